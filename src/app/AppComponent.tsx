@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function AppComponent() {
+  return (
+    <View testID="app-root">
+      <Text>Velqora</Text>
+    </View>
+  );
+}

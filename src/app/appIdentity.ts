@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'VelqoraApp', displayName: 'Velqora' } as const;
