@@ -11,18 +11,26 @@ export interface OpenedPage {
 let browser: Promise<Browser> | undefined;
 
 /** Opens the app at path in a fresh context and collects page and console errors. */
-export async function openApp(path = '/'): Promise<OpenedPage> {
+export async function openApp(
+  path = '/',
+  options: { initScript?: () => void; testPage?: boolean } = {},
+): Promise<OpenedPage> {
   browser ??= launchBrowser();
   const context = await (await browser).newContext();
   const page = await context.newPage();
   const errors: string[] = [];
+  if (options.initScript) await page.addInitScript(options.initScript);
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
-  await page.goto(new URL(path, inject('baseUrl')).href);
+  await page.goto(new URL(path, inject(options.testPage ? 'pagesUrl' : 'baseUrl')).href);
   return { page, errors, close: () => context.close() };
 }
+
+/** Opens one of the pages built only for the tests. */
+export const openTestPage = (name: string) =>
+  openApp(`index.html?page=${encodeURIComponent(name)}`, { testPage: true });
 
 export async function closeBrowser(): Promise<void> {
   if (browser) await (await browser).close();

@@ -5,14 +5,18 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    pagesUrl: string;
   }
 }
 
 export default async function setup(project: TestProject) {
-  const { server, url } = (await startStaticServer({ dir: 'dist' })) as {
-    server: import('node:http').Server;
-    url: string;
+  type Started = { server: import('node:http').Server; url: string };
+  const app = (await startStaticServer({ dir: 'dist' })) as Started;
+  const testPages = (await startStaticServer({ dir: 'dist-e2e' })) as Started;
+  project.provide('baseUrl', app.url);
+  project.provide('pagesUrl', testPages.url);
+  const close = (s: Started) => new Promise<void>((done) => s.server.close(() => done()));
+  return async () => {
+    await Promise.all([close(app), close(testPages)]);
   };
-  project.provide('baseUrl', url);
-  return () => new Promise<void>((done) => server.close(() => done()));
 }

@@ -1,9 +1,6 @@
-import { Text, View } from 'react-native';
+import { Root } from './Root';
 
+/** What the entry registers with the platform. */
 export function AppComponent() {
-  return (
-    <View testID="app-root">
-      <Text>Velqora</Text>
-    </View>
-  );
+  return <Root />;
 }

@@ -1,0 +1,4 @@
+import type { ComponentType } from 'react';
+
+/** The test pages by name. */
+export const pages: Record<string, ComponentType> = {};

@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { RootNavigator } from './navigation/RootNavigator';
+import store from '../data/store';
+import { ErrorBoundary } from './crashReporting';
+import { RootHooksHost } from './RootHooksHost';
+import { PopupHost } from './PopupHost';
+import { Toaster } from '../components/building-blocks/Toaster';
+import { initializeSocialSdk } from '../platform/socialLogin/sdk';
+import { initAllTimit } from '../medications/timit';
+
+initializeSocialSdk();
+initAllTimit();
+
+const AppTree = memo(function AppTree() {
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.fill}>
+        <RootHooksHost />
+        <RootNavigator />
+        <PopupHost />
+        <Toaster />
+      </GestureHandlerRootView>
+    </Provider>
+  );
+});
+
+export function Root() {
+  return (
+    <ErrorBoundary>
+      <AppTree />
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

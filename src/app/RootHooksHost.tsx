@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+import { useDimensionsLateInitializer } from '../components/building-blocks/layout';
+import { useCareLinkRefresh, useMeryEventsSync } from '../devices/integrationWatchers';
+import { setChannelIos, useNotificationHandling } from '../notifications/notificationHandling';
+import type { AppDispatch, RootState } from '../data/store';
+import { useSessionReplayActivation } from './sessionReplay';
+import { useThemeSystemListener } from './theme/useThemeSystemListener';
+
+function SafeAreaHookComponent() {
+  useDimensionsLateInitializer();
+  return null;
+}
+
+/** Runs the watchers that live as long as the app. Draws nothing visible. */
+export function RootHooksHost() {
+  const dispatch = useDispatch<AppDispatch>();
+  const insulinTypes = useSelector((s: RootState) => s.account?.health?.insulinTypes);
+  useNotificationHandling();
+  useEffect(() => {
+    if (Platform.OS === 'ios') dispatch(setChannelIos());
+  }, [dispatch, insulinTypes]);
+  useSessionReplayActivation();
+  useCareLinkRefresh();
+  useThemeSystemListener();
+  useMeryEventsSync();
+  return (
+    <View style={styles.host} pointerEvents="none">
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaHookComponent />
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ host: { position: 'absolute', width: 0, height: 0 } });

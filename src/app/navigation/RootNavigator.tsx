@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useSelector, useStore } from 'react-redux';
+import { AuthLoadingScreen } from '../../auth/AuthLoadingScreen';
+import { AuthOnboarding, AuthScreen } from '../../screens/placeholders';
+import { UNINITIALIZED } from '../../data/reducers/coreReducers';
+import type { RootState } from '../../data/store';
+import { ScreenRegistry, navigationOptions } from './screenRegistry';
+
+const RootStack = createStackNavigator();
+const AuthStack = createStackNavigator();
+const AppStack = createStackNavigator();
+
+const screenOptions: StackNavigationOptions = { ...navigationOptions.defaultNavigationOptions };
+const slideFromRight: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+};
+
+/** A card turning over around its vertical axis. */
+function forFlip({ current }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      backfaceVisibility: 'hidden' as const,
+      transform: [
+        { perspective: 1000 },
+        { rotateY: current.progress.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '0deg'] }) },
+      ],
+    },
+  };
+}
+const fadeOptions: StackNavigationOptions = Platform.OS === 'ios' ? { cardStyleInterpolator: forFlip } : {};
+
+function AuthNavigator() {
+  return (
+    <AuthStack.Navigator screenOptions={screenOptions} initialRouteName="AuthOnboarding">
+      <AuthStack.Screen name="AuthOnboarding" component={AuthOnboarding} options={slideFromRight} />
+      <AuthStack.Screen name="AuthScreen" component={AuthScreen} options={slideFromRight} />
+    </AuthStack.Navigator>
+  );
+}
+
+function AppNavigator() {
+  return (
+    <AppStack.Navigator screenOptions={screenOptions} initialRouteName={navigationOptions.initialRouteName}>
+      {Object.entries(ScreenRegistry).map(([name, entry]) => (
+        <AppStack.Screen
+          key={name}
+          name={name}
+          component={entry.screen}
+          options={entry.isFade ? fadeOptions : slideFromRight}
+        />
+      ))}
+    </AppStack.Navigator>
+  );
+}
+
+const linkingScreens = {
+  Auth: { screens: { AuthOnboarding: 'welcome', AuthScreen: 'login' } },
+  App: {
+    screens: Object.fromEntries(
+      Object.keys(ScreenRegistry).map((name) => [name, name === 'Home' ? '' : name]),
+    ),
+  },
+};
+
+/**
+ * Keeps the address bar and the browser's back button in step with the stacks. The app always
+ * starts at its loading route, whatever the address, and parameters never come from it.
+ */
+function createWebLinking(): LinkingOptions<object> {
+  let initial = true;
+  return {
+    prefixes: [],
+    config: { screens: linkingScreens },
+    getStateFromPath(path, options) {
+      if (initial) {
+        initial = false;
+        return undefined;
+      }
+      return getStateFromPath(path.split('?')[0], options);
+    },
+  };
+}
+
+/** Loading route until the first auth state, then the sign-in or the app stack. */
+export function RootNavigator() {
+  const store = useStore<RootState>();
+  const user = useSelector((s: RootState) => s.user);
+  const [loading, setLoading] = useState(() => store.getState().lastUser === UNINITIALIZED);
+  const [linking] = useState(() => (Platform.OS === 'web' ? createWebLinking() : undefined));
+
+  // Watch every dispatch: a report and a sign-out can follow each other before a render.
+  useEffect(() => {
+    if (!loading) return;
+    const check = () => {
+      if (store.getState().lastUser !== UNINITIALIZED) setLoading(false);
+    };
+    check();
+    return store.subscribe(check);
+  }, [loading, store]);
+
+  if (!user && !loading) {
+    console.log('RootNavigator', { isLoggedIn: !!user, isLoading: loading, user });
+  }
+
+  return (
+    <NavigationContainer linking={linking}>
+      <RootStack.Navigator screenOptions={screenOptions} initialRouteName="AuthLoading">
+        {user ? (
+          <RootStack.Screen name="App" component={AppNavigator} />
+        ) : (
+          <RootStack.Screen name="Auth" component={AuthNavigator} />
+        )}
+        {loading ? <RootStack.Screen name="AuthLoading" component={AuthLoadingScreen} /> : null}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+import { LANG_STRING } from '../app/localisation/language';
+import type { NavigationHandle } from '../app/navigation/navigatorSlice';
+import type { AppDispatch, RootState } from '../data/store';
+import { initFirebase } from './initFirebase';
+
+/** Shown while the first authentication state is unknown. */
+export function AuthLoadingScreen({ navigation }: { navigation: NavigationHandle }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const [slow, setSlow] = useState(false);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && store.getState().account) navigation.navigate('App');
+    dispatch(initFirebase(navigation));
+    const timer = setTimeout(() => setSlow(true), 1000);
+    return () => clearTimeout(timer);
+  }, [dispatch, navigation, store]);
+
+  const strings = LANG_STRING();
+  return (
+    <View style={styles.screen} testID="screen-AuthLoading">
+      <ActivityIndicator size="large" color="#2c75f0" />
+      <Text style={styles.text}>{slow ? strings.authLoading : strings.authValidation}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  text: { marginTop: 16, fontSize: 16, color: '#555555' },
+});

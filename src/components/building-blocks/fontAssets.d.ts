@@ -1,0 +1,4 @@
+declare module '*.ttf?url' {
+  const src: string;
+  export default src;
+}

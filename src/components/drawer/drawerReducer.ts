@@ -1,0 +1,27 @@
+import { DRAWER_SET_HIDDEN, LOGOUT } from '../../data/actionTypes';
+import type { AnyAction } from '../../data/action';
+
+export type DrawerMode = 'hidden' | 'details' | 'new' | 'edit' | 'copy' | 'foods' | 'medication' | 'list';
+
+export interface DrawerState {
+  mode: DrawerMode;
+  eventType: string | null;
+  eventKey: string | null;
+  eventToResume?: unknown;
+  modeToResume?: DrawerMode;
+  forceResize?: boolean;
+  isPhotoRecog?: boolean;
+}
+
+export const initialDrawerState: DrawerState = { mode: 'hidden', eventType: null, eventKey: null };
+
+export function drawer(state: DrawerState = initialDrawerState, action: AnyAction): DrawerState {
+  switch (action.type) {
+    case DRAWER_SET_HIDDEN:
+      return { ...state, mode: 'hidden' };
+    case LOGOUT:
+      return initialDrawerState;
+    default:
+      return state;
+  }
+}

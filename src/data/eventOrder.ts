@@ -1,0 +1,22 @@
+import type { EventRecord } from './eventRecord';
+
+const keyCollator = new Intl.Collator();
+
+/**
+ * Event order, newest first: by `timestamp`, then `m`, then `key` descending. A difference that is
+ * not a number (a missing field on either side) counts as equal at once.
+ */
+export function eventOrderPredicate(a: EventRecord, b: EventRecord): number {
+  const d = (b.timestamp as number) - (a.timestamp as number);
+  if (Number.isNaN(d)) return 0;
+  if (d !== 0) return d;
+  const e = (b.m as number) - (a.m as number);
+  if (Number.isNaN(e)) return 0;
+  if (e !== 0) return e;
+  return keyCollator.compare(String(b.key ?? ''), String(a.key ?? ''));
+}
+
+/** Sorts in place into event order (stable) and returns the same list. */
+export function sortEvents<T extends EventRecord>(list: T[]): T[] {
+  return list.sort(eventOrderPredicate);
+}

@@ -1,0 +1,8 @@
+/** One card of the education content table. */
+export interface EducationItem {
+  id: string;
+  [field: string]: unknown;
+}
+
+/** The education content table; the cards come with the education screens. */
+export const EDUCATION_CONTENT: EducationItem[] = [];

@@ -1,0 +1,8 @@
+import type { EducationProgress } from '../data/reducers/coreReducers';
+import { EDUCATION_CONTENT } from './educationContent';
+
+/** The progress records of cards that the content table knows, in their order. */
+export function filterEducationsForExistingOnes(list: EducationProgress[]): EducationProgress[] {
+  const known = new Set(EDUCATION_CONTENT.map((item) => item.id));
+  return list.filter((r) => !String(r.id).includes('halado') && known.has(r.id));
+}

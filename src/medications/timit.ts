@@ -1,0 +1,24 @@
+const LABELS = [
+  'accountLoad',
+  'predictionsLoad',
+  'homeLoad',
+  'preprocess',
+  'eventsLoad',
+  'chartLoad',
+  'pulsesLoad',
+];
+const marks = new Map<string, number>();
+
+/** Marks the start of every start-up timing label. */
+export function initAllTimit(): void {
+  const now = Date.now();
+  for (const label of LABELS) marks.set(label, now);
+}
+
+/** Logs the milliseconds since the label's mark and marks it anew. */
+export function timit(label: string): void {
+  const now = Date.now();
+  const since = marks.get(label);
+  if (since !== undefined) console.log(`${label}: ${now - since} ms`);
+  marks.set(label, now);
+}

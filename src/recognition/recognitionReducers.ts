@@ -1,0 +1,59 @@
+import * as T from '../data/actionTypes';
+import type { AnyAction } from '../data/action';
+
+export type ScreenMode = 'VOICE' | 'CAMERA' | 'MANUAL' | 'CLOSED';
+
+export interface OverlayState {
+  screenMode: ScreenMode;
+  data?: unknown;
+  type?: string;
+}
+
+const closedOverlay: OverlayState = { screenMode: 'CLOSED' };
+
+export function overlay(state: OverlayState = closedOverlay, action: AnyAction): OverlayState {
+  switch (action.type) {
+    case T.CAMERA_OPEN:
+      return { screenMode: 'CAMERA', data: action.data };
+    case T.CAMERA_MED_OPEN:
+      return { screenMode: 'CAMERA', data: action.data, type: 'MEDICATION' };
+    case T.CAMERA_CLOSE:
+    case T.LOGOUT:
+      return { screenMode: 'CLOSED' };
+    default:
+      return state;
+  }
+}
+
+export interface VimbroskQueueItem {
+  key: string;
+  foods?: unknown;
+  status?: unknown;
+  imageUrl?: string;
+  fetchingImage?: boolean;
+  [field: string]: unknown;
+}
+
+export function vimbroskQueue(state: VimbroskQueueItem[] | null = null, action: AnyAction) {
+  const updateItem = (key: string, change: Partial<VimbroskQueueItem>) =>
+    (state ?? []).map((item) => (item.key === key ? { ...item, ...change } : item));
+  switch (action.type) {
+    case T.INIT_VIMBROSK_QUEUE:
+      return action.queue as VimbroskQueueItem[];
+    case T.DESTROY_VIMBROSK_QUEUE:
+      return null;
+    case T.APPEND_VIMBROSK_QUEUE:
+      return [...(state ?? []), ...((action.newItems as VimbroskQueueItem[] | undefined) ?? [])];
+    case T.UPDATE_VIMBROSK_QUEUE_SUCCESS:
+      return updateItem(action.key, { foods: action.foods, status: action.status });
+    case T.FETCH_IMAGE_URL_REQUEST:
+      return updateItem(action.key, { fetchingImage: true });
+    case T.FETCH_IMAGE_URL_SUCCESS:
+      return updateItem(action.key, { fetchingImage: false, imageUrl: action.imageUrl });
+    case T.UPDATE_VIMBROSK_QUEUE_FAIL:
+      console.warn('Labelling queue update failed', action.error);
+      return state;
+    default:
+      return state;
+  }
+}

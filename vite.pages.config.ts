@@ -1,0 +1,17 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, mergeConfig } from 'vite';
+import base from './vite.config';
+
+// Builds the end-to-end test pages into dist-e2e/, apart from the app.
+export default mergeConfig(
+  base,
+  defineConfig({
+    root: fileURLToPath(new URL('./e2e/pages', import.meta.url)),
+    base: './',
+    build: {
+      outDir: fileURLToPath(new URL('./dist-e2e', import.meta.url)),
+      emptyOutDir: true,
+      sourcemap: false,
+    },
+  }),
+);
