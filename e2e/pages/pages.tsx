@@ -1,4 +1,11 @@
 import type { ComponentType } from 'react';
+import { AssetGallery } from '../../src/assets/AssetGallery';
+import { IconGallery } from '../../src/components/building-blocks/IconGallery';
+import { ThemeProbe } from './ThemeProbe';
 
 /** The test pages by name. */
-export const pages: Record<string, ComponentType> = {};
+export const pages: Record<string, ComponentType> = {
+  icons: IconGallery,
+  assets: AssetGallery,
+  theme: ThemeProbe,
+};
