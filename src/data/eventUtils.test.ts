@@ -89,7 +89,7 @@ describe('areEventsSame', () => {
     ],
     [
       'events differing only in photouri and m',
-      ev('a', 1, { photouri: ['p'], m: 1 }),
+      ev('a', 1, { photouri: [{ value: 'p' }], m: 1 }),
       ev('b', 1, { m: 2 }),
       true,
     ],

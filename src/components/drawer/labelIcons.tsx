@@ -1,0 +1,119 @@
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { lightestgray, white } from '../../app/theme/colors';
+import { appStylesBase } from '../../app/theme/shadows';
+import { useTheme } from '../../app/theme/useTheme';
+import { eventAssets, type Picture } from '../../assets';
+import type { EventPhoto } from '../../data/eventRecord';
+import { MaterialCommunityIcons, MaterialIcons } from '../building-blocks/icons';
+
+// Label icons of the event details rows, all in the theme's icon colour.
+
+function TintedPicture({ pick, width, height }: { pick: () => Picture; width: number; height: number }) {
+  const { iconColor } = useTheme();
+  return <Image source={pick()} resizeMode="contain" style={{ width, height, tintColor: iconColor }} />;
+}
+
+const GLYPH_SIZE = 24;
+
+export function TimestampIcon() {
+  return <TintedPicture pick={() => eventAssets().clockO} width={20} height={20} />;
+}
+export function GlucoseIcon() {
+  return <TintedPicture pick={() => eventAssets().glucose.dark} width={30} height={30} />;
+}
+export function SourceIcon() {
+  const { iconColor } = useTheme();
+  return <MaterialIcons name="info-outline" size={GLYPH_SIZE} color={iconColor} />;
+}
+export function CommentIcon() {
+  const { iconColor } = useTheme();
+  return <MaterialIcons name="comment" size={GLYPH_SIZE} color={iconColor} />;
+}
+export function InsulinIcon() {
+  return <TintedPicture pick={() => eventAssets().insulin.dark} width={28} height={28} />;
+}
+export function InsulinSubtypeIcon() {
+  const { iconColor } = useTheme();
+  return <MaterialCommunityIcons name="dots-vertical" size={GLYPH_SIZE} color={iconColor} />;
+}
+export function AbdomenIcon() {
+  return <TintedPicture pick={() => eventAssets().abdomen} width={20} height={18} />;
+}
+export function IntensityIcon() {
+  const { iconColor } = useTheme();
+  return <MaterialIcons name="directions-run" size={GLYPH_SIZE} color={iconColor} />;
+}
+export function ActivityIcon() {
+  return <TintedPicture pick={() => eventAssets().activity} width={20} height={20} />;
+}
+export function DurationIcon() {
+  return <TintedPicture pick={() => eventAssets().duration} width={20} height={20} />;
+}
+export function HypoIntensityIcon() {
+  return <TintedPicture pick={() => eventAssets().hypoIntensity} width={20} height={20} />;
+}
+export function FaintIcon() {
+  return <TintedPicture pick={() => eventAssets().faint} width={20} height={20} />;
+}
+export function Hba1cIcon() {
+  return <TintedPicture pick={() => eventAssets().hba1c.dark} width={30} height={30} />;
+}
+export function BloodPressureIcon() {
+  return <TintedPicture pick={() => eventAssets().bloodPressure.dark} width={30} height={30} />;
+}
+export function PulseIcon() {
+  return <TintedPicture pick={() => eventAssets().pulse} width={30} height={30} />;
+}
+export function IllnessIcon() {
+  return <TintedPicture pick={() => eventAssets().illness.dark} width={30} height={30} />;
+}
+export function MoodIcon() {
+  // The mood row shares the vaccine row's picture.
+  return <TintedPicture pick={() => eventAssets().vaccination.colored} width={20} height={20} />;
+}
+export function WeightIcon() {
+  return <TintedPicture pick={() => eventAssets().weight.colored} width={30} height={30} />;
+}
+export function VaccineIcon() {
+  return <TintedPicture pick={() => eventAssets().vaccination.colored} width={20} height={20} />;
+}
+
+/** A meal's photos as a list; a single address text counts as one photo. */
+function photoEntries(photouri: unknown): EventPhoto[] {
+  if (typeof photouri === 'string') return photouri ? [{ value: photouri }] : [];
+  if (!Array.isArray(photouri)) return [];
+  return photouri.filter((p): p is EventPhoto => p !== null && typeof p === 'object');
+}
+
+/** The photo strip of a meal's details: one tile per photo, scrolling sideways. */
+export function PhotoList({ photouri }: { photouri: unknown }) {
+  const photos = photoEntries(photouri);
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="PhotoList">
+      {photos.map((photo, i) => (
+        <View key={`${i}-${photo.value}`} style={styles.tile} testID="PhotoList/Tile">
+          {typeof photo.value === 'string' && photo.value !== '' ? (
+            <Image source={{ uri: photo.value }} style={styles.picture} />
+          ) : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const TILE = 64;
+
+const styles = StyleSheet.create({
+  tile: {
+    ...appStylesBase.slightShadow,
+    width: TILE,
+    height: TILE,
+    marginRight: 8,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: white,
+    backgroundColor: lightestgray,
+  },
+  // the tile keeps its shadow, so the picture is rounded itself instead of clipped by the tile
+  picture: { width: '100%', height: '100%', borderRadius: 6.5 },
+});
