@@ -30,8 +30,12 @@ type Events = EventRecord[];
 
 /** The first list, then the members of the second whose field value the first lacks. */
 export function mergeDataByKey<T extends Record<string, any>>(first: T[], second: T[], field: string): T[] {
-  const seen = new Set(first.map((item) => item[field]));
-  return [...first, ...second.filter((item) => !seen.has(item[field]))];
+  // Index the (short) loaded list and look the store's list up against it: one pass, no big index.
+  const pending = new Set(second.map((item) => item[field]));
+  for (let i = 0; i < first.length && pending.size > 0; i++) pending.delete(first[i][field]);
+  const result = first.slice();
+  for (const item of second) if (pending.has(item[field])) result.push(item);
+  return result;
 }
 
 export const mergeEvents = <T extends EventRecord>(first: T[], second: T[]) =>

@@ -94,6 +94,20 @@ describe('getPredictionScores on a day with a clock change', () => {
     process.env.TZ = tz;
   });
 
+  it('on a 25-hour day, ends the last slot an hour before the next midnight', () => {
+    process.env.TZ = 'Europe/Budapest';
+    const start = dayjs('2026-10-25T00:00:00').unix();
+    expect(dayjs('2026-10-26T00:00:00').unix() - start).toBe(25 * 3600);
+    // 23:30 wall-clock time is 24.5 h after midnight: past every slot of this day.
+    const late = dayjs('2026-10-25T23:30:00').unix();
+    expect(getPredictionScores([glucose(late)], start + 3600).glucose).toEqual([start + 60 * 1440]);
+    const atSlot60 = start + 86_400;
+    expect(getPredictionScores([glucose(atSlot60)], start + 3600).glucose).toEqual([
+      start + 59 * 1440,
+      start + 60 * 1440,
+    ]);
+  });
+
   it('steps its slots in fixed seconds from local midnight', () => {
     process.env.TZ = 'Europe/Budapest';
     const start = dayjs('2026-03-29T00:00:00').unix();
