@@ -21,6 +21,8 @@ const extensions = [
 const define = {
   __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   'process.env.EXPO_OS': JSON.stringify('web'),
+  // React Native libraries reach for Node's `global`.
+  global: 'globalThis',
 };
 
 export default defineConfig({

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { AssetGallery } from '../../src/assets/AssetGallery';
 import { IconGallery } from '../../src/components/building-blocks/IconGallery';
+import { PopupGallery } from '../../src/components/building-blocks/PopupGallery';
+import { CloudProbe } from './CloudProbe';
 import { ThemeProbe } from './ThemeProbe';
 
 /** The test pages by name. */
@@ -8,4 +10,6 @@ export const pages: Record<string, ComponentType> = {
   icons: IconGallery,
   assets: AssetGallery,
   theme: ThemeProbe,
+  popups: PopupGallery,
+  cloud: CloudProbe,
 };

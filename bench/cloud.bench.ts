@@ -1,0 +1,75 @@
+// Write and query throughput of the local cloud on one node of 100,000 children, through the
+// client handle (serialised messages, access rules, listeners) and directly in the engine.
+import { bench, describe } from 'vitest';
+import type { Json } from '../src/platform/cloud/json';
+import { createTestCloud } from '../src/platform/cloud/testing';
+
+const CHILDREN = 100_000;
+const base = 1_700_000_000;
+const cloud = createTestCloud({ engineOptions: { predictions: false } });
+const { user } = await cloud.firebase.auth().signInAnonymously();
+const path = `events/${user.uid}`;
+
+const keyOf = (i: number) => `k${String(i).padStart(6, '0')}`;
+const child = (i: number): Json => ({
+  type: i % 10 === 0 ? 'period' : 'glucose',
+  timestamp: base + i * 60,
+  value: 4 + (i % 70) / 10,
+  m: base + i * 60,
+});
+const seed: Record<string, Json> = {};
+for (let i = 0; i < CHILDREN; i++) seed[keyOf(i)] = child(i);
+cloud.engine.admin.database.set(path, seed);
+
+// Writes replace existing children, so that the node keeps its size and the queries their results.
+let n = 0;
+const next = () => n++ % CHILDREN;
+const ref = cloud.firebase.database().ref(path);
+
+describe(`realtime database, one node of ${CHILDREN.toLocaleString('en')} children`, () => {
+  bench('write one child through the handle', async () => {
+    const i = next();
+    await ref.child(keyOf(i)).set(child(i));
+  });
+
+  bench('multi-child update of 20 children through the handle', async () => {
+    const values: Record<string, Json> = {};
+    for (let k = 0; k < 20; k++) {
+      const i = next();
+      values[keyOf(i)] = child(i);
+    }
+    await ref.update(values);
+  });
+
+  bench('write one child in the engine', () => {
+    const i = next();
+    cloud.engine.admin.database.set(`${path}/${keyOf(i)}`, child(i));
+  });
+
+  bench('query: orderByChild("timestamp").startAt(t).limitToLast(100) through the handle', async () => {
+    await ref
+      .orderByChild('timestamp')
+      .startAt(base + (CHILDREN - 5000) * 60)
+      .limitToLast(100)
+      .once('value');
+  });
+
+  bench('query: orderByChild("type").equalTo("period").limitToLast(10) through the handle', async () => {
+    await ref.orderByChild('type').equalTo('period').limitToLast(10).once('value');
+  });
+
+  bench('query: orderByKey().limitToFirst(20) through the handle', async () => {
+    await ref.orderByKey().limitToFirst(20).once('value');
+  });
+
+  bench('query: orderByChild("m").startAt(the last hour) in the engine', () => {
+    cloud.engine.admin.database.get(path, {
+      orderBy: { by: 'child', path: ['m'] },
+      startAt: { value: base + (CHILDREN - 60) * 60 },
+    });
+  });
+
+  bench('read the whole node once through the handle', async () => {
+    await ref.once('value');
+  });
+});

@@ -1,0 +1,9 @@
+import { Text } from 'react-native';
+import firebase from '../../src/data/firebase';
+
+// The end-to-end tests drive the app's cloud handle from this page.
+(window as unknown as { velqoraCloud: typeof firebase }).velqoraCloud = firebase;
+
+export function CloudProbe() {
+  return <Text testID="cloud-probe">cloud</Text>;
+}

@@ -1,0 +1,119 @@
+import { invalidArgument } from '../errors';
+import { isPlainObject } from '../json';
+
+const MAX_KEY_BYTES = 768;
+const MAX_DEPTH = 32;
+// Control characters are refused too.
+// eslint-disable-next-line no-control-regex
+const INVALID_PATH_CHARS = /[.#$[\]\u0000-\u001f\u007f]/;
+// eslint-disable-next-line no-control-regex
+const INVALID_KEY_CHARS = /[.#$/[\]\u0000-\u001f\u007f]/;
+
+/** The segments of a database path; empty segments (leading, trailing, doubled slashes) drop out. */
+export function splitPath(path: string): string[] {
+  return path.split('/').filter((s) => s.length > 0);
+}
+
+export function joinPath(segments: readonly string[]): string {
+  return segments.join('/');
+}
+
+function byteLength(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+// Plain objects carry the tree in messages and snapshots; this one key would replace an object's prototype.
+const RESERVED_KEY = '__proto__';
+
+export function isValidKey(key: string): boolean {
+  return (
+    key.length > 0 && key !== RESERVED_KEY && !INVALID_KEY_CHARS.test(key) && byteLength(key) <= MAX_KEY_BYTES
+  );
+}
+
+/** Throws the database's error for a path that holds a forbidden character or is too deep. */
+export function validatePath(path: string, fn: string): string[] {
+  if (typeof path !== 'string') throw invalidArgument(`${fn} failed: path must be a string`);
+  const segments = splitPath(path);
+  for (const s of segments) {
+    if (s === RESERVED_KEY || INVALID_PATH_CHARS.test(s) || byteLength(s) > MAX_KEY_BYTES) {
+      throw invalidArgument(
+        `${fn} failed: path "${path}" is invalid. Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+      );
+    }
+  }
+  if (segments.length > MAX_DEPTH)
+    throw invalidArgument(`${fn} failed: path "${path}" is deeper than ${MAX_DEPTH}`);
+  return segments;
+}
+
+function isServerValue(value: Record<string, unknown>): boolean {
+  const keys = Object.keys(value);
+  if (keys.length !== 1 || keys[0] !== '.sv') return false;
+  const sv = value['.sv'];
+  if (sv === 'timestamp') return true;
+  return (
+    isPlainObject(sv) &&
+    Object.keys(sv).length === 1 &&
+    typeof sv.increment === 'number' &&
+    Number.isFinite(sv.increment)
+  );
+}
+
+/**
+ * Throws the database's error for a value it would refuse: undefined anywhere, a key with
+ * ". # $ / [ ]", a number that JSON cannot hold, or a value that is not plain data.
+ */
+export function validateValue(value: unknown, fn: string, where = ''): void {
+  const at = where ? ` in property '${where}'` : '';
+  if (value === undefined) throw invalidArgument(`${fn} failed: value argument contains undefined${at}`);
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw invalidArgument(`${fn} failed: value argument contains ${value}${at}`);
+    return;
+  }
+  if (Array.isArray(value)) {
+    value.forEach((v, i) => validateValue(v, fn, where ? `${where}.${i}` : String(i)));
+    return;
+  }
+  if (!isPlainObject(value))
+    throw invalidArgument(`${fn} failed: value argument contains an invalid value${at}`);
+  if (isServerValue(value)) return;
+  for (const key of Object.keys(value)) {
+    if (!isValidKey(key)) {
+      throw invalidArgument(
+        `${fn} failed: value argument contains an invalid key (${key})${at}. Keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`,
+      );
+    }
+    validateValue(value[key], fn, where ? `${where}.${key}` : key);
+  }
+}
+
+/**
+ * Checks the children of a multi-path update: each key is a relative path, each value valid,
+ * and no path lies inside another.
+ */
+export function validateUpdate(values: unknown, fn: string): Array<[string[], unknown]> {
+  if (!isPlainObject(values)) throw invalidArgument(`${fn} failed: values argument must be an object`);
+  const entries: Array<[string[], unknown]> = [];
+  for (const key of Object.keys(values)) {
+    const segments = validatePath(key, fn);
+    if (segments.length === 0) throw invalidArgument(`${fn} failed: values argument contains an empty path`);
+    validateValue(values[key], fn, key);
+    entries.push([segments, values[key]]);
+  }
+  const sorted = entries.map(([s]) => s.join('/')).sort();
+  for (let i = 1; i < sorted.length; i++) {
+    if (sorted[i].startsWith(`${sorted[i - 1]}/`)) {
+      throw invalidArgument(`${fn} failed: path ${sorted[i - 1]} is an ancestor of ${sorted[i]}`);
+    }
+  }
+  return entries;
+}
+
+/** True when one path lies at or inside the other. */
+export function pathsOverlap(a: readonly string[], b: readonly string[]): boolean {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

@@ -1,0 +1,542 @@
+import { CloudError } from '../errors';
+import { base64ToBytes, bytesToBase64, isPlainObject, randomId, randomToken, type JsonObject } from '../json';
+import type { Credential, WireSignIn, WireTokenResult, WireUser, WireUserInfo } from '../protocol';
+import { constantTimeEqual, hex, hmacSha256, sha256, utf8 } from './crypto';
+import type { PasswordHasher } from './passwords';
+import type { AuthContext } from './rules';
+import type { SessionLink } from './session';
+import type { RecordStore } from './storage';
+
+export interface AuthSession extends SessionLink {
+  /** When the session's user last proved who they are (ms). */
+  authTime?: number;
+  /** The stored key of the session's refresh token. */
+  refreshKey?: string;
+}
+
+interface ProviderEntry extends JsonObject {
+  providerId: string;
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+interface Account extends JsonObject {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  isAnonymous: boolean;
+  passwordHash: string | null;
+  providers: ProviderEntry[];
+  createdAt: number;
+  lastSignInAt: number;
+  customClaims: JsonObject;
+}
+
+export interface Mail extends JsonObject {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  time: number;
+}
+
+const A = {
+  accounts: 'auth.accounts',
+  emails: 'auth.emails',
+  identities: 'auth.identities',
+  refresh: 'auth.refreshTokens',
+  reset: 'auth.resetCodes',
+  providerTokens: 'auth.providerTokens',
+  outbox: 'outbox',
+};
+
+const MESSAGES: Record<string, string> = {
+  'auth/invalid-email': 'The email address is badly formatted.',
+  'auth/user-not-found':
+    'There is no user record corresponding to this identifier. The user may have been deleted.',
+  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
+  'auth/email-already-in-use': 'The email address is already in use by another account.',
+  'auth/weak-password': 'Password should be at least 6 characters',
+  'auth/credential-already-in-use': 'This credential is already associated with a different user account.',
+  'auth/requires-recent-login':
+    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+  'auth/invalid-credential': 'The supplied auth credential is malformed or has expired.',
+  'auth/account-exists-with-different-credential':
+    'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
+  'auth/provider-already-linked': 'User can only be linked to one identity for the given provider.',
+  'auth/no-current-user': 'No user currently signed in.',
+  'auth/user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
+  'auth/invalid-action-code':
+    'The action code is invalid. This can happen if the code is malformed, expired, or has already been used.',
+};
+
+export const authError = (code: keyof typeof MESSAGES | string) =>
+  new CloudError(code, MESSAGES[code] ?? code);
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const RECENT_LOGIN_MS = 5 * 60 * 1000;
+const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+const RESET_LIFETIME_MS = 60 * 60 * 1000;
+const MIN_PASSWORD = 6;
+const SOCIAL = new Set(['google.com', 'facebook.com', 'apple.com']);
+
+const keyOf = (token: string) => hex(sha256(utf8(token)));
+const base64url = (bytes: Uint8Array) =>
+  bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+const utc = (ms: number) => new Date(ms).toUTCString();
+
+function normaliseEmail(email: unknown): string {
+  if (typeof email !== 'string' || email.length > 254 || !EMAIL.test(email.trim()))
+    throw authError('auth/invalid-email');
+  return email.trim().toLowerCase();
+}
+
+function checkPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD) throw authError('auth/weak-password');
+  return password;
+}
+
+export interface AuthServiceOptions {
+  records: RecordStore;
+  hasher: PasswordHasher;
+  now: () => number;
+  /** The signing key of ID tokens (a setting of the server); a random one otherwise. */
+  tokenSecret?: string;
+  /** Where password-reset links lead. */
+  publicUrl?: string;
+  sessions: () => Iterable<AuthSession>;
+  /** Called whenever a session's user changes, so that listeners are checked again. */
+  onSessionAuthChanged: (session: AuthSession) => void;
+}
+
+/**
+ * E-mail and password, anonymous and provider accounts. Passwords are kept only as salted
+ * scrypt hashes; tokens only by their SHA-256. Nothing here writes to any log.
+ */
+export class AuthService {
+  private readonly secret: Uint8Array;
+
+  constructor(private readonly o: AuthServiceOptions) {
+    this.secret = o.tokenSecret ? utf8(o.tokenSecret) : utf8(randomToken(32));
+  }
+
+  private account(uid: string): Account | undefined {
+    return this.o.records.get<Account>(A.accounts, uid);
+  }
+
+  private save(account: Account): void {
+    this.o.records.set(A.accounts, account.uid, account);
+  }
+
+  private newUid(): string {
+    let uid = randomId(28);
+    while (this.account(uid)) uid = randomId(28);
+    return uid;
+  }
+
+  private toWireUser(a: Account): WireUser {
+    const providerData: WireUserInfo[] = a.providers.map((p) => ({ ...p }));
+    return {
+      uid: a.uid,
+      email: a.email,
+      emailVerified: false,
+      displayName: a.displayName,
+      photoURL: a.photoURL,
+      isAnonymous: a.isAnonymous,
+      providerData,
+      metadata: { creationTime: utc(a.createdAt), lastSignInTime: utc(a.lastSignInAt) },
+    };
+  }
+
+  private context(a: Account, signInProvider: string): AuthContext {
+    return { uid: a.uid, isAnonymous: a.isAnonymous, signInProvider, claims: { ...a.customClaims } };
+  }
+
+  /** Signs the session in as the account and hands out a fresh refresh token. */
+  private bind(
+    session: AuthSession,
+    a: Account,
+    provider: string,
+    isNewUser: boolean,
+    profile: JsonObject,
+  ): WireSignIn {
+    const now = this.o.now();
+    a.lastSignInAt = now;
+    this.save(a);
+    if (session.refreshKey) this.o.records.set(A.refresh, session.refreshKey, undefined);
+    const refreshToken = randomToken(32);
+    session.refreshKey = keyOf(refreshToken);
+    this.o.records.set(A.refresh, session.refreshKey, { uid: a.uid, authTime: now, provider });
+    session.auth = this.context(a, provider);
+    session.authTime = now;
+    this.o.onSessionAuthChanged(session);
+    return {
+      user: this.toWireUser(a),
+      additionalUserInfo: { isNewUser, providerId: provider, profile },
+      refreshToken,
+    };
+  }
+
+  private create(fields: Partial<Account>): Account {
+    const now = this.o.now();
+    const a: Account = {
+      uid: this.newUid(),
+      email: null,
+      displayName: null,
+      photoURL: null,
+      isAnonymous: false,
+      passwordHash: null,
+      providers: [],
+      createdAt: now,
+      lastSignInAt: now,
+      customClaims: {},
+      ...fields,
+    };
+    this.save(a);
+    if (a.email) this.o.records.set(A.emails, a.email, a.uid);
+    for (const p of a.providers)
+      if (p.providerId !== 'password') this.o.records.set(A.identities, `${p.providerId}|${p.uid}`, a.uid);
+    return a;
+  }
+
+  private passwordEntry(email: string): ProviderEntry {
+    return { providerId: 'password', uid: email, email, displayName: null, photoURL: null };
+  }
+
+  async signUp(session: AuthSession, email: unknown, password: unknown): Promise<WireSignIn> {
+    const address = normaliseEmail(email);
+    const pw = checkPassword(password);
+    if (this.o.records.get(A.emails, address)) throw authError('auth/email-already-in-use');
+    const passwordHash = await this.o.hasher.hash(pw);
+    // A second sign-up for the address may have finished while this one hashed.
+    if (this.o.records.get(A.emails, address)) throw authError('auth/email-already-in-use');
+    const a = this.create({ email: address, passwordHash });
+    a.providers = [this.passwordEntry(address)];
+    this.save(a);
+    return this.bind(session, a, 'password', true, {});
+  }
+
+  private async checkEmailPassword(email: unknown, password: unknown): Promise<Account> {
+    const address = normaliseEmail(email);
+    const uid = this.o.records.get<string>(A.emails, address);
+    const a = uid ? this.account(uid) : undefined;
+    if (!a) throw authError('auth/user-not-found');
+    const ok =
+      typeof password === 'string' &&
+      !!a.passwordHash &&
+      (await this.o.hasher.verify(password, a.passwordHash));
+    if (!ok) throw authError('auth/wrong-password');
+    return a;
+  }
+
+  async signIn(session: AuthSession, email: unknown, password: unknown): Promise<WireSignIn> {
+    const a = await this.checkEmailPassword(email, password);
+    return this.bind(session, a, 'password', false, {});
+  }
+
+  signInAnonymously(session: AuthSession): WireSignIn {
+    const a = this.create({ isAnonymous: true });
+    return this.bind(session, a, 'anonymous', true, {});
+  }
+
+  /** The identity a provider credential stands for, from a token the stand-in provider issued. */
+  private identity(credential: Credential): {
+    providerId: string;
+    uid: string;
+    profile: JsonObject;
+    entry: ProviderEntry;
+  } {
+    if (!credential || !SOCIAL.has(credential.providerId) || typeof credential.token !== 'string')
+      throw authError('auth/invalid-credential');
+    const key = keyOf(credential.token);
+    const issued = this.o.records.get<JsonObject>(A.providerTokens, key);
+    if (!issued || issued.providerId !== credential.providerId || (issued.expires as number) < this.o.now()) {
+      throw authError('auth/invalid-credential');
+    }
+    if (typeof issued.nonce === 'string' && issued.nonce !== credential.nonce)
+      throw authError('auth/invalid-credential');
+    const profile = issued.profile as JsonObject;
+    const uid = String(profile.sub ?? profile.id);
+    const picture = profile.picture;
+    const photoURL =
+      typeof picture === 'string'
+        ? picture
+        : isPlainObject(picture) && isPlainObject(picture.data) && typeof picture.data.url === 'string'
+          ? picture.data.url
+          : null;
+    const given = profile.given_name ?? profile.first_name;
+    const family = profile.family_name ?? profile.last_name;
+    const name =
+      typeof profile.name === 'string'
+        ? profile.name
+        : [given, family].filter((s) => typeof s === 'string').join(' ') || null;
+    const email = typeof profile.email === 'string' ? profile.email.toLowerCase() : null;
+    return {
+      providerId: credential.providerId,
+      uid,
+      profile,
+      entry: { providerId: credential.providerId, uid, email, displayName: name, photoURL },
+    };
+  }
+
+  async signInWithCredential(session: AuthSession, credential: Credential): Promise<WireSignIn> {
+    if (credential?.providerId === 'password') {
+      const a = await this.checkEmailPassword(credential.email, credential.password);
+      return this.bind(session, a, 'password', false, {});
+    }
+    const id = this.identity(credential);
+    const existing = this.o.records.get<string>(A.identities, `${id.providerId}|${id.uid}`);
+    const found = existing ? this.account(existing) : undefined;
+    if (found) return this.bind(session, found, id.providerId, false, id.profile);
+    if (id.entry.email && this.o.records.get(A.emails, id.entry.email))
+      throw authError('auth/account-exists-with-different-credential');
+    const a = this.create({
+      email: id.entry.email,
+      displayName: id.entry.displayName,
+      photoURL: id.entry.photoURL,
+      providers: [id.entry],
+    });
+    return this.bind(session, a, id.providerId, true, id.profile);
+  }
+
+  private signedIn(session: AuthSession): Account {
+    const a = session.auth ? this.account(session.auth.uid) : undefined;
+    if (!a) throw authError('auth/no-current-user');
+    return a;
+  }
+
+  /** Adds a credential to the signed-in account; an anonymous account becomes a permanent one. */
+  async link(session: AuthSession, credential: Credential): Promise<WireSignIn> {
+    const a = this.signedIn(session);
+    if (credential?.providerId === 'password') {
+      const address = normaliseEmail(credential.email);
+      const pw = checkPassword(credential.password);
+      if (a.providers.some((p) => p.providerId === 'password'))
+        throw authError('auth/provider-already-linked');
+      const owner = this.o.records.get<string>(A.emails, address);
+      if (owner && owner !== a.uid) throw authError('auth/email-already-in-use');
+      const passwordHash = await this.o.hasher.hash(pw);
+      const current = this.signedIn(session);
+      const ownerNow = this.o.records.get<string>(A.emails, address);
+      if (ownerNow && ownerNow !== current.uid) throw authError('auth/email-already-in-use');
+      if (current.email && current.email !== address) this.o.records.set(A.emails, current.email, undefined);
+      current.email = address;
+      current.passwordHash = passwordHash;
+      current.isAnonymous = false;
+      current.providers = [...current.providers, this.passwordEntry(address)];
+      this.o.records.set(A.emails, address, current.uid);
+      return this.bind(session, current, 'password', false, {});
+    }
+    const id = this.identity(credential);
+    const owner = this.o.records.get<string>(A.identities, `${id.providerId}|${id.uid}`);
+    if (owner && owner !== a.uid) throw authError('auth/credential-already-in-use');
+    if (a.providers.some((p) => p.providerId === id.providerId))
+      throw authError('auth/provider-already-linked');
+    if (id.entry.email && !a.email) {
+      const emailOwner = this.o.records.get<string>(A.emails, id.entry.email);
+      if (emailOwner && emailOwner !== a.uid) throw authError('auth/email-already-in-use');
+      a.email = id.entry.email;
+      this.o.records.set(A.emails, a.email, a.uid);
+    }
+    a.displayName ??= id.entry.displayName;
+    a.photoURL ??= id.entry.photoURL;
+    a.isAnonymous = false;
+    a.providers = [...a.providers, id.entry];
+    this.o.records.set(A.identities, `${id.providerId}|${id.uid}`, a.uid);
+    return this.bind(session, a, id.providerId, false, id.profile);
+  }
+
+  /** Signs a new connection in again with the refresh token of an earlier sign-in. */
+  resume(session: AuthSession, refreshToken: unknown): { user: WireUser } {
+    const key = typeof refreshToken === 'string' ? keyOf(refreshToken) : '';
+    const record = key ? this.o.records.get<JsonObject>(A.refresh, key) : undefined;
+    const a = record ? this.account(String(record.uid)) : undefined;
+    if (!record || !a) throw authError('auth/user-token-expired');
+    session.refreshKey = key;
+    session.auth = this.context(a, String(record.provider));
+    session.authTime = record.authTime as number;
+    this.o.onSessionAuthChanged(session);
+    return { user: this.toWireUser(a) };
+  }
+
+  reload(session: AuthSession): { user: WireUser } {
+    return { user: this.toWireUser(this.signedIn(session)) };
+  }
+
+  token(session: AuthSession): WireTokenResult {
+    const a = this.signedIn(session);
+    const now = this.o.now();
+    const provider = session.auth?.signInProvider ?? 'password';
+    const authTime = session.authTime ?? now;
+    const claims: JsonObject = {
+      ...a.customClaims,
+      iss: 'velqora-local',
+      sub: a.uid,
+      user_id: a.uid,
+      auth_time: Math.floor(authTime / 1000),
+      iat: Math.floor(now / 1000),
+      exp: Math.floor((now + TOKEN_LIFETIME_MS) / 1000),
+      firebase: { sign_in_provider: provider },
+    };
+    if (a.email) claims.email = a.email;
+    const head = base64url(utf8(JSON.stringify({ alg: 'HS256', typ: 'JWT' })));
+    const body = base64url(utf8(JSON.stringify(claims)));
+    const signature = base64url(hmacSha256(this.secret, utf8(`${head}.${body}`)));
+    return {
+      token: `${head}.${body}.${signature}`,
+      claims,
+      authTime: utc(authTime),
+      issuedAtTime: utc(now),
+      expirationTime: utc(now + TOKEN_LIFETIME_MS),
+      signInProvider: provider,
+    };
+  }
+
+  /** The claims of an ID token this engine signed and that has not expired, else null. */
+  verifyIdToken(token: string): JsonObject | null {
+    const [head, body, signature] = typeof token === 'string' ? token.split('.') : [];
+    if (!head || !body || !signature) return null;
+    const expected = base64url(hmacSha256(this.secret, utf8(`${head}.${body}`)));
+    if (!constantTimeEqual(utf8(expected), utf8(signature))) return null;
+    try {
+      const claims = JSON.parse(
+        new TextDecoder().decode(base64ToBytes(body.replace(/-/g, '+').replace(/_/g, '/'))),
+      ) as JsonObject;
+      return (claims.exp as number) * 1000 > this.o.now() ? claims : null;
+    } catch {
+      return null;
+    }
+  }
+
+  signOut(session: AuthSession): void {
+    if (session.refreshKey) this.o.records.set(A.refresh, session.refreshKey, undefined);
+    session.refreshKey = undefined;
+    session.authTime = undefined;
+    if (session.auth) {
+      session.auth = null;
+      this.o.onSessionAuthChanged(session);
+    }
+  }
+
+  deleteCurrent(session: AuthSession): void {
+    const a = this.signedIn(session);
+    if (!a.isAnonymous && this.o.now() - (session.authTime ?? 0) > RECENT_LOGIN_MS)
+      throw authError('auth/requires-recent-login');
+    this.remove(a, session);
+  }
+
+  private remove(a: Account, requester?: AuthSession): void {
+    this.o.records.set(A.accounts, a.uid, undefined);
+    if (a.email && this.o.records.get(A.emails, a.email) === a.uid)
+      this.o.records.set(A.emails, a.email, undefined);
+    for (const p of a.providers)
+      if (p.providerId !== 'password')
+        this.o.records.set(A.identities, `${p.providerId}|${p.uid}`, undefined);
+    for (const key of this.o.records.keys(A.refresh)) {
+      if (this.o.records.get<JsonObject>(A.refresh, key)?.uid === a.uid)
+        this.o.records.set(A.refresh, key, undefined);
+    }
+    for (const s of this.o.sessions()) {
+      if (s.auth?.uid !== a.uid) continue;
+      s.auth = null;
+      s.refreshKey = undefined;
+      s.authTime = undefined;
+      if (s !== requester) s.send({ type: 'auth.revoked' });
+      this.o.onSessionAuthChanged(s);
+    }
+  }
+
+  /** Leaves a reset mail in the outbox; the mail is never logged. */
+  sendPasswordResetEmail(email: unknown): void {
+    const address = normaliseEmail(email);
+    const uid = this.o.records.get<string>(A.emails, address);
+    if (!uid || !this.account(uid)) throw authError('auth/user-not-found');
+    const code = randomToken(24);
+    const now = this.o.now();
+    this.o.records.set(A.reset, keyOf(code), { uid, expires: now + RESET_LIFETIME_MS });
+    const link = `${this.o.publicUrl ?? ''}/__/auth/action?mode=resetPassword&oobCode=${encodeURIComponent(code)}`;
+    const mail: Mail = {
+      id: `${now}-${randomId(8)}`,
+      to: address,
+      subject: 'Reset your password for Velqora',
+      text: `Hello,\n\nFollow this link to reset your Velqora password for your ${address} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n`,
+      time: now,
+    };
+    this.o.records.set(A.outbox, mail.id, mail);
+  }
+
+  // Server-side operations
+
+  outbox(): Mail[] {
+    return this.o.records
+      .keys(A.outbox)
+      .map((k) => this.o.records.get<Mail>(A.outbox, k) as Mail)
+      .sort((a, b) => a.time - b.time);
+  }
+
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    const key = keyOf(String(code));
+    const record = this.o.records.get<JsonObject>(A.reset, key);
+    const a = record ? this.account(String(record.uid)) : undefined;
+    if (!record || !a || (record.expires as number) < this.o.now())
+      throw authError('auth/invalid-action-code');
+    const passwordHash = await this.o.hasher.hash(checkPassword(newPassword));
+    this.o.records.set(A.reset, key, undefined);
+    a.passwordHash = passwordHash;
+    this.save(a);
+    // A new password ends every other sign-in of the account.
+    for (const k of this.o.records.keys(A.refresh)) {
+      if (this.o.records.get<JsonObject>(A.refresh, k)?.uid === a.uid)
+        this.o.records.set(A.refresh, k, undefined);
+    }
+  }
+
+  /** The stand-in sign-in provider: a token that a credential of `providerId` can carry. */
+  issueProviderToken(
+    providerId: 'google.com' | 'facebook.com' | 'apple.com',
+    profile: JsonObject,
+    options: { nonce?: string } = {},
+  ): string {
+    if (!SOCIAL.has(providerId)) throw new CloudError('invalid-argument', `Unknown provider ${providerId}`);
+    if (profile.sub === undefined && profile.id === undefined)
+      throw new CloudError('invalid-argument', 'The profile needs a sub or an id');
+    const token = randomToken(32);
+    const record: JsonObject = { providerId, profile, expires: this.o.now() + TOKEN_LIFETIME_MS };
+    if (options.nonce !== undefined) record.nonce = options.nonce;
+    this.o.records.set(A.providerTokens, keyOf(token), record);
+    return token;
+  }
+
+  setCustomClaims(uid: string, claims: JsonObject): void {
+    const a = this.account(uid);
+    if (!a) throw authError('auth/user-not-found');
+    a.customClaims = { ...claims };
+    this.save(a);
+    for (const s of this.o.sessions())
+      if (s.auth?.uid === uid) s.auth = this.context(a, s.auth.signInProvider);
+  }
+
+  getUser(uid: string): WireUser | undefined {
+    const a = this.account(uid);
+    return a ? this.toWireUser(a) : undefined;
+  }
+
+  getUserByEmail(email: string): WireUser | undefined {
+    const uid = this.o.records.get<string>(A.emails, String(email).toLowerCase());
+    return uid ? this.getUser(uid) : undefined;
+  }
+
+  deleteUser(uid: string): void {
+    const a = this.account(uid);
+    if (!a) throw authError('auth/user-not-found');
+    this.remove(a);
+  }
+
+  /** The custom claims of an account, for server-side checks. */
+  claims(uid: string): JsonObject {
+    return { ...(this.account(uid)?.customClaims ?? {}) };
+  }
+}

@@ -1,0 +1,230 @@
+import { CloudError, ErrorCode, invalidArgument, permissionDenied, toWireError } from '../errors';
+import {
+  runDocQuery,
+  splitDocPath,
+  validateDocQuery,
+  type DocQuery,
+  type StoredDoc,
+} from '../documents/query';
+import {
+  applyTransforms,
+  mergeMaps,
+  setField,
+  splitFieldPath,
+  validateDocValue,
+  type WireMap,
+} from '../documents/values';
+import { cloneJson, isPlainObject } from '../json';
+import type { DocWrite, WireDoc } from '../protocol';
+import { allows, type AccessRules, type AuthContext } from './rules';
+import type { SessionLink } from './session';
+import type { DocumentStore } from './storage';
+
+interface DocListen {
+  session: SessionLink;
+  listenId: string;
+  /** A document path, or the collection path of a query. */
+  target: string;
+  query?: DocQuery;
+  last: string | undefined;
+}
+
+const listenKey = (session: SessionLink, listenId: string) => `${session.id}:${listenId}`;
+
+function toWire(path: string, doc: StoredDoc): WireDoc {
+  return { id: doc.id, path, data: cloneJson(doc.data), version: doc.version };
+}
+
+function collectionOf(docPath: string): string {
+  return docPath.slice(0, docPath.lastIndexOf('/'));
+}
+
+/** The document database: collections of documents with queries, listeners and transactions. */
+export class DocumentService {
+  private readonly listens = new Map<string, DocListen>();
+  private readonly byTarget = new Map<string, Set<DocListen>>();
+  private version = 0;
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly rules: () => AccessRules,
+    private readonly now: () => number,
+  ) {}
+
+  private checkRead(auth: AuthContext | null, segments: string[]): void {
+    if (!allows(this.rules(), 'firestore', 'read', { auth, path: segments }))
+      throw permissionDenied(segments.join('/'));
+  }
+
+  get(auth: AuthContext | null, rawPath: string, admin = false): WireDoc | null {
+    const segments = splitDocPath(rawPath, 'document');
+    if (!admin) this.checkRead(auth, segments);
+    const path = segments.join('/');
+    const doc = this.store.get(path);
+    return doc ? toWire(path, doc) : null;
+  }
+
+  private select(params: DocQuery): WireDoc[] {
+    const collection = splitDocPath(params.collection, 'collection').join('/');
+    return runDocQuery(this.store.list(collection), params).map((d) => toWire(`${collection}/${d.id}`, d));
+  }
+
+  query(auth: AuthContext | null, params: DocQuery, admin = false): WireDoc[] {
+    validateDocQuery(params);
+    const segments = splitDocPath(params.collection, 'collection');
+    if (!admin) this.checkRead(auth, segments);
+    return this.select(params);
+  }
+
+  /**
+   * Applies writes all or none. Each precondition names a document and the version it must
+   * still have (0: it must not exist); a changed one fails the commit with "aborted".
+   */
+  commit(
+    auth: AuthContext | null,
+    writes: DocWrite[],
+    preconditions: { path: string; version: number }[] = [],
+    admin = false,
+  ): void {
+    if (!Array.isArray(writes) || writes.length === 0 || writes.length > 500)
+      throw invalidArgument('A commit holds 1 to 500 writes');
+    for (const pre of preconditions) {
+      const path = splitDocPath(pre.path, 'document').join('/');
+      if (!admin) this.checkRead(auth, path.split('/'));
+      if ((this.store.get(path)?.version ?? 0) !== pre.version) {
+        throw new CloudError(ErrorCode.aborted, 'The document changed during the transaction; try again');
+      }
+    }
+    const now = this.now();
+    const pending = new Map<string, StoredDoc | undefined>();
+    const current = (path: string) => (pending.has(path) ? pending.get(path) : this.store.get(path));
+    for (const write of writes) {
+      const segments = splitDocPath(write.path, 'document');
+      const path = segments.join('/');
+      const before = current(path);
+      let data: WireMap | undefined;
+      if (write.kind === 'delete') data = undefined;
+      else {
+        if (!isPlainObject(write.data)) throw invalidArgument('Document data must be an object');
+        validateDocValue(write.data, true);
+        if (write.kind === 'update') {
+          if (!before) throw new CloudError(ErrorCode.notFound, `No document to update: ${path}`);
+          const next = cloneJson(before.data);
+          for (const field of Object.keys(write.data))
+            setField(next, splitFieldPath(field), write.data[field]);
+          data = applyTransforms(next, before.data, now);
+        } else if (write.merge) {
+          data = applyTransforms(
+            mergeMaps(before ? cloneJson(before.data) : {}, write.data),
+            before?.data,
+            now,
+          );
+        } else {
+          data = applyTransforms(cloneJson(write.data), before?.data, now);
+        }
+      }
+      if (!admin) {
+        const ctx = { auth, path: segments, data: before?.data ?? null, newData: data ?? null };
+        if (!allows(this.rules(), 'firestore', 'write', ctx)) throw permissionDenied(path);
+      }
+      pending.set(
+        path,
+        data === undefined
+          ? undefined
+          : {
+              id: segments[segments.length - 1],
+              data,
+              version: 0,
+              createTime: before?.createTime ?? now,
+              updateTime: now,
+            },
+      );
+    }
+    for (const [path, doc] of pending) {
+      if (doc) doc.version = ++this.version;
+      this.store.put(path, doc);
+    }
+    this.notify([...pending.keys()]);
+  }
+
+  // Listeners
+
+  private register(listen: DocListen): void {
+    this.unlisten(listen.session, listen.listenId);
+    this.listens.set(listenKey(listen.session, listen.listenId), listen);
+    let set = this.byTarget.get(listen.target);
+    if (!set) this.byTarget.set(listen.target, (set = new Set()));
+    set.add(listen);
+    queueMicrotask(() => this.deliver(listen));
+  }
+
+  listenDoc(session: SessionLink, listenId: string, rawPath: string): void {
+    const segments = splitDocPath(rawPath, 'document');
+    this.checkRead(session.auth, segments);
+    this.register({ session, listenId, target: segments.join('/'), last: undefined });
+  }
+
+  listenQuery(session: SessionLink, listenId: string, params: DocQuery): void {
+    validateDocQuery(params);
+    const segments = splitDocPath(params.collection, 'collection');
+    this.checkRead(session.auth, segments);
+    this.register({ session, listenId, target: segments.join('/'), query: params, last: undefined });
+  }
+
+  unlisten(session: SessionLink, listenId: string): void {
+    const key = listenKey(session, listenId);
+    const listen = this.listens.get(key);
+    if (!listen) return;
+    this.listens.delete(key);
+    this.byTarget.get(listen.target)?.delete(listen);
+  }
+
+  dropSession(session: SessionLink): void {
+    for (const listen of [...this.listens.values()])
+      if (listen.session === session) this.unlisten(session, listen.listenId);
+  }
+
+  recheck(session: SessionLink): void {
+    for (const listen of [...this.listens.values()]) {
+      if (listen.session !== session) continue;
+      const path = listen.target.split('/');
+      if (allows(this.rules(), 'firestore', 'read', { auth: session.auth, path })) continue;
+      this.unlisten(session, listen.listenId);
+      session.send({
+        type: 'listen.cancelled',
+        listenId: listen.listenId,
+        error: toWireError(permissionDenied(listen.target)),
+      });
+    }
+  }
+
+  private deliver(listen: DocListen): void {
+    if (this.listens.get(listenKey(listen.session, listen.listenId)) !== listen) return;
+    if (listen.query) {
+      const docs = this.select(listen.query);
+      const fingerprint = docs.map((d) => `${d.id}@${d.version}`).join(',');
+      if (fingerprint === listen.last) return;
+      listen.last = fingerprint;
+      listen.session.send({ type: 'fs.docs', listenId: listen.listenId, docs });
+    } else {
+      const doc = this.store.get(listen.target);
+      const fingerprint = doc ? String(doc.version) : 'missing';
+      if (fingerprint === listen.last) return;
+      listen.last = fingerprint;
+      listen.session.send({
+        type: 'fs.doc',
+        listenId: listen.listenId,
+        doc: doc ? toWire(listen.target, doc) : null,
+      });
+    }
+  }
+
+  private notify(paths: string[]): void {
+    const dirty = new Set<DocListen>();
+    for (const path of paths) {
+      for (const l of this.byTarget.get(path) ?? []) dirty.add(l);
+      for (const l of this.byTarget.get(collectionOf(path)) ?? []) if (l.query) dirty.add(l);
+    }
+    for (const l of dirty) this.deliver(l);
+  }
+}

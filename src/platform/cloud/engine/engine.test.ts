@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import type { ServerMessage } from '../protocol';
+import { settle } from '../testing';
+import { CloudEngine } from './engine';
+import { createScryptHasher } from './passwords';
+
+/** A raw connection: what a client that skips the handle's own checks could send. */
+function raw() {
+  const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
+  const received: ServerMessage[] = [];
+  const connection = engine.connect((m) => received.push(m));
+  let id = 0;
+  const send = (request: unknown) => connection.receive({ kind: 'request', id: ++id, request } as never);
+  const responses = () => received.filter((m) => m.kind === 'response');
+  return { engine, connection, send, responses, received };
+}
+
+describe('the engine at the transport boundary', () => {
+  it('answers requests of one connection in the order sent, a slow sign-up included', async () => {
+    const { send, responses } = raw();
+    send({ op: 'auth.signUp', email: 'order@example.com', password: 'secret1' });
+    send({ op: 'auth.token' });
+    send({ op: 'auth.signOut' });
+    await settle(5);
+    expect(responses().map((r) => [r.kind === 'response' && r.id, r.kind === 'response' && r.ok])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+    ]);
+  });
+
+  it.each([
+    ['an unknown operation', { op: 'db.drop', path: 'x' }, 'invalid-argument'],
+    [
+      'a key the client should have refused',
+      { op: 'db.set', path: 'events/u', value: { 'a.b': 1 } },
+      'invalid-argument',
+    ],
+    [
+      'a prototype key',
+      { op: 'db.set', path: 'events/u', value: JSON.parse('{"__proto__":{"x":1}}') },
+      'invalid-argument',
+    ],
+    ['a path with "#"', { op: 'db.get', path: 'events/#' }, 'invalid-argument'],
+    ['an update that is no object', { op: 'db.update', path: 'events/u', values: [1] }, 'invalid-argument'],
+    ['a bad query', { op: 'db.get', path: 'events/u', query: { limitToFirst: -1 } }, 'invalid-argument'],
+    ['a document path of odd length', { op: 'fs.get', path: 'a/b/c' }, 'invalid-argument'],
+    ['an empty commit', { op: 'fs.commit', writes: [] }, 'invalid-argument'],
+    [
+      'a forged transform in document data',
+      { op: 'fs.commit', writes: [{ kind: 'set', path: 'a/b', data: { x: { '.sv': 'nope' } } }] },
+      'invalid-argument',
+    ],
+    [
+      'file data that is not base64 text',
+      { op: 'storage.put', path: 'foods/u/x', data: 5 },
+      'invalid-argument',
+    ],
+    ['a signed-out write', { op: 'db.set', path: 'events/u/k', value: 1 }, 'permission-denied'],
+  ])('refuses %s', async (_name, request, code) => {
+    const { send, responses } = raw();
+    send(request);
+    await settle();
+    expect(responses()).toEqual([
+      expect.objectContaining({ ok: false, error: expect.objectContaining({ code }) }),
+    ]);
+  });
+
+  it('ignores messages that are not requests and keeps serving', async () => {
+    const { engine, responses } = raw();
+    const received: ServerMessage[] = [];
+    const c = engine.connect((m) => received.push(m));
+    c.receive(null as never);
+    c.receive({ kind: 'event' } as never);
+    c.receive({ kind: 'request', id: 'x', request: {} } as never);
+    c.receive({ kind: 'request', id: 7, request: { op: 'remoteConfig.fetch' } });
+    await settle();
+    expect(received).toEqual([expect.objectContaining({ kind: 'response', id: 7, ok: true })]);
+    expect(responses()).toEqual([]);
+  });
+
+  it('a closed connection gets no more messages and leaves no listeners behind', async () => {
+    const { engine, connection, send, received } = raw();
+    send({ op: 'auth.signInAnonymously' });
+    await settle();
+    const uid = (received[0] as { result: { user: { uid: string } } }).result.user.uid;
+    send({ op: 'db.listen', listenId: 'l1', path: `events/${uid}` });
+    await settle();
+    engine.admin.database.set(`events/${uid}/a`, 1);
+    await settle();
+    const before = received.length;
+    expect(received[before - 1]).toMatchObject({
+      kind: 'event',
+      event: { type: 'db.data', value: { a: 1 } },
+    });
+    connection.close();
+    send({ op: 'remoteConfig.fetch' });
+    engine.admin.database.set(`events/${uid}/b`, 2);
+    await settle();
+    expect(received.length).toBe(before);
+  });
+});

@@ -1,0 +1,379 @@
+import type { QueryParams } from '../database/ordering';
+import type { DocQuery } from '../documents/query';
+import type { WireMap } from '../documents/values';
+import { CloudError, ErrorCode, invalidArgument, toWireError } from '../errors';
+import { cloneJson, isPlainObject, type Json, type JsonObject } from '../json';
+import type {
+  AnalyticsRecord,
+  ClientMessage,
+  CloudEvent,
+  CloudRequest,
+  CloudResults,
+  ServerMessage,
+  WireDoc,
+} from '../protocol';
+import { AuthService, type AuthSession, type Mail } from './auth';
+import { DocumentService } from './documents';
+import { FileService, type FileServiceOptions } from './files';
+import { FunctionRegistry, type CallableHandler } from './functions';
+import { LinkService, MessagingService, type MessagingSession, type OutgoingMessage } from './messaging';
+import { createScryptHasher, type PasswordHasher } from './passwords';
+import { installPredictionService } from './predictions';
+import { RealtimeService, type DatabaseCreateEvent } from './realtime';
+import { defaultRules, type AccessRules } from './rules';
+import { createMemoryEngineStorage, type EngineStorage, type StoredFile } from './storage';
+
+export interface EngineOptions {
+  storage?: EngineStorage;
+  rules?: AccessRules;
+  /** The clock in milliseconds. */
+  now?: () => number;
+  passwordHasher?: PasswordHasher;
+  /** Remote Config parameters by name, as raw text. */
+  remoteConfig?: Record<string, string>;
+  /** The local server's address: short links and reset mails point there. */
+  publicUrl?: string;
+  /** Where the local server serves stored files; without it, download addresses are data addresses. */
+  downloadBase?: string;
+  maxFileBytes?: number;
+  /** When set, only long links beginning with one of these may be shortened. */
+  allowedLinkPrefixes?: string[];
+  /** The signing key of ID tokens. */
+  tokenSecret?: string;
+  /** Start the prediction service stand-in (default true). */
+  predictions?: boolean;
+  /** Diagnostics: one entry per request (operation, uid, outcome), never a payload. */
+  log?: (entry: EngineLogEntry) => void;
+}
+
+export type EngineLogEntry =
+  | { kind: 'request'; op: string; uid: string | null; ok: boolean; code?: string }
+  | { kind: 'fault'; where: string; message: string };
+
+interface Session extends AuthSession, MessagingSession {
+  closed: boolean;
+  queue: Promise<void>;
+  output: (message: ServerMessage) => void;
+}
+
+/** One connected client, as a transport sees it. */
+export interface EngineConnection {
+  receive(message: ClientMessage): void;
+  close(): void;
+}
+
+/** Server-side access that no access rule limits: for callable functions, services and tests. */
+export interface EngineAdmin {
+  database: {
+    get(path: string, query?: QueryParams): Json;
+    set(path: string, value: Json): void;
+    update(path: string, values: { [path: string]: Json }): void;
+  };
+  firestore: {
+    get(path: string): WireDoc | null;
+    set(path: string, data: WireMap, options?: { merge?: boolean }): void;
+    update(path: string, data: WireMap): void;
+    delete(path: string): void;
+    query(params: DocQuery): WireDoc[];
+  };
+  storage: {
+    put(path: string, bytes: Uint8Array, contentType?: string): void;
+    get(path: string): StoredFile;
+    delete(path: string): void;
+  };
+  auth: AuthService;
+  messaging: { send(message: OutgoingMessage): { messageId: string; delivered: number } };
+}
+
+/**
+ * The local cloud: every service behind one message interface. It holds no timers and does
+ * no input or output of its own; all it keeps lives in its storage.
+ */
+export class CloudEngine {
+  readonly now: () => number;
+  readonly database: RealtimeService;
+  readonly firestore: DocumentService;
+  readonly storage: FileService;
+  readonly auth: AuthService;
+  readonly functions: FunctionRegistry<EngineAdmin>;
+  readonly messaging: MessagingService;
+  readonly links: LinkService;
+  readonly admin: EngineAdmin;
+
+  private rulesTable: AccessRules;
+  private readonly sessions = new Set<Session>();
+  private nextSession = 1;
+  private readonly analytics: AnalyticsRecord[] = [];
+  private remoteParameters: Record<string, string>;
+  private remoteVersion = 1;
+  private readonly log: (entry: EngineLogEntry) => void;
+
+  constructor(options: EngineOptions = {}) {
+    const storage = options.storage ?? createMemoryEngineStorage();
+    this.now = options.now ?? (() => Date.now());
+    this.rulesTable = options.rules ?? defaultRules;
+    this.log = options.log ?? (() => {});
+    this.remoteParameters = { ...options.remoteConfig };
+    const rules = () => this.rulesTable;
+    const fault = (where: string) => (e: unknown) =>
+      this.log({ kind: 'fault', where, message: e instanceof Error ? e.message : String(e) });
+    this.database = new RealtimeService(storage.tree, rules, this.now, fault('database trigger'));
+    this.firestore = new DocumentService(storage.documents, rules, this.now);
+    const fileOptions: FileServiceOptions = {
+      downloadBase: options.downloadBase,
+      maxFileBytes: options.maxFileBytes,
+    };
+    this.storage = new FileService(storage.files, rules, this.now, fileOptions);
+    this.auth = new AuthService({
+      records: storage.records,
+      hasher: options.passwordHasher ?? createScryptHasher(),
+      now: this.now,
+      tokenSecret: options.tokenSecret,
+      publicUrl: options.publicUrl,
+      sessions: () => this.sessions,
+      onSessionAuthChanged: (s) => {
+        this.database.recheck(s);
+        this.firestore.recheck(s);
+      },
+    });
+    this.functions = new FunctionRegistry<EngineAdmin>((name, e) => fault(`function ${name}`)(e));
+    this.messaging = new MessagingService(storage.records, this.now, () => this.sessions);
+    this.links = new LinkService(storage.records, this.now, options.publicUrl, options.allowedLinkPrefixes);
+    this.admin = {
+      database: {
+        get: (path, query) => this.database.get(null, path, query, true),
+        set: (path, value) => this.database.set(null, path, value, true),
+        update: (path, values) => this.database.update(null, path, values, true),
+      },
+      firestore: {
+        get: (path) => this.firestore.get(null, path, true),
+        set: (path, data, o) =>
+          this.firestore.commit(null, [{ kind: 'set', path, data, merge: o?.merge }], [], true),
+        update: (path, data) => this.firestore.commit(null, [{ kind: 'update', path, data }], [], true),
+        delete: (path) => this.firestore.commit(null, [{ kind: 'delete', path }], [], true),
+        query: (params) => this.firestore.query(null, params, true),
+      },
+      storage: {
+        put: (path, bytes, contentType) => void this.storage.put(null, path, bytes, contentType, true),
+        get: (path) => this.storage.read(null, path, true),
+        delete: (path) => this.storage.delete(null, path, true),
+      },
+      auth: this.auth,
+      messaging: { send: (m) => this.messaging.send(m) },
+    };
+    if (options.predictions !== false) {
+      installPredictionService({
+        onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),
+        readDatabase: (path) => this.admin.database.get(path),
+        writeDatabase: (path, value) => this.admin.database.set(path, value),
+        writeDocument: (path, data) => this.admin.firestore.set(path, data),
+        now: this.now,
+      });
+    }
+  }
+
+  /** Replaces the access rules; later issues add their tables with `extendRules`. */
+  setRules(rules: AccessRules): void {
+    this.rulesTable = rules;
+  }
+
+  get rules(): AccessRules {
+    return this.rulesTable;
+  }
+
+  /** Registers a callable function. */
+  registerFunction(name: string, handler: CallableHandler<EngineAdmin>): () => void {
+    return this.functions.register(name, handler);
+  }
+
+  onDatabaseCreate(
+    pattern: string,
+    handler: (event: DatabaseCreateEvent) => void | Promise<void>,
+  ): () => void {
+    return this.database.onCreate(pattern, handler);
+  }
+
+  setRemoteConfig(parameters: Record<string, string>): void {
+    this.remoteParameters = { ...parameters };
+    this.remoteVersion++;
+  }
+
+  /** Every analytics record so far, oldest first. */
+  analyticsLog(): AnalyticsRecord[] {
+    return this.analytics.map((r) => cloneJson(r));
+  }
+
+  /** Every mail the engine has sent (password resets), oldest first. */
+  outbox(): Mail[] {
+    return this.auth.outbox();
+  }
+
+  /** Opens a client's connection; `output` receives its responses and events. */
+  connect(output: (message: ServerMessage) => void): EngineConnection {
+    const session: Session = {
+      id: this.nextSession++,
+      auth: null,
+      closed: false,
+      queue: Promise.resolve(),
+      output,
+      send: (event: CloudEvent) => {
+        if (!session.closed) session.output({ kind: 'event', event });
+      },
+    };
+    this.sessions.add(session);
+    return {
+      receive: (message) => {
+        if (session.closed) return;
+        // One request at a time per connection, in the order sent.
+        session.queue = session.queue.then(() => this.process(session, message));
+      },
+      close: () => {
+        if (session.closed) return;
+        session.closed = true;
+        this.sessions.delete(session);
+        this.database.dropSession(session);
+        this.firestore.dropSession(session);
+      },
+    };
+  }
+
+  private async process(session: Session, message: ClientMessage): Promise<void> {
+    if (session.closed) return;
+    if (
+      !message ||
+      message.kind !== 'request' ||
+      typeof message.id !== 'number' ||
+      !isPlainObject(message.request)
+    )
+      return;
+    const op = message.request.op;
+    try {
+      const result = await this.handle(session, message.request);
+      this.log({ kind: 'request', op: String(op), uid: session.auth?.uid ?? null, ok: true });
+      if (!session.closed)
+        session.output({ kind: 'response', id: message.id, ok: true, result: result ?? null });
+    } catch (e) {
+      const error = toWireError(e);
+      if (error.code === ErrorCode.internal && !(e instanceof CloudError))
+        this.log({ kind: 'fault', where: String(op), message: e instanceof Error ? e.message : String(e) });
+      this.log({
+        kind: 'request',
+        op: String(op),
+        uid: session.auth?.uid ?? null,
+        ok: false,
+        code: error.code,
+      });
+      if (!session.closed) session.output({ kind: 'response', id: message.id, ok: false, error });
+    }
+  }
+
+  private async handle(s: Session, r: CloudRequest): Promise<CloudResults[CloudRequest['op']]> {
+    const auth = s.auth;
+    switch (r.op) {
+      case 'db.get':
+        return { value: this.database.get(auth, r.path, r.query) };
+      case 'db.set':
+        this.database.set(auth, r.path, r.value);
+        return null;
+      case 'db.update':
+        this.database.update(auth, r.path, r.values);
+        return null;
+      case 'db.cas':
+        return this.database.compareAndSet(auth, r.path, r.expected, r.value);
+      case 'db.listen':
+        this.database.listen(s, String(r.listenId), r.path, r.query);
+        return null;
+      case 'db.unlisten':
+        this.database.unlisten(s, String(r.listenId));
+        return null;
+      case 'fs.get':
+        return { doc: this.firestore.get(auth, r.path) };
+      case 'fs.query':
+        return { docs: this.firestore.query(auth, r.query) };
+      case 'fs.commit':
+        this.firestore.commit(auth, r.writes, r.preconditions);
+        return null;
+      case 'fs.listenDoc':
+        this.firestore.listenDoc(s, String(r.listenId), r.path);
+        return null;
+      case 'fs.listenQuery':
+        this.firestore.listenQuery(s, String(r.listenId), r.query);
+        return null;
+      case 'fs.unlisten':
+        this.firestore.unlisten(s, String(r.listenId));
+        return null;
+      case 'storage.put':
+        return this.storage.putBase64(auth, r.path, r.data, r.contentType);
+      case 'storage.get':
+        return this.storage.get(auth, r.path);
+      case 'storage.url':
+        return this.storage.url(auth, r.path);
+      case 'storage.delete':
+        this.storage.delete(auth, r.path);
+        return null;
+      case 'auth.signUp':
+        return this.auth.signUp(s, r.email, r.password);
+      case 'auth.signIn':
+        return this.auth.signIn(s, r.email, r.password);
+      case 'auth.signInAnonymously':
+        return this.auth.signInAnonymously(s);
+      case 'auth.signInWithCredential':
+        return this.auth.signInWithCredential(s, r.credential);
+      case 'auth.link':
+        return this.auth.link(s, r.credential);
+      case 'auth.resume':
+        return this.auth.resume(s, r.refreshToken);
+      case 'auth.reload':
+        return this.auth.reload(s);
+      case 'auth.token':
+        return this.auth.token(s);
+      case 'auth.signOut':
+        this.auth.signOut(s);
+        return null;
+      case 'auth.delete':
+        this.auth.deleteCurrent(s);
+        return null;
+      case 'auth.resetPassword':
+        this.auth.sendPasswordResetEmail(r.email);
+        return null;
+      case 'functions.call':
+        return {
+          data: await this.functions.call(r.name, r.data, {
+            auth: auth ? { ...auth, claims: { ...auth.claims } } : null,
+            admin: this.admin,
+          }),
+        };
+      case 'remoteConfig.fetch':
+        return { parameters: { ...this.remoteParameters }, version: this.remoteVersion };
+      case 'analytics.log':
+        this.recordAnalytics(r.name, r.params, r.userId);
+        return null;
+      case 'messaging.register':
+        return this.messaging.register(s, r.installationId);
+      case 'links.build':
+        return this.links.build(r.params, r.type);
+      case 'links.resolve':
+        return this.links.resolve(r.url);
+      default:
+        throw new CloudError(
+          ErrorCode.invalidArgument,
+          `Unknown operation ${String((r as { op?: unknown }).op)}`,
+        );
+    }
+  }
+
+  private recordAnalytics(name: unknown, params: unknown, userId: unknown): void {
+    if (typeof name !== 'string' || name.length === 0 || name.length > 100)
+      throw invalidArgument('Invalid analytics event name');
+    const record: AnalyticsRecord = {
+      name,
+      userId: typeof userId === 'string' ? userId : null,
+      time: this.now(),
+    };
+    if (params !== undefined && params !== null) {
+      if (!isPlainObject(params)) throw invalidArgument('Analytics parameters must be an object');
+      record.params = cloneJson(params as JsonObject);
+    }
+    this.analytics.push(record);
+  }
+}

@@ -1,0 +1,122 @@
+import { CloudError, ErrorCode, invalidArgument, permissionDenied } from '../errors';
+import { base64ToBytes, bytesToBase64, randomToken } from '../json';
+import { constantTimeEqual, utf8 } from './crypto';
+import { allows, type AccessRules, type AuthContext } from './rules';
+import type { FileStore, StoredFile } from './storage';
+
+export const DEFAULT_MAX_FILE_BYTES = 32 * 1024 * 1024;
+
+// eslint-disable-next-line no-control-regex
+const FORBIDDEN = /[\u0000-\u001f\u007f#[\]*?]/;
+
+export function splitObjectPath(path: string): string[] {
+  if (typeof path !== 'string') throw invalidArgument('Invalid storage path');
+  const segments = path.split('/').filter((s) => s.length > 0);
+  if (
+    segments.length === 0 ||
+    path.length > 1024 ||
+    segments.some((s) => s === '.' || s === '..' || FORBIDDEN.test(s))
+  ) {
+    throw invalidArgument(`Invalid storage path "${path}"`);
+  }
+  return segments;
+}
+
+const notFound = (path: string) => new CloudError(ErrorCode.notFound, `Object '${path}' does not exist.`);
+
+export interface FileServiceOptions {
+  /** The address the local server serves files under; without one, objects come back as data. */
+  downloadBase?: string;
+  maxFileBytes?: number;
+}
+
+/** File storage: objects by path with a download token each. */
+export class FileService {
+  constructor(
+    private readonly store: FileStore,
+    private readonly rules: () => AccessRules,
+    private readonly now: () => number,
+    private readonly options: FileServiceOptions,
+  ) {}
+
+  private check(
+    auth: AuthContext | null,
+    op: 'read' | 'write',
+    segments: string[],
+    data?: unknown,
+    newData?: unknown,
+  ): void {
+    const ctx = op === 'read' ? { auth, path: segments } : { auth, path: segments, data, newData };
+    if (!allows(this.rules(), 'storage', op, ctx)) throw permissionDenied(segments.join('/'));
+  }
+
+  private meta(file: StoredFile) {
+    return { size: file.bytes.length, contentType: file.contentType, updated: file.updated };
+  }
+
+  put(
+    auth: AuthContext | null,
+    rawPath: string,
+    bytes: Uint8Array,
+    contentType: string | undefined,
+    admin = false,
+  ) {
+    const segments = splitObjectPath(rawPath);
+    const path = segments.join('/');
+    const max = this.options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES;
+    if (bytes.length > max) throw invalidArgument(`The file is larger than ${max} bytes`);
+    const existing = this.store.get(path);
+    const file: StoredFile = {
+      bytes,
+      contentType: contentType || 'application/octet-stream',
+      updated: this.now(),
+      downloadToken: existing?.downloadToken ?? randomToken(16),
+    };
+    if (!admin) this.check(auth, 'write', segments, existing ? this.meta(existing) : null, this.meta(file));
+    this.store.put(path, file);
+    return this.meta(file);
+  }
+
+  putBase64(auth: AuthContext | null, rawPath: string, data: string, contentType?: string) {
+    if (typeof data !== 'string') throw invalidArgument('File data must be base64 text');
+    return this.put(auth, rawPath, base64ToBytes(data), contentType);
+  }
+
+  read(auth: AuthContext | null, rawPath: string, admin = false): StoredFile {
+    const segments = splitObjectPath(rawPath);
+    if (!admin) this.check(auth, 'read', segments);
+    const file = this.store.get(segments.join('/'));
+    if (!file) throw notFound(segments.join('/'));
+    return file;
+  }
+
+  get(auth: AuthContext | null, rawPath: string) {
+    const file = this.read(auth, rawPath);
+    return { data: bytesToBase64(file.bytes), contentType: file.contentType };
+  }
+
+  url(auth: AuthContext | null, rawPath: string): { url: string } | { data: string; contentType: string } {
+    const file = this.read(auth, rawPath);
+    const base = this.options.downloadBase;
+    if (!base) return { data: bytesToBase64(file.bytes), contentType: file.contentType };
+    const path = splitObjectPath(rawPath).join('/');
+    return { url: `${base}/${encodeURIComponent(path)}?token=${file.downloadToken}` };
+  }
+
+  /** For the local server: the object a download address names, when its token is right. */
+  byDownloadToken(path: string, token: string): StoredFile | undefined {
+    const file = this.store.get(path);
+    return file && typeof token === 'string' && constantTimeEqual(utf8(file.downloadToken), utf8(token))
+      ? file
+      : undefined;
+  }
+
+  delete(auth: AuthContext | null, rawPath: string, admin = false): void {
+    const segments = splitObjectPath(rawPath);
+    const path = segments.join('/');
+    const existing = this.store.get(path);
+    if (!admin) this.check(auth, 'write', segments, existing ? this.meta(existing) : null, null);
+    if (!existing) throw notFound(path);
+    this.store.put(path, undefined);
+  }
+}

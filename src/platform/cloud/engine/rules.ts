@@ -1,0 +1,115 @@
+import type { Json } from '../json';
+
+/** Who makes a request: null for a signed-out client. */
+export interface AuthContext {
+  uid: string;
+  isAnonymous: boolean;
+  /** "password", "anonymous", "google.com", ... */
+  signInProvider: string;
+  claims: { [claim: string]: Json };
+}
+
+export interface RuleContext {
+  auth: AuthContext | null;
+  /** The full path of the node, document or object (a collection's path for a query). */
+  path: readonly string[];
+  /** Writes only: what is stored there now (null when nothing). */
+  data?: unknown;
+  /** Writes only: what would be stored there after the write (null for a removal). */
+  newData?: unknown;
+}
+
+export type Rule = (ctx: RuleContext) => boolean;
+
+export interface NodeRules {
+  read?: Rule;
+  write?: Rule;
+}
+
+/** One table per service, one entry per top-level node, collection or folder. Absent: denied. */
+export interface AccessRules {
+  database: Record<string, NodeRules>;
+  firestore: Record<string, NodeRules>;
+  storage: Record<string, NodeRules>;
+}
+
+/** The path's second segment is the caller's uid. */
+export const isOwner: Rule = ({ auth, path }) => !!auth && path.length >= 2 && path[1] === auth.uid;
+export const isSignedIn: Rule = ({ auth }) => !!auth;
+export const never: Rule = () => false;
+
+/** Read and write under `<node>/<own uid>`. */
+export const ownerReadWrite: NodeRules = { read: isOwner, write: isOwner };
+/** The server writes, the owner reads. */
+export const ownerReadOnly: NodeRules = { read: isOwner };
+
+// Nodes keyed by uid that the app writes itself.
+const ownedDatabaseNodes = [
+  'events',
+  'requests',
+  'users',
+  'logs',
+  'referred',
+  'speech',
+  'notifications',
+  'fcm',
+  'educations',
+  'recentFoods',
+  'recentMeds',
+  'scores',
+  'badges',
+];
+
+export const defaultRules: AccessRules = {
+  database: {
+    ...Object.fromEntries(ownedDatabaseNodes.map((n) => [n, ownerReadWrite])),
+    // Written by the server and the integrations; the app only reads them.
+    pulses: ownerReadOnly,
+    live: ownerReadOnly,
+    privileges: ownerReadOnly,
+  },
+  firestore: {
+    predictions: ownerReadOnly,
+    predictionsMeta: ownerReadOnly,
+    // Catalogues every signed-in user reads.
+    meds: { read: isSignedIn },
+    medications_archive: { read: isSignedIn },
+  },
+  storage: {
+    foods: ownerReadWrite,
+    profile: ownerReadWrite,
+    // Recipe pictures have no uid level: any signed-in user may add one, none may replace or remove one.
+    recipe: {
+      read: isSignedIn,
+      write: (ctx) => isSignedIn(ctx) && ctx.data === null && ctx.newData !== null,
+    },
+  },
+};
+
+/** The base tables with the entries of `more` added or replaced, table by table. */
+export function extendRules(base: AccessRules, more: Partial<AccessRules>): AccessRules {
+  return {
+    database: { ...base.database, ...more.database },
+    firestore: { ...base.firestore, ...more.firestore },
+    storage: { ...base.storage, ...more.storage },
+  };
+}
+
+export function allows(
+  rules: AccessRules,
+  service: keyof AccessRules,
+  op: 'read' | 'write',
+  ctx: RuleContext,
+): boolean {
+  const top = ctx.path[0];
+  if (top === undefined) return false;
+  const table = rules[service];
+  if (!Object.prototype.hasOwnProperty.call(table, top)) return false;
+  const rule = table[top][op];
+  if (!rule) return false;
+  try {
+    return rule(ctx) === true;
+  } catch {
+    return false;
+  }
+}

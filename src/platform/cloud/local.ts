@@ -1,0 +1,36 @@
+import { createCloudHandle, type DeviceControls, type DeviceOptions } from './client/handle';
+import { CloudEngine, type EngineOptions } from './engine/engine';
+import { createInProcessTransport, type FaultControls } from './transport/inProcess';
+import type { CloudHandle } from './types';
+
+/** The local cloud in this process: the engine, one client's handle and its faults. */
+export interface LocalCloud {
+  engine: CloudEngine;
+  firebase: CloudHandle;
+  faults: FaultControls;
+  device: DeviceControls;
+  /** Another device signed in to the same engine. */
+  connectDevice(options?: DeviceOptions): LocalCloud;
+  close(): void;
+}
+
+export interface LocalCloudOptions {
+  /** An engine to connect to; a new one (from `engineOptions`) when absent. */
+  engine?: CloudEngine;
+  engineOptions?: EngineOptions;
+  device?: DeviceOptions;
+}
+
+export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
+  const engine = options.engine ?? new CloudEngine(options.engineOptions);
+  const { transport, faults } = createInProcessTransport(engine);
+  const { handle, device, close } = createCloudHandle(transport, options.device);
+  return {
+    engine,
+    firebase: handle,
+    faults,
+    device,
+    connectDevice: (device) => createLocalCloud({ engine, device }),
+    close,
+  };
+}
