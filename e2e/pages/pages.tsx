@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AssetGallery } from '../../src/assets/AssetGallery';
 import { IconGallery } from '../../src/components/building-blocks/IconGallery';
+import { InputGallery } from '../../src/components/building-blocks/InputGallery';
 import { PopupGallery } from '../../src/components/building-blocks/PopupGallery';
 import { CloudProbe } from './CloudProbe';
 import { ThemeProbe } from './ThemeProbe';
@@ -12,4 +13,5 @@ export const pages: Record<string, ComponentType> = {
   theme: ThemeProbe,
   popups: PopupGallery,
   cloud: CloudProbe,
+  inputs: InputGallery,
 };

@@ -80,7 +80,7 @@ export const InputText = memo(function InputText({
           )}
           <View style={styles.fieldColumn}>
             <View style={styles.fieldLine}>
-              <View style={[styles.box, colored ? { backgroundColor: primary, borderRadius: 12 } : null]}>
+              <View style={[styles.box, colored ? [styles.coloredBox, { backgroundColor: primary }] : null]}>
                 <TextInput
                   ref={input}
                   testID={id('Input')}
@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
   fieldColumn: { flex: 1, alignItems: 'flex-end' },
   fieldLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'flex-end' },
   box: { flex: 1, minWidth: 64, paddingHorizontal: 10, paddingVertical: 6 },
+  coloredBox: { flexGrow: 0, flexShrink: 1, flexBasis: 120, borderRadius: 12 },
   field: { padding: 0 },
   unit: { fontSize: 11, fontWeight: '500', marginLeft: 8 },
   notice: { color: red, fontSize: 13, marginTop: 4, textAlign: 'right' },

@@ -1,0 +1,120 @@
+import { deflateSync } from 'node:zlib';
+import { afterAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openTestPage } from './page';
+
+afterAll(closeBrowser);
+
+const shown = (page: Page, id: string) => page.getByTestId(`${id}-value`).textContent();
+
+/** A tiny valid PNG (one white pixel), made here rather than shipped. */
+function onePixelPng(): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from([0, 255, 255, 255]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('choice rows: switch, segmented select and the selection popups', async () => {
+  const { page, errors, close } = await openTestPage('inputs');
+  await page.getByTestId('input-gallery').waitFor();
+  await page.getByTestId('switchButton').click();
+  expect(await shown(page, 'switch')).toBe('true');
+  await page.getByTestId('selectOption0').click();
+  expect(await shown(page, 'select')).not.toBe('"28"');
+  expect(await page.getByTestId('selectDisabledValue').textContent()).toContain('N/A');
+
+  await page.getByTestId('singleButton').click();
+  await page.getByTestId('single-option-1').click();
+  await page.getByTestId('single-done').click();
+  expect(await shown(page, 'single')).toBe('1');
+
+  await page.getByTestId('multiButton').click();
+  await page.getByTestId('multi-option-fever').click();
+  await page.getByTestId('multi-option-cough').click();
+  await page.keyboard.press('Escape');
+  expect(JSON.parse((await shown(page, 'multi'))!).sort()).toEqual(['cough', 'fever'].sort());
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('date and time rows keep the seconds and roll over midnight', async () => {
+  const { page, errors, close } = await openTestPage('inputs');
+  await page.getByTestId('input-gallery').waitFor();
+  const start = (await shown(page, 'datetime'))!;
+  expect(start).toMatch(/ 23:58:42$/);
+  await page.getByTestId('datetimeRightArrow').click();
+  const next = (await shown(page, 'datetime'))!;
+  expect(next).toMatch(/ 00:03:42$/);
+  expect(next.slice(0, 10)).not.toBe(start.slice(0, 10));
+  await page.getByTestId('datetimeLeftArrow').click();
+  expect(await shown(page, 'datetime')).toBe(start);
+
+  await page.getByTestId('datetimeTimeButton').click();
+  await page.getByTestId('datetimePicker').fill('14:30');
+  await expect.poll(() => shown(page, 'datetime')).toMatch(/ 14:30:42$/);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('text rows explain what they cannot take and keep what was typed', async () => {
+  const { page, errors, close } = await openTestPage('inputs');
+  await page.getByTestId('input-gallery').waitFor();
+  const glucose = page.getByTestId('glucoseInput');
+  await glucose.click();
+  await page.keyboard.type('5,4');
+  expect(await page.getByTestId('glucoseNotice').count()).toBe(0);
+  await page.keyboard.type('x');
+  await page.getByTestId('glucoseNotice').waitFor();
+  expect(await glucose.inputValue()).toBe('5,4x');
+  expect(await shown(page, 'glucose')).toBe('"5,4x"');
+
+  const pressure = page.getByTestId('bpInput');
+  await pressure.nth(0).fill('135');
+  await pressure.nth(1).fill('85');
+  expect(await shown(page, 'bp')).toBe('135/85');
+  await page.getByTestId('exportButton').click();
+  await expect.poll(() => shown(page, 'export')).toBe('1');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('the photo row adds a cropped picture from the file chooser and removes it', async () => {
+  const { page, errors, close } = await openTestPage('inputs');
+  await page.getByTestId('input-gallery').waitFor();
+  await page.getByTestId('addPhotoButton').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('multiselect-option-openPicker').click(),
+  ]);
+  await chooser.setFiles({ name: 'meal.png', mimeType: 'image/png', buffer: onePixelPng() });
+  await expect.poll(() => shown(page, 'photos')).toBe('1 removed none');
+  await page.getByTestId('photosRemove0').click();
+  await expect.poll(() => shown(page, 'photos')).toBe('0 removed 0');
+  expect(errors).toEqual([]);
+  await close();
+});
