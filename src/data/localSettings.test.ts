@@ -95,6 +95,13 @@ describe('glucose unit functions', () => {
     expect(store.getState().functions).toBe(mmol);
   });
 
+  it('goes back to mmol/L when a failed write removes the unit it had added', () => {
+    const store = storeFor();
+    store.dispatch({ type: SETTINGS_EDIT_REQUEST, data: { preferredUnits: 'MG_DL' } });
+    store.dispatch({ type: 'SETTINGS_EDIT_FAILED', data: {}, removed: ['preferredUnits'] });
+    expect(store.getState().functions.glucose.unitName).toBe('mmol/l');
+  });
+
   it('shows an account without a preferred unit in mmol/L, even after an mg/dL account', () => {
     const store = storeFor();
     store.dispatch({ type: LOAD_ACCOUNT_SUCCESS, data: { settings: { preferredUnits: 'MG_DL' } } });

@@ -103,6 +103,13 @@ export function function_reducers(
     }
     case SETTINGS_EDIT_REQUEST:
     case SETTINGS_EDIT_FAILED: {
+      // A failed write that had added the unit rolls it back to none, which reads as mmol/L.
+      if (
+        action.type === SETTINGS_EDIT_FAILED &&
+        (action.removed as string[] | undefined)?.includes('preferredUnits')
+      ) {
+        return withUnit(state, MMOL_UNIT);
+      }
       const data = action.data;
       if (!data || typeof data !== 'object' || !('preferredUnits' in data)) return state;
       return withUnit(state, glucoseUnitFor(data.preferredUnits));

@@ -2,6 +2,7 @@ import { applyMiddleware, combineReducers, legacy_createStore } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
 import type { ThunkDispatch } from 'redux-thunk';
 import firebase from './firebase';
+import { watchShownUser } from './cloudEvents';
 import type { AnyAction } from './action';
 import {
   claims,
@@ -81,4 +82,6 @@ export type AppStore = ReturnType<typeof configureStore>;
 
 /** The one store of the app, built when this module is first loaded. */
 const store = configureStore();
+// Cloud listeners go with the user they were attached for.
+watchShownUser(store);
 export default store;

@@ -1,0 +1,97 @@
+// Warm start of the event log: 105,000 events (a year of five-minute readings plus meals and
+// insulin) in the local mirror and on the server, nothing changed since the last sync. Each run
+// goes from the start of getOnceEventsFrom(0) through LOAD_EVENTS_SUCCESS (delivered from the
+// mirror, before any network) to the end of the modification-time read that finds nothing new.
+import { afterAll, bench, describe } from 'vitest';
+import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
+import { LOAD_EVENTS_SUCCESS, LOGIN } from '../src/data/actionTypes';
+import { appStorage } from '../src/data/appStorage';
+import { getHash } from '../src/data/format';
+import { encodeMirror, getOnceEventsFrom, metaKey, mirrorKey, whenMirrorIdle } from '../src/data/mirror';
+import { rootReducer } from '../src/data/store';
+import { createTestCloud } from '../src/platform/cloud/testing';
+
+const TOTAL = 105_000;
+const FIVE_MINUTES = 300;
+const DAY = 86_400;
+const now = Math.floor(Date.now() / 1000);
+const yearAgo = now - 365 * DAY;
+
+const cloud = createTestCloud({ engineOptions: { predictions: false } });
+const { user } = await cloud.firebase.auth().signInAnonymously();
+const path = `events/${user.uid}`;
+
+const node: Record<string, object> = {};
+let n = 0;
+const add = (record: object) => (node[getHash(`bench_${n++}`)] = record);
+for (let day = 0; day < 365; day++) {
+  const midnight = yearAgo + day * DAY;
+  for (const hour of [7, 12, 19]) {
+    const t = midnight + hour * 3600;
+    add({ type: 'meal', timestamp: t, m: t, foods: [{ id: '1001', amount: 150, unit: 'GRAM' }] });
+    add({
+      type: 'insulin',
+      timestamp: t + 600,
+      m: t + 600,
+      value: 4 + (day % 5),
+      subtype: 'short',
+      intoStomach: true,
+    });
+  }
+}
+for (let t = now - FIVE_MINUTES; n < TOTAL; t -= FIVE_MINUTES) {
+  add({
+    type: 'glucose',
+    timestamp: t,
+    m: t,
+    value: 4 + ((t / FIVE_MINUTES) % 70) / 10,
+    source: 'LIBRE_FREESTYLE',
+  });
+}
+cloud.engine.admin.database.set(path, node as never);
+await appStorage.setItem(mirrorKey(path), encodeMirror(node));
+
+const toSuccess: number[] = [];
+console.log = () => {};
+
+describe(`warm start with ${TOTAL.toLocaleString('en')} events in the mirror`, () => {
+  bench(
+    'getOnceEventsFrom(0), nothing changed on the server',
+    async () => {
+      // The last sync was a minute ago.
+      await appStorage.setItem(
+        metaKey(path),
+        JSON.stringify({ childKey: 'timestamp', lastSynced: now - 60, fromChild: 0 }),
+      );
+      let loaded = 0;
+      const watch: Middleware = () => (next) => (action) => {
+        const result = next(action);
+        // Taken once the reducers have handled it.
+        if ((action as { type?: string }).type === LOAD_EVENTS_SUCCESS && !loaded) loaded = performance.now();
+        return result;
+      };
+      const store = legacy_createStore(
+        rootReducer,
+        applyMiddleware(withExtraArgument({ firebase: cloud.firebase }), watch),
+      );
+      store.dispatch({ type: LOGIN, user: { uid: user.uid } });
+      const started = performance.now();
+      await store.dispatch(getOnceEventsFrom(0) as never);
+      await whenMirrorIdle();
+      if (!loaded || (store.getState().events?.length ?? 0) !== TOTAL)
+        throw new Error('The events did not load');
+      toSuccess.push(loaded - started);
+    },
+    { time: 3000, iterations: 10, warmupIterations: 2 },
+  );
+});
+
+afterAll(() => {
+  const sorted = [...toSuccess].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  process.stdout.write(
+    `\nstart of getOnceEventsFrom(0) to LOAD_EVENTS_SUCCESS: median ${median.toFixed(1)} ms, ` +
+      `max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms over ${sorted.length} runs\n`,
+  );
+});
