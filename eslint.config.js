@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'coverage', '.data'] },
+  { ignores: ['dist', 'dist-e2e', 'server-dist', 'node_modules', 'coverage', '.data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,4 @@
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ES module without types
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 declare module 'vitest' {
@@ -10,9 +9,9 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  type Started = { server: import('node:http').Server; url: string };
-  const app = (await startStaticServer({ dir: 'dist' })) as Started;
-  const testPages = (await startStaticServer({ dir: 'dist-e2e' })) as Started;
+  type Started = Awaited<ReturnType<typeof startStaticServer>>;
+  const app = await startStaticServer({ dir: 'dist' });
+  const testPages = await startStaticServer({ dir: 'dist-e2e' });
   project.provide('baseUrl', app.url);
   project.provide('pagesUrl', testPages.url);
   const close = (s: Started) => new Promise<void>((done) => s.server.close(() => done()));

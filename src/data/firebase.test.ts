@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import defaultHandle, { firebase, localCloud, remoteConfig, resetLocalCloud, utils } from './firebase';
+import defaultHandle, {
+  firebase,
+  localCloud,
+  remoteConfig,
+  resetLocalCloud,
+  serverSocketUrl,
+  utils,
+} from './firebase';
 
 beforeEach(() => {
   resetLocalCloud();
@@ -80,5 +87,32 @@ describe('the cloud handle', () => {
     await expect(
       firebase.auth().signInWithEmailAndPassword('reset@example.com', 'secret1'),
     ).rejects.toMatchObject({ code: 'auth/user-not-found' });
+  });
+});
+
+describe('the cloud a page talks to', () => {
+  const pageWith = (content: string | null, href = 'http://127.0.0.1:8080/some/route') => {
+    const doc = document.implementation.createHTMLDocument('t');
+    if (content !== null) {
+      const meta = doc.createElement('meta');
+      meta.setAttribute('name', 'velqora-cloud');
+      meta.setAttribute('content', content);
+      doc.head.append(meta);
+    }
+    return { document: doc, location: new URL(href) as unknown as Location };
+  };
+
+  it.each([
+    ['no tag: the engine in the page', null, undefined, undefined],
+    ['the server’s socket', '/__cloud/ws', undefined, 'ws://127.0.0.1:8080/__cloud/ws'],
+    [
+      'over https, a secure socket',
+      '/__cloud/ws',
+      'https://velqora.example/',
+      'wss://velqora.example/__cloud/ws',
+    ],
+    ['never another origin', 'ws://evil.example/__cloud/ws', undefined, undefined],
+  ])('%s', (_, content, href, expected) => {
+    expect(serverSocketUrl(pageWith(content, href))).toBe(expected);
   });
 });

@@ -113,6 +113,12 @@ export class User implements T.User {
     return this.auth.deleteUser(this);
   }
 
+  /** @internal the fields as the server sends them */
+  toWire(): WireUser {
+    const { providerId: _, ...wire } = this.toJSON();
+    return wire;
+  }
+
   toJSON(): WireUser & { providerId: string } {
     return {
       uid: this.uid,
@@ -130,39 +136,95 @@ export class User implements T.User {
 
 type AuthListener = (user: User | null) => void;
 
+/** What a device keeps of a sign-in so that it outlives the app: the refresh token and the profile. */
+export interface StoredSession {
+  refreshToken: string;
+  user: WireUser;
+}
+
+/** Where the device keeps its sign-in (the refresh token is a secret: keep it nowhere else). */
+export interface SessionStore {
+  load(): Promise<StoredSession | null>;
+  save(session: StoredSession | null): Promise<void>;
+}
+
 /** Authentication of one client handle. */
 export class AuthClient implements T.Auth {
   private user: User | null = null;
   private refreshToken: string | undefined;
   private readonly listeners = new Set<AuthListener>();
+  /** Settles once the kept sign-in (if any) is known; the first state change waits for it. */
+  private readonly restored: Promise<void> | undefined;
+  private changes = 0;
 
-  constructor(private readonly connection: Connection) {
+  constructor(
+    private readonly connection: Connection,
+    private readonly store?: SessionStore,
+  ) {
     connection.addResume(
       () => (this.refreshToken ? { op: 'auth.resume', refreshToken: this.refreshToken } : undefined),
-      (e) => {
-        if (e.code === 'auth/user-token-expired') this.setUser(null, undefined);
-      },
+      (e) => this.resumeFailed(e),
+      (result) => this.resumed(result as { user: WireUser }),
     );
     connection.on('auth.revoked', () => this.setUser(null, undefined));
+    if (store) this.restored = this.restore(store);
+  }
+
+  private async restore(store: SessionStore): Promise<void> {
+    const before = this.changes;
+    const kept = await store.load().catch(() => null);
+    // A sign-in or sign-out made meanwhile wins over what was kept.
+    if (!kept || this.changes !== before) return;
+    this.user = new User(kept.user, this);
+    this.refreshToken = kept.refreshToken;
+    // A connection already up signs in now; one that is down does when it returns.
+    if (this.connection.connected) {
+      const token = kept.refreshToken;
+      this.connection
+        .request({ op: 'auth.resume', refreshToken: token }, { offline })
+        .then((r) => this.refreshToken === token && this.resumed(r))
+        .catch((e: CloudError) => this.refreshToken === token && this.resumeFailed(e));
+    }
+  }
+
+  private resumed(result: { user: WireUser }): void {
+    if (!this.user || this.user.uid !== result.user.uid) return;
+    this.user.assign(result.user);
+    this.persist();
+  }
+
+  private resumeFailed(e: CloudError): void {
+    if (e.code === 'auth/user-token-expired') this.setUser(null, undefined);
   }
 
   get currentUser(): User | null {
     return this.user;
   }
 
+  private persist(): void {
+    if (!this.store) return;
+    const kept =
+      this.user && this.refreshToken ? { refreshToken: this.refreshToken, user: this.user.toWire() } : null;
+    this.store.save(kept).catch(() => {});
+  }
+
   private setUser(user: User | null, refreshToken: string | undefined): void {
     const changed = this.user !== user;
+    this.changes++;
     this.user = user;
     this.refreshToken = refreshToken;
+    this.persist();
     if (changed) for (const l of [...this.listeners]) deliver(l, undefined, user);
   }
 
   /** Calls `listener` with the current user soon, then on every sign-in and sign-out. */
   onAuthStateChanged(listener: AuthListener): () => void {
     this.listeners.add(listener);
-    queueMicrotask(() => {
+    const first = () => {
       if (this.listeners.has(listener)) deliver(listener, undefined, this.user);
-    });
+    };
+    if (this.restored) void this.restored.then(first);
+    else queueMicrotask(first);
     return () => this.listeners.delete(listener);
   }
 
@@ -221,6 +283,7 @@ export class AuthClient implements T.Auth {
     );
     user.assign(result.user);
     this.refreshToken = result.refreshToken;
+    this.persist();
     return { user, additionalUserInfo: result.additionalUserInfo };
   }
 
@@ -236,6 +299,7 @@ export class AuthClient implements T.Auth {
     this.requireCurrent(user);
     const { user: wire } = await this.connection.request({ op: 'auth.reload' }, { offline });
     user.assign(wire);
+    if (this.user === user) this.persist();
   }
 
   /** @internal */

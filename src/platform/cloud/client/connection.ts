@@ -45,6 +45,7 @@ export class Connection {
   private readonly resumers: {
     make: () => CloudRequest | undefined;
     onFailed?: (error: CloudError) => void;
+    onDone?: (result: unknown) => void;
   }[] = [];
   private closed = false;
 
@@ -61,8 +62,12 @@ export class Connection {
    * A request that a new connection sends before anything else (signing the session in,
    * registering the installation), in the order these were added.
    */
-  addResume(make: () => CloudRequest | undefined, onFailed?: (error: CloudError) => void): void {
-    this.resumers.push({ make, onFailed });
+  addResume(
+    make: () => CloudRequest | undefined,
+    onFailed?: (error: CloudError) => void,
+    onDone?: (result: unknown) => void,
+  ): void {
+    this.resumers.push({ make, onFailed, onDone });
   }
 
   request<K extends CloudOp>(request: RequestOf<K>, options: RequestOptions = {}): Promise<CloudResults[K]> {
@@ -170,7 +175,11 @@ export class Connection {
     if (this.closed) return;
     for (const r of this.resumers) {
       const request = r.make();
-      if (request) this.request(request as RequestOf<CloudOp>).catch((e: CloudError) => r.onFailed?.(e));
+      if (request)
+        this.request(request as RequestOf<CloudOp>).then(
+          (result) => r.onDone?.(result),
+          (e: CloudError) => r.onFailed?.(e),
+        );
     }
     for (const [id, listen] of this.listens) this.attach(id, listen);
     const kept = [...this.pending.values()].filter((p) => p.options.replay).sort((a, b) => a.id - b.id);

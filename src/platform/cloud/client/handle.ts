@@ -7,6 +7,7 @@ import {
   EmailAuthProvider,
   FacebookAuthProvider,
   GoogleAuthProvider,
+  type SessionStore,
 } from './auth';
 import { Connection } from './connection';
 import { DatabaseClient, ServerValue } from './database';
@@ -41,6 +42,8 @@ export interface DeviceOptions {
   /** The answer to the push permission request (default: allowed). */
   pushPermission?: AuthorizationStatusValue;
   bucket?: string;
+  /** Keeps the sign-in across restarts of the app; without it a new handle starts signed out. */
+  session?: SessionStore;
 }
 
 /** What only the device itself does: open the app from a link or a notification, hold files. */
@@ -67,7 +70,7 @@ export function createCloudHandle(transport: ClientTransport, options: DeviceOpt
     initialNotification: null as RemoteMessage | null,
   };
   // Auth first: its resume must be the first request of a new connection.
-  const auth = new AuthClient(connection);
+  const auth = new AuthClient(connection, options.session);
   const lazy = <S>(make: () => S) => {
     let s: S | undefined;
     return () => (s ??= make());

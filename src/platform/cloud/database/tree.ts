@@ -26,7 +26,12 @@ function toNode(value: Json): TreeNode | Leaf {
 function toJson(node: TreeNode | Leaf): Json {
   if (!(node instanceof Map)) return node;
   const out: Record<string, Json> = {};
-  for (const [k, v] of node) out[k] = toJson(v);
+  for (const [k, v] of node) {
+    // Keys are checked before they are stored; this one would still replace the prototype.
+    if (k === '__proto__')
+      Object.defineProperty(out, k, { value: toJson(v), enumerable: true, writable: true });
+    else out[k] = toJson(v);
+  }
   return out;
 }
 

@@ -5,7 +5,7 @@ import { constantTimeEqual, hex, hmacSha256, sha256, utf8 } from './crypto';
 import type { PasswordHasher } from './passwords';
 import type { AuthContext } from './rules';
 import type { SessionLink } from './session';
-import type { RecordStore } from './storage';
+import type { Atomic, RecordStore } from './storage';
 
 export interface AuthSession extends SessionLink {
   /** When the session's user last proved who they are (ms). */
@@ -110,6 +110,12 @@ export interface AuthServiceOptions {
   sessions: () => Iterable<AuthSession>;
   /** Called whenever a session's user changes, so that listeners are checked again. */
   onSessionAuthChanged: (session: AuthSession) => void;
+  /** Groups the record writes of one change into one unit of the store. */
+  atomic?: Atomic;
+  /** Told of each mail once it is in the outbox (the server writes it to a file). */
+  onMail?: (mail: Mail) => void;
+  /** Custom claims that a setting gives the account of an address (test accounts). */
+  configuredClaims?: (email: string) => JsonObject | undefined;
 }
 
 /**
@@ -118,9 +124,11 @@ export interface AuthServiceOptions {
  */
 export class AuthService {
   private readonly secret: Uint8Array;
+  private readonly atomic: Atomic;
 
   constructor(private readonly o: AuthServiceOptions) {
     this.secret = o.tokenSecret ? utf8(o.tokenSecret) : utf8(randomToken(32));
+    this.atomic = o.atomic ?? ((fn) => fn());
   }
 
   private account(uid: string): Account | undefined {
@@ -165,11 +173,16 @@ export class AuthService {
   ): WireSignIn {
     const now = this.o.now();
     a.lastSignInAt = now;
-    this.save(a);
-    if (session.refreshKey) this.o.records.set(A.refresh, session.refreshKey, undefined);
+    const configured = a.email ? this.o.configuredClaims?.(a.email) : undefined;
+    if (configured) a.customClaims = { ...a.customClaims, ...configured };
     const refreshToken = randomToken(32);
-    session.refreshKey = keyOf(refreshToken);
-    this.o.records.set(A.refresh, session.refreshKey, { uid: a.uid, authTime: now, provider });
+    const refreshKey = keyOf(refreshToken);
+    this.atomic(() => {
+      this.save(a);
+      if (session.refreshKey) this.o.records.set(A.refresh, session.refreshKey, undefined);
+      this.o.records.set(A.refresh, refreshKey, { uid: a.uid, authTime: now, provider });
+    });
+    session.refreshKey = refreshKey;
     session.auth = this.context(a, provider);
     session.authTime = now;
     this.o.onSessionAuthChanged(session);
@@ -195,10 +208,12 @@ export class AuthService {
       customClaims: {},
       ...fields,
     };
-    this.save(a);
-    if (a.email) this.o.records.set(A.emails, a.email, a.uid);
-    for (const p of a.providers)
-      if (p.providerId !== 'password') this.o.records.set(A.identities, `${p.providerId}|${p.uid}`, a.uid);
+    this.atomic(() => {
+      this.save(a);
+      if (a.email) this.o.records.set(A.emails, a.email, a.uid);
+      for (const p of a.providers)
+        if (p.providerId !== 'password') this.o.records.set(A.identities, `${p.providerId}|${p.uid}`, a.uid);
+    });
     return a;
   }
 
@@ -213,10 +228,10 @@ export class AuthService {
     const passwordHash = await this.o.hasher.hash(pw);
     // A second sign-up for the address may have finished while this one hashed.
     if (this.o.records.get(A.emails, address)) throw authError('auth/email-already-in-use');
-    const a = this.create({ email: address, passwordHash });
-    a.providers = [this.passwordEntry(address)];
-    this.save(a);
-    return this.bind(session, a, 'password', true, {});
+    return this.atomic(() => {
+      const a = this.create({ email: address, passwordHash, providers: [this.passwordEntry(address)] });
+      return this.bind(session, a, 'password', true, {});
+    });
   }
 
   private async checkEmailPassword(email: unknown, password: unknown): Promise<Account> {
@@ -293,13 +308,15 @@ export class AuthService {
     if (found) return this.bind(session, found, id.providerId, false, id.profile);
     if (id.entry.email && this.o.records.get(A.emails, id.entry.email))
       throw authError('auth/account-exists-with-different-credential');
-    const a = this.create({
-      email: id.entry.email,
-      displayName: id.entry.displayName,
-      photoURL: id.entry.photoURL,
-      providers: [id.entry],
+    return this.atomic(() => {
+      const a = this.create({
+        email: id.entry.email,
+        displayName: id.entry.displayName,
+        photoURL: id.entry.photoURL,
+        providers: [id.entry],
+      });
+      return this.bind(session, a, id.providerId, true, id.profile);
     });
-    return this.bind(session, a, id.providerId, true, id.profile);
   }
 
   private signedIn(session: AuthSession): Account {
@@ -322,31 +339,39 @@ export class AuthService {
       const current = this.signedIn(session);
       const ownerNow = this.o.records.get<string>(A.emails, address);
       if (ownerNow && ownerNow !== current.uid) throw authError('auth/email-already-in-use');
-      if (current.email && current.email !== address) this.o.records.set(A.emails, current.email, undefined);
-      current.email = address;
-      current.passwordHash = passwordHash;
-      current.isAnonymous = false;
-      current.providers = [...current.providers, this.passwordEntry(address)];
-      this.o.records.set(A.emails, address, current.uid);
-      return this.bind(session, current, 'password', false, {});
+      return this.atomic(() => {
+        if (current.email && current.email !== address)
+          this.o.records.set(A.emails, current.email, undefined);
+        current.email = address;
+        current.passwordHash = passwordHash;
+        current.isAnonymous = false;
+        current.providers = [...current.providers, this.passwordEntry(address)];
+        this.o.records.set(A.emails, address, current.uid);
+        return this.bind(session, current, 'password', false, {});
+      });
     }
     const id = this.identity(credential);
     const owner = this.o.records.get<string>(A.identities, `${id.providerId}|${id.uid}`);
     if (owner && owner !== a.uid) throw authError('auth/credential-already-in-use');
     if (a.providers.some((p) => p.providerId === id.providerId))
       throw authError('auth/provider-already-linked');
-    if (id.entry.email && !a.email) {
-      const emailOwner = this.o.records.get<string>(A.emails, id.entry.email);
+    const newEmail = id.entry.email && !a.email ? id.entry.email : null;
+    if (newEmail) {
+      const emailOwner = this.o.records.get<string>(A.emails, newEmail);
       if (emailOwner && emailOwner !== a.uid) throw authError('auth/email-already-in-use');
-      a.email = id.entry.email;
-      this.o.records.set(A.emails, a.email, a.uid);
     }
-    a.displayName ??= id.entry.displayName;
-    a.photoURL ??= id.entry.photoURL;
-    a.isAnonymous = false;
-    a.providers = [...a.providers, id.entry];
-    this.o.records.set(A.identities, `${id.providerId}|${id.uid}`, a.uid);
-    return this.bind(session, a, id.providerId, false, id.profile);
+    return this.atomic(() => {
+      if (newEmail) {
+        a.email = newEmail;
+        this.o.records.set(A.emails, newEmail, a.uid);
+      }
+      a.displayName ??= id.entry.displayName;
+      a.photoURL ??= id.entry.photoURL;
+      a.isAnonymous = false;
+      a.providers = [...a.providers, id.entry];
+      this.o.records.set(A.identities, `${id.providerId}|${id.uid}`, a.uid);
+      return this.bind(session, a, id.providerId, false, id.profile);
+    });
   }
 
   /** Signs a new connection in again with the refresh token of an earlier sign-in. */
@@ -429,16 +454,18 @@ export class AuthService {
   }
 
   private remove(a: Account, requester?: AuthSession): void {
-    this.o.records.set(A.accounts, a.uid, undefined);
-    if (a.email && this.o.records.get(A.emails, a.email) === a.uid)
-      this.o.records.set(A.emails, a.email, undefined);
-    for (const p of a.providers)
-      if (p.providerId !== 'password')
-        this.o.records.set(A.identities, `${p.providerId}|${p.uid}`, undefined);
-    for (const key of this.o.records.keys(A.refresh)) {
-      if (this.o.records.get<JsonObject>(A.refresh, key)?.uid === a.uid)
-        this.o.records.set(A.refresh, key, undefined);
-    }
+    this.atomic(() => {
+      this.o.records.set(A.accounts, a.uid, undefined);
+      if (a.email && this.o.records.get(A.emails, a.email) === a.uid)
+        this.o.records.set(A.emails, a.email, undefined);
+      for (const p of a.providers)
+        if (p.providerId !== 'password')
+          this.o.records.set(A.identities, `${p.providerId}|${p.uid}`, undefined);
+      for (const key of this.o.records.keys(A.refresh)) {
+        if (this.o.records.get<JsonObject>(A.refresh, key)?.uid === a.uid)
+          this.o.records.set(A.refresh, key, undefined);
+      }
+    });
     for (const s of this.o.sessions()) {
       if (s.auth?.uid !== a.uid) continue;
       s.auth = null;
@@ -456,7 +483,6 @@ export class AuthService {
     if (!uid || !this.account(uid)) throw authError('auth/user-not-found');
     const code = randomToken(24);
     const now = this.o.now();
-    this.o.records.set(A.reset, keyOf(code), { uid, expires: now + RESET_LIFETIME_MS });
     const link = `${this.o.publicUrl ?? ''}/__/auth/action?mode=resetPassword&oobCode=${encodeURIComponent(code)}`;
     const mail: Mail = {
       id: `${now}-${randomId(8)}`,
@@ -465,7 +491,11 @@ export class AuthService {
       text: `Hello,\n\nFollow this link to reset your Velqora password for your ${address} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n`,
       time: now,
     };
-    this.o.records.set(A.outbox, mail.id, mail);
+    this.atomic(() => {
+      this.o.records.set(A.reset, keyOf(code), { uid, expires: now + RESET_LIFETIME_MS });
+      this.o.records.set(A.outbox, mail.id, mail);
+    });
+    this.o.onMail?.(mail);
   }
 
   // Server-side operations
@@ -484,14 +514,19 @@ export class AuthService {
     if (!record || !a || (record.expires as number) < this.o.now())
       throw authError('auth/invalid-action-code');
     const passwordHash = await this.o.hasher.hash(checkPassword(newPassword));
-    this.o.records.set(A.reset, key, undefined);
-    a.passwordHash = passwordHash;
-    this.save(a);
-    // A new password ends every other sign-in of the account.
-    for (const k of this.o.records.keys(A.refresh)) {
-      if (this.o.records.get<JsonObject>(A.refresh, k)?.uid === a.uid)
-        this.o.records.set(A.refresh, k, undefined);
-    }
+    this.atomic(() => {
+      // The account as it is now: it may have changed while the new password was hashed.
+      const current = this.account(a.uid);
+      if (!current || !this.o.records.get(A.reset, key)) throw authError('auth/invalid-action-code');
+      this.o.records.set(A.reset, key, undefined);
+      current.passwordHash = passwordHash;
+      this.save(current);
+      // A new password ends every other sign-in of the account.
+      for (const k of this.o.records.keys(A.refresh)) {
+        if (this.o.records.get<JsonObject>(A.refresh, k)?.uid === a.uid)
+          this.o.records.set(A.refresh, k, undefined);
+      }
+    });
   }
 
   /** The stand-in sign-in provider: a token that a credential of `providerId` can carry. */

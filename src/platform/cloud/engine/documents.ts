@@ -18,7 +18,7 @@ import { cloneJson, isPlainObject } from '../json';
 import type { DocWrite, WireDoc } from '../protocol';
 import { allows, type AccessRules, type AuthContext } from './rules';
 import type { SessionLink } from './session';
-import type { DocumentStore } from './storage';
+import type { Atomic, DocumentStore, RecordStore } from './storage';
 
 interface DocListen {
   session: SessionLink;
@@ -35,6 +35,8 @@ function toWire(path: string, doc: StoredDoc): WireDoc {
   return { id: doc.id, path, data: cloneJson(doc.data), version: doc.version };
 }
 
+const META = 'documents.meta';
+
 function collectionOf(docPath: string): string {
   return docPath.slice(0, docPath.lastIndexOf('/'));
 }
@@ -43,13 +45,21 @@ function collectionOf(docPath: string): string {
 export class DocumentService {
   private readonly listens = new Map<string, DocListen>();
   private readonly byTarget = new Map<string, Set<DocListen>>();
-  private version = 0;
+  private version: number | undefined;
 
   constructor(
     private readonly store: DocumentStore,
     private readonly rules: () => AccessRules,
     private readonly now: () => number,
+    /** Keeps the version counter, so that versions never repeat after the engine starts again. */
+    private readonly records?: RecordStore,
+    private readonly atomic: Atomic = (fn) => fn(),
   ) {}
+
+  private nextVersion(): number {
+    this.version ??= this.records?.get<number>(META, 'version') ?? 0;
+    return ++this.version;
+  }
 
   private checkRead(auth: AuthContext | null, segments: string[]): void {
     if (!allows(this.rules(), 'firestore', 'read', { auth, path: segments }))
@@ -140,10 +150,13 @@ export class DocumentService {
             },
       );
     }
-    for (const [path, doc] of pending) {
-      if (doc) doc.version = ++this.version;
-      this.store.put(path, doc);
-    }
+    this.atomic(() => {
+      for (const [path, doc] of pending) {
+        if (doc) doc.version = this.nextVersion();
+        this.store.put(path, doc);
+      }
+      this.records?.set(META, 'version', this.version ?? 0);
+    });
     this.notify([...pending.keys()]);
   }
 

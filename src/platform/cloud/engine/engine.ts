@@ -21,7 +21,13 @@ import { createScryptHasher, type PasswordHasher } from './passwords';
 import { installPredictionService } from './predictions';
 import { RealtimeService, type DatabaseCreateEvent } from './realtime';
 import { defaultRules, type AccessRules } from './rules';
-import { createMemoryEngineStorage, type EngineStorage, type StoredFile } from './storage';
+import {
+  atomicOf,
+  createMemoryEngineStorage,
+  type Atomic,
+  type EngineStorage,
+  type StoredFile,
+} from './storage';
 
 export interface EngineOptions {
   storage?: EngineStorage;
@@ -44,6 +50,10 @@ export interface EngineOptions {
   predictions?: boolean;
   /** Diagnostics: one entry per request (operation, uid, outcome), never a payload. */
   log?: (entry: EngineLogEntry) => void;
+  /** Told of each mail the engine sends, once it is in the outbox. */
+  onMail?: (mail: Mail) => void;
+  /** Custom claims a setting gives the account of an address (test accounts). */
+  configuredClaims?: (email: string) => JsonObject | undefined;
 }
 
 export type EngineLogEntry =
@@ -107,9 +117,11 @@ export class CloudEngine {
   private remoteParameters: Record<string, string>;
   private remoteVersion = 1;
   private readonly log: (entry: EngineLogEntry) => void;
+  private readonly atomic: Atomic;
 
   constructor(options: EngineOptions = {}) {
     const storage = options.storage ?? createMemoryEngineStorage();
+    const atomic = (this.atomic = atomicOf(storage));
     this.now = options.now ?? (() => Date.now());
     this.rulesTable = options.rules ?? defaultRules;
     this.log = options.log ?? (() => {});
@@ -117,8 +129,8 @@ export class CloudEngine {
     const rules = () => this.rulesTable;
     const fault = (where: string) => (e: unknown) =>
       this.log({ kind: 'fault', where, message: e instanceof Error ? e.message : String(e) });
-    this.database = new RealtimeService(storage.tree, rules, this.now, fault('database trigger'));
-    this.firestore = new DocumentService(storage.documents, rules, this.now);
+    this.database = new RealtimeService(storage.tree, rules, this.now, fault('database trigger'), atomic);
+    this.firestore = new DocumentService(storage.documents, rules, this.now, storage.records, atomic);
     const fileOptions: FileServiceOptions = {
       downloadBase: options.downloadBase,
       maxFileBytes: options.maxFileBytes,
@@ -135,6 +147,9 @@ export class CloudEngine {
         this.database.recheck(s);
         this.firestore.recheck(s);
       },
+      atomic,
+      onMail: options.onMail,
+      configuredClaims: options.configuredClaims,
     });
     this.functions = new FunctionRegistry<EngineAdmin>((name, e) => fault(`function ${name}`)(e));
     this.messaging = new MessagingService(storage.records, this.now, () => this.sessions);
@@ -349,7 +364,7 @@ export class CloudEngine {
         this.recordAnalytics(r.name, r.params, r.userId);
         return null;
       case 'messaging.register':
-        return this.messaging.register(s, r.installationId);
+        return this.atomic(() => this.messaging.register(s, r.installationId));
       case 'links.build':
         return this.links.build(r.params, r.type);
       case 'links.resolve':

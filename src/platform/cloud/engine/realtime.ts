@@ -1,10 +1,17 @@
-import { isPlainQuery, selectKeys, validateQuery, type QueryParams } from '../database/ordering';
+import {
+  isPlainQuery,
+  queryIdentity,
+  selectKeys,
+  validateQuery,
+  type QueryParams,
+} from '../database/ordering';
 import { pathsOverlap, validatePath, validateUpdate, validateValue } from '../database/paths';
 import { normalizeValue, type TreeStore } from '../database/tree';
 import { permissionDenied, toWireError } from '../errors';
 import { deepEqual, isPlainObject, type Json } from '../json';
 import { allows, type AccessRules, type AuthContext } from './rules';
 import type { SessionLink } from './session';
+import type { Atomic } from './storage';
 
 interface DbListen {
   session: SessionLink;
@@ -40,6 +47,7 @@ export class RealtimeService {
     private readonly rules: () => AccessRules,
     private readonly now: () => number,
     private readonly onTriggerError: (error: unknown) => void,
+    private readonly atomic: Atomic = (fn) => fn(),
   ) {}
 
   private checkRead(auth: AuthContext | null, path: string[]): void {
@@ -96,7 +104,9 @@ export class RealtimeService {
       }
     }
     const created = this.findCreated(prepared);
-    for (const [path, value] of prepared) this.tree.set(path, value);
+    this.atomic(() => {
+      for (const [path, value] of prepared) this.tree.set(path, value);
+    });
     this.notify(prepared.map(([p]) => p));
     for (const [trigger, path, params] of created) {
       const value = this.tree.get(path);
@@ -185,9 +195,15 @@ export class RealtimeService {
     }
   }
 
-  private deliver(listen: DbListen): void {
+  /** `results` shares one reading among listens of the same location and query. */
+  private deliver(listen: DbListen, results?: Map<string, Json>): void {
     if (this.listens.get(listenKey(listen.session, listen.listenId)) !== listen) return;
-    const value = this.result(listen.path, listen.query);
+    const id = results && `${listen.path.join('/')}|${queryIdentity(listen.query)}`;
+    let value = id !== undefined ? results!.get(id) : undefined;
+    if (value === undefined) {
+      value = this.result(listen.path, listen.query);
+      if (id !== undefined) results!.set(id, value);
+    }
     if (listen.last !== undefined && deepEqual(listen.last, value)) return;
     listen.last = value;
     listen.session.send({ type: 'db.data', listenId: listen.listenId, value });
@@ -202,7 +218,8 @@ export class RealtimeService {
           : [...(this.byTop.get(written[0]) ?? []), ...(this.byTop.get('') ?? [])];
       for (const listen of candidates) if (pathsOverlap(written, listen.path)) dirty.add(listen);
     }
-    for (const listen of dirty) this.deliver(listen);
+    const results = new Map<string, Json>();
+    for (const listen of dirty) this.deliver(listen, results);
   }
 
   // Creation triggers

@@ -40,6 +40,18 @@ export interface EngineStorage {
   documents: DocumentStore;
   files: FileStore;
   records: RecordStore;
+  /**
+   * Runs `fn` (synchronous) as one unit: all its changes are kept or, when it throws, none.
+   * A store without it applies each call on its own.
+   */
+  transaction?<T>(fn: () => T): T;
+}
+
+/** Runs a function as one unit of a store that has transactions, else as it is. */
+export type Atomic = <T>(fn: () => T) => T;
+
+export function atomicOf(storage: EngineStorage): Atomic {
+  return storage.transaction ? (fn) => storage.transaction!(fn) : (fn) => fn();
 }
 
 function parentAndId(path: string): [string, string] {

@@ -1,16 +1,9 @@
 import type { CloudEngine, EngineConnection } from '../engine/engine';
-import { ErrorCode, type WireError } from '../errors';
-import { WRITE_OPS, type ClientMessage, type CloudRequest, type ServerMessage } from '../protocol';
+import type { ClientMessage, ServerMessage } from '../protocol';
+import { DeliveryLine, WriteFaults, type WriteFailure } from './faults';
 import type { ClientTransport } from './types';
 
-export interface WriteFailure {
-  /** How many matching writes fail (default 1; Infinity for all until cleared). */
-  count?: number;
-  code?: string;
-  message?: string;
-  /** Which writes fail; every write request when absent. */
-  match?: (request: CloudRequest) => boolean;
-}
+export type { WriteFailure };
 
 /** Faults a test can put between a client and the engine. */
 export interface FaultControls {
@@ -29,49 +22,6 @@ export interface FaultControls {
   recordTraffic(on: boolean): void;
 }
 
-/** A first-in first-out line of deliveries, each due at a time. */
-class Line {
-  private readonly queue: { at: number; epoch: number; run: () => void }[] = [];
-  private scheduled = false;
-  epoch = 0;
-
-  push(delay: number, run: () => void): void {
-    const last = this.queue[this.queue.length - 1];
-    const at = Math.max(Date.now() + delay, last ? last.at : 0);
-    this.queue.push({ at, epoch: this.epoch, run });
-    this.schedule();
-  }
-
-  clear(): void {
-    this.epoch++;
-    this.queue.length = 0;
-  }
-
-  private schedule(): void {
-    if (this.scheduled || this.queue.length === 0) return;
-    this.scheduled = true;
-    const wait = this.queue[0].at - Date.now();
-    const pump = () => {
-      this.scheduled = false;
-      while (this.queue.length && this.queue[0].at <= Date.now()) {
-        const item = this.queue.shift()!;
-        if (item.epoch !== this.epoch) continue;
-        try {
-          item.run();
-        } catch (e) {
-          // One failing delivery must not hold up the ones behind it.
-          setTimeout(() => {
-            throw e;
-          }, 0);
-        }
-      }
-      this.schedule();
-    };
-    if (wait <= 0) queueMicrotask(pump);
-    else setTimeout(pump, wait);
-  }
-}
-
 const serialise = <T>(message: T): T => JSON.parse(JSON.stringify(message)) as T;
 
 /**
@@ -85,11 +35,11 @@ export function createInProcessTransport(engine: CloudEngine): {
   let delay = 0;
   let connected = true;
   let closed = false;
-  let failures: Array<Required<Pick<WriteFailure, 'count'>> & WriteFailure> = [];
+  const failures = new WriteFaults();
   let recording = false;
   const traffic: Array<{ direction: 'up' | 'down'; message: ClientMessage | ServerMessage }> = [];
-  const up = new Line();
-  const down = new Line();
+  const up = new DeliveryLine();
+  const down = new DeliveryLine();
   let onMessage: (m: ServerMessage) => void = () => {};
   const changeHandlers: Array<(connected: boolean) => void> = [];
 
@@ -104,15 +54,6 @@ export function createInProcessTransport(engine: CloudEngine): {
 
   let connection: EngineConnection = engine.connect(toClient);
 
-  const takeFailure = (request: CloudRequest): WireError | undefined => {
-    if (!WRITE_OPS.has(request.op)) return undefined;
-    const f = failures.find((x) => x.count > 0 && (!x.match || x.match(request)));
-    if (!f) return undefined;
-    f.count--;
-    failures = failures.filter((x) => x.count > 0);
-    return { code: f.code ?? ErrorCode.unavailable, message: f.message ?? 'The write failed' };
-  };
-
   const transport: ClientTransport = {
     get connected() {
       return connected && !closed;
@@ -123,7 +64,7 @@ export function createInProcessTransport(engine: CloudEngine): {
       up.push(delay, () => {
         if (!connected) return;
         if (recording) traffic.push({ direction: 'up', message: copy });
-        const failure = takeFailure(copy.request);
+        const failure = failures.take(copy.request);
         if (failure) toClient({ kind: 'response', id: copy.id, ok: false, error: failure });
         else connection.receive(copy);
       });
@@ -151,10 +92,10 @@ export function createInProcessTransport(engine: CloudEngine): {
       delay = Math.max(0, ms);
     },
     failWrites(failure = {}) {
-      failures.push({ ...failure, count: failure.count ?? 1 });
+      failures.add(failure);
     },
     clearFailures() {
-      failures = [];
+      failures.clear();
     },
     dropConnection() {
       if (!connected || closed) return;

@@ -1,0 +1,74 @@
+// @vitest-environment node
+// The local server: acknowledged writes per second, and the time to hand a node of 100,000
+// children to a new listener, over a real socket with the data in SQLite; the same beside it
+// with the engine in process and in memory.
+import { afterAll, bench, describe } from 'vitest';
+import type { Json } from '../src/platform/cloud/json';
+import { createTestCloud } from '../src/platform/cloud/testing';
+import type { Database } from '../src/platform/cloud/types';
+import { connectClient, startTestServer } from '../server/testing';
+
+const CHILDREN = 100_000;
+const base = 1_700_000_000;
+const keyOf = (i: number) => `k${String(i).padStart(6, '0')}`;
+const child = (i: number): Json => ({
+  type: i % 10 === 0 ? 'period' : 'glucose',
+  timestamp: base + i * 60,
+  value: 4 + (i % 70) / 10,
+  m: base + i * 60,
+});
+const seed: Record<string, Json> = {};
+for (let i = 0; i < CHILDREN; i++) seed[keyOf(i)] = child(i);
+
+const test = await startTestServer({ log: () => {} });
+const client = connectClient(test.server);
+const { user } = await client.handle.auth().signInAnonymously();
+const big = `events/${user.uid}`;
+const small = `users/${user.uid}/writes`;
+test.server.engine.admin.database.set(big, seed);
+
+const local = createTestCloud({ engineOptions: { predictions: false } });
+const { user: localUser } = await local.firebase.auth().signInAnonymously();
+local.engine.admin.database.set(`events/${localUser.uid}`, seed);
+
+afterAll(async () => {
+  client.close();
+  local.close();
+  await test.close();
+});
+
+let n = 0;
+const next = () => n++ % 1000;
+
+/** Attaches a value listener, waits for its first delivery and takes it off again. */
+const firstDelivery = (db: Database, path: string) =>
+  new Promise<void>((resolve, reject) => {
+    const ref = db.ref(path);
+    const callback = () => {
+      ref.off('value', callback);
+      resolve();
+    };
+    ref.on('value', callback, reject);
+  });
+
+const heavy = { iterations: 5, time: 0, warmupIterations: 1, warmupTime: 0 };
+
+describe('acknowledged writes', () => {
+  bench('one write at a time, over the local server', async () => {
+    await client.handle.database().ref(`${small}/${next()}`).set({ v: n });
+  });
+
+  bench('50 writes in flight, over the local server (one iteration = 50 acknowledgements)', async () => {
+    const db = client.handle.database();
+    await Promise.all(Array.from({ length: 50 }, () => db.ref(`${small}/${next()}`).set({ v: n })));
+  });
+
+  bench('one write at a time, in process', async () => {
+    await local.firebase.database().ref(`users/${localUser.uid}/writes/${next()}`).set({ v: n });
+  });
+});
+
+describe(`a node of ${CHILDREN.toLocaleString('en')} children to a new listener`, () => {
+  bench('over the local server', () => firstDelivery(client.handle.database(), big), heavy);
+  bench('in process', () => firstDelivery(local.firebase.database(), `events/${localUser.uid}`), heavy);
+});

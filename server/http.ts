@@ -1,0 +1,189 @@
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { resolveInside } from '../scripts/static-server.mjs';
+import type { CloudEngine } from '../src/platform/cloud/engine/engine';
+import { splitObjectPath } from '../src/platform/cloud/engine/files';
+
+export const SOCKET_PATH = '/__cloud/ws';
+export const FILES_PATH = '/__cloud/files';
+export const ADMIN_PATH = '/__cloud/admin/';
+
+/** Tells the page that this server is its cloud (read by the app's cloud handle). */
+export const CLOUD_META = `<meta name="velqora-cloud" content="${SOCKET_PATH}" />`;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=("[\w .+/=-]*"|[\w.+/=-]+))*$/;
+const SHORT_LINK = /^\/l\/([A-Za-z0-9]+)\/?$/;
+
+export interface RouteDeps {
+  /** The engine now serving (it changes when the server restarts its store). */
+  engine(): CloudEngine | undefined;
+  webDir: string;
+  /** The Host headers the server answers to (its own address): others are refused. */
+  hosts: ReadonlySet<string>;
+  admin?: (req: IncomingMessage, res: ServerResponse, action: string) => void;
+}
+
+function plain(res: ServerResponse, status: number, text = ''): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+/** True for a request whose Host header names this server (refuses DNS-rebound pages). */
+export function hostAllowed(req: IncomingMessage, hosts: ReadonlySet<string>): boolean {
+  return typeof req.headers.host === 'string' && hosts.has(req.headers.host.toLowerCase());
+}
+
+/** The page, with the tag that points its cloud handle at this server. */
+function indexPage(file: string): string {
+  const html = readFileSync(file, 'utf8');
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return CLOUD_META + html;
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}\n    ${CLOUD_META}${html.slice(at)}`;
+}
+
+function serveFile(engine: CloudEngine, req: IncomingMessage, res: ServerResponse, url: URL): void {
+  let segments: string[];
+  try {
+    segments = splitObjectPath(decodeURIComponent(url.pathname.slice(FILES_PATH.length + 1)));
+  } catch {
+    plain(res, 400, 'Bad object path');
+    return;
+  }
+  const token = url.searchParams.get('token');
+  // No address without the object's token leads anywhere, nor tells whether the object exists.
+  const file = token ? engine.storage.byDownloadToken(segments.join('/'), token) : undefined;
+  if (!file) {
+    plain(res, 403, 'Permission denied');
+    return;
+  }
+  // A replaced object keeps its address: the browser asks again each time and gets 304 when unchanged.
+  const etag = `"${createHash('sha256').update(file.bytes).digest('base64url').slice(0, 22)}"`;
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, { ETag: etag, 'Cache-Control': 'private, no-cache' }).end();
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPE.test(file.contentType) ? file.contentType : 'application/octet-stream',
+    'Content-Length': file.bytes.length,
+    'Cache-Control': 'private, no-cache',
+    ETag: etag,
+    // Stored files are the users' own: never run as a page of this origin.
+    'Content-Security-Policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : Buffer.from(file.bytes));
+}
+
+function serveShortLink(engine: CloudEngine, res: ServerResponse, code: string): void {
+  const { link } = engine.links.resolve(`/l/${code}`);
+  if (!link) {
+    plain(res, 404, 'No such link');
+    return;
+  }
+  res.writeHead(302, { Location: link, 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' });
+  res.end();
+}
+
+function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse): void {
+  const root = resolve(webDir);
+  const index = join(root, 'index.html');
+  let file = resolveInside(root, req.url ?? '/');
+  if (file === null) {
+    plain(res, 400, 'Bad path');
+    return;
+  }
+  if (!existsSync(file) || !statSync(file).isFile()) {
+    // App routes (no extension) get the page; missing assets are 404.
+    if (extname(file)) {
+      plain(res, 404, 'Not found');
+      return;
+    }
+    file = index;
+  }
+  if (file === index) {
+    if (!existsSync(index)) {
+      plain(res, 404, `The web app is not built (no ${index}): run \`npm run build\`.`);
+      return;
+    }
+    const page = indexPage(index);
+    res.writeHead(200, {
+      'Content-Type': TYPES['.html'],
+      'Content-Length': Buffer.byteLength(page),
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'public, max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}
+
+/** Every plain HTTP route of the server: files, short links, the admin channel and the web app. */
+export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    try {
+      if (!hostAllowed(req, deps.hosts)) {
+        plain(res, 421, 'Unknown host');
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://server');
+      const path = url.pathname;
+      if (path.startsWith(ADMIN_PATH)) {
+        if (deps.admin) deps.admin(req, res, path.slice(ADMIN_PATH.length));
+        else plain(res, 404, 'Not found');
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const engine = deps.engine();
+      if (path === SOCKET_PATH) {
+        plain(res, 426, 'This address takes WebSocket connections');
+        return;
+      }
+      if (path.startsWith(`${FILES_PATH}/`) || SHORT_LINK.test(path)) {
+        if (!engine) {
+          plain(res, 503, 'Starting');
+          return;
+        }
+        if (path.startsWith(`${FILES_PATH}/`)) serveFile(engine, req, res, url);
+        else serveShortLink(engine, res, SHORT_LINK.exec(path)![1]);
+        return;
+      }
+      if (path.startsWith('/__cloud/')) {
+        plain(res, 404, 'Not found');
+        return;
+      }
+      serveStatic(deps.webDir, req, res);
+    } catch {
+      if (!res.headersSent) plain(res, 500, 'Internal error');
+      else res.destroy();
+    }
+  };
+}

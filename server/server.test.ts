@@ -1,0 +1,219 @@
+// @vitest-environment node
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { User } from '../src/platform/cloud/client/auth';
+import { deepEqual } from '../src/platform/cloud/json';
+import { connectClient, eventually, memorySessionStore, startTestServer, type TestServer } from './testing';
+
+let test: TestServer;
+let clients: Client[] = [];
+type Client = ReturnType<typeof connectClient>;
+const connect = (...args: Parameters<typeof connectClient> extends [unknown, ...infer R] ? R : never) => {
+  const c = connectClient(test.server, ...args);
+  clients.push(c);
+  return c;
+};
+const firstUser = (c: Client) =>
+  new Promise<User | null>((resolve) => {
+    const off = c.handle.auth().onAuthStateChanged((u) => {
+      off();
+      resolve(u as User | null);
+    });
+  });
+
+beforeEach(async () => {
+  test = await startTestServer();
+});
+afterEach(async () => {
+  for (const c of clients) c.close();
+  clients = [];
+  await test.close();
+});
+
+describe('sessions', () => {
+  it('survive a reload of the app and a restart of the server', async () => {
+    const store = memorySessionStore();
+    const a = connect({ session: store });
+    const { user } = await a.handle.auth().createUserWithEmailAndPassword('kept@example.com', 'secret-pw-1');
+    await a.handle.database().ref(`events/${user.uid}/e1`).set({ v: 1 });
+    await eventually(() => store.kept?.user.uid === user.uid, 2000, 'the kept sign-in');
+    const refreshToken = store.kept!.refreshToken;
+    expect(JSON.stringify(store.kept)).not.toContain('secret-pw-1');
+    a.close();
+
+    // The app starts again with what the device kept.
+    const b = connect({ session: store });
+    expect((await firstUser(b))?.uid).toBe(user.uid);
+    expect((await b.handle.database().ref(`events/${user.uid}/e1`).once('value')).val()).toEqual({ v: 1 });
+
+    await test.restart();
+    await b.handle.database().ref(`events/${user.uid}/e2`).set({ v: 2 });
+    expect(b.handle.auth().currentUser?.uid).toBe(user.uid);
+    const c = connect({ session: store });
+    expect((await firstUser(c))?.uid).toBe(user.uid);
+    expect((await c.handle.database().ref(`events/${user.uid}`).once('value')).val()).toEqual({
+      e1: { v: 1 },
+      e2: { v: 2 },
+    });
+    expect(test.logs.join('\n')).not.toContain(refreshToken);
+  });
+
+  it('treat a client without a valid token as signed out', async () => {
+    const owner = connect();
+    const { user } = await owner.handle.auth().signInAnonymously();
+    await owner.handle.database().ref(`events/${user.uid}/e1`).set({ v: 1 });
+
+    const store = memorySessionStore();
+    store.kept = { refreshToken: 'forged-token', user: { ...(user as User).toWire() } };
+    const intruder = connect({ session: store });
+    await eventually(
+      () => intruder.handle.auth().currentUser === null && store.kept === null,
+      5000,
+      'sign-out',
+    );
+    await expect(intruder.handle.database().ref(`events/${user.uid}/e1`).once('value')).rejects.toMatchObject(
+      { code: 'permission-denied' },
+    );
+    const anonymous = connect();
+    await expect(anonymous.handle.database().ref(`events/${user.uid}`).set({ x: 1 })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
+
+describe('while the server is away', () => {
+  it('writes wait in order, their callbacks fire on the answer, and listeners deliver what changed', async () => {
+    const a = connect();
+    const { user } = await a.handle.auth().signInAnonymously();
+    const ref = a.handle.database().ref(`events/${user.uid}`);
+    const added: string[] = [];
+    ref.on('child_added', (s) => void added.push(s.key!));
+    await ref.child('before').set(0);
+    await eventually(() => added.length === 1);
+
+    await test.stop();
+    const acked: string[] = [];
+    const writes = ['w1', 'w2', 'w3'].map((k, i) =>
+      ref.child(k).set(i + 1, (error) => acked.push(error ? `error ${k}` : k)),
+    );
+    const last = ref.child('same').set('first');
+    const final = ref.child('same').set('last');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(acked).toEqual([]);
+
+    await test.start();
+    await Promise.all([...writes, last, final]);
+    expect(acked).toEqual(['w1', 'w2', 'w3']);
+    expect(test.server.engine.admin.database.get(`events/${user.uid}`)).toEqual({
+      before: 0,
+      w1: 1,
+      w2: 2,
+      w3: 3,
+      same: 'last',
+    });
+    await eventually(() => added.length === 5, 5000, 'child_added of the new children');
+    expect(added).toEqual(['before', 'w1', 'w2', 'w3', 'same']);
+  });
+
+  it('requests that are not kept fail at once with the offline error', async () => {
+    const a = connect();
+    await a.handle.auth().signInAnonymously();
+    await test.stop();
+    await eventually(() => !a.transport.connected, 5000, 'the client to notice');
+    await expect(
+      a.handle.auth().signInWithEmailAndPassword('x@example.com', 'whatever'),
+    ).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    await expect(a.handle.functions().httpsCallable('any')({})).rejects.toBeTruthy();
+  });
+});
+
+describe('test controls', () => {
+  it('delay, fail a write, drop connections and restart', async () => {
+    const a = connect();
+    const { user } = await a.handle.auth().signInAnonymously();
+    const ref = a.handle.database().ref(`events/${user.uid}`);
+    const seen: unknown[] = [];
+    ref.on('value', (s) => void seen.push(s.val()));
+
+    test.server.controls.failWrites({ code: 'unavailable' });
+    await expect(ref.child('x').set(1)).rejects.toMatchObject({ code: 'unavailable' });
+    expect(test.server.engine.admin.database.get(`events/${user.uid}`)).toBeNull();
+
+    test.server.controls.setDelay(150);
+    const started = Date.now();
+    await ref.child('y').set(2);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    test.server.controls.setDelay(0);
+
+    test.server.controls.dropConnections();
+    await ref.child('z').set(3);
+    test.server.controls.restart();
+    await ref.child('w').set(4);
+    await eventually(() => deepEqual(seen.at(-1), { y: 2, z: 3, w: 4 }), 5000, 'the last value');
+    expect(a.handle.auth().currentUser?.uid).toBe(user.uid);
+  });
+
+  it('log no token and no password', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    );
+    const a = connect();
+    await a.handle.auth().createUserWithEmailAndPassword('quiet@example.com', 'very-secret-1');
+    const token = await a.handle.auth().currentUser!.getIdToken();
+    await a.handle
+      .auth()
+      .signInWithEmailAndPassword('quiet@example.com', 'wrong-secret-2')
+      .catch(() => {});
+    const printed = [...test.logs, ...spies.flatMap((s) => s.mock.calls.map((c) => c.join(' ')))].join('\n');
+    for (const secret of ['very-secret-1', 'wrong-secret-2', token]) expect(printed).not.toContain(secret);
+  });
+});
+
+describe('settings of the server', () => {
+  it('give configured claims to accounts made before the setting named them', async () => {
+    const a = connect();
+    const { user } = await a.handle.auth().createUserWithEmailAndPassword('Later@Example.com', 'secret-pw-1');
+    expect((await user.getIdTokenResult()).claims.dietetician).toBeUndefined();
+    a.close();
+    await test.stop();
+    const { startCloudServer } = await import('./server');
+    const { createScryptHasher } = await import('../src/platform/cloud/engine/passwords');
+    const other = await startCloudServer({
+      port: 0,
+      dataDir: join(test.dir, 'data'),
+      webDir: join(test.dir, 'web'),
+      remoteConfig: { greeting: 'hello' },
+      testClaims: { 'later@example.com': { dietetician: true } },
+      passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
+      log: () => {},
+    });
+    try {
+      const b = connectClient(other);
+      clients.push(b);
+      const { user: again } = await b.handle
+        .auth()
+        .signInWithEmailAndPassword('later@example.com', 'secret-pw-1');
+      expect(again.uid).toBe(user.uid);
+      expect((await again.getIdTokenResult()).claims.dietetician).toBe(true);
+      await b.handle.remoteConfig().fetchAndActivate();
+      expect(b.handle.remoteConfig().getValue('greeting').asString()).toBe('hello');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('put each mail in the outbox folder, readable by this user only, and never in the log', async () => {
+    const a = connect();
+    await a.handle.auth().createUserWithEmailAndPassword('mail@example.com', 'secret-pw-1');
+    await a.handle.auth().sendPasswordResetEmail('mail@example.com');
+    const outbox = join(test.dir, 'data', 'outbox');
+    const files = readdirSync(outbox);
+    expect(files).toHaveLength(1);
+    const text = readFileSync(join(outbox, files[0]), 'utf8');
+    expect(text).toMatch(/^To: mail@example\.com\nSubject: .+\n/);
+    const code = /oobCode=([^\s&]+)/.exec(text)![1];
+    expect(statSync(join(outbox, files[0])).mode & 0o077).toBe(0);
+    expect(test.logs.join('\n')).not.toContain(decodeURIComponent(code));
+  });
+});

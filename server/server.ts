@@ -1,0 +1,244 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { CloudEngine, type EngineLogEntry } from '../src/platform/cloud/engine/engine';
+import type { Mail } from '../src/platform/cloud/engine/auth';
+import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
+import type { WriteFailure } from '../src/platform/cloud/transport/faults';
+import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
+import { createNodeScryptHasher } from './passwords';
+import { type Settings, tokenSecretOf } from './settings';
+import { createSocketHub, type SocketFaults } from './sockets';
+import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
+
+export const HOST = '127.0.0.1';
+
+export interface ServerOptions extends Settings {
+  passwordHasher?: PasswordHasher;
+  /** Where the server's few lines go (its address, faults); never a token or a payload. */
+  log?: (line: string) => void;
+}
+
+/** What a test can tell the running server to do. */
+export interface ServerControls extends SocketFaults {
+  /**
+   * Starts the engine again from what is on disk: every connection drops, the store is closed
+   * and opened again, and the clients come back by themselves.
+   */
+  restart(): void;
+}
+
+export interface CloudServer {
+  /** The address to open, without a trailing slash. */
+  url: string;
+  port: number;
+  /** The engine now serving (a restart replaces it). */
+  readonly engine: CloudEngine;
+  controls: ServerControls;
+  close(): Promise<void>;
+}
+
+function writeMail(outbox: string, mail: Mail): void {
+  mkdirSync(outbox, { recursive: true, mode: 0o700 });
+  const text = `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${new Date(mail.time).toUTCString()}\n\n${mail.text}`;
+  // The mail holds a reset code: readable by this user only.
+  writeFileSync(join(outbox, `${mail.id.replace(/[^\w-]/g, '_')}.eml`), text, { mode: 0o600 });
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
+  return new Promise((ok, fail) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        fail(new Error('too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+/**
+ * The admin channel: POST /__cloud/admin/<action> from this machine, with the secret of
+ * VELQORA_ADMIN_SECRET as a bearer token. Actions: drop, restart, delay {ms},
+ * fail-writes {count, code, op}, clear-failures.
+ */
+function adminHandler(secret: string, controls: ServerControls) {
+  const expected = digest(secret);
+  return (req: IncomingMessage, res: ServerResponse, action: string) => {
+    const reply = (status: number, body: object) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(body));
+    };
+    const header = req.headers.authorization ?? '';
+    const given = header.startsWith('Bearer ') ? header.slice(7) : '';
+    const loopback = /^(::ffff:)?127\./.test(req.socket.remoteAddress ?? '');
+    // A page in a browser sends an Origin; the channel is for test programs only.
+    if (!loopback || req.headers.origin !== undefined || !timingSafeEqual(digest(given), expected)) {
+      reply(401, { error: 'unauthorised' });
+      return;
+    }
+    if (req.method !== 'POST') {
+      reply(405, { error: 'POST only' });
+      return;
+    }
+    readBody(req)
+      .then((text) => {
+        const body = (text ? JSON.parse(text) : {}) as Record<string, unknown>;
+        switch (action) {
+          case 'drop':
+            controls.dropConnections();
+            break;
+          case 'restart':
+            controls.restart();
+            break;
+          case 'delay':
+            controls.setDelay(Number(body.ms) || 0);
+            break;
+          case 'fail-writes': {
+            const op = typeof body.op === 'string' ? body.op : undefined;
+            controls.failWrites({
+              count: typeof body.count === 'number' ? body.count : 1,
+              code: typeof body.code === 'string' ? body.code : undefined,
+              match: op ? (r) => r.op === op : undefined,
+            });
+            break;
+          }
+          case 'clear-failures':
+            controls.clearFailures();
+            break;
+          default:
+            reply(404, { error: 'unknown action' });
+            return;
+        }
+        reply(200, { ok: true, connections: controls.connections });
+      })
+      .catch(() => reply(400, { error: 'bad request' }));
+  };
+}
+
+/**
+ * Starts the local cloud on 127.0.0.1: the engine over WebSockets with its data in SQLite, the
+ * stored files, the short links and the web app, all on one port.
+ */
+export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const tokenSecret = tokenSecretOf(options);
+  const hasher = options.passwordHasher ?? createNodeScryptHasher();
+  const claims = options.testClaims;
+  let storage: SqliteEngineStorage | undefined;
+  let engine: CloudEngine | undefined;
+  const hosts = new Set<string>();
+  let url = '';
+
+  const logEntry = (entry: EngineLogEntry) => {
+    if (entry.kind === 'fault') log(`fault in ${entry.where}: ${entry.message}`);
+  };
+
+  const open = () => {
+    storage = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'));
+    const next = new CloudEngine({
+      storage,
+      publicUrl: url,
+      downloadBase: `${url}${FILES_PATH}`,
+      remoteConfig: options.remoteConfig,
+      tokenSecret,
+      passwordHasher: hasher,
+      configuredClaims: (email) => claims[email.toLowerCase()],
+      onMail: (mail) => {
+        try {
+          writeMail(join(options.dataDir, 'outbox'), mail);
+        } catch (e) {
+          // The mail stays in the engine's outbox; the log names no part of it.
+          log(`fault in the mail outbox: ${(e as NodeJS.ErrnoException).code ?? 'write failed'}`);
+        }
+      },
+      log: logEntry,
+    });
+    // Accounts made before the setting named them get their claims now.
+    for (const [email, c] of Object.entries(claims)) {
+      const user = next.auth.getUserByEmail(email);
+      if (user) next.auth.setCustomClaims(user.uid, { ...next.auth.claims(user.uid), ...c });
+    }
+    engine = next;
+  };
+
+  const hub = createSocketHub(() => engine);
+  const controls: ServerControls = {
+    setDelay: (ms) => hub.setDelay(ms),
+    failWrites: (f?: WriteFailure) => hub.failWrites(f),
+    clearFailures: () => hub.clearFailures(),
+    dropConnections: () => hub.dropConnections(),
+    get connections() {
+      return hub.connections;
+    },
+    restart() {
+      engine = undefined;
+      hub.dropConnections();
+      storage?.close();
+      open();
+    },
+  };
+
+  const http = createServer(
+    createRouter({
+      engine: () => engine,
+      webDir: options.webDir,
+      hosts,
+      admin: options.adminSecret ? adminHandler(options.adminSecret, controls) : undefined,
+    }),
+  );
+  http.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0];
+    const origin = req.headers.origin;
+    // Browsers send their page's origin: only pages of this server may connect.
+    const originOk = origin === undefined || hosts.has(origin.replace(/^http:\/\//, '').toLowerCase());
+    if (path !== SOCKET_PATH || !hostAllowed(req, hosts) || !originOk) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    hub.handleUpgrade(req, socket, head);
+  });
+
+  return new Promise((ok, fail) => {
+    http.once('error', fail);
+    http.listen(options.port, HOST, () => {
+      http.off('error', fail);
+      const port = (http.address() as AddressInfo).port;
+      url = `http://${HOST}:${port}`;
+      hosts.add(`${HOST}:${port}`);
+      hosts.add(`localhost:${port}`);
+      try {
+        open();
+      } catch (e) {
+        http.close();
+        fail(e);
+        return;
+      }
+      ok({
+        url,
+        port,
+        get engine() {
+          return engine!;
+        },
+        controls,
+        close: () =>
+          new Promise<void>((done) => {
+            hub.close();
+            engine = undefined;
+            storage?.close();
+            http.closeAllConnections();
+            http.close(() => done());
+          }),
+      });
+    });
+  });
+}

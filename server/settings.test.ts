@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings, tokenSecretOf } from './settings';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velqora-settings-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const write = (name: string, value: unknown) =>
+  writeFileSync(join(dir, name), typeof value === 'string' ? value : JSON.stringify(value));
+
+describe('settings', () => {
+  it('default to port 8080, .data and dist in the working folder', () => {
+    expect(loadSettings({}, dir)).toEqual({
+      port: 8080,
+      dataDir: join(dir, '.data'),
+      webDir: join(dir, 'dist'),
+      remoteConfig: {},
+      testClaims: {},
+      tokenSecret: undefined,
+      adminSecret: undefined,
+    });
+  });
+
+  it('come from the configuration file, with the environment winning', () => {
+    write('params.json', { welcome: 'hi', limits: { max: 3 }, on: true });
+    write('velqora.config.json', {
+      port: 9000,
+      dataDir: 'store',
+      remoteConfigFile: 'params.json',
+      testClaims: { 'E2E@example.com': { dietetician: true } },
+    });
+    const s = loadSettings({ VELQORA_DATA_DIR: '/elsewhere' }, dir);
+    expect(s).toMatchObject({
+      port: 9000,
+      dataDir: '/elsewhere',
+      remoteConfig: { welcome: 'hi', limits: '{"max":3}', on: 'true' },
+      testClaims: { 'e2e@example.com': { dietetician: true } },
+    });
+    expect(loadSettings({ VELQORA_PORT: '0' }, dir).port).toBe(0);
+  });
+
+  it('read the file VELQORA_CONFIG names, paths relative to it', () => {
+    write('other.json', { dataDir: 'd' });
+    expect(loadSettings({ VELQORA_CONFIG: 'other.json' }, dir).dataDir).toBe(join(dir, 'd'));
+  });
+
+  it.each([
+    ['a port out of range', { VELQORA_PORT: '70000' }, null, /port/],
+    ['a port that is no number', { VELQORA_PORT: 'http' }, null, /port/],
+    ['claims that are not objects', { VELQORA_TEST_CLAIMS: '{"a@b.co": true}' }, null, /claims/],
+    ['claims that are no JSON', { VELQORA_TEST_CLAIMS: '{' }, null, /JSON/],
+    ['a short admin secret', { VELQORA_ADMIN_SECRET: 'short' }, null, /at least 16/],
+    ['a short token secret', { VELQORA_TOKEN_SECRET: 'short' }, null, /at least 16/],
+    ['an unknown setting', {}, { prot: 1 }, /unknown setting "prot"/],
+    ['a file that is no JSON', {}, '{ port: 1', /not readable JSON/],
+    ['a missing parameter file', { VELQORA_REMOTE_CONFIG: 'none.json' }, null, /remote-config/],
+  ])('refuse %s', (_, env, file, message) => {
+    if (file !== null) write('velqora.config.json', file);
+    expect(() => loadSettings(env as NodeJS.ProcessEnv, dir)).toThrow(message);
+  });
+
+  it('make a token secret once, kept in the data folder for this user only', () => {
+    const dataDir = join(dir, 'data');
+    const first = tokenSecretOf({ dataDir });
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect(tokenSecretOf({ dataDir })).toBe(first);
+    expect(readFileSync(join(dataDir, 'token-secret'), 'utf8').trim()).toBe(first);
+    expect(statSync(join(dataDir, 'token-secret')).mode & 0o077).toBe(0);
+    expect(tokenSecretOf({ dataDir, tokenSecret: 'x'.repeat(20) })).toBe('x'.repeat(20));
+  });
+});

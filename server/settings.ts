@@ -1,0 +1,151 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import type { JsonObject } from '../src/platform/cloud/json';
+
+/** The server's settings, from `velqora.config.json` (optional) and the environment, which wins. */
+export interface Settings {
+  port: number;
+  /** Where the data, the token secret and the mail outbox live. */
+  dataDir: string;
+  /** The built web app that the server serves. */
+  webDir: string;
+  /** Remote Config parameters by name, as text (from the parameter file). */
+  remoteConfig: Record<string, string>;
+  /** Custom claims of test accounts by e-mail address. */
+  testClaims: Record<string, JsonObject>;
+  /** The signing key of ID tokens; when unset, one kept in the data folder. */
+  tokenSecret?: string;
+  /** Turns the admin channel on (environment only). */
+  adminSecret?: string;
+}
+
+export const CONFIG_FILE = 'velqora.config.json';
+const MIN_SECRET = 16;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function fail(message: string): never {
+  throw new Error(`Settings: ${message}`);
+}
+
+function readJson(file: string, what: string): unknown {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    return fail(`${what} ${file} is not readable JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+}
+
+function port(value: unknown, from: string): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 65535)
+    fail(`${from} must be a port number (0 to 65535)`);
+  return n;
+}
+
+function text(value: unknown, from: string): string {
+  if (typeof value !== 'string' || value === '') fail(`${from} must be a non-empty text`);
+  return value;
+}
+
+function claims(value: unknown, from: string): Record<string, JsonObject> {
+  if (!isObject(value)) fail(`${from} must map e-mail addresses to objects of claims`);
+  const out: Record<string, JsonObject> = {};
+  for (const [email, c] of Object.entries(value)) {
+    if (!isObject(c)) fail(`${from}: the claims of ${email} must be an object`);
+    out[email.trim().toLowerCase()] = c as JsonObject;
+  }
+  return out;
+}
+
+/** Remote Config parameters: a JSON object; values that are not text are kept as their JSON. */
+export function readRemoteConfig(file: string): Record<string, string> {
+  const raw = readJson(file, 'The remote-config parameter file');
+  if (!isObject(raw)) fail(`the remote-config parameter file ${file} must hold a JSON object`);
+  return Object.fromEntries(
+    Object.entries(raw).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+  );
+}
+
+/**
+ * Reads the settings. The file is `VELQORA_CONFIG`, else `velqora.config.json` in `cwd` when
+ * present; paths in it are relative to its folder, paths in the environment to `cwd`.
+ */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+  const configFile = env.VELQORA_CONFIG ? resolve(cwd, env.VELQORA_CONFIG) : join(cwd, CONFIG_FILE);
+  let file: Record<string, unknown> = {};
+  if (env.VELQORA_CONFIG || existsSync(configFile)) {
+    const raw = readJson(configFile, 'The configuration file');
+    if (!isObject(raw)) fail(`${configFile} must hold a JSON object`);
+    file = raw;
+  }
+  const known = new Set(['port', 'dataDir', 'webDir', 'remoteConfigFile', 'testClaims', 'tokenSecret']);
+  for (const key of Object.keys(file)) if (!known.has(key)) fail(`${configFile}: unknown setting "${key}"`);
+  const fileBase = dirname(configFile);
+  const path = (envName: string, key: string, fallback?: string): string | undefined => {
+    if (env[envName]) return resolve(cwd, env[envName]!);
+    if (file[key] !== undefined) return resolve(fileBase, text(file[key], `"${key}"`));
+    return fallback === undefined ? undefined : resolve(cwd, fallback);
+  };
+
+  const remoteConfigFile = path('VELQORA_REMOTE_CONFIG', 'remoteConfigFile');
+  const tokenSecret =
+    env.VELQORA_TOKEN_SECRET ??
+    (file.tokenSecret !== undefined ? text(file.tokenSecret, '"tokenSecret"') : undefined);
+  if (tokenSecret !== undefined && tokenSecret.length < MIN_SECRET)
+    fail(`the token secret must be at least ${MIN_SECRET} characters`);
+  const adminSecret = env.VELQORA_ADMIN_SECRET || undefined;
+  if (adminSecret !== undefined && adminSecret.length < MIN_SECRET)
+    fail(`VELQORA_ADMIN_SECRET must be at least ${MIN_SECRET} characters`);
+  let testClaims: Record<string, JsonObject> = {};
+  if (env.VELQORA_TEST_CLAIMS) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(env.VELQORA_TEST_CLAIMS);
+    } catch {
+      fail('VELQORA_TEST_CLAIMS must be JSON');
+    }
+    testClaims = claims(parsed, 'VELQORA_TEST_CLAIMS');
+  } else if (file.testClaims !== undefined) testClaims = claims(file.testClaims, '"testClaims"');
+
+  return {
+    port:
+      env.VELQORA_PORT !== undefined && env.VELQORA_PORT !== ''
+        ? port(env.VELQORA_PORT, 'VELQORA_PORT')
+        : file.port !== undefined
+          ? port(file.port, '"port"')
+          : 8080,
+    dataDir: path('VELQORA_DATA_DIR', 'dataDir', '.data')!,
+    webDir: path('VELQORA_WEB_DIR', 'webDir', 'dist')!,
+    remoteConfig: remoteConfigFile ? readRemoteConfig(remoteConfigFile) : {},
+    testClaims,
+    tokenSecret,
+    adminSecret,
+  };
+}
+
+/**
+ * The token secret: the setting, else the one kept in the data folder (made on first start,
+ * readable by this user only), so that sign-ins outlive a restart.
+ */
+export function tokenSecretOf(settings: Pick<Settings, 'tokenSecret' | 'dataDir'>): string {
+  if (settings.tokenSecret) return settings.tokenSecret;
+  const file = join(settings.dataDir, 'token-secret');
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= MIN_SECRET) return kept;
+    fail(`${file} holds no usable secret`);
+  }
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const secret = randomBytes(32).toString('base64url');
+  try {
+    writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (e) {
+    // Another server on the same folder made one first: use that.
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return tokenSecretOf(settings);
+    throw e;
+  }
+  return secret;
+}
