@@ -1,8 +1,11 @@
 // Runs the built local cloud server (server-dist/) as its own process for end-to-end tests.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { createRouter } from '../server/http';
 
 const ENTRY = resolve('server-dist/main.js');
 
@@ -14,6 +17,12 @@ export interface ServerProcess {
   kill(): Promise<void>;
   /** Starts it again on the same port and data folder. */
   start(): Promise<void>;
+  /**
+   * While the process is down, something must still hand the browser the page for a reload (a
+   * browser's cache would): a plain file server on the same port with the same pages, which has
+   * no cloud behind it and takes no socket. Resolves to its stop.
+   */
+  servePagesOnly(): Promise<() => Promise<void>>;
   /** Kills it and removes its data folder. */
   close(): Promise<void>;
 }
@@ -22,6 +31,7 @@ function launch(env: NodeJS.ProcessEnv, cwd: string): Promise<{ child: ChildProc
   return new Promise((ok, fail) => {
     const child = spawn(process.execPath, [ENTRY], { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
+    let started = false;
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       fail(new Error(`The server did not start in time:\n${output}`));
@@ -29,15 +39,18 @@ function launch(env: NodeJS.ProcessEnv, cwd: string): Promise<{ child: ChildProc
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const m = /running at (http:\/\/[\d.]+:\d+)\//.exec(output);
-      if (m) {
+      if (m && !started) {
+        started = true;
         clearTimeout(timer);
         ok({ child, url: m[1] });
       }
     };
     child.stdout!.on('data', read);
     child.stderr!.on('data', read);
-    child.once('exit', (code) => {
+    child.once('exit', (code, signal) => {
       clearTimeout(timer);
+      // A server that dies by itself after its start (the tests only ever kill it) says why.
+      if (started && signal !== 'SIGKILL') process.stderr.write(`The server exited (${code}):\n${output}\n`);
       fail(new Error(`The server exited (${code}):\n${output}`));
     });
   });
@@ -50,11 +63,12 @@ export async function startServerProcess(
   if (!existsSync(ENTRY)) throw new Error('server-dist/ is missing: run `npm run build:server` first.');
   const home = mkdtempSync(join(tmpdir(), 'velqora-e2e-'));
   const dataDir = join(home, 'data');
+  const webDir = resolve(options.webDir);
   // The temporary folder is the working folder, so no configuration file of the project applies.
   const base: NodeJS.ProcessEnv = {
     ...process.env,
     VELQORA_DATA_DIR: dataDir,
-    VELQORA_WEB_DIR: resolve(options.webDir),
+    VELQORA_WEB_DIR: webDir,
     ...options.env,
   };
   const first = await launch({ ...base, VELQORA_PORT: '0' }, home);
@@ -80,10 +94,35 @@ export async function startServerProcess(
       alive = true;
       child.once('exit', () => (alive = false));
     },
+    async servePagesOnly() {
+      if (alive) throw new Error('The server is running: kill it before serving its pages alone.');
+      const hosts = new Set([`127.0.0.1:${port}`]);
+      const standIn = createServer(createRouter({ engine: () => undefined, webDir, hosts }));
+      await new Promise<void>((ok, fail) => {
+        standIn.once('error', fail);
+        standIn.listen(port, '127.0.0.1', () => ok());
+      });
+      return () =>
+        new Promise<void>((done) => {
+          standIn.closeAllConnections();
+          standIn.close(() => done());
+        });
+    },
     async close() {
       await server.kill();
       rmSync(home, { recursive: true, force: true });
     },
   };
   return server;
+}
+
+/**
+ * Collects a page's errors and console errors into `errors`, leaving out the browser's report
+ * of each refused socket while the server is down.
+ */
+export function collectPageErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/WebSocket connection/.test(m.text())) errors.push(`console: ${m.text()}`);
+  });
 }

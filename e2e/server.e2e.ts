@@ -1,10 +1,8 @@
-import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { createRouter } from '../server/http';
 import { launchBrowser } from './browser';
-import { startServerProcess, type ServerProcess } from './cloudServer';
+import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
 
 // The test pages, served by the server itself, run the app's cloud handle over its socket.
 const PAGES = resolve('dist-e2e');
@@ -26,32 +24,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-/**
- * While the server is down, something must still hand the browser the page for a reload (a
- * browser's cache would): a plain file server on the same port with the same pages, which has
- * no cloud behind it and takes no socket.
- */
-async function pagesOnlyOnServerPort(): Promise<() => Promise<void>> {
-  const hosts = new Set([`127.0.0.1:${server.port}`]);
-  const standIn = createServer(createRouter({ engine: () => undefined, webDir: PAGES, hosts }));
-  await new Promise<void>((ok, fail) => {
-    standIn.once('error', fail);
-    standIn.listen(server.port, '127.0.0.1', () => ok());
-  });
-  return () =>
-    new Promise<void>((done) => {
-      standIn.closeAllConnections();
-      standIn.close(() => done());
-    });
-}
-
 async function openProbe(context: BrowserContext, errors: string[]): Promise<Page> {
   const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    // The browser reports each refused socket while the server is down; those are expected.
-    if (m.type() === 'error' && !/WebSocket connection/.test(m.text())) errors.push(`console: ${m.text()}`);
-  });
+  collectPageErrors(page, errors);
   await page.goto(`${server.url}/?page=cloud`);
   await page.getByTestId('cloud-probe').waitFor();
   return page;
@@ -108,7 +83,7 @@ test('acknowledged records survive server restarts; writes made while it is down
 
   // Down again: the page is reloaded while the server is away and keeps its sign-in.
   await server.kill();
-  const stopStandIn = await pagesOnlyOnServerPort();
+  const stopStandIn = await server.servePagesOnly();
   await page.reload();
   await page.getByTestId('cloud-probe').waitFor();
   const kept = await page.evaluate(

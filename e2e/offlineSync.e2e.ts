@@ -1,0 +1,225 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { connectClient } from '../server/testing';
+import { launchBrowser } from './browser';
+import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+
+// The app's store and event actions, on a test page the server serves with its socket tag, write
+// events while the server is down, lose the page with its queued writes, and send them again
+// from the mirror once the server is back.
+const PAGES = resolve('dist-e2e');
+const EMAIL = 'e2e-offline@example.com';
+const PASSWORD = 'secret-pass-2';
+/** Waits for the socket to come back (its retry pause grows to 5 s while the server is away). */
+const RECONNECT = { timeout: 20_000, interval: 100 };
+
+type Json = any;
+type Fields = Record<string, Json>;
+
+let server: ServerProcess;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServerProcess({ webDir: PAGES });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Reads a node as the signed-in user, over a connection of its own. */
+async function readCloud(path: string): Promise<Json> {
+  const { handle, close } = connectClient(server);
+  try {
+    await handle.auth().signInWithEmailAndPassword(EMAIL, PASSWORD);
+    return (await handle.database().ref(path).once('value')).val();
+  } finally {
+    close();
+  }
+}
+
+interface StoreView {
+  /** The live events of the store by their comment. */
+  live: Record<string, Fields>;
+  deleted: Fields[];
+  count: number;
+}
+
+const storeView = (page: Page): Promise<StoreView> =>
+  page.evaluate(() => {
+    const state = (window as any).velqoraSync.store.getState();
+    const live: Record<string, any> = {};
+    for (const e of state.events ?? []) live[e.comment ?? e.key] = e;
+    return { live, deleted: state.deletedEvents ?? [], count: (state.events ?? []).length };
+  });
+
+const mirrorOf = (page: Page, uid: string): Promise<{ node: Record<string, Fields> | null; meta: Json }> =>
+  page.evaluate((path) => (window as any).velqoraSync.readMirror(path), `events/${uid}`);
+
+/** Signs the store in as `uid` (the login sequence's first step) and starts the events load. */
+const loginAndLoad = (page: Page, uid: string) =>
+  page.evaluate(
+    ([uid, email]) => {
+      const { store, loadEvents } = (window as any).velqoraSync;
+      if (store.getState().user?.uid !== uid) store.dispatch({ type: 'LOGIN', user: { uid, email } });
+      store.dispatch(loadEvents());
+    },
+    [uid, EMAIL],
+  );
+
+/** Adds events through the app's own action and returns their keys by comment. */
+const addEvents = (page: Page, events: Fields[]): Promise<Record<string, string>> =>
+  page.evaluate((events) => {
+    const { store, newEvent } = (window as any).velqoraSync;
+    for (const e of events) store.dispatch(newEvent(e));
+    const keys: Record<string, string> = {};
+    for (const e of store.getState().events) if (e.comment) keys[e.comment] = e.key;
+    return keys;
+  }, events);
+
+test('events written while the server is down reach the cloud once after a reload; acknowledged ones stay', async () => {
+  const errors: string[] = [];
+  const alerts: string[] = [];
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  collectPageErrors(page, errors);
+  // A failed cloud write shows a blocking alert.
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  await page.goto(`${server.url}/?page=sync`);
+  await page.getByTestId('sync-probe').waitFor();
+
+  const uid = await page.evaluate(
+    async ([email, password]) => {
+      const { firebase } = (window as any).velqoraSync;
+      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
+      return user.uid as string;
+    },
+    [EMAIL, PASSWORD],
+  );
+  await loginAndLoad(page, uid);
+  // The first load of an empty log reads the server and leaves a mirror with its meta behind.
+  await expect.poll(async () => (await mirrorOf(page, uid)).meta, RECONNECT).not.toBeNull();
+  await expect.poll(async () => (await storeView(page)).count, RECONNECT).toBe(0);
+
+  const now = Math.floor(Date.now() / 1000);
+  const online: Fields[] = [
+    { type: 'glucose', timestamp: now - 1800, value: 5.4, comment: 'a1' },
+    { type: 'glucose', timestamp: now - 1200, value: 6.1, comment: 'a2' },
+    { type: 'insulin', timestamp: now - 900, value: 4, subtype: 'short', intoStomach: false, comment: 'a3' },
+  ];
+  const keys = await addEvents(page, online);
+  expect(Object.keys(keys).sort()).toEqual(['a1', 'a2', 'a3']);
+
+  // Acknowledged: in the cloud, and the mirror holds them without a mark.
+  await expect
+    .poll(async () => Object.keys((await readCloud(`events/${uid}`)) ?? {}).length, RECONNECT)
+    .toBe(3);
+  await expect
+    .poll(async () => Object.values((await mirrorOf(page, uid)).node ?? {}).filter((r) => r.status).length)
+    .toBe(0);
+  const acknowledged: Record<string, Fields> = await readCloud(`events/${uid}`);
+  for (const e of online) expect(acknowledged[keys[e.comment]]).toEqual({ ...e, m: expect.any(Number) });
+  await expect
+    .poll(async () => Object.keys((await readCloud(`requests/${uid}`)) ?? {}).length, RECONNECT)
+    .toBeGreaterThanOrEqual(3);
+
+  // The server dies: two new events, an edit and a removal go into the socket's queue and the mirror.
+  await server.kill();
+  const offline: Fields[] = [
+    { type: 'glucose', timestamp: now - 600, value: 7.2, comment: 'b1' },
+    { type: 'weight', timestamp: now - 300, weight: 72.5, comment: 'b2' },
+  ];
+  Object.assign(keys, await addEvents(page, offline));
+  await page.evaluate(
+    ([editKey, deleteKey]) => {
+      const { store, eventEdit, eventDelete } = (window as any).velqoraSync;
+      const stored = store.getState().events.find((e: any) => e.key === editKey);
+      store.dispatch(eventEdit({ ...stored, value: 6.6 }));
+      store.dispatch(eventDelete(deleteKey));
+    },
+    [keys.a2, keys.a3],
+  );
+  const live = { a1: online[0], a2: { ...online[1], value: 6.6 }, b1: offline[0], b2: offline[1] };
+  /** The store shows the events the user sees now; `deleted`: the comments of its soft-deleted ones. */
+  const expectShown = (view: StoreView, deleted: string[]) => {
+    expect(Object.keys(view.live).sort()).toEqual(Object.keys(live).sort());
+    expect(view.count).toBe(Object.keys(live).length);
+    for (const [comment, fields] of Object.entries(live)) {
+      expect(view.live[comment]).toMatchObject({ ...fields, key: keys[comment] });
+    }
+    expect(view.deleted.map((e) => e.comment)).toEqual(deleted);
+  };
+  expectShown(await storeView(page), []);
+  const marked = (await mirrorOf(page, uid)).node!;
+  expect(marked[keys.a1].status).toBeUndefined();
+  for (const comment of ['a2', 'a3', 'b1', 'b2']) expect(marked[keys[comment]].status).toBe('UNSYNCED');
+  expect(marked[keys.a3]).toMatchObject({ ...online[2], deleted: true });
+
+  // The page is reloaded while the server is away: the queue is gone, the mirror stays.
+  const stopStandIn = await server.servePagesOnly();
+  await page.reload();
+  await page.getByTestId('sync-probe').waitFor();
+  expect((await storeView(page)).count).toBe(0);
+  await loginAndLoad(page, uid);
+  // With no server to ask, the load hands over what the mirror holds, offline writes included.
+  await expect.poll(async () => (await storeView(page)).count, { timeout: 5_000 }).toBe(4);
+  // The removal waiting in the mirror shows as a deleted event, apart from the live ones.
+  expectShown(await storeView(page), ['a3']);
+  await expect.poll(() => page.getByTestId('sync-events').textContent()).toBe('4 events');
+
+  // The server comes back: the events the mirror still marks are sent again and acknowledged.
+  await stopStandIn();
+  const restartedAt = Date.now();
+  await server.start();
+  await expect
+    .poll(async () => {
+      const node = (await mirrorOf(page, uid)).node ?? {};
+      return Object.keys(node).filter((k) => node[k].status);
+    }, RECONNECT)
+    .toEqual([]);
+  // The load that waited for the server did not empty the store.
+  expectShown(await storeView(page), ['a3']);
+
+  // The next events load: from the mirror, then what changed on the server.
+  await loginAndLoad(page, uid);
+  await expect
+    .poll(async () => {
+      const view = await storeView(page);
+      return { count: view.count, marked: Object.values(view.live).filter((e) => e.status).length };
+    }, RECONNECT)
+    .toEqual({ count: 4, marked: 0 });
+  expectShown(await storeView(page), ['a3']);
+
+  const cloud: Record<string, Fields> = await readCloud(`events/${uid}`);
+  // Every event is there once: under its own key, and no copy under another.
+  const comments = Object.values(cloud).map((r) => r.comment);
+  expect(comments.sort()).toEqual(['a1', 'a2', 'a3', 'b1', 'b2']);
+  expect(Object.keys(cloud).sort()).toEqual(Object.values(keys).sort());
+  // What was acknowledged and not changed since is untouched.
+  expect(cloud[keys.a1]).toEqual(acknowledged[keys.a1]);
+  // The offline writes, as the app made them, without the mirror's mark.
+  for (const e of offline) expect(cloud[keys[e.comment]]).toEqual({ ...e, m: expect.any(Number) });
+  expect(cloud[keys.a2]).toEqual({ ...online[1], value: 6.6, m: expect.any(Number) });
+  expect(cloud[keys.a2].m).toBeGreaterThanOrEqual(acknowledged[keys.a2].m);
+  // A removal that the server never acknowledged comes back as an edit that marks it deleted.
+  expect(cloud[keys.a3]).toEqual({ ...online[2], deleted: true, m: expect.any(Number) });
+
+  // Each resent write asked for a recalculation.
+  const requestsSince = async (ms: number) =>
+    (Object.values((await readCloud(`requests/${uid}`)) ?? {}) as Fields[]).filter((r) => r.timestamp >= ms);
+  await expect
+    .poll(async () => (await requestsSince(restartedAt)).length, RECONNECT)
+    .toBeGreaterThanOrEqual(4);
+  for (const r of await requestsSince(restartedAt)) {
+    expect(r).toMatchObject({ type: 'live', task: 'NEW_PREDICTION', run_id: expect.any(String) });
+  }
+
+  expect(alerts).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 90_000);

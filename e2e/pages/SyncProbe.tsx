@@ -1,0 +1,40 @@
+import { Provider, useSelector } from 'react-redux';
+import { Text, View } from 'react-native';
+import { appStorage } from '../../src/data/appStorage';
+import { eventDelete, eventEdit, loadEvents, newEvent } from '../../src/data/eventActions';
+import firebase from '../../src/data/firebase';
+import { decodeMirror, getOnceEventsFrom, metaKey, mirrorKey, whenMirrorIdle } from '../../src/data/mirror';
+import store, { type RootState } from '../../src/data/store';
+
+/** The stored mirror of a node and its meta record, as the next load would find them. */
+async function readMirror(path: string) {
+  await whenMirrorIdle();
+  const meta = await appStorage.getItem(metaKey(path));
+  return {
+    node: decodeMirror(await appStorage.getItem(mirrorKey(path))),
+    meta: meta ? JSON.parse(meta) : null,
+  };
+}
+
+// The end-to-end tests drive the app's own store and event actions from this page.
+const sync = { store, firebase, newEvent, eventEdit, eventDelete, loadEvents, getOnceEventsFrom, readMirror };
+(window as unknown as { velqoraSync: typeof sync }).velqoraSync = sync;
+
+function Counts() {
+  const live = useSelector((s: RootState) => s.events);
+  const deleted = useSelector((s: RootState) => s.deletedEvents);
+  return (
+    <View testID="sync-probe">
+      <Text testID="sync-events">{live ? `${live.length} events` : 'not loaded'}</Text>
+      <Text testID="sync-deleted">{`${deleted?.length ?? 0} deleted`}</Text>
+    </View>
+  );
+}
+
+export function SyncProbe() {
+  return (
+    <Provider store={store}>
+      <Counts />
+    </Provider>
+  );
+}
