@@ -73,3 +73,26 @@ describe(`realtime database, one node of ${CHILDREN.toLocaleString('en')} childr
     await ref.once('value');
   });
 });
+
+// A second device listens to its own node of the same size, so that the writes above reach no listener.
+const watcher = cloud.connectDevice();
+const { user: watcherUser } = await watcher.firebase.auth().signInAnonymously();
+const watchedPath = `events/${watcherUser.uid}`;
+cloud.engine.admin.database.set(watchedPath, seed);
+const watched = watcher.firebase.database().ref(watchedPath);
+let onChanged: (() => void) | undefined;
+const listening = new Promise<void>((resolve) => {
+  watched.on('child_added', () => resolve());
+});
+watched.on('child_changed', () => onChanged?.());
+await listening;
+let w = 0;
+
+describe(`one child changed under a listened node of ${CHILDREN.toLocaleString('en')} children`, () => {
+  bench('write through the handle until child_changed fires', async () => {
+    const i = w++ % CHILDREN;
+    const fired = new Promise<void>((resolve) => (onChanged = resolve));
+    await watched.child(keyOf(i)).set({ ...(child(i) as object), v: w });
+    await fired;
+  });
+});

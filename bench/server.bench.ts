@@ -31,7 +31,21 @@ const local = createTestCloud({ engineOptions: { predictions: false } });
 const { user: localUser } = await local.firebase.auth().signInAnonymously();
 local.engine.admin.database.set(`events/${localUser.uid}`, seed);
 
+// A second client listens to the children of its own node of the same size.
+const watcher = connectClient(test.server);
+const { user: watcherUser } = await watcher.handle.auth().signInAnonymously();
+const watchedPath = `events/${watcherUser.uid}`;
+test.server.engine.admin.database.set(watchedPath, seed);
+const watched = watcher.handle.database().ref(watchedPath);
+let onChanged: (() => void) | undefined;
+await new Promise<void>((resolve) => {
+  watched.on('child_changed', () => onChanged?.());
+  watched.on('child_added', () => resolve());
+});
+let w = 0;
+
 afterAll(async () => {
+  watcher.close();
   client.close();
   local.close();
   await test.close();
@@ -71,4 +85,13 @@ describe('acknowledged writes', () => {
 describe(`a node of ${CHILDREN.toLocaleString('en')} children to a new listener`, () => {
   bench('over the local server', () => firstDelivery(client.handle.database(), big), heavy);
   bench('in process', () => firstDelivery(local.firebase.database(), `events/${localUser.uid}`), heavy);
+});
+
+describe(`one child changed under a listened node of ${CHILDREN.toLocaleString('en')} children`, () => {
+  bench('write over the local server until child_changed fires', async () => {
+    const i = w++ % CHILDREN;
+    const fired = new Promise<void>((resolve) => (onChanged = resolve));
+    await watched.child(keyOf(i)).set({ ...(child(i) as object), v: w });
+    await fired;
+  });
 });

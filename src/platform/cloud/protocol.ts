@@ -158,9 +158,21 @@ export interface CloudResults {
   'links.resolve': { link: string | null };
 }
 
+/**
+ * A child of a listened node (for a query: of its selection) since the listen's last delivery:
+ * its value now, null when it left.
+ */
+export interface DbChildChange {
+  key: string;
+  value: Json;
+}
+
 /** What the engine sends without being asked. */
 export type CloudEvent =
+  /** A listen's whole value: its first delivery, and a plain listen's after a write at or above it. */
   | { type: 'db.data'; listenId: string; value: Json }
+  /** The children that came, changed or went; the client keeps its view in order itself. */
+  | { type: 'db.changes'; listenId: string; changes: DbChildChange[] }
   | { type: 'fs.doc'; listenId: string; doc: WireDoc | null }
   | { type: 'fs.docs'; listenId: string; docs: WireDoc[] }
   | { type: 'listen.cancelled'; listenId: string; error: WireError }

@@ -1,17 +1,20 @@
 import {
+  isPlainQuery,
   queryIdentity,
+  queryOrder,
   runQuery,
   validateQuery,
   valueAt,
-  type Entry,
   type OrderBy,
+  type OrderItem,
+  type QueryOrder,
   type QueryParams,
 } from '../database/ordering';
 import { joinPath, validatePath, validateUpdate, validateValue } from '../database/paths';
 import { exportValue } from '../database/tree';
 import { CloudError, invalidArgument } from '../errors';
-import { cloneJson, deepEqual, type Json } from '../json';
-import type { CloudEvent } from '../protocol';
+import { cloneJson, deepEqual, isPlainObject, type Json } from '../json';
+import type { CloudEvent, DbChildChange } from '../protocol';
 import type { Connection } from './connection';
 import { deliver } from './deliver';
 
@@ -104,14 +107,37 @@ interface View {
   path: string[];
   params: QueryParams | undefined;
   listenId: string;
+  /** False until the first delivery. */
+  loaded: boolean;
+  /** The node's value when it is a leaf. */
+  leaf: Json | undefined;
+  /** The children the listen holds, in the order they came (a plain node's own order); built when needed. */
+  children: Map<string, Json> | undefined;
+  /** The same children in the query's order; built when needed. */
+  items: OrderItem[] | undefined;
+  /** How the children are ordered (the query's order, without its bounds). */
+  order: QueryOrder;
+  /** The whole value, built when a snapshot of it is wanted. */
   data: Json | undefined;
-  entries: Entry[];
   registrations: Registration[];
   query: Query;
 }
 
-function entriesOf(data: Json | undefined, params: QueryParams | undefined): Entry[] {
-  return runQuery(data ?? null, params?.orderBy ? { orderBy: params.orderBy } : {});
+/** The place of `item` among ordered items: its index when present, else where it would go. */
+function placeOf(items: readonly OrderItem[], item: OrderItem, order: QueryOrder): number {
+  let lo = 0;
+  let hi = items.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (order.compare(items[mid], item) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function setKey(obj: Record<string, Json>, key: string, value: Json): void {
+  if (key === '__proto__') Object.defineProperty(obj, key, { value, enumerable: true, writable: true });
+  else obj[key] = value;
 }
 
 function invoke(reg: Registration, snapshot: DataSnapshot, prev?: string | null): void {
@@ -143,8 +169,12 @@ export class DatabaseClient implements T.Database {
         path: query.path,
         params: query.params,
         listenId,
+        loaded: false,
+        leaf: undefined,
+        children: undefined,
+        items: undefined,
+        order: queryOrder(query.params?.orderBy ? { orderBy: query.params.orderBy } : {}),
         data: undefined,
-        entries: [],
         registrations: [],
         query,
       };
@@ -158,7 +188,7 @@ export class DatabaseClient implements T.Database {
       );
     }
     view.registrations.push(reg);
-    if (view.data !== undefined) {
+    if (view.loaded) {
       const v = view;
       queueMicrotask(() => {
         if (!reg.ready && v.registrations.includes(reg)) this.fireInitial(v, reg);
@@ -202,7 +232,39 @@ export class DatabaseClient implements T.Database {
   }
 
   private snapshotOf(view: View): DataSnapshot {
-    return new DataSnapshot(view.query.ref, view.data ?? null, view.params?.orderBy);
+    return new DataSnapshot(view.query.ref, this.dataOf(view), view.params?.orderBy);
+  }
+
+  /** The whole value: a plain node's children in their own order, a query's in query order. */
+  private dataOf(view: View): Json {
+    if (view.data !== undefined) return view.data;
+    if (view.leaf !== undefined) return (view.data = view.leaf);
+    const children = this.childrenOf(view);
+    if (children.size === 0) return (view.data = null);
+    const out: Record<string, Json> = {};
+    if (isPlainQuery(view.params)) for (const [k, v] of children) setKey(out, k, v);
+    else for (const { key } of this.itemsOf(view)) setKey(out, key, children.get(key)!);
+    return (view.data = out);
+  }
+
+  private childrenOf(view: View): Map<string, Json> {
+    if (!view.children) {
+      const data = view.data;
+      view.children = new Map(isPlainObject(data) ? Object.entries(data as Record<string, Json>) : []);
+    }
+    return view.children;
+  }
+
+  private itemsOf(view: View): OrderItem[] {
+    if (!view.items) {
+      const { order } = view;
+      view.items = [...this.childrenOf(view)].map(([k, v]) => order.item(k, v)).sort(order.compare);
+    }
+    return view.items;
+  }
+
+  private childSnapshot(view: View, key: string, value: Json): DataSnapshot {
+    return new DataSnapshot(view.query.ref.child(key), value);
   }
 
   private fireInitial(view: View, reg: Registration): void {
@@ -211,51 +273,130 @@ export class DatabaseClient implements T.Database {
       invoke(reg, this.snapshotOf(view));
     } else if (reg.eventType === 'child_added') {
       let prev: string | null = null;
-      for (const [key, value] of view.entries) {
+      const children = this.childrenOf(view);
+      for (const { key } of this.itemsOf(view)) {
         if (!view.registrations.includes(reg)) return;
-        invoke(reg, new DataSnapshot(view.query.ref.child(key), value), prev);
+        invoke(reg, this.childSnapshot(view, key, children.get(key)!), prev);
         prev = key;
       }
     }
   }
 
   private onData(view: View, event: CloudEvent): void {
-    if (event.type !== 'db.data' || this.views.get(view.key) !== view) return;
-    const before = view.entries;
-    const beforeData = view.data;
-    view.data = event.value;
-    view.entries = entriesOf(event.value, view.params);
-    const regs = [...view.registrations];
-    const fresh = regs.filter((r) => !r.ready);
-    if (beforeData === undefined) {
-      for (const r of fresh) if (view.registrations.includes(r)) this.fireInitial(view, r);
+    if (this.views.get(view.key) !== view) return;
+    if (event.type === 'db.data') this.onWhole(view, event.value);
+    else if (event.type === 'db.changes' && view.loaded) this.onChanges(view, event.changes);
+  }
+
+  /** A whole value: the callbacks learn what differs from the view so far. */
+  private onWhole(view: View, value: Json): void {
+    const wasLoaded = view.loaded;
+    const before = wasLoaded ? this.itemsOf(view) : [];
+    const beforeChildren = wasLoaded ? this.childrenOf(view) : new Map<string, Json>();
+    const beforeLeaf = view.leaf;
+    view.loaded = true;
+    view.data = value;
+    view.leaf = value !== null && typeof value !== 'object' ? value : undefined;
+    view.children = undefined;
+    view.items = undefined;
+    if (!wasLoaded) {
+      this.fireFresh(view, [...view.registrations]);
       return;
     }
+    const children = this.childrenOf(view);
+    const removed = before.filter((i) => !children.has(i.key)).map((i) => i.key);
+    const added: string[] = [];
+    const changed: string[] = [];
+    for (const { key } of this.itemsOf(view)) {
+      const old = beforeChildren.get(key);
+      if (old === undefined) added.push(key);
+      else if (!deepEqual(old, children.get(key))) changed.push(key);
+    }
+    const leafChanged = !deepEqual(beforeLeaf ?? null, view.leaf ?? null);
+    this.fire(view, removed, beforeChildren, added, changed, leafChanged);
+  }
+
+  /** Children that came, changed or went: the view follows them without reading the rest. */
+  private onChanges(view: View, changes: DbChildChange[]): void {
+    const { order } = view;
+    const children = this.childrenOf(view);
+    const items = this.itemsOf(view);
+    const removed: string[] = [];
+    const arrived: string[] = [];
+    const gone = new Map<string, Json>();
+    for (const { key, value } of changes) {
+      const old = children.get(key);
+      if (value === null ? old === undefined : old !== undefined && deepEqual(old, value)) continue;
+      if (old !== undefined) {
+        if (value === null) removed.push(key);
+        items.splice(placeOf(items, order.item(key, old), order), 1);
+        gone.set(key, old);
+      }
+      if (value === null) children.delete(key);
+      else {
+        children.set(key, value);
+        const item = order.item(key, value);
+        items.splice(placeOf(items, item, order), 0, item);
+        arrived.push(key);
+      }
+    }
+    if (removed.length === 0 && arrived.length === 0) return;
+    view.data = undefined;
+    const removedKeys =
+      removed.length < 2
+        ? removed
+        : removed
+            .map((key) => order.item(key, gone.get(key)!))
+            .sort(order.compare)
+            .map((i) => i.key);
+    const placed = arrived
+      .map((key) => [placeOf(items, order.item(key, children.get(key)!), order), key] as const)
+      .sort((a, b) => a[0] - b[0])
+      .map(([, key]) => key);
+    const added = placed.filter((k) => !gone.has(k));
+    const changed = placed.filter((k) => gone.has(k));
+    this.fire(view, removedKeys, gone, added, changed, false);
+  }
+
+  /**
+   * The callbacks, as one delivery: removals in the old order, then additions and changes in
+   * the new one (each with the key before it), then the whole value.
+   */
+  private fire(
+    view: View,
+    removed: string[],
+    old: Map<string, Json>,
+    added: string[],
+    changed: string[],
+    leafChanged: boolean,
+  ): void {
+    const regs = [...view.registrations];
     const live = regs.filter((r) => r.ready);
     const fire = (type: EventType, snap: () => DataSnapshot, prev?: string | null) => {
       for (const r of live)
         if (r.eventType === type && view.registrations.includes(r)) invoke(r, snap(), prev);
     };
-    const oldMap = new Map(before);
-    const newMap = new Map(view.entries);
-    for (const [key, value] of before) {
-      if (!newMap.has(key)) fire('child_removed', () => new DataSnapshot(view.query.ref.child(key), value));
-    }
-    let prev: string | null = null;
-    for (const [key, value] of view.entries) {
-      const p = prev;
-      if (!oldMap.has(key)) fire('child_added', () => new DataSnapshot(view.query.ref.child(key), value), p);
-      prev = key;
-    }
-    prev = null;
-    for (const [key, value] of view.entries) {
-      const p = prev;
-      if (oldMap.has(key) && !deepEqual(oldMap.get(key), value))
-        fire('child_changed', () => new DataSnapshot(view.query.ref.child(key), value), p);
-      prev = key;
-    }
-    if (!deepEqual(beforeData, view.data)) fire('value', () => this.snapshotOf(view));
-    for (const r of fresh) if (view.registrations.includes(r)) this.fireInitial(view, r);
+    const children = this.childrenOf(view);
+    const items = this.itemsOf(view);
+    const prevOf = (key: string) => {
+      const at = placeOf(items, view.order.item(key, children.get(key)!), view.order);
+      return at > 0 ? items[at - 1].key : null;
+    };
+    for (const key of removed) fire('child_removed', () => this.childSnapshot(view, key, old.get(key)!));
+    for (const key of added)
+      fire('child_added', () => this.childSnapshot(view, key, children.get(key)!), prevOf(key));
+    for (const key of changed)
+      fire('child_changed', () => this.childSnapshot(view, key, children.get(key)!), prevOf(key));
+    if (leafChanged || removed.length || added.length || changed.length)
+      fire('value', () => this.snapshotOf(view));
+    this.fireFresh(
+      view,
+      regs.filter((r) => !r.ready),
+    );
+  }
+
+  private fireFresh(view: View, regs: Registration[]): void {
+    for (const r of regs) if (!r.ready && view.registrations.includes(r)) this.fireInitial(view, r);
   }
 
   private onCancel(view: View, error: CloudError): void {

@@ -139,7 +139,8 @@ export function objectSource(node: Json | null | undefined): ChildSource {
   };
 }
 
-interface Item {
+/** A child as a query orders it: its key and the value it is ordered by (the key itself by key order). */
+export interface OrderItem {
   key: string;
   int: number | undefined;
   value: Json;
@@ -155,15 +156,23 @@ function compareItemKeys(
   return compareStrings(a.key, b.key);
 }
 
-function* keysAsValues(keys: Iterable<string>): Iterable<[string, Json]> {
-  for (const k of keys) yield [k, k];
+/** How a query orders and bounds children, one child at a time. */
+export interface QueryOrder {
+  /** The path inside a child that orders it; undefined when the order is by key. */
+  readonly path: readonly string[] | undefined;
+  /** The item of a child, from its order value (see `path`; the key itself by key order). */
+  itemOf(key: string, orderValue: Json): OrderItem;
+  /** The item of a child, from the whole child. */
+  item(key: string, child: Json): OrderItem;
+  compare(a: OrderItem, b: OrderItem): number;
+  /** Whether the item lies between the query's start and end. */
+  inRange(item: OrderItem): boolean;
 }
 
-/** The keys of the children a query selects, in query order. */
-export function selectKeys(source: ChildSource, params: QueryParams = {}): string[] {
+export function queryOrder(params: QueryParams = {}): QueryOrder {
   const order = params.orderBy;
   const byKey = !order || order.by === 'key';
-  const path = order?.by === 'child' ? order.path : [];
+  const path = byKey ? undefined : order.by === 'child' ? order.path : [];
   const boundKey = (b: QueryBound | undefined) => {
     if (!b) return undefined;
     const key = byKey ? String(b.value) : b.key;
@@ -171,32 +180,58 @@ export function selectKeys(source: ChildSource, params: QueryParams = {}): strin
   };
   const startKey = boundKey(params.startAt);
   const endKey = boundKey(params.endAt);
-  const items: Item[] = [];
-  const children: Iterable<[string, Json]> = byKey ? keysAsValues(source.keys()) : source.values(path);
+  const { startAt, endAt } = params;
+  const itemOf = (key: string, orderValue: Json): OrderItem => ({
+    key,
+    int: asInt32Key(key),
+    value: orderValue,
+  });
+  return {
+    path,
+    itemOf,
+    item: (key, child) => itemOf(key, path === undefined ? key : valueAt(child, path)),
+    compare: byKey ? compareItemKeys : (a, b) => compareValues(a.value, b.value) || compareItemKeys(a, b),
+    inRange(item) {
+      if (startAt) {
+        const c = byKey ? 0 : compareValues(item.value, startAt.value);
+        if (c < 0 || (c === 0 && startKey && compareItemKeys(item, startKey) < 0)) return false;
+      }
+      if (endAt) {
+        const c = byKey ? 0 : compareValues(item.value, endAt.value);
+        if (c > 0 || (c === 0 && endKey && compareItemKeys(item, endKey) > 0)) return false;
+      }
+      return true;
+    },
+  };
+}
+
+function* keysAsValues(keys: Iterable<string>): Iterable<[string, Json]> {
+  for (const k of keys) yield [k, k];
+}
+
+/** The items of the children a query selects, in query order. */
+export function selectItems(source: ChildSource, params: QueryParams = {}): OrderItem[] {
+  const order = queryOrder(params);
+  const bounded = params.startAt !== undefined || params.endAt !== undefined;
+  const items: OrderItem[] = [];
+  const children: Iterable<[string, Json]> =
+    order.path === undefined ? keysAsValues(source.keys()) : source.values(order.path);
   for (const [key, value] of children) {
-    const item: Item = { key, int: asInt32Key(key), value };
-    if (params.startAt) {
-      const c = byKey ? 0 : compareValues(item.value, params.startAt.value);
-      if (c < 0 || (c === 0 && startKey && compareItemKeys(item, startKey) < 0)) continue;
-    }
-    if (params.endAt) {
-      const c = byKey ? 0 : compareValues(item.value, params.endAt.value);
-      if (c > 0 || (c === 0 && endKey && compareItemKeys(item, endKey) > 0)) continue;
-    }
-    items.push(item);
+    const item = order.itemOf(key, value);
+    if (!bounded || order.inRange(item)) items.push(item);
   }
-  const compare = byKey
-    ? compareItemKeys
-    : (a: Item, b: Item) => compareValues(a.value, b.value) || compareItemKeys(a, b);
   const limit = params.limitToFirst ?? params.limitToLast;
   if (limit !== undefined && items.length > 4 * limit)
-    return keep(items, limit, compare, params.limitToLast !== undefined).map((i) => i.key);
-  items.sort(compare);
-  let selected = items;
-  if (params.limitToFirst !== undefined) selected = items.slice(0, params.limitToFirst);
-  else if (params.limitToLast !== undefined)
-    selected = items.slice(Math.max(0, items.length - params.limitToLast));
-  return selected.map((i) => i.key);
+    return keep(items, limit, order.compare, params.limitToLast !== undefined);
+  items.sort(order.compare);
+  if (params.limitToFirst !== undefined) return items.slice(0, params.limitToFirst);
+  if (params.limitToLast !== undefined) return items.slice(Math.max(0, items.length - params.limitToLast));
+  return items;
+}
+
+/** The keys of the children a query selects, in query order. */
+export function selectKeys(source: ChildSource, params: QueryParams = {}): string[] {
+  return selectItems(source, params).map((i) => i.key);
 }
 
 /** The `limit` first (or last) items in order, without sorting them all. */

@@ -91,7 +91,7 @@ describe('the engine at the transport boundary', () => {
     const before = received.length;
     expect(received[before - 1]).toMatchObject({
       kind: 'event',
-      event: { type: 'db.data', value: { a: 1 } },
+      event: { type: 'db.changes', changes: [{ key: 'a', value: 1 }] },
     });
     connection.close();
     send({ op: 'remoteConfig.fetch' });

@@ -1,24 +1,52 @@
 import {
   isPlainQuery,
   queryIdentity,
+  queryOrder,
+  selectItems,
   selectKeys,
   validateQuery,
+  type OrderItem,
+  type QueryOrder,
   type QueryParams,
 } from '../database/ordering';
 import { pathsOverlap, validatePath, validateUpdate, validateValue } from '../database/paths';
 import { normalizeValue, type TreeStore } from '../database/tree';
 import { permissionDenied, toWireError } from '../errors';
-import { deepEqual, isPlainObject, type Json } from '../json';
+import { deepEqual, isPlainObject, type Json, type JsonObject } from '../json';
+import type { DbChildChange } from '../protocol';
 import { allows, type AccessRules, type AuthContext } from './rules';
 import type { SessionLink } from './session';
 import type { Atomic } from './storage';
+
+/** What a listen's client was last sent. */
+interface Delivered {
+  /** The node's value when it is a leaf (plain listens only). */
+  leaf?: Json;
+  /** The children sent, for a query only those it selects. */
+  children: Map<string, Json>;
+  /** A plain node's children as sent whole, until a change needs them one by one. */
+  whole?: JsonObject;
+  /** A limited query's selection, in query order. */
+  window?: OrderItem[];
+}
 
 interface DbListen {
   session: SessionLink;
   listenId: string;
   path: string[];
   query?: QueryParams;
-  last: Json | undefined;
+  /** Undefined for a plain listen, which gets the whole node. */
+  order?: QueryOrder;
+  delivered?: Delivered;
+}
+
+/** Which children of a listened node a commit wrote: some, or (written at or above it) any. */
+type Touched = Set<string> | 'all';
+
+/** Readings shared by the listens one commit concerns. */
+interface Readings {
+  results: Map<string, Json>;
+  children: Map<string, Json>;
 }
 
 export interface DatabaseCreateEvent {
@@ -158,14 +186,22 @@ export class RealtimeService {
     if (query) validateQuery(query);
     this.checkRead(session.auth, path);
     this.unlisten(session, listenId);
-    const listen: DbListen = { session, listenId, path, query, last: undefined };
+    const listen: DbListen = {
+      session,
+      listenId,
+      path,
+      query,
+      order: isPlainQuery(query) ? undefined : queryOrder(query),
+    };
     this.listens.set(listenKey(session, listenId), listen);
     const top = path[0] ?? '';
     let set = this.byTop.get(top);
     if (!set) this.byTop.set(top, (set = new Set()));
     set.add(listen);
-    // The first delivery follows the listen's acknowledgement.
-    queueMicrotask(() => this.deliver(listen));
+    // The first delivery follows the listen's acknowledgement, unless a change came first.
+    queueMicrotask(() => {
+      if (!listen.delivered) this.deliver(listen, 'all', newReadings());
+    });
   }
 
   unlisten(session: SessionLink, listenId: string): void {
@@ -195,31 +231,222 @@ export class RealtimeService {
     }
   }
 
-  /** `results` shares one reading among listens of the same location and query. */
-  private deliver(listen: DbListen, results?: Map<string, Json>): void {
-    if (this.listens.get(listenKey(listen.session, listen.listenId)) !== listen) return;
-    const id = results && `${listen.path.join('/')}|${queryIdentity(listen.query)}`;
-    let value = id !== undefined ? results!.get(id) : undefined;
+  private isCurrent(listen: DbListen): boolean {
+    return this.listens.get(listenKey(listen.session, listen.listenId)) === listen;
+  }
+
+  /** The whole node or query result, read once per commit for all listens of the same query. */
+  private resultFor(listen: DbListen, readings: Readings): Json {
+    const id = `${listen.path.join('/')}|${queryIdentity(listen.query)}`;
+    let value = readings.results.get(id);
     if (value === undefined) {
       value = this.result(listen.path, listen.query);
-      if (id !== undefined) results!.set(id, value);
+      readings.results.set(id, value);
     }
-    if (listen.last !== undefined && deepEqual(listen.last, value)) return;
-    listen.last = value;
+    return value;
+  }
+
+  /** A child of a listened node as it is now; null when absent. */
+  private childFor(listen: DbListen, key: string, readings: Readings): Json {
+    const id = [...listen.path, key].join('/');
+    let value = readings.children.get(id);
+    if (value === undefined) {
+      value = this.tree.get([...listen.path, key]);
+      readings.children.set(id, value);
+    }
+    return value;
+  }
+
+  /**
+   * Sends a listen what changed since its last delivery: the first time (and for a plain listen
+   * written at or above its node) the whole value, otherwise only the children that came, changed
+   * or went.
+   */
+  private deliver(listen: DbListen, touched: Touched, readings: Readings): void {
+    if (!this.isCurrent(listen)) return;
+    const delivered = listen.delivered;
+    if (!delivered || (!listen.order && (touched === 'all' || delivered.leaf !== undefined))) {
+      this.deliverWhole(listen, readings);
+      return;
+    }
+    let changes: DbChildChange[];
+    if (!listen.order) changes = this.plainChanges(listen, delivered, touched as Set<string>, readings);
+    else if (listen.query!.limitToFirst === undefined && listen.query!.limitToLast === undefined)
+      changes = this.rangeChanges(listen, delivered, touched, readings);
+    else changes = this.windowChanges(listen, delivered, touched, readings);
+    if (changes.length) listen.session.send({ type: 'db.changes', listenId: listen.listenId, changes });
+  }
+
+  private deliverWhole(listen: DbListen, readings: Readings): void {
+    const value = this.resultFor(listen, readings);
+    const before = listen.delivered;
+    if (before && sameAs(before, value)) return;
+    const delivered: Delivered = { children: new Map() };
+    const order = listen.order;
+    if (!isPlainObject(value)) {
+      if (value !== null) delivered.leaf = value;
+    } else if (!order) delivered.whole = value as JsonObject;
+    else for (const k of Object.keys(value)) delivered.children.set(k, value[k] as Json);
+    if (order && (listen.query!.limitToFirst !== undefined || listen.query!.limitToLast !== undefined))
+      delivered.window = [...delivered.children].map(([k, v]) => order.item(k, v)).sort(order.compare);
+    listen.delivered = delivered;
     listen.session.send({ type: 'db.data', listenId: listen.listenId, value });
   }
 
+  private plainChanges(
+    listen: DbListen,
+    delivered: Delivered,
+    touched: Set<string>,
+    readings: Readings,
+  ): DbChildChange[] {
+    const changes: DbChildChange[] = [];
+    if (delivered.whole) {
+      for (const k of Object.keys(delivered.whole)) delivered.children.set(k, delivered.whole[k]);
+      delivered.whole = undefined;
+    }
+    for (const key of touched) {
+      const value = this.childFor(listen, key, readings);
+      if (deepEqual(delivered.children.get(key) ?? null, value)) continue;
+      if (value === null) delivered.children.delete(key);
+      else delivered.children.set(key, value);
+      changes.push({ key, value });
+    }
+    return changes;
+  }
+
+  /** A query without a limit: each written child is in it or not by its own value. */
+  private rangeChanges(
+    listen: DbListen,
+    delivered: Delivered,
+    touched: Touched,
+    readings: Readings,
+  ): DbChildChange[] {
+    const order = listen.order!;
+    const keys = touched === 'all' ? this.allKeys(listen, delivered) : touched;
+    const changes: DbChildChange[] = [];
+    for (const key of keys) {
+      const child = this.childFor(listen, key, readings);
+      const value = child !== null && order.inRange(order.item(key, child)) ? child : null;
+      if (deepEqual(delivered.children.get(key) ?? null, value)) continue;
+      if (value === null) delivered.children.delete(key);
+      else delivered.children.set(key, value);
+      changes.push({ key, value });
+    }
+    return changes;
+  }
+
+  /** The keys there are now and those sent before: what a write at or above the node may have changed. */
+  private allKeys(listen: DbListen, delivered: Delivered): Set<string> {
+    const keys = new Set(delivered.children.keys());
+    for (const k of this.tree.childKeys(listen.path)) keys.add(k);
+    return keys;
+  }
+
+  /**
+   * A limited query: its window follows each written child as long as that can be told from the
+   * window alone; a child leaving a full window makes room for one from outside, found by
+   * selecting again.
+   */
+  private windowChanges(
+    listen: DbListen,
+    delivered: Delivered,
+    touched: Touched,
+    readings: Readings,
+  ): DbChildChange[] {
+    const order = listen.order!;
+    const q = listen.query!;
+    const limit = (q.limitToFirst ?? q.limitToLast)!;
+    const last = q.limitToLast !== undefined;
+    const before = delivered.children;
+    const children = new Map(before);
+    const window = [...delivered.window!];
+    const seen = new Set<string>();
+    const place = (item: OrderItem) => {
+      let lo = 0;
+      let hi = window.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (order.compare(window[mid], item) < 0) lo = mid + 1;
+        else hi = mid;
+      }
+      window.splice(lo, 0, item);
+    };
+    // Past the window's outer end, where children outside it may lie (an empty window tells nothing).
+    const beyond = (item: OrderItem) =>
+      window.length === 0 ||
+      (last ? order.compare(item, window[0]) < 0 : order.compare(item, window[window.length - 1]) > 0);
+    let again = touched === 'all';
+    if (touched !== 'all') {
+      for (const key of touched) {
+        seen.add(key);
+        const child = this.childFor(listen, key, readings);
+        const item = child === null ? undefined : order.item(key, child);
+        const fits = item !== undefined && order.inRange(item);
+        const full = window.length >= limit;
+        const at = children.has(key) ? window.findIndex((i) => i.key === key) : -1;
+        if (at >= 0) {
+          window.splice(at, 1);
+          children.delete(key);
+          if (full && (!fits || beyond(item))) {
+            again = true;
+            break;
+          }
+          if (!fits) continue;
+        } else if (!fits || (full && beyond(item))) continue;
+        place(item!);
+        children.set(key, child);
+        if (window.length > limit) {
+          const out = last ? window.shift()! : window.pop()!;
+          children.delete(out.key);
+          seen.add(out.key);
+        }
+      }
+    }
+    let next = children;
+    let nextWindow = window;
+    if (again) {
+      const source = {
+        keys: () => this.tree.childKeys(listen.path),
+        values: (inner: readonly string[]) => this.tree.childValues(listen.path, inner),
+      };
+      nextWindow = selectItems(source, q);
+      next = new Map();
+      for (const { key } of nextWindow) {
+        const known = touched !== 'all' && !touched.has(key) ? before.get(key) : undefined;
+        next.set(key, known ?? this.childFor(listen, key, readings));
+      }
+      seen.clear();
+      for (const k of before.keys()) seen.add(k);
+      for (const k of next.keys()) seen.add(k);
+    }
+    const changes: DbChildChange[] = [];
+    for (const key of seen) {
+      const value = next.get(key) ?? null;
+      if (!deepEqual(before.get(key) ?? null, value)) changes.push({ key, value });
+    }
+    delivered.children = next;
+    delivered.window = nextWindow;
+    return changes;
+  }
+
   private notify(paths: string[][]): void {
-    const dirty = new Set<DbListen>();
+    const dirty = new Map<DbListen, Touched>();
     for (const written of paths) {
       const candidates =
         written.length === 0
           ? [...this.byTop.values()].flatMap((s) => [...s])
           : [...(this.byTop.get(written[0]) ?? []), ...(this.byTop.get('') ?? [])];
-      for (const listen of candidates) if (pathsOverlap(written, listen.path)) dirty.add(listen);
+      for (const listen of candidates) {
+        if (!pathsOverlap(written, listen.path)) continue;
+        const depth = listen.path.length;
+        const touched = dirty.get(listen);
+        if (written.length <= depth) dirty.set(listen, 'all');
+        else if (touched === undefined) dirty.set(listen, new Set([written[depth]]));
+        else if (touched !== 'all') touched.add(written[depth]);
+      }
     }
-    const results = new Map<string, Json>();
-    for (const listen of dirty) this.deliver(listen, results);
+    const readings = newReadings();
+    for (const [listen, touched] of dirty) this.deliver(listen, touched, readings);
   }
 
   // Creation triggers
@@ -257,6 +484,22 @@ export class RealtimeService {
     }
     return found;
   }
+}
+
+const newReadings = (): Readings => ({ results: new Map(), children: new Map() });
+
+/** Whether a whole value is what the listen was last sent. */
+function sameAs(delivered: Delivered, value: Json): boolean {
+  if (delivered.leaf !== undefined) return deepEqual(delivered.leaf, value);
+  if (delivered.whole) return deepEqual(delivered.whole, value);
+  if (!isPlainObject(value)) return value === null && delivered.children.size === 0;
+  const keys = Object.keys(value);
+  if (keys.length !== delivered.children.size) return false;
+  for (const k of keys) {
+    const sent = delivered.children.get(k);
+    if (sent === undefined || !deepEqual(sent, value[k])) return false;
+  }
+  return true;
 }
 
 function collectAt(value: Json, path: string[], depth: number, out: string[][]): void {
