@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../json';
 import type { LocalCloud } from '../local';
 import type { CloudEvent, ServerMessage } from '../protocol';
@@ -350,5 +350,26 @@ describe('traffic of a listened node', () => {
     cloud.engine.admin.database.set(`events/${uid}`.slice(0, -1), 1);
     await settle();
     expect(events()).toEqual([]);
+  });
+});
+
+describe('a listener whose changes cannot be worked out', () => {
+  it('gets the whole value, and the write still succeeds', async () => {
+    const { RealtimeService } = await import('../engine/realtime');
+    await node().set({ a: 1 });
+    const log: string[] = [];
+    const stop = watch(node(), log);
+    await settle();
+    const deliver = vi
+      .spyOn(RealtimeService.prototype as unknown as { deliver: () => void }, 'deliver')
+      .mockImplementationOnce(() => {
+        throw new Error('cannot diff');
+      });
+    await expect(node().child('b').set(2)).resolves.toBeUndefined();
+    await settle();
+    expect(deliver).toHaveBeenCalled();
+    expect(log.at(-1)).toBe('value a,b');
+    expect(log).toContain('added b <a> 2');
+    stop();
   });
 });

@@ -446,7 +446,19 @@ export class RealtimeService {
       }
     }
     const readings = newReadings();
-    for (const [listen, touched] of dirty) this.deliver(listen, touched, readings);
+    for (const [listen, touched] of dirty) {
+      // The write is stored already: a listener whose changes cannot be worked out gets the
+      // whole value instead, and no listener's fault turns the write into a failure.
+      try {
+        this.deliver(listen, touched, readings);
+      } catch {
+        try {
+          this.deliverWhole(listen, newReadings());
+        } catch (error) {
+          this.onTriggerError(error);
+        }
+      }
+    }
   }
 
   // Creation triggers
