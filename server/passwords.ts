@@ -1,8 +1,11 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
-
-const SALT_BYTES = 16;
-const KEY_BYTES = 32;
+import {
+  formatScryptHash,
+  KEY_BYTES,
+  parseScryptHash,
+  SALT_BYTES,
+  type PasswordHasher,
+} from '../src/platform/cloud/engine/passwords';
 
 function derive(password: string, salt: Buffer, logN: number, r: number, p: number, length: number) {
   const N = 2 ** logN;
@@ -31,18 +34,20 @@ export function createNodeScryptHasher(
     async hash(password) {
       const salt = randomBytes(SALT_BYTES);
       const key = await derive(password, salt, logN, r, p, KEY_BYTES);
-      return ['scrypt', logN, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+      return formatScryptHash({ logN, r, p, salt, key });
     },
     async verify(password, stored) {
-      const parts = stored.split('$');
-      if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-      const [sLogN, sR, sP] = parts.slice(1, 4).map(Number);
-      if (![sLogN, sR, sP].every((n) => Number.isInteger(n) && n > 0) || sLogN > 20 || sR > 32 || sP > 16)
-        return false;
-      const expected = Buffer.from(parts[5], 'base64');
-      if (expected.length === 0) return false;
-      const key = await derive(password, Buffer.from(parts[4], 'base64'), sLogN, sR, sP, expected.length);
-      return timingSafeEqual(key, expected);
+      const record = parseScryptHash(stored);
+      if (!record) return false;
+      const key = await derive(
+        password,
+        Buffer.from(record.salt),
+        record.logN,
+        record.r,
+        record.p,
+        record.key.length,
+      );
+      return timingSafeEqual(key, Buffer.from(record.key));
     },
   };
 }

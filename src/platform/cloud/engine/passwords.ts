@@ -14,8 +14,32 @@ export interface ScryptHasherOptions {
   p?: number;
 }
 
-const SALT_BYTES = 16;
-const KEY_BYTES = 32;
+export const SALT_BYTES = 16;
+export const KEY_BYTES = 32;
+
+export interface ScryptRecord {
+  logN: number;
+  r: number;
+  p: number;
+  salt: Uint8Array;
+  key: Uint8Array;
+}
+
+/** The stored form of a hash: "scrypt$logN$r$p$salt$key", salt and key in base64. */
+export function formatScryptHash({ logN, r, p, salt, key }: ScryptRecord): string {
+  return ['scrypt', logN, r, p, bytesToBase64(salt), bytesToBase64(key)].join('$');
+}
+
+/** Reads a stored hash; null when it is malformed or its costs are out of bounds. */
+export function parseScryptHash(stored: string): ScryptRecord | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [logN, r, p] = parts.slice(1, 4).map(Number);
+  if (![logN, r, p].every((n) => Number.isInteger(n) && n > 0) || logN > 20 || r > 32 || p > 16) return null;
+  const key = base64ToBytes(parts[5]);
+  if (key.length === 0) return null;
+  return { logN, r, p, salt: base64ToBytes(parts[4]), key };
+}
 
 /**
  * Salted scrypt. A stored hash reads "scrypt$logN$r$p$salt$key" (salt and key in base64), so
@@ -30,23 +54,18 @@ export function createScryptHasher(options: ScryptHasherOptions = {}): PasswordH
       const salt = new Uint8Array(SALT_BYTES);
       globalThis.crypto.getRandomValues(salt);
       const key = scrypt(utf8(password.normalize('NFKC')), salt, { N: 2 ** logN, r, p, length: KEY_BYTES });
-      return ['scrypt', logN, r, p, bytesToBase64(salt), bytesToBase64(key)].join('$');
+      return formatScryptHash({ logN, r, p, salt, key });
     },
     async verify(password, stored) {
-      const parts = stored.split('$');
-      if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-      const [sLogN, sR, sP] = parts.slice(1, 4).map(Number);
-      if (![sLogN, sR, sP].every((n) => Number.isInteger(n) && n > 0) || sLogN > 20 || sR > 32 || sP > 16)
-        return false;
-      const salt = base64ToBytes(parts[4]);
-      const expected = base64ToBytes(parts[5]);
-      const key = scrypt(utf8(password.normalize('NFKC')), salt, {
-        N: 2 ** sLogN,
-        r: sR,
-        p: sP,
-        length: expected.length,
+      const record = parseScryptHash(stored);
+      if (!record) return false;
+      const key = scrypt(utf8(password.normalize('NFKC')), record.salt, {
+        N: 2 ** record.logN,
+        r: record.r,
+        p: record.p,
+        length: record.key.length,
       });
-      return constantTimeEqual(key, expected);
+      return constantTimeEqual(key, record.key);
     },
   };
 }
