@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { AssetGallery } from '../../src/assets/AssetGallery';
-import { IconGallery } from '../../src/components/building-blocks/IconGallery';
-import { InputGallery } from '../../src/components/building-blocks/InputGallery';
-import { PopupGallery } from '../../src/components/building-blocks/PopupGallery';
+import { AssetGallery } from './AssetGallery';
+import { IconGallery } from './IconGallery';
+import { InputGallery } from './InputGallery';
+import { PopupGallery } from './PopupGallery';
 import { CloudProbe } from './CloudProbe';
 import { ThemeProbe } from './ThemeProbe';
 

@@ -28,7 +28,7 @@ vi.mock('react-native', async (importOriginal) => {
 });
 
 import { Text } from 'react-native';
-import { popup } from '../data/reducers/coreReducers';
+import { popup } from '../data/store/coreReducers';
 import { openPopup } from '../components/building-blocks/popupActions';
 import { PopupHost } from './PopupHost';
 

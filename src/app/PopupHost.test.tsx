@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
-import { popup } from '../data/reducers/coreReducers';
+import { popup } from '../data/store/coreReducers';
 import { closePopup, openPopup, type PopupData } from '../components/building-blocks/popupActions';
 import { PopupHost, popupCardSize } from './PopupHost';
 

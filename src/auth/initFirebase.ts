@@ -1,6 +1,6 @@
-import { LOGIN, LOGOUT, UPDATE_LAST_USER } from '../data/actionTypes';
-import type { AppThunk } from '../data/store';
-import { initNavigation, type NavigationHandle } from '../app/navigation/navigatorSlice';
+import { LOGIN, LOGOUT, UPDATE_LAST_USER } from '../data/store/actionTypes';
+import type { AppThunk } from '../app/store';
+import { initNavigation, type NavigationHandle } from '../data/store/navigatorSlice';
 
 let detachAuthListener: (() => void) | undefined;
 

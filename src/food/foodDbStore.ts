@@ -1,6 +1,6 @@
 import { createStore, useStore } from 'zustand';
 
-import type { FoodMetric } from '../data/foodUnits';
+import type { FoodMetric } from './foodUnits';
 
 export interface FoodItem {
   id: string | number;

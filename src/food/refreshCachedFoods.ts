@@ -1,9 +1,9 @@
 // Makes sure a food database language is chosen before the food database is refreshed. The
 // refresh from the food service arrives with the food database.
-import { getSelectedLanguage, LANG_STRING, languageOptionsFoodDB } from '../app/localisation/language';
+import { getSelectedLanguage, LANG_STRING, languageOptionsFoodDB } from '../base/localisation/language';
 import { openPopup } from '../components/building-blocks/popupActions';
-import { changeDatabaseLanguage, changeDatabaseLanguageIfNull } from '../data/account';
-import type { AppThunk } from '../data/store';
+import { changeDatabaseLanguage, changeDatabaseLanguageIfNull } from '../data/account/account';
+import type { AppThunk } from '../app/store';
 
 /** A store action in itself: dispatch it as it is. */
 export const refreshCachedFoods: AppThunk = (dispatch, getState) => {

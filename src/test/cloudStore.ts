@@ -1,10 +1,9 @@
-// A central store over a fresh in-process local cloud, with every plain action recorded.
-import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
-import { withExtraArgument } from 'redux-thunk';
-import { LOGIN } from '../data/actionTypes';
-import type { AnyAction } from '../data/action';
-import { appStorage } from '../data/appStorage';
-import { rootReducer, type AppDispatch, type RootState } from '../data/store';
+// The app's store over a fresh in-process local cloud, with every plain action recorded.
+import type { Middleware } from 'redux';
+import { LOGIN } from '../data/store/actionTypes';
+import type { AnyAction } from '../data/store/action';
+import { appStorage } from '../platform/storage/appStorage';
+import { configureStore, type AppDispatch, type RootState } from '../app/store';
 import {
   decodeMirror,
   encodeMirror,
@@ -13,7 +12,7 @@ import {
   whenMirrorIdle,
   type MirrorMeta,
   type MirrorNode,
-} from '../data/mirror';
+} from '../data/sync/mirror';
 import { extendRules, isSignedIn } from '../platform/cloud';
 import { createTestCloud, settle } from '../platform/cloud/testing';
 import type { LocalCloud, LocalCloudOptions } from '../platform/cloud';
@@ -32,10 +31,7 @@ export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
     if (action && typeof action === 'object') actions.push(action as AnyAction);
     return next(action);
   };
-  const store = legacy_createStore(
-    rootReducer,
-    applyMiddleware(withExtraArgument({ firebase: cloud.firebase }), recorder),
-  ) as unknown as CloudStore['store'];
+  const store = configureStore({ firebase: cloud.firebase }, [recorder]) as unknown as CloudStore['store'];
   return { cloud, store, actions, ofType: (type) => actions.filter((a) => a.type === type) };
 }
 

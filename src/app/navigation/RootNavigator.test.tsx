@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
-import { LOGOUT } from '../../data/actionTypes';
-import { configureStore } from '../../data/store';
-import { navigateToScreen } from './navigatorSlice';
+import { LOGOUT } from '../../data/store/actionTypes';
+import { configureStore } from '../store';
+import { navigateToScreen } from '../../data/store/navigatorSlice';
 import { RootNavigator } from './RootNavigator';
 import { Playground } from './Playground';
 

@@ -10,8 +10,8 @@ import {
 import { useSelector, useStore } from 'react-redux';
 import { AuthLoadingScreen } from '../../auth/AuthLoadingScreen';
 import { AuthOnboarding, AuthScreen } from '../../screens/placeholders';
-import { UNINITIALIZED } from '../../data/reducers/coreReducers';
-import type { RootState } from '../../data/store';
+import { UNINITIALIZED } from '../../data/store/coreReducers';
+import type { RootState } from '../store';
 import { ScreenRegistry, navigationOptions } from './screenRegistry';
 
 const RootStack = createStackNavigator();

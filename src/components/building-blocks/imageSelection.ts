@@ -1,5 +1,5 @@
 import { Alert, Platform } from 'react-native';
-import { LANG_STRING } from '../../app/localisation/language';
+import { LANG_STRING } from '../../base/localisation/language';
 import {
   getImagePicker,
   resolvePickerOptions,

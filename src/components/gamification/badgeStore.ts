@@ -3,10 +3,10 @@
 // popups come with the badge screens.
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
-import { appStorage } from '../../data/appStorage';
-import { updateBadgesFB } from '../../data/cloudEvents';
-import type { EventRecord } from '../../data/eventRecord';
-import type { AppDispatch } from '../../data/store';
+import { appStorage } from '../../platform/storage/appStorage';
+import { updateBadgesFB } from '../../data/sync/nodes';
+import type { EventRecord } from '../../data/events/eventRecord';
+import type { AppDispatch } from '../../app/store';
 
 export const BADGE_STORE_KEY = 'badgeStore';
 export const CLAIRVOYANT = 'CLAIRVOYANT';

@@ -4,11 +4,11 @@
 import dayjs from 'dayjs';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
-import { appStorage } from '../../data/appStorage';
-import { updateScoreFB } from '../../data/cloudEvents';
-import type { EventRecord } from '../../data/eventRecord';
-import { isLibreEvent } from '../../data/eventUtils';
-import type { AppDispatch } from '../../data/store';
+import { appStorage } from '../../platform/storage/appStorage';
+import { updateScoreFB } from '../../data/sync/nodes';
+import type { EventRecord } from '../../data/events/eventRecord';
+import { isLibreEvent } from '../../data/events/eventUtils';
+import type { AppDispatch } from '../../app/store';
 
 export const SCORE_STORE_KEY = 'scoreStore-1';
 const DAY_S = 86_400;

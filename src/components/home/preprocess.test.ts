@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { applyMiddleware, legacy_createStore } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
-import * as T from '../../data/actionTypes';
-import { useFastStore } from '../../data/loadedWindow';
-import { rootReducer } from '../../data/store';
+import * as T from '../../data/store/actionTypes';
+import { useFastStore } from '../../data/sync/loadedWindow';
+import { rootReducer } from '../../app/store';
 import { EMPTY_PREPROCESSED, preprocessAddEvents, preprocessSetEvents } from './preprocess';
 
 const makeStore = () =>

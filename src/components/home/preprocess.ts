@@ -1,11 +1,11 @@
 // The chart and history passes as far as the cloud layer and the event actions call them. They
 // hand the window's data to the `preprocessed` slice as it is; the day slices, offset tables
 // and curve ranges are built here once the home screen's own passes exist.
-import { SET_PREPROCESSED } from '../../data/actionTypes';
-import type { EventRecord } from '../../data/eventRecord';
-import { sortEvents } from '../../data/eventOrder';
-import { useFastStore } from '../../data/loadedWindow';
-import type { AppThunk, RootState } from '../../data/store';
+import { SET_PREPROCESSED } from '../../data/store/actionTypes';
+import type { EventRecord } from '../../data/events/eventRecord';
+import { sortEvents } from '../../data/events/eventOrder';
+import { useFastStore } from '../../data/sync/loadedWindow';
+import type { AppThunk, RootState } from '../../app/store';
 
 /** What the passes hand to the `preprocessed` slice. */
 export interface PreprocessedData {

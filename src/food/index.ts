@@ -1,0 +1,6 @@
+export { registerFoodListeners } from './listeners';
+export { recentFoods, type RecentFood } from './recentFoodsReducer';
+export { refreshCachedFoods } from './refreshCachedFoods';
+export { foodDbStore } from './foodDbStore';
+export * from './foodUnits';
+export * from './portions';

@@ -1,0 +1,4 @@
+export { registerNotificationListeners } from './listeners';
+export * from './notificationReducers';
+export * from './reminders';
+export { useNotificationHandling } from './notificationHandling';
