@@ -3,6 +3,7 @@ import * as T from './actionTypes';
 import type { AnyAction } from './action';
 import type { EventRecord } from './eventRecord';
 import { fastStore } from './loadedWindow';
+import type { PreprocessedData } from '../components/home/preprocessing/types';
 
 export const REGISTER_FIRST_EVENT = 'REGISTER_FIRST_EVENT';
 export const REGISTER_LOADED_FIRST_EVENT = 'REGISTER_LOADED_FIRST_EVENT';
@@ -169,6 +170,10 @@ export function state_reducers(state: StateSlice = {}, action: AnyAction): State
   }
 }
 
-export function preprocess_reducer(state: unknown = null, action: AnyAction): unknown {
-  return action.type === T.SET_PREPROCESSED ? action.data : state;
+/** The home screen's record, taken whole from each pass. */
+export function preprocess_reducer(
+  state: PreprocessedData | null = null,
+  action: AnyAction,
+): PreprocessedData | null {
+  return action.type === T.SET_PREPROCESSED ? (action.data as PreprocessedData) : state;
 }
