@@ -1,7 +1,7 @@
 export { registerHomeListeners } from './listeners';
 export { preprocess_reducer } from './preprocessedSlice';
 export {
-  EMPTY_PREPROCESSED,
+  emptyPreprocessed,
   preprocessAddEvents,
   preprocessSetEvents,
   type PreprocessedData,
