@@ -8,7 +8,7 @@ import { loadEvents, loadMoreEvents } from './eventLoads';
 import { requestBufferProcess, safeNewEvent, safeNewEventFlush } from './importBuffer';
 import { specificSensorConditions } from '../devices/importRules';
 import type { EventRecord } from './events/eventRecord';
-import { getHash } from '../lib/format';
+import { getHash } from '../lib/hash';
 import { useFastStore } from './sync/loadedWindow';
 import { whenMirrorIdle } from './sync/mirror';
 import { lightTheme } from '../base/theme/palettes';

@@ -8,7 +8,7 @@ import { eventEditFB, eventkeyDeleteFB, updateEventsFB } from './sync/eventWrite
 import { uploadFileFirestore } from './sync/cloudFiles';
 import type { EventPhoto, EventRecord } from './events/eventRecord';
 import { areEventsSame, getEventKey, sortEvents } from './events/eventUtils';
-import { getHash } from '../lib/format';
+import { getHash } from '../lib/hash';
 import { nowSeconds } from '../lib/time';
 import type { AppThunk, RootState } from '../app/store';
 

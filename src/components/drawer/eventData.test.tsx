@@ -14,7 +14,7 @@ import {
 } from './eventData';
 import { EVENT_TYPES, type EventRecord } from '../../data/events/eventRecord';
 import { getDisplayType, getExerciseText, WATER_FOOD_ID } from '../../data/events/eventUtils';
-import { getDateTimeString } from '../../lib/format';
+import { getDateTimeString } from '../../lib/dates';
 import { glucoseUnitFor, type GlucoseUnit } from '../../data/store/localSettings';
 
 const MMOL = glucoseUnitFor('MMOL_L');

@@ -34,7 +34,9 @@ import {
   getMoodText,
   getVaccineText,
 } from '../../data/events/eventUtils';
-import { getDateTimeString, toFixedText, toUpperCase } from '../../lib/format';
+import { getDateTimeString } from '../../lib/dates';
+import { toFixedText } from '../../lib/numbers';
+import { toUpperCase } from '../../lib/texts';
 import { glucoseUnitFor, type GlucoseUnit } from '../../data/store/localSettings';
 import { illnessMap } from '../../data/events/options';
 import { proParseFloat } from '../../lib/parse';

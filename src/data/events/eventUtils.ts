@@ -7,7 +7,7 @@ import { isKg, KG_TO_LBS } from './units';
 import { object_equals } from '../../lib/objectEquals';
 import { getTimestampIncreasingStr } from '../../lib/timestampIncreasing';
 import type { EventRecord } from './eventRecord';
-import { getHash } from '../../lib/format';
+import { getHash } from '../../lib/hash';
 import type { GlucoseUnit } from '../store/localSettings';
 import { all_activities, allInsulinTypes, defaultInsulinTypes, moodOptions, vaccineOptions } from './options';
 import { proParseFloat, isNan as isNanValue } from '../../lib/parse';
