@@ -4,14 +4,8 @@ import { initLanguage, LANG_STRING } from '../../base/localisation/language';
 import { aqua, blue, orange, secondaryAqua, secondaryYellow, yellow } from '../../base/theme/colors';
 import { eventAssets } from '../../assets';
 import { CommentIcon, GlucoseIcon, PhotoList, TimestampIcon } from './labelIcons';
-import {
-  eventData,
-  getDetailRows,
-  getOtherEventsList,
-  intensityHypoMap,
-  intensityMap,
-  mainEventData,
-} from './eventData';
+import { eventData, getOtherEventsList, intensityHypoMap, intensityMap } from '../../data/events/eventData';
+import { getDetailRows, mainEventData } from './detailRows';
 import { EVENT_TYPES, type EventRecord } from '../../data/events/eventRecord';
 import { getDisplayType, getExerciseText, WATER_FOOD_ID } from '../../data/events/eventUtils';
 import { getDateTimeString } from '../../lib/dates';
@@ -287,7 +281,7 @@ describe('add menu and labels', () => {
     const first = mainEventData({ isSGLT2iTherapy: false });
     expect(mainEventData({ isSGLT2iTherapy: false })).not.toBe(first);
     expect(first.sleep).not.toBe(eventData().sleep);
-    expect(eventData().sleep.offset).toBeUndefined();
+    expect('offset' in eventData().sleep).toBe(false);
     expect(first.sleep?.offset).toEqual({ x: 125, y: 26 });
   });
 

@@ -1,44 +1,14 @@
-import type { ComponentType, ReactElement } from 'react';
 import { LANG_STRING } from '../../base/localisation/language';
 import { eventColors, type EventColors } from '../../base/theme/eventColors';
 import { eventAssets, type EventIconSet } from '../../assets';
-import {
-  AbdomenIcon,
-  ActivityIcon,
-  BloodPressureIcon,
-  CommentIcon,
-  DurationIcon,
-  FaintIcon,
-  GlucoseIcon,
-  Hba1cIcon,
-  HypoIntensityIcon,
-  IllnessIcon,
-  InsulinIcon,
-  InsulinSubtypeIcon,
-  IntensityIcon,
-  MoodIcon,
-  PhotoList,
-  PulseIcon,
-  SourceIcon,
-  TimestampIcon,
-  VaccineIcon,
-  WeightIcon,
-} from './labelIcons';
-import { offsetMap, type FanOffset, type MainEventType } from './offsetMap';
-import { getSourceName } from '../../data/events/sourceCatalogue';
-import type { DisplayEventType, EventRecord, EventType } from '../../data/events/eventRecord';
-import {
-  getExerciseText,
-  getGlucoseValue,
-  getInsulinText,
-  getMoodText,
-  getVaccineText,
-} from '../../data/events/eventUtils';
+import { getSourceName } from './sourceCatalogue';
+import type { DisplayEventType, EventType } from './eventRecord';
+import { getExerciseText, getGlucoseValue, getInsulinText, getMoodText, getVaccineText } from './eventUtils';
 import { getDateTimeString } from '../../lib/dates';
 import { toFixedText } from '../../lib/numbers';
 import { toUpperCase } from '../../lib/texts';
-import { glucoseUnitFor, type GlucoseUnit } from '../../data/store/localSettings';
-import { illnessMap } from '../../data/events/options';
+import { glucoseUnitFor, type GlucoseUnit } from '../store/localSettings';
+import { illnessMap } from './options';
 import { proParseFloat } from '../../lib/parse';
 
 /** The unit text of an event's main number; blood pressure has one for pressures and one for a pulse. */
@@ -51,6 +21,28 @@ export interface UnitSettings {
   preferredWeight?: string | null;
 }
 
+/** The label icons of the details rows. */
+export type DetailIcon =
+  | 'Timestamp'
+  | 'Glucose'
+  | 'Source'
+  | 'Comment'
+  | 'Insulin'
+  | 'InsulinSubtype'
+  | 'Abdomen'
+  | 'Intensity'
+  | 'Activity'
+  | 'Duration'
+  | 'HypoIntensity'
+  | 'Faint'
+  | 'Hba1c'
+  | 'BloodPressure'
+  | 'Pulse'
+  | 'Illness'
+  | 'Mood'
+  | 'Weight'
+  | 'Vaccine';
+
 /** One row of the event details panel. */
 export interface DetailField {
   /** The record field the row shows. */
@@ -58,9 +50,11 @@ export interface DetailField {
   /** A second field handed to the formatter. */
   key2?: string;
   labelText?: string;
-  labelIcon?: ComponentType;
+  /** The name of the row's label icon; the details panel draws it. */
+  labelIcon?: DetailIcon;
   getValueText: (value: unknown, value2: unknown, glucoseUnit?: GlucoseUnit | null) => string;
-  getValueElement?: (value: unknown) => ReactElement;
+  /** The value is drawn as the meal's photo strip rather than as text. */
+  photoStrip?: true;
 }
 
 export interface EventTypeInfo<U extends UnitText = UnitText> {
@@ -70,8 +64,6 @@ export interface EventTypeInfo<U extends UnitText = UnitText> {
   colors: EventColors;
   unit: (glucoseUnit?: GlucoseUnit | null, settings?: UnitSettings | null) => U;
   detailFields: readonly DetailField[];
-  /** Only in the entries of `mainEventData`. */
-  offset?: FanOffset;
 }
 
 export type EventDataTable = Readonly<
@@ -79,15 +71,6 @@ export type EventDataTable = Readonly<
     bloodPressure: Readonly<EventTypeInfo<readonly [string, string]>>;
   }
 >;
-
-/** A row as the details panel draws it. */
-export interface DetailRow {
-  key: string;
-  valueText: string;
-  labelText?: string;
-  labelIcon?: ComponentType;
-  valueElement?: ReactElement;
-}
 
 type Strings = ReturnType<typeof LANG_STRING>;
 type IntensityLabels = Record<1 | 2 | 3, string | undefined>;
@@ -145,25 +128,25 @@ function rowBuilders(s: Strings) {
   const time = (labelText = s.time): DetailField => ({
     key: 'timestamp',
     labelText,
-    labelIcon: TimestampIcon,
+    labelIcon: 'Timestamp',
     getValueText: dateTimeText,
   });
   const end = (): DetailField => ({
     key: 'endTimestamp',
     labelText: s.end,
-    labelIcon: TimestampIcon,
+    labelIcon: 'Timestamp',
     getValueText: dateTimeText,
   });
   const comment = (withLabel = true): DetailField => ({
     key: 'comment',
     ...(withLabel ? { labelText: s.comment } : {}),
-    labelIcon: CommentIcon,
+    labelIcon: 'Comment',
     getValueText: commentText,
   });
   const source = (): DetailField => ({
     key: 'source',
     labelText: s.source,
-    labelIcon: SourceIcon,
+    labelIcon: 'Source',
     getValueText: sourceText,
   });
   return { time, end, comment, source };
@@ -174,7 +157,7 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
   return {
     glucose: [
       time(),
-      { key: 'value', key2: 'source', labelText: s.value, labelIcon: GlucoseIcon, getValueText: glucoseText },
+      { key: 'value', key2: 'source', labelText: s.value, labelIcon: 'Glucose', getValueText: glucoseText },
       source(),
       comment(),
     ],
@@ -183,7 +166,7 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
       {
         key: 'value',
         labelText: s.value,
-        labelIcon: InsulinIcon,
+        labelIcon: 'Insulin',
         getValueText: (v) => {
           const number = fixed(v, 1);
           return number ? `${number} ${LANG_STRING().unit ?? ''}` : '';
@@ -192,37 +175,33 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
       {
         key: 'subtype',
         labelText: s.insulinName,
-        labelIcon: InsulinSubtypeIcon,
+        labelIcon: 'InsulinSubtype',
         getValueText: (v) => (v ? getInsulinText(v) : '?'),
       },
-      { key: 'intoStomach', labelText: s.intoStomach, labelIcon: AbdomenIcon, getValueText: yesNoText },
+      { key: 'intoStomach', labelText: s.intoStomach, labelIcon: 'Abdomen', getValueText: yesNoText },
       comment(),
     ],
-    meal: [
-      time(),
-      { key: 'photouri', getValueText: () => '', getValueElement: (v) => <PhotoList photouri={v} /> },
-      comment(),
-    ],
+    meal: [time(), { key: 'photouri', getValueText: () => '', photoStrip: true }, comment()],
     exercise: [
       time(s.start),
       end(),
       {
         key: 'intensity',
         labelText: s.intensity,
-        labelIcon: IntensityIcon,
+        labelIcon: 'Intensity',
         getValueText: (v) => labelOf(intensityMap(), v),
       },
       {
         key: 'activity',
         labelText: s.activity,
-        labelIcon: ActivityIcon,
+        labelIcon: 'Activity',
         getValueText: (v) => getExerciseText(v) ?? '',
       },
       source(),
       {
         key: 'steps',
         labelText: s.steps,
-        labelIcon: SourceIcon,
+        labelIcon: 'Source',
         getValueText: (v) => (asNumber(v) === 0 ? '' : fixed(v, 0)),
       },
       comment(),
@@ -234,7 +213,7 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
         key: 'endTimestamp',
         key2: 'timestamp',
         labelText: s.duration,
-        labelIcon: DurationIcon,
+        labelIcon: 'Duration',
         getValueText: durationText,
       },
       comment(),
@@ -244,10 +223,10 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
       {
         key: 'intensity',
         labelText: s.intensity,
-        labelIcon: HypoIntensityIcon,
+        labelIcon: 'HypoIntensity',
         getValueText: hypoIntensityText,
       },
-      { key: 'isFaint', labelText: s.faint, labelIcon: FaintIcon, getValueText: yesNoText },
+      { key: 'isFaint', labelText: s.faint, labelIcon: 'Faint', getValueText: yesNoText },
       comment(),
     ],
     // the medicines are listed below the rows by the details panel
@@ -257,7 +236,7 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
       {
         key: 'value',
         labelText: s.value,
-        labelIcon: Hba1cIcon,
+        labelIcon: 'Hba1c',
         getValueText: (v) => {
           const number = fixed(v, 1);
           return number ? `${number} %` : '';
@@ -271,13 +250,13 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
         key: 'sistoles',
         key2: 'diastoles',
         labelText: s.bloodPressure,
-        labelIcon: BloodPressureIcon,
+        labelIcon: 'BloodPressure',
         getValueText: bloodPressureText,
       },
       {
         key: 'pulse',
         labelText: s.pulse,
-        labelIcon: PulseIcon,
+        labelIcon: 'Pulse',
         getValueText: (v) => (v ? `${v} ${LANG_STRING().bpm ?? ''}` : ''),
       },
       comment(),
@@ -288,14 +267,14 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
       {
         key: 'intensity',
         labelText: s.fever,
-        labelIcon: IllnessIcon,
+        labelIcon: 'Illness',
         getValueText: (v) => labelOf(illnessMap(), v),
       },
       comment(),
     ],
     mood: [
       time(),
-      { key: 'mood', labelText: s.mood, labelIcon: MoodIcon, getValueText: (v) => getMoodText(v) ?? '' },
+      { key: 'mood', labelText: s.mood, labelIcon: 'Mood', getValueText: (v) => getMoodText(v) ?? '' },
       comment(false),
     ],
     weight: [
@@ -303,7 +282,7 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
       {
         key: 'weight',
         labelText: s.weight,
-        labelIcon: WeightIcon,
+        labelIcon: 'Weight',
         getValueText: (v) => (v ? String(v) : ''),
       },
       comment(),
@@ -313,7 +292,7 @@ function buildDetailFields(s: Strings): Record<EventType, readonly DetailField[]
       {
         key: 'vaccine',
         labelText: s.vaccine,
-        labelIcon: VaccineIcon,
+        labelIcon: 'Vaccine',
         getValueText: (v) => getVaccineText(v) ?? '',
       },
       comment(),
@@ -415,51 +394,9 @@ export function eventData(): EventDataTable {
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 /** The entry of a type or display type, none for a type the table lacks. */
-function getEventTypeInfo(type: string): Readonly<EventTypeInfo> | undefined {
+export function getEventTypeInfo(type: string): Readonly<EventTypeInfo> | undefined {
   const table = eventData();
   return hasOwn(table, type) ? (table as Record<string, Readonly<EventTypeInfo>>)[type] : undefined;
-}
-
-/** The rows of the event details panel for a record, in display order. */
-export function getDetailRows(record: EventRecord, glucoseUnit?: GlucoseUnit | null): DetailRow[] {
-  const info = getEventTypeInfo(record.type);
-  if (!info) return [];
-  const rows: DetailRow[] = [];
-  for (const field of info.detailFields) {
-    const value = record[field.key];
-    if (value === undefined || value === null || value === '') continue;
-    const value2 = field.key2 && hasOwn(record, field.key2) ? record[field.key2] : null;
-    const row: DetailRow = {
-      key: field.key,
-      valueText: field.getValueText(value, value2, glucoseUnit),
-      labelText: field.labelText,
-      labelIcon: field.labelIcon,
-    };
-    if (field.getValueElement) row.valueElement = field.getValueElement(value);
-    rows.push(row);
-  }
-  return rows;
-}
-
-// ---------------------------------------------------------------- add menu and labels
-
-export type MainEventInfo = Readonly<EventTypeInfo<string>> & { offset: FanOffset };
-
-/** The add menu's own types with their fan offsets; "water" only for users of the programme drugs. */
-export function mainEventData({ isSGLT2iTherapy }: { isSGLT2iTherapy?: boolean } = {}): Partial<
-  Record<MainEventType, MainEventInfo>
-> {
-  const types: MainEventType[] = isSGLT2iTherapy
-    ? ['glucose', 'insulin', 'meal', 'water', 'exercise', 'sleep']
-    : ['glucose', 'insulin', 'meal', 'exercise', 'sleep'];
-  const fan: Readonly<Partial<Record<MainEventType, FanOffset>>> =
-    types.length === 6 ? offsetMap[6] : offsetMap[5];
-  const table = eventData();
-  const result: Partial<Record<MainEventType, MainEventInfo>> = {};
-  for (const type of types) {
-    result[type] = { ...table[type], offset: { ...(fan[type] as FanOffset) } };
-  }
-  return result;
 }
 
 export interface OtherEventItem {
