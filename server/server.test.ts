@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../src/platform/cloud/client/auth';
 import { deepEqual } from '../src/platform/cloud/json';
-import { connectClient, eventually, memorySessionStore, startTestServer, type TestServer } from './testing';
+import {
+  connectClient,
+  eventually,
+  FOOD_FIXTURE,
+  memorySessionStore,
+  startTestServer,
+  type TestServer,
+} from './testing';
 
 let test: TestServer;
 let clients: Client[] = [];
@@ -184,6 +191,7 @@ describe('settings of the server', () => {
       dataDir: join(test.dir, 'data'),
       webDir: join(test.dir, 'web'),
       remoteConfig: { greeting: 'hello' },
+      foodDataFile: FOOD_FIXTURE,
       testClaims: { 'later@example.com': { dietetician: true } },
       passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
       log: () => {},

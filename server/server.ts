@@ -9,7 +9,8 @@ import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
 import type { WriteFailure } from '../src/platform/cloud/transport/faults';
 import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
 import { createNodeScryptHasher } from './passwords';
-import { type Settings, tokenSecretOf } from './settings';
+import { readFoodData, type Settings, tokenSecretOf } from './settings';
+import { createFoodService } from '../src/platform/cloud/food/foodService';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 
@@ -188,12 +189,21 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     },
   };
 
+  const foodService = createFoodService({
+    data: readFoodData(options.foodDataFile),
+    verifyIdToken: (token) => {
+      const uid = engine?.auth.verifyIdToken(token)?.user_id;
+      return typeof uid === 'string' ? uid : null;
+    },
+  });
+
   const http = createServer(
     createRouter({
       engine: () => engine,
       webDir: options.webDir,
       hosts,
       admin: options.adminSecret ? adminHandler(options.adminSecret, controls) : undefined,
+      food: { service: foodService, imagesDir: options.foodImagesDir },
     }),
   );
   http.on('upgrade', (req, socket, head) => {

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings, tokenSecretOf } from './settings';
+import { DEFAULT_FOOD_DATA, loadSettings, tokenSecretOf } from './settings';
 
 let dir: string;
 beforeEach(() => {
@@ -24,6 +24,8 @@ describe('settings', () => {
       testClaims: {},
       tokenSecret: undefined,
       adminSecret: undefined,
+      foodDataFile: DEFAULT_FOOD_DATA,
+      foodImagesDir: undefined,
     });
   });
 

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 // Helpers for tests and benchmarks of the server: a server in a temporary folder and clients over real sockets.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +31,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The food service's small test database, in English and Hungarian. */
+export const FOOD_FIXTURE = fileURLToPath(new URL('./food/fixture.json', import.meta.url));
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velqora-server-'));
   const webDir = join(dir, 'web');
@@ -45,6 +49,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     webDir,
     remoteConfig: {},
     testClaims: {},
+    foodDataFile: FOOD_FIXTURE,
     passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
     log: (line) => logs.push(line),
     ...options,
