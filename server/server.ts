@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { CloudEngine, type EngineLogEntry } from '../src/platform/cloud/engine/engine';
 import type { Mail } from '../src/platform/cloud/engine/auth';
+import { describeFault } from '../src/platform/cloud/errors';
 import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
 import type { WriteFailure } from '../src/platform/cloud/transport/faults';
 import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
@@ -171,7 +172,10 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     engine = next;
   };
 
-  const hub = createSocketHub(() => engine);
+  const hub = createSocketHub(
+    () => engine,
+    (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
+  );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),
     failWrites: (f?: WriteFailure) => hub.failWrites(f),
@@ -197,6 +201,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     }),
   );
   http.on('upgrade', (req, socket, head) => {
+    // Until the socket is handed over it has no other error handler: a reset must not end the process.
+    socket.on('error', () => socket.destroy());
     const path = (req.url ?? '').split('?')[0];
     const origin = req.headers.origin;
     // Browsers send their page's origin: only pages of this server may connect.

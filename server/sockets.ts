@@ -38,7 +38,10 @@ const isRequest = (m: unknown): m is ClientMessage =>
  * The server's end of the transport: one engine connection per socket, the same JSON messages
  * as the in-process transport, in order both ways.
  */
-export function createSocketHub(engine: () => CloudEngine | undefined): SocketHub {
+export function createSocketHub(
+  engine: () => CloudEngine | undefined,
+  onFault: (where: string, error: unknown) => void = () => {},
+): SocketHub {
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: MAX_MESSAGE_BYTES,
@@ -54,7 +57,13 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
     const down = new DeliveryLine();
     let alive = true;
     const output = (message: ServerMessage) => {
-      const text = JSON.stringify(message);
+      let text: string;
+      try {
+        text = JSON.stringify(message);
+      } catch (e) {
+        onFault('socket output', e);
+        return;
+      }
       down.push(delay, () => {
         if (ws.readyState === WebSocket.OPEN) ws.send(text);
       });
@@ -82,7 +91,7 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
     };
     sockets.set(ws, end);
     ws.on('pong', () => (alive = true));
-    ws.on('message', (data: RawData, isBinary: boolean) => {
+    const receive = (data: RawData, isBinary: boolean) => {
       if (isBinary) {
         ws.close(1003, 'Text messages only');
         return;
@@ -101,6 +110,15 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
         if (failure) output({ kind: 'response', id: message.id, ok: false, error: failure });
         else connection.receive(message);
       });
+    };
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      try {
+        receive(data, isBinary);
+      } catch (e) {
+        // A message that breaks the bridge ends this connection only.
+        onFault('socket input', e);
+        ws.terminate();
+      }
     });
     ws.on('close', end);
     ws.on('error', () => ws.terminate());

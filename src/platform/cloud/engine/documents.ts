@@ -54,6 +54,8 @@ export class DocumentService {
     /** Keeps the version counter, so that versions never repeat after the engine starts again. */
     private readonly records?: RecordStore,
     private readonly atomic: Atomic = (fn) => fn(),
+    /** Told of a fault in a delivery, which no request answers. */
+    private readonly onFault: (error: unknown) => void = () => {},
   ) {}
 
   private nextVersion(): number {
@@ -168,7 +170,19 @@ export class DocumentService {
     let set = this.byTarget.get(listen.target);
     if (!set) this.byTarget.set(listen.target, (set = new Set()));
     set.add(listen);
-    queueMicrotask(() => this.deliver(listen));
+    queueMicrotask(() => this.safeDeliver(listen));
+  }
+
+  /** Delivers; a listen whose delivery fails is ended and its client told. */
+  private safeDeliver(listen: DocListen): void {
+    try {
+      this.deliver(listen);
+    } catch (error) {
+      this.onFault(error);
+      if (this.listens.get(listenKey(listen.session, listen.listenId)) !== listen) return;
+      this.unlisten(listen.session, listen.listenId);
+      listen.session.send({ type: 'listen.cancelled', listenId: listen.listenId, error: toWireError(error) });
+    }
   }
 
   listenDoc(session: SessionLink, listenId: string, rawPath: string): void {
@@ -238,6 +252,7 @@ export class DocumentService {
       for (const l of this.byTarget.get(path) ?? []) dirty.add(l);
       for (const l of this.byTarget.get(collectionOf(path)) ?? []) if (l.query) dirty.add(l);
     }
-    for (const l of dirty) this.deliver(l);
+    // The commit is stored already: no listener's fault turns it into a failure.
+    for (const l of dirty) this.safeDeliver(l);
   }
 }

@@ -1,7 +1,7 @@
 import type { QueryParams } from '../database/ordering';
 import type { DocQuery } from '../documents/query';
 import type { WireMap } from '../documents/values';
-import { CloudError, ErrorCode, invalidArgument, toWireError } from '../errors';
+import { CloudError, describeFault, ErrorCode, invalidArgument, toWireError } from '../errors';
 import { cloneJson, isPlainObject, type Json, type JsonObject } from '../json';
 import type {
   AnalyticsRecord,
@@ -20,6 +20,7 @@ import { LinkService, MessagingService, type MessagingSession, type OutgoingMess
 import { createScryptHasher, type PasswordHasher } from './passwords';
 import { installPredictionService } from './predictions';
 import { RealtimeService, type DatabaseCreateEvent } from './realtime';
+import { checkRequest, isOp } from './requestShape';
 import { defaultRules, type AccessRules } from './rules';
 import {
   atomicOf,
@@ -127,10 +128,16 @@ export class CloudEngine {
     this.log = options.log ?? (() => {});
     this.remoteParameters = { ...options.remoteConfig };
     const rules = () => this.rulesTable;
-    const fault = (where: string) => (e: unknown) =>
-      this.log({ kind: 'fault', where, message: e instanceof Error ? e.message : String(e) });
-    this.database = new RealtimeService(storage.tree, rules, this.now, fault('database trigger'), atomic);
-    this.firestore = new DocumentService(storage.documents, rules, this.now, storage.records, atomic);
+    const fault = (where: string) => (e: unknown) => this.fault(where, e);
+    this.database = new RealtimeService(storage.tree, rules, this.now, fault('database'), atomic);
+    this.firestore = new DocumentService(
+      storage.documents,
+      rules,
+      this.now,
+      storage.records,
+      atomic,
+      fault('documents'),
+    );
     const fileOptions: FileServiceOptions = {
       downloadBase: options.downloadBase,
       maxFileBytes: options.maxFileBytes,
@@ -239,8 +246,10 @@ export class CloudEngine {
     return {
       receive: (message) => {
         if (session.closed) return;
-        // One request at a time per connection, in the order sent.
-        session.queue = session.queue.then(() => this.process(session, message));
+        // One request at a time per connection, in the order sent; no fault stops the line.
+        session.queue = session.queue
+          .then(() => this.process(session, message))
+          .catch((e: unknown) => this.fault('connection', e));
       },
       close: () => {
         if (session.closed) return;
@@ -252,6 +261,15 @@ export class CloudEngine {
     };
   }
 
+  /** Logs a fault of the engine's own: where it happened and what kind, never a payload. */
+  private fault(where: string, e: unknown): void {
+    try {
+      this.log({ kind: 'fault', where, message: describeFault(e) });
+    } catch {
+      // A failing log must not fail the request as well.
+    }
+  }
+
   private async process(session: Session, message: ClientMessage): Promise<void> {
     if (session.closed) return;
     if (
@@ -261,23 +279,17 @@ export class CloudEngine {
       !isPlainObject(message.request)
     )
       return;
-    const op = message.request.op;
+    // Only a known operation is named in the log: the text of another is the client's.
+    const op = isOp(message.request.op) ? message.request.op : 'unknown';
     try {
-      const result = await this.handle(session, message.request);
-      this.log({ kind: 'request', op: String(op), uid: session.auth?.uid ?? null, ok: true });
+      const result = await this.handle(session, checkRequest(message.request));
+      this.log({ kind: 'request', op, uid: session.auth?.uid ?? null, ok: true });
       if (!session.closed)
         session.output({ kind: 'response', id: message.id, ok: true, result: result ?? null });
     } catch (e) {
       const error = toWireError(e);
-      if (error.code === ErrorCode.internal && !(e instanceof CloudError))
-        this.log({ kind: 'fault', where: String(op), message: e instanceof Error ? e.message : String(e) });
-      this.log({
-        kind: 'request',
-        op: String(op),
-        uid: session.auth?.uid ?? null,
-        ok: false,
-        code: error.code,
-      });
+      if (error.code === ErrorCode.internal && !(e instanceof CloudError)) this.fault(op, e);
+      this.log({ kind: 'request', op, uid: session.auth?.uid ?? null, ok: false, code: error.code });
       if (!session.closed) session.output({ kind: 'response', id: message.id, ok: false, error });
     }
   }
@@ -296,10 +308,10 @@ export class CloudEngine {
       case 'db.cas':
         return this.database.compareAndSet(auth, r.path, r.expected, r.value);
       case 'db.listen':
-        this.database.listen(s, String(r.listenId), r.path, r.query);
+        this.database.listen(s, r.listenId, r.path, r.query);
         return null;
       case 'db.unlisten':
-        this.database.unlisten(s, String(r.listenId));
+        this.database.unlisten(s, r.listenId);
         return null;
       case 'fs.get':
         return { doc: this.firestore.get(auth, r.path) };
@@ -309,13 +321,13 @@ export class CloudEngine {
         this.firestore.commit(auth, r.writes, r.preconditions);
         return null;
       case 'fs.listenDoc':
-        this.firestore.listenDoc(s, String(r.listenId), r.path);
+        this.firestore.listenDoc(s, r.listenId, r.path);
         return null;
       case 'fs.listenQuery':
-        this.firestore.listenQuery(s, String(r.listenId), r.query);
+        this.firestore.listenQuery(s, r.listenId, r.query);
         return null;
       case 'fs.unlisten':
-        this.firestore.unlisten(s, String(r.listenId));
+        this.firestore.unlisten(s, r.listenId);
         return null;
       case 'storage.put':
         return this.storage.putBase64(auth, r.path, r.data, r.contentType);

@@ -74,6 +74,7 @@ export class RealtimeService {
     private readonly tree: TreeStore,
     private readonly rules: () => AccessRules,
     private readonly now: () => number,
+    /** Told of a fault in a trigger or a delivery, which no request answers. */
     private readonly onTriggerError: (error: unknown) => void,
     private readonly atomic: Atomic = (fn) => fn(),
   ) {}
@@ -200,8 +201,21 @@ export class RealtimeService {
     set.add(listen);
     // The first delivery follows the listen's acknowledgement, unless a change came first.
     queueMicrotask(() => {
-      if (!listen.delivered) this.deliver(listen, 'all', newReadings());
+      if (listen.delivered) return;
+      try {
+        this.deliver(listen, 'all', newReadings());
+      } catch (error) {
+        this.cancel(listen, error);
+      }
     });
+  }
+
+  /** Ends a listen that failed after its acknowledgement; its client is told. */
+  private cancel(listen: DbListen, error: unknown): void {
+    this.onTriggerError(error);
+    if (!this.isCurrent(listen)) return;
+    this.unlisten(listen.session, listen.listenId);
+    listen.session.send({ type: 'listen.cancelled', listenId: listen.listenId, error: toWireError(error) });
   }
 
   unlisten(session: SessionLink, listenId: string): void {
@@ -455,7 +469,7 @@ export class RealtimeService {
         try {
           this.deliverWhole(listen, newReadings());
         } catch (error) {
-          this.onTriggerError(error);
+          this.cancel(listen, error);
         }
       }
     }
