@@ -1,6 +1,9 @@
 // @vitest-environment node
 // The running server against clients that skip their handle's checks: malformed requests,
 // oversized writes, floods, races and guessing.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { connectRaw, startTestServer, type RawClient, type TestServer } from './testing';
 
@@ -106,8 +109,113 @@ describe('malformed requests', () => {
   });
 });
 
-function nested(depth: number): unknown {
-  let v: unknown = 1;
-  for (let i = 0; i < depth; i++) v = { k: v };
+function nested(depth: number, key = 'k', leaf: unknown = 1): unknown {
+  let v: unknown = leaf;
+  for (let i = 0; i < depth; i++) v = { [`${key}${i}`]: v };
   return v;
 }
+
+/** The size of the database file with its write-ahead log folded in. */
+function storedBytes(): number {
+  const file = join(test.dir, 'data', 'cloud.sqlite');
+  const db = new Database(file);
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  return statSync(file).size;
+}
+
+const many = (n: number, make: (i: number) => unknown) =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, make(i)]));
+
+describe('the size of one write', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  const cases: Array<[string, (uid: string) => [string, unknown], 'ok' | 'invalid-argument']> = [
+    // About 200 KiB, 300 levels deep, under keys of some 680 bytes.
+    [
+      '200 KiB nested 300 levels deep',
+      (uid) => [`events/${uid}`, nested(300, long(680))],
+      'invalid-argument',
+    ],
+    ['one level too deep for its path', (uid) => [`events/${uid}/a`, nested(31)], 'invalid-argument'],
+    ['as deep as a path may reach', (uid) => [`events/${uid}/a`, nested(29)], 'ok'],
+    [
+      'many tiny values under long keys',
+      (uid) => [
+        `events/${uid}`,
+        nested(
+          8,
+          long(700),
+          many(20_000, () => 1),
+        ),
+      ],
+      'invalid-argument',
+    ],
+    [
+      'tiny values under keys as long as may be',
+      (uid) => [
+        `events/${uid}`,
+        nested(
+          1,
+          long(80),
+          many(20_000, () => 1),
+        ),
+      ],
+      'ok',
+    ],
+    [
+      'long keys over values of their size',
+      (uid) => [`events/${uid}`, many(250, (i) => ({ [long(700)]: `${long(700)}${i}` }))],
+      'ok',
+    ],
+    [
+      'two thousand events',
+      (uid) => [
+        `events/${uid}`,
+        many(2000, (i) => ({
+          type: 'glucose',
+          value: 5 + (i % 50) / 10,
+          timestamp: 1_750_000_000 + i * 300,
+          m: 1,
+        })),
+      ],
+      'ok',
+    ],
+    [
+      'meals with nested foods',
+      (uid) => [
+        `events/${uid}`,
+        many(300, () => ({
+          type: 'meal',
+          timestamp: 1_750_000_000,
+          foods: [0, 1, 2].map((f) => ({
+            id: `f${f}`,
+            amount: 100,
+            nutrients: { kcal: 120, carb: 12.5, fat: 3 },
+          })),
+        })),
+      ],
+      'ok',
+    ],
+  ];
+
+  it.each(cases)('%s: refused, or stored within a small factor of its size', async (_name, make, outcome) => {
+    const { c, uid } = await anonymous();
+    const [path, value] = make(uid);
+    const sent = JSON.stringify(value).length;
+    const before = storedBytes();
+    const r = await c.request({ op: 'db.set', path, value });
+    expect(codeOf(r)).toBe(outcome);
+    const growth = storedBytes() - before;
+    expect(growth).toBeLessThanOrEqual(20 * sent + 1024 * 1024);
+    if (outcome === 'ok') expect(test.server.engine.admin.database.get(path)).not.toBeNull();
+  });
+
+  it('an update reaches no deeper than a set', async () => {
+    const { c, uid } = await anonymous();
+    const path = (n: number) => Array.from({ length: n }, (_, i) => `s${i}`).join('/');
+    const update = (values: object) => c.request({ op: 'db.update', path: `events/${uid}`, values });
+    expect(codeOf(await update({ [path(30)]: 1 }))).toBe('ok');
+    expect(codeOf(await update({ [path(31)]: 1 }))).toBe('invalid-argument');
+    expect(codeOf(await update({ [path(29)]: { a: { b: 1 } } }))).toBe('invalid-argument');
+  });
+});

@@ -11,6 +11,7 @@ import {
 } from '../database/ordering';
 import { pathsOverlap, validatePath, validateUpdate, validateValue } from '../database/paths';
 import { normalizeValue, type TreeStore } from '../database/tree';
+import { checkWriteSize } from '../database/writeSize';
 import { permissionDenied, toWireError } from '../errors';
 import { deepEqual, isPlainObject, type Json, type JsonObject } from '../json';
 import type { DbChildChange } from '../protocol';
@@ -122,10 +123,16 @@ export class RealtimeService {
   }
 
   /** Applies writes all or none: every path must pass the rules before anything changes. */
-  private commit(auth: AuthContext | null, writes: Array<[string[], unknown]>, admin: boolean): void {
+  private commit(
+    auth: AuthContext | null,
+    writes: Array<[string[], unknown]>,
+    admin: boolean,
+    fn: string,
+  ): void {
     const prepared = writes.map(
       ([path, raw]) => [path, normalizeValue(this.resolve(raw, path))] as [string[], Json | null],
     );
+    checkWriteSize(prepared, fn);
     if (!admin) {
       for (const [path, newData] of prepared) {
         const ctx = { auth, path, data: this.tree.get(path), newData };
@@ -150,17 +157,18 @@ export class RealtimeService {
 
   set(auth: AuthContext | null, rawPath: string, value: unknown, admin = false): void {
     const path = validatePath(rawPath, 'set');
-    validateValue(value, 'set');
-    this.commit(auth, [[path, value]], admin);
+    validateValue(value, 'set', '', path);
+    this.commit(auth, [[path, value]], admin, 'set');
   }
 
   update(auth: AuthContext | null, rawPath: string, values: unknown, admin = false): void {
     const base = validatePath(rawPath, 'update');
-    const entries = validateUpdate(values, 'update');
+    const entries = validateUpdate(values, 'update', base);
     this.commit(
       auth,
       entries.map(([p, v]) => [[...base, ...p], v]),
       admin,
+      'update',
     );
   }
 
@@ -172,11 +180,11 @@ export class RealtimeService {
     value: unknown,
   ): { committed: boolean; value: Json } {
     const path = validatePath(rawPath, 'transaction');
-    validateValue(value, 'transaction');
+    validateValue(value, 'transaction', '', path);
     this.checkRead(auth, path);
     const current = this.tree.get(path);
     if (!deepEqual(current, normalizeValue(expected))) return { committed: false, value: current };
-    this.commit(auth, [[path, value]], false);
+    this.commit(auth, [[path, value]], false, 'transaction');
     return { committed: true, value: this.tree.get(path) };
   }
 
