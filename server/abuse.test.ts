@@ -2,10 +2,27 @@
 // The running server against clients that skip their handle's checks: malformed requests,
 // oversized writes, floods, races and guessing.
 import { statSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { connectRaw, startTestServer, type RawClient, type TestServer } from './testing';
+import { WebSocket } from 'ws';
+import { MAX_EVENT_BYTES, MAX_KEPT_BYTES } from '../src/platform/cloud/engine/analytics';
+import { MAX_LISTENS_PER_CONNECTION } from '../src/platform/cloud/engine/engine';
+import type { Json } from '../src/platform/cloud/json';
+import type { ServerMessage } from '../src/platform/cloud/protocol';
+import { SOCKET_PATH } from './http';
+import { connectRaw, eventually, startTestServer, type RawClient, type TestServer } from './testing';
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+/** The heap in use once what can be freed is. */
+const heap = () => {
+  gc();
+  return process.memoryUsage().heapUsed;
+};
 
 let test: TestServer;
 let raws: RawClient[] = [];
@@ -218,4 +235,106 @@ describe('the size of one write', () => {
     expect(codeOf(await update({ [path(31)]: 1 }))).toBe('invalid-argument');
     expect(codeOf(await update({ [path(29)]: { a: { b: 1 } } }))).toBe('invalid-argument');
   });
+});
+
+/** A node of about 2 MB: 20,000 children of some 100 bytes. */
+const bigNode = () => many(20_000, (i) => ({ v: `${'x'.repeat(90)}${i}` }));
+
+/** A socket that parses only small messages and counts the large ones, so the test keeps no copies. */
+function countingSocket() {
+  const ws = new WebSocket(`${test.server.url.replace(/^http/, 'ws')}${SOCKET_PATH}`);
+  const small: ServerMessage[] = [];
+  let large = 0;
+  let id = 0;
+  ws.on('message', (data: Buffer) => {
+    if (data.length > 64 * 1024) large++;
+    else small.push(JSON.parse(String(data)) as ServerMessage);
+  });
+  const socket = {
+    ws,
+    small,
+    large: () => large,
+    send: (request: unknown) => {
+      ws.send(JSON.stringify({ kind: 'request', id: ++id, request }));
+      return id;
+    },
+    answer: async (n: number) => {
+      await eventually(() => small.some((m) => m.kind === 'response' && m.id === n), 10_000, 'an answer');
+      return small.find((m) => m.kind === 'response' && m.id === n) as ServerMessage & { kind: 'response' };
+    },
+    /** Signs in anonymously and gives the new uid. */
+    signIn: async () => {
+      const r = await socket.answer(socket.send({ op: 'auth.signInAnonymously' }));
+      return (r as { result: { user: { uid: string } } }).result.user.uid;
+    },
+  };
+  return new Promise<typeof socket>((resolve) => ws.once('open', () => resolve(socket)));
+}
+
+describe('memory per client', () => {
+  it('an analytics event is bounded in size and the kept ones in total', async () => {
+    const c = await raw();
+    const big = {
+      op: 'analytics.log',
+      name: 'big',
+      params: { text: 'x'.repeat(MAX_EVENT_BYTES) },
+      userId: null,
+    };
+    expect(codeOf(await c.request(big))).toBe('invalid-argument');
+    const text = 'y'.repeat(MAX_EVENT_BYTES - 200);
+    const count = Math.ceil((1.5 * MAX_KEPT_BYTES) / MAX_EVENT_BYTES);
+    for (let i = 0; i < count; i++)
+      c.send({ op: 'analytics.log', name: 'flood', params: { i, text }, userId: null });
+    expect(codeOf(await c.request({ op: 'analytics.log', name: 'last', userId: null }))).toBe('ok');
+    const kept = test.server.engine.analyticsLog();
+    expect(JSON.stringify(kept).length).toBeLessThanOrEqual(MAX_KEPT_BYTES + MAX_EVENT_BYTES);
+    expect(kept.length).toBeLessThan(count);
+    expect(kept.at(-1)?.name).toBe('last');
+    expect(kept.at(-2)?.params).toMatchObject({ i: count - 1 });
+  });
+
+  it(`a socket holds at most ${MAX_LISTENS_PER_CONNECTION} listens`, async () => {
+    const { c, uid } = await anonymous();
+    const listen = (id: string) => c.request({ op: 'db.listen', listenId: id, path: `events/${uid}/${id}` });
+    for (let i = 0; i < MAX_LISTENS_PER_CONNECTION; i++) expect(codeOf(await listen(`l${i}`))).toBe('ok');
+    expect(codeOf(await listen('one-more'))).toBe('resource-exhausted');
+    expect(codeOf(await c.request({ op: 'fs.listenDoc', listenId: 'd', path: 'meds/m1' }))).toBe(
+      'resource-exhausted',
+    );
+    // Listening again under a used id takes no more room; ending one makes room.
+    expect(codeOf(await listen('l0'))).toBe('ok');
+    expect(codeOf(await c.request({ op: 'db.unlisten', listenId: 'l1' }))).toBe('ok');
+    expect(codeOf(await listen('one-more'))).toBe('ok');
+    // Another socket has room of its own.
+    const other = await anonymous();
+    expect(
+      codeOf(await other.c.request({ op: 'db.listen', listenId: 'x', path: `events/${other.uid}` })),
+    ).toBe('ok');
+  });
+
+  it('listens of one node share one copy of it', async () => {
+    const c = await countingSocket();
+    const uid = await c.signIn();
+    test.server.engine.admin.database.set(`events/${uid}`, bigNode() as Json);
+    const before = heap();
+    const n = 30;
+    for (let i = 0; i < n; i++) c.send({ op: 'db.listen', listenId: `l${i}`, path: `events/${uid}` });
+    await eventually(() => c.large() === n, 20_000, 'every first delivery');
+    const grown = heap() - before;
+    // Each copy of the node takes some 4 MB.
+    expect(grown).toBeLessThan(24 * 1024 * 1024);
+    c.ws.close();
+  }, 30_000);
+
+  it('a socket whose peer reads nothing is closed before its unsent data grows without bound', async () => {
+    const c = await countingSocket();
+    const uid = await c.signIn();
+    test.server.engine.admin.database.set(`events/${uid}`, bigNode() as Json);
+    (c.ws as unknown as { _socket: Socket })._socket.pause();
+    for (let i = 0; i < 60; i++) c.send({ op: 'db.listen', listenId: `l${i}`, path: `events/${uid}` });
+    await eventually(() => test.server.controls.connections === 0, 20_000, 'the server to close the socket');
+    expect(test.logs).toContain('closed a socket whose peer left too much unread');
+    // Everyone else is still served.
+    expect(codeOf(await (await raw()).request({ op: 'remoteConfig.fetch' }))).toBe('ok');
+  }, 30_000);
 });

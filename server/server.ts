@@ -175,6 +175,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   const hub = createSocketHub(
     () => engine,
     (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
+    log,
   );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),

@@ -7,6 +7,8 @@ import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cl
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
 const MAX_MESSAGE_BYTES = 48 * 1024 * 1024;
+/** A socket whose peer leaves more than this unread is closed (room for two of the largest messages). */
+export const MAX_UNSENT_BYTES = 2 * MAX_MESSAGE_BYTES;
 const HEARTBEAT_MS = 30_000;
 
 /** What a test can do to the connections between the clients and the engine. */
@@ -41,6 +43,7 @@ const isRequest = (m: unknown): m is ClientMessage =>
 export function createSocketHub(
   engine: () => CloudEngine | undefined,
   onFault: (where: string, error: unknown) => void = () => {},
+  onNotice: (line: string) => void = () => {},
 ): SocketHub {
   const wss = new WebSocketServer({
     noServer: true,
@@ -56,7 +59,9 @@ export function createSocketHub(
     const up = new DeliveryLine();
     const down = new DeliveryLine();
     let alive = true;
+    let ended = false;
     const output = (message: ServerMessage) => {
+      if (ended) return;
       let text: string;
       try {
         text = JSON.stringify(message);
@@ -65,7 +70,14 @@ export function createSocketHub(
         return;
       }
       down.push(delay, () => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(text);
+        if (ended || ws.readyState !== WebSocket.OPEN) return;
+        ws.send(text);
+        // A peer that does not read would have the server keep all it is sent.
+        if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+          onNotice('closed a socket whose peer left too much unread');
+          end();
+          ws.terminate();
+        }
       });
     };
     const connection = current.connect(output);
@@ -79,8 +91,7 @@ export function createSocketHub(
       ws.ping();
     }, HEARTBEAT_MS);
     beat.unref();
-    let ended = false;
-    const end = () => {
+    function end() {
       if (ended) return;
       ended = true;
       clearInterval(beat);
@@ -88,7 +99,7 @@ export function createSocketHub(
       up.clear();
       down.clear();
       connection.close();
-    };
+    }
     sockets.set(ws, end);
     ws.on('pong', () => (alive = true));
     const receive = (data: RawData, isBinary: boolean) => {
@@ -106,9 +117,14 @@ export function createSocketHub(
       if (!isRequest(message)) return;
       up.push(delay, () => {
         if (ended) return;
-        const failure = failures.take(message.request);
-        if (failure) output({ kind: 'response', id: message.id, ok: false, error: failure });
-        else connection.receive(message);
+        try {
+          const failure = failures.take(message.request);
+          if (failure) output({ kind: 'response', id: message.id, ok: false, error: failure });
+          else connection.receive(message);
+        } catch (e) {
+          onFault('socket input', e);
+          ws.terminate();
+        }
       });
     };
     ws.on('message', (data: RawData, isBinary: boolean) => {

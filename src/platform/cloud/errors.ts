@@ -36,6 +36,7 @@ export const ErrorCode = {
   unauthenticated: 'unauthenticated',
   alreadyExists: 'already-exists',
   failedPrecondition: 'failed-precondition',
+  resourceExhausted: 'resource-exhausted',
 } as const;
 
 export function toWireError(error: unknown): WireError {

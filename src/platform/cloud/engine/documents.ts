@@ -45,6 +45,7 @@ function collectionOf(docPath: string): string {
 export class DocumentService {
   private readonly listens = new Map<string, DocListen>();
   private readonly byTarget = new Map<string, Set<DocListen>>();
+  private readonly perSession = new Map<number, number>();
   private version: number | undefined;
 
   constructor(
@@ -167,6 +168,7 @@ export class DocumentService {
   private register(listen: DocListen): void {
     this.unlisten(listen.session, listen.listenId);
     this.listens.set(listenKey(listen.session, listen.listenId), listen);
+    this.perSession.set(listen.session.id, this.listenCount(listen.session) + 1);
     let set = this.byTarget.get(listen.target);
     if (!set) this.byTarget.set(listen.target, (set = new Set()));
     set.add(listen);
@@ -203,7 +205,20 @@ export class DocumentService {
     const listen = this.listens.get(key);
     if (!listen) return;
     this.listens.delete(key);
-    this.byTarget.get(listen.target)?.delete(listen);
+    const set = this.byTarget.get(listen.target);
+    set?.delete(listen);
+    if (set?.size === 0) this.byTarget.delete(listen.target);
+    const left = this.listenCount(session) - 1;
+    if (left > 0) this.perSession.set(session.id, left);
+    else this.perSession.delete(session.id);
+  }
+
+  listenCount(session: SessionLink): number {
+    return this.perSession.get(session.id) ?? 0;
+  }
+
+  isListening(session: SessionLink, listenId: string): boolean {
+    return this.listens.has(listenKey(session, listenId));
   }
 
   dropSession(session: SessionLink): void {

@@ -1,8 +1,8 @@
 import type { QueryParams } from '../database/ordering';
 import type { DocQuery } from '../documents/query';
 import type { WireMap } from '../documents/values';
-import { CloudError, describeFault, ErrorCode, invalidArgument, toWireError } from '../errors';
-import { cloneJson, isPlainObject, type Json, type JsonObject } from '../json';
+import { CloudError, describeFault, ErrorCode, toWireError } from '../errors';
+import { isPlainObject, type Json, type JsonObject } from '../json';
 import type {
   AnalyticsRecord,
   ClientMessage,
@@ -12,6 +12,7 @@ import type {
   ServerMessage,
   WireDoc,
 } from '../protocol';
+import { AnalyticsBuffer } from './analytics';
 import { AuthService, type AuthSession, type Mail } from './auth';
 import { DocumentService } from './documents';
 import { FileService, type FileServiceOptions } from './files';
@@ -56,6 +57,9 @@ export interface EngineOptions {
   /** Custom claims a setting gives the account of an address (test accounts). */
   configuredClaims?: (email: string) => JsonObject | undefined;
 }
+
+/** The listeners one connection may hold, of both databases together. */
+export const MAX_LISTENS_PER_CONNECTION = 100;
 
 export type EngineLogEntry =
   | { kind: 'request'; op: string; uid: string | null; ok: boolean; code?: string }
@@ -114,7 +118,7 @@ export class CloudEngine {
   private rulesTable: AccessRules;
   private readonly sessions = new Set<Session>();
   private nextSession = 1;
-  private readonly analytics: AnalyticsRecord[] = [];
+  private readonly analytics: AnalyticsBuffer;
   private remoteParameters: Record<string, string>;
   private remoteVersion = 1;
   private readonly log: (entry: EngineLogEntry) => void;
@@ -127,6 +131,7 @@ export class CloudEngine {
     this.rulesTable = options.rules ?? defaultRules;
     this.log = options.log ?? (() => {});
     this.remoteParameters = { ...options.remoteConfig };
+    this.analytics = new AnalyticsBuffer(this.now);
     const rules = () => this.rulesTable;
     const fault = (where: string) => (e: unknown) => this.fault(where, e);
     this.database = new RealtimeService(storage.tree, rules, this.now, fault('database'), atomic);
@@ -220,9 +225,9 @@ export class CloudEngine {
     this.remoteVersion++;
   }
 
-  /** Every analytics record so far, oldest first. */
+  /** The latest analytics records (within a bound), oldest first. */
   analyticsLog(): AnalyticsRecord[] {
-    return this.analytics.map((r) => cloneJson(r));
+    return this.analytics.list();
   }
 
   /** Every mail the engine has sent (password resets), oldest first. */
@@ -294,6 +299,16 @@ export class CloudEngine {
     }
   }
 
+  /** A connection holds a bounded number of listens; one that replaces another takes no room. */
+  private checkListenRoom(s: Session, replacing: boolean): void {
+    if (replacing) return;
+    if (this.database.listenCount(s) + this.firestore.listenCount(s) >= MAX_LISTENS_PER_CONNECTION)
+      throw new CloudError(
+        ErrorCode.resourceExhausted,
+        `A connection may hold at most ${MAX_LISTENS_PER_CONNECTION} listeners`,
+      );
+  }
+
   private async handle(s: Session, r: CloudRequest): Promise<CloudResults[CloudRequest['op']]> {
     const auth = s.auth;
     switch (r.op) {
@@ -308,6 +323,7 @@ export class CloudEngine {
       case 'db.cas':
         return this.database.compareAndSet(auth, r.path, r.expected, r.value);
       case 'db.listen':
+        this.checkListenRoom(s, this.database.isListening(s, r.listenId));
         this.database.listen(s, r.listenId, r.path, r.query);
         return null;
       case 'db.unlisten':
@@ -321,9 +337,11 @@ export class CloudEngine {
         this.firestore.commit(auth, r.writes, r.preconditions);
         return null;
       case 'fs.listenDoc':
+        this.checkListenRoom(s, this.firestore.isListening(s, r.listenId));
         this.firestore.listenDoc(s, r.listenId, r.path);
         return null;
       case 'fs.listenQuery':
+        this.checkListenRoom(s, this.firestore.isListening(s, r.listenId));
         this.firestore.listenQuery(s, r.listenId, r.query);
         return null;
       case 'fs.unlisten':
@@ -373,7 +391,7 @@ export class CloudEngine {
       case 'remoteConfig.fetch':
         return { parameters: { ...this.remoteParameters }, version: this.remoteVersion };
       case 'analytics.log':
-        this.recordAnalytics(r.name, r.params, r.userId);
+        this.analytics.record(r.name, r.params, r.userId);
         return null;
       case 'messaging.register':
         return this.atomic(() => this.messaging.register(s, r.installationId));
@@ -387,20 +405,5 @@ export class CloudEngine {
           `Unknown operation ${String((r as { op?: unknown }).op)}`,
         );
     }
-  }
-
-  private recordAnalytics(name: unknown, params: unknown, userId: unknown): void {
-    if (typeof name !== 'string' || name.length === 0 || name.length > 100)
-      throw invalidArgument('Invalid analytics event name');
-    const record: AnalyticsRecord = {
-      name,
-      userId: typeof userId === 'string' ? userId : null,
-      time: this.now(),
-    };
-    if (params !== undefined && params !== null) {
-      if (!isPlainObject(params)) throw invalidArgument('Analytics parameters must be an object');
-      record.params = cloneJson(params as JsonObject);
-    }
-    this.analytics.push(record);
   }
 }

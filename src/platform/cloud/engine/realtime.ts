@@ -69,7 +69,11 @@ const listenKey = (session: SessionLink, listenId: string) => `${session.id}:${l
 export class RealtimeService {
   private readonly listens = new Map<string, DbListen>();
   private readonly byTop = new Map<string, Set<DbListen>>();
+  private readonly perSession = new Map<number, number>();
   private readonly triggers: Trigger[] = [];
+  /** Grows with every commit; readings made since the last one are shared by the deliveries. */
+  private epoch = 0;
+  private shared: { epoch: number; readings: Readings } | undefined;
 
   constructor(
     private readonly tree: TreeStore,
@@ -143,6 +147,7 @@ export class RealtimeService {
     this.atomic(() => {
       for (const [path, value] of prepared) this.tree.set(path, value);
     });
+    this.epoch++;
     this.notify(prepared.map(([p]) => p));
     for (const [trigger, path, params] of created) {
       const value = this.tree.get(path);
@@ -203,6 +208,7 @@ export class RealtimeService {
       order: isPlainQuery(query) ? undefined : queryOrder(query),
     };
     this.listens.set(listenKey(session, listenId), listen);
+    this.perSession.set(session.id, this.listenCount(session) + 1);
     const top = path[0] ?? '';
     let set = this.byTop.get(top);
     if (!set) this.byTop.set(top, (set = new Set()));
@@ -211,11 +217,28 @@ export class RealtimeService {
     queueMicrotask(() => {
       if (listen.delivered) return;
       try {
-        this.deliver(listen, 'all', newReadings());
+        this.deliver(listen, 'all', this.readingsNow());
       } catch (error) {
         this.cancel(listen, error);
       }
     });
+  }
+
+  /**
+   * The readings of the tree as it is now: listens of one node and query share one copy of it
+   * until the next commit, however many there are.
+   */
+  private readingsNow(): Readings {
+    if (this.shared?.epoch !== this.epoch) this.shared = { epoch: this.epoch, readings: newReadings() };
+    return this.shared.readings;
+  }
+
+  listenCount(session: SessionLink): number {
+    return this.perSession.get(session.id) ?? 0;
+  }
+
+  isListening(session: SessionLink, listenId: string): boolean {
+    return this.listens.has(listenKey(session, listenId));
   }
 
   /** Ends a listen that failed after its acknowledgement; its client is told. */
@@ -231,7 +254,13 @@ export class RealtimeService {
     const listen = this.listens.get(key);
     if (!listen) return;
     this.listens.delete(key);
-    this.byTop.get(listen.path[0] ?? '')?.delete(listen);
+    const top = listen.path[0] ?? '';
+    const set = this.byTop.get(top);
+    set?.delete(listen);
+    if (set?.size === 0) this.byTop.delete(top);
+    const left = this.listenCount(session) - 1;
+    if (left > 0) this.perSession.set(session.id, left);
+    else this.perSession.delete(session.id);
   }
 
   dropSession(session: SessionLink): void {
@@ -467,7 +496,7 @@ export class RealtimeService {
         else if (touched !== 'all') touched.add(written[depth]);
       }
     }
-    const readings = newReadings();
+    const readings = this.readingsNow();
     for (const [listen, touched] of dirty) {
       // The write is stored already: a listener whose changes cannot be worked out gets the
       // whole value instead, and no listener's fault turns the write into a failure.
