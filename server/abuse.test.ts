@@ -11,6 +11,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MAX_EVENT_BYTES, MAX_KEPT_BYTES } from '../src/platform/cloud/engine/analytics';
 import { MAX_LISTENS_PER_CONNECTION } from '../src/platform/cloud/engine/engine';
+import { createScryptHasher, type PasswordHasher } from '../src/platform/cloud/engine/passwords';
 import type { Json } from '../src/platform/cloud/json';
 import type { ServerMessage } from '../src/platform/cloud/protocol';
 import { SOCKET_PATH } from './http';
@@ -337,4 +338,49 @@ describe('memory per client', () => {
     // Everyone else is still served.
     expect(codeOf(await (await raw()).request({ op: 'remoteConfig.fetch' }))).toBe('ok');
   }, 30_000);
+});
+
+/** A cheap hasher whose first `parties` hashes all wait until the last of them has begun. */
+function meetingHasher(parties: number): PasswordHasher {
+  const inner = createScryptHasher({ logN: 4, r: 1 });
+  const waiting: Array<() => void> = [];
+  return {
+    async hash(password) {
+      if (waiting.length < parties) {
+        await new Promise<void>((resolve) => {
+          waiting.push(resolve);
+          if (waiting.length === parties) for (const go of waiting) go();
+        });
+      }
+      return inner.hash(password);
+    },
+    verify: (password, stored) => inner.verify(password, stored),
+  };
+}
+
+describe('linking credentials', () => {
+  it('two connections of one account linking e-mail credentials at once: one wins', async () => {
+    await test.close();
+    test = await startTestServer({ passwordHasher: meetingHasher(2) });
+    const a = await raw();
+    const signedIn = await a.request({ op: 'auth.signInAnonymously' });
+    const { user, refreshToken } = (signedIn as { result: { user: { uid: string }; refreshToken: string } })
+      .result;
+    const b = await raw();
+    expect(codeOf(await b.request({ op: 'auth.resume', refreshToken }))).toBe('ok');
+
+    const link = (c: RawClient, email: string) =>
+      c.request({ op: 'auth.link', credential: { providerId: 'password', email, password: 'secret-pw-1' } });
+    const [ra, rb] = await Promise.all([link(a, 'first@example.com'), link(b, 'second@example.com')]);
+    expect([codeOf(ra), codeOf(rb)].sort()).toEqual(['auth/provider-already-linked', 'ok']);
+
+    const stored = test.server.engine.auth.getUser(user.uid)!;
+    expect(stored.providerData.filter((p) => p.providerId === 'password')).toHaveLength(1);
+    const winner = stored.email!;
+    const loser = winner === 'first@example.com' ? 'second@example.com' : 'first@example.com';
+    const c = await raw();
+    const signIn = (email: string) => c.request({ op: 'auth.signIn', email, password: 'secret-pw-1' });
+    expect(await signIn(winner)).toMatchObject({ ok: true, result: { user: { uid: user.uid } } });
+    expect(codeOf(await signIn(loser))).toBe('auth/user-not-found');
+  });
 });

@@ -226,9 +226,9 @@ export class AuthService {
     const pw = checkPassword(password);
     if (this.o.records.get(A.emails, address)) throw authError('auth/email-already-in-use');
     const passwordHash = await this.o.hasher.hash(pw);
-    // A second sign-up for the address may have finished while this one hashed.
-    if (this.o.records.get(A.emails, address)) throw authError('auth/email-already-in-use');
     return this.atomic(() => {
+      // A second sign-up for the address may have finished while this one hashed.
+      if (this.o.records.get(A.emails, address)) throw authError('auth/email-already-in-use');
       const a = this.create({ email: address, passwordHash, providers: [this.passwordEntry(address)] });
       return this.bind(session, a, 'password', true, {});
     });
@@ -336,10 +336,13 @@ export class AuthService {
       const owner = this.o.records.get<string>(A.emails, address);
       if (owner && owner !== a.uid) throw authError('auth/email-already-in-use');
       const passwordHash = await this.o.hasher.hash(pw);
-      const current = this.signedIn(session);
-      const ownerNow = this.o.records.get<string>(A.emails, address);
-      if (ownerNow && ownerNow !== current.uid) throw authError('auth/email-already-in-use');
       return this.atomic(() => {
+        // The account as it is now: another connection of it may have linked while this one hashed.
+        const current = this.signedIn(session);
+        if (current.providers.some((p) => p.providerId === 'password'))
+          throw authError('auth/provider-already-linked');
+        const ownerNow = this.o.records.get<string>(A.emails, address);
+        if (ownerNow && ownerNow !== current.uid) throw authError('auth/email-already-in-use');
         if (current.email && current.email !== address)
           this.o.records.set(A.emails, current.email, undefined);
         current.email = address;
