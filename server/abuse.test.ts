@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The running server against clients that skip their handle's checks: malformed requests,
 // oversized writes, floods, races and guessing.
-import { statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -382,5 +383,49 @@ describe('linking credentials', () => {
     const signIn = (email: string) => c.request({ op: 'auth.signIn', email, password: 'secret-pw-1' });
     expect(await signIn(winner)).toMatchObject({ ok: true, result: { user: { uid: user.uid } } });
     expect(codeOf(await signIn(loser))).toBe('auth/user-not-found');
+  });
+});
+
+describe('password-reset codes', () => {
+  it('are kept in the database only as their hash; the mail alone holds the code', async () => {
+    const c = await raw();
+    await c.request({ op: 'auth.signUp', email: 'reset@example.com', password: 'secret-pw-1' });
+    expect(codeOf(await c.request({ op: 'auth.resetPassword', email: 'reset@example.com' }))).toBe('ok');
+    const outbox = join(test.dir, 'data', 'outbox');
+    const [file] = readdirSync(outbox);
+    const code = decodeURIComponent(/oobCode=([^\s&]+)/.exec(readFileSync(join(outbox, file), 'utf8'))![1]);
+
+    const data = join(test.dir, 'data', 'cloud.sqlite');
+    const files = [data, `${data}-wal`].filter((f) => existsSync(f));
+    for (const f of files) expect(readFileSync(f).includes(code)).toBe(false);
+    const db = new Database(data, { readonly: true });
+    const areas = db.prepare('SELECT area, key FROM records').all() as { area: string; key: string }[];
+    db.close();
+    expect(areas).toContainEqual({
+      area: 'auth.resetCodes',
+      key: createHash('sha256').update(code).digest('hex'),
+    });
+    await test.server.engine.auth.confirmPasswordReset(code, 'new-secret-2');
+    const signIn = await c.request({
+      op: 'auth.signIn',
+      email: 'reset@example.com',
+      password: 'new-secret-2',
+    });
+    expect(codeOf(signIn)).toBe('ok');
+  });
+
+  it('that an earlier version kept among the records are removed at start', async () => {
+    await test.stop();
+    const db = new Database(join(test.dir, 'data', 'cloud.sqlite'));
+    db.prepare('INSERT INTO records (area, key, value) VALUES (?, ?, ?)').run(
+      'outbox',
+      'm1',
+      JSON.stringify({ text: 'oobCode=kept-in-the-clear' }),
+    );
+    db.close();
+    await test.start();
+    const again = new Database(join(test.dir, 'data', 'cloud.sqlite'), { readonly: true });
+    expect(again.prepare("SELECT COUNT(*) AS n FROM records WHERE area = 'outbox'").get()).toEqual({ n: 0 });
+    again.close();
   });
 });

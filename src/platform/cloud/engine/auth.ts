@@ -50,7 +50,7 @@ const A = {
   refresh: 'auth.refreshTokens',
   reset: 'auth.resetCodes',
   providerTokens: 'auth.providerTokens',
-  outbox: 'outbox',
+  oldOutbox: 'outbox',
 };
 
 const MESSAGES: Record<string, string> = {
@@ -81,6 +81,7 @@ const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 const MIN_PASSWORD = 6;
+const MAX_MAILS_KEPT = 100;
 const SOCIAL = new Set(['google.com', 'facebook.com', 'apple.com']);
 
 const keyOf = (token: string) => hex(sha256(utf8(token)));
@@ -125,10 +126,17 @@ export interface AuthServiceOptions {
 export class AuthService {
   private readonly secret: Uint8Array;
   private readonly atomic: Atomic;
+  private readonly sent: Mail[] = [];
 
   constructor(private readonly o: AuthServiceOptions) {
     this.secret = o.tokenSecret ? utf8(o.tokenSecret) : utf8(randomToken(32));
     this.atomic = o.atomic ?? ((fn) => fn());
+    // Mails that earlier versions kept among the records carry reset codes in the clear.
+    const kept = o.records.keys(A.oldOutbox);
+    if (kept.length)
+      this.atomic(() => {
+        for (const key of kept) o.records.set(A.oldOutbox, key, undefined);
+      });
   }
 
   private account(uid: string): Account | undefined {
@@ -479,7 +487,7 @@ export class AuthService {
     }
   }
 
-  /** Leaves a reset mail in the outbox; the mail is never logged. */
+  /** Sends a reset mail (to `onMail` and the outbox); the mail is never logged. */
   sendPasswordResetEmail(email: unknown): void {
     const address = normaliseEmail(email);
     const uid = this.o.records.get<string>(A.emails, address);
@@ -494,20 +502,18 @@ export class AuthService {
       text: `Hello,\n\nFollow this link to reset your Velqora password for your ${address} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n`,
       time: now,
     };
-    this.atomic(() => {
-      this.o.records.set(A.reset, keyOf(code), { uid, expires: now + RESET_LIFETIME_MS });
-      this.o.records.set(A.outbox, mail.id, mail);
-    });
+    // Only the code's hash is stored; the mail with the code itself goes out and is not kept.
+    this.o.records.set(A.reset, keyOf(code), { uid, expires: now + RESET_LIFETIME_MS });
+    this.sent.push(mail);
+    if (this.sent.length > MAX_MAILS_KEPT) this.sent.shift();
     this.o.onMail?.(mail);
   }
 
   // Server-side operations
 
+  /** The latest mails sent since the engine started, oldest first. */
   outbox(): Mail[] {
-    return this.o.records
-      .keys(A.outbox)
-      .map((k) => this.o.records.get<Mail>(A.outbox, k) as Mail)
-      .sort((a, b) => a.time - b.time);
+    return this.sent.map((m) => ({ ...m }));
   }
 
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
