@@ -429,3 +429,47 @@ describe('password-reset codes', () => {
     again.close();
   });
 });
+
+describe('password guessing', () => {
+  it('failed sign-ins of an account are throttled with a growing wait, from any number of sockets', async () => {
+    let clock = Date.UTC(2025, 0, 1);
+    await test.close();
+    test = await startTestServer({ now: () => clock });
+    const owner = await raw();
+    await owner.request({ op: 'auth.signUp', email: 'target@example.com', password: 'right-password' });
+    const sockets = await Promise.all([raw(), raw(), raw()]);
+    const guess = (i: number, password = `guess-${i}`) =>
+      sockets[i % 3].request({ op: 'auth.signIn', email: 'target@example.com', password });
+
+    const first = await Promise.all(Array.from({ length: 30 }, (_, i) => guess(i)));
+    const codes = first.map(codeOf);
+    expect(codes.filter((c) => c === 'auth/wrong-password').length).toBeLessThanOrEqual(6);
+    expect(
+      codes.filter((c) => c !== 'auth/wrong-password').every((c) => c === 'auth/too-many-requests'),
+    ).toBe(true);
+    const refused = first.find((r) => codeOf(r) === 'auth/too-many-requests')!;
+    expect(refused).toMatchObject({ error: { message: expect.stringMatching(/Try again later/) } });
+    // While the account waits, even its right password is refused; the wait doubles each time.
+    expect(codeOf(await guess(0, 'right-password'))).toBe('auth/too-many-requests');
+    clock += 1000;
+    expect(codeOf(await guess(1))).toBe('auth/wrong-password');
+    clock += 1000;
+    expect(codeOf(await guess(2, 'right-password'))).toBe('auth/too-many-requests');
+    clock += 1000;
+    expect(codeOf(await guess(0, 'right-password'))).toBe('ok');
+    // A success starts the count again.
+    expect(codeOf(await guess(1))).toBe('auth/wrong-password');
+    expect(codeOf(await guess(2, 'right-password'))).toBe('ok');
+  });
+
+  it('failed sign-ins from one client are throttled across accounts', async () => {
+    const c = await raw();
+    const codes: string[] = [];
+    for (let i = 0; i < 30; i++)
+      codes.push(
+        codeOf(await c.request({ op: 'auth.signIn', email: `nobody${i}@example.com`, password: 'x1' })),
+      );
+    expect(codes.slice(0, 20).every((code) => code === 'auth/user-not-found')).toBe(true);
+    expect(codes.slice(-5)).toEqual(Array(5).fill('auth/too-many-requests'));
+  });
+});

@@ -20,6 +20,8 @@ export interface ServerOptions extends Settings {
   passwordHasher?: PasswordHasher;
   /** Where the server's few lines go (its address, faults); never a token or a payload. */
   log?: (line: string) => void;
+  /** The clock in milliseconds (tests). */
+  now?: () => number;
 }
 
 /** What a test can tell the running server to do. */
@@ -148,6 +150,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     storage = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'));
     const next = new CloudEngine({
       storage,
+      now: options.now,
       publicUrl: url,
       downloadBase: `${url}${FILES_PATH}`,
       remoteConfig: options.remoteConfig,

@@ -55,7 +55,7 @@ export function createSocketHub(
   const failures = new WriteFaults();
   let delay = 0;
 
-  const bridge = (ws: WebSocket, current: CloudEngine) => {
+  const bridge = (ws: WebSocket, current: CloudEngine, remoteAddress: string | undefined) => {
     const up = new DeliveryLine();
     const down = new DeliveryLine();
     let alive = true;
@@ -80,7 +80,7 @@ export function createSocketHub(
         }
       });
     };
-    const connection = current.connect(output);
+    const connection = current.connect(output, { client: remoteAddress });
     // A peer that answers no ping for a whole round is gone.
     const beat = setInterval(() => {
       if (!alive) {
@@ -147,7 +147,8 @@ export function createSocketHub(
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
         return;
       }
-      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, current));
+      const address = req.socket.remoteAddress;
+      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, current, address));
     },
     setDelay(ms) {
       delay = Math.max(0, Number(ms) || 0);

@@ -3,11 +3,14 @@ import { base64ToBytes, bytesToBase64, isPlainObject, randomId, randomToken, typ
 import type { Credential, WireSignIn, WireTokenResult, WireUser, WireUserInfo } from '../protocol';
 import { constantTimeEqual, hex, hmacSha256, sha256, utf8 } from './crypto';
 import type { PasswordHasher } from './passwords';
+import { SignInThrottle } from './signInThrottle';
 import type { AuthContext } from './rules';
 import type { SessionLink } from './session';
 import type { Atomic, RecordStore } from './storage';
 
 export interface AuthSession extends SessionLink {
+  /** Where the connection comes from (a network address): sign-in attempts are counted by it. */
+  readonly client?: string;
   /** When the session's user last proved who they are (ms). */
   authTime?: number;
   /** The stored key of the session's refresh token. */
@@ -69,6 +72,8 @@ const MESSAGES: Record<string, string> = {
   'auth/provider-already-linked': 'User can only be linked to one identity for the given provider.',
   'auth/no-current-user': 'No user currently signed in.',
   'auth/user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
+  'auth/too-many-requests':
+    'We have blocked all requests from this device due to unusual activity. Try again later.',
   'auth/invalid-action-code':
     'The action code is invalid. This can happen if the code is malformed, expired, or has already been used.',
 };
@@ -127,10 +132,12 @@ export class AuthService {
   private readonly secret: Uint8Array;
   private readonly atomic: Atomic;
   private readonly sent: Mail[] = [];
+  private readonly throttle: SignInThrottle;
 
   constructor(private readonly o: AuthServiceOptions) {
     this.secret = o.tokenSecret ? utf8(o.tokenSecret) : utf8(randomToken(32));
     this.atomic = o.atomic ?? ((fn) => fn());
+    this.throttle = new SignInThrottle(o.now, () => authError('auth/too-many-requests'));
     // Mails that earlier versions kept among the records carry reset codes in the clear.
     const kept = o.records.keys(A.oldOutbox);
     if (kept.length)
@@ -242,8 +249,14 @@ export class AuthService {
     });
   }
 
-  private async checkEmailPassword(email: unknown, password: unknown): Promise<Account> {
+  /** Checks an e-mail and password; failed attempts make the account and the client wait longer. */
+  private async checkEmailPassword(
+    session: AuthSession,
+    email: unknown,
+    password: unknown,
+  ): Promise<Account> {
     const address = normaliseEmail(email);
+    const attempt = this.throttle.begin(address, session.client ?? `connection ${session.id}`);
     const uid = this.o.records.get<string>(A.emails, address);
     const a = uid ? this.account(uid) : undefined;
     if (!a) throw authError('auth/user-not-found');
@@ -252,11 +265,12 @@ export class AuthService {
       !!a.passwordHash &&
       (await this.o.hasher.verify(password, a.passwordHash));
     if (!ok) throw authError('auth/wrong-password');
+    attempt.succeeded();
     return a;
   }
 
   async signIn(session: AuthSession, email: unknown, password: unknown): Promise<WireSignIn> {
-    const a = await this.checkEmailPassword(email, password);
+    const a = await this.checkEmailPassword(session, email, password);
     return this.bind(session, a, 'password', false, {});
   }
 
@@ -307,7 +321,7 @@ export class AuthService {
 
   async signInWithCredential(session: AuthSession, credential: Credential): Promise<WireSignIn> {
     if (credential?.providerId === 'password') {
-      const a = await this.checkEmailPassword(credential.email, credential.password);
+      const a = await this.checkEmailPassword(session, credential.email, credential.password);
       return this.bind(session, a, 'password', false, {});
     }
     const id = this.identity(credential);

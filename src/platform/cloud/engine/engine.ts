@@ -235,10 +235,15 @@ export class CloudEngine {
     return this.auth.outbox();
   }
 
-  /** Opens a client's connection; `output` receives its responses and events. */
-  connect(output: (message: ServerMessage) => void): EngineConnection {
+  /**
+   * Opens a client's connection; `output` receives its responses and events. `client` names
+   * where it comes from (a network address), for limits that outlast one connection.
+   */
+  connect(output: (message: ServerMessage) => void, origin: { client?: string } = {}): EngineConnection {
+    const id = this.nextSession++;
     const session: Session = {
-      id: this.nextSession++,
+      id,
+      client: origin.client ?? `connection ${id}`,
       auth: null,
       closed: false,
       queue: Promise.resolve(),
