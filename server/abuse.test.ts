@@ -473,3 +473,32 @@ describe('password guessing', () => {
     expect(codes.slice(-5)).toEqual(Array(5).fill('auth/too-many-requests'));
   });
 });
+
+describe('short links', () => {
+  it.each([
+    ['signed out, to the app', 'signed out', 'OWN/invite', 'unauthenticated'],
+    ['signed in, to the app', 'signed in', 'OWN/invite?from=a', 'ok'],
+    ['signed in, to the app by its other name', 'signed in', 'http://localhost:PORT/x', 'ok'],
+    ['signed in, to another site', 'signed in', 'https://evil.example/', 'invalid-argument'],
+    [
+      'signed in, to a look-alike of the app',
+      'signed in',
+      'http://127.0.0.1:PORT@evil.example/',
+      'invalid-argument',
+    ],
+  ])('%s', async (_name, who, link, outcome) => {
+    const c = who === 'signed in' ? (await anonymous()).c : await raw();
+    const long = link.replace('OWN', test.server.url).replace('PORT', String(test.server.port));
+    expect(codeOf(await c.request({ op: 'links.build', params: { link: long } }))).toBe(outcome);
+  });
+
+  it('lead to the addresses a setting adds as well', async () => {
+    await test.close();
+    test = await startTestServer({ allowedLinkPrefixes: ['https://velqora.example/'] });
+    const { c } = await anonymous();
+    const build = (link: string) => c.request({ op: 'links.build', params: { link } });
+    expect(codeOf(await build('https://velqora.example/invite'))).toBe('ok');
+    expect(codeOf(await build(`${test.server.url}/invite`))).toBe('ok');
+    expect(codeOf(await build('https://velqora.example.evil.example/'))).toBe('invalid-argument');
+  });
+});

@@ -154,6 +154,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       publicUrl: url,
       downloadBase: `${url}${FILES_PATH}`,
       remoteConfig: options.remoteConfig,
+      // Short links lead to this server's own pages, and to what the setting adds.
+      allowedLinkPrefixes: [...hosts].map((h) => `http://${h}/`).concat(options.allowedLinkPrefixes ?? []),
       tokenSecret,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],

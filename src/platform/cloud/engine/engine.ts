@@ -401,7 +401,7 @@ export class CloudEngine {
       case 'messaging.register':
         return this.atomic(() => this.messaging.register(s, r.installationId));
       case 'links.build':
-        return this.links.build(r.params, r.type);
+        return this.links.build(auth, r.params, r.type);
       case 'links.resolve':
         return this.links.resolve(r.url);
       default:
