@@ -502,3 +502,41 @@ describe('short links', () => {
     expect(codeOf(await build('https://velqora.example.evil.example/'))).toBe('invalid-argument');
   });
 });
+
+describe('recalculation requests', () => {
+  const NOW = 1_750_000_000;
+  const readings = (n: number) =>
+    many(n, (i) => ({ type: 'glucose', value: 5 + (i % 30) / 10, timestamp: NOW - (n - i) * 300 }));
+  const requests = (n: number) =>
+    many(n, (i) => ({ type: 'live', task: 'NEW_PREDICTION', timestamp: NOW * 1000, run_id: `r${i}` }));
+
+  it("of one user are answered in turns between other clients' requests, all waiting ones at once", async () => {
+    const turns: Array<() => void> = [];
+    await test.close();
+    test = await startTestServer({ now: () => NOW * 1000, defer: (run) => turns.push(run) });
+    const users = await Promise.all([anonymous(), anonymous()]);
+    for (const { c, uid } of users) {
+      expect(codeOf(await c.request({ op: 'db.set', path: `events/${uid}`, value: readings(2000) }))).toBe(
+        'ok',
+      );
+      const write = await c.request({ op: 'db.update', path: `requests/${uid}`, values: requests(300) });
+      expect(codeOf(write)).toBe('ok');
+    }
+    // Both writes are answered and another client is served while no prediction has run.
+    const other = await anonymous();
+    expect(codeOf(await other.c.request({ op: 'db.get', path: `events/${other.uid}` }))).toBe('ok');
+    const live = (uid: string) => test.server.engine.admin.database.get(`live/${uid}`);
+    expect(users.map(({ uid }) => live(uid))).toEqual([null, null]);
+    // One turn for the first user's 300 requests; the next turn is the other user's.
+    expect(turns).toHaveLength(1);
+    turns.shift()!();
+    expect(live(users[0].uid)).toMatchObject({ readings90: 2000 });
+    expect(live(users[1].uid)).toBeNull();
+    expect(turns).toHaveLength(1);
+    turns.shift()!();
+    expect(live(users[1].uid)).toMatchObject({ readings90: 2000 });
+    expect(turns).toHaveLength(0);
+    const meta = test.server.engine.admin.firestore.get(`predictionsMeta/${users[1].uid}`);
+    expect(meta?.data).toMatchObject({ modified: NOW });
+  });
+});

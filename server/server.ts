@@ -22,6 +22,8 @@ export interface ServerOptions extends Settings {
   log?: (line: string) => void;
   /** The clock in milliseconds (tests). */
   now?: () => number;
+  /** Where the prediction stand-in runs its turns; `setImmediate` unless a test holds them. */
+  defer?: (run: () => void) => void;
 }
 
 /** What a test can tell the running server to do. */
@@ -151,6 +153,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     const next = new CloudEngine({
       storage,
       now: options.now,
+      defer: options.defer ?? ((run) => void setImmediate(run)),
       publicUrl: url,
       downloadBase: `${url}${FILES_PATH}`,
       remoteConfig: options.remoteConfig,

@@ -50,6 +50,11 @@ export interface EngineOptions {
   tokenSecret?: string;
   /** Start the prediction service stand-in (default true). */
   predictions?: boolean;
+  /**
+   * Where the prediction stand-in runs its turns (one user's requests each); the server gives
+   * `setImmediate`, so that other clients are answered between them. A microtask by default.
+   */
+  defer?: (run: () => void) => void;
   /** Diagnostics: one entry per request (operation, uid, outcome), never a payload. */
   log?: (entry: EngineLogEntry) => void;
   /** Told of each mail the engine sends, once it is in the outbox. */
@@ -195,6 +200,8 @@ export class CloudEngine {
         writeDatabase: (path, value) => this.admin.database.set(path, value),
         writeDocument: (path, data) => this.admin.firestore.set(path, data),
         now: this.now,
+        defer: options.defer,
+        onFault: fault('predictions'),
       });
     }
   }
