@@ -71,7 +71,13 @@ export function createSocketHub(
       }
       down.push(delay, () => {
         if (ended || ws.readyState !== WebSocket.OPEN) return;
-        ws.send(text);
+        try {
+          ws.send(text);
+        } catch (e) {
+          onFault('socket output', e);
+          ws.terminate();
+          return;
+        }
         // A peer that does not read would have the server keep all it is sent.
         if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
           onNotice('closed a socket whose peer left too much unread');

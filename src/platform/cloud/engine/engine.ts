@@ -237,7 +237,7 @@ export class CloudEngine {
     return this.analytics.list();
   }
 
-  /** Every mail the engine has sent (password resets), oldest first. */
+  /** The latest mails the engine has sent (password resets) since it started, oldest first. */
   outbox(): Mail[] {
     return this.auth.outbox();
   }
