@@ -3,7 +3,7 @@
 // oversized writes, floods, races and guessing.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import type { Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -118,6 +118,21 @@ describe('malformed requests', () => {
     const r = await c.request(JSON.parse(JSON.stringify(request).replaceAll('UID', uid)));
     expect(r).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
     expect(test.logs.filter((l) => l.startsWith('fault'))).toEqual([]);
+  });
+
+  it('peers that reset their connection around a refused upgrade end nothing', async () => {
+    for (let i = 0; i < 20; i++) {
+      const socket = connect(test.server.port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        `GET ${SOCKET_PATH} HTTP/1.1\r\nHost: 127.0.0.1:${test.server.port}\r\nOrigin: http://evil.example\r\n` +
+          'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+      );
+      socket.resetAndDestroy();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(codeOf(await (await raw()).request({ op: 'remoteConfig.fetch' }))).toBe('ok');
   });
 
   it('an unknown operation is refused without its name reaching the log', async () => {
