@@ -160,14 +160,13 @@ describe('stored files', () => {
 
 describe('short links', () => {
   it('redirect to their long link', async () => {
-    const short = await client.handle
-      .dynamicLinks()
-      .buildShortLink({ link: 'https://velqora.example/invite?from=a' }, 'SHORT');
+    const long = `${test.server.url}/invite?from=a`;
+    const short = await client.handle.dynamicLinks().buildShortLink({ link: long }, 'SHORT');
     const u = new URL(short);
     expect(u.origin).toBe(test.server.url);
     const r = await get(u.pathname);
     expect(r.status).toBe(302);
-    expect(r.headers.location).toBe('https://velqora.example/invite?from=a');
+    expect(r.headers.location).toBe(long);
   });
 
   it('that do not exist are 404', async () => {

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { CloudEngine, type EngineLogEntry } from '../src/platform/cloud/engine/engine';
 import type { Mail } from '../src/platform/cloud/engine/auth';
+import { describeFault } from '../src/platform/cloud/errors';
 import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
 import type { WriteFailure } from '../src/platform/cloud/transport/faults';
 import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
@@ -20,6 +21,10 @@ export interface ServerOptions extends Settings {
   passwordHasher?: PasswordHasher;
   /** Where the server's few lines go (its address, faults); never a token or a payload. */
   log?: (line: string) => void;
+  /** The clock in milliseconds (tests). */
+  now?: () => number;
+  /** Where the prediction stand-in runs its turns; `setImmediate` unless a test holds them. */
+  defer?: (run: () => void) => void;
 }
 
 /** What a test can tell the running server to do. */
@@ -148,9 +153,13 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     storage = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'));
     const next = new CloudEngine({
       storage,
+      now: options.now,
+      defer: options.defer ?? ((run) => void setImmediate(run)),
       publicUrl: url,
       downloadBase: `${url}${FILES_PATH}`,
       remoteConfig: options.remoteConfig,
+      // Short links lead to this server's own pages, and to what the setting adds.
+      allowedLinkPrefixes: [...hosts].map((h) => `http://${h}/`).concat(options.allowedLinkPrefixes ?? []),
       tokenSecret,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
@@ -172,7 +181,11 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     engine = next;
   };
 
-  const hub = createSocketHub(() => engine);
+  const hub = createSocketHub(
+    () => engine,
+    (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
+    log,
+  );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),
     failWrites: (f?: WriteFailure) => hub.failWrites(f),
@@ -207,6 +220,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     }),
   );
   http.on('upgrade', (req, socket, head) => {
+    // Until the socket is handed over it has no other error handler: a reset must not end the process.
+    socket.on('error', () => socket.destroy());
     const path = (req.url ?? '').split('?')[0];
     const origin = req.headers.origin;
     // Browsers send their page's origin: only pages of this server may connect.

@@ -24,6 +24,8 @@ export interface Settings {
   foodDataFile: string;
   /** The food pictures, `<id>.jpg` each; none when unset. */
   foodImagesDir?: string;
+  /** Long links that short links may lead to, beside the server's own address (prefixes). */
+  allowedLinkPrefixes?: string[];
 }
 
 export const CONFIG_FILE = 'velqora.config.json';
@@ -71,6 +73,21 @@ function claims(value: unknown, from: string): Record<string, JsonObject> {
   return out;
 }
 
+function linkPrefixes(value: unknown, from: string): string[] {
+  if (!Array.isArray(value)) fail(`${from} must be a list of web addresses`);
+  return value.map((p) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(String(p));
+    } catch {
+      url = undefined;
+    }
+    if (typeof p !== 'string' || !url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+      fail(`${from}: ${JSON.stringify(p)} is no http or https address`);
+    return url.href;
+  });
+}
+
 /** Remote Config parameters: a JSON object; values that are not text are kept as their JSON. */
 export function readRemoteConfig(file: string): Record<string, string> {
   const raw = readJson(file, 'The remote-config parameter file');
@@ -101,6 +118,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     'tokenSecret',
     'foodDataFile',
     'foodImagesDir',
+    'allowedLinkPrefixes',
   ]);
   for (const key of Object.keys(file)) if (!known.has(key)) fail(`${configFile}: unknown setting "${key}"`);
   const fileBase = dirname(configFile);
@@ -129,6 +147,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     }
     testClaims = claims(parsed, 'VELQORA_TEST_CLAIMS');
   } else if (file.testClaims !== undefined) testClaims = claims(file.testClaims, '"testClaims"');
+  let allowedLinkPrefixes: string[] = [];
+  if (env.VELQORA_LINK_PREFIXES) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(env.VELQORA_LINK_PREFIXES);
+    } catch {
+      fail('VELQORA_LINK_PREFIXES must be JSON');
+    }
+    allowedLinkPrefixes = linkPrefixes(parsed, 'VELQORA_LINK_PREFIXES');
+  } else if (file.allowedLinkPrefixes !== undefined)
+    allowedLinkPrefixes = linkPrefixes(file.allowedLinkPrefixes, '"allowedLinkPrefixes"');
 
   return {
     port:
@@ -145,6 +174,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     adminSecret,
     foodDataFile: path('VELQORA_FOOD_DATA', 'foodDataFile') ?? DEFAULT_FOOD_DATA,
     foodImagesDir: path('VELQORA_FOOD_IMAGES', 'foodImagesDir'),
+    allowedLinkPrefixes,
   };
 }
 

@@ -142,5 +142,6 @@ export function mergeFoodUpdates(
 /** Empties both stores: the database leaves the device with its user. */
 export function clearFoodDatabase(): void {
   useFoodDbStore.setState({ foodDb: null, language: null, uid: null });
+  void useFoodDbStore.persist.clearStorage();
   useFoodCacheDbStore.setState({ optimal: null, foodSearchResults: null });
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../data/store/actionTypes';
 import { createFoodService, type FoodServiceData } from '../platform/cloud/food/foodService';
 import { createCloudStore, flush, signIn, type CloudStore } from '../test/cloudStore';
-import { useFoodCacheDbStore, useFoodDbStore } from './foodDbStore';
+import { appStorage } from '../platform/storage/appStorage';
+import { FOOD_DB_STORAGE_KEY, useFoodCacheDbStore, useFoodDbStore } from './foodDbStore';
 import {
   abandonFoodRefreshes,
   refreshCachedFoods,
@@ -105,8 +106,10 @@ describe('the food database refresh', () => {
     expect(paths()[0]).toBe('/GET_FOOD_DB');
     expect(useFoodDbStore.getState().uid).toBe(other);
     kit.store.dispatch({ type: T.LOGOUT });
+    await flush();
     expect(useFoodDbStore.getState()).toMatchObject({ foodDb: null, language: null, uid: null });
     expect(useFoodCacheDbStore.getState().optimal).toBeNull();
+    expect(await appStorage.getItem(FOOD_DB_STORAGE_KEY)).toBeNull();
   });
 
   it('two views shown within 5,000 ms start one refresh; once the index exists they start none', async () => {
