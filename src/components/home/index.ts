@@ -18,3 +18,18 @@ export {
 } from './physics/builders';
 export { createClock, runDecay, type Clock, type TimingOptions } from './physics/clock';
 export { animationFrames, runFrames, type FrameScheduler } from './physics/frameLoop';
+export { ChartItemContainer, type ChartItemProps } from './chart/ChartItemContainer';
+export {
+  ChartBreakoutItem,
+  ChartLoadMoreItem,
+  type ChartBreakoutItemProps,
+  type ChartLoadMoreItemProps,
+} from './chart/ChartEdgeItems';
+export { ChartBottomGrayishFade, ChartIdealZoneFade } from './chart/Fades';
+export { ConfidenceArea, PredictionPath } from './chart/PredictionPaths';
+export { useAnimGenerator } from './chart/useAnimGenerator';
+export { CHART_BOTTOM_PADDING, CHART_ZONE_FADE_WIDTH, containerChartStyle } from './chart/constants';
+export { chartTickFormat } from './chart/ticks';
+export { preprocessPulses } from './chart/pulses';
+export { chartStyles, type ChartStyles } from './chart/styles';
+export { createConfCurveDetailedTimestamped, createCurveDetailedTimestamped } from './chart/prediction';
