@@ -33,3 +33,24 @@ export { chartTickFormat } from './chart/ticks';
 export { preprocessPulses } from './chart/pulses';
 export { chartStyles, type ChartStyles } from './chart/styles';
 export { createConfCurveDetailedTimestamped, createCurveDetailedTimestamped } from './chart/prediction';
+export {
+  EventCard,
+  EventCardPlaceholder,
+  EventLayout,
+  ValueDisplay,
+  ValueFragment,
+  type EventCardProps,
+  type EventLayoutProps,
+} from './cards/EventCard';
+export { cardContent, type CardContent, type CardContext } from './cards/cardContent';
+export { durationParts, type DurationPart } from './cards/duration';
+export {
+  filterEventsAfter,
+  filterEventsBefore,
+  getMealsByDining,
+  isBreakfast,
+  isDinner,
+  isLunch,
+  isSnack,
+} from './cards/mealTimes';
+export { CHART_HISTORY_GAP, GET_CHART_WIDTH, HISTORY_WIDTH } from './cards/layoutConstants';
