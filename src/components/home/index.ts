@@ -17,7 +17,7 @@ export {
   type BouncyFrame,
 } from './physics/builders';
 export { createClock, runDecay, type Clock, type TimingOptions } from './physics/clock';
-export { animationFrames, runFrames, type FrameScheduler } from './physics/frameLoop';
+export { animationFrames, runFrames, type FrameScheduler } from '../../lib/frameLoop';
 export { ChartItemContainer, type ChartItemProps } from './chart/ChartItemContainer';
 export {
   ChartBreakoutItem,
@@ -54,3 +54,5 @@ export {
   isSnack,
 } from './cards/mealTimes';
 export { CHART_HISTORY_GAP, GET_CHART_WIDTH, HISTORY_WIDTH } from './cards/layoutConstants';
+export { PredictionTooltip, type PredictionTooltipProps } from './chart/PredictionTooltip';
+export { showsPredictionTooltip, tooltipText, TOOLTIP_MAX_POINTS } from './chart/tooltip';

@@ -1,4 +1,5 @@
-// Drives a per-frame step with the display's frame times until the step says it is done.
+// Drives a per-frame step with the display frame times until the step says it is done: the
+// frame loop of the animations the app computes itself.
 
 export interface FrameScheduler {
   request(callback: (time: number) => void): number;
