@@ -35,6 +35,7 @@ function EdgeAxis({ left, right }: { left: string; right: string }) {
             y={PLOT_HEIGHT + LABEL_BASELINE}
             fill="gray"
             fontSize={LABEL_SIZE}
+            fontFamily={Platform.OS === 'web' ? 'sans-serif' : undefined}
             textAnchor="middle"
           >
             {label}

@@ -202,6 +202,7 @@ class ChartItemBody extends Component<ChartItemProps, ChartItemState> {
             y={geometry.plotHeight + LABEL_BASELINE}
             fill={styles.axis.labelColor}
             fontSize={styles.axis.labelSize}
+            fontFamily={styles.axis.labelFont}
             textAnchor="middle"
           >
             {chartTickFormat(t, now)}

@@ -11,7 +11,7 @@ export interface BarStyle {
 }
 
 export interface ChartStyles {
-  axis: { labelColor: string; labelSize: number; grid: string };
+  axis: { labelColor: string; labelSize: number; labelFont: string | undefined; grid: string };
   targetBand: { fill: string; opacity: number };
   nowLine: { stroke: string; strokeWidth: number; dasharray: string; linecap: 'round' };
   meal: BarStyle;
@@ -37,7 +37,13 @@ function buildStyles(theme: ThemePalette, os: string): ChartStyles {
     opacity: 0.7,
   });
   return {
-    axis: { labelColor: 'gray', labelSize: os === 'android' ? 12 : 11, grid: theme.chartGrid },
+    axis: {
+      labelColor: 'gray',
+      labelSize: os === 'android' ? 12 : 11,
+      // the page's sans-serif on the web; the system font on the phones
+      labelFont: os === 'web' ? 'sans-serif' : undefined,
+      grid: theme.chartGrid,
+    },
     targetBand: { fill: blue, opacity: 0.05 },
     nowLine: { stroke: theme.chartNowLine, strokeWidth: 2, dasharray: '12,8', linecap: 'round' },
     meal: bar(green),
