@@ -56,3 +56,4 @@ export {
 export { CHART_HISTORY_GAP, GET_CHART_WIDTH, HISTORY_WIDTH } from './cards/layoutConstants';
 export { PredictionTooltip, type PredictionTooltipProps } from './chart/PredictionTooltip';
 export { showsPredictionTooltip, tooltipText, TOOLTIP_MAX_POINTS } from './chart/tooltip';
+export { SvgChartItem, SvgScatter } from './chart/SvgChartItem';
