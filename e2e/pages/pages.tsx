@@ -5,6 +5,7 @@ import { InputGallery } from './InputGallery';
 import { PopupGallery } from './PopupGallery';
 import { CloudProbe } from './CloudProbe';
 import { ThemeProbe } from './ThemeProbe';
+import { ChartGallery } from './ChartGallery';
 
 // The store and the event actions load only on the page that uses them.
 const LazySyncProbe = lazy(() => import('./SyncProbe').then((m) => ({ default: m.SyncProbe })));
@@ -23,4 +24,5 @@ export const pages: Record<string, ComponentType> = {
   cloud: CloudProbe,
   inputs: InputGallery,
   sync: SyncPage,
+  chart: ChartGallery,
 };

@@ -1,1 +1,2 @@
 export * from './medicationReducers';
+export { getFullMedication, type FullMedication, type RawMedications } from './medicationNames';
