@@ -4,3 +4,4 @@ export { refreshCachedFoods } from './refreshCachedFoods';
 export { foodDbStore } from './foodDbStore';
 export * from './foodUnits';
 export * from './portions';
+export { loadRecentFoods } from './recentFoodsLoad';

@@ -1,1 +1,2 @@
 export * from './medicationReducers';
+export { loadRecentMeds } from './recentMedsLoad';
