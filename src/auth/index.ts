@@ -11,6 +11,17 @@ export {
   webInitialScreen,
 } from './initFirebase';
 export {
+  handleFbAppLink,
+  handleInitialLink,
+  handleLink,
+  parseLinkQuery,
+  saveReferrerToAnonymousUser,
+  shownInviter,
+  type DeepLinkQuery,
+  type ShownInviter,
+} from './links';
+export { LINK_ROUTES, linkTarget, type LinkTarget } from './linkRoutes';
+export {
   dataIntegrityChecks,
   initLive,
   initSmallStores,

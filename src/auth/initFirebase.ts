@@ -24,6 +24,7 @@ import { loadRecentMeds } from '../medications';
 import { initNotification } from '../notifications';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import { authRun } from './authRun';
+import { handleInitialLink } from './links';
 import {
   dataIntegrityChecks,
   initLive,
@@ -56,7 +57,7 @@ interface StoreAccess {
   getState: () => RootState;
 }
 
-/** Registers the caller's navigator and follows the auth state. */
+/** Registers the caller's navigator, follows the auth state and handles the incoming links. */
 export const initFirebase =
   (navigation: NavigationHandle): AppThunk =>
   (dispatch, getState, { firebase }) => {
@@ -66,8 +67,15 @@ export const initFirebase =
     if (!run.authListening) {
       run.authListening = true;
       const listener = setupAfterAuth({ dispatch, getState });
-      firebase.auth().onAuthStateChanged(listener);
+      firebase.auth().onAuthStateChanged((user) => {
+        try {
+          listener(user);
+        } finally {
+          run.markAuthKnown();
+        }
+      });
     }
+    void dispatch(handleInitialLink());
   };
 
 /**
