@@ -13,6 +13,12 @@ const SyncPage = () => (
     <LazySyncProbe />
   </Suspense>
 );
+const LazyAppProbe = lazy(() => import('./AppProbe').then((m) => ({ default: m.AppProbe })));
+const AppPage = () => (
+  <Suspense fallback={null}>
+    <LazyAppProbe />
+  </Suspense>
+);
 
 /** The test pages by name. */
 export const pages: Record<string, ComponentType> = {
@@ -23,4 +29,5 @@ export const pages: Record<string, ComponentType> = {
   cloud: CloudProbe,
   inputs: InputGallery,
   sync: SyncPage,
+  app: AppPage,
 };
