@@ -14,6 +14,12 @@ const SyncPage = () => (
     <LazySyncProbe />
   </Suspense>
 );
+const LazyAppProbe = lazy(() => import('./AppProbe').then((m) => ({ default: m.AppProbe })));
+const AppPage = () => (
+  <Suspense fallback={null}>
+    <LazyAppProbe />
+  </Suspense>
+);
 
 /** The test pages by name. */
 export const pages: Record<string, ComponentType> = {
@@ -25,4 +31,5 @@ export const pages: Record<string, ComponentType> = {
   inputs: InputGallery,
   sync: SyncPage,
   chart: ChartGallery,
+  app: AppPage,
 };

@@ -49,4 +49,4 @@ export const navigationOptions = {
 } as const;
 
 /** Where the web build goes after a logout. */
-export const webInitialScreen = 'AuthScreen';
+export { webInitialScreen } from '../../auth';
