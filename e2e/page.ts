@@ -5,6 +5,8 @@ import { launchBrowser } from './browser';
 export interface OpenedPage {
   page: Page;
   errors: string[];
+  /** The addresses of the scripts the page asked for, in order. */
+  scripts: string[];
   close(): Promise<void>;
 }
 
@@ -19,13 +21,17 @@ export async function openApp(
   const context = await (await browser).newContext();
   const page = await context.newPage();
   const errors: string[] = [];
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
   if (options.initScript) await page.addInitScript(options.initScript);
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   await page.goto(new URL(path, inject(options.testPage ? 'pagesUrl' : 'baseUrl')).href);
-  return { page, errors, close: () => context.close() };
+  return { page, errors, scripts, close: () => context.close() };
 }
 
 /** Opens one of the pages built only for the tests. */

@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadAllTexts } from '../base/localisation/stringTable';
 
 // jsdom lacks ResizeObserver, which React Navigation's containers need.
 class ResizeObserverStub {
@@ -14,3 +15,6 @@ globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObse
 afterEach(() => {
   cleanup();
 });
+
+// The app loads the languages it shows; tests have all 13 at hand from the start.
+await loadAllTexts();
