@@ -1,4 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
+import { startServerProcess } from './cloudServer';
 import { closeBrowser, openApp } from './page';
 
 afterAll(closeBrowser);
@@ -17,6 +18,9 @@ const recordTestIds = () => {
 };
 
 const LANGUAGE_CHUNK = /\/assets\/(en|es|de|fr|it|nl|tr|sv|no|ro|hu|pt|pl)-[\w-]+\.js$/;
+const ENGINE_CHUNK = /\/assets\/inPageCloud-[\w-]+\.js$/;
+const languagesOf = (scripts: string[]) =>
+  scripts.map((url) => LANGUAGE_CHUNK.exec(url)?.[1]).filter(Boolean);
 
 test('the app shows the loading route, then the sign-in stack, without errors', async () => {
   const { page, errors, close, scripts } = await openApp('/', { initScript: recordTestIds });
@@ -29,8 +33,25 @@ test('the app shows the loading route, then the sign-in stack, without errors', 
   expect(await page.getByTestId('screen-AuthLoading').count()).toBe(0);
   // The texts are there from the first drawing on.
   expect(texts[0]).toBe('Account validation...');
-  // Of the 13 languages only the English texts are loaded.
-  expect(scripts.map((url) => LANGUAGE_CHUNK.exec(url)?.[1]).filter(Boolean)).toEqual(['en']);
+  // Of the 13 languages only the English texts are loaded; no server serves the page, so the
+  // cloud engine runs in it.
+  expect(languagesOf(scripts)).toEqual(['en']);
+  expect(scripts.filter((url) => ENGINE_CHUNK.test(url))).toHaveLength(1);
   expect(errors).toEqual([]);
   await close();
+});
+
+test('served by the local server, the app talks to its socket and never loads the engine', async () => {
+  const server = await startServerProcess({ webDir: 'dist' });
+  try {
+    const { page, errors, close, scripts, sockets } = await openApp('/', { baseUrl: server.url });
+    await page.getByTestId('screen-AuthOnboarding').waitFor();
+    expect(sockets).toEqual([`${server.url.replace('http:', 'ws:')}/__cloud/ws`]);
+    expect(languagesOf(scripts)).toEqual(['en']);
+    expect(scripts.filter((url) => ENGINE_CHUNK.test(url))).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  } finally {
+    await server.close();
+  }
 });
