@@ -48,6 +48,20 @@ describe('root navigator', () => {
     expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
   });
 
+  it("loads a later feature's screen on its first showing", async () => {
+    const { report } = setup();
+    await screen.findByTestId('screen-AuthLoading');
+    report({ uid: 'u1' });
+    await screen.findByTestId('screen-Home');
+    act(() => {
+      window.history.pushState({}, '', '/Reminders');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(await screen.findByTestId('screen-Reminders')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading-Reminders')).toBeNull();
+    window.history.replaceState({}, '', '/');
+  });
+
   it('keeps an anonymous user on the sign-in stack', async () => {
     const { report } = setup();
     await screen.findByTestId('screen-AuthLoading');
