@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { loadAllTexts } from '../base/localisation/stringTable';
+import { loadTexts } from '../base/localisation/stringTable';
 
 // jsdom lacks ResizeObserver, which React Navigation's containers need.
 class ResizeObserverStub {
@@ -16,5 +16,6 @@ afterEach(() => {
   cleanup();
 });
 
-// The app loads the languages it shows; tests have all 13 at hand from the start.
-await loadAllTexts();
+// As in the app, the start language's texts (English) are loaded before anything draws; a test
+// that switches languages loads the one it switches to.
+await loadTexts('en');
