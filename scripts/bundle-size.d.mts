@@ -7,7 +7,9 @@ export interface ManifestChunk {
 }
 
 export const FIRST_LOAD_GOAL_KB: number;
-export function firstLoadFiles(manifest: Record<string, ManifestChunk>): string[];
+export const ENGLISH_TEXTS: string;
+export const IN_PAGE_ENGINE: string;
+export function firstLoadFiles(manifest: Record<string, ManifestChunk>, loaded?: string[]): string[];
 export function allJavaScriptFiles(manifest: Record<string, ManifestChunk>): string[];
 export function measure(
   files: string[],

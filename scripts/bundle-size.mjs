@@ -1,6 +1,7 @@
-// The JavaScript the web app's page loads before it draws (the entry chunk and its static
-// imports), beside the whole bundle: builds the app with a manifest into a temporary folder and
-// reports raw and gzip sizes of both.
+// The JavaScript the web app's page loads before it draws, beside the whole bundle: builds the
+// app with a manifest into a temporary folder and reports raw and gzip sizes of the entry chunk
+// with its static imports, of that with the start language's texts (English on the web) and with
+// the in-page engine of a page no server serves, and of every chunk.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,8 +11,15 @@ import { gzipSync } from 'node:zlib';
 /** The goal for the first load's gzip size, in kB (1,000 bytes). */
 export const FIRST_LOAD_GOAL_KB = 350;
 
-/** The JavaScript files of the page's entries and everything they import statically. */
-export function firstLoadFiles(manifest) {
+/** The source modules the page loads on demand before it draws. */
+export const ENGLISH_TEXTS = 'src/base/localisation/strings/en.ts';
+export const IN_PAGE_ENGINE = 'src/data/sync/inPageCloud.ts';
+
+/**
+ * The JavaScript files of the page's entries, of the chunks of the `loaded` source modules, and
+ * of everything they import statically.
+ */
+export function firstLoadFiles(manifest, loaded = []) {
   const seen = new Set();
   const files = [];
   const visit = (key) => {
@@ -23,6 +31,7 @@ export function firstLoadFiles(manifest) {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const key of loaded) visit(key);
   return files;
 }
 
@@ -56,17 +65,28 @@ async function main() {
     });
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
     const read = (file) => readFileSync(join(outDir, file));
-    const first = measure(firstLoadFiles(manifest), read);
-    const whole = measure(allJavaScriptFiles(manifest), read);
-    const row = (name, m) =>
-      `${name.padEnd(38)}${String(m.files).padStart(6)}${kB(m.raw).padStart(13)}${kB(m.gzip).padStart(13)}`;
+    const rows = [
+      ['entry and its static imports', measure(firstLoadFiles(manifest), read)],
+      ['served page before it draws (+ English)', measure(firstLoadFiles(manifest, [ENGLISH_TEXTS]), read)],
+      [
+        'page without server (+ in-page engine)',
+        measure(firstLoadFiles(manifest, [ENGLISH_TEXTS, IN_PAGE_ENGINE]), read),
+      ],
+      ['whole bundle', measure(allJavaScriptFiles(manifest), read)],
+    ];
+    const line = (cells) =>
+      cells[0].padEnd(42) +
+      cells
+        .slice(1)
+        .map((c, i) => c.padStart(i === 0 ? 6 : 12))
+        .join('');
+    console.log(`\n${line(['web app JavaScript', 'files', 'raw', 'gzip'])}`);
+    for (const [name, m] of rows) console.log(line([name, String(m.files), kB(m.raw), kB(m.gzip)]));
+    const served = rows[1][1].gzip;
+    const met = served < FIRST_LOAD_GOAL_KB * 1000;
     console.log(
-      `\n${'web app JavaScript'.padEnd(38)}${'files'.padStart(6)}${'raw'.padStart(13)}${'gzip'.padStart(13)}`,
+      `goal: the served page loads under ${FIRST_LOAD_GOAL_KB} kB (gzip) before it draws: ${met ? 'met' : 'missed'}\n`,
     );
-    console.log(row('first load (entry + static imports)', first));
-    console.log(row('whole bundle', whole));
-    const met = first.gzip < FIRST_LOAD_GOAL_KB * 1000;
-    console.log(`first load gzip goal: under ${FIRST_LOAD_GOAL_KB} kB (${met ? 'met' : 'missed'})\n`);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -23,6 +23,16 @@ describe('the bundle size report', () => {
     expect(firstLoadFiles(manifest)).toEqual(['assets/index.js', 'assets/vendor.js', 'assets/shared.js']);
   });
 
+  it('adds the chunks loaded before the first drawing, without what they share with the entry', () => {
+    expect(firstLoadFiles(manifest, ['src/lazy.ts'])).toEqual([
+      'assets/index.js',
+      'assets/vendor.js',
+      'assets/shared.js',
+      'assets/lazy.js',
+      'assets/lazyOnly.js',
+    ]);
+  });
+
   it('counts every JavaScript file of the bundle once', () => {
     expect(allJavaScriptFiles(manifest).sort()).toEqual([
       'assets/index.js',
