@@ -36,7 +36,26 @@ export default defineConfig({
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions }, transform: { define } },
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The large libraries of the first load in chunks of their own: each stays under the
+        // size warning, and an app update leaves them cached.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react-native-web', test: /node_modules[\\/]react-native-web[\\/]/ },
+            {
+              name: 'navigation',
+              test: /node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-native-gesture-handler)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

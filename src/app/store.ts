@@ -1,4 +1,5 @@
-// The app's store: the 31 slices from their owners, the thunk argument `{ firebase }`, and the
+// The app's store: the 31 slices from their owners (each from its own module, so the first load
+// carries no feature's screens), the thunk argument `{ firebase }`, and the
 // features' listeners attached to the store's actions.
 import { createListenerMiddleware, type TypedStartListening } from '@reduxjs/toolkit';
 import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
@@ -25,16 +26,20 @@ import { account } from '../data/account/accountReducer';
 import { function_reducers, locals_reducers, state_reducers } from '../data/store/localSettings';
 import { navigation_reducer } from '../data/store/navigatorSlice';
 import { setImportHooks } from '../data/importBuffer';
-import { drawer } from '../components/drawer';
-import { preprocess_reducer, registerHomeListeners } from '../components/home';
-import { registerGamificationListeners } from '../components/gamification';
-import { educations } from '../education';
-import { recentFoods, registerFoodListeners } from '../food';
-import { overlay, vimbroskQueue } from '../recognition';
-import { medications_reducers, recentMeds_reducer } from '../medications';
-import { deviceImportHooks, sensors_reducers } from '../devices';
-import { fcmtoken_reducers, notification_reducers, registerNotificationListeners } from '../notifications';
-import { connections_reducers, profile_reducers, shared_reducers } from '../connections';
+import { drawer } from '../components/drawer/drawerReducer';
+import { registerHomeListeners } from '../components/home/listeners';
+import { preprocess_reducer } from '../components/home/preprocessedSlice';
+import { registerGamificationListeners } from '../components/gamification/listeners';
+import { educations } from '../education/educationReducer';
+import { registerFoodListeners } from '../food/listeners';
+import { recentFoods } from '../food/recentFoodsReducer';
+import { overlay, vimbroskQueue } from '../recognition/recognitionReducers';
+import { medications_reducers, recentMeds_reducer } from '../medications/medicationReducers';
+import { deviceImportHooks } from '../devices/importRules';
+import { sensors_reducers } from '../devices/sensorsReducer';
+import { registerNotificationListeners } from '../notifications/listeners';
+import { fcmtoken_reducers, notification_reducers } from '../notifications/notificationReducers';
+import { connections_reducers, profile_reducers, shared_reducers } from '../connections/connectionReducers';
 
 /** The 31 slices, in their fixed order. */
 export const rootReducers = {

@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadTexts } from '../base/localisation/stringTable';
 
 // jsdom lacks ResizeObserver, which React Navigation's containers need.
 class ResizeObserverStub {
@@ -14,3 +15,7 @@ globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObse
 afterEach(() => {
   cleanup();
 });
+
+// As in the app, the start language's texts (English) are loaded before anything draws; a test
+// that switches languages loads the one it switches to.
+await loadTexts('en');

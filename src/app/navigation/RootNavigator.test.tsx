@@ -34,6 +34,20 @@ describe('root navigator', () => {
     expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
   });
 
+  it("loads a later feature's screen on its first showing", async () => {
+    const { auth } = setup();
+    await screen.findByTestId('screen-AuthScreen');
+    await act(() => auth.createUserWithEmailAndPassword('lazy@example.com', 'secret-1'));
+    await screen.findByTestId('screen-Home');
+    act(() => {
+      window.history.pushState({}, '', '/Reminders');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(await screen.findByTestId('screen-Reminders')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading-Reminders')).toBeNull();
+    window.history.replaceState({}, '', '/');
+  });
+
   it('keeps an anonymous user on the sign-in stack', async () => {
     const { auth, store } = setup();
     await screen.findByTestId('screen-AuthScreen');

@@ -1,7 +1,13 @@
 // The account record at `users/<uid>`: its load through the mirror, one writer per section with
 // a 150 ms debounce and its rollback, the login stamp, the fill of missing profile fields from the
 // sign-in account, the language changes and the refresh of the profile photo.
-import { getSelectedLanguage, initVoiceLanguage } from '../../base/localisation/language';
+import {
+  getSelectedLanguage,
+  initLanguage,
+  initVoiceLanguage,
+  loadAppLanguage,
+  loadVoiceLanguage,
+} from '../../base/localisation/language';
 import { initialReminders } from './reminders';
 import * as T from '../store/actionTypes';
 import {
@@ -195,6 +201,9 @@ export const registerLogin = (): AppThunk => (dispatch) => {
 
 // ---- languages ----------------------------------------------------------------------------
 
+// A language whose texts failed to load is switched to once a later load brings them.
+const warnTexts = (error: unknown) => console.warn('Could not load the texts of a language:', error);
+
 /** Stores the app language; the caller rebuilds the string map first. */
 export const changeAppLanguage =
   (language: string): AppThunk =>
@@ -204,11 +213,25 @@ export const changeAppLanguage =
     void dispatch(saveLocalData());
   };
 
+/**
+ * What an app-language picker does with a choice: loads its texts, switches the string map and
+ * the date locale to it, then stores it.
+ */
+export const switchAppLanguage =
+  (language: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    await loadAppLanguage({ appLanguage: language }).catch(warnTexts);
+    initLanguage({ appLanguage: language });
+    dispatch(changeAppLanguage(language));
+  };
+
+/** Stores the voice language and rebuilds the voice map once its texts are loaded. */
 export const changeVoiceLanguage =
-  (language: string): AppThunk =>
-  (dispatch) => {
+  (language: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
     dispatch({ type: T.CHANGE_VOICE_LANGUAGE, data: language });
     void dispatch(saveLocalData());
+    await loadVoiceLanguage({ voiceRecognitionLanguage: language }).catch(warnTexts);
     initVoiceLanguage({ voiceRecognitionLanguage: language });
   };
 
