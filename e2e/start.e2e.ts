@@ -45,7 +45,7 @@ test('served by the local server, the app talks to its socket and never loads th
   const server = await startServerProcess({ webDir: 'dist' });
   try {
     const { page, errors, close, scripts, sockets } = await openApp('/', { baseUrl: server.url });
-    await page.getByTestId('screen-AuthOnboarding').waitFor();
+    await page.getByTestId('screen-AuthScreen').waitFor();
     expect(sockets).toEqual([`${server.url.replace('http:', 'ws:')}/__cloud/ws`]);
     expect(languagesOf(scripts)).toEqual(['en']);
     expect(scripts.filter((url) => ENGINE_CHUNK.test(url))).toEqual([]);
