@@ -1,9 +1,16 @@
 // The app's store over a fresh in-process local cloud, with every plain action recorded.
 import type { Middleware } from 'redux';
+import { vi } from 'vitest';
 import { LOGIN } from '../data/store/actionTypes';
 import type { AnyAction } from '../data/store/action';
 import { appStorage } from '../platform/storage/appStorage';
-import { configureStore, type AppDispatch, type RootState } from '../app/store';
+import {
+  configureStore,
+  type AppDispatch,
+  type AppThunk,
+  type RootState,
+  type ThunkExtra,
+} from '../app/store';
 import {
   decodeMirror,
   encodeMirror,
@@ -74,4 +81,17 @@ export async function readMirror(path: string): Promise<any> {
 export async function writeMirror(path: string, node: MirrorNode, meta?: MirrorMeta): Promise<void> {
   await appStorage.setItem(mirrorKey(path), encodeMirror(node));
   if (meta) await appStorage.setItem(metaKey(path), JSON.stringify(meta));
+}
+
+/**
+ * Runs a thunk against a stand-in cloud handle whose storage answers with `storageRef`: for
+ * completions the local cloud never reports (a phone file write, a failed transfer).
+ */
+export function runWithStorageRef<R>(storageRef: object, thunk: AppThunk<R>): R {
+  const firebase = {
+    storage: () => ({ ref: vi.fn(() => storageRef) }),
+    utils: () => ({ FilePath: { TEMP_DIRECTORY: '/tmp' } }),
+  } as unknown as ThunkExtra['firebase'];
+  const getState = () => ({ user: { uid: 'u1' } }) as unknown as RootState;
+  return thunk(vi.fn() as unknown as AppDispatch, getState, { firebase } as ThunkExtra);
 }
