@@ -25,6 +25,7 @@ import { account } from '../data/account/accountReducer';
 import { function_reducers, locals_reducers, state_reducers } from '../data/store/localSettings';
 import { navigation_reducer } from '../data/store/navigatorSlice';
 import { setImportHooks } from '../data/importBuffer';
+import { registerDataListeners } from '../data/sessionState';
 import { drawer } from '../components/drawer';
 import { preprocess_reducer, registerHomeListeners } from '../components/home';
 import { registerGamificationListeners } from '../components/gamification';
@@ -94,6 +95,7 @@ export function configureStore(extra: ThunkExtra = { firebase }, extraMiddleware
     applyMiddleware(withExtraArgument(extra), listeners.middleware, ...extraMiddleware),
   );
   const startListening = listeners.startListening as AppStartListening;
+  registerDataListeners(startListening);
   registerHomeListeners(startListening);
   registerGamificationListeners(startListening);
   registerNotificationListeners(startListening);

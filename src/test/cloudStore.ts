@@ -20,6 +20,7 @@ import {
   type MirrorMeta,
   type MirrorNode,
 } from '../data/sync/mirror';
+import { resetSessionState } from '../data/sessionState';
 import { extendRules, isSignedIn } from '../platform/cloud';
 import { createTestCloud, settle } from '../platform/cloud/testing';
 import type { LocalCloud, LocalCloudOptions } from '../platform/cloud';
@@ -32,6 +33,7 @@ export interface CloudStore {
 }
 
 export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
+  resetSessionState();
   const cloud = createTestCloud(options);
   const actions: AnyAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {

@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { resetSessionState } from '../data/sessionState';
 
 // jsdom lacks ResizeObserver, which React Navigation's containers need.
 class ResizeObserverStub {
@@ -13,4 +14,6 @@ globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObse
 
 afterEach(() => {
   cleanup();
+  // The data layer's session state that a test's modules registered.
+  resetSessionState();
 });
