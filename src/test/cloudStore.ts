@@ -1,11 +1,13 @@
 // The app's store over a fresh in-process local cloud, with every plain action recorded.
-import type { Middleware } from 'redux';
+import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
 import { vi } from 'vitest';
 import { LOGIN } from '../data/store/actionTypes';
 import type { AnyAction } from '../data/store/action';
 import { appStorage } from '../platform/storage/appStorage';
 import {
   configureStore,
+  rootReducer,
   type AppDispatch,
   type AppThunk,
   type RootState,
@@ -42,6 +44,15 @@ export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
   };
   const store = configureStore({ firebase: cloud.firebase }, [recorder]) as unknown as CloudStore['store'];
   return { cloud, store, actions, ofType: (type) => actions.filter((a) => a.type === type) };
+}
+
+/**
+ * The app's reducer and thunk argument without the features' listeners and without a cloud: for
+ * tests of what one action does by itself, which the listeners would repeat.
+ */
+export function createBareStore(extra: ThunkExtra = { firebase: {} as ThunkExtra['firebase'] }) {
+  resetSessionState();
+  return legacy_createStore(rootReducer, applyMiddleware(withExtraArgument(extra)));
 }
 
 /** Lets any signed-in user read and write the events of any user (a viewed connection). */
