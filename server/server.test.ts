@@ -12,6 +12,7 @@ import {
   startTestServer,
   type TestServer,
 } from './testing';
+import { settle } from '../src/platform/cloud/testing';
 
 let test: TestServer;
 let clients: Client[] = [];
@@ -106,7 +107,9 @@ describe('while the server is away', () => {
     );
     const last = ref.child('same').set('first');
     const final = ref.child('same').set('last');
-    await new Promise((r) => setTimeout(r, 100));
+    // Known to be offline, with every turn of work done: nothing may have been acknowledged.
+    await eventually(() => !a.transport.connected, 5000, 'the loss of the connection');
+    await settle();
     expect(acked).toEqual([]);
 
     await test.start();

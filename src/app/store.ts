@@ -40,6 +40,7 @@ import { sensors_reducers } from '../devices/sensorsReducer';
 import { registerNotificationListeners } from '../notifications/listeners';
 import { fcmtoken_reducers, notification_reducers } from '../notifications/notificationReducers';
 import { connections_reducers, profile_reducers, shared_reducers } from '../connections/connectionReducers';
+import { registerDataListeners } from '../data/sessionState';
 
 /** The 31 slices, in their fixed order. */
 export const rootReducers = {
@@ -99,6 +100,7 @@ export function configureStore(extra: ThunkExtra = { firebase }, extraMiddleware
     applyMiddleware(withExtraArgument(extra), listeners.middleware, ...extraMiddleware),
   );
   const startListening = listeners.startListening as AppStartListening;
+  registerDataListeners(startListening);
   registerHomeListeners(startListening);
   registerGamificationListeners(startListening);
   registerNotificationListeners(startListening);

@@ -8,6 +8,7 @@ import { updateBadgesFB } from '../../data/sync/nodes';
 import type { EventRecord } from '../../data/events/eventRecord';
 import type { AppDispatch } from '../../app/store';
 import { afterHydration, loadStoreNode, mergeNewer } from './storeSync';
+import { nowSeconds } from '../../lib/time';
 
 export const BADGE_STORE_KEY = 'badgeStore';
 export const CLAIRVOYANT = 'CLAIRVOYANT';
@@ -73,7 +74,7 @@ export const useBadgeStore = create<BadgeState>()(
         const badge: Badge = {
           ...current,
           progress: (current.progress ?? 0) + 1,
-          m: Math.floor(Date.now() / 1000),
+          m: nowSeconds(),
           data: { modified },
         };
         set({ badges: { ...badges, [CLAIRVOYANT]: badge } });
@@ -86,7 +87,7 @@ export const useBadgeStore = create<BadgeState>()(
         const badge: Badge = {
           ...current,
           progress: (current.progress ?? 0) + amount,
-          m: Math.floor(Date.now() / 1000),
+          m: nowSeconds(),
         };
         set({ badges: { ...badges, [type]: badge } });
         dispatch?.(updateBadgesFB({ [type]: badge }));

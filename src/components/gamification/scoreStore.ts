@@ -10,6 +10,7 @@ import type { EventRecord } from '../../data/events/eventRecord';
 import { isLibreEvent } from '../../data/events/eventUtils';
 import type { AppDispatch } from '../../app/store';
 import { afterHydration, loadStoreNode, mergeNewer } from './storeSync';
+import { nowSeconds } from '../../lib/time';
 
 export const SCORE_STORE_KEY = 'scoreStore-1';
 const DAY_S = 86_400;
@@ -129,7 +130,7 @@ export const useScoreStore = create<ScoreState>()(
           const held = get().scores[key] as DailyScoreRecord | undefined;
           const record: DailyScoreRecord = {
             value: (held?.value ?? 0) + points,
-            m: Math.floor(Date.now() / 1000),
+            m: nowSeconds(),
           };
           set({ scores: { ...get().scores, [key]: record } });
           dispatch?.(updateScoreFB({ [key]: record }));

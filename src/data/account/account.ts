@@ -20,6 +20,7 @@ import {
 import { saveLocalData } from './localActions';
 import { cachedFirebaseObjectsOnce } from '../sync/mirror';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
+import { nowSeconds } from '../../lib/time';
 
 export * from './accountReducer';
 
@@ -31,7 +32,6 @@ export const SECTION_WRITE_DEBOUNCE_MS = 150;
 const FILL_DELAY_MS = 500;
 const PROFILE_REFRESH_THROTTLE_MS = 10_000;
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
 /** A completion's error counts only when it is not empty. */
 const failed = (error: unknown) =>

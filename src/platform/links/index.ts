@@ -1,5 +1,6 @@
-/** The address the page was opened at: on the web build, links arrive as the page's address. */
-export function pageAddress(): string | null {
-  const href = (globalThis as { location?: { href?: unknown } }).location?.href;
-  return typeof href === 'string' ? href : null;
-}
+import type { PageAddress } from './types';
+
+/** Phones receive links through the dynamic-links service, not as a page address. */
+export const pageAddress: PageAddress = () => {
+  return null;
+};
