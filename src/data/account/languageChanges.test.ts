@@ -16,7 +16,13 @@ async function freshPage() {
 /** Runs thunks as the store does and records what each plain action saw of the texts. */
 function runner(lang: Awaited<ReturnType<typeof freshPage>>['lang']) {
   const seen: { type: string; yes?: string }[] = [];
-  const extra = { firebase: { auth: () => ({ currentUser: null }) } };
+  // The profile write the language change starts lands in a database that takes every write.
+  const database = () => ({
+    ref: () => ({
+      update: (_values: unknown, done?: (error: null) => void) => (done?.(null), Promise.resolve()),
+    }),
+  });
+  const extra = { firebase: { auth: () => ({ currentUser: null }), database } };
   const getState = () => ({ user: { uid: 'u1' }, locals: {}, account: {} });
   const dispatch = (action: any): any => {
     if (typeof action === 'function') return action(dispatch, getState, extra);
