@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import * as T from '../data/store/actionTypes';
 import { configureStore, rootReducer, rootReducers } from './store';
 import { initialSensorsState } from '../devices/sensorsReducer';
-import { defaultLocals, LOAD_ACCOUNT_SUCCESS } from '../data/store/localSettings';
+import { defaultLocals } from '../data/store/localsSlice';
+import { LOAD_ACCOUNT_SUCCESS } from '../data/account/accountReducer';
 
 const ev = (key: string, timestamp: number, extra: Record<string, unknown> = {}) => ({
   key,

@@ -22,7 +22,9 @@ import {
   user,
 } from '../data/store/coreReducers';
 import { account } from '../data/account/accountReducer';
-import { function_reducers, locals_reducers, state_reducers } from '../data/store/localSettings';
+import { function_reducers } from '../data/store/functionsSlice';
+import { locals_reducers } from '../data/store/localsSlice';
+import { state_reducers } from '../data/store/stateSlice';
 import { navigation_reducer } from '../data/store/navigatorSlice';
 import { setImportHooks } from '../data/importBuffer';
 import { drawer } from '../components/drawer';

@@ -35,7 +35,7 @@ import {
   getVaccineText,
 } from '../../data/events/eventUtils';
 import { getDateTimeString, toFixedText, toUpperCase } from '../../lib/format';
-import { glucoseUnitFor, type GlucoseUnit } from '../../data/store/localSettings';
+import { glucoseUnitFor, type GlucoseUnit } from '../../data/store/functionsSlice';
 import { illnessMap } from '../../data/events/options';
 import { proParseFloat } from '../../lib/parse';
 

@@ -2,7 +2,7 @@ import { createStore, useStore } from 'zustand';
 import { initLanguage, initVoiceLanguage } from '../../base/localisation/language';
 import * as T from '../store/actionTypes';
 import { appStorage } from '../../platform/storage/appStorage';
-import type { Locals } from '../store/localSettings';
+import type { Locals } from '../store/localsSlice';
 import type { AppThunk, RootState, ThunkExtra } from '../../app/store';
 
 export const LOCALS_KEY = '@velqora:locals';

@@ -8,7 +8,7 @@ import { object_equals } from '../../lib/objectEquals';
 import { getTimestampIncreasingStr } from '../../lib/timestampIncreasing';
 import type { EventRecord } from './eventRecord';
 import { getHash } from '../../lib/format';
-import type { GlucoseUnit } from '../store/localSettings';
+import type { GlucoseUnit } from '../store/functionsSlice';
 import { all_activities, allInsulinTypes, defaultInsulinTypes, moodOptions, vaccineOptions } from './options';
 import { proParseFloat, isNan as isNanValue } from '../../lib/parse';
 

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
 import { mergeEvents, sortEvents } from '../events/eventUtils';
-import { REGISTER_LOADED_FIRST_EVENT } from '../store/localSettings';
+import { REGISTER_LOADED_FIRST_EVENT } from '../store/stateSlice';
 import { nowSeconds } from '../../lib/time';
 import type { AppDispatch, AppThunk, RootState } from '../../app/store';
 import { shownUid } from './common';

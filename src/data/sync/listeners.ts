@@ -3,7 +3,7 @@
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
 import { fastState } from '../store/fastState';
-import { REGISTER_FIRST_EVENT } from '../store/localSettings';
+import { REGISTER_FIRST_EVENT } from '../store/stateSlice';
 import type { AppDispatch, AppThunk, ThunkExtra } from '../../app/store';
 import type { CloudError, DataSnapshot, DocumentSnapshot, Query, QuerySnapshot } from '../../platform/cloud';
 import { shownUid } from './common';

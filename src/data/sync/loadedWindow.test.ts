@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../store/actionTypes';
 import { attachedCloudListeners, detachCloudListeners } from './listenerRegistry';
-import { LOAD_ACCOUNT_SUCCESS } from '../store/localSettings';
+import { LOAD_ACCOUNT_SUCCESS } from '../account/accountReducer';
 import { LOAD_ORIGIN, MORE_DATA_STEP_SIZE, useFastStore } from './loadedWindow';
 import { setFromTimestamp, setupFromTimestampByEvents } from './eventLog';
 import { getAllEvents, getOnceEventsFrom } from './eventLog';
