@@ -1,5 +1,6 @@
 import { LOGIN, LOGOUT, UPDATE_LAST_USER } from '../data/store/actionTypes';
 import type { AppThunk } from '../app/store';
+import type { UserRecord } from '../data/store/coreActions';
 import { initNavigation, type NavigationHandle } from '../data/store/navigatorSlice';
 
 let detachAuthListener: (() => void) | undefined;
@@ -12,10 +13,10 @@ interface AuthUserLike {
   isAnonymous?: boolean;
   providerData?: unknown[];
 }
-type ReportedUser = Record<string, unknown> | null;
+type ReportedUser = UserRecord | null;
 
 /** The plain record the store keeps of an auth user (no methods, no tokens). */
-export function toUserRecord(user: AuthUserLike): Record<string, unknown> {
+export function toUserRecord(user: AuthUserLike): UserRecord {
   return {
     uid: user.uid,
     email: user.email ?? null,
@@ -27,7 +28,7 @@ export function toUserRecord(user: AuthUserLike): Record<string, unknown> {
 }
 
 const sameUser = (a: unknown, b: ReportedUser) =>
-  a === b || (!!a && !!b && typeof a === 'object' && (a as { uid?: string }).uid === b.uid);
+  a === b || (!!a && !!b && typeof a === 'object' && 'uid' in a && a.uid === b.uid);
 
 /** Registers the navigation handle and follows the authentication state. */
 export const initFirebase =
@@ -41,7 +42,7 @@ export const initFirebase =
       dispatch({ type: UPDATE_LAST_USER, user });
       if (user && !user.isAnonymous) {
         dispatch({ type: LOGIN, user });
-        Promise.resolve(firebase.analytics().setUserId(user.uid as string)).catch(() => {});
+        Promise.resolve(firebase.analytics().setUserId(user.uid)).catch(() => {});
       } else if (!user) {
         dispatch({ type: LOGOUT });
       }

@@ -16,6 +16,7 @@ import { INSTANT_LOGGER, useBadgeStore } from '../components/gamification/badgeS
 import { useSensorsStore, type SensorDevice } from '../devices/sensorsStore';
 import { getSourceName } from './events/sourceCatalogue';
 import { clearStorage, createCloudStore, flush, signIn, type CloudStore } from '../test/cloudStore';
+import { withAccountDefaults } from './account/account';
 
 const NOW = 1_750_000_000;
 let kit: CloudStore;
@@ -424,13 +425,13 @@ describe('adds', () => {
     const analytics = vi.spyOn(kit.cloud.firebase.analytics(), 'logEvent');
     kit.store.dispatch({
       type: 'LOAD_ACCOUNT_SUCCESS',
-      data: {
+      data: withAccountDefaults({
         usage: { insulinReminder: true },
         reminders: {
           ins_0: { key: 'ins_0', notifyType: 'trigger', after: 'insulin', enabled: true, notifyAfter: 90 },
           ins_1: { key: 'ins_1', notifyType: 'trigger', after: 'insulin', enabled: false, notifyAfter: 90 },
         },
-      },
+      }),
     });
     kit.store.dispatch(newEvent({ type: 'insulin', timestamp: NOW, value: 2, subtype: 'short' }));
     expect(analytics.mock.calls.filter(([name]) => name === 'REMINDER_SET_WEB')).toHaveLength(1);

@@ -1,9 +1,9 @@
 // The app's store over a fresh in-process local cloud, with every plain action recorded.
 import type { Middleware } from 'redux';
 import { LOGIN } from '../data/store/actionTypes';
-import type { AnyAction } from '../data/store/action';
+import { isPlainAction } from '../data/store/action';
 import { appStorage } from '../platform/storage/appStorage';
-import { configureStore, type AppDispatch, type RootState } from '../app/store';
+import { configureStore, type AppAction, type AppStore } from '../app/store';
 import {
   decodeMirror,
   encodeMirror,
@@ -17,22 +17,35 @@ import { extendRules, isSignedIn } from '../platform/cloud';
 import { createTestCloud, settle } from '../platform/cloud/testing';
 import type { LocalCloud, LocalCloudOptions } from '../platform/cloud';
 
+/** The store's actions whose type may be `K`. */
+export type ActionOfType<K extends AppAction['type']> = AppAction extends infer A
+  ? A extends { type: infer T }
+    ? K extends T
+      ? A & { type: K }
+      : never
+    : never
+  : never;
+
 export interface CloudStore {
   cloud: LocalCloud;
-  store: { dispatch: AppDispatch; getState: () => RootState; subscribe: (l: () => void) => () => void };
-  actions: AnyAction[];
-  ofType(type: string): AnyAction[];
+  store: AppStore;
+  /** Every plain action dispatched, in order. */
+  actions: AppAction[];
+  ofType<K extends AppAction['type']>(type: K): ActionOfType<K>[];
 }
 
 export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
   const cloud = createTestCloud(options);
-  const actions: AnyAction[] = [];
+  const actions: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
-    if (action && typeof action === 'object') actions.push(action as AnyAction);
+    // What reaches the store is one of its actions (or the store's own start-up action).
+    if (isPlainAction(action)) actions.push(action as AppAction);
     return next(action);
   };
-  const store = configureStore({ firebase: cloud.firebase }, [recorder]) as unknown as CloudStore['store'];
-  return { cloud, store, actions, ofType: (type) => actions.filter((a) => a.type === type) };
+  const store = configureStore({ firebase: cloud.firebase }, [recorder]);
+  const ofType = <K extends AppAction['type']>(type: K) =>
+    actions.filter((a): a is ActionOfType<K> => a.type === type);
+  return { cloud, store, actions, ofType };
 }
 
 /** Lets any signed-in user read and write the events of any user (a viewed connection). */

@@ -78,8 +78,8 @@ describe('navigateToScreen with the home handle', () => {
 
   it('only records the request without a handle', () => {
     const store = configureStore({ firebase: {} as never });
-    store.dispatch(navigateToScreen('Recipes', { a: 1 }));
-    expect(store.getState().navigator).toEqual({ screen: 'Recipes', params: { a: 1 } });
+    store.dispatch(navigateToScreen('Connections', { initial: 1 }));
+    expect(store.getState().navigator).toEqual({ screen: 'Connections', params: { initial: 1 } });
   });
 });
 

@@ -12,7 +12,9 @@ import {
   setUserSettings,
   setUserUsage,
   withAccountDefaults,
+  type AccountSection,
 } from './account';
+import type { AppThunk } from '../../app/store';
 import * as T from '../store/actionTypes';
 import { mirrorKey } from '../sync/mirror';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -134,10 +136,10 @@ describe('loadAccount', () => {
     state = account(state, { type: LOAD_ACCOUNT_SUCCESS, data: viewed, originalAccount: state });
     const once = state;
     state = account(state, { type: LOAD_ACCOUNT_SUCCESS, data: viewed, originalAccount: state });
-    expect(state?.profile.givenName).toBe('Viewed');
+    expect(state?.profile?.givenName).toBe('Viewed');
     expect(state?.original).toBe(once);
-    expect(state?.original?.original?.profile.givenName).toBe('Own');
-    expect(recursiveOriginalGetter(state)?.profile.givenName).toBe('Own');
+    expect(state?.original?.original?.profile?.givenName).toBe('Own');
+    expect(recursiveOriginalGetter(state)?.profile?.givenName).toBe('Own');
     state = account(state, { type: LOAD_ACCOUNT_SUCCESS, data: own, originalAccount: null });
     expect(state?.original).toBeNull();
   });
@@ -194,7 +196,7 @@ describe('section writers', () => {
     expect(server(`users/${uid}/profile`)).toEqual({ givenName: 'Ann', title: 'Dr', familyName: 'Lee' });
   });
 
-  it.each<[string, () => unknown, string, unknown]>([
+  it.each<[string, () => AppThunk, AccountSection, unknown]>([
     [
       'a changed field returns to its earlier value',
       () => setUserProfile({ givenName: 'Bob' }),

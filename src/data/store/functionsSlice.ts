@@ -1,7 +1,7 @@
 // The glucose unit functions of the shown account's preferred unit (`functions` slice).
 import * as T from './actionTypes';
-import type { AnyAction } from './action';
 import { LOAD_ACCOUNT_SUCCESS, SETTINGS_EDIT_FAILED, SETTINGS_EDIT_REQUEST } from '../account/accountReducer';
+import type { AppAction } from '../../app/store';
 
 /** Glucose unit functions for the preferred unit. */
 export interface GlucoseUnit {
@@ -34,7 +34,7 @@ const withUnit = (state: FunctionsState, unit: GlucoseUnit) =>
 
 export function function_reducers(
   state: FunctionsState = initialFunctions,
-  action: AnyAction,
+  action: AppAction,
 ): FunctionsState {
   switch (action.type) {
     case LOAD_ACCOUNT_SUCCESS: {
@@ -49,10 +49,7 @@ export function function_reducers(
     case SETTINGS_EDIT_REQUEST:
     case SETTINGS_EDIT_FAILED: {
       // A failed write that had added the unit rolls it back to none, which reads as mmol/L.
-      if (
-        action.type === SETTINGS_EDIT_FAILED &&
-        (action.removed as string[] | undefined)?.includes('preferredUnits')
-      ) {
+      if (action.type === SETTINGS_EDIT_FAILED && action.removed?.includes('preferredUnits')) {
         return withUnit(state, MMOL_UNIT);
       }
       const data = action.data;

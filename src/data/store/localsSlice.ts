@@ -1,7 +1,7 @@
 // The device-local settings of the signed-in user (`locals` slice).
 import { Platform } from 'react-native';
 import * as T from './actionTypes';
-import type { AnyAction } from './action';
+import type { AppAction } from '../../app/store';
 
 /** Device-local settings of one account. */
 export interface Locals {
@@ -26,9 +26,22 @@ export function defaultLocals(os: string = Platform.OS): Locals {
   };
 }
 
+export type LocalsAction =
+  | { type: typeof T.LOAD_LOCAL_DATA_SUCCESS; data: Locals }
+  | { type: typeof T.LOAD_LOCAL_DATA_FAILURE; error: unknown }
+  | { type: typeof T.SAVE_LOCAL_DATA }
+  | { type: typeof T.UPDATE_LOCAL_DATA; update: Partial<Locals> }
+  | { type: typeof T.REQUEST_NOTIFICATION_PERMISSION; notificationPermission: boolean }
+  | { type: typeof T.CHANGE_ENABLED_NOTIFICATION; enableNotification: boolean }
+  | {
+      type: typeof T.CHANGE_APP_LANGUAGE | typeof T.CHANGE_VOICE_LANGUAGE | typeof T.CHANGE_DATABASE_LANGUAGE;
+      /** The chosen language. */
+      data: string;
+    };
+
 const initialLocals = defaultLocals();
 
-export function locals_reducers(state: Locals = initialLocals, action: AnyAction): Locals {
+export function locals_reducers(state: Locals = initialLocals, action: AppAction): Locals {
   switch (action.type) {
     case T.LOAD_LOCAL_DATA_SUCCESS:
       return action.data;

@@ -3,6 +3,7 @@ import * as T from './actionTypes';
 import { REGISTER_FIRST_EVENT, REGISTER_LOADED_FIRST_EVENT } from './stateSlice';
 import { fastStore } from '../sync/loadedWindow';
 import { configureStore } from '../../app/store';
+import { emptyPreprocessed } from '../../components/home';
 
 function storeFor(currentUid = 'me') {
   const firebase = { auth: () => ({ currentUser: { uid: currentUid } }), analytics: () => ({}) };
@@ -49,12 +50,12 @@ describe('state slice', () => {
 
   it('keeps the last period for a period without a timestamp, and empties on sign-out', () => {
     const store = storeFor();
-    store.dispatch({ type: T.REGISTER_LAST_PERIOD, lastPeriod: { timestamp: 77 } });
+    store.dispatch({ type: T.REGISTER_LAST_PERIOD, lastPeriod: { key: 'p', type: 'period', timestamp: 77 } });
     store.dispatch({ type: T.REGISTER_LAST_PERIOD, lastPeriod: null });
     expect(store.getState().state.lastPeriod).toBe(77);
-    store.dispatch({ type: T.SET_PREPROCESSED, data: { days: [] } });
+    store.dispatch({ type: T.SET_PREPROCESSED, data: emptyPreprocessed });
     store.dispatch({ type: T.LOGOUT });
     expect(store.getState().state).toEqual({});
-    expect(store.getState().preprocessed).toEqual({ days: [] });
+    expect(store.getState().preprocessed).toBe(emptyPreprocessed);
   });
 });

@@ -152,8 +152,7 @@ export const getAllEvents =
     dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: list, ...(options.visualise ? {} : { quiet: true }) });
     if (list.length) {
       const oldest = list[list.length - 1].timestamp;
-      const registered = (getState().account as { profile?: { registered?: number } } | null)?.profile
-        ?.registered;
+      const registered = getState().account?.profile?.registered;
       const start = typeof registered === 'number' && registered < oldest ? registered : oldest;
       useFastStore.getState().setFromTimestamp(start);
     } else {

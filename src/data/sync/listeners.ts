@@ -28,7 +28,7 @@ export const subscribePredictionsFrom =
       console.log('onError prediction listen ran. ', error);
     });
     const onPredictions = guarded(slot, entry, getState, (snapshot: QuerySnapshot | null | undefined) => {
-      const predictions = snapshot ? snapshot.docs.map((doc) => doc.data()) : [];
+      const predictions = snapshot ? snapshot.docs.map((doc) => doc.data() ?? {}) : [];
       dispatch({ type: T.LOAD_PREDICTIONS_SUCCESS, predictions });
     });
     const onMeta = guarded(slot, entry, getState, (snapshot: DocumentSnapshot | null | undefined) => {

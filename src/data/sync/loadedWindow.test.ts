@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../store/actionTypes';
 import { attachedCloudListeners, detachCloudListeners } from './listenerRegistry';
 import { LOAD_ACCOUNT_SUCCESS } from '../account/accountReducer';
+import { withAccountDefaults } from '../account/account';
 import { LOAD_ORIGIN, MORE_DATA_STEP_SIZE, useFastStore } from './loadedWindow';
 import { setFromTimestamp, setupFromTimestampByEvents } from './eventLog';
 import { getAllEvents, getOnceEventsFrom } from './eventLog';
@@ -111,7 +112,10 @@ describe('the loaded window', () => {
     kit.cloud.engine.admin.database.set(`events/${uid}`, { a: { type: 'meal', timestamp: base - 2 * DAY } });
     await kit.store.dispatch(getAllEvents());
     expect(start()).toBe(base - 2 * DAY);
-    kit.store.dispatch({ type: LOAD_ACCOUNT_SUCCESS, data: { profile: { registered: base - 5 * DAY } } });
+    kit.store.dispatch({
+      type: LOAD_ACCOUNT_SUCCESS,
+      data: withAccountDefaults({ profile: { registered: base - 5 * DAY } }),
+    });
     await kit.store.dispatch(getAllEvents());
     expect(start()).toBe(base - 5 * DAY);
   });
