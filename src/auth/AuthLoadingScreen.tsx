@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useDispatch, useStore } from 'react-redux';
 import { LANG_STRING } from '../base/localisation/language';
-import type { NavigationHandle } from '../data/store/navigatorSlice';
+import type { RootStackParamList } from '../data/store/routes';
 import type { AppDispatch, RootState } from '../app/store';
 import { initFirebase } from './initFirebase';
 
 /** Shown while the first authentication state is unknown. */
-export function AuthLoadingScreen({ navigation }: { navigation: NavigationHandle }) {
+export function AuthLoadingScreen({ navigation }: StackScreenProps<RootStackParamList, 'AuthLoading'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const [slow, setSlow] = useState(false);

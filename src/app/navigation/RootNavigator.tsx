@@ -12,11 +12,20 @@ import { AuthLoadingScreen } from '../../auth/AuthLoadingScreen';
 import { AuthOnboarding, AuthScreen } from '../../screens/placeholders';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
 import type { RootState } from '../store';
+import type {
+  AppRoute,
+  AppStackParamList,
+  AuthStackParamList,
+  RootStackParamList,
+} from '../../data/store/routes';
 import { ScreenRegistry, navigationOptions } from './screenRegistry';
 
-const RootStack = createStackNavigator();
-const AuthStack = createStackNavigator();
-const AppStack = createStackNavigator();
+const RootStack = createStackNavigator<RootStackParamList>();
+const AuthStack = createStackNavigator<AuthStackParamList>();
+const AppStack = createStackNavigator<AppStackParamList>();
+
+// The registry's keys are exactly the app routes.
+const appRoutes = Object.keys(ScreenRegistry) as AppRoute[];
 
 const screenOptions: StackNavigationOptions = { ...navigationOptions.defaultNavigationOptions };
 const slideFromRight: StackNavigationOptions = {
@@ -46,17 +55,22 @@ function AuthNavigator() {
   );
 }
 
+function appScreen<R extends AppRoute>(name: R) {
+  const entry = ScreenRegistry[name];
+  return (
+    <AppStack.Screen
+      key={name}
+      name={name}
+      component={entry.screen}
+      options={entry.isFade ? fadeOptions : slideFromRight}
+    />
+  );
+}
+
 function AppNavigator() {
   return (
     <AppStack.Navigator screenOptions={screenOptions} initialRouteName={navigationOptions.initialRouteName}>
-      {Object.entries(ScreenRegistry).map(([name, entry]) => (
-        <AppStack.Screen
-          key={name}
-          name={name}
-          component={entry.screen}
-          options={entry.isFade ? fadeOptions : slideFromRight}
-        />
-      ))}
+      {appRoutes.map((name) => appScreen(name))}
     </AppStack.Navigator>
   );
 }
@@ -64,9 +78,7 @@ function AppNavigator() {
 const linkingScreens = {
   Auth: { screens: { AuthOnboarding: 'welcome', AuthScreen: 'login' } },
   App: {
-    screens: Object.fromEntries(
-      Object.keys(ScreenRegistry).map((name) => [name, name === 'Home' ? '' : name]),
-    ),
+    screens: Object.fromEntries(appRoutes.map((name) => [name, name === 'Home' ? '' : name])),
   },
 };
 
@@ -74,7 +86,7 @@ const linkingScreens = {
  * Keeps the address bar and the browser's back button in step with the stacks. The app always
  * starts at its loading route, whatever the address, and parameters never come from it.
  */
-function createWebLinking(): LinkingOptions<object> {
+function createWebLinking(): LinkingOptions<RootStackParamList> {
   let initial = true;
   return {
     prefixes: [],

@@ -1,14 +1,17 @@
 import type { ComponentType } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
 import * as S from '../../screens/placeholders';
+import type { AppRoute, AppStackParamList, RouteName } from '../../data/store/routes';
 import { Playground } from './Playground';
 
-export interface ScreenEntry {
-  screen: ComponentType<any>;
+export interface ScreenEntry<R extends AppRoute = AppRoute> {
+  /** Drawn with the route's navigation object and its route record with the parameters. */
+  screen: ComponentType<StackScreenProps<AppStackParamList, R>>;
   isFade?: boolean;
 }
 
 /** Every route of the app stack, in declaration order. */
-export const ScreenRegistry: Record<string, ScreenEntry> = {
+export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   Account: { screen: S.AccountScreen },
   AccountAccount: { screen: S.AccountScreenAccount },
   AccountAccDeletion: { screen: S.AccountScreenAccDeletion },
@@ -44,9 +47,9 @@ export const ScreenRegistry: Record<string, ScreenEntry> = {
 
 /** Options every navigator shares: each screen draws its own header. */
 export const navigationOptions = {
-  initialRouteName: 'Home',
+  initialRouteName: 'Home' satisfies AppRoute,
   defaultNavigationOptions: { headerShown: false },
 } as const;
 
 /** Where the web build goes after a logout. */
-export const webInitialScreen = 'AuthScreen';
+export const webInitialScreen = 'AuthScreen' satisfies RouteName;

@@ -8,19 +8,20 @@ import {
 import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Keyboard, Platform, type KeyboardEvent } from 'react-native';
 import { useSelector } from 'react-redux';
+import type { AppRoute, AppStackParamList } from '../../data/store/routes';
 
 interface PopupShowState {
   popup?: { show?: boolean };
 }
 
-/** The navigation object of the stack navigation: navigate with parameters, go back. */
-export function useNavigation<T extends ParamListBase = ParamListBase>(): NavigationProp<T> {
+/** The navigation object of the stack navigation (the app stack unless named): navigate, go back. */
+export function useNavigation<T extends ParamListBase = AppStackParamList>(): NavigationProp<T> {
   return useStackNavigation<NavigationProp<T>>();
 }
 
-/** The current route of the stack navigation: its name and parameters. */
-export function useRoute<T extends ParamListBase = ParamListBase>(): RouteProp<T> {
-  return useStackRoute<RouteProp<T>>();
+/** The current route of the app stack: its name and parameters. */
+export function useRoute<R extends AppRoute>(): RouteProp<AppStackParamList, R> {
+  return useStackRoute<RouteProp<AppStackParamList, R>>();
 }
 
 /** Wraps a screen; the result draws it with exactly the props it receives. */

@@ -1,5 +1,6 @@
 // The routes of the three stacks and the parameters each takes; a route without parameters
 // takes `undefined`.
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { FoodCard } from '../events/eventRecord';
 
 /** A food, recipe or meal as the food screens pass it on. */
@@ -63,8 +64,10 @@ export type AuthStackParamList = {
 /** The root stack: the loading route in front of the sign-in or the app stack. */
 export type RootStackParamList = {
   AuthLoading: undefined;
-  Auth: undefined;
-  App: undefined;
+  /** The sign-in stack, optionally at one of its routes. */
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  /** The app stack, optionally at one of its routes. */
+  App: NavigatorScreenParams<AppStackParamList> | undefined;
 };
 
 export type AppRoute = keyof AppStackParamList;
