@@ -13,8 +13,7 @@ import {
   useAnimatedValue,
   useWindowDimensions,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { RootState } from './store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../data/store/hooks';
 import { LANG_STRING } from '../base/localisation/language';
 import { blue, textGray, white } from '../base/theme/colors';
 import { Card } from '../components/building-blocks/Card';
@@ -83,10 +82,10 @@ function usePopupBackKey(show: boolean, close: PopupClose) {
 
 /** Draws the one popup of the app over every screen, from the store's `popup` slice. */
 export function PopupHost() {
-  const { show, type, data: rawData } = useSelector((state: RootState) => state.popup);
-  const data = rawData as PopupData | undefined;
-  const dispatch = useDispatch();
-  const store = useStore<RootState>();
+  const { show, type, data: rawData } = useAppSelector((state) => state.popup);
+  const data: PopupData | undefined = rawData;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
 
   const close = useCallback<PopupClose>(() => {
     // A body may call its close late or twice: once the popup is gone, there is nothing to close.

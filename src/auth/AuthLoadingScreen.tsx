@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useDispatch, useStore } from 'react-redux';
 import { LANG_STRING } from '../base/localisation/language';
 import type { RootStackParamList } from '../data/store/routes';
-import type { AppDispatch, RootState } from '../app/store';
+import { useAppDispatch, useAppStore } from '../data/store/hooks';
 import { initFirebase } from './initFirebase';
 
 /** Shown while the first authentication state is unknown. */
 export function AuthLoadingScreen({ navigation }: StackScreenProps<RootStackParamList, 'AuthLoading'>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [slow, setSlow] = useState(false);
 
   useEffect(() => {

@@ -7,11 +7,10 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useSelector, useStore } from 'react-redux';
 import { AuthLoadingScreen } from '../../auth/AuthLoadingScreen';
 import { AuthOnboarding, AuthScreen } from '../../screens/placeholders';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
-import type { RootState } from '../store';
+import { useAppSelector, useAppStore } from '../../data/store/hooks';
 import type {
   AppRoute,
   AppStackParamList,
@@ -103,8 +102,8 @@ function createWebLinking(): LinkingOptions<RootStackParamList> {
 
 /** Loading route until the first auth state, then the sign-in or the app stack. */
 export function RootNavigator() {
-  const store = useStore<RootState>();
-  const user = useSelector((s: RootState) => s.user);
+  const store = useAppStore();
+  const user = useAppSelector((s) => s.user);
   const [loading, setLoading] = useState(() => store.getState().lastUser === UNINITIALIZED);
   const [linking] = useState(() => (Platform.OS === 'web' ? createWebLinking() : undefined));
 

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { LANG_STRING, selectedNumber } from '../../base/localisation/language';
 import { blue, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import type { InputProps } from './inputProps';
 import { InputContainer, inputColors, rowPadding } from './NoCard';
 import { openPopup } from './popupActions';
+import { useAppDispatch } from '../../data/store/hooks';
 import type { SelectOption } from './selectOption';
 import { TouchableNativeFeedbackWithStyle } from './TouchableNativeFeedbackWithStyle';
 
@@ -49,7 +49,7 @@ function SelectRow({
   themeColor,
 }: SelectRowProps) {
   const theme = useTheme();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const colors = inputColors(eventType, themeColor);
   const popupKind = (type === 'singleselect' || type === 'multiselect' ? type : mode) as SelectMode;
   const current = popupKind === 'multiselect' && noValue(value) ? [] : value;

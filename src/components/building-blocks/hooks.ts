@@ -7,12 +7,8 @@ import {
 } from '@react-navigation/native';
 import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Keyboard, Platform, type KeyboardEvent } from 'react-native';
-import { useSelector } from 'react-redux';
 import type { AppRoute, AppStackParamList } from '../../data/store/routes';
-
-interface PopupShowState {
-  popup?: { show?: boolean };
-}
+import { useAppSelector } from '../../data/store/hooks';
 
 /** The navigation object of the stack navigation (the app stack unless named): navigate, go back. */
 export function useNavigation<T extends ParamListBase = AppStackParamList>(): NavigationProp<T> {
@@ -39,7 +35,7 @@ export function connectRoute<P extends object>(Screen: ComponentType<P>): Compon
  */
 export function useSimpleBackHandler(): void {
   const navigation = useStackNavigation();
-  const popupShown = useSelector((state: PopupShowState) => !!state.popup?.show);
+  const popupShown = useAppSelector((state) => !!state.popup?.show);
   useEffect(() => {
     if (Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 import { LANG_STRING } from '../../base/localisation/language';
 import { isKg, KG_TO_LBS } from './units';
 import { object_equals } from '../../lib/objectEquals';
@@ -9,6 +8,7 @@ import { getTimestampIncreasingStr } from '../../lib/timestampIncreasing';
 import type { EventRecord } from './eventRecord';
 import { getHash } from '../../lib/format';
 import type { GlucoseUnit } from '../store/functionsSlice';
+import { useAppSelector } from '../store/hooks';
 import { all_activities, allInsulinTypes, defaultInsulinTypes, moodOptions, vaccineOptions } from './options';
 import { proParseFloat, isNan as isNanValue } from '../../lib/parse';
 
@@ -167,7 +167,7 @@ export const getEventsForDay = (events: Events, dayStart: number) => {
 
 /** The live events with from ≤ timestamp < to, of one type when given. */
 export function useEvents(from: number, to: number, type?: string): Events {
-  const events = useSelector((s: { events: Events | null }) => s.events);
+  const events = useAppSelector((s) => s.events);
   return useMemo(
     () => (events ?? []).filter((e) => e.timestamp >= from && e.timestamp < to && (!type || e.type === type)),
     [events, from, to, type],
