@@ -6,6 +6,7 @@ import { fastState } from '../store/fastState';
 import { REGISTER_FIRST_EVENT } from '../store/stateSlice';
 import type { AppDispatch, AppThunk, ThunkExtra } from '../../app/store';
 import type { CloudError, DataSnapshot, DocumentSnapshot, Query, QuerySnapshot } from '../../platform/cloud';
+import { isRecord } from '../../lib/isRecord';
 import { shownUid } from './common';
 import { processFBEvents } from './eventNodes';
 import { attach, guarded, type Attached } from './listenerRegistry';
@@ -67,11 +68,9 @@ export const getLiveListen =
     const ref = firebase.database().ref(path);
     const onValue = guarded(slot, entry, getState, (snapshot: DataSnapshot) => {
       const value = snapshot.val();
-      const empty =
-        value === null ||
-        value === undefined ||
-        (typeof value === 'object' && Object.keys(value).length === 0);
-      dispatch({ type: T.LIVE_CHANGE_REQUEST, data: empty ? {} : value });
+      // The summary is a record (a list when its keys are 0, 1, 2...); anything else reads as empty.
+      const held = isRecord(value) || Array.isArray(value) ? value : null;
+      dispatch({ type: T.LIVE_CHANGE_REQUEST, data: held && Object.keys(held).length > 0 ? held : {} });
     });
     const onError = guarded(slot, entry, getState, () => {
       dispatch({ type: T.LIVE_CHANGE_FAILURE, data: [] });

@@ -9,6 +9,7 @@ import type {
 } from '../store/nodeActions';
 import { getHashUnique, proParseKey } from '../events/eventUtils';
 import { nowSeconds } from '../../lib/time';
+import { isRecord } from '../../lib/isRecord';
 import type { AppThunk } from '../../app/store';
 import { failed, shownUid } from './common';
 import {
@@ -213,7 +214,8 @@ export const loadPrivileges =
     if (!uid) return;
     try {
       const snapshot = await firebase.database().ref(`privileges/${uid}`).once('value');
-      dispatch({ type: T.LOAD_PRIVILEGES_SUCCESS, privileges: snapshot.val() ?? {} });
+      const privileges = snapshot.val();
+      dispatch({ type: T.LOAD_PRIVILEGES_SUCCESS, privileges: isRecord(privileges) ? privileges : {} });
     } catch (error) {
       if (failed(error)) dispatch({ type: T.LOAD_PRIVILEGES_FAILURE, error });
     }
