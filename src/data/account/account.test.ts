@@ -29,9 +29,8 @@ const server = (path: string) => kit.cloud.engine.admin.database.get(path);
 const setServer = (path: string, value: unknown) => kit.cloud.engine.admin.database.set(path, value as never);
 const accountWrites = () =>
   kit.cloud.faults.traffic
-    .filter((t) => t.direction === 'up')
-    .map((t) => (t.message as any).request ?? t.message)
-    .filter((r: any) => r?.op === 'db.update' && String(r.path).startsWith(`users/${uid}`));
+    .flatMap((t) => (t.direction === 'up' && t.message.kind === 'request' ? [t.message.request] : []))
+    .filter((r) => r.op === 'db.update' && r.path.startsWith(`users/${uid}`));
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -216,7 +215,7 @@ describe('section writers', () => {
       { preferredUnits: 'MMOL_L', preferredWeight: 'KG', preferredHeight: 'CM' },
     ],
   ])('a failed write: %s', async (_name, edit, name, expected) => {
-    kit.cloud.faults.failWrites({ match: (r: any) => String(r.path).startsWith(`users/${uid}`) });
+    kit.cloud.faults.failWrites({ match: (r) => 'path' in r && r.path.startsWith(`users/${uid}`) });
     const before = { ...kit.store.getState().account?.[name] };
     const stored = server(`users/${uid}/${name}`);
     kit.store.dispatch(edit() as never);
@@ -230,7 +229,7 @@ describe('section writers', () => {
 
   it('a failed write leaves a field that a later edit changed meanwhile', async () => {
     kit.cloud.faults.setDelay(40);
-    kit.cloud.faults.failWrites({ count: 1, match: (r: any) => String(r.path).startsWith(`users/${uid}`) });
+    kit.cloud.faults.failWrites({ count: 1, match: (r) => 'path' in r && r.path.startsWith(`users/${uid}`) });
     kit.store.dispatch(setUserProfile({ givenName: 'Bob', familyName: 'Lee' }));
     await advance(160);
     kit.store.dispatch(setUserProfile({ givenName: 'Cid' }));

@@ -107,9 +107,10 @@ export const getOnceEventsFrom =
       onLoaded?.();
     };
 
-    const onError = (error: any) => {
-      console.log('OnceEventsFrom error:', error?.code, error);
-      if (error?.code === 22 || stale()) return;
+    const onError = (error: unknown) => {
+      const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+      console.log('OnceEventsFrom error:', code, error);
+      if (code === 22 || stale()) return;
       // What the store holds (the mirror's delivery among it) stays; the failure is reported.
       const state = getState();
       const kept = heldEvents(state);

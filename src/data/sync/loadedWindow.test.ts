@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CloudRequest } from '../../platform/cloud/protocol';
 import * as T from '../store/actionTypes';
 import { attachedCloudListeners, detachCloudListeners } from './listenerRegistry';
 import { LOAD_ACCOUNT_SUCCESS } from '../account/accountReducer';
@@ -33,8 +34,8 @@ afterEach(async () => {
 
 const cloudReads = (path: string) =>
   kit.cloud.faults.traffic
-    .map((t) => (t.message as { request?: { op: string; path: string; query?: any } }).request)
-    .filter((r): r is { op: string; path: string; query?: any } => r?.op === 'db.get' && r.path === path);
+    .flatMap((t) => (t.message.kind === 'request' ? [t.message.request] : []))
+    .filter((r): r is Extract<CloudRequest, { op: 'db.get' }> => r.op === 'db.get' && r.path === path);
 
 describe('the loaded window', () => {
   it('starts three days back; three loadMore calls move it back 7, 14 and 28 days; the step survives a new sign-in', async () => {
@@ -89,7 +90,7 @@ describe('the loaded window', () => {
     const midnight = dayjs.unix(sixteenth).startOf('day').unix();
     expect(start()).toBe(midnight);
     expect(attachedCloudListeners()).toEqual([{ slot: 'predictions', uid }]);
-    expect(cloudReads(`pulses/${uid}`).map((r) => [r.query.startAt, r.query.endAt])).toEqual([
+    expect(cloudReads(`pulses/${uid}`).map((r) => [r.query?.startAt, r.query?.endAt])).toEqual([
       [{ value: midnight }, { value: previous }],
     ]);
     expect(cloudReads(`events/${uid}`)).toHaveLength(1);
