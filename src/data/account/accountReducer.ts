@@ -134,8 +134,11 @@ export type AccountState = AccountRecord | Partial<AccountRecord> | null;
 /** The sections that have a writer. */
 export type AccountSection = 'profile' | 'health' | 'usage' | 'settings' | 'reminders' | 'privilege';
 
-/** Some fields of one section, as an edit sends them. */
+/** Some fields of one section, as a writer's caller gives them. */
 export type SectionData<S extends AccountSection> = Partial<AccountSections[S]>;
+
+/** Some fields of a section as the writer's actions carry them: field name to value. */
+export type SectionFields = Record<string, unknown>;
 
 export interface SectionTypes {
   request: string;
@@ -160,30 +163,23 @@ export const SECTION_TYPES = {
 type SectionTypeTable = typeof SECTION_TYPES;
 
 /** The three actions of each section's writer. */
-export interface SectionActionMap {
-  profile: SectionActions<'profile'>;
-  health: SectionActions<'health'>;
-  usage: SectionActions<'usage'>;
-  settings: SectionActions<'settings'>;
-  reminders: SectionActions<'reminders'>;
-  privilege: SectionActions<'privilege'>;
-}
+export type SectionActionMap = { [S in AccountSection]: SectionActions<S> };
 
 interface SectionActions<S extends AccountSection> {
   /** The edited fields, merged into the section at once. */
-  request: { type: SectionTypeTable[S]['request']; data: SectionData<S> };
+  request: { type: SectionTypeTable[S]['request']; data: SectionFields };
   /**
    * A failed write: `data` holds the written fields' earlier values, `removed` those the section
    * lacked, `written` what the write sent.
    */
   failed: {
     type: SectionTypeTable[S]['failed'];
-    data: SectionData<S>;
+    data: SectionFields;
     removed?: string[];
-    written?: SectionData<S>;
+    written?: SectionFields;
   };
   /** The written fields. */
-  success: { type: SectionTypeTable[S]['success']; data: SectionData<S> };
+  success: { type: SectionTypeTable[S]['success']; data: SectionFields };
 }
 
 export type SectionEditRequest<S extends AccountSection = AccountSection> = SectionActionMap[S]['request'];

@@ -2,6 +2,7 @@ import { createStore, useStore } from 'zustand';
 import { initLanguage, initVoiceLanguage } from '../../base/localisation/language';
 import * as T from '../store/actionTypes';
 import { appStorage } from '../../platform/storage/appStorage';
+import { isRecord } from '../../lib/isRecord';
 import type { Locals } from '../store/localsSlice';
 import type { AppThunk, RootState, ThunkExtra } from '../../app/store';
 
@@ -32,7 +33,7 @@ export const saveLocalCachePath =
 export const loadLocalCachePath =
   (
     baseKey: string,
-    onLoaded: (record: any) => void,
+    onLoaded: (record: unknown) => void,
     onError: (error: unknown) => void,
     uid?: string,
   ): AppThunk<Promise<void>> =>
@@ -53,8 +54,9 @@ export const loadLocalData =
     await dispatch(
       loadLocalCachePath(
         LOCALS_KEY,
-        (record: Locals | null) => {
-          if (record) {
+        (record) => {
+          // A stored record of any other shape counts as nothing stored.
+          if (isRecord(record)) {
             dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: record });
             initLanguage(record);
             initVoiceLanguage(record);

@@ -3,10 +3,13 @@ import { Platform } from 'react-native';
 import * as T from './actionTypes';
 import type { AppAction } from '../../app/store';
 
-/** Device-local settings of one account. */
+/**
+ * Device-local settings of one account. A stored record replaces the defaults whole, so any
+ * field may be absent.
+ */
 export interface Locals {
-  notificationPermission: boolean;
-  enableNotification: boolean;
+  notificationPermission?: boolean;
+  enableNotification?: boolean;
   foodCompositionType?: 'ADVANCED' | 'BASIC';
   appLanguage?: string;
   voiceRecognitionLanguage?: string;
