@@ -23,6 +23,7 @@ import { MAX_POPUP_WIDTH, SCREEN_HEIGHT } from '../components/building-blocks/la
 import { MultiSelect } from '../components/building-blocks/MultiSelect';
 import {
   closePopup,
+  type FullyCustomProps,
   type PopupClose,
   type PopupContentBuilder,
   type PopupData,
@@ -170,7 +171,8 @@ function PopupBody({ kind, data, close }: PopupBodyProps) {
     case 'custom':
       return <CustomPopupBody data={data} close={close} />;
     case 'fullyCustom': {
-      const Content = typeof data.content === 'function' ? (data.content as ComponentType<any>) : null;
+      const Content =
+        typeof data.content === 'function' ? (data.content as ComponentType<FullyCustomProps>) : null;
       return (
         <ScrollView testID="popup-scroll" style={styles.scroll}>
           {Content ? <Content {...data} allClose={close} /> : null}
