@@ -70,6 +70,7 @@ export async function flush(rounds = 4): Promise<void> {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored entry's JSON, of any shape; tests index it freely
 export async function readEntry(key: string): Promise<any> {
   const text = await appStorage.getItem(key);
   return text == null ? undefined : JSON.parse(text);
@@ -80,6 +81,7 @@ export async function clearStorage(): Promise<void> {
 }
 
 /** A node's mirror as stored, decoded; undefined when there is none. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored mirror's records, of any shape; tests index them freely
 export async function readMirror(path: string): Promise<any> {
   return decodeMirror(await appStorage.getItem(mirrorKey(path))) ?? undefined;
 }

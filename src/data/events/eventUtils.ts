@@ -27,7 +27,7 @@ type Events = EventRecord[];
 // ---- merge -------------------------------------------------------------------------------
 
 /** The first list, then the members of the second whose field value the first lacks. */
-export function mergeDataByKey<T extends Record<string, any>>(first: T[], second: T[], field: string): T[] {
+export function mergeDataByKey<T, K extends keyof T>(first: T[], second: T[], field: K): T[] {
   // Index the (short) loaded list and look the store's list up against it: one pass, no big index.
   const pending = new Set(second.map((item) => item[field]));
   for (let i = 0; i < first.length && pending.size > 0; i++) pending.delete(first[i][field]);

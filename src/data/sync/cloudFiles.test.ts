@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppThunk, RootState, ThunkExtra } from '../../app/store';
 import { uploadFileFirestore } from './cloudFiles';
 import { createCloudStore, flush, signIn, type CloudStore } from '../../test/cloudStore';
 
@@ -14,12 +15,14 @@ beforeEach(async () => {
 afterEach(() => kit.cloud.close());
 
 /** A thunk run against a stand-in cloud handle, for completions the local cloud never reports. */
-function runWith(storageRef: object, thunk: (...args: any[]) => unknown) {
+function runWith<R>(storageRef: object, thunk: AppThunk<R>) {
   const firebase = {
     storage: () => ({ ref: vi.fn(() => storageRef) }),
     utils: () => ({ FilePath: { TEMP_DIRECTORY: '/tmp' } }),
   };
-  return thunk(vi.fn(), () => ({ user: { uid: 'u1' } }), { firebase });
+  // Only the parts that these thunks read.
+  const getState = () => ({ user: { uid: 'u1' } }) as RootState;
+  return thunk(vi.fn(), getState, { firebase } as unknown as ThunkExtra);
 }
 
 describe('uploads', () => {
