@@ -9,6 +9,7 @@ import {
   recursiveOriginalGetter,
   requestProfileRefesh,
   setUserProfile,
+  setUserReminders,
   setUserSettings,
   setUserUsage,
   withAccountDefaults,
@@ -238,6 +239,14 @@ describe('section writers', () => {
     expect(kit.store.getState().account?.profile).toEqual({ givenName: 'Cid', title: 'Dr' });
     await advance(200);
     expect(server(`users/${uid}/profile`)).toEqual({ givenName: 'Cid', title: 'Dr' });
+  });
+
+  it('take only the fields of their own section when the code is type-checked', () => {
+    // @ts-expect-error A unit that the settings do not know.
+    setUserSettings({ preferredUnits: 'MMOL' });
+    // @ts-expect-error A reminder is written whole.
+    setUserReminders({ ins_0: { enabled: true } });
+    expect(typeof setUserReminders({ ins_0: null })).toBe('function');
   });
 
   it('does nothing while no user is signed in', async () => {

@@ -25,6 +25,19 @@ describe('device-local settings', () => {
     expect(store.getState().locals).toEqual(defaultLocals());
   });
 
+  it.each([
+    ['a number', '5'],
+    ['a list', '["hu_HU"]'],
+    ['a text', '"hu_HU"'],
+    ['null', 'null'],
+  ])('keeps the defaults when the stored entry is %s, not a record', async (_name, text) => {
+    await appStorage.setItem(`${LOCALS_KEY}/odd`, text);
+    const store = storeFor('odd');
+    store.dispatch({ type: T.LOGIN, user: { uid: 'odd' } });
+    await store.dispatch(loadLocalData());
+    expect(store.getState().locals).toEqual(defaultLocals());
+  });
+
   it('replaces the whole slice with the stored record, leaving missing fields absent', async () => {
     await appStorage.setItem(
       `${LOCALS_KEY}/u1`,
