@@ -1,4 +1,5 @@
-// The app's store: the 31 slices from their owners, the thunk argument `{ firebase }`, and the
+// The app's store: the 31 slices from their owners (each from its own module, so the first load
+// carries no feature's screens), the thunk argument `{ firebase }`, and the
 // features' listeners attached to the store's actions.
 import { createListenerMiddleware, type TypedStartListening } from '@reduxjs/toolkit';
 import {
@@ -40,31 +41,40 @@ import { locals_reducers } from '../data/store/localsSlice';
 import { state_reducers } from '../data/store/stateSlice';
 import { navigation_reducer } from '../data/store/navigatorSlice';
 import { setImportHooks } from '../data/importBuffer';
-import { drawer, type DrawerAction } from '../components/drawer';
-import { preprocess_reducer, registerHomeListeners, type SetPreprocessed } from '../components/home';
-import { registerGamificationListeners } from '../components/gamification';
-import { educations, type EducationAction } from '../education';
-import { recentFoods, registerFoodListeners, type RecentFoodsAction } from '../food';
-import { overlay, vimbroskQueue, type OverlayAction, type VimbroskQueueAction } from '../recognition';
+import { drawer, type DrawerAction } from '../components/drawer/drawerReducer';
+import { registerHomeListeners } from '../components/home/listeners';
+import { preprocess_reducer, type SetPreprocessed } from '../components/home/preprocessedSlice';
+import { registerGamificationListeners } from '../components/gamification/listeners';
+import { educations, type EducationAction } from '../education/educationReducer';
+import { registerFoodListeners } from '../food/listeners';
+import { recentFoods, type RecentFoodsAction } from '../food/recentFoodsReducer';
+import {
+  overlay,
+  vimbroskQueue,
+  type OverlayAction,
+  type VimbroskQueueAction,
+} from '../recognition/recognitionReducers';
 import {
   medications_reducers,
   recentMeds_reducer,
   type MedicationsAction,
   type RecentMedsAction,
-} from '../medications';
-import { deviceImportHooks, sensors_reducers, type SetIntegrationRequest } from '../devices';
+} from '../medications/medicationReducers';
+import { deviceImportHooks } from '../devices/importRules';
+import { sensors_reducers, type SetIntegrationRequest } from '../devices/sensorsReducer';
+import { registerNotificationListeners } from '../notifications/listeners';
 import {
   fcmtoken_reducers,
   notification_reducers,
-  registerNotificationListeners,
   type NotificationAction,
-} from '../notifications';
+} from '../notifications/notificationReducers';
 import {
   connections_reducers,
   profile_reducers,
   shared_reducers,
   type ConnectionAction,
-} from '../connections';
+} from '../connections/connectionReducers';
+import { registerDataListeners } from '../data/sessionState';
 
 /** The 31 slices, in their fixed order. */
 export const rootReducers = {
@@ -158,6 +168,7 @@ export function configureStore(
     ),
   );
   const startListening: AppStartListening = listeners.startListening;
+  registerDataListeners(startListening);
   registerHomeListeners(startListening);
   registerGamificationListeners(startListening);
   registerNotificationListeners(startListening);

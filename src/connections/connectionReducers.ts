@@ -2,6 +2,7 @@ import { LOAD_OTHER_PROFILE_SUCCESS, LOGOUT } from '../data/store/actionTypes';
 import type { AppAction } from '../app/store';
 
 export const LOAD_MY_CONNECTIONS_SUCCESS = 'LOAD_MY_CONNECTIONS_SUCCESS';
+export const LOAD_MY_CONNECTIONS_FAILURE = 'LOAD_MY_CONNECTIONS_FAILURE';
 export const LOAD_OTHER_CONNECTION_SUCCESS = 'LOAD_OTHER_CONNECTION_SUCCESS';
 export const LOAD_SHARED_SUCCESS = 'LOAD_SHARED_SUCCESS';
 export const SHARED_EDIT_REQUEST = 'SHARED_EDIT_REQUEST';
@@ -11,6 +12,7 @@ type Rec = Record<string, unknown>;
 
 export type ConnectionAction =
   | { type: typeof LOAD_MY_CONNECTIONS_SUCCESS; data: unknown }
+  | { type: typeof LOAD_MY_CONNECTIONS_FAILURE }
   | { type: typeof LOAD_OTHER_CONNECTION_SUCCESS; data: Rec }
   | { type: typeof LOAD_SHARED_SUCCESS; data: Rec }
   | { type: typeof SHARED_EDIT_REQUEST | typeof SHARED_EDIT_FAILED; data: Rec };

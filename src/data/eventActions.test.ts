@@ -8,7 +8,7 @@ import { loadEvents, loadMoreEvents } from './eventLoads';
 import { requestBufferProcess, safeNewEvent, safeNewEventFlush } from './importBuffer';
 import { specificSensorConditions } from '../devices/importRules';
 import type { EventRecord } from './events/eventRecord';
-import { getHash } from '../lib/format';
+import { getHash } from '../lib/hash';
 import { useFastStore } from './sync/loadedWindow';
 import { whenMirrorIdle } from './sync/mirror';
 import { lightTheme } from '../base/theme/palettes';
@@ -330,11 +330,12 @@ describe('the import buffer', () => {
     expect(Object.keys(server(`events/${uid}`))).toHaveLength(SEED.length + 2);
   });
 
-  it('drops the readings of a user who signed out before the step ran', async () => {
+  it('a sign-out drops the readings waiting for the step, and the step does not run', async () => {
     await handIn([glucose(NOW - 100, 5)], 'ACCU_CHEK');
     kit.store.dispatch({ type: T.LOGOUT });
     await vi.advanceTimersByTimeAsync(1_500);
-    expect(console.warn).toHaveBeenCalledWith('This should Never Run!');
+    expect(console.warn).not.toHaveBeenCalledWith('This should Never Run!');
+    expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(0);
     kit.store.dispatch({ type: T.LOGIN, user: { uid } });
     seed();
     await handIn([glucose(NOW - 50, 6)], 'ACCU_CHEK');

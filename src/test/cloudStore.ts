@@ -1,9 +1,20 @@
 // The app's store over a fresh in-process local cloud, with every plain action recorded.
-import type { Middleware } from 'redux';
+import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
+import { vi } from 'vitest';
 import { LOGIN } from '../data/store/actionTypes';
 import { isPlainAction } from '../data/store/action';
 import { appStorage } from '../platform/storage/appStorage';
-import { configureStore, type AppAction, type AppStore } from '../app/store';
+import {
+  configureStore,
+  rootReducer,
+  type AppAction,
+  type AppDispatch,
+  type AppStore,
+  type AppThunk,
+  type RootState,
+  type ThunkExtra,
+} from '../app/store';
 import {
   decodeMirror,
   encodeMirror,
@@ -13,6 +24,7 @@ import {
   type MirrorMeta,
   type MirrorNode,
 } from '../data/sync/mirror';
+import { resetSessionState } from '../data/sessionState';
 import { extendRules, isSignedIn } from '../platform/cloud';
 import { createTestCloud, settle } from '../platform/cloud/testing';
 import type { LocalCloud, LocalCloudOptions } from '../platform/cloud';
@@ -35,6 +47,7 @@ export interface CloudStore {
 }
 
 export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
+  resetSessionState();
   const cloud = createTestCloud(options);
   const actions: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
@@ -46,6 +59,15 @@ export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
   const ofType = <K extends AppAction['type']>(type: K) =>
     actions.filter((a): a is ActionOfType<K> => a.type === type);
   return { cloud, store, actions, ofType };
+}
+
+/**
+ * The app's reducer and thunk argument without the features' listeners and without a cloud: for
+ * tests of what one action does by itself, which the listeners would repeat.
+ */
+export function createBareStore(extra: ThunkExtra = { firebase: {} as ThunkExtra['firebase'] }) {
+  resetSessionState();
+  return legacy_createStore(rootReducer, applyMiddleware(withExtraArgument(extra)));
 }
 
 /** Lets any signed-in user read and write the events of any user (a viewed connection). */
@@ -89,4 +111,17 @@ export async function readMirror(path: string): Promise<any> {
 export async function writeMirror(path: string, node: MirrorNode, meta?: MirrorMeta): Promise<void> {
   await appStorage.setItem(mirrorKey(path), encodeMirror(node));
   if (meta) await appStorage.setItem(metaKey(path), JSON.stringify(meta));
+}
+
+/**
+ * Runs a thunk against a stand-in cloud handle whose storage answers with `storageRef`: for
+ * completions the local cloud never reports (a phone file write, a failed transfer).
+ */
+export function runWithStorageRef<R>(storageRef: object, thunk: AppThunk<R>): R {
+  const firebase = {
+    storage: () => ({ ref: vi.fn(() => storageRef) }),
+    utils: () => ({ FilePath: { TEMP_DIRECTORY: '/tmp' } }),
+  } as unknown as ThunkExtra['firebase'];
+  const getState = () => ({ user: { uid: 'u1' } }) as unknown as RootState;
+  return thunk(vi.fn() as unknown as AppDispatch, getState, { firebase } as ThunkExtra);
 }

@@ -7,7 +7,7 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { AuthLoadingScreen } from '../../auth/AuthLoadingScreen';
+import { AuthLoadingScreen, signInStackStartRoute } from '../../auth';
 import { AuthOnboarding, AuthScreen } from '../../screens/placeholders';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
 import { useAppSelector, useAppStore } from '../../data/store/hooks';
@@ -46,8 +46,10 @@ function forFlip({ current }: StackCardInterpolationProps) {
 const fadeOptions: StackNavigationOptions = Platform.OS === 'ios' ? { cardStyleInterpolator: forFlip } : {};
 
 function AuthNavigator() {
+  // Once the logout cascade has run, the web build opens its start screen here.
+  const [initialRouteName] = useState(signInStackStartRoute);
   return (
-    <AuthStack.Navigator screenOptions={screenOptions} initialRouteName="AuthOnboarding">
+    <AuthStack.Navigator screenOptions={screenOptions} initialRouteName={initialRouteName}>
       <AuthStack.Screen name="AuthOnboarding" component={AuthOnboarding} options={slideFromRight} />
       <AuthStack.Screen name="AuthScreen" component={AuthScreen} options={slideFromRight} />
     </AuthStack.Navigator>

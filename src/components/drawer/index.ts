@@ -5,6 +5,6 @@ export {
   type DrawerMode,
   type DrawerState,
 } from './drawerReducer';
-export * from './eventData';
+export * from './detailRows';
 export * from './labelIcons';
 export { offsetMap, type FanOffset, type MainEventType } from './offsetMap';

@@ -148,13 +148,13 @@ describe('loadAccount', () => {
 describe('section writers', () => {
   beforeEach(async () => {
     await kit.store.dispatch(loadAccount());
-    kit.store.dispatch(setUserProfile({ givenName: 'Ann', title: 'Dr' }));
-    kit.store.dispatch(setUserSettings({ preferredUnits: 'MMOL_L' }));
-    await new Promise((r) => setTimeout(r, 200));
-    await flush();
-    kit.cloud.faults.recordTraffic(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(NOW * 1000);
+    kit.store.dispatch(setUserProfile({ givenName: 'Ann', title: 'Dr' }));
+    kit.store.dispatch(setUserSettings({ preferredUnits: 'MMOL_L' }));
+    // Past the writes' quiet time: the sections are stored before each test starts.
+    await vi.advanceTimersByTimeAsync(200);
+    kit.cloud.faults.recordTraffic(true);
   });
 
   const advance = async (ms: number) => {

@@ -1,5 +1,10 @@
 import { createStore, useStore } from 'zustand';
-import { initLanguage, initVoiceLanguage } from '../../base/localisation/language';
+import {
+  initLanguage,
+  initVoiceLanguage,
+  loadAppLanguage,
+  loadVoiceLanguage,
+} from '../../base/localisation/language';
 import * as T from '../store/actionTypes';
 import { appStorage } from '../../platform/storage/appStorage';
 import { isRecord } from '../../lib/isRecord';
@@ -47,27 +52,38 @@ export const loadLocalCachePath =
     }
   };
 
-/** Loads the signed-in user's device-local settings and applies their languages. */
+/**
+ * Loads the signed-in user's device-local settings and applies their languages. The texts of
+ * the stored languages are loaded before the settings go into the store, so that the store and
+ * the string maps change together.
+ */
 export const loadLocalData =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { firebase }) => {
+    let found: { record: Locals | null } | undefined;
     await dispatch(
       loadLocalCachePath(
         LOCALS_KEY,
         (record) => {
           // A stored record of any other shape counts as nothing stored.
-          if (isRecord(record)) {
-            dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: record });
-            initLanguage(record);
-            initVoiceLanguage(record);
-          } else {
-            initLanguage({});
-          }
+          found = { record: isRecord(record) ? record : null };
         },
         (error) => dispatch({ type: T.LOAD_LOCAL_DATA_FAILURE, error }),
         signedInUid(getState(), firebase),
       ),
     );
+    if (!found) return;
+    const { record } = found;
+    await Promise.all(record ? [loadAppLanguage(record), loadVoiceLanguage(record)] : []).catch(
+      (error: unknown) => console.warn('Could not load the texts of the stored languages:', error),
+    );
+    if (record) {
+      dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: record });
+      initLanguage(record);
+      initVoiceLanguage(record);
+    } else {
+      initLanguage({});
+    }
   };
 
 /** Stores the whole `locals` slice for the signed-in user. */

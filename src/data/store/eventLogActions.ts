@@ -68,7 +68,8 @@ export interface PredictionsMeta {
 
 export interface LoadPredictionsSuccess {
   type: typeof T.LOAD_PREDICTIONS_SUCCESS;
-  predictions: PredictionDoc[];
+  /** Null clears them, as when the shown user changes. */
+  predictions: PredictionDoc[] | null;
 }
 
 export interface LoadPredictionsMetaSuccess {
@@ -92,7 +93,8 @@ export type LiveData = Record<string, unknown> | unknown[];
 
 export interface LiveChange {
   type: typeof T.LIVE_CHANGE_REQUEST | typeof T.LIVE_CHANGE_FAILURE;
-  data: LiveData;
+  /** Null clears it, as when the shown user changes. */
+  data: LiveData | null;
 }
 
 export type EventLogAction =

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppThunk, RootState, ThunkExtra } from '../../app/store';
 import { uploadFileFirestore } from './cloudFiles';
-import { createCloudStore, flush, signIn, type CloudStore } from '../../test/cloudStore';
+import { createCloudStore, flush, runWithStorageRef, signIn, type CloudStore } from '../../test/cloudStore';
 
 let kit: CloudStore;
 let uid: string;
@@ -13,17 +12,6 @@ beforeEach(async () => {
   uid = await signIn(kit);
 });
 afterEach(() => kit.cloud.close());
-
-/** A thunk run against a stand-in cloud handle, for completions the local cloud never reports. */
-function runWith<R>(storageRef: object, thunk: AppThunk<R>) {
-  const firebase = {
-    storage: () => ({ ref: vi.fn(() => storageRef) }),
-    utils: () => ({ FilePath: { TEMP_DIRECTORY: '/tmp' } }),
-  };
-  // Only the parts that these thunks read.
-  const getState = () => ({ user: { uid: 'u1' } }) as RootState;
-  return thunk(vi.fn(), getState, { firebase } as unknown as ThunkExtra);
-}
 
 describe('uploads', () => {
   it.each<[string, boolean, string, () => string]>([
@@ -44,7 +32,7 @@ describe('uploads', () => {
   it('an upload whose completion is not a success calls nothing and logs nothing', async () => {
     const onAddress = vi.fn();
     const ref = { putFile: () => Promise.resolve({ state: 'cancelled' }), getDownloadURL: vi.fn() };
-    runWith(
+    runWithStorageRef(
       ref,
       uploadFileFirestore({ storagePath: 'foods', filename: 'f', uri: '/x.jpg' }, onAddress, 'android'),
     );

@@ -38,7 +38,7 @@ const cloudReads = (path: string) =>
     .filter((r): r is Extract<CloudRequest, { op: 'db.get' }> => r.op === 'db.get' && r.path === path);
 
 describe('the loaded window', () => {
-  it('starts three days back; three loadMore calls move it back 7, 14 and 28 days; the step survives a new sign-in', async () => {
+  it('starts three days back; three loadMore calls move it back 7, 14 and 28 days; a sign-out starts the step again at 7 days', async () => {
     expect(start()).toBe(threeDaysBack());
     expect(MORE_DATA_STEP_SIZE).toBe(7 * DAY);
     const moves: number[] = [];
@@ -52,7 +52,7 @@ describe('the loaded window', () => {
     await signIn(kit);
     const before = start();
     useFastStore.getState().loadMore();
-    expect((before - start()) / DAY).toBe(56);
+    expect((before - start()) / DAY).toBe(7);
   });
 
   it('a widening to a time at or after the start changes nothing and loads nothing', async () => {

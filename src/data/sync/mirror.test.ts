@@ -12,6 +12,7 @@ import {
   isDataMine,
   isMirrorValid,
   markEventsUnsynced,
+  resetMirrorCounters,
   metaKey,
   mirrorKey,
   type MirrorMeta,
@@ -499,6 +500,40 @@ describe('damaged, partial and concurrent mirrors', () => {
     );
     const run = await query(path(), 'timestamp', { fromChild: 0 }, true);
     expect(run.deliveries.map((d) => Object.keys(d).sort())).toEqual([['a', 'b']]);
+  });
+
+  it('a mark made while a load waits for the server survives a reset of the counters in between', async () => {
+    const pulses = `pulses/${uid}`;
+    await seedMirror(pulses, { 100: { t: 100, v: 60 } }, { childKey: 't', lastSynced: NOW, fromChild: 0 });
+    // A server that answers when the test says so.
+    let answer: (node: MirrorNode) => void = () => {};
+    let asked: () => void = () => {};
+    const askedNow = new Promise<void>((resolve) => (asked = resolve));
+    const query: Record<string, unknown> = {
+      once: () =>
+        new Promise((resolve) => {
+          answer = (node) => resolve({ val: () => node });
+          asked();
+        }),
+    };
+    for (const step of ['orderByChild', 'startAt', 'endAt', 'limitToLast']) query[step] = () => query;
+    const firebase = { database: () => ({ ref: () => query }) } as unknown as typeof kit.cloud.firebase;
+    const loading = cachedFirebaseQuery(
+      pulses,
+      't',
+      { fromChild: 0 },
+      () => {},
+      () => {},
+      firebase,
+      kit.store.dispatch,
+    );
+    await askedNow;
+    await markEventsUnsynced(pulses, { 200: { t: 200, v: 70 } });
+    resetMirrorCounters();
+    answer({ 100: { t: 100, v: 60 }, 300: { t: 300, v: 80 } });
+    await loading;
+    await flush();
+    expect((await readMirror(pulses))[200]).toMatchObject({ v: 70, status: 'UNSYNCED' });
   });
 
   it('a load whose mirror another load replaced meanwhile leaves that one standing', async () => {

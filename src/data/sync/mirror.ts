@@ -4,6 +4,7 @@ import { appStorage } from '../../platform/storage/appStorage';
 import type { AppDispatch, ThunkExtra } from '../../app/store';
 import type { Query } from '../../platform/cloud';
 import { nowSeconds } from '../../lib/time';
+import { onSessionReset } from '../sessionState';
 
 type Firebase = ThunkExtra['firebase'];
 /** A value as the database stores it; readers narrow it. */
@@ -138,12 +139,26 @@ const parseNode = decodeMirror;
 // ---- one line of work per node ------------------------------------------------------------
 // Every read-change-write of a node's entries runs in that node's line, one after another, so a
 // mark made while a load stores the node is kept. `version` counts the writes of the mirror
-// entry; `generation` counts the times it was replaced or removed as a whole.
+// entry; `generation` counts the times it was replaced or removed as a whole. `epoch` counts the
+// times the counters were dropped, so that a load that read them before cannot take a count that
+// starts again for the same count it saw.
 
 const lines = new Map<string, Promise<void>>();
 const versions = new Map<string, number>();
 const generations = new Map<string, number>();
+let epoch = 0;
 const bump = (counter: Map<string, number>, path: string) => counter.set(path, (counter.get(path) ?? 0) + 1);
+
+/**
+ * Drops the write counters of every node (sign-out, tests). The lines of work are left to end by
+ * themselves: cutting one would let a later write overtake it.
+ */
+export function resetMirrorCounters(): void {
+  versions.clear();
+  generations.clear();
+  epoch++;
+}
+onSessionReset('mirrorCounters', resetMirrorCounters);
 
 function inLine<R>(path: string, task: () => Promise<R>): Promise<R> {
   const result = (lines.get(path) ?? Promise.resolve()).then(task);
@@ -319,6 +334,7 @@ export async function cachedFirebaseQuery(
       table: null,
       version: versions.get(path) ?? 0,
       generation: generations.get(path) ?? 0,
+      epoch,
     };
     try {
       seen.meta = await readMeta(path);
@@ -410,6 +426,7 @@ interface FirstRead {
   node?: MirrorNode;
   version: number;
   generation: number;
+  epoch: number;
 }
 
 /** The mirror a valid query works with; empty when it was not valid. */
@@ -431,13 +448,15 @@ async function settleRead(
   meta: () => Promise<MirrorMeta>,
 ): Promise<void> {
   if (replace || Object.keys(records).length > 0) {
-    if (!replace && (generations.get(path) ?? 0) !== first.generation) {
+    // Counters dropped since the first read tell nothing: the mirror may have been replaced.
+    const counted = first.epoch === epoch;
+    if (!replace && (!counted || (generations.get(path) ?? 0) !== first.generation)) {
       // Another load replaced the mirror meanwhile: what it stored and claims stands.
       deliver(mergeKeepingUnsynced({ ...mirrorOf(first) }, records));
       onSuccess?.();
       return;
     }
-    const unchanged = (versions.get(path) ?? 0) === first.version;
+    const unchanged = counted && (versions.get(path) ?? 0) === first.version;
     let base: MirrorNode;
     if (!unchanged) {
       const current = parseNode(await appStorage.getItem(mirrorKey(path)));
