@@ -200,7 +200,7 @@ export const changeUser =
     dispatch(initLive());
     setTimeout(() => dispatch(loadPredictions()), CHANGE_USER_PREDICTIONS_DELAY_MS);
     if (!loadedUser) dispatch(loadConnections());
-    if ((privileges as { isAdmin?: unknown } | null)?.isAdmin) {
+    if (privileges?.isAdmin) {
       void dispatch(initNotification());
       void dispatch(loadEducations());
       void dispatch(loadRecentFoods());
