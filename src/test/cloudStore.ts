@@ -65,9 +65,9 @@ export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
  * The app's reducer and thunk argument without the features' listeners and without a cloud: for
  * tests of what one action does by itself, which the listeners would repeat.
  */
-export function createBareStore(extra: ThunkExtra = { firebase: {} as ThunkExtra['firebase'] }) {
+export function createBareStore(extra: ThunkExtra = { firebase: {} as ThunkExtra['firebase'] }): AppStore {
   resetSessionState();
-  return legacy_createStore(rootReducer, applyMiddleware(withExtraArgument(extra)));
+  return legacy_createStore(rootReducer, applyMiddleware<AppDispatch, RootState>(withExtraArgument(extra)));
 }
 
 /** Lets any signed-in user read and write the events of any user (a viewed connection). */
