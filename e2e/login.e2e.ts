@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser } from './browser';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import type { AppProbeWindow } from './pages/AppProbe';
+import type { RootState } from '../src/app/store';
 
 // The whole app on a test page that the server serves with its socket, so the sign-in outlives a
 // reload; the page lets the tests read the app's store.
@@ -11,7 +13,11 @@ const EMAIL = 'e2e-login@example.com';
 const PASSWORD = 'secret-pass-3';
 const WAIT = { timeout: 15_000, interval: 100 };
 
-type Json = any;
+/** The store's slices as the page hands them over: its state as JSON, some left out. */
+type Slices = Partial<Omit<RootState, 'navigator'>>;
+
+/** The last reported user; none before the first report. */
+const reported = (s: Slices) => (typeof s.lastUser === 'object' ? s.lastUser : null);
 
 let server: ServerProcess;
 let browser: Browser;
@@ -36,9 +42,9 @@ async function openApp(context: BrowserContext, errors: string[], path = '/?page
 }
 
 /** The store's slices, as JSON (functions and the navigator left out). */
-const slices = (page: Page): Promise<Record<string, Json>> =>
+const slices = (page: Page): Promise<Slices> =>
   page.evaluate(() => {
-    const { store } = (window as any).velqoraApp;
+    const { store } = (window as unknown as AppProbeWindow).velqoraApp;
     const { navigator: _navigator, ...rest } = store.getState();
     return JSON.parse(JSON.stringify(rest));
   });
@@ -52,7 +58,7 @@ test('after a reload the login loads fill the store; a sign-out returns it to it
   // Sign up through the auth API and give the account some data.
   const uid = await page.evaluate(
     async ([email, password]) => {
-      const { firebase } = (window as any).velqoraApp;
+      const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
       const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
       const db = firebase.database();
       const t = Math.floor(Date.now() / 1000) - 3_600;
@@ -76,11 +82,11 @@ test('after a reload the login loads fill the store; a sign-out returns it to it
       const s = await slices(page);
       return {
         user: s.user?.uid,
-        lastUser: s.lastUser?.uid,
+        lastUser: reported(s)?.uid,
         profile: s.account?.profile,
         lastLogin: typeof s.account?.usage?.lastLogin,
-        events: s.events?.map((e: Json) => e.comment),
-        recentFoods: s.recentFoods?.map((f: Json) => f.id),
+        events: s.events?.map((e) => e.comment),
+        recentFoods: s.recentFoods?.map((f) => f.id),
         recentMeds: s.recentMeds?.length,
         claims: s.claims,
         privileges: s.privileges,
@@ -116,7 +122,7 @@ test('after a reload the login loads fill the store; a sign-out returns it to it
     .poll(
       () =>
         page.evaluate(async (uid) => {
-          const { firebase } = (window as any).velqoraApp;
+          const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
           return (await firebase.database().ref(`users/${uid}/profile`).once('value')).val();
         }, uid),
       WAIT,
@@ -125,13 +131,13 @@ test('after a reload the login loads fill the store; a sign-out returns it to it
 
   // Sign out: the sign-in screen, and every slice as the logout action leaves it.
   const expected = await page.evaluate(() => {
-    const { store, rootReducer } = (window as any).velqoraApp;
+    const { store, rootReducer } = (window as unknown as AppProbeWindow).velqoraApp;
     const { navigator: _navigator, ...rest } = rootReducer(store.getState(), { type: 'LOGOUT' });
     return JSON.parse(JSON.stringify(rest));
   });
   expect(expected.account).toBeNull();
   await page.evaluate(() => {
-    const { store, logout } = (window as any).velqoraApp;
+    const { store, logout } = (window as unknown as AppProbeWindow).velqoraApp;
     return store.dispatch(logout());
   });
   await page.getByTestId('screen-AuthScreen').waitFor();
@@ -152,7 +158,7 @@ test('an invite short link leads a visitor to the app, signed in anonymously wit
   const inviterPage = await openApp(inviterContext, errors);
   await inviterPage.getByTestId('screen-AuthScreen').waitFor();
   const { inviter, shortLink } = await inviterPage.evaluate(async (origin) => {
-    const { firebase } = (window as any).velqoraApp;
+    const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
     const { user } = await firebase
       .auth()
       .createUserWithEmailAndPassword('e2e-inviter@example.com', 'secret-4');
@@ -170,15 +176,15 @@ test('an invite short link leads a visitor to the app, signed in anonymously wit
   const visitorContext = await browser.newContext();
   const page = await openApp(visitorContext, errors, shortLink.slice(server.url.length));
   await page.getByTestId('screen-AuthScreen').waitFor();
-  await expect.poll(async () => (await slices(page)).lastUser?.isAnonymous, WAIT).toBe(true);
+  await expect.poll(async () => reported(await slices(page))?.isAnonymous, WAIT).toBe(true);
   const visitor = await slices(page);
   expect(visitor.user).toBeNull();
-  const anonymous = visitor.lastUser.uid as string;
+  const anonymous = reported(visitor)?.uid;
   await expect
     .poll(
       () =>
         page.evaluate(async (uid) => {
-          const { firebase } = (window as any).velqoraApp;
+          const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
           return Object.values((await firebase.database().ref(`referred/${uid}`).once('value')).val() ?? {});
         }, anonymous),
       WAIT,

@@ -5,7 +5,11 @@ import firebase from '../../src/data/sync/firebase';
 
 // The whole app, with its store readable by the end-to-end tests (on this test page only).
 const app = { store, rootReducer, firebase, logout };
-(window as unknown as { velqoraApp: typeof app }).velqoraApp = app;
+/** What this page puts on `window` for the tests' page scripts. */
+export interface AppProbeWindow {
+  velqoraApp: typeof app;
+}
+(window as unknown as AppProbeWindow).velqoraApp = app;
 
 export function AppProbe() {
   return <AppComponent />;

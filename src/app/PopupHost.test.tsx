@@ -170,7 +170,7 @@ describe('PopupHost', () => {
 
   it('"fullyCustom" draws its component with every field and allClose', () => {
     const close = vi.fn();
-    function Content(props: { message: string; allClose: () => void }) {
+    function Content(props: { message?: string; allClose: () => void }) {
       return (
         <View>
           <Text testID="message">{props.message}</Text>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as devices from '../devices';
-import { LOAD_ACCOUNT_SUCCESS, PROFILE_EDIT_REQUEST } from '../data/account/account';
+import { LOAD_ACCOUNT_SUCCESS, PROFILE_EDIT_REQUEST, withAccountDefaults } from '../data/account/account';
 import { LOGIN, LOGOUT, UPDATE_LAST_USER } from '../data/store/actionTypes';
 import { UNINITIALIZED } from '../data/store/coreReducers';
 import { useBadgeStore, useScoreStore } from '../components/gamification';
@@ -142,7 +142,11 @@ describe('the profile fields filled at login', () => {
   ])('%s', (name, profile, written) => {
     const kit = createCloudStore();
     kit.store.dispatch({ type: LOGIN, user: { uid: name.replace(/\W/g, '-') } });
-    kit.store.dispatch({ type: LOAD_ACCOUNT_SUCCESS, data: { profile }, originalAccount: null });
+    kit.store.dispatch({
+      type: LOAD_ACCOUNT_SUCCESS,
+      data: withAccountDefaults({ profile }),
+      originalAccount: null,
+    });
     kit.store.dispatch(dataIntegrityChecks());
     const edits = kit.ofType(PROFILE_EDIT_REQUEST);
     expect(edits.flatMap((e) => Object.keys(e.data))).toEqual(written);

@@ -6,6 +6,7 @@ import { loadLocalData } from '../data/account/localActions';
 import { loadEdgeEvents, loadEvents } from '../data/eventLoads';
 import * as T from '../data/store/actionTypes';
 import { initNavigation, type NavigationHandle } from '../data/store/navigatorSlice';
+import type { AuthStackParamList } from '../data/store/routes';
 import { loadPrivileges } from '../data/sync/nodes';
 import { object_equals } from '../lib/objectEquals';
 import { leadingThrottle } from '../lib/throttle';
@@ -37,19 +38,21 @@ import {
 } from './loaders';
 import { getUserPlatformAware, type AuthUserLike, type UserRecord } from './userRecord';
 
+type AuthRoute = keyof AuthStackParamList;
+
 export const LOGOUT_THROTTLE_MS = 500;
 export const DEVICE_START_THROTTLE_MS = 1_000;
 export const DEVICE_START_DELAY_MS = 1_000;
 export const CHANGE_USER_PREDICTIONS_DELAY_MS = 1_000;
 
 /** Where the web build's sign-in stack opens after a sign-out. */
-export const webInitialScreen = 'AuthScreen';
-const SIGN_IN_FIRST_ROUTE = 'AuthOnboarding';
+export const webInitialScreen = 'AuthScreen' satisfies AuthRoute;
+const SIGN_IN_FIRST_ROUTE: AuthRoute = 'AuthOnboarding';
 
-let signInStart = SIGN_IN_FIRST_ROUTE;
+let signInStart: AuthRoute = SIGN_IN_FIRST_ROUTE;
 
 /** The route the sign-in stack opens at: on the web build, "AuthScreen" once a user signed out. */
-export const signInStackStartRoute = (): string => signInStart;
+export const signInStackStartRoute = (): AuthRoute => signInStart;
 
 interface StoreAccess {
   navigation?: NavigationHandle;
@@ -197,7 +200,7 @@ export const changeUser =
     dispatch(initLive());
     setTimeout(() => dispatch(loadPredictions()), CHANGE_USER_PREDICTIONS_DELAY_MS);
     if (!loadedUser) dispatch(loadConnections());
-    if ((privileges as { isAdmin?: unknown } | null)?.isAdmin) {
+    if (privileges?.isAdmin) {
       void dispatch(initNotification());
       void dispatch(loadEducations());
       void dispatch(loadRecentFoods());

@@ -2,6 +2,7 @@
 // any other route, or a parameter the route does not take, opens nothing.
 import { isEventType } from '../data/events/eventRecord';
 import { isSafeId } from '../lib/ids';
+import type { AppRoute } from '../data/store/routes';
 
 type Check = (value: unknown) => boolean;
 
@@ -16,7 +17,7 @@ const tabIndex: Check = (v) => v === 0 || v === 1;
 const count: Check = (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 1_000_000;
 
 /** The app-stack routes a link may open. */
-export const LINK_ROUTES: Readonly<Record<string, LinkRoute>> = {
+export const LINK_ROUTES: Readonly<Partial<Record<AppRoute, LinkRoute>>> = {
   Home: { params: {} },
   Account: { params: {} },
   AccountProfile: { params: {} },
@@ -36,7 +37,7 @@ export const LINK_ROUTES: Readonly<Record<string, LinkRoute>> = {
 };
 
 export interface LinkTarget {
-  screen: string;
+  screen: AppRoute;
   params?: Record<string, unknown>;
 }
 
@@ -53,10 +54,14 @@ function parseParams(text: string | undefined): Record<string, unknown> | null {
   }
 }
 
+const isLinkRoute = (screen: string): screen is AppRoute =>
+  Object.prototype.hasOwnProperty.call(LINK_ROUTES, screen);
+
 /** Where a link's `screen` and `params` may lead; null when the route or a parameter is refused. */
 export function linkTarget(screen: string, paramsText?: string): LinkTarget | null {
-  if (!Object.prototype.hasOwnProperty.call(LINK_ROUTES, screen)) return null;
+  if (!isLinkRoute(screen)) return null;
   const route = LINK_ROUTES[screen];
+  if (!route) return null;
   const params = parseParams(paramsText);
   if (!params) return null;
   for (const [key, value] of Object.entries(params)) {

@@ -39,7 +39,7 @@ function started(kit: CloudStore) {
 }
 
 const referrals = (kit: CloudStore, uid: string) =>
-  Object.values((kit.cloud.engine.admin.database.get(`referred/${uid}`) ?? {}) as Record<string, any>);
+  Object.values((kit.cloud.engine.admin.database.get(`referred/${uid}`) ?? {}) as Record<string, unknown>);
 
 describe('an invite link on a device where nobody is signed in', { timeout: 20_000 }, () => {
   it('signs the visitor in anonymously and records the referral once, however often the link comes', async () => {

@@ -7,6 +7,7 @@ import { GeneralTextPopup, openPopup, retryFunctionUntilTrue } from '../componen
 import { navigateToScreenDirect } from '../data/store/navigatorSlice';
 import { updateReferred } from '../data/sync/nodes';
 import { isSafeId } from '../lib/ids';
+import { isRecord } from '../lib/isRecord';
 import { pageAddress } from '../platform/links';
 import { fetchDeferredAppLink } from '../platform/socialLogin/sdk';
 import {
@@ -189,11 +190,12 @@ export interface ShownInviter {
  */
 export function shownInviter(
   session: { invitedby: string | null; name?: string; photo?: string },
-  profiles: Record<string, ProfileNames & { photo?: unknown }> | null | undefined,
+  profiles: Record<string, unknown> | null | undefined,
 ): ShownInviter | null {
   const { invitedby } = session;
   if (!invitedby) return null;
-  const profile = profiles?.[invitedby];
+  const entry = profiles?.[invitedby];
+  const profile: (ProfileNames & { photo?: unknown }) | undefined = isRecord(entry) ? entry : undefined;
   if (profile) {
     const name = getFullName(profile) || undefined;
     const photo = typeof profile.photo === 'string' && profile.photo ? profile.photo : undefined;

@@ -70,7 +70,7 @@ export const initSmallStores = (): AppThunk => (dispatch) => {
 export const dataIntegrityChecks = (): AppThunk => (dispatch, getState) => {
   const { account, user } = getState();
   if (!account || !user?.uid || user.loadedUser) return;
-  const profile = (account.profile ?? {}) as Record<string, unknown>;
+  const profile = account.profile ?? {};
   const update: Record<string, unknown> = {};
   if (!('timezoneOffset' in profile)) update.timezoneOffset = new Date().getTimezoneOffset();
   if (!('language' in profile)) update.language = getSelectedLanguage();

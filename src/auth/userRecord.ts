@@ -1,4 +1,5 @@
 // The record the store keeps of the authentication service's user.
+import type { UserRecord as StoredUserRecord } from '../data/store/coreActions';
 
 /** The fields of the service's user that the app reads. */
 export interface AuthUserLike {
@@ -13,7 +14,7 @@ export interface AuthUserLike {
 }
 
 /** A plain copy of the user: no methods, no tokens, so it compares field by field. */
-export interface UserRecord {
+export interface UserRecord extends StoredUserRecord {
   uid: string;
   email: string | null;
   emailVerified: boolean;

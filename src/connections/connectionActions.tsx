@@ -5,12 +5,17 @@ import { LOAD_OTHER_PROFILE_FAILURE, LOAD_OTHER_PROFILE_SUCCESS } from '../data/
 import { shownUid } from '../data/sync/common';
 import { attach, guarded, type Attached } from '../data/sync/listenerRegistry';
 import { isSafeId } from '../lib/ids';
+import { isRecord } from '../lib/isRecord';
 import { leadingThrottle } from '../lib/throttle';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../app/store';
 import { PUBLIC_PROFILE_FIELDS, type DataSnapshot } from '../platform/cloud';
-import { LOAD_MY_CONNECTIONS_SUCCESS, LOAD_OTHER_CONNECTION_SUCCESS } from './connectionReducers';
+import {
+  LOAD_MY_CONNECTIONS_FAILURE,
+  LOAD_MY_CONNECTIONS_SUCCESS,
+  LOAD_OTHER_CONNECTION_SUCCESS,
+} from './connectionReducers';
 
-export const LOAD_MY_CONNECTIONS_FAILURE = 'LOAD_MY_CONNECTIONS_FAILURE';
+export { LOAD_MY_CONNECTIONS_FAILURE };
 
 /** Shared by every connection request of the app run. */
 export const CONNECTION_REQUEST_THROTTLE_MS = 5_000;
@@ -55,7 +60,7 @@ function sendConnectionRequest(
   const invited = !!extra?.invited;
   if (!invited) {
     if (!uidOther) return;
-    const my = (getState().connections?.my ?? {}) as Record<string, unknown>;
+    const my = getState().connections?.my ?? {};
     if (Object.prototype.hasOwnProperty.call(my, uidOther)) {
       console.log('User already invited');
       return;
@@ -95,9 +100,10 @@ async function readProfile(firebase: ThunkExtra['firebase'], uid: string): Promi
   const database = firebase.database();
   try {
     const snapshot = await database.ref(`users/${uid}/profile`).once('value');
-    return (snapshot.val() as Record<string, unknown> | null) ?? {};
+    const value = snapshot.val();
+    return isRecord(value) ? value : {};
   } catch (error) {
-    if ((error as { code?: string } | null)?.code !== 'permission-denied') throw error;
+    if (!isRecord(error) || error.code !== 'permission-denied') throw error;
   }
   // Not connected: the public fields, each on its own.
   const profile: Record<string, unknown> = {};

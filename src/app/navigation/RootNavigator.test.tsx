@@ -89,10 +89,24 @@ describe('navigateToScreen with the home handle', () => {
     });
   });
 
+  it('checks each route’s parameters when the code is type-checked', () => {
+    // @ts-expect-error "Education" needs the education type.
+    navigateToScreen('Education');
+    // @ts-expect-error "Home" takes no parameters.
+    navigateToScreen('Home', { initial: 1 });
+    // @ts-expect-error A route that no stack declares.
+    navigateToScreen('Nowhere');
+    expect(navigateToScreen('Education', { educationType: 'diet' })).toEqual({
+      type: 'SET_SCREEN',
+      screen: 'Education',
+      params: { educationType: 'diet' },
+    });
+  });
+
   it('only records the request without a handle', () => {
     const store = configureStore({ firebase: {} as never });
-    store.dispatch(navigateToScreen('Recipes', { a: 1 }));
-    expect(store.getState().navigator).toEqual({ screen: 'Recipes', params: { a: 1 } });
+    store.dispatch(navigateToScreen('Connections', { initial: 1 }));
+    expect(store.getState().navigator).toEqual({ screen: 'Connections', params: { initial: 1 } });
   });
 });
 

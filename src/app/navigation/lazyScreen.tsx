@@ -12,11 +12,14 @@ export function ScreenLoading({ route }: { route: string }) {
 
 /**
  * A screen whose code loads when the route is first shown; a loading view stands in till then.
- * Screens take any props (their route's navigation and params).
+ * The loaded screen takes the same props (a route's navigation and params).
  */
-export function lazyScreen(route: string, load: () => Promise<ComponentType<any>>): ComponentType<any> {
+export function lazyScreen<P extends object>(
+  route: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   const Screen = lazy(() => load().then((screen) => ({ default: screen })));
-  function LazyScreen(props: object) {
+  function LazyScreen(props: P) {
     return (
       <Suspense fallback={<ScreenLoading route={route} />}>
         <Screen {...props} />

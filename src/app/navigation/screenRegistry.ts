@@ -1,21 +1,26 @@
 import type { ComponentType } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { HomeScreen } from '../../screens/placeholders';
+import type { AppRoute, AppStackParamList } from '../../data/store/routes';
 import { lazyScreen } from './lazyScreen';
 
 type LaterScreens = typeof import('../../screens/laterScreens');
 
-/** A screen of a later feature: its code loads on the route's first showing. */
-const later = (route: string, name: keyof LaterScreens) =>
-  lazyScreen(route, () => import('../../screens/laterScreens').then((m) => m[name]));
+/** What a route's screen is drawn with: the route's navigation object and its route record. */
+type RouteScreenProps<R extends AppRoute> = StackScreenProps<AppStackParamList, R>;
 
-export interface ScreenEntry {
-  // Screens take their route's navigation and params.
-  screen: ComponentType<any>;
+/** A screen of a later feature: its code loads on the route's first showing. */
+const later = <R extends AppRoute>(route: R, name: keyof LaterScreens) =>
+  lazyScreen<RouteScreenProps<R>>(route, () => import('../../screens/laterScreens').then((m) => m[name]));
+
+export interface ScreenEntry<R extends AppRoute = AppRoute> {
+  /** Drawn with the route's navigation object and its route record with the parameters. */
+  screen: ComponentType<RouteScreenProps<R>>;
   isFade?: boolean;
 }
 
 /** Every route of the app stack, in declaration order. */
-export const ScreenRegistry: Record<string, ScreenEntry> = {
+export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   Account: { screen: later('Account', 'AccountScreen') },
   AccountAccount: { screen: later('AccountAccount', 'AccountScreenAccount') },
   AccountAccDeletion: { screen: later('AccountAccDeletion', 'AccountScreenAccDeletion') },
@@ -41,7 +46,11 @@ export const ScreenRegistry: Record<string, ScreenEntry> = {
   Invite2: { screen: later('Invite2', 'InviteScreen') },
   QRCodeReader: { screen: later('QRCodeReader', 'QRCodeReader') },
   HCPRegistration: { screen: later('HCPRegistration', 'HCPRegistrationScreen') },
-  Playground: { screen: lazyScreen('Playground', () => import('./Playground').then((m) => m.Playground)) },
+  Playground: {
+    screen: lazyScreen<RouteScreenProps<'Playground'>>('Playground', () =>
+      import('./Playground').then((m) => m.Playground),
+    ),
+  },
   Gamification: { screen: later('Gamification', 'Gamification'), isFade: true },
   CareLink: { screen: later('CareLink', 'CareLink') },
   Recipes: { screen: later('Recipes', 'RecipesScreen') },
@@ -51,7 +60,7 @@ export const ScreenRegistry: Record<string, ScreenEntry> = {
 
 /** Options every navigator shares: each screen draws its own header. */
 export const navigationOptions = {
-  initialRouteName: 'Home',
+  initialRouteName: 'Home' satisfies AppRoute,
   defaultNavigationOptions: { headerShown: false },
 } as const;
 

@@ -9,7 +9,7 @@ import { getDetailRows, mainEventData } from './detailRows';
 import { EVENT_TYPES, type EventRecord } from '../../data/events/eventRecord';
 import { getDisplayType, getExerciseText, WATER_FOOD_ID } from '../../data/events/eventUtils';
 import { getDateTimeString } from '../../lib/dates';
-import { glucoseUnitFor, type GlucoseUnit } from '../../data/store/localSettings';
+import { glucoseUnitFor, type GlucoseUnit } from '../../data/store/functionsSlice';
 
 const MMOL = glucoseUnitFor('MMOL_L');
 const MGDL = glucoseUnitFor('MG_DL');

@@ -80,9 +80,14 @@ export interface DailyScoreRecord {
   m: number;
 }
 
+/** Day key "YYYYMMDD" to the day's points; "streak" holds the streak marks. */
+export interface ScoreRecords {
+  streak?: Record<string, unknown>;
+  [day: string]: DailyScoreRecord | Record<string, unknown> | undefined;
+}
+
 export interface ScoreState {
-  /** Day key "YYYYMMDD" to the day's points; "streak" holds the streak marks. */
-  scores: Record<string, any>;
+  scores: ScoreRecords;
   registerEvents(list: readonly EventRecord[], events: readonly EventRecord[], dispatch?: AppDispatch): void;
   registerEvent(list: readonly EventRecord[], event: EventRecord, dispatch?: AppDispatch): void;
   deleteEvent(list: readonly EventRecord[], event: EventRecord, dispatch?: AppDispatch): void;

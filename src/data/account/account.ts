@@ -16,6 +16,7 @@ import {
   SECTION_TYPES,
   type AccountRecord,
   type AccountSection,
+  type SectionData,
 } from './accountReducer';
 import { saveLocalData } from './localActions';
 import { cachedFirebaseObjectsOnce } from '../sync/mirror';
@@ -25,7 +26,7 @@ import { nowSeconds } from '../../lib/time';
 export * from './accountReducer';
 
 type Firebase = ThunkExtra['firebase'];
-type Fields = Record<string, any>;
+type Fields = Record<string, unknown>;
 
 /** Quiet time after the last edit of a section before it is written. */
 export const SECTION_WRITE_DEBOUNCE_MS = 150;
@@ -52,7 +53,9 @@ export function withAccountDefaults(stored: unknown): AccountRecord {
   };
   if (isRecord(stored)) {
     for (const key of Object.keys(stored)) if (isRecord(stored[key])) record[key] = stored[key];
-    record.reminders = { ...initialReminders, ...section(stored.reminders) };
+    // The stored reminders are taken as the app writes them.
+    const reminders = section(stored.reminders) as AccountRecord['reminders'];
+    record.reminders = { ...initialReminders, ...reminders };
   }
   const settings = { ...record.settings };
   if (!('preferredWeight' in settings)) settings.preferredWeight = 'KG';
@@ -151,9 +154,9 @@ function writeSection(key: string): void {
     .catch(() => {});
 }
 
-function sectionWriter(name: AccountSection) {
+function sectionWriter<S extends AccountSection>(name: S) {
   const types = SECTION_TYPES[name];
-  return (data: Fields): AppThunk =>
+  return (data: SectionData<S>): AppThunk =>
     (dispatch, getState, { firebase }) => {
       const state = getState();
       const uid = state.user?.uid;

@@ -1,6 +1,7 @@
 // The language changes and the settings load, on a page that has loaded no texts but English.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../store/actionTypes';
+import type { AppAction, AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
 
 async function freshPage() {
   vi.resetModules();
@@ -16,19 +17,20 @@ async function freshPage() {
 /** Runs thunks as the store does and records what each plain action saw of the texts. */
 function runner(lang: Awaited<ReturnType<typeof freshPage>>['lang']) {
   const seen: { type: string; yes?: string }[] = [];
-  // The profile write the language change starts lands in a database that takes every write.
+  // Only the parts that these thunks read; the profile write the language change starts lands in
+  // a database that takes every write.
   const database = () => ({
     ref: () => ({
       update: (_values: unknown, done?: (error: null) => void) => (done?.(null), Promise.resolve()),
     }),
   });
-  const extra = { firebase: { auth: () => ({ currentUser: null }), database } };
-  const getState = () => ({ user: { uid: 'u1' }, locals: {}, account: {} });
-  const dispatch = (action: any): any => {
+  const extra = { firebase: { auth: () => ({ currentUser: null }), database } } as unknown as ThunkExtra;
+  const getState = () => ({ user: { uid: 'u1' }, locals: {}, account: {} }) as unknown as RootState;
+  const dispatch = ((action: AppAction | AppThunk<unknown>): unknown => {
     if (typeof action === 'function') return action(dispatch, getState, extra);
     seen.push({ type: action.type, yes: lang.LANG_STRING().yes });
     return action;
-  };
+  }) as AppDispatch;
   return { dispatch, seen };
 }
 

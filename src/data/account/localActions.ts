@@ -7,7 +7,8 @@ import {
 } from '../../base/localisation/language';
 import * as T from '../store/actionTypes';
 import { appStorage } from '../../platform/storage/appStorage';
-import type { Locals } from '../store/localSettings';
+import { isRecord } from '../../lib/isRecord';
+import type { Locals } from '../store/localsSlice';
 import type { AppThunk, RootState, ThunkExtra } from '../../app/store';
 
 export const LOCALS_KEY = '@velqora:locals';
@@ -37,7 +38,7 @@ export const saveLocalCachePath =
 export const loadLocalCachePath =
   (
     baseKey: string,
-    onLoaded: (record: any) => void,
+    onLoaded: (record: unknown) => void,
     onError: (error: unknown) => void,
     uid?: string,
   ): AppThunk<Promise<void>> =>
@@ -63,8 +64,9 @@ export const loadLocalData =
     await dispatch(
       loadLocalCachePath(
         LOCALS_KEY,
-        (record: Locals | null) => {
-          found = { record };
+        (record) => {
+          // A stored record of any other shape counts as nothing stored.
+          found = { record: isRecord(record) ? record : null };
         },
         (error) => dispatch({ type: T.LOAD_LOCAL_DATA_FAILURE, error }),
         signedInUid(getState(), firebase),

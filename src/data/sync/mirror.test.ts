@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CloudRequest } from '../../platform/cloud/protocol';
 import * as T from '../store/actionTypes';
 import { appStorage } from '../../platform/storage/appStorage';
 import { detachCloudListeners } from './listenerRegistry';
@@ -60,11 +61,10 @@ const seedServer = (path: string, value: unknown) =>
 const serverValue = (path: string) => kit.cloud.engine.admin.database.get(path);
 const seedMirror = writeMirror;
 /** The database reads this client sent, by path. */
-function reads(path: string): any[] {
+function reads(path: string) {
   return kit.cloud.faults.traffic
-    .filter((t) => t.direction === 'up')
-    .map((t) => (t.message as { request?: { op: string; path: string; query?: any } }).request)
-    .filter((r) => r?.op === 'db.get' && r.path === path);
+    .flatMap((t) => (t.direction === 'up' && t.message.kind === 'request' ? [t.message.request] : []))
+    .filter((r): r is Extract<CloudRequest, { op: 'db.get' }> => r.op === 'db.get' && r.path === path);
 }
 
 interface Run {
@@ -229,7 +229,7 @@ describe('cached queries on the local cloud', () => {
         kit.cloud.faults.recordTraffic(true);
         const next = await query(path, 't', { fromChild: 150 });
         expect(Object.keys(next.deliveries[0])).toEqual(['200', '300']);
-        expect(reads(path)[0].query.startAt).toEqual({ value: 300 });
+        expect(reads(path)[0].query?.startAt).toEqual({ value: 300 });
         expect(Object.keys(next.deliveries[1])).toEqual(['200', '300', '400']);
       },
     ],
@@ -243,7 +243,7 @@ describe('cached queries on the local cloud', () => {
         kit.cloud.faults.recordTraffic(true);
         const run = await query(path, 'updated', {});
         expect(run.deliveries).toEqual([{ n1: { updated: 10, text: 'a' } }]);
-        expect(reads(path)[0].query.startAt).toEqual({ value: 10 });
+        expect(reads(path)[0].query?.startAt).toEqual({ value: 10 });
       },
     ],
     [
@@ -255,7 +255,7 @@ describe('cached queries on the local cloud', () => {
         seedServer(`${tokens}/k2`, { created: 6 });
         kit.cloud.faults.recordTraffic(true);
         const run = await query(tokens, 'updated', {});
-        expect(reads(tokens)[0].query.startAt).toBeUndefined();
+        expect(reads(tokens)[0].query?.startAt).toBeUndefined();
         expect(Object.keys(run.deliveries[1]).sort()).toEqual(['k1', 'k2']);
         // Below the greatest cached value, a child that appears later is not read.
         const foods = `recentFoods/${uid}`;
@@ -277,7 +277,7 @@ describe('cached queries on the local cloud', () => {
         );
         seedServer(path, { e1: glucose(NOW - 5000, NOW - 20, 9) });
         const run = await query(path, 'timestamp', { fromChild: 0 }, true);
-        expect(run.deliveries.map((d) => d.e1.value)).toEqual([5, 9]);
+        expect(run.deliveries.map((d) => (d.e1 as { value: number }).value)).toEqual([5, 9]);
         expect((await readMirror(path)).e1).toEqual(glucose(NOW - 5000, NOW - 20, 9));
       },
     ],
@@ -295,7 +295,7 @@ describe('cached queries on the local cloud', () => {
         );
         vi.setSystemTime((NOW + 30) * 1000);
         const run = await query(path, 'timestamp', { fromChild: 0 }, true);
-        expect(run.deliveries[0].added.status).toBe('UNSYNCED');
+        expect((run.deliveries[0].added as { status: string }).status).toBe('UNSYNCED');
         await flush();
         expect(serverValue(path)).toEqual({
           added: glucose(NOW - 50, NOW + 30),

@@ -7,7 +7,8 @@ import { nowSeconds } from '../../lib/time';
 import { onSessionReset } from '../sessionState';
 
 type Firebase = ThunkExtra['firebase'];
-type Json = any;
+/** A value as the database stores it; readers narrow it. */
+type Json = unknown;
 /** A node as handed to callers: child key to record. */
 export type MirrorNode = Record<string, Json>;
 
@@ -49,7 +50,8 @@ export interface QueryOptions {
 const isRecord = (v: unknown): v is Record<string, Json> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const isEventsPath = (path: string) => path.startsWith('events');
-export const isUnsynced = (record: Json): boolean => isRecord(record) && record.status === UNSYNCED;
+export const isUnsynced = (record: Json): record is Record<string, Json> =>
+  isRecord(record) && record.status === UNSYNCED;
 
 /** Structural equality of parsed JSON values. */
 export function jsonEqual(a: unknown, b: unknown): boolean {
@@ -208,7 +210,8 @@ export function filterData(node: MirrorNode, childKey: string | undefined, fromC
     const record = node[key];
     if (record === null || record === undefined) continue;
     const value = childKey && isRecord(record) ? record[childKey] : undefined;
-    if (value === undefined || value === null || !(value < fromChild)) out[key] = record;
+    // Compared as the query compares: whatever the stored value, with JavaScript's `<`.
+    if (value === undefined || value === null || !((value as number) < fromChild)) out[key] = record;
   }
   return out;
 }
@@ -220,7 +223,7 @@ function filterTable(table: MirrorTable, childKey: string | undefined, fromChild
     const record = table.records[i];
     if (record === null || record === undefined) continue;
     const value = childKey && isRecord(record) ? record[childKey] : undefined;
-    if (value === undefined || value === null || !(value < fromChild)) {
+    if (value === undefined || value === null || !((value as number) < fromChild)) {
       out.keys.push(table.keys[i]);
       out.records.push(record);
     }
@@ -250,7 +253,7 @@ function scan(table: MirrorTable, childKey: string | undefined, start: number) {
   const { keys, records } = table;
   for (let i = 0; i < keys.length; i++) {
     const record = records[i];
-    if (record === null || typeof record !== 'object') continue;
+    if (!isRecord(record)) continue;
     if (childKey) {
       const value = record[childKey];
       if (typeof value === 'number' && value > greatest) greatest = value;
@@ -309,7 +312,7 @@ export async function cachedFirebaseQuery(
   childKey: string | undefined,
   range: QueryRange | undefined,
   onData: (node: MirrorNode) => void,
-  onError: (error: any) => void,
+  onError: (error: unknown) => void,
   firebase: Firebase,
   dispatch: AppDispatch,
   options: QueryOptions = {},
@@ -471,8 +474,8 @@ async function settleRead(
 /** Reads a whole node through its mirror: the mirror's value first, then the server's when it differs. */
 export async function cachedFirebaseObjectsOnce(
   path: string,
-  onData: (value: any) => void,
-  onError: (error: any) => void,
+  onData: (value: unknown) => void,
+  onError: (error: unknown) => void,
   firebase: Firebase,
   options: { onSuccess?: () => void } = {},
 ): Promise<void> {
@@ -524,14 +527,19 @@ function changeMirror(path: string, change: (node: MirrorNode | null) => MirrorN
   });
 }
 
-const withoutStatus = (record: Json) => {
+function withoutStatus(record: Record<string, Json>): Record<string, Json>;
+function withoutStatus(record: Json): Json;
+function withoutStatus(record: Json): Json {
   if (!isRecord(record)) return record;
   const { status: _status, ...rest } = record;
   return rest;
-};
+}
 
 /** Marks written events as waiting for the server. A node without a mirror gets one. */
-export function markEventsUnsynced(path: string, events: Record<string, Json>): Promise<void> {
+export function markEventsUnsynced(
+  path: string,
+  events: Record<string, Record<string, Json>>,
+): Promise<void> {
   return changeMirror(path, (node) => {
     const next = node ?? {};
     for (const key of Object.keys(events)) next[key] = { ...withoutStatus(events[key]), status: UNSYNCED };

@@ -75,9 +75,10 @@ export type DatabaseValue = Json | undefined | object;
 export interface DataSnapshot {
   readonly key: string | null;
   readonly ref: Reference;
-  val(): any;
-  exportVal(): any;
-  toJSON(): any;
+  /** The JSON value at this place, as stored: callers narrow it. */
+  val(): unknown;
+  exportVal(): unknown;
+  toJSON(): unknown;
   exists(): boolean;
   child(path: string): DataSnapshot;
   hasChild(path: string): boolean;
@@ -121,14 +122,14 @@ export interface Reference extends Query {
   remove(onComplete?: CompletionCallback): Promise<void>;
   push(value?: unknown, onComplete?: CompletionCallback): ThenableReference;
   transaction(
-    update: (current: any) => unknown,
+    update: (current: unknown) => unknown,
     onComplete?: (error: CloudError | null, committed: boolean, snapshot: DataSnapshot | null) => void,
     applyLocally?: boolean,
   ): Promise<{ committed: boolean; snapshot: DataSnapshot }>;
 }
 
 export interface ThenableReference extends Reference, PromiseLike<Reference> {
-  catch<B = never>(onRejected?: ((reason: any) => B | PromiseLike<B>) | null): Promise<Reference | B>;
+  catch<B = never>(onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<Reference | B>;
 }
 
 export interface Database {
@@ -141,7 +142,7 @@ export interface DatabaseStatics {
 
 // Document database
 
-export type DocumentData = { [field: string]: any };
+export type DocumentData = { [field: string]: unknown };
 export type WhereFilterOp = WhereOp;
 export type Unsubscribe = () => void;
 
@@ -164,7 +165,7 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   readonly metadata: SnapshotMetadata;
   data(): DocumentData | undefined;
-  get(field: string): any;
+  get(field: string): unknown;
 }
 
 export interface DocumentChange {
@@ -265,7 +266,7 @@ export interface Task extends PromiseLike<TaskSnapshot> {
     error?: ((error: CloudError) => void) | null,
     complete?: (() => void) | null,
   ): () => void;
-  catch<B = never>(onRejected?: ((reason: any) => B | PromiseLike<B>) | null): Promise<TaskSnapshot | B>;
+  catch<B = never>(onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<TaskSnapshot | B>;
 }
 
 export interface StorageReference {
@@ -300,7 +301,7 @@ export interface StorageStatics {
 // The other services
 
 export interface Functions {
-  httpsCallable(name: string, options?: { timeout?: number }): (data?: unknown) => Promise<{ data: any }>;
+  httpsCallable(name: string, options?: { timeout?: number }): (data?: unknown) => Promise<{ data: unknown }>;
 }
 
 export type ValueSource = 'static' | 'default' | 'remote';

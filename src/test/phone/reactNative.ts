@@ -22,6 +22,7 @@ export const PermissionsAndroid = {
   request: async (_permission: string, _rationale?: object): Promise<string> => 'denied',
 };
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as react-native types it: each native module has a shape of its own
 export const NativeModules: Record<string, any> = {
   SettingsManager: { settings: {} },
   I18nManager: {},

@@ -14,7 +14,10 @@ export class FunctionsClient implements T.Functions {
   constructor(private readonly connection: Connection) {}
 
   /** A function of the server by name: call it with one record; the answer comes as `{data}`. */
-  httpsCallable(name: string, _options?: { timeout?: number }): (data?: unknown) => Promise<{ data: any }> {
+  httpsCallable(
+    name: string,
+    _options?: { timeout?: number },
+  ): (data?: unknown) => Promise<{ data: unknown }> {
     return async (data?: unknown) => {
       let payload: Json;
       try {

@@ -111,12 +111,12 @@ export class Task implements T.Task {
 
   then<A = TaskSnapshot, B = never>(
     onFulfilled?: ((s: TaskSnapshot) => A | PromiseLike<A>) | null,
-    onRejected?: ((reason: any) => B | PromiseLike<B>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
   ): Promise<A | B> {
     return this.promise.then(onFulfilled, onRejected);
   }
 
-  catch<B = never>(onRejected?: ((reason: any) => B | PromiseLike<B>) | null): Promise<TaskSnapshot | B> {
+  catch<B = never>(onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<TaskSnapshot | B> {
     return this.promise.catch(onRejected);
   }
 }
