@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../src/platform/cloud/client/auth';
 import { deepEqual } from '../src/platform/cloud/json';
+import { downgradeToLegacy } from './legacyLayout';
 import { connectClient, eventually, memorySessionStore, startTestServer, type TestServer } from './testing';
 
 let test: TestServer;
@@ -125,6 +126,41 @@ describe('while the server is away', () => {
       a.handle.auth().signInWithEmailAndPassword('x@example.com', 'whatever'),
     ).rejects.toMatchObject({ code: 'auth/network-request-failed' });
     await expect(a.handle.functions().httpsCallable('any')({})).rejects.toBeTruthy();
+  });
+});
+
+describe('the data folder', () => {
+  it('of the first storage layout starts and keeps every record', async () => {
+    const a = connect();
+    const { user } = await a.handle.auth().createUserWithEmailAndPassword('old@example.com', 'secret-pw-1');
+    const events: Record<string, unknown> = {};
+    for (let i = 0; i < 300; i++) events[`e${i}`] = { type: 'glucose', value: 5 + i / 10, m: i };
+    await a.handle.database().ref(`events/${user.uid}`).set(events);
+    await a.handle
+      .database()
+      .ref(`users/${user.uid}`)
+      .set({ name: 'Old', goals: { steps: 8000 } });
+    test.server.engine.admin.firestore.set(`predictions/${user.uid}/data/d1`, { value: 6.5 });
+    test.server.engine.admin.storage.put(
+      `profile/${user.uid}/me.png`,
+      new Uint8Array([1, 2, 3]),
+      'image/png',
+    );
+    a.close();
+    await test.stop();
+    downgradeToLegacy(join(test.dir, 'data', 'cloud.sqlite'));
+
+    await test.start();
+    const b = connect();
+    const again = await b.handle.auth().signInWithEmailAndPassword('old@example.com', 'secret-pw-1');
+    expect(again.user.uid).toBe(user.uid);
+    const read = async (path: string) => (await b.handle.database().ref(path).once('value')).val();
+    expect(await read(`events/${user.uid}`)).toEqual(events);
+    expect(await read(`users/${user.uid}`)).toEqual({ name: 'Old', goals: { steps: 8000 } });
+    expect(test.server.engine.admin.firestore.get(`predictions/${user.uid}/data/d1`)?.data).toEqual({
+      value: 6.5,
+    });
+    expect([...test.server.engine.admin.storage.get(`profile/${user.uid}/me.png`).bytes]).toEqual([1, 2, 3]);
   });
 });
 
