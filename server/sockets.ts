@@ -2,7 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
-import type { ClientMessage, ServerMessage } from '../src/platform/cloud/protocol';
+import { encodeMessage, type EngineMessage } from '../src/platform/cloud/engine/wire';
+import type { ClientMessage } from '../src/platform/cloud/protocol';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
@@ -53,8 +54,8 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
     const up = new DeliveryLine();
     const down = new DeliveryLine();
     let alive = true;
-    const output = (message: ServerMessage) => {
-      const text = JSON.stringify(message);
+    const output = (message: EngineMessage) => {
+      const text = encodeMessage(message);
       down.push(delay, () => {
         if (ws.readyState === WebSocket.OPEN) ws.send(text);
       });

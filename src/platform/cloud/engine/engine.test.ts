@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerMessage } from '../protocol';
+import { encodeMessage } from './wire';
 import { settle } from '../testing';
 import { CloudEngine } from './engine';
 import { createScryptHasher } from './passwords';
@@ -8,7 +9,7 @@ import { createScryptHasher } from './passwords';
 function raw() {
   const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
   const received: ServerMessage[] = [];
-  const connection = engine.connect((m) => received.push(m));
+  const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
   let id = 0;
   const send = (request: unknown) => connection.receive({ kind: 'request', id: ++id, request } as never);
   const responses = () => received.filter((m) => m.kind === 'response');
@@ -69,7 +70,7 @@ describe('the engine at the transport boundary', () => {
   it('ignores messages that are not requests and keeps serving', async () => {
     const { engine, responses } = raw();
     const received: ServerMessage[] = [];
-    const c = engine.connect((m) => received.push(m));
+    const c = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
     c.receive(null as never);
     c.receive({ kind: 'event' } as never);
     c.receive({ kind: 'request', id: 'x', request: {} } as never);

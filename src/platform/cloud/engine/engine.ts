@@ -3,15 +3,7 @@ import type { DocQuery } from '../documents/query';
 import type { WireMap } from '../documents/values';
 import { CloudError, ErrorCode, invalidArgument, toWireError } from '../errors';
 import { cloneJson, isPlainObject, type Json, type JsonObject } from '../json';
-import type {
-  AnalyticsRecord,
-  ClientMessage,
-  CloudEvent,
-  CloudRequest,
-  CloudResults,
-  ServerMessage,
-  WireDoc,
-} from '../protocol';
+import type { AnalyticsRecord, ClientMessage, CloudRequest, CloudResults, WireDoc } from '../protocol';
 import { AuthService, type AuthSession, type Mail } from './auth';
 import { DocumentService } from './documents';
 import { FileService, type FileServiceOptions } from './files';
@@ -28,6 +20,7 @@ import {
   type EngineStorage,
   type StoredFile,
 } from './storage';
+import { TreeRead, type EngineEvent, type EngineMessage } from './wire';
 
 export interface EngineOptions {
   storage?: EngineStorage;
@@ -63,7 +56,7 @@ export type EngineLogEntry =
 interface Session extends AuthSession, MessagingSession {
   closed: boolean;
   queue: Promise<void>;
-  output: (message: ServerMessage) => void;
+  output: (message: EngineMessage) => void;
 }
 
 /** One connected client, as a transport sees it. */
@@ -223,15 +216,15 @@ export class CloudEngine {
     return this.auth.outbox();
   }
 
-  /** Opens a client's connection; `output` receives its responses and events. */
-  connect(output: (message: ServerMessage) => void): EngineConnection {
+  /** Opens a client's connection; `output` receives its responses and events (`encodeMessage` writes them out). */
+  connect(output: (message: EngineMessage) => void): EngineConnection {
     const session: Session = {
       id: this.nextSession++,
       auth: null,
       closed: false,
       queue: Promise.resolve(),
       output,
-      send: (event: CloudEvent) => {
+      send: (event: EngineEvent) => {
         if (!session.closed) session.output({ kind: 'event', event });
       },
     };
@@ -282,11 +275,11 @@ export class CloudEngine {
     }
   }
 
-  private async handle(s: Session, r: CloudRequest): Promise<CloudResults[CloudRequest['op']]> {
+  private async handle(s: Session, r: CloudRequest): Promise<CloudResults[CloudRequest['op']] | TreeRead> {
     const auth = s.auth;
     switch (r.op) {
       case 'db.get':
-        return { value: this.database.get(auth, r.path, r.query) };
+        return new TreeRead(this.database.read(auth, r.path, r.query));
       case 'db.set':
         this.database.set(auth, r.path, r.value);
         return null;
