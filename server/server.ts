@@ -144,7 +144,17 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   };
 
   const open = () => {
-    storage = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'));
+    const opened = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'), {
+      // The engine knows of writes the file lost: it starts again from the file, and the
+      // clients, whose writes went unanswered, send them again.
+      onCommitFailed: (e) => {
+        log(`fault in the data file: ${(e as NodeJS.ErrnoException).code ?? 'commit failed'}`);
+        setImmediate(() => {
+          if (storage === opened) controls.restart();
+        });
+      },
+    });
+    storage = opened;
     const next = new CloudEngine({
       storage,
       publicUrl: url,

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   referenceGet,
   referenceOrderValues,
@@ -307,5 +307,113 @@ describe('a file of the first layout (one row per node)', () => {
     db.close();
     expect(tables).toEqual(['documents', 'files', 'records', 'units']);
     expect(version).toBe(2);
+  });
+});
+
+describe('group commit', () => {
+  const turn = () => new Promise((r) => setImmediate(r));
+  /** What another connection to the file sees: only what has been committed. */
+  const committed = () => {
+    const db = new Database(join(dir, 'cloud.sqlite'), { readonly: true });
+    try {
+      const rows = db.prepare('SELECT parent, key, value FROM units ORDER BY parent, key').raw().all();
+      const records = db.prepare('SELECT area, key, value FROM records').raw().all();
+      return { rows, records };
+    } finally {
+      db.close();
+    }
+  };
+
+  it('commits the writes of one turn together and answers them after the commit, in order', async () => {
+    const s = storageAt();
+    const answered: string[] = [];
+    s.whenDurable(() => answered.push('nothing waited'));
+    expect(answered).toEqual(['nothing waited']);
+
+    s.tree.set(['a'], 1);
+    s.whenDurable(() => answered.push('first'));
+    s.records.set('r', 'k', 'v');
+    s.transaction(() => {
+      s.tree.set(['b', 'c'], 2);
+      s.tree.set(['b', 'd'], 3);
+    });
+    s.whenDurable(() => answered.push('second'));
+    expect(answered).toEqual(['nothing waited']);
+    expect(committed()).toEqual({ rows: [], records: [] });
+
+    await turn();
+    expect(answered).toEqual(['nothing waited', 'first', 'second']);
+    expect(committed()).toEqual({
+      rows: [['', '', '{"a":1,"b":{"c":2,"d":3}}']],
+      records: [['r', 'k', '"v"']],
+    });
+  });
+
+  it('undoes a part that throws alone and commits the rest of its turn', async () => {
+    const s = storageAt();
+    s.tree.set(['kept', 'before'], 1);
+    expect(() =>
+      s.transaction(() => {
+        s.tree.set(['gone'], 1);
+        s.records.set('r', 'gone', 1);
+        throw new Error('midway');
+      }),
+    ).toThrow('midway');
+    s.tree.set(['kept', 'after'], 2);
+    await turn();
+    s.close();
+    const again = storageAt();
+    expect(again.tree.get([])).toEqual({ kept: { before: 1, after: 2 } });
+    expect(again.records.get('r', 'gone')).toBeUndefined();
+  });
+
+  it('answers nothing of a turn whose commit fails, and goes back to what the file holds', async () => {
+    // The next COMMIT of the storage fails, as on a full disk.
+    const prepare = Database.prototype.prepare;
+    const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+      this: Database.Database,
+      sql: string,
+    ) {
+      const statement = prepare.call(this, sql);
+      if (sql === 'COMMIT') {
+        const run = statement.run.bind(statement) as () => Database.RunResult;
+        let failures = 1;
+        statement.run = () => {
+          if (failures-- > 0) throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
+          return run();
+        };
+      }
+      return statement;
+    });
+    const failed: unknown[] = [];
+    const s = openSqliteStorage(join(dir, 'cloud.sqlite'), { onCommitFailed: (e) => failed.push(e) });
+    open.push(s);
+    spy.mockRestore();
+
+    s.tree.set(['lost'], 1);
+    s.records.set('r', 'lost', 1);
+    const answered: string[] = [];
+    s.whenDurable(() => answered.push('lost'));
+    await turn();
+    expect(answered).toEqual([]);
+    expect(failed).toEqual([expect.objectContaining({ code: 'SQLITE_FULL' })]);
+    expect(s.tree.get([])).toBeNull();
+    expect(s.records.get('r', 'lost')).toBeUndefined();
+
+    s.tree.set(['kept'], 2);
+    s.whenDurable(() => answered.push('kept'));
+    await turn();
+    expect(answered).toEqual(['kept']);
+    expect(committed().rows).toEqual([['', '', '{"kept":2}']]);
+  });
+
+  it('commits what waits when it closes', () => {
+    const s = storageAt();
+    const answered: string[] = [];
+    s.tree.set(['a'], 1);
+    s.whenDurable(() => answered.push('a'));
+    s.close();
+    expect(answered).toEqual(['a']);
+    expect(committed().rows).toEqual([['', '', '{"a":1}']]);
   });
 });

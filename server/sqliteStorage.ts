@@ -11,7 +11,20 @@ import type { Json } from '../src/platform/cloud/json';
 
 export interface SqliteEngineStorage extends EngineStorage {
   transaction<T>(fn: () => T): T;
+  whenDurable(fn: () => void): void;
+  /** Commits the writes that wait for their commit, now. */
+  flush(): void;
+  /** Commits what waits, then closes the file. */
   close(): void;
+}
+
+export interface SqliteStorageOptions {
+  /**
+   * Told when a commit fails: nothing of its writes was answered, and the tree in memory has been
+   * read again from the file, but what the storage's user derived from those writes is now ahead
+   * of the file and is best rebuilt.
+   */
+  onCommitFailed?: (error: unknown) => void;
 }
 
 /** 1: one row per node of the tree; 2: one row per unit. */
@@ -105,12 +118,13 @@ function readLegacyTree(db: Database.Database): Json | null {
 }
 
 /**
- * The engine's storage in one SQLite file (write-ahead log, full sync: an answered write is
- * on disk). Every call is synchronous; a write made of several statements is one transaction,
- * and `transaction` groups several calls into one. A file of an older schema is brought up to
- * date when it opens.
+ * The engine's storage in one SQLite file (write-ahead log, full sync). Every call is
+ * synchronous, and the writes of one turn of the event loop are committed together: each call,
+ * or `transaction` of several, is one part of the turn's transaction that is kept or undone as a
+ * whole, and the commit comes once the turn is over. `whenDurable` holds answers until then, so
+ * that an answered write is on disk. A file of an older schema is brought up to date when it opens.
  */
-export function openSqliteStorage(file: string): SqliteEngineStorage {
+export function openSqliteStorage(file: string, options: SqliteStorageOptions = {}): SqliteEngineStorage {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
@@ -158,11 +172,14 @@ export function openSqliteStorage(file: string): SqliteEngineStorage {
     throw e;
   }
   const statements = prepareStatements(db);
-  return createStorage(db, statements, sink);
+  return createStorage(db, statements, sink, options);
 }
 
 function prepareStatements(db: Database.Database) {
   return {
+    begin: db.prepare('BEGIN'),
+    commit: db.prepare('COMMIT'),
+    rollback: db.prepare('ROLLBACK'),
     unitsFirst: db
       .prepare<[number], UnitRow>('SELECT parent, key, value FROM units ORDER BY parent, key LIMIT ?')
       .raw(),
@@ -205,6 +222,7 @@ function createStorage(
   db: Database.Database,
   q: ReturnType<typeof prepareStatements>,
   sink: UnitSink,
+  options: SqliteStorageOptions,
 ): SqliteEngineStorage {
   /** Every unit in key order, a page at a time. */
   function* rows(): Iterable<UnitRow> {
@@ -220,23 +238,90 @@ function createStorage(
 
   // The tree is also held in memory for reading: the engine reads a listened node again after
   // every change to it. Each change goes to the file as it is made; undone changes are undone in memory.
-  const memory: UnitTree = load();
+  let memory: UnitTree = load();
   const run = db.transaction((fn: () => unknown) => fn());
+  /** What waits for the open transaction's commit; undefined while none is open. */
+  let waiting: Array<() => void> | undefined;
+  let timer: ReturnType<typeof setImmediate> | undefined;
+  /** Calls of `transaction` under way: the inner ones are part of the outermost. */
+  let depth = 0;
+
+  const begin = () => {
+    if (waiting) return;
+    q.begin.run();
+    waiting = [];
+    timer = setImmediate(flush);
+  };
+
+  /** Undoes everything since the last commit; nothing of it was answered. */
+  const abandon = (error: unknown) => {
+    if (timer) clearImmediate(timer);
+    timer = undefined;
+    waiting = undefined;
+    try {
+      if (db.inTransaction) q.rollback.run();
+    } catch {
+      // The failure has ended the transaction already.
+    }
+    memory = load();
+    options.onCommitFailed?.(error);
+  };
+
+  const flush = () => {
+    if (timer) clearImmediate(timer);
+    timer = undefined;
+    const done = waiting;
+    if (!done) return;
+    waiting = undefined;
+    try {
+      q.commit.run();
+    } catch (error) {
+      abandon(error);
+      return;
+    }
+    for (const fn of done) {
+      try {
+        fn();
+      } catch (e) {
+        // One failing answer must not hold up the ones behind it.
+        setTimeout(() => {
+          throw e;
+        }, 0);
+      }
+    }
+  };
+
+  /** Runs `fn` as one part of the open transaction (opened when none is), kept or undone whole. */
   const transaction = <T>(fn: () => T): T => {
+    if (depth > 0) return fn();
+    begin();
     const mark = memory.begin();
+    depth++;
     try {
       return run(fn) as T;
     } catch (e) {
       memory.undo(mark);
+      // Some failures (a full disk) end the whole transaction, not only its part.
+      if (waiting && !db.inTransaction) abandon(e);
       throw e;
     } finally {
+      depth--;
       memory.end();
     }
   };
+  /** A call of one statement: it is whole or nothing by itself and needs no part of its own. */
   const atomic =
     <A extends unknown[]>(fn: (...args: A) => void) =>
-    (...args: A) =>
-      transaction(() => fn(...args));
+    (...args: A) => {
+      if (depth > 0) return fn(...args);
+      begin();
+      try {
+        fn(...args);
+      } catch (e) {
+        if (!db.inTransaction) abandon(e);
+        throw e;
+      }
+    };
 
   const tree: TreeStore = {
     get: (path) => memory.get(path),
@@ -244,7 +329,20 @@ function createStorage(
     pick: (path, keys) => memory.pick(path, keys),
     childKeys: (path) => memory.childKeys(path),
     childValues: (path, inner) => memory.childValues(path, inner),
-    set: (path, value) => transaction(() => memory.set(path, value)),
+    set(path, value) {
+      if (depth > 0) {
+        memory.set(path, value);
+        return;
+      }
+      // One write on its own has no part to undo: should it fail midway, the open transaction goes.
+      begin();
+      try {
+        memory.set(path, value);
+      } catch (e) {
+        abandon(e);
+        throw e;
+      }
+    },
   };
 
   const storage: SqliteEngineStorage = {
@@ -299,8 +397,15 @@ function createStorage(
       keys: (area) => q.recordKeys.all(area).map((r) => r.key),
     },
     transaction,
+    whenDurable(fn) {
+      if (waiting) waiting.push(fn);
+      else fn();
+    },
+    flush,
     close: () => {
-      if (db.open) db.close();
+      if (!db.open) return;
+      flush();
+      db.close();
     },
   };
   return storage;

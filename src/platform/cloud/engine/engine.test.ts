@@ -4,6 +4,7 @@ import { encodeMessage } from './wire';
 import { settle } from '../testing';
 import { CloudEngine } from './engine';
 import { createScryptHasher } from './passwords';
+import { createMemoryEngineStorage } from './storage';
 
 /** A raw connection: what a client that skips the handle's own checks could send. */
 function raw() {
@@ -99,5 +100,53 @@ describe('the engine at the transport boundary', () => {
     engine.admin.database.set(`events/${uid}/b`, 2);
     await settle();
     expect(received.length).toBe(before);
+  });
+});
+
+describe('the engine on a store that commits later', () => {
+  it('holds every message until the writes before it are durable, then sends them in order', async () => {
+    const storage = createMemoryEngineStorage();
+    let held: Array<() => void> | undefined;
+    storage.whenDurable = (fn) => (held ? held.push(fn) : fn());
+    const commit = () => {
+      const fns = held ?? [];
+      held = undefined;
+      for (const fn of fns) fn();
+    };
+    const engine = new CloudEngine({ storage, passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
+    const received: ServerMessage[] = [];
+    const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
+    let id = 0;
+    const send = (request: unknown) => connection.receive({ kind: 'request', id: ++id, request } as never);
+    send({ op: 'auth.signInAnonymously' });
+    await settle();
+    const uid = (received[0] as { result: { user: { uid: string } } }).result.user.uid;
+
+    // Writes have begun: the next answers and deliveries wait for the commit.
+    held = [];
+    send({ op: 'db.listen', listenId: 'l1', path: `events/${uid}` });
+    send({ op: 'db.set', path: `events/${uid}/a`, value: 1 });
+    send({ op: 'db.get', path: `events/${uid}` });
+    await settle();
+    expect(received).toHaveLength(1);
+    commit();
+    const after = received.slice(1);
+    expect(after.filter((m) => m.kind === 'response')).toEqual([
+      { kind: 'response', id: 2, ok: true, result: null },
+      { kind: 'response', id: 3, ok: true, result: null },
+      { kind: 'response', id: 4, ok: true, result: { value: { a: 1 } } },
+    ]);
+    expect(after.filter((m) => m.kind === 'event').map((m) => m.kind === 'event' && m.event.type)).toEqual([
+      'db.data',
+      'db.changes',
+    ]);
+
+    // A connection closed meanwhile gets none of what it was to be sent.
+    held = [];
+    send({ op: 'db.set', path: `events/${uid}/b`, value: 2 });
+    await settle();
+    connection.close();
+    commit();
+    expect(received).toHaveLength(6);
   });
 });

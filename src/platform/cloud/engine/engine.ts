@@ -111,10 +111,12 @@ export class CloudEngine {
   private remoteVersion = 1;
   private readonly log: (entry: EngineLogEntry) => void;
   private readonly atomic: Atomic;
+  private readonly whenDurable: ((fn: () => void) => void) | undefined;
 
   constructor(options: EngineOptions = {}) {
     const storage = options.storage ?? createMemoryEngineStorage();
     const atomic = (this.atomic = atomicOf(storage));
+    this.whenDurable = storage.whenDurable?.bind(storage);
     this.now = options.now ?? (() => Date.now());
     this.rulesTable = options.rules ?? defaultRules;
     this.log = options.log ?? (() => {});
@@ -216,14 +218,24 @@ export class CloudEngine {
     return this.auth.outbox();
   }
 
-  /** Opens a client's connection; `output` receives its responses and events (`encodeMessage` writes them out). */
+  /**
+   * Opens a client's connection; `output` receives its responses and events (`encodeMessage`
+   * writes them out). While writes wait for their commit, every message waits behind them, so
+   * that no client hears of a change that could still be lost.
+   */
   connect(output: (message: EngineMessage) => void): EngineConnection {
+    const durable = this.whenDurable;
     const session: Session = {
       id: this.nextSession++,
       auth: null,
       closed: false,
       queue: Promise.resolve(),
-      output,
+      output: durable
+        ? (message) =>
+            durable(() => {
+              if (!session.closed) output(message);
+            })
+        : output,
       send: (event: EngineEvent) => {
         if (!session.closed) session.output({ kind: 'event', event });
       },

@@ -145,9 +145,11 @@ export class RealtimeService {
       }
     }
     const created = this.findCreated(prepared);
-    this.atomic(() => {
-      for (const [path, value] of prepared) this.tree.set(path, value);
-    });
+    if (prepared.length === 1) this.tree.set(...prepared[0]);
+    else
+      this.atomic(() => {
+        for (const [path, value] of prepared) this.tree.set(path, value);
+      });
     this.notify(prepared.map(([p]) => p));
     for (const [trigger, path, params] of created) {
       const value = this.tree.get(path);
