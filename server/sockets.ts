@@ -50,14 +50,27 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
   const failures = new WriteFaults();
   let delay = 0;
 
-  const bridge = (ws: WebSocket, current: CloudEngine) => {
+  const bridge = (ws: WebSocket, socket: Duplex, current: CloudEngine) => {
     const up = new DeliveryLine();
     const down = new DeliveryLine();
     let alive = true;
+    // The messages sent in one go (the answers to one commit) leave in one write to the socket.
+    let corked = false;
+    const send = (text: string) => {
+      if (!corked) {
+        corked = true;
+        socket.cork();
+        process.nextTick(() => {
+          corked = false;
+          socket.uncork();
+        });
+      }
+      ws.send(text);
+    };
     const output = (message: EngineMessage) => {
       const text = encodeMessage(message);
       down.push(delay, () => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(text);
+        if (ws.readyState === WebSocket.OPEN) send(text);
       });
     };
     const connection = current.connect(output);
@@ -114,7 +127,7 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
         return;
       }
-      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, current));
+      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, socket, current));
     },
     setDelay(ms) {
       delay = Math.max(0, Number(ms) || 0);
