@@ -140,7 +140,16 @@ export class RealtimeService {
     );
     if (!admin) {
       for (const [path, newData] of prepared) {
-        const ctx = { auth, path, data: this.tree.get(path), newData };
+        // Read only by the rules that look at it.
+        const tree = this.tree;
+        const ctx = {
+          auth,
+          path,
+          newData,
+          get data() {
+            return tree.get(path);
+          },
+        };
         if (!allows(this.rules(), 'database', 'write', ctx)) throw permissionDenied(path.join('/'));
       }
     }
