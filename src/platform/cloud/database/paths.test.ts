@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidKey, validatePath } from './paths';
+import { isValidKey, splitPath, validatePath } from './paths';
 
 describe('the length limit of keys (768 bytes of UTF-8)', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('the length limit of keys (768 bytes of UTF-8)', () => {
     expect(isValidKey(key)).toBe(valid);
     if (valid) expect(validatePath(`events/${key}`, 'set')).toEqual(['events', key]);
     else expect(() => validatePath(`events/${key}`, 'set')).toThrow(/invalid/);
+  });
+});
+
+describe('the segments of a path', () => {
+  it.each([
+    ['', []],
+    ['/', []],
+    ['a', ['a']],
+    ['a/b', ['a', 'b']],
+    ['/a/b/', ['a', 'b']],
+    ['a//b', ['a', 'b']],
+    ['//', []],
+  ])('%j is %j', (path, segments) => {
+    expect(splitPath(path)).toEqual(segments);
+    expect(validatePath(path, 'get')).toEqual(segments);
   });
 });

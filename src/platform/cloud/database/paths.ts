@@ -11,7 +11,9 @@ const INVALID_KEY_CHARS = /[.#$/[\]\u0000-\u001f\u007f]/;
 
 /** The segments of a database path; empty segments (leading, trailing, doubled slashes) drop out. */
 export function splitPath(path: string): string[] {
-  return path.split('/').filter((s) => s.length > 0);
+  const segments = path.split('/');
+  for (const s of segments) if (s.length === 0) return segments.filter((x) => x.length > 0);
+  return segments;
 }
 
 export function joinPath(segments: readonly string[]): string {
