@@ -228,6 +228,17 @@ describe('the SQLite tree', () => {
     expect(statSync(join(dir, 'cloud.sqlite')).size).toBeLessThan(2 * text.length);
   });
 
+  it('reads back nodes of more children than one page of rows holds', () => {
+    const s = storageAt();
+    const many = Object.fromEntries(Array.from({ length: 45_000 }, (_, i) => [`k${i}`, i]));
+    s.tree.set(['a', 'many'], many);
+    s.tree.set(['a', 'few'], { x: 1 });
+    s.tree.set(['b'], Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`c${i}`, { v: i }])));
+    const before = s.tree.get([]);
+    s.close();
+    expect(storageAt().tree.get([])).toEqual(before);
+  });
+
   it('keeps the key "__proto__" as data, never as a prototype', () => {
     const s = storageAt();
     s.tree.set(['a', '__proto__', 'polluted'], true);

@@ -3,7 +3,6 @@ import type { EngineStorage, StoredDoc, StoredFile } from '../src/platform/cloud
 import {
   createUnitTree,
   type TreeStore,
-  type UnitRow,
   type UnitSink,
   type UnitTree,
 } from '../src/platform/cloud/database/tree';
@@ -180,12 +179,23 @@ function prepareStatements(db: Database.Database) {
     begin: db.prepare('BEGIN'),
     commit: db.prepare('COMMIT'),
     rollback: db.prepare('ROLLBACK'),
-    unitsFirst: db
-      .prepare<[number], UnitRow>('SELECT parent, key, value FROM units ORDER BY parent, key LIMIT ?')
+    // Each parent once, one index step apiece.
+    parents: db
+      .prepare<[], string>(
+        `WITH RECURSIVE p(parent) AS (
+           SELECT min(parent) FROM units
+           UNION ALL SELECT (SELECT min(parent) FROM units WHERE parent > p.parent) FROM p WHERE p.parent IS NOT NULL
+         ) SELECT parent FROM p WHERE parent IS NOT NULL`,
+      )
+      .pluck(),
+    childrenFirst: db
+      .prepare<[string, number], [string, string]>(
+        'SELECT key, value FROM units WHERE parent = ? ORDER BY key LIMIT ?',
+      )
       .raw(),
-    unitsAfter: db
-      .prepare<[string, string, number], UnitRow>(
-        'SELECT parent, key, value FROM units WHERE (parent, key) > (?, ?) ORDER BY parent, key LIMIT ?',
+    childrenAfter: db
+      .prepare<[string, string, number], [string, string]>(
+        'SELECT key, value FROM units WHERE parent = ? AND key > ? ORDER BY key LIMIT ?',
       )
       .raw(),
     docGet: db.prepare<[string, string], { doc: string }>(
@@ -224,17 +234,20 @@ function createStorage(
   sink: UnitSink,
   options: SqliteStorageOptions,
 ): SqliteEngineStorage {
-  /** Every unit in key order, a page at a time. */
-  function* rows(): Iterable<UnitRow> {
-    let page = q.unitsFirst.all(PAGE_ROWS);
-    while (page.length) {
-      yield* page;
+  /** The units of one parent in key order, a page at a time. */
+  function* children(parent: string): Iterable<[string, string]> {
+    let page = q.childrenFirst.all(parent, PAGE_ROWS);
+    for (;;) {
+      for (let i = 0; i < page.length; i++) yield page[i];
       if (page.length < PAGE_ROWS) return;
-      const [parent, key] = page[page.length - 1];
-      page = q.unitsAfter.all(parent, key, PAGE_ROWS);
+      page = q.childrenAfter.all(parent, page[page.length - 1][0], PAGE_ROWS);
     }
   }
-  const load = () => createUnitTree({ sink, rows: rows() });
+  const load = () =>
+    createUnitTree({
+      sink,
+      groups: q.parents.all().map((parent) => ({ parent, children: children(parent) })),
+    });
 
   // The tree is also held in memory for reading: the engine reads a listened node again after
   // every change to it. Each change goes to the file as it is made; undone changes are undone in memory.

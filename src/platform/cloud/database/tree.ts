@@ -57,6 +57,12 @@ export interface UnitSink {
 /** One unit as a store keeps it: its parent's path ("" for the root's children), key and text. */
 export type UnitRow = [parent: string, key: string, text: string];
 
+/** The units of one parent path, as a store reads them. */
+export interface UnitGroup {
+  parent: string;
+  children: Iterable<readonly [key: string, text: string]>;
+}
+
 export interface UnitTree extends TreeStore {
   /** Starts noting what each change replaces (nested calls share one journal); the mark is for `undo`. */
   begin(): number;
@@ -196,7 +202,9 @@ export function encodeView(value: TreeValue | null): string {
  * JSON text. A sink hears of every unit written or dropped, so that a store on disk keeps one
  * row per unit. Views share the tree: a branch handed out is copied by the next write below it.
  */
-export function createUnitTree(options: { sink?: UnitSink; rows?: Iterable<UnitRow> } = {}): UnitTree {
+export function createUnitTree(
+  options: { sink?: UnitSink; rows?: Iterable<UnitRow>; groups?: Iterable<UnitGroup> } = {},
+): UnitTree {
   const sink = options.sink;
   // top.get(ROOT) is the root; top itself is never handed out.
   const top = new Branch();
@@ -322,19 +330,16 @@ export function createUnitTree(options: { sink?: UnitSink; rows?: Iterable<UnitR
     }
   };
 
-  if (options.rows) {
-    let lastParent: string | undefined;
+  for (const { parent, children } of options.groups ?? groupsOf(options.rows ?? [])) {
     let holder: Branch | undefined;
-    for (const [parent, key, text] of options.rows) {
+    for (const [key, text] of children) {
       if (key === ROOT) {
         if (parent === '' && top.size === 0) top.set(ROOT, text as JsonText);
         continue;
       }
-      if (parent !== lastParent) {
-        lastParent = parent;
-        holder = branchAt(top, parent);
-      }
-      holder?.set(key, text as JsonText);
+      holder ??= branchAt(top, parent);
+      if (!holder) break;
+      holder.set(key, text as JsonText);
     }
   }
 
@@ -419,6 +424,19 @@ export function createUnitTree(options: { sink?: UnitSink; rows?: Iterable<UnitR
       if (depth > 0 && --depth === 0) journal = undefined;
     },
   };
+}
+
+/** Rows in key order, by parent. */
+function* groupsOf(rows: Iterable<UnitRow>): Iterable<UnitGroup> {
+  let group: { parent: string; children: Array<[string, string]> } | undefined;
+  for (const [parent, key, text] of rows) {
+    if (group?.parent !== parent) {
+      if (group) yield group;
+      group = { parent, children: [] };
+    }
+    group.children.push([key, text]);
+  }
+  if (group) yield group;
 }
 
 /** The branch at a stored parent path, made on the way; undefined when a unit covers it. */
