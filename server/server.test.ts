@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -161,6 +162,43 @@ describe('the data folder', () => {
       value: 6.5,
     });
     expect([...test.server.engine.admin.storage.get(`profile/${user.uid}/me.png`).bytes]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a commit that fails', () => {
+  it('answers none of its writes; the engine starts again from the file and takes them when sent again', async () => {
+    // The server's next COMMIT, once armed, fails as on a full disk.
+    await test.stop();
+    let failures = 0;
+    const prepare = Database.prototype.prepare;
+    const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+      this: Database.Database,
+      sql: string,
+    ) {
+      const statement = prepare.call(this, sql);
+      if (sql === 'COMMIT') {
+        const run = statement.run.bind(statement) as () => Database.RunResult;
+        statement.run = () => {
+          if (failures-- > 0) throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
+          return run();
+        };
+      }
+      return statement;
+    });
+    await test.start();
+    spy.mockRestore();
+
+    const a = connect();
+    const { user } = await a.handle.auth().signInAnonymously();
+    const answered: string[] = [];
+    a.transport.onConnectionChange((up) => answered.push(up ? 'back' : 'dropped'));
+    failures = 1;
+    const write = a.handle.database().ref(`events/${user.uid}/x`).set({ v: 1 });
+    void write.then(() => answered.push('written'));
+    await write;
+    expect(answered).toEqual(['dropped', 'back', 'written']);
+    expect(test.server.engine.admin.database.get(`events/${user.uid}`)).toEqual({ x: { v: 1 } });
+    expect(test.logs).toContain('fault in the data file: SQLITE_FULL');
   });
 });
 

@@ -245,6 +245,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
             hub.close();
             engine = undefined;
             storage?.close();
+            storage = undefined;
             http.closeAllConnections();
             http.close(() => done());
           }),
