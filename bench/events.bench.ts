@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
-import type { EventRecord } from '../src/data/eventRecord';
-import { mergeEvents, sortEvents } from '../src/data/eventUtils';
+import type { EventRecord } from '../src/data/events/eventRecord';
+import { mergeEvents, sortEvents } from '../src/data/events/eventUtils';
 
 // A year of five-minute sensor readings, newest first.
 const YEAR = 365 * 288;

@@ -5,11 +5,12 @@
 import { afterAll, bench, describe } from 'vitest';
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
-import { LOAD_EVENTS_SUCCESS, LOGIN } from '../src/data/actionTypes';
-import { appStorage } from '../src/data/appStorage';
-import { getHash } from '../src/data/format';
-import { encodeMirror, getOnceEventsFrom, metaKey, mirrorKey, whenMirrorIdle } from '../src/data/mirror';
-import { rootReducer } from '../src/data/store';
+import { LOAD_EVENTS_SUCCESS, LOGIN } from '../src/data/store/actionTypes';
+import { appStorage } from '../src/platform/storage/appStorage';
+import { getHash } from '../src/lib/hash';
+import { encodeMirror, metaKey, mirrorKey, whenMirrorIdle } from '../src/data/sync/mirror';
+import { getOnceEventsFrom } from '../src/data/sync/eventLog';
+import { rootReducer } from '../src/app/store';
 import { createTestCloud } from '../src/platform/cloud/testing';
 
 const TOTAL = 105_000;

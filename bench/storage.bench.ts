@@ -9,6 +9,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { normalizeValue } from '../src/platform/cloud/database/tree';
 import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
 import { startCloudServer } from '../server/server';
+import { FOOD_FIXTURE } from '../server/testing';
 import { openSqliteStorage, type SqliteEngineStorage } from '../server/sqliteStorage';
 import { collector, heapUsed, median, medianMs, printFigures, timed } from './figures';
 import { yearOfEvents } from './yearOfEvents';
@@ -59,6 +60,7 @@ const settings = {
   remoteConfig: {},
   testClaims: {},
   passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
+  foodDataFile: FOOD_FIXTURE,
   log: () => {},
 };
 

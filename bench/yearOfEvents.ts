@@ -1,6 +1,6 @@
 // A year of a user's events: five-minute sensor readings plus three meals and three insulin doses
 // a day, under the keys the app gives them.
-import { getHash } from '../src/data/format';
+import { getHash } from '../src/lib/hash';
 
 const FIVE_MINUTES = 300;
 const DAY = 86_400;

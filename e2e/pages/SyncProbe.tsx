@@ -1,10 +1,12 @@
 import { Provider, useSelector } from 'react-redux';
 import { Text, View } from 'react-native';
-import { appStorage } from '../../src/data/appStorage';
-import { eventDelete, eventEdit, loadEvents, newEvent } from '../../src/data/eventActions';
-import firebase from '../../src/data/firebase';
-import { decodeMirror, getOnceEventsFrom, metaKey, mirrorKey, whenMirrorIdle } from '../../src/data/mirror';
-import store, { type RootState } from '../../src/data/store';
+import { appStorage } from '../../src/platform/storage/appStorage';
+import { eventDelete, eventEdit, newEvent } from '../../src/data/eventActions';
+import { loadEvents } from '../../src/data/eventLoads';
+import firebase from '../../src/data/sync/firebase';
+import { decodeMirror, metaKey, mirrorKey, whenMirrorIdle } from '../../src/data/sync/mirror';
+import { getOnceEventsFrom } from '../../src/data/sync/eventLog';
+import store, { type RootState } from '../../src/app/store';
 
 /** The stored mirror of a node and its meta record, as the next load would find them. */
 async function readMirror(path: string) {

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 import { SimpleButton } from '../../src/components/building-blocks/Buttons';
-import { Card } from '../../src/app/theme/Card';
-import { THEME_MODES, useThemeStore } from '../../src/app/theme/themeStore';
-import { useTheme } from '../../src/app/theme/useTheme';
-import { useThemeSystemListener } from '../../src/app/theme/useThemeSystemListener';
+import { Card } from '../../src/components/building-blocks/Card';
+import { THEME_MODES, useThemeStore } from '../../src/base/theme/themeStore';
+import { useTheme } from '../../src/base/theme/useTheme';
+import { useThemeSystemListener } from '../../src/base/theme/useThemeSystemListener';
 
 /** Shows the active palette; the buttons force a mode. */
 export function ThemeProbe() {

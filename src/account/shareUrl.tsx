@@ -1,7 +1,8 @@
 import { Share } from 'react-native';
-import { LANG_STRING } from '../app/localisation/language';
+import { LANG_STRING } from '../base/localisation/language';
 import { GeneralTextPopup } from '../components/building-blocks/textPopups';
 import { openPopup } from '../components/building-blocks/popupActions';
+import type { AppDispatch } from '../app/store';
 
 export interface ShareOptions {
   title?: string;
@@ -11,7 +12,11 @@ export interface ShareOptions {
 }
 
 /** Opens the share sheet for a local file; "OK" when the sheet completes. */
-export async function shareUrl(path: string, options?: unknown): Promise<'OK' | undefined> {
+export async function shareUrl(
+  path: string,
+  options: unknown,
+  dispatch: AppDispatch,
+): Promise<'OK' | undefined> {
   const strings = LANG_STRING();
   const given = options && typeof options === 'object' ? (options as ShareOptions) : {};
   const settings = {
@@ -30,8 +35,7 @@ export async function shareUrl(path: string, options?: unknown): Promise<'OK' | 
   } catch (error) {
     if (error) {
       const message = (error as { message?: string }).message ?? String(error);
-      const { default: store } = await import('../data/store');
-      store.dispatch(
+      dispatch(
         openPopup('custom', { content: () => <GeneralTextPopup text={`Error in export!\n${message}`} /> }),
       );
     }

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { Platform } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crashReporter } from '../platform/crashReporting';
-import { LANG_STRING } from './localisation/language';
+import { LANG_STRING } from '../base/localisation/language';
 import { ErrorBoundary } from './crashReporting';
 
 function Broken(): never {

@@ -2,7 +2,7 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { bugAssets } from '../assets';
 import { SimpleButton } from '../components/building-blocks/Buttons';
 import { appUpdates } from '../platform/appUpdates';
-import { LANG_STRING } from './localisation/language';
+import { LANG_STRING } from '../base/localisation/language';
 
 /** What the app shows after a rendering error; uses neither the store nor the theme. */
 export function ErrorView() {

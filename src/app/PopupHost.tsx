@@ -14,11 +14,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { RootState } from '../data/store';
-import { LANG_STRING } from './localisation/language';
-import { blue, textGray, white } from './theme/colors';
-import { Card } from './theme/Card';
-import { useTheme } from './theme/useTheme';
+import type { RootState } from './store';
+import { LANG_STRING } from '../base/localisation/language';
+import { blue, textGray, white } from '../base/theme/colors';
+import { Card } from '../components/building-blocks/Card';
+import { useTheme } from '../base/theme/useTheme';
 import { POPUP_BG_OPACITY } from '../components/building-blocks/inputConstants';
 import { MAX_POPUP_WIDTH, SCREEN_HEIGHT } from '../components/building-blocks/layout';
 import { MultiSelect } from '../components/building-blocks/MultiSelect';

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { RootNavigator } from './navigation/RootNavigator';
-import store from '../data/store';
+import store from './store';
 import { ErrorBoundary } from './crashReporting';
 import { RootHooksHost } from './RootHooksHost';
 import { PopupHost } from './PopupHost';
 import { Toaster } from '../components/building-blocks/Toaster';
 import { initializeSocialSdk } from '../platform/socialLogin/sdk';
-import { initAllTimit } from '../medications/timit';
+import { initAllTimit } from '../lib/timit';
 
 initializeSocialSdk();
 initAllTimit();

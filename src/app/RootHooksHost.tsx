@@ -5,9 +5,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useDimensionsLateInitializer } from '../components/building-blocks/layout';
 import { useCareLinkRefresh, useMeryEventsSync } from '../devices/integrationWatchers';
 import { setChannelIos, useNotificationHandling } from '../notifications/notificationHandling';
-import type { AppDispatch, RootState } from '../data/store';
+import type { AppDispatch, RootState } from './store';
 import { useSessionReplayActivation } from './sessionReplay';
-import { useThemeSystemListener } from './theme/useThemeSystemListener';
+import { useThemeSystemListener } from '../base/theme/useThemeSystemListener';
 
 function SafeAreaHookComponent() {
   useDimensionsLateInitializer();

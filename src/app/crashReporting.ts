@@ -1,4 +1,4 @@
-import store from '../data/store';
+import store from './store';
 import { crashReporter } from '../platform/crashReporting';
 import { ErrorView } from './ErrorView';
 

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGIN, LOGOUT, ADD_EVENTS_REQUEST } from '../data/actionTypes';
-import { configureStore } from '../data/store';
+import { LOGIN, LOGOUT, ADD_EVENTS_REQUEST } from '../data/store/actionTypes';
+import { configureStore } from './store';
 import { createLocalSessionReplay } from '../platform/sessionReplay';
 import { createSessionReplayActivation } from './sessionReplay';
 

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import { createStore, useStore } from 'zustand';
 import { sessionReplay as defaultService, type SessionReplayService } from '../platform/sessionReplay';
-import { deployment } from './deployment';
-import type { RootState } from '../data/store';
+import { deployment } from '../lib/deployment';
+import type { RootState } from './store';
 
 export const SESSION_REPLAY_DEBOUNCE_MS = 3000;
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
-import { LANG_STRING } from '../app/localisation/language';
-import type { NavigationHandle } from '../app/navigation/navigatorSlice';
-import type { AppDispatch, RootState } from '../data/store';
+import { LANG_STRING } from '../base/localisation/language';
+import type { NavigationHandle } from '../data/store/navigatorSlice';
+import type { AppDispatch, RootState } from '../app/store';
 import { initFirebase } from './initFirebase';
 
 /** Shown while the first authentication state is unknown. */

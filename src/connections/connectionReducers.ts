@@ -1,5 +1,5 @@
-import { LOAD_OTHER_PROFILE_SUCCESS, LOGOUT } from '../data/actionTypes';
-import type { AnyAction } from '../data/action';
+import { LOAD_OTHER_PROFILE_SUCCESS, LOGOUT } from '../data/store/actionTypes';
+import type { AnyAction } from '../data/store/action';
 
 export const LOAD_MY_CONNECTIONS_SUCCESS = 'LOAD_MY_CONNECTIONS_SUCCESS';
 export const LOAD_OTHER_CONNECTION_SUCCESS = 'LOAD_OTHER_CONNECTION_SUCCESS';

@@ -1,29 +1,20 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as T from './actionTypes';
-import { detachCloudListeners } from './cloudEvents';
-import {
-  eventDelete,
-  eventEdit,
-  eventsAdd,
-  loadEvents,
-  loadMoreEvents,
-  newEvent,
-  requestBufferProcess,
-  safeNewEvent,
-  safeNewEventFlush,
-  specificSensorConditions,
-  type UnkeyedEvent,
-} from './eventActions';
-import type { EventRecord } from './eventRecord';
-import { getHash } from './format';
-import { useFastStore } from './loadedWindow';
-import { whenMirrorIdle } from './mirror';
-import { lightTheme } from '../app/theme/palettes';
+import * as T from './store/actionTypes';
+import { detachCloudListeners } from './sync/listenerRegistry';
+import { eventDelete, eventEdit, eventsAdd, newEvent, type UnkeyedEvent } from './eventActions';
+import { loadEvents, loadMoreEvents } from './eventLoads';
+import { requestBufferProcess, safeNewEvent, safeNewEventFlush } from './importBuffer';
+import { specificSensorConditions } from '../devices/importRules';
+import type { EventRecord } from './events/eventRecord';
+import { getHash } from '../lib/hash';
+import { useFastStore } from './sync/loadedWindow';
+import { whenMirrorIdle } from './sync/mirror';
+import { lightTheme } from '../base/theme/palettes';
 import { INSTANT_LOGGER, useBadgeStore } from '../components/gamification/badgeStore';
 import { useSensorsStore, type SensorDevice } from '../devices/sensorsStore';
-import { getSourceName } from '../devices/sourceCatalogue';
+import { getSourceName } from './events/sourceCatalogue';
 import { clearStorage, createCloudStore, flush, signIn, type CloudStore } from '../test/cloudStore';
 
 const NOW = 1_750_000_000;
@@ -273,11 +264,14 @@ describe('the import buffer', () => {
   });
 
   it('a batch is one store change, one cloud write and one recalculation request', async () => {
+    // The seeded load's own pass is done first.
+    await vi.advanceTimersByTimeAsync(0);
+    const seeded = kit.ofType(T.SET_PREPROCESSED).length;
     await handIn([glucose(NOW - 100, 5), glucose(NOW - 200, 6), glucose(NOW - 300, 7)], 'ACCU_CHEK');
     await kit.store.dispatch(safeNewEventFlush());
     await settleAll();
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(1);
-    expect(kit.ofType(T.SET_PREPROCESSED)).toHaveLength(1);
+    expect(kit.ofType(T.SET_PREPROCESSED)).toHaveLength(seeded + 1);
     expect(upWrites(`events/${uid}`)).toHaveLength(1);
     expect(requests()).toHaveLength(1);
     expect(Object.keys(server(`events/${uid}`))).toHaveLength(SEED.length + 3);
@@ -334,11 +328,12 @@ describe('the import buffer', () => {
     expect(Object.keys(server(`events/${uid}`))).toHaveLength(SEED.length + 2);
   });
 
-  it('drops the readings of a user who signed out before the step ran', async () => {
+  it('a sign-out drops the readings waiting for the step, and the step does not run', async () => {
     await handIn([glucose(NOW - 100, 5)], 'ACCU_CHEK');
     kit.store.dispatch({ type: T.LOGOUT });
     await vi.advanceTimersByTimeAsync(1_500);
-    expect(console.warn).toHaveBeenCalledWith('This should Never Run!');
+    expect(console.warn).not.toHaveBeenCalledWith('This should Never Run!');
+    expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(0);
     kit.store.dispatch({ type: T.LOGIN, user: { uid } });
     seed();
     await handIn([glucose(NOW - 50, 6)], 'ACCU_CHEK');

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { LANG_STRING } from '../app/localisation/language';
-import type { ThemePalette } from '../app/theme/palettes';
-import { getSourceName } from './sourceCatalogue';
+import { LANG_STRING } from '../base/localisation/language';
+import type { ThemePalette } from '../base/theme/palettes';
+import { getSourceName } from '../data/events/sourceCatalogue';
 
 /** The body of the import summary: the source, then "added/processed " and the closing text. */
 export function eventsAdded(added: number, processed: number, source: string, theme: ThemePalette) {

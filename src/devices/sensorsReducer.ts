@@ -1,5 +1,5 @@
-import { LOGOUT } from '../data/actionTypes';
-import type { AnyAction } from '../data/action';
+import { LOGOUT } from '../data/store/actionTypes';
+import type { AnyAction } from '../data/store/action';
 
 export const SET_INTEGRATION_REQUEST = 'SET_INTEGRATION_REQUEST';
 

@@ -1,7 +1,7 @@
 // The registered Bluetooth meters, kept on the phone across sign-outs.
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
-import { appStorage } from '../data/appStorage';
+import { appStorage } from '../platform/storage/appStorage';
 
 export const SENSORS_STORE_KEY = '@velqora:sensors2';
 

@@ -1,5 +1,4 @@
-import type { EducationProgress } from '../data/reducers/coreReducers';
-import { EDUCATION_CONTENT } from './educationContent';
+import { EDUCATION_CONTENT, type EducationProgress } from './educationContent';
 
 /** The progress records of cards that the content table knows, in their order. */
 export function filterEducationsForExistingOnes(list: EducationProgress[]): EducationProgress[] {

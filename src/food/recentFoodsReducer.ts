@@ -1,10 +1,13 @@
-import * as T from '../data/actionTypes';
-import type { AnyAction } from '../data/action';
+import * as T from '../data/store/actionTypes';
+import type { AnyAction } from '../data/store/action';
 
+/** A food the user used or liked. */
 export interface RecentFood {
   id: string;
+  /** Unix seconds of the last use or like. */
   updated?: number;
-  added?: number;
+  /** The time of each meal that held the food, in the order recorded. */
+  added?: number[];
   liked?: boolean;
 }
 

@@ -1,5 +1,5 @@
-import * as T from '../data/actionTypes';
-import type { AnyAction } from '../data/action';
+import * as T from '../data/store/actionTypes';
+import type { AnyAction } from '../data/store/action';
 
 export interface MedicationsState {
   medications: unknown[] | null;

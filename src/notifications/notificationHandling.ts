@@ -1,4 +1,4 @@
-import type { AppThunk } from '../data/store';
+import type { AppThunk } from '../app/store';
 
 /** Follows presses on notifications and their actions for as long as its host lives. */
 export function useNotificationHandling(): void {

@@ -1,6 +1,6 @@
-import * as T from '../data/actionTypes';
-import type { AnyAction } from '../data/action';
-import { fastState } from '../data/fastState';
+import * as T from '../data/store/actionTypes';
+import type { AnyAction } from '../data/store/action';
+import { fastState } from '../data/store/fastState';
 
 export function fcmtoken_reducers(state: unknown = null, action: AnyAction): unknown {
   switch (action.type) {

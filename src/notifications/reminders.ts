@@ -1,57 +1,13 @@
 // Reminder records and the planning of trigger reminders after an event. The local-notification
 // service that delivers them arrives with the notification screens; until then planning decides
 // and logs, and hands nothing to a service.
-import { logEvent } from '../app/analytics';
-import { proParseFloat } from '../data/parse';
-import type { AppThunk } from '../data/store';
+import { logEvent } from '../base/analytics';
+import { proParseFloat } from '../lib/parse';
+import type { AppThunk } from '../app/store';
+import type { Reminder } from '../data/account/reminders';
+import { nowSeconds } from '../lib/time';
 
-export interface Reminder {
-  key: string;
-  notifyType: 'trigger' | 'time';
-  created: number;
-  /** The event type whose logging starts the delay. */
-  after: string;
-  /** The event type the user is reminded to log. */
-  type: string;
-  enabled: boolean;
-  sound: boolean;
-  vibrate: boolean;
-  popup: boolean;
-  /** Minutes from the event to the notification; the editor stores the typed text. */
-  notifyAfter: number | string;
-  timestamp?: number;
-  weekdays?: string[];
-  deleted?: boolean;
-}
-
-const builtIn = (
-  key: string,
-  created: number,
-  after: string,
-  type: string,
-  notifyAfter: number,
-): Reminder => ({
-  key,
-  notifyType: 'trigger',
-  created,
-  after,
-  type,
-  enabled: false,
-  sound: true,
-  vibrate: true,
-  popup: true,
-  notifyAfter,
-});
-
-/** The built-in trigger reminders, all switched off. */
-export const initialReminders: Readonly<Record<string, Reminder>> = Object.freeze({
-  ins_0: builtIn('ins_0', 1, 'insulin', 'glucose', 90),
-  ins_1: builtIn('ins_1', 2, 'insulin', 'meal', 90),
-  meal_0: builtIn('meal_0', 3, 'meal', 'glucose', 90),
-  meal_1: builtIn('meal_1', 4, 'meal', 'insulin', 90),
-  glucose_0: builtIn('glucose_0', 5, 'glucose', 'glucose', 240),
-  sleep_0: builtIn('sleep_0', 6, 'sleep', 'glucose', 30),
-});
+export { initialReminders, type Reminder } from '../data/account/reminders';
 
 /** Present, switched on and not removed. */
 export const isReminderActive = (reminder: Reminder | null | undefined): reminder is Reminder =>
@@ -61,7 +17,7 @@ export const isReminderActive = (reminder: Reminder | null | undefined): reminde
 export const requestScheduleReminderNoti =
   (_reminder: Reminder, at: number): AppThunk =>
   () => {
-    if (!(Math.floor(Date.now() / 1000) + 2 < at)) console.log("We don't schedule...");
+    if (!(nowSeconds() + 2 < at)) console.log("We don't schedule...");
   };
 
 /** Plans the trigger reminders that follow an event of this type. */

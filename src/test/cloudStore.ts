@@ -1,10 +1,18 @@
-// A central store over a fresh in-process local cloud, with every plain action recorded.
+// The app's store over a fresh in-process local cloud, with every plain action recorded.
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
-import { LOGIN } from '../data/actionTypes';
-import type { AnyAction } from '../data/action';
-import { appStorage } from '../data/appStorage';
-import { rootReducer, type AppDispatch, type RootState } from '../data/store';
+import { vi } from 'vitest';
+import { LOGIN } from '../data/store/actionTypes';
+import type { AnyAction } from '../data/store/action';
+import { appStorage } from '../platform/storage/appStorage';
+import {
+  configureStore,
+  rootReducer,
+  type AppDispatch,
+  type AppThunk,
+  type RootState,
+  type ThunkExtra,
+} from '../app/store';
 import {
   decodeMirror,
   encodeMirror,
@@ -13,7 +21,8 @@ import {
   whenMirrorIdle,
   type MirrorMeta,
   type MirrorNode,
-} from '../data/mirror';
+} from '../data/sync/mirror';
+import { resetSessionState } from '../data/sessionState';
 import { extendRules, isSignedIn } from '../platform/cloud';
 import { createTestCloud, settle } from '../platform/cloud/testing';
 import type { LocalCloud, LocalCloudOptions } from '../platform/cloud';
@@ -26,17 +35,24 @@ export interface CloudStore {
 }
 
 export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
+  resetSessionState();
   const cloud = createTestCloud(options);
   const actions: AnyAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     if (action && typeof action === 'object') actions.push(action as AnyAction);
     return next(action);
   };
-  const store = legacy_createStore(
-    rootReducer,
-    applyMiddleware(withExtraArgument({ firebase: cloud.firebase }), recorder),
-  ) as unknown as CloudStore['store'];
+  const store = configureStore({ firebase: cloud.firebase }, [recorder]) as unknown as CloudStore['store'];
   return { cloud, store, actions, ofType: (type) => actions.filter((a) => a.type === type) };
+}
+
+/**
+ * The app's reducer and thunk argument without the features' listeners and without a cloud: for
+ * tests of what one action does by itself, which the listeners would repeat.
+ */
+export function createBareStore(extra: ThunkExtra = { firebase: {} as ThunkExtra['firebase'] }) {
+  resetSessionState();
+  return legacy_createStore(rootReducer, applyMiddleware(withExtraArgument(extra)));
 }
 
 /** Lets any signed-in user read and write the events of any user (a viewed connection). */
@@ -78,4 +94,17 @@ export async function readMirror(path: string): Promise<any> {
 export async function writeMirror(path: string, node: MirrorNode, meta?: MirrorMeta): Promise<void> {
   await appStorage.setItem(mirrorKey(path), encodeMirror(node));
   if (meta) await appStorage.setItem(metaKey(path), JSON.stringify(meta));
+}
+
+/**
+ * Runs a thunk against a stand-in cloud handle whose storage answers with `storageRef`: for
+ * completions the local cloud never reports (a phone file write, a failed transfer).
+ */
+export function runWithStorageRef<R>(storageRef: object, thunk: AppThunk<R>): R {
+  const firebase = {
+    storage: () => ({ ref: vi.fn(() => storageRef) }),
+    utils: () => ({ FilePath: { TEMP_DIRECTORY: '/tmp' } }),
+  } as unknown as ThunkExtra['firebase'];
+  const getState = () => ({ user: { uid: 'u1' } }) as unknown as RootState;
+  return thunk(vi.fn() as unknown as AppDispatch, getState, { firebase } as ThunkExtra);
 }

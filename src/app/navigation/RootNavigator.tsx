@@ -8,10 +8,10 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useSelector, useStore } from 'react-redux';
-import { AuthLoadingScreen } from '../../auth/AuthLoadingScreen';
+import { AuthLoadingScreen, signInStackStartRoute } from '../../auth';
 import { AuthOnboarding, AuthScreen } from '../../screens/placeholders';
-import { UNINITIALIZED } from '../../data/reducers/coreReducers';
-import type { RootState } from '../../data/store';
+import { UNINITIALIZED } from '../../data/store/coreReducers';
+import type { RootState } from '../store';
 import { ScreenRegistry, navigationOptions } from './screenRegistry';
 
 const RootStack = createStackNavigator();
@@ -38,8 +38,10 @@ function forFlip({ current }: StackCardInterpolationProps) {
 const fadeOptions: StackNavigationOptions = Platform.OS === 'ios' ? { cardStyleInterpolator: forFlip } : {};
 
 function AuthNavigator() {
+  // Once the logout cascade has run, the web build opens its start screen here.
+  const [initialRouteName] = useState(signInStackStartRoute);
   return (
-    <AuthStack.Navigator screenOptions={screenOptions} initialRouteName="AuthOnboarding">
+    <AuthStack.Navigator screenOptions={screenOptions} initialRouteName={initialRouteName}>
       <AuthStack.Screen name="AuthOnboarding" component={AuthOnboarding} options={slideFromRight} />
       <AuthStack.Screen name="AuthScreen" component={AuthScreen} options={slideFromRight} />
     </AuthStack.Navigator>

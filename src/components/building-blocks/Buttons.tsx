@@ -19,8 +19,8 @@ import {
   lightred,
   orange,
   white,
-} from '../../app/theme/colors';
-import { LANG_STRING } from '../../app/localisation/language';
+} from '../../base/theme/colors';
+import { LANG_STRING } from '../../base/localisation/language';
 import { TouchableNativeFeedbackWithStyle } from './TouchableNativeFeedbackWithStyle';
 
 export interface ButtonProps {

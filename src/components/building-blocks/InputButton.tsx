@@ -8,8 +8,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { blue } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/useTheme';
+import { blue } from '../../base/theme/colors';
+import { useTheme } from '../../base/theme/useTheme';
 import { defaultDict } from './inputConstants';
 import type { InputExtras, InputProps } from './inputProps';
 import { InputContainer, rowPadding } from './NoCard';

@@ -25,7 +25,7 @@ vi.mock('../../platform/dateTimePicker', async (importOriginal) => {
 });
 
 import { act } from 'react';
-import { settingsColors } from '../../app/theme/colors';
+import { settingsColors } from '../../base/theme/colors';
 import { InputDateTime } from './InputDateTime';
 
 const sec = (mo: number, d: number, h: number, mi: number, s = 0) =>

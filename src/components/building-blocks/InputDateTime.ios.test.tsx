@@ -20,7 +20,7 @@ vi.mock('../../platform/dateTimePicker', async (importOriginal) => {
 });
 
 import { act } from 'react';
-import { settingsColors } from '../../app/theme/colors';
+import { settingsColors } from '../../base/theme/colors';
 import { InputDateTime } from './InputDateTime';
 
 const value = new Date(2024, 2, 10, 9, 15, 42).getTime() / 1000;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settingsColors } from '../../app/theme/colors';
+import { settingsColors } from '../../base/theme/colors';
 import { InputDateTime, pickedValue, stepMoment } from './InputDateTime';
 import type { InputExtras } from './inputProps';
 

@@ -1,9 +1,9 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View, type TextStyle } from 'react-native';
-import { LANG_STRING } from '../../app/localisation/language';
-import { blue, white } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/useTheme';
-import { getDateString, getTimeString } from '../../data/format';
+import { LANG_STRING } from '../../base/localisation/language';
+import { blue, white } from '../../base/theme/colors';
+import { useTheme } from '../../base/theme/useTheme';
+import { getDateString, getTimeString } from '../../lib/dates';
 import {
   DateTimePicker,
   mergePickedMoment,

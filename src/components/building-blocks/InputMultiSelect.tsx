@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { LANG_STRING, selectedNumber } from '../../app/localisation/language';
-import { blue, white } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/useTheme';
+import { LANG_STRING, selectedNumber } from '../../base/localisation/language';
+import { blue, white } from '../../base/theme/colors';
+import { useTheme } from '../../base/theme/useTheme';
 import type { InputProps } from './inputProps';
 import { InputContainer, inputColors, rowPadding } from './NoCard';
 import { openPopup } from './popupActions';

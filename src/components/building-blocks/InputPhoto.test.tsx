@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { EventPhoto } from '../../data/eventRecord';
+import type { EventPhoto } from '../../data/events/eventRecord';
 import { InputPhoto, PhotoList } from './InputPhoto';
 
 const PHOTOS: EventPhoto[] = [

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { lightestgray, lightgray, white } from '../../app/theme/colors';
-import { appStylesBase } from '../../app/theme/shadows';
+import { lightestgray, lightgray, white } from '../../base/theme/colors';
+import { appStylesBase } from '../../base/theme/shadows';
 import { extraAssets } from '../../assets';
-import type { EventPhoto } from '../../data/eventRecord';
+import type { EventPhoto } from '../../data/events/eventRecord';
 import { AnimatedScrollView } from './animatedLists';
 import { smallHitSlop } from './inputConstants';
 import type { InputProps } from './inputProps';

@@ -8,10 +8,10 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { LANG_STRING } from '../../app/localisation/language';
-import { lightenColor } from '../../app/theme/colorFunctions';
-import { white } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/useTheme';
+import { LANG_STRING } from '../../base/localisation/language';
+import { lightenColor } from '../../base/theme/colorFunctions';
+import { white } from '../../base/theme/colors';
+import { useTheme } from '../../base/theme/useTheme';
 import type { InputProps } from './inputProps';
 import { MAX_DRAWER_WIDTH } from './layout';
 import { InputContainer, inputColors } from './NoCard';

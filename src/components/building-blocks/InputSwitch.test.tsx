@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { settingsColors } from '../../app/theme/colors';
+import { settingsColors } from '../../base/theme/colors';
 import { InputSwitch } from './InputSwitch';
 
 const checkbox = () => screen.getByTestId('remButton').querySelector('input') as HTMLInputElement;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { gray, lightestgray } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/useTheme';
+import { gray, lightestgray } from '../../base/theme/colors';
+import { useTheme } from '../../base/theme/useTheme';
 import type { InputProps } from './inputProps';
 import { InputContainer, inputColors, rowPadding } from './NoCard';
 

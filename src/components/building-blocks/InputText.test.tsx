@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { settingsColors } from '../../app/theme/colors';
+import { settingsColors } from '../../base/theme/colors';
 import type { InputExtras, InputProps } from './inputProps';
 import { InputText } from './InputText';
 import { InputTextTwo } from './InputTextTwo';

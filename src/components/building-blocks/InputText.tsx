@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { black, gray, red, white } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/useTheme';
+import { black, gray, red, white } from '../../base/theme/colors';
+import { useTheme } from '../../base/theme/useTheme';
 import { defaultDict } from './inputConstants';
 import { inputNotice, inputNoticeText, TEXT_INPUT_MAX_LENGTH } from './inputNotices';
 import type { InputExtras, InputProps } from './inputProps';

@@ -1,7 +1,7 @@
 import { memo, useRef, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { gray, red, white } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/useTheme';
+import { gray, red, white } from '../../base/theme/colors';
+import { useTheme } from '../../base/theme/useTheme';
 import { defaultDict } from './inputConstants';
 import { inputNotice, inputNoticeText } from './inputNotices';
 import type { InputExtras, InputProps } from './inputProps';

@@ -10,7 +10,7 @@ import {
 } from './MultiSelect';
 import type { PopupData } from './popupActions';
 import type { SelectOption } from './selectOption';
-import { replaceAccentedChars } from '../../food/replaceAccentedChars';
+import { replaceAccentedChars } from '../../lib/replaceAccentedChars';
 
 const OPTIONS: SelectOption[] = [
   { value: 0, text: 'Water' },

@@ -9,11 +9,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { LANG_STRING } from '../../app/localisation/language';
-import { blue, white } from '../../app/theme/colors';
-import type { ThemePalette } from '../../app/theme/palettes';
-import { connectTheme, useTheme } from '../../app/theme/useTheme';
-import { replaceAccentedChars } from '../../food/replaceAccentedChars';
+import { LANG_STRING } from '../../base/localisation/language';
+import { blue, white } from '../../base/theme/colors';
+import type { ThemePalette } from '../../base/theme/palettes';
+import { connectTheme, useTheme } from '../../base/theme/useTheme';
+import { replaceAccentedChars } from '../../lib/replaceAccentedChars';
 import { MaterialIcons } from './icons';
 import { WINDOW_HEIGHT } from './layout';
 import { Underline } from './layoutPrimitives';

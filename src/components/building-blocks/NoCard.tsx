@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card } from '../../app/theme/Card';
-import { eventData } from '../../data/eventData';
+import { Card } from './Card';
+import { eventColors } from '../../base/theme/eventColors';
 import type { InputColors, ThemeColor } from './inputProps';
 
 export interface NoCardProps {
@@ -31,8 +31,7 @@ const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.
 /** The colours of a row: those of `eventType` when given, else those of `themeColor`. */
 export function inputColors(eventType?: string, themeColor?: ThemeColor): InputColors | undefined {
   if (eventType) {
-    const table = eventData() as unknown as Record<string, { colors: InputColors }>;
-    if (hasOwn(table, eventType)) return table[eventType].colors;
+    if (hasOwn(eventColors, eventType)) return eventColors[eventType];
   }
   return themeColor?.colors;
 }

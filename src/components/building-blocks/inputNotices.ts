@@ -1,6 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
-import { getCurrentLanguage } from '../../app/localisation/language';
-import type { LanguageCode } from '../../app/localisation/languages';
+import { getCurrentLanguage } from '../../base/localisation/language';
+import type { LanguageCode } from '../../base/localisation/languages';
 
 /** The most characters a text row takes. */
 export const TEXT_INPUT_MAX_LENGTH = 250;

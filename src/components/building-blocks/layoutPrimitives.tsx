@@ -9,10 +9,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { green, white } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/useTheme';
+import { green, white } from '../../base/theme/colors';
+import { useTheme } from '../../base/theme/useTheme';
 import { MaterialIcons } from './icons';
-import { getTimeString } from '../../data/format';
+import { getTimeString } from '../../lib/dates';
 
 interface BoxProps {
   style?: StyleProp<ViewStyle>;

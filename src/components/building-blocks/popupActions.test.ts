@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { popup, type PopupState } from '../../data/reducers/coreReducers';
+import { popup, type PopupState } from '../../data/store/coreReducers';
 import { closePopup, openPopup } from './popupActions';
 
 const run = (actions: { type: string }[], start?: PopupState) =>

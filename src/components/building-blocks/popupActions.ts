@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { ThemePalette } from '../../app/theme/palettes';
-import { POPUP_CLOSE, POPUP_OPEN } from '../../data/actionTypes';
+import type { ThemePalette } from '../../base/theme/palettes';
+import { POPUP_CLOSE, POPUP_OPEN } from '../../data/store/actionTypes';
 import type { SelectOption } from './selectOption';
 
 /** The popup kinds the host draws; any other kind shows an empty card. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { LANG_STRING } from '../../app/localisation/language';
-import { blue, white } from '../../app/theme/colors';
-import { useTheme } from '../../app/theme/useTheme';
+import { LANG_STRING } from '../../base/localisation/language';
+import { blue, white } from '../../base/theme/colors';
+import { useTheme } from '../../base/theme/useTheme';
 import { TextBolder } from './TextBolder';
 
 /** Texts longer than this are set one point smaller. */

@@ -1,5 +1,5 @@
-import { DRAWER_SET_HIDDEN, LOGOUT } from '../../data/actionTypes';
-import type { AnyAction } from '../../data/action';
+import { DRAWER_SET_HIDDEN, LOGOUT } from '../../data/store/actionTypes';
+import type { AnyAction } from '../../data/store/action';
 
 export type DrawerMode = 'hidden' | 'details' | 'new' | 'edit' | 'copy' | 'foods' | 'medication' | 'list';
 

@@ -1,9 +1,9 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { lightestgray, white } from '../../app/theme/colors';
-import { appStylesBase } from '../../app/theme/shadows';
-import { useTheme } from '../../app/theme/useTheme';
+import { lightestgray, white } from '../../base/theme/colors';
+import { appStylesBase } from '../../base/theme/shadows';
+import { useTheme } from '../../base/theme/useTheme';
 import { eventAssets, type Picture } from '../../assets';
-import type { EventPhoto } from '../../data/eventRecord';
+import type { EventPhoto } from '../../data/events/eventRecord';
 import { MaterialCommunityIcons, MaterialIcons } from '../building-blocks/icons';
 
 // Label icons of the event details rows, all in the theme's icon colour.

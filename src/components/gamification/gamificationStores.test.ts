@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EventRecord } from '../../data/eventRecord';
+import type { EventRecord } from '../../data/events/eventRecord';
 import { FOOD_RECOGNIZER, INSTANT_LOGGER, SPORTER, useBadgeStore } from './badgeStore';
 import { useScoreStore } from './scoreStore';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { LANG_STRING } from '../../app/localisation/language';
-import { useTheme } from '../../app/theme/useTheme';
+import { LANG_STRING } from '../../base/localisation/language';
+import { useTheme } from '../../base/theme/useTheme';
 
 export interface CustomiseStatsProps {
   /** The popup host's close function; the chooser does not call it. */

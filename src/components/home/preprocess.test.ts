@@ -1,35 +1,59 @@
 import { describe, expect, it } from 'vitest';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { withExtraArgument } from 'redux-thunk';
-import * as T from '../../data/actionTypes';
-import { useFastStore } from '../../data/loadedWindow';
-import { rootReducer } from '../../data/store';
-import { EMPTY_PREPROCESSED, preprocessAddEvents, preprocessSetEvents } from './preprocess';
+import * as T from '../../data/store/actionTypes';
+import { useFastStore } from '../../data/sync/loadedWindow';
+import { createBareStore } from '../../test/cloudStore';
+import { emptyPreprocessed, preprocessAddEvents, preprocessSetEvents } from './preprocess';
 
-const makeStore = () =>
-  legacy_createStore(rootReducer, applyMiddleware(withExtraArgument({ firebase: {} as never })));
+const makeStore = () => createBareStore();
 const ev = (key: string, timestamp: number) => ({ key, type: 'meal', timestamp });
+const keysShown = (store: ReturnType<typeof makeStore>) =>
+  store
+    .getState()
+    .preprocessed!.slicedList.flatMap((day) => day.events.map((e) => (e as { key: string }).key));
 
-describe('the preprocessing passes', () => {
-  it('hand over the empty record until events and predictions are loaded', async () => {
+describe('the preprocessing actions', () => {
+  it('hand over the empty record until events are loaded, and while there is nothing', async () => {
     const store = makeStore();
     await store.dispatch(preprocessSetEvents() as never);
-    expect(store.getState().preprocessed).toBe(EMPTY_PREPROCESSED);
+    expect(store.getState().preprocessed).toBe(emptyPreprocessed);
+    expect(emptyPreprocessed.status).toBe('NO_DATA');
     store.dispatch({ type: T.LOAD_PREDICTIONS_SUCCESS, predictions: [] });
     store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [] });
     await store.dispatch(preprocessSetEvents() as never);
-    expect(store.getState().preprocessed).toBe(EMPTY_PREPROCESSED);
+    expect(store.getState().preprocessed).toBe(emptyPreprocessed);
   });
 
-  it('keep the events of the window, and add new ones of the window only', async () => {
+  it('run the full pass later, on the store as it is then', async () => {
     const store = makeStore();
     const start = useFastStore.getState().fromTimestamp;
-    store.dispatch({ type: T.LOAD_PREDICTIONS_SUCCESS, predictions: [{ timestamp: start + 10 }] });
+    store.dispatch({ type: T.LOAD_PREDICTIONS_SUCCESS, predictions: [] });
+    store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [ev('first', start + 5)] });
+    const pending = store.dispatch(preprocessSetEvents() as never) as unknown as Promise<void>;
+    expect(store.getState().preprocessed).toBeNull();
+    store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [ev('second', start + 6)] });
+    await pending;
+    expect(keysShown(store)).toEqual(['second']);
+  });
+
+  it('add new events of the window at once', async () => {
+    const store = makeStore();
+    const start = useFastStore.getState().fromTimestamp;
+    store.dispatch({ type: T.LOAD_PREDICTIONS_SUCCESS, predictions: [] });
     store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [ev('in', start + 5), ev('out', start - 5)] });
     await store.dispatch(preprocessSetEvents() as never);
-    store.dispatch(preprocessAddEvents([ev('new', start + 50), ev('old', start - 50)]) as never);
-    const data = store.getState().preprocessed as { events: { key: string }[]; status?: string };
-    expect(data.events.map((e) => e.key)).toEqual(['new', 'in']);
-    expect(data.status).toBeUndefined();
+    const added = [ev('new', start + 50), ev('old', start - 50)];
+    store.dispatch({ type: T.ADD_EVENTS_REQUEST, events: added });
+    store.dispatch(preprocessAddEvents(added) as never);
+    expect(keysShown(store)).toEqual(['new', 'in']);
+    expect(store.getState().preprocessed!.status).toBeUndefined();
+  });
+
+  it('show loaded events although the predictions never came', async () => {
+    const store = makeStore();
+    const start = useFastStore.getState().fromTimestamp;
+    store.dispatch({ type: T.LOAD_PREDICTIONS_FAILURE });
+    store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [ev('mine', start + 5)] });
+    await store.dispatch(preprocessSetEvents() as never);
+    expect(keysShown(store)).toEqual(['mine']);
   });
 });

@@ -1,39 +1,53 @@
-// The chart and history passes as far as the cloud layer and the event actions call them. They
-// hand the window's data to the `preprocessed` slice as it is; the day slices, offset tables
-// and curve ranges are built here once the home screen's own passes exist.
-import { SET_PREPROCESSED } from '../../data/actionTypes';
-import type { EventRecord } from '../../data/eventRecord';
-import { sortEvents } from '../../data/eventOrder';
-import { useFastStore } from '../../data/loadedWindow';
-import type { AppThunk, RootState } from '../../data/store';
+// The store actions of the home screen's record: they read the store, run the pure passes of
+// `./preprocessing` and hand the record to the `preprocessed` slice.
+import { Platform } from 'react-native';
+import { SET_PREPROCESSED } from '../../data/store/actionTypes';
+import type { EventRecord } from '../../data/events/eventRecord';
+import { useFastStore } from '../../data/sync/loadedWindow';
+import type { AppThunk, RootState } from '../../app/store';
+import {
+  CHART_BREAKOUT_WIDTH,
+  chartItemWidth,
+  LOAD_MORE_LIST_ITEM_HEIGHT,
+  ROW_ITEM_HEIGHT,
+  SECTION_HEADER_HEIGHT,
+  STATS_ROW_ITEM_HEIGHT,
+  WINDOW_WIDTH,
+} from '../building-blocks/layout';
+import { getDayTimestamp } from './preprocessing/days';
+import { processAddEvents, processAllData, type PassContext } from './preprocessing/passes';
+import { createEmptyPreprocessed } from './preprocessing/record';
+import type { PassInput, PredictionDoc, PreprocessedData, RecordLayout } from './preprocessing/types';
 
-/** What the passes hand to the `preprocessed` slice. */
-export interface PreprocessedData {
-  /** "NO_DATA" in the empty record only. */
-  status?: 'NO_DATA';
-  /** The events of the loaded window, newest first. */
-  events?: EventRecord[];
-  predictions?: unknown[];
-  pulses?: unknown[];
-  maxGlucoseY?: number;
-}
+export type { PreprocessedData } from './preprocessing/types';
 
-export const EMPTY_PREPROCESSED: PreprocessedData = Object.freeze({ status: 'NO_DATA' }) as PreprocessedData;
-
-const inWindow = (list: EventRecord[]) => {
-  const from = useFastStore.getState().fromTimestamp;
-  return list.filter((e) => e.timestamp >= from);
+const recordLayout: RecordLayout = {
+  chartItemWidth,
+  breakoutWidth: CHART_BREAKOUT_WIDTH,
+  halfWindowWidth: WINDOW_WIDTH / 2,
+  rowHeight: ROW_ITEM_HEIGHT,
+  sectionHeaderHeight: SECTION_HEADER_HEIGHT,
+  statsRowHeight: STATS_ROW_ITEM_HEIGHT,
+  endRowHeight: LOAD_MORE_LIST_ITEM_HEIGHT,
+  isWeb: Platform.OS === 'web',
 };
 
-function build(state: RootState): PreprocessedData {
-  const { events, predictions, pulses } = state;
-  if (!Array.isArray(predictions) || !Array.isArray(events)) return EMPTY_PREPROCESSED;
-  if (predictions.length === 0 && events.length === 0) return EMPTY_PREPROCESSED;
+/** The record of no data: today as it was when the app started. */
+export const emptyPreprocessed: PreprocessedData = createEmptyPreprocessed(
+  getDayTimestamp(Date.now() / 1000),
+  recordLayout,
+);
+
+const context: PassContext = { layout: recordLayout, empty: emptyPreprocessed };
+
+function passInput(state: RootState): PassInput {
   return {
-    events: inWindow(events),
-    predictions,
-    pulses: pulses ?? [],
+    events: state.events,
+    predictions: state.predictions as PredictionDoc[] | null,
+    pulses: state.pulses,
     maxGlucoseY: state.state.maxGlucoseY,
+    fromTimestamp: useFastStore.getState().fromTimestamp,
+    previous: state.preprocessed,
   };
 }
 
@@ -46,22 +60,12 @@ export const preprocessSetEvents =
   (_ignored?: unknown): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     await afterInteractions();
-    dispatch({ type: SET_PREPROCESSED, data: build(getState()) });
+    dispatch({ type: SET_PREPROCESSED, data: processAllData(passInput(getState()), context) });
   };
 
-/** Adds new events of the window to the current record, at once. */
+/** Adds new events to the current record, at once. */
 export const preprocessAddEvents =
   (list: EventRecord[]): AppThunk =>
   (dispatch, getState) => {
-    const state = getState();
-    if (!Array.isArray(state.predictions) || state.predictions.length === 0) {
-      dispatch({ type: SET_PREPROCESSED, data: EMPTY_PREPROCESSED });
-      return;
-    }
-    const { status: _empty, ...previous } = (state.preprocessed as PreprocessedData | null) ?? {};
-    const events = sortEvents([...(previous.events ?? []), ...inWindow(list)]);
-    dispatch({
-      type: SET_PREPROCESSED,
-      data: { ...previous, events, predictions: state.predictions, maxGlucoseY: state.state.maxGlucoseY },
-    });
+    dispatch({ type: SET_PREPROCESSED, data: processAddEvents(list, passInput(getState()), context) });
   };

@@ -2,40 +2,36 @@
 // real cloud project can stand where the local cloud stands.
 import type { CloudError } from './errors';
 import type { Json } from './json';
-import type { RemoteMessage, ShortLinkParams, WireUserInfo } from './protocol';
+import type { WhereOp } from './documents/query';
+import type {
+  AdditionalUserInfo,
+  Credential,
+  RemoteMessage,
+  ShortLinkParams,
+  WireTokenResult,
+  WireUser,
+} from './protocol';
 
 export type { CloudError, RemoteMessage, ShortLinkParams };
 
 // Authentication
 
 export interface AuthCredential {
-  readonly providerId: 'password' | 'google.com' | 'facebook.com' | 'apple.com';
+  readonly providerId: Credential['providerId'];
 }
 
-export interface IdTokenResult {
-  token: string;
-  claims: { [claim: string]: Json };
-  authTime: string;
-  issuedAtTime: string;
-  expirationTime: string;
+export interface IdTokenResult extends Omit<WireTokenResult, 'signInProvider'> {
   signInProvider: string | null;
 }
 
 export interface UserCredential {
   user: User;
-  additionalUserInfo: { isNewUser: boolean; providerId: string; profile: { [key: string]: Json } };
+  additionalUserInfo: AdditionalUserInfo;
 }
 
-export interface User {
+/** The account's fields as the cloud sends them, and what can be done with it. */
+export interface User extends WireUser {
   readonly providerId: string;
-  uid: string;
-  email: string | null;
-  emailVerified: boolean;
-  displayName: string | null;
-  photoURL: string | null;
-  isAnonymous: boolean;
-  providerData: WireUserInfo[];
-  metadata: { creationTime: string; lastSignInTime: string };
   linkWithCredential(credential: AuthCredential): Promise<UserCredential>;
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
   getIdToken(forceRefresh?: boolean): Promise<string>;
@@ -146,7 +142,7 @@ export interface DatabaseStatics {
 // Document database
 
 export type DocumentData = { [field: string]: any };
-export type WhereFilterOp = '==' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'in';
+export type WhereFilterOp = WhereOp;
 export type Unsubscribe = () => void;
 
 export interface Timestamp {
@@ -250,7 +246,7 @@ export interface FirestoreStatics {
 
 // File storage
 
-export type TaskStateValue = 'running' | 'paused' | 'success' | 'cancelled' | 'error';
+export type TaskStateValue = StorageStatics['TaskState'][keyof StorageStatics['TaskState']];
 
 export interface TaskSnapshot {
   bytesTransferred: number;
@@ -307,11 +303,13 @@ export interface Functions {
   httpsCallable(name: string, options?: { timeout?: number }): (data?: unknown) => Promise<{ data: any }>;
 }
 
+export type ValueSource = 'static' | 'default' | 'remote';
+
 export interface ConfigValue {
   asString(): string;
   asNumber(): number;
   asBoolean(): boolean;
-  getSource(): 'static' | 'default' | 'remote';
+  getSource(): ValueSource;
 }
 
 export interface RemoteConfig {
@@ -329,7 +327,8 @@ export interface Analytics {
   setUserId(uid: string | null): Promise<void>;
 }
 
-export type AuthorizationStatus = -1 | 0 | 1 | 2 | 3;
+export type AuthorizationStatus =
+  MessagingStatics['AuthorizationStatus'][keyof MessagingStatics['AuthorizationStatus']];
 
 export interface Messaging {
   getToken(): Promise<string>;

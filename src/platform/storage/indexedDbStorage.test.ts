@@ -1,7 +1,7 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { createIndexedDbStorage, QUOTA_EXCEEDED_CODE } from './indexedDbStorage';
-import { pickStorage } from '../../data/appStorage';
+import { pickStorage } from './appStorage';
 
 describe('createIndexedDbStorage', () => {
   it('stores, replaces, lists and removes texts, and keeps them for the next opener', async () => {

@@ -15,7 +15,7 @@ import type { Connection } from './connection';
 import { deliver } from './deliver';
 import type * as T from '../types';
 
-export type DocumentData = { [field: string]: any };
+type DocumentData = T.DocumentData;
 
 /** A point in time with nanosecond precision, as the document database stores times. */
 export class Timestamp implements T.Timestamp {
@@ -160,11 +160,8 @@ export class DocumentSnapshot implements T.DocumentSnapshot {
   }
 }
 
-export interface DocumentChange {
-  type: 'added' | 'modified' | 'removed';
+export interface DocumentChange extends T.DocumentChange {
   doc: DocumentSnapshot;
-  oldIndex: number;
-  newIndex: number;
 }
 
 export class QuerySnapshot implements T.QuerySnapshot {
@@ -194,7 +191,7 @@ export class QuerySnapshot implements T.QuerySnapshot {
   }
 }
 
-type Observer<T> = { next?: (value: T) => void; error?: (error: CloudError) => void; complete?: () => void };
+type Observer<V> = T.Observer<V>;
 
 function observerOf<T>(args: unknown[]): Observer<T> {
   const [a, b] = args;

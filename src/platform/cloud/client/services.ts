@@ -33,14 +33,8 @@ export class FunctionsClient implements T.Functions {
 
 // Remote Config
 
-export type ValueSource = 'static' | 'default' | 'remote';
-
-export interface ConfigValue {
-  asString(): string;
-  asNumber(): number;
-  asBoolean(): boolean;
-  getSource(): ValueSource;
-}
+type ValueSource = T.ValueSource;
+type ConfigValue = T.ConfigValue;
 
 const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
@@ -138,14 +132,14 @@ export class AnalyticsClient implements T.Analytics {
 
 // Messaging
 
-export const AuthorizationStatus = Object.freeze({
-  NOT_DETERMINED: -1 as const,
-  DENIED: 0 as const,
-  AUTHORIZED: 1 as const,
-  PROVISIONAL: 2 as const,
-  EPHEMERAL: 3 as const,
+export const AuthorizationStatus: T.MessagingStatics['AuthorizationStatus'] = Object.freeze({
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
 });
-export type AuthorizationStatusValue = (typeof AuthorizationStatus)[keyof typeof AuthorizationStatus];
+export type AuthorizationStatusValue = T.AuthorizationStatus;
 
 export interface MessagingDevice {
   /** What the user answers when asked for permission (default: allows). */
@@ -233,11 +227,7 @@ export const ShortLinkType = Object.freeze({
   DEFAULT: 'DEFAULT' as const,
 });
 
-export interface DynamicLink {
-  url: string;
-  minimumAppVersion: number | string | null;
-  utmParameters: Record<string, string>;
-}
+type DynamicLink = T.DynamicLink;
 
 export class DynamicLinksClient implements T.DynamicLinks {
   private initial: string | null = null;

@@ -1,0 +1,65 @@
+// The layers, lowest first; a module imports its own layer or a lower one.
+const LAYERS = [
+  ['platform', '^src/(platform|types)/'],
+  ['lib', '^src/(lib|assets)/'],
+  ['base', '^src/base/'],
+  ['data', '^src/data/'],
+  ['ui', '^src/components/building-blocks/'],
+  [
+    'features',
+    '^src/(components/home|components/drawer|components/gamification|auth|food|recognition|medications|devices|notifications|education|account|connections)/',
+  ],
+  ['screens', '^src/screens/'],
+  ['shell', '^src/(app/|index\\.ts$)'],
+];
+const FEATURE = LAYERS[5][1];
+const TESTS = ['\\.test\\.tsx?$', '^src/test/'];
+// The store's types may be named from any layer.
+const STORE = '^src/app/store\\.ts$';
+
+const upward = LAYERS.slice(0, -1).map(([name, path], i) => ({
+  name: `${name}-imports-upward`,
+  comment: `${name} imports only its own layer or a lower one`,
+  severity: 'error',
+  from: { path, pathNot: TESTS },
+  to: {
+    path: LAYERS.slice(i + 1).map(([, p]) => p),
+    pathNot: STORE,
+  },
+}));
+
+module.exports = {
+  forbidden: [
+    ...upward,
+    {
+      name: 'store-types-only',
+      comment: 'below the app shell the store is named by its types only',
+      severity: 'error',
+      from: { path: 'src/', pathNot: ['^src/app/', '^src/index\\.ts$', ...TESTS] },
+      to: { path: STORE, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'feature-through-index',
+      comment: 'a feature reaches another feature only through its index.ts',
+      severity: 'error',
+      from: { path: `${FEATURE}`, pathNot: TESTS },
+      to: { path: FEATURE, pathNot: ['^src/$1/', `${FEATURE}index\\.tsx?$`] },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: { pathNot: TESTS },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^node_modules', '^dist', '^server-dist'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.mjs', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+  },
+};

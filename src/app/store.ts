@@ -1,0 +1,117 @@
+// The app's store: the 31 slices from their owners (each from its own module, so the first load
+// carries no feature's screens), the thunk argument `{ firebase }`, and the
+// features' listeners attached to the store's actions.
+import { createListenerMiddleware, type TypedStartListening } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
+import type { ThunkDispatch } from 'redux-thunk';
+import firebase from '../data/sync/firebase';
+import { watchShownUser } from '../data/sync/listenerRegistry';
+import type { AnyAction } from '../data/store/action';
+import {
+  claims,
+  deletedEvents,
+  events,
+  lastUser,
+  live,
+  popup,
+  predictions,
+  predictionsMeta,
+  privileges,
+  progress,
+  pulses,
+  user,
+} from '../data/store/coreReducers';
+import { account } from '../data/account/accountReducer';
+import { function_reducers, locals_reducers, state_reducers } from '../data/store/localSettings';
+import { navigation_reducer } from '../data/store/navigatorSlice';
+import { setImportHooks } from '../data/importBuffer';
+import { drawer } from '../components/drawer/drawerReducer';
+import { registerHomeListeners } from '../components/home/listeners';
+import { preprocess_reducer } from '../components/home/preprocessedSlice';
+import { registerGamificationListeners } from '../components/gamification/listeners';
+import { educations } from '../education/educationReducer';
+import { registerFoodListeners } from '../food/listeners';
+import { recentFoods } from '../food/recentFoodsReducer';
+import { overlay, vimbroskQueue } from '../recognition/recognitionReducers';
+import { medications_reducers, recentMeds_reducer } from '../medications/medicationReducers';
+import { deviceImportHooks } from '../devices/importRules';
+import { sensors_reducers } from '../devices/sensorsReducer';
+import { registerNotificationListeners } from '../notifications/listeners';
+import { fcmtoken_reducers, notification_reducers } from '../notifications/notificationReducers';
+import { connections_reducers, profile_reducers, shared_reducers } from '../connections/connectionReducers';
+import { registerDataListeners } from '../data/sessionState';
+
+/** The 31 slices, in their fixed order. */
+export const rootReducers = {
+  events,
+  deletedEvents,
+  educations,
+  medications: medications_reducers,
+  pulses,
+  drawer,
+  user,
+  claims,
+  predictions,
+  predictionsMeta,
+  account,
+  progress,
+  lastUser,
+  popup,
+  privileges,
+  recentFoods,
+  overlay,
+  recentMeds: recentMeds_reducer,
+  profiles: profile_reducers,
+  connections: connections_reducers,
+  fcmTokens: fcmtoken_reducers,
+  shared: shared_reducers,
+  live,
+  notifications: notification_reducers,
+  navigator: navigation_reducer,
+  sensors: sensors_reducers,
+  state: state_reducers,
+  functions: function_reducers,
+  locals: locals_reducers,
+  preprocessed: preprocess_reducer,
+  vimbroskQueue,
+};
+
+export const rootReducer = combineReducers(rootReducers);
+
+export type RootState = ReturnType<typeof rootReducer>;
+export interface ThunkExtra {
+  firebase: typeof firebase;
+}
+export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, AnyAction>;
+export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState, extra: ThunkExtra) => R;
+/** Attaches a feature's effects to the store's actions. */
+export type AppStartListening = TypedStartListening<RootState, AppDispatch, ThunkExtra>;
+
+/**
+ * Builds a store with its thunk argument, the features' listeners and the watcher that detaches
+ * cloud listeners when the shown user changes. The features' import rules are set too; tests
+ * add their own middleware after these.
+ */
+export function configureStore(extra: ThunkExtra = { firebase }, extraMiddleware: Middleware[] = []) {
+  const listeners = createListenerMiddleware({ extra });
+  const store = legacy_createStore(
+    rootReducer,
+    applyMiddleware(withExtraArgument(extra), listeners.middleware, ...extraMiddleware),
+  );
+  const startListening = listeners.startListening as AppStartListening;
+  registerDataListeners(startListening);
+  registerHomeListeners(startListening);
+  registerGamificationListeners(startListening);
+  registerNotificationListeners(startListening);
+  registerFoodListeners(startListening);
+  setImportHooks(deviceImportHooks);
+  watchShownUser(store);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof configureStore>;
+
+/** The one store of the app, built when this module is first loaded. */
+const store = configureStore();
+export default store;

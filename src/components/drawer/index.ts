@@ -1,0 +1,4 @@
+export { drawer, initialDrawerState, type DrawerMode, type DrawerState } from './drawerReducer';
+export * from './detailRows';
+export * from './labelIcons';
+export { offsetMap, type FanOffset, type MainEventType } from './offsetMap';

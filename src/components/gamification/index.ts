@@ -1,0 +1,3 @@
+export { registerGamificationListeners } from './listeners';
+export * from './badgeStore';
+export * from './scoreStore';

@@ -1,0 +1,269 @@
+// The account record at `users/<uid>`: its load through the mirror, one writer per section with
+// a 150 ms debounce and its rollback, the login stamp, the fill of missing profile fields from the
+// sign-in account, the language changes and the refresh of the profile photo.
+import {
+  getSelectedLanguage,
+  initLanguage,
+  initVoiceLanguage,
+  loadAppLanguage,
+  loadVoiceLanguage,
+} from '../../base/localisation/language';
+import { initialReminders } from './reminders';
+import * as T from '../store/actionTypes';
+import {
+  LOAD_ACCOUNT_FAILURE,
+  LOAD_ACCOUNT_SUCCESS,
+  SECTION_TYPES,
+  type AccountRecord,
+  type AccountSection,
+} from './accountReducer';
+import { saveLocalData } from './localActions';
+import { cachedFirebaseObjectsOnce } from '../sync/mirror';
+import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
+import { nowSeconds } from '../../lib/time';
+
+export * from './accountReducer';
+
+type Firebase = ThunkExtra['firebase'];
+type Fields = Record<string, any>;
+
+/** Quiet time after the last edit of a section before it is written. */
+export const SECTION_WRITE_DEBOUNCE_MS = 150;
+const FILL_DELAY_MS = 500;
+const PROFILE_REFRESH_THROTTLE_MS = 10_000;
+
+const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
+/** A completion's error counts only when it is not empty. */
+const failed = (error: unknown) =>
+  !!error && !(typeof error === 'object' && Object.keys(error).length === 0 && !(error instanceof Error));
+
+const section = (v: unknown): Fields => (isRecord(v) ? v : {});
+
+/** A delivered record with the defaults: every section present, the built-in reminders beneath. */
+export function withAccountDefaults(stored: unknown): AccountRecord {
+  const record: AccountRecord = {
+    profile: {},
+    health: {},
+    usage: {},
+    settings: {},
+    reminderOptions: {},
+    reminders: { ...initialReminders },
+    privilege: {},
+  };
+  if (isRecord(stored)) {
+    for (const key of Object.keys(stored)) if (isRecord(stored[key])) record[key] = stored[key];
+    record.reminders = { ...initialReminders, ...section(stored.reminders) };
+  }
+  const settings = { ...record.settings };
+  if (!('preferredWeight' in settings)) settings.preferredWeight = 'KG';
+  if (!('preferredHeight' in settings)) settings.preferredHeight = 'CM';
+  record.settings = settings;
+  return record;
+}
+
+// ---- load ---------------------------------------------------------------------------------
+
+/** Loads the shown user's account; `callback` runs after each delivery. */
+export const loadAccount =
+  (callback?: () => void): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { firebase }) => {
+    const { uid, loadedUser } = getState().user ?? {};
+    if (!uid) return;
+    // A delivery that arrives after the shown user changed belongs to nobody on screen.
+    const stale = () => getState().user?.uid !== uid;
+    await cachedFirebaseObjectsOnce(
+      `users/${uid}`,
+      (value) => {
+        if (stale()) return;
+        dispatch({
+          type: LOAD_ACCOUNT_SUCCESS,
+          data: withAccountDefaults(value),
+          originalAccount: loadedUser ? getState().account : null,
+        });
+        setTimeout(() => dispatch(fillIfEmailMissing()), FILL_DELAY_MS);
+        callback?.();
+      },
+      (error) => {
+        console.warn('ERROR AUTH', error);
+        dispatch({ type: LOAD_ACCOUNT_FAILURE });
+      },
+      firebase,
+    );
+  };
+
+/** Copies the e-mail, photo and language into the own profile where it lacks them. */
+export const fillIfEmailMissing =
+  (): AppThunk =>
+  (dispatch, getState, { firebase }) => {
+    const state = getState();
+    if (!state.user?.uid || state.user.loadedUser) return;
+    const profile = section(state.account?.profile);
+    const authUser = firebase.auth().currentUser;
+    const update: Fields = {};
+    if (!profile.email && authUser?.email) update.email = authUser.email;
+    if (!profile.photo && authUser?.photoURL) update.photo = authUser.photoURL;
+    if (!profile.language) {
+      const language = getSelectedLanguage(state.locals?.appLanguage);
+      if (language) update.language = language;
+    }
+    if (Object.keys(update).length) dispatch(setUserProfile(update));
+  };
+
+// ---- section writers ----------------------------------------------------------------------
+
+interface PendingWrite {
+  section: AccountSection;
+  uid: string;
+  /** Every field edited since the last write, the latest value of each. */
+  data: Fields;
+  /** Each edited field's value before the first edit of this write (absent fields left out). */
+  previous: Fields;
+  /** Edited fields the section lacked before. */
+  added: Set<string>;
+  dispatch: AppDispatch;
+  getState: () => RootState;
+  firebase: Firebase;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+// One pending write per section and user; edits within the quiet time join it.
+const pending = new Map<string, PendingWrite>();
+
+function writeSection(key: string): void {
+  const write = pending.get(key);
+  if (!write) return;
+  pending.delete(key);
+  const { section: name, uid, data, previous, added, dispatch, getState, firebase } = write;
+  const types = SECTION_TYPES[name];
+  firebase
+    .database()
+    .ref(`users/${uid}/${name}`)
+    .update(data, (error) => {
+      if (!failed(error)) {
+        dispatch({ type: types.success, data });
+        return;
+      }
+      console.log('Account write failed', name, error);
+      // Another user's account on screen must not receive this one's old values.
+      if (getState().user?.uid !== uid) return;
+      dispatch({ type: types.failed, data: previous, removed: [...added], written: data });
+    })
+    .catch(() => {});
+}
+
+function sectionWriter(name: AccountSection) {
+  const types = SECTION_TYPES[name];
+  return (data: Fields): AppThunk =>
+    (dispatch, getState, { firebase }) => {
+      const state = getState();
+      const uid = state.user?.uid;
+      if (!uid || !isRecord(data)) return;
+      const before = section(state.account?.[name]);
+      const key = `${name}/${uid}`;
+      let write = pending.get(key);
+      if (!write) {
+        write = {
+          section: name,
+          uid,
+          data: {},
+          previous: {},
+          added: new Set(),
+          dispatch,
+          getState,
+          firebase,
+        };
+        pending.set(key, write);
+      }
+      for (const field of Object.keys(data)) {
+        if (!(field in write.data)) {
+          if (field in before) write.previous[field] = before[field];
+          else write.added.add(field);
+        }
+        write.data[field] = data[field];
+      }
+      dispatch({ type: types.request, data });
+      if (write.timer !== undefined) clearTimeout(write.timer);
+      write.timer = setTimeout(() => writeSection(key), SECTION_WRITE_DEBOUNCE_MS);
+    };
+}
+
+export const setUserProfile = sectionWriter('profile');
+export const setUserHealth = sectionWriter('health');
+export const setUserUsage = sectionWriter('usage');
+export const setUserSettings = sectionWriter('settings');
+export const setUserReminders = sectionWriter('reminders');
+export const setUserPrivilege = sectionWriter('privilege');
+
+/** Stamps the login time in `usage`. */
+export const registerLogin = (): AppThunk => (dispatch) => {
+  dispatch(setUserUsage({ lastLogin: nowSeconds() }));
+};
+
+// ---- languages ----------------------------------------------------------------------------
+
+// A language whose texts failed to load is switched to once a later load brings them.
+const warnTexts = (error: unknown) => console.warn('Could not load the texts of a language:', error);
+
+/** Stores the app language; the caller rebuilds the string map first. */
+export const changeAppLanguage =
+  (language: string): AppThunk =>
+  (dispatch) => {
+    dispatch(setUserProfile({ language }));
+    dispatch({ type: T.CHANGE_APP_LANGUAGE, data: language });
+    void dispatch(saveLocalData());
+  };
+
+/**
+ * What an app-language picker does with a choice: loads its texts, switches the string map and
+ * the date locale to it, then stores it.
+ */
+export const switchAppLanguage =
+  (language: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    await loadAppLanguage({ appLanguage: language }).catch(warnTexts);
+    initLanguage({ appLanguage: language });
+    dispatch(changeAppLanguage(language));
+  };
+
+/** Stores the voice language and rebuilds the voice map once its texts are loaded. */
+export const changeVoiceLanguage =
+  (language: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: T.CHANGE_VOICE_LANGUAGE, data: language });
+    void dispatch(saveLocalData());
+    await loadVoiceLanguage({ voiceRecognitionLanguage: language }).catch(warnTexts);
+    initVoiceLanguage({ voiceRecognitionLanguage: language });
+  };
+
+export const changeDatabaseLanguage =
+  (language: string): AppThunk =>
+  (dispatch) => {
+    // The food feature refreshes its database on this action.
+    dispatch({ type: T.CHANGE_DATABASE_LANGUAGE, data: language });
+    void dispatch(saveLocalData());
+  };
+
+/** Chooses the food database language only while none is chosen. */
+export const changeDatabaseLanguageIfNull =
+  (language: string): AppThunk =>
+  (dispatch, getState) => {
+    if (!getState().locals?.foodDatabaseLanguage) dispatch(changeDatabaseLanguage(language));
+  };
+
+// ---- profile photo ------------------------------------------------------------------------
+
+let lastProfileRefresh = -Infinity;
+
+/** Takes the sign-in account's photo again, at most once in 10 s. */
+export const requestProfileRefesh =
+  (): AppThunk =>
+  (dispatch, getState, { firebase }) => {
+    const now = Date.now();
+    if (now - lastProfileRefresh < PROFILE_REFRESH_THROTTLE_MS) return;
+    lastProfileRefresh = now;
+    const state = getState();
+    if (!state.user?.uid || state.user.loadedUser) return;
+    const photo = firebase.auth().currentUser?.photoURL;
+    // No address to take: the stored photo stays rather than being cleared.
+    if (photo && photo !== state.account?.profile?.photo) dispatch(setUserProfile({ photo }));
+  };

@@ -1,0 +1,67 @@
+// Files between the device and cloud storage: picture uploads and export downloads.
+import { Platform } from 'react-native';
+import type { AppThunk } from '../../app/store';
+import type { TaskSnapshot } from '../../platform/cloud';
+
+export interface UploadRequest {
+  /** The folder: "foods", "profile" or "recipe". */
+  storagePath: string;
+  filename: string;
+  /** The local file address on the phone; the file's data (or a data: address) on the web build. */
+  uri: string | Blob | Uint8Array | ArrayBuffer;
+  /** Stores the object directly under the folder instead of under the folder and the uid. */
+  noUid?: boolean;
+}
+
+/** Where an upload lands: the folder, the uid unless `noUid`, then the file name. */
+export function storageObjectPath(
+  storagePath: string,
+  filename: string,
+  uid: string | undefined,
+  noUid = false,
+): string {
+  return `${storagePath}/${noUid ? '' : `${uid}/`}${filename}`;
+}
+
+/** Uploads a file and hands the caller its download address once the upload is complete. */
+export const uploadFileFirestore =
+  (
+    { storagePath, filename, uri, noUid = false }: UploadRequest,
+    onAddress?: (url: string) => void,
+    os: string = Platform.OS,
+  ): AppThunk =>
+  (_dispatch, getState, { firebase }) => {
+    const uid = getState().user?.uid;
+    if (!noUid && !uid) return;
+    const ref = firebase.storage().ref(storageObjectPath(storagePath, filename, uid, noUid));
+    if (os === 'web') {
+      const task = typeof uri === 'string' ? ref.putFile(uri) : ref.put(uri);
+      task.on(
+        'state_changed',
+        (snapshot) => {
+          if (snapshot.totalBytes > 0)
+            console.log('percent', Math.round((snapshot.bytesTransferred / snapshot.totalBytes) * 100));
+        },
+        (error) => console.log('err', error),
+        () => {
+          task.snapshot.ref
+            .getDownloadURL()
+            .then((url) => onAddress?.(url))
+            .catch((error) => console.log('err', error));
+        },
+      );
+      return;
+    }
+    if (typeof uri !== 'string') return;
+    ref.putFile(uri).then(
+      (snapshot: TaskSnapshot) => {
+        if (snapshot.state !== 'success') return;
+        console.log('SUCCESS', snapshot);
+        if (onAddress)
+          ref
+            .getDownloadURL()
+            .then(onAddress, (error) => console.log('Photo upload error: ', JSON.stringify(error)));
+      },
+      (error) => console.log(`Photo upload error: ${JSON.stringify(error)}`),
+    );
+  };

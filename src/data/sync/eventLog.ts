@@ -1,0 +1,192 @@
+// The event log's loads through the mirror, the resend of what the server has not acknowledged,
+// and the loaded window's widening.
+import dayjs from 'dayjs';
+import * as T from '../store/actionTypes';
+import type { EventRecord } from '../events/eventRecord';
+import { mergeEvents, sortEvents } from '../events/eventUtils';
+import { REGISTER_LOADED_FIRST_EVENT } from '../store/localSettings';
+import { nowSeconds } from '../../lib/time';
+import type { AppDispatch, AppThunk, RootState } from '../../app/store';
+import { shownUid } from './common';
+import { eventEditFB, eventkeyDeleteFB } from './eventWrites';
+import { subscribePredictionsFrom } from './listeners';
+import { eventsFromList, processFBEvents } from './eventNodes';
+import { fastStore, LOAD_ORIGIN, useFastStore, type LoadOrigin } from './loadedWindow';
+import { cachedFirebaseQuery, isUnsynced, removeForeignMirrorKeys, type MirrorNode } from './mirror';
+import { getOncePulsesFrom } from './pulses';
+
+/**
+ * Sends again every event of an events mirror that the server has not acknowledged, as an edit
+ * with a new `m`. A removal whose event the mirror never held is sent again as a removal.
+ */
+export function syncUnsyncedEvents(mirror: MirrorNode, dispatch: AppDispatch): void {
+  for (const key of Object.keys(mirror)) {
+    const record = mirror[key];
+    if (!isUnsynced(record)) continue;
+    console.log('Syncing event:', record, record.deleted);
+    const { status: _status, ...fields } = record;
+    if (fields.timestamp === undefined && fields.deleted === true) {
+      dispatch(eventkeyDeleteFB(key));
+      continue;
+    }
+    dispatch(eventEditFB({ ...fields, deleted: record.deleted, key, m: nowSeconds() } as EventRecord));
+  }
+}
+
+/** The list a load merges into: the store's events, live and soft-deleted, or none. */
+function heldEvents(state: RootState): EventRecord[] | null {
+  if (!Array.isArray(state.events)) return null;
+  return state.deletedEvents?.length ? [...state.events, ...state.deletedEvents] : state.events;
+}
+
+const mergedWithStore = (state: RootState, loaded: EventRecord[]) => {
+  const held = heldEvents(state);
+  return held ? sortEvents(mergeEvents(held, loaded)) : loaded;
+};
+
+/**
+ * Loads the event log from `fromChild` (unix seconds, 0 for all of it) through the mirror.
+ * `onLoaded` runs after each delivery that held events.
+ */
+export const getOnceEventsFrom =
+  (fromChild: number, _unused?: unknown, onLoaded?: () => void): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { firebase }) => {
+    const uid = shownUid(getState());
+    if (!uid) return;
+    const path = `events/${uid}`;
+    // A load that finishes after the shown user changed belongs to nobody on screen.
+    const stale = () => shownUid(getState()) !== uid;
+
+    const fallback = async () => {
+      const count = (Array.isArray(getState().events) ? getState().events!.length : 0) + 20;
+      let loaded: EventRecord[];
+      try {
+        const snapshot = await firebase
+          .database()
+          .ref(path)
+          .orderByChild('timestamp')
+          .limitToLast(count)
+          .once('value');
+        loaded = processFBEvents(snapshot.val());
+      } catch (error) {
+        console.log('OnceEventsFrom fallback error:', error);
+        return;
+      }
+      if (stale()) return;
+      if (loaded.length) {
+        const list = mergedWithStore(getState(), loaded);
+        setupFromTimestampByEvents(list, LOAD_ORIGIN.EVENTS_INITIATED, dispatch);
+        dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: list });
+        dispatch({ type: REGISTER_LOADED_FIRST_EVENT, event: list[list.length - 1] });
+        onLoaded?.();
+      } else {
+        dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [] });
+      }
+    };
+
+    const onList = (keys: string[], records: unknown[]) => {
+      if (stale()) return;
+      const loaded = eventsFromList(keys, records);
+      if (loaded.length === 0) {
+        void fallback();
+        return;
+      }
+      const list = mergedWithStore(getState(), loaded);
+      setupFromTimestampByEvents(list, LOAD_ORIGIN.EVENTS_INITIATED, dispatch);
+      dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: list });
+      if (fromChild > 1000) {
+        let oldest: EventRecord | undefined;
+        for (let i = loaded.length - 1; i >= 0; i--) {
+          if (loaded[i].timestamp >= fromChild) {
+            oldest = loaded[i];
+            break;
+          }
+        }
+        dispatch({ type: REGISTER_LOADED_FIRST_EVENT, event: oldest });
+      }
+      onLoaded?.();
+    };
+
+    const onError = (error: any) => {
+      console.log('OnceEventsFrom error:', error?.code, error);
+      if (error?.code === 22 || stale()) return;
+      // What the store holds (the mirror's delivery among it) stays; the failure is reported.
+      const state = getState();
+      const kept = heldEvents(state);
+      dispatch({ type: T.LOAD_EVENTS_FAILURE, events: kept ? sortEvents([...kept]) : [], error });
+    };
+
+    try {
+      await cachedFirebaseQuery(path, 'timestamp', { fromChild }, () => {}, onError, firebase, dispatch, {
+        needSuperSync: true,
+        onList,
+        onUnsynced: (waiting) => syncUnsyncedEvents(waiting, dispatch),
+      });
+    } catch (error) {
+      console.log('OnceEventsFrom error:', error);
+    }
+  };
+
+/** Downloads the whole event log from the server, without the mirror. */
+export const getAllEvents =
+  (
+    onLoaded?: (events: EventRecord[]) => void,
+    options: { visualise?: boolean } = {},
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { firebase }) => {
+    const uid = shownUid(getState());
+    if (!uid) return;
+    void removeForeignMirrorKeys(uid, firebase.auth().currentUser?.uid).catch((error) =>
+      console.warn('Could not clean the mirror', error),
+    );
+    let list: EventRecord[];
+    try {
+      const snapshot = await firebase.database().ref(`events/${uid}`).once('value');
+      list = processFBEvents(snapshot.val());
+    } catch (error) {
+      console.log('getAllEvents error:', error);
+      return;
+    }
+    if (shownUid(getState()) !== uid) return;
+    // Without `visualise` the day slices are left as they are.
+    dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: list, ...(options.visualise ? {} : { quiet: true }) });
+    if (list.length) {
+      const oldest = list[list.length - 1].timestamp;
+      const registered = (getState().account as { profile?: { registered?: number } } | null)?.profile
+        ?.registered;
+      const start = typeof registered === 'number' && registered < oldest ? registered : oldest;
+      useFastStore.getState().setFromTimestamp(start);
+    } else {
+      console.warn('getAllEvents: no events');
+    }
+    onLoaded?.(list);
+  };
+
+// ---- the loaded window ---------------------------------------------------------------------
+
+/**
+ * Widens the window to `ts` when that is earlier than its start, and loads the new span: the
+ * predictions from `ts`, the events from `ts` and the pulses from `ts` up to the old start,
+ * each unless it is the origin.
+ */
+export const setFromTimestamp =
+  (ts: number, origin?: LoadOrigin | string): AppThunk =>
+  (dispatch) => {
+    const previous = fastStore.getState().fromTimestamp;
+    if (!(ts < previous)) return;
+    fastStore.getState().setFromTimestamp(ts);
+    if (origin !== LOAD_ORIGIN.PRED_INITIATED) dispatch(subscribePredictionsFrom(ts));
+    if (origin !== LOAD_ORIGIN.EVENTS_INITIATED) dispatch(getOnceEventsFrom(ts));
+    if (origin !== LOAD_ORIGIN.PULSES_INITIATED) dispatch(getOncePulsesFrom(ts, previous));
+  };
+
+/** Widens the window so that the 16 newest events of the list (newest first) lie inside it. */
+export function setupFromTimestampByEvents(
+  list: readonly EventRecord[],
+  origin: LoadOrigin | string,
+  dispatch: AppDispatch,
+): void {
+  if (list.length === 0) return;
+  const event = list[Math.min(list.length - 1, 15)];
+  dispatch(setFromTimestamp(dayjs.unix(event.timestamp).startOf('day').unix(), origin));
+}

@@ -1,0 +1,30 @@
+import type { EventRecord } from '../events/eventRecord';
+import { proParseFloat, sortEvents } from '../events/eventUtils';
+import { toNode } from './mirror';
+
+type Json = any;
+
+const isRecord = (v: unknown): v is Record<string, Json> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** Children given as keys and records in step, as events, newest first. */
+export function eventsFromList(keys: readonly string[], records: readonly Json[]): EventRecord[] {
+  const list: EventRecord[] = [];
+  for (let i = 0; i < keys.length; i++) {
+    const record = records[i];
+    if (!isRecord(record)) continue;
+    if (record.type === 'glucose' && record.value === undefined) continue;
+    // A copy by Object.assign rather than a spread: it stays fast to read for the reducers.
+    const event = Object.assign({}, record) as EventRecord;
+    event.key = keys[i];
+    if (event.value) event.value = proParseFloat(event.value);
+    list.push(event);
+  }
+  return sortEvents(list);
+}
+
+/** An events node as a list of events, newest first; glucose records without a value are left out. */
+export function processFBEvents(node: unknown): EventRecord[] {
+  const source = toNode(node);
+  return eventsFromList(Object.keys(source), Object.values(source));
+}

@@ -1,0 +1,46 @@
+import * as T from '../store/actionTypes';
+import type { Pulse } from '../store/coreReducers';
+import { mergePulses } from '../events/eventUtils';
+import type { AppThunk } from '../../app/store';
+import { shownUid } from './common';
+import { cachedFirebaseQuery, type MirrorNode } from './mirror';
+
+export function processPulsesSnapshot(node: MirrorNode): Pulse[] {
+  return Object.values(node)
+    .filter((p): p is Pulse => !!p && typeof p === 'object' && typeof (p as Pulse).t === 'number')
+    .sort((a, b) => a.t - b.t);
+}
+
+/** Loads heart-rate samples from `fromChild` (up to `toChild`) through the mirror. */
+export const getOncePulsesFrom =
+  (fromChild: number, toChild?: number): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { firebase }) => {
+    const uid = shownUid(getState());
+    if (!uid) return;
+    const stale = () => shownUid(getState()) !== uid;
+    await cachedFirebaseQuery(
+      `pulses/${uid}`,
+      't',
+      { fromChild, toChild },
+      (node) => {
+        if (stale()) return;
+        const loaded = processPulsesSnapshot(node);
+        const held = getState().pulses;
+        if (loaded.length) {
+          dispatch({
+            type: T.PULSES_NEW_REQUEST,
+            list: Array.isArray(held) ? mergePulses(held, loaded) : loaded,
+          });
+        } else if (!Array.isArray(held)) {
+          dispatch({ type: T.PULSES_NEW_REQUEST, list: [] });
+        }
+      },
+      (error) => {
+        console.log('Pulses load error:', error);
+        if (!stale()) dispatch({ type: T.PULSES_NEW_FAILURE, list: [] });
+      },
+      firebase,
+      dispatch,
+      { needSuperSync: false },
+    );
+  };

@@ -1,0 +1,13 @@
+export { deviceImportHooks, specificSensorConditions } from './importRules';
+export { eventsAdded } from './eventsAdded';
+export { useCareLinkRefresh, useMeryEventsSync } from './integrationWatchers';
+export * from './sensorsReducer';
+export * from './sensorsStore';
+export {
+  initIntegrations,
+  initNFC,
+  initSensors,
+  logoutCareLink,
+  logoutIntegrations,
+  requestIntegrationDataOnInit,
+} from './startup';

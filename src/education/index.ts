@@ -1,0 +1,3 @@
+export { educations } from './educationReducer';
+export { filterEducationsForExistingOnes } from './educationFilter';
+export { EDUCATION_CONTENT, type EducationItem, type EducationProgress } from './educationContent';

@@ -1,0 +1,24 @@
+// Settings of the deployment, read from the build's environment (VITE_* variables).
+const env: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+const setting = (name: string, fallback: string) => {
+  const value = env[name];
+  return value != null && value !== '' ? value : fallback;
+};
+
+export const deployment = {
+  supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@velqora.app'),
+  doctorsEmail: setting('VITE_DOCTORS_EMAIL', 'doctors@velqora.app'),
+  communityGroupUrl: setting('VITE_COMMUNITY_GROUP_URL', 'https://velqora.app/community'),
+  samsungHealthGuideUrl: setting(
+    'VITE_SAMSUNG_HEALTH_GUIDE_URL',
+    'https://velqora.app/help/samsung-health-developer-mode',
+  ),
+  /** App key of the session-replay service. */
+  sessionReplayAppKey: setting('VITE_SESSION_REPLAY_APP_KEY', ''),
+  /** Base address of the food service; the page's own server when empty. */
+  foodServiceUrl: setting('VITE_FOOD_SERVICE_URL', ''),
+  /** Base address of the food pictures ("/assets/food/<id>.jpg" under it). */
+  foodImageUrl: setting('VITE_FOOD_IMAGE_URL', ''),
+};

@@ -1,0 +1,2 @@
+/** When on, capitalisation helpers leave texts unchanged. */
+export const IS_LANGUAGE_TEST_MODE = false;

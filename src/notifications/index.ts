@@ -1,0 +1,5 @@
+export { registerNotificationListeners } from './listeners';
+export * from './notificationReducers';
+export * from './reminders';
+export { useNotificationHandling } from './notificationHandling';
+export { initNotification } from './initNotification';

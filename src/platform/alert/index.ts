@@ -1,0 +1,10 @@
+import { Alert, Platform } from 'react-native';
+
+/** A blocking message with one OK button: the browser's own alert on the web build. */
+export function showAlert(text: string, os: string = Platform.OS): void {
+  if (os === 'web') {
+    if (typeof globalThis.alert === 'function') globalThis.alert(text);
+  } else {
+    Alert.alert(text);
+  }
+}
