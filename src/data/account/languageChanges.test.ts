@@ -1,5 +1,5 @@
 // The language changes and the settings load, on a page that has loaded no texts but English.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../store/actionTypes';
 import type { AppAction, AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
 
@@ -36,6 +36,11 @@ function runner(lang: Awaited<ReturnType<typeof freshPage>>['lang']) {
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
+  // The settings write waits for a quiet time; these tests end before it, with no database.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('language changes wait for the texts', () => {
