@@ -108,3 +108,6 @@ export {
   useSimpleBackHandler,
 } from './hooks';
 export { TextAnimated, type TextAnimatedProps } from './TextAnimated';
+export { AppStatusBar, useStatusbarHeight, type AppStatusBarProps } from './AppStatusBar';
+export { systemBarColor, type DimmingLayers } from './statusBarColor';
+export { UpdateRequiredOverlay, storePageAddress } from './UpdateRequiredOverlay';
