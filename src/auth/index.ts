@@ -1,4 +1,6 @@
 export { AuthLoadingScreen } from './AuthLoadingScreen';
+export { Loading, type LoadingProps } from './Loading';
+export { LoadingScreen } from './LoadingScreen';
 export {
   changeUser,
   deviceInitAfterEvents,
