@@ -34,3 +34,11 @@ export {
   registerUidForAnalytics,
 } from './loaders';
 export { getUserPlatformAware, type UserRecord } from './userRecord';
+export { legalLinks, openLegalDocument, type LegalDocument } from './terms/legalLinks';
+export {
+  Agreements,
+  EmailSubscription,
+  PublicationReferences,
+  SafetyWarningMessage,
+  TermsAgreementRead,
+} from './terms/TermsTexts';
