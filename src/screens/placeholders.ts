@@ -1,5 +1,8 @@
 import { placeholderScreen } from './placeholderScreen';
 
+// The home screen's container; its main view joins it where the route is registered.
+export { HomeScreen } from './Home/HomeScreen';
+
 // Screens of features still to come; each is replaced by the feature's own screen.
 export const AccountScreen = placeholderScreen('Account');
 export const AccountScreenAccount = placeholderScreen('AccountAccount');
@@ -12,7 +15,6 @@ export const AccountScreenUserManual = placeholderScreen('AccountUserManual');
 export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');
 export const AGPReportScreen = placeholderScreen('AGPReport');
-export const HomeScreen = placeholderScreen('Home');
 export const SummaryCustomizer = placeholderScreen('SummaryCustomizer');
 export const NotificationsScreen = placeholderScreen('Notifications');
 export const CheckUpScreen = placeholderScreen('Control');

@@ -1,0 +1,33 @@
+import { isOnboardingOn } from '../../auth';
+import type { AccountRecord } from '../../data/account/accountReducer';
+
+export interface HomeFlags {
+  /** The account and the events have loaded. */
+  loaded: boolean;
+  /** The onboarding covers the screen; never while loading. */
+  onboarding: boolean;
+  /** A connected user's data are shown. */
+  viewingOther: boolean;
+}
+
+export function homeFlags(state: {
+  account: AccountRecord | null;
+  events: unknown[] | null;
+  user: { loadedUser?: unknown } | null;
+}): HomeFlags {
+  const loaded = state.events !== null && state.account !== null;
+  return {
+    loaded,
+    onboarding: loaded && isOnboardingOn(state.account),
+    viewingOther: !!state.user?.loadedUser,
+  };
+}
+
+/** The account demands a newer database version than the app's data are in. */
+export function updateRequired(account: AccountRecord | null | undefined): boolean {
+  const migration = account?.migration;
+  if (!migration || typeof migration !== 'object') return false;
+  const required = Number(migration.databaseRequirements);
+  const version = Number(migration.databaseVersion);
+  return required > version;
+}
