@@ -250,7 +250,8 @@ function Welcome({ width }: AnimationProps) {
   ]);
   return (
     <>
-      <Layer k={k} x={150} y={90} w={60} h={110} style={{ transform: [{ rotate: wave }] }}>
+      <Mascot k={k} x={20} y={95} w={165} loop={loop} />
+      <Layer k={k} x={132} y={140} w={60} h={110} style={{ transform: [{ rotate: wave }] }}>
         {fill(
           '0 0 60 110',
           <>
@@ -259,7 +260,6 @@ function Welcome({ width }: AnimationProps) {
           </>,
         )}
       </Layer>
-      <Mascot k={k} x={20} y={95} w={165} loop={loop} />
       <Layer k={k} x={30} y={40} w={30} h={30} style={{ opacity: sparkle }}>
         {fill('0 0 30 30', <Path d="M15 0 L18 12 L30 15 L18 18 L15 30 L12 18 L0 15 L12 12 Z" fill={GOLD} />)}
       </Layer>
@@ -354,8 +354,8 @@ function Cook({ width }: AnimationProps) {
     <>
       <Mascot k={k} x={38} y={60} w={140} loop={loop} />
       {[0, 0.25, 0.5].map((start, i) => (
-        <Layer key={i} k={k} x={72 + i * 25} y={112} w={18} h={18} style={puff(start)}>
-          {fill('0 0 18 18', <Circle cx={9} cy={9} r={9} fill={PAPER} />)}
+        <Layer key={i} k={k} x={160 + i * 16} y={136 - i * 6} w={14} h={14} style={puff(start)}>
+          {fill('0 0 14 14', <Circle cx={7} cy={7} r={7} fill={PAPER} />)}
         </Layer>
       ))}
       <Layer k={k} x={30} y={150} w={156} h={50} style={{ transform: [{ rotate: tilt }] }}>

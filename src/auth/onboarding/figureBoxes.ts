@@ -6,8 +6,6 @@ export type FigureAnimationName = 'welcome' | 'rip_paper' | 'cook' | 'elorejelzo
 
 export interface FigureLayout {
   height: number;
-  /** The container's width, when the figure has one of its own. */
-  width?: number;
   background: {
     name: FigureBackground;
     width: number;
@@ -33,7 +31,6 @@ export function welcomeLayout(size = BASE): FigureLayout {
   const k = size / BASE;
   return {
     height: size,
-    width: size,
     background: { name: 'welcome_bg', height: size, width: 0.97 * size, left: -18 * k, top: 0 },
     animation: {
       name: 'welcome',

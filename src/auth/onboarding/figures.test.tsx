@@ -16,7 +16,7 @@ describe('the onboarding figures', () => {
     expect(layout.background.left).toBeCloseTo(-9.333, 3);
     expect(layout.animation).toMatchObject({ height: 140, width: 112 });
     render(<RiveWelcome size={140} />);
-    expect(box('figure')).toEqual(['140px', '140px']);
+    expect(getComputedStyle(screen.getByTestId('figure')).height).toBe('140px');
     const [w, h] = box('figure-background-welcome_bg');
     expect([parseFloat(w), h]).toEqual([expect.closeTo(135.8, 6), '140px']);
     expect(box('figure-animation-welcome')).toEqual(['112px', '140px']);

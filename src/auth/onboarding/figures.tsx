@@ -41,14 +41,7 @@ function Figure({ layout }: { layout: FigureLayout }) {
     </View>
   );
   return (
-    <View
-      testID="figure"
-      style={[
-        styles.container,
-        { height: layout.height },
-        layout.width === undefined ? styles.stretch : { width: layout.width },
-      ]}
-    >
+    <View testID="figure" style={[styles.container, { height: layout.height }]}>
       {background.left === undefined ? (
         <View pointerEvents="none" style={[styles.centredAcross, { top: background.top }]}>
           {picture}
@@ -92,8 +85,8 @@ export function RivePredict() {
 }
 
 const styles = StyleSheet.create({
-  container: { justifyContent: 'center', alignItems: 'center' },
-  stretch: { alignSelf: 'stretch' },
+  // As wide as the animation with its margins; the picture's place is measured from its edges.
+  container: { justifyContent: 'center', alignItems: 'center', alignSelf: 'center' },
   placed: { position: 'absolute' },
   centredAcross: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
