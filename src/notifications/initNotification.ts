@@ -14,3 +14,12 @@ export const initNotification = (): AppThunk<Promise<void>> => async (dispatch) 
     }),
   );
 };
+
+/**
+ * Checks the notification permission and starts the notification listener (with `force`, whatever
+ * the stored notification switches say). Nothing to do on the web build; the permission check and
+ * the listener arrive with the local-notification service.
+ */
+export const initAllNotifications =
+  (_force = false): AppThunk<Promise<void>> =>
+  async () => {};

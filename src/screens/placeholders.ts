@@ -1,7 +1,6 @@
 import { placeholderScreen } from './placeholderScreen';
 
-// The first screens (sign-in and home), part of the first load; each is replaced by the
-// feature's own screen.
-export const HomeScreen = placeholderScreen('Home');
+// The home screen's container; its main view joins it where the route is registered.
+export { HomeScreen } from './Home/HomeScreen';
 export const AuthOnboarding = placeholderScreen('AuthOnboarding');
 export const AuthScreen = placeholderScreen('AuthScreen');

@@ -57,6 +57,12 @@ export const getOnceEventsFrom =
     // A load that finishes after the shown user changed belongs to nobody on screen.
     const stale = () => shownUid(getState()) !== uid;
 
+    // What the store holds (the mirror's delivery among it) stays; the failure is reported.
+    const reportFailure = (error: unknown) => {
+      const kept = heldEvents(getState());
+      dispatch({ type: T.LOAD_EVENTS_FAILURE, events: kept ? sortEvents([...kept]) : [], error });
+    };
+
     const fallback = async () => {
       const count = (Array.isArray(getState().events) ? getState().events!.length : 0) + 20;
       let loaded: EventRecord[];
@@ -70,6 +76,8 @@ export const getOnceEventsFrom =
         loaded = processFBEvents(snapshot.val());
       } catch (error) {
         console.log('OnceEventsFrom fallback error:', error);
+        // Reported like any failure of the load: an empty log must not stay "not loaded".
+        if (!stale()) reportFailure(error);
         return;
       }
       if (stale()) return;
@@ -112,9 +120,7 @@ export const getOnceEventsFrom =
       console.log('OnceEventsFrom error:', code, error);
       if (code === 22 || stale()) return;
       // What the store holds (the mirror's delivery among it) stays; the failure is reported.
-      const state = getState();
-      const kept = heldEvents(state);
-      dispatch({ type: T.LOAD_EVENTS_FAILURE, events: kept ? sortEvents([...kept]) : [], error });
+      reportFailure(error);
     };
 
     try {
