@@ -9,6 +9,7 @@ import { leadingThrottle } from '../lib/throttle';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../app/store';
 import { PUBLIC_PROFILE_FIELDS, type DataSnapshot } from '../platform/cloud';
 import { LOAD_MY_CONNECTIONS_SUCCESS, LOAD_OTHER_CONNECTION_SUCCESS } from './connectionReducers';
+import { sessionStore } from './sessionStore';
 
 export const LOAD_MY_CONNECTIONS_FAILURE = 'LOAD_MY_CONNECTIONS_FAILURE';
 
@@ -87,6 +88,20 @@ export const requestConnections =
   (dispatch, getState, { firebase }) => {
     throttledRequest(uidOther, extra, dispatch, getState, firebase);
   };
+
+/** How long the inviter stays in the session store after the request to them. */
+export const INVITER_RESET_DELAY_MS = 3_000;
+
+/**
+ * After a sign-in: asks the inviter of the session store, if any, for a connection (marked as
+ * invited for a new account) and forgets the inviter 3 s later.
+ */
+export function handleInviter(dispatch: AppDispatch, isNewUser: boolean): void {
+  const { invitedby } = sessionStore.getState();
+  if (!invitedby) return;
+  dispatch(requestConnections(invitedby, isNewUser ? { invited: invitedby } : null));
+  setTimeout(() => sessionStore.getState().resetInvite(), INVITER_RESET_DELAY_MS);
+}
 
 // A profile that loaded is not read again in this run; a failed read may be tried again.
 const profileLoads = new WeakMap<object, Map<string, Promise<boolean>>>();
