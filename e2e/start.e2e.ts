@@ -12,9 +12,9 @@ const recordTestIds = () => {
   }).observe(document, { subtree: true, childList: true });
 };
 
-test('the app shows the loading route, then the sign-in screen (the web start screen), without errors', async () => {
+test('the app shows the loading route, then the introduction pages of a visitor, without errors', async () => {
   const { page, errors, close } = await openApp('/', { initScript: recordTestIds });
-  await page.getByTestId('screen-AuthScreen').waitFor();
+  await page.getByTestId('screen-AuthOnboarding').waitFor();
   const seen = await page.evaluate(() => [
     ...(window as unknown as { seenTestIds: Set<string> }).seenTestIds,
   ]);

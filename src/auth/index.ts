@@ -1,5 +1,6 @@
 export { AuthLoadingScreen } from './AuthLoadingScreen';
 export {
+  afterAccountLoads,
   changeUser,
   deviceInitAfterEvents,
   initFirebase,
