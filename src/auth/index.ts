@@ -33,3 +33,30 @@ export {
   registerUidForAnalytics,
 } from './loaders';
 export { getUserPlatformAware, type UserRecord } from './userRecord';
+export {
+  afterSignIn,
+  connectAnonymuserWithCredential,
+  dispatchFacebookUserData,
+  emailLogin,
+  facebookBirthDate,
+  facebookLogin,
+  googleLogin,
+  handleSignupEvent,
+  login,
+  loginApple,
+  loginFacebook,
+  loginGoogle,
+  onAppleButtonPress,
+  onAppleButtonPressAndroid,
+  type RegistrationMethod,
+  type SignInResult,
+} from './signIn/providers';
+export { emailSignup, type SignupProfile } from './signIn/emailSignup';
+export {
+  passwordResetRefusal,
+  signInRefusal,
+  signUpRefusal,
+  validateEmail,
+  type CheckRefusal,
+} from './signIn/checks';
+export { passwordReset } from './passwordReset';
