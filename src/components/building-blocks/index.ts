@@ -84,6 +84,14 @@ export { InputMultiSelect, InputSingleSelect } from './InputMultiSelect';
 export { InputDateTime } from './InputDateTime';
 export { InputText } from './InputText';
 export { InputTextTwo } from './InputTextTwo';
+export {
+  INPUT_TEXT2_BOTTOM_MARGIN,
+  InputText2,
+  InputTextEmail,
+  InputTextPassword,
+  PasswordShowHide,
+  type InputText2Props,
+} from './InputText2';
 export { InputBigButton, InputButton } from './InputButton';
 export { InputPhoto, PhotoList, type PhotoListProps } from './InputPhoto';
 export { TextMultiline, type TextMultilineProps } from './TextMultiline';
