@@ -116,3 +116,14 @@ export {
   useSimpleBackHandler,
 } from './hooks';
 export { TextAnimated, type TextAnimatedProps } from './TextAnimated';
+export {
+  BottomSheetHost,
+  CustomBackground,
+  openBs,
+  useBottomSheetRef,
+  useBSFns,
+  useBS_Setter,
+  type BottomSheetHostProps,
+  type BottomSheetState,
+  type SheetHandle,
+} from './bottomSheet';
