@@ -1,5 +1,11 @@
 export { AuthLoadingScreen } from './AuthLoadingScreen';
 export {
+  AuthScreen,
+  AuthScreenView,
+  type AuthScreenActions,
+  type AuthScreenProps,
+} from './signIn/AuthScreen';
+export {
   afterAccountLoads,
   changeUser,
   deviceInitAfterEvents,

@@ -32,4 +32,3 @@ export const RecipesScreen = placeholderScreen('Recipes');
 export const RecipesListingScreen = placeholderScreen('RecipesListing');
 export const MeryControlPanelScreen = placeholderScreen('MeryControlPanel');
 export const AuthOnboarding = placeholderScreen('AuthOnboarding');
-export const AuthScreen = placeholderScreen('AuthScreen');
