@@ -1,4 +1,5 @@
 export { AuthLoadingScreen } from './AuthLoadingScreen';
+export { AuthOnboarding, OnboardingScreen, type OnboardingScreenProps } from './onboarding/AuthOnboarding';
 export {
   AuthScreen,
   AuthScreenView,

@@ -31,4 +31,3 @@ export const CareLink = placeholderScreen('CareLink');
 export const RecipesScreen = placeholderScreen('Recipes');
 export const RecipesListingScreen = placeholderScreen('RecipesListing');
 export const MeryControlPanelScreen = placeholderScreen('MeryControlPanel');
-export const AuthOnboarding = placeholderScreen('AuthOnboarding');

@@ -8,8 +8,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useSelector, useStore } from 'react-redux';
-import { AuthLoadingScreen, AuthScreen, signInStackStartRoute } from '../../auth';
-import { AuthOnboarding } from '../../screens/placeholders';
+import { AuthLoadingScreen, AuthOnboarding, AuthScreen, signInStackStartRoute } from '../../auth';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
 import type { RootState } from '../store';
 import { ScreenRegistry, navigationOptions } from './screenRegistry';
