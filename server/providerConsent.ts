@@ -48,7 +48,8 @@ function page(res: ServerResponse, status: number, title: string, body: string, 
     'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; ${script}; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
     'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
+    // Not "no-referrer": the browser would then send the form's post with the origin "null".
+    'Referrer-Policy': 'same-origin',
   });
   res.end(html);
 }
