@@ -53,7 +53,7 @@ test('after a reload the login loads fill the store; a sign-out returns it to it
   const errors: string[] = [];
   const context = await browser.newContext();
   const page = await openApp(context, errors);
-  await page.getByTestId('screen-AuthScreen').waitFor();
+  await page.getByTestId('screen-AuthOnboarding').waitFor();
 
   // Sign up through the auth API and give the account some data.
   const uid = await page.evaluate(
@@ -156,7 +156,7 @@ test('an invite short link leads a visitor to the app, signed in anonymously wit
   const errors: string[] = [];
   const inviterContext = await browser.newContext();
   const inviterPage = await openApp(inviterContext, errors);
-  await inviterPage.getByTestId('screen-AuthScreen').waitFor();
+  await inviterPage.getByTestId('screen-AuthOnboarding').waitFor();
   const { inviter, shortLink } = await inviterPage.evaluate(async (origin) => {
     const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
     const { user } = await firebase
@@ -175,7 +175,7 @@ test('an invite short link leads a visitor to the app, signed in anonymously wit
 
   const visitorContext = await browser.newContext();
   const page = await openApp(visitorContext, errors, shortLink.slice(server.url.length));
-  await page.getByTestId('screen-AuthScreen').waitFor();
+  await page.getByTestId('screen-AuthOnboarding').waitFor();
   await expect.poll(async () => reported(await slices(page))?.isAnonymous, WAIT).toBe(true);
   const visitor = await slices(page);
   expect(visitor.user).toBeNull();

@@ -22,9 +22,9 @@ const ENGINE_CHUNK = /\/assets\/inPageCloud-[\w-]+\.js$/;
 const languagesOf = (scripts: string[]) =>
   scripts.map((url) => LANGUAGE_CHUNK.exec(url)?.[1]).filter(Boolean);
 
-test('the app shows the loading route, then the sign-in screen (the web start screen), without errors', async () => {
+test('the app shows the loading route, then the introduction pages of a visitor, without errors', async () => {
   const { page, errors, close, scripts } = await openApp('/', { initScript: recordTestIds });
-  await page.getByTestId('screen-AuthScreen').waitFor();
+  await page.getByTestId('screen-AuthOnboarding').waitFor();
   const { seen, texts } = await page.evaluate(() => {
     const w = window as unknown as { seenTestIds: Set<string>; loadingTexts: Set<string> };
     return { seen: [...w.seenTestIds], texts: [...w.loadingTexts] };
@@ -45,7 +45,7 @@ test('served by the local server, the app talks to its socket and never loads th
   const server = await startServerProcess({ webDir: 'dist' });
   try {
     const { page, errors, close, scripts, sockets } = await openApp('/', { baseUrl: server.url });
-    await page.getByTestId('screen-AuthScreen').waitFor();
+    await page.getByTestId('screen-AuthOnboarding').waitFor();
     expect(sockets).toEqual([`${server.url.replace('http:', 'ws:')}/__cloud/ws`]);
     expect(languagesOf(scripts)).toEqual(['en']);
     expect(scripts.filter((url) => ENGINE_CHUNK.test(url))).toEqual([]);

@@ -112,6 +112,10 @@ describe('malformed requests', () => {
     ],
     ['a credential that is no object', { op: 'auth.signInWithCredential', credential: 'password' }],
     ['an e-mail that is no text', { op: 'auth.signIn', email: ['a@b.c'], password: 'secret1' }],
+    [
+      'a replace flag that is no boolean',
+      { op: 'auth.signIn', email: 'a@b.co', password: 'secret1', replaceAnonymous: 'yes' },
+    ],
     ['a value nested past any bound', { op: 'db.set', path: 'events/UID/x', value: nested(1000) }],
   ])('%s is refused as invalid', async (_name, request) => {
     const { c, uid } = await anonymous();

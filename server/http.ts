@@ -6,6 +6,8 @@ import { resolveInside, TYPES } from '../scripts/static-server.mjs';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { splitObjectPath } from '../src/platform/cloud/engine/files';
 import { FOOD_DB_CHANGES_PATH, FOOD_DB_PATH, type FoodService } from '../src/platform/cloud/food/foodService';
+import { isStandInProvider, PROVIDER_CONSENT_PATH } from '../src/platform/cloud/providerConsent';
+import { serveProviderConsent } from './providerConsent';
 
 export const SOCKET_PATH = '/__cloud/ws';
 export const FILES_PATH = '/__cloud/files';
@@ -201,7 +203,10 @@ function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse):
   else createReadStream(file).pipe(res);
 }
 
-/** Every plain HTTP route of the server: files, short links, the admin channel and the web app. */
+/**
+ * Every plain HTTP route of the server: files, short links, the admin channel, the stand-in
+ * sign-in providers' consent page and the web app.
+ */
 export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
     try {
@@ -220,6 +225,13 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
         if (req.method !== 'POST') res.writeHead(405, { Allow: 'POST' }).end();
         else if (!deps.food) plain(res, 404, 'Not found');
         else serveFoodRequest(deps.food.service, req, res, path);
+        return;
+      }
+      if (path.startsWith(PROVIDER_CONSENT_PATH)) {
+        const provider = path.slice(PROVIDER_CONSENT_PATH.length);
+        if (isStandInProvider(provider))
+          serveProviderConsent(deps.engine(), req, res, url, provider, deps.hosts);
+        else plain(res, 404, 'Not found');
         return;
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {

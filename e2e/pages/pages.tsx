@@ -6,6 +6,7 @@ import { PopupGallery } from './PopupGallery';
 import { CloudProbe } from './CloudProbe';
 import { ThemeProbe } from './ThemeProbe';
 import { ChartGallery } from './ChartGallery';
+import { SheetGallery } from './SheetGallery';
 
 // The store and the event actions load only on the page that uses them.
 const LazySyncProbe = lazy(() => import('./SyncProbe').then((m) => ({ default: m.SyncProbe })));
@@ -31,5 +32,6 @@ export const pages: Record<string, ComponentType> = {
   inputs: InputGallery,
   sync: SyncPage,
   chart: ChartGallery,
+  sheet: SheetGallery,
   app: AppPage,
 };

@@ -10,6 +10,7 @@ import accountMenuIntegrationUrl from './account/menuIntegration.svg';
 import accountMenuManualUrl from './account/menuManual.svg';
 import accountMenuNotificationUrl from './account/menuNotification.svg';
 import accountMenuPersonalUrl from './account/menuPersonal.svg';
+import authscreenBackgroundCirclesUrl from './authscreen/backgroundCircles.svg';
 import appAppLogoUrl from './app/appLogo.svg';
 import appOppsRobotUrl from './app/oppsRobot.svg';
 import authscreenAppleSignInUrl from './authscreen/appleSignIn.svg';
@@ -417,3 +418,6 @@ export const extraExtraAssets = () => ({ christmasQuimbly });
 export const specialFeatureAssets = () => ({ brevantaLogo });
 export const gamificationAssets = () => ({ streakFire });
 export const formAsserts = () => ({ comment });
+
+/** The decorative circles behind the sign-in screen, read by their path. */
+export const authScreenBackgroundCircles = picture(authscreenBackgroundCirclesUrl);

@@ -1,6 +1,15 @@
 // What one app run keeps per store: whether the auth-state listener and the link handler are
-// attached, when the first auth state became known, and the links already acted on.
+// attached, when the first auth state became known, the links already acted on, and the steps
+// that wait for a new user's account.
 import type { RootState } from '../app/store';
+
+/** The login of a user in progress: what runs each time its account is delivered. */
+export interface LoginRun {
+  uid: string;
+  steps: (() => void)[];
+  /** The account has been delivered at least once. */
+  delivered: boolean;
+}
 
 export interface AuthRun {
   authListening: boolean;
@@ -12,6 +21,10 @@ export interface AuthRun {
   handledLinks: Set<string>;
   /** Links are acted on one after the other. */
   linkQueue: Promise<void>;
+  /** The latest login started. */
+  login: LoginRun | null;
+  /** After-account steps of users whose login has not started yet. */
+  pendingSteps: Map<string, (() => void)[]>;
 }
 
 const runs = new WeakMap<object, AuthRun>();
@@ -29,6 +42,8 @@ export function authRun(getState: () => RootState): AuthRun {
       markAuthKnown,
       handledLinks: new Set(),
       linkQueue: Promise.resolve(),
+      login: null,
+      pendingSteps: new Map(),
     };
     runs.set(getState, run);
   }

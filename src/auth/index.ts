@@ -1,7 +1,13 @@
 export { AuthLoadingScreen } from './AuthLoadingScreen';
-export { Loading, type LoadingProps } from './Loading';
-export { LoadingScreen } from './LoadingScreen';
+export { AuthOnboarding, OnboardingScreen, type OnboardingScreenProps } from './onboarding/AuthOnboarding';
 export {
+  AuthScreen,
+  AuthScreenView,
+  type AuthScreenActions,
+  type AuthScreenProps,
+} from './signIn/AuthScreen';
+export {
+  afterAccountLoads,
   changeUser,
   deviceInitAfterEvents,
   initFirebase,
@@ -34,6 +40,35 @@ export {
   registerUidForAnalytics,
 } from './loaders';
 export { getUserPlatformAware, type UserRecord } from './userRecord';
+export {
+  afterSignIn,
+  connectAnonymuserWithCredential,
+  dispatchFacebookUserData,
+  emailLogin,
+  facebookBirthDate,
+  facebookLogin,
+  googleLogin,
+  handleSignupEvent,
+  login,
+  loginApple,
+  loginFacebook,
+  loginGoogle,
+  onAppleButtonPress,
+  onAppleButtonPressAndroid,
+  type RegistrationMethod,
+  type SignInResult,
+} from './signIn/providers';
+export { emailSignup, type SignupProfile } from './signIn/emailSignup';
+export {
+  passwordResetRefusal,
+  signInRefusal,
+  signUpRefusal,
+  validateEmail,
+  type CheckRefusal,
+} from './signIn/checks';
+export { passwordReset } from './passwordReset';
+export { Loading, type LoadingProps } from './Loading';
+export { LoadingScreen } from './LoadingScreen';
 export { legalLinks, openLegalDocument, type LegalDocument } from './terms/legalLinks';
 export {
   Agreements,

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as devices from '../devices';
-import { LOAD_ACCOUNT_SUCCESS, PROFILE_EDIT_REQUEST, withAccountDefaults } from '../data/account/account';
+import {
+  LOAD_ACCOUNT_SUCCESS,
+  PROFILE_EDIT_REQUEST,
+  setUserProfile,
+  withAccountDefaults,
+} from '../data/account/account';
 import { LOGIN, LOGOUT, UPDATE_LAST_USER } from '../data/store/actionTypes';
 import { UNINITIALIZED } from '../data/store/coreReducers';
 import { useBadgeStore, useScoreStore } from '../components/gamification';
@@ -8,6 +13,7 @@ import { extendRules, isSignedIn, type LocalCloud } from '../platform/cloud';
 import { createCloudStore, flush, type CloudStore } from '../test/cloudStore';
 import { rootReducer } from '../app/store';
 import {
+  afterAccountLoads,
   changeUser,
   deviceInitAfterEvents,
   initFirebase,
@@ -156,6 +162,75 @@ describe('the profile fields filled at login', () => {
         language: 'en_GB',
       });
     }
+  });
+});
+
+describe('steps that wait for the account', { timeout: 20_000 }, () => {
+  it("a new account's profile write waits for the account, and the account as delivered keeps it", async () => {
+    const kit = createCloudStore();
+    kit.store.dispatch(initFirebase(nav()));
+    await flush();
+    const user = await newAccount(kit.cloud);
+    // The listener has put the user in the store; the account has not loaded yet.
+    expect(kit.store.getState().user?.uid).toBe(user.uid);
+    const write = vi.fn(() =>
+      kit.store.dispatch(setUserProfile({ email: user.email ?? undefined, registered: 7 })),
+    );
+    kit.store.dispatch(afterAccountLoads(user.uid, write));
+    expect(write).not.toHaveBeenCalled();
+    await waitFor(() =>
+      expect(kit.cloud.engine.admin.database.get(`users/${user.uid}/profile`)).toMatchObject({
+        email: user.email,
+        registered: 7,
+      }),
+    );
+    expect(write.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(kit.store.getState().account?.profile).toMatchObject({ email: user.email, registered: 7 });
+  });
+
+  it("a step queued before the login starts runs once that user's account loads, and not for another user", async () => {
+    const kit = createCloudStore();
+    const user = await newAccount(kit.cloud);
+    const mine = vi.fn();
+    const other = vi.fn();
+    kit.store.dispatch(afterAccountLoads(user.uid, mine));
+    kit.store.dispatch(afterAccountLoads('someone-else', other));
+    kit.store.dispatch(initFirebase(nav()));
+    await waitFor(() => expect(mine).toHaveBeenCalled());
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('a step queued after the account loaded runs at once', async () => {
+    const kit = createCloudStore();
+    kit.store.dispatch(initFirebase(nav()));
+    const user = await newAccount(kit.cloud);
+    await waitFor(() => expect(kit.ofType(LOAD_ACCOUNT_SUCCESS).length).toBeGreaterThan(0));
+    const step = vi.fn();
+    kit.store.dispatch(afterAccountLoads(user.uid, step));
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start screen of the sign-in stack', () => {
+  beforeEach(() => void vi.resetModules());
+
+  it("a visitor's first report of no user leaves it at the introduction; a sign-out makes it the sign-in screen", async () => {
+    const fresh = await import('./initFirebase');
+    const { createCloudStore: freshStore } = await import('../test/cloudStore');
+    const kit = freshStore();
+    const listener = fresh.setupAfterAuth(kit.store);
+    listener(null);
+    expect(kit.ofType(LOGOUT)).toHaveLength(1);
+    expect(fresh.signInStackStartRoute()).toBe('AuthOnboarding');
+    const user = await newAccount(kit.cloud);
+    listener(user);
+    // Outside the 500 ms window of the first cascade.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 1_000);
+    listener(null);
+    vi.useRealTimers();
+    expect(kit.ofType(LOGOUT)).toHaveLength(2);
+    expect(fresh.signInStackStartRoute()).toBe('AuthScreen');
   });
 });
 

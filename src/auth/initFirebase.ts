@@ -5,6 +5,7 @@ import { loadAccount, registerLogin } from '../data/account/account';
 import { loadLocalData } from '../data/account/localActions';
 import { loadEdgeEvents, loadEvents } from '../data/eventLoads';
 import * as T from '../data/store/actionTypes';
+import { UNINITIALIZED } from '../data/store/coreReducers';
 import { initNavigation, type NavigationHandle } from '../data/store/navigatorSlice';
 import type { AuthStackParamList } from '../data/store/routes';
 import { loadPrivileges } from '../data/sync/nodes';
@@ -24,7 +25,7 @@ import { loadRecentFoods } from '../food';
 import { loadRecentMeds } from '../medications';
 import { initNotification } from '../notifications';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
-import { authRun } from './authRun';
+import { authRun, type LoginRun } from './authRun';
 import { handleInitialLink } from './links';
 import {
   dataIntegrityChecks,
@@ -89,23 +90,40 @@ export const initFirebase =
 export function setupAfterAuth({ dispatch, getState }: StoreAccess) {
   return (reported: AuthUserLike | null | undefined): void => {
     const user = getUserPlatformAware(reported);
-    if (object_equals(getState().lastUser, user)) return;
+    const previous = getState().lastUser as UserRecord | null | typeof UNINITIALIZED;
+    if (object_equals(previous, user)) return;
     dispatch({ type: T.UPDATE_LAST_USER, user });
     const navigation = getState().navigator.navigation;
     if (user && !user.isAnonymous) loginInitializations(user, { navigation, dispatch, getState });
-    else if (!user) logoutCascade({ navigation, dispatch });
+    else if (!user) {
+      // The first report of no user is a visitor, not a sign-out.
+      const signedOut = typeof previous === 'object' && previous !== null && !previous.isAnonymous;
+      logoutCascade({ navigation, dispatch, afterSignOut: signedOut });
+    }
   };
 }
 
-/** Starts every load of a signed-in user at once; none waits for another. */
+/**
+ * Starts every load of a signed-in user at once; none waits for another. `afterAccount`, and
+ * the steps `afterAccountLoads` queued for this user, run each time the account is delivered.
+ */
 export function loginInitializations(
   user: UserRecord,
-  { dispatch }: StoreAccess,
+  { dispatch, getState }: StoreAccess,
   afterAccount?: () => void,
 ): void {
+  const run = authRun(getState);
+  const login: LoginRun = {
+    uid: user.uid,
+    steps: [...(afterAccount ? [afterAccount] : []), ...(run.pendingSteps.get(user.uid) ?? [])],
+    delivered: false,
+  };
+  run.pendingSteps.delete(user.uid);
+  run.login = login;
   dispatch({ type: T.LOGIN, user });
   const onAccount = () => {
-    afterAccount?.();
+    login.delivered = true;
+    for (const step of login.steps) step();
     dispatch(registerLogin());
     dispatch(dataIntegrityChecks());
   };
@@ -154,16 +172,42 @@ const startDevices = leadingThrottle(DEVICE_START_THROTTLE_MS, (dispatch: AppDis
   }, DEVICE_START_DELAY_MS);
 });
 
+/**
+ * Runs `step` once the account of `uid` has loaded, and again at each later delivery of it in
+ * this login (a new account's profile writes: a write before the account is in the store would
+ * be dropped, or overwritten by the account as the server delivers it). When that user's login
+ * has not started yet, the step waits for it.
+ */
+export const afterAccountLoads =
+  (uid: string, step: () => void): AppThunk =>
+  (_dispatch, getState) => {
+    const run = authRun(getState);
+    const login = run.login;
+    if (login && login.uid === uid && getState().user?.uid === uid) {
+      login.steps.push(step);
+      if (login.delivered) step();
+      return;
+    }
+    run.pendingSteps.set(uid, [...(run.pendingSteps.get(uid) ?? []), step]);
+  };
+
 /** Starts devices and integrations 1,000 ms after the events load; at most once in 1,000 ms. */
 export function deviceInitAfterEvents(dispatch: AppDispatch): void {
   startDevices(dispatch);
 }
 
+interface CascadeAccess {
+  navigation?: NavigationHandle;
+  dispatch: AppDispatch;
+  /** A signed-in user signed out (the default); false for the first report of no user. */
+  afterSignOut?: boolean;
+}
+
 const runLogoutCascade = leadingThrottle(
   LOGOUT_THROTTLE_MS,
-  ({ dispatch }: { navigation?: NavigationHandle; dispatch: AppDispatch }) => {
+  ({ dispatch, afterSignOut = true }: CascadeAccess) => {
     // The sign-in stack mounts after the logout below, so it is told where to open.
-    if (Platform.OS === 'web') signInStart = webInitialScreen;
+    if (Platform.OS === 'web' && afterSignOut) signInStart = webInitialScreen;
     dispatch({ type: T.LOGOUT });
     logoutIntegrations();
     useBadgeStore.getState().logout();
@@ -172,8 +216,11 @@ const runLogoutCascade = leadingThrottle(
   },
 );
 
-/** Resets the store and the per-user stores; at most once in 500 ms. */
-export function logoutCascade(access: { navigation?: NavigationHandle; dispatch: AppDispatch }): void {
+/**
+ * Resets the store and the per-user stores; at most once in 500 ms. After a sign-out the web
+ * build's sign-in stack opens at its start screen; a visitor's first meets the introduction.
+ */
+export function logoutCascade(access: CascadeAccess): void {
   runLogoutCascade(access);
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN, POPUP_OPEN } from '../data/store/actionTypes';
 import { createCloudStore, flush } from '../test/cloudStore';
 import { LOAD_MY_CONNECTIONS_SUCCESS } from './connectionReducers';
-import { loadOtherProfile, requestConnections } from './connectionActions';
+import { handleInviter, loadOtherProfile, requestConnections } from './connectionActions';
+import { useSessionStore } from './sessionStore';
 
 describe('requestConnections', () => {
   beforeEach(() => {
@@ -44,6 +45,53 @@ describe('requestConnections', () => {
     kit.store.dispatch(requestConnections(uidOther));
     kit.store.dispatch(requestConnections('inviterA'));
     await flush();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('handleInviter', () => {
+  let round = 0;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    // Each test outside the shared 5 s request window of the ones before it.
+    vi.setSystemTime(Date.now() + 120_000 + ++round * 10_000);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    useSessionStore.getState().resetInvite();
+  });
+
+  async function newUser() {
+    const kit = createCloudStore();
+    const calls: unknown[] = [];
+    kit.cloud.engine.registerFunction('requestConnection', (data) => void calls.push(data));
+    const { user } = await kit.cloud.firebase
+      .auth()
+      .createUserWithEmailAndPassword(`n${Math.random().toString(36).slice(2)}@example.com`, 'secret-1');
+    kit.store.dispatch({ type: LOGIN, user: { uid: user.uid } });
+    return { kit, calls };
+  }
+
+  it.each([
+    [true, { uidOther: 'inviterN', invited: 'inviterN' }],
+    [false, { uidOther: 'inviterN' }],
+  ])('asks the inviter for a connection (new user %s) and forgets them 3 s later', async (isNew, sent) => {
+    const { kit, calls } = await newUser();
+    useSessionStore.getState().set({ invitedby: 'inviterN', name: 'Ann' });
+    handleInviter(kit.store.dispatch, isNew);
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(calls).toEqual([sent]);
+    expect(useSessionStore.getState().invitedby).toBe('inviterN');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(useSessionStore.getState().invitedby).toBeNull();
+    // The request after a sign-up through an invite shows no popup.
+    expect(kit.ofType(POPUP_OPEN)).toHaveLength(isNew ? 0 : 1);
+  });
+
+  it('does nothing without an inviter', async () => {
+    const { kit, calls } = await newUser();
+    handleInviter(kit.store.dispatch, true);
+    await vi.advanceTimersByTimeAsync(5_000);
     expect(calls).toEqual([]);
   });
 });

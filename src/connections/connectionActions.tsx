@@ -14,6 +14,7 @@ import {
   LOAD_MY_CONNECTIONS_SUCCESS,
   LOAD_OTHER_CONNECTION_SUCCESS,
 } from './connectionReducers';
+import { sessionStore } from './sessionStore';
 
 export { LOAD_MY_CONNECTIONS_FAILURE };
 
@@ -92,6 +93,20 @@ export const requestConnections =
   (dispatch, getState, { firebase }) => {
     throttledRequest(uidOther, extra, dispatch, getState, firebase);
   };
+
+/** How long the inviter stays in the session store after the request to them. */
+export const INVITER_RESET_DELAY_MS = 3_000;
+
+/**
+ * After a sign-in: asks the inviter of the session store, if any, for a connection (marked as
+ * invited for a new account) and forgets the inviter 3 s later.
+ */
+export function handleInviter(dispatch: AppDispatch, isNewUser: boolean): void {
+  const { invitedby } = sessionStore.getState();
+  if (!invitedby) return;
+  dispatch(requestConnections(invitedby, isNewUser ? { invited: invitedby } : null));
+  setTimeout(() => sessionStore.getState().resetInvite(), INVITER_RESET_DELAY_MS);
+}
 
 // A profile that loaded is not read again in this run; a failed read may be tried again.
 const profileLoads = new WeakMap<object, Map<string, Promise<boolean>>>();

@@ -31,4 +31,9 @@ export const deployment = {
   foodServiceUrl: setting('VITE_FOOD_SERVICE_URL', ''),
   /** Base address of the food pictures ("/assets/food/<id>.jpg" under it). */
   foodImageUrl: setting('VITE_FOOD_IMAGE_URL', ''),
+  /** The OAuth web client id of the cloud project, with which the Google sign-in is configured. */
+  googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', 'velqora-local.apps.googleusercontent.com'),
+  /** The client id (service id) and the redirect address of the Apple sign-in's web flow. */
+  appleServiceId: setting('VITE_APPLE_SERVICE_ID', 'app.velqora.signin'),
+  appleRedirectUrl: setting('VITE_APPLE_REDIRECT_URL', 'https://velqora.app/__/auth/handler'),
 };

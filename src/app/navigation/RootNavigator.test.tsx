@@ -17,9 +17,9 @@ function setup() {
   return { ...kit, auth: kit.cloud.firebase.auth() };
 }
 
-// The tests run as the web build, whose sign-in stack opens at its start screen "AuthScreen"
-// once the logout cascade has run (also for nobody signed in at start). The cascade runs at most
-// once in 500 ms, so each test starts a second later.
+// The tests run as the web build: a visitor's sign-in stack opens at the introduction
+// ("AuthOnboarding"), and at its start screen "AuthScreen" once a signed-in user has signed out.
+// The logout cascade runs at most once in 500 ms, so each test starts a second later.
 describe('root navigator', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -27,16 +27,16 @@ describe('root navigator', () => {
     return () => vi.useRealTimers();
   });
 
-  it('shows the loading route until nobody is reported, then the sign-in screen', async () => {
+  it('shows the loading route until nobody is reported, then the introduction', async () => {
     setup();
     expect(await screen.findByTestId('screen-AuthLoading')).toBeTruthy();
-    expect(await screen.findByTestId('screen-AuthScreen')).toBeTruthy();
+    expect(await screen.findByTestId('screen-AuthOnboarding')).toBeTruthy();
     expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
   });
 
   it("loads a later feature's screen on its first showing", async () => {
     const { auth } = setup();
-    await screen.findByTestId('screen-AuthScreen');
+    await screen.findByTestId('screen-AuthOnboarding');
     await act(() => auth.createUserWithEmailAndPassword('lazy@example.com', 'secret-1'));
     await screen.findByTestId('screen-Home');
     act(() => {
@@ -50,16 +50,16 @@ describe('root navigator', () => {
 
   it('keeps an anonymous user on the sign-in stack', async () => {
     const { auth, store } = setup();
-    await screen.findByTestId('screen-AuthScreen');
+    await screen.findByTestId('screen-AuthOnboarding');
     await act(() => auth.signInAnonymously());
     expect(store.getState().lastUser).toMatchObject({ isAnonymous: true });
     expect(store.getState().user).toBeNull();
-    expect(await screen.findByTestId('screen-AuthScreen')).toBeTruthy();
+    expect(await screen.findByTestId('screen-AuthOnboarding')).toBeTruthy();
   });
 
   it('shows Home for a signed-in user, and after sign-out the sign-in screen without the loading route', async () => {
     const { auth } = setup();
-    await screen.findByTestId('screen-AuthScreen');
+    await screen.findByTestId('screen-AuthOnboarding');
     await act(() => auth.createUserWithEmailAndPassword('nav@example.com', 'secret-1'));
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
     vi.setSystemTime(Date.now() + 1_000);

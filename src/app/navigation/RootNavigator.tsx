@@ -7,8 +7,7 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { AuthLoadingScreen, signInStackStartRoute } from '../../auth';
-import { AuthOnboarding, AuthScreen } from '../../screens/placeholders';
+import { AuthLoadingScreen, AuthOnboarding, AuthScreen, signInStackStartRoute } from '../../auth';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
 import { useAppSelector, useAppStore } from '../../data/store/hooks';
 import type {

@@ -134,7 +134,7 @@ export function AboutYouPage({
               { text: strings.female ?? '', value: 'FEMALE' },
               { text: strings.male ?? '', value: 'MALE' },
             ]}
-            value={health.gender}
+            value={health.gender ?? undefined}
             onValueChange={(gender) => setUserHealth({ gender: gender === 'MALE' ? 'MALE' : 'FEMALE' })}
             themeColor={settingsColors}
             noCard

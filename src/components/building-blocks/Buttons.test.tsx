@@ -58,6 +58,30 @@ describe('SimpleButton', () => {
     expect(screen.queryByTestId('b-busy')).toBeNull();
     expect(warn).toHaveBeenCalled();
   });
+  it('ignores presses while its asynchronous handler runs, and takes them again once it settled', async () => {
+    let finish!: () => void;
+    const onPress = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<SimpleButton testID="b" text="Send" onPress={onPress} />);
+    const button = screen.getByTestId('b');
+    // Two presses before any render: the second must not start a second send.
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(screen.queryByTestId('b-busy')).toBeNull();
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes every press of a plain handler', () => {
+    const onPress = vi.fn();
+    render(<SimpleButton testID="b" text="Go" onPress={onPress} />);
+    fireEvent.click(screen.getByTestId('b'));
+    fireEvent.click(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('Button and DoctorButton', () => {

@@ -1,4 +1,4 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -152,7 +152,10 @@ function simpleButtonLabel(type: SimpleButtonType | undefined, text?: string) {
   return undefined;
 }
 
-/** The standard action button; shows a spinner while an asynchronous handler runs. */
+/**
+ * The standard action button; shows a spinner while an asynchronous handler runs and ignores
+ * presses until it has settled.
+ */
 export function SimpleButton({
   onPress,
   type,
@@ -168,15 +171,21 @@ export function SimpleButton({
   testID,
 }: SimpleButtonProps) {
   const [busy, setBusy] = useState(false);
+  // Read at the press itself: a second press before the next render must not start the handler again.
+  const running = useRef(false);
 
   const press = () => {
-    if (!onPress) return;
+    if (!onPress || running.current) return;
     const result = onPress();
     if (!isPromiseLike(result)) return;
+    running.current = true;
     setBusy(true);
     Promise.resolve(result)
       .catch((error) => console.warn('Button action failed:', error))
-      .finally(() => setBusy(false));
+      .finally(() => {
+        running.current = false;
+        setBusy(false);
+      });
   };
 
   const activity = disabled ? lightestgray : (activityColor ?? (type === 'custom' ? orange : white));

@@ -45,6 +45,7 @@ export const GLYPHS = {
     'food-apple-outline': 0xf0c84,
     'gift-outline': 0xf02a1,
     'link-variant': 0xf0339,
+    'lock-outline': 0xf0341,
     plus: 0xf0415,
     qrcode: 0xf0432,
     stethoscope: 0xf04d9,

@@ -84,6 +84,14 @@ export { InputMultiSelect, InputSingleSelect } from './InputMultiSelect';
 export { InputDateTime } from './InputDateTime';
 export { InputText } from './InputText';
 export { InputTextTwo } from './InputTextTwo';
+export {
+  INPUT_TEXT2_BOTTOM_MARGIN,
+  InputText2,
+  InputTextEmail,
+  InputTextPassword,
+  PasswordShowHide,
+  type InputText2Props,
+} from './InputText2';
 export { InputBigButton, InputButton } from './InputButton';
 export { InputPhoto, PhotoList, type PhotoListProps } from './InputPhoto';
 export { TextMultiline, type TextMultilineProps } from './TextMultiline';
@@ -113,3 +121,14 @@ export { systemBarColor, type DimmingLayers } from './statusBarColor';
 export { UpdateRequiredOverlay, storePageAddress } from './UpdateRequiredOverlay';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { SectionHeaderTransparent } from './SectionHeaderTransparent';
+export {
+  BottomSheetHost,
+  CustomBackground,
+  openBs,
+  useBottomSheetRef,
+  useBSFns,
+  useBS_Setter,
+  type BottomSheetHostProps,
+  type BottomSheetState,
+  type SheetHandle,
+} from './bottomSheet';

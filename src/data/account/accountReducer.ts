@@ -49,7 +49,8 @@ export interface ProfileSection {
 }
 
 export interface HealthSection {
-  gender?: 'MALE' | 'FEMALE';
+  /** Null when a provider sign-up did not say. */
+  gender?: 'MALE' | 'FEMALE' | string | null;
   /** Unix seconds. */
   birthDate?: number | null;
   /** Unix seconds of the diagnosis. */

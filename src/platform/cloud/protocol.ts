@@ -108,9 +108,9 @@ export type CloudRequest =
   | { op: 'storage.url'; path: string }
   | { op: 'storage.delete'; path: string }
   | { op: 'auth.signUp'; email: string; password: string }
-  | { op: 'auth.signIn'; email: string; password: string }
+  | { op: 'auth.signIn'; email: string; password: string; replaceAnonymous?: boolean }
   | { op: 'auth.signInAnonymously' }
-  | { op: 'auth.signInWithCredential'; credential: Credential }
+  | { op: 'auth.signInWithCredential'; credential: Credential; replaceAnonymous?: boolean }
   | { op: 'auth.link'; credential: Credential }
   | { op: 'auth.resume'; refreshToken: string }
   | { op: 'auth.reload' }

@@ -40,13 +40,25 @@ export interface User extends WireUser {
   toJSON(): object;
 }
 
+export interface SignInOptions {
+  /**
+   * The anonymous account signed in now is deleted together with this sign-in, and only when
+   * the sign-in succeeds: a refused one leaves it signed in.
+   */
+  replaceAnonymous?: boolean;
+}
+
 export interface Auth {
   readonly currentUser: User | null;
   onAuthStateChanged(listener: (user: User | null) => void): () => void;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
-  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  signInWithEmailAndPassword(
+    email: string,
+    password: string,
+    options?: SignInOptions,
+  ): Promise<UserCredential>;
   signInAnonymously(): Promise<UserCredential>;
-  signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
+  signInWithCredential(credential: AuthCredential, options?: SignInOptions): Promise<UserCredential>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
 }

@@ -41,6 +41,9 @@ export interface UserCredential extends T.UserCredential {
   user: User;
 }
 
+const replaceFlag = (options: T.SignInOptions) =>
+  options.replaceAnonymous ? { replaceAnonymous: true } : {};
+
 const offline = () =>
   new CloudError(
     'auth/network-request-failed',
@@ -232,18 +235,30 @@ export class AuthClient implements T.Auth {
     return this.signedIn(await this.connection.request({ op: 'auth.signUp', email, password }, { offline }));
   }
 
-  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.signedIn(await this.connection.request({ op: 'auth.signIn', email, password }, { offline }));
+  async signInWithEmailAndPassword(
+    email: string,
+    password: string,
+    options: T.SignInOptions = {},
+  ): Promise<UserCredential> {
+    return this.signedIn(
+      await this.connection.request(
+        { op: 'auth.signIn', email, password, ...replaceFlag(options) },
+        { offline },
+      ),
+    );
   }
 
   async signInAnonymously(): Promise<UserCredential> {
     return this.signedIn(await this.connection.request({ op: 'auth.signInAnonymously' }, { offline }));
   }
 
-  async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+  async signInWithCredential(
+    credential: AuthCredential,
+    options: T.SignInOptions = {},
+  ): Promise<UserCredential> {
     return this.signedIn(
       await this.connection.request(
-        { op: 'auth.signInWithCredential', credential: { ...credential } },
+        { op: 'auth.signInWithCredential', credential: { ...credential }, ...replaceFlag(options) },
         { offline },
       ),
     );

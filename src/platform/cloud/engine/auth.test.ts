@@ -239,6 +239,116 @@ describe('provider credentials', () => {
   });
 });
 
+describe('a sign-in that replaces the anonymous account', () => {
+  const existing = async () => {
+    await cloud.connectDevice().firebase.auth().createUserWithEmailAndPassword('kept@example.com', 'secret1');
+    const google = cloud.engine.auth.issueProviderToken('google.com', {
+      sub: 'g-r',
+      email: 'gr@example.com',
+    });
+    await cloud
+      .connectDevice()
+      .firebase.auth()
+      .signInWithCredential(fb.auth.GoogleAuthProvider.credential(google));
+    return google;
+  };
+  const replace = { replaceAnonymous: true };
+
+  it.each([
+    ['an e-mail sign-in', () => auth.signInWithEmailAndPassword('kept@example.com', 'secret1', replace)],
+    [
+      'a password credential',
+      () =>
+        auth.signInWithCredential(
+          fb.auth.EmailAuthProvider.credential('kept@example.com', 'secret1'),
+          replace,
+        ),
+    ],
+    [
+      'a provider credential of an existing account',
+      () =>
+        auth.signInWithCredential(
+          fb.auth.GoogleAuthProvider.credential(
+            cloud.engine.auth.issueProviderToken('google.com', { sub: 'g-r' }),
+          ),
+          replace,
+        ),
+    ],
+    [
+      'a provider credential of a new account',
+      () =>
+        auth.signInWithCredential(
+          fb.auth.GoogleAuthProvider.credential(
+            cloud.engine.auth.issueProviderToken('google.com', { sub: 'g-new' }),
+          ),
+          replace,
+        ),
+    ],
+  ])('%s that succeeds deletes it, and the listeners see only the new user', async (_name, signIn) => {
+    await existing();
+    const { user: anon } = await auth.signInAnonymously();
+    const seen: (string | null)[] = [];
+    auth.onAuthStateChanged((u) => seen.push(u ? u.uid : null));
+    await settle();
+    const { user } = await signIn();
+    await settle();
+    expect(user.uid).not.toBe(anon.uid);
+    expect(cloud.engine.auth.getUser(anon.uid)).toBeUndefined();
+    expect(seen).toEqual([anon.uid, user.uid]);
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      () => auth.signInWithEmailAndPassword('kept@example.com', 'wrong-1', replace),
+      'auth/wrong-password',
+    ],
+    [
+      'an unknown address',
+      () => auth.signInWithEmailAndPassword('nobody@example.com', 'secret1', replace),
+      'auth/user-not-found',
+    ],
+    [
+      'a refused credential',
+      () => auth.signInWithCredential(fb.auth.GoogleAuthProvider.credential('forged'), replace),
+      'auth/invalid-credential',
+    ],
+    [
+      'a provider whose e-mail another account holds',
+      () =>
+        auth.signInWithCredential(
+          fb.auth.GoogleAuthProvider.credential(
+            cloud.engine.auth.issueProviderToken('google.com', { sub: 'g-x', email: 'kept@example.com' }),
+          ),
+          replace,
+        ),
+      'auth/account-exists-with-different-credential',
+    ],
+  ])('%s keeps it signed in, with its data', async (_name, signIn, code) => {
+    await existing();
+    const { user: anon } = await auth.signInAnonymously();
+    await fb.database().ref(`referred/${anon.uid}/r1`).set({ m: 1 });
+    expect(await codeOf(signIn())).toBe(code);
+    expect(auth.currentUser).toMatchObject({ uid: anon.uid, isAnonymous: true });
+    expect(cloud.engine.auth.getUser(anon.uid)).toBeDefined();
+    expect((await fb.database().ref(`referred/${anon.uid}/r1/m`).once('value')).val()).toBe(1);
+  });
+
+  it('without the flag, or from an account that is not anonymous, deletes nothing', async () => {
+    await existing();
+    const { user: anon } = await auth.signInAnonymously();
+    await auth.signInWithEmailAndPassword('kept@example.com', 'secret1');
+    expect(cloud.engine.auth.getUser(anon.uid)).toBeDefined();
+    const { user: other } = await cloud
+      .connectDevice()
+      .firebase.auth()
+      .createUserWithEmailAndPassword('other@example.com', 'secret1');
+    await auth.signInWithEmailAndPassword('other@example.com', 'secret1');
+    await auth.signInWithEmailAndPassword('kept@example.com', 'secret1', replace);
+    expect(cloud.engine.auth.getUser(other.uid)).toBeDefined();
+  });
+});
+
 describe('tokens and claims', () => {
   it('custom claims set by the server show in the ID token result', async () => {
     const { user } = await auth.createUserWithEmailAndPassword('diet@example.com', 'secret1');

@@ -263,9 +263,39 @@ export class AuthService {
     return a;
   }
 
-  async signIn(session: AuthSession, email: unknown, password: unknown): Promise<WireSignIn> {
+  /**
+   * The anonymous account the session is signed in with, when the caller asked for it to give
+   * way to the account it signs in with.
+   */
+  private anonymousToReplace(session: AuthSession, replace: boolean): Account | undefined {
+    if (!replace || !session.auth) return undefined;
+    const current = this.account(session.auth.uid);
+    return current?.isAnonymous ? current : undefined;
+  }
+
+  /** Deletes the anonymous account that a successful sign-in replaces (none: nothing). */
+  private dropReplaced(replaced: Account | undefined, session: AuthSession, signedIn: string): void {
+    // Read again: the account may have changed or gone while the password was checked.
+    const current = replaced ? this.account(replaced.uid) : undefined;
+    if (current?.isAnonymous && current.uid !== signedIn) this.remove(current, session);
+  }
+
+  /**
+   * Signs in with an e-mail and password. With `replaceAnonymous`, an anonymous account the
+   * session is signed in with is deleted in the same step, and only when the sign-in succeeds.
+   */
+  async signIn(
+    session: AuthSession,
+    email: unknown,
+    password: unknown,
+    replaceAnonymous = false,
+  ): Promise<WireSignIn> {
+    const replaced = this.anonymousToReplace(session, replaceAnonymous);
     const a = await this.checkEmailPassword(session, email, password);
-    return this.bind(session, a, 'password', false, {});
+    return this.atomic(() => {
+      this.dropReplaced(replaced, session, a.uid);
+      return this.bind(session, a, 'password', false, {});
+    });
   }
 
   signInAnonymously(session: AuthSession): WireSignIn {
@@ -313,18 +343,32 @@ export class AuthService {
     };
   }
 
-  async signInWithCredential(session: AuthSession, credential: Credential): Promise<WireSignIn> {
+  /** Signs in with a credential; `replaceAnonymous` as for `signIn`. */
+  async signInWithCredential(
+    session: AuthSession,
+    credential: Credential,
+    replaceAnonymous = false,
+  ): Promise<WireSignIn> {
+    const replaced = this.anonymousToReplace(session, replaceAnonymous);
     if (credential?.providerId === 'password') {
       const a = await this.checkEmailPassword(session, credential.email, credential.password);
-      return this.bind(session, a, 'password', false, {});
+      return this.atomic(() => {
+        this.dropReplaced(replaced, session, a.uid);
+        return this.bind(session, a, 'password', false, {});
+      });
     }
     const id = this.identity(credential);
     const existing = this.o.records.get<string>(A.identities, `${id.providerId}|${id.uid}`);
     const found = existing ? this.account(existing) : undefined;
-    if (found) return this.bind(session, found, id.providerId, false, id.profile);
+    if (found)
+      return this.atomic(() => {
+        this.dropReplaced(replaced, session, found.uid);
+        return this.bind(session, found, id.providerId, false, id.profile);
+      });
     if (id.entry.email && this.o.records.get(A.emails, id.entry.email))
       throw authError('auth/account-exists-with-different-credential');
     return this.atomic(() => {
+      this.dropReplaced(replaced, session, '');
       const a = this.create({
         email: id.entry.email,
         displayName: id.entry.displayName,

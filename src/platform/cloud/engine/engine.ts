@@ -374,11 +374,11 @@ export class CloudEngine {
       case 'auth.signUp':
         return this.auth.signUp(s, r.email, r.password);
       case 'auth.signIn':
-        return this.auth.signIn(s, r.email, r.password);
+        return this.auth.signIn(s, r.email, r.password, r.replaceAnonymous === true);
       case 'auth.signInAnonymously':
         return this.auth.signInAnonymously(s);
       case 'auth.signInWithCredential':
-        return this.auth.signInWithCredential(s, r.credential);
+        return this.auth.signInWithCredential(s, r.credential, r.replaceAnonymous === true);
       case 'auth.link':
         return this.auth.link(s, r.credential);
       case 'auth.resume':

@@ -162,6 +162,13 @@ function precondition(value: unknown, i: number): { path: string; version: numbe
   return { path: text(p.path, `preconditions[${i}].path`), version };
 }
 
+/** The flag `replaceAnonymous` of the sign-ins: left out unless it is true. */
+function replaceAnonymous(value: unknown): { replaceAnonymous?: true } {
+  if (value === undefined || value === null || value === false) return {};
+  if (value !== true) throw malformed('replaceAnonymous must be true or false');
+  return { replaceAnonymous: true };
+}
+
 function credential(value: unknown): Credential {
   const c = object(value, 'credential');
   const out: Credential = {
@@ -238,11 +245,13 @@ const CHECKS: { [O in CloudOp]: (r: Fields) => RequestOf<O> } = {
     op: 'auth.signIn',
     email: text(r.email, 'email'),
     password: text(r.password, 'password'),
+    ...replaceAnonymous(r.replaceAnonymous),
   }),
   'auth.signInAnonymously': () => ({ op: 'auth.signInAnonymously' }),
   'auth.signInWithCredential': (r) => ({
     op: 'auth.signInWithCredential',
     credential: credential(r.credential),
+    ...replaceAnonymous(r.replaceAnonymous),
   }),
   'auth.link': (r) => ({ op: 'auth.link', credential: credential(r.credential) }),
   'auth.resume': (r) => ({ op: 'auth.resume', refreshToken: text(r.refreshToken, 'refreshToken') }),
