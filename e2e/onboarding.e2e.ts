@@ -40,7 +40,7 @@ test('a new account passes the onboarding pages and lands on the home screen', a
   const page = await context.newPage();
   collectPageErrors(page, errors);
   await page.goto(`${server.url}/?page=app`);
-  await page.getByTestId('screen-AuthScreen').waitFor();
+  await page.getByTestId('screen-AuthOnboarding').waitFor();
 
   const uid: string = await page.evaluate(
     async ([email, password]) => {
