@@ -1,11 +1,10 @@
 // Loads of the event log of the shown user, and the changes other devices make to it.
 import * as T from './store/actionTypes';
-import type { EventRecord } from './events/eventRecord';
-import { areEventsSame } from './events/eventUtils';
 import { nowSeconds } from '../lib/time';
 import type { AppThunk } from '../app/store';
 import type { DataSnapshot } from '../platform/cloud';
-import { eventEdit, eventsAdd, resetPhotoUploads, retryPhotoUploads } from './eventActions';
+import { remoteEventChange, resetPhotoUploads, retryPhotoUploads } from './eventActions';
+import { eventsFromList } from './sync/eventNodes';
 import { shownUid } from './sync/common';
 import { getOnceEventsFrom } from './sync/eventLog';
 import { attach, guarded, type Attached } from './sync/listenerRegistry';
@@ -64,20 +63,9 @@ export const subscribeEventAdd =
     const slot = 'eventChanges';
     const entry: Attached = { uid, detach: () => {} };
     const handler = guarded(slot, entry, getState, (snapshot: DataSnapshot) => {
-      const state = getState();
-      if (!Array.isArray(state.events)) return;
-      const value = snapshot.val();
-      if (!value || typeof value !== 'object' || !snapshot.key) return;
-      const record = { ...value, key: snapshot.key } as EventRecord;
-      const stored = state.events.find((e) => e.key === record.key);
-      if (!stored) {
-        // This device's own soft deletions come back too; the store keeps them apart.
-        const deleted = state.deletedEvents?.find((e) => e.key === record.key);
-        if (deleted && areEventsSame(deleted, record)) return;
-        dispatch(eventsAdd([record], true));
-      } else if (!areEventsSame(stored, record)) {
-        dispatch(eventEdit(record, true));
-      }
+      if (!Array.isArray(getState().events) || !snapshot.key) return;
+      const [record] = eventsFromList([snapshot.key], [snapshot.val()]);
+      if (record) dispatch(remoteEventChange(record));
     });
     const ref = firebase.database().ref(`events/${uid}`);
     const added = ref.orderByChild('m').startAt(nowSeconds() - 60);

@@ -12,6 +12,7 @@ import {
 import { getOncePulsesFrom } from './pulses';
 import { getOnceNotifications, getOnceStandardformat, nodeAsList, updateNotificationFB } from './nodes';
 import { subscribeEventAdd } from '../eventLoads';
+import { eventEdit } from '../eventActions';
 import type { AnyAction } from '../store/action';
 import { fastState } from '../store/fastState';
 import { getOnceEventsFrom } from './eventLog';
@@ -190,6 +191,71 @@ describe('listeners', () => {
     ]);
     expect(kit.store.getState().events?.find((e) => e.key === 'mine')?.value).toBe(11);
     expect(kit.store.getState().deletedEvents).toHaveLength(1);
+  });
+
+  describe('a change made on another device arrives on every field', () => {
+    const insulin = {
+      key: 'ins',
+      type: 'insulin',
+      timestamp: NOW - 300,
+      value: 4,
+      subtype: 'short',
+      intoStomach: false,
+      source: 'ACCU_CHEK',
+      photouri: [{ value: 'https://p/1', uploaded: true }],
+      m: NOW - 100,
+    };
+    const { key: _key, ...fields } = insulin;
+    const state = () => kit.store.getState();
+
+    async function follow(held: Record<string, unknown>) {
+      setServer(`events/${uid}/ins`, { ...fields, ...held });
+      kit.store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [{ ...insulin, ...held }] });
+      kit.store.dispatch(subscribeEventAdd());
+      await flush();
+      kit.actions.length = 0;
+    }
+
+    it.each<[string, Record<string, unknown>]>([
+      ['intoStomach', { intoStomach: true }],
+      [
+        'a photo',
+        {
+          photouri: [
+            { value: 'https://p/1', uploaded: true },
+            { value: 'https://p/2', uploaded: true },
+          ],
+        },
+      ],
+      ['a comment', { comment: 'after lunch' }],
+    ])('%s', async (_name, change) => {
+      await follow({});
+      setServer(`events/${uid}/ins`, { ...fields, ...change, m: NOW });
+      await flush();
+      expect(state().events).toEqual([{ ...insulin, ...change, m: NOW }]);
+      // Nothing goes back to the cloud.
+      expect(kit.ofType(T.EVENT_EDIT_SUCCESS)).toEqual([]);
+    });
+
+    it('a soft deletion leaves the live events, and a later edit here cannot write it back alive', async () => {
+      await follow({});
+      setServer(`events/${uid}/ins`, { ...fields, deleted: true, m: NOW });
+      await flush();
+      expect(state().events).toEqual([]);
+      expect(state().deletedEvents).toEqual([{ ...insulin, deleted: true, m: NOW }]);
+      kit.store.dispatch(eventEdit({ ...insulin, value: 6 }));
+      await flush();
+      expect(console.warn).toHaveBeenCalledWith('Modification error!');
+      expect(server(`events/${uid}/ins`)).toMatchObject({ deleted: true, value: 4 });
+    });
+
+    it('a soft-deleted event restored elsewhere is live again, once', async () => {
+      await follow({ deleted: true });
+      setServer(`events/${uid}/ins`, { ...fields, m: NOW });
+      await flush();
+      expect(state().events).toEqual([{ ...insulin, m: NOW }]);
+      expect(state().deletedEvents).toEqual([]);
+    });
   });
 
   it('a pulses load that delivers twice keeps each sample once', async () => {
