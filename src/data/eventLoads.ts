@@ -12,9 +12,12 @@ import { getFirstEventFromFB, getLastPeriodEventFromFB, subscribePredictionsFrom
 import { useFastStore } from './sync/loadedWindow';
 import { getOncePulsesFrom } from './sync/pulses';
 
-/** Empties the `events` slice when it holds any event. */
+/**
+ * Empties the `events` slice for a new load of the log, marked as loading so that nothing takes
+ * the empty slice for an empty log. A log that never loaded stays unloaded.
+ */
 export const resetEvents = (): AppThunk => (dispatch, getState) => {
-  if (getState().events?.length) dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [] });
+  if (Array.isArray(getState().events)) dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [], loading: true });
 };
 
 /** Loads the whole log of the shown user and follows the changes other devices make. */

@@ -29,6 +29,8 @@ export interface LoadEventsSuccess {
   events: EventRecord[];
   /** A whole-history load that the day slices do not follow. */
   quiet?: true;
+  /** The emptied slice of a log that is being loaded again: not an empty log. */
+  loading?: true;
 }
 
 export interface LoadPredictionsMetaSuccess {
