@@ -109,14 +109,27 @@ export function account(state: AccountRecord | null = null, action: AnyAction): 
   if (edited) {
     const data = isRecord(action.data) ? action.data : {};
     if (!state) return { [edited]: { ...data } } as AccountRecord;
-    return { ...state, [edited]: { ...state[edited], ...data } };
+    return inTarget(state, action, (record) => ({ ...record, [edited]: { ...record[edited], ...data } }));
   }
   const failed = FAILED_SECTION.get(action.type);
   if (failed) {
     if (!state) return { [failed]: rollBack(undefined, action) } as AccountRecord;
-    return { ...state, [failed]: rollBack(state[failed], action) };
+    return inTarget(state, action, (record) => ({ ...record, [failed]: rollBack(record[failed], action) }));
   }
   return state;
+}
+
+/**
+ * Applies a section change to the account it is for: the shown one, or with `own` the signed-in
+ * user's own, the innermost `original`.
+ */
+function inTarget(
+  state: AccountRecord,
+  action: AnyAction,
+  change: (record: AccountRecord) => AccountRecord,
+): AccountRecord {
+  if (action.own !== true || !state.original) return change(state);
+  return { ...state, original: inTarget(state.original, action, change) };
 }
 
 /** The signed-in user's own account: the innermost `original`, or the account itself. */
