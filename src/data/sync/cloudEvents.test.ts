@@ -10,7 +10,15 @@ import {
   subscribePredictionsFrom,
 } from './listeners';
 import { getOncePulsesFrom } from './pulses';
-import { getOnceNotifications, getOnceStandardformat, nodeAsList, updateNotificationFB } from './nodes';
+import {
+  getOnceFCMTokens,
+  getOnceNotifications,
+  getOnceRecentFoods,
+  getOnceRecentMeds,
+  getOnceStandardformat,
+  nodeAsList,
+  updateNotificationFB,
+} from './nodes';
 import { subscribeEventAdd } from '../eventLoads';
 import { eventEdit } from '../eventActions';
 import type { AnyAction } from '../store/action';
@@ -301,6 +309,41 @@ describe('standard-format nodes', () => {
       kit.ofType(T.LOAD_NOTIFICATIONS_SUCCESS).map((a) => a.data.map((r: { id: string }) => r.id)),
     ).toEqual([['n2']]);
     expect(kit.ofType(T.UPDATE_NOTIFICATIONS_SUCCESS)).toEqual([]);
+  });
+});
+
+describe('a failed server read keeps what the mirror delivered and reports the failure', () => {
+  // Another user's nodes cannot be read: the server read fails after the mirror's delivery.
+  const other = 'someone-else';
+  const meta = { childKey: 'updated', lastSynced: NOW };
+
+  it('pulses', async () => {
+    await writeMirror(
+      `pulses/${other}`,
+      { 100: { t: 100, v: 60 } },
+      { childKey: 't', lastSynced: NOW, fromChild: 0 },
+    );
+    kit.store.dispatch({ type: T.LOGIN, user: { uid: other } });
+    await kit.store.dispatch(getOncePulsesFrom(50));
+    expect(kit.ofType(T.PULSES_NEW_FAILURE)).toEqual([
+      { type: T.PULSES_NEW_FAILURE, list: [{ t: 100, v: 60 }], error: expect.anything() },
+    ]);
+    expect(kit.store.getState().pulses).toEqual([{ t: 100, v: 60 }]);
+  });
+
+  it.each<[string, () => unknown, string, string]>([
+    ['notifications', () => getOnceNotifications(), 'notifications', T.LOAD_NOTIFICATIONS_FAILURE],
+    ['fcm', () => getOnceFCMTokens(), 'fcmTokens', T.LOAD_FCM_TOKEN_FAILURE],
+    ['recentFoods', () => getOnceRecentFoods(), 'recentFoods', T.LOAD_RECENT_FOODS_FAILURE],
+    ['recentMeds', () => getOnceRecentMeds(), 'recentMeds', T.LOAD_RECENT_MEDS_FAILURE],
+  ])('%s', async (node, load, slice, failure) => {
+    await writeMirror(`${node}/${other}`, { n1: { updated: 10 } }, meta);
+    kit.store.dispatch({ type: T.LOGIN, user: { uid: other } });
+    await kit.store.dispatch(load() as never);
+    expect(kit.ofType(failure)).toEqual([
+      { type: failure, data: [{ updated: 10, id: 'n1' }], error: expect.anything() },
+    ]);
+    expect((kit.store.getState() as any)[slice]).toEqual([{ updated: 10, id: 'n1' }]);
   });
 });
 
