@@ -4,7 +4,7 @@
 import { logEvent } from '../base/analytics';
 import { showAlert } from '../platform/alert';
 import * as T from './store/actionTypes';
-import { eventEditFB, eventkeyDeleteFB, updateEventsFB } from './sync/eventWrites';
+import { eventEditFB, eventkeyDeleteFB, eventRemovedElsewhere, updateEventsFB } from './sync/eventWrites';
 import { uploadFileFirestore } from './sync/cloudFiles';
 import type { EventPhoto, EventRecord } from './events/eventRecord';
 import { areEventsSame, getEventKey, sortEvents } from './events/eventUtils';
@@ -149,6 +149,31 @@ export const remoteEventChange =
     // Changed while deleted, or restored: the new copy takes the old one's place.
     const rest = deleted.filter((e) => e !== gone);
     dispatch({ type: T.EVENT_EDIT_REQUEST, events: sortEvents([...live, ...rest, record]) });
+  };
+
+/** An event removed on another device: it leaves the store and the mirror. */
+export const remoteEventRemoval =
+  (key: string): AppThunk =>
+  (dispatch, getState) => {
+    const state = getState();
+    const live = state.events;
+    if (!Array.isArray(live)) return;
+    const stored = live.find((e) => e.key === key);
+    const deleted = state.deletedEvents ?? [];
+    const gone = stored ? undefined : deleted.find((e) => e.key === key);
+    if (stored) {
+      const events = withDeleted(
+        state,
+        live.filter((e) => e !== stored),
+      );
+      dispatch({ type: T.EVENT_DELETE_REQUEST, events, deleted: stored });
+    } else if (gone) {
+      dispatch({
+        type: T.EVENT_DELETE_REQUEST,
+        events: sortEvents([...live, ...deleted.filter((e) => e !== gone)]),
+      });
+    }
+    dispatch(eventRemovedElsewhere(key));
   };
 
 // ---- deletes ------------------------------------------------------------------------------

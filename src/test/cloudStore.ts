@@ -2,13 +2,13 @@
 import type { Middleware } from 'redux';
 import { LOGIN } from '../data/store/actionTypes';
 import type { AnyAction } from '../data/store/action';
-import { appStorage } from '../platform/storage/appStorage';
+import { appStorage, journalStorage } from '../platform/storage/appStorage';
 import { configureStore, type AppDispatch, type RootState } from '../app/store';
 import {
-  decodeMirror,
   encodeMirror,
   metaKey,
   mirrorKey,
+  readMirrorNode,
   whenMirrorIdle,
   type MirrorMeta,
   type MirrorNode,
@@ -63,12 +63,14 @@ export async function readEntry(key: string): Promise<any> {
 }
 
 export async function clearStorage(): Promise<void> {
-  for (const key of await appStorage.getAllKeys()) await appStorage.removeItem(key);
+  for (const storage of [appStorage, journalStorage]) {
+    for (const key of await storage.getAllKeys()) await storage.removeItem(key);
+  }
 }
 
-/** A node's mirror as stored, decoded; undefined when there is none. */
+/** A node's mirror as the next load finds it (the journal of marks applied); undefined when there is none. */
 export async function readMirror(path: string): Promise<any> {
-  return decodeMirror(await appStorage.getItem(mirrorKey(path))) ?? undefined;
+  return (await readMirrorNode(path)) ?? undefined;
 }
 
 export async function writeMirror(path: string, node: MirrorNode, meta?: MirrorMeta): Promise<void> {

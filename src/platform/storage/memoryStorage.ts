@@ -18,6 +18,13 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
     async getAllKeys() {
       return [...data.keys()];
     },
+    async getEntries(prefix) {
+      const keys = [...data.keys()].filter((k) => k.startsWith(prefix)).sort();
+      return keys.map((k) => [k, data.get(k) as string]);
+    },
+    async removeItems(keys) {
+      for (const key of keys) data.delete(key);
+    },
     clear() {
       data.clear();
     },
