@@ -1,9 +1,21 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
-import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import { startServerProcess, type ServerProcess } from './cloudServer';
+import {
+  addEvents as addThrough,
+  createAccount,
+  loginAndLoad as loginThrough,
+  mirrorOf,
+  openSyncPage,
+  readCloud as readCloudAs,
+  RECONNECT,
+  storeView,
+  type Fields,
+  type Json,
+  type StoreView,
+} from './syncPage';
 
 // The app's store and event actions, on a test page the server serves with its socket tag, write
 // events while the server is down, lose the page with its queued writes, and send them again
@@ -11,11 +23,7 @@ import { collectPageErrors, startServerProcess, type ServerProcess } from './clo
 const PAGES = resolve('dist-e2e');
 const EMAIL = 'e2e-offline@example.com';
 const PASSWORD = 'secret-pass-2';
-/** Waits for the socket to come back (its retry pause grows to 5 s while the server is away). */
-const RECONNECT = { timeout: 20_000, interval: 100 };
-
-type Json = any;
-type Fields = Record<string, Json>;
+const ACCOUNT = { email: EMAIL, password: PASSWORD };
 
 let server: ServerProcess;
 let browser: Browser;
@@ -29,78 +37,17 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Reads a node as the signed-in user, over a connection of its own. */
-async function readCloud(path: string): Promise<Json> {
-  const { handle, close } = connectClient(server);
-  try {
-    await handle.auth().signInWithEmailAndPassword(EMAIL, PASSWORD);
-    return (await handle.database().ref(path).once('value')).val();
-  } finally {
-    close();
-  }
-}
-
-interface StoreView {
-  /** The live events of the store by their comment. */
-  live: Record<string, Fields>;
-  deleted: Fields[];
-  count: number;
-}
-
-const storeView = (page: Page): Promise<StoreView> =>
-  page.evaluate(() => {
-    const state = (window as any).velqoraSync.store.getState();
-    const live: Record<string, any> = {};
-    for (const e of state.events ?? []) live[e.comment ?? e.key] = e;
-    return { live, deleted: state.deletedEvents ?? [], count: (state.events ?? []).length };
-  });
-
-const mirrorOf = (page: Page, uid: string): Promise<{ node: Record<string, Fields> | null; meta: Json }> =>
-  page.evaluate((path) => (window as any).velqoraSync.readMirror(path), `events/${uid}`);
-
-/** Signs the store in as `uid` (the login sequence's first step) and starts the events load. */
-const loginAndLoad = (page: Page, uid: string) =>
-  page.evaluate(
-    ([uid, email]) => {
-      const { store, loadEvents } = (window as any).velqoraSync;
-      if (store.getState().user?.uid !== uid) store.dispatch({ type: 'LOGIN', user: { uid, email } });
-      store.dispatch(loadEvents());
-    },
-    [uid, EMAIL],
-  );
-
-/** Adds events through the app's own action and returns their keys by comment. */
-const addEvents = (page: Page, events: Fields[]): Promise<Record<string, string>> =>
-  page.evaluate((events) => {
-    const { store, newEvent } = (window as any).velqoraSync;
-    for (const e of events) store.dispatch(newEvent(e));
-    const keys: Record<string, string> = {};
-    for (const e of store.getState().events) if (e.comment) keys[e.comment] = e.key;
-    return keys;
-  }, events);
+const readCloud = (path: string): Promise<Json> => readCloudAs(server, ACCOUNT, path);
+const loginAndLoad = (page: Parameters<typeof loginThrough>[0], uid: string) =>
+  loginThrough(page, uid, EMAIL);
+const addEvents = addThrough;
 
 test('events written while the server is down reach the cloud once after a reload; acknowledged ones stay', async () => {
   const errors: string[] = [];
   const alerts: string[] = [];
   const context = await browser.newContext();
-  const page = await context.newPage();
-  collectPageErrors(page, errors);
-  // A failed cloud write shows a blocking alert.
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
-  await page.goto(`${server.url}/?page=sync`);
-  await page.getByTestId('sync-probe').waitFor();
-
-  const uid = await page.evaluate(
-    async ([email, password]) => {
-      const { firebase } = (window as any).velqoraSync;
-      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
-      return user.uid as string;
-    },
-    [EMAIL, PASSWORD],
-  );
+  const page = await openSyncPage(context, server, errors, alerts);
+  const uid = await createAccount(page, ACCOUNT);
   await loginAndLoad(page, uid);
   // The first load of an empty log reads the server and leaves a mirror with its meta behind.
   await expect.poll(async () => (await mirrorOf(page, uid)).meta, RECONNECT).not.toBeNull();
