@@ -43,7 +43,7 @@ module.exports = {
       comment: 'a feature reaches another feature only through its index.ts',
       severity: 'error',
       from: { path: `${FEATURE}`, pathNot: TESTS },
-      to: { path: FEATURE, pathNot: ['^src/$1/', `${FEATURE.slice(0, -1)}index\\.tsx?$`] },
+      to: { path: FEATURE, pathNot: ['^src/$1/', `${FEATURE}index\\.tsx?$`] },
     },
     {
       name: 'no-circular',

@@ -25,7 +25,7 @@ vi.mock('../src/platform/storage/appStorage', async () => {
 
 const { LOAD_EVENTS_SUCCESS, LOGIN } = await import('../src/data/store/actionTypes');
 const { appStorage, journalStorage } = await import('../src/platform/storage/appStorage');
-const { getHash } = await import('../src/lib/format');
+const { getHash } = await import('../src/lib/hash');
 const { decodeMirror, encodeMirror, metaKey, mirrorKey, whenMirrorIdle } =
   await import('../src/data/sync/mirror');
 const { journalPrefix, whenJournalWritten } = await import('../src/data/sync/mirrorJournal');

@@ -7,7 +7,7 @@ import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
 import { LOAD_EVENTS_SUCCESS, LOGIN } from '../src/data/store/actionTypes';
 import { appStorage } from '../src/platform/storage/appStorage';
-import { getHash } from '../src/lib/format';
+import { getHash } from '../src/lib/hash';
 import { encodeMirror, metaKey, mirrorKey, whenMirrorIdle } from '../src/data/sync/mirror';
 import { getOnceEventsFrom } from '../src/data/sync/eventLog';
 import { rootReducer } from '../src/app/store';

@@ -3,22 +3,12 @@
 // children to a new listener, over a real socket with the data in SQLite; the same beside it
 // with the engine in process and in memory.
 import { afterAll, bench, describe } from 'vitest';
-import type { Json } from '../src/platform/cloud/json';
 import { createTestCloud } from '../src/platform/cloud/testing';
+import { child, CHILDREN, keyOf, seedNode } from './eventNode';
 import type { Database } from '../src/platform/cloud/types';
 import { connectClient, startTestServer } from '../server/testing';
 
-const CHILDREN = 100_000;
-const base = 1_700_000_000;
-const keyOf = (i: number) => `k${String(i).padStart(6, '0')}`;
-const child = (i: number): Json => ({
-  type: i % 10 === 0 ? 'period' : 'glucose',
-  timestamp: base + i * 60,
-  value: 4 + (i % 70) / 10,
-  m: base + i * 60,
-});
-const seed: Record<string, Json> = {};
-for (let i = 0; i < CHILDREN; i++) seed[keyOf(i)] = child(i);
+const seed = seedNode();
 
 const test = await startTestServer({ log: () => {} });
 const client = connectClient(test.server);

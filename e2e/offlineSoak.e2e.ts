@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { SyncProbeWindow } from './pages/SyncProbe';
+import type { UnkeyedEvent } from '../src/data/eventActions';
 import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
 import { startServerProcess, type ServerProcess } from './cloudServer';
@@ -138,18 +140,24 @@ interface Modelled {
   deleted: boolean;
 }
 
+/** What the run puts on the page's `window` beside the sync page's handles. */
+type SoakWindow = SyncProbeWindow & {
+  /** The comments of the events deleted so far, and those of them seen live again since. */
+  soak?: { deleted: Set<string>; seen: Set<string> };
+};
+
 type Op =
-  | { kind: 'add'; fields: Fields }
+  | { kind: 'add'; fields: UnkeyedEvent }
   | { kind: 'edit'; comment: string; value: number }
   | { kind: 'delete'; comment: string };
 
 /** Runs the ops in one task on the page: the app's actions, one after another. */
 const runOps = (page: Page, ops: Op[]): Promise<string[]> =>
   page.evaluate((ops) => {
-    const { store, newEvent, eventEdit, eventDelete } = (window as any).velqoraSync;
-    const soak = (window as any).soak;
+    const { velqoraSync, soak } = window as unknown as SoakWindow;
+    const { store, newEvent, eventEdit, eventDelete } = velqoraSync;
     const missing: string[] = [];
-    const live = (comment: string) => store.getState().events?.find((e: any) => e.comment === comment);
+    const live = (comment: string) => store.getState().events?.find((e) => e.comment === comment);
     for (const op of ops) {
       if (op.kind === 'add') {
         store.dispatch(newEvent(op.fields));
@@ -162,7 +170,7 @@ const runOps = (page: Page, ops: Op[]): Promise<string[]> =>
       }
       if (op.kind === 'edit') store.dispatch(eventEdit({ ...stored, value: op.value }));
       else {
-        soak.deleted.add(op.comment);
+        soak?.deleted.add(op.comment);
         store.dispatch(eventDelete(stored.key));
       }
     }
@@ -172,17 +180,18 @@ const runOps = (page: Page, ops: Op[]): Promise<string[]> =>
 /** Records on the page every deleted event that shows live again, from now on. */
 const watchResurrections = (page: Page, deleted: string[]) =>
   page.evaluate((deleted) => {
-    const { store } = (window as any).velqoraSync;
+    const page = window as unknown as SoakWindow;
+    const { store } = page.velqoraSync;
     const soak = { deleted: new Set<string>(deleted), seen: new Set<string>() };
-    (window as any).soak = soak;
+    page.soak = soak;
     store.subscribe(() => {
       for (const e of store.getState().events ?? [])
-        if (soak.deleted.has(e.comment)) soak.seen.add(e.comment);
+        if (e.comment && soak.deleted.has(e.comment)) soak.seen.add(e.comment);
     });
   }, deleted);
 
 const resurrectedOnPage = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...((window as any).soak?.seen ?? [])]);
+  page.evaluate(() => [...((window as unknown as SoakWindow).soak?.seen ?? [])]);
 
 /** What went wrong, by kind: one line per event (the first time it was seen). */
 interface Tally {
@@ -252,7 +261,12 @@ test(`a randomized offline run of ${CYCLES} cycles (seed ${SEED}): nothing lost,
         const imported = random.next() < 0.4;
         const value = random.int(30, 150) / 10;
         const now = Math.floor(Date.now() / 1000);
-        const fields: Fields = { type: 'glucose', timestamp: now - random.int(0, 7200), value, comment };
+        const fields: UnkeyedEvent = {
+          type: 'glucose',
+          timestamp: now - random.int(0, 7200),
+          value,
+          comment,
+        };
         if (imported) fields.source = 'ACCU_CHEK';
         ops.push({ kind: 'add', fields });
         const added = { comment, value, imported, deleted: false };
@@ -275,7 +289,8 @@ test(`a randomized offline run of ${CYCLES} cycles (seed ${SEED}): nothing lost,
   const checkStore = async (when: string) => {
     const view = await storeView(page);
     const counts = new Map<string, number>();
-    for (const e of Object.values(view.live)) counts.set(e.comment, (counts.get(e.comment) ?? 0) + 1);
+    for (const e of Object.values(view.live))
+      counts.set(String(e.comment), (counts.get(String(e.comment)) ?? 0) + 1);
     if (view.count !== Object.keys(view.live).length)
       note('duplicated', `${when}: the store holds a comment twice`);
     for (const e of model.values()) {
@@ -341,9 +356,9 @@ test(`a randomized offline run of ${CYCLES} cycles (seed ${SEED}): nothing lost,
   const cloud: Record<string, Fields> = (await readCloud(server, account, `events/${uid}`)) ?? {};
   const byComment = new Map<string, Fields[]>();
   for (const record of Object.values(cloud)) {
-    const list = byComment.get(record.comment) ?? [];
+    const list = byComment.get(String(record.comment)) ?? [];
     list.push(record);
-    byComment.set(record.comment, list);
+    byComment.set(String(record.comment), list);
   }
   for (const [comment, records] of byComment) {
     if (records.length > 1) note('duplicated', `${comment} in the cloud ${records.length} times`);

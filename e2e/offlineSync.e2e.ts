@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { SyncProbeWindow } from './pages/SyncProbe';
+import type { UnkeyedEvent } from '../src/data/eventActions';
 import { launchBrowser } from './browser';
 import { startServerProcess, type ServerProcess } from './cloudServer';
 import {
@@ -12,8 +14,6 @@ import {
   readCloud as readCloudAs,
   RECONNECT,
   storeView,
-  type Fields,
-  type Json,
   type StoreView,
 } from './syncPage';
 
@@ -24,6 +24,8 @@ const PAGES = resolve('dist-e2e');
 const EMAIL = 'e2e-offline@example.com';
 const PASSWORD = 'secret-pass-2';
 const ACCOUNT = { email: EMAIL, password: PASSWORD };
+/** A new event of the test, named by its comment. */
+type TestEvent = UnkeyedEvent & { comment: string };
 
 let server: ServerProcess;
 let browser: Browser;
@@ -37,10 +39,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-const readCloud = (path: string): Promise<Json> => readCloudAs(server, ACCOUNT, path);
+const readCloud = (path: string) => readCloudAs(server, ACCOUNT, path);
 const loginAndLoad = (page: Parameters<typeof loginThrough>[0], uid: string) =>
   loginThrough(page, uid, EMAIL);
-const addEvents = addThrough;
+const addEvents = (page: Parameters<typeof addThrough>[0], events: TestEvent[]) => addThrough(page, events);
 
 test('events written while the server is down reach the cloud once after a reload; acknowledged ones stay', async () => {
   const errors: string[] = [];
@@ -54,7 +56,7 @@ test('events written while the server is down reach the cloud once after a reloa
   await expect.poll(async () => (await storeView(page)).count, RECONNECT).toBe(0);
 
   const now = Math.floor(Date.now() / 1000);
-  const online: Fields[] = [
+  const online: TestEvent[] = [
     { type: 'glucose', timestamp: now - 1800, value: 5.4, comment: 'a1' },
     { type: 'glucose', timestamp: now - 1200, value: 6.1, comment: 'a2' },
     { type: 'insulin', timestamp: now - 900, value: 4, subtype: 'short', intoStomach: false, comment: 'a3' },
@@ -69,7 +71,7 @@ test('events written while the server is down reach the cloud once after a reloa
   await expect
     .poll(async () => Object.values((await mirrorOf(page, uid)).node ?? {}).filter((r) => r.status).length)
     .toBe(0);
-  const acknowledged: Record<string, Fields> = await readCloud(`events/${uid}`);
+  const acknowledged = (await readCloud(`events/${uid}`)) ?? {};
   for (const e of online) expect(acknowledged[keys[e.comment]]).toEqual({ ...e, m: expect.any(Number) });
   await expect
     .poll(async () => Object.keys((await readCloud(`requests/${uid}`)) ?? {}).length, RECONNECT)
@@ -77,16 +79,16 @@ test('events written while the server is down reach the cloud once after a reloa
 
   // The server dies: two new events, an edit and a removal go into the socket's queue and the mirror.
   await server.kill();
-  const offline: Fields[] = [
+  const offline: TestEvent[] = [
     { type: 'glucose', timestamp: now - 600, value: 7.2, comment: 'b1' },
     { type: 'weight', timestamp: now - 300, weight: 72.5, comment: 'b2' },
   ];
   Object.assign(keys, await addEvents(page, offline));
   await page.evaluate(
     ([editKey, deleteKey]) => {
-      const { store, eventEdit, eventDelete } = (window as any).velqoraSync;
-      const stored = store.getState().events.find((e: any) => e.key === editKey);
-      store.dispatch(eventEdit({ ...stored, value: 6.6 }));
+      const { store, eventEdit, eventDelete } = (window as unknown as SyncProbeWindow).velqoraSync;
+      const stored = store.getState().events?.find((e) => e.key === editKey);
+      store.dispatch(eventEdit({ ...stored!, value: 6.6 }));
       store.dispatch(eventDelete(deleteKey));
     },
     [keys.a2, keys.a3],
@@ -142,7 +144,7 @@ test('events written while the server is down reach the cloud once after a reloa
     .toEqual({ count: 4, marked: 0 });
   expectShown(await storeView(page), ['a3']);
 
-  const cloud: Record<string, Fields> = await readCloud(`events/${uid}`);
+  const cloud = (await readCloud(`events/${uid}`)) ?? {};
   // Every event is there once: under its own key, and no copy under another.
   const comments = Object.values(cloud).map((r) => r.comment);
   expect(comments.sort()).toEqual(['a1', 'a2', 'a3', 'b1', 'b2']);
@@ -152,13 +154,13 @@ test('events written while the server is down reach the cloud once after a reloa
   // The offline writes, as the app made them, without the mirror's mark.
   for (const e of offline) expect(cloud[keys[e.comment]]).toEqual({ ...e, m: expect.any(Number) });
   expect(cloud[keys.a2]).toEqual({ ...online[1], value: 6.6, m: expect.any(Number) });
-  expect(cloud[keys.a2].m).toBeGreaterThanOrEqual(acknowledged[keys.a2].m);
+  expect(cloud[keys.a2].m).toBeGreaterThanOrEqual(acknowledged[keys.a2].m!);
   // A removal that the server never acknowledged comes back as an edit that marks it deleted.
   expect(cloud[keys.a3]).toEqual({ ...online[2], deleted: true, m: expect.any(Number) });
 
   // Each resent write asked for a recalculation.
   const requestsSince = async (ms: number) =>
-    (Object.values((await readCloud(`requests/${uid}`)) ?? {}) as Fields[]).filter((r) => r.timestamp >= ms);
+    Object.values((await readCloud(`requests/${uid}`)) ?? {}).filter((r) => (r.timestamp ?? 0) >= ms);
   await expect
     .poll(async () => (await requestsSince(restartedAt)).length, RECONNECT)
     .toBeGreaterThanOrEqual(4);

@@ -5,6 +5,7 @@ import { extname, join, resolve } from 'node:path';
 import { resolveInside, TYPES } from '../scripts/static-server.mjs';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { splitObjectPath } from '../src/platform/cloud/engine/files';
+import { FOOD_DB_CHANGES_PATH, FOOD_DB_PATH, type FoodService } from '../src/platform/cloud/food/foodService';
 
 export const SOCKET_PATH = '/__cloud/ws';
 export const FILES_PATH = '/__cloud/files';
@@ -23,6 +24,79 @@ export interface RouteDeps {
   /** The Host headers the server answers to (its own address): others are refused. */
   hosts: ReadonlySet<string>;
   admin?: (req: IncomingMessage, res: ServerResponse, action: string) => void;
+  /** The food service and the folder of its pictures. */
+  food?: { service: FoodService; imagesDir?: string };
+}
+
+const FOOD_PICTURE = /^\/assets\/food\/([A-Za-z0-9_-]{1,64})\.jpg$/;
+const MAX_FOOD_REQUEST = 16 * 1024;
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+/** A food service request: a small JSON body, answered by the service. */
+function serveFoodRequest(
+  service: FoodService,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let tooLarge = false;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (tooLarge) return;
+    if (size > MAX_FOOD_REQUEST) {
+      // The rest is read and dropped, so the client still gets the answer.
+      tooLarge = true;
+      chunks.length = 0;
+      res.setHeader('Connection', 'close');
+      json(res, 413, { error: 'Request too large' });
+      return;
+    }
+    chunks.push(chunk);
+  });
+  req.on('end', () => {
+    if (tooLarge || res.headersSent) return;
+    let body: unknown;
+    try {
+      body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    } catch {
+      json(res, 400, { error: 'The body is not JSON' });
+      return;
+    }
+    const answer = service.handle(path, body, req.headers.authorization);
+    json(res, answer.status, answer.body);
+  });
+}
+
+function serveFoodPicture(
+  imagesDir: string | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+  id: string,
+): void {
+  const file = imagesDir ? join(resolve(imagesDir), `${id}.jpg`) : undefined;
+  if (!file || !existsSync(file) || !statSync(file).isFile()) {
+    plain(res, 404, 'Not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': 'image/jpeg',
+    'Cache-Control': 'public, max-age=86400',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
 }
 
 function plain(res: ServerResponse, status: number, text = ''): void {
@@ -142,8 +216,19 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
         else plain(res, 404, 'Not found');
         return;
       }
+      if (path === FOOD_DB_PATH || path === FOOD_DB_CHANGES_PATH) {
+        if (req.method !== 'POST') res.writeHead(405, { Allow: 'POST' }).end();
+        else if (!deps.food) plain(res, 404, 'Not found');
+        else serveFoodRequest(deps.food.service, req, res, path);
+        return;
+      }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const picture = FOOD_PICTURE.exec(path);
+      if (picture) {
+        serveFoodPicture(deps.food?.imagesDir, req, res, picture[1]);
         return;
       }
       const engine = deps.engine();

@@ -160,14 +160,13 @@ describe('stored files', () => {
 
 describe('short links', () => {
   it('redirect to their long link', async () => {
-    const short = await client.handle
-      .dynamicLinks()
-      .buildShortLink({ link: 'https://velqora.example/invite?from=a' }, 'SHORT');
+    const long = `${test.server.url}/invite?from=a`;
+    const short = await client.handle.dynamicLinks().buildShortLink({ link: long }, 'SHORT');
     const u = new URL(short);
     expect(u.origin).toBe(test.server.url);
     const r = await get(u.pathname);
     expect(r.status).toBe(302);
-    expect(r.headers.location).toBe('https://velqora.example/invite?from=a');
+    expect(r.headers.location).toBe(long);
   });
 
   it('that do not exist are 404', async () => {
@@ -254,5 +253,30 @@ describe('the admin channel', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('the food service', () => {
+  const post = (path: string, body: string, token?: string) =>
+    get(path, {
+      method: 'POST',
+      body,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    });
+
+  it('answers a signed-in caller over the app origin, and no one else', async () => {
+    const token = await client.handle.auth().currentUser!.getIdToken();
+    const body = JSON.stringify({ foodDatabaseLanguage: 'hu_HU', uid: 'anyone' });
+    const answer = await post('/GET_FOOD_DB', body, token);
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body).food_db['1003'].localisations).toEqual(['Alma']);
+    expect((await post('/GET_FOOD_DB', body)).status).toBe(401);
+    expect((await post('/GET_FOOD_DB_from_M', '{not json', token)).status).toBe(400);
+    expect((await post('/GET_FOOD_DB', 'x'.repeat(20_000), token)).status).toBe(413);
+  });
+
+  it('has no picture of a food it has none for', async () => {
+    expect((await get('/assets/food/1003.jpg')).status).toBe(404);
+    expect((await get('/assets/food/..%2Fsecret.jpg')).status).toBe(404);
   });
 });

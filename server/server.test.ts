@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../src/platform/cloud/client/auth';
 import { deepEqual } from '../src/platform/cloud/json';
-import { connectClient, eventually, memorySessionStore, startTestServer, type TestServer } from './testing';
+import {
+  connectClient,
+  eventually,
+  FOOD_FIXTURE,
+  memorySessionStore,
+  startTestServer,
+  type TestServer,
+} from './testing';
+import { settle } from '../src/platform/cloud/testing';
 
 let test: TestServer;
 let clients: Client[] = [];
@@ -99,7 +107,9 @@ describe('while the server is away', () => {
     );
     const last = ref.child('same').set('first');
     const final = ref.child('same').set('last');
-    await new Promise((r) => setTimeout(r, 100));
+    // Known to be offline, with every turn of work done: nothing may have been acknowledged.
+    await eventually(() => !a.transport.connected, 5000, 'the loss of the connection');
+    await settle();
     expect(acked).toEqual([]);
 
     await test.start();
@@ -185,6 +195,7 @@ describe('settings of the server', () => {
       dataDir: join(test.dir, 'data'),
       webDir: join(test.dir, 'web'),
       remoteConfig: { greeting: 'hello' },
+      foodDataFile: FOOD_FIXTURE,
       testClaims: { 'later@example.com': { dietetician: true } },
       passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
       log: () => {},

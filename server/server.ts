@@ -5,11 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { CloudEngine, type EngineLogEntry } from '../src/platform/cloud/engine/engine';
 import type { Mail } from '../src/platform/cloud/engine/auth';
+import { describeFault } from '../src/platform/cloud/errors';
 import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
 import type { WriteFailure } from '../src/platform/cloud/transport/faults';
 import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
 import { createNodeScryptHasher } from './passwords';
-import { type Settings, tokenSecretOf } from './settings';
+import { readFoodData, type Settings, tokenSecretOf } from './settings';
+import { createFoodService } from '../src/platform/cloud/food/foodService';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 
@@ -19,6 +21,10 @@ export interface ServerOptions extends Settings {
   passwordHasher?: PasswordHasher;
   /** Where the server's few lines go (its address, faults); never a token or a payload. */
   log?: (line: string) => void;
+  /** The clock in milliseconds (tests). */
+  now?: () => number;
+  /** Where the prediction stand-in runs its turns; `setImmediate` unless a test holds them. */
+  defer?: (run: () => void) => void;
 }
 
 /** What a test can tell the running server to do. */
@@ -147,9 +153,13 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     storage = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'));
     const next = new CloudEngine({
       storage,
+      now: options.now,
+      defer: options.defer ?? ((run) => void setImmediate(run)),
       publicUrl: url,
       downloadBase: `${url}${FILES_PATH}`,
       remoteConfig: options.remoteConfig,
+      // Short links lead to this server's own pages, and to what the setting adds.
+      allowedLinkPrefixes: [...hosts].map((h) => `http://${h}/`).concat(options.allowedLinkPrefixes ?? []),
       tokenSecret,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
@@ -171,7 +181,11 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     engine = next;
   };
 
-  const hub = createSocketHub(() => engine);
+  const hub = createSocketHub(
+    () => engine,
+    (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
+    log,
+  );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),
     failWrites: (f?: WriteFailure) => hub.failWrites(f),
@@ -188,15 +202,26 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     },
   };
 
+  const foodService = createFoodService({
+    data: readFoodData(options.foodDataFile),
+    verifyIdToken: (token) => {
+      const uid = engine?.auth.verifyIdToken(token)?.user_id;
+      return typeof uid === 'string' ? uid : null;
+    },
+  });
+
   const http = createServer(
     createRouter({
       engine: () => engine,
       webDir: options.webDir,
       hosts,
       admin: options.adminSecret ? adminHandler(options.adminSecret, controls) : undefined,
+      food: { service: foodService, imagesDir: options.foodImagesDir },
     }),
   );
   http.on('upgrade', (req, socket, head) => {
+    // Until the socket is handed over it has no other error handler: a reset must not end the process.
+    socket.on('error', () => socket.destroy());
     const path = (req.url ?? '').split('?')[0];
     const origin = req.headers.origin;
     // Browsers send their page's origin: only pages of this server may connect.

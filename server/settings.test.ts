@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings, tokenSecretOf } from './settings';
+import { DEFAULT_FOOD_DATA, loadSettings, tokenSecretOf } from './settings';
 
 let dir: string;
 beforeEach(() => {
@@ -24,7 +24,23 @@ describe('settings', () => {
       testClaims: {},
       tokenSecret: undefined,
       adminSecret: undefined,
+      foodDataFile: DEFAULT_FOOD_DATA,
+      foodImagesDir: undefined,
+      allowedLinkPrefixes: [],
     });
+  });
+
+  it('take prefixes of long links from the file or the environment, as web addresses', () => {
+    write('velqora.config.json', {
+      allowedLinkPrefixes: ['https://velqora.example', 'https://x.example/invite'],
+    });
+    expect(loadSettings({}, dir).allowedLinkPrefixes).toEqual([
+      'https://velqora.example/',
+      'https://x.example/invite',
+    ]);
+    expect(
+      loadSettings({ VELQORA_LINK_PREFIXES: '["http://other.example/"]' }, dir).allowedLinkPrefixes,
+    ).toEqual(['http://other.example/']);
   });
 
   it('come from the configuration file, with the environment winning', () => {
@@ -60,6 +76,9 @@ describe('settings', () => {
     ['an unknown setting', {}, { prot: 1 }, /unknown setting "prot"/],
     ['a file that is no JSON', {}, '{ port: 1', /not readable JSON/],
     ['a missing parameter file', { VELQORA_REMOTE_CONFIG: 'none.json' }, null, /remote-config/],
+    ['link prefixes that are no list', {}, { allowedLinkPrefixes: 'https://a.example/' }, /list/],
+    ['a link prefix of a script address', { VELQORA_LINK_PREFIXES: '["javascript:alert(1)"]' }, null, /http/],
+    ['a link prefix that is no address', {}, { allowedLinkPrefixes: ['velqora.example'] }, /http/],
   ])('refuse %s', (_, env, file, message) => {
     if (file !== null) write('velqora.config.json', file);
     expect(() => loadSettings(env as NodeJS.ProcessEnv, dir)).toThrow(message);

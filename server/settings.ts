@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { JsonObject } from '../src/platform/cloud/json';
+import type { FoodServiceData } from '../src/platform/cloud/food/foodService';
 
 /** The server's settings, from `velqora.config.json` (optional) and the environment, which wins. */
 export interface Settings {
@@ -18,9 +20,20 @@ export interface Settings {
   tokenSecret?: string;
   /** Turns the admin channel on (environment only). */
   adminSecret?: string;
+  /** The food service's data: per language code, food id to record. */
+  foodDataFile: string;
+  /** The food pictures, `<id>.jpg` each; none when unset. */
+  foodImagesDir?: string;
+  /** Long links that short links may lead to, beside the server's own address (prefixes). */
+  allowedLinkPrefixes?: string[];
 }
 
 export const CONFIG_FILE = 'velqora.config.json';
+/**
+ * The default food database, made from a public food-composition table when the server is built:
+ * beside the server's bundle.
+ */
+export const DEFAULT_FOOD_DATA = fileURLToPath(new URL('./food-db.json', import.meta.url));
 const MIN_SECRET = 16;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -60,6 +73,21 @@ function claims(value: unknown, from: string): Record<string, JsonObject> {
   return out;
 }
 
+function linkPrefixes(value: unknown, from: string): string[] {
+  if (!Array.isArray(value)) fail(`${from} must be a list of web addresses`);
+  return value.map((p) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(String(p));
+    } catch {
+      url = undefined;
+    }
+    if (typeof p !== 'string' || !url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+      fail(`${from}: ${JSON.stringify(p)} is no http or https address`);
+    return url.href;
+  });
+}
+
 /** Remote Config parameters: a JSON object; values that are not text are kept as their JSON. */
 export function readRemoteConfig(file: string): Record<string, string> {
   const raw = readJson(file, 'The remote-config parameter file');
@@ -81,7 +109,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     if (!isObject(raw)) fail(`${configFile} must hold a JSON object`);
     file = raw;
   }
-  const known = new Set(['port', 'dataDir', 'webDir', 'remoteConfigFile', 'testClaims', 'tokenSecret']);
+  const known = new Set([
+    'port',
+    'dataDir',
+    'webDir',
+    'remoteConfigFile',
+    'testClaims',
+    'tokenSecret',
+    'foodDataFile',
+    'foodImagesDir',
+    'allowedLinkPrefixes',
+  ]);
   for (const key of Object.keys(file)) if (!known.has(key)) fail(`${configFile}: unknown setting "${key}"`);
   const fileBase = dirname(configFile);
   const path = (envName: string, key: string, fallback?: string): string | undefined => {
@@ -109,6 +147,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     }
     testClaims = claims(parsed, 'VELQORA_TEST_CLAIMS');
   } else if (file.testClaims !== undefined) testClaims = claims(file.testClaims, '"testClaims"');
+  let allowedLinkPrefixes: string[] = [];
+  if (env.VELQORA_LINK_PREFIXES) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(env.VELQORA_LINK_PREFIXES);
+    } catch {
+      fail('VELQORA_LINK_PREFIXES must be JSON');
+    }
+    allowedLinkPrefixes = linkPrefixes(parsed, 'VELQORA_LINK_PREFIXES');
+  } else if (file.allowedLinkPrefixes !== undefined)
+    allowedLinkPrefixes = linkPrefixes(file.allowedLinkPrefixes, '"allowedLinkPrefixes"');
 
   return {
     port:
@@ -123,6 +172,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     testClaims,
     tokenSecret,
     adminSecret,
+    foodDataFile: path('VELQORA_FOOD_DATA', 'foodDataFile') ?? DEFAULT_FOOD_DATA,
+    foodImagesDir: path('VELQORA_FOOD_IMAGES', 'foodImagesDir'),
+    allowedLinkPrefixes,
   };
 }
 
@@ -148,4 +200,16 @@ export function tokenSecretOf(settings: Pick<Settings, 'tokenSecret' | 'dataDir'
     throw e;
   }
   return secret;
+}
+
+/** The food service's data from its file: per language code, food id to record. */
+export function readFoodData(file: string): FoodServiceData {
+  if (!existsSync(file)) {
+    fail(`the food database ${file} is missing: run \`npm run build:server\` or set VELQORA_FOOD_DATA`);
+  }
+  const raw = readJson(file, 'The food database');
+  if (!isObject(raw) || !Object.values(raw).every(isObject)) {
+    fail(`the food database ${file} must map language codes to objects of foods`);
+  }
+  return raw as FoodServiceData;
 }

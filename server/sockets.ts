@@ -7,6 +7,8 @@ import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cl
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
 const MAX_MESSAGE_BYTES = 48 * 1024 * 1024;
+/** A socket whose peer leaves more than this unread is closed (room for two of the largest messages). */
+export const MAX_UNSENT_BYTES = 2 * MAX_MESSAGE_BYTES;
 const HEARTBEAT_MS = 30_000;
 
 /** What a test can do to the connections between the clients and the engine. */
@@ -38,7 +40,11 @@ const isRequest = (m: unknown): m is ClientMessage =>
  * The server's end of the transport: one engine connection per socket, the same JSON messages
  * as the in-process transport, in order both ways.
  */
-export function createSocketHub(engine: () => CloudEngine | undefined): SocketHub {
+export function createSocketHub(
+  engine: () => CloudEngine | undefined,
+  onFault: (where: string, error: unknown) => void = () => {},
+  onNotice: (line: string) => void = () => {},
+): SocketHub {
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: MAX_MESSAGE_BYTES,
@@ -49,17 +55,38 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
   const failures = new WriteFaults();
   let delay = 0;
 
-  const bridge = (ws: WebSocket, current: CloudEngine) => {
+  const bridge = (ws: WebSocket, current: CloudEngine, remoteAddress: string | undefined) => {
     const up = new DeliveryLine();
     const down = new DeliveryLine();
     let alive = true;
+    let ended = false;
     const output = (message: ServerMessage) => {
-      const text = JSON.stringify(message);
+      if (ended) return;
+      let text: string;
+      try {
+        text = JSON.stringify(message);
+      } catch (e) {
+        onFault('socket output', e);
+        return;
+      }
       down.push(delay, () => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(text);
+        if (ended || ws.readyState !== WebSocket.OPEN) return;
+        try {
+          ws.send(text);
+        } catch (e) {
+          onFault('socket output', e);
+          ws.terminate();
+          return;
+        }
+        // A peer that does not read would have the server keep all it is sent.
+        if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+          onNotice('closed a socket whose peer left too much unread');
+          end();
+          ws.terminate();
+        }
       });
     };
-    const connection = current.connect(output);
+    const connection = current.connect(output, { client: remoteAddress });
     // A peer that answers no ping for a whole round is gone.
     const beat = setInterval(() => {
       if (!alive) {
@@ -70,8 +97,7 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
       ws.ping();
     }, HEARTBEAT_MS);
     beat.unref();
-    let ended = false;
-    const end = () => {
+    function end() {
       if (ended) return;
       ended = true;
       clearInterval(beat);
@@ -79,10 +105,10 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
       up.clear();
       down.clear();
       connection.close();
-    };
+    }
     sockets.set(ws, end);
     ws.on('pong', () => (alive = true));
-    ws.on('message', (data: RawData, isBinary: boolean) => {
+    const receive = (data: RawData, isBinary: boolean) => {
       if (isBinary) {
         ws.close(1003, 'Text messages only');
         return;
@@ -97,10 +123,24 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
       if (!isRequest(message)) return;
       up.push(delay, () => {
         if (ended) return;
-        const failure = failures.take(message.request);
-        if (failure) output({ kind: 'response', id: message.id, ok: false, error: failure });
-        else connection.receive(message);
+        try {
+          const failure = failures.take(message.request);
+          if (failure) output({ kind: 'response', id: message.id, ok: false, error: failure });
+          else connection.receive(message);
+        } catch (e) {
+          onFault('socket input', e);
+          ws.terminate();
+        }
       });
+    };
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      try {
+        receive(data, isBinary);
+      } catch (e) {
+        // A message that breaks the bridge ends this connection only.
+        onFault('socket input', e);
+        ws.terminate();
+      }
     });
     ws.on('close', end);
     ws.on('error', () => ws.terminate());
@@ -113,7 +153,8 @@ export function createSocketHub(engine: () => CloudEngine | undefined): SocketHu
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
         return;
       }
-      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, current));
+      const address = req.socket.remoteAddress;
+      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, current, address));
     },
     setDelay(ms) {
       delay = Math.max(0, Number(ms) || 0);

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 // Helpers for tests and benchmarks of the server: a server in a temporary folder and clients over real sockets.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,6 +7,7 @@ import { WebSocket } from 'ws';
 import type { SessionStore, StoredSession } from '../src/platform/cloud/client/auth';
 import { createCloudHandle, type DeviceOptions, type HandleParts } from '../src/platform/cloud/client/handle';
 import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
+import type { CloudEvent, ServerMessage } from '../src/platform/cloud/protocol';
 import {
   createWebSocketTransport,
   type SocketLike,
@@ -30,6 +32,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The food service's small test database, in English and Hungarian. */
+export const FOOD_FIXTURE = fileURLToPath(new URL('./food/fixture.json', import.meta.url));
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velqora-server-'));
   const webDir = join(dir, 'web');
@@ -45,6 +50,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     webDir,
     remoteConfig: {},
     testClaims: {},
+    foodDataFile: FOOD_FIXTURE,
     passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
     log: (line) => logs.push(line),
     ...options,
@@ -112,4 +118,58 @@ export async function eventually(
     if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/** A socket that sends requests as written, without the checks of a client handle. */
+export interface RawClient {
+  ws: WebSocket;
+  /** Sends a request and waits for its answer. */
+  request(request: unknown): Promise<ServerMessage & { kind: 'response' }>;
+  /** Sends a request without waiting; its answer arrives in `responses`. */
+  send(request: unknown): number;
+  readonly responses: Map<number, ServerMessage & { kind: 'response' }>;
+  readonly events: CloudEvent[];
+  readonly closed: Promise<void>;
+  close(): void;
+}
+
+export function connectRaw(server: { url: string }): Promise<RawClient> {
+  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}${SOCKET_PATH}`);
+  const responses = new Map<number, ServerMessage & { kind: 'response' }>();
+  const waiting = new Map<number, (m: ServerMessage & { kind: 'response' }) => void>();
+  const events: CloudEvent[] = [];
+  let id = 0;
+  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
+  ws.on('message', (data) => {
+    const m = JSON.parse(String(data)) as ServerMessage;
+    if (m.kind === 'event') {
+      events.push(m.event);
+      return;
+    }
+    responses.set(m.id, m);
+    waiting.get(m.id)?.(m);
+    waiting.delete(m.id);
+  });
+  const client: RawClient = {
+    ws,
+    send(request) {
+      ws.send(JSON.stringify({ kind: 'request', id: ++id, request }));
+      return id;
+    },
+    request(request) {
+      const n = client.send(request);
+      return new Promise((resolve, reject) => {
+        waiting.set(n, resolve);
+        void closed.then(() => reject(new Error('The socket closed')));
+      });
+    },
+    responses,
+    events,
+    closed,
+    close: () => ws.close(),
+  };
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => resolve(client));
+    ws.once('error', reject);
+  });
 }

@@ -5,12 +5,19 @@ import { InputGallery } from './InputGallery';
 import { PopupGallery } from './PopupGallery';
 import { CloudProbe } from './CloudProbe';
 import { ThemeProbe } from './ThemeProbe';
+import { ChartGallery } from './ChartGallery';
 
 // The store and the event actions load only on the page that uses them.
 const LazySyncProbe = lazy(() => import('./SyncProbe').then((m) => ({ default: m.SyncProbe })));
 const SyncPage = () => (
   <Suspense fallback={null}>
     <LazySyncProbe />
+  </Suspense>
+);
+const LazyAppProbe = lazy(() => import('./AppProbe').then((m) => ({ default: m.AppProbe })));
+const AppPage = () => (
+  <Suspense fallback={null}>
+    <LazyAppProbe />
   </Suspense>
 );
 
@@ -23,4 +30,6 @@ export const pages: Record<string, ComponentType> = {
   cloud: CloudProbe,
   inputs: InputGallery,
   sync: SyncPage,
+  chart: ChartGallery,
+  app: AppPage,
 };

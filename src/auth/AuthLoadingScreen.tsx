@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { LANG_STRING } from '../base/localisation/language';
-import type { NavigationHandle } from '../data/store/navigatorSlice';
-import type { AppDispatch, RootState } from '../app/store';
+import type { RootStackParamList } from '../data/store/routes';
+import { useAppDispatch, useAppStore } from '../data/store/hooks';
 import { initFirebase } from './initFirebase';
 
 /** Shown while the first authentication state is unknown. */
-export function AuthLoadingScreen({ navigation }: { navigation: NavigationHandle }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+export function AuthLoadingScreen({ navigation }: StackScreenProps<RootStackParamList, 'AuthLoading'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [slow, setSlow] = useState(false);
 
   useEffect(() => {

@@ -8,9 +8,10 @@ import { eventEditFB, eventkeyDeleteFB, eventRemovedElsewhere, updateEventsFB } 
 import { uploadFileFirestore } from './sync/cloudFiles';
 import type { EventPhoto, EventRecord } from './events/eventRecord';
 import { areEventsSame, getEventKey, sortEvents } from './events/eventUtils';
-import { getHash } from '../lib/format';
+import { getHash } from '../lib/hash';
 import { object_equals } from '../lib/objectEquals';
 import { nowSeconds } from '../lib/time';
+import { onSessionReset } from './sessionState';
 import type { AppThunk, RootState } from '../app/store';
 
 /** Fields that say nothing about what the user recorded. */
@@ -229,6 +230,7 @@ const uploading = new Set<string>();
 export function resetPhotoUploads(): void {
   uploading.clear();
 }
+onSessionReset('photoUploads', resetPhotoUploads);
 
 /** Uploads the event's photos that are not uploaded yet and records their addresses. */
 export const handleImagesSource =

@@ -3,3 +3,11 @@ export { eventsAdded } from './eventsAdded';
 export { useCareLinkRefresh, useMeryEventsSync } from './integrationWatchers';
 export * from './sensorsReducer';
 export * from './sensorsStore';
+export {
+  initIntegrations,
+  initNFC,
+  initSensors,
+  logoutCareLink,
+  logoutIntegrations,
+  requestIntegrationDataOnInit,
+} from './startup';

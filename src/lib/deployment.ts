@@ -17,4 +17,8 @@ export const deployment = {
   ),
   /** App key of the session-replay service. */
   sessionReplayAppKey: setting('VITE_SESSION_REPLAY_APP_KEY', ''),
+  /** Base address of the food service; the page's own server when empty. */
+  foodServiceUrl: setting('VITE_FOOD_SERVICE_URL', ''),
+  /** Base address of the food pictures ("/assets/food/<id>.jpg" under it). */
+  foodImageUrl: setting('VITE_FOOD_IMAGE_URL', ''),
 };

@@ -1,1 +1,3 @@
 export * from './medicationReducers';
+export { getFullMedication, type FullMedication, type RawMedications } from './medicationNames';
+export { loadRecentMeds } from './recentMedsLoad';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TouchableOpacity, View, type TextStyle } fr
 import { LANG_STRING } from '../../base/localisation/language';
 import { blue, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
-import { getDateString, getTimeString } from '../../lib/format';
+import { getDateString, getTimeString } from '../../lib/dates';
 import {
   DateTimePicker,
   mergePickedMoment,

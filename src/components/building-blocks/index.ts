@@ -107,3 +107,4 @@ export {
   useRoute,
   useSimpleBackHandler,
 } from './hooks';
+export { TextAnimated, type TextAnimatedProps } from './TextAnimated';

@@ -12,7 +12,7 @@ import {
 import { green, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { MaterialIcons } from './icons';
-import { getTimeString } from '../../lib/format';
+import { getTimeString } from '../../lib/dates';
 
 interface BoxProps {
   style?: StyleProp<ViewStyle>;

@@ -1,5 +1,5 @@
 import { DRAWER_SET_HIDDEN, LOGOUT } from '../../data/store/actionTypes';
-import type { AnyAction } from '../../data/store/action';
+import type { AppAction } from '../../app/store';
 
 export type DrawerMode = 'hidden' | 'details' | 'new' | 'edit' | 'copy' | 'foods' | 'medication' | 'list';
 
@@ -13,9 +13,11 @@ export interface DrawerState {
   isPhotoRecog?: boolean;
 }
 
+export type DrawerAction = { type: typeof DRAWER_SET_HIDDEN };
+
 export const initialDrawerState: DrawerState = { mode: 'hidden', eventType: null, eventKey: null };
 
-export function drawer(state: DrawerState = initialDrawerState, action: AnyAction): DrawerState {
+export function drawer(state: DrawerState = initialDrawerState, action: AppAction): DrawerState {
   switch (action.type) {
     case DRAWER_SET_HIDDEN:
       return { ...state, mode: 'hidden' };

@@ -1,7 +1,13 @@
 // The account record at `users/<uid>`: its load through the mirror, one writer per section with
 // a 150 ms debounce and its rollback, the login stamp, the fill of missing profile fields from the
 // sign-in account, the language changes and the refresh of the profile photo.
-import { getSelectedLanguage, initVoiceLanguage } from '../../base/localisation/language';
+import {
+  getSelectedLanguage,
+  initLanguage,
+  initVoiceLanguage,
+  loadAppLanguage,
+  loadVoiceLanguage,
+} from '../../base/localisation/language';
 import { initialReminders } from './reminders';
 import * as T from '../store/actionTypes';
 import {
@@ -11,22 +17,23 @@ import {
   recursiveOriginalGetter,
   type AccountRecord,
   type AccountSection,
+  type SectionData,
 } from './accountReducer';
 import { saveLocalData, signedInUid } from './localActions';
 import { cachedFirebaseObjectsOnce } from '../sync/mirror';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
+import { nowSeconds } from '../../lib/time';
 
 export * from './accountReducer';
 
 type Firebase = ThunkExtra['firebase'];
-type Fields = Record<string, any>;
+type Fields = Record<string, unknown>;
 
 /** Quiet time after the last edit of a section before it is written. */
 export const SECTION_WRITE_DEBOUNCE_MS = 150;
 const FILL_DELAY_MS = 500;
 const PROFILE_REFRESH_THROTTLE_MS = 10_000;
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
 /** A completion's error counts only when it is not empty. */
 const failed = (error: unknown) =>
@@ -47,7 +54,9 @@ export function withAccountDefaults(stored: unknown): AccountRecord {
   };
   if (isRecord(stored)) {
     for (const key of Object.keys(stored)) if (isRecord(stored[key])) record[key] = stored[key];
-    record.reminders = { ...initialReminders, ...section(stored.reminders) };
+    // The stored reminders are taken as the app writes them.
+    const reminders = section(stored.reminders) as AccountRecord['reminders'];
+    record.reminders = { ...initialReminders, ...reminders };
   }
   const settings = { ...record.settings };
   if (!('preferredWeight' in settings)) settings.preferredWeight = 'KG';
@@ -150,15 +159,15 @@ function writeSection(key: string): void {
 }
 
 /** Marks an action of a write into the signed-in user's own account while another's is shown. */
-const ownFlag = (own: boolean) => (own ? { own: true } : {});
+const ownFlag = (own: boolean): { own?: true } => (own ? { own: true } : {});
 
 /**
  * A section's writer. With `own`, the write goes to the signed-in user's own account even while
  * a connected user's account is shown (the slice keeps that one under `original`).
  */
-function sectionWriter(name: AccountSection, own = false) {
+function sectionWriter<S extends AccountSection>(name: S, own = false) {
   const types = SECTION_TYPES[name];
-  return (data: Fields): AppThunk =>
+  return (data: SectionData<S>): AppThunk =>
     (dispatch, getState, { firebase }) => {
       const state = getState();
       const viewing = own && !!state.user?.loadedUser;
@@ -213,6 +222,9 @@ export const registerLogin = (): AppThunk => (dispatch) => {
 
 // ---- languages ----------------------------------------------------------------------------
 
+// A language whose texts failed to load is switched to once a later load brings them.
+const warnTexts = (error: unknown) => console.warn('Could not load the texts of a language:', error);
+
 /** Stores the app language; the caller rebuilds the string map first. */
 export const changeAppLanguage =
   (language: string): AppThunk =>
@@ -222,11 +234,25 @@ export const changeAppLanguage =
     void dispatch(saveLocalData());
   };
 
+/**
+ * What an app-language picker does with a choice: loads its texts, switches the string map and
+ * the date locale to it, then stores it.
+ */
+export const switchAppLanguage =
+  (language: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    await loadAppLanguage({ appLanguage: language }).catch(warnTexts);
+    initLanguage({ appLanguage: language });
+    dispatch(changeAppLanguage(language));
+  };
+
+/** Stores the voice language and rebuilds the voice map once its texts are loaded. */
 export const changeVoiceLanguage =
-  (language: string): AppThunk =>
-  (dispatch) => {
+  (language: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
     dispatch({ type: T.CHANGE_VOICE_LANGUAGE, data: language });
     void dispatch(saveLocalData());
+    await loadVoiceLanguage({ voiceRecognitionLanguage: language }).catch(warnTexts);
     initVoiceLanguage({ voiceRecognitionLanguage: language });
   };
 

@@ -1,24 +1,23 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 import { LANG_STRING } from '../../base/localisation/language';
 import { isKg, KG_TO_LBS } from './units';
 import { object_equals } from '../../lib/objectEquals';
 import { getTimestampIncreasingStr } from '../../lib/timestampIncreasing';
 import type { EventRecord } from './eventRecord';
-import { getHash } from '../../lib/format';
-import type { GlucoseUnit } from '../store/localSettings';
+import { getHash } from '../../lib/hash';
+import type { GlucoseUnit } from '../store/functionsSlice';
+import { useAppSelector } from '../store/hooks';
 import { all_activities, allInsulinTypes, defaultInsulinTypes, moodOptions, vaccineOptions } from './options';
 import { proParseFloat, isNan as isNanValue } from '../../lib/parse';
 
 export { eventOrderPredicate, sortEvents } from './eventOrder';
+export * from './eventFilters';
 export { proParseFloat, proParseKey } from '../../lib/parse';
 
 dayjs.extend(relativeTime);
 
-export const WATER_FOOD_ID = '101004345';
-const CONTINUOUS_SOURCES = new Set(['LIBRE_FREESTYLE', 'CARELINK']);
 const LOWERED_SOURCES = new Set(['RUDI_RID', 'ACCU_CHEK']);
 export const MG_DL_IMPORT_FACTOR = 17.948;
 
@@ -27,7 +26,7 @@ type Events = EventRecord[];
 // ---- merge -------------------------------------------------------------------------------
 
 /** The first list, then the members of the second whose field value the first lacks. */
-export function mergeDataByKey<T extends Record<string, any>>(first: T[], second: T[], field: string): T[] {
+export function mergeDataByKey<T, K extends keyof T>(first: T[], second: T[], field: K): T[] {
   // Index the (short) loaded list and look the store's list up against it: one pass, no big index.
   const pending = new Set(second.map((item) => item[field]));
   for (let i = 0; i < first.length && pending.size > 0; i++) pending.delete(first[i][field]);
@@ -102,55 +101,6 @@ export function getEventKey(event: Pick<EventRecord, 'timestamp' | 'value'>): st
 
 export const getHashUnique = (): string => getHash(getTimestampIncreasingStr());
 
-// ---- type filters ------------------------------------------------------------------------
-
-export const isWaterFood = (meal: EventRecord): boolean => {
-  const foods = meal.foods as { id?: unknown }[] | undefined;
-  return Array.isArray(foods) && foods.length === 1 && foods.some((f) => String(f?.id) === WATER_FOOD_ID);
-};
-
-export function getWaterFood(meal: EventRecord) {
-  const foods = meal.foods as { id?: unknown }[] | undefined;
-  if (!Array.isArray(foods) || foods.length !== 1) return false;
-  return String(foods[0]?.id) === WATER_FOOD_ID ? foods[0] : undefined;
-}
-
-/** The type an event is shown as: "water" for a meal of only the water food. */
-export const getDisplayType = (event: EventRecord) =>
-  event.type === 'meal' && isWaterFood(event) ? 'water' : event.type;
-
-const byType = (type: string) => (list: Events) => list.filter((e) => e.type === type);
-export const getGlucoses = byType('glucose');
-export const getInsulins = byType('insulin');
-export const getSleeps = byType('sleep');
-export const getPeriods = byType('period');
-
-function remembering(filter: (list: Events) => Events) {
-  let lastInput: Events | undefined;
-  let lastResult: Events = [];
-  return (list: Events): Events => {
-    if (list !== lastInput) {
-      lastInput = list;
-      lastResult = filter(list);
-    }
-    return lastResult;
-  };
-}
-
-export const getMeals = remembering((list) => list.filter((e) => e.type === 'meal' && !isWaterFood(e)));
-export const getWaters = remembering((list) => list.filter((e) => e.type === 'meal' && isWaterFood(e)));
-
-export const isIntervalEvent = (e: EventRecord) =>
-  e.type === 'exercise' || e.type === 'sleep' || e.type === 'illness';
-export const getIntervalEvents = (list: Events) => list.filter(isIntervalEvent);
-export const getNonIntervalEvents = (list: Events) => list.filter((e) => !isIntervalEvent(e));
-
-export const isLibreEvent = (e: EventRecord) =>
-  e.type === 'glucose' && CONTINUOUS_SOURCES.has(e.source as string);
-export const getLibreData = (list: Events | null | undefined) => list && list.filter(isLibreEvent);
-export const getNotLibreData = (list: Events | null | undefined) =>
-  list && list.filter((e) => e.type === 'glucose' && !isLibreEvent(e));
-
 export const isShortInsulin = (e: EventRecord) => allInsulinTypes[String(e.subtype)]?.subtype === 'short';
 
 // ---- time windows ------------------------------------------------------------------------
@@ -167,7 +117,7 @@ export const getEventsForDay = (events: Events, dayStart: number) => {
 
 /** The live events with from ≤ timestamp < to, of one type when given. */
 export function useEvents(from: number, to: number, type?: string): Events {
-  const events = useSelector((s: { events: Events | null }) => s.events);
+  const events = useAppSelector((s) => s.events);
   return useMemo(
     () => (events ?? []).filter((e) => e.timestamp >= from && e.timestamp < to && (!type || e.type === type)),
     [events, from, to, type],

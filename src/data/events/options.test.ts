@@ -9,7 +9,7 @@ vi.mock('../../base/localisation/language', () => ({
 }));
 
 import { eventAssets } from '../../assets';
-import { simpleTextSortPredicate } from '../../lib/format';
+import { simpleTextSortPredicate } from '../../lib/texts';
 import {
   all_activities,
   allInsulinTypes,

@@ -1,7 +1,7 @@
 // Requests that ask the server to recalculate predictions after the event log changed.
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
-import { getHash } from '../../lib/format';
+import { getHash } from '../../lib/hash';
 import { nowSeconds } from '../../lib/time';
 import type { AppThunk } from '../../app/store';
 import { failed, shownUid } from './common';

@@ -21,7 +21,8 @@ import {
 } from './nodes';
 import { subscribeEventAdd } from '../eventLoads';
 import { eventEdit } from '../eventActions';
-import type { AnyAction } from '../store/action';
+import type { AppAction, AppThunk, RootState } from '../../app/store';
+import type { NodeLoadType } from '../store/nodeActions';
 import { fastState } from '../store/fastState';
 import { getOnceEventsFrom } from './eventLog';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -305,9 +306,7 @@ describe('standard-format nodes', () => {
     expect(Object.keys(await readMirror(`notifications/${uid}`))).toEqual(['n2']);
     kit.actions.length = 0;
     await kit.store.dispatch(getOnceNotifications());
-    expect(
-      kit.ofType(T.LOAD_NOTIFICATIONS_SUCCESS).map((a) => a.data.map((r: { id: string }) => r.id)),
-    ).toEqual([['n2']]);
+    expect(kit.ofType(T.LOAD_NOTIFICATIONS_SUCCESS).map((a) => a.data.map((r) => r.id))).toEqual([['n2']]);
     expect(kit.ofType(T.UPDATE_NOTIFICATIONS_SUCCESS)).toEqual([]);
   });
 });
@@ -331,7 +330,7 @@ describe('a failed server read keeps what the mirror delivered and reports the f
     expect(kit.store.getState().pulses).toEqual([{ t: 100, v: 60 }]);
   });
 
-  it.each<[string, () => unknown, string, string]>([
+  it.each<[string, () => AppThunk<Promise<void>>, keyof RootState, NodeLoadType]>([
     ['notifications', () => getOnceNotifications(), 'notifications', T.LOAD_NOTIFICATIONS_FAILURE],
     ['fcm', () => getOnceFCMTokens(), 'fcmTokens', T.LOAD_FCM_TOKEN_FAILURE],
     ['recentFoods', () => getOnceRecentFoods(), 'recentFoods', T.LOAD_RECENT_FOODS_FAILURE],
@@ -339,11 +338,11 @@ describe('a failed server read keeps what the mirror delivered and reports the f
   ])('%s', async (node, load, slice, failure) => {
     await writeMirror(`${node}/${other}`, { n1: { updated: 10 } }, meta);
     kit.store.dispatch({ type: T.LOGIN, user: { uid: other } });
-    await kit.store.dispatch(load() as never);
+    await kit.store.dispatch(load());
     expect(kit.ofType(failure)).toEqual([
       { type: failure, data: [{ updated: 10, id: 'n1' }], error: expect.anything() },
     ]);
-    expect((kit.store.getState() as any)[slice]).toEqual([{ updated: 10, id: 'n1' }]);
+    expect(kit.store.getState()[slice]).toEqual([{ updated: 10, id: 'n1' }]);
   });
 });
 
@@ -365,7 +364,7 @@ describe('listeners go with their user', () => {
   ];
 
   // Without the store watch, each listener detaches itself when it next fires.
-  it.each<[string, boolean, () => AnyAction, string[]]>([
+  it.each<[string, boolean, () => AppAction, string[]]>([
     [
       'the shown user changes (watched store)',
       true,

@@ -6,6 +6,7 @@ import { detachCloudListeners } from './listenerRegistry';
 import { getAllEvents, getOnceEventsFrom } from './eventLog';
 import { whenMirrorIdle } from './mirror';
 import { appStorage } from '../../platform/storage/appStorage';
+import { isRecord } from '../../lib/isRecord';
 import {
   clearStorage,
   createCloudStore,
@@ -22,7 +23,12 @@ let kit: CloudStore;
 let uid: string;
 const path = () => `events/${uid}`;
 const state = () => kit.store.getState();
-const server = (p: string) => kit.cloud.engine.admin.database.get(p) as any;
+const server = (p: string) => kit.cloud.engine.admin.database.get(p);
+/** The server's record at `p`; undefined when there is none. */
+const serverRecord = (p: string) => {
+  const value = server(p);
+  return isRecord(value) ? value : undefined;
+};
 const setServer = (p: string, value: unknown) => kit.cloud.engine.admin.database.set(p, value as never);
 
 const manual = { type: 'glucose', timestamp: NOW - 600, value: 6, comment: 'manual' };
@@ -102,7 +108,7 @@ describe('a deleted event never comes back', () => {
     kit.store.dispatch(eventEdit({ ...event, key: key!, value: 9 } as EventRecord));
     await settleAll();
     expect(state().events).toEqual([]);
-    expect(server(`${path()}/${key}`)?.deleted ?? true).toBe(true);
+    expect(serverRecord(`${path()}/${key}`)?.deleted ?? true).toBe(true);
   });
 
   it('a read answered before the removal reached the server does not bring it back', async () => {
@@ -168,7 +174,7 @@ describe('an older echo never replaces a newer local value', () => {
       [8, false],
       [9, false],
     ]);
-    expect(server(`${path()}/e`).value).toBe(9);
+    expect(serverRecord(`${path()}/e`)?.value).toBe(9);
     expect((await readMirror(path())).e).toMatchObject({ value: 9 });
   });
 

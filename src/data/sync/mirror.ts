@@ -17,11 +17,13 @@ import {
   whenJournalWritten,
 } from './mirrorJournal';
 import { isOutdated } from './pendingWrites';
+import { onSessionReset } from '../sessionState';
 
 export { isUnsynced, jsonEqual, UNSYNCED };
 
 type Firebase = ThunkExtra['firebase'];
-type Json = any;
+/** A value as the database stores it; readers narrow it. */
+type Json = unknown;
 /** A node as handed to callers: child key to record. */
 export type MirrorNode = Record<string, Json>;
 
@@ -136,12 +138,26 @@ const parseNode = decodeMirror;
 // ---- one line of work per node ------------------------------------------------------------
 // Every read-change-write of a node's entries runs in that node's line, one after another, so a
 // mark made while a load stores the node is kept. `version` counts the writes of the mirror
-// entry; `generation` counts the times it was replaced or removed as a whole.
+// entry; `generation` counts the times it was replaced or removed as a whole. `epoch` counts the
+// times the counters were dropped, so that a load that read them before cannot take a count that
+// starts again for the same count it saw.
 
 const lines = new Map<string, Promise<void>>();
 const versions = new Map<string, number>();
 const generations = new Map<string, number>();
+let epoch = 0;
 const bump = (counter: Map<string, number>, path: string) => counter.set(path, (counter.get(path) ?? 0) + 1);
+
+/**
+ * Drops the write counters of every node (sign-out, tests). The lines of work are left to end by
+ * themselves: cutting one would let a later write overtake it.
+ */
+export function resetMirrorCounters(): void {
+  versions.clear();
+  generations.clear();
+  epoch++;
+}
+onSessionReset('mirrorCounters', resetMirrorCounters);
 
 function inLine<R>(path: string, task: () => Promise<R>): Promise<R> {
   const result = (lines.get(path) ?? Promise.resolve()).then(task);
@@ -198,7 +214,8 @@ export function filterData(node: MirrorNode, childKey: string | undefined, fromC
     const record = node[key];
     if (record === null || record === undefined) continue;
     const value = childKey && isRecord(record) ? record[childKey] : undefined;
-    if (value === undefined || value === null || !(value < fromChild)) out[key] = record;
+    // Compared as the query compares: whatever the stored value, with JavaScript's `<`.
+    if (value === undefined || value === null || !((value as number) < fromChild)) out[key] = record;
   }
   return out;
 }
@@ -210,7 +227,7 @@ function filterTable(table: MirrorTable, childKey: string | undefined, fromChild
     const record = table.records[i];
     if (record === null || record === undefined) continue;
     const value = childKey && isRecord(record) ? record[childKey] : undefined;
-    if (value === undefined || value === null || !(value < fromChild)) {
+    if (value === undefined || value === null || !((value as number) < fromChild)) {
       out.keys.push(table.keys[i]);
       out.records.push(record);
     }
@@ -240,7 +257,7 @@ function scan(table: MirrorTable, childKey: string | undefined, start: number) {
   const { keys, records } = table;
   for (let i = 0; i < keys.length; i++) {
     const record = records[i];
-    if (record === null || typeof record !== 'object') continue;
+    if (!isRecord(record)) continue;
     if (childKey) {
       const value = record[childKey];
       if (typeof value === 'number' && value > greatest) greatest = value;
@@ -299,7 +316,7 @@ export async function cachedFirebaseQuery(
   childKey: string | undefined,
   range: QueryRange | undefined,
   onData: (node: MirrorNode) => void,
-  onError: (error: any) => void,
+  onError: (error: unknown) => void,
   firebase: Firebase,
   dispatch: AppDispatch,
   options: QueryOptions = {},
@@ -321,6 +338,7 @@ export async function cachedFirebaseQuery(
       table: null,
       version: versions.get(path) ?? 0,
       generation: generations.get(path) ?? 0,
+      epoch,
     };
     try {
       seen.meta = await readMeta(path);
@@ -417,6 +435,7 @@ interface FirstRead {
   node?: MirrorNode;
   version: number;
   generation: number;
+  epoch: number;
 }
 
 /** The mirror a valid query works with; empty when it was not valid. */
@@ -455,14 +474,16 @@ async function settleRead(
   const changed = replace || Object.keys(records).length > 0;
   const journal = isEventsPath(path) ? await readJournal(path) : [];
   if (changed || journal.length > 0) {
-    if (!replace && (generations.get(path) ?? 0) !== first.generation) {
+    // Counters dropped since the first read tell nothing: the mirror may have been replaced.
+    const counted = first.epoch === epoch;
+    if (!replace && (!counted || (generations.get(path) ?? 0) !== first.generation)) {
       // Another load replaced the mirror meanwhile: what it stored and claims stands.
       if (changed)
         deliver(mergeKeepingUnsynced(applyJournalToNode({ ...mirrorOf(first) }, journal), records));
       onSuccess?.();
       return;
     }
-    const unchanged = (versions.get(path) ?? 0) === first.version;
+    const unchanged = counted && (versions.get(path) ?? 0) === first.version;
     let current: MirrorNode;
     if (!unchanged) current = parseNode(await appStorage.getItem(mirrorKey(path))) ?? {};
     else if (replace) current = first.table ? (scan(first.table, undefined, 0).waiting ?? {}) : {};
@@ -482,8 +503,8 @@ async function settleRead(
 /** Reads a whole node through its mirror: the mirror's value first, then the server's when it differs. */
 export async function cachedFirebaseObjectsOnce(
   path: string,
-  onData: (value: any) => void,
-  onError: (error: any) => void,
+  onData: (value: unknown) => void,
+  onError: (error: unknown) => void,
   firebase: Firebase,
   options: { onSuccess?: () => void } = {},
 ): Promise<void> {
@@ -583,7 +604,10 @@ function mark(path: string, record: Parameters<typeof appendJournal>[1]): Promis
 }
 
 /** Marks written events as waiting for the server. A node without a mirror gets one. */
-export function markEventsUnsynced(path: string, events: Record<string, Json>): Promise<void> {
+export function markEventsUnsynced(
+  path: string,
+  events: Record<string, Record<string, Json>>,
+): Promise<void> {
   return mark(path, { op: 'unsynced', events });
 }
 
@@ -591,7 +615,7 @@ export function markEventsUnsynced(path: string, events: Record<string, Json>): 
  * Stores acknowledged events without their mark. A record marked again by a later write of
  * the same event keeps that write's copy and mark until its own acknowledgement.
  */
-export function markEventsSynced(path: string, events: Record<string, Json>): Promise<void> {
+export function markEventsSynced(path: string, events: Record<string, Record<string, Json>>): Promise<void> {
   return mark(path, { op: 'synced', events });
 }
 

@@ -3,16 +3,17 @@
 // into the mirror later; a load applies them to the mirror it reads.
 import { journalStorage } from '../../platform/storage/appStorage';
 
-type Json = any;
+/** A value as the database stores it; readers narrow it. */
+type Json = unknown;
 
 export const UNSYNCED = 'UNSYNCED';
 
 /** One mark, as it changes the mirror's records. */
 export type JournalRecord =
   /** The events (key to fields) were written and wait for the server. */
-  | { op: 'unsynced'; events: Record<string, Json> }
+  | { op: 'unsynced'; events: Record<string, Record<string, Json>> }
   /** The server acknowledged these copies. */
-  | { op: 'synced'; events: Record<string, Json> }
+  | { op: 'synced'; events: Record<string, Record<string, Json>> }
   /** The event's removal was issued and waits for the server. */
   | { op: 'deleted'; key: string }
   /** The event is gone: its removal was acknowledged, or it was removed elsewhere. */
@@ -26,7 +27,8 @@ export interface JournalEntry {
 
 const isRecord = (v: unknown): v is Record<string, Json> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
-export const isUnsynced = (record: Json): boolean => isRecord(record) && record.status === UNSYNCED;
+export const isUnsynced = (record: Json): record is Record<string, Json> =>
+  isRecord(record) && record.status === UNSYNCED;
 
 /** Structural equality of parsed JSON values. */
 export function jsonEqual(a: unknown, b: unknown): boolean {
@@ -42,11 +44,13 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   return true;
 }
 
-export const withoutStatus = (record: Json): Json => {
+export function withoutStatus(record: Record<string, Json>): Record<string, Json>;
+export function withoutStatus(record: Json): Json;
+export function withoutStatus(record: Json): Json {
   if (!isRecord(record)) return record;
   const { status: _status, ...rest } = record;
   return rest;
-};
+}
 
 // ---- storage ------------------------------------------------------------------------------
 

@@ -36,6 +36,7 @@ export const ErrorCode = {
   unauthenticated: 'unauthenticated',
   alreadyExists: 'already-exists',
   failedPrecondition: 'failed-precondition',
+  resourceExhausted: 'resource-exhausted',
 } as const;
 
 export function toWireError(error: unknown): WireError {
@@ -55,3 +56,17 @@ export const permissionDenied = (path: string) =>
   );
 
 export const invalidArgument = (message: string) => new CloudError(ErrorCode.invalidArgument, message);
+
+const FRAME = /\n\s+at (?:([^\s(]+) \()?(?:[^()\n]*[\\/])?([^\\/():\s]+):(\d+):\d+\)?/;
+
+/**
+ * A fault as a log names it: the kind of error and where it was thrown, never its text, which
+ * may quote what a client sent.
+ */
+export function describeFault(error: unknown): string {
+  if (!(error instanceof Error)) return `a thrown ${error === null ? 'null' : typeof error}`;
+  const name = /^\w{1,64}$/.test(error.name) ? error.name : 'Error';
+  const frame = FRAME.exec(error.stack ?? '');
+  if (!frame) return name;
+  return `${name} in ${frame[1] ? `${frame[1]} ` : ''}(${frame[2]}:${frame[3]})`;
+}

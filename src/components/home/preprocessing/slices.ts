@@ -1,23 +1,18 @@
 // Places events, continuous-sensor readings, heart-rate samples and prediction documents on
 // local days, and gives each chart day the data that lies near its edges on the neighbouring days.
 import type { EventRecord } from '../../../data/events/eventRecord';
+import { isIntervalEvent, isLibreEvent } from '../../../data/events/eventFilters';
 import { eventOrderPredicate } from '../../../data/events/eventOrder';
 import { proParseFloat } from '../../../lib/parse';
 import { createDayCalendar, type DayCalendar } from './days';
-import { addFoodSummary, initialFoodSummary } from './foodSummary';
+import { addFoodSummary, initialFoodSummary } from '../../../food';
 import type { ConfidenceEntry, CurvePoint, DayDictionary, DaySlice, PredictionDoc, Pulse } from './types';
 
 /** How close to a day's edge (s) an event is copied to the neighbouring day, and points are joined. */
 export const EDGE_SECONDS = 1800;
 
-const CGM_SOURCES = new Set(['LIBRE_FREESTYLE', 'CARELINK']);
-
-export const isIntervalEvent = (e: EventRecord): boolean =>
-  e.type === 'exercise' || e.type === 'sleep' || e.type === 'illness';
-
 /** A continuous-sensor glucose reading. */
-export const isCgmReading = (e: EventRecord): boolean =>
-  e.type === 'glucose' && CGM_SOURCES.has(e.source as string);
+export const isCgmReading = isLibreEvent;
 
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 

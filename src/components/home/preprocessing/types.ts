@@ -1,13 +1,7 @@
 import type { EventRecord } from '../../../data/events/eventRecord';
 
-/** Nutrient sums of meals: grams, and kcal for `calorie`. */
-export interface FoodSummary {
-  ch: number;
-  fat: number;
-  prot: number;
-  water: number;
-  calorie: number;
-}
+export type { FoodSummary } from '../../../food';
+import type { FoodSummary } from '../../../food';
 
 /** One server-made prediction document; loaded data may lack any list. */
 export interface PredictionDoc {

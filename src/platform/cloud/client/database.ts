@@ -50,15 +50,15 @@ export class DataSnapshot implements T.DataSnapshot {
   }
 
   /** The data as plain values (a copy); objects keyed 0, 1, 2, ... read as lists. */
-  val(): any {
+  val(): unknown {
     return exportValue(cloneJson(this.data));
   }
 
-  exportVal(): any {
+  exportVal(): unknown {
     return this.val();
   }
 
-  toJSON(): any {
+  toJSON(): unknown {
     return this.val();
   }
 
@@ -625,7 +625,7 @@ export class Reference extends Query implements T.Reference {
 
   /** Replaces the data here; null removes it. Refuses undefined and forbidden keys at once. */
   set(value: unknown, onComplete?: CompletionCallback): Promise<void> {
-    validateValue(value, 'Reference.set');
+    validateValue(value, 'Reference.set', '', this.path);
     const p = this.db.connection
       .request({ op: 'db.set', path: joinPath(this.path), value: value as Json }, { replay: true })
       .then(noop);
@@ -634,7 +634,7 @@ export class Reference extends Query implements T.Reference {
 
   /** Writes several children at once, all or none; a key may be a path, a null value removes. */
   update(values: object, onComplete?: CompletionCallback): Promise<void> {
-    validateUpdate(values, 'Reference.update');
+    validateUpdate(values, 'Reference.update', this.path);
     const p =
       Object.keys(values).length === 0
         ? Promise.resolve()
@@ -663,7 +663,7 @@ export class Reference extends Query implements T.Reference {
    * it meanwhile; `update` returning undefined aborts.
    */
   transaction(
-    update: (current: any) => unknown,
+    update: (current: unknown) => unknown,
     onComplete?: (error: CloudError | null, committed: boolean, snapshot: DataSnapshot | null) => void,
     _applyLocally?: boolean,
   ): Promise<{ committed: boolean; snapshot: DataSnapshot }> {
@@ -673,7 +673,7 @@ export class Reference extends Query implements T.Reference {
       for (let attempt = 0; attempt < 25; attempt++) {
         const next = update(exportValue(cloneJson(current)));
         if (next === undefined) return { committed: false, snapshot: new DataSnapshot(this, current) };
-        validateValue(next, 'Reference.transaction');
+        validateValue(next, 'Reference.transaction', '', this.path);
         const r = await this.db.connection.request(
           { op: 'db.cas', path, expected: current, value: next as Json },
           { offline },
@@ -707,12 +707,12 @@ export class ThenableReference extends Reference implements T.ThenableReference 
 
   then<A = Reference, B = never>(
     onFulfilled?: ((value: Reference) => A | PromiseLike<A>) | null,
-    onRejected?: ((reason: any) => B | PromiseLike<B>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
   ): Promise<A | B> {
     return this.promise.then(onFulfilled, onRejected);
   }
 
-  catch<B = never>(onRejected?: ((reason: any) => B | PromiseLike<B>) | null): Promise<Reference | B> {
+  catch<B = never>(onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<Reference | B> {
     return this.promise.catch(onRejected);
   }
 }

@@ -151,6 +151,10 @@ describe('messaging', () => {
 });
 
 describe('dynamic links', () => {
+  beforeEach(async () => {
+    await cloud.firebase.auth().signInAnonymously();
+  });
+
   it('builds a short address at the local server that leads to the long link', async () => {
     const links = cloud.firebase.dynamicLinks();
     const long = 'https://velqora.example/invite?invitedby=u1&name=Ada';
@@ -185,6 +189,7 @@ describe('dynamic links', () => {
       passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
     });
     const limited = createTestCloud({ engine });
+    await limited.firebase.auth().signInAnonymously();
     await expect(
       limited.firebase.dynamicLinks().buildShortLink({ link: 'https://velqora.example/x' }),
     ).resolves.toMatch(/\/l\//);
@@ -192,5 +197,12 @@ describe('dynamic links', () => {
       limited.firebase.dynamicLinks().buildShortLink({ link: 'https://elsewhere.example/' }),
     ).rejects.toMatchObject({ code: 'invalid-argument' });
     limited.close();
+  });
+
+  it('are made for signed-in users only', async () => {
+    await cloud.firebase.auth().signOut();
+    await expect(
+      cloud.firebase.dynamicLinks().buildShortLink({ link: 'https://velqora.example/x' }),
+    ).rejects.toMatchObject({ code: 'unauthenticated' });
   });
 });

@@ -2,7 +2,8 @@ import { invalidArgument } from '../errors';
 import { isPlainObject } from '../json';
 
 const MAX_KEY_BYTES = 768;
-const MAX_DEPTH = 32;
+/** The deepest a path, and so a value written at it, may reach. */
+export const MAX_DEPTH = 32;
 // Control characters are refused too.
 // eslint-disable-next-line no-control-regex
 const INVALID_PATH_CHARS = /[.#$[\]\u0000-\u001f\u007f]/;
@@ -62,9 +63,15 @@ function isServerValue(value: Record<string, unknown>): boolean {
 
 /**
  * Throws the database's error for a value it would refuse: undefined anywhere, a key with
- * ". # $ / [ ]", a number that JSON cannot hold, or a value that is not plain data.
+ * ". # $ / [ ]", a number that JSON cannot hold, a value that is not plain data, or one that
+ * written at `base` would reach deeper than 32 levels, as a path may not.
  */
-export function validateValue(value: unknown, fn: string, where = ''): void {
+export function validateValue(value: unknown, fn: string, where = '', base: readonly string[] = []): void {
+  checkValue(value, fn, where, base.length);
+}
+
+/** `depth`: the number of segments of the path the value is written at. */
+function checkValue(value: unknown, fn: string, where: string, depth: number): void {
   const at = where ? ` in property '${where}'` : '';
   if (value === undefined) throw invalidArgument(`${fn} failed: value argument contains undefined${at}`);
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
@@ -72,20 +79,25 @@ export function validateValue(value: unknown, fn: string, where = ''): void {
     if (!Number.isFinite(value)) throw invalidArgument(`${fn} failed: value argument contains ${value}${at}`);
     return;
   }
+  const tooDeep = () =>
+    invalidArgument(`${fn} failed: value argument reaches deeper than ${MAX_DEPTH} levels${at}`);
   if (Array.isArray(value)) {
-    value.forEach((v, i) => validateValue(v, fn, where ? `${where}.${i}` : String(i)));
+    if (value.length > 0 && depth >= MAX_DEPTH) throw tooDeep();
+    value.forEach((v, i) => checkValue(v, fn, where ? `${where}.${i}` : String(i), depth + 1));
     return;
   }
   if (!isPlainObject(value))
     throw invalidArgument(`${fn} failed: value argument contains an invalid value${at}`);
   if (isServerValue(value)) return;
-  for (const key of Object.keys(value)) {
+  const keys = Object.keys(value);
+  if (keys.length > 0 && depth >= MAX_DEPTH) throw tooDeep();
+  for (const key of keys) {
     if (!isValidKey(key)) {
       throw invalidArgument(
         `${fn} failed: value argument contains an invalid key (${key})${at}. Keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`,
       );
     }
-    validateValue(value[key], fn, where ? `${where}.${key}` : key);
+    checkValue(value[key], fn, where ? `${where}.${key}` : key, depth + 1);
   }
 }
 
@@ -93,13 +105,19 @@ export function validateValue(value: unknown, fn: string, where = ''): void {
  * Checks the children of a multi-path update: each key is a relative path, each value valid,
  * and no path lies inside another.
  */
-export function validateUpdate(values: unknown, fn: string): Array<[string[], unknown]> {
+export function validateUpdate(
+  values: unknown,
+  fn: string,
+  base: readonly string[] = [],
+): Array<[string[], unknown]> {
   if (!isPlainObject(values)) throw invalidArgument(`${fn} failed: values argument must be an object`);
   const entries: Array<[string[], unknown]> = [];
   for (const key of Object.keys(values)) {
     const segments = validatePath(key, fn);
     if (segments.length === 0) throw invalidArgument(`${fn} failed: values argument contains an empty path`);
-    validateValue(values[key], fn, key);
+    if (base.length + segments.length > MAX_DEPTH)
+      throw invalidArgument(`${fn} failed: path ${key} reaches deeper than ${MAX_DEPTH} levels`);
+    validateValue(values[key], fn, key, [...base, ...segments]);
     entries.push([segments, values[key]]);
   }
   const sorted = entries.map(([s]) => s.join('/')).sort();

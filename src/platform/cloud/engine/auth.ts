@@ -3,24 +3,21 @@ import { base64ToBytes, bytesToBase64, isPlainObject, randomId, randomToken, typ
 import type { Credential, WireSignIn, WireTokenResult, WireUser, WireUserInfo } from '../protocol';
 import { constantTimeEqual, hex, hmacSha256, sha256, utf8 } from './crypto';
 import type { PasswordHasher } from './passwords';
+import { SignInThrottle } from './signInThrottle';
 import type { AuthContext } from './rules';
 import type { SessionLink } from './session';
 import type { Atomic, RecordStore } from './storage';
 
 export interface AuthSession extends SessionLink {
+  /** Where the connection comes from (a network address): sign-in attempts are counted by it. */
+  readonly client?: string;
   /** When the session's user last proved who they are (ms). */
   authTime?: number;
   /** The stored key of the session's refresh token. */
   refreshKey?: string;
 }
 
-interface ProviderEntry extends JsonObject {
-  providerId: string;
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-}
+type ProviderEntry = WireUserInfo & JsonObject;
 
 interface Account extends JsonObject {
   uid: string;
@@ -50,7 +47,7 @@ const A = {
   refresh: 'auth.refreshTokens',
   reset: 'auth.resetCodes',
   providerTokens: 'auth.providerTokens',
-  outbox: 'outbox',
+  oldOutbox: 'outbox',
 };
 
 const MESSAGES: Record<string, string> = {
@@ -69,6 +66,8 @@ const MESSAGES: Record<string, string> = {
   'auth/provider-already-linked': 'User can only be linked to one identity for the given provider.',
   'auth/no-current-user': 'No user currently signed in.',
   'auth/user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
+  'auth/too-many-requests':
+    'We have blocked all requests from this device due to unusual activity. Try again later.',
   'auth/invalid-action-code':
     'The action code is invalid. This can happen if the code is malformed, expired, or has already been used.',
 };
@@ -81,6 +80,7 @@ const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 const MIN_PASSWORD = 6;
+const MAX_MAILS_KEPT = 100;
 const SOCIAL = new Set(['google.com', 'facebook.com', 'apple.com']);
 
 const keyOf = (token: string) => hex(sha256(utf8(token)));
@@ -125,10 +125,19 @@ export interface AuthServiceOptions {
 export class AuthService {
   private readonly secret: Uint8Array;
   private readonly atomic: Atomic;
+  private readonly sent: Mail[] = [];
+  private readonly throttle: SignInThrottle;
 
   constructor(private readonly o: AuthServiceOptions) {
     this.secret = o.tokenSecret ? utf8(o.tokenSecret) : utf8(randomToken(32));
     this.atomic = o.atomic ?? ((fn) => fn());
+    this.throttle = new SignInThrottle(o.now, () => authError('auth/too-many-requests'));
+    // Mails that earlier versions kept among the records carry reset codes in the clear.
+    const kept = o.records.keys(A.oldOutbox);
+    if (kept.length)
+      this.atomic(() => {
+        for (const key of kept) o.records.set(A.oldOutbox, key, undefined);
+      });
   }
 
   private account(uid: string): Account | undefined {
@@ -226,16 +235,22 @@ export class AuthService {
     const pw = checkPassword(password);
     if (this.o.records.get(A.emails, address)) throw authError('auth/email-already-in-use');
     const passwordHash = await this.o.hasher.hash(pw);
-    // A second sign-up for the address may have finished while this one hashed.
-    if (this.o.records.get(A.emails, address)) throw authError('auth/email-already-in-use');
     return this.atomic(() => {
+      // A second sign-up for the address may have finished while this one hashed.
+      if (this.o.records.get(A.emails, address)) throw authError('auth/email-already-in-use');
       const a = this.create({ email: address, passwordHash, providers: [this.passwordEntry(address)] });
       return this.bind(session, a, 'password', true, {});
     });
   }
 
-  private async checkEmailPassword(email: unknown, password: unknown): Promise<Account> {
+  /** Checks an e-mail and password; failed attempts make the account and the client wait longer. */
+  private async checkEmailPassword(
+    session: AuthSession,
+    email: unknown,
+    password: unknown,
+  ): Promise<Account> {
     const address = normaliseEmail(email);
+    const attempt = this.throttle.begin(address, session.client ?? `connection ${session.id}`);
     const uid = this.o.records.get<string>(A.emails, address);
     const a = uid ? this.account(uid) : undefined;
     if (!a) throw authError('auth/user-not-found');
@@ -244,11 +259,12 @@ export class AuthService {
       !!a.passwordHash &&
       (await this.o.hasher.verify(password, a.passwordHash));
     if (!ok) throw authError('auth/wrong-password');
+    attempt.succeeded();
     return a;
   }
 
   async signIn(session: AuthSession, email: unknown, password: unknown): Promise<WireSignIn> {
-    const a = await this.checkEmailPassword(email, password);
+    const a = await this.checkEmailPassword(session, email, password);
     return this.bind(session, a, 'password', false, {});
   }
 
@@ -299,7 +315,7 @@ export class AuthService {
 
   async signInWithCredential(session: AuthSession, credential: Credential): Promise<WireSignIn> {
     if (credential?.providerId === 'password') {
-      const a = await this.checkEmailPassword(credential.email, credential.password);
+      const a = await this.checkEmailPassword(session, credential.email, credential.password);
       return this.bind(session, a, 'password', false, {});
     }
     const id = this.identity(credential);
@@ -336,10 +352,13 @@ export class AuthService {
       const owner = this.o.records.get<string>(A.emails, address);
       if (owner && owner !== a.uid) throw authError('auth/email-already-in-use');
       const passwordHash = await this.o.hasher.hash(pw);
-      const current = this.signedIn(session);
-      const ownerNow = this.o.records.get<string>(A.emails, address);
-      if (ownerNow && ownerNow !== current.uid) throw authError('auth/email-already-in-use');
       return this.atomic(() => {
+        // The account as it is now: another connection of it may have linked while this one hashed.
+        const current = this.signedIn(session);
+        if (current.providers.some((p) => p.providerId === 'password'))
+          throw authError('auth/provider-already-linked');
+        const ownerNow = this.o.records.get<string>(A.emails, address);
+        if (ownerNow && ownerNow !== current.uid) throw authError('auth/email-already-in-use');
         if (current.email && current.email !== address)
           this.o.records.set(A.emails, current.email, undefined);
         current.email = address;
@@ -476,7 +495,7 @@ export class AuthService {
     }
   }
 
-  /** Leaves a reset mail in the outbox; the mail is never logged. */
+  /** Sends a reset mail (to `onMail` and the outbox); the mail is never logged. */
   sendPasswordResetEmail(email: unknown): void {
     const address = normaliseEmail(email);
     const uid = this.o.records.get<string>(A.emails, address);
@@ -491,20 +510,18 @@ export class AuthService {
       text: `Hello,\n\nFollow this link to reset your Velqora password for your ${address} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.\n`,
       time: now,
     };
-    this.atomic(() => {
-      this.o.records.set(A.reset, keyOf(code), { uid, expires: now + RESET_LIFETIME_MS });
-      this.o.records.set(A.outbox, mail.id, mail);
-    });
+    // Only the code's hash is stored; the mail with the code itself goes out and is not kept.
+    this.o.records.set(A.reset, keyOf(code), { uid, expires: now + RESET_LIFETIME_MS });
+    this.sent.push(mail);
+    if (this.sent.length > MAX_MAILS_KEPT) this.sent.shift();
     this.o.onMail?.(mail);
   }
 
   // Server-side operations
 
+  /** The latest mails sent since the engine started, oldest first. */
   outbox(): Mail[] {
-    return this.o.records
-      .keys(A.outbox)
-      .map((k) => this.o.records.get<Mail>(A.outbox, k) as Mail)
-      .sort((a, b) => a.time - b.time);
+    return this.sent.map((m) => ({ ...m }));
   }
 
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {

@@ -45,6 +45,7 @@ function collectionOf(docPath: string): string {
 export class DocumentService {
   private readonly listens = new Map<string, DocListen>();
   private readonly byTarget = new Map<string, Set<DocListen>>();
+  private readonly perSession = new Map<number, number>();
   private version: number | undefined;
 
   constructor(
@@ -54,6 +55,8 @@ export class DocumentService {
     /** Keeps the version counter, so that versions never repeat after the engine starts again. */
     private readonly records?: RecordStore,
     private readonly atomic: Atomic = (fn) => fn(),
+    /** Told of a fault in a delivery, which no request answers. */
+    private readonly onFault: (error: unknown) => void = () => {},
   ) {}
 
   private nextVersion(): number {
@@ -165,10 +168,23 @@ export class DocumentService {
   private register(listen: DocListen): void {
     this.unlisten(listen.session, listen.listenId);
     this.listens.set(listenKey(listen.session, listen.listenId), listen);
+    this.perSession.set(listen.session.id, this.listenCount(listen.session) + 1);
     let set = this.byTarget.get(listen.target);
     if (!set) this.byTarget.set(listen.target, (set = new Set()));
     set.add(listen);
-    queueMicrotask(() => this.deliver(listen));
+    queueMicrotask(() => this.safeDeliver(listen));
+  }
+
+  /** Delivers; a listen whose delivery fails is ended and its client told. */
+  private safeDeliver(listen: DocListen): void {
+    try {
+      this.deliver(listen);
+    } catch (error) {
+      this.onFault(error);
+      if (this.listens.get(listenKey(listen.session, listen.listenId)) !== listen) return;
+      this.unlisten(listen.session, listen.listenId);
+      listen.session.send({ type: 'listen.cancelled', listenId: listen.listenId, error: toWireError(error) });
+    }
   }
 
   listenDoc(session: SessionLink, listenId: string, rawPath: string): void {
@@ -189,7 +205,20 @@ export class DocumentService {
     const listen = this.listens.get(key);
     if (!listen) return;
     this.listens.delete(key);
-    this.byTarget.get(listen.target)?.delete(listen);
+    const set = this.byTarget.get(listen.target);
+    set?.delete(listen);
+    if (set?.size === 0) this.byTarget.delete(listen.target);
+    const left = this.listenCount(session) - 1;
+    if (left > 0) this.perSession.set(session.id, left);
+    else this.perSession.delete(session.id);
+  }
+
+  listenCount(session: SessionLink): number {
+    return this.perSession.get(session.id) ?? 0;
+  }
+
+  isListening(session: SessionLink, listenId: string): boolean {
+    return this.listens.has(listenKey(session, listenId));
   }
 
   dropSession(session: SessionLink): void {
@@ -238,6 +267,7 @@ export class DocumentService {
       for (const l of this.byTarget.get(path) ?? []) dirty.add(l);
       for (const l of this.byTarget.get(collectionOf(path)) ?? []) if (l.query) dirty.add(l);
     }
-    for (const l of dirty) this.deliver(l);
+    // The commit is stored already: no listener's fault turns it into a failure.
+    for (const l of dirty) this.safeDeliver(l);
   }
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { QueryParams } from '../database/ordering';
 import type { ServerMessage } from '../protocol';
 import { settle } from '../testing';
-import { CloudEngine } from './engine';
+import { CloudEngine, type EngineLogEntry } from './engine';
 import { createScryptHasher } from './passwords';
+import { createMemoryEngineStorage } from './storage';
 
 /** A raw connection: what a client that skips the handle's own checks could send. */
 function raw() {
@@ -98,5 +100,79 @@ describe('the engine at the transport boundary', () => {
     engine.admin.database.set(`events/${uid}/b`, 2);
     await settle();
     expect(received.length).toBe(before);
+  });
+});
+
+describe('faults after a request is answered', () => {
+  it('a first delivery that fails cancels its listen, logs no payload and keeps the engine serving', async () => {
+    const storage = createMemoryEngineStorage();
+    const tree = storage.tree;
+    // A store that breaks when a query reads the children of one node.
+    storage.tree = {
+      ...tree,
+      childValues: (path, inner) => {
+        if (path.join('/').endsWith('/poison')) throw new TypeError('payload-text-from-the-client');
+        return tree.childValues(path, inner);
+      },
+    };
+    const log: EngineLogEntry[] = [];
+    const engine = new CloudEngine({
+      storage,
+      passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
+      log: (e) => log.push(e),
+    });
+    const received: ServerMessage[] = [];
+    const c = engine.connect((m) => received.push(m));
+    c.receive({ kind: 'request', id: 1, request: { op: 'auth.signInAnonymously' } });
+    await settle();
+    const uid = (received[0] as { result: { user: { uid: string } } }).result.user.uid;
+    const query: QueryParams = { orderBy: { by: 'child', path: ['v'] } };
+    c.receive({
+      kind: 'request',
+      id: 2,
+      request: { op: 'db.listen', listenId: 'l1', path: `events/${uid}/poison`, query },
+    });
+    await settle();
+    expect(received.slice(1)).toHaveLength(2);
+    expect(received.slice(1)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ kind: 'response', id: 2, ok: true }),
+        {
+          kind: 'event',
+          event: {
+            type: 'listen.cancelled',
+            listenId: 'l1',
+            error: expect.objectContaining({ code: 'internal' }),
+          },
+        },
+      ]),
+    );
+    const faults = log.filter((e) => e.kind === 'fault');
+    expect(faults).toEqual([
+      expect.objectContaining({ kind: 'fault', message: expect.stringMatching(/^TypeError/) }),
+    ]);
+    expect(JSON.stringify(log)).not.toContain('payload-text');
+    // The cancelled listen is gone: a write there reaches nobody, and the connection still answers.
+    c.receive({
+      kind: 'request',
+      id: 3,
+      request: { op: 'db.set', path: `events/${uid}/poison/a`, value: { v: 1 } },
+    });
+    await settle();
+    expect(received.slice(3)).toEqual([expect.objectContaining({ kind: 'response', id: 3, ok: true })]);
+  });
+
+  it('an output that throws leaves the next requests of the connection answered', async () => {
+    const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
+    const received: ServerMessage[] = [];
+    // Every message about the first request fails to go out.
+    const c = engine.connect((m) => {
+      if (m.kind === 'response' && m.id === 1) throw new Error('the transport failed');
+      received.push(m);
+    });
+    c.receive({ kind: 'request', id: 1, request: { op: 'remoteConfig.fetch' } });
+    c.receive({ kind: 'request', id: 2, request: { op: 'remoteConfig.fetch' } });
+    await settle();
+    expect(received).toEqual([expect.objectContaining({ kind: 'response', id: 2, ok: true })]);
   });
 });

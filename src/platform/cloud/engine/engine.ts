@@ -1,8 +1,8 @@
 import type { QueryParams } from '../database/ordering';
 import type { DocQuery } from '../documents/query';
 import type { WireMap } from '../documents/values';
-import { CloudError, ErrorCode, invalidArgument, toWireError } from '../errors';
-import { cloneJson, isPlainObject, type Json, type JsonObject } from '../json';
+import { CloudError, describeFault, ErrorCode, toWireError } from '../errors';
+import { isPlainObject, type Json, type JsonObject } from '../json';
 import type {
   AnalyticsRecord,
   ClientMessage,
@@ -12,6 +12,7 @@ import type {
   ServerMessage,
   WireDoc,
 } from '../protocol';
+import { AnalyticsBuffer } from './analytics';
 import { AuthService, type AuthSession, type Mail } from './auth';
 import { DocumentService } from './documents';
 import { FileService, type FileServiceOptions } from './files';
@@ -20,6 +21,7 @@ import { LinkService, MessagingService, type MessagingSession, type OutgoingMess
 import { createScryptHasher, type PasswordHasher } from './passwords';
 import { installPredictionService } from './predictions';
 import { RealtimeService, type DatabaseCreateEvent } from './realtime';
+import { checkRequest, isOp } from './requestShape';
 import { defaultRules, type AccessRules } from './rules';
 import {
   atomicOf,
@@ -48,6 +50,11 @@ export interface EngineOptions {
   tokenSecret?: string;
   /** Start the prediction service stand-in (default true). */
   predictions?: boolean;
+  /**
+   * Where the prediction stand-in runs its turns (one user's requests each); the server gives
+   * `setImmediate`, so that other clients are answered between them. A microtask by default.
+   */
+  defer?: (run: () => void) => void;
   /** Diagnostics: one entry per request (operation, uid, outcome), never a payload. */
   log?: (entry: EngineLogEntry) => void;
   /** Told of each mail the engine sends, once it is in the outbox. */
@@ -55,6 +62,9 @@ export interface EngineOptions {
   /** Custom claims a setting gives the account of an address (test accounts). */
   configuredClaims?: (email: string) => JsonObject | undefined;
 }
+
+/** The listeners one connection may hold, of both databases together. */
+export const MAX_LISTENS_PER_CONNECTION = 100;
 
 export type EngineLogEntry =
   | { kind: 'request'; op: string; uid: string | null; ok: boolean; code?: string }
@@ -113,7 +123,7 @@ export class CloudEngine {
   private rulesTable: AccessRules;
   private readonly sessions = new Set<Session>();
   private nextSession = 1;
-  private readonly analytics: AnalyticsRecord[] = [];
+  private readonly analytics: AnalyticsBuffer;
   private remoteParameters: Record<string, string>;
   private remoteVersion = 1;
   private readonly log: (entry: EngineLogEntry) => void;
@@ -126,11 +136,18 @@ export class CloudEngine {
     this.rulesTable = options.rules ?? defaultRules;
     this.log = options.log ?? (() => {});
     this.remoteParameters = { ...options.remoteConfig };
+    this.analytics = new AnalyticsBuffer(this.now);
     const rules = () => this.rulesTable;
-    const fault = (where: string) => (e: unknown) =>
-      this.log({ kind: 'fault', where, message: e instanceof Error ? e.message : String(e) });
-    this.database = new RealtimeService(storage.tree, rules, this.now, fault('database trigger'), atomic);
-    this.firestore = new DocumentService(storage.documents, rules, this.now, storage.records, atomic);
+    const fault = (where: string) => (e: unknown) => this.fault(where, e);
+    this.database = new RealtimeService(storage.tree, rules, this.now, fault('database'), atomic);
+    this.firestore = new DocumentService(
+      storage.documents,
+      rules,
+      this.now,
+      storage.records,
+      atomic,
+      fault('documents'),
+    );
     const fileOptions: FileServiceOptions = {
       downloadBase: options.downloadBase,
       maxFileBytes: options.maxFileBytes,
@@ -183,6 +200,8 @@ export class CloudEngine {
         writeDatabase: (path, value) => this.admin.database.set(path, value),
         writeDocument: (path, data) => this.admin.firestore.set(path, data),
         now: this.now,
+        defer: options.defer,
+        onFault: fault('predictions'),
       });
     }
   }
@@ -213,20 +232,25 @@ export class CloudEngine {
     this.remoteVersion++;
   }
 
-  /** Every analytics record so far, oldest first. */
+  /** The latest analytics records (within a bound), oldest first. */
   analyticsLog(): AnalyticsRecord[] {
-    return this.analytics.map((r) => cloneJson(r));
+    return this.analytics.list();
   }
 
-  /** Every mail the engine has sent (password resets), oldest first. */
+  /** The latest mails the engine has sent (password resets) since it started, oldest first. */
   outbox(): Mail[] {
     return this.auth.outbox();
   }
 
-  /** Opens a client's connection; `output` receives its responses and events. */
-  connect(output: (message: ServerMessage) => void): EngineConnection {
+  /**
+   * Opens a client's connection; `output` receives its responses and events. `client` names
+   * where it comes from (a network address), for limits that outlast one connection.
+   */
+  connect(output: (message: ServerMessage) => void, origin: { client?: string } = {}): EngineConnection {
+    const id = this.nextSession++;
     const session: Session = {
-      id: this.nextSession++,
+      id,
+      client: origin.client ?? `connection ${id}`,
       auth: null,
       closed: false,
       queue: Promise.resolve(),
@@ -239,8 +263,10 @@ export class CloudEngine {
     return {
       receive: (message) => {
         if (session.closed) return;
-        // One request at a time per connection, in the order sent.
-        session.queue = session.queue.then(() => this.process(session, message));
+        // One request at a time per connection, in the order sent; no fault stops the line.
+        session.queue = session.queue
+          .then(() => this.process(session, message))
+          .catch((e: unknown) => this.fault('connection', e));
       },
       close: () => {
         if (session.closed) return;
@@ -252,6 +278,15 @@ export class CloudEngine {
     };
   }
 
+  /** Logs a fault of the engine's own: where it happened and what kind, never a payload. */
+  private fault(where: string, e: unknown): void {
+    try {
+      this.log({ kind: 'fault', where, message: describeFault(e) });
+    } catch {
+      // A failing log must not fail the request as well.
+    }
+  }
+
   private async process(session: Session, message: ClientMessage): Promise<void> {
     if (session.closed) return;
     if (
@@ -261,25 +296,29 @@ export class CloudEngine {
       !isPlainObject(message.request)
     )
       return;
-    const op = message.request.op;
+    // Only a known operation is named in the log: the text of another is the client's.
+    const op = isOp(message.request.op) ? message.request.op : 'unknown';
     try {
-      const result = await this.handle(session, message.request);
-      this.log({ kind: 'request', op: String(op), uid: session.auth?.uid ?? null, ok: true });
+      const result = await this.handle(session, checkRequest(message.request));
+      this.log({ kind: 'request', op, uid: session.auth?.uid ?? null, ok: true });
       if (!session.closed)
         session.output({ kind: 'response', id: message.id, ok: true, result: result ?? null });
     } catch (e) {
       const error = toWireError(e);
-      if (error.code === ErrorCode.internal && !(e instanceof CloudError))
-        this.log({ kind: 'fault', where: String(op), message: e instanceof Error ? e.message : String(e) });
-      this.log({
-        kind: 'request',
-        op: String(op),
-        uid: session.auth?.uid ?? null,
-        ok: false,
-        code: error.code,
-      });
+      if (error.code === ErrorCode.internal && !(e instanceof CloudError)) this.fault(op, e);
+      this.log({ kind: 'request', op, uid: session.auth?.uid ?? null, ok: false, code: error.code });
       if (!session.closed) session.output({ kind: 'response', id: message.id, ok: false, error });
     }
+  }
+
+  /** A connection holds a bounded number of listens; one that replaces another takes no room. */
+  private checkListenRoom(s: Session, replacing: boolean): void {
+    if (replacing) return;
+    if (this.database.listenCount(s) + this.firestore.listenCount(s) >= MAX_LISTENS_PER_CONNECTION)
+      throw new CloudError(
+        ErrorCode.resourceExhausted,
+        `A connection may hold at most ${MAX_LISTENS_PER_CONNECTION} listeners`,
+      );
   }
 
   private async handle(s: Session, r: CloudRequest): Promise<CloudResults[CloudRequest['op']]> {
@@ -296,10 +335,11 @@ export class CloudEngine {
       case 'db.cas':
         return this.database.compareAndSet(auth, r.path, r.expected, r.value);
       case 'db.listen':
-        this.database.listen(s, String(r.listenId), r.path, r.query);
+        this.checkListenRoom(s, this.database.isListening(s, r.listenId));
+        this.database.listen(s, r.listenId, r.path, r.query);
         return null;
       case 'db.unlisten':
-        this.database.unlisten(s, String(r.listenId));
+        this.database.unlisten(s, r.listenId);
         return null;
       case 'fs.get':
         return { doc: this.firestore.get(auth, r.path) };
@@ -309,13 +349,15 @@ export class CloudEngine {
         this.firestore.commit(auth, r.writes, r.preconditions);
         return null;
       case 'fs.listenDoc':
-        this.firestore.listenDoc(s, String(r.listenId), r.path);
+        this.checkListenRoom(s, this.firestore.isListening(s, r.listenId));
+        this.firestore.listenDoc(s, r.listenId, r.path);
         return null;
       case 'fs.listenQuery':
-        this.firestore.listenQuery(s, String(r.listenId), r.query);
+        this.checkListenRoom(s, this.firestore.isListening(s, r.listenId));
+        this.firestore.listenQuery(s, r.listenId, r.query);
         return null;
       case 'fs.unlisten':
-        this.firestore.unlisten(s, String(r.listenId));
+        this.firestore.unlisten(s, r.listenId);
         return null;
       case 'storage.put':
         return this.storage.putBase64(auth, r.path, r.data, r.contentType);
@@ -361,12 +403,12 @@ export class CloudEngine {
       case 'remoteConfig.fetch':
         return { parameters: { ...this.remoteParameters }, version: this.remoteVersion };
       case 'analytics.log':
-        this.recordAnalytics(r.name, r.params, r.userId);
+        this.analytics.record(r.name, r.params, r.userId);
         return null;
       case 'messaging.register':
         return this.atomic(() => this.messaging.register(s, r.installationId));
       case 'links.build':
-        return this.links.build(r.params, r.type);
+        return this.links.build(auth, r.params, r.type);
       case 'links.resolve':
         return this.links.resolve(r.url);
       default:
@@ -375,20 +417,5 @@ export class CloudEngine {
           `Unknown operation ${String((r as { op?: unknown }).op)}`,
         );
     }
-  }
-
-  private recordAnalytics(name: unknown, params: unknown, userId: unknown): void {
-    if (typeof name !== 'string' || name.length === 0 || name.length > 100)
-      throw invalidArgument('Invalid analytics event name');
-    const record: AnalyticsRecord = {
-      name,
-      userId: typeof userId === 'string' ? userId : null,
-      time: this.now(),
-    };
-    if (params !== undefined && params !== null) {
-      if (!isPlainObject(params)) throw invalidArgument('Analytics parameters must be an object');
-      record.params = cloneJson(params as JsonObject);
-    }
-    this.analytics.push(record);
   }
 }

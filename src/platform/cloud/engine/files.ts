@@ -5,6 +5,8 @@ import { allows, type AccessRules, type AuthContext } from './rules';
 import type { FileStore, StoredFile } from './storage';
 
 export const DEFAULT_MAX_FILE_BYTES = 32 * 1024 * 1024;
+// Checked by its letters and its length: a pattern of groups of four overflows the stack on a large file.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 // eslint-disable-next-line no-control-regex
 const FORBIDDEN = /[\u0000-\u001f\u007f#[\]*?]/;
@@ -78,8 +80,17 @@ export class FileService {
   }
 
   putBase64(auth: AuthContext | null, rawPath: string, data: string, contentType?: string) {
-    if (typeof data !== 'string') throw invalidArgument('File data must be base64 text');
-    return this.put(auth, rawPath, base64ToBytes(data), contentType);
+    const bad = invalidArgument('File data must be base64 text');
+    if (typeof data !== 'string' || data.length % 4 !== 0 || !BASE64.test(data)) throw bad;
+    if (contentType !== undefined && typeof contentType !== 'string')
+      throw invalidArgument('The content type must be text');
+    let bytes: Uint8Array;
+    try {
+      bytes = base64ToBytes(data);
+    } catch {
+      throw bad;
+    }
+    return this.put(auth, rawPath, bytes, contentType);
   }
 
   read(auth: AuthContext | null, rawPath: string, admin = false): StoredFile {

@@ -1,6 +1,7 @@
-import { invalidArgument } from '../errors';
+import { CloudError, ErrorCode, invalidArgument } from '../errors';
 import { randomId, randomToken, type JsonObject } from '../json';
 import type { RemoteMessage } from '../protocol';
+import type { AuthContext } from './rules';
 import type { SessionLink } from './session';
 import type { RecordStore } from './storage';
 
@@ -89,7 +90,9 @@ export class LinkService {
     private readonly allowedPrefixes: readonly string[] | undefined,
   ) {}
 
-  build(params: { link?: unknown }, type?: string): { shortLink: string } {
+  build(auth: AuthContext | null, params: { link?: unknown }, type?: string): { shortLink: string } {
+    // Short links redirect on this origin: only signed-in users make them.
+    if (!auth) throw new CloudError(ErrorCode.unauthenticated, 'Making a short link needs a signed-in user');
     const link = params?.link;
     let url: URL;
     try {

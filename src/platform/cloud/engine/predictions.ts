@@ -128,15 +128,26 @@ export interface PredictionHost {
   writeDatabase(path: string, value: Json): void;
   writeDocument(path: string, data: { [key: string]: Json }): void;
   now(): number;
+  /** Runs a piece of work later, after what is waiting now (at the latest, a microtask). */
+  defer?(run: () => void): void;
+  /** Told of a run that failed. */
+  onFault?(error: unknown): void;
 }
 
+/**
+ * Answers the requests of one user per turn, each user's waiting requests together, so that
+ * one user's many requests hold up nobody else: other clients are served between the turns.
+ */
 export function installPredictionService(host: PredictionHost): () => void {
-  return host.onCreate('requests/{uid}/{id}', ({ params, value }) => {
-    const uid = params.uid;
-    const request = value as { task?: unknown } | null;
+  const defer = host.defer ?? ((run: () => void) => queueMicrotask(run));
+  /** Users with requests not yet answered; true when one of them asked for a new prediction. */
+  const waiting = new Map<string, boolean>();
+  let scheduled = false;
+
+  const answer = (uid: string, newPrediction: boolean) => {
     const nowS = Math.floor(host.now() / 1000);
     const readings = glucoseReadings(host.readDatabase(`events/${uid}`));
-    if (request?.task === 'NEW_PREDICTION') {
+    if (newPrediction) {
       const result = predict(readings, nowS);
       if (result) {
         host.writeDocument(`predictions/${uid}/data/${result.doc.timestamp}`, { ...result.doc });
@@ -144,5 +155,30 @@ export function installPredictionService(host: PredictionHost): () => void {
       }
     }
     host.writeDatabase(`live/${uid}`, { ...liveSummary(readings, nowS) });
+  };
+  const schedule = () => {
+    if (scheduled || waiting.size === 0) return;
+    scheduled = true;
+    defer(turn);
+  };
+  function turn() {
+    scheduled = false;
+    const next = waiting.entries().next();
+    if (next.done) return;
+    const [uid, newPrediction] = next.value;
+    waiting.delete(uid);
+    try {
+      answer(uid, newPrediction);
+    } catch (e) {
+      host.onFault?.(e);
+    }
+    schedule();
+  }
+
+  return host.onCreate('requests/{uid}/{id}', ({ params, value }) => {
+    const request = value as { task?: unknown } | null;
+    const uid = params.uid;
+    waiting.set(uid, waiting.get(uid) === true || request?.task === 'NEW_PREDICTION');
+    schedule();
   });
 }

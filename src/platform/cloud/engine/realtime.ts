@@ -11,6 +11,7 @@ import {
 } from '../database/ordering';
 import { pathsOverlap, validatePath, validateUpdate, validateValue } from '../database/paths';
 import { normalizeValue, type TreeStore } from '../database/tree';
+import { checkWriteSize } from '../database/writeSize';
 import { permissionDenied, toWireError } from '../errors';
 import { deepEqual, isPlainObject, type Json, type JsonObject } from '../json';
 import type { DbChildChange } from '../protocol';
@@ -68,12 +69,17 @@ const listenKey = (session: SessionLink, listenId: string) => `${session.id}:${l
 export class RealtimeService {
   private readonly listens = new Map<string, DbListen>();
   private readonly byTop = new Map<string, Set<DbListen>>();
+  private readonly perSession = new Map<number, number>();
   private readonly triggers: Trigger[] = [];
+  /** Grows with every commit; readings made since the last one are shared by the deliveries. */
+  private epoch = 0;
+  private shared: { epoch: number; readings: Readings } | undefined;
 
   constructor(
     private readonly tree: TreeStore,
     private readonly rules: () => AccessRules,
     private readonly now: () => number,
+    /** Told of a fault in a trigger or a delivery, which no request answers. */
     private readonly onTriggerError: (error: unknown) => void,
     private readonly atomic: Atomic = (fn) => fn(),
   ) {}
@@ -121,10 +127,16 @@ export class RealtimeService {
   }
 
   /** Applies writes all or none: every path must pass the rules before anything changes. */
-  private commit(auth: AuthContext | null, writes: Array<[string[], unknown]>, admin: boolean): void {
+  private commit(
+    auth: AuthContext | null,
+    writes: Array<[string[], unknown]>,
+    admin: boolean,
+    fn: string,
+  ): void {
     const prepared = writes.map(
       ([path, raw]) => [path, normalizeValue(this.resolve(raw, path))] as [string[], Json | null],
     );
+    checkWriteSize(prepared, fn);
     if (!admin) {
       for (const [path, newData] of prepared) {
         const ctx = { auth, path, data: this.tree.get(path), newData };
@@ -135,6 +147,7 @@ export class RealtimeService {
     this.atomic(() => {
       for (const [path, value] of prepared) this.tree.set(path, value);
     });
+    this.epoch++;
     this.notify(prepared.map(([p]) => p));
     for (const [trigger, path, params] of created) {
       const value = this.tree.get(path);
@@ -149,17 +162,18 @@ export class RealtimeService {
 
   set(auth: AuthContext | null, rawPath: string, value: unknown, admin = false): void {
     const path = validatePath(rawPath, 'set');
-    validateValue(value, 'set');
-    this.commit(auth, [[path, value]], admin);
+    validateValue(value, 'set', '', path);
+    this.commit(auth, [[path, value]], admin, 'set');
   }
 
   update(auth: AuthContext | null, rawPath: string, values: unknown, admin = false): void {
     const base = validatePath(rawPath, 'update');
-    const entries = validateUpdate(values, 'update');
+    const entries = validateUpdate(values, 'update', base);
     this.commit(
       auth,
       entries.map(([p, v]) => [[...base, ...p], v]),
       admin,
+      'update',
     );
   }
 
@@ -171,11 +185,11 @@ export class RealtimeService {
     value: unknown,
   ): { committed: boolean; value: Json } {
     const path = validatePath(rawPath, 'transaction');
-    validateValue(value, 'transaction');
+    validateValue(value, 'transaction', '', path);
     this.checkRead(auth, path);
     const current = this.tree.get(path);
     if (!deepEqual(current, normalizeValue(expected))) return { committed: false, value: current };
-    this.commit(auth, [[path, value]], false);
+    this.commit(auth, [[path, value]], false, 'transaction');
     return { committed: true, value: this.tree.get(path) };
   }
 
@@ -194,14 +208,45 @@ export class RealtimeService {
       order: isPlainQuery(query) ? undefined : queryOrder(query),
     };
     this.listens.set(listenKey(session, listenId), listen);
+    this.perSession.set(session.id, this.listenCount(session) + 1);
     const top = path[0] ?? '';
     let set = this.byTop.get(top);
     if (!set) this.byTop.set(top, (set = new Set()));
     set.add(listen);
     // The first delivery follows the listen's acknowledgement, unless a change came first.
     queueMicrotask(() => {
-      if (!listen.delivered) this.deliver(listen, 'all', newReadings());
+      if (listen.delivered) return;
+      try {
+        this.deliver(listen, 'all', this.readingsNow());
+      } catch (error) {
+        this.cancel(listen, error);
+      }
     });
+  }
+
+  /**
+   * The readings of the tree as it is now: listens of one node and query share one copy of it
+   * until the next commit, however many there are.
+   */
+  private readingsNow(): Readings {
+    if (this.shared?.epoch !== this.epoch) this.shared = { epoch: this.epoch, readings: newReadings() };
+    return this.shared.readings;
+  }
+
+  listenCount(session: SessionLink): number {
+    return this.perSession.get(session.id) ?? 0;
+  }
+
+  isListening(session: SessionLink, listenId: string): boolean {
+    return this.listens.has(listenKey(session, listenId));
+  }
+
+  /** Ends a listen that failed after its acknowledgement; its client is told. */
+  private cancel(listen: DbListen, error: unknown): void {
+    this.onTriggerError(error);
+    if (!this.isCurrent(listen)) return;
+    this.unlisten(listen.session, listen.listenId);
+    listen.session.send({ type: 'listen.cancelled', listenId: listen.listenId, error: toWireError(error) });
   }
 
   unlisten(session: SessionLink, listenId: string): void {
@@ -209,7 +254,13 @@ export class RealtimeService {
     const listen = this.listens.get(key);
     if (!listen) return;
     this.listens.delete(key);
-    this.byTop.get(listen.path[0] ?? '')?.delete(listen);
+    const top = listen.path[0] ?? '';
+    const set = this.byTop.get(top);
+    set?.delete(listen);
+    if (set?.size === 0) this.byTop.delete(top);
+    const left = this.listenCount(session) - 1;
+    if (left > 0) this.perSession.set(session.id, left);
+    else this.perSession.delete(session.id);
   }
 
   dropSession(session: SessionLink): void {
@@ -445,7 +496,7 @@ export class RealtimeService {
         else if (touched !== 'all') touched.add(written[depth]);
       }
     }
-    const readings = newReadings();
+    const readings = this.readingsNow();
     for (const [listen, touched] of dirty) {
       // The write is stored already: a listener whose changes cannot be worked out gets the
       // whole value instead, and no listener's fault turns the write into a failure.
@@ -455,7 +506,7 @@ export class RealtimeService {
         try {
           this.deliverWhole(listen, newReadings());
         } catch (error) {
-          this.onTriggerError(error);
+          this.cancel(listen, error);
         }
       }
     }

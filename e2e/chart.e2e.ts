@@ -1,0 +1,126 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, expect, test } from 'vitest';
+import { closeBrowser, openTestPage } from './page';
+
+afterAll(closeBrowser);
+
+const shots = 'test-results';
+mkdirSync(shots, { recursive: true });
+
+const PLOT = 375; // the web build's plot height
+const Y_MAX = 18;
+
+/** Counts and attributes of one chart day's svg elements. */
+function describeDays() {
+  return [...document.querySelectorAll('[data-testid^="chart-day-"]')].map((day) => {
+    const all = (id: string) => [...day.querySelectorAll(`[data-testid="${id}"]`)];
+    const curve = day.querySelector('[data-testid="prediction-curve"]');
+    const stroke = curve?.getAttribute('stroke') ?? '';
+    const gradient = /^url\(#(.+)\)$/.exec(stroke)?.[1];
+    return {
+      day: day.getAttribute('data-testid'),
+      curve: stroke,
+      curveSegments: (curve?.getAttribute('d')?.match(/L/g) ?? []).length,
+      gradientInDay: gradient ? day.querySelector(`linearGradient[id="${gradient}"]`) !== null : null,
+      band: day.querySelector('[data-testid="confidence-band"]')?.getAttribute('fill') ?? null,
+      mealHeights: all('meal-bar').map((r) => Number(r.getAttribute('height'))),
+      waters: all('water-bar').length,
+      insulins: all('insulin-bar').length,
+      longInsulins: all('insulin-long-bar').length,
+      glucose: all('glucose-dot').length,
+      sensor: all('sensor-dot').length,
+      pulseLines: all('pulse-line').length,
+      targetBand: all('target-band').length,
+    };
+  });
+}
+
+/**
+ * Paints a day's svg on a canvas and reads the pixels on its curve at fractions of the curve's
+ * width: what the browser really draws, gradients included.
+ */
+async function curvePixels({ testId, fractions }: { testId: string; fractions: number[] }) {
+  const day = document.querySelector(`[data-testid="${testId}"]`)!;
+  const svg = day.querySelector('svg')!;
+  const d = day.querySelector('[data-testid="prediction-curve"]')!.getAttribute('d')!;
+  const points = d.match(/[ML][^ML]+/g)!.map((s) => s.slice(1).split(',').map(Number));
+  const xs = points.map((p) => p[0]);
+  const [min, max] = [Math.min(...xs), Math.max(...xs)];
+  const image = new Image();
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = svg.width.baseVal.value;
+  canvas.height = svg.height.baseVal.value;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(image, 0, 0);
+  return fractions.map((f) => {
+    const x = min + f * (max - min);
+    const i = Math.max(
+      1,
+      points.findIndex((p) => p[0] >= x),
+    );
+    const [x0, y0] = points[i - 1];
+    const [x1, y1] = points[i];
+    const y = x1 === x0 ? y0 : y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+    const [r, g, b, a] = context.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+    return { r, g, b, a };
+  });
+}
+
+test('chart days with readings, meals, insulin and predictions draw their curve, band and bars', async () => {
+  const { page, errors, close } = await openTestPage('chart');
+  await page.setViewportSize({ width: 1600, height: 600 });
+  await page.getByTestId('chart-gallery').waitFor();
+  await page.locator('[data-testid^="chart-day-"]').first().waitFor();
+
+  const [newest, flat, oldest] = await page.evaluate(describeDays);
+  // the two newest entries fade their curve and band through gradients of their own canvas
+  expect(newest.curve).toMatch(/^url\(#grad-\d+\)$/);
+  expect(newest.band).toMatch(/^url\(#gradConf-\d+\)$/);
+  expect(newest.gradientInDay).toBe(true);
+  expect(newest.curveSegments).toBeGreaterThan(50);
+  expect(flat.curve).toMatch(/^url\(#grad-\d+\)$/);
+  expect(flat.gradientInDay).toBe(true);
+  // past the gap the day is drawn solid
+  expect(oldest.curve).toBe('#2c75f0');
+  expect(oldest.band).toBe('#2c75f0');
+
+  // 8, 26, 80 and 242 g reach 3, 4, 5 and 6 on the glucose scale
+  const expected = [3, 4, 5, 6].map((v) => (v / Y_MAX) * PLOT);
+  const heights = [...newest.mealHeights].sort((a, b) => a - b);
+  heights.forEach((h, i) => expect(h).toBeCloseTo(expected[i], 1));
+  expect(newest).toMatchObject({
+    waters: 1,
+    insulins: 2,
+    longInsulins: 1,
+    glucose: 3,
+    sensor: 20,
+    pulseLines: 1,
+    targetBand: 1,
+  });
+  expect(await page.getByTestId('gap-text').textContent()).toBe('No data for 3 days!');
+  expect(await page.getByTestId('sleep-icon').count()).toBeGreaterThan(0);
+
+  // what is painted: the curve is opaque at 30 % of its width and gone past 90 % on the newest
+  // day, also where it is flat; the older day's solid curve shows to its end
+  const [opaque, faded] = await page.evaluate(curvePixels, { testId: newest.day!, fractions: [0.3, 0.95] });
+  expect(opaque.a).toBeGreaterThan(230);
+  expect(opaque.b).toBeGreaterThan(200);
+  expect(faded.a).toBeLessThan(150);
+  const [flatOpaque] = await page.evaluate(curvePixels, { testId: flat.day!, fractions: [0.3] });
+  expect(flatOpaque.a).toBeGreaterThan(230);
+  const [oldestEnd] = await page.evaluate(curvePixels, { testId: oldest.day!, fractions: [0.95] });
+  expect(oldestEnd.a).toBeGreaterThan(230);
+
+  // the tooltip fades in after the sweep and shows the curve's value in mmol/L
+  const tooltip = page.getByTestId('prediction-tooltip');
+  await expect
+    .poll(() => tooltip.evaluate((el) => Number(getComputedStyle(el).opacity)), { timeout: 5000 })
+    .toBe(1);
+  expect(await page.getByTestId('prediction-tooltip-text').inputValue()).toMatch(/^\d{1,2},\d$/);
+
+  await page.screenshot({ path: `${shots}/chart.png` });
+  expect(errors).toEqual([]);
+  await close();
+});

@@ -1,0 +1,498 @@
+// @vitest-environment node
+// Random and malformed messages of every operation, from several sockets at once (signed out,
+// anonymous, signed in), for a bounded time. Afterwards the server still serves a well-formed
+// client, its memory is within a bound, and nothing another user stored has changed.
+// VELQORA_FUZZ_SEED repeats a run; VELQORA_FUZZ_MS sets its length.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { bytesToBase64 } from '../src/platform/cloud/json';
+import type { CloudOp, ServerMessage } from '../src/platform/cloud/protocol';
+import { SOCKET_PATH } from './http';
+import { connectClient, eventually, startTestServer, type TestServer } from './testing';
+
+const SEED = Number(process.env.VELQORA_FUZZ_SEED ?? 1_402_2025);
+const DURATION_MS = Number(process.env.VELQORA_FUZZ_MS ?? 8000);
+const IN_FLIGHT = 4;
+const ANSWER_MS = 10_000;
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+const heap = () => {
+  gc();
+  return process.memoryUsage().heapUsed;
+};
+
+/** A small seeded generator (mulberry32), so that a failing run can be repeated. */
+function generator(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const int = (n: number) => Math.floor(next() * n);
+  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
+  const chance = (p: number) => next() < p;
+  return { next, int, pick, chance };
+}
+type Rng = ReturnType<typeof generator>;
+
+const ODD_TEXTS = [
+  '',
+  '/',
+  '//',
+  '.',
+  '..',
+  '#',
+  '$',
+  '[',
+  ']',
+  '__proto__',
+  'constructor',
+  '.sv',
+  '.ts',
+  '\u0000',
+  '\u{1F600}',
+  'a/b',
+  'a.b',
+  '%2e%2e',
+  '-0',
+  '1e400',
+];
+
+function text(r: Rng): string {
+  const roll = r.int(10);
+  if (roll < 3) return r.pick(ODD_TEXTS);
+  if (roll < 8)
+    return Array.from({ length: 1 + r.int(12) }, () => r.pick(['a', 'b', 'k', '1', '_', '-'])).join('');
+  if (roll < 9) return r.pick(ODD_TEXTS).repeat(1 + r.int(40));
+  return 'x'.repeat(r.int(20_000));
+}
+
+function value(r: Rng, depth = 0): unknown {
+  const roll = r.int(depth > 3 ? 6 : 10);
+  switch (roll) {
+    case 0:
+      return null;
+    case 1:
+      return r.chance(0.5);
+    case 2:
+      return r.pick([0, -1, 1.5, 2 ** 53, -(2 ** 31), 1e308, Number.MIN_VALUE, r.int(1000)]);
+    case 3:
+    case 4:
+      return text(r);
+    case 5:
+      return r.int(1000);
+    case 6:
+      return Array.from({ length: r.int(5) }, () => value(r, depth + 1));
+    case 7:
+      if (r.chance(0.2)) return nest(r, 20 + r.int(60));
+      return r.pick([
+        { '.sv': 'timestamp' },
+        { '.sv': { increment: r.int(5) } },
+        { '.sv': 'nope' },
+        { '.ts': [1, 2] },
+      ]);
+    default: {
+      const out: Record<string, unknown> = {};
+      for (let i = r.int(5); i > 0; i--) out[r.chance(0.8) ? `k${r.int(20)}` : text(r)] = value(r, depth + 1);
+      return out;
+    }
+  }
+}
+
+function nest(r: Rng, depth: number): unknown {
+  let v: unknown = r.int(10);
+  for (let i = 0; i < depth; i++) v = r.chance(0.5) ? { [`n${i % 3}`]: v } : [v];
+  return v;
+}
+
+interface Actor {
+  uid: string | null;
+  email: string | null;
+}
+
+/** Requests of every operation, most of them close to well-formed, about own and others' data. */
+function requestFor(op: CloudOp | 'unknown', r: Rng, me: Actor, victim: string): Record<string, unknown> {
+  const uid = () => r.pick([me.uid ?? 'nobody', me.uid ?? 'nobody', victim, text(r)]);
+  const dbPath = () =>
+    r.chance(0.85)
+      ? `${r.pick(['events', 'users', 'requests', 'live', 'scores', 'loadtest', ''])}/${uid()}${r.chance(0.6) ? `/k${r.int(10)}` : ''}`
+      : text(r);
+  const docPath = () =>
+    r.chance(0.85) ? `${r.pick(['predictionsMeta', 'meds', 'users'])}/${uid()}` : text(r);
+  const collection = () =>
+    r.chance(0.85) ? r.pick(['meds', `predictions/${uid()}/data`, 'medications_archive']) : text(r);
+  const query = () =>
+    r.chance(0.3)
+      ? undefined
+      : {
+          orderBy: r.pick([
+            undefined,
+            { by: 'key' },
+            { by: 'value' },
+            { by: 'child', path: ['v'] },
+            { by: 'child', path: [text(r)] },
+            { by: 'child' },
+            { by: 'child', path: text(r) },
+            { by: 'child', path: null },
+            { by: text(r) },
+          ]),
+          startAt: r.chance(0.4) ? { value: value(r), key: r.chance(0.3) ? text(r) : undefined } : undefined,
+          endAt: r.chance(0.3) ? { value: value(r) } : undefined,
+          limitToFirst: r.chance(0.3) ? r.pick([1, 3, 0, -1, 1.5, 1000]) : undefined,
+          limitToLast: r.chance(0.2) ? r.pick([1, 2, 50]) : undefined,
+        };
+  const docQuery = () => ({
+    collection: collection(),
+    filters: r.chance(0.5)
+      ? []
+      : [
+          {
+            field: r.pick(['timestamp', 'name', text(r)]),
+            op: r.pick(['==', '<', '>=', 'in', 'array-contains', 'x']),
+            value: value(r),
+          },
+        ],
+    orderBy: r.chance(0.5)
+      ? []
+      : [{ field: r.pick(['timestamp', text(r)]), direction: r.pick(['asc', 'desc', 'up']) }],
+    limit: r.chance(0.3) ? r.pick([1, 10, 0, -2, 2.5]) : undefined,
+  });
+  const email = () =>
+    r.pick([`fuzz${r.int(30)}@example.com`, 'victim@example.com', me.email ?? 'me@example.com', text(r)]);
+  const credential = () => ({
+    providerId: r.pick(['password', 'google.com', 'facebook.com', 'apple.com', text(r)]),
+    token: r.chance(0.5) ? text(r) : undefined,
+    email: r.chance(0.6) ? email() : undefined,
+    password: r.chance(0.6) ? text(r) : undefined,
+  });
+  const listenId = () => `l${r.int(12)}`;
+  const filePath = () =>
+    r.chance(0.85) ? `${r.pick(['profile', 'foods', 'recipe'])}/${uid()}/f${r.int(4)}` : text(r);
+  const base64 = () =>
+    r.chance(0.7)
+      ? bytesToBase64(new Uint8Array(Array.from({ length: r.int(300) }, () => r.int(256))))
+      : text(r);
+  switch (op) {
+    case 'db.get':
+      return { op, path: dbPath(), query: query() };
+    case 'db.set':
+      return { op, path: dbPath(), value: value(r) };
+    case 'db.update': {
+      const values: Record<string, unknown> = {};
+      for (let i = r.int(4); i > 0; i--) values[r.chance(0.8) ? `k${r.int(10)}/v` : text(r)] = value(r);
+      return { op, path: dbPath(), values };
+    }
+    case 'db.cas':
+      return { op, path: dbPath(), expected: value(r), value: value(r) };
+    case 'db.listen':
+      return { op, listenId: listenId(), path: dbPath(), query: query() };
+    case 'db.unlisten':
+    case 'fs.unlisten':
+      return { op, listenId: listenId() };
+    case 'fs.get':
+      return { op, path: docPath() };
+    case 'fs.query':
+      return { op, query: docQuery() };
+    case 'fs.commit':
+      return {
+        op,
+        writes: Array.from({ length: r.int(3) }, () => ({
+          kind: r.pick(['set', 'update', 'delete', 'merge']),
+          path: docPath(),
+          data: value(r),
+          merge: r.chance(0.3) ? r.chance(0.5) : undefined,
+        })),
+        preconditions: r.chance(0.3) ? [{ path: docPath(), version: r.pick([0, 1, -1, 1.5]) }] : undefined,
+      };
+    case 'fs.listenDoc':
+      return { op, listenId: listenId(), path: docPath() };
+    case 'fs.listenQuery':
+      return { op, listenId: listenId(), query: docQuery() };
+    case 'storage.put':
+      return {
+        op,
+        path: filePath(),
+        data: base64(),
+        contentType: r.pick([undefined, 'image/png', 'text/html', text(r), 5]),
+      };
+    case 'storage.get':
+    case 'storage.url':
+    case 'storage.delete':
+      return { op, path: filePath() };
+    case 'auth.signUp':
+    case 'auth.signIn':
+      return { op, email: email(), password: r.pick(['secret-pw-1', 'not-the-victims-9', text(r)]) };
+    case 'auth.signInWithCredential':
+    case 'auth.link':
+      return { op, credential: credential() };
+    case 'auth.resume':
+      return { op, refreshToken: text(r) };
+    case 'auth.resetPassword':
+      return { op, email: email() };
+    case 'functions.call':
+      return { op, name: text(r), data: value(r) };
+    case 'analytics.log':
+      return {
+        op,
+        name: text(r),
+        params: r.chance(0.5) ? value(r) : undefined,
+        userId: r.pick([null, text(r), 5]),
+      };
+    case 'messaging.register':
+      return { op, installationId: text(r) };
+    case 'links.build':
+      return {
+        op,
+        params: {
+          link: r.pick([
+            `http://127.0.0.1/${text(r)}`,
+            'https://evil.example/',
+            'javascript:alert(1)',
+            text(r),
+          ]),
+        },
+        type: r.pick([undefined, 'SHORT', 'UNGUESSABLE', text(r)]),
+      };
+    case 'links.resolve':
+      return { op, url: `/l/${text(r)}` };
+    case 'unknown':
+      return { op: text(r) };
+    default:
+      return { op };
+  }
+}
+
+/** Changes one part of a request: a field of another type, a missing field, a deep nest. */
+function mutate(request: Record<string, unknown>, r: Rng): Record<string, unknown> {
+  const keys = Object.keys(request).filter((k) => k !== 'op');
+  const out = { ...request };
+  const roll = r.int(4);
+  if (roll === 0 && keys.length) delete out[r.pick(keys)];
+  else if (roll === 1 && keys.length) out[r.pick(keys)] = value(r);
+  else if (roll === 2 && keys.length) out[r.pick(keys)] = nest(r, 10 + r.int(80));
+  else out[text(r)] = value(r);
+  return out;
+}
+
+const OPS: CloudOp[] = [
+  'db.get',
+  'db.set',
+  'db.update',
+  'db.cas',
+  'db.listen',
+  'db.unlisten',
+  'fs.get',
+  'fs.query',
+  'fs.commit',
+  'fs.listenDoc',
+  'fs.listenQuery',
+  'fs.unlisten',
+  'storage.put',
+  'storage.get',
+  'storage.url',
+  'storage.delete',
+  'auth.signUp',
+  'auth.signIn',
+  'auth.signInAnonymously',
+  'auth.signInWithCredential',
+  'auth.link',
+  'auth.resume',
+  'auth.reload',
+  'auth.token',
+  'auth.signOut',
+  'auth.delete',
+  'auth.resetPassword',
+  'functions.call',
+  'remoteConfig.fetch',
+  'analytics.log',
+  'messaging.register',
+  'links.build',
+  'links.resolve',
+];
+
+interface Outcome {
+  answered: number;
+  codes: Map<string, number>;
+  unanswered: string[];
+}
+
+/** One socket sending random messages until the deadline; it opens again when the server closes it. */
+async function actor(
+  test: TestServer,
+  r: Rng,
+  kind: number,
+  victim: string,
+  deadline: number,
+  outcome: Outcome,
+) {
+  const me: Actor = { uid: null, email: null };
+  const url = `${test.server.url.replace(/^http/, 'ws')}${SOCKET_PATH}`;
+  while (Date.now() < deadline) {
+    const ws = new WebSocket(url);
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    const waiting = new Map<number, { op: string; resolve: () => void }>();
+    let id = 0;
+    const closed = new Promise<void>((resolve) =>
+      ws.once('close', () => {
+        // Requests cut off by a close the server made are not counted as unanswered.
+        for (const w of waiting.values()) w.resolve();
+        waiting.clear();
+        resolve();
+      }),
+    );
+    ws.on('message', (data) => {
+      const m = JSON.parse(String(data)) as ServerMessage;
+      if (m.kind !== 'response') return;
+      const w = waiting.get(m.id);
+      if (!w) return;
+      waiting.delete(m.id);
+      outcome.answered++;
+      const code = m.ok ? 'ok' : m.error.code;
+      outcome.codes.set(code, (outcome.codes.get(code) ?? 0) + 1);
+      const result = m.ok ? (m.result as { user?: { uid: string; email: string | null } } | null) : null;
+      if (result?.user) ({ uid: me.uid, email: me.email } = result.user);
+      if (m.ok && (w.op === 'auth.signOut' || w.op === 'auth.delete')) me.uid = null;
+      w.resolve();
+    });
+    const send = (request: Record<string, unknown>) =>
+      new Promise<void>((resolve) => {
+        // A socket the server has closed takes no more requests.
+        if (ws.readyState !== WebSocket.OPEN) return resolve();
+        const n = ++id;
+        const op = typeof request.op === 'string' ? request.op.slice(0, 40) : '?';
+        waiting.set(n, { op, resolve });
+        ws.send(JSON.stringify({ kind: 'request', id: n, request }));
+        const timer = setTimeout(() => {
+          if (waiting.delete(n)) {
+            outcome.unanswered.push(op);
+          }
+          resolve();
+        }, ANSWER_MS);
+        timer.unref();
+      });
+    // Starting states: signed out, anonymous, or signed in with an e-mail account of its own.
+    if (kind === 1) await send({ op: 'auth.signInAnonymously' });
+    if (kind === 2)
+      await send({ op: 'auth.signUp', email: `actor${r.int(1e9)}@example.com`, password: 'secret-pw-1' });
+    let open = true;
+    void closed.then(() => (open = false));
+    const lanes = Array.from({ length: IN_FLIGHT }, async () => {
+      while (open && Date.now() < deadline) {
+        const roll = r.next();
+        if (roll < 0.01) {
+          // Frames the server ends the connection for, or ignores.
+          const frame = r.pick(['binary', 'not json', 'no request', 'id of text']);
+          if (frame === 'binary') ws.send(Buffer.from([1, 2, 3]));
+          else if (frame === 'not json') ws.send('{"kind":');
+          else if (frame === 'no request') ws.send(JSON.stringify({ kind: 'request', id: 1 }));
+          else ws.send(JSON.stringify({ kind: 'request', id: 'x', request: { op: 'auth.token' } }));
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          continue;
+        }
+        const op = r.chance(0.03) ? 'unknown' : r.pick(OPS);
+        if (op === 'auth.delete' && r.chance(0.9)) continue;
+        let request = requestFor(op, r, me, victim);
+        if (r.chance(0.4)) request = mutate(request, r);
+        await send(request);
+      }
+    });
+    await Promise.all(lanes);
+    if (open) {
+      ws.close();
+      await closed;
+    }
+  }
+}
+
+let test: TestServer;
+let clock = 0;
+const victimPassword = 'victim-secret-9';
+let victim: string;
+
+beforeAll(async () => {
+  test = await startTestServer({ now: () => Date.now() + clock });
+  const owner = connectClient(test.server);
+  const { user } = await owner.handle
+    .auth()
+    .createUserWithEmailAndPassword('victim@example.com', victimPassword);
+  victim = user.uid;
+  const db = owner.handle.database();
+  await db.ref(`events/${victim}`).set({ e1: { type: 'glucose', value: 6.1, timestamp: 1_750_000_000 } });
+  await db.ref(`users/${victim}/profile`).set({ givenName: 'Vic', language: 'en_GB' });
+  await db.ref(`scores/${victim}`).set({ today: 12 });
+  await owner.handle
+    .storage()
+    .ref(`profile/${victim}/f0`)
+    .put(new Uint8Array([1, 2, 3]), { contentType: 'image/png' });
+  test.server.engine.admin.firestore.set(`predictionsMeta/${victim}`, { modified: 1, predLoss: 0.2 });
+  test.server.engine.admin.firestore.set('meds/m1', { name: 'catalogue entry' });
+  owner.close();
+});
+afterAll(async () => {
+  await test?.close();
+});
+
+/** What the victim and the catalogue hold, read past every access rule. */
+function victimState() {
+  const admin = test.server.engine.admin;
+  return {
+    database: ['events', 'users', 'scores', 'live', 'requests'].map((n) =>
+      admin.database.get(`${n}/${victim}`),
+    ),
+    documents: [admin.firestore.get(`predictionsMeta/${victim}`)?.data, admin.firestore.get('meds/m1')?.data],
+    file: Array.from(admin.storage.get(`profile/${victim}/f0`).bytes),
+    account: test.server.engine.auth.getUser(victim),
+  };
+}
+
+it(
+  `survives ${DURATION_MS} ms of random messages (seed ${SEED})`,
+  async () => {
+    const before = victimState();
+    const heapBefore = heap();
+    const outcome: Outcome = { answered: 0, codes: new Map(), unanswered: [] };
+    const deadline = Date.now() + DURATION_MS;
+    const kinds = [0, 0, 1, 1, 2, 2];
+    await Promise.all(
+      kinds.map((kind, i) => actor(test, generator(SEED + i), kind, victim, deadline, outcome)),
+    );
+
+    const summary = Object.fromEntries(outcome.codes);
+    expect(outcome.answered, JSON.stringify(summary)).toBeGreaterThan(500);
+    expect(outcome.codes.get('internal') ?? 0, JSON.stringify(summary)).toBe(0);
+    expect(outcome.unanswered).toEqual([]);
+    expect(test.logs.filter((l) => l.startsWith('fault'))).toEqual([]);
+    expect(heap() - heapBefore).toBeLessThan(256 * 1024 * 1024);
+
+    // Nothing of another user changed, and a well-formed client is served as before.
+    expect(victimState()).toEqual(before);
+    clock += 2 * 60 * 60 * 1000; // past any sign-in wait the guessing earned
+    const client = connectClient(test.server);
+    try {
+      const { user } = await client.handle
+        .auth()
+        .signInWithEmailAndPassword('victim@example.com', victimPassword);
+      expect(user.uid).toBe(victim);
+      expect(
+        (await client.handle.database().ref(`users/${victim}/profile/givenName`).once('value')).val(),
+      ).toBe('Vic');
+      await client.handle
+        .database()
+        .ref(`events/${victim}/e2`)
+        .set({ type: 'glucose', value: 5, timestamp: 1 });
+      await eventually(() => test.server.engine.admin.database.get(`events/${victim}/e2`) !== null);
+    } finally {
+      client.close();
+    }
+  },
+  DURATION_MS + 30_000,
+);

@@ -1,0 +1,47 @@
+// Readers of the account's settings section shared with other features.
+import { dinamicMaxNumber, dinamicToFixed, keepLastDot } from '../lib/numbers';
+import { proParseFloat } from '../lib/parse';
+
+export const DEFAULT_TARGET_MIN = 4.4;
+export const DEFAULT_TARGET_MAX = 10;
+
+export interface GlucoseBounds {
+  /** mmol/L */
+  min: number;
+  /** mmol/L */
+  max: number;
+}
+
+export interface TargetRangeSettings {
+  targetGlucoseRangeMin?: number | string | null;
+  targetGlucoseRangeMax?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** A stored bound: a number, or a text with a comma or a point; empty or unreadable text is 0. */
+function readBound(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number') return value;
+  return proParseFloat(String(value), 0);
+}
+
+/** The target range in mmol/L; 4.4 and 10 where the settings hold none. */
+export function GET_GLUCOSE_BOUNDS(settings: TargetRangeSettings | null | undefined): GlucoseBounds {
+  return {
+    min: readBound(settings?.targetGlucoseRangeMin, DEFAULT_TARGET_MIN),
+    max: readBound(settings?.targetGlucoseRangeMax, DEFAULT_TARGET_MAX),
+  };
+}
+
+/**
+ * A number or numeric text with at most `digits` places before the point (larger values are
+ * scaled down by a power of ten) and at most `decimals` decimals, all-zero decimals dropped; a
+ * point or comma typed last stays.
+ */
+export function adjustDigitsAndFloats(value: number | string, digits: number, decimals: number): string {
+  const n = typeof value === 'number' ? value : proParseFloat(value, NaN);
+  if (!Number.isFinite(n)) return typeof value === 'string' ? value : '';
+  const scaled = dinamicMaxNumber(n, digits);
+  const text = dinamicToFixed(typeof scaled === 'number' ? scaled : n, decimals);
+  return String(keepLastDot(text, value));
+}
