@@ -575,6 +575,16 @@ function scheduleFold(path: string): void {
   }
 }
 
+/**
+ * Drops the scheduled folds (sign-out, tests). The journals stay stored: the next load of each
+ * node applies its journal, as at start-up.
+ */
+export function dropScheduledFolds(): void {
+  for (const timer of folds.values()) clearTimeout(timer);
+  folds.clear();
+}
+onSessionReset('mirrorFolds', dropScheduledFolds);
+
 /** Folds every journal waiting for its fold now. */
 export function flushMirrorJournal(): void {
   for (const [path, timer] of [...folds]) {

@@ -120,6 +120,25 @@ describe('a mark', () => {
     for (const key of ['e0', 'e1', 'e2']) expect(mirror[key]).toMatchObject({ value: 8, status: 'UNSYNCED' });
   });
 
+  it('a fold scheduled before a sign-out does not run after it; the journal stays for the next load', async () => {
+    await seedLog(3);
+    const mirrorWrites = vi.spyOn(appStorage, 'setItem');
+    kit.cloud.faults.dropConnection();
+    kit.store.dispatch(eventEditFB({ key: 'e0', ...glucose(NOW - 300, 8) }));
+    await whenJournalWritten();
+    kit.store.dispatch({ type: T.LOGOUT });
+    await vi.advanceTimersByTimeAsync(FOLD_DELAY_MS);
+    await settleAll();
+    expect(mirrorWrites.mock.calls.map(([key]) => key)).not.toContain(mirrorKey(path()));
+    expect(await journalKeys()).toHaveLength(1);
+
+    kit.store.dispatch({ type: T.LOGIN, user: { uid } });
+    void kit.store.dispatch(getOnceEventsFrom(0));
+    await vi.advanceTimersByTimeAsync(0);
+    const events = kit.store.getState().events ?? [];
+    expect(events.find((e) => e.key === 'e0')).toMatchObject({ value: 8, status: 'UNSYNCED' });
+  });
+
   it('a load stores the mirror with the journal in it and the journal goes, also when nothing changed on the server', async () => {
     await seedLog(3);
     kit.cloud.faults.dropConnection();

@@ -58,12 +58,14 @@ const JOURNAL_PREFIX = '@velqora:journal:';
 export const journalPrefix = (path: string) => `${JOURNAL_PREFIX}${path}|`;
 
 // Sixteen digits: microseconds since the epoch, counting on within one, so keys sort in order.
+// Not reset at sign-out: stored records of an earlier session must still sort before new ones.
 let lastSequence = 0;
 function nextSequence(): string {
   lastSequence = Math.max(Date.now() * 1000, lastSequence + 1);
   return String(lastSequence).padStart(16, '0');
 }
 
+// Records being stored; a sign-out lets them end, as the mirror's lines of work.
 const inFlight = new Set<Promise<void>>();
 
 /** Stores one record at once; resolves when it is stored (a failure is logged, the mark lost). */

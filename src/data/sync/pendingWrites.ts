@@ -2,6 +2,7 @@
 // Whatever the server says of such a child before the acknowledgement is older than the write
 // (a connection delivers a write's changes before its answer), so listeners and reads pass it by:
 // the echo of an earlier write never brings back a deleted event or an older value.
+import { onSessionReset } from '../sessionState';
 
 interface ChildWrites {
   /** Writes issued and not answered yet. */
@@ -11,6 +12,8 @@ interface ChildWrites {
 }
 
 const nodes = new Map<string, Map<string, ChildWrites>>();
+// Counts the resets: a write of an earlier session settles nothing of this one.
+let session = 0;
 
 /**
  * Registers a write of `keys` under `path`; the returned function settles it with the
@@ -25,8 +28,9 @@ export function writeStarted(path: string, keys: readonly string[]): (acknowledg
     else children.set(key, { open: 1, failed: false });
   }
   let settled = false;
+  const begun = session;
   return (acknowledged) => {
-    if (settled) return;
+    if (settled || begun !== session) return;
     settled = true;
     const held = nodes.get(path);
     if (!held) return;
@@ -119,9 +123,11 @@ export function isOutdated(path: string, key: string): boolean {
   return isPending(path, key) || isRemoved(path, key);
 }
 
-/** Forgets every write, removal and read (tests). */
+/** Forgets every write, removal and read (sign-out, tests). */
 export function resetPendingWrites(): void {
   nodes.clear();
   removals.clear();
   runningReads.clear();
+  session++;
 }
+onSessionReset('pendingWrites', resetPendingWrites);
