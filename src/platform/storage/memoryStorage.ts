@@ -19,8 +19,9 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
       return [...data.keys()];
     },
     async getEntries(prefix) {
-      const keys = [...data.keys()].filter((k) => k.startsWith(prefix)).sort();
-      return keys.map((k) => [k, data.get(k) as string]);
+      const entries = [...data].filter(([key]) => key.startsWith(prefix));
+      // In key order, as IndexedDB lists them: by code unit.
+      return entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     },
     async removeItems(keys) {
       for (const key of keys) data.delete(key);
