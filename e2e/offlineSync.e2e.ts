@@ -1,11 +1,21 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { SyncProbeWindow } from './pages/SyncProbe';
 import type { UnkeyedEvent } from '../src/data/eventActions';
-import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
-import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import { startServerProcess, type ServerProcess } from './cloudServer';
+import {
+  addEvents as addThrough,
+  createAccount,
+  loginAndLoad as loginThrough,
+  mirrorOf,
+  openSyncPage,
+  readCloud as readCloudAs,
+  RECONNECT,
+  storeView,
+  type StoreView,
+} from './syncPage';
 
 // The app's store and event actions, on a test page the server serves with its socket tag, write
 // events while the server is down, lose the page with its queued writes, and send them again
@@ -13,11 +23,7 @@ import { collectPageErrors, startServerProcess, type ServerProcess } from './clo
 const PAGES = resolve('dist-e2e');
 const EMAIL = 'e2e-offline@example.com';
 const PASSWORD = 'secret-pass-2';
-/** Waits for the socket to come back (its retry pause grows to 5 s while the server is away). */
-const RECONNECT = { timeout: 20_000, interval: 100 };
-
-/** A stored record; the fields the test compares as numbers are numbers. */
-type Fields = { m?: number; timestamp?: number; [field: string]: unknown };
+const ACCOUNT = { email: EMAIL, password: PASSWORD };
 /** A new event of the test, named by its comment. */
 type TestEvent = UnkeyedEvent & { comment: string };
 
@@ -33,83 +39,17 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Reads a node as the signed-in user, over a connection of its own. */
-async function readCloud(path: string): Promise<Record<string, Fields> | null> {
-  const { handle, close } = connectClient(server);
-  try {
-    await handle.auth().signInWithEmailAndPassword(EMAIL, PASSWORD);
-    // These nodes hold records by key, or nothing.
-    return (await handle.database().ref(path).once('value')).val() as Record<string, Fields> | null;
-  } finally {
-    close();
-  }
-}
-
-interface StoreView {
-  /** The live events of the store by their comment. */
-  live: Record<string, Fields>;
-  deleted: Fields[];
-  count: number;
-}
-
-const storeView = (page: Page): Promise<StoreView> =>
-  page.evaluate(() => {
-    const state = (window as unknown as SyncProbeWindow).velqoraSync.store.getState();
-    const live: Record<string, Fields> = {};
-    for (const e of state.events ?? []) live[e.comment ?? e.key] = e;
-    return { live, deleted: state.deletedEvents ?? [], count: (state.events ?? []).length };
-  });
-
-// An events mirror holds event records by key.
-const mirrorOf = (page: Page, uid: string) =>
-  page.evaluate(
-    (path) => (window as unknown as SyncProbeWindow).velqoraSync.readMirror(path),
-    `events/${uid}`,
-  ) as Promise<{ node: Record<string, Fields> | null; meta: unknown }>;
-
-/** Signs the store in as `uid` (the login sequence's first step) and starts the events load. */
-const loginAndLoad = (page: Page, uid: string) =>
-  page.evaluate(
-    ([uid, email]) => {
-      const { store, loadEvents } = (window as unknown as SyncProbeWindow).velqoraSync;
-      if (store.getState().user?.uid !== uid) store.dispatch({ type: 'LOGIN', user: { uid, email } });
-      store.dispatch(loadEvents());
-    },
-    [uid, EMAIL],
-  );
-
-/** Adds events through the app's own action and returns their keys by comment. */
-const addEvents = (page: Page, events: TestEvent[]): Promise<Record<string, string>> =>
-  page.evaluate((events) => {
-    const { store, newEvent } = (window as unknown as SyncProbeWindow).velqoraSync;
-    for (const e of events) store.dispatch(newEvent(e));
-    const keys: Record<string, string> = {};
-    for (const e of store.getState().events ?? []) if (e.comment) keys[e.comment] = e.key;
-    return keys;
-  }, events);
+const readCloud = (path: string) => readCloudAs(server, ACCOUNT, path);
+const loginAndLoad = (page: Parameters<typeof loginThrough>[0], uid: string) =>
+  loginThrough(page, uid, EMAIL);
+const addEvents = (page: Parameters<typeof addThrough>[0], events: TestEvent[]) => addThrough(page, events);
 
 test('events written while the server is down reach the cloud once after a reload; acknowledged ones stay', async () => {
   const errors: string[] = [];
   const alerts: string[] = [];
   const context = await browser.newContext();
-  const page = await context.newPage();
-  collectPageErrors(page, errors);
-  // A failed cloud write shows a blocking alert.
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
-  await page.goto(`${server.url}/?page=sync`);
-  await page.getByTestId('sync-probe').waitFor();
-
-  const uid = await page.evaluate(
-    async ([email, password]) => {
-      const { firebase } = (window as unknown as SyncProbeWindow).velqoraSync;
-      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
-      return user.uid as string;
-    },
-    [EMAIL, PASSWORD],
-  );
+  const page = await openSyncPage(context, server, errors, alerts);
+  const uid = await createAccount(page, ACCOUNT);
   await loginAndLoad(page, uid);
   // The first load of an empty log reads the server and leaves a mirror with its meta behind.
   await expect.poll(async () => (await mirrorOf(page, uid)).meta, RECONNECT).not.toBeNull();

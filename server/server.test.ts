@@ -125,7 +125,8 @@ describe('while the server is away', () => {
       same: 'last',
     });
     await eventually(() => added.length === 5, 5000, 'child_added of the new children');
-    expect(added).toEqual(['before', 'w1', 'w2', 'w3', 'same']);
+    // The listen attaches again after the writes, and learns the new children in key order.
+    expect(added).toEqual(['before', 'same', 'w1', 'w2', 'w3']);
   });
 
   it('requests that are not kept fail at once with the offline error', async () => {

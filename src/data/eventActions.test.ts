@@ -301,6 +301,24 @@ describe('the import buffer', () => {
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(1);
   });
 
+  it('a flush while the log loads again waits for it: nothing stored twice, nothing deleted comes back', async () => {
+    kit.store.dispatch(loadEvents());
+    expect(state().events).toEqual([]);
+    await handIn([reading(g1), reading(d1), glucose(NOW - 600, 5.5)], 'ACCU_CHEK');
+    await kit.store.dispatch(safeNewEventFlush());
+    expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(0);
+    await settleAll(12);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await settleAll();
+    const adds = kit
+      .ofType(T.ADD_EVENTS_REQUEST)
+      .filter((a) => !a.events.every((e: EventRecord) => e.m! < NOW));
+    expect(adds.map((a) => a.events.map((e: EventRecord) => e.value))).toEqual([[5.5]]);
+    expect(Object.keys(server(`events/${uid}`))).toHaveLength(SEED.length + 1);
+    expect(state().deletedEvents?.map((e) => e.key)).toEqual(['d1']);
+    expect(summaryText()).toBe('Accu-Chek1/3 new events added.');
+  });
+
   it('drops a hand-in before the log has loaded', async () => {
     kit.store.dispatch({ type: T.LOGOUT });
     kit.store.dispatch({ type: T.LOGIN, user: { uid } });

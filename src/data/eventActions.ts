@@ -4,11 +4,12 @@
 import { logEvent } from '../base/analytics';
 import { showAlert } from '../platform/alert';
 import * as T from './store/actionTypes';
-import { eventEditFB, eventkeyDeleteFB, updateEventsFB } from './sync/eventWrites';
+import { eventEditFB, eventkeyDeleteFB, eventRemovedElsewhere, updateEventsFB } from './sync/eventWrites';
 import { uploadFileFirestore } from './sync/cloudFiles';
 import type { EventPhoto, EventRecord } from './events/eventRecord';
 import { areEventsSame, getEventKey, sortEvents } from './events/eventUtils';
 import { getHash } from '../lib/hash';
+import { object_equals } from '../lib/objectEquals';
 import { nowSeconds } from '../lib/time';
 import { onSessionReset } from './sessionState';
 import type { AppThunk, RootState } from '../app/store';
@@ -35,12 +36,12 @@ const definedKeys = (event: EventRecord) =>
 
 /**
  * True when an edit changes nothing the user recorded: every field but `m`, `status` and `key`
- * is deeply equal (an absent field equals an undefined one).
+ * is deeply equal, whatever the order of nested fields (an absent field equals an undefined one).
  */
 export function isUnchangedByEdit(stored: EventRecord, edited: EventRecord): boolean {
   const keys = definedKeys(stored);
   if (keys.length !== definedKeys(edited).length) return false;
-  return keys.every((k) => JSON.stringify(stored[k]) === JSON.stringify(edited[k]));
+  return keys.every((k) => object_equals(stored[k], edited[k]));
 }
 
 // ---- adds ---------------------------------------------------------------------------------
@@ -114,6 +115,67 @@ export const eventEdit = (event: EventRecord, remote = false): AppThunk => editE
 
 /** An imported reading that replaces the stored one it overlaps. */
 export const importEdit = (event: EventRecord): AppThunk => editEvent(event, false, true);
+
+// ---- changes made elsewhere ----------------------------------------------------------------
+
+/**
+ * An event as another device wrote it. Compared on every recorded field, as edits are: a
+ * soft deletion, a photo or any other edited field arrives; nothing is written back.
+ */
+export const remoteEventChange =
+  (record: EventRecord): AppThunk =>
+  (dispatch, getState) => {
+    const state = getState();
+    const live = state.events;
+    if (!Array.isArray(live)) return;
+    const stored = live.find((e) => e.key === record.key);
+    if (stored) {
+      if (isUnchangedByEdit(stored, record)) return;
+      if (record.deleted === true) {
+        const events = withDeleted(
+          state,
+          live.map((e) => (e === stored ? record : e)),
+        );
+        dispatch({ type: T.EVENT_DELETE_REQUEST, events, deleted: stored });
+      } else dispatch(eventEdit(record, true));
+      return;
+    }
+    const deleted = state.deletedEvents ?? [];
+    const gone = deleted.find((e) => e.key === record.key);
+    if (!gone) {
+      dispatch(eventsAdd([record], true));
+      return;
+    }
+    if (isUnchangedByEdit(gone, record)) return;
+    // Changed while deleted, or restored: the new copy takes the old one's place.
+    const rest = deleted.filter((e) => e !== gone);
+    dispatch({ type: T.EVENT_EDIT_REQUEST, events: sortEvents([...live, ...rest, record]) });
+  };
+
+/** An event removed on another device: it leaves the store and the mirror. */
+export const remoteEventRemoval =
+  (key: string): AppThunk =>
+  (dispatch, getState) => {
+    const state = getState();
+    const live = state.events;
+    if (!Array.isArray(live)) return;
+    const stored = live.find((e) => e.key === key);
+    const deleted = state.deletedEvents ?? [];
+    const gone = stored ? undefined : deleted.find((e) => e.key === key);
+    if (stored) {
+      const events = withDeleted(
+        state,
+        live.filter((e) => e !== stored),
+      );
+      dispatch({ type: T.EVENT_DELETE_REQUEST, events, deleted: stored });
+    } else if (gone) {
+      dispatch({
+        type: T.EVENT_DELETE_REQUEST,
+        events: sortEvents([...live, ...deleted.filter((e) => e !== gone)]),
+      });
+    }
+    dispatch(eventRemovedElsewhere(key));
+  };
 
 // ---- deletes ------------------------------------------------------------------------------
 

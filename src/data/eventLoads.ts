@@ -1,21 +1,24 @@
 // Loads of the event log of the shown user, and the changes other devices make to it.
 import * as T from './store/actionTypes';
-import type { EventRecord } from './events/eventRecord';
-import { areEventsSame } from './events/eventUtils';
 import { nowSeconds } from '../lib/time';
 import type { AppThunk } from '../app/store';
 import type { DataSnapshot } from '../platform/cloud';
-import { eventEdit, eventsAdd, resetPhotoUploads, retryPhotoUploads } from './eventActions';
+import { remoteEventChange, remoteEventRemoval, resetPhotoUploads, retryPhotoUploads } from './eventActions';
+import { eventsFromList } from './sync/eventNodes';
 import { shownUid } from './sync/common';
 import { getOnceEventsFrom } from './sync/eventLog';
 import { attach, guarded, type Attached } from './sync/listenerRegistry';
 import { getFirstEventFromFB, getLastPeriodEventFromFB, subscribePredictionsFrom } from './sync/listeners';
 import { useFastStore } from './sync/loadedWindow';
 import { getOncePulsesFrom } from './sync/pulses';
+import { isOutdated } from './sync/pendingWrites';
 
-/** Empties the `events` slice when it holds any event. */
+/**
+ * Empties the `events` slice for a new load of the log, marked as loading so that nothing takes
+ * the empty slice for an empty log. A log that never loaded stays unloaded.
+ */
 export const resetEvents = (): AppThunk => (dispatch, getState) => {
-  if (getState().events?.length) dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [] });
+  if (Array.isArray(getState().events)) dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [], loading: true });
 };
 
 /** Loads the whole log of the shown user and follows the changes other devices make. */
@@ -27,13 +30,18 @@ export const loadEvents =
     resetPhotoUploads();
     let retried = false;
     void dispatch(
-      getOnceEventsFrom(0, undefined, () => {
-        if (!retried) {
-          retried = true;
-          dispatch(retryPhotoUploads());
-        }
-        onLoaded?.();
-      }),
+      getOnceEventsFrom(
+        0,
+        undefined,
+        () => {
+          if (!retried) {
+            retried = true;
+            dispatch(retryPhotoUploads());
+          }
+          onLoaded?.();
+        },
+        () => heldChanges?.(),
+      ),
     );
     dispatch(subscribeEventAdd());
   };
@@ -55,37 +63,67 @@ export const loadMoreEvents = (): AppThunk => (dispatch) => {
   dispatch(subscribePredictionsFrom(newStart));
 };
 
-/** Hands events added or changed elsewhere to the store. */
+// Hands the changes that came while the log was loading to the store (the current listener's).
+let heldChanges: (() => void) | undefined;
+
+/**
+ * Follows the events added, changed and removed elsewhere. What the server says of an event
+ * this device has written and the server has not acknowledged is older than that write and
+ * passed by; changes that come while the log is loading wait for it.
+ */
 export const subscribeEventAdd =
   (): AppThunk =>
   (dispatch, getState, { firebase }) => {
     const uid = shownUid(getState());
     if (!uid) return;
+    const path = `events/${uid}`;
     const slot = 'eventChanges';
     const entry: Attached = { uid, detach: () => {} };
-    const handler = guarded(slot, entry, getState, (snapshot: DataSnapshot) => {
+    const waiting: { key: string; value: unknown }[] = [];
+    const ready = () => {
       const state = getState();
-      if (!Array.isArray(state.events)) return;
-      const value = snapshot.val();
-      if (!value || typeof value !== 'object' || !snapshot.key) return;
-      const record = { ...value, key: snapshot.key } as EventRecord;
-      const stored = state.events.find((e) => e.key === record.key);
-      if (!stored) {
-        // This device's own soft deletions come back too; the store keeps them apart.
-        const deleted = state.deletedEvents?.find((e) => e.key === record.key);
-        if (deleted && areEventsSame(deleted, record)) return;
-        dispatch(eventsAdd([record], true));
-      } else if (!areEventsSame(stored, record)) {
-        dispatch(eventEdit(record, true));
+      return Array.isArray(state.events) && !state.state?.eventsLoading;
+    };
+    const apply = (key: string, value: unknown) => {
+      // A write made after the change arrived is newer still.
+      if (isOutdated(path, key)) return;
+      if (value === null) {
+        dispatch(remoteEventRemoval(key));
+        return;
       }
-    });
-    const ref = firebase.database().ref(`events/${uid}`);
+      const [record] = eventsFromList([key], [value]);
+      if (record) dispatch(remoteEventChange(record));
+    };
+    const release = () => {
+      if (shownUid(getState()) === uid)
+        while (waiting.length && ready()) {
+          const next = waiting.shift()!;
+          apply(next.key, next.value);
+        }
+    };
+    const receive = (key: string | null, value: unknown) => {
+      if (!key || isOutdated(path, key)) return;
+      if (!ready()) waiting.push({ key, value });
+      else {
+        release();
+        apply(key, value);
+      }
+    };
+    const onChild = guarded(slot, entry, getState, (snapshot: DataSnapshot) =>
+      receive(snapshot.key, snapshot.val() ?? undefined),
+    );
+    const onRemoved = guarded(slot, entry, getState, (snapshot: DataSnapshot) => receive(snapshot.key, null));
+    const ref = firebase.database().ref(path);
     const added = ref.orderByChild('m').startAt(nowSeconds() - 60);
-    const onAdded = added.on('child_added', handler);
-    const onChanged = ref.on('child_changed', handler);
+    const onAdded = added.on('child_added', onChild);
+    const onChanged = ref.on('child_changed', onChild);
+    const onGone = ref.on('child_removed', onRemoved);
+    heldChanges = release;
     entry.detach = () => {
       added.off('child_added', onAdded);
       ref.off('child_changed', onChanged);
+      ref.off('child_removed', onGone);
+      if (heldChanges === release) heldChanges = undefined;
     };
     attach(slot, entry);
   };

@@ -124,6 +124,11 @@ export const requestBufferProcess =
     importBuffer = importBuffer.filter((r) => r.owner === owner);
     // While a connected user's data is shown, the own readings wait for the own data.
     if (!owner || state.user.uid !== owner || !Array.isArray(state.events)) return;
+    // A log that is loading again is not an empty one: the step comes back once it has loaded.
+    if (state.state?.eventsLoading) {
+      if (!pendingStep) scheduleStep({ dispatch, getState, source, quiet });
+      return;
+    }
     const reference = [...state.events, ...(state.deletedEvents ?? [])];
     const intervals = reference.filter(isIntervalEvent);
     const batch = importBuffer.map((r) => r.event as EventRecord);

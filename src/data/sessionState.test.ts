@@ -4,6 +4,7 @@ import { handleImagesSource } from './eventActions';
 import { onSessionReset, resetSessionState, sessionStateNames } from './sessionState';
 import { attach, attachedCloudListeners } from './sync/listenerRegistry';
 import { MORE_DATA_STEP_SIZE, useFastStore } from './sync/loadedWindow';
+import { isOutdated, isPending, removalStarted, writeStarted } from './sync/pendingWrites';
 import type { EventRecord } from './events/eventRecord';
 import { createCloudStore, flush, signIn, type CloudStore } from '../test/cloudStore';
 
@@ -27,13 +28,15 @@ const meal = {
 };
 
 describe('the session state', () => {
-  it('the load-more step, import buffer, uploads, cloud listeners and mirror counters take part', () => {
+  it('the load-more step, import buffer, uploads, cloud listeners, mirror counters and folds, and the waiting writes take part', () => {
     expect(sessionStateNames()).toEqual(
       expect.arrayContaining([
         'cloudListeners',
         'importBuffer',
         'loadMoreStep',
         'mirrorCounters',
+        'mirrorFolds',
+        'pendingWrites',
         'photoUploads',
       ]),
     );
@@ -60,6 +63,20 @@ describe('the session state', () => {
     kit.store.dispatch(handleImagesSource(meal as EventRecord));
     await flush();
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it("a sign-out forgets the device's waiting writes and removals; a write of the earlier session settles nothing after it", () => {
+    const path = `events/${uid}`;
+    const settleEarlier = writeStarted(path, ['a']);
+    removalStarted(path, 'b');
+    expect([isOutdated(path, 'a'), isOutdated(path, 'b')]).toEqual([true, true]);
+    kit.store.dispatch({ type: T.LOGOUT });
+    expect([isOutdated(path, 'a'), isOutdated(path, 'b')]).toEqual([false, false]);
+    const settleLater = writeStarted(path, ['a']);
+    settleEarlier(true);
+    expect(isPending(path, 'a')).toBe(true);
+    settleLater(true);
+    expect(isPending(path, 'a')).toBe(false);
   });
 
   it('a reset that fails for one state still resets the others, and says which', () => {

@@ -4,7 +4,7 @@ import { withExtraArgument } from 'redux-thunk';
 import { vi } from 'vitest';
 import { LOGIN } from '../data/store/actionTypes';
 import { isPlainAction } from '../data/store/action';
-import { appStorage } from '../platform/storage/appStorage';
+import { appStorage, journalStorage } from '../platform/storage/appStorage';
 import {
   configureStore,
   rootReducer,
@@ -16,10 +16,10 @@ import {
   type ThunkExtra,
 } from '../app/store';
 import {
-  decodeMirror,
   encodeMirror,
   metaKey,
   mirrorKey,
+  readMirrorNode,
   whenMirrorIdle,
   type MirrorMeta,
   type MirrorNode,
@@ -99,13 +99,15 @@ export async function readEntry(key: string): Promise<any> {
 }
 
 export async function clearStorage(): Promise<void> {
-  for (const key of await appStorage.getAllKeys()) await appStorage.removeItem(key);
+  for (const storage of [appStorage, journalStorage]) {
+    for (const key of await storage.getAllKeys()) await storage.removeItem(key);
+  }
 }
 
-/** A node's mirror as stored, decoded; undefined when there is none. */
+/** A node's mirror as the next load finds it (the journal of marks applied); undefined when there is none. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored mirror's records, of any shape; tests index them freely
 export async function readMirror(path: string): Promise<any> {
-  return decodeMirror(await appStorage.getItem(mirrorKey(path))) ?? undefined;
+  return (await readMirrorNode(path)) ?? undefined;
 }
 
 export async function writeMirror(path: string, node: MirrorNode, meta?: MirrorMeta): Promise<void> {

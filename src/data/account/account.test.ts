@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   account,
+  changeAppLanguage,
   changeDatabaseLanguageIfNull,
   fillIfEmailMissing,
   LOAD_ACCOUNT_FAILURE,
   LOAD_ACCOUNT_SUCCESS,
   loadAccount,
   recursiveOriginalGetter,
+  registerLogin,
   requestProfileRefesh,
   setUserProfile,
   setUserReminders,
@@ -16,6 +18,7 @@ import {
   type AccountSection,
 } from './account';
 import type { AppThunk } from '../../app/store';
+import type { CloudRequest } from '../../platform/cloud/protocol';
 import * as T from '../store/actionTypes';
 import { mirrorKey } from '../sync/mirror';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -255,6 +258,57 @@ describe('section writers', () => {
     await advance(200);
     expect(kit.store.getState().account).toBeNull();
     expect(accountWrites()).toHaveLength(0);
+  });
+});
+
+describe("the signed-in user's own choices while a connected user is shown", () => {
+  const friend = 'friend-uid';
+  const writes = () =>
+    kit.cloud.faults.traffic
+      .flatMap((t) => (t.direction === 'up' && t.message.kind === 'request' ? [t.message.request] : []))
+      .filter(
+        (r): r is Extract<CloudRequest, { op: 'db.update' }> =>
+          r.op === 'db.update' && r.path.startsWith('users/'),
+      );
+
+  beforeEach(async () => {
+    setServer(`users/${uid}/profile`, { givenName: 'Own', language: 'en_GB' });
+    await kit.store.dispatch(loadAccount());
+    const own = kit.store.getState().account;
+    kit.store.dispatch({ type: T.LOGIN, user: { uid: friend }, loadedUser: { uid: friend } });
+    kit.store.dispatch({
+      type: LOAD_ACCOUNT_SUCCESS,
+      data: withAccountDefaults({ profile: { givenName: 'Friend', language: 'hu_HU' } }),
+      originalAccount: own,
+    });
+    kit.cloud.faults.recordTraffic(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(NOW * 1000);
+  });
+
+  it.each<[string, () => unknown, string, Record<string, unknown>]>([
+    ['the app language', () => changeAppLanguage('de_DE'), 'profile', { language: 'de_DE' }],
+    ['the login stamp', () => registerLogin(), 'usage', { lastLogin: NOW }],
+  ])('%s goes to the own account', async (_name, change, name, fields) => {
+    kit.store.dispatch(change() as never);
+    await vi.advanceTimersByTimeAsync(150);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes().map((w) => [w.path, w.values])).toEqual([[`users/${uid}/${name}`, fields]]);
+    expect(server(`users/${uid}/${name}`)).toMatchObject(fields);
+    const account = kit.store.getState().account;
+    expect(account?.profile).toEqual({ givenName: 'Friend', language: 'hu_HU' });
+    expect(recursiveOriginalGetter(account)?.[name]).toMatchObject(fields);
+  });
+
+  it('a failed write takes back the own value, not the shown one', async () => {
+    kit.cloud.faults.failWrites({ match: (r) => 'path' in r && r.path.startsWith('users/') });
+    kit.store.dispatch(changeAppLanguage('de_DE'));
+    expect(recursiveOriginalGetter(kit.store.getState().account)?.profile?.language).toBe('de_DE');
+    await vi.advanceTimersByTimeAsync(150);
+    await vi.advanceTimersByTimeAsync(0);
+    const account = kit.store.getState().account;
+    expect(account?.profile).toEqual({ givenName: 'Friend', language: 'hu_HU' });
+    expect(recursiveOriginalGetter(account)?.profile).toEqual({ givenName: 'Own', language: 'en_GB' });
   });
 });
 

@@ -14,11 +14,12 @@ import {
   LOAD_ACCOUNT_FAILURE,
   LOAD_ACCOUNT_SUCCESS,
   SECTION_TYPES,
+  recursiveOriginalGetter,
   type AccountRecord,
   type AccountSection,
   type SectionData,
 } from './accountReducer';
-import { saveLocalData } from './localActions';
+import { saveLocalData, signedInUid } from './localActions';
 import { cachedFirebaseObjectsOnce } from '../sync/mirror';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
 import { nowSeconds } from '../../lib/time';
@@ -117,6 +118,8 @@ export const fillIfEmailMissing =
 interface PendingWrite {
   section: AccountSection;
   uid: string;
+  /** Written into the signed-in user's own account, whoever's is shown. */
+  own: boolean;
   /** Every field edited since the last write, the latest value of each. */
   data: Fields;
   /** Each edited field's value before the first edit of this write (absent fields left out). */
@@ -136,7 +139,7 @@ function writeSection(key: string): void {
   const write = pending.get(key);
   if (!write) return;
   pending.delete(key);
-  const { section: name, uid, data, previous, added, dispatch, getState, firebase } = write;
+  const { section: name, uid, own, data, previous, added, dispatch, getState, firebase } = write;
   const types = SECTION_TYPES[name];
   firebase
     .database()
@@ -148,26 +151,37 @@ function writeSection(key: string): void {
       }
       console.log('Account write failed', name, error);
       // Another user's account on screen must not receive this one's old values.
-      if (getState().user?.uid !== uid) return;
-      dispatch({ type: types.failed, data: previous, removed: [...added], written: data });
+      const owner = own ? signedInUid(getState(), firebase) : getState().user?.uid;
+      if (owner !== uid) return;
+      dispatch({ type: types.failed, data: previous, removed: [...added], written: data, ...ownFlag(own) });
     })
     .catch(() => {});
 }
 
-function sectionWriter<S extends AccountSection>(name: S) {
+/** Marks an action of a write into the signed-in user's own account while another's is shown. */
+const ownFlag = (own: boolean): { own?: true } => (own ? { own: true } : {});
+
+/**
+ * A section's writer. With `own`, the write goes to the signed-in user's own account even while
+ * a connected user's account is shown (the slice keeps that one under `original`).
+ */
+function sectionWriter<S extends AccountSection>(name: S, own = false) {
   const types = SECTION_TYPES[name];
   return (data: SectionData<S>): AppThunk =>
     (dispatch, getState, { firebase }) => {
       const state = getState();
-      const uid = state.user?.uid;
+      const viewing = own && !!state.user?.loadedUser;
+      const uid = viewing ? signedInUid(state, firebase) : state.user?.uid;
       if (!uid || !isRecord(data)) return;
-      const before = section(state.account?.[name]);
+      const account = viewing ? recursiveOriginalGetter(state.account) : state.account;
+      const before = section(account?.[name]);
       const key = `${name}/${uid}`;
       let write = pending.get(key);
       if (!write) {
         write = {
           section: name,
           uid,
+          own: viewing,
           data: {},
           previous: {},
           added: new Set(),
@@ -184,7 +198,7 @@ function sectionWriter<S extends AccountSection>(name: S) {
         }
         write.data[field] = data[field];
       }
-      dispatch({ type: types.request, data });
+      dispatch({ type: types.request, data, ...ownFlag(viewing) });
       if (write.timer !== undefined) clearTimeout(write.timer);
       write.timer = setTimeout(() => writeSection(key), SECTION_WRITE_DEBOUNCE_MS);
     };
@@ -197,9 +211,13 @@ export const setUserSettings = sectionWriter('settings');
 export const setUserReminders = sectionWriter('reminders');
 export const setUserPrivilege = sectionWriter('privilege');
 
-/** Stamps the login time in `usage`. */
+// The signed-in user's own choices: never into a connected user's account.
+const setOwnProfile = sectionWriter('profile', true);
+const setOwnUsage = sectionWriter('usage', true);
+
+/** Stamps the login time in the signed-in user's own `usage`. */
 export const registerLogin = (): AppThunk => (dispatch) => {
-  dispatch(setUserUsage({ lastLogin: nowSeconds() }));
+  dispatch(setOwnUsage({ lastLogin: nowSeconds() }));
 };
 
 // ---- languages ----------------------------------------------------------------------------
@@ -211,7 +229,7 @@ const warnTexts = (error: unknown) => console.warn('Could not load the texts of 
 export const changeAppLanguage =
   (language: string): AppThunk =>
   (dispatch) => {
-    dispatch(setUserProfile({ language }));
+    dispatch(setOwnProfile({ language }));
     dispatch({ type: T.CHANGE_APP_LANGUAGE, data: language });
     void dispatch(saveLocalData());
   };

@@ -131,6 +131,8 @@ export interface AccountRecord extends AccountSections {
 
 /** The `account` slice: null until the account loads; edits made before it hold their sections only. */
 export type AccountState = AccountRecord | Partial<AccountRecord> | null;
+/** A loaded account, or the sections edited before it loaded. */
+type AccountRecordState = NonNullable<AccountState>;
 
 /** The sections that have a writer. */
 export type AccountSection = 'profile' | 'health' | 'usage' | 'settings' | 'reminders' | 'privilege';
@@ -167,8 +169,11 @@ type SectionTypeTable = typeof SECTION_TYPES;
 export type SectionActionMap = { [S in AccountSection]: SectionActions<S> };
 
 interface SectionActions<S extends AccountSection> {
-  /** The edited fields, merged into the section at once. */
-  request: { type: SectionTypeTable[S]['request']; data: SectionFields };
+  /**
+   * The edited fields, merged into the section at once; with `own`, into the signed-in user's own
+   * account (the innermost `original`) while a connected user's account is shown.
+   */
+  request: { type: SectionTypeTable[S]['request']; data: SectionFields; own?: true };
   /**
    * A failed write: `data` holds the written fields' earlier values, `removed` those the section
    * lacked, `written` what the write sent.
@@ -178,6 +183,7 @@ interface SectionActions<S extends AccountSection> {
     data: SectionFields;
     removed?: string[];
     written?: SectionFields;
+    own?: true;
   };
   /** The written fields. */
   success: { type: SectionTypeTable[S]['success']; data: SectionFields };
@@ -263,14 +269,27 @@ export function account(state: AccountState = null, action: AppAction): AccountS
   if (edited && isSectionRequest(action)) {
     const data = isRecord(action.data) ? action.data : {};
     if (!state) return { [edited]: { ...data } };
-    return { ...state, [edited]: { ...state[edited], ...data } };
+    return inTarget(state, action, (record) => ({ ...record, [edited]: { ...record[edited], ...data } }));
   }
   const failed = FAILED_SECTION.get(action.type);
   if (failed && isSectionFailure(action)) {
     if (!state) return { [failed]: rollBack(undefined, action) };
-    return { ...state, [failed]: rollBack(state[failed], action) };
+    return inTarget(state, action, (record) => ({ ...record, [failed]: rollBack(record[failed], action) }));
   }
   return state;
+}
+
+/**
+ * Applies a section change to the account it is for: the shown one, or with `own` the signed-in
+ * user's own, the innermost `original`.
+ */
+function inTarget(
+  state: AccountRecordState,
+  action: SectionEditRequest | SectionEditFailed,
+  change: (record: AccountRecordState) => AccountRecordState,
+): AccountRecordState {
+  if (action.own !== true || !state.original) return change(state);
+  return { ...state, original: inTarget(state.original, action, change) };
 }
 
 /** The signed-in user's own account: the innermost `original`, or the account itself. */

@@ -31,6 +31,8 @@ export interface LoadEventsSuccess {
   events: EventRecord[];
   /** A whole-history load that the day slices do not follow. */
   quiet?: true;
+  /** The emptied slice of a log that is being loaded again: not an empty log. */
+  loading?: true;
 }
 
 export interface LoadEventsFailure {
@@ -85,7 +87,9 @@ export interface PulsesNewRequest {
 
 export interface PulsesNewFailure {
   type: typeof T.PULSES_NEW_FAILURE;
+  /** What the slice holds: a failed load keeps what the mirror delivered. */
   list: Pulse[];
+  error?: unknown;
 }
 
 /** The live summary: the node's record, or an empty list after a listener error. */

@@ -20,10 +20,14 @@ export type NodeLoadType =
   | typeof T.LOAD_RECENT_MEDS_SUCCESS
   | typeof T.LOAD_RECENT_MEDS_FAILURE;
 
-/** A node's records in key order; a failed load sends none. */
+/**
+ * A node's records in key order. A failed load sends what it delivered before (the mirror's
+ * copy), or none, with the `error`.
+ */
 export interface NodeListLoaded<K extends NodeLoadType = NodeLoadType> {
   type: K;
   data: NodeRecord[];
+  error?: unknown;
 }
 
 export type NodeWriteSuccessType =

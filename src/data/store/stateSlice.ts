@@ -28,6 +28,8 @@ export interface StateSlice {
   isMoreEvent?: boolean;
   maxGlucoseY?: number;
   lastPeriod?: number;
+  /** True from the emptying of the `events` slice for a new load until that load delivers. */
+  eventsLoading?: boolean;
 }
 
 const isMoreBefore = (event: EventRecord | null | undefined) =>
@@ -52,10 +54,19 @@ export function state_reducers(state: StateSlice = {}, action: AppAction): State
       return { ...state, loadedFirstEvent: action.event, isMoreEvent: isMoreBefore(state.firstEvent) };
     case T.ADD_EVENTS_REQUEST:
       return { ...state, maxGlucoseY: maxGlucose(action.events ?? [], state.maxGlucoseY ?? 0) };
-    case T.EVENT_EDIT_REQUEST:
-    case T.EVENT_DELETE_REQUEST:
     case T.LOAD_EVENTS_SUCCESS:
     case T.LOAD_EVENTS_FAILURE: {
+      const list = action.events ?? [];
+      const loading = action.type === T.LOAD_EVENTS_SUCCESS && action.loading === true;
+      return {
+        ...state,
+        maxGlucoseY: maxGlucose(list, 0),
+        lastPeriod: lastPeriodOf(list),
+        eventsLoading: loading,
+      };
+    }
+    case T.EVENT_EDIT_REQUEST:
+    case T.EVENT_DELETE_REQUEST: {
       const list = action.events ?? [];
       return { ...state, maxGlucoseY: maxGlucose(list, 0), lastPeriod: lastPeriodOf(list) };
     }

@@ -10,9 +10,19 @@ import {
   subscribePredictionsFrom,
 } from './listeners';
 import { getOncePulsesFrom } from './pulses';
-import { getOnceNotifications, getOnceStandardformat, nodeAsList, updateNotificationFB } from './nodes';
+import {
+  getOnceFCMTokens,
+  getOnceNotifications,
+  getOnceRecentFoods,
+  getOnceRecentMeds,
+  getOnceStandardformat,
+  nodeAsList,
+  updateNotificationFB,
+} from './nodes';
 import { subscribeEventAdd } from '../eventLoads';
-import type { AppAction } from '../../app/store';
+import { eventEdit } from '../eventActions';
+import type { AppAction, AppThunk, RootState } from '../../app/store';
+import type { NodeLoadType } from '../store/nodeActions';
 import { fastState } from '../store/fastState';
 import { getOnceEventsFrom } from './eventLog';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -192,6 +202,71 @@ describe('listeners', () => {
     expect(kit.store.getState().deletedEvents).toHaveLength(1);
   });
 
+  describe('a change made on another device arrives on every field', () => {
+    const insulin = {
+      key: 'ins',
+      type: 'insulin',
+      timestamp: NOW - 300,
+      value: 4,
+      subtype: 'short',
+      intoStomach: false,
+      source: 'ACCU_CHEK',
+      photouri: [{ value: 'https://p/1', uploaded: true }],
+      m: NOW - 100,
+    };
+    const { key: _key, ...fields } = insulin;
+    const state = () => kit.store.getState();
+
+    async function follow(held: Record<string, unknown>) {
+      setServer(`events/${uid}/ins`, { ...fields, ...held });
+      kit.store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [{ ...insulin, ...held }] });
+      kit.store.dispatch(subscribeEventAdd());
+      await flush();
+      kit.actions.length = 0;
+    }
+
+    it.each<[string, Record<string, unknown>]>([
+      ['intoStomach', { intoStomach: true }],
+      [
+        'a photo',
+        {
+          photouri: [
+            { value: 'https://p/1', uploaded: true },
+            { value: 'https://p/2', uploaded: true },
+          ],
+        },
+      ],
+      ['a comment', { comment: 'after lunch' }],
+    ])('%s', async (_name, change) => {
+      await follow({});
+      setServer(`events/${uid}/ins`, { ...fields, ...change, m: NOW });
+      await flush();
+      expect(state().events).toEqual([{ ...insulin, ...change, m: NOW }]);
+      // Nothing goes back to the cloud.
+      expect(kit.ofType(T.EVENT_EDIT_SUCCESS)).toEqual([]);
+    });
+
+    it('a soft deletion leaves the live events, and a later edit here cannot write it back alive', async () => {
+      await follow({});
+      setServer(`events/${uid}/ins`, { ...fields, deleted: true, m: NOW });
+      await flush();
+      expect(state().events).toEqual([]);
+      expect(state().deletedEvents).toEqual([{ ...insulin, deleted: true, m: NOW }]);
+      kit.store.dispatch(eventEdit({ ...insulin, value: 6 }));
+      await flush();
+      expect(console.warn).toHaveBeenCalledWith('Modification error!');
+      expect(server(`events/${uid}/ins`)).toMatchObject({ deleted: true, value: 4 });
+    });
+
+    it('a soft-deleted event restored elsewhere is live again, once', async () => {
+      await follow({ deleted: true });
+      setServer(`events/${uid}/ins`, { ...fields, m: NOW });
+      await flush();
+      expect(state().events).toEqual([{ ...insulin, m: NOW }]);
+      expect(state().deletedEvents).toEqual([]);
+    });
+  });
+
   it('a pulses load that delivers twice keeps each sample once', async () => {
     const path = `pulses/${uid}`;
     await writeMirror(path, { 100: { t: 100, v: 60 } }, { childKey: 't', lastSynced: NOW, fromChild: 0 });
@@ -233,6 +308,41 @@ describe('standard-format nodes', () => {
     await kit.store.dispatch(getOnceNotifications());
     expect(kit.ofType(T.LOAD_NOTIFICATIONS_SUCCESS).map((a) => a.data.map((r) => r.id))).toEqual([['n2']]);
     expect(kit.ofType(T.UPDATE_NOTIFICATIONS_SUCCESS)).toEqual([]);
+  });
+});
+
+describe('a failed server read keeps what the mirror delivered and reports the failure', () => {
+  // Another user's nodes cannot be read: the server read fails after the mirror's delivery.
+  const other = 'someone-else';
+  const meta = { childKey: 'updated', lastSynced: NOW };
+
+  it('pulses', async () => {
+    await writeMirror(
+      `pulses/${other}`,
+      { 100: { t: 100, v: 60 } },
+      { childKey: 't', lastSynced: NOW, fromChild: 0 },
+    );
+    kit.store.dispatch({ type: T.LOGIN, user: { uid: other } });
+    await kit.store.dispatch(getOncePulsesFrom(50));
+    expect(kit.ofType(T.PULSES_NEW_FAILURE)).toEqual([
+      { type: T.PULSES_NEW_FAILURE, list: [{ t: 100, v: 60 }], error: expect.anything() },
+    ]);
+    expect(kit.store.getState().pulses).toEqual([{ t: 100, v: 60 }]);
+  });
+
+  it.each<[string, () => AppThunk<Promise<void>>, keyof RootState, NodeLoadType]>([
+    ['notifications', () => getOnceNotifications(), 'notifications', T.LOAD_NOTIFICATIONS_FAILURE],
+    ['fcm', () => getOnceFCMTokens(), 'fcmTokens', T.LOAD_FCM_TOKEN_FAILURE],
+    ['recentFoods', () => getOnceRecentFoods(), 'recentFoods', T.LOAD_RECENT_FOODS_FAILURE],
+    ['recentMeds', () => getOnceRecentMeds(), 'recentMeds', T.LOAD_RECENT_MEDS_FAILURE],
+  ])('%s', async (node, load, slice, failure) => {
+    await writeMirror(`${node}/${other}`, { n1: { updated: 10 } }, meta);
+    kit.store.dispatch({ type: T.LOGIN, user: { uid: other } });
+    await kit.store.dispatch(load());
+    expect(kit.ofType(failure)).toEqual([
+      { type: failure, data: [{ updated: 10, id: 'n1' }], error: expect.anything() },
+    ]);
+    expect(kit.store.getState()[slice]).toEqual([{ updated: 10, id: 'n1' }]);
   });
 });
 

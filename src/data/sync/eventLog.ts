@@ -13,6 +13,7 @@ import { subscribePredictionsFrom } from './listeners';
 import { eventsFromList, processFBEvents } from './eventNodes';
 import { fastStore, LOAD_ORIGIN, useFastStore, type LoadOrigin } from './loadedWindow';
 import { cachedFirebaseQuery, isUnsynced, removeForeignMirrorKeys, type MirrorNode } from './mirror';
+import { pendingKeys, readBegun, removedKeys } from './pendingWrites';
 import { getOncePulsesFrom } from './pulses';
 
 /**
@@ -39,17 +40,28 @@ function heldEvents(state: RootState): EventRecord[] | null {
   return state.deletedEvents?.length ? [...state.events, ...state.deletedEvents] : state.events;
 }
 
-const mergedWithStore = (state: RootState, loaded: EventRecord[]) => {
+/**
+ * The store's events merged with loaded ones (the store's copy wins). An event this device
+ * removed is not taken from a read that began before the removal.
+ */
+const mergedWithStore = (state: RootState, loaded: EventRecord[], path: string) => {
+  const removed = removedKeys(path);
+  const fresh = removed ? loaded.filter((e) => !removed.has(e.key)) : loaded;
   const held = heldEvents(state);
-  return held ? sortEvents(mergeEvents(held, loaded)) : loaded;
+  return held ? sortEvents(mergeEvents(held, fresh)) : fresh;
 };
 
 /**
  * Loads the event log from `fromChild` (unix seconds, 0 for all of it) through the mirror.
- * `onLoaded` runs after each delivery that held events.
+ * `onLoaded` runs after each delivery that held events, `onDelivered` after every one.
  */
 export const getOnceEventsFrom =
-  (fromChild: number, _unused?: unknown, onLoaded?: () => void): AppThunk<Promise<void>> =>
+  (
+    fromChild: number,
+    _unused?: unknown,
+    onLoaded?: () => void,
+    onDelivered?: () => void,
+  ): AppThunk<Promise<void>> =>
   async (dispatch, getState, { firebase }) => {
     const uid = shownUid(getState());
     if (!uid) return;
@@ -66,6 +78,7 @@ export const getOnceEventsFrom =
     const fallback = async () => {
       const count = (Array.isArray(getState().events) ? getState().events!.length : 0) + 20;
       let loaded: EventRecord[];
+      const done = readBegun(path);
       try {
         const snapshot = await firebase
           .database()
@@ -78,11 +91,18 @@ export const getOnceEventsFrom =
         console.log('OnceEventsFrom fallback error:', error);
         // Reported like any failure of the load: an empty log must not stay "not loaded".
         if (!stale()) reportFailure(error);
+        done();
         return;
       }
-      if (stale()) return;
+      try {
+        if (!stale()) deliverFallback(loaded);
+      } finally {
+        done();
+      }
+    };
+    const deliverFallback = (loaded: EventRecord[]) => {
       if (loaded.length) {
-        const list = mergedWithStore(getState(), loaded);
+        const list = mergedWithStore(getState(), loaded, path);
         setupFromTimestampByEvents(list, LOAD_ORIGIN.EVENTS_INITIATED, dispatch);
         dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: list });
         dispatch({ type: REGISTER_LOADED_FIRST_EVENT, event: list[list.length - 1] });
@@ -90,6 +110,7 @@ export const getOnceEventsFrom =
       } else {
         dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [] });
       }
+      onDelivered?.();
     };
 
     const onList = (keys: string[], records: unknown[]) => {
@@ -99,7 +120,7 @@ export const getOnceEventsFrom =
         void fallback();
         return;
       }
-      const list = mergedWithStore(getState(), loaded);
+      const list = mergedWithStore(getState(), loaded, path);
       setupFromTimestampByEvents(list, LOAD_ORIGIN.EVENTS_INITIATED, dispatch);
       dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: list });
       if (fromChild > 1000) {
@@ -113,6 +134,7 @@ export const getOnceEventsFrom =
         dispatch({ type: REGISTER_LOADED_FIRST_EVENT, event: oldest });
       }
       onLoaded?.();
+      onDelivered?.();
     };
 
     const onError = (error: unknown) => {
@@ -121,8 +143,10 @@ export const getOnceEventsFrom =
       if (code === 22 || stale()) return;
       // What the store holds (the mirror's delivery among it) stays; the failure is reported.
       reportFailure(error);
+      onDelivered?.();
     };
 
+    const done = readBegun(path);
     try {
       await cachedFirebaseQuery(path, 'timestamp', { fromChild }, () => {}, onError, firebase, dispatch, {
         needSuperSync: true,
@@ -131,8 +155,23 @@ export const getOnceEventsFrom =
       });
     } catch (error) {
       console.log('OnceEventsFrom error:', error);
+    } finally {
+      done();
     }
   };
+
+/**
+ * A read's events with the store's copies of the events this device has written and the server
+ * had not acknowledged when it answered: a removed one stays removed, an edit stays.
+ */
+function withPendingFromStore(loaded: EventRecord[], state: RootState, path: string): EventRecord[] {
+  const waiting = new Set(pendingKeys(path));
+  const removed = removedKeys(path);
+  if (waiting.size === 0 && !removed) return loaded;
+  const list = loaded.filter((e) => !waiting.has(e.key) && !removed?.has(e.key));
+  for (const e of heldEvents(state) ?? []) if (waiting.has(e.key)) list.push(e);
+  return sortEvents(list);
+}
 
 /** Downloads the whole event log from the server, without the mirror. */
 export const getAllEvents =
@@ -147,12 +186,15 @@ export const getAllEvents =
       console.warn('Could not clean the mirror', error),
     );
     let list: EventRecord[];
+    const done = readBegun(`events/${uid}`);
     try {
       const snapshot = await firebase.database().ref(`events/${uid}`).once('value');
-      list = processFBEvents(snapshot.val());
+      list = withPendingFromStore(processFBEvents(snapshot.val()), getState(), `events/${uid}`);
     } catch (error) {
       console.log('getAllEvents error:', error);
       return;
+    } finally {
+      done();
     }
     if (shownUid(getState()) !== uid) return;
     // Without `visualise` the day slices are left as they are.

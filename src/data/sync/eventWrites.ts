@@ -12,6 +12,7 @@ import {
   markEventsUnsynced,
   removeEventFromMirror,
 } from './mirror';
+import { removalAcknowledged, removalStarted, writeStarted } from './pendingWrites';
 
 /** A record as the database stores it: without the mirror's mark and without absent fields. */
 function forCloud(event: Record<string, unknown>, dropNull: boolean): Record<string, unknown> {
@@ -33,10 +34,12 @@ export const updateEventsFB =
     const path = `events/${uid}`;
     const written: Record<string, Record<string, unknown>> = {};
     for (const key of Object.keys(events)) written[key] = forCloud(events[key], true);
+    const settle = writeStarted(path, Object.keys(written));
     firebase
       .database()
       .ref(path)
       .update(written, (error) => {
+        settle(!failed(error));
         if (failed(error)) {
           console.log('error', error);
           dispatch({ type: T.UPDATE_EVENTS_FAILURE, events });
@@ -60,10 +63,12 @@ export const eventEditFB =
     const path = `events/${uid}`;
     const { key, ...fields } = event;
     const written = forCloud(fields, false);
+    const settle = writeStarted(path, [key]);
     firebase
       .database()
       .ref(path)
       .update({ [key]: written }, (error) => {
+        settle(!failed(error));
         if (failed(error)) {
           dispatch({ type: T.EVENT_EDIT_FAILURE, event });
           showAlert(`Event edit failed: event ${JSON.stringify(event)}`);
@@ -84,18 +89,30 @@ export const eventkeyDeleteFB =
     const uid = shownUid(getState());
     if (!uid || !eventKey) return;
     const path = `events/${uid}`;
+    const settle = writeStarted(path, [eventKey]);
+    removalStarted(path, eventKey);
     firebase
       .database()
       .ref(`${path}/${eventKey}`)
       .remove((error) => {
+        settle(!failed(error));
         if (failed(error)) {
           dispatch({ type: T.EVENT_DELETE_FAILURE, eventKey });
           return;
         }
+        removalAcknowledged(path, eventKey);
         dispatch({ type: T.EVENT_DELETE_SUCCESS, eventKey });
         void removeEventFromMirror(path, eventKey);
         dispatch(calculationRequestFB(null, uid));
       })
       .catch(() => {});
     void markEventDeletedUnsynced(path, eventKey);
+  };
+
+/** Takes an event that was removed elsewhere out of the mirror; nothing is written. */
+export const eventRemovedElsewhere =
+  (eventKey: string): AppThunk =>
+  (_dispatch, getState) => {
+    const uid = shownUid(getState());
+    if (uid && eventKey) void removeEventFromMirror(`events/${uid}`, eventKey);
   };

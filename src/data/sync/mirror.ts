@@ -1,10 +1,25 @@
 // The local mirror of database nodes in `appStorage`: a load hands over what the mirror holds at
 // once, then asks the server only for what can have changed, merges that in and stores it.
+import { AppState } from 'react-native';
 import { appStorage } from '../../platform/storage/appStorage';
 import type { AppDispatch, ThunkExtra } from '../../app/store';
 import type { Query } from '../../platform/cloud';
 import { nowSeconds } from '../../lib/time';
+import {
+  appendJournal,
+  applyJournalToNode,
+  applyJournalToTable,
+  dropJournal,
+  isUnsynced,
+  jsonEqual,
+  readJournal,
+  UNSYNCED,
+  whenJournalWritten,
+} from './mirrorJournal';
+import { isOutdated } from './pendingWrites';
 import { onSessionReset } from '../sessionState';
+
+export { isUnsynced, jsonEqual, UNSYNCED };
 
 type Firebase = ThunkExtra['firebase'];
 /** A value as the database stores it; readers narrow it. */
@@ -13,7 +28,6 @@ type Json = unknown;
 export type MirrorNode = Record<string, Json>;
 
 export const MIRROR_PREFIX = '@velqora:firebase:v4';
-export const UNSYNCED = 'UNSYNCED';
 export const mirrorKey = (path: string) => `${MIRROR_PREFIX}:${path}`;
 export const metaKey = (path: string) => `${MIRROR_PREFIX}:meta:${path}`;
 
@@ -49,23 +63,8 @@ export interface QueryOptions {
 
 const isRecord = (v: unknown): v is Record<string, Json> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
+/** The event log's nodes: their marks go through the journal. */
 const isEventsPath = (path: string) => path.startsWith('events');
-export const isUnsynced = (record: Json): record is Record<string, Json> =>
-  isRecord(record) && record.status === UNSYNCED;
-
-/** Structural equality of parsed JSON values. */
-export function jsonEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  for (const k of ka) {
-    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
-    if (!jsonEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
-  }
-  return true;
-}
 
 /** A read value as a node: lists (keys 0, 1, ...) become objects again; nothing is an empty node. */
 export function toNode(value: unknown): MirrorNode {
@@ -173,8 +172,13 @@ function inLine<R>(path: string, task: () => Promise<R>): Promise<R> {
   return result;
 }
 
-/** Resolves once every mirror change started so far has been written. */
+/**
+ * Resolves once every mirror change started so far has been written: the journal's records,
+ * and their fold into the mirror, which this starts at once.
+ */
 export async function whenMirrorIdle(): Promise<void> {
+  await whenJournalWritten();
+  flushMirrorJournal();
   while (lines.size) await Promise.all([...lines.values()]);
 }
 
@@ -341,6 +345,11 @@ export async function cachedFirebaseQuery(
       const valid = isMirrorValid(seen.meta, childKey, fromChild);
       if (valid || onUnsynced) {
         seen.table = parseTable(await appStorage.getItem(mirrorKey(path)));
+        // The writes not folded in yet: the mirror as the user left it.
+        if (isEventsPath(path)) {
+          const journal = await readJournal(path);
+          if (journal.length) applyJournalToTable((seen.table ??= { keys: [], records: [] }), journal);
+        }
         // Valid only once the entry was read: an unreadable mirror is loaded again whole.
         seen.valid = valid;
       }
@@ -374,7 +383,7 @@ export async function cachedFirebaseQuery(
     if (options.needSuperSync && valid) {
       const start = meta?.lastSynced ? meta.lastSynced - 600 : 0;
       const snapshot = await database.ref(path).orderByChild('m').startAt(start).once('value');
-      const result = filterData(toNode(snapshot.val()), childKey, fromChild);
+      const result = filterData(withoutPending(path, toNode(snapshot.val())), childKey, fromChild);
       const changed = Object.keys(result).length ? getNewData(result, mirrorOf(first), 'm') : {};
       const deliver = (node: MirrorNode) => deliverNode(filterData(node, childKey, fromChild));
       await inLine(path, () =>
@@ -388,7 +397,7 @@ export async function cachedFirebaseQuery(
     if (toChild !== undefined && toChild !== null) query = query.endAt(toChild);
     if (limit) query = query.limitToLast(limit);
     const snapshot = await query.once('value');
-    const result = toNode(snapshot.val());
+    const result = withoutPending(path, toNode(snapshot.val()));
     const replace = !valid;
     const changed = replace ? result : getNewData(result, mirrorOf(first), childKey || 'm');
     const records = Object.keys(changed).length || replace ? result : {};
@@ -434,9 +443,24 @@ const mirrorOf = (first: FirstRead): MirrorNode =>
   first.valid ? (first.node ??= tableNode(first.table)) : {};
 
 /**
+ * A read's result without the events this device has written or removed and the server has
+ * not acknowledged: the server answered before it had them, so its copies are older.
+ */
+function withoutPending(path: string, result: MirrorNode): MirrorNode {
+  if (!isEventsPath(path)) return result;
+  let out = result;
+  for (const key of Object.keys(result)) {
+    if (!isOutdated(path, key)) continue;
+    if (out === result) out = { ...result };
+    delete out[key];
+  }
+  return out;
+}
+
+/**
  * After a server read, in the node's line: merges `records` into the mirror as it is stored now,
  * delivers and stores it, then writes the meta. With `replace` the mirror becomes the read's
- * records plus the ones still waiting for the server.
+ * records plus the ones still waiting for the server. The journal is folded in on the way.
  */
 async function settleRead(
   path: string,
@@ -447,25 +471,30 @@ async function settleRead(
   onSuccess: (() => void) | undefined,
   meta: () => Promise<MirrorMeta>,
 ): Promise<void> {
-  if (replace || Object.keys(records).length > 0) {
+  const changed = replace || Object.keys(records).length > 0;
+  const journal = isEventsPath(path) ? await readJournal(path) : [];
+  if (changed || journal.length > 0) {
     // Counters dropped since the first read tell nothing: the mirror may have been replaced.
     const counted = first.epoch === epoch;
     if (!replace && (!counted || (generations.get(path) ?? 0) !== first.generation)) {
       // Another load replaced the mirror meanwhile: what it stored and claims stands.
-      deliver(mergeKeepingUnsynced({ ...mirrorOf(first) }, records));
+      if (changed)
+        deliver(mergeKeepingUnsynced(applyJournalToNode({ ...mirrorOf(first) }, journal), records));
       onSuccess?.();
       return;
     }
     const unchanged = counted && (versions.get(path) ?? 0) === first.version;
-    let base: MirrorNode;
-    if (!unchanged) {
-      const current = parseNode(await appStorage.getItem(mirrorKey(path)));
-      base = replace ? unsyncedOf(current) : { ...current };
-    } else if (replace) base = first.table ? (scan(first.table, undefined, 0).waiting ?? {}) : {};
-    else base = { ...mirrorOf(first) };
+    let current: MirrorNode;
+    if (!unchanged) current = parseNode(await appStorage.getItem(mirrorKey(path))) ?? {};
+    else if (replace) current = first.table ? (scan(first.table, undefined, 0).waiting ?? {}) : {};
+    else current = { ...mirrorOf(first) };
+    // Applying records the first read applied already leaves them as they are.
+    applyJournalToNode(current, journal);
+    const base = replace ? unsyncedOf(current) : current;
     const node = mergeKeepingUnsynced(base, records);
-    deliver(node);
+    if (changed) deliver(node);
     await storeNode(path, node, replace);
+    await dropJournal(journal);
   }
   onSuccess?.();
   await writeMeta(path, await meta());
@@ -517,22 +546,71 @@ export function resetFirebaseCached(path: string): Promise<void> {
 }
 
 // ---- marks of event writes ----------------------------------------------------------------
+// A mark is one record appended to the node's journal, stored within the action's task; the
+// journal is folded into the mirror a little later, when the page is hidden, and by the next
+// load, never by rewriting the whole mirror for each write.
 
-function changeMirror(path: string, change: (node: MirrorNode | null) => MirrorNode | null): Promise<void> {
+/** Quiet time after a node's latest mark before its journal is folded into the mirror. */
+export const FOLD_DELAY_MS = 2_000;
+
+const folds = new Map<string, ReturnType<typeof setTimeout>>();
+let watchingVisibility = false;
+
+function scheduleFold(path: string): void {
+  const timer = folds.get(path);
+  if (timer !== undefined) clearTimeout(timer);
+  folds.set(
+    path,
+    setTimeout(() => {
+      folds.delete(path);
+      void foldJournal(path);
+    }, FOLD_DELAY_MS),
+  );
+  if (!watchingVisibility) {
+    watchingVisibility = true;
+    // A page that is hidden may be gone next: its marks go into the mirror now.
+    AppState?.addEventListener?.('change', (state) => {
+      if (state !== 'active') flushMirrorJournal();
+    });
+  }
+}
+
+/**
+ * Drops the scheduled folds (sign-out, tests). The journals stay stored: the next load of each
+ * node applies its journal, as at start-up.
+ */
+export function dropScheduledFolds(): void {
+  for (const timer of folds.values()) clearTimeout(timer);
+  folds.clear();
+}
+onSessionReset('mirrorFolds', dropScheduledFolds);
+
+/** Folds every journal waiting for its fold now. */
+export function flushMirrorJournal(): void {
+  for (const [path, timer] of [...folds]) {
+    clearTimeout(timer);
+    folds.delete(path);
+    void foldJournal(path);
+  }
+}
+
+/** In the node's line: the mirror with the journal applied is stored, then the journal goes. */
+function foldJournal(path: string): Promise<void> {
   return inLine(path, async () => {
-    const next = change(parseNode(await appStorage.getItem(mirrorKey(path))));
-    if (next) await storeNode(path, next, false);
+    const journal = await readJournal(path);
+    if (journal.length === 0) return;
+    const node = parseNode(await appStorage.getItem(mirrorKey(path))) ?? {};
+    await storeNode(path, applyJournalToNode(node, journal), false);
+    await dropJournal(journal);
   }).catch((error) => {
-    console.warn('Mirror mark failed', path, error);
+    console.warn('Mirror fold failed', path, error);
   });
 }
 
-function withoutStatus(record: Record<string, Json>): Record<string, Json>;
-function withoutStatus(record: Json): Json;
-function withoutStatus(record: Json): Json {
-  if (!isRecord(record)) return record;
-  const { status: _status, ...rest } = record;
-  return rest;
+function mark(path: string, record: Parameters<typeof appendJournal>[1]): Promise<void> {
+  const stored = appendJournal(path, record);
+  scheduleFold(path);
+  return stored;
 }
 
 /** Marks written events as waiting for the server. A node without a mirror gets one. */
@@ -540,44 +618,42 @@ export function markEventsUnsynced(
   path: string,
   events: Record<string, Record<string, Json>>,
 ): Promise<void> {
-  return changeMirror(path, (node) => {
-    const next = node ?? {};
-    for (const key of Object.keys(events)) next[key] = { ...withoutStatus(events[key]), status: UNSYNCED };
-    return next;
-  });
+  return mark(path, { op: 'unsynced', events });
 }
 
 /**
  * Stores acknowledged events without their mark. A record marked again by a later write of
  * the same event keeps that write's copy and mark until its own acknowledgement.
  */
-export function markEventsSynced(path: string, events: Record<string, Json>): Promise<void> {
-  return changeMirror(path, (node) => {
-    const next = node ?? {};
-    for (const key of Object.keys(events)) {
-      const written = withoutStatus(events[key]);
-      const cached = next[key];
-      if (isUnsynced(cached) && !jsonEqual(withoutStatus(cached), written)) continue;
-      next[key] = written;
-    }
-    return next;
-  });
+export function markEventsSynced(path: string, events: Record<string, Record<string, Json>>): Promise<void> {
+  return mark(path, { op: 'synced', events });
 }
 
 /** Marks a removed event as waiting for the server. A node without a mirror gets one. */
 export function markEventDeletedUnsynced(path: string, eventKey: string): Promise<void> {
-  return changeMirror(path, (node) => {
-    const next = node ?? {};
-    next[eventKey] = { ...(isRecord(next[eventKey]) ? next[eventKey] : {}), deleted: true, status: UNSYNCED };
-    return next;
+  return mark(path, { op: 'deleted', key: eventKey });
+}
+
+/** Takes an event out of the mirror (its removal was acknowledged, or made elsewhere). */
+export function removeEventFromMirror(path: string, eventKey: string): Promise<void> {
+  return mark(path, { op: 'removed', key: eventKey });
+}
+
+/** The node's mirror as the next load finds it: the stored entry with the journal applied. */
+export async function readMirrorNode(path: string): Promise<MirrorNode | null> {
+  return inLine(path, async () => {
+    const node = parseNode(await appStorage.getItem(mirrorKey(path)));
+    const journal = isEventsPath(path) ? await readJournal(path) : [];
+    return journal.length ? applyJournalToNode(node ?? {}, journal) : node;
   });
 }
 
-export function removeEventFromMirror(path: string, eventKey: string): Promise<void> {
-  return changeMirror(path, (node) => {
-    const next = node ?? {};
-    delete next[eventKey];
-    return next;
+function changeMirror(path: string, change: (node: MirrorNode | null) => MirrorNode | null): Promise<void> {
+  return inLine(path, async () => {
+    const next = change(parseNode(await appStorage.getItem(mirrorKey(path))));
+    if (next) await storeNode(path, next, false);
+  }).catch((error) => {
+    console.warn('Mirror mark failed', path, error);
   });
 }
 

@@ -68,17 +68,21 @@ export const getOnceStandardformat =
   async (dispatch, getState, { firebase }) => {
     const uid = shownUid(getState());
     if (!uid) return;
+    const stale = () => shownUid(getState()) !== uid;
+    // The list this load delivered last: a failed server read keeps it rather than emptying it.
+    let delivered: NodeRecord[] = [];
     await cachedFirebaseQuery(
       `${pathKey}/${uid}`,
       childkey,
       { limit },
       (node) => {
-        if (shownUid(getState()) !== uid) return;
-        if (onLoadSuccess) dispatch({ type: onLoadSuccess, data: nodeAsList(node) });
+        if (stale()) return;
+        delivered = nodeAsList(node);
+        if (onLoadSuccess) dispatch({ type: onLoadSuccess, data: delivered });
         onLoadFn?.(node);
       },
       (error) => {
-        if (onLoadFailure) dispatch({ type: onLoadFailure, data: [] });
+        if (onLoadFailure && !stale()) dispatch({ type: onLoadFailure, data: delivered, error });
         console.log(`Path: ${pathKey}\nDatabase error:${JSON.stringify(error)}`);
       },
       firebase,

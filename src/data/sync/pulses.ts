@@ -37,7 +37,10 @@ export const getOncePulsesFrom =
       },
       (error) => {
         console.log('Pulses load error:', error);
-        if (!stale()) dispatch({ type: T.PULSES_NEW_FAILURE, list: [] });
+        if (stale()) return;
+        // What the slice holds (the mirror's delivery among it) stays; the failure is reported.
+        const held = getState().pulses;
+        dispatch({ type: T.PULSES_NEW_FAILURE, list: Array.isArray(held) ? held : [], error });
       },
       firebase,
       dispatch,

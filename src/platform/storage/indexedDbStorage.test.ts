@@ -1,7 +1,7 @@
-import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { createIndexedDbStorage, QUOTA_EXCEEDED_CODE } from './indexedDbStorage';
-import { pickStorage } from './appStorage';
+import { createMemoryStorage, pickStorage } from './appStorage';
 
 describe('createIndexedDbStorage', () => {
   it('stores, replaces, lists and removes texts, and keeps them for the next opener', async () => {
@@ -19,6 +19,25 @@ describe('createIndexedDbStorage', () => {
     expect(await reopened.getItem('a')).toBeNull();
     expect(await reopened.getItem('b')).toBe('{"x":2}');
   });
+
+  it.each([
+    ['IndexedDB', () => createIndexedDbStorage({ factory: new IDBFactory(), keyRange: IDBKeyRange })],
+    ['memory', () => createMemoryStorage()],
+  ])(
+    '%s lists the entries under a prefix in key order and removes several keys in one go',
+    async (_name, create) => {
+      const storage = create();
+      for (const key of ['p:2', 'p:10', 'q:1', 'p:1', 'p']) await storage.setItem(key, `v${key}`);
+      expect(await storage.getEntries('p:')).toEqual([
+        ['p:1', 'vp:1'],
+        ['p:10', 'vp:10'],
+        ['p:2', 'vp:2'],
+      ]);
+      await storage.removeItems(['p:1', 'p:2', 'missing']);
+      expect((await storage.getAllKeys()).sort()).toEqual(['p', 'p:10', 'q:1']);
+      expect(await storage.getEntries('none')).toEqual([]);
+    },
+  );
 
   it('holds values far beyond the 5 MB of localStorage', async () => {
     const storage = createIndexedDbStorage({ factory: new IDBFactory() });

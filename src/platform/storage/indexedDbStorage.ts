@@ -10,6 +10,8 @@ export interface StorageError extends Error {
 export interface IndexedDbStorageOptions {
   /** The factory to open the database with; the page's `indexedDB` when absent. */
   factory?: IDBFactory;
+  /** The key ranges of that factory's realm; the page's `IDBKeyRange` when absent. */
+  keyRange?: typeof IDBKeyRange;
   databaseName?: string;
   storeName?: string;
 }
@@ -118,6 +120,28 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
     async getAllKeys() {
       const keys = await run<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
       return keys.map(String);
+    },
+    async getEntries(prefix) {
+      // The keys from the prefix up to the prefix followed by the highest code unit.
+      const ranges = options.keyRange ?? globalThis.IDBKeyRange;
+      const range = ranges.bound(prefix, `${prefix}\uffff`);
+      let keys: IDBValidKey[] = [];
+      const values = await run<unknown[]>('readonly', (store) => {
+        const keyRequest = store.getAllKeys(range);
+        keyRequest.onsuccess = () => (keys = keyRequest.result);
+        return store.getAll(range);
+      });
+      const entries: [string, string][] = [];
+      keys.forEach((key, i) => {
+        if (typeof values[i] === 'string') entries.push([String(key), values[i]]);
+      });
+      return entries;
+    },
+    async removeItems(keys) {
+      if (keys.length === 0) return;
+      await run<void>('readwrite', (store) => {
+        for (const key of keys) store.delete(key);
+      });
     },
   };
 }

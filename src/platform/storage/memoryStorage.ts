@@ -18,6 +18,14 @@ export function createMemoryStorage(initial: Record<string, string> = {}): KeyVa
     async getAllKeys() {
       return [...data.keys()];
     },
+    async getEntries(prefix) {
+      const entries = [...data].filter(([key]) => key.startsWith(prefix));
+      // In key order, as IndexedDB lists them: by code unit.
+      return entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    },
+    async removeItems(keys) {
+      for (const key of keys) data.delete(key);
+    },
     clear() {
       data.clear();
     },

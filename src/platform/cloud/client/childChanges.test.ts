@@ -264,6 +264,41 @@ describe('child listeners receive what changed', () => {
     expect(log).toEqual(['removed c', 'added d <b> {"t":4}', 'value b,d']);
   });
 
+  it('after a reconnect the queued writes reach the server before the listens attach again', async () => {
+    await node().set(abc);
+    const log: string[] = [];
+    watch(node(), log, 'old');
+    await settle();
+    log.length = 0;
+    cloud.faults.dropConnection();
+    void node().child('a').remove();
+    void node().child('d').set(t(4));
+    // A listener attached while offline (a reload's) never sees the removed child.
+    watch(node().orderByChild('t'), log, 'new');
+    cloud.faults.recordTraffic(true);
+    cloud.faults.restoreConnection();
+    await settle(6);
+    const ops = cloud.faults.traffic
+      .filter((m) => m.direction === 'up')
+      .map((m) => (m.message as { request?: { op: string } }).request?.op);
+    expect(ops.filter((op) => op !== 'auth.resume' && op !== 'db.unlisten')).toEqual([
+      'db.set',
+      'db.set',
+      'db.listen',
+      'db.listen',
+    ]);
+    expect(log.filter((l) => l.startsWith('new'))).toEqual([
+      'new added b <> {"t":2}',
+      'new added c <b> {"t":3}',
+      'new added d <c> {"t":4}',
+      'new value b,c,d',
+    ]);
+    expect(log.filter((l) => l.startsWith('old') && !l.startsWith('old value'))).toEqual([
+      'old removed a',
+      'old added d <c> {"t":4}',
+    ]);
+  });
+
   // A node of many children is kept as a branch of units, a small one as a single unit.
   const filler = (n: number, t: number): Record<string, Json> =>
     Object.fromEntries(

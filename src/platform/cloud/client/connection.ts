@@ -33,8 +33,8 @@ const defaultOffline = () => new CloudError('unavailable', 'The client is offlin
 
 /**
  * Requests with answers, standing listens and engine events over one transport. When the
- * connection returns, the session is signed in first, then listens are attached again and
- * the kept requests go out in their first order.
+ * connection returns, the session is signed in first, then the kept requests go out in their
+ * first order, then listens are attached again.
  */
 export class Connection {
   private nextId = 1;
@@ -181,9 +181,11 @@ export class Connection {
           (e: CloudError) => r.onFailed?.(e),
         );
     }
-    for (const [id, listen] of this.listens) this.attach(id, listen);
+    // The kept writes go out before the listens: a listen attached again sees the server with
+    // them, never a child that a queued removal is about to take away.
     const kept = [...this.pending.values()].filter((p) => p.options.replay).sort((a, b) => a.id - b.id);
     for (const p of kept) this.transmit(p);
+    for (const [id, listen] of this.listens) this.attach(id, listen);
   }
 
   close(): void {
