@@ -86,13 +86,26 @@ describe(`warm start with ${TOTAL.toLocaleString('en')} events in the mirror`, (
     },
     { time: 3000, iterations: 10, warmupIterations: 2 },
   );
+  bench(
+    'JSON.parse of the stored mirror text (the peer)',
+    async () => {
+      const text = (await appStorage.getItem(mirrorKey(path))) ?? '';
+      const started = performance.now();
+      JSON.parse(text);
+      parses.push(performance.now() - started);
+    },
+    { time: 3000, iterations: 10, warmupIterations: 2 },
+  );
 });
 
+const parses: number[] = [];
+const medianOf = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? NaN;
+
 afterAll(() => {
-  const sorted = [...toSuccess].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const median = medianOf(toSuccess);
+  const peer = medianOf(parses);
   process.stdout.write(
-    `\nstart of getOnceEventsFrom(0) to LOAD_EVENTS_SUCCESS: median ${median.toFixed(1)} ms, ` +
-      `max ${(sorted.at(-1) ?? NaN).toFixed(1)} ms over ${sorted.length} runs\n`,
+    `\nstart of getOnceEventsFrom(0) to LOAD_EVENTS_SUCCESS: median ${median.toFixed(1)} ms; ` +
+      `JSON.parse of the stored mirror text ${peer.toFixed(1)} ms (${(median / peer).toFixed(2)}×)\n`,
   );
 });

@@ -235,13 +235,21 @@ function filterTable(table: MirrorTable, childKey: string | undefined, fromChild
   return out;
 }
 
-/** The records of a read that the mirror lacks or holds differently, compared by `field`. */
-export function getNewData(result: MirrorNode, mirror: MirrorNode, field: string): MirrorNode {
+/**
+ * The records of a read that the mirror lacks or holds differently, compared by `field`. The
+ * mirror is a node, or a lookup of one record by key.
+ */
+export function getNewData(
+  result: MirrorNode,
+  mirror: MirrorNode | ((key: string) => Json),
+  field: string,
+): MirrorNode {
   const changed: MirrorNode = {};
+  const held = typeof mirror === 'function' ? mirror : (key: string) => mirror[key];
   for (const key of Object.keys(result)) {
     const record = result[key];
     if (record === null || record === undefined) continue;
-    const cached = mirror[key];
+    const cached = held(key);
     if (cached === undefined || cached === null) changed[key] = record;
     else if (isRecord(cached) && cached[field] !== undefined) {
       if (!isRecord(record) || record[field] !== cached[field]) changed[key] = record;
@@ -384,7 +392,8 @@ export async function cachedFirebaseQuery(
       const start = meta?.lastSynced ? meta.lastSynced - 600 : 0;
       const snapshot = await database.ref(path).orderByChild('m').startAt(start).once('value');
       const result = filterData(withoutPending(path, toNode(snapshot.val())), childKey, fromChild);
-      const changed = Object.keys(result).length ? getNewData(result, mirrorOf(first), 'm') : {};
+      const count = Object.keys(result).length;
+      const changed = count ? getNewData(result, recordLookup(first, count), 'm') : {};
       const deliver = (node: MirrorNode) => deliverNode(filterData(node, childKey, fromChild));
       await inLine(path, () =>
         settleRead(path, first, changed, false, deliver, options.onSuccess, metaAfter(false)),
@@ -441,6 +450,26 @@ interface FirstRead {
 /** The mirror a valid query works with; empty when it was not valid. */
 const mirrorOf = (first: FirstRead): MirrorNode =>
   first.valid ? (first.node ??= tableNode(first.table)) : {};
+
+// Up to this many keys are looked up in the stored lists one by one; more build the node once.
+const FEW_KEYS = 64;
+
+/**
+ * A lookup of the mirror's records by key for `count` keys: the few records a modification-time
+ * read returns are found in the stored lists without building a node of the whole mirror.
+ */
+function recordLookup(first: FirstRead, count: number): (key: string) => Json {
+  const table = first.table;
+  if (!first.valid || !table) return () => undefined;
+  if (first.node || count > FEW_KEYS) {
+    const node = mirrorOf(first);
+    return (key) => node[key];
+  }
+  return (key) => {
+    const at = table.keys.lastIndexOf(key);
+    return at < 0 ? undefined : table.records[at];
+  };
+}
 
 /**
  * A read's result without the events this device has written or removed and the server has
