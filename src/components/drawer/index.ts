@@ -1,4 +1,19 @@
-export { drawer, initialDrawerState, type DrawerMode, type DrawerState } from './drawerReducer';
+export {
+  DRAWER_COPY,
+  DRAWER_DETAILS,
+  DRAWER_EDIT,
+  DRAWER_FOODS,
+  DRAWER_HIDDEN,
+  DRAWER_LIST,
+  DRAWER_MEDICATIONS,
+  DRAWER_NEW,
+  drawer,
+  initialDrawerState,
+  type DrawerDraft,
+  type DrawerMode,
+  type DrawerState,
+} from './drawerReducer';
+export { closeDrawer, setDrawerHidden } from './drawerActions';
 export * from './detailRows';
 export * from './labelIcons';
 export { offsetMap, type FanOffset, type MainEventType } from './offsetMap';
