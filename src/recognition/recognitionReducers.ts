@@ -1,7 +1,6 @@
 import * as T from '../data/store/actionTypes';
 import type { AnyAction } from '../data/store/action';
-
-export type ScreenMode = 'VOICE' | 'CAMERA' | 'MANUAL' | 'CLOSED';
+import type { ScreenMode } from './overlayStore';
 
 export interface OverlayState {
   screenMode: ScreenMode;
@@ -14,7 +13,8 @@ const closedOverlay: OverlayState = { screenMode: 'CLOSED' };
 export function overlay(state: OverlayState = closedOverlay, action: AnyAction): OverlayState {
   switch (action.type) {
     case T.CAMERA_OPEN:
-      return { screenMode: 'CAMERA', data: action.data };
+      // an open medication request stays one
+      return { ...state, screenMode: 'CAMERA', data: action.data };
     case T.CAMERA_MED_OPEN:
       return { screenMode: 'CAMERA', data: action.data, type: 'MEDICATION' };
     case T.CAMERA_CLOSE:
