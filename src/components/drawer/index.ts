@@ -17,3 +17,20 @@ export { closeDrawer, setDrawerHidden } from './drawerActions';
 export * from './detailRows';
 export * from './labelIcons';
 export { offsetMap, type FanOffset, type MainEventType } from './offsetMap';
+export { appDefaultWater, getCoefficientNow } from './formHelpers';
+export {
+  closeFoodsSearch,
+  closeMedicationsSearchAndAddMedication,
+  foodsSearchAddFood,
+  foodsSearchAddFoodNoClose,
+  openCopyEvent,
+  openCopyEventByKey,
+  openEditEvent,
+  openEditEventByEvent,
+  openEventDetails,
+  openEventList,
+  openFoodsSearch,
+  openMedicationsSearch,
+  openNewEvent,
+  type ChosenMedication,
+} from './openers';
