@@ -3,3 +3,10 @@ export { eventsAdded } from './eventsAdded';
 export { useCareLinkRefresh, useMeryEventsSync } from './integrationWatchers';
 export * from './sensorsReducer';
 export * from './sensorsStore';
+export {
+  requestIntegrationData,
+  requestIntegrationDataInit,
+  requestSensorsData,
+  requestSensorsDataInit,
+} from './dataRequests';
+export { importAllSources, importPeriod, type ImportContext } from './importAllSources';
