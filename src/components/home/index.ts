@@ -57,3 +57,21 @@ export { CHART_HISTORY_GAP, GET_CHART_WIDTH, HISTORY_WIDTH } from './cards/layou
 export { PredictionTooltip, type PredictionTooltipProps } from './chart/PredictionTooltip';
 export { showsPredictionTooltip, tooltipText, TOOLTIP_MAX_POINTS } from './chart/tooltip';
 export { SvgChartItem, SvgScatter } from './chart/SvgChartItem';
+export { HomeMain, type HomeContain, type HomeMainProps } from './HomeMain';
+export {
+  HomeHistory,
+  HistoryRow,
+  HistoryRowPlaceholder,
+  keyExtractorHistory,
+  type HistoryExtras,
+  type HomeHistoryProps,
+} from './history/HomeHistory';
+export { EventsCard, HistoryGuideElement, LoadMoreEvents } from './history/historyCards';
+export { SectionHeaderContainer, type SectionHeaderContainerProps } from './history/SectionHeaderContainer';
+export {
+  StaticVirtualizedList,
+  type ListItemProps,
+  type StaticVirtualizedListHandle,
+  type StaticVirtualizedListProps,
+} from './list/StaticVirtualizedList';
+export { ChartAxisY, axisTicks } from './chart/ChartAxisY';
