@@ -7,6 +7,7 @@ import {
   extraExtraAssets,
   formAsserts,
   gamificationAssets,
+  singlePictures,
   specialFeatureAssets,
   type Picture,
 } from './index';
@@ -159,6 +160,7 @@ const expectedKeys: Record<AssetMapName, string[]> = {
   specialFeatureAssets: ['brevantaLogo'],
   gamificationAssets: ['streakFire'],
   formAsserts: ['comment'],
+  singlePictures: ['pause', 'recognition'],
 };
 
 // The drawing behind a picture: Vite inlines small files as data URLs and serves the rest by path.
@@ -232,7 +234,13 @@ describe('picture maps', () => {
 describe('getters', () => {
   const memoised = Object.entries(assetMaps).filter(
     ([name]) =>
-      !['extraExtraAssets', 'specialFeatureAssets', 'gamificationAssets', 'formAsserts'].includes(name),
+      ![
+        'extraExtraAssets',
+        'specialFeatureAssets',
+        'gamificationAssets',
+        'formAsserts',
+        'singlePictures',
+      ].includes(name),
   );
 
   it('fifteen getters build their record once', () => {
@@ -245,6 +253,7 @@ describe('getters', () => {
     ['specialFeatureAssets', specialFeatureAssets],
     ['gamificationAssets', gamificationAssets],
     ['formAsserts', formAsserts],
+    ['singlePictures', singlePictures],
   ] as const)('%s hands out a new record holding the same pictures', (_name, getter) => {
     const first: Record<string, Picture> = getter();
     const second: Record<string, Picture> = getter();

@@ -18,6 +18,7 @@ import {
   onboardingAssets,
   recipeAssets,
   sensorAssets,
+  singlePictures,
   specialFeatureAssets,
   type Picture,
 } from './index';
@@ -42,6 +43,7 @@ export const assetMaps = {
   specialFeatureAssets,
   gamificationAssets,
   formAsserts,
+  singlePictures,
 } as const;
 
 export type AssetMapName = keyof typeof assetMaps;

@@ -148,6 +148,8 @@ import othersStarUrl from './others/star.svg';
 import othersStarFilledUrl from './others/starFilled.svg';
 import othersStarUnFilledUrl from './others/starUnFilled.svg';
 import othersXIconUrl from './others/xIcon.svg';
+import othersPauseUrl from './others/pause.svg';
+import othersRecognitionUrl from './others/recognition.svg';
 import quimblyChristmasQuimblyUrl from './quimbly/christmasQuimbly.svg';
 import quimblyQuimblyHeadUrl from './quimbly/quimblyHead.svg';
 import quimblyQuimblyLogoUrl from './quimbly/quimblyLogo.svg';
@@ -414,6 +416,10 @@ const streakFire = picture(gamificationStreakFireUrl);
 const comment = picture(drawerCommentUrl);
 
 export const extraExtraAssets = () => ({ christmasQuimbly });
+/** Pictures read on their own: the voice row's pause sign and the bottom bar's camera shortcut. */
+const pause = picture(othersPauseUrl);
+const recognition = picture(othersRecognitionUrl);
+export const singlePictures = () => ({ pause, recognition });
 export const specialFeatureAssets = () => ({ brevantaLogo });
 export const gamificationAssets = () => ({ streakFire });
 export const formAsserts = () => ({ comment });
