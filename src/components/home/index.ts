@@ -75,3 +75,39 @@ export {
   type StaticVirtualizedListProps,
 } from './list/StaticVirtualizedList';
 export { ChartAxisY, axisTicks } from './chart/ChartAxisY';
+export {
+  Overlay,
+  type CameraOverlayHandle,
+  type CameraOverlayProps,
+  type OverlayProps,
+  type VoiceOverlayProps,
+} from './overlay/Overlay';
+export {
+  createOverlayController,
+  type CameraMeal,
+  type OverlayController,
+} from './overlay/overlayController';
+export { _startAnimation, getAnimStyles, type AnimStyles } from './overlay/animStyles';
+export { AddMenu, ExtraEventButtons, type AddMenuProps } from './overlay/AddMenu';
+export { default as MainEventButtons, EventIcon, getAnimLayout } from './overlay/MainEventButtons';
+export {
+  AddToggle,
+  BackgroundImage,
+  CustomTouchable,
+  MiddleFABButton,
+  SideFABButton,
+  ToggleControlFAB,
+  TogglesVoice,
+  iconAdd,
+  iconDone,
+  iconPause,
+  iconSmallRetry,
+  iconX,
+  type TogglesVoiceProps,
+  type ToggleTable,
+} from './overlay/fabButtons';
+export {
+  FoodRecognitionIcon,
+  ToggleControlPanel,
+  type BottomBarShortcuts,
+} from './overlay/ToggleControlPanel';
