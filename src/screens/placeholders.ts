@@ -12,7 +12,6 @@ export const AccountScreenUserManual = placeholderScreen('AccountUserManual');
 export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');
 export const AGPReportScreen = placeholderScreen('AGPReport');
-export const HomeScreen = placeholderScreen('Home');
 export const SummaryCustomizer = placeholderScreen('SummaryCustomizer');
 export const NotificationsScreen = placeholderScreen('Notifications');
 export const CheckUpScreen = placeholderScreen('Control');

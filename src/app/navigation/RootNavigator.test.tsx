@@ -43,6 +43,9 @@ describe('root navigator', () => {
     await screen.findByTestId('screen-AuthLoading');
     report({ uid: 'u1' });
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    // the home view with its add button
+    expect(screen.getByTestId('home-main')).toBeTruthy();
+    expect(screen.getByTestId('add-button')).toBeTruthy();
     act(() => void store.dispatch({ type: LOGOUT }));
     expect(await screen.findByTestId('screen-AuthOnboarding')).toBeTruthy();
     expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();

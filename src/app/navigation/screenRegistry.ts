@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import * as S from '../../screens/placeholders';
+import { HomeScreen } from '../../screens/HomeScreen';
 import { Playground } from './Playground';
 
 export interface ScreenEntry {
@@ -20,7 +21,7 @@ export const ScreenRegistry: Record<string, ScreenEntry> = {
   AccountGoogleFit: { screen: S.AccountScreenGoogleFit },
   ApplyHCP: { screen: S.ApplyHCPScreen },
   AGPReport: { screen: S.AGPReportScreen },
-  Home: { screen: S.HomeScreen },
+  Home: { screen: HomeScreen },
   SummaryCustomizer: { screen: S.SummaryCustomizer },
   Notifications: { screen: S.NotificationsScreen },
   Control: { screen: S.CheckUpScreen },
