@@ -203,6 +203,8 @@ export function HomeMain({
         ]}
       >
         <StaticVirtualizedList
+          // made anew when the first data arrive, so that they are drawn in full at once
+          key={record?.chartSlicedList?.length ? 'chart' : 'empty'}
           ref={chartList}
           testID="ChartList"
           horizontal
@@ -330,7 +332,8 @@ export function HomeMain({
 }
 
 const styles = StyleSheet.create({
-  main: { flexDirection: 'column', overflow: 'hidden' },
+  // a mouse drag selects no text: a drag of selected text would cut the next pan short
+  main: { flexDirection: 'column', overflow: 'hidden', userSelect: 'none' },
   wideMain: { flexDirection: 'row', paddingTop: WIDE_TOP_PADDING },
   strip: { overflow: 'hidden' },
   wideStrip: { paddingRight: 20, borderBottomRightRadius: 12 },

@@ -127,6 +127,8 @@ export const HomeHistory = forwardRef(function HomeHistory(
       <Animated.View testID="home-history-content" style={styleHistoryPan}>
         {topBlock ?? null}
         <StaticVirtualizedList
+          // made anew when the first rows arrive, so that they are drawn in full at once
+          key={items.length ? 'rows' : 'empty'}
           ref={ref}
           items={items}
           layout={layout}
