@@ -9,6 +9,12 @@ import { ChartGallery } from './ChartGallery';
 
 // The store and the event actions load only on the page that uses them.
 const LazySyncProbe = lazy(() => import('./SyncProbe').then((m) => ({ default: m.SyncProbe })));
+const LazyHomePage = lazy(() => import('./HomePage').then((m) => ({ default: m.HomePage })));
+const HomeTestPage = () => (
+  <Suspense fallback={null}>
+    <LazyHomePage />
+  </Suspense>
+);
 const SyncPage = () => (
   <Suspense fallback={null}>
     <LazySyncProbe />
@@ -25,4 +31,5 @@ export const pages: Record<string, ComponentType> = {
   inputs: InputGallery,
   sync: SyncPage,
   chart: ChartGallery,
+  home: HomeTestPage,
 };

@@ -1,0 +1,64 @@
+// The home screen over the app's own store, filled from the local cloud for whoever is signed in:
+// the end-to-end tests and the benchmarks drive it.
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
+import { LOGIN } from '../../src/data/store/actionTypes';
+import { loadEdgeEvents, loadEvents, loadMoreEvents } from '../../src/data/eventLoads';
+import firebase from '../../src/data/sync/firebase';
+import { setFromTimestamp } from '../../src/data/sync/eventLog';
+import { subscribePredictionsFrom } from '../../src/data/sync/listeners';
+import { getOncePulsesFrom } from '../../src/data/sync/pulses';
+import { useFastStore } from '../../src/data/sync/loadedWindow';
+import { whenMirrorIdle } from '../../src/data/sync/mirror';
+import { HomeScreen } from '../../src/screens/HomeScreen';
+import appStore, { type AppDispatch, type RootState } from '../../src/app/store';
+
+const store = appStore as typeof appStore & { dispatch: AppDispatch };
+
+let started = false;
+
+/** The login loads the home screen needs, for the signed-in user. */
+function startLoads(uid: string, email: string | null) {
+  if (started) return;
+  started = true;
+  store.dispatch({ type: LOGIN, user: { uid, email } });
+  const from = useFastStore.getState().fromTimestamp;
+  store.dispatch(loadEvents());
+  store.dispatch(loadEdgeEvents());
+  void store.dispatch(getOncePulsesFrom(from));
+  store.dispatch(subscribePredictionsFrom(from));
+}
+
+const home = { store, firebase, loadMoreEvents, setFromTimestamp, useFastStore, whenMirrorIdle };
+(window as unknown as { velqoraHome: typeof home }).velqoraHome = home;
+
+function DrawerProbe() {
+  const mode = useSelector((s: RootState) => s.drawer.mode);
+  const type = useSelector((s: RootState) => s.drawer.eventType);
+  const count = useSelector((s: RootState) => s.events?.length);
+  return (
+    <View pointerEvents="none" style={{ position: 'absolute', right: 0, bottom: 0 }}>
+      <Text testID="drawer-mode">{`${mode} ${type ?? ''}`.trim()}</Text>
+      <Text testID="event-count">{count === undefined ? 'not loaded' : String(count)}</Text>
+    </View>
+  );
+}
+
+export function HomePage() {
+  useEffect(
+    () =>
+      firebase.auth().onAuthStateChanged((user: { uid: string; email?: string | null } | null) => {
+        if (user) startLoads(user.uid, user.email ?? null);
+      }),
+    [],
+  );
+  return (
+    <Provider store={store}>
+      <View testID="home-page" style={{ flex: 1 }}>
+        <HomeScreen />
+        <DrawerProbe />
+      </View>
+    </Provider>
+  );
+}
