@@ -1,23 +1,13 @@
-/// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import type { ViteUserConfig } from 'vitest/config';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-// Web builds resolve `.web.*` files first, as the native bundler does for its platforms.
-const extensions = [
-  '.web.tsx',
-  '.web.ts',
-  '.web.jsx',
-  '.web.js',
-  '.tsx',
-  '.ts',
-  '.jsx',
-  '.js',
-  '.mjs',
-  '.json',
-];
+// A plain file is what the phone builds take; the web build takes a `.web.*` file beside it first.
+const phoneExtensions = ['.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', ...phoneExtensions];
 const define = {
   __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   'process.env.EXPO_OS': JSON.stringify('web'),
@@ -25,36 +15,93 @@ const define = {
   global: 'globalThis',
 };
 
+const mainFields = ['module', 'jsnext:main', 'jsnext', 'browser', 'main'];
+/** Tests of the phone files, run with the phone builds' resolution. */
+const PHONE_TESTS = 'src/**/*.phone.test.{ts,tsx}';
+const testOptions = {
+  environment: 'jsdom',
+  setupFiles: ['./src/test/setup.ts'],
+  restoreMocks: true,
+  server: {
+    deps: {
+      inline: [/react-native/, /@react-navigation/, /@react-native-async-storage/],
+    },
+  },
+} satisfies ViteUserConfig['test'];
+
 export default defineConfig({
   plugins: [react()],
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: here('./src/platform/rn/index.ts') }],
     extensions,
-    mainFields: ['module', 'jsnext:main', 'jsnext', 'browser', 'main'],
+    mainFields,
   },
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions }, transform: { define } },
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The large libraries of the first load in chunks of their own: each stays under the
+        // size warning, and an app update leaves them cached.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react-native-web', test: /node_modules[\\/]react-native-web[\\/]/ },
+            {
+              name: 'navigation',
+              test: /node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-native-gesture-handler)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
-    environment: 'jsdom',
-    setupFiles: ['./src/test/setup.ts'],
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'e2e/pages/**/*.test.{ts,tsx}',
-      'server/**/*.test.ts',
-      'scripts/**/*.test.{ts,mjs}',
-    ],
-    restoreMocks: true,
-    server: {
-      deps: {
-        inline: [/react-native/, /@react-navigation/, /@react-native-async-storage/],
-      },
-    },
+    ...testOptions,
     deps: { optimizer: { client: { enabled: true, include: ['react-native-web'] } } },
     benchmark: { include: ['bench/**/*.bench.ts'] },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'web',
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'e2e/pages/**/*.test.{ts,tsx}',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.{ts,mjs}',
+          ],
+          exclude: [PHONE_TESTS],
+        },
+      },
+      {
+        // The phone files, resolved as the phone builds resolve them, with the phone-only
+        // services and pickers stood in for.
+        plugins: [react()],
+        define,
+        resolve: {
+          alias: [
+            { find: /^react-native$/, replacement: here('./src/test/phone/reactNative.ts') },
+            {
+              find: /^@react-native-community\/datetimepicker$/,
+              replacement: here('./src/test/phone/dateTimePicker.ts'),
+            },
+            {
+              find: /^react-native-image-crop-picker$/,
+              replacement: here('./src/test/phone/imageCropPicker.ts'),
+            },
+          ],
+          extensions: phoneExtensions,
+          mainFields,
+        },
+        test: { ...testOptions, name: 'phone', include: [PHONE_TESTS], benchmark: { include: [] } },
+      },
+    ],
   },
 });

@@ -3,22 +3,13 @@
 import { bench, describe } from 'vitest';
 import type { Json } from '../src/platform/cloud/json';
 import { createTestCloud } from '../src/platform/cloud/testing';
+import { base, child, CHILDREN, keyOf, seedNode } from './eventNode';
 
-const CHILDREN = 100_000;
-const base = 1_700_000_000;
 const cloud = createTestCloud({ engineOptions: { predictions: false } });
 const { user } = await cloud.firebase.auth().signInAnonymously();
 const path = `events/${user.uid}`;
 
-const keyOf = (i: number) => `k${String(i).padStart(6, '0')}`;
-const child = (i: number): Json => ({
-  type: i % 10 === 0 ? 'period' : 'glucose',
-  timestamp: base + i * 60,
-  value: 4 + (i % 70) / 10,
-  m: base + i * 60,
-});
-const seed: Record<string, Json> = {};
-for (let i = 0; i < CHILDREN; i++) seed[keyOf(i)] = child(i);
+const seed = seedNode();
 cloud.engine.admin.database.set(path, seed);
 
 // Writes replace existing children, so that the node keeps its size and the queries their results.

@@ -1,24 +1,19 @@
 // @vitest-environment node
 // The local server: acknowledged writes per second, and the time to hand a node of 100,000
 // children to a new listener, over a real socket with the data in SQLite; the same beside it
-// with the engine in process and in memory.
+// with the engine in process and in memory. The figures of group commit and of the delivery
+// stand beside their peers: raw SQLite committing the same 50 writes in one transaction, and
+// JSON.stringify + JSON.parse of the same node.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import type { Json } from '../src/platform/cloud/json';
 import { createTestCloud } from '../src/platform/cloud/testing';
-import type { Database } from '../src/platform/cloud/types';
+import type { Database as CloudDatabase } from '../src/platform/cloud/types';
+import { child, CHILDREN, keyOf, seedNode } from './eventNode';
 import { connectClient, startTestServer } from '../server/testing';
+import { medianMs, printFigures, timed } from './figures';
 
-const CHILDREN = 100_000;
-const base = 1_700_000_000;
-const keyOf = (i: number) => `k${String(i).padStart(6, '0')}`;
-const child = (i: number): Json => ({
-  type: i % 10 === 0 ? 'period' : 'glucose',
-  timestamp: base + i * 60,
-  value: 4 + (i % 70) / 10,
-  m: base + i * 60,
-});
-const seed: Record<string, Json> = {};
-for (let i = 0; i < CHILDREN; i++) seed[keyOf(i)] = child(i);
+const seed = seedNode();
 
 const test = await startTestServer({ log: () => {} });
 const client = connectClient(test.server);
@@ -44,7 +39,45 @@ await new Promise<void>((resolve) => {
 });
 let w = 0;
 
+// The peer of group commit: SQLite alone, with the server's settings and rows.
+const raw = new Database(join(test.dir, 'raw.sqlite'));
+raw.pragma('journal_mode = WAL');
+raw.pragma('synchronous = FULL');
+raw.exec(
+  'CREATE TABLE units (parent TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (parent, key)) WITHOUT ROWID',
+);
+const rawPut = raw.prepare(
+  'INSERT INTO units (parent, key, value) VALUES (?, ?, ?) ON CONFLICT (parent, key) DO UPDATE SET value = excluded.value',
+);
+const rawFifty = raw.transaction((from: number) => {
+  for (let i = 0; i < 50; i++) rawPut.run(small, String((from + i) % 1000), JSON.stringify({ v: from + i }));
+});
+
+const FIFTY = '50 writes in flight, over the local server (one iteration = 50 acknowledgements)';
+const RAW_FIFTY = 'raw SQLite: the same 50 writes in one transaction';
+const NEW_LISTENER = 'over the local server';
+const JSON_PEER = 'JSON.stringify + JSON.parse of the same node';
+
 afterAll(async () => {
+  printFigures('The local server', [
+    {
+      what: 'acknowledged writes with 50 in flight, over the local server',
+      value: 50_000 / medianMs(FIFTY),
+      peer: 'raw SQLite, one transaction per 50 writes (same rows, WAL, full sync)',
+      peerValue: 50_000 / medianMs(RAW_FIFTY),
+      unit: 'writes/s',
+      goal: 'at least 0.3',
+    },
+    {
+      what: `a node of ${CHILDREN.toLocaleString('en')} children to a new listener, over the local server`,
+      value: medianMs(NEW_LISTENER),
+      peer: 'JSON.stringify + JSON.parse of the node',
+      peerValue: medianMs(JSON_PEER),
+      unit: 'ms',
+      goal: 'at most 1.2',
+    },
+  ]);
+  raw.close();
   watcher.close();
   client.close();
   local.close();
@@ -55,7 +88,7 @@ let n = 0;
 const next = () => n++ % 1000;
 
 /** Attaches a value listener, waits for its first delivery and takes it off again. */
-const firstDelivery = (db: Database, path: string) =>
+const firstDelivery = (db: CloudDatabase, path: string) =>
   new Promise<void>((resolve, reject) => {
     const ref = db.ref(path);
     const callback = () => {
@@ -72,10 +105,19 @@ describe('acknowledged writes', () => {
     await client.handle.database().ref(`${small}/${next()}`).set({ v: n });
   });
 
-  bench('50 writes in flight, over the local server (one iteration = 50 acknowledgements)', async () => {
-    const db = client.handle.database();
-    await Promise.all(Array.from({ length: 50 }, () => db.ref(`${small}/${next()}`).set({ v: n })));
-  });
+  bench(
+    ...timed(FIFTY, async () => {
+      const db = client.handle.database();
+      await Promise.all(Array.from({ length: 50 }, () => db.ref(`${small}/${next()}`).set({ v: n })));
+    }),
+  );
+
+  bench(
+    ...timed(RAW_FIFTY, () => {
+      rawFifty(n);
+      n += 50;
+    }),
+  );
 
   bench('one write at a time, in process', async () => {
     await local.firebase.database().ref(`users/${localUser.uid}/writes/${next()}`).set({ v: n });
@@ -83,7 +125,8 @@ describe('acknowledged writes', () => {
 });
 
 describe(`a node of ${CHILDREN.toLocaleString('en')} children to a new listener`, () => {
-  bench('over the local server', () => firstDelivery(client.handle.database(), big), heavy);
+  bench(...timed(NEW_LISTENER, () => firstDelivery(client.handle.database(), big), heavy));
+  bench(...timed(JSON_PEER, () => JSON.parse(JSON.stringify(seed)), heavy));
   bench('in process', () => firstDelivery(local.firebase.database(), `events/${localUser.uid}`), heavy);
 });
 

@@ -1,4 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
+import type { CloudProbeWindow } from './pages/CloudProbe';
 import { closeBrowser, openTestPage } from './page';
 
 afterAll(closeBrowser);
@@ -7,11 +8,11 @@ test('a user signs up, writes a record and reads it back through a listener', as
   const { page, errors, close } = await openTestPage('cloud');
   await page.getByTestId('cloud-probe').waitFor();
   const result = await page.evaluate(async () => {
-    const firebase = (window as any).velqoraCloud;
+    const firebase = (window as unknown as CloudProbeWindow).velqoraCloud;
     const { user } = await firebase.auth().createUserWithEmailAndPassword('e2e@example.com', 'secret-pass-1');
     const ref = firebase.database().ref(`events/${user.uid}/e1`);
     const seen = await new Promise((resolve, reject) => {
-      ref.on('value', (snap: any) => snap.exists() && resolve(snap.val()), reject);
+      ref.on('value', (snap) => snap.exists() && resolve(snap.val()), reject);
       ref.set({ type: 'glucose', timestamp: 1_700_000_000, value: 5.4 });
     });
     let denied = '';

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import type { HomeWindow } from './pages/HomePage';
 
 // The home view on a test page that the server serves with its socket tag, over the app's store
 // loaded from the local cloud: the chart and the history scroll together, the wheel scrolls, and
@@ -62,7 +63,9 @@ async function openHome(viewport: { width: number; height: number }) {
   await page.getByTestId('home-page').waitFor();
   await page.evaluate(
     ([email, password]) =>
-      (window as any).velqoraHome.firebase.auth().signInWithEmailAndPassword(email, password),
+      (window as unknown as HomeWindow).velqoraHome.firebase
+        .auth()
+        .signInWithEmailAndPassword(email, password),
     [EMAIL, PASSWORD],
   );
   await expect.poll(() => page.getByTestId('event-count').textContent(), WAIT).toBe(String(count));

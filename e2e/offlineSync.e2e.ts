@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { SyncProbeWindow } from './pages/SyncProbe';
+import type { UnkeyedEvent } from '../src/data/eventActions';
 import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
@@ -14,8 +16,10 @@ const PASSWORD = 'secret-pass-2';
 /** Waits for the socket to come back (its retry pause grows to 5 s while the server is away). */
 const RECONNECT = { timeout: 20_000, interval: 100 };
 
-type Json = any;
-type Fields = Record<string, Json>;
+/** A stored record; the fields the test compares as numbers are numbers. */
+type Fields = { m?: number; timestamp?: number; [field: string]: unknown };
+/** A new event of the test, named by its comment. */
+type TestEvent = UnkeyedEvent & { comment: string };
 
 let server: ServerProcess;
 let browser: Browser;
@@ -30,11 +34,12 @@ afterAll(async () => {
 });
 
 /** Reads a node as the signed-in user, over a connection of its own. */
-async function readCloud(path: string): Promise<Json> {
+async function readCloud(path: string): Promise<Record<string, Fields> | null> {
   const { handle, close } = connectClient(server);
   try {
     await handle.auth().signInWithEmailAndPassword(EMAIL, PASSWORD);
-    return (await handle.database().ref(path).once('value')).val();
+    // These nodes hold records by key, or nothing.
+    return (await handle.database().ref(path).once('value')).val() as Record<string, Fields> | null;
   } finally {
     close();
   }
@@ -49,20 +54,24 @@ interface StoreView {
 
 const storeView = (page: Page): Promise<StoreView> =>
   page.evaluate(() => {
-    const state = (window as any).velqoraSync.store.getState();
-    const live: Record<string, any> = {};
+    const state = (window as unknown as SyncProbeWindow).velqoraSync.store.getState();
+    const live: Record<string, Fields> = {};
     for (const e of state.events ?? []) live[e.comment ?? e.key] = e;
     return { live, deleted: state.deletedEvents ?? [], count: (state.events ?? []).length };
   });
 
-const mirrorOf = (page: Page, uid: string): Promise<{ node: Record<string, Fields> | null; meta: Json }> =>
-  page.evaluate((path) => (window as any).velqoraSync.readMirror(path), `events/${uid}`);
+// An events mirror holds event records by key.
+const mirrorOf = (page: Page, uid: string) =>
+  page.evaluate(
+    (path) => (window as unknown as SyncProbeWindow).velqoraSync.readMirror(path),
+    `events/${uid}`,
+  ) as Promise<{ node: Record<string, Fields> | null; meta: unknown }>;
 
 /** Signs the store in as `uid` (the login sequence's first step) and starts the events load. */
 const loginAndLoad = (page: Page, uid: string) =>
   page.evaluate(
     ([uid, email]) => {
-      const { store, loadEvents } = (window as any).velqoraSync;
+      const { store, loadEvents } = (window as unknown as SyncProbeWindow).velqoraSync;
       if (store.getState().user?.uid !== uid) store.dispatch({ type: 'LOGIN', user: { uid, email } });
       store.dispatch(loadEvents());
     },
@@ -70,12 +79,12 @@ const loginAndLoad = (page: Page, uid: string) =>
   );
 
 /** Adds events through the app's own action and returns their keys by comment. */
-const addEvents = (page: Page, events: Fields[]): Promise<Record<string, string>> =>
+const addEvents = (page: Page, events: TestEvent[]): Promise<Record<string, string>> =>
   page.evaluate((events) => {
-    const { store, newEvent } = (window as any).velqoraSync;
+    const { store, newEvent } = (window as unknown as SyncProbeWindow).velqoraSync;
     for (const e of events) store.dispatch(newEvent(e));
     const keys: Record<string, string> = {};
-    for (const e of store.getState().events) if (e.comment) keys[e.comment] = e.key;
+    for (const e of store.getState().events ?? []) if (e.comment) keys[e.comment] = e.key;
     return keys;
   }, events);
 
@@ -95,7 +104,7 @@ test('events written while the server is down reach the cloud once after a reloa
 
   const uid = await page.evaluate(
     async ([email, password]) => {
-      const { firebase } = (window as any).velqoraSync;
+      const { firebase } = (window as unknown as SyncProbeWindow).velqoraSync;
       const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
       return user.uid as string;
     },
@@ -107,7 +116,7 @@ test('events written while the server is down reach the cloud once after a reloa
   await expect.poll(async () => (await storeView(page)).count, RECONNECT).toBe(0);
 
   const now = Math.floor(Date.now() / 1000);
-  const online: Fields[] = [
+  const online: TestEvent[] = [
     { type: 'glucose', timestamp: now - 1800, value: 5.4, comment: 'a1' },
     { type: 'glucose', timestamp: now - 1200, value: 6.1, comment: 'a2' },
     { type: 'insulin', timestamp: now - 900, value: 4, subtype: 'short', intoStomach: false, comment: 'a3' },
@@ -122,7 +131,7 @@ test('events written while the server is down reach the cloud once after a reloa
   await expect
     .poll(async () => Object.values((await mirrorOf(page, uid)).node ?? {}).filter((r) => r.status).length)
     .toBe(0);
-  const acknowledged: Record<string, Fields> = await readCloud(`events/${uid}`);
+  const acknowledged = (await readCloud(`events/${uid}`)) ?? {};
   for (const e of online) expect(acknowledged[keys[e.comment]]).toEqual({ ...e, m: expect.any(Number) });
   await expect
     .poll(async () => Object.keys((await readCloud(`requests/${uid}`)) ?? {}).length, RECONNECT)
@@ -130,16 +139,16 @@ test('events written while the server is down reach the cloud once after a reloa
 
   // The server dies: two new events, an edit and a removal go into the socket's queue and the mirror.
   await server.kill();
-  const offline: Fields[] = [
+  const offline: TestEvent[] = [
     { type: 'glucose', timestamp: now - 600, value: 7.2, comment: 'b1' },
     { type: 'weight', timestamp: now - 300, weight: 72.5, comment: 'b2' },
   ];
   Object.assign(keys, await addEvents(page, offline));
   await page.evaluate(
     ([editKey, deleteKey]) => {
-      const { store, eventEdit, eventDelete } = (window as any).velqoraSync;
-      const stored = store.getState().events.find((e: any) => e.key === editKey);
-      store.dispatch(eventEdit({ ...stored, value: 6.6 }));
+      const { store, eventEdit, eventDelete } = (window as unknown as SyncProbeWindow).velqoraSync;
+      const stored = store.getState().events?.find((e) => e.key === editKey);
+      store.dispatch(eventEdit({ ...stored!, value: 6.6 }));
       store.dispatch(eventDelete(deleteKey));
     },
     [keys.a2, keys.a3],
@@ -195,7 +204,7 @@ test('events written while the server is down reach the cloud once after a reloa
     .toEqual({ count: 4, marked: 0 });
   expectShown(await storeView(page), ['a3']);
 
-  const cloud: Record<string, Fields> = await readCloud(`events/${uid}`);
+  const cloud = (await readCloud(`events/${uid}`)) ?? {};
   // Every event is there once: under its own key, and no copy under another.
   const comments = Object.values(cloud).map((r) => r.comment);
   expect(comments.sort()).toEqual(['a1', 'a2', 'a3', 'b1', 'b2']);
@@ -205,13 +214,13 @@ test('events written while the server is down reach the cloud once after a reloa
   // The offline writes, as the app made them, without the mirror's mark.
   for (const e of offline) expect(cloud[keys[e.comment]]).toEqual({ ...e, m: expect.any(Number) });
   expect(cloud[keys.a2]).toEqual({ ...online[1], value: 6.6, m: expect.any(Number) });
-  expect(cloud[keys.a2].m).toBeGreaterThanOrEqual(acknowledged[keys.a2].m);
+  expect(cloud[keys.a2].m).toBeGreaterThanOrEqual(acknowledged[keys.a2].m!);
   // A removal that the server never acknowledged comes back as an edit that marks it deleted.
   expect(cloud[keys.a3]).toEqual({ ...online[2], deleted: true, m: expect.any(Number) });
 
   // Each resent write asked for a recalculation.
   const requestsSince = async (ms: number) =>
-    (Object.values((await readCloud(`requests/${uid}`)) ?? {}) as Fields[]).filter((r) => r.timestamp >= ms);
+    Object.values((await readCloud(`requests/${uid}`)) ?? {}).filter((r) => (r.timestamp ?? 0) >= ms);
   await expect
     .poll(async () => (await requestsSince(restartedAt)).length, RECONNECT)
     .toBeGreaterThanOrEqual(4);

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { CloudProbeWindow } from './pages/CloudProbe';
 import { launchBrowser } from './browser';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
 
@@ -32,8 +33,6 @@ async function openProbe(context: BrowserContext, errors: string[]): Promise<Pag
   return page;
 }
 
-type Cloud = any;
-
 test('acknowledged records survive server restarts; writes made while it is down go out in order', async () => {
   const errors: string[] = [];
   const context = await browser.newContext();
@@ -41,7 +40,7 @@ test('acknowledged records survive server restarts; writes made while it is down
 
   const { uid, claims } = await page.evaluate(
     async ([email, password]) => {
-      const firebase: Cloud = (window as any).velqoraCloud;
+      const firebase = (window as unknown as CloudProbeWindow).velqoraCloud;
       const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
       const events = firebase.database().ref(`events/${user.uid}`);
       await events.child('a1').set({ type: 'glucose', value: 5.1 });
@@ -56,8 +55,8 @@ test('acknowledged records survive server restarts; writes made while it is down
   // The server dies; the page writes on.
   await server.kill();
   await page.evaluate((uid) => {
-    const firebase: Cloud = (window as any).velqoraCloud;
-    const acks: string[] = ((window as any).acks = []);
+    const firebase = (window as unknown as CloudProbeWindow).velqoraCloud;
+    const acks: string[] = ((window as unknown as CloudProbeWindow).acks = []);
     const events = firebase.database().ref(`events/${uid}`);
     const done = (name: string) => (error: { code: string } | null) =>
       acks.push(error ? `${name}: ${error.code}` : name);
@@ -65,12 +64,21 @@ test('acknowledged records survive server restarts; writes made while it is down
     for (const n of [1, 2, 3]) events.child('seq').set(n, done(`seq${n}`));
   }, uid);
   await new Promise((r) => setTimeout(r, 300));
-  expect(await page.evaluate(() => (window as any).acks)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as CloudProbeWindow).acks)).toEqual([]);
 
   // It comes back: the waiting writes go out in their order and are answered.
   await server.start();
-  await page.waitForFunction(() => (window as any).acks.length === 6, undefined, { timeout: 20_000 });
-  expect(await page.evaluate(() => (window as any).acks)).toEqual(['b1', 'b2', 'b3', 'seq1', 'seq2', 'seq3']);
+  await page.waitForFunction(() => (window as unknown as CloudProbeWindow).acks?.length === 6, undefined, {
+    timeout: 20_000,
+  });
+  expect(await page.evaluate(() => (window as unknown as CloudProbeWindow).acks)).toEqual([
+    'b1',
+    'b2',
+    'b3',
+    'seq1',
+    'seq2',
+    'seq3',
+  ]);
 
   const acknowledged = {
     a1: { type: 'glucose', value: 5.1 },
@@ -89,7 +97,7 @@ test('acknowledged records survive server restarts; writes made while it is down
   const kept = await page.evaluate(
     () =>
       new Promise<string | null>((resolve) => {
-        const firebase: Cloud = (window as any).velqoraCloud;
+        const firebase = (window as unknown as CloudProbeWindow).velqoraCloud;
         const off = firebase.auth().onAuthStateChanged((user: { uid: string } | null) => {
           off();
           resolve(user ? user.uid : null);
@@ -101,10 +109,11 @@ test('acknowledged records survive server restarts; writes made while it is down
   await stopStandIn();
   await server.start();
   const after = await page.evaluate(async (uid) => {
-    const firebase: Cloud = (window as any).velqoraCloud;
+    const firebase = (window as unknown as CloudProbeWindow).velqoraCloud;
     const snap = await firebase.database().ref(`events/${uid}`).once('value');
-    const { claims } = await firebase.auth().currentUser.getIdTokenResult();
-    return { value: snap.val(), uid: firebase.auth().currentUser.uid, claims };
+    const user = firebase.auth().currentUser!;
+    const { claims } = await user.getIdTokenResult();
+    return { value: snap.val(), uid: user.uid, claims };
   }, uid);
   expect(after.value).toEqual(acknowledged);
   expect(after.uid).toBe(uid);
@@ -115,7 +124,7 @@ test('acknowledged records survive server restarts; writes made while it is down
   page = await openProbe(other, errors);
   const again = await page.evaluate(
     async ([email, password]) => {
-      const firebase: Cloud = (window as any).velqoraCloud;
+      const firebase = (window as unknown as CloudProbeWindow).velqoraCloud;
       const { user } = await firebase.auth().signInWithEmailAndPassword(email, password);
       return {
         uid: user.uid,

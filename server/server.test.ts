@@ -1,9 +1,12 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../src/platform/cloud/client/auth';
 import { deepEqual } from '../src/platform/cloud/json';
+import { settle } from '../src/platform/cloud/testing';
+import { downgradeToLegacy } from './legacyLayout';
 import {
   connectClient,
   eventually,
@@ -106,7 +109,9 @@ describe('while the server is away', () => {
     );
     const last = ref.child('same').set('first');
     const final = ref.child('same').set('last');
-    await new Promise((r) => setTimeout(r, 100));
+    // Known to be offline, with every turn of work done: nothing may have been acknowledged.
+    await eventually(() => !a.transport.connected, 5000, 'the loss of the connection');
+    await settle();
     expect(acked).toEqual([]);
 
     await test.start();
@@ -132,6 +137,78 @@ describe('while the server is away', () => {
       a.handle.auth().signInWithEmailAndPassword('x@example.com', 'whatever'),
     ).rejects.toMatchObject({ code: 'auth/network-request-failed' });
     await expect(a.handle.functions().httpsCallable('any')({})).rejects.toBeTruthy();
+  });
+});
+
+describe('the data folder', () => {
+  it('of the first storage layout starts and keeps every record', async () => {
+    const a = connect();
+    const { user } = await a.handle.auth().createUserWithEmailAndPassword('old@example.com', 'secret-pw-1');
+    const events: Record<string, unknown> = {};
+    for (let i = 0; i < 300; i++) events[`e${i}`] = { type: 'glucose', value: 5 + i / 10, m: i };
+    await a.handle.database().ref(`events/${user.uid}`).set(events);
+    await a.handle
+      .database()
+      .ref(`users/${user.uid}`)
+      .set({ name: 'Old', goals: { steps: 8000 } });
+    test.server.engine.admin.firestore.set(`predictions/${user.uid}/data/d1`, { value: 6.5 });
+    test.server.engine.admin.storage.put(
+      `profile/${user.uid}/me.png`,
+      new Uint8Array([1, 2, 3]),
+      'image/png',
+    );
+    a.close();
+    await test.stop();
+    downgradeToLegacy(join(test.dir, 'data', 'cloud.sqlite'));
+
+    await test.start();
+    const b = connect();
+    const again = await b.handle.auth().signInWithEmailAndPassword('old@example.com', 'secret-pw-1');
+    expect(again.user.uid).toBe(user.uid);
+    const read = async (path: string) => (await b.handle.database().ref(path).once('value')).val();
+    expect(await read(`events/${user.uid}`)).toEqual(events);
+    expect(await read(`users/${user.uid}`)).toEqual({ name: 'Old', goals: { steps: 8000 } });
+    expect(test.server.engine.admin.firestore.get(`predictions/${user.uid}/data/d1`)?.data).toEqual({
+      value: 6.5,
+    });
+    expect([...test.server.engine.admin.storage.get(`profile/${user.uid}/me.png`).bytes]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a commit that fails', () => {
+  it('answers none of its writes; the engine starts again from the file and takes them when sent again', async () => {
+    // The server's next COMMIT, once armed, fails as on a full disk.
+    await test.stop();
+    let failures = 0;
+    const prepare = Database.prototype.prepare;
+    const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+      this: Database.Database,
+      sql: string,
+    ) {
+      const statement = prepare.call(this, sql);
+      if (sql === 'COMMIT') {
+        const run = statement.run.bind(statement) as () => Database.RunResult;
+        statement.run = () => {
+          if (failures-- > 0) throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
+          return run();
+        };
+      }
+      return statement;
+    });
+    await test.start();
+    spy.mockRestore();
+
+    const a = connect();
+    const { user } = await a.handle.auth().signInAnonymously();
+    const answered: string[] = [];
+    a.transport.onConnectionChange((up) => answered.push(up ? 'back' : 'dropped'));
+    failures = 1;
+    const write = a.handle.database().ref(`events/${user.uid}/x`).set({ v: 1 });
+    void write.then(() => answered.push('written'));
+    await write;
+    expect(answered).toEqual(['dropped', 'back', 'written']);
+    expect(test.server.engine.admin.database.get(`events/${user.uid}`)).toEqual({ x: { v: 1 } });
+    expect(test.logs).toContain('fault in the data file: SQLITE_FULL');
   });
 });
 

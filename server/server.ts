@@ -150,7 +150,17 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   };
 
   const open = () => {
-    storage = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'));
+    const opened = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'), {
+      // The engine knows of writes the file lost: it starts again from the file, and the
+      // clients, whose writes went unanswered, send them again.
+      onCommitFailed: (e) => {
+        log(`fault in the data file: ${(e as NodeJS.ErrnoException).code ?? 'commit failed'}`);
+        setImmediate(() => {
+          if (storage === opened) controls.restart();
+        });
+      },
+    });
+    storage = opened;
     const next = new CloudEngine({
       storage,
       now: options.now,
@@ -178,6 +188,9 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       const user = next.auth.getUserByEmail(email);
       if (user) next.auth.setCustomClaims(user.uid, { ...next.auth.claims(user.uid), ...c });
     }
+    // What the engine changed as it started (claims, records of earlier versions removed) is
+    // in the file before the first client is served.
+    opened.flush();
     engine = next;
   };
 
@@ -260,6 +273,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
             hub.close();
             engine = undefined;
             storage?.close();
+            storage = undefined;
             http.closeAllConnections();
             http.close(() => done());
           }),

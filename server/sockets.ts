@@ -2,7 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
-import type { ClientMessage, ServerMessage } from '../src/platform/cloud/protocol';
+import { encodeMessage, type EngineMessage } from '../src/platform/cloud/engine/wire';
+import type { ClientMessage } from '../src/platform/cloud/protocol';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
@@ -55,16 +56,29 @@ export function createSocketHub(
   const failures = new WriteFaults();
   let delay = 0;
 
-  const bridge = (ws: WebSocket, current: CloudEngine, remoteAddress: string | undefined) => {
+  const bridge = (ws: WebSocket, socket: Duplex, current: CloudEngine, remoteAddress: string | undefined) => {
     const up = new DeliveryLine();
     const down = new DeliveryLine();
     let alive = true;
     let ended = false;
-    const output = (message: ServerMessage) => {
+    // The messages sent in one go (the answers to one commit) leave in one write to the socket.
+    let corked = false;
+    const send = (text: string) => {
+      if (!corked) {
+        corked = true;
+        socket.cork();
+        process.nextTick(() => {
+          corked = false;
+          socket.uncork();
+        });
+      }
+      ws.send(text);
+    };
+    const output = (message: EngineMessage) => {
       if (ended) return;
       let text: string;
       try {
-        text = JSON.stringify(message);
+        text = encodeMessage(message);
       } catch (e) {
         onFault('socket output', e);
         return;
@@ -72,7 +86,7 @@ export function createSocketHub(
       down.push(delay, () => {
         if (ended || ws.readyState !== WebSocket.OPEN) return;
         try {
-          ws.send(text);
+          send(text);
         } catch (e) {
           onFault('socket output', e);
           ws.terminate();
@@ -154,7 +168,7 @@ export function createSocketHub(
         return;
       }
       const address = req.socket.remoteAddress;
-      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, current, address));
+      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, socket, current, address));
     },
     setDelay(ms) {
       delay = Math.max(0, Number(ms) || 0);

@@ -1,24 +1,43 @@
 import Database from 'better-sqlite3';
 import type { EngineStorage, StoredDoc, StoredFile } from '../src/platform/cloud/engine/storage';
-import { createMemoryTreeStore, type TreeStore } from '../src/platform/cloud/database/tree';
+import {
+  createUnitTree,
+  type TreeStore,
+  type UnitSink,
+  type UnitTree,
+} from '../src/platform/cloud/database/tree';
 import type { Json } from '../src/platform/cloud/json';
 
 export interface SqliteEngineStorage extends EngineStorage {
   transaction<T>(fn: () => T): T;
+  whenDurable(fn: () => void): void;
+  /** Commits the writes that wait for their commit, now. */
+  flush(): void;
+  /** Commits what waits, then closes the file. */
   close(): void;
 }
 
-const SCHEMA_VERSION = 1;
+export interface SqliteStorageOptions {
+  /**
+   * Told when a commit fails: nothing of its writes was answered, and the tree in memory has been
+   * read again from the file, but what the storage's user derived from those writes is now ahead
+   * of the file and is best rebuilt.
+   */
+  onCommitFailed?: (error: unknown) => void;
+}
 
-// The tree keeps one row per node: an inner node has no value, a leaf its JSON. `parent` is the
-// node's parent path ("events/u1"), "" for the children of the root; a leaf at the root itself
-// is the row ("", ""), as no real key is empty. Keys never hold "/", so the descendants of a
-// path p are exactly the rows whose parent is p or lies in [p + "/", p + "0").
+/** 1: one row per node of the tree; 2: one row per unit. */
+const SCHEMA_VERSION = 2;
+
+// The tree keeps one row per unit (a leaf, or a subtree of up to about UNIT_CHARS characters of
+// JSON): its parent's path ("events/u1"; "" for the children of the root) and key, with its JSON.
+// The root, when it is one unit itself, is the row ("", ""), as no real key is empty. Keys never
+// hold "/", so the rows below a path p are exactly those whose parent is p or lies in [p + "/", p + "0").
 const SCHEMA = `
-CREATE TABLE IF NOT EXISTS tree (
+CREATE TABLE IF NOT EXISTS units (
   parent TEXT NOT NULL,
   key TEXT NOT NULL,
-  value TEXT,
+  value TEXT NOT NULL,
   PRIMARY KEY (parent, key)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS documents (
@@ -42,6 +61,9 @@ CREATE TABLE IF NOT EXISTS records (
 ) WITHOUT ROWID;
 `;
 
+/** Rows read at a time while the tree loads. */
+const PAGE_ROWS = 20_000;
+
 type Obj = { [key: string]: Json };
 
 /** Sets a key on a plain object, also the one key that a plain assignment would turn into a prototype. */
@@ -56,11 +78,52 @@ function splitDoc(path: string): [string, string] {
 }
 
 /**
- * The engine's storage in one SQLite file (write-ahead log, full sync: an answered write is
- * on disk). Every call is synchronous; a write made of several statements is one transaction,
- * and `transaction` groups several calls into one.
+ * The tree of schema 1: one row (parent, key, value) per node, an inner node without a value,
+ * a leaf with its JSON; a leaf at the root is the row ("", "").
  */
-export function openSqliteStorage(file: string): SqliteEngineStorage {
+function readLegacyTree(db: Database.Database): Json | null {
+  const leaf = db
+    .prepare<[], { value: string | null }>("SELECT value FROM tree WHERE parent = '' AND key = ''")
+    .get();
+  if (leaf && leaf.value !== null) return JSON.parse(leaf.value) as Json;
+  const rows = db
+    .prepare<[], { parent: string; key: string; value: string | null }>(
+      "SELECT parent, key, value FROM tree WHERE key <> '' ORDER BY parent, key",
+    )
+    .iterate();
+  const root: Obj = {};
+  const nodes = new Map<string, Obj>([['', root]]);
+  // Each parent's row comes before its children's.
+  for (const row of rows) {
+    const holder = nodes.get(row.parent);
+    if (!holder) continue;
+    if (row.value === null) {
+      const node: Obj = {};
+      put(holder, row.key, node);
+      nodes.set(row.parent === '' ? row.key : `${row.parent}/${row.key}`, node);
+    } else put(holder, row.key, JSON.parse(row.value) as Json);
+  }
+  const prune = (node: Obj): Json | null => {
+    for (const k of Object.keys(node)) {
+      const v = node[k];
+      if (v !== null && typeof v === 'object') {
+        const kept = prune(v as Obj);
+        if (kept === null) delete node[k];
+      }
+    }
+    return Object.keys(node).length ? node : null;
+  };
+  return prune(root);
+}
+
+/**
+ * The engine's storage in one SQLite file (write-ahead log, full sync). Every call is
+ * synchronous, and the writes of one turn of the event loop are committed together: each call,
+ * or `transaction` of several, is one part of the turn's transaction that is kept or undone as a
+ * whole, and the commit comes once the turn is over. `whenDurable` holds answers until then, so
+ * that an answered write is on disk. A file of an older schema is brought up to date when it opens.
+ */
+export function openSqliteStorage(file: string, options: SqliteStorageOptions = {}): SqliteEngineStorage {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
@@ -70,30 +133,71 @@ export function openSqliteStorage(file: string): SqliteEngineStorage {
     db.close();
     throw new Error(`${file} was written by a newer version (schema ${version})`);
   }
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 
+  try {
+    db.exec(SCHEMA);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   const q = {
-    node: db.prepare<[string, string], { value: string | null }>(
-      'SELECT value FROM tree WHERE parent = ? AND key = ?',
+    unitPut: db.prepare<[string, string, string]>(
+      'INSERT INTO units (parent, key, value) VALUES (?, ?, ?) ON CONFLICT (parent, key) DO UPDATE SET value = excluded.value',
     ),
-    hasChildren: db.prepare<[string], { one: number }>(
-      "SELECT 1 AS one FROM tree WHERE parent = ? AND key <> '' LIMIT 1",
+    unitDelete: db.prepare<[string, string]>('DELETE FROM units WHERE parent = ? AND key = ?'),
+    unitDeleteBelow: db.prepare<[string, string, string]>(
+      'DELETE FROM units WHERE parent = ? OR (parent >= ? AND parent < ?)',
     ),
-    all: db.prepare<[], { parent: string; key: string; value: string | null }>(
-      "SELECT parent, key, value FROM tree WHERE key <> '' ORDER BY parent, key",
-    ),
-    deleteNode: db.prepare<[string, string]>('DELETE FROM tree WHERE parent = ? AND key = ?'),
-    deleteBelow: db.prepare<[string, string, string]>(
-      'DELETE FROM tree WHERE parent = ? OR (parent >= ? AND parent < ?)',
-    ),
-    deleteAll: db.prepare('DELETE FROM tree'),
-    insert: db.prepare<[string, string, string | null]>(
-      'INSERT INTO tree (parent, key, value) VALUES (?, ?, ?)',
-    ),
-    makeInner: db.prepare<[string, string]>(
-      'INSERT INTO tree (parent, key, value) VALUES (?, ?, NULL) ON CONFLICT (parent, key) DO UPDATE SET value = NULL',
-    ),
+    unitDeleteAll: db.prepare('DELETE FROM units'),
+  };
+  const sink: UnitSink = {
+    put: (parent, key, text) => void q.unitPut.run(parent, key, text),
+    remove: (parent, key) => void q.unitDelete.run(parent, key),
+    removeBelow: (path) =>
+      void (path === '' ? q.unitDeleteAll.run() : q.unitDeleteBelow.run(path, `${path}/`, `${path}0`)),
+  };
+
+  try {
+    db.transaction(() => {
+      if (version === 1) {
+        const value = readLegacyTree(db);
+        if (value !== null) createUnitTree({ sink }).set([], value);
+        db.exec('DROP TABLE tree');
+      }
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const statements = prepareStatements(db);
+  return createStorage(db, statements, sink, options);
+}
+
+function prepareStatements(db: Database.Database) {
+  return {
+    begin: db.prepare('BEGIN'),
+    commit: db.prepare('COMMIT'),
+    rollback: db.prepare('ROLLBACK'),
+    // Each parent once, one index step apiece.
+    parents: db
+      .prepare<[], string>(
+        `WITH RECURSIVE p(parent) AS (
+           SELECT min(parent) FROM units
+           UNION ALL SELECT (SELECT min(parent) FROM units WHERE parent > p.parent) FROM p WHERE p.parent IS NOT NULL
+         ) SELECT parent FROM p WHERE parent IS NOT NULL`,
+      )
+      .pluck(),
+    childrenFirst: db
+      .prepare<[string, number], [string, string]>(
+        'SELECT key, value FROM units WHERE parent = ? ORDER BY key LIMIT ?',
+      )
+      .raw(),
+    childrenAfter: db
+      .prepare<[string, string, number], [string, string]>(
+        'SELECT key, value FROM units WHERE parent = ? AND key > ? ORDER BY key LIMIT ?',
+      )
+      .raw(),
     docGet: db.prepare<[string, string], { doc: string }>(
       'SELECT doc FROM documents WHERE collection = ? AND id = ?',
     ),
@@ -122,113 +226,136 @@ export function openSqliteStorage(file: string): SqliteEngineStorage {
     recordDelete: db.prepare<[string, string]>('DELETE FROM records WHERE area = ? AND key = ?'),
     recordKeys: db.prepare<[string], { key: string }>('SELECT key FROM records WHERE area = ? ORDER BY key'),
   };
+}
+
+function createStorage(
+  db: Database.Database,
+  q: ReturnType<typeof prepareStatements>,
+  sink: UnitSink,
+  options: SqliteStorageOptions,
+): SqliteEngineStorage {
+  /** The units of one parent in key order, a page at a time. */
+  function* children(parent: string): Iterable<[string, string]> {
+    let page = q.childrenFirst.all(parent, PAGE_ROWS);
+    for (;;) {
+      for (let i = 0; i < page.length; i++) yield page[i];
+      if (page.length < PAGE_ROWS) return;
+      page = q.childrenAfter.all(parent, page[page.length - 1][0], PAGE_ROWS);
+    }
+  }
+  const load = () =>
+    createUnitTree({
+      sink,
+      groups: q.parents.all().map((parent) => ({ parent, children: children(parent) })),
+    });
 
   // The tree is also held in memory for reading: the engine reads a listened node again after
-  // every change to it. Each change goes to the file first; undone changes are undone in memory.
-  const memory = createMemoryTreeStore();
-  let undo: Array<[readonly string[], Json | null]> | undefined;
+  // every change to it. Each change goes to the file as it is made; undone changes are undone in memory.
+  let memory: UnitTree = load();
   const run = db.transaction((fn: () => unknown) => fn());
+  /** What waits for the open transaction's commit; undefined while none is open. */
+  let waiting: Array<() => void> | undefined;
+  let timer: ReturnType<typeof setImmediate> | undefined;
+  /** Calls of `transaction` under way: the inner ones are part of the outermost. */
+  let depth = 0;
+
+  const begin = () => {
+    if (waiting) return;
+    q.begin.run();
+    waiting = [];
+    timer = setImmediate(flush);
+  };
+
+  /** Undoes everything since the last commit; nothing of it was answered. */
+  const abandon = (error: unknown) => {
+    if (timer) clearImmediate(timer);
+    timer = undefined;
+    waiting = undefined;
+    try {
+      if (db.inTransaction) q.rollback.run();
+    } catch {
+      // The failure has ended the transaction already.
+    }
+    memory = load();
+    options.onCommitFailed?.(error);
+  };
+
+  const flush = () => {
+    if (timer) clearImmediate(timer);
+    timer = undefined;
+    const done = waiting;
+    if (!done) return;
+    waiting = undefined;
+    try {
+      q.commit.run();
+    } catch (error) {
+      abandon(error);
+      return;
+    }
+    for (const fn of done) {
+      try {
+        fn();
+      } catch (e) {
+        // One failing answer must not hold up the ones behind it.
+        setTimeout(() => {
+          throw e;
+        }, 0);
+      }
+    }
+  };
+
+  /** Runs `fn` as one part of the open transaction (opened when none is), kept or undone whole. */
   const transaction = <T>(fn: () => T): T => {
-    const outer = undo === undefined;
-    if (outer) undo = [];
-    const mark = undo!.length;
+    if (depth > 0) return fn();
+    begin();
+    const mark = memory.begin();
+    depth++;
     try {
       return run(fn) as T;
     } catch (e) {
-      for (const [path, value] of undo!.splice(mark).reverse()) memory.set(path, value);
+      memory.undo(mark);
+      // Some failures (a full disk) end the whole transaction, not only its part.
+      if (waiting && !db.inTransaction) abandon(e);
       throw e;
     } finally {
-      if (outer) undo = undefined;
+      depth--;
+      memory.end();
     }
   };
+  /** A call of one statement: it is whole or nothing by itself and needs no part of its own. */
   const atomic =
     <A extends unknown[]>(fn: (...args: A) => void) =>
-    (...args: A) =>
-      transaction(() => fn(...args));
-
-  const join = (path: readonly string[]) => path.join('/');
-  const parentOf = (path: readonly string[]) => join(path.slice(0, -1));
-  const below = (p: string): [string, string, string] => [p, `${p}/`, `${p}0`];
-
-  /** Builds the value under `base` from its rows (each parent's row comes before its children's). */
-  function build(base: string, rows: Iterable<{ parent: string; key: string; value: string | null }>): Json {
-    const root: Obj = {};
-    const nodes = new Map<string, Obj>([[base, root]]);
-    for (const row of rows) {
-      const holder = nodes.get(row.parent);
-      if (!holder) continue;
-      if (row.value === null) {
-        const node: Obj = {};
-        put(holder, row.key, node);
-        nodes.set(row.parent === '' ? row.key : `${row.parent}/${row.key}`, node);
-      } else put(holder, row.key, JSON.parse(row.value) as Json);
-    }
-    return Object.keys(root).length ? root : null;
-  }
-
-  /** The whole tree as the file holds it. */
-  function load(): Json | null {
-    const leaf = q.node.get('', '');
-    if (leaf && leaf.value !== null) return JSON.parse(leaf.value) as Json;
-    return build('', q.all.iterate());
-  }
-  memory.set([], load());
-
-  function insertValue(parent: string, key: string, value: Json): void {
-    if (value === null) return;
-    if (typeof value !== 'object') {
-      q.insert.run(parent, key, JSON.stringify(value));
-      return;
-    }
-    q.insert.run(parent, key, null);
-    const here = parent === '' ? key : `${parent}/${key}`;
-    const entries = Array.isArray(value)
-      ? value.map((v, i) => [String(i), v] as const)
-      : Object.entries(value);
-    for (const [k, v] of entries) insertValue(here, k, v);
-  }
-
-  function write(path: readonly string[], value: Json | null): void {
-    if (path.length === 0) {
-      q.deleteAll.run();
-      if (value === null) return;
-      if (typeof value !== 'object') q.insert.run('', '', JSON.stringify(value));
-      else for (const [k, v] of Object.entries(value)) insertValue('', k, v);
-      return;
-    }
-    const p = join(path);
-    const parent = parentOf(path);
-    const key = path[path.length - 1];
-    q.deleteNode.run(parent, key);
-    q.deleteBelow.run(...below(p));
-    if (value === null) {
-      // Parents left without children go too, as the tree holds no empty nodes.
-      for (let depth = path.length - 1; depth > 0; depth--) {
-        const ancestor = path.slice(0, depth);
-        if (q.hasChildren.get(join(ancestor))) break;
-        q.deleteNode.run(parentOf(ancestor), ancestor[depth - 1]);
+    (...args: A) => {
+      if (depth > 0) return fn(...args);
+      begin();
+      try {
+        fn(...args);
+      } catch (e) {
+        if (!db.inTransaction) abandon(e);
+        throw e;
       }
-      return;
-    }
-    q.deleteNode.run('', '');
-    for (let depth = 1; depth < path.length; depth++) {
-      const ancestor = path.slice(0, depth);
-      // A leaf on the way becomes an inner node; it had no children to lose.
-      q.makeInner.run(parentOf(ancestor), ancestor[depth - 1]);
-    }
-    insertValue(parent, key, value);
-  }
+    };
 
   const tree: TreeStore = {
     get: (path) => memory.get(path),
+    view: (path) => memory.view(path),
+    pick: (path, keys) => memory.pick(path, keys),
     childKeys: (path) => memory.childKeys(path),
     childValues: (path, inner) => memory.childValues(path, inner),
-    set: (path, value) =>
-      transaction(() => {
-        write(path, value);
-        undo!.push([path, memory.get(path)]);
+    set(path, value) {
+      if (depth > 0) {
         memory.set(path, value);
-      }),
+        return;
+      }
+      // One write on its own has no part to undo: should it fail midway, the open transaction goes.
+      begin();
+      try {
+        memory.set(path, value);
+      } catch (e) {
+        abandon(e);
+        throw e;
+      }
+    },
   };
 
   const storage: SqliteEngineStorage = {
@@ -283,8 +410,15 @@ export function openSqliteStorage(file: string): SqliteEngineStorage {
       keys: (area) => q.recordKeys.all(area).map((r) => r.key),
     },
     transaction,
+    whenDurable(fn) {
+      if (waiting) waiting.push(fn);
+      else fn();
+    },
+    flush,
     close: () => {
-      if (db.open) db.close();
+      if (!db.open) return;
+      flush();
+      db.close();
     },
   };
   return storage;

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { WebSocket } from 'ws';
 import type { SessionStore, StoredSession } from '../src/platform/cloud/client/auth';
 import { createCloudHandle, type DeviceOptions, type HandleParts } from '../src/platform/cloud/client/handle';
@@ -81,6 +82,41 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   return test;
 }
 
+/**
+ * A WebSocket of the `ws` package whose messages sent in one go leave in one write to the
+ * network, as a browser's do, instead of one system call each.
+ */
+function batchingSocket(url: string): SocketLike {
+  const ws = new WebSocket(url);
+  let raw: Duplex | undefined;
+  let corked = false;
+  ws.on('upgrade', (response) => (raw = response.socket));
+  const socket: SocketLike = {
+    onopen: null,
+    onclose: null,
+    onerror: null,
+    onmessage: null,
+    send(data) {
+      const out = raw;
+      if (out && !corked) {
+        corked = true;
+        out.cork();
+        process.nextTick(() => {
+          corked = false;
+          out.uncork();
+        });
+      }
+      ws.send(data);
+    },
+    close: (code, reason) => ws.close(code, reason),
+  };
+  ws.onopen = (e) => socket.onopen?.(e);
+  ws.onclose = (e) => socket.onclose?.(e);
+  ws.onerror = (e) => socket.onerror?.(e);
+  ws.onmessage = (e) => socket.onmessage?.({ data: e.data });
+  return socket;
+}
+
 /** A client handle over a WebSocket to the server, retrying quickly after a loss. */
 export function connectClient(
   server: { url: string },
@@ -88,7 +124,7 @@ export function connectClient(
 ): HandleParts & { transport: WebSocketTransport } {
   const transport = createWebSocketTransport({
     url: `${server.url.replace(/^http/, 'ws')}${SOCKET_PATH}`,
-    createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    createSocket: batchingSocket,
     minRetryMs: 20,
     maxRetryMs: 200,
   });

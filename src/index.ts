@@ -1,6 +1,16 @@
 import { AppRegistry } from 'react-native';
 import { AppComponent } from './app/AppComponent';
 import { appIdentity } from './lib/appIdentity';
+import { getCurrentLanguage, loadLanguage } from './base/localisation/language';
+import { whenCloudReady } from './data/sync/firebase';
 
-AppRegistry.registerComponent(appIdentity.name, () => AppComponent);
-AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
+// The texts of the start language (and the English ones) and, where no server serves the page,
+// the cloud engine arrive before the first drawing.
+async function start(): Promise<void> {
+  const results = await Promise.allSettled([loadLanguage(getCurrentLanguage()), whenCloudReady()]);
+  for (const r of results) if (r.status === 'rejected') console.error('The app could not start:', r.reason);
+  AppRegistry.registerComponent(appIdentity.name, () => AppComponent);
+  AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
+}
+
+void start();

@@ -10,7 +10,7 @@ import { getYMax } from '../../src/components/home/preprocessing/days';
 import { processAllData } from '../../src/components/home/preprocessing/passes';
 import { createEmptyPreprocessed } from '../../src/components/home/preprocessing/record';
 import type { ChartItem, DaySlice, RecordLayout } from '../../src/components/home/preprocessing/types';
-import { glucoseUnitFor } from '../../src/data/store/localSettings';
+import { glucoseUnitFor } from '../../src/data/store/functionsSlice';
 import { chartFixture } from './chartFixture';
 
 const layout: RecordLayout = {

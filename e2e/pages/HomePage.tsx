@@ -31,7 +31,9 @@ function startLoads(uid: string, email: string | null) {
 }
 
 const home = { store, firebase, loadMoreEvents, setFromTimestamp, useFastStore, whenMirrorIdle };
-(window as unknown as { velqoraHome: typeof home }).velqoraHome = home;
+/** The window of the home page, with the handles the tests and benchmarks drive. */
+export type HomeWindow = Window & { velqoraHome: typeof home };
+(window as unknown as HomeWindow).velqoraHome = home;
 
 function DrawerProbe() {
   const mode = useSelector((s: RootState) => s.drawer.mode);

@@ -20,7 +20,12 @@ async function readMirror(path: string) {
 
 // The end-to-end tests drive the app's own store and event actions from this page.
 const sync = { store, firebase, newEvent, eventEdit, eventDelete, loadEvents, getOnceEventsFrom, readMirror };
-(window as unknown as { velqoraSync: typeof sync }).velqoraSync = sync;
+/** What this page puts on `window` for the tests' page scripts. */
+export interface SyncProbeWindow {
+  velqoraSync: typeof sync;
+}
+
+(window as unknown as SyncProbeWindow).velqoraSync = sync;
 
 function Counts() {
   const live = useSelector((s: RootState) => s.events);

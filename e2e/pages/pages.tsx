@@ -20,6 +20,12 @@ const SyncPage = () => (
     <LazySyncProbe />
   </Suspense>
 );
+const LazyAppProbe = lazy(() => import('./AppProbe').then((m) => ({ default: m.AppProbe })));
+const AppPage = () => (
+  <Suspense fallback={null}>
+    <LazyAppProbe />
+  </Suspense>
+);
 
 /** The test pages by name. */
 export const pages: Record<string, ComponentType> = {
@@ -32,4 +38,5 @@ export const pages: Record<string, ComponentType> = {
   sync: SyncPage,
   chart: ChartGallery,
   home: HomeTestPage,
+  app: AppPage,
 };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeFileDownload } from './fileDownload';
 import { shareUrl } from './shareUrl';
 vi.mock('./shareUrl', () => ({ shareUrl: vi.fn(async () => 'OK') }));
-import { createCloudStore, signIn, type CloudStore } from '../test/cloudStore';
+import { createCloudStore, runWithStorageRef, signIn, type CloudStore } from '../test/cloudStore';
 
 let kit: CloudStore;
 let uid: string;
@@ -13,15 +13,6 @@ beforeEach(async () => {
   uid = await signIn(kit);
 });
 afterEach(() => kit.cloud.close());
-
-/** A thunk run against a stand-in cloud handle, for completions the local cloud never reports. */
-function runWith(storageRef: object, thunk: (...args: any[]) => unknown) {
-  const firebase = {
-    storage: () => ({ ref: vi.fn(() => storageRef) }),
-    utils: () => ({ FilePath: { TEMP_DIRECTORY: '/tmp' } }),
-  };
-  return thunk(vi.fn(), () => ({ user: { uid: 'u1' } }), { firebase });
-}
 
 describe('downloads', () => {
   it('on the web build, saves the object as a browser download and then calls back', async () => {
@@ -55,7 +46,7 @@ describe('downloads', () => {
     vi.mocked(shareUrl).mockClear();
     const done = vi.fn();
     const ref = { writeToFile: vi.fn(() => Promise.resolve({ state })) };
-    await runWith(ref, storeFileDownload('exports/x.pdf', 'x.pdf', done, 'ios'));
+    await runWithStorageRef(ref, storeFileDownload('exports/x.pdf', 'x.pdf', done, 'ios'));
     expect(ref.writeToFile).toHaveBeenCalledWith('/tmp/x.pdf');
     expect(vi.mocked(shareUrl).mock.calls.length > 0).toBe(shared);
     expect(done.mock.calls.length > 0).toBe(called);
@@ -66,7 +57,7 @@ describe('downloads', () => {
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => {});
     const done = vi.fn();
     const ref = { writeToFile: () => Promise.reject(new Error('gone')) };
-    await runWith(ref, storeFileDownload('exports/x.pdf', 'x.pdf', done, 'ios'));
+    await runWithStorageRef(ref, storeFileDownload('exports/x.pdf', 'x.pdf', done, 'ios'));
     expect(alert).toHaveBeenCalledWith('Error downloading export!');
     expect(done).not.toHaveBeenCalled();
   });
@@ -75,7 +66,7 @@ describe('downloads', () => {
     const { Alert } = await import('react-native');
     const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => {});
     const ref = { writeToFile: vi.fn(), getDownloadURL: vi.fn() };
-    await runWith(ref, storeFileDownload('exports/x.pdf', 'x.pdf', vi.fn(), 'android'));
+    await runWithStorageRef(ref, storeFileDownload('exports/x.pdf', 'x.pdf', vi.fn(), 'android'));
     expect(alert).toHaveBeenCalledWith('Permission not granted. Things got cancelled.');
     expect(ref.writeToFile).not.toHaveBeenCalled();
     expect(ref.getDownloadURL).not.toHaveBeenCalled();

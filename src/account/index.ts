@@ -1,2 +1,3 @@
 export * from './settings';
 export { passwordReset } from './passwordReset';
+export { SectionContainer } from './SectionContainer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adjustDigitsAndFloats, GET_GLUCOSE_BOUNDS } from './settings';
+import { adjustDigitsAndFloats, GET_GLUCOSE_BOUNDS, getPreferredUnit } from './settings';
 
 describe('GET_GLUCOSE_BOUNDS', () => {
   it.each([
@@ -30,5 +30,17 @@ describe('adjustDigitsAndFloats', () => {
     [0.5, 3, 1, '0.5'],
   ])('%j with %i digits and %i decimals is %j', (value, digits, decimals, text) => {
     expect(adjustDigitsAndFloats(value, digits, decimals)).toBe(text);
+  });
+});
+
+describe('getPreferredUnit', () => {
+  it.each([
+    [{ preferredUnits: 'MG_DL' }, 'MG_DL'],
+    [{ preferredUnits: 'MMOL_L' }, 'MMOL_L'],
+    [{}, 'MMOL_L'],
+    [null, 'MMOL_L'],
+    [{ preferredUnits: 'mg/dl' }, 'MMOL_L'],
+  ])('%j gives %s', (settings, unit) => {
+    expect(getPreferredUnit(settings)).toBe(unit);
   });
 });

@@ -45,3 +45,16 @@ export function adjustDigitsAndFloats(value: number | string, digits: number, de
   const text = dinamicToFixed(typeof scaled === 'number' ? scaled : n, decimals);
   return String(keepLastDot(text, value));
 }
+
+export type PreferredUnit = 'MMOL_L' | 'MG_DL';
+
+/** The glucose unit choices, mmol/l first. */
+export const unitOptions: readonly { text: string; value: PreferredUnit }[] = [
+  { text: 'mmol/l', value: 'MMOL_L' },
+  { text: 'mg/dl', value: 'MG_DL' },
+];
+
+/** The settings' glucose unit, "MMOL_L" when none is stored. */
+export function getPreferredUnit(settings: { preferredUnits?: unknown } | null | undefined): PreferredUnit {
+  return settings?.preferredUnits === 'MG_DL' ? 'MG_DL' : 'MMOL_L';
+}

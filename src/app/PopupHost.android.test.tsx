@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
 
 // The platform's back key: the handler registered last is asked first; one that takes the key stops it.
@@ -28,7 +27,7 @@ vi.mock('react-native', async (importOriginal) => {
 });
 
 import { Text } from 'react-native';
-import { popup } from '../data/store/coreReducers';
+import { createBareStore } from '../test/cloudStore';
 import { openPopup } from '../components/building-blocks/popupActions';
 import { PopupHost } from './PopupHost';
 
@@ -36,7 +35,7 @@ describe('PopupHost on Android', () => {
   it('the back key closes a shown popup first, and passes on when none is shown', () => {
     const seen: string[] = [];
     const before = back.add(() => (seen.push('before mount'), true));
-    const store = legacy_createStore(combineReducers({ popup }));
+    const store = createBareStore();
     const { unmount } = render(
       <Provider store={store}>
         <PopupHost />
@@ -60,7 +59,7 @@ describe('PopupHost on Android', () => {
   });
 
   it('an unknown kind is closed by the back key too', () => {
-    const store = legacy_createStore(combineReducers({ popup }));
+    const store = createBareStore();
     render(
       <Provider store={store}>
         <PopupHost />

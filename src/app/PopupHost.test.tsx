@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
-import { popup } from '../data/store/coreReducers';
+import { createBareStore } from '../test/cloudStore';
 import { closePopup, openPopup, type PopupData } from '../components/building-blocks/popupActions';
 import { PopupHost, popupCardSize } from './PopupHost';
 
 function mountHost() {
-  const store = legacy_createStore(combineReducers({ popup }));
+  const store = createBareStore();
   render(
     <Provider store={store}>
       <PopupHost />
@@ -171,7 +170,7 @@ describe('PopupHost', () => {
 
   it('"fullyCustom" draws its component with every field and allClose', () => {
     const close = vi.fn();
-    function Content(props: { message: string; allClose: () => void }) {
+    function Content(props: { message?: string; allClose: () => void }) {
       return (
         <View>
           <Text testID="message">{props.message}</Text>

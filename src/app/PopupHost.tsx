@@ -13,8 +13,7 @@ import {
   useAnimatedValue,
   useWindowDimensions,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { RootState } from './store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../data/store/hooks';
 import { LANG_STRING } from '../base/localisation/language';
 import { blue, textGray, white } from '../base/theme/colors';
 import { Card } from '../components/building-blocks/Card';
@@ -24,6 +23,7 @@ import { MAX_POPUP_WIDTH, SCREEN_HEIGHT } from '../components/building-blocks/la
 import { MultiSelect } from '../components/building-blocks/MultiSelect';
 import {
   closePopup,
+  type FullyCustomProps,
   type PopupClose,
   type PopupContentBuilder,
   type PopupData,
@@ -83,10 +83,10 @@ function usePopupBackKey(show: boolean, close: PopupClose) {
 
 /** Draws the one popup of the app over every screen, from the store's `popup` slice. */
 export function PopupHost() {
-  const { show, type, data: rawData } = useSelector((state: RootState) => state.popup);
-  const data = rawData as PopupData | undefined;
-  const dispatch = useDispatch();
-  const store = useStore<RootState>();
+  const { show, type, data: rawData } = useAppSelector((state) => state.popup);
+  const data: PopupData | undefined = rawData;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
 
   const close = useCallback<PopupClose>(() => {
     // A body may call its close late or twice: once the popup is gone, there is nothing to close.
@@ -171,7 +171,8 @@ function PopupBody({ kind, data, close }: PopupBodyProps) {
     case 'custom':
       return <CustomPopupBody data={data} close={close} />;
     case 'fullyCustom': {
-      const Content = typeof data.content === 'function' ? (data.content as ComponentType<any>) : null;
+      const Content =
+        typeof data.content === 'function' ? (data.content as ComponentType<FullyCustomProps>) : null;
       return (
         <ScrollView testID="popup-scroll" style={styles.scroll}>
           {Content ? <Content {...data} allClose={close} /> : null}

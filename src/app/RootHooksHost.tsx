@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
 import { useDimensionsLateInitializer } from '../components/building-blocks/layout';
 import { useCareLinkRefresh, useMeryEventsSync } from '../devices/integrationWatchers';
 import { setChannelIos, useNotificationHandling } from '../notifications/notificationHandling';
-import type { AppDispatch, RootState } from './store';
+import { useAppDispatch, useAppSelector } from '../data/store/hooks';
 import { useSessionReplayActivation } from './sessionReplay';
 import { useThemeSystemListener } from '../base/theme/useThemeSystemListener';
 
@@ -16,8 +15,8 @@ function SafeAreaHookComponent() {
 
 /** Runs the watchers that live as long as the app. Draws nothing visible. */
 export function RootHooksHost() {
-  const dispatch = useDispatch<AppDispatch>();
-  const insulinTypes = useSelector((s: RootState) => s.account?.health?.insulinTypes);
+  const dispatch = useAppDispatch();
+  const insulinTypes = useAppSelector((s) => s.account?.health?.insulinTypes);
   useNotificationHandling();
   useEffect(() => {
     if (Platform.OS === 'ios') dispatch(setChannelIos());

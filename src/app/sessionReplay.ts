@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { useSelector } from 'react-redux';
 import { createStore, useStore } from 'zustand';
 import { sessionReplay as defaultService, type SessionReplayService } from '../platform/sessionReplay';
 import { deployment } from '../lib/deployment';
-import type { RootState } from './store';
+import { useAppSelector } from '../data/store/hooks';
 
 export const SESSION_REPLAY_DEBOUNCE_MS = 3000;
 
@@ -48,8 +47,8 @@ export function createSessionReplayActivation(
   const isEmpty = (v: unknown) => v == null || (Array.isArray(v) && v.length === 0);
 
   function useSessionReplayActivation(): void {
-    const events = useSelector((s: RootState) => s.events);
-    const user = useSelector((s: RootState) => s.user);
+    const events = useAppSelector((s) => s.events);
+    const user = useAppSelector((s) => s.user);
     const initialized = useStore(store, (s) => s.initialized);
 
     useEffect(() => {

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as T from '../data/store/actionTypes';
-import { configureStore, rootReducer, rootReducers } from './store';
+import { configureStore, rootReducer, rootReducers, type AppAction } from './store';
 import { initialSensorsState } from '../devices/sensorsReducer';
-import { defaultLocals, LOAD_ACCOUNT_SUCCESS } from '../data/store/localSettings';
+import { defaultLocals } from '../data/store/localsSlice';
+import { LOAD_ACCOUNT_SUCCESS } from '../data/account/accountReducer';
+import { withAccountDefaults } from '../data/account/account';
+import { emptyPreprocessed } from '../components/home';
 
 const ev = (key: string, timestamp: number, extra: Record<string, unknown> = {}) => ({
   key,
@@ -13,6 +16,8 @@ const ev = (key: string, timestamp: number, extra: Record<string, unknown> = {})
 });
 
 const fakeFirebase = {} as never;
+// An action of a type that no owner declares, as the store may still be given one.
+const unknownAction = (type: string) => ({ type }) as unknown as AppAction;
 
 describe('central store', () => {
   it('holds the 31 slices in their order', () => {
@@ -101,7 +106,7 @@ describe('central store', () => {
     d({ type: T.LOAD_CLAIMS_SUCCESS, claims: { dietetician: true } });
     d({ type: T.LOAD_PREDICTIONS_SUCCESS, predictions: [{ timestamp: 1 }] });
     d({ type: T.LOAD_PREDICTIONS_META_SUCCESS, meta: { loss: 1 } });
-    d({ type: LOAD_ACCOUNT_SUCCESS, data: { settings: { preferredUnits: 'MG_DL' } } });
+    d({ type: LOAD_ACCOUNT_SUCCESS, data: withAccountDefaults({ settings: { preferredUnits: 'MG_DL' } }) });
     d({ type: T.UPDATE_PROGRESS, update: { ACCU_CHEK: 0.5 } });
     d({ type: T.UPDATE_LAST_USER, user: { uid: 'u1' } });
     d({ type: T.POPUP_OPEN, popupType: 'custom', data: { text: 'x' } });
@@ -111,14 +116,14 @@ describe('central store', () => {
     d({ type: T.LOAD_RECENT_MEDS_SUCCESS, data: [{ id: 'm' }] });
     d({ type: T.LOAD_OTHER_PROFILE_SUCCESS, data: { u2: { name: 'B' } } });
     d({ type: 'LOAD_MY_CONNECTIONS_SUCCESS', data: {} });
-    d({ type: T.LOAD_FCM_TOKEN_SUCCESS, data: { t: 1 } });
+    d({ type: T.LOAD_FCM_TOKEN_SUCCESS, data: [{ id: 't1' }] });
     d({ type: 'LOAD_SHARED_SUCCESS', data: { x: 1 } });
     d({ type: T.LIVE_CHANGE_REQUEST, data: { hba1c: 6 } });
     d({ type: T.LOAD_NOTIFICATIONS_SUCCESS, data: [] });
     d({ type: T.SET_SCREEN, screen: 'Home' });
     d({ type: 'SET_INTEGRATION_REQUEST', integration: 'GOOGLE_FIT', value: true });
     d({ type: T.CHANGE_APP_LANGUAGE, data: 'de_DE' });
-    d({ type: T.SET_PREPROCESSED, data: { days: [] } });
+    d({ type: T.SET_PREPROCESSED, data: emptyPreprocessed });
     d({ type: T.INIT_VIMBROSK_QUEUE, queue: [] });
     return store;
   };
@@ -141,7 +146,7 @@ describe('central store', () => {
   it('keeps the same state object for an action no slice handles', () => {
     const store = filled();
     const before = store.getState();
-    store.dispatch({ type: 'NOBODY_HANDLES_THIS' });
+    store.dispatch(unknownAction('NOBODY_HANDLES_THIS'));
     store.dispatch({ type: T.EVENT_NEW_SUCCESS });
     expect(store.getState()).toBe(before);
   });
@@ -164,8 +169,8 @@ describe('central store', () => {
 });
 
 describe('events and deletedEvents', () => {
-  const reduce = (actions: { type: string; [k: string]: unknown }[]) =>
-    actions.reduce((s, a) => rootReducer(s, a), rootReducer(undefined, { type: '@init' }));
+  const reduce = (actions: AppAction[]) =>
+    actions.reduce((s, a) => rootReducer(s, a), rootReducer(undefined, unknownAction('@init')));
 
   it('adds to an absent slice in event order, soft-deleted events to deletedEvents only', () => {
     const s = reduce([
@@ -186,7 +191,7 @@ describe('events and deletedEvents', () => {
     expect(s.events!.map((e) => e.key)).toEqual(['a', 'a']);
   });
 
-  it.each([T.LOAD_EVENTS_SUCCESS, T.EVENT_EDIT_REQUEST, T.EVENT_DELETE_REQUEST])(
+  it.each([T.LOAD_EVENTS_SUCCESS, T.EVENT_EDIT_REQUEST, T.EVENT_DELETE_REQUEST] as const)(
     '%s splits a whole list by `deleted`, keeping its order',
     (type) => {
       const list = [ev('x', 1), ev('y', 5, { deleted: true }), ev('z', 3), ev('w', 2, { deleted: 'yes' })];
@@ -210,8 +215,8 @@ describe('events and deletedEvents', () => {
 });
 
 describe('other slices of the store', () => {
-  const reduceFrom = (actions: { type: string; [k: string]: unknown }[]) =>
-    actions.reduce((s, a) => rootReducer(s, a), rootReducer(undefined, { type: '@init' }));
+  const reduceFrom = (actions: AppAction[]) =>
+    actions.reduce((s, a) => rootReducer(s, a), rootReducer(undefined, unknownAction('@init')));
 
   it('orders pulses by t and keeps each sample once when the same list comes twice', () => {
     const list = [

@@ -1,12 +1,26 @@
-// The app's store: the 31 slices from their owners, the thunk argument `{ firebase }`, and the
+// The app's store: the 31 slices from their owners (each from its own module, so the first load
+// carries no feature's screens), the thunk argument `{ firebase }`, and the
 // features' listeners attached to the store's actions.
 import { createListenerMiddleware, type TypedStartListening } from '@reduxjs/toolkit';
-import { applyMiddleware, combineReducers, legacy_createStore, type Middleware } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Middleware,
+  type StateFromReducersMapObject,
+  type Store,
+} from 'redux';
 import { withExtraArgument } from 'redux-thunk';
 import type { ThunkDispatch } from 'redux-thunk';
 import firebase from '../data/sync/firebase';
 import { watchShownUser } from '../data/sync/listenerRegistry';
-import type { AnyAction } from '../data/store/action';
+import type { CoreAction } from '../data/store/coreActions';
+import type { EventLogAction } from '../data/store/eventLogActions';
+import type { NodeAction } from '../data/store/nodeActions';
+import type { LocalsAction } from '../data/store/localsSlice';
+import type { StateSliceAction } from '../data/store/stateSlice';
+import type { NavigatorAction } from '../data/store/navigatorSlice';
+import type { AccountAction } from '../data/account/accountReducer';
 import {
   claims,
   deletedEvents,
@@ -22,19 +36,44 @@ import {
   user,
 } from '../data/store/coreReducers';
 import { account } from '../data/account/accountReducer';
-import { function_reducers, locals_reducers, state_reducers } from '../data/store/localSettings';
+import { function_reducers } from '../data/store/functionsSlice';
+import { locals_reducers } from '../data/store/localsSlice';
+import { state_reducers } from '../data/store/stateSlice';
 import { navigation_reducer } from '../data/store/navigatorSlice';
 import { setImportHooks } from '../data/importBuffer';
-import { drawer } from '../components/drawer';
-import { preprocess_reducer, registerHomeListeners } from '../components/home';
-import { registerGamificationListeners } from '../components/gamification';
-import { educations } from '../education';
-import { recentFoods, registerFoodListeners } from '../food';
-import { overlay, vimbroskQueue } from '../recognition';
-import { medications_reducers, recentMeds_reducer } from '../medications';
-import { deviceImportHooks, sensors_reducers } from '../devices';
-import { fcmtoken_reducers, notification_reducers, registerNotificationListeners } from '../notifications';
-import { connections_reducers, profile_reducers, shared_reducers } from '../connections';
+import { drawer, type DrawerAction } from '../components/drawer/drawerReducer';
+import { registerHomeListeners } from '../components/home/listeners';
+import { preprocess_reducer, type SetPreprocessed } from '../components/home/preprocessedSlice';
+import { registerGamificationListeners } from '../components/gamification/listeners';
+import { educations, type EducationAction } from '../education/educationReducer';
+import { registerFoodListeners } from '../food/listeners';
+import { recentFoods, type RecentFoodsAction } from '../food/recentFoodsReducer';
+import {
+  overlay,
+  vimbroskQueue,
+  type OverlayAction,
+  type VimbroskQueueAction,
+} from '../recognition/recognitionReducers';
+import {
+  medications_reducers,
+  recentMeds_reducer,
+  type RecentMedsAction,
+} from '../medications/medicationReducers';
+import { deviceImportHooks } from '../devices/importRules';
+import { sensors_reducers, type SetIntegrationRequest } from '../devices/sensorsReducer';
+import { registerNotificationListeners } from '../notifications/listeners';
+import {
+  fcmtoken_reducers,
+  notification_reducers,
+  type NotificationAction,
+} from '../notifications/notificationReducers';
+import {
+  connections_reducers,
+  profile_reducers,
+  shared_reducers,
+  type ConnectionAction,
+} from '../connections/connectionReducers';
+import { registerDataListeners } from '../data/sessionState';
 
 /** The 31 slices, in their fixed order. */
 export const rootReducers = {
@@ -71,13 +110,39 @@ export const rootReducers = {
   vimbroskQueue,
 };
 
-export const rootReducer = combineReducers(rootReducers);
+export type RootState = StateFromReducersMapObject<typeof rootReducers>;
 
-export type RootState = ReturnType<typeof rootReducer>;
+/** Every plain action of the store, each owner's union. */
+export type AppAction =
+  | CoreAction
+  | EventLogAction
+  | StateSliceAction
+  | NodeAction
+  | LocalsAction
+  | NavigatorAction
+  | AccountAction
+  | DrawerAction
+  | SetPreprocessed
+  | EducationAction
+  | RecentFoodsAction
+  | OverlayAction
+  | VimbroskQueueAction
+  | RecentMedsAction
+  | SetIntegrationRequest
+  | NotificationAction
+  | ConnectionAction;
+
 export interface ThunkExtra {
   firebase: typeof firebase;
 }
-export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, AnyAction>;
+export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, AppAction>;
+
+const combinedReducer = combineReducers(rootReducers);
+
+/** Runs every slice reducer once with its slice and the action. */
+export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
+  return combinedReducer(state, action);
+}
 export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState, extra: ThunkExtra) => R;
 /** Attaches a feature's effects to the store's actions. */
 export type AppStartListening = TypedStartListening<RootState, AppDispatch, ThunkExtra>;
@@ -87,13 +152,21 @@ export type AppStartListening = TypedStartListening<RootState, AppDispatch, Thun
  * cloud listeners when the shown user changes. The features' import rules are set too; tests
  * add their own middleware after these.
  */
-export function configureStore(extra: ThunkExtra = { firebase }, extraMiddleware: Middleware[] = []) {
-  const listeners = createListenerMiddleware({ extra });
+export function configureStore(
+  extra: ThunkExtra = { firebase },
+  extraMiddleware: Middleware[] = [],
+): AppStore {
+  const listeners = createListenerMiddleware<RootState, AppDispatch, ThunkExtra>({ extra });
   const store = legacy_createStore(
     rootReducer,
-    applyMiddleware(withExtraArgument(extra), listeners.middleware, ...extraMiddleware),
+    applyMiddleware<AppDispatch, RootState>(
+      withExtraArgument(extra),
+      listeners.middleware,
+      ...extraMiddleware,
+    ),
   );
-  const startListening = listeners.startListening as AppStartListening;
+  const startListening: AppStartListening = listeners.startListening;
+  registerDataListeners(startListening);
   registerHomeListeners(startListening);
   registerGamificationListeners(startListening);
   registerNotificationListeners(startListening);
@@ -103,7 +176,8 @@ export function configureStore(extra: ThunkExtra = { firebase }, extraMiddleware
   return store;
 }
 
-export type AppStore = ReturnType<typeof configureStore>;
+/** The store: its state, the plain actions and the function actions it takes. */
+export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
 
 /** The one store of the app, built when this module is first loaded. */
 const store = configureStore();

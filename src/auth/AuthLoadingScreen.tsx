@@ -1,34 +1,28 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
-import { LANG_STRING } from '../base/localisation/language';
-import type { NavigationHandle } from '../data/store/navigatorSlice';
-import type { AppDispatch, RootState } from '../app/store';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { RootStackParamList } from '../data/store/routes';
+import { useAppDispatch, useAppStore } from '../data/store/hooks';
 import { initFirebase } from './initFirebase';
+import { Loading } from './Loading';
 
-/** Shown while the first authentication state is unknown. */
-export function AuthLoadingScreen({ navigation }: { navigation: NavigationHandle }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const [slow, setSlow] = useState(false);
+/** Shown while the first authentication state is unknown; it starts the whole start-up. */
+export function AuthLoadingScreen({ navigation }: StackScreenProps<RootStackParamList, 'AuthLoading'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
 
   useEffect(() => {
     if (Platform.OS === 'web' && store.getState().account) navigation.navigate('App');
     dispatch(initFirebase(navigation));
-    const timer = setTimeout(() => setSlow(true), 1000);
-    return () => clearTimeout(timer);
-  }, [dispatch, navigation, store]);
+    // Once, when first shown: the navigator hands the same screen the same object.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const strings = LANG_STRING();
   return (
     <View style={styles.screen} testID="screen-AuthLoading">
-      <ActivityIndicator size="large" color="#2c75f0" />
-      <Text style={styles.text}>{slow ? strings.authLoading : strings.authValidation}</Text>
+      <Loading />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  text: { marginTop: 16, fontSize: 16, color: '#555555' },
-});
+const styles = StyleSheet.create({ screen: { flex: 1 } });

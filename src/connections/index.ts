@@ -1,1 +1,4 @@
 export * from './connectionReducers';
+export * from './connectionActions';
+export * from './sessionStore';
+export * from './profileNames';

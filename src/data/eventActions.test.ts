@@ -16,18 +16,21 @@ import { INSTANT_LOGGER, useBadgeStore } from '../components/gamification/badgeS
 import { useSensorsStore, type SensorDevice } from '../devices/sensorsStore';
 import { getSourceName } from './events/sourceCatalogue';
 import { clearStorage, createCloudStore, flush, signIn, type CloudStore } from '../test/cloudStore';
+import { withAccountDefaults } from './account/account';
 
 const NOW = 1_750_000_000;
 let kit: CloudStore;
 let uid: string;
 
 /** The database keeps lists as children 0, 1, ...; read them back as lists. */
-function lists(value: any): any {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server's JSON, of any shape; tests index it freely
+function lists(value: unknown): any {
   if (value === null || typeof value !== 'object') return value;
-  const keys = Object.keys(value);
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
   const isList = keys.length > 0 && keys.every((k, i) => k === String(i));
-  const out: any = isList ? [] : {};
-  for (const k of keys) out[k] = lists(value[k]);
+  const out: Record<string, unknown> | unknown[] = isList ? [] : {};
+  for (const k of keys) (out as Record<string, unknown>)[k] = lists(record[k]);
   return out;
 }
 const server = (path: string) => lists(kit.cloud.engine.admin.database.get(path));
@@ -37,9 +40,8 @@ const state = () => kit.store.getState();
 const stored = (key: string) => state().events?.find((e) => e.key === key);
 const upWrites = (prefix: string) =>
   kit.cloud.faults.traffic
-    .filter((t) => t.direction === 'up')
-    .map((t) => (t.message as any).request)
-    .filter((r: any) => r?.op === 'db.update' && String(r.path).startsWith(prefix));
+    .flatMap((t) => (t.direction === 'up' && t.message.kind === 'request' ? [t.message.request] : []))
+    .filter((r) => r.op === 'db.update' && r.path.startsWith(prefix));
 const requests = () => Object.keys(server(`requests/${uid}`) ?? {});
 
 async function settleAll(rounds = 6): Promise<void> {
@@ -328,11 +330,12 @@ describe('the import buffer', () => {
     expect(Object.keys(server(`events/${uid}`))).toHaveLength(SEED.length + 2);
   });
 
-  it('drops the readings of a user who signed out before the step ran', async () => {
+  it('a sign-out drops the readings waiting for the step, and the step does not run', async () => {
     await handIn([glucose(NOW - 100, 5)], 'ACCU_CHEK');
     kit.store.dispatch({ type: T.LOGOUT });
     await vi.advanceTimersByTimeAsync(1_500);
-    expect(console.warn).toHaveBeenCalledWith('This should Never Run!');
+    expect(console.warn).not.toHaveBeenCalledWith('This should Never Run!');
+    expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(0);
     kit.store.dispatch({ type: T.LOGIN, user: { uid } });
     seed();
     await handIn([glucose(NOW - 50, 6)], 'ACCU_CHEK');
@@ -401,12 +404,14 @@ describe('adds', () => {
     });
     expect(analytics).toHaveBeenCalledWith('Event_Added_glucose_WEB');
     expect(analytics).not.toHaveBeenCalledWith('REMINDER_SET_WEB');
-    expect(Object.values(server(`requests/${uid}`)).map((r: any) => r.task)).toEqual(['NEW_PREDICTION']);
+    expect(Object.values(server(`requests/${uid}`)).map((r) => (r as { task: unknown }).task)).toEqual([
+      'NEW_PREDICTION',
+    ]);
   });
 
   it('a failed write alerts, keeps the event in the store and marked for resend', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
-    kit.cloud.faults.failWrites({ match: (r: any) => String(r.path).startsWith(`events/${uid}`) });
+    kit.cloud.faults.failWrites({ match: (r) => 'path' in r && r.path.startsWith(`events/${uid}`) });
     kit.store.dispatch(newEvent({ type: 'glucose', timestamp: NOW - 60, value: 5.4, comment: 'typed' }));
     await settleAll();
     expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Event add failed/));
@@ -424,13 +429,13 @@ describe('adds', () => {
     const analytics = vi.spyOn(kit.cloud.firebase.analytics(), 'logEvent');
     kit.store.dispatch({
       type: 'LOAD_ACCOUNT_SUCCESS',
-      data: {
+      data: withAccountDefaults({
         usage: { insulinReminder: true },
         reminders: {
           ins_0: { key: 'ins_0', notifyType: 'trigger', after: 'insulin', enabled: true, notifyAfter: 90 },
           ins_1: { key: 'ins_1', notifyType: 'trigger', after: 'insulin', enabled: false, notifyAfter: 90 },
         },
-      },
+      }),
     });
     kit.store.dispatch(newEvent({ type: 'insulin', timestamp: NOW, value: 2, subtype: 'short' }));
     expect(analytics.mock.calls.filter(([name]) => name === 'REMINDER_SET_WEB')).toHaveLength(1);

@@ -10,6 +10,7 @@ import type { EventPhoto, EventRecord } from './events/eventRecord';
 import { areEventsSame, getEventKey, sortEvents } from './events/eventUtils';
 import { getHash } from '../lib/hash';
 import { nowSeconds } from '../lib/time';
+import { onSessionReset } from './sessionState';
 import type { AppThunk, RootState } from '../app/store';
 
 /** Fields that say nothing about what the user recorded. */
@@ -167,6 +168,7 @@ const uploading = new Set<string>();
 export function resetPhotoUploads(): void {
   uploading.clear();
 }
+onSessionReset('photoUploads', resetPhotoUploads);
 
 /** Uploads the event's photos that are not uploaded yet and records their addresses. */
 export const handleImagesSource =

@@ -30,4 +30,5 @@ export const addPulses =
   };
 
 /** Merges the given fractions into the import progress by source. */
-export const updateProgress = (update: Record<string, number>) => ({ type: T.UPDATE_PROGRESS, update });
+export const updateProgress = (update: Record<string, number>) =>
+  ({ type: T.UPDATE_PROGRESS, update }) as const;

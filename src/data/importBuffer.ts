@@ -6,6 +6,7 @@ import { getEventKey, isEventExists, isIntervalEvent } from './events/eventUtils
 import { signedInUid } from './account/localActions';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import { eventsAdd, importEdit, type UnkeyedEvent } from './eventActions';
+import { onSessionReset } from './sessionState';
 
 /** Quiet time after the latest reading before the import buffer is processed. */
 export const IMPORT_DEBOUNCE_MS = 1_500;
@@ -151,3 +152,4 @@ export function resetImportBuffer(): void {
   pendingStep = undefined;
   importBuffer = [];
 }
+onSessionReset('importBuffer', resetImportBuffer);

@@ -10,3 +10,11 @@ export {
   requestSensorsDataInit,
 } from './dataRequests';
 export { importAllSources, importPeriod, type ImportContext } from './importAllSources';
+export {
+  initIntegrations,
+  initNFC,
+  initSensors,
+  logoutCareLink,
+  logoutIntegrations,
+  requestIntegrationDataOnInit,
+} from './startup';

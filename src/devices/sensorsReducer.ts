@@ -1,7 +1,14 @@
 import { LOGOUT } from '../data/store/actionTypes';
-import type { AnyAction } from '../data/store/action';
+import type { AppAction } from '../app/store';
 
 export const SET_INTEGRATION_REQUEST = 'SET_INTEGRATION_REQUEST';
+
+export interface SetIntegrationRequest {
+  type: typeof SET_INTEGRATION_REQUEST;
+  /** The event source constant of the integration. */
+  integration: string;
+  value: boolean;
+}
 
 export interface SensorsState {
   integrations: Record<string, { isEnabled: boolean }>;
@@ -23,7 +30,7 @@ export const initialSensorsState: SensorsState = {
   },
 };
 
-export function sensors_reducers(state: SensorsState = initialSensorsState, action: AnyAction): SensorsState {
+export function sensors_reducers(state: SensorsState = initialSensorsState, action: AppAction): SensorsState {
   switch (action.type) {
     case SET_INTEGRATION_REQUEST:
       return {

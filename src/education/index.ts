@@ -1,3 +1,3 @@
-export { educations } from './educationReducer';
+export { educations, type EducationAction } from './educationReducer';
 export { filterEducationsForExistingOnes } from './educationFilter';
 export { EDUCATION_CONTENT, type EducationItem, type EducationProgress } from './educationContent';

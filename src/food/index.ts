@@ -1,5 +1,5 @@
 export { registerFoodListeners } from './listeners';
-export { recentFoods, type RecentFood } from './recentFoodsReducer';
+export { recentFoods, type RecentFood, type RecentFoodsAction } from './recentFoodsReducer';
 export * from './recentFoods';
 export * from './refreshCachedFoods';
 export * from './foodDbStore';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../data/store/actionTypes';
+import type { NodeRecord } from '../data/store/nodeActions';
 import { createCloudStore, flush, openEventRules, signIn, type CloudStore } from '../test/cloudStore';
 import { extendRules, isSignedIn } from '../platform/cloud';
 import { addRecentFood, updateRecentFoodLike } from './recentFoods';
@@ -13,7 +14,7 @@ const server = (path: string) => {
   const value = kit.cloud.engine.admin.database.get(path) as Record<string, unknown>;
   return { ...value, added: Object.values((value.added as object) ?? {}) };
 };
-const loaded = (data: object[]) => kit.store.dispatch({ type: T.LOAD_RECENT_FOODS_SUCCESS, data });
+const loaded = (data: NodeRecord[]) => kit.store.dispatch({ type: T.LOAD_RECENT_FOODS_SUCCESS, data });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

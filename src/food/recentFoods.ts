@@ -11,9 +11,8 @@ import type { RecentFood } from './recentFoodsReducer';
 /** The basic carbohydrate, protein and fat foods of the basic meal mode: never recorded. */
 export const basicFoodIds: readonly string[] = ['200000258', '200000259', '200000260'];
 
-export const loadRecentFoods = (): AppThunk => (dispatch) => {
-  void dispatch(getOnceRecentFoods());
-};
+/** Loads the shown user's recent foods into the `recentFoods` slice. */
+export const loadRecentFoods = (): AppThunk<Promise<void>> => (dispatch) => dispatch(getOnceRecentFoods());
 
 const usesOf = (record: { added?: unknown }): number[] => {
   const added = record.added;

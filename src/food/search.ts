@@ -63,6 +63,29 @@ function keyScore(
 
 const isPlainNumber = (id: string) => /^(0|[1-9]\d*)$/.test(id);
 
+interface FoodHits<E> {
+  order: number;
+  /** Index of the last distinct word that hit this food. */
+  lastWord: number;
+  hits: { entry: E; score: number; word: string; keys: (readonly number[] | null)[] }[];
+}
+
+// The keys an index's entries hold, found once per index.
+const keysPresent = new WeakMap<readonly object[], Set<string>>();
+function presentKeys(entries: readonly Searchable[], keys: readonly string[]): Set<string> {
+  let found = keysPresent.get(entries);
+  if (!found) {
+    found = new Set();
+    for (const entry of entries) {
+      for (const key of keys)
+        if ((entry as unknown as Record<string, unknown>)[key] !== undefined) found.add(key);
+      if (found.size === keys.length) break;
+    }
+    keysPresent.set(entries, found);
+  }
+  return found;
+}
+
 /** The query's words ranked over the entries: the hits of the foods above the threshold, best first. */
 export function fuzzySort<E extends Searchable>(
   query: string,
@@ -75,48 +98,46 @@ export function fuzzySort<E extends Searchable>(
   const W = words.length;
   if (W === 0) return [];
   const joinedLength = words.join(' ').length;
-  const byId = new Map<string, { hits: FuzzyHit<E>[]; words: Set<string>; order: number }>();
+  // A key no entry holds matches nothing: the matcher is not asked for it.
+  const present = presentKeys(entries, keys);
+  const searched = keys.filter((key) => present.has(key));
+  const byId = new Map<string, FoodHits<E>>();
   let order = 0;
-  for (const raw of words) {
-    const word = replaceAccentedChars(raw);
-    const results = fuzzysort.go(word, entries as E[], {
-      keys: keys as string[],
+  // A word typed again adds no hit: each food keeps one hit per distinct word.
+  const distinct = [...new Set(words)];
+  distinct.forEach((raw, wordIndex) => {
+    if (searched.length === 0) return;
+    const results = fuzzysort.go(replaceAccentedChars(raw), entries as E[], {
+      keys: searched as string[],
       limit: MAX_RESULT_LIMIT,
       threshold: 0,
     });
     for (const result of results) {
       const entry = result.obj;
-      const texts = [entry.name0?.target ?? '', entry.name1?.target ?? '', entry.name2?.target ?? ''];
-      const frequency = entry.frequency ?? 0;
-      let best = -Infinity;
-      const positions: number[][] = [];
-      for (let k = 0; k < 3; k++) {
-        const keyResult = k < keys.length ? result[k] : undefined;
-        const matched = keyResult && keyResult.indexes.length > 0 ? [...keyResult.indexes] : null;
-        positions.push(matched ?? []);
-        const s = keyScore(texts[k], matched, joinedLength, frequency);
-        if (s > best) best = s;
-      }
-      const shift1 = texts[0].length + 1;
-      const shift2 = shift1 + texts[1].length;
-      const indexes = [
-        ...positions[0],
-        ...positions[1].map((p) => p + shift1),
-        ...positions[2].map((p) => p + shift2),
-      ];
       const id = String(entry.id);
       let food = byId.get(id);
+      if (food?.lastWord === wordIndex) continue;
       if (!food) {
-        food = { hits: [], words: new Set(), order: order++ };
+        food = { order: order++, lastWord: -1, hits: [] };
         byId.set(id, food);
       }
-      // One hit per food and distinct word: the matcher's best entry of the food for the word.
-      if (food.words.has(raw)) continue;
-      food.words.add(raw);
-      food.hits.push({ indexes, obj: entry, score: best, word: raw });
+      food.lastWord = wordIndex;
+      const frequency = entry.frequency ?? 0;
+      const matched: (readonly number[] | null)[] = [null, null, null];
+      let best = -Infinity;
+      for (let k = 0; k < 3; k++) {
+        const at = k < keys.length ? searched.indexOf(keys[k]) : -1;
+        const keyResult = at >= 0 ? result[at] : undefined;
+        const positions = keyResult && keyResult.indexes.length > 0 ? keyResult.indexes : null;
+        matched[k] = positions;
+        const target = k === 0 ? entry.name0 : k === 1 ? entry.name1 : entry.name2;
+        const s = keyScore(target?.target ?? '', positions, joinedLength, frequency);
+        if (s > best) best = s;
+      }
+      food.hits.push({ entry, score: best, word: raw, keys: matched });
     }
-  }
-  const scored: { id: string; score: number; order: number; first: FuzzyHit<E>; all: FuzzyHit<E>[] }[] = [];
+  });
+  const scored: { id: string; score: number; order: number; food: FoodHits<E> }[] = [];
   for (const [id, food] of byId) {
     let score: number;
     if (food.hits.some((h) => h.score < -250)) score = 0;
@@ -128,8 +149,7 @@ export function fuzzySort<E extends Searchable>(
       }
       score = W / (S + (W - food.hits.length) * 120);
     }
-    if (score > SCORE_THRESHOLD)
-      scored.push({ id, score, order: food.order, first: food.hits[0], all: food.hits });
+    if (score > SCORE_THRESHOLD) scored.push({ id, score, order: food.order, food });
   }
   scored.sort((a, b) => {
     if (b.score !== a.score) return b.score - a.score;
@@ -139,11 +159,21 @@ export function fuzzySort<E extends Searchable>(
     if (an !== bn) return an ? -1 : 1;
     return a.order - b.order;
   });
-  return scored.map(({ first, all, score }) => ({
-    ...first,
-    score,
-    indexes: all.flatMap((h) => h.indexes).sort((x, y) => x - y),
-  }));
+  return scored.map(({ score, food }) => {
+    const indexes: number[] = [];
+    for (const hit of food.hits) {
+      const len0 = hit.entry.name0?.target.length ?? 0;
+      const shift1 = len0 + 1;
+      const shift2 = shift1 + (hit.entry.name1?.target.length ?? 0);
+      const [p0, p1, p2] = hit.keys;
+      if (p0) for (const p of p0) indexes.push(p);
+      if (p1) for (const p of p1) indexes.push(p + shift1);
+      if (p2) for (const p of p2) indexes.push(p + shift2);
+    }
+    indexes.sort((x, y) => x - y);
+    const first = food.hits[0];
+    return { indexes, obj: first.entry, score, word: first.word };
+  });
 }
 
 /** The search index: one entry per name of each food that is not deleted, its name folded. */

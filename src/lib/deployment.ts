@@ -15,6 +15,16 @@ export const deployment = {
     'VITE_SAMSUNG_HEALTH_GUIDE_URL',
     'https://velqora.app/help/samsung-health-developer-mode',
   ),
+  /** The maker's web site: the terms, the privacy policy and the medical reference document. */
+  websiteUrl: setting('VITE_WEBSITE_URL', 'https://velqora.app'),
+  /** The maker's web-app site: the publications page. */
+  webAppUrl: setting('VITE_WEBAPP_URL', 'https://app.velqora.app'),
+  /** The app's store pages; the web build has none. */
+  storeUrlAndroid: setting(
+    'VITE_STORE_URL_ANDROID',
+    'https://play.google.com/store/apps/details?id=app.velqora',
+  ),
+  storeUrlIos: setting('VITE_STORE_URL_IOS', 'https://apps.apple.com/app/velqora'),
   /** App key of the session-replay service. */
   sessionReplayAppKey: setting('VITE_SESSION_REPLAY_APP_KEY', ''),
   /** Base address of the food service; the page's own server when empty. */

@@ -10,16 +10,16 @@ export interface FullMedication {
 }
 
 type MedicationRecord = { id?: unknown; [field: string]: unknown };
-/** Loaded as a map from id to record; older caches hold a list. */
-export type RawMedications =
-  Record<string, MedicationRecord> | readonly MedicationRecord[] | null | undefined;
+/** Loaded as a map from id to record; older caches hold a list. Entries are read only once narrowed. */
+export type RawMedications = Record<string, unknown> | readonly unknown[] | null | undefined;
 
 const isRecord = (value: unknown): value is MedicationRecord => typeof value === 'object' && value !== null;
+const isList = (raw: NonNullable<RawMedications>): raw is readonly unknown[] => Array.isArray(raw);
 
 function findRaw(raw: RawMedications, id: string): MedicationRecord | undefined {
   if (!raw) return undefined;
-  if (Array.isArray(raw)) return raw.find((m) => isRecord(m) && String(m.id) === id);
-  const entry = Object.hasOwn(raw, id) ? (raw as Record<string, unknown>)[id] : undefined;
+  if (isList(raw)) return raw.find((m): m is MedicationRecord => isRecord(m) && String(m.id) === id);
+  const entry = Object.hasOwn(raw, id) ? raw[id] : undefined;
   return isRecord(entry) ? entry : undefined;
 }
 

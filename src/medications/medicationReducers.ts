@@ -1,5 +1,6 @@
 import * as T from '../data/store/actionTypes';
-import type { AnyAction } from '../data/store/action';
+import type { NodeListLoaded } from '../data/store/nodeActions';
+import type { AppAction } from '../app/store';
 
 export interface MedicationsState {
   medications: unknown[] | null;
@@ -14,7 +15,7 @@ const initialMedications: MedicationsState = { medications: null, rawMedications
 
 export function medications_reducers(
   state: MedicationsState = initialMedications,
-  action: AnyAction,
+  action: AppAction,
 ): MedicationsState {
   switch (action.type) {
     case T.MEDICATIONS_SEARCH_OPEN:
@@ -25,17 +26,25 @@ export function medications_reducers(
 }
 
 export interface RecentMedication {
-  id: string;
+  /** The record's key; keys of digits only as numbers. */
+  id: string | number;
   updated?: number;
   added?: number;
 }
 
-export function recentMeds_reducer(state: RecentMedication[] | null = null, action: AnyAction) {
+export type RecentMedsAction =
+  | NodeListLoaded<typeof T.LOAD_RECENT_MEDS_SUCCESS | typeof T.LOAD_RECENT_MEDS_FAILURE>
+  | { type: typeof T.ADD_RECENT_MEDS_SUCCESS; data: RecentMedication[] };
+
+export function recentMeds_reducer(
+  state: RecentMedication[] | null = null,
+  action: AppAction,
+): RecentMedication[] | null {
   switch (action.type) {
     case T.LOAD_RECENT_MEDS_SUCCESS:
     case T.ADD_RECENT_MEDS_SUCCESS:
     case T.LOAD_RECENT_MEDS_FAILURE:
-      return action.data as RecentMedication[];
+      return action.data;
     case T.LOGOUT:
       return null;
     default:

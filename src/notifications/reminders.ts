@@ -5,6 +5,7 @@ import { logEvent } from '../base/analytics';
 import { proParseFloat } from '../lib/parse';
 import type { AppThunk } from '../app/store';
 import type { Reminder } from '../data/account/reminders';
+import { nowSeconds } from '../lib/time';
 
 export { initialReminders, type Reminder } from '../data/account/reminders';
 
@@ -16,7 +17,7 @@ export const isReminderActive = (reminder: Reminder | null | undefined): reminde
 export const requestScheduleReminderNoti =
   (_reminder: Reminder, at: number): AppThunk =>
   () => {
-    if (!(Math.floor(Date.now() / 1000) + 2 < at)) console.log("We don't schedule...");
+    if (!(nowSeconds() + 2 < at)) console.log("We don't schedule...");
   };
 
 /** Plans the trigger reminders that follow an event of this type. */

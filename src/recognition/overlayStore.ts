@@ -50,6 +50,6 @@ export function connectOverlayStore<P extends object>(
   return Connected;
 }
 
-export const openCamera = (data?: unknown) => ({ type: CAMERA_OPEN, data });
-export const openMedCamera = (data?: unknown) => ({ type: CAMERA_MED_OPEN, data });
-export const closeCamera = () => ({ type: CAMERA_CLOSE });
+export const openCamera = (data?: unknown) => ({ type: CAMERA_OPEN, data }) as const;
+export const openMedCamera = (data?: unknown) => ({ type: CAMERA_MED_OPEN, data }) as const;
+export const closeCamera = () => ({ type: CAMERA_CLOSE }) as const;

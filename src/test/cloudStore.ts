@@ -1,9 +1,20 @@
 // The app's store over a fresh in-process local cloud, with every plain action recorded.
-import type { Middleware } from 'redux';
+import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
+import { vi } from 'vitest';
 import { LOGIN } from '../data/store/actionTypes';
-import type { AnyAction } from '../data/store/action';
+import { isPlainAction } from '../data/store/action';
 import { appStorage } from '../platform/storage/appStorage';
-import { configureStore, type AppDispatch, type RootState } from '../app/store';
+import {
+  configureStore,
+  rootReducer,
+  type AppAction,
+  type AppDispatch,
+  type AppStore,
+  type AppThunk,
+  type RootState,
+  type ThunkExtra,
+} from '../app/store';
 import {
   decodeMirror,
   encodeMirror,
@@ -13,26 +24,50 @@ import {
   type MirrorMeta,
   type MirrorNode,
 } from '../data/sync/mirror';
+import { resetSessionState } from '../data/sessionState';
 import { extendRules, isSignedIn } from '../platform/cloud';
 import { createTestCloud, settle } from '../platform/cloud/testing';
 import type { LocalCloud, LocalCloudOptions } from '../platform/cloud';
 
+/** The store's actions whose type may be `K`. */
+export type ActionOfType<K extends AppAction['type']> = AppAction extends infer A
+  ? A extends { type: infer T }
+    ? K extends T
+      ? A & { type: K }
+      : never
+    : never
+  : never;
+
 export interface CloudStore {
   cloud: LocalCloud;
-  store: { dispatch: AppDispatch; getState: () => RootState; subscribe: (l: () => void) => () => void };
-  actions: AnyAction[];
-  ofType(type: string): AnyAction[];
+  store: AppStore;
+  /** Every plain action dispatched, in order. */
+  actions: AppAction[];
+  ofType<K extends AppAction['type']>(type: K): ActionOfType<K>[];
 }
 
 export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
+  resetSessionState();
   const cloud = createTestCloud(options);
-  const actions: AnyAction[] = [];
+  const actions: AppAction[] = [];
   const recorder: Middleware = () => (next) => (action) => {
-    if (action && typeof action === 'object') actions.push(action as AnyAction);
+    // What reaches the store is one of its actions (or the store's own start-up action).
+    if (isPlainAction(action)) actions.push(action as AppAction);
     return next(action);
   };
-  const store = configureStore({ firebase: cloud.firebase }, [recorder]) as unknown as CloudStore['store'];
-  return { cloud, store, actions, ofType: (type) => actions.filter((a) => a.type === type) };
+  const store = configureStore({ firebase: cloud.firebase }, [recorder]);
+  const ofType = <K extends AppAction['type']>(type: K) =>
+    actions.filter((a): a is ActionOfType<K> => a.type === type);
+  return { cloud, store, actions, ofType };
+}
+
+/**
+ * The app's reducer and thunk argument without the features' listeners and without a cloud: for
+ * tests of what one action does by itself, which the listeners would repeat.
+ */
+export function createBareStore(extra: ThunkExtra = { firebase: {} as ThunkExtra['firebase'] }): AppStore {
+  resetSessionState();
+  return legacy_createStore(rootReducer, applyMiddleware<AppDispatch, RootState>(withExtraArgument(extra)));
 }
 
 /** Lets any signed-in user read and write the events of any user (a viewed connection). */
@@ -57,6 +92,7 @@ export async function flush(rounds = 4): Promise<void> {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored entry's JSON, of any shape; tests index it freely
 export async function readEntry(key: string): Promise<any> {
   const text = await appStorage.getItem(key);
   return text == null ? undefined : JSON.parse(text);
@@ -67,6 +103,7 @@ export async function clearStorage(): Promise<void> {
 }
 
 /** A node's mirror as stored, decoded; undefined when there is none. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored mirror's records, of any shape; tests index them freely
 export async function readMirror(path: string): Promise<any> {
   return decodeMirror(await appStorage.getItem(mirrorKey(path))) ?? undefined;
 }
@@ -74,4 +111,17 @@ export async function readMirror(path: string): Promise<any> {
 export async function writeMirror(path: string, node: MirrorNode, meta?: MirrorMeta): Promise<void> {
   await appStorage.setItem(mirrorKey(path), encodeMirror(node));
   if (meta) await appStorage.setItem(metaKey(path), JSON.stringify(meta));
+}
+
+/**
+ * Runs a thunk against a stand-in cloud handle whose storage answers with `storageRef`: for
+ * completions the local cloud never reports (a phone file write, a failed transfer).
+ */
+export function runWithStorageRef<R>(storageRef: object, thunk: AppThunk<R>): R {
+  const firebase = {
+    storage: () => ({ ref: vi.fn(() => storageRef) }),
+    utils: () => ({ FilePath: { TEMP_DIRECTORY: '/tmp' } }),
+  } as unknown as ThunkExtra['firebase'];
+  const getState = () => ({ user: { uid: 'u1' } }) as unknown as RootState;
+  return thunk(vi.fn() as unknown as AppDispatch, getState, { firebase } as ThunkExtra);
 }

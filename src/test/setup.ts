@@ -1,5 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadTexts } from '../base/localisation/stringTable';
+import { resetSessionState } from '../data/sessionState';
 
 // jsdom lacks ResizeObserver, which React Navigation's containers need.
 class ResizeObserverStub {
@@ -13,4 +15,10 @@ globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObse
 
 afterEach(() => {
   cleanup();
+  // The data layer's session state that a test's modules registered.
+  resetSessionState();
 });
+
+// As in the app, the start language's texts (English) are loaded before anything draws; a test
+// that switches languages loads the one it switches to.
+await loadTexts('en');

@@ -1,61 +1,71 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { describe, expect, it } from 'vitest';
-import { LOGOUT } from '../../data/store/actionTypes';
-import { configureStore } from '../store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCloudStore } from '../../test/cloudStore';
+import { configureStore, type AppStore } from '../store';
 import { navigateToScreen } from '../../data/store/navigatorSlice';
 import { RootNavigator } from './RootNavigator';
 import { Playground } from './Playground';
 
-type Listener = (user: { uid: string; isAnonymous?: boolean } | null) => void;
-
 function setup() {
-  let report: Listener = () => {};
-  const firebase = {
-    auth: () => ({
-      onAuthStateChanged(listener: Listener) {
-        report = listener;
-        return () => {};
-      },
-    }),
-    analytics: () => ({ setUserId: async () => {}, logEvent: async () => {} }),
-  };
-  const store = configureStore({ firebase: firebase as never });
+  const kit = createCloudStore();
   render(
-    <Provider store={store}>
+    <Provider store={kit.store as AppStore}>
       <RootNavigator />
     </Provider>,
   );
-  return { store, report: (u: Parameters<Listener>[0]) => act(() => report(u)) };
+  return { ...kit, auth: kit.cloud.firebase.auth() };
 }
 
+// The tests run as the web build, whose sign-in stack opens at its start screen "AuthScreen"
+// once the logout cascade has run (also for nobody signed in at start). The cascade runs at most
+// once in 500 ms, so each test starts a second later.
 describe('root navigator', () => {
-  it('shows the loading route until nobody is reported, then the sign-in stack', async () => {
-    const { report } = setup();
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 1_000);
+    return () => vi.useRealTimers();
+  });
+
+  it('shows the loading route until nobody is reported, then the sign-in screen', async () => {
+    setup();
     expect(await screen.findByTestId('screen-AuthLoading')).toBeTruthy();
-    report(null);
-    expect(await screen.findByTestId('screen-AuthOnboarding')).toBeTruthy();
+    expect(await screen.findByTestId('screen-AuthScreen')).toBeTruthy();
     expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
   });
 
-  it('shows Home for a signed-in user, and the sign-in stack without the loading route after sign-out', async () => {
-    const { store, report } = setup();
-    await screen.findByTestId('screen-AuthLoading');
-    report({ uid: 'u1' });
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
-    // the home view with its add button
-    expect(screen.getByTestId('home-main')).toBeTruthy();
-    expect(screen.getByTestId('add-button')).toBeTruthy();
-    act(() => void store.dispatch({ type: LOGOUT }));
-    expect(await screen.findByTestId('screen-AuthOnboarding')).toBeTruthy();
-    expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
+  it("loads a later feature's screen on its first showing", async () => {
+    const { auth } = setup();
+    await screen.findByTestId('screen-AuthScreen');
+    await act(() => auth.createUserWithEmailAndPassword('lazy@example.com', 'secret-1'));
+    await screen.findByTestId('screen-Home');
+    act(() => {
+      window.history.pushState({}, '', '/Reminders');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(await screen.findByTestId('screen-Reminders')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading-Reminders')).toBeNull();
+    window.history.replaceState({}, '', '/');
   });
 
   it('keeps an anonymous user on the sign-in stack', async () => {
-    const { report } = setup();
-    await screen.findByTestId('screen-AuthLoading');
-    report({ uid: 'anon', isAnonymous: true });
-    expect(await screen.findByTestId('screen-AuthOnboarding')).toBeTruthy();
+    const { auth, store } = setup();
+    await screen.findByTestId('screen-AuthScreen');
+    await act(() => auth.signInAnonymously());
+    expect(store.getState().lastUser).toMatchObject({ isAnonymous: true });
+    expect(store.getState().user).toBeNull();
+    expect(await screen.findByTestId('screen-AuthScreen')).toBeTruthy();
+  });
+
+  it('shows Home for a signed-in user, and after sign-out the sign-in screen without the loading route', async () => {
+    const { auth } = setup();
+    await screen.findByTestId('screen-AuthScreen');
+    await act(() => auth.createUserWithEmailAndPassword('nav@example.com', 'secret-1'));
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    vi.setSystemTime(Date.now() + 1_000);
+    await act(() => auth.signOut());
+    expect(await screen.findByTestId('screen-AuthScreen')).toBeTruthy();
+    expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
   });
 });
 
@@ -79,10 +89,24 @@ describe('navigateToScreen with the home handle', () => {
     });
   });
 
+  it('checks each route’s parameters when the code is type-checked', () => {
+    // @ts-expect-error "Education" needs the education type.
+    navigateToScreen('Education');
+    // @ts-expect-error "Home" takes no parameters.
+    navigateToScreen('Home', { initial: 1 });
+    // @ts-expect-error A route that no stack declares.
+    navigateToScreen('Nowhere');
+    expect(navigateToScreen('Education', { educationType: 'diet' })).toEqual({
+      type: 'SET_SCREEN',
+      screen: 'Education',
+      params: { educationType: 'diet' },
+    });
+  });
+
   it('only records the request without a handle', () => {
     const store = configureStore({ firebase: {} as never });
-    store.dispatch(navigateToScreen('Recipes', { a: 1 }));
-    expect(store.getState().navigator).toEqual({ screen: 'Recipes', params: { a: 1 } });
+    store.dispatch(navigateToScreen('Connections', { initial: 1 }));
+    expect(store.getState().navigator).toEqual({ screen: 'Connections', params: { initial: 1 } });
   });
 });
 

@@ -7,16 +7,24 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useSelector, useStore } from 'react-redux';
-import { AuthLoadingScreen } from '../../auth/AuthLoadingScreen';
+import { AuthLoadingScreen, signInStackStartRoute } from '../../auth';
 import { AuthOnboarding, AuthScreen } from '../../screens/placeholders';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
-import type { RootState } from '../store';
+import { useAppSelector, useAppStore } from '../../data/store/hooks';
+import type {
+  AppRoute,
+  AppStackParamList,
+  AuthStackParamList,
+  RootStackParamList,
+} from '../../data/store/routes';
 import { ScreenRegistry, navigationOptions } from './screenRegistry';
 
-const RootStack = createStackNavigator();
-const AuthStack = createStackNavigator();
-const AppStack = createStackNavigator();
+const RootStack = createStackNavigator<RootStackParamList>();
+const AuthStack = createStackNavigator<AuthStackParamList>();
+const AppStack = createStackNavigator<AppStackParamList>();
+
+// The registry's keys are exactly the app routes.
+const appRoutes = Object.keys(ScreenRegistry) as AppRoute[];
 
 const screenOptions: StackNavigationOptions = { ...navigationOptions.defaultNavigationOptions };
 const slideFromRight: StackNavigationOptions = {
@@ -38,25 +46,32 @@ function forFlip({ current }: StackCardInterpolationProps) {
 const fadeOptions: StackNavigationOptions = Platform.OS === 'ios' ? { cardStyleInterpolator: forFlip } : {};
 
 function AuthNavigator() {
+  // Once the logout cascade has run, the web build opens its start screen here.
+  const [initialRouteName] = useState(signInStackStartRoute);
   return (
-    <AuthStack.Navigator screenOptions={screenOptions} initialRouteName="AuthOnboarding">
+    <AuthStack.Navigator screenOptions={screenOptions} initialRouteName={initialRouteName}>
       <AuthStack.Screen name="AuthOnboarding" component={AuthOnboarding} options={slideFromRight} />
       <AuthStack.Screen name="AuthScreen" component={AuthScreen} options={slideFromRight} />
     </AuthStack.Navigator>
   );
 }
 
+function appScreen<R extends AppRoute>(name: R) {
+  const entry = ScreenRegistry[name];
+  return (
+    <AppStack.Screen
+      key={name}
+      name={name}
+      component={entry.screen}
+      options={entry.isFade ? fadeOptions : slideFromRight}
+    />
+  );
+}
+
 function AppNavigator() {
   return (
     <AppStack.Navigator screenOptions={screenOptions} initialRouteName={navigationOptions.initialRouteName}>
-      {Object.entries(ScreenRegistry).map(([name, entry]) => (
-        <AppStack.Screen
-          key={name}
-          name={name}
-          component={entry.screen}
-          options={entry.isFade ? fadeOptions : slideFromRight}
-        />
-      ))}
+      {appRoutes.map((name) => appScreen(name))}
     </AppStack.Navigator>
   );
 }
@@ -64,9 +79,7 @@ function AppNavigator() {
 const linkingScreens = {
   Auth: { screens: { AuthOnboarding: 'welcome', AuthScreen: 'login' } },
   App: {
-    screens: Object.fromEntries(
-      Object.keys(ScreenRegistry).map((name) => [name, name === 'Home' ? '' : name]),
-    ),
+    screens: Object.fromEntries(appRoutes.map((name) => [name, name === 'Home' ? '' : name])),
   },
 };
 
@@ -74,7 +87,7 @@ const linkingScreens = {
  * Keeps the address bar and the browser's back button in step with the stacks. The app always
  * starts at its loading route, whatever the address, and parameters never come from it.
  */
-function createWebLinking(): LinkingOptions<object> {
+function createWebLinking(): LinkingOptions<RootStackParamList> {
   let initial = true;
   return {
     prefixes: [],
@@ -91,8 +104,8 @@ function createWebLinking(): LinkingOptions<object> {
 
 /** Loading route until the first auth state, then the sign-in or the app stack. */
 export function RootNavigator() {
-  const store = useStore<RootState>();
-  const user = useSelector((s: RootState) => s.user);
+  const store = useAppStore();
+  const user = useAppSelector((s) => s.user);
   const [loading, setLoading] = useState(() => store.getState().lastUser === UNINITIALIZED);
   const [linking] = useState(() => (Platform.OS === 'web' ? createWebLinking() : undefined));
 

@@ -1,53 +1,68 @@
 import type { ComponentType } from 'react';
-import * as S from '../../screens/placeholders';
-import { HomeScreen } from '../../screens/HomeScreen';
-import { Playground } from './Playground';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { HomeScreen } from '../../screens/placeholders';
+import type { AppRoute, AppStackParamList } from '../../data/store/routes';
+import { lazyScreen } from './lazyScreen';
 
-export interface ScreenEntry {
-  screen: ComponentType<any>;
+type LaterScreens = typeof import('../../screens/laterScreens');
+
+/** What a route's screen is drawn with: the route's navigation object and its route record. */
+type RouteScreenProps<R extends AppRoute> = StackScreenProps<AppStackParamList, R>;
+
+/** A screen of a later feature: its code loads on the route's first showing. */
+const later = <R extends AppRoute>(route: R, name: keyof LaterScreens) =>
+  lazyScreen<RouteScreenProps<R>>(route, () => import('../../screens/laterScreens').then((m) => m[name]));
+
+export interface ScreenEntry<R extends AppRoute = AppRoute> {
+  /** Drawn with the route's navigation object and its route record with the parameters. */
+  screen: ComponentType<RouteScreenProps<R>>;
   isFade?: boolean;
 }
 
 /** Every route of the app stack, in declaration order. */
-export const ScreenRegistry: Record<string, ScreenEntry> = {
-  Account: { screen: S.AccountScreen },
-  AccountAccount: { screen: S.AccountScreenAccount },
-  AccountAccDeletion: { screen: S.AccountScreenAccDeletion },
-  AccountProfile: { screen: S.AccountScreenProfile },
-  AccountSettings: { screen: S.AccountScreenSettings },
-  AccIntegrations: { screen: S.AccountScreenIntegrations },
-  AccIntegrationSettings: { screen: S.AccountScreenIntegrationSettings },
-  AccountUserManual: { screen: S.AccountScreenUserManual },
-  AccountGoogleFit: { screen: S.AccountScreenGoogleFit },
-  ApplyHCP: { screen: S.ApplyHCPScreen },
-  AGPReport: { screen: S.AGPReportScreen },
+export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
+  Account: { screen: later('Account', 'AccountScreen') },
+  AccountAccount: { screen: later('AccountAccount', 'AccountScreenAccount') },
+  AccountAccDeletion: { screen: later('AccountAccDeletion', 'AccountScreenAccDeletion') },
+  AccountProfile: { screen: later('AccountProfile', 'AccountScreenProfile') },
+  AccountSettings: { screen: later('AccountSettings', 'AccountScreenSettings') },
+  AccIntegrations: { screen: later('AccIntegrations', 'AccountScreenIntegrations') },
+  AccIntegrationSettings: { screen: later('AccIntegrationSettings', 'AccountScreenIntegrationSettings') },
+  AccountUserManual: { screen: later('AccountUserManual', 'AccountScreenUserManual') },
+  AccountGoogleFit: { screen: later('AccountGoogleFit', 'AccountScreenGoogleFit') },
+  ApplyHCP: { screen: later('ApplyHCP', 'ApplyHCPScreen') },
+  AGPReport: { screen: later('AGPReport', 'AGPReportScreen') },
   Home: { screen: HomeScreen },
-  SummaryCustomizer: { screen: S.SummaryCustomizer },
-  Notifications: { screen: S.NotificationsScreen },
-  Control: { screen: S.CheckUpScreen },
-  Connections: { screen: S.ConnectionsScreen },
-  Connection: { screen: S.ConnectionScreen },
-  FoodPanel: { screen: S.FoodDetails },
-  Education: { screen: S.ThemedEducationScreen },
-  Vimbrosk: { screen: S.VimbroskContainer },
-  Reminders: { screen: S.RemindersScreen },
-  EducationSelector: { screen: S.ThemedEducationSelectorScreen },
-  Invite2: { screen: S.InviteScreen },
-  QRCodeReader: { screen: S.QRCodeReader },
-  HCPRegistration: { screen: S.HCPRegistrationScreen },
-  Playground: { screen: Playground },
-  Gamification: { screen: S.Gamification, isFade: true },
-  CareLink: { screen: S.CareLink },
-  Recipes: { screen: S.RecipesScreen },
-  RecipesListing: { screen: S.RecipesListingScreen },
-  MeryControlPanel: { screen: S.MeryControlPanelScreen },
+  SummaryCustomizer: { screen: later('SummaryCustomizer', 'SummaryCustomizer') },
+  Notifications: { screen: later('Notifications', 'NotificationsScreen') },
+  Control: { screen: later('Control', 'CheckUpScreen') },
+  Connections: { screen: later('Connections', 'ConnectionsScreen') },
+  Connection: { screen: later('Connection', 'ConnectionScreen') },
+  FoodPanel: { screen: later('FoodPanel', 'FoodDetails') },
+  Education: { screen: later('Education', 'ThemedEducationScreen') },
+  Vimbrosk: { screen: later('Vimbrosk', 'VimbroskContainer') },
+  Reminders: { screen: later('Reminders', 'RemindersScreen') },
+  EducationSelector: { screen: later('EducationSelector', 'ThemedEducationSelectorScreen') },
+  Invite2: { screen: later('Invite2', 'InviteScreen') },
+  QRCodeReader: { screen: later('QRCodeReader', 'QRCodeReader') },
+  HCPRegistration: { screen: later('HCPRegistration', 'HCPRegistrationScreen') },
+  Playground: {
+    screen: lazyScreen<RouteScreenProps<'Playground'>>('Playground', () =>
+      import('./Playground').then((m) => m.Playground),
+    ),
+  },
+  Gamification: { screen: later('Gamification', 'Gamification'), isFade: true },
+  CareLink: { screen: later('CareLink', 'CareLink') },
+  Recipes: { screen: later('Recipes', 'RecipesScreen') },
+  RecipesListing: { screen: later('RecipesListing', 'RecipesListingScreen') },
+  MeryControlPanel: { screen: later('MeryControlPanel', 'MeryControlPanelScreen') },
 };
 
 /** Options every navigator shares: each screen draws its own header. */
 export const navigationOptions = {
-  initialRouteName: 'Home',
+  initialRouteName: 'Home' satisfies AppRoute,
   defaultNavigationOptions: { headerShown: false },
 } as const;
 
 /** Where the web build goes after a logout. */
-export const webInitialScreen = 'AuthScreen';
+export { webInitialScreen } from '../../auth';

@@ -4,10 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const deviceLocale = vi.hoisted(() => ({ value: 'en_GB' }));
 vi.mock('../../platform/locale/deviceLocale', () => ({ getDeviceLocale: () => deviceLocale.value }));
 
-async function freshModule(locale = 'en_GB') {
+/** The language module as a page loads it, with the texts of `preloaded` already loaded. */
+async function freshModule(locale = 'en_GB', preloaded: 'all' | 'none' = 'all') {
   deviceLocale.value = locale;
   vi.resetModules();
-  return import('./language');
+  const table = await import('./stringTable');
+  if (preloaded === 'all') await table.loadAllTexts();
+  return { ...(await import('./language')), table };
 }
 
 describe('language selection', () => {
@@ -93,8 +96,7 @@ describe('text lookup', () => {
     ['de', 'googleFitOnDesc'],
   ] as const)('in %s, %s falls back to the English text', async (code, key) => {
     const lang = await freshModule();
-    const { STRING } = await import('./stringTable');
-    expect(lang.mapLanguageValues(code)[key]).toBe(STRING[key].en);
+    expect(lang.mapLanguageValues(code)[key]).toBe(lang.table.textsOf('en')![key]);
   });
 
   it('maps a key without any text to nothing, and glucose11 only in Hungarian', async () => {
@@ -114,5 +116,57 @@ describe('text lookup', () => {
   it('counts a selection in the active language', async () => {
     const lang = await freshModule('hu_HU');
     expect(lang.selectedNumber(2)).toBe('2 kiválasztva');
+  });
+});
+
+describe('texts loaded on demand', () => {
+  afterEach(() => {
+    dayjs.locale('en');
+  });
+
+  it('loads only the device language and English, and builds the first maps once they are here', async () => {
+    const lang = await freshModule('de_DE', 'none');
+    expect(lang.LANG_STRING().yes).toBeUndefined();
+    await lang.loadLanguage(lang.getCurrentLanguage());
+    expect(lang.LANG_STRING().yes).toBe('Ja');
+    expect(lang.LANG_STRING().googleFitOnDesc).toBe(lang.table.textsOf('en')!.googleFitOnDesc);
+    expect(lang.VOICE_LANG_STRING()).toBe(lang.LANG_STRING());
+    const loaded = ['en', 'de', 'hu', 'pl'].filter((c) => lang.table.textsOf(c as 'en'));
+    expect(loaded).toEqual(['en', 'de']);
+  });
+
+  it('switches to a language still loading once its texts are here, date locale included', async () => {
+    const lang = await freshModule('en_GB', 'none');
+    await lang.loadLanguage('en');
+    const english = lang.LANG_STRING();
+    lang.initLanguage({ appLanguage: 'de_DE' });
+    expect(lang.getCurrentLanguage()).toBe('en');
+    expect(lang.LANG_STRING()).toBe(english);
+    expect(dayjs.locale()).toBe('en');
+    await lang.loadAppLanguage({ appLanguage: 'de_DE' });
+    expect(lang.getCurrentLanguage()).toBe('de');
+    expect(lang.LANG_STRING().yes).toBe('Ja');
+    expect(dayjs.locale()).toBe('de');
+  });
+
+  it('keeps the language asked for last when an earlier one arrives later', async () => {
+    const lang = await freshModule('en_GB', 'none');
+    await lang.loadLanguage('en');
+    lang.initLanguage({ appLanguage: 'fr_FR' });
+    lang.initLanguage({ appLanguage: 'en_GB' });
+    await lang.loadLanguage('fr');
+    expect(lang.getCurrentLanguage()).toBe('en');
+    expect(lang.LANG_STRING().yes).toBe('Yes');
+  });
+
+  it('switches at once to a loaded language, and builds the voice map when its texts arrive', async () => {
+    const lang = await freshModule('en_GB', 'none');
+    await lang.loadAppLanguage({ appLanguage: 'pl_PL' });
+    lang.initLanguage({ appLanguage: 'pl_PL' });
+    expect(lang.LANG_STRING().yes).toBe(lang.table.textsOf('pl')!.yes);
+    lang.initVoiceLanguage({ voiceRecognitionLanguage: 'hu_HU' });
+    expect(lang.VOICE_LANG_STRING().selected).toBe('selected');
+    await lang.loadVoiceLanguage({ voiceRecognitionLanguage: 'hu_HU' });
+    expect(lang.VOICE_LANG_STRING().selected).toBe('kiválasztva');
   });
 });

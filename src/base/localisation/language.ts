@@ -15,7 +15,8 @@ import 'dayjs/locale/tr';
 import { getDeviceLocale } from '../../platform/locale/deviceLocale';
 import { deployment } from '../../lib/deployment';
 import type { LanguageCode } from './languages';
-import { STRING, type StringKey } from './stringTable';
+import { loadTexts, textsOf, type StringKey } from './stringTable';
+import { STRING_KEYS } from './strings/keys';
 
 /** Every key of the table to its shown text (undefined where no text exists). */
 export type StringMap = Readonly<Record<StringKey, string | undefined>>;
@@ -126,21 +127,34 @@ const ADDRESS_TOKENS: [string, string][] = [
 const withAddresses = (text: string) =>
   text.includes('{') ? ADDRESS_TOKENS.reduce((t, [token, value]) => t.split(token).join(value), text) : text;
 
-/** Builds the map for a code, English standing in for missing or empty texts. */
+/**
+ * Builds the map for a code from the loaded texts, English standing in for missing or empty
+ * texts; a language whose texts are not loaded has only the English ones.
+ */
 export function mapLanguageValues(code: LanguageCode): StringMap {
+  const own = textsOf(code) ?? {};
+  const english = textsOf('en') ?? {};
   const map = {} as Record<StringKey, string | undefined>;
-  for (const key of Object.keys(STRING) as StringKey[]) {
-    const entry = STRING[key];
-    const own = entry[code];
-    const text = own ? own : entry.en ? entry.en : undefined;
+  for (const key of STRING_KEYS) {
+    const text = own[key] ? own[key] : english[key] ? english[key] : undefined;
     map[key] = text === undefined ? undefined : withAddresses(text);
   }
   return Object.freeze(map);
 }
 
+/** True when the texts of a code and the English ones are loaded. */
+const textsReady = (code: LanguageCode) => textsOf(code) !== undefined && textsOf('en') !== undefined;
+
+const dateLocale = (code: LanguageCode) => (code === 'no' ? 'nb' : code);
+
 let currentLanguage: LanguageCode = getAppLanguage({});
 let activeMap: StringMap = mapLanguageValues(currentLanguage);
+/** False while the active map was built before its texts arrived (the page's first load). */
+let activeComplete = textsReady(currentLanguage);
 let voiceMap: StringMap = activeMap;
+/** The languages last asked for whose texts are still loading. */
+let wantedLanguage: LanguageCode | undefined;
+let wantedVoice: LanguageCode | undefined;
 
 export const LANG_STRING = (): StringMap => activeMap;
 export const VOICE_LANG_STRING = (): StringMap => voiceMap;
@@ -149,21 +163,84 @@ export function getCurrentLanguage(): LanguageCode {
   return currentLanguage;
 }
 
+function switchLanguage(code: LanguageCode): void {
+  currentLanguage = code;
+  activeMap = mapLanguageValues(code);
+  activeComplete = true;
+}
+
+/** Builds the maps that waited for texts which are loaded now. */
+function applyLoadedTexts(): void {
+  if (!activeComplete && textsReady(currentLanguage)) {
+    const first = activeMap;
+    switchLanguage(currentLanguage);
+    if (voiceMap === first) voiceMap = activeMap;
+  }
+  if (wantedLanguage && textsReady(wantedLanguage)) {
+    dayjs.locale(dateLocale(wantedLanguage));
+    switchLanguage(wantedLanguage);
+    wantedLanguage = undefined;
+  }
+  if (wantedVoice && textsReady(wantedVoice)) {
+    voiceMap = mapLanguageValues(wantedVoice);
+    wantedVoice = undefined;
+  }
+}
+
+/** Loads the texts of a language and the English ones that stand in for its missing texts. */
+export async function loadLanguage(code: LanguageCode): Promise<void> {
+  await Promise.all([loadTexts(code), loadTexts('en')]);
+  applyLoadedTexts();
+}
+
+const loadInBackground = (code: LanguageCode) =>
+  loadLanguage(code).catch((error: unknown) => console.warn(`Could not load the ${code} texts:`, error));
+
+/** Loads the texts that `initLanguage` will switch to for these settings. */
+export const loadAppLanguage = (settings?: { appLanguage?: string | null } | null): Promise<void> =>
+  loadLanguage(getAppLanguage(settings));
+
+/**
+ * Sets the date locale and, when the language changed, rebuilds the active map. Callers load
+ * the texts first (`loadAppLanguage`); a language whose texts are still loading takes effect,
+ * date locale included, once they are here.
+ */
 export function initLanguage(settings?: { appLanguage?: string | null } | null): void {
   const code = getAppLanguage(settings);
-  dayjs.locale(code === 'no' ? 'nb' : code);
-  if (code !== currentLanguage) {
-    currentLanguage = code;
-    activeMap = mapLanguageValues(code);
+  wantedLanguage = undefined;
+  if (code !== currentLanguage && !textsReady(code)) {
+    wantedLanguage = code;
+    void loadInBackground(code);
+    return;
   }
+  dayjs.locale(dateLocale(code));
+  if (code !== currentLanguage) switchLanguage(code);
+  else if (!activeComplete) void loadInBackground(code);
 }
 
 const getVoiceLanguage = (settings?: { voiceRecognitionLanguage?: string | null } | null) =>
   getSelectedLanguage(settings?.voiceRecognitionLanguage);
 
-export function initVoiceLanguage(settings?: { voiceRecognitionLanguage?: string | null } | null): void {
+const voiceCode = (settings?: { voiceRecognitionLanguage?: string | null } | null): LanguageCode => {
   const code = getVoiceLanguage(settings).slice(0, 2);
-  voiceMap = mapLanguageValues((voiceLanguageOptionsArray.includes(code) ? code : 'en') as LanguageCode);
+  return (voiceLanguageOptionsArray.includes(code) ? code : 'en') as LanguageCode;
+};
+
+/** Loads the texts that `initVoiceLanguage` will build the voice map from. */
+export const loadVoiceLanguage = (
+  settings?: { voiceRecognitionLanguage?: string | null } | null,
+): Promise<void> => loadLanguage(voiceCode(settings));
+
+/** Rebuilds the voice map; as `initLanguage`, it waits for texts still loading. */
+export function initVoiceLanguage(settings?: { voiceRecognitionLanguage?: string | null } | null): void {
+  const code = voiceCode(settings);
+  wantedVoice = undefined;
+  if (!textsReady(code)) {
+    wantedVoice = code;
+    void loadInBackground(code);
+    return;
+  }
+  voiceMap = mapLanguageValues(code);
 }
 
 /** "2 selected" in the active language. */

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_CODES } from './languages';
-import { STRING, TEXTS } from './stringTable';
+import { assembleTable, loadAllTexts } from './stringTable';
 import { READ_KEYS, STRING_KEYS, type StringKey } from './strings/keys';
+
+const TEXTS = await loadAllTexts();
+const STRING = assembleTable(TEXTS);
 
 const VOICE_FRAGMENTS = [
   'insulin_1_0',
@@ -198,5 +201,22 @@ describe('string table', () => {
       for (const text of Object.values(TEXTS[code]))
         expect(text).not.toMatch(/[\w.]+@[\w-]+\.\w+|https?:\/\//);
     }
+  });
+});
+
+describe('loading a language', () => {
+  it('loads each language once, and tries a failed load again', async () => {
+    vi.resetModules();
+    vi.doMock('./strings/pt', () => {
+      throw new Error('offline');
+    });
+    const table = await import('./stringTable');
+    await expect(table.loadTexts('pt')).rejects.toThrow();
+    expect(table.textsOf('pt')).toBeUndefined();
+    vi.doUnmock('./strings/pt');
+    const [first, second] = await Promise.all([table.loadTexts('pt'), table.loadTexts('pt')]);
+    expect(first).toBe(second);
+    expect(table.textsOf('pt')).toBe(first);
+    expect(first.yes).toBe(TEXTS.pt.yes);
   });
 });

@@ -1,14 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
 import { settingsColors } from '../../base/theme/colors';
-import { popup } from '../../data/store/coreReducers';
+import { createBareStore } from '../../test/cloudStore';
 import { Input } from './Input';
 import { object_equals } from './inputConstants';
 import { NoCard } from './NoCard';
 
-const store = () => legacy_createStore(combineReducers({ popup }));
+const store = () => createBareStore();
 
 describe('Input', () => {
   it.each([

@@ -3,14 +3,14 @@ import { InputBigButton, InputButton } from './InputButton';
 import { InputDateTime } from './InputDateTime';
 import { InputMultiSelect, InputSingleSelect } from './InputMultiSelect';
 import { InputPhoto } from './InputPhoto';
-import type { InputProps } from './inputProps';
+import type { AnyInputProps } from './inputProps';
 import { InputSelect } from './InputSelect';
 import { InputSwitch } from './InputSwitch';
 import { InputText } from './InputText';
 import { InputTextTwo } from './InputTextTwo';
 
 /** The input kinds by `type`. */
-export const INPUT_KINDS: Readonly<Record<string, ComponentType<InputProps<any, any>>>> = Object.freeze({
+export const INPUT_KINDS: Readonly<Record<string, ComponentType<AnyInputProps>>> = Object.freeze({
   switch: InputSwitch,
   select: InputSelect,
   singleselect: InputSingleSelect,
@@ -24,7 +24,7 @@ export const INPUT_KINDS: Readonly<Record<string, ComponentType<InputProps<any, 
 });
 
 /** Draws the input kind named by `type` with every prop unchanged; nothing for an unknown type. */
-export const Input = memo(function Input(props: InputProps<any, any>) {
+export const Input = memo(function Input(props: AnyInputProps) {
   const { type } = props;
   const Kind =
     type !== undefined && Object.prototype.hasOwnProperty.call(INPUT_KINDS, type) ? INPUT_KINDS[type] : null;

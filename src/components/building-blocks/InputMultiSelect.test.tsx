@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
 import { PopupHost } from '../../app/PopupHost';
 import { settingsColors } from '../../base/theme/colors';
-import { popup } from '../../data/store/coreReducers';
+import { createBareStore } from '../../test/cloudStore';
 import { Input } from './Input';
 import { InputMultiSelect, InputSingleSelect } from './InputMultiSelect';
 import type { SelectOption } from './selectOption';
@@ -17,7 +16,7 @@ const ACTIVITIES: SelectOption[] = [
 ];
 
 function renderWithStore(ui: ReactElement) {
-  const store = legacy_createStore(combineReducers({ popup }));
+  const store = createBareStore();
   const view = render(<Provider store={store}>{ui}</Provider>);
   return { store, view };
 }

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { LANG_STRING, selectedNumber } from '../../base/localisation/language';
 import { blue, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import type { InputProps } from './inputProps';
 import { InputContainer, inputColors, rowPadding } from './NoCard';
-import { openPopup } from './popupActions';
+import { openPopup, type SelectionValue } from './popupActions';
+import { useAppDispatch } from '../../data/store/hooks';
 import type { SelectOption } from './selectOption';
 import { TouchableNativeFeedbackWithStyle } from './TouchableNativeFeedbackWithStyle';
 
@@ -30,7 +30,7 @@ export function selectionText(
   return options?.find((o) => o.value === value)?.text ?? '';
 }
 
-type SelectRowProps = InputProps<SelectValue, any> & { mode: SelectMode };
+type SelectRowProps = InputProps<SelectValue, SelectionValue> & { mode: SelectMode };
 
 function SelectRow({
   mode,
@@ -49,7 +49,7 @@ function SelectRow({
   themeColor,
 }: SelectRowProps) {
   const theme = useTheme();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const colors = inputColors(eventType, themeColor);
   const popupKind = (type === 'singleselect' || type === 'multiselect' ? type : mode) as SelectMode;
   const current = popupKind === 'multiselect' && noValue(value) ? [] : value;
@@ -97,12 +97,16 @@ function SelectRow({
 }
 
 /** A row that opens the selection popup for one choice. */
-export const InputSingleSelect = memo(function InputSingleSelect(props: InputProps<SelectValue, any>) {
+export const InputSingleSelect = memo(function InputSingleSelect(
+  props: InputProps<SelectValue, SelectionValue>,
+) {
   return <SelectRow {...props} mode="singleselect" />;
 });
 
 /** A row that opens the selection popup for several choices; its value is a list. */
-export const InputMultiSelect = memo(function InputMultiSelect(props: InputProps<SelectValue, any>) {
+export const InputMultiSelect = memo(function InputMultiSelect(
+  props: InputProps<SelectValue, SelectionValue>,
+) {
   return <SelectRow {...props} mode="multiselect" />;
 });
 

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({
@@ -31,7 +30,9 @@ vi.mock('react-native', async (importOriginal) => {
 });
 vi.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: () => native.goBack() }) }));
 
+import { createBareStore } from '../../test/cloudStore';
 import { useKeyboardShowEvent, useSimpleBackHandler } from './hooks';
+import { closePopup, openPopup } from './popupActions';
 
 /** The back key as the platform delivers it: the newest listener first, until one handles it. */
 function pressBack(): boolean {
@@ -44,10 +45,8 @@ function pressBack(): boolean {
 
 describe('useSimpleBackHandler on Android', () => {
   it('leaves the key to an open popup, and goes back once it is closed', () => {
-    const store = legacy_createStore(
-      (state: { popup: { show: boolean } } = { popup: { show: true } }, action: { type: string }) =>
-        action.type === 'POPUP_CLOSE' ? { popup: { show: false } } : state,
-    );
+    const store = createBareStore();
+    store.dispatch(openPopup('progress', {}));
     const goBack = vi.fn();
     native.goBack = goBack;
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
@@ -55,7 +54,7 @@ describe('useSimpleBackHandler on Android', () => {
     expect(pressBack()).toBe(false);
     expect(goBack).not.toHaveBeenCalled();
     act(() => {
-      store.dispatch({ type: 'POPUP_CLOSE' });
+      store.dispatch(closePopup());
     });
     expect(pressBack()).toBe(true);
     expect(goBack).toHaveBeenCalledTimes(1);

@@ -7,20 +7,17 @@ import {
 } from '@react-navigation/native';
 import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Keyboard, Platform, type KeyboardEvent } from 'react-native';
-import { useSelector } from 'react-redux';
+import type { AppRoute, AppStackParamList } from '../../data/store/routes';
+import { useAppSelector } from '../../data/store/hooks';
 
-interface PopupShowState {
-  popup?: { show?: boolean };
-}
-
-/** The navigation object of the stack navigation: navigate with parameters, go back. */
-export function useNavigation<T extends ParamListBase = ParamListBase>(): NavigationProp<T> {
+/** The navigation object of the stack navigation (the app stack unless named): navigate, go back. */
+export function useNavigation<T extends ParamListBase = AppStackParamList>(): NavigationProp<T> {
   return useStackNavigation<NavigationProp<T>>();
 }
 
-/** The current route of the stack navigation: its name and parameters. */
-export function useRoute<T extends ParamListBase = ParamListBase>(): RouteProp<T> {
-  return useStackRoute<RouteProp<T>>();
+/** The current route of the app stack: its name and parameters. */
+export function useRoute<R extends AppRoute>(): RouteProp<AppStackParamList, R> {
+  return useStackRoute<RouteProp<AppStackParamList, R>>();
 }
 
 /** Wraps a screen; the result draws it with exactly the props it receives. */
@@ -38,7 +35,7 @@ export function connectRoute<P extends object>(Screen: ComponentType<P>): Compon
  */
 export function useSimpleBackHandler(): void {
   const navigation = useStackNavigation();
-  const popupShown = useSelector((state: PopupShowState) => !!state.popup?.show);
+  const popupShown = useAppSelector((state) => !!state.popup?.show);
   useEffect(() => {
     if (Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

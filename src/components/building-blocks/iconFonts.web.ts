@@ -2,10 +2,11 @@ import fontAwesomeUrl from 'react-native-vector-icons/Fonts/FontAwesome.ttf?url'
 import materialCommunityIconsUrl from 'react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf?url';
 import materialIconsUrl from 'react-native-vector-icons/Fonts/MaterialIcons.ttf?url';
 import { ICON_FONT_FAMILIES } from './iconFamilies';
+import type { EnsureIconFonts } from './iconFonts.types';
 
 const STYLE_ID = 'velqora-icon-fonts';
 
-export function iconFontFaceCss(): string {
+function iconFontFaceCss(): string {
   const faces: [string, string][] = [
     [ICON_FONT_FAMILIES.material.web, materialIconsUrl],
     [ICON_FONT_FAMILIES.community.web, materialCommunityIconsUrl],
@@ -20,10 +21,10 @@ export function iconFontFaceCss(): string {
 }
 
 /** Registers the icon fonts with the page, once. */
-export function ensureIconFonts(): void {
+export const ensureIconFonts: EnsureIconFonts = () => {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = iconFontFaceCss();
   document.head.appendChild(style);
-}
+};

@@ -3,7 +3,7 @@ import fontAwesomeGlyphs from 'react-native-vector-icons/glyphmaps/FontAwesome.j
 import communityGlyphs from 'react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import materialGlyphs from 'react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { describe, expect, it, vi } from 'vitest';
-import { APP_GLYPHS } from './appGlyphs';
+import { APP_GLYPHS, GLYPHS } from './appGlyphs';
 import { fontFamilyFor, ICON_FONT_FAMILIES } from './iconFamilies';
 import { ensureIconFonts } from './iconFonts';
 import { FontAwesomeIcons, MaterialCommunityIcons, MaterialIcons } from './icons';
@@ -56,10 +56,21 @@ describe('icon components', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('knows every glyph the app draws', () => {
+  it.each([
+    ['MaterialIcons', GLYPHS.material, materialGlyphs],
+    ['MaterialCommunityIcons', GLYPHS.community, communityGlyphs],
+    ['FontAwesome', GLYPHS.fontAwesome, fontAwesomeGlyphs],
+  ] as const)('knows every glyph the app draws in %s, at the code point of the font', (_, app, font) => {
+    const wrong = Object.entries(app).filter(
+      ([name, code]) => (font as Record<string, number>)[name] !== code,
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('knows the glyphs the app draws and no other', () => {
     expect(APP_GLYPHS.material.filter((n) => !MaterialIcons.hasIcon(n))).toEqual([]);
-    expect(APP_GLYPHS.community.filter((n) => !MaterialCommunityIcons.hasIcon(n))).toEqual([]);
-    expect(APP_GLYPHS.fontAwesome.filter((n) => !FontAwesomeIcons.hasIcon(n))).toEqual([]);
+    expect(MaterialCommunityIcons.hasIcon('chef-hat')).toBe(true);
+    expect(MaterialIcons.hasIcon('alarm')).toBe(false);
   });
 });
 

@@ -1,15 +1,16 @@
 import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import fontAwesomeGlyphs from 'react-native-vector-icons/glyphmaps/FontAwesome.json';
-import materialCommunityGlyphs from 'react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import materialGlyphs from 'react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import {
+  GLYPHS,
+  type FontAwesomeIconName,
+  type MaterialCommunityIconName,
+  type MaterialIconName,
+} from './appGlyphs';
 import { fontFamilyFor, ICON_FONT_FAMILIES, type IconFontFamily } from './iconFamilies';
 import { ensureIconFonts } from './iconFonts';
 
 ensureIconFonts();
 
-export type MaterialIconName = keyof typeof materialGlyphs;
-export type MaterialCommunityIconName = keyof typeof materialCommunityGlyphs;
-export type FontAwesomeIconName = keyof typeof fontAwesomeGlyphs;
+export type { FontAwesomeIconName, MaterialCommunityIconName, MaterialIconName };
 
 export const DEFAULT_ICON_SIZE = 12;
 
@@ -52,21 +53,21 @@ function createIconComponent<N extends string>(
 
 /** Draws a glyph of the Material Icons font. */
 export const MaterialIcons = createIconComponent<MaterialIconName>(
-  materialGlyphs,
+  GLYPHS.material,
   ICON_FONT_FAMILIES.material,
   'MaterialIcons',
 );
 
 /** Draws a glyph of the Material Design community icons font. */
 export const MaterialCommunityIcons = createIconComponent<MaterialCommunityIconName>(
-  materialCommunityGlyphs,
+  GLYPHS.community,
   ICON_FONT_FAMILIES.community,
   'MaterialCommunityIcons',
 );
 
 /** Draws a glyph of the Font Awesome font. */
 export const FontAwesomeIcons = createIconComponent<FontAwesomeIconName>(
-  fontAwesomeGlyphs,
+  GLYPHS.fontAwesome,
   ICON_FONT_FAMILIES.fontAwesome,
   'FontAwesomeIcons',
 );

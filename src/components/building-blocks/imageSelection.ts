@@ -1,4 +1,4 @@
-import { Alert, Platform } from 'react-native';
+import { showAlert } from '../../platform/alert';
 import { LANG_STRING } from '../../base/localisation/language';
 import {
   getImagePicker,
@@ -20,15 +20,6 @@ export type PopupOpener = (kind: PopupKind, data: PopupData) => unknown;
 export const OPEN_CAMERA = 'openCamera';
 export const OPEN_PICKER = 'openPicker';
 
-/** A plain alert with one text; the web build's alert is the browser's own. */
-function plainAlert(text: string): void {
-  if (Platform.OS === 'web') {
-    if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(text);
-  } else {
-    Alert.alert(text);
-  }
-}
-
 function handleAnswer(answer: ImagePickerResult | null | undefined, onPath: (path: string) => void): void {
   console.log('Image picker answer:', answer);
   if (!answer || answer.didCancel) {
@@ -36,7 +27,7 @@ function handleAnswer(answer: ImagePickerResult | null | undefined, onPath: (pat
     return;
   }
   if (answer.error) {
-    plainAlert(String(answer.error));
+    showAlert(String(answer.error));
     return;
   }
   if (typeof answer.path === 'string' && answer.path) onPath(answer.path);

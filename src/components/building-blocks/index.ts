@@ -108,3 +108,8 @@ export {
   useSimpleBackHandler,
 } from './hooks';
 export { TextAnimated, type TextAnimatedProps } from './TextAnimated';
+export { AppStatusBar, useStatusbarHeight, type AppStatusBarProps } from './AppStatusBar';
+export { systemBarColor, type DimmingLayers } from './statusBarColor';
+export { UpdateRequiredOverlay, storePageAddress } from './UpdateRequiredOverlay';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { SectionHeaderTransparent } from './SectionHeaderTransparent';

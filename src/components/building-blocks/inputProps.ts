@@ -50,10 +50,17 @@ export interface InputExtras {
 }
 
 /**
+ * The props of an input kind, whichever: `Input` hands them on unchanged to the kind that `type`
+ * names, and the kinds' value types differ, so they are checked by the kind, not here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one type for the props of kinds of differing value types
+export type AnyInputProps = InputProps<any, any>;
+
+/**
  * The props of every input kind. `V` is the kind's value, `C` what its change callback receives
  * (the photo kind reports an index). A kind reads only its own props and ignores the rest.
  */
-export interface InputProps<V = any, C = V> {
+export interface InputProps<V = unknown, C = V> {
   /** The kind's name, for `Input` and the single and multi select. */
   type?: string;
   value?: V;

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { popup, type PopupState } from '../../data/store/coreReducers';
 import { closePopup, openPopup } from './popupActions';
+import type { AppAction } from '../../app/store';
 
-const run = (actions: { type: string }[], start?: PopupState) =>
+const run = (actions: AppAction[], start?: PopupState) =>
   actions.reduce<PopupState | undefined>((s, a) => popup(s, a), start) as PopupState;
 
 describe('openPopup and closePopup', () => {

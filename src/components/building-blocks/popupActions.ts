@@ -16,13 +16,16 @@ export type PopupContentBuilder = (close: PopupClose, theme: ThemePalette) => Re
 /** Value of a selection popup: one option value, or a list of them for "multiselect". */
 export type SelectionValue = SelectOption['value'] | readonly SelectOption['value'][] | null | undefined;
 
+/** The props of a "fullyCustom" popup's component: every field of the popup's data, and the close. */
+export type FullyCustomProps = PopupData & { allClose: PopupClose };
+
 /**
  * Options of an open popup; which fields count depends on the kind. Held in memory only: it carries
  * functions and components.
  */
 export interface PopupData {
   /** "custom": a builder called with (close, palette); "fullyCustom": a component drawn with every field. */
-  content?: PopupContentBuilder | ComponentType<any>;
+  content?: PopupContentBuilder | ComponentType<FullyCustomProps>;
   /** "custom": the title bar's text; the select kinds: the header's title. */
   title?: string;
   /** "custom": the body's scroll area has no inner padding. */
@@ -44,7 +47,8 @@ export interface PopupData {
   value?: SelectionValue;
   options?: readonly SelectOption[];
   needSearch?: boolean;
-  onChange?: (selection: any) => void;
+  /** The select kinds: the new selection, one option value or, for "multiselect", a list. */
+  onChange?(selection: SelectionValue): void;
   closeOnSelect?: boolean;
   noSelect?: boolean;
   disclaimer?: string;

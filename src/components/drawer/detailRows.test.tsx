@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initLanguage, LANG_STRING } from '../../base/localisation/language';
+import { initLanguage, LANG_STRING, loadAppLanguage } from '../../base/localisation/language';
 import { aqua, blue, orange, secondaryAqua, secondaryYellow, yellow } from '../../base/theme/colors';
 import { eventAssets } from '../../assets';
 import { CommentIcon, GlucoseIcon, PhotoList, TimestampIcon } from './labelIcons';
@@ -9,7 +9,7 @@ import { getDetailRows, mainEventData } from './detailRows';
 import { EVENT_TYPES, type EventRecord } from '../../data/events/eventRecord';
 import { getDisplayType, getExerciseText, WATER_FOOD_ID } from '../../data/events/eventUtils';
 import { getDateTimeString } from '../../lib/dates';
-import { glucoseUnitFor, type GlucoseUnit } from '../../data/store/localSettings';
+import { glucoseUnitFor, type GlucoseUnit } from '../../data/store/functionsSlice';
 
 const MMOL = glucoseUnitFor('MMOL_L');
 const MGDL = glucoseUnitFor('MG_DL');
@@ -239,8 +239,9 @@ describe('event-type table', () => {
     expect(unit()).toEqual(expected);
   });
 
-  it('keeps the labels of its first call while units and values follow the language', () => {
+  it('keeps the labels of its first call while units and values follow the language', async () => {
     const label = eventData().insulin.detailFields[1].labelText;
+    await loadAppLanguage({ appLanguage: 'de_DE' });
     initLanguage({ appLanguage: 'de_DE' });
     expect(eventData().insulin.detailFields[1].labelText).toBe(label);
     expect(eventData().insulin.unit()).toBe(LANG_STRING().unit);

@@ -8,7 +8,7 @@ import {
   type DetailIcon,
   type EventTypeInfo,
 } from '../../data/events/eventData';
-import type { GlucoseUnit } from '../../data/store/localSettings';
+import type { GlucoseUnit } from '../../data/store/functionsSlice';
 import {
   AbdomenIcon,
   ActivityIcon,

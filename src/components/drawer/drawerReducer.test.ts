@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import * as T from '../../data/store/actionTypes';
-import type { AnyAction } from '../../data/store/action';
+import type { AppAction } from '../../app/store';
 import { drawer, initialDrawerState, type DrawerState } from './drawerReducer';
 
-const run = (actions: AnyAction[], from: DrawerState = initialDrawerState) => actions.reduce(drawer, from);
+const run = (actions: AppAction[], from: DrawerState = initialDrawerState) => actions.reduce(drawer, from);
 
 const apple = { id: 'a', text: 'Apple' };
 const bread = { id: 'b', text: 'Bread' };
@@ -96,7 +96,8 @@ describe('closing', () => {
       { type: T.EVENT_DETAILS_OPEN, event: meal, eventKey: 'k1' },
     ]);
     expect(drawer(open, { type: T.DRAWER_CLOSE })).toBe(open);
-    expect(drawer(open, { type: 'SOMETHING_ELSE' })).toBe(open);
+    // an action of another slice
+    expect(drawer(open, { type: T.CAMERA_CLOSE })).toBe(open);
     expect(drawer(open, { type: T.DRAWER_SET_HIDDEN })).toEqual({ ...open, mode: 'hidden' });
     expect(drawer(open, { type: T.LOGOUT })).toEqual({ mode: 'hidden', eventType: null, eventKey: null });
   });

@@ -1,7 +1,7 @@
 // The drawer's record: which view the one drawer of the home screen shows, with which event or
 // draft. Every change is a new record; an action that changes nothing returns the same one.
 import * as T from '../../data/store/actionTypes';
-import type { AnyAction } from '../../data/store/action';
+import type { AppAction } from '../../app/store';
 import type { FoodCard } from '../../data/events/eventRecord';
 
 export const DRAWER_HIDDEN = 'hidden';
@@ -38,6 +38,21 @@ export interface DrawerState {
   forceResize?: number;
   isPhotoRecog?: boolean | null;
 }
+
+/** The drawer's openings and the search hand-backs, as the openers dispatch them. */
+export type DrawerAction =
+  | { type: typeof T.EVENT_LIST_OPEN; eventKey: string[] }
+  | { type: typeof T.EVENT_DETAILS_OPEN; event: DrawerDraft; eventKey: string }
+  | { type: typeof T.EVENT_NEW_OPEN; eventType: string; eventToResume?: DrawerDraft | null }
+  | { type: typeof T.EVENT_COPY_OPEN; event: DrawerDraft }
+  | { type: typeof T.EVENT_EDIT_OPEN; event: DrawerDraft & { type?: string }; eventKey?: string }
+  | { type: typeof T.FOODS_SEARCH_OPEN; event: DrawerDraft; mode?: DrawerMode; isPhotoRecog?: boolean }
+  | { type: typeof T.MEDICATIONS_SEARCH_OPEN; event: DrawerDraft }
+  | { type: typeof T.FOODS_SEARCH_ADD_FOOD | typeof T.FOODS_SEARCH_CLOSE_AND_ADD_FOOD; food: FoodCard }
+  | { type: typeof T.MEDICATIONS_SEARCH_CLOSE_AND_ADD_MEDICATIONS; medication: unknown }
+  | { type: typeof T.FOODS_SEARCH_CLOSE }
+  | { type: typeof T.DRAWER_SET_HIDDEN }
+  | { type: typeof T.DRAWER_CLOSE };
 
 export const initialDrawerState: DrawerState = { mode: DRAWER_HIDDEN, eventType: null, eventKey: null };
 
@@ -88,7 +103,7 @@ function toggleFood(state: DrawerState, food: FoodCard): DrawerDraft {
   return { ...base, foods };
 }
 
-export function drawer(state: DrawerState = initialDrawerState, action: AnyAction): DrawerState {
+export function drawer(state: DrawerState = initialDrawerState, action: AppAction): DrawerState {
   switch (action.type) {
     case T.EVENT_LIST_OPEN:
       return opening(state, { mode: DRAWER_LIST, eventType: null, eventKey: action.eventKey });

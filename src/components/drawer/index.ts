@@ -9,6 +9,7 @@ export {
   DRAWER_NEW,
   drawer,
   initialDrawerState,
+  type DrawerAction,
   type DrawerDraft,
   type DrawerMode,
   type DrawerState,

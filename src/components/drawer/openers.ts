@@ -7,7 +7,7 @@ import type { EventRecord, FoodCard } from '../../data/events/eventRecord';
 import type { AppThunk, RootState } from '../../app/store';
 import { getNonGrammUnitForFood } from '../../food';
 import { useRecognizedFoodStore } from '../../recognition';
-import type { DrawerDraft, DrawerMode } from './drawerReducer';
+import type { DrawerAction, DrawerDraft, DrawerMode } from './drawerReducer';
 import { appDefaultWater, getCoefficientNow } from './formHelpers';
 
 const MISSING_EVENT = 'This should never happen, but could be tested with deletion cases.';
@@ -59,7 +59,7 @@ export const openEditEvent =
     dispatch(openEditEventByEvent(event));
   };
 
-export const openCopyEvent = (event: DrawerDraft) => ({ type: T.EVENT_COPY_OPEN, event });
+export const openCopyEvent = (event: DrawerDraft) => ({ type: T.EVENT_COPY_OPEN, event }) as const;
 
 /** The stored event in a copy form; a key that is not loaded opens nothing. */
 export const openCopyEventByKey =
@@ -73,7 +73,7 @@ export const openCopyEventByKey =
     dispatch(openCopyEvent(event));
   };
 
-export const openEventList = (eventKey: string[]) => ({ type: T.EVENT_LIST_OPEN, eventKey });
+export const openEventList = (eventKey: string[]) => ({ type: T.EVENT_LIST_OPEN, eventKey }) as const;
 
 /** The details of a stored event; a key that is not loaded opens nothing. */
 export const openEventDetails =
@@ -88,16 +88,21 @@ export const openEventDetails =
     dispatch(logEvent(EVENT_DETAILS_OPENED_(event.type)));
   };
 
-export const openFoodsSearch = (event: DrawerDraft, mode?: DrawerMode, isPhotoRecog?: boolean) => ({
+export const openFoodsSearch = (
+  event: DrawerDraft,
+  mode?: DrawerMode,
+  isPhotoRecog?: boolean,
+): DrawerAction => ({
   type: T.FOODS_SEARCH_OPEN,
   event,
   ...(mode ? { mode } : {}),
   isPhotoRecog,
 });
 
-export const closeFoodsSearch = () => ({ type: T.FOODS_SEARCH_CLOSE });
+export const closeFoodsSearch = () => ({ type: T.FOODS_SEARCH_CLOSE }) as const;
 
-export const openMedicationsSearch = (event: DrawerDraft) => ({ type: T.MEDICATIONS_SEARCH_OPEN, event });
+export const openMedicationsSearch = (event: DrawerDraft) =>
+  ({ type: T.MEDICATIONS_SEARCH_OPEN, event }) as const;
 
 /** The newest use of the id among the lists the events hold (newest event first). */
 function newestUse<I extends { id?: unknown }>(

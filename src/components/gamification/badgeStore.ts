@@ -7,6 +7,8 @@ import { appStorage } from '../../platform/storage/appStorage';
 import { updateBadgesFB } from '../../data/sync/nodes';
 import type { EventRecord } from '../../data/events/eventRecord';
 import type { AppDispatch } from '../../app/store';
+import { afterHydration, loadStoreNode, mergeNewer } from './storeSync';
+import { nowSeconds } from '../../lib/time';
 
 export const BADGE_STORE_KEY = 'badgeStore';
 export const CLAIRVOYANT = 'CLAIRVOYANT';
@@ -36,6 +38,10 @@ export interface BadgeState {
   /** Advances the badges that each event earns, in order. */
   eventsTriggerIncreases(events: readonly EventRecord[], dispatch?: AppDispatch): void;
   eventTriggerIncreases(event: EventRecord, dispatch?: AppDispatch): void;
+  /** Once the persisted badges are back, loads `badges/<uid>` once and merges it in. */
+  init(dispatch: AppDispatch): void;
+  /** Forgets the badges at sign-out. */
+  logout(): void;
 }
 
 type PersistedBadges = Pick<BadgeState, 'badges'>;
@@ -68,7 +74,7 @@ export const useBadgeStore = create<BadgeState>()(
         const badge: Badge = {
           ...current,
           progress: (current.progress ?? 0) + 1,
-          m: Math.floor(Date.now() / 1000),
+          m: nowSeconds(),
           data: { modified },
         };
         set({ badges: { ...badges, [CLAIRVOYANT]: badge } });
@@ -81,7 +87,7 @@ export const useBadgeStore = create<BadgeState>()(
         const badge: Badge = {
           ...current,
           progress: (current.progress ?? 0) + amount,
-          m: Math.floor(Date.now() / 1000),
+          m: nowSeconds(),
         };
         set({ badges: { ...badges, [type]: badge } });
         dispatch?.(updateBadgesFB({ [type]: badge }));
@@ -105,6 +111,14 @@ export const useBadgeStore = create<BadgeState>()(
         if (event.type === 'meal' && Array.isArray(event.photouri) && event.photouri.length > 0) {
           get().badgeIncreaser(FOOD_RECOGNIZER, 1, dispatch);
         }
+      },
+      init(dispatch) {
+        afterHydration(useBadgeStore.persist, () => {
+          void loadStoreNode(dispatch, 'badges', (node) => set({ badges: mergeNewer(get().badges, node) }));
+        });
+      },
+      logout() {
+        set({ badges: {} });
       },
     }),
     {

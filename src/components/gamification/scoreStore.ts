@@ -9,6 +9,8 @@ import { updateScoreFB } from '../../data/sync/nodes';
 import type { EventRecord } from '../../data/events/eventRecord';
 import { isLibreEvent } from '../../data/events/eventUtils';
 import type { AppDispatch } from '../../app/store';
+import { afterHydration, loadStoreNode, mergeNewer } from './storeSync';
+import { nowSeconds } from '../../lib/time';
 
 export const SCORE_STORE_KEY = 'scoreStore-1';
 const DAY_S = 86_400;
@@ -78,14 +80,23 @@ export interface DailyScoreRecord {
   m: number;
 }
 
+/** Day key "YYYYMMDD" to the day's points; "streak" holds the streak marks. */
+export interface ScoreRecords {
+  streak?: Record<string, unknown>;
+  [day: string]: DailyScoreRecord | Record<string, unknown> | undefined;
+}
+
 export interface ScoreState {
-  /** Day key "YYYYMMDD" to the day's points; "streak" holds the streak marks. */
-  scores: Record<string, any>;
+  scores: ScoreRecords;
   registerEvents(list: readonly EventRecord[], events: readonly EventRecord[], dispatch?: AppDispatch): void;
   registerEvent(list: readonly EventRecord[], event: EventRecord, dispatch?: AppDispatch): void;
   deleteEvent(list: readonly EventRecord[], event: EventRecord, dispatch?: AppDispatch): void;
   /** Adds points to today's record; `dispatch` writes it to the cloud. */
   increaseScore(points: number, dispatch?: AppDispatch): void;
+  /** Once the persisted scores are back, loads `scores/<uid>` once and merges it in. */
+  init(dispatch: AppDispatch): void;
+  /** Forgets the scores at sign-out. */
+  logout(): void;
 }
 
 const startOfToday = () => dayjs().startOf('day').unix();
@@ -124,10 +135,18 @@ export const useScoreStore = create<ScoreState>()(
           const held = get().scores[key] as DailyScoreRecord | undefined;
           const record: DailyScoreRecord = {
             value: (held?.value ?? 0) + points,
-            m: Math.floor(Date.now() / 1000),
+            m: nowSeconds(),
           };
           set({ scores: { ...get().scores, [key]: record } });
           dispatch?.(updateScoreFB({ [key]: record }));
+        },
+        init(dispatch) {
+          afterHydration(useScoreStore.persist, () => {
+            void loadStoreNode(dispatch, 'scores', (node) => set({ scores: mergeNewer(get().scores, node) }));
+          });
+        },
+        logout() {
+          set({ scores: { streak: {} } });
         },
       };
     },

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureStore } from '../../app/store';
 import { sortEvents } from '../../data/events/eventOrder';
-import { glucoseUnitFor } from '../../data/store/localSettings';
+import { glucoseUnitFor } from '../../data/store/functionsSlice';
 import { EVENT_NEW_OPEN } from '../../data/store/actionTypes';
 import { HomeMain, type HomeMainProps } from './HomeMain';
 import { processAllData } from './preprocessing/passes';

@@ -5,7 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { TargetRangeSettings } from '../../account';
 import { useTheme } from '../../base/theme/useTheme';
-import type { GlucoseUnit } from '../../data/store/localSettings';
+import type { GlucoseUnit } from '../../data/store/functionsSlice';
 import type { RootState } from '../../app/store';
 import {
   chartItemHeight,

@@ -1,5 +1,5 @@
 export { registerHomeListeners } from './listeners';
-export { preprocess_reducer } from './preprocessedSlice';
+export { preprocess_reducer, type SetPreprocessed } from './preprocessedSlice';
 export {
   emptyPreprocessed,
   preprocessAddEvents,

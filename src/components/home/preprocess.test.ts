@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { withExtraArgument } from 'redux-thunk';
 import * as T from '../../data/store/actionTypes';
 import { useFastStore } from '../../data/sync/loadedWindow';
-import { rootReducer } from '../../app/store';
+import { createBareStore } from '../../test/cloudStore';
 import { emptyPreprocessed, preprocessAddEvents, preprocessSetEvents } from './preprocess';
 
-const makeStore = () =>
-  legacy_createStore(rootReducer, applyMiddleware(withExtraArgument({ firebase: {} as never })));
+const makeStore = () => createBareStore();
 const ev = (key: string, timestamp: number) => ({ key, type: 'meal', timestamp });
 const keysShown = (store: ReturnType<typeof makeStore>) =>
   store

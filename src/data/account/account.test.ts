@@ -9,10 +9,13 @@ import {
   recursiveOriginalGetter,
   requestProfileRefesh,
   setUserProfile,
+  setUserReminders,
   setUserSettings,
   setUserUsage,
   withAccountDefaults,
+  type AccountSection,
 } from './account';
+import type { AppThunk } from '../../app/store';
 import * as T from '../store/actionTypes';
 import { mirrorKey } from '../sync/mirror';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -27,9 +30,8 @@ const server = (path: string) => kit.cloud.engine.admin.database.get(path);
 const setServer = (path: string, value: unknown) => kit.cloud.engine.admin.database.set(path, value as never);
 const accountWrites = () =>
   kit.cloud.faults.traffic
-    .filter((t) => t.direction === 'up')
-    .map((t) => (t.message as any).request ?? t.message)
-    .filter((r: any) => r?.op === 'db.update' && String(r.path).startsWith(`users/${uid}`));
+    .flatMap((t) => (t.direction === 'up' && t.message.kind === 'request' ? [t.message.request] : []))
+    .filter((r) => r.op === 'db.update' && r.path.startsWith(`users/${uid}`));
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -134,10 +136,10 @@ describe('loadAccount', () => {
     state = account(state, { type: LOAD_ACCOUNT_SUCCESS, data: viewed, originalAccount: state });
     const once = state;
     state = account(state, { type: LOAD_ACCOUNT_SUCCESS, data: viewed, originalAccount: state });
-    expect(state?.profile.givenName).toBe('Viewed');
+    expect(state?.profile?.givenName).toBe('Viewed');
     expect(state?.original).toBe(once);
-    expect(state?.original?.original?.profile.givenName).toBe('Own');
-    expect(recursiveOriginalGetter(state)?.profile.givenName).toBe('Own');
+    expect(state?.original?.original?.profile?.givenName).toBe('Own');
+    expect(recursiveOriginalGetter(state)?.profile?.givenName).toBe('Own');
     state = account(state, { type: LOAD_ACCOUNT_SUCCESS, data: own, originalAccount: null });
     expect(state?.original).toBeNull();
   });
@@ -146,13 +148,13 @@ describe('loadAccount', () => {
 describe('section writers', () => {
   beforeEach(async () => {
     await kit.store.dispatch(loadAccount());
-    kit.store.dispatch(setUserProfile({ givenName: 'Ann', title: 'Dr' }));
-    kit.store.dispatch(setUserSettings({ preferredUnits: 'MMOL_L' }));
-    await new Promise((r) => setTimeout(r, 200));
-    await flush();
-    kit.cloud.faults.recordTraffic(true);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(NOW * 1000);
+    kit.store.dispatch(setUserProfile({ givenName: 'Ann', title: 'Dr' }));
+    kit.store.dispatch(setUserSettings({ preferredUnits: 'MMOL_L' }));
+    // Past the writes' quiet time: the sections are stored before each test starts.
+    await vi.advanceTimersByTimeAsync(200);
+    kit.cloud.faults.recordTraffic(true);
   });
 
   const advance = async (ms: number) => {
@@ -194,7 +196,7 @@ describe('section writers', () => {
     expect(server(`users/${uid}/profile`)).toEqual({ givenName: 'Ann', title: 'Dr', familyName: 'Lee' });
   });
 
-  it.each<[string, () => unknown, string, unknown]>([
+  it.each<[string, () => AppThunk, AccountSection, unknown]>([
     [
       'a changed field returns to its earlier value',
       () => setUserProfile({ givenName: 'Bob' }),
@@ -214,7 +216,7 @@ describe('section writers', () => {
       { preferredUnits: 'MMOL_L', preferredWeight: 'KG', preferredHeight: 'CM' },
     ],
   ])('a failed write: %s', async (_name, edit, name, expected) => {
-    kit.cloud.faults.failWrites({ match: (r: any) => String(r.path).startsWith(`users/${uid}`) });
+    kit.cloud.faults.failWrites({ match: (r) => 'path' in r && r.path.startsWith(`users/${uid}`) });
     const before = { ...kit.store.getState().account?.[name] };
     const stored = server(`users/${uid}/${name}`);
     kit.store.dispatch(edit() as never);
@@ -228,7 +230,7 @@ describe('section writers', () => {
 
   it('a failed write leaves a field that a later edit changed meanwhile', async () => {
     kit.cloud.faults.setDelay(40);
-    kit.cloud.faults.failWrites({ count: 1, match: (r: any) => String(r.path).startsWith(`users/${uid}`) });
+    kit.cloud.faults.failWrites({ count: 1, match: (r) => 'path' in r && r.path.startsWith(`users/${uid}`) });
     kit.store.dispatch(setUserProfile({ givenName: 'Bob', familyName: 'Lee' }));
     await advance(160);
     kit.store.dispatch(setUserProfile({ givenName: 'Cid' }));
@@ -237,6 +239,14 @@ describe('section writers', () => {
     expect(kit.store.getState().account?.profile).toEqual({ givenName: 'Cid', title: 'Dr' });
     await advance(200);
     expect(server(`users/${uid}/profile`)).toEqual({ givenName: 'Cid', title: 'Dr' });
+  });
+
+  it('take only the fields of their own section when the code is type-checked', () => {
+    // @ts-expect-error A unit that the settings do not know.
+    setUserSettings({ preferredUnits: 'MMOL' });
+    // @ts-expect-error A reminder is written whole.
+    setUserReminders({ ins_0: { enabled: true } });
+    expect(typeof setUserReminders({ ins_0: null })).toBe('function');
   });
 
   it('does nothing while no user is signed in', async () => {

@@ -1,7 +1,13 @@
 // The account record at `users/<uid>`: its load through the mirror, one writer per section with
 // a 150 ms debounce and its rollback, the login stamp, the fill of missing profile fields from the
 // sign-in account, the language changes and the refresh of the profile photo.
-import { getSelectedLanguage, initVoiceLanguage } from '../../base/localisation/language';
+import {
+  getSelectedLanguage,
+  initLanguage,
+  initVoiceLanguage,
+  loadAppLanguage,
+  loadVoiceLanguage,
+} from '../../base/localisation/language';
 import { initialReminders } from './reminders';
 import * as T from '../store/actionTypes';
 import {
@@ -10,22 +16,23 @@ import {
   SECTION_TYPES,
   type AccountRecord,
   type AccountSection,
+  type SectionData,
 } from './accountReducer';
 import { saveLocalData } from './localActions';
 import { cachedFirebaseObjectsOnce } from '../sync/mirror';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
+import { nowSeconds } from '../../lib/time';
 
 export * from './accountReducer';
 
 type Firebase = ThunkExtra['firebase'];
-type Fields = Record<string, any>;
+type Fields = Record<string, unknown>;
 
 /** Quiet time after the last edit of a section before it is written. */
 export const SECTION_WRITE_DEBOUNCE_MS = 150;
 const FILL_DELAY_MS = 500;
 const PROFILE_REFRESH_THROTTLE_MS = 10_000;
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
 /** A completion's error counts only when it is not empty. */
 const failed = (error: unknown) =>
@@ -46,7 +53,9 @@ export function withAccountDefaults(stored: unknown): AccountRecord {
   };
   if (isRecord(stored)) {
     for (const key of Object.keys(stored)) if (isRecord(stored[key])) record[key] = stored[key];
-    record.reminders = { ...initialReminders, ...section(stored.reminders) };
+    // The stored reminders are taken as the app writes them.
+    const reminders = section(stored.reminders) as AccountRecord['reminders'];
+    record.reminders = { ...initialReminders, ...reminders };
   }
   const settings = { ...record.settings };
   if (!('preferredWeight' in settings)) settings.preferredWeight = 'KG';
@@ -145,9 +154,9 @@ function writeSection(key: string): void {
     .catch(() => {});
 }
 
-function sectionWriter(name: AccountSection) {
+function sectionWriter<S extends AccountSection>(name: S) {
   const types = SECTION_TYPES[name];
-  return (data: Fields): AppThunk =>
+  return (data: SectionData<S>): AppThunk =>
     (dispatch, getState, { firebase }) => {
       const state = getState();
       const uid = state.user?.uid;
@@ -195,6 +204,9 @@ export const registerLogin = (): AppThunk => (dispatch) => {
 
 // ---- languages ----------------------------------------------------------------------------
 
+// A language whose texts failed to load is switched to once a later load brings them.
+const warnTexts = (error: unknown) => console.warn('Could not load the texts of a language:', error);
+
 /** Stores the app language; the caller rebuilds the string map first. */
 export const changeAppLanguage =
   (language: string): AppThunk =>
@@ -204,11 +216,25 @@ export const changeAppLanguage =
     void dispatch(saveLocalData());
   };
 
+/**
+ * What an app-language picker does with a choice: loads its texts, switches the string map and
+ * the date locale to it, then stores it.
+ */
+export const switchAppLanguage =
+  (language: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    await loadAppLanguage({ appLanguage: language }).catch(warnTexts);
+    initLanguage({ appLanguage: language });
+    dispatch(changeAppLanguage(language));
+  };
+
+/** Stores the voice language and rebuilds the voice map once its texts are loaded. */
 export const changeVoiceLanguage =
-  (language: string): AppThunk =>
-  (dispatch) => {
+  (language: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
     dispatch({ type: T.CHANGE_VOICE_LANGUAGE, data: language });
     void dispatch(saveLocalData());
+    await loadVoiceLanguage({ voiceRecognitionLanguage: language }).catch(warnTexts);
     initVoiceLanguage({ voiceRecognitionLanguage: language });
   };
 

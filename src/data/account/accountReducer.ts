@@ -1,9 +1,8 @@
 import { LOGOUT } from '../store/actionTypes';
-import type { AnyAction } from '../store/action';
-import { LOAD_ACCOUNT_SUCCESS, SETTINGS_EDIT_FAILED, SETTINGS_EDIT_REQUEST } from '../store/localSettings';
 import type { Reminder } from './reminders';
+import type { AppAction } from '../../app/store';
 
-export { LOAD_ACCOUNT_SUCCESS, SETTINGS_EDIT_FAILED, SETTINGS_EDIT_REQUEST };
+export const LOAD_ACCOUNT_SUCCESS = 'LOAD_ACCOUNT_SUCCESS';
 export const LOAD_ACCOUNT_FAILURE = 'LOAD_ACCOUNT_FAILURE';
 export const PROFILE_EDIT_REQUEST = 'PROFILE_EDIT_REQUEST';
 export const PROFILE_EDIT_FAILED = 'PROFILE_EDIT_FAILED';
@@ -14,6 +13,8 @@ export const HEALTH_EDIT_SUCCESS = 'HEALTH_EDIT_SUCCESS';
 export const USAGE_EDIT_REQUEST = 'USAGE_EDIT_REQUEST';
 export const USAGE_EDIT_FAILED = 'USAGE_EDIT_FAILED';
 export const USAGE_EDIT_SUCCESS = 'USAGE_EDIT_SUCCESS';
+export const SETTINGS_EDIT_REQUEST = 'SETTINGS_EDIT_REQUEST';
+export const SETTINGS_EDIT_FAILED = 'SETTINGS_EDIT_FAILED';
 export const SETTINGS_EDIT_SUCCESS = 'SETTINGS_EDIT_SUCCESS';
 export const REMINDER_EDIT_REQUEST = 'REMINDER_EDIT_REQUEST';
 export const REMINDER_EDIT_FAILED = 'REMINDER_EDIT_FAILED';
@@ -22,23 +23,122 @@ export const PRIVILEGE_EDIT_REQUEST = 'PRIVILEGE_EDIT_REQUEST';
 export const PRIVILEGE_EDIT_FAILED = 'PRIVILEGE_EDIT_FAILED';
 export const PRIVILEGE_EDIT_SUCCESS = 'PRIVILEGE_EDIT_SUCCESS';
 
-type Fields = Record<string, any>;
+type Fields = Record<string, unknown>;
 
-/** The account at `users/<uid>`, with the client-only link to the signed-in user's own. */
-export interface AccountRecord {
-  profile: Fields;
-  health: Fields;
-  usage: Fields;
-  settings: Fields;
-  reminderOptions: Fields;
-  reminders: Record<string, Reminder | null>;
-  privilege: Fields;
-  /** The account that was shown when a connected user's account was loaded over it. */
-  original?: AccountRecord | null;
-  [section: string]: any;
+/** The user's profile. */
+export interface ProfileSection {
+  givenName?: string;
+  familyName?: string;
+  title?: string;
+  /** Filled from the sign-in account, not edited in the app. */
+  email?: string;
+  /** Address of the profile picture. */
+  photo?: string;
+  /** Set once a healthcare-professional application is accepted. */
+  role?: 'DOCTOR' | 'NURSE' | 'DIETITIAN' | null;
+  /** The app language, a language option value such as "en_GB". */
+  language?: string;
+  /** Minutes, UTC less local time; written once when absent. */
+  timezoneOffset?: number;
+  /** Unix seconds of sign-up. */
+  registered?: number;
+  inviteUrl?: string;
+  /** 2 for links built by the current rules. */
+  inviteUrlVersion?: number;
+  [field: string]: unknown;
 }
 
+export interface HealthSection {
+  gender?: 'MALE' | 'FEMALE';
+  /** Unix seconds. */
+  birthDate?: number | null;
+  /** Unix seconds of the diagnosis. */
+  diagnosed?: number;
+  /** A diabetes type id (`DiabetesType`). */
+  diabetesType?: string | null;
+  /** Numbers as text, in the units of the settings. */
+  weight?: string;
+  height?: string;
+  /** Social-insurance number. */
+  taj?: string;
+  insulinpumpUsed?: boolean;
+  /** Insulin type ids, in the user's order. */
+  insulinTypes?: string[];
+  [field: string]: unknown;
+}
+
+export interface UsageSection {
+  /** Unix seconds. */
+  lastLogin?: number;
+  termsOfUse?: boolean;
+  emailSubscription?: boolean;
+  finishedOnBoarding?: boolean;
+  recipesSeen?: boolean;
+  isCormexaUser?: boolean;
+  isNertyxUser?: boolean;
+  finishedOnBoardingCormexa?: boolean;
+  finishedOnBoardingNertyx?: boolean;
+  /** The last chosen insulin type id of the insulin form. */
+  insulinSubtype?: string;
+  intoAbdomen?: boolean;
+  /** Per event type: trigger reminders follow events of that type. */
+  [flag: `${string}Reminder`]: boolean | undefined;
+  [field: string]: unknown;
+}
+
+export interface SettingsSection {
+  /** Absent means mmol/L. */
+  preferredUnits?: 'MMOL_L' | 'MG_DL';
+  /** Present with any value, null included, once loaded. */
+  preferredWeight?: 'KG' | 'LBS' | null;
+  preferredHeight?: 'CM' | 'INCH' | null;
+  /** mmol/L. */
+  targetGlucoseRangeMin?: number;
+  targetGlucoseRangeMax?: number;
+  /** Daily water goal in ml, stored as the typed text. */
+  maxWater?: number | string;
+  /** The chosen statistics panels, in order. */
+  statistics?: string[];
+  [field: string]: unknown;
+}
+
+export interface PrivilegeSection {
+  /** The healthcare-professional application; absent or null: none. */
+  hcp?: Fields | null;
+  [field: string]: unknown;
+}
+
+/** The sections of the account, each an object; a section missing in the cloud is empty. */
+export interface AccountSections {
+  profile: ProfileSection;
+  health: HealthSection;
+  usage: UsageSection;
+  settings: SettingsSection;
+  reminderOptions: Fields;
+  /** Reminder key to reminder; null removes one in a write. */
+  reminders: Record<string, Reminder | null>;
+  privilege: PrivilegeSection;
+}
+
+/** The account at `users/<uid>`, with the client-only link to the signed-in user's own. */
+export interface AccountRecord extends AccountSections {
+  /** The account that was shown when a connected user's account was loaded over it. */
+  original?: AccountState;
+  /** Sections the app does not write, such as `migration`, as loaded. */
+  [section: string]: unknown;
+}
+
+/** The `account` slice: null until the account loads; edits made before it hold their sections only. */
+export type AccountState = AccountRecord | Partial<AccountRecord> | null;
+
+/** The sections that have a writer. */
 export type AccountSection = 'profile' | 'health' | 'usage' | 'settings' | 'reminders' | 'privilege';
+
+/** Some fields of one section, as a writer's caller gives them. */
+export type SectionData<S extends AccountSection> = Partial<AccountSections[S]>;
+
+/** Some fields of a section as the writer's actions carry them: field name to value. */
+export type SectionFields = Record<string, unknown>;
 
 export interface SectionTypes {
   request: string;
@@ -47,7 +147,7 @@ export interface SectionTypes {
 }
 
 /** The action types of each section's writer. */
-export const SECTION_TYPES: Readonly<Record<AccountSection, SectionTypes>> = {
+export const SECTION_TYPES = {
   profile: { request: PROFILE_EDIT_REQUEST, failed: PROFILE_EDIT_FAILED, success: PROFILE_EDIT_SUCCESS },
   health: { request: HEALTH_EDIT_REQUEST, failed: HEALTH_EDIT_FAILED, success: HEALTH_EDIT_SUCCESS },
   usage: { request: USAGE_EDIT_REQUEST, failed: USAGE_EDIT_FAILED, success: USAGE_EDIT_SUCCESS },
@@ -58,14 +158,67 @@ export const SECTION_TYPES: Readonly<Record<AccountSection, SectionTypes>> = {
     failed: PRIVILEGE_EDIT_FAILED,
     success: PRIVILEGE_EDIT_SUCCESS,
   },
-};
+} as const satisfies Readonly<Record<AccountSection, SectionTypes>>;
 
+type SectionTypeTable = typeof SECTION_TYPES;
+
+/** The three actions of each section's writer. */
+export type SectionActionMap = { [S in AccountSection]: SectionActions<S> };
+
+interface SectionActions<S extends AccountSection> {
+  /** The edited fields, merged into the section at once. */
+  request: { type: SectionTypeTable[S]['request']; data: SectionFields };
+  /**
+   * A failed write: `data` holds the written fields' earlier values, `removed` those the section
+   * lacked, `written` what the write sent.
+   */
+  failed: {
+    type: SectionTypeTable[S]['failed'];
+    data: SectionFields;
+    removed?: string[];
+    written?: SectionFields;
+  };
+  /** The written fields. */
+  success: { type: SectionTypeTable[S]['success']; data: SectionFields };
+}
+
+export type SectionEditRequest<S extends AccountSection = AccountSection> = SectionActionMap[S]['request'];
+export type SectionEditFailed<S extends AccountSection = AccountSection> = SectionActionMap[S]['failed'];
+export type SectionEditSuccess<S extends AccountSection = AccountSection> = SectionActionMap[S]['success'];
+
+export interface LoadAccountSuccess {
+  type: typeof LOAD_ACCOUNT_SUCCESS;
+  /** The record with its defaults. */
+  data: AccountRecord;
+  /** The slice's account when another user's account is loaded over it, else null. */
+  originalAccount?: AccountState;
+}
+
+export type AccountAction =
+  | LoadAccountSuccess
+  | { type: typeof LOAD_ACCOUNT_FAILURE }
+  | SectionEditRequest
+  | SectionEditFailed
+  | SectionEditSuccess;
+
+const WRITTEN_SECTIONS: readonly AccountSection[] = [
+  'profile',
+  'health',
+  'usage',
+  'settings',
+  'reminders',
+  'privilege',
+];
 const REQUEST_SECTION = new Map<string, AccountSection>();
 const FAILED_SECTION = new Map<string, AccountSection>();
-for (const [section, types] of Object.entries(SECTION_TYPES) as [AccountSection, SectionTypes][]) {
-  REQUEST_SECTION.set(types.request, section);
-  FAILED_SECTION.set(types.failed, section);
+for (const section of WRITTEN_SECTIONS) {
+  REQUEST_SECTION.set(SECTION_TYPES[section].request, section);
+  FAILED_SECTION.set(SECTION_TYPES[section].failed, section);
 }
+
+const isSectionRequest = (action: AppAction): action is SectionEditRequest =>
+  REQUEST_SECTION.has(action.type);
+const isSectionFailure = (action: AppAction): action is SectionEditFailed => FAILED_SECTION.has(action.type);
 
 const isRecord = (v: unknown): v is Fields => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -81,7 +234,7 @@ function sameJson(a: unknown, b: unknown): boolean {
  * them the section lacked before), each field the write set goes back to its earlier value or
  * away, unless a later edit changed it since. Without them, `data` is merged over the section.
  */
-function rollBack(section: Fields | undefined, action: AnyAction): Fields {
+function rollBack(section: Fields | undefined, action: SectionEditFailed): Fields {
   const data: Fields = isRecord(action.data) ? action.data : {};
   const written = action.written;
   if (!isRecord(written)) return { ...section, ...data };
@@ -95,7 +248,7 @@ function rollBack(section: Fields | undefined, action: AnyAction): Fields {
   return next;
 }
 
-export function account(state: AccountRecord | null = null, action: AnyAction): AccountRecord | null {
+export function account(state: AccountState = null, action: AppAction): AccountState {
   switch (action.type) {
     case LOAD_ACCOUNT_SUCCESS:
       if (!state) return action.data;
@@ -106,21 +259,21 @@ export function account(state: AccountRecord | null = null, action: AnyAction): 
       break;
   }
   const edited = REQUEST_SECTION.get(action.type);
-  if (edited) {
+  if (edited && isSectionRequest(action)) {
     const data = isRecord(action.data) ? action.data : {};
-    if (!state) return { [edited]: { ...data } } as AccountRecord;
+    if (!state) return { [edited]: { ...data } };
     return { ...state, [edited]: { ...state[edited], ...data } };
   }
   const failed = FAILED_SECTION.get(action.type);
-  if (failed) {
-    if (!state) return { [failed]: rollBack(undefined, action) } as AccountRecord;
+  if (failed && isSectionFailure(action)) {
+    if (!state) return { [failed]: rollBack(undefined, action) };
     return { ...state, [failed]: rollBack(state[failed], action) };
   }
   return state;
 }
 
 /** The signed-in user's own account: the innermost `original`, or the account itself. */
-export function recursiveOriginalGetter(record: AccountRecord | null | undefined): AccountRecord | null {
+export function recursiveOriginalGetter(record: AccountState | undefined): AccountState {
   let current = record ?? null;
   while (current?.original) current = current.original;
   return current;

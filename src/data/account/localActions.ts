@@ -1,8 +1,14 @@
 import { createStore, useStore } from 'zustand';
-import { initLanguage, initVoiceLanguage } from '../../base/localisation/language';
+import {
+  initLanguage,
+  initVoiceLanguage,
+  loadAppLanguage,
+  loadVoiceLanguage,
+} from '../../base/localisation/language';
 import * as T from '../store/actionTypes';
 import { appStorage } from '../../platform/storage/appStorage';
-import type { Locals } from '../store/localSettings';
+import { isRecord } from '../../lib/isRecord';
+import type { Locals } from '../store/localsSlice';
 import type { AppThunk, RootState, ThunkExtra } from '../../app/store';
 
 export const LOCALS_KEY = '@velqora:locals';
@@ -32,7 +38,7 @@ export const saveLocalCachePath =
 export const loadLocalCachePath =
   (
     baseKey: string,
-    onLoaded: (record: any) => void,
+    onLoaded: (record: unknown) => void,
     onError: (error: unknown) => void,
     uid?: string,
   ): AppThunk<Promise<void>> =>
@@ -46,26 +52,38 @@ export const loadLocalCachePath =
     }
   };
 
-/** Loads the signed-in user's device-local settings and applies their languages. */
+/**
+ * Loads the signed-in user's device-local settings and applies their languages. The texts of
+ * the stored languages are loaded before the settings go into the store, so that the store and
+ * the string maps change together.
+ */
 export const loadLocalData =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { firebase }) => {
+    let found: { record: Locals | null } | undefined;
     await dispatch(
       loadLocalCachePath(
         LOCALS_KEY,
-        (record: Locals | null) => {
-          if (record) {
-            dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: record });
-            initLanguage(record);
-            initVoiceLanguage(record);
-          } else {
-            initLanguage({});
-          }
+        (record) => {
+          // A stored record of any other shape counts as nothing stored.
+          found = { record: isRecord(record) ? record : null };
         },
         (error) => dispatch({ type: T.LOAD_LOCAL_DATA_FAILURE, error }),
         signedInUid(getState(), firebase),
       ),
     );
+    if (!found) return;
+    const { record } = found;
+    await Promise.all(record ? [loadAppLanguage(record), loadVoiceLanguage(record)] : []).catch(
+      (error: unknown) => console.warn('Could not load the texts of the stored languages:', error),
+    );
+    if (record) {
+      dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: record });
+      initLanguage(record);
+      initVoiceLanguage(record);
+    } else {
+      initLanguage({});
+    }
   };
 
 /** Stores the whole `locals` slice for the signed-in user. */

@@ -7,7 +7,7 @@ import { getExerciseText, getGlucoseValue, getInsulinText, getMoodText, getVacci
 import { getDateTimeString } from '../../lib/dates';
 import { toFixedText } from '../../lib/numbers';
 import { toUpperCase } from '../../lib/texts';
-import { glucoseUnitFor, type GlucoseUnit } from '../store/localSettings';
+import { glucoseUnitFor, type GlucoseUnit } from '../store/functionsSlice';
 import { illnessMap } from './options';
 import { proParseFloat } from '../../lib/parse';
 

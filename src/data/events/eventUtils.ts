@@ -1,14 +1,14 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 import { LANG_STRING } from '../../base/localisation/language';
 import { isKg, KG_TO_LBS } from './units';
 import { object_equals } from '../../lib/objectEquals';
 import { getTimestampIncreasingStr } from '../../lib/timestampIncreasing';
 import type { EventRecord } from './eventRecord';
 import { getHash } from '../../lib/hash';
-import type { GlucoseUnit } from '../store/localSettings';
+import type { GlucoseUnit } from '../store/functionsSlice';
+import { useAppSelector } from '../store/hooks';
 import { all_activities, allInsulinTypes, defaultInsulinTypes, moodOptions, vaccineOptions } from './options';
 import { proParseFloat, isNan as isNanValue } from '../../lib/parse';
 
@@ -26,7 +26,7 @@ type Events = EventRecord[];
 // ---- merge -------------------------------------------------------------------------------
 
 /** The first list, then the members of the second whose field value the first lacks. */
-export function mergeDataByKey<T extends Record<string, any>>(first: T[], second: T[], field: string): T[] {
+export function mergeDataByKey<T, K extends keyof T>(first: T[], second: T[], field: K): T[] {
   // Index the (short) loaded list and look the store's list up against it: one pass, no big index.
   const pending = new Set(second.map((item) => item[field]));
   for (let i = 0; i < first.length && pending.size > 0; i++) pending.delete(first[i][field]);
@@ -117,7 +117,7 @@ export const getEventsForDay = (events: Events, dayStart: number) => {
 
 /** The live events with from ≤ timestamp < to, of one type when given. */
 export function useEvents(from: number, to: number, type?: string): Events {
-  const events = useSelector((s: { events: Events | null }) => s.events);
+  const events = useAppSelector((s) => s.events);
   return useMemo(
     () => (events ?? []).filter((e) => e.timestamp >= from && e.timestamp < to && (!type || e.type === type)),
     [events, from, to, type],

@@ -1,7 +1,9 @@
-/** A plain store action: a type and the payload fields that type names. */
-export interface AnyAction {
+/** A plain store action: a type and the payload fields that its type names. */
+export interface PlainAction {
   type: string;
-  [field: string]: any;
 }
 
-export type Reducer<S> = (state: S | undefined, action: AnyAction) => S;
+/** True for a plain action record, not a function action or anything else. */
+export function isPlainAction(value: unknown): value is PlainAction {
+  return typeof value === 'object' && value !== null && 'type' in value && typeof value.type === 'string';
+}

@@ -1,54 +1,23 @@
 import * as T from './actionTypes';
-import type { AnyAction } from './action';
 import type { EventRecord } from '../events/eventRecord';
 import { sortEvents } from '../events/eventOrder';
+import type { LiveData, PredictionDoc, PredictionsMeta } from './eventLogActions';
+import type { PopupPayload, UserRecord } from './coreActions';
+import type { AppAction } from '../../app/store';
 
 const isSoftDeleted = (e: EventRecord) => e?.deleted === true;
 
-const WHOLE_LIST_TYPES = new Set<string>([
-  T.EVENT_EDIT_REQUEST,
-  T.EVENT_DELETE_REQUEST,
-  T.LOAD_EVENTS_SUCCESS,
-  T.LOAD_EVENTS_FAILURE,
-]);
-
 export type EventList = EventRecord[] | null;
 
-export function events(state: EventList = null, action: AnyAction): EventList {
-  if (action.type === T.ADD_EVENTS_REQUEST) {
-    const added = (action.events as EventRecord[]).filter((e) => !isSoftDeleted(e));
-    return sortEvents([...(state ?? []), ...added]);
-  }
-  if (WHOLE_LIST_TYPES.has(action.type)) {
-    return ((action.events as EventRecord[] | undefined) ?? []).filter((e) => !isSoftDeleted(e));
-  }
-  if (action.type === T.LOGOUT) return null;
-  return state;
-}
-
-export function deletedEvents(state: EventList = null, action: AnyAction): EventList {
-  if (action.type === T.ADD_EVENTS_REQUEST) {
-    const added = (action.events as EventRecord[]).filter(isSoftDeleted);
-    return sortEvents([...(state ?? []), ...added]);
-  }
-  if (WHOLE_LIST_TYPES.has(action.type)) {
-    return ((action.events as EventRecord[] | undefined) ?? []).filter(isSoftDeleted);
-  }
-  if (action.type === T.LOGOUT) return null;
-  return state;
-}
-
-export interface Pulse {
-  t: number;
-  v: number;
-}
-
-export function pulses(state: Pulse[] | null = null, action: AnyAction): Pulse[] | null {
+export function events(state: EventList = null, action: AppAction): EventList {
   switch (action.type) {
-    case T.PULSES_NEW_REQUEST:
-      return [...((action.list as Pulse[] | undefined) ?? [])].sort((a, b) => a.t - b.t);
-    case T.PULSES_NEW_FAILURE:
-      return (action.list as Pulse[] | undefined) ?? [];
+    case T.ADD_EVENTS_REQUEST:
+      return sortEvents([...(state ?? []), ...action.events.filter((e) => !isSoftDeleted(e))]);
+    case T.EVENT_EDIT_REQUEST:
+    case T.EVENT_DELETE_REQUEST:
+    case T.LOAD_EVENTS_SUCCESS:
+    case T.LOAD_EVENTS_FAILURE:
+      return (action.events ?? []).filter((e) => !isSoftDeleted(e));
     case T.LOGOUT:
       return null;
     default:
@@ -56,13 +25,45 @@ export function pulses(state: Pulse[] | null = null, action: AnyAction): Pulse[]
   }
 }
 
-export interface UserSlice {
-  uid: string;
-  loadedUser?: { uid: string } | null;
-  [field: string]: unknown;
+export function deletedEvents(state: EventList = null, action: AppAction): EventList {
+  switch (action.type) {
+    case T.ADD_EVENTS_REQUEST:
+      return sortEvents([...(state ?? []), ...action.events.filter(isSoftDeleted)]);
+    case T.EVENT_EDIT_REQUEST:
+    case T.EVENT_DELETE_REQUEST:
+    case T.LOAD_EVENTS_SUCCESS:
+    case T.LOAD_EVENTS_FAILURE:
+      return (action.events ?? []).filter(isSoftDeleted);
+    case T.LOGOUT:
+      return null;
+    default:
+      return state;
+  }
 }
 
-export function user(state: UserSlice | null = null, action: AnyAction): UserSlice | null {
+export interface Pulse {
+  t: number;
+  v: number;
+}
+
+export function pulses(state: Pulse[] | null = null, action: AppAction): Pulse[] | null {
+  switch (action.type) {
+    case T.PULSES_NEW_REQUEST:
+      return [...(action.list ?? [])].sort((a, b) => a.t - b.t);
+    case T.PULSES_NEW_FAILURE:
+      return action.list ?? [];
+    case T.LOGOUT:
+      return null;
+    default:
+      return state;
+  }
+}
+
+export interface UserSlice extends UserRecord {
+  loadedUser?: { uid: string } | null;
+}
+
+export function user(state: UserSlice | null = null, action: AppAction): UserSlice | null {
   switch (action.type) {
     case T.LOGIN:
       return { ...action.user, loadedUser: action.loadedUser };
@@ -73,7 +74,7 @@ export function user(state: UserSlice | null = null, action: AnyAction): UserSli
   }
 }
 
-export function claims(state: { dietetician?: unknown } | null = null, action: AnyAction) {
+export function claims(state: { dietetician?: unknown } | null = null, action: AppAction) {
   switch (action.type) {
     case T.LOAD_CLAIMS_SUCCESS:
       return { dietetician: action.claims?.dietetician };
@@ -85,7 +86,7 @@ export function claims(state: { dietetician?: unknown } | null = null, action: A
   }
 }
 
-export function predictions(state: unknown[] | null = null, action: AnyAction): unknown[] | null {
+export function predictions(state: PredictionDoc[] | null = null, action: AppAction): PredictionDoc[] | null {
   switch (action.type) {
     case T.LOAD_PREDICTIONS_SUCCESS:
       return action.predictions;
@@ -96,7 +97,10 @@ export function predictions(state: unknown[] | null = null, action: AnyAction): 
   }
 }
 
-export function predictionsMeta(state: Record<string, unknown> | null = null, action: AnyAction) {
+export function predictionsMeta(
+  state: PredictionsMeta | null = null,
+  action: AppAction,
+): PredictionsMeta | null {
   switch (action.type) {
     case T.LOAD_PREDICTIONS_META_SUCCESS:
       return action.meta;
@@ -107,7 +111,7 @@ export function predictionsMeta(state: Record<string, unknown> | null = null, ac
   }
 }
 
-export function progress(state: Record<string, number> = {}, action: AnyAction): Record<string, number> {
+export function progress(state: Record<string, number> = {}, action: AppAction): Record<string, number> {
   switch (action.type) {
     case T.UPDATE_PROGRESS:
       return { ...state, ...action.update };
@@ -119,9 +123,9 @@ export function progress(state: Record<string, number> = {}, action: AnyAction):
 }
 
 export const UNINITIALIZED = 'uninitialized';
-export type LastUser = typeof UNINITIALIZED | Record<string, unknown> | null;
+export type LastUser = typeof UNINITIALIZED | UserRecord | null;
 
-export function lastUser(state: LastUser = UNINITIALIZED, action: AnyAction): LastUser {
+export function lastUser(state: LastUser = UNINITIALIZED, action: AppAction): LastUser {
   switch (action.type) {
     case T.UPDATE_LAST_USER:
       return action.user ?? null;
@@ -136,10 +140,10 @@ export function lastUser(state: LastUser = UNINITIALIZED, action: AnyAction): La
 export interface PopupState {
   show: boolean;
   type?: string;
-  data?: Record<string, any>;
+  data?: PopupPayload;
 }
 
-export function popup(state: PopupState = { show: false }, action: AnyAction): PopupState {
+export function popup(state: PopupState = { show: false }, action: AppAction): PopupState {
   switch (action.type) {
     case T.POPUP_OPEN:
       return { ...state, show: true, type: action.popupType, data: action.data };
@@ -152,7 +156,10 @@ export function popup(state: PopupState = { show: false }, action: AnyAction): P
   }
 }
 
-export function privileges(state: Record<string, unknown> | null = null, action: AnyAction) {
+export function privileges(
+  state: Record<string, unknown> | null = null,
+  action: AppAction,
+): Record<string, unknown> | null {
   switch (action.type) {
     case T.LOAD_PRIVILEGES_SUCCESS:
       return action.privileges;
@@ -163,7 +170,7 @@ export function privileges(state: Record<string, unknown> | null = null, action:
   }
 }
 
-export function live(state: Record<string, unknown> | null = null, action: AnyAction) {
+export function live(state: LiveData | null = null, action: AppAction): LiveData | null {
   switch (action.type) {
     case T.LIVE_CHANGE_REQUEST:
     case T.LIVE_CHANGE_FAILURE:

@@ -1,5 +1,6 @@
 import { SET_NAVIGATOR, SET_SCREEN } from './actionTypes';
-import type { AnyAction } from './action';
+import type { AppThunk, AppAction } from '../../app/store';
+import type { RouteArgs, RouteName } from './routes';
 
 /** The part of a navigation handle that code outside screens uses. */
 export interface NavigationHandle {
@@ -9,21 +10,41 @@ export interface NavigationHandle {
 
 export interface NavigatorState {
   navigation?: NavigationHandle;
-  screen?: string;
+  screen?: RouteName;
   params?: object;
 }
 
-export const navigateToScreen = (screen: string, params?: object) => ({ type: SET_SCREEN, screen, params });
+export interface SetScreen {
+  type: typeof SET_SCREEN;
+  screen: RouteName;
+  params?: object;
+}
 
-export const initNavigation = (navigation: NavigationHandle) => ({ type: SET_NAVIGATOR, navigation });
+export interface SetNavigator {
+  type: typeof SET_NAVIGATOR;
+  navigation: NavigationHandle;
+}
+
+export type NavigatorAction = SetScreen | SetNavigator;
+
+export const navigateToScreen = <R extends RouteName>(...[screen, params]: RouteArgs<R>): SetScreen => ({
+  type: SET_SCREEN,
+  screen,
+  params,
+});
+
+export const initNavigation = (navigation: NavigationHandle): SetNavigator => ({
+  type: SET_NAVIGATOR,
+  navigation,
+});
 
 export const navigateToScreenDirect =
-  (screen: string, params?: object) =>
-  async (_dispatch: unknown, getState: () => { navigator: NavigatorState }) => {
+  <R extends RouteName>(...[screen, params]: RouteArgs<R>): AppThunk<Promise<void>> =>
+  async (_dispatch, getState) => {
     getState().navigator.navigation?.navigate(screen, params);
   };
 
-export function navigation_reducer(state: NavigatorState = {}, action: AnyAction): NavigatorState {
+export function navigation_reducer(state: NavigatorState = {}, action: AppAction): NavigatorState {
   switch (action.type) {
     case SET_SCREEN: {
       const { navigation } = state;

@@ -12,7 +12,7 @@ import {
 import { getOncePulsesFrom } from './pulses';
 import { getOnceNotifications, getOnceStandardformat, nodeAsList, updateNotificationFB } from './nodes';
 import { subscribeEventAdd } from '../eventLoads';
-import type { AnyAction } from '../store/action';
+import type { AppAction } from '../../app/store';
 import { fastState } from '../store/fastState';
 import { getOnceEventsFrom } from './eventLog';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -231,9 +231,7 @@ describe('standard-format nodes', () => {
     expect(Object.keys(await readMirror(`notifications/${uid}`))).toEqual(['n2']);
     kit.actions.length = 0;
     await kit.store.dispatch(getOnceNotifications());
-    expect(
-      kit.ofType(T.LOAD_NOTIFICATIONS_SUCCESS).map((a) => a.data.map((r: { id: string }) => r.id)),
-    ).toEqual([['n2']]);
+    expect(kit.ofType(T.LOAD_NOTIFICATIONS_SUCCESS).map((a) => a.data.map((r) => r.id))).toEqual([['n2']]);
     expect(kit.ofType(T.UPDATE_NOTIFICATIONS_SUCCESS)).toEqual([]);
   });
 });
@@ -256,7 +254,7 @@ describe('listeners go with their user', () => {
   ];
 
   // Without the store watch, each listener detaches itself when it next fires.
-  it.each<[string, boolean, () => AnyAction, string[]]>([
+  it.each<[string, boolean, () => AppAction, string[]]>([
     [
       'the shown user changes (watched store)',
       true,

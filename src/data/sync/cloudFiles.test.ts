@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uploadFileFirestore } from './cloudFiles';
-import { createCloudStore, flush, signIn, type CloudStore } from '../../test/cloudStore';
+import { createCloudStore, flush, runWithStorageRef, signIn, type CloudStore } from '../../test/cloudStore';
 
 let kit: CloudStore;
 let uid: string;
@@ -12,15 +12,6 @@ beforeEach(async () => {
   uid = await signIn(kit);
 });
 afterEach(() => kit.cloud.close());
-
-/** A thunk run against a stand-in cloud handle, for completions the local cloud never reports. */
-function runWith(storageRef: object, thunk: (...args: any[]) => unknown) {
-  const firebase = {
-    storage: () => ({ ref: vi.fn(() => storageRef) }),
-    utils: () => ({ FilePath: { TEMP_DIRECTORY: '/tmp' } }),
-  };
-  return thunk(vi.fn(), () => ({ user: { uid: 'u1' } }), { firebase });
-}
 
 describe('uploads', () => {
   it.each<[string, boolean, string, () => string]>([
@@ -41,7 +32,7 @@ describe('uploads', () => {
   it('an upload whose completion is not a success calls nothing and logs nothing', async () => {
     const onAddress = vi.fn();
     const ref = { putFile: () => Promise.resolve({ state: 'cancelled' }), getDownloadURL: vi.fn() };
-    runWith(
+    runWithStorageRef(
       ref,
       uploadFileFirestore({ storagePath: 'foods', filename: 'f', uri: '/x.jpg' }, onAddress, 'android'),
     );

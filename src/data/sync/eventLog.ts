@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
 import { mergeEvents, sortEvents } from '../events/eventUtils';
-import { REGISTER_LOADED_FIRST_EVENT } from '../store/localSettings';
+import { REGISTER_LOADED_FIRST_EVENT } from '../store/stateSlice';
 import { nowSeconds } from '../../lib/time';
 import type { AppDispatch, AppThunk, RootState } from '../../app/store';
 import { shownUid } from './common';
@@ -57,6 +57,12 @@ export const getOnceEventsFrom =
     // A load that finishes after the shown user changed belongs to nobody on screen.
     const stale = () => shownUid(getState()) !== uid;
 
+    // What the store holds (the mirror's delivery among it) stays; the failure is reported.
+    const reportFailure = (error: unknown) => {
+      const kept = heldEvents(getState());
+      dispatch({ type: T.LOAD_EVENTS_FAILURE, events: kept ? sortEvents([...kept]) : [], error });
+    };
+
     const fallback = async () => {
       const count = (Array.isArray(getState().events) ? getState().events!.length : 0) + 20;
       let loaded: EventRecord[];
@@ -70,6 +76,8 @@ export const getOnceEventsFrom =
         loaded = processFBEvents(snapshot.val());
       } catch (error) {
         console.log('OnceEventsFrom fallback error:', error);
+        // Reported like any failure of the load: an empty log must not stay "not loaded".
+        if (!stale()) reportFailure(error);
         return;
       }
       if (stale()) return;
@@ -107,13 +115,12 @@ export const getOnceEventsFrom =
       onLoaded?.();
     };
 
-    const onError = (error: any) => {
-      console.log('OnceEventsFrom error:', error?.code, error);
-      if (error?.code === 22 || stale()) return;
+    const onError = (error: unknown) => {
+      const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+      console.log('OnceEventsFrom error:', code, error);
+      if (code === 22 || stale()) return;
       // What the store holds (the mirror's delivery among it) stays; the failure is reported.
-      const state = getState();
-      const kept = heldEvents(state);
-      dispatch({ type: T.LOAD_EVENTS_FAILURE, events: kept ? sortEvents([...kept]) : [], error });
+      reportFailure(error);
     };
 
     try {
@@ -152,8 +159,7 @@ export const getAllEvents =
     dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: list, ...(options.visualise ? {} : { quiet: true }) });
     if (list.length) {
       const oldest = list[list.length - 1].timestamp;
-      const registered = (getState().account as { profile?: { registered?: number } } | null)?.profile
-        ?.registered;
+      const registered = getState().account?.profile?.registered;
       const start = typeof registered === 'number' && registered < oldest ? registered : oldest;
       useFastStore.getState().setFromTimestamp(start);
     } else {

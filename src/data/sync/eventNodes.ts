@@ -2,7 +2,8 @@ import type { EventRecord } from '../events/eventRecord';
 import { proParseFloat, sortEvents } from '../events/eventUtils';
 import { toNode } from './mirror';
 
-type Json = any;
+/** A value as the database stores it; readers narrow it. */
+type Json = unknown;
 
 const isRecord = (v: unknown): v is Record<string, Json> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);

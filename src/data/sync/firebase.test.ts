@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import defaultHandle, {
   firebase,
   localCloud,
@@ -8,8 +8,8 @@ import defaultHandle, {
   utils,
 } from './firebase';
 
-beforeEach(() => {
-  resetLocalCloud();
+beforeEach(async () => {
+  await resetLocalCloud();
 });
 
 describe('the cloud handle', () => {
@@ -79,7 +79,7 @@ describe('the cloud handle', () => {
     const { user } = await firebase.auth().createUserWithEmailAndPassword('reset@example.com', 'secret1');
     await firebase.database().ref(`users/${user.uid}/profile/email`).set('reset@example.com');
     const before = localCloud();
-    const fresh = resetLocalCloud();
+    const fresh = await resetLocalCloud();
     expect(fresh).not.toBe(before);
     expect(localCloud()).toBe(fresh);
     expect(firebase.auth().currentUser).toBeNull();
@@ -87,6 +87,17 @@ describe('the cloud handle', () => {
     await expect(
       firebase.auth().signInWithEmailAndPassword('reset@example.com', 'secret1'),
     ).rejects.toMatchObject({ code: 'auth/user-not-found' });
+  });
+});
+
+describe('the engine in the page', () => {
+  it('is loaded on demand: the handle serves once whenCloudReady resolves, and says so before', async () => {
+    vi.resetModules();
+    const fresh = await import('./firebase');
+    expect(() => fresh.firebase.auth()).toThrow(/whenCloudReady/);
+    await fresh.whenCloudReady();
+    const { user } = await fresh.firebase.auth().signInAnonymously();
+    expect(fresh.localCloud().engine.auth.getUser(user.uid)).toBeDefined();
   });
 });
 

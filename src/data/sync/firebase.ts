@@ -1,15 +1,8 @@
-import {
-  createCloudHandle,
-  createLocalCloud,
-  createScryptHasher,
-  createSwitchableHandle,
-  createWebSocketTransport,
-  type CloudHandle,
-  type LocalCloud,
-  type LocalCloudOptions,
-  type SessionStore,
-  type StoredSession,
-} from '../../platform/cloud';
+import type { SessionStore, StoredSession } from '../../platform/cloud/client/auth';
+import { createCloudHandle, createSwitchableHandle } from '../../platform/cloud/client/handle';
+import type { LocalCloud, LocalCloudOptions } from '../../platform/cloud/local';
+import { createWebSocketTransport } from '../../platform/cloud/transport/webSocket';
+import type { CloudHandle } from '../../platform/cloud/types';
 import { appStorage } from '../../platform/storage/appStorage';
 
 export type { CloudHandle, LocalCloud };
@@ -17,17 +10,8 @@ export type { CloudHandle, LocalCloud };
 const underTest = () =>
   !!(globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.VITEST;
 
-/** The local cloud's settings in this build: the page's own address for links. */
-function defaultOptions(): LocalCloudOptions {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  return {
-    engineOptions: {
-      publicUrl: origin && origin !== 'null' ? origin : undefined,
-      // Full-cost hashes in the app; cheaper ones keep the test runs short.
-      passwordHasher: createScryptHasher({ logN: underTest() ? 10 : 14 }),
-    },
-  };
-}
+// Full-cost hashes in the app; cheaper ones keep the test runs short.
+const hashCost = () => (underTest() ? 10 : 14);
 
 const SESSION_KEY = '@velqora:cloudSession';
 
@@ -75,22 +59,39 @@ interface Current {
 }
 
 const inPage = (local: LocalCloud): Current => ({ firebase: local.firebase, local, close: local.close });
+const loadEngine = () => import('./inPageCloud');
 
-function startCloud(): Current {
+let current: Current | undefined;
+
+/** The server's socket at once when it served the page, else the engine once it is loaded. */
+function startCloud(): Promise<void> {
   const url = underTest() ? undefined : serverSocketUrl();
-  if (!url) return inPage(createLocalCloud(defaultOptions()));
-  const { handle, close } = createCloudHandle(createWebSocketTransport({ url }), { session: sessionStore });
-  return { firebase: handle, close };
+  if (url) {
+    const { handle, close } = createCloudHandle(createWebSocketTransport({ url }), { session: sessionStore });
+    current = { firebase: handle, close };
+    return Promise.resolve();
+  }
+  return loadEngine().then(({ startInPageCloud }) => {
+    current ??= inPage(startInPageCloud({}, hashCost()));
+  });
 }
 
-let current: Current = startCloud();
+const started = startCloud();
+
+/** Resolves once `firebase` can be used; the app starts after it. */
+export const whenCloudReady = (): Promise<void> => started;
+
+function currentHandle(): CloudHandle {
+  if (!current) throw new Error('The cloud handle is used before the cloud has started (whenCloudReady).');
+  return current.firebase;
+}
 
 /** The app's one cloud handle. */
-export const firebase: CloudHandle = createSwitchableHandle(() => current.firebase);
+export const firebase: CloudHandle = createSwitchableHandle(currentHandle);
 
 /** The local cloud behind `firebase` when its engine runs in this page (tests, test pages). */
 export function localCloud(): LocalCloud {
-  if (!current.local) throw new Error('The cloud handle talks to the local server; no engine runs here.');
+  if (!current?.local) throw new Error('No engine runs in this page: the local server is its cloud.');
   return current.local;
 }
 
@@ -98,14 +99,10 @@ export function localCloud(): LocalCloud {
  * Puts a fresh local cloud (empty engine, signed out, no listeners) behind `firebase`, for
  * tests; the previous one is closed.
  */
-export function resetLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
-  current.close();
-  const base = defaultOptions();
-  const local = createLocalCloud({
-    ...base,
-    ...options,
-    engineOptions: { ...base.engineOptions, ...options.engineOptions },
-  });
+export async function resetLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
+  const { startInPageCloud } = await loadEngine();
+  current?.close();
+  const local = startInPageCloud(options, hashCost());
   current = inPage(local);
   return local;
 }

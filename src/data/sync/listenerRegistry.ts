@@ -1,4 +1,5 @@
 import type { RootState } from '../../app/store';
+import { onSessionReset } from '../sessionState';
 import { shownUid } from './common';
 
 // ---- listeners ----------------------------------------------------------------------------
@@ -38,6 +39,8 @@ export function detachCloudListeners(keepUid?: string | null): void {
     if (!keepUid || entry.uid !== keepUid) release(name);
   }
 }
+
+onSessionReset('cloudListeners', () => detachCloudListeners());
 
 /** The uids and slots with attached listeners, for diagnostics and tests. */
 export function attachedCloudListeners(): { slot: string; uid: string }[] {

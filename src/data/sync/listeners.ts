@@ -3,9 +3,10 @@
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
 import { fastState } from '../store/fastState';
-import { REGISTER_FIRST_EVENT } from '../store/localSettings';
+import { REGISTER_FIRST_EVENT } from '../store/stateSlice';
 import type { AppDispatch, AppThunk, ThunkExtra } from '../../app/store';
 import type { CloudError, DataSnapshot, DocumentSnapshot, Query, QuerySnapshot } from '../../platform/cloud';
+import { isRecord } from '../../lib/isRecord';
 import { shownUid } from './common';
 import { processFBEvents } from './eventNodes';
 import { attach, guarded, type Attached } from './listenerRegistry';
@@ -28,7 +29,7 @@ export const subscribePredictionsFrom =
       console.log('onError prediction listen ran. ', error);
     });
     const onPredictions = guarded(slot, entry, getState, (snapshot: QuerySnapshot | null | undefined) => {
-      const predictions = snapshot ? snapshot.docs.map((doc) => doc.data()) : [];
+      const predictions = snapshot ? snapshot.docs.map((doc) => doc.data() ?? {}) : [];
       dispatch({ type: T.LOAD_PREDICTIONS_SUCCESS, predictions });
     });
     const onMeta = guarded(slot, entry, getState, (snapshot: DocumentSnapshot | null | undefined) => {
@@ -67,11 +68,9 @@ export const getLiveListen =
     const ref = firebase.database().ref(path);
     const onValue = guarded(slot, entry, getState, (snapshot: DataSnapshot) => {
       const value = snapshot.val();
-      const empty =
-        value === null ||
-        value === undefined ||
-        (typeof value === 'object' && Object.keys(value).length === 0);
-      dispatch({ type: T.LIVE_CHANGE_REQUEST, data: empty ? {} : value });
+      // The summary is a record (a list when its keys are 0, 1, 2...); anything else reads as empty.
+      const held = isRecord(value) || Array.isArray(value) ? value : null;
+      dispatch({ type: T.LIVE_CHANGE_REQUEST, data: held && Object.keys(held).length > 0 ? held : {} });
     });
     const onError = guarded(slot, entry, getState, () => {
       dispatch({ type: T.LIVE_CHANGE_FAILURE, data: [] });

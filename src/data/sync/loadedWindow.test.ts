@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CloudRequest } from '../../platform/cloud/protocol';
 import * as T from '../store/actionTypes';
 import { attachedCloudListeners, detachCloudListeners } from './listenerRegistry';
-import { LOAD_ACCOUNT_SUCCESS } from '../store/localSettings';
+import { LOAD_ACCOUNT_SUCCESS } from '../account/accountReducer';
+import { withAccountDefaults } from '../account/account';
 import { LOAD_ORIGIN, MORE_DATA_STEP_SIZE, useFastStore } from './loadedWindow';
 import { setFromTimestamp, setupFromTimestampByEvents } from './eventLog';
 import { getAllEvents, getOnceEventsFrom } from './eventLog';
@@ -32,11 +34,11 @@ afterEach(async () => {
 
 const cloudReads = (path: string) =>
   kit.cloud.faults.traffic
-    .map((t) => (t.message as { request?: { op: string; path: string; query?: any } }).request)
-    .filter((r): r is { op: string; path: string; query?: any } => r?.op === 'db.get' && r.path === path);
+    .flatMap((t) => (t.message.kind === 'request' ? [t.message.request] : []))
+    .filter((r): r is Extract<CloudRequest, { op: 'db.get' }> => r.op === 'db.get' && r.path === path);
 
 describe('the loaded window', () => {
-  it('starts three days back; three loadMore calls move it back 7, 14 and 28 days; the step survives a new sign-in', async () => {
+  it('starts three days back; three loadMore calls move it back 7, 14 and 28 days; a sign-out starts the step again at 7 days', async () => {
     expect(start()).toBe(threeDaysBack());
     expect(MORE_DATA_STEP_SIZE).toBe(7 * DAY);
     const moves: number[] = [];
@@ -50,7 +52,7 @@ describe('the loaded window', () => {
     await signIn(kit);
     const before = start();
     useFastStore.getState().loadMore();
-    expect((before - start()) / DAY).toBe(56);
+    expect((before - start()) / DAY).toBe(7);
   });
 
   it('a widening to a time at or after the start changes nothing and loads nothing', async () => {
@@ -88,7 +90,7 @@ describe('the loaded window', () => {
     const midnight = dayjs.unix(sixteenth).startOf('day').unix();
     expect(start()).toBe(midnight);
     expect(attachedCloudListeners()).toEqual([{ slot: 'predictions', uid }]);
-    expect(cloudReads(`pulses/${uid}`).map((r) => [r.query.startAt, r.query.endAt])).toEqual([
+    expect(cloudReads(`pulses/${uid}`).map((r) => [r.query?.startAt, r.query?.endAt])).toEqual([
       [{ value: midnight }, { value: previous }],
     ]);
     expect(cloudReads(`events/${uid}`)).toHaveLength(1);
@@ -111,7 +113,10 @@ describe('the loaded window', () => {
     kit.cloud.engine.admin.database.set(`events/${uid}`, { a: { type: 'meal', timestamp: base - 2 * DAY } });
     await kit.store.dispatch(getAllEvents());
     expect(start()).toBe(base - 2 * DAY);
-    kit.store.dispatch({ type: LOAD_ACCOUNT_SUCCESS, data: { profile: { registered: base - 5 * DAY } } });
+    kit.store.dispatch({
+      type: LOAD_ACCOUNT_SUCCESS,
+      data: withAccountDefaults({ profile: { registered: base - 5 * DAY } }),
+    });
     await kit.store.dispatch(getAllEvents());
     expect(start()).toBe(base - 5 * DAY);
   });

@@ -1,8 +1,18 @@
 import dayjs from 'dayjs';
 import { createStore, useStore } from 'zustand';
+import { onSessionReset } from '../sessionState';
 
-/** Step of the next `loadMore`, in seconds; doubles after each one, for the whole process. */
-export let MORE_DATA_STEP_SIZE = 604_800;
+/** The first step of `loadMore`: seven days, in seconds. */
+const FIRST_MORE_DATA_STEP = 604_800;
+
+/** Step of the next `loadMore`, in seconds; doubles after each one, back to the first at sign-out. */
+export let MORE_DATA_STEP_SIZE = FIRST_MORE_DATA_STEP;
+
+/** Puts the load-more step back to its first size (sign-out, tests). */
+export function resetLoadMoreStep(): void {
+  MORE_DATA_STEP_SIZE = FIRST_MORE_DATA_STEP;
+}
+onSessionReset('loadMoreStep', resetLoadMoreStep);
 
 export interface FastStoreState {
   /** Window start, unix seconds. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CloudRequest } from '../../platform/cloud/protocol';
 import * as T from '../store/actionTypes';
 import { appStorage } from '../../platform/storage/appStorage';
 import { detachCloudListeners } from './listenerRegistry';
@@ -11,6 +12,7 @@ import {
   isDataMine,
   isMirrorValid,
   markEventsUnsynced,
+  resetMirrorCounters,
   metaKey,
   mirrorKey,
   type MirrorMeta,
@@ -59,11 +61,10 @@ const seedServer = (path: string, value: unknown) =>
 const serverValue = (path: string) => kit.cloud.engine.admin.database.get(path);
 const seedMirror = writeMirror;
 /** The database reads this client sent, by path. */
-function reads(path: string): any[] {
+function reads(path: string) {
   return kit.cloud.faults.traffic
-    .filter((t) => t.direction === 'up')
-    .map((t) => (t.message as { request?: { op: string; path: string; query?: any } }).request)
-    .filter((r) => r?.op === 'db.get' && r.path === path);
+    .flatMap((t) => (t.direction === 'up' && t.message.kind === 'request' ? [t.message.request] : []))
+    .filter((r): r is Extract<CloudRequest, { op: 'db.get' }> => r.op === 'db.get' && r.path === path);
 }
 
 interface Run {
@@ -228,7 +229,7 @@ describe('cached queries on the local cloud', () => {
         kit.cloud.faults.recordTraffic(true);
         const next = await query(path, 't', { fromChild: 150 });
         expect(Object.keys(next.deliveries[0])).toEqual(['200', '300']);
-        expect(reads(path)[0].query.startAt).toEqual({ value: 300 });
+        expect(reads(path)[0].query?.startAt).toEqual({ value: 300 });
         expect(Object.keys(next.deliveries[1])).toEqual(['200', '300', '400']);
       },
     ],
@@ -242,7 +243,7 @@ describe('cached queries on the local cloud', () => {
         kit.cloud.faults.recordTraffic(true);
         const run = await query(path, 'updated', {});
         expect(run.deliveries).toEqual([{ n1: { updated: 10, text: 'a' } }]);
-        expect(reads(path)[0].query.startAt).toEqual({ value: 10 });
+        expect(reads(path)[0].query?.startAt).toEqual({ value: 10 });
       },
     ],
     [
@@ -254,7 +255,7 @@ describe('cached queries on the local cloud', () => {
         seedServer(`${tokens}/k2`, { created: 6 });
         kit.cloud.faults.recordTraffic(true);
         const run = await query(tokens, 'updated', {});
-        expect(reads(tokens)[0].query.startAt).toBeUndefined();
+        expect(reads(tokens)[0].query?.startAt).toBeUndefined();
         expect(Object.keys(run.deliveries[1]).sort()).toEqual(['k1', 'k2']);
         // Below the greatest cached value, a child that appears later is not read.
         const foods = `recentFoods/${uid}`;
@@ -276,7 +277,7 @@ describe('cached queries on the local cloud', () => {
         );
         seedServer(path, { e1: glucose(NOW - 5000, NOW - 20, 9) });
         const run = await query(path, 'timestamp', { fromChild: 0 }, true);
-        expect(run.deliveries.map((d) => d.e1.value)).toEqual([5, 9]);
+        expect(run.deliveries.map((d) => (d.e1 as { value: number }).value)).toEqual([5, 9]);
         expect((await readMirror(path)).e1).toEqual(glucose(NOW - 5000, NOW - 20, 9));
       },
     ],
@@ -294,7 +295,7 @@ describe('cached queries on the local cloud', () => {
         );
         vi.setSystemTime((NOW + 30) * 1000);
         const run = await query(path, 'timestamp', { fromChild: 0 }, true);
-        expect(run.deliveries[0].added.status).toBe('UNSYNCED');
+        expect((run.deliveries[0].added as { status: string }).status).toBe('UNSYNCED');
         await flush();
         expect(serverValue(path)).toEqual({
           added: glucose(NOW - 50, NOW + 30),
@@ -499,6 +500,40 @@ describe('damaged, partial and concurrent mirrors', () => {
     );
     const run = await query(path(), 'timestamp', { fromChild: 0 }, true);
     expect(run.deliveries.map((d) => Object.keys(d).sort())).toEqual([['a', 'b']]);
+  });
+
+  it('a mark made while a load waits for the server survives a reset of the counters in between', async () => {
+    const pulses = `pulses/${uid}`;
+    await seedMirror(pulses, { 100: { t: 100, v: 60 } }, { childKey: 't', lastSynced: NOW, fromChild: 0 });
+    // A server that answers when the test says so.
+    let answer: (node: MirrorNode) => void = () => {};
+    let asked: () => void = () => {};
+    const askedNow = new Promise<void>((resolve) => (asked = resolve));
+    const query: Record<string, unknown> = {
+      once: () =>
+        new Promise((resolve) => {
+          answer = (node) => resolve({ val: () => node });
+          asked();
+        }),
+    };
+    for (const step of ['orderByChild', 'startAt', 'endAt', 'limitToLast']) query[step] = () => query;
+    const firebase = { database: () => ({ ref: () => query }) } as unknown as typeof kit.cloud.firebase;
+    const loading = cachedFirebaseQuery(
+      pulses,
+      't',
+      { fromChild: 0 },
+      () => {},
+      () => {},
+      firebase,
+      kit.store.dispatch,
+    );
+    await askedNow;
+    await markEventsUnsynced(pulses, { 200: { t: 200, v: 70 } });
+    resetMirrorCounters();
+    answer({ 100: { t: 100, v: 60 }, 300: { t: 300, v: 80 } });
+    await loading;
+    await flush();
+    expect((await readMirror(pulses))[200]).toMatchObject({ v: 70, status: 'UNSYNCED' });
   });
 
   it('a load whose mirror another load replaced meanwhile leaves that one standing', async () => {

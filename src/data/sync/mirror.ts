@@ -4,9 +4,11 @@ import { appStorage } from '../../platform/storage/appStorage';
 import type { AppDispatch, ThunkExtra } from '../../app/store';
 import type { Query } from '../../platform/cloud';
 import { nowSeconds } from '../../lib/time';
+import { onSessionReset } from '../sessionState';
 
 type Firebase = ThunkExtra['firebase'];
-type Json = any;
+/** A value as the database stores it; readers narrow it. */
+type Json = unknown;
 /** A node as handed to callers: child key to record. */
 export type MirrorNode = Record<string, Json>;
 
@@ -48,7 +50,8 @@ export interface QueryOptions {
 const isRecord = (v: unknown): v is Record<string, Json> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const isEventsPath = (path: string) => path.startsWith('events');
-export const isUnsynced = (record: Json): boolean => isRecord(record) && record.status === UNSYNCED;
+export const isUnsynced = (record: Json): record is Record<string, Json> =>
+  isRecord(record) && record.status === UNSYNCED;
 
 /** Structural equality of parsed JSON values. */
 export function jsonEqual(a: unknown, b: unknown): boolean {
@@ -136,12 +139,26 @@ const parseNode = decodeMirror;
 // ---- one line of work per node ------------------------------------------------------------
 // Every read-change-write of a node's entries runs in that node's line, one after another, so a
 // mark made while a load stores the node is kept. `version` counts the writes of the mirror
-// entry; `generation` counts the times it was replaced or removed as a whole.
+// entry; `generation` counts the times it was replaced or removed as a whole. `epoch` counts the
+// times the counters were dropped, so that a load that read them before cannot take a count that
+// starts again for the same count it saw.
 
 const lines = new Map<string, Promise<void>>();
 const versions = new Map<string, number>();
 const generations = new Map<string, number>();
+let epoch = 0;
 const bump = (counter: Map<string, number>, path: string) => counter.set(path, (counter.get(path) ?? 0) + 1);
+
+/**
+ * Drops the write counters of every node (sign-out, tests). The lines of work are left to end by
+ * themselves: cutting one would let a later write overtake it.
+ */
+export function resetMirrorCounters(): void {
+  versions.clear();
+  generations.clear();
+  epoch++;
+}
+onSessionReset('mirrorCounters', resetMirrorCounters);
 
 function inLine<R>(path: string, task: () => Promise<R>): Promise<R> {
   const result = (lines.get(path) ?? Promise.resolve()).then(task);
@@ -193,7 +210,8 @@ export function filterData(node: MirrorNode, childKey: string | undefined, fromC
     const record = node[key];
     if (record === null || record === undefined) continue;
     const value = childKey && isRecord(record) ? record[childKey] : undefined;
-    if (value === undefined || value === null || !(value < fromChild)) out[key] = record;
+    // Compared as the query compares: whatever the stored value, with JavaScript's `<`.
+    if (value === undefined || value === null || !((value as number) < fromChild)) out[key] = record;
   }
   return out;
 }
@@ -205,7 +223,7 @@ function filterTable(table: MirrorTable, childKey: string | undefined, fromChild
     const record = table.records[i];
     if (record === null || record === undefined) continue;
     const value = childKey && isRecord(record) ? record[childKey] : undefined;
-    if (value === undefined || value === null || !(value < fromChild)) {
+    if (value === undefined || value === null || !((value as number) < fromChild)) {
       out.keys.push(table.keys[i]);
       out.records.push(record);
     }
@@ -235,7 +253,7 @@ function scan(table: MirrorTable, childKey: string | undefined, start: number) {
   const { keys, records } = table;
   for (let i = 0; i < keys.length; i++) {
     const record = records[i];
-    if (record === null || typeof record !== 'object') continue;
+    if (!isRecord(record)) continue;
     if (childKey) {
       const value = record[childKey];
       if (typeof value === 'number' && value > greatest) greatest = value;
@@ -294,7 +312,7 @@ export async function cachedFirebaseQuery(
   childKey: string | undefined,
   range: QueryRange | undefined,
   onData: (node: MirrorNode) => void,
-  onError: (error: any) => void,
+  onError: (error: unknown) => void,
   firebase: Firebase,
   dispatch: AppDispatch,
   options: QueryOptions = {},
@@ -316,6 +334,7 @@ export async function cachedFirebaseQuery(
       table: null,
       version: versions.get(path) ?? 0,
       generation: generations.get(path) ?? 0,
+      epoch,
     };
     try {
       seen.meta = await readMeta(path);
@@ -407,6 +426,7 @@ interface FirstRead {
   node?: MirrorNode;
   version: number;
   generation: number;
+  epoch: number;
 }
 
 /** The mirror a valid query works with; empty when it was not valid. */
@@ -428,13 +448,15 @@ async function settleRead(
   meta: () => Promise<MirrorMeta>,
 ): Promise<void> {
   if (replace || Object.keys(records).length > 0) {
-    if (!replace && (generations.get(path) ?? 0) !== first.generation) {
+    // Counters dropped since the first read tell nothing: the mirror may have been replaced.
+    const counted = first.epoch === epoch;
+    if (!replace && (!counted || (generations.get(path) ?? 0) !== first.generation)) {
       // Another load replaced the mirror meanwhile: what it stored and claims stands.
       deliver(mergeKeepingUnsynced({ ...mirrorOf(first) }, records));
       onSuccess?.();
       return;
     }
-    const unchanged = (versions.get(path) ?? 0) === first.version;
+    const unchanged = counted && (versions.get(path) ?? 0) === first.version;
     let base: MirrorNode;
     if (!unchanged) {
       const current = parseNode(await appStorage.getItem(mirrorKey(path)));
@@ -452,8 +474,8 @@ async function settleRead(
 /** Reads a whole node through its mirror: the mirror's value first, then the server's when it differs. */
 export async function cachedFirebaseObjectsOnce(
   path: string,
-  onData: (value: any) => void,
-  onError: (error: any) => void,
+  onData: (value: unknown) => void,
+  onError: (error: unknown) => void,
   firebase: Firebase,
   options: { onSuccess?: () => void } = {},
 ): Promise<void> {
@@ -505,14 +527,19 @@ function changeMirror(path: string, change: (node: MirrorNode | null) => MirrorN
   });
 }
 
-const withoutStatus = (record: Json) => {
+function withoutStatus(record: Record<string, Json>): Record<string, Json>;
+function withoutStatus(record: Json): Json;
+function withoutStatus(record: Json): Json {
   if (!isRecord(record)) return record;
   const { status: _status, ...rest } = record;
   return rest;
-};
+}
 
 /** Marks written events as waiting for the server. A node without a mirror gets one. */
-export function markEventsUnsynced(path: string, events: Record<string, Json>): Promise<void> {
+export function markEventsUnsynced(
+  path: string,
+  events: Record<string, Record<string, Json>>,
+): Promise<void> {
   return changeMirror(path, (node) => {
     const next = node ?? {};
     for (const key of Object.keys(events)) next[key] = { ...withoutStatus(events[key]), status: UNSYNCED };

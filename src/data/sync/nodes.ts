@@ -1,9 +1,15 @@
 // Loads and writes of the per-user nodes in the standard format, and the single reads and
 // writes of the other nodes.
 import * as T from '../store/actionTypes';
-import type { AnyAction } from '../store/action';
+import type {
+  NodeLoadType,
+  NodeRecord,
+  NodeWriteFailureType,
+  NodeWriteSuccessType,
+} from '../store/nodeActions';
 import { getHashUnique, proParseKey } from '../events/eventUtils';
 import { nowSeconds } from '../../lib/time';
+import { isRecord } from '../../lib/isRecord';
 import type { AppThunk } from '../../app/store';
 import { failed, shownUid } from './common';
 import {
@@ -28,7 +34,7 @@ export function compareDatabaseKeys(a: string, b: string): number {
 }
 
 /** A node's records in key order, each with `id` = its key (numeric keys as numbers). */
-export function nodeAsList(node: MirrorNode | null | undefined): Record<string, unknown>[] {
+export function nodeAsList(node: MirrorNode | null | undefined): NodeRecord[] {
   if (!node) return [];
   return Object.keys(node)
     .sort(compareDatabaseKeys)
@@ -43,8 +49,8 @@ export interface StandardformatLoad {
   pathKey: string;
   childkey?: string;
   limit?: number;
-  onLoadSuccess?: string;
-  onLoadFailure?: string;
+  onLoadSuccess?: NodeLoadType;
+  onLoadFailure?: NodeLoadType;
   onLoadFn?: (node: MirrorNode) => void;
   onSuccessCb?: () => void;
 }
@@ -84,8 +90,8 @@ export const getOnceStandardformat =
 export interface StandardformatWrite {
   pathKey: string;
   innerPathKey?: string;
-  onUpdateSuccess?: string;
-  onUpdateFailure?: string;
+  onUpdateSuccess?: NodeWriteSuccessType;
+  onUpdateFailure?: NodeWriteFailureType;
 }
 
 /**
@@ -144,13 +150,13 @@ export const removeStandardformatFB =
     await resetFirebaseCached(path);
   };
 
-const load = (pathKey: string, success: string, failure: string, onSuccessCb?: () => void) =>
+const load = (pathKey: string, success: NodeLoadType, failure: NodeLoadType, onSuccessCb?: () => void) =>
   getOnceStandardformat({ pathKey, onLoadSuccess: success, onLoadFailure: failure, onSuccessCb });
 const update = (
   pathKey: string,
   data: Record<string, unknown>,
-  success: string,
-  failure: string,
+  success: NodeWriteSuccessType,
+  failure: NodeWriteFailureType,
   innerPathKey?: string,
 ) =>
   updateStandardformatFB(data, { pathKey, innerPathKey, onUpdateSuccess: success, onUpdateFailure: failure });
@@ -208,9 +214,10 @@ export const loadPrivileges =
     if (!uid) return;
     try {
       const snapshot = await firebase.database().ref(`privileges/${uid}`).once('value');
-      dispatch({ type: T.LOAD_PRIVILEGES_SUCCESS, privileges: snapshot.val() ?? {} });
+      const privileges = snapshot.val();
+      dispatch({ type: T.LOAD_PRIVILEGES_SUCCESS, privileges: isRecord(privileges) ? privileges : {} });
     } catch (error) {
-      if (failed(error)) dispatch({ type: T.LOAD_PRIVILEGES_FAILURE, error } as AnyAction);
+      if (failed(error)) dispatch({ type: T.LOAD_PRIVILEGES_FAILURE, error });
     }
   };
 

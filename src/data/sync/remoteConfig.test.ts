@@ -18,7 +18,10 @@ beforeEach(() => {
     engineOptions: { remoteConfig: { enabled: 'true', count: '42', layout: '{"rows":[1,2]}', name: 'abc' } },
   });
 });
-afterEach(() => cloud.close());
+afterEach(() => {
+  vi.useRealTimers();
+  cloud.close();
+});
 
 describe('tryJSONParse', () => {
   it.each([
@@ -55,13 +58,15 @@ describe('useRemoteConfig', () => {
     createMemoryStorage({ [REMOTE_CONFIG_STORAGE_KEY]: JSON.stringify({ state, version: 0 }) });
 
   it('restores the last parameters first, then replaces them with the fetched ones and stores them', async () => {
+    // The injected delay is kept by the clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const storage = persisted({ config: { old: 1 }, fetchedRemotely: true });
     cloud.faults.setDelay(20);
     const store = createRemoteConfigStore(cloud.firebase, storage);
     expect(store.getState().config).toEqual({});
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(getConfigSelector(store.getState())).toEqual({ old: 1 });
-    await new Promise((r) => setTimeout(r, 80));
+    await vi.advanceTimersByTimeAsync(80);
     expect(store.getState()).toMatchObject({
       config: { enabled: true, count: 42, layout: { rows: [1, 2] }, name: 'abc' },
       fetchedRemotely: true,
@@ -71,9 +76,11 @@ describe('useRemoteConfig', () => {
   });
 
   it('starts empty without a stored state and has no fetch result until the fetch completes', async () => {
+    // The injected delay is kept by the clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     cloud.faults.setDelay(20);
     const store = createRemoteConfigStore(cloud.firebase, createMemoryStorage());
-    await settle();
+    await vi.advanceTimersByTimeAsync(19);
     expect(store.getState().config).toEqual({});
     expect(store.getState().fetchedRemotely).toBeUndefined();
   });

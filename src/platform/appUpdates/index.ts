@@ -1,7 +1,7 @@
-/** The over-the-air update service: only its restart is used. */
-export interface AppUpdates {
-  restart(): void;
-}
+import { DevSettings } from 'react-native';
+import type { AppUpdates } from './types';
 
-/** Absent on the web build: there is nothing to restart into. */
-export const appUpdates: AppUpdates | null = null;
+export type { AppUpdates } from './types';
+
+/** Reloads the script bundle, which brings in any downloaded update. */
+export const appUpdates: AppUpdates | null = DevSettings ? { restart: () => DevSettings.reload() } : null;

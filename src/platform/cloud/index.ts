@@ -19,6 +19,7 @@ export {
   isSignedIn,
   ownerReadOnly,
   ownerReadWrite,
+  PUBLIC_PROFILE_FIELDS,
 } from './engine/rules';
 export type { AccessRules, AuthContext, NodeRules, Rule, RuleContext } from './engine/rules';
 export { HttpsError, requireUid } from './engine/functions';

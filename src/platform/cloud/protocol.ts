@@ -34,9 +34,15 @@ export interface WireUser {
   metadata: { creationTime: string; lastSignInTime: string };
 }
 
+export interface AdditionalUserInfo {
+  isNewUser: boolean;
+  providerId: string;
+  profile: { [key: string]: Json };
+}
+
 export interface WireSignIn {
   user: WireUser;
-  additionalUserInfo: { isNewUser: boolean; providerId: string; profile: { [key: string]: Json } };
+  additionalUserInfo: AdditionalUserInfo;
   /** Lets the client sign its next connection in again. */
   refreshToken: string;
 }

@@ -2,40 +2,36 @@
 // real cloud project can stand where the local cloud stands.
 import type { CloudError } from './errors';
 import type { Json } from './json';
-import type { RemoteMessage, ShortLinkParams, WireUserInfo } from './protocol';
+import type { WhereOp } from './documents/query';
+import type {
+  AdditionalUserInfo,
+  Credential,
+  RemoteMessage,
+  ShortLinkParams,
+  WireTokenResult,
+  WireUser,
+} from './protocol';
 
 export type { CloudError, RemoteMessage, ShortLinkParams };
 
 // Authentication
 
 export interface AuthCredential {
-  readonly providerId: 'password' | 'google.com' | 'facebook.com' | 'apple.com';
+  readonly providerId: Credential['providerId'];
 }
 
-export interface IdTokenResult {
-  token: string;
-  claims: { [claim: string]: Json };
-  authTime: string;
-  issuedAtTime: string;
-  expirationTime: string;
+export interface IdTokenResult extends Omit<WireTokenResult, 'signInProvider'> {
   signInProvider: string | null;
 }
 
 export interface UserCredential {
   user: User;
-  additionalUserInfo: { isNewUser: boolean; providerId: string; profile: { [key: string]: Json } };
+  additionalUserInfo: AdditionalUserInfo;
 }
 
-export interface User {
+/** The account's fields as the cloud sends them, and what can be done with it. */
+export interface User extends WireUser {
   readonly providerId: string;
-  uid: string;
-  email: string | null;
-  emailVerified: boolean;
-  displayName: string | null;
-  photoURL: string | null;
-  isAnonymous: boolean;
-  providerData: WireUserInfo[];
-  metadata: { creationTime: string; lastSignInTime: string };
   linkWithCredential(credential: AuthCredential): Promise<UserCredential>;
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
   getIdToken(forceRefresh?: boolean): Promise<string>;
@@ -79,9 +75,10 @@ export type DatabaseValue = Json | undefined | object;
 export interface DataSnapshot {
   readonly key: string | null;
   readonly ref: Reference;
-  val(): any;
-  exportVal(): any;
-  toJSON(): any;
+  /** The JSON value at this place, as stored: callers narrow it. */
+  val(): unknown;
+  exportVal(): unknown;
+  toJSON(): unknown;
   exists(): boolean;
   child(path: string): DataSnapshot;
   hasChild(path: string): boolean;
@@ -125,14 +122,14 @@ export interface Reference extends Query {
   remove(onComplete?: CompletionCallback): Promise<void>;
   push(value?: unknown, onComplete?: CompletionCallback): ThenableReference;
   transaction(
-    update: (current: any) => unknown,
+    update: (current: unknown) => unknown,
     onComplete?: (error: CloudError | null, committed: boolean, snapshot: DataSnapshot | null) => void,
     applyLocally?: boolean,
   ): Promise<{ committed: boolean; snapshot: DataSnapshot }>;
 }
 
 export interface ThenableReference extends Reference, PromiseLike<Reference> {
-  catch<B = never>(onRejected?: ((reason: any) => B | PromiseLike<B>) | null): Promise<Reference | B>;
+  catch<B = never>(onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<Reference | B>;
 }
 
 export interface Database {
@@ -145,8 +142,8 @@ export interface DatabaseStatics {
 
 // Document database
 
-export type DocumentData = { [field: string]: any };
-export type WhereFilterOp = '==' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'in';
+export type DocumentData = { [field: string]: unknown };
+export type WhereFilterOp = WhereOp;
 export type Unsubscribe = () => void;
 
 export interface Timestamp {
@@ -168,7 +165,7 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   readonly metadata: SnapshotMetadata;
   data(): DocumentData | undefined;
-  get(field: string): any;
+  get(field: string): unknown;
 }
 
 export interface DocumentChange {
@@ -250,7 +247,7 @@ export interface FirestoreStatics {
 
 // File storage
 
-export type TaskStateValue = 'running' | 'paused' | 'success' | 'cancelled' | 'error';
+export type TaskStateValue = StorageStatics['TaskState'][keyof StorageStatics['TaskState']];
 
 export interface TaskSnapshot {
   bytesTransferred: number;
@@ -269,7 +266,7 @@ export interface Task extends PromiseLike<TaskSnapshot> {
     error?: ((error: CloudError) => void) | null,
     complete?: (() => void) | null,
   ): () => void;
-  catch<B = never>(onRejected?: ((reason: any) => B | PromiseLike<B>) | null): Promise<TaskSnapshot | B>;
+  catch<B = never>(onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<TaskSnapshot | B>;
 }
 
 export interface StorageReference {
@@ -304,14 +301,16 @@ export interface StorageStatics {
 // The other services
 
 export interface Functions {
-  httpsCallable(name: string, options?: { timeout?: number }): (data?: unknown) => Promise<{ data: any }>;
+  httpsCallable(name: string, options?: { timeout?: number }): (data?: unknown) => Promise<{ data: unknown }>;
 }
+
+export type ValueSource = 'static' | 'default' | 'remote';
 
 export interface ConfigValue {
   asString(): string;
   asNumber(): number;
   asBoolean(): boolean;
-  getSource(): 'static' | 'default' | 'remote';
+  getSource(): ValueSource;
 }
 
 export interface RemoteConfig {
@@ -329,7 +328,8 @@ export interface Analytics {
   setUserId(uid: string | null): Promise<void>;
 }
 
-export type AuthorizationStatus = -1 | 0 | 1 | 2 | 3;
+export type AuthorizationStatus =
+  MessagingStatics['AuthorizationStatus'][keyof MessagingStatics['AuthorizationStatus']];
 
 export interface Messaging {
   getToken(): Promise<string>;

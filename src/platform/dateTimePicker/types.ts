@@ -27,3 +27,8 @@ export interface DateTimePickerProps {
 }
 
 export type DateTimePickerComponent = ComponentType<DateTimePickerProps>;
+
+/** What the module exports on every build, beside the shared moment helpers. */
+export interface DateTimePickerModule {
+  DateTimePicker: DateTimePickerComponent;
+}

@@ -1,9 +1,8 @@
-// The image picker. The web build chooses a file in the browser and cuts it to size in a canvas.
-import { createWebImagePicker } from './webImagePicker';
+// The image picker. The phone builds use the platform's camera and library, which crop themselves.
+import { createPhoneImagePicker } from './phoneImagePicker';
 import type { ImagePicker } from './types';
 
 export { planDraw, type DrawPlan, type Rect } from './crop';
-export { createWebImagePicker } from './webImagePicker';
 export { DEFAULT_PICKER_OPTIONS, resolvePickerOptions } from './options';
 export type * from './types';
 
@@ -11,5 +10,5 @@ let picker: ImagePicker | undefined;
 
 /** The platform's picker, made at the first call. */
 export function getImagePicker(): ImagePicker {
-  return (picker ??= createWebImagePicker());
+  return (picker ??= createPhoneImagePicker());
 }

@@ -20,3 +20,9 @@ export interface ImagePicker {
   /** A photo from the library. */
   openPicker(options: ImagePickerOptions): Promise<ImagePickerResult>;
 }
+
+/** What the module exports on every build, beside the shared option and crop helpers. */
+export interface ImagePickerModule {
+  /** The platform's picker, made at the first call. */
+  getImagePicker(): ImagePicker;
+}

@@ -1,4 +1,4 @@
+import type { GetDeviceLocale } from './types';
+
 /** The web build speaks British English unless the user picks a language. */
-export function getDeviceLocale(): string {
-  return 'en_GB';
-}
+export const getDeviceLocale: GetDeviceLocale = () => 'en_GB';

@@ -1,7 +1,19 @@
-// Web build: there is no external-storage permission to ask for, so none is granted; only the
-// Android build asks (writePermission.native.ts).
+import { PermissionsAndroid } from 'react-native';
+import type { RequestWritePermission } from './types';
 
-/** Resolves true only when the external-storage write permission is granted. */
-export async function requestWritePermission(): Promise<boolean> {
-  return false;
-}
+/** Asks for the Android external-storage write permission; true only when it is granted. */
+export const requestWritePermission: RequestWritePermission = async () => {
+  try {
+    const granted = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
+      title: 'Velqora Storage Write permission',
+      message: 'Permission to temporarily save the exported file for sharing.',
+      buttonPositive: 'OK',
+    });
+    if (granted === PermissionsAndroid.RESULTS.GRANTED) return true;
+    console.log('Write permission not granted:', granted);
+    return false;
+  } catch (error) {
+    console.warn(error);
+    return false;
+  }
+};

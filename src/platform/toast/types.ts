@@ -14,3 +14,8 @@ export interface ToastPlatform {
   /** True when the app draws the toasts itself (the `Toaster` element); false for system toasts. */
   drawnInApp: boolean;
 }
+
+/** What the module exports on every build. */
+export interface ToastModule {
+  toastPlatform: ToastPlatform;
+}

@@ -2,12 +2,12 @@
 // description at the right.
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import type { EventIconSet, Picture } from '../../../assets';
 import { red } from '../../../base/theme/colors';
 import { useTheme } from '../../../base/theme/useTheme';
 import type { EventRecord } from '../../../data/events/eventRecord';
-import type { GlucoseUnit } from '../../../data/store/localSettings';
+import type { GlucoseUnit } from '../../../data/store/functionsSlice';
+import { useAppSelector } from '../../../data/store/hooks';
 import { getTimeString } from '../../../lib/dates';
 import type { RootState } from '../../../app/store';
 import { ROW_ITEM_HEIGHT, useWindowDimensionsPro } from '../../building-blocks/layout';
@@ -118,10 +118,9 @@ export interface EventCardProps {
   isLastInSection?: boolean;
 }
 
-const selectCardStore = (s: RootState) =>
-  s.account?.settings as { preferredWeight?: string | null } | undefined;
+const selectCardStore = (s: RootState) => s.account?.settings;
 const selectArchive = (s: RootState) => s.medications?.archive;
-const selectRaw = (s: RootState) => s.medications?.rawMedications as Record<string, { id?: unknown }> | null;
+const selectRaw = (s: RootState) => s.medications?.rawMedications;
 
 /** The card of one event, with the account's weight unit and the medication names of the store. */
 export function EventCard({
@@ -135,9 +134,9 @@ export function EventCard({
 }: EventCardProps) {
   const theme = useTheme();
   const { isWide } = useWindowDimensionsPro();
-  const settings = useSelector(selectCardStore);
-  const archive = useSelector(selectArchive);
-  const rawMedications = useSelector(selectRaw);
+  const settings = useAppSelector(selectCardStore);
+  const archive = useAppSelector(selectArchive);
+  const rawMedications = useAppSelector(selectRaw);
   const content = cardContent(event, { glucose, settings, archive, rawMedications });
   const frame = [
     styles.card,

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { eventAssets } from '../../../assets';
 import type { EventRecord, FoodCard } from '../../../data/events/eventRecord';
-import { glucoseUnitFor } from '../../../data/store/localSettings';
+import { glucoseUnitFor } from '../../../data/store/functionsSlice';
 import { at, ev, setTimeZoneForFile } from '../preprocessing/testFixtures';
 import { cardContent, type CardContext } from './cardContent';
 import { durationText } from './duration';

@@ -15,7 +15,7 @@ import {
   isWaterFood,
 } from '../../../data/events/eventUtils';
 import { allDeviceSources } from '../../../data/events/sourceCatalogue';
-import { glucoseUnitFor, type GlucoseUnit } from '../../../data/store/localSettings';
+import { glucoseUnitFor, type GlucoseUnit } from '../../../data/store/functionsSlice';
 import { dinamicToFixed, toFixedText } from '../../../lib/numbers';
 import { proParseFloat } from '../../../lib/parse';
 import { adjustDigitsAndFloats } from '../../../account';

@@ -1,6 +1,6 @@
 // The glucose scale fixed at the left edge of the chart strip, in the preferred unit.
 import { StyleSheet, Text, View } from 'react-native';
-import type { GlucoseUnit } from '../../../data/store/localSettings';
+import type { GlucoseUnit } from '../../../data/store/functionsSlice';
 import { CHART_FRAME, plotHeightOf } from './constants';
 
 const MMOL_TICKS: readonly [number, number[]][] = [

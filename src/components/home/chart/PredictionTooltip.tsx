@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { blue, white } from '../../../base/theme/colors';
-import type { GlucoseUnit } from '../../../data/store/localSettings';
+import type { GlucoseUnit } from '../../../data/store/functionsSlice';
 import { CHART_FRAME } from './constants';
 import { GET_CHART_WIDTH } from '../cards/layoutConstants';
 import { useAnimGenerator } from './useAnimGenerator';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { EventRecord } from '../../../data/events/eventRecord';
-import type { GlucoseUnit } from '../../../data/store/localSettings';
+import type { GlucoseUnit } from '../../../data/store/functionsSlice';
 import { EventCard, EventCardPlaceholder } from '../cards/EventCard';
 import {
   StaticVirtualizedList,

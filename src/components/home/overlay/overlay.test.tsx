@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureStore } from '../../../app/store';
 import { LOAD_ACCOUNT_SUCCESS } from '../../../data/account/accountReducer';
+import { withAccountDefaults } from '../../../data/account/account';
 import { openCamera, useOverlayStore, useRecognizedFoodStore, type ScreenMode } from '../../../recognition';
 import { getAnimLayout } from './MainEventButtons';
 import { Overlay, type CameraOverlayProps } from './Overlay';
@@ -216,7 +217,9 @@ describe('Overlay', () => {
     [{ gender: 'FEMALE' }, { isNertyxUser: true }, 6, 9],
   ])('health %j and usage %j give %s fan buttons and %s tiles', (health, usage, fan, tiles) => {
     const store = mountOverlay();
-    act(() => void store.dispatch({ type: LOAD_ACCOUNT_SUCCESS, data: { health, usage } }));
+    act(
+      () => void store.dispatch({ type: LOAD_ACCOUNT_SUCCESS, data: withAccountDefaults({ health, usage }) }),
+    );
     fireEvent.click(screen.getByTestId('add-button'));
     expect(screen.getAllByLabelText(/^add-(glucose|insulin|meal|water|exercise|sleep)$/)).toHaveLength(fan);
     const grid = screen.getByTestId('extra-event-buttons');

@@ -1,5 +1,4 @@
 import { CloudError } from '../errors';
-import type { Json } from '../json';
 import type { Credential, WireSignIn, WireTokenResult, WireUser, WireUserInfo } from '../protocol';
 import type { Connection } from './connection';
 import { deliver } from './deliver';
@@ -36,18 +35,10 @@ export const EmailAuthProvider = Object.freeze({
   }),
 });
 
-export interface IdTokenResult {
-  token: string;
-  claims: { [claim: string]: Json };
-  authTime: string;
-  issuedAtTime: string;
-  expirationTime: string;
-  signInProvider: string | null;
-}
+type IdTokenResult = T.IdTokenResult;
 
-export interface UserCredential {
+export interface UserCredential extends T.UserCredential {
   user: User;
-  additionalUserInfo: { isNewUser: boolean; providerId: string; profile: { [key: string]: Json } };
 }
 
 const offline = () =>

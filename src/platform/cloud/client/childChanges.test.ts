@@ -264,10 +264,19 @@ describe('child listeners receive what changed', () => {
     expect(log).toEqual(['removed c', 'added d <b> {"t":4}', 'value b,d']);
   });
 
-  it('a listener kept up to date by changes holds what a fresh read returns', async () => {
-    // A fixed sequence of random writes on a small node, against three queries.
+  // A node of many children is kept as a branch of units, a small one as a single unit.
+  const filler = (n: number, t: number): Record<string, Json> =>
+    Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [`f${String(i).padStart(3, '0')}`, { t, pad: 'x'.repeat(20) }]),
+    );
+  it.each([
+    ['a small node', 0],
+    ['a node of many children', 150],
+  ])('a listener kept up to date by changes holds what a fresh read returns: %s', async (_name, size) => {
+    // A fixed sequence of random writes, against four queries.
     let seed = 7;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    if (size) await node().set(filler(size, 2));
     const queries = [
       node(),
       node().orderByChild('t').limitToLast(3),
@@ -287,6 +296,16 @@ describe('child listeners receive what changed', () => {
       if (r < 0.25) await node().child(key).remove();
       else if (r < 0.4)
         await node().update({ [key]: { t: Math.floor(random() * 6) }, k9: { t: Math.floor(random() * 6) } });
+      else if (size && r < 0.45)
+        await node()
+          .child('big')
+          .set(filler(size, Math.floor(random() * 6)));
+      else if (size && r < 0.5)
+        await node()
+          .child('big/f003/t')
+          .set(Math.floor(random() * 6));
+      else if (size && r < 0.53)
+        await node().set({ ...filler(size, Math.floor(random() * 6)), k1: { t: 1 } });
       else
         await node()
           .child(`${key}/t`)

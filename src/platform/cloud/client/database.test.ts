@@ -207,14 +207,14 @@ describe('writes', () => {
     expect([...keys].sort()).toEqual(keys);
     expect(new Set(keys).size).toBe(50);
     const first = await db.ref(node()).orderByKey().limitToFirst(1).once('value');
-    expect(Object.values(first.val())).toEqual([{ i: 0 }]);
+    expect(Object.values(first.val() as object)).toEqual([{ i: 0 }]);
   });
 
   it('lists round-trip as lists; the server time placeholder becomes the server clock', async () => {
     await db
       .ref(`${node()}/e`)
       .set({ photouri: [{ value: 'a' }, { value: 'b' }], at: cloud.firebase.database.ServerValue.TIMESTAMP });
-    const val = (await db.ref(`${node()}/e`).once('value')).val();
+    const val = (await db.ref(`${node()}/e`).once('value')).val() as { photouri: unknown; at: number };
     expect(val.photouri).toEqual([{ value: 'a' }, { value: 'b' }]);
     expect(typeof val.at).toBe('number');
     expect(Math.abs(val.at - Date.now())).toBeLessThan(60_000);
@@ -246,7 +246,7 @@ describe('writes', () => {
     const { user } = await cloud.firebase.auth().createUserWithEmailAndPassword('tx@example.com', 'secret1');
     await other.firebase.auth().signInWithEmailAndPassword('tx@example.com', 'secret1');
     const path = `scores/${user.uid}/count`;
-    const bump = (d: Database) => d.ref(path).transaction((n) => (n ?? 0) + 1);
+    const bump = (d: Database) => d.ref(path).transaction((n) => ((n as number | null) ?? 0) + 1);
     const results = await Promise.all([
       ...Array.from({ length: 5 }, () => bump(db)),
       ...Array.from({ length: 5 }, () => bump(other.firebase.database())),

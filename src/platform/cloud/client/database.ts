@@ -50,15 +50,15 @@ export class DataSnapshot implements T.DataSnapshot {
   }
 
   /** The data as plain values (a copy); objects keyed 0, 1, 2, ... read as lists. */
-  val(): any {
+  val(): unknown {
     return exportValue(cloneJson(this.data));
   }
 
-  exportVal(): any {
+  exportVal(): unknown {
     return this.val();
   }
 
-  toJSON(): any {
+  toJSON(): unknown {
     return this.val();
   }
 
@@ -663,7 +663,7 @@ export class Reference extends Query implements T.Reference {
    * it meanwhile; `update` returning undefined aborts.
    */
   transaction(
-    update: (current: any) => unknown,
+    update: (current: unknown) => unknown,
     onComplete?: (error: CloudError | null, committed: boolean, snapshot: DataSnapshot | null) => void,
     _applyLocally?: boolean,
   ): Promise<{ committed: boolean; snapshot: DataSnapshot }> {
@@ -707,12 +707,12 @@ export class ThenableReference extends Reference implements T.ThenableReference 
 
   then<A = Reference, B = never>(
     onFulfilled?: ((value: Reference) => A | PromiseLike<A>) | null,
-    onRejected?: ((reason: any) => B | PromiseLike<B>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
   ): Promise<A | B> {
     return this.promise.then(onFulfilled, onRejected);
   }
 
-  catch<B = never>(onRejected?: ((reason: any) => B | PromiseLike<B>) | null): Promise<Reference | B> {
+  catch<B = never>(onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<Reference | B> {
     return this.promise.catch(onRejected);
   }
 }

@@ -138,7 +138,7 @@ describe('writes', () => {
     expect(data.likes).toBe(3);
     expect(data.fresh).toBe(5);
     expect(data.at).toBeInstanceOf(Timestamp);
-    expect(Math.abs(data.at.toMillis() - Date.now())).toBeLessThan(60_000);
+    expect(Math.abs((data.at as { toMillis(): number }).toMillis() - Date.now())).toBeLessThan(60_000);
     expect(() => ref.set({ bad: undefined })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 
@@ -150,7 +150,7 @@ describe('writes', () => {
       f.runTransaction(async (tx) => {
         const ref = f.doc('items/counter');
         const snap = await tx.get(ref);
-        tx.update(ref, { likes: (snap.data()?.likes ?? 0) + 1 });
+        tx.update(ref, { likes: ((snap.data()?.likes as number | undefined) ?? 0) + 1 });
       });
     await Promise.all([
       like(fs),

@@ -15,7 +15,7 @@ import type { Connection } from './connection';
 import { deliver } from './deliver';
 import type * as T from '../types';
 
-export type DocumentData = { [field: string]: any };
+export type DocumentData = T.DocumentData;
 
 /** A point in time with nanosecond precision, as the document database stores times. */
 export class Timestamp implements T.Timestamp {
@@ -111,7 +111,7 @@ function encodeData(data: unknown, allowTransforms = true): WireMap {
   return encodeValue(data, allowTransforms) as WireMap;
 }
 
-export function decodeValue(value: WireValue): any {
+export function decodeValue(value: WireValue): unknown {
   if (isTimestampValue(value)) return new Timestamp(value[TS_TAG][0], value[TS_TAG][1]);
   if (Array.isArray(value)) return value.map(decodeValue);
   if (isPlainObject(value)) {
@@ -145,26 +145,25 @@ export class DocumentSnapshot implements T.DocumentSnapshot {
 
   /** A copy of the document's fields; undefined when it does not exist. */
   data(): DocumentData | undefined {
-    return this.wire === undefined ? undefined : decodeValue(this.wire);
+    if (this.wire === undefined) return undefined;
+    const data = decodeValue(this.wire);
+    return isPlainObject(data) ? data : {};
   }
 
-  get(field: string): any {
+  get(field: string): unknown {
     const data = this.data();
     if (!data) return undefined;
-    let v: any = data;
+    let v: unknown = data;
     for (const s of field.split('.')) {
       if (v === null || typeof v !== 'object') return undefined;
-      v = v[s];
+      v = (v as Record<string, unknown>)[s];
     }
     return v;
   }
 }
 
-export interface DocumentChange {
-  type: 'added' | 'modified' | 'removed';
+export interface DocumentChange extends T.DocumentChange {
   doc: DocumentSnapshot;
-  oldIndex: number;
-  newIndex: number;
 }
 
 export class QuerySnapshot implements T.QuerySnapshot {
@@ -194,7 +193,7 @@ export class QuerySnapshot implements T.QuerySnapshot {
   }
 }
 
-type Observer<T> = { next?: (value: T) => void; error?: (error: CloudError) => void; complete?: () => void };
+type Observer<V> = T.Observer<V>;
 
 function observerOf<T>(args: unknown[]): Observer<T> {
   const [a, b] = args;

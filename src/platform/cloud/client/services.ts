@@ -14,7 +14,10 @@ export class FunctionsClient implements T.Functions {
   constructor(private readonly connection: Connection) {}
 
   /** A function of the server by name: call it with one record; the answer comes as `{data}`. */
-  httpsCallable(name: string, _options?: { timeout?: number }): (data?: unknown) => Promise<{ data: any }> {
+  httpsCallable(
+    name: string,
+    _options?: { timeout?: number },
+  ): (data?: unknown) => Promise<{ data: unknown }> {
     return async (data?: unknown) => {
       let payload: Json;
       try {
@@ -33,14 +36,8 @@ export class FunctionsClient implements T.Functions {
 
 // Remote Config
 
-export type ValueSource = 'static' | 'default' | 'remote';
-
-export interface ConfigValue {
-  asString(): string;
-  asNumber(): number;
-  asBoolean(): boolean;
-  getSource(): ValueSource;
-}
+type ValueSource = T.ValueSource;
+type ConfigValue = T.ConfigValue;
 
 const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
@@ -138,14 +135,14 @@ export class AnalyticsClient implements T.Analytics {
 
 // Messaging
 
-export const AuthorizationStatus = Object.freeze({
-  NOT_DETERMINED: -1 as const,
-  DENIED: 0 as const,
-  AUTHORIZED: 1 as const,
-  PROVISIONAL: 2 as const,
-  EPHEMERAL: 3 as const,
+export const AuthorizationStatus: T.MessagingStatics['AuthorizationStatus'] = Object.freeze({
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+  EPHEMERAL: 3,
 });
-export type AuthorizationStatusValue = (typeof AuthorizationStatus)[keyof typeof AuthorizationStatus];
+export type AuthorizationStatusValue = T.AuthorizationStatus;
 
 export interface MessagingDevice {
   /** What the user answers when asked for permission (default: allows). */
@@ -233,11 +230,7 @@ export const ShortLinkType = Object.freeze({
   DEFAULT: 'DEFAULT' as const,
 });
 
-export interface DynamicLink {
-  url: string;
-  minimumAppVersion: number | string | null;
-  utmParameters: Record<string, string>;
-}
+type DynamicLink = T.DynamicLink;
 
 export class DynamicLinksClient implements T.DynamicLinks {
   private initial: string | null = null;

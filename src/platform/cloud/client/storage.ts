@@ -6,23 +6,16 @@ import { deliver } from './deliver';
 import type * as T from '../types';
 
 export const TaskEvent = Object.freeze({ STATE_CHANGED: 'state_changed' as const });
-export const TaskState = Object.freeze({
-  RUNNING: 'running' as const,
-  PAUSED: 'paused' as const,
-  SUCCESS: 'success' as const,
-  CANCELLED: 'cancelled' as const,
-  ERROR: 'error' as const,
+export const TaskState: T.StorageStatics['TaskState'] = Object.freeze({
+  RUNNING: 'running',
+  PAUSED: 'paused',
+  SUCCESS: 'success',
+  CANCELLED: 'cancelled',
+  ERROR: 'error',
 });
 
-export type TaskStateValue = (typeof TaskState)[keyof typeof TaskState];
-
-export interface TaskSnapshot {
-  bytesTransferred: number;
-  totalBytes: number;
-  state: TaskStateValue;
+export interface TaskSnapshot extends T.TaskSnapshot {
   ref: StorageReference;
-  metadata: { fullPath: string; contentType?: string; size?: number } | null;
-  error?: CloudError;
 }
 
 type Next = (snapshot: TaskSnapshot) => void;
@@ -118,12 +111,12 @@ export class Task implements T.Task {
 
   then<A = TaskSnapshot, B = never>(
     onFulfilled?: ((s: TaskSnapshot) => A | PromiseLike<A>) | null,
-    onRejected?: ((reason: any) => B | PromiseLike<B>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
   ): Promise<A | B> {
     return this.promise.then(onFulfilled, onRejected);
   }
 
-  catch<B = never>(onRejected?: ((reason: any) => B | PromiseLike<B>) | null): Promise<TaskSnapshot | B> {
+  catch<B = never>(onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<TaskSnapshot | B> {
     return this.promise.catch(onRejected);
   }
 }

@@ -12,24 +12,27 @@ const INVALID_KEY_CHARS = /[.#$/[\]\u0000-\u001f\u007f]/;
 
 /** The segments of a database path; empty segments (leading, trailing, doubled slashes) drop out. */
 export function splitPath(path: string): string[] {
-  return path.split('/').filter((s) => s.length > 0);
+  const segments = path.split('/');
+  for (const s of segments) if (s.length === 0) return segments.filter((x) => x.length > 0);
+  return segments;
 }
 
 export function joinPath(segments: readonly string[]): string {
   return segments.join('/');
 }
 
-function byteLength(text: string): number {
-  return new TextEncoder().encode(text).length;
+const encoder = new TextEncoder();
+
+/** More than MAX_KEY_BYTES of UTF-8; a UTF-16 unit is at most three bytes, so short keys are never encoded. */
+function tooLong(text: string): boolean {
+  return text.length * 3 > MAX_KEY_BYTES && encoder.encode(text).length > MAX_KEY_BYTES;
 }
 
 // Plain objects carry the tree in messages and snapshots; this one key would replace an object's prototype.
 const RESERVED_KEY = '__proto__';
 
 export function isValidKey(key: string): boolean {
-  return (
-    key.length > 0 && key !== RESERVED_KEY && !INVALID_KEY_CHARS.test(key) && byteLength(key) <= MAX_KEY_BYTES
-  );
+  return key.length > 0 && key !== RESERVED_KEY && !INVALID_KEY_CHARS.test(key) && !tooLong(key);
 }
 
 /** Throws the database's error for a path that holds a forbidden character or is too deep. */
@@ -37,7 +40,7 @@ export function validatePath(path: string, fn: string): string[] {
   if (typeof path !== 'string') throw invalidArgument(`${fn} failed: path must be a string`);
   const segments = splitPath(path);
   for (const s of segments) {
-    if (s === RESERVED_KEY || INVALID_PATH_CHARS.test(s) || byteLength(s) > MAX_KEY_BYTES) {
+    if (s === RESERVED_KEY || INVALID_PATH_CHARS.test(s) || tooLong(s)) {
       throw invalidArgument(
         `${fn} failed: path "${path}" is invalid. Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
       );

@@ -1,107 +1,482 @@
-import type { Json } from '../json';
+import { deepEqual, type Json } from '../json';
+
+declare const jsonText: unique symbol;
+
+/** The JSON text of a unit: a leaf or a small subtree, kept as text until something reads into it. */
+export type JsonText = string & { readonly [jsonText]: true };
+
+/**
+ * An inner node of the tree: its children by key, each a branch or a unit. Children live in
+ * Maps, which list 100,000 keys far faster than an object does.
+ */
+export class Branch extends Map<string, TreeValue> {
+  /** Handed out as part of a view: the next write below it copies it first. */
+  shared = false;
+  /** The order values of the children at relative paths (by path), as queries read them. */
+  index: Map<string, OrderIndex> | undefined = undefined;
+}
+
+/** The order values of a branch's children at one relative path; `stale` lists the children to read again. */
+interface OrderIndex {
+  values: Map<string, Json>;
+  stale: Set<string>;
+}
+
+/** A read-only part of the tree: a branch, or a unit's JSON text. */
+export type TreeValue = Branch | JsonText;
 
 /** Where the engine keeps the database's JSON tree. */
 export interface TreeStore {
   /** A copy of the value at the path; null when there is none. */
   get(path: readonly string[]): Json | null;
+  /** The value at the path as the tree holds it, never to be changed; later writes leave it as it is. */
+  view(path: readonly string[]): TreeValue | null;
+  /** The named children of the node at the path as one read-only value; null when none is there. */
+  pick(path: readonly string[], keys: readonly string[]): TreeValue | null;
   /** The keys of the children at the path (none for a leaf or nothing). */
   childKeys(path: readonly string[]): Iterable<string>;
-  /** Each child at the path with (a copy of) its value at a relative path inside it, null when missing. */
+  /**
+   * Each child at the path with its value at a relative path inside it, as a query orders it:
+   * a leaf as it is, null when missing, any object as an empty one (objects all order alike).
+   */
   childValues(path: readonly string[], inner: readonly string[]): Iterable<[string, Json]>;
   /** Replaces the value at the path (already normalised); null removes it and empty parents. */
   set(path: readonly string[], value: Json | null): void;
 }
 
-type Leaf = string | number | boolean;
-type Node = { [key: string]: Json };
-type TreeNode = Map<string, TreeNode | Leaf>;
-
-function toNode(value: Json): TreeNode | Leaf {
-  if (value === null || typeof value !== 'object') return value as Leaf;
-  const node: TreeNode = new Map();
-  for (const k of Object.keys(value)) node.set(k, toNode((value as Record<string, Json>)[k]));
-  return node;
+/** Told of every unit that is written or dropped, so that a store on disk can follow the tree. */
+export interface UnitSink {
+  /** The unit at (parent, key) is now `text`; the root is ("", ""). */
+  put(parent: string, key: string, text: JsonText): void;
+  /** The unit at (parent, key) is gone. */
+  remove(parent: string, key: string): void;
+  /** Every unit below the node at `path` is gone ("": all of them). */
+  removeBelow(path: string): void;
 }
 
-function toJson(node: TreeNode | Leaf): Json {
-  if (!(node instanceof Map)) return node;
-  const out: Record<string, Json> = {};
-  for (const [k, v] of node) {
-    // Keys are checked before they are stored; this one would still replace the prototype.
-    if (k === '__proto__')
-      Object.defineProperty(out, k, { value: toJson(v), enumerable: true, writable: true });
-    else out[k] = toJson(v);
+/** One unit as a store keeps it: its parent's path ("" for the root's children), key and text. */
+export type UnitRow = [parent: string, key: string, text: string];
+
+/** The units of one parent path, as a store reads them. */
+export interface UnitGroup {
+  parent: string;
+  children: Iterable<readonly [key: string, text: string]>;
+}
+
+export interface UnitTree extends TreeStore {
+  /** Starts noting what each change replaces (nested calls share one journal); the mark is for `undo`. */
+  begin(): number;
+  /** Puts back everything changed since the mark. */
+  undo(mark: number): void;
+  /** Ends a `begin`; the journal is dropped when the outermost one ends. */
+  end(): void;
+}
+
+/** Subtrees whose JSON stays under about this many characters are kept (and stored) as one unit. */
+export const UNIT_CHARS = 2048;
+
+const ROOT = '';
+/** The order value of every object. */
+const AN_OBJECT: Json = Object.freeze({}) as Json;
+const MAX_INDEXES = 4;
+
+type Obj = { [key: string]: Json };
+
+const hasOwn = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
+const isObject = (v: Json | null | undefined): v is Obj => v !== null && typeof v === 'object';
+const textOf = (value: Json): JsonText => JSON.stringify(value) as JsonText;
+const parse = (text: JsonText): Json => JSON.parse(text) as Json;
+
+/** Sets a key on a plain object, also the one key that a plain assignment would turn into a prototype. */
+function put(obj: Obj, key: string, value: Json): void {
+  if (key === '__proto__') Object.defineProperty(obj, key, { value, enumerable: true, writable: true });
+  else obj[key] = value;
+}
+
+/** The value at a relative path inside parsed JSON; undefined when missing. */
+function inside(value: Json, path: readonly string[], from = 0): Json | undefined {
+  let v: Json | undefined = value;
+  for (let i = from; i < path.length; i++) {
+    if (!isObject(v) || !hasOwn(v, path[i])) return undefined;
+    v = (v as Obj)[path[i]];
   }
+  return v;
+}
+
+/** What is left of `budget` characters once the JSON of `value` is counted; below zero when it is more. */
+function within(value: Json, budget: number): number {
+  if (!isObject(value)) return budget - (typeof value === 'string' ? value.length + 2 : 8);
+  const keys = Object.keys(value);
+  if (keys.length * 6 > budget) return -1;
+  for (const k of keys) {
+    budget = within((value as Obj)[k], budget - k.length - 4);
+    if (budget < 0) return budget;
+  }
+  return budget - 2;
+}
+
+/** Whether a value is kept as one unit: a leaf, or an object whose JSON is short enough. */
+const fitsUnit = (value: Json): boolean => !isObject(value) || within(value, UNIT_CHARS) >= 0;
+
+/** The parent path of a node's children in stored rows: "" for the root's, "a/b" for a/b's. */
+const childParent = (parent: string, key: string) =>
+  key === ROOT ? '' : parent === '' ? key : `${parent}/${key}`;
+
+// Reading views
+
+export function isBranch(value: TreeValue | null): value is Branch {
+  return value instanceof Branch;
+}
+
+/** A plain copy of a view. */
+export function viewToJson(value: TreeValue | null): Json | null {
+  if (value === null) return null;
+  if (typeof value === 'string') return parse(value);
+  const out: Obj = {};
+  for (const [k, child] of value) put(out, k, viewToJson(child) as Json);
   return out;
 }
 
-/**
- * The tree in memory. Children live in Maps, which list 100,000 keys far faster than an
- * object does.
- */
-export function createMemoryTreeStore(): TreeStore {
-  let root: TreeNode | Leaf | null = null;
-  const find = (path: readonly string[]): TreeNode | Leaf | null => {
-    let v: TreeNode | Leaf | null = root;
-    for (const s of path) {
-      if (!(v instanceof Map)) return null;
-      v = v.get(s) ?? null;
-      if (v === null) return null;
+/** Whether a view has children (is an inner node) rather than being a leaf. */
+export function isNodeView(value: TreeValue | null): boolean {
+  return value instanceof Branch || (value !== null && value.charCodeAt(0) === 123);
+}
+
+/** The children of a view, each a view itself. */
+export function viewChildren(value: TreeValue | null): Array<[string, TreeValue]> {
+  if (value instanceof Branch) return [...value];
+  if (value === null || value.charCodeAt(0) !== 123) return [];
+  const obj = parse(value) as Obj;
+  return Object.keys(obj).map((k) => [k, textOf(obj[k])]);
+}
+
+/** The children of a view in a Map of their own, for a reader that keeps them. */
+export function viewChildMap(value: TreeValue | null): Map<string, TreeValue> {
+  return value instanceof Branch ? new Map(value) : new Map(viewChildren(value));
+}
+
+/** The value at a relative path of a view, as a query orders it (any object as an empty one). */
+export function viewOrderValue(value: TreeValue | null, path: readonly string[]): Json {
+  let v: TreeValue | null | undefined = value;
+  let i = 0;
+  for (; i < path.length && v instanceof Branch; i++) v = v.get(path[i]);
+  if (v === undefined || v === null) return null;
+  if (v instanceof Branch) return AN_OBJECT;
+  const found = inside(parse(v), path, i);
+  return found === undefined ? null : isObject(found) ? AN_OBJECT : found;
+}
+
+/** Whether two views hold the same value. */
+export function viewsEqual(a: TreeValue | null, b: TreeValue | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  if (a instanceof Branch && b instanceof Branch) {
+    if (a.size !== b.size) return false;
+    for (const [k, child] of a) {
+      const other = b.get(k);
+      if (other === undefined || !viewsEqual(child, other)) return false;
     }
-    return v;
+    return true;
+  }
+  return deepEqual(viewToJson(a), viewToJson(b));
+}
+
+/** The JSON text of a view, written straight from the tree. */
+export function encodeView(value: TreeValue | null): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  let out = '';
+  for (const [k, child] of value) {
+    out += out === '' ? '{' : ',';
+    out += JSON.stringify(k);
+    out += ':';
+    out += typeof child === 'string' ? child : encodeView(child);
+  }
+  return out === '' ? '{}' : `${out}}`;
+}
+
+// The tree
+
+/**
+ * The tree in memory, made of branches down to units: subtrees small enough to be kept as their
+ * JSON text. A sink hears of every unit written or dropped, so that a store on disk keeps one
+ * row per unit. Views share the tree: a branch handed out is copied by the next write below it.
+ */
+export function createUnitTree(
+  options: { sink?: UnitSink; rows?: Iterable<UnitRow>; groups?: Iterable<UnitGroup> } = {},
+): UnitTree {
+  const sink = options.sink;
+  // top.get(ROOT) is the root; top itself is never handed out.
+  const top = new Branch();
+  let journal: Array<[Branch, string, TreeValue | undefined]> | undefined;
+  let depth = 0;
+
+  const forget = (b: Branch, key: string) => {
+    if (!b.index) return;
+    for (const { values, stale } of b.index.values()) {
+      values.delete(key);
+      stale.add(key);
+    }
   };
+  const assign = (b: Branch, key: string, value: TreeValue | undefined) => {
+    if (journal) journal.push([b, key, b.get(key)]);
+    if (value === undefined) b.delete(key);
+    else b.set(key, value);
+    forget(b, key);
+  };
+  const copyOf = (b: Branch): Branch => {
+    const copy = new Branch();
+    for (const [k, child] of b) {
+      if (child instanceof Branch) child.shared = true;
+      copy.set(k, child);
+    }
+    copy.index = b.index;
+    b.index = undefined;
+    return copy;
+  };
+
+  /** The node at the path as the tree holds it, or a part of a unit as parsed JSON. */
+  const locate = (path: readonly string[]): TreeValue | { json: Json } | null => {
+    let v: TreeValue | undefined = top.get(ROOT);
+    for (let i = 0; i < path.length; i++) {
+      if (v === undefined) return null;
+      if (typeof v === 'string') {
+        const found = inside(parse(v), path, i);
+        return found === undefined ? null : { json: found };
+      }
+      v = v.get(path[i]);
+    }
+    return v ?? null;
+  };
+  const asView = (found: TreeValue | { json: Json } | null): TreeValue | null =>
+    found === null || typeof found === 'string' || found instanceof Branch ? found : textOf(found.json);
+
+  /** Makes the tree value for `value` at (parent, key), telling the sink of each unit. */
+  const place = (value: Json, parent: string, key: string, unit = fitsUnit(value)): TreeValue => {
+    if (!unit) {
+      const branch = new Branch();
+      const here = childParent(parent, key);
+      for (const k of Object.keys(value as Obj)) branch.set(k, place((value as Obj)[k], here, k));
+      return branch;
+    }
+    const text = textOf(value);
+    sink?.put(parent, key, text);
+    return text;
+  };
+
+  /** Puts `value` in place of the last node on the way (`holders`, `keys`): the one at the path's first `n` segments. */
+  const replace = (
+    holders: Branch[],
+    keys: string[],
+    path: readonly string[],
+    n: number,
+    value: Json | null,
+  ) => {
+    const holder = holders[holders.length - 1];
+    const key = keys[keys.length - 1];
+    const old = holder.get(key);
+    const parent = n === 0 ? '' : path.slice(0, n - 1).join('/');
+    const rowKey = n === 0 ? ROOT : path[n - 1];
+    const unit = value !== null && fitsUnit(value);
+    // A unit in place of a unit is one row written over; anything else drops the old rows first.
+    if (old instanceof Branch) sink?.removeBelow(childParent(parent, rowKey));
+    else if (old !== undefined && !unit) sink?.remove(parent, rowKey);
+    if (value !== null) {
+      assign(holder, key, place(value, parent, rowKey, unit));
+      return;
+    }
+    if (old === undefined) return;
+    assign(holder, key, undefined);
+    // Branches left without children go too; they have no rows of their own.
+    for (let i = holders.length - 1; i > 0 && holders[i].size === 0; i--)
+      assign(holders[i - 1], keys[i - 1], undefined);
+  };
+
+  const set = (path: readonly string[], value: Json | null) => {
+    const holders: Branch[] = [top];
+    const keys: string[] = [ROOT];
+    for (let n = 0; ; n++) {
+      const holder = holders[n];
+      const key = keys[n];
+      if (n === path.length) {
+        replace(holders, keys, path, n, value);
+        return;
+      }
+      const node = holder.get(key);
+      if (node === undefined) {
+        if (value === null) return;
+        // Nothing on the rest of the way: the value comes wrapped in the missing nodes.
+        let wrapped: Json = value;
+        for (let i = path.length - 1; i >= n; i--) {
+          const o: Obj = {};
+          put(o, path[i], wrapped);
+          wrapped = o;
+        }
+        replace(holders, keys, path, n, wrapped);
+        return;
+      }
+      if (typeof node === 'string') {
+        // A write inside a unit makes a new unit; a leaf on the way becomes a node.
+        const current = parse(node);
+        if (value === null && inside(current, path, n) === undefined) return;
+        replace(holders, keys, path, n, setIn(current, path, n, value));
+        return;
+      }
+      let branch = node;
+      if (branch.shared) assign(holder, key, (branch = copyOf(branch)));
+      else forget(holder, key);
+      holders.push(branch);
+      keys.push(path[n]);
+    }
+  };
+
+  for (const { parent, children } of options.groups ?? groupsOf(options.rows ?? [])) {
+    let holder: Branch | undefined;
+    for (const [key, text] of children) {
+      if (key === ROOT) {
+        if (parent === '' && top.size === 0) top.set(ROOT, text as JsonText);
+        continue;
+      }
+      holder ??= branchAt(top, parent);
+      if (!holder) break;
+      holder.set(key, text as JsonText);
+    }
+  }
+
   return {
     get(path) {
-      const v = find(path);
-      return v === null ? null : toJson(v);
+      const found = locate(path);
+      return found === null || typeof found === 'string' || found instanceof Branch
+        ? viewToJson(found)
+        : found.json;
+    },
+    view(path) {
+      const found = asView(locate(path));
+      if (found instanceof Branch) found.shared = true;
+      return found;
+    },
+    pick(path, keys) {
+      const found = asView(locate(path));
+      if (found instanceof Branch) {
+        const picked = new Branch();
+        for (const k of keys) {
+          const child = found.get(k);
+          if (child === undefined) continue;
+          if (child instanceof Branch) child.shared = true;
+          picked.set(k, child);
+        }
+        return picked.size ? picked : null;
+      }
+      if (found === null || found.charCodeAt(0) !== 123) return null;
+      const obj = parse(found) as Obj;
+      const out: Obj = {};
+      let any = false;
+      for (const k of keys)
+        if (hasOwn(obj, k)) {
+          put(out, k, obj[k]);
+          any = true;
+        }
+      return any ? textOf(out) : null;
     },
     childKeys(path) {
-      const v = find(path);
-      return v instanceof Map ? v.keys() : [];
+      const found = asView(locate(path));
+      if (found instanceof Branch) return found.keys();
+      return viewChildren(found).map(([k]) => k);
     },
-    *childValues(path, inner) {
-      const v = find(path);
-      if (!(v instanceof Map)) return;
-      for (const [key, child] of v) {
-        let x: TreeNode | Leaf | undefined = child;
-        for (let i = 0; i < inner.length && x !== undefined; i++)
-          x = x instanceof Map ? x.get(inner[i]) : undefined;
-        yield [key, x === undefined ? null : toJson(x)];
+    childValues(path, inner) {
+      const found = asView(locate(path));
+      if (!(found instanceof Branch))
+        return viewChildren(found).map(([k, child]) => [k, viewOrderValue(child, inner)] as [string, Json]);
+      // Kept per branch and path, and read again only for the children written since.
+      const id = inner.join('/');
+      found.index ??= new Map();
+      let index = found.index.get(id);
+      if (!index) {
+        if (found.index.size >= MAX_INDEXES) found.index.delete(found.index.keys().next().value!);
+        index = { values: new Map(), stale: new Set() };
+        for (const [k, child] of found) index.values.set(k, viewOrderValue(child, inner));
+        found.index.set(id, index);
+      } else if (index.stale.size) {
+        for (const k of index.stale) {
+          const child = found.get(k);
+          if (child !== undefined) index.values.set(k, viewOrderValue(child, inner));
+        }
+        index.stale.clear();
+      }
+      // In no particular order: a query orders them itself.
+      return index.values.entries();
+    },
+    set,
+    begin() {
+      depth++;
+      journal ??= [];
+      return journal.length;
+    },
+    undo(mark) {
+      if (!journal) return;
+      for (const [b, key, old] of journal.splice(mark).reverse()) {
+        if (old === undefined) b.delete(key);
+        else b.set(key, old);
+        forget(b, key);
       }
     },
-    set(path, value) {
-      if (path.length === 0) {
-        root = value === null ? null : toNode(value);
-        return;
-      }
-      if (value === null) {
-        const parents: TreeNode[] = [];
-        let v: TreeNode | Leaf | null = root;
-        for (let i = 0; i < path.length - 1; i++) {
-          if (!(v instanceof Map)) return;
-          parents.push(v);
-          v = v.get(path[i]) ?? null;
-        }
-        if (!(v instanceof Map)) return;
-        v.delete(path[path.length - 1]);
-        let child: TreeNode = v;
-        for (let i = parents.length - 1; i >= 0 && child.size === 0; i--) {
-          parents[i].delete(path[i]);
-          child = parents[i];
-        }
-        if (root instanceof Map && root.size === 0) root = null;
-        return;
-      }
-      if (!(root instanceof Map)) root = new Map();
-      let node: TreeNode = root;
-      for (let i = 0; i < path.length - 1; i++) {
-        let next = node.get(path[i]);
-        if (!(next instanceof Map)) node.set(path[i], (next = new Map()));
-        node = next;
-      }
-      node.set(path[path.length - 1], toNode(value));
+    end() {
+      if (depth > 0 && --depth === 0) journal = undefined;
     },
   };
+}
+
+/** Rows in key order, by parent. */
+function* groupsOf(rows: Iterable<UnitRow>): Iterable<UnitGroup> {
+  let group: { parent: string; children: Array<[string, string]> } | undefined;
+  for (const [parent, key, text] of rows) {
+    if (group?.parent !== parent) {
+      if (group) yield group;
+      group = { parent, children: [] };
+    }
+    group.children.push([key, text]);
+  }
+  if (group) yield group;
+}
+
+/** The branch at a stored parent path, made on the way; undefined when a unit covers it. */
+function branchAt(top: Branch, parent: string): Branch | undefined {
+  let holder = top;
+  let key = ROOT;
+  for (const segment of parent === '' ? [] : parent.split('/')) {
+    const next = ensureBranch(holder, key);
+    if (!next) return undefined;
+    holder = next;
+    key = segment;
+  }
+  return ensureBranch(holder, key);
+}
+
+function ensureBranch(holder: Branch, key: string): Branch | undefined {
+  const node = holder.get(key);
+  if (node instanceof Branch) return node;
+  if (node !== undefined) return undefined;
+  const made = new Branch();
+  holder.set(key, made);
+  return made;
+}
+
+/** Parsed JSON with the value at a relative path (from segment `from`) replaced; null when nothing is left. */
+function setIn(current: Json | null, path: readonly string[], from: number, value: Json | null): Json | null {
+  if (from === path.length) return value;
+  const out: Obj = {};
+  if (isObject(current)) for (const k of Object.keys(current)) put(out, k, (current as Obj)[k]);
+  const key = path[from];
+  const next = setIn(hasOwn(out, key) ? out[key] : null, path, from + 1, value);
+  if (next === null) delete out[key];
+  else put(out, key, next);
+  for (const _ in out) return out;
+  return null;
+}
+
+/** The tree in memory, with nothing behind it. */
+export function createMemoryTreeStore(): TreeStore {
+  return createUnitTree();
 }
 
 /**
@@ -111,7 +486,7 @@ export function createMemoryTreeStore(): TreeStore {
 export function normalizeValue(value: unknown): Json | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'object') return value as Json;
-  const out: Node = {};
+  const out: Obj = {};
   let any = false;
   const source = value as Record<string, unknown>;
   for (const key of Object.keys(source)) {
@@ -132,11 +507,11 @@ const INTEGER_KEY = /^(0|[1-9]\d*)$/;
  */
 export function exportValue(value: Json | null): Json | null {
   if (value === null || typeof value !== 'object') return value;
-  const obj = value as Node;
+  const obj = value as Obj;
   const keys = Object.keys(obj);
   let max = -1;
   let allIntegers = keys.length > 0;
-  const out: Node = {};
+  const out: Obj = {};
   for (const k of keys) {
     out[k] = exportValue(obj[k]) as Json;
     if (allIntegers) {

@@ -1,12 +1,14 @@
 import { invalidArgument } from '../errors';
 import type { Json } from '../json';
+import { UNIT_CHARS } from './tree';
 
 /** The most one write may carry, counted as its JSON text. */
 export const MAX_WRITE_BYTES = 16 * 1024 * 1024;
 /**
- * The tree keeps every node under its full path, so many small values under long keys store
- * far more than they weigh: one write may store at most this many times its own size (beyond
- * a small allowance for short writes).
+ * The tree keeps one row per unit (a leaf, or a subtree of up to `UNIT_CHARS` characters) under
+ * its parent's path, so each child of a larger node carries that whole path: many small values
+ * under long keys store far more than they weigh. One write may store at most this many times
+ * its own size (beyond a small allowance for short writes).
  */
 export const MAX_STORED_FACTOR = 12;
 export const STORED_ALLOWANCE = 256 * 1024;
@@ -32,8 +34,39 @@ function leafLength(value: Json): number {
 export interface WriteSize {
   /** The write as JSON text: its paths, keys and values. */
   bytes: number;
-  /** The write as the tree keeps it: every node's full path, and each leaf's value. */
+  /** The write as the tree stores it: each unit's row, with its parent's path, key and text. */
   stored: number;
+}
+
+interface Measured {
+  /** The JSON text's length as the tree counts it to tell a unit. */
+  chars: number;
+  /** The JSON text in UTF-8. */
+  bytes: number;
+  /** Its rows in UTF-8: each unit's parent path, key and text. */
+  stored: number;
+}
+
+/** A value that would be the unit at (`parent`, `key`), as byte counts ("" and "" for the root). */
+function measure(value: Json, parent: number, key: number, root: boolean): Measured {
+  if (value === null || typeof value !== 'object') {
+    const bytes = leafLength(value);
+    return { chars: typeof value === 'string' ? value.length + 2 : 8, bytes, stored: parent + key + bytes };
+  }
+  // The parent path of its children: "" below the root, the key alone at the top.
+  const below = root ? 0 : parent === 0 ? key : parent + 1 + key;
+  let chars = 2;
+  let bytes = 1;
+  let stored = 0;
+  for (const [k, child] of Object.entries(value)) {
+    const length = utf8Length(k);
+    const m = measure(child, below, length, false);
+    chars += k.length + 4 + m.chars;
+    bytes += length + 4 + m.bytes;
+    stored += m.stored;
+  }
+  // A short subtree is one row; a longer one is the rows of the units below it.
+  return { chars, bytes, stored: chars <= UNIT_CHARS ? parent + key + bytes : stored };
 }
 
 /** Measures writes of normalised values at their paths. */
@@ -41,26 +74,13 @@ export function measureWrite(writes: ReadonlyArray<readonly [readonly string[], 
   let bytes = 0;
   let stored = 0;
   for (const [path, value] of writes) {
-    const pathBytes = utf8Length(path.join('/'));
-    bytes += pathBytes + 4;
-    const stack: Array<[Json | null, number]> = [[value, pathBytes]];
-    while (stack.length) {
-      const [v, at] = stack.pop()!;
-      if (v === null) continue;
-      if (typeof v !== 'object') {
-        const n = leafLength(v);
-        bytes += n;
-        stored += at + n;
-        continue;
-      }
-      stored += at;
-      bytes += 2;
-      for (const [k, child] of Object.entries(v)) {
-        const key = utf8Length(k);
-        bytes += key + 4;
-        stack.push([child, at + 1 + key]);
-      }
-    }
+    const parent = utf8Length(path.slice(0, -1).join('/'));
+    const key = path.length === 0 ? 0 : utf8Length(path[path.length - 1]);
+    bytes += (path.length > 1 ? parent + 1 : 0) + key + 4;
+    if (value === null) continue;
+    const m = measure(value, parent, key, path.length === 0);
+    bytes += m.bytes;
+    stored += m.stored;
   }
   return { bytes, stored };
 }

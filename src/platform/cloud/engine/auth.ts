@@ -17,13 +17,7 @@ export interface AuthSession extends SessionLink {
   refreshKey?: string;
 }
 
-interface ProviderEntry extends JsonObject {
-  providerId: string;
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-}
+type ProviderEntry = WireUserInfo & JsonObject;
 
 interface Account extends JsonObject {
   uid: string;

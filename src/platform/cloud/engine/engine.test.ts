@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryParams } from '../database/ordering';
 import type { ServerMessage } from '../protocol';
+import { encodeMessage } from './wire';
 import { settle } from '../testing';
 import { CloudEngine, type EngineLogEntry } from './engine';
 import { createScryptHasher } from './passwords';
@@ -10,7 +11,7 @@ import { createMemoryEngineStorage } from './storage';
 function raw() {
   const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
   const received: ServerMessage[] = [];
-  const connection = engine.connect((m) => received.push(m));
+  const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
   let id = 0;
   const send = (request: unknown) => connection.receive({ kind: 'request', id: ++id, request } as never);
   const responses = () => received.filter((m) => m.kind === 'response');
@@ -71,7 +72,7 @@ describe('the engine at the transport boundary', () => {
   it('ignores messages that are not requests and keeps serving', async () => {
     const { engine, responses } = raw();
     const received: ServerMessage[] = [];
-    const c = engine.connect((m) => received.push(m));
+    const c = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
     c.receive(null as never);
     c.receive({ kind: 'event' } as never);
     c.receive({ kind: 'request', id: 'x', request: {} } as never);
@@ -103,6 +104,54 @@ describe('the engine at the transport boundary', () => {
   });
 });
 
+describe('the engine on a store that commits later', () => {
+  it('holds every message until the writes before it are durable, then sends them in order', async () => {
+    const storage = createMemoryEngineStorage();
+    let held: Array<() => void> | undefined;
+    storage.whenDurable = (fn) => (held ? held.push(fn) : fn());
+    const commit = () => {
+      const fns = held ?? [];
+      held = undefined;
+      for (const fn of fns) fn();
+    };
+    const engine = new CloudEngine({ storage, passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
+    const received: ServerMessage[] = [];
+    const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
+    let id = 0;
+    const send = (request: unknown) => connection.receive({ kind: 'request', id: ++id, request } as never);
+    send({ op: 'auth.signInAnonymously' });
+    await settle();
+    const uid = (received[0] as { result: { user: { uid: string } } }).result.user.uid;
+
+    // Writes have begun: the next answers and deliveries wait for the commit.
+    held = [];
+    send({ op: 'db.listen', listenId: 'l1', path: `events/${uid}` });
+    send({ op: 'db.set', path: `events/${uid}/a`, value: 1 });
+    send({ op: 'db.get', path: `events/${uid}` });
+    await settle();
+    expect(received).toHaveLength(1);
+    commit();
+    const after = received.slice(1);
+    expect(after.filter((m) => m.kind === 'response')).toEqual([
+      { kind: 'response', id: 2, ok: true, result: null },
+      { kind: 'response', id: 3, ok: true, result: null },
+      { kind: 'response', id: 4, ok: true, result: { value: { a: 1 } } },
+    ]);
+    expect(after.filter((m) => m.kind === 'event').map((m) => m.kind === 'event' && m.event.type)).toEqual([
+      'db.data',
+      'db.changes',
+    ]);
+
+    // A connection closed meanwhile gets none of what it was to be sent.
+    held = [];
+    send({ op: 'db.set', path: `events/${uid}/b`, value: 2 });
+    await settle();
+    connection.close();
+    commit();
+    expect(received).toHaveLength(6);
+  });
+});
+
 describe('faults after a request is answered', () => {
   it('a first delivery that fails cancels its listen, logs no payload and keeps the engine serving', async () => {
     const storage = createMemoryEngineStorage();
@@ -122,7 +171,7 @@ describe('faults after a request is answered', () => {
       log: (e) => log.push(e),
     });
     const received: ServerMessage[] = [];
-    const c = engine.connect((m) => received.push(m));
+    const c = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
     c.receive({ kind: 'request', id: 1, request: { op: 'auth.signInAnonymously' } });
     await settle();
     const uid = (received[0] as { result: { user: { uid: string } } }).result.user.uid;
@@ -168,7 +217,7 @@ describe('faults after a request is answered', () => {
     // Every message about the first request fails to go out.
     const c = engine.connect((m) => {
       if (m.kind === 'response' && m.id === 1) throw new Error('the transport failed');
-      received.push(m);
+      received.push(JSON.parse(encodeMessage(m)));
     });
     c.receive({ kind: 'request', id: 1, request: { op: 'remoteConfig.fetch' } });
     c.receive({ kind: 'request', id: 2, request: { op: 'remoteConfig.fetch' } });

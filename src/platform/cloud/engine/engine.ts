@@ -3,15 +3,7 @@ import type { DocQuery } from '../documents/query';
 import type { WireMap } from '../documents/values';
 import { CloudError, describeFault, ErrorCode, toWireError } from '../errors';
 import { isPlainObject, type Json, type JsonObject } from '../json';
-import type {
-  AnalyticsRecord,
-  ClientMessage,
-  CloudEvent,
-  CloudRequest,
-  CloudResults,
-  ServerMessage,
-  WireDoc,
-} from '../protocol';
+import type { AnalyticsRecord, ClientMessage, CloudRequest, CloudResults, WireDoc } from '../protocol';
 import { AnalyticsBuffer } from './analytics';
 import { AuthService, type AuthSession, type Mail } from './auth';
 import { DocumentService } from './documents';
@@ -30,6 +22,7 @@ import {
   type EngineStorage,
   type StoredFile,
 } from './storage';
+import { TreeRead, type EngineEvent, type EngineMessage } from './wire';
 
 export interface EngineOptions {
   storage?: EngineStorage;
@@ -73,7 +66,7 @@ export type EngineLogEntry =
 interface Session extends AuthSession, MessagingSession {
   closed: boolean;
   queue: Promise<void>;
-  output: (message: ServerMessage) => void;
+  output: (message: EngineMessage) => void;
 }
 
 /** One connected client, as a transport sees it. */
@@ -128,10 +121,12 @@ export class CloudEngine {
   private remoteVersion = 1;
   private readonly log: (entry: EngineLogEntry) => void;
   private readonly atomic: Atomic;
+  private readonly whenDurable: ((fn: () => void) => void) | undefined;
 
   constructor(options: EngineOptions = {}) {
     const storage = options.storage ?? createMemoryEngineStorage();
     const atomic = (this.atomic = atomicOf(storage));
+    this.whenDurable = storage.whenDurable?.bind(storage);
     this.now = options.now ?? (() => Date.now());
     this.rulesTable = options.rules ?? defaultRules;
     this.log = options.log ?? (() => {});
@@ -243,10 +238,13 @@ export class CloudEngine {
   }
 
   /**
-   * Opens a client's connection; `output` receives its responses and events. `client` names
-   * where it comes from (a network address), for limits that outlast one connection.
+   * Opens a client's connection; `output` receives its responses and events (`encodeMessage`
+   * writes them out). While writes wait for their commit, every message waits behind them, so
+   * that no client hears of a change that could still be lost. `client` names where it comes
+   * from (a network address), for limits that outlast one connection.
    */
-  connect(output: (message: ServerMessage) => void, origin: { client?: string } = {}): EngineConnection {
+  connect(output: (message: EngineMessage) => void, origin: { client?: string } = {}): EngineConnection {
+    const durable = this.whenDurable;
     const id = this.nextSession++;
     const session: Session = {
       id,
@@ -254,8 +252,13 @@ export class CloudEngine {
       auth: null,
       closed: false,
       queue: Promise.resolve(),
-      output,
-      send: (event: CloudEvent) => {
+      output: durable
+        ? (message) =>
+            durable(() => {
+              if (!session.closed) output(message);
+            })
+        : output,
+      send: (event: EngineEvent) => {
         if (!session.closed) session.output({ kind: 'event', event });
       },
     };
@@ -321,11 +324,11 @@ export class CloudEngine {
       );
   }
 
-  private async handle(s: Session, r: CloudRequest): Promise<CloudResults[CloudRequest['op']]> {
+  private async handle(s: Session, r: CloudRequest): Promise<CloudResults[CloudRequest['op']] | TreeRead> {
     const auth = s.auth;
     switch (r.op) {
       case 'db.get':
-        return { value: this.database.get(auth, r.path, r.query) };
+        return new TreeRead(this.database.read(auth, r.path, r.query));
       case 'db.set':
         this.database.set(auth, r.path, r.value);
         return null;

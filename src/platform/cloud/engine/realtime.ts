@@ -10,23 +10,34 @@ import {
   type QueryParams,
 } from '../database/ordering';
 import { pathsOverlap, validatePath, validateUpdate, validateValue } from '../database/paths';
-import { normalizeValue, type TreeStore } from '../database/tree';
+import {
+  isBranch,
+  isNodeView,
+  normalizeValue,
+  viewChildMap,
+  viewChildren,
+  viewOrderValue,
+  viewsEqual,
+  viewToJson,
+  type TreeStore,
+  type TreeValue,
+} from '../database/tree';
 import { checkWriteSize } from '../database/writeSize';
 import { permissionDenied, toWireError } from '../errors';
-import { deepEqual, isPlainObject, type Json, type JsonObject } from '../json';
-import type { DbChildChange } from '../protocol';
+import { deepEqual, isPlainObject, type Json } from '../json';
 import { allows, type AccessRules, type AuthContext } from './rules';
 import type { SessionLink } from './session';
 import type { Atomic } from './storage';
+import type { TreeChange } from './wire';
 
-/** What a listen's client was last sent. */
+/** What a listen's client was last sent, as read-only views of the tree. */
 interface Delivered {
   /** The node's value when it is a leaf (plain listens only). */
-  leaf?: Json;
+  leaf?: TreeValue;
   /** The children sent, for a query only those it selects. */
-  children: Map<string, Json>;
-  /** A plain node's children as sent whole, until a change needs them one by one. */
-  whole?: JsonObject;
+  children: Map<string, TreeValue>;
+  /** A plain node as sent whole, until a change needs its children one by one. */
+  whole?: TreeValue;
   /** A limited query's selection, in query order. */
   window?: OrderItem[];
 }
@@ -46,8 +57,8 @@ type Touched = Set<string> | 'all';
 
 /** Readings shared by the listens one commit concerns. */
 interface Readings {
-  results: Map<string, Json>;
-  children: Map<string, Json>;
+  results: Map<string, TreeValue | null>;
+  children: Map<string, TreeValue | null>;
 }
 
 export interface DatabaseCreateEvent {
@@ -88,25 +99,27 @@ export class RealtimeService {
     if (!allows(this.rules(), 'database', 'read', { auth, path })) throw permissionDenied(path.join('/'));
   }
 
-  /** The value at a path, or the children a query selects, as a fresh copy. */
-  private result(path: string[], query: QueryParams | undefined): Json {
-    if (isPlainQuery(query)) return this.tree.get(path);
+  /** The value at a path, or the children a query selects, as a read-only view of the tree. */
+  private result(path: string[], query: QueryParams | undefined): TreeValue | null {
+    if (isPlainQuery(query)) return this.tree.view(path);
     const source = {
       keys: () => this.tree.childKeys(path),
       values: (inner: readonly string[]) => this.tree.childValues(path, inner),
     };
     const keys = selectKeys(source, query);
-    if (keys.length === 0) return null;
-    const out: Record<string, Json> = {};
-    for (const k of keys) out[k] = this.tree.get([...path, k]) as Json;
-    return out;
+    return keys.length === 0 ? null : this.tree.pick(path, keys);
   }
 
-  get(auth: AuthContext | null, rawPath: string, query?: QueryParams, admin = false): Json {
+  /** What `get` reads, as a view of the tree for a transport to write out. */
+  read(auth: AuthContext | null, rawPath: string, query?: QueryParams, admin = false): TreeValue | null {
     const path = validatePath(rawPath, 'get');
     if (query) validateQuery(query);
     if (!admin) this.checkRead(auth, path);
     return this.result(path, query);
+  }
+
+  get(auth: AuthContext | null, rawPath: string, query?: QueryParams, admin = false): Json {
+    return viewToJson(this.read(auth, rawPath, query, admin));
   }
 
   /** Replaces server values ({".sv": ...}) by what they stand for. */
@@ -139,14 +152,25 @@ export class RealtimeService {
     checkWriteSize(prepared, fn);
     if (!admin) {
       for (const [path, newData] of prepared) {
-        const ctx = { auth, path, data: this.tree.get(path), newData };
+        // Read only by the rules that look at it.
+        const tree = this.tree;
+        const ctx = {
+          auth,
+          path,
+          newData,
+          get data() {
+            return tree.get(path);
+          },
+        };
         if (!allows(this.rules(), 'database', 'write', ctx)) throw permissionDenied(path.join('/'));
       }
     }
     const created = this.findCreated(prepared);
-    this.atomic(() => {
-      for (const [path, value] of prepared) this.tree.set(path, value);
-    });
+    if (prepared.length === 1) this.tree.set(...prepared[0]);
+    else
+      this.atomic(() => {
+        for (const [path, value] of prepared) this.tree.set(path, value);
+      });
     this.epoch++;
     this.notify(prepared.map(([p]) => p));
     for (const [trigger, path, params] of created) {
@@ -287,7 +311,7 @@ export class RealtimeService {
   }
 
   /** The whole node or query result, read once per commit for all listens of the same query. */
-  private resultFor(listen: DbListen, readings: Readings): Json {
+  private resultFor(listen: DbListen, readings: Readings): TreeValue | null {
     const id = `${listen.path.join('/')}|${queryIdentity(listen.query)}`;
     let value = readings.results.get(id);
     if (value === undefined) {
@@ -298,11 +322,11 @@ export class RealtimeService {
   }
 
   /** A child of a listened node as it is now; null when absent. */
-  private childFor(listen: DbListen, key: string, readings: Readings): Json {
+  private childFor(listen: DbListen, key: string, readings: Readings): TreeValue | null {
     const id = [...listen.path, key].join('/');
     let value = readings.children.get(id);
     if (value === undefined) {
-      value = this.tree.get([...listen.path, key]);
+      value = this.tree.view([...listen.path, key]);
       readings.children.set(id, value);
     }
     return value;
@@ -320,7 +344,7 @@ export class RealtimeService {
       this.deliverWhole(listen, readings);
       return;
     }
-    let changes: DbChildChange[];
+    let changes: TreeChange[];
     if (!listen.order) changes = this.plainChanges(listen, delivered, touched as Set<string>, readings);
     else if (listen.query!.limitToFirst === undefined && listen.query!.limitToLast === undefined)
       changes = this.rangeChanges(listen, delivered, touched, readings);
@@ -334,12 +358,12 @@ export class RealtimeService {
     if (before && sameAs(before, value)) return;
     const delivered: Delivered = { children: new Map() };
     const order = listen.order;
-    if (!isPlainObject(value)) {
+    if (!isNodeView(value)) {
       if (value !== null) delivered.leaf = value;
-    } else if (!order) delivered.whole = value as JsonObject;
-    else for (const k of Object.keys(value)) delivered.children.set(k, value[k] as Json);
+    } else if (!order) delivered.whole = value!;
+    else delivered.children = viewChildMap(value);
     if (order && (listen.query!.limitToFirst !== undefined || listen.query!.limitToLast !== undefined))
-      delivered.window = [...delivered.children].map(([k, v]) => order.item(k, v)).sort(order.compare);
+      delivered.window = [...delivered.children].map(([k, v]) => itemOf(order, k, v)).sort(order.compare);
     listen.delivered = delivered;
     listen.session.send({ type: 'db.data', listenId: listen.listenId, value });
   }
@@ -349,15 +373,15 @@ export class RealtimeService {
     delivered: Delivered,
     touched: Set<string>,
     readings: Readings,
-  ): DbChildChange[] {
-    const changes: DbChildChange[] = [];
+  ): TreeChange[] {
+    const changes: TreeChange[] = [];
     if (delivered.whole) {
-      for (const k of Object.keys(delivered.whole)) delivered.children.set(k, delivered.whole[k]);
+      delivered.children = viewChildMap(delivered.whole);
       delivered.whole = undefined;
     }
     for (const key of touched) {
       const value = this.childFor(listen, key, readings);
-      if (deepEqual(delivered.children.get(key) ?? null, value)) continue;
+      if (viewsEqual(delivered.children.get(key) ?? null, value)) continue;
       if (value === null) delivered.children.delete(key);
       else delivered.children.set(key, value);
       changes.push({ key, value });
@@ -371,14 +395,14 @@ export class RealtimeService {
     delivered: Delivered,
     touched: Touched,
     readings: Readings,
-  ): DbChildChange[] {
+  ): TreeChange[] {
     const order = listen.order!;
     const keys = touched === 'all' ? this.allKeys(listen, delivered) : touched;
-    const changes: DbChildChange[] = [];
+    const changes: TreeChange[] = [];
     for (const key of keys) {
       const child = this.childFor(listen, key, readings);
-      const value = child !== null && order.inRange(order.item(key, child)) ? child : null;
-      if (deepEqual(delivered.children.get(key) ?? null, value)) continue;
+      const value = child !== null && order.inRange(itemOf(order, key, child)) ? child : null;
+      if (viewsEqual(delivered.children.get(key) ?? null, value)) continue;
       if (value === null) delivered.children.delete(key);
       else delivered.children.set(key, value);
       changes.push({ key, value });
@@ -403,7 +427,7 @@ export class RealtimeService {
     delivered: Delivered,
     touched: Touched,
     readings: Readings,
-  ): DbChildChange[] {
+  ): TreeChange[] {
     const order = listen.order!;
     const q = listen.query!;
     const limit = (q.limitToFirst ?? q.limitToLast)!;
@@ -431,7 +455,7 @@ export class RealtimeService {
       for (const key of touched) {
         seen.add(key);
         const child = this.childFor(listen, key, readings);
-        const item = child === null ? undefined : order.item(key, child);
+        const item = child === null ? undefined : itemOf(order, key, child);
         const fits = item !== undefined && order.inRange(item);
         const full = window.length >= limit;
         const at = children.has(key) ? window.findIndex((i) => i.key === key) : -1;
@@ -445,7 +469,7 @@ export class RealtimeService {
           if (!fits) continue;
         } else if (!fits || (full && beyond(item))) continue;
         place(item!);
-        children.set(key, child);
+        children.set(key, child!);
         if (window.length > limit) {
           const out = last ? window.shift()! : window.pop()!;
           children.delete(out.key);
@@ -464,16 +488,17 @@ export class RealtimeService {
       next = new Map();
       for (const { key } of nextWindow) {
         const known = touched !== 'all' && !touched.has(key) ? before.get(key) : undefined;
-        next.set(key, known ?? this.childFor(listen, key, readings));
+        const child = known ?? this.childFor(listen, key, readings);
+        if (child !== null) next.set(key, child);
       }
       seen.clear();
       for (const k of before.keys()) seen.add(k);
       for (const k of next.keys()) seen.add(k);
     }
-    const changes: DbChildChange[] = [];
+    const changes: TreeChange[] = [];
     for (const key of seen) {
       const value = next.get(key) ?? null;
-      if (!deepEqual(before.get(key) ?? null, value)) changes.push({ key, value });
+      if (!viewsEqual(before.get(key) ?? null, value)) changes.push({ key, value });
     }
     delivered.children = next;
     delivered.window = nextWindow;
@@ -551,16 +576,21 @@ export class RealtimeService {
 
 const newReadings = (): Readings => ({ results: new Map(), children: new Map() });
 
+/** A child as a query orders it. */
+function itemOf(order: QueryOrder, key: string, child: TreeValue): OrderItem {
+  return order.itemOf(key, order.path === undefined ? key : viewOrderValue(child, order.path));
+}
+
 /** Whether a whole value is what the listen was last sent. */
-function sameAs(delivered: Delivered, value: Json): boolean {
-  if (delivered.leaf !== undefined) return deepEqual(delivered.leaf, value);
-  if (delivered.whole) return deepEqual(delivered.whole, value);
-  if (!isPlainObject(value)) return value === null && delivered.children.size === 0;
-  const keys = Object.keys(value);
-  if (keys.length !== delivered.children.size) return false;
-  for (const k of keys) {
+function sameAs(delivered: Delivered, value: TreeValue | null): boolean {
+  if (delivered.leaf !== undefined) return viewsEqual(delivered.leaf, value);
+  if (delivered.whole) return viewsEqual(delivered.whole, value);
+  if (!isNodeView(value)) return value === null && delivered.children.size === 0;
+  const children = isBranch(value) ? value : new Map(viewChildren(value));
+  if (children.size !== delivered.children.size) return false;
+  for (const [k, child] of children) {
     const sent = delivered.children.get(k);
-    if (sent === undefined || !deepEqual(sent, value[k])) return false;
+    if (sent === undefined || !viewsEqual(sent, child)) return false;
   }
   return true;
 }

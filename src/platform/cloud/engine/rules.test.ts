@@ -74,6 +74,18 @@ describe('access rules', () => {
     ['dbWrite', 'requests/{A}/q1', 'owner', true],
     ['dbWrite', 'users/{A}/profile', 'owner', true],
     ['dbRead', 'users/{B}', 'owner', false],
+    // Of another user's profile, only the fields an invite shows, one by one.
+    ['dbRead', 'users/{B}/profile', 'anonymous', false],
+    ['dbRead', 'users/{B}/profile/givenName', 'anonymous', true],
+    ['dbRead', 'users/{B}/profile/photo', 'owner', true],
+    ['dbRead', 'users/{B}/profile/email', 'anonymous', false],
+    ['dbRead', 'users/{B}/health/givenName', 'anonymous', false],
+    ['dbRead', 'users/{B}/profile/givenName', 'signedOut', false],
+    ['dbWrite', 'users/{B}/profile/givenName', 'anonymous', false],
+    // Connections are written by the server; each user reads their own.
+    ['dbRead', 'connections/{A}', 'owner', true],
+    ['dbRead', 'connections/{A}', 'other', false],
+    ['dbWrite', 'connections/{A}/x', 'owner', false],
     // A node without a table: denied.
     ['dbRead', 'secrets/{A}', 'owner', false],
     ['dbWrite', 'secrets/{A}', 'owner', false],

@@ -60,13 +60,22 @@ const ownedDatabaseNodes = [
   'badges',
 ];
 
+/** Profile fields any signed-in user may read one by one: the name and picture an invite shows. */
+export const PUBLIC_PROFILE_FIELDS: readonly string[] = ['title', 'givenName', 'familyName', 'photo'];
+
+/** `users/<uid>/profile/<field>` of a public field, read by a signed-in user. */
+const isPublicProfileField: Rule = ({ auth, path }) =>
+  !!auth && path.length === 4 && path[2] === 'profile' && PUBLIC_PROFILE_FIELDS.includes(path[3]);
+
 export const defaultRules: AccessRules = {
   database: {
     ...Object.fromEntries(ownedDatabaseNodes.map((n) => [n, ownerReadWrite])),
+    users: { read: (ctx) => isOwner(ctx) || isPublicProfileField(ctx), write: isOwner },
     // Written by the server and the integrations; the app only reads them.
     pulses: ownerReadOnly,
     live: ownerReadOnly,
     privileges: ownerReadOnly,
+    connections: ownerReadOnly,
   },
   firestore: {
     predictions: ownerReadOnly,

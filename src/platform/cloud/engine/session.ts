@@ -1,9 +1,9 @@
-import type { CloudEvent } from '../protocol';
 import type { AuthContext } from './rules';
+import type { EngineEvent } from './wire';
 
 /** What the services know of one connected client. */
 export interface SessionLink {
   readonly id: number;
   auth: AuthContext | null;
-  send(event: CloudEvent): void;
+  send(event: EngineEvent): void;
 }

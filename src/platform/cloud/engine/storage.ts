@@ -45,6 +45,11 @@ export interface EngineStorage {
    * A store without it applies each call on its own.
    */
   transaction?<T>(fn: () => T): T;
+  /**
+   * Calls `fn` once every change made so far is durable: at once when nothing waits for a commit,
+   * else right after it, in the order asked. A store without it is durable at every call.
+   */
+  whenDurable?(fn: () => void): void;
 }
 
 /** Runs a function as one unit of a store that has transactions, else as it is. */

@@ -124,7 +124,7 @@ describe('dropped connection', () => {
       fb
         .database()
         .ref(`scores/${uid}/n`)
-        .transaction((n) => (n ?? 0) + 1),
+        .transaction((n) => ((n as number | null) ?? 0) + 1),
     ).rejects.toMatchObject({ code: 'disconnect' });
     await expect(fb.storage().ref(`foods/${uid}/x`).getDownloadURL()).rejects.toMatchObject({
       code: 'unavailable',

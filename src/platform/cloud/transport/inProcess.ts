@@ -1,4 +1,5 @@
 import type { CloudEngine, EngineConnection } from '../engine/engine';
+import { encodeMessage, type EngineMessage } from '../engine/wire';
 import type { ClientMessage, ServerMessage } from '../protocol';
 import { DeliveryLine, WriteFaults, type WriteFailure } from './faults';
 import type { ClientTransport } from './types';
@@ -43,8 +44,8 @@ export function createInProcessTransport(engine: CloudEngine): {
   let onMessage: (m: ServerMessage) => void = () => {};
   const changeHandlers: Array<(connected: boolean) => void> = [];
 
-  const toClient = (message: ServerMessage) => {
-    const copy = serialise(message);
+  const toClient = (message: EngineMessage) => {
+    const copy = JSON.parse(encodeMessage(message)) as ServerMessage;
     down.push(delay, () => {
       if (!connected) return;
       if (recording) traffic.push({ direction: 'down', message: copy });

@@ -1,0 +1,64 @@
+export { AuthLoadingScreen } from './AuthLoadingScreen';
+export { Loading, type LoadingProps } from './Loading';
+export { LoadingScreen } from './LoadingScreen';
+export {
+  changeUser,
+  deviceInitAfterEvents,
+  initFirebase,
+  loginInitializations,
+  logout,
+  logoutCascade,
+  setupAfterAuth,
+  signInStackStartRoute,
+  webInitialScreen,
+} from './initFirebase';
+export {
+  handleFbAppLink,
+  handleInitialLink,
+  handleLink,
+  parseLinkQuery,
+  saveReferrerToAnonymousUser,
+  shownInviter,
+  type DeepLinkQuery,
+  type ShownInviter,
+} from './links';
+export { LINK_ROUTES, linkTarget, type LinkTarget } from './linkRoutes';
+export {
+  dataIntegrityChecks,
+  initLive,
+  initSmallStores,
+  loadClaims,
+  loadEducations,
+  loadPredictions,
+  loadPulses,
+  registerUidForAnalytics,
+} from './loaders';
+export { getUserPlatformAware, type UserRecord } from './userRecord';
+export { legalLinks, openLegalDocument, type LegalDocument } from './terms/legalLinks';
+export {
+  Agreements,
+  EmailSubscription,
+  PublicationReferences,
+  SafetyWarningMessage,
+  TermsAgreementRead,
+} from './terms/TermsTexts';
+export {
+  default as ConnectedOnBoardingPages,
+  OnBoardingPages,
+  useOnboardingActions,
+} from './onboarding/OnBoardingPages';
+export { OnBoardingBasic, BottomButtons } from './onboarding/OnBoardingBasic';
+export { NavButtons, type NavButtonsProps } from './onboarding/NavButtons';
+export { OnboardingProgressBar, type OnboardingProgressBarProps } from './onboarding/OnboardingProgressBar';
+export { BubbleMessage, type BubbleMessageProps } from './onboarding/BubbleMessage';
+export { RiveCook, RivePredict, RiveRipPaper, RiveWelcome } from './onboarding/figures';
+export { countryCode2GlucoseUnit, defaultGlucoseUnit } from './onboarding/countryUnits';
+export {
+  CORMEXA_ENUM,
+  NERTYX_ENUM,
+  PAGE_COUNT,
+  isOnboardingOn,
+  onboardingGate,
+  type ProgrammeDrug,
+} from './onboarding/onboardingRules';
+export type { OnboardingActions, OnboardingInputs } from './onboarding/onboardingFlow';

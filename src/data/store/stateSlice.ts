@@ -1,0 +1,71 @@
+// Facts about the loaded history: the first event, more history, the highest glucose, the last
+// period (`state` slice).
+import * as T from './actionTypes';
+import type { EventRecord } from '../events/eventRecord';
+import { fastStore } from '../sync/loadedWindow';
+import type { AppAction } from '../../app/store';
+
+export const REGISTER_FIRST_EVENT = 'REGISTER_FIRST_EVENT';
+export const REGISTER_LOADED_FIRST_EVENT = 'REGISTER_LOADED_FIRST_EVENT';
+
+export interface RegisterFirstEvent {
+  type: typeof REGISTER_FIRST_EVENT;
+  /** The oldest event of the log, null when it is empty. */
+  event: EventRecord | null;
+}
+
+export interface RegisterLoadedFirstEvent {
+  type: typeof REGISTER_LOADED_FIRST_EVENT;
+  /** The oldest event the last load brought from the window start on. */
+  event: EventRecord | undefined;
+}
+
+export type StateSliceAction = RegisterFirstEvent | RegisterLoadedFirstEvent;
+
+export interface StateSlice {
+  firstEvent?: EventRecord | null;
+  loadedFirstEvent?: EventRecord;
+  isMoreEvent?: boolean;
+  maxGlucoseY?: number;
+  lastPeriod?: number;
+}
+
+const isMoreBefore = (event: EventRecord | null | undefined) =>
+  !!event && fastStore.getState().fromTimestamp > event.timestamp;
+
+const maxGlucose = (list: EventRecord[], start: number) =>
+  list.reduce(
+    (max, e) => (e.type === 'glucose' && typeof e.value === 'number' && e.value > max ? e.value : max),
+    start,
+  );
+
+const lastPeriodOf = (list: EventRecord[]) =>
+  list.reduce((max, e) => (e.type === 'period' && e.timestamp > max ? e.timestamp : max), 0);
+
+export function state_reducers(state: StateSlice = {}, action: AppAction): StateSlice {
+  switch (action.type) {
+    case REGISTER_FIRST_EVENT: {
+      const event = action.event ?? null;
+      return { ...state, firstEvent: event, isMoreEvent: isMoreBefore(event) };
+    }
+    case REGISTER_LOADED_FIRST_EVENT:
+      return { ...state, loadedFirstEvent: action.event, isMoreEvent: isMoreBefore(state.firstEvent) };
+    case T.ADD_EVENTS_REQUEST:
+      return { ...state, maxGlucoseY: maxGlucose(action.events ?? [], state.maxGlucoseY ?? 0) };
+    case T.EVENT_EDIT_REQUEST:
+    case T.EVENT_DELETE_REQUEST:
+    case T.LOAD_EVENTS_SUCCESS:
+    case T.LOAD_EVENTS_FAILURE: {
+      const list = action.events ?? [];
+      return { ...state, maxGlucoseY: maxGlucose(list, 0), lastPeriod: lastPeriodOf(list) };
+    }
+    case T.REGISTER_LAST_PERIOD:
+      return action.lastPeriod?.timestamp != null
+        ? { ...state, lastPeriod: action.lastPeriod.timestamp }
+        : state;
+    case T.LOGOUT:
+      return {};
+    default:
+      return state;
+  }
+}

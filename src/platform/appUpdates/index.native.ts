@@ -1,5 +1,0 @@
-import { DevSettings } from 'react-native';
-import type { AppUpdates } from './index';
-
-/** Reloads the script bundle, which brings in any downloaded update. */
-export const appUpdates: AppUpdates | null = DevSettings ? { restart: () => DevSettings.reload() } : null;

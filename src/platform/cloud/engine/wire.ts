@@ -1,0 +1,42 @@
+// The engine's messages as they leave it: database values stay parts of its tree until a
+// transport writes the message out as JSON text.
+import { encodeView, type TreeValue } from '../database/tree';
+import type { CloudEvent, ServerMessage } from '../protocol';
+
+/** A child of a listened node as the engine sends it: its value now, null when it left. */
+export interface TreeChange {
+  key: string;
+  value: TreeValue | null;
+}
+
+/** The events of `CloudEvent`, with database values as parts of the tree. */
+export type EngineEvent =
+  | Exclude<CloudEvent, { type: 'db.data' } | { type: 'db.changes' }>
+  | { type: 'db.data'; listenId: string; value: TreeValue | null }
+  | { type: 'db.changes'; listenId: string; changes: TreeChange[] };
+
+export type EngineMessage =
+  Extract<ServerMessage, { kind: 'response' }> | { kind: 'event'; event: EngineEvent };
+
+/** The result of a database read, answered with a part of the tree. */
+export class TreeRead {
+  constructor(readonly value: TreeValue | null) {}
+}
+
+/** A message as the JSON text that clients receive (`ServerMessage`). */
+export function encodeMessage(message: EngineMessage): string {
+  if (message.kind === 'event') {
+    const event = message.event;
+    if (event.type === 'db.data')
+      return `{"kind":"event","event":{"type":"db.data","listenId":${JSON.stringify(event.listenId)},"value":${encodeView(event.value)}}}`;
+    if (event.type === 'db.changes') {
+      let changes = '';
+      for (const c of event.changes)
+        changes += `${changes === '' ? '' : ','}{"key":${JSON.stringify(c.key)},"value":${encodeView(c.value)}}`;
+      return `{"kind":"event","event":{"type":"db.changes","listenId":${JSON.stringify(event.listenId)},"changes":[${changes}]}}`;
+    }
+  } else if (message.ok && message.result instanceof TreeRead) {
+    return `{"kind":"response","id":${JSON.stringify(message.id)},"ok":true,"result":{"value":${encodeView(message.result.value)}}}`;
+  }
+  return JSON.stringify(message);
+}

@@ -1,0 +1,45 @@
+// The phone builds' native pickers, which only the phone builds install: what the phone files use
+// of them, so that those files type-check here.
+
+declare module '@react-native-community/datetimepicker' {
+  import type { ReactElement } from 'react';
+
+  export interface DateTimePickerEvent {
+    type: 'set' | 'dismissed';
+    nativeEvent: { timestamp?: number; utcOffset?: number };
+  }
+
+  export interface DateTimePickerProps {
+    value: Date;
+    mode?: 'date' | 'time' | 'datetime';
+    display?: 'default' | 'spinner';
+    minimumDate?: Date;
+    maximumDate?: Date;
+    textColor?: string;
+    onChange?: (event: DateTimePickerEvent, date?: Date) => void;
+    testID?: string;
+  }
+
+  export default function DateTimePicker(props: DateTimePickerProps): ReactElement | null;
+}
+
+declare module 'react-native-image-crop-picker' {
+  export interface Options {
+    width?: number;
+    height?: number;
+    cropping?: boolean;
+  }
+
+  export interface Image {
+    path: string;
+    width: number;
+    height: number;
+  }
+
+  /** Rejects with an error whose `code` is "E_PICKER_CANCELLED" when the user backs out. */
+  const ImageCropPicker: {
+    openCamera(options: Options): Promise<Image>;
+    openPicker(options: Options): Promise<Image>;
+  };
+  export default ImageCropPicker;
+}

@@ -1,0 +1,87 @@
+/// <reference types="vite/client" />
+// Each module split into a phone file and a `.web` file exports the same values on both builds,
+// and each build's exports satisfy the module's interface.
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import * as iconFontsPhone from '../components/building-blocks/iconFonts';
+import type { IconFontsModule } from '../components/building-blocks/iconFonts.types';
+import * as iconFontsWeb from '../components/building-blocks/iconFonts.web';
+import * as appUpdatesPhone from './appUpdates';
+import * as appUpdatesWeb from './appUpdates/index.web';
+import type { AppUpdatesModule } from './appUpdates/types';
+import * as dateTimePickerPhone from './dateTimePicker';
+import * as dateTimePickerWeb from './dateTimePicker/index.web';
+import type { DateTimePickerModule } from './dateTimePicker/types';
+import * as imagePickerPhone from './imagePicker';
+import * as imagePickerWeb from './imagePicker/index.web';
+import type { ImagePickerModule } from './imagePicker/types';
+import * as deviceLocalePhone from './locale/deviceLocale';
+import * as deviceLocaleWeb from './locale/deviceLocale.web';
+import type { DeviceLocaleModule } from './locale/types';
+import type { WritePermissionModule } from './permissions/types';
+import * as writePermissionPhone from './permissions/writePermission';
+import * as writePermissionWeb from './permissions/writePermission.web';
+import * as toastPhone from './toast';
+import * as toastWeb from './toast/index.web';
+import type { ToastModule } from './toast/types';
+
+/** A module's value exports by name, each with its kind; the phone and web builds must agree. */
+const shapeOf = (module: object) =>
+  Object.fromEntries(
+    Object.entries(module)
+      .map(([name, value]) => [name, typeof value])
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+
+const webFiles = import.meta.glob<object>('/src/**/*.web.{ts,tsx}');
+const phoneFiles = import.meta.glob<object>(['/src/**/*.{ts,tsx}', '!/src/**/*.{web,test,d}.{ts,tsx}']);
+const typeFiles = Object.keys(import.meta.glob('/src/**/{types,*.types}.ts'));
+
+/** Each `.web` file with its phone sibling and the file of the interface both implement. */
+const splits = Object.keys(webFiles).map((web) => {
+  const phone = web.replace(/\.web\.(tsx?)$/, '.$1');
+  const folder = web.slice(0, web.lastIndexOf('/'));
+  const stem = web.slice(folder.length + 1).replace(/\.web\.tsx?$/, '');
+  return { web, phone, types: [`${folder}/types.ts`, `${folder}/${stem}.types.ts`] };
+});
+
+describe('the platform split', () => {
+  it('finds the split modules, and no phone file named by another suffix', () => {
+    expect(splits.map((s) => s.web)).toContain('/src/platform/toast/index.web.ts');
+    expect(Object.keys(phoneFiles).filter((p) => /\.(native|ios|android)\.tsx?$/.test(p))).toEqual([]);
+  });
+
+  it.each(splits)('$web has a phone file beside it and an interface both share', ({ phone, types }) => {
+    expect(Object.keys(phoneFiles)).toContain(phone);
+    expect(types.some((t) => typeFiles.includes(t))).toBe(true);
+  });
+
+  it.each(splits)('$phone exports the same values as $web', async ({ web, phone }) => {
+    const [phoneModule, webModule] = await Promise.all([phoneFiles[phone](), webFiles[web]()]);
+    expect(phoneModule).not.toBe(webModule);
+    expect(Object.keys(phoneModule).length).toBeGreaterThan(0);
+    expect(shapeOf(phoneModule)).toEqual(shapeOf(webModule));
+  });
+
+  it('the phone files are the ones this project resolves', () => {
+    // The web build has no over-the-air service; the phone build has its restart.
+    expect(appUpdatesWeb.appUpdates).toBeNull();
+    expect(typeof appUpdatesPhone.appUpdates?.restart).toBe('function');
+  });
+
+  it('each build satisfies the module interface', () => {
+    expectTypeOf(appUpdatesPhone).toExtend<AppUpdatesModule>();
+    expectTypeOf(appUpdatesWeb).toExtend<AppUpdatesModule>();
+    expectTypeOf(dateTimePickerPhone).toExtend<DateTimePickerModule>();
+    expectTypeOf(dateTimePickerWeb).toExtend<DateTimePickerModule>();
+    expectTypeOf(imagePickerPhone).toExtend<ImagePickerModule>();
+    expectTypeOf(imagePickerWeb).toExtend<ImagePickerModule>();
+    expectTypeOf(deviceLocalePhone).toExtend<DeviceLocaleModule>();
+    expectTypeOf(deviceLocaleWeb).toExtend<DeviceLocaleModule>();
+    expectTypeOf(writePermissionPhone).toExtend<WritePermissionModule>();
+    expectTypeOf(writePermissionWeb).toExtend<WritePermissionModule>();
+    expectTypeOf(toastPhone).toExtend<ToastModule>();
+    expectTypeOf(toastWeb).toExtend<ToastModule>();
+    expectTypeOf(iconFontsPhone).toExtend<IconFontsModule>();
+    expectTypeOf(iconFontsWeb).toExtend<IconFontsModule>();
+  });
+});

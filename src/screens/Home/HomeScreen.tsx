@@ -1,0 +1,102 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '../../app/store';
+import { ConnectedOnBoardingPages, LoadingScreen, initFirebase } from '../../auth';
+import { LANG_STRING } from '../../base/localisation/language';
+import { useTheme } from '../../base/theme/useTheme';
+import {
+  AppStatusBar,
+  UpdateRequiredOverlay,
+  openPopup,
+  type PopupData,
+} from '../../components/building-blocks';
+import { loadMoreEvents } from '../../data/eventLoads';
+import type { NavigationHandle } from '../../data/store/navigatorSlice';
+import { initAllNotifications } from '../../notifications';
+import { homeFlags, updateRequired } from './homeFlags';
+
+/** What the home screen hands to its main view. */
+export interface HomeMainProps {
+  navigation: NavigationHandle;
+  route: unknown;
+  preprocessed: RootState['preprocessed'];
+  isMoreEvent: boolean | undefined;
+  loadMoreEvents: () => void;
+  openPopup: (type: string, data?: PopupData) => void;
+  popup: RootState['popup'];
+  glucose: RootState['functions']['glucose'];
+  appLanguage: string | undefined;
+  settings: Record<string, unknown>;
+}
+
+export interface HomeScreenProps {
+  navigation: NavigationHandle;
+  route?: unknown;
+  /** The home main view, drawn once the data have loaded. */
+  main?: ComponentType<HomeMainProps>;
+}
+
+const EMPTY_SETTINGS: Record<string, never> = {};
+
+/**
+ * The route "Home": the main view with the layers of the home screen around it, the onboarding
+ * over it while the account lacks its first-run steps, the loading overlay until the account and
+ * the events have loaded, and the update notice when the account asks for a newer version.
+ */
+export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const theme = useTheme();
+  const account = useSelector((s: RootState) => s.account);
+  const events = useSelector((s: RootState) => s.events);
+  const user = useSelector((s: RootState) => s.user);
+  const preprocessed = useSelector((s: RootState) => s.preprocessed);
+  const popup = useSelector((s: RootState) => s.popup);
+  const isMoreEvent = useSelector((s: RootState) => s.state.isMoreEvent);
+  const glucose = useSelector((s: RootState) => s.functions.glucose);
+  const appLanguage = useSelector((s: RootState) => s.locals.appLanguage);
+  const { loaded, onboarding } = homeFlags({ account, events, user });
+  const [mustUpdate, setMustUpdate] = useState(false);
+
+  useEffect(() => {
+    // From now on store-driven navigation goes through the app stack.
+    dispatch(initFirebase(navigation));
+    // Once at each mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!mustUpdate && updateRequired(account)) setMustUpdate(true);
+  }, [account, mustUpdate]);
+
+  useEffect(() => {
+    if (!onboarding) void dispatch(initAllNotifications(true));
+  }, [dispatch, onboarding]);
+
+  return (
+    <View testID="screen-Home" style={[styles.root, { backgroundColor: theme.background }]}>
+      {onboarding ? null : (
+        <AppStatusBar backgroundColor={theme.statusWhite} barStyle={theme.statusBarContentDark} hasDrawer />
+      )}
+      {loaded && Main ? (
+        <Main
+          navigation={navigation}
+          route={route}
+          preprocessed={preprocessed}
+          isMoreEvent={isMoreEvent}
+          loadMoreEvents={() => dispatch(loadMoreEvents())}
+          openPopup={(type, data) => void dispatch(openPopup(type, data))}
+          popup={popup}
+          glucose={glucose}
+          appLanguage={appLanguage}
+          settings={account?.settings ?? EMPTY_SETTINGS}
+        />
+      ) : null}
+      {onboarding ? <ConnectedOnBoardingPages /> : null}
+      {loaded ? null : <LoadingScreen />}
+      {mustUpdate ? <UpdateRequiredOverlay message={LANG_STRING().pleaseUpdateForSecurity ?? ''} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
