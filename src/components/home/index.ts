@@ -57,3 +57,4 @@ export { CHART_HISTORY_GAP, GET_CHART_WIDTH, HISTORY_WIDTH } from './cards/layou
 export { PredictionTooltip, type PredictionTooltipProps } from './chart/PredictionTooltip';
 export { showsPredictionTooltip, tooltipText, TOOLTIP_MAX_POINTS } from './chart/tooltip';
 export { SvgChartItem, SvgScatter } from './chart/SvgChartItem';
+export { HOME_CONTAIN, HOME_STORE_KEY, useHomeStore, type HomeContain, type HomeState } from './homeStore';
