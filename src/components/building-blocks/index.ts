@@ -108,3 +108,37 @@ export {
   useSimpleBackHandler,
 } from './hooks';
 export { TextAnimated, type TextAnimatedProps } from './TextAnimated';
+export {
+  FastImage,
+  isUsableSource,
+  shownSource,
+  type FastImageProps,
+  type FastImageSource,
+} from './FastImage';
+export {
+  BackHeader,
+  DrawerBackHeader,
+  type BackHeaderProps,
+  type DrawerBackHeaderProps,
+} from './BackHeaders';
+export {
+  AnimatedProTouchableBackground,
+  AnimatedTouchableBackground,
+  PopupAnimatedTouchableBackground,
+  TouchableBackground,
+  type TouchableBackgroundProps,
+} from './TouchableBackgrounds';
+export {
+  AbsoluteFillContainer,
+  CheckBox,
+  DeleteCircle,
+  ScreenContainer,
+  SectionHeaderTransparent,
+  ShadowCard,
+  ThreeDots,
+  TouchableHighlight,
+  TouchableOpacity,
+  type CheckBoxProps,
+  type DeleteCircleProps,
+} from './Containers';
+export { brandXml } from './brandXml';
