@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adjustDigitsAndFloats, GET_GLUCOSE_BOUNDS } from './settings';
+import { adjustDigitsAndFloats, GET_GLUCOSE_BOUNDS, preferredUnitOf } from './settings';
 
 describe('GET_GLUCOSE_BOUNDS', () => {
   it.each([
@@ -30,5 +30,16 @@ describe('adjustDigitsAndFloats', () => {
     [0.5, 3, 1, '0.5'],
   ])('%j with %i digits and %i decimals is %j', (value, digits, decimals, text) => {
     expect(adjustDigitsAndFloats(value, digits, decimals)).toBe(text);
+  });
+});
+
+describe('preferredUnitOf', () => {
+  it.each([
+    [undefined, 'mmol/l'],
+    [{}, 'mmol/l'],
+    [{ preferredUnits: 'MMOL_L' }, 'mmol/l'],
+    [{ preferredUnits: 'MG_DL' }, 'mg/dl'],
+  ])('%j reads as %s', (settings, unit) => {
+    expect(preferredUnitOf(settings).unit).toBe(unit);
   });
 });

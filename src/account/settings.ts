@@ -45,3 +45,30 @@ export function adjustDigitsAndFloats(value: number | string, digits: number, de
   const text = dinamicToFixed(typeof scaled === 'number' ? scaled : n, decimals);
   return String(keepLastDot(text, value));
 }
+
+/** The lower bound of the target range in mmol/L; 4.4 when unset. */
+export const GET_LOWER_GLUCOSE_BOUND = (settings: TargetRangeSettings | null | undefined): number =>
+  GET_GLUCOSE_BOUNDS(settings).min;
+
+/** The upper bound of the target range in mmol/L; 10 when unset. */
+export const GET_UPPER_GLUCOSE_BOUND = (settings: TargetRangeSettings | null | undefined): number =>
+  GET_GLUCOSE_BOUNDS(settings).max;
+
+export type PreferredUnitValue = 'MMOL_L' | 'MG_DL';
+
+export interface PreferredUnit {
+  unit: 'mmol/l' | 'mg/dl';
+  value: PreferredUnitValue;
+}
+
+/** The stored glucose unit; "MMOL_L" when there is none. */
+export function getPreferredUnit(settings: { preferredUnits?: unknown } | null | undefined): unknown {
+  return settings?.preferredUnits ?? 'MMOL_L';
+}
+
+const MMOL: PreferredUnit = Object.freeze({ unit: 'mmol/l', value: 'MMOL_L' });
+const MGDL: PreferredUnit = Object.freeze({ unit: 'mg/dl', value: 'MG_DL' });
+
+/** The unit text and value of the stored unit: mmol/L unless it is "MG_DL". */
+export const preferredUnitOf = (settings: { preferredUnits?: unknown } | null | undefined): PreferredUnit =>
+  getPreferredUnit(settings) === 'MG_DL' ? MGDL : MMOL;

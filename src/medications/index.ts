@@ -1,2 +1,3 @@
 export * from './medicationReducers';
 export { getFullMedication, type FullMedication, type RawMedications } from './medicationNames';
+export { getIsSGLT2iUser } from './programme';
