@@ -1,1 +1,2 @@
 export * from './connectionReducers';
+export { getShortName } from '../data/account/profileNames';
