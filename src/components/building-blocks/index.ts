@@ -142,3 +142,30 @@ export {
   type DeleteCircleProps,
 } from './Containers';
 export { brandXml } from './brandXml';
+export {
+  BackNavBar,
+  BasicNavBar,
+  barTitleStyle,
+  ConnectionsNavBar,
+  EduNavBar,
+  FoodHeaderRight,
+  FoodNavBar,
+  HeaderLeftGoBack,
+  LeftRightNavBar,
+  MyHeaderButton,
+  NotificationBadge,
+  SvgComponent,
+  TopBarWave,
+  type BackNavBarProps,
+  type BarNavigation,
+  type MyHeaderButtonProps,
+  type TopBarWaveProps,
+} from './navBars';
+export {
+  HomeHeaderLeftContainer,
+  HomeHeaderRightContainer,
+  HomeNavBar,
+  RecipesIcon,
+  type ChangeUser,
+  type HomeNavBarProps,
+} from './HomeNavBar';
