@@ -122,3 +122,4 @@ export {
   type StatsWaterIntakeProps,
 } from './stats/IntakePanels';
 export { WaterArcProgress, type WaterArcProgressProps } from './stats/WaterArcProgress';
+export { HistorySummaryTogglerIcon } from './HistorySummaryTogglerIcon';
