@@ -6,6 +6,7 @@ import { PopupGallery } from './PopupGallery';
 import { CloudProbe } from './CloudProbe';
 import { ThemeProbe } from './ThemeProbe';
 import { ChartGallery } from './ChartGallery';
+import { StatsGallery } from './StatsGallery';
 
 // The store and the event actions load only on the page that uses them.
 const LazySyncProbe = lazy(() => import('./SyncProbe').then((m) => ({ default: m.SyncProbe })));
@@ -25,4 +26,5 @@ export const pages: Record<string, ComponentType> = {
   inputs: InputGallery,
   sync: SyncPage,
   chart: ChartGallery,
+  stats: StatsGallery,
 };
