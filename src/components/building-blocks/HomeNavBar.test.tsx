@@ -36,7 +36,13 @@ function kit(slices: Record<string, unknown>) {
   const store = legacy_createStore(
     (s = state, a: AnyAction) => (actions.push(a), s),
     applyMiddleware(
-      withExtraArgument({ firebase: { auth: () => ({ currentUser: { photoURL: 'new.jpg' } }) } }),
+      withExtraArgument({
+        firebase: {
+          auth: () => ({ currentUser: { photoURL: 'new.jpg' } }),
+          // the profile write that follows a refresh
+          database: () => ({ ref: () => ({ update: () => Promise.resolve() }) }),
+        },
+      }),
     ),
   );
   const draw = (node: ReactNode) => render(<Provider store={store as unknown as Store}>{node}</Provider>);
