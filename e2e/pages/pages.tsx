@@ -6,6 +6,7 @@ import { PopupGallery } from './PopupGallery';
 import { CloudProbe } from './CloudProbe';
 import { ThemeProbe } from './ThemeProbe';
 import { ChartGallery } from './ChartGallery';
+import { StatsGallery } from './StatsGallery';
 
 // The store and the event actions load only on the page that uses them.
 const LazySyncProbe = lazy(() => import('./SyncProbe').then((m) => ({ default: m.SyncProbe })));
@@ -39,4 +40,5 @@ export const pages: Record<string, ComponentType> = {
   chart: ChartGallery,
   home: HomeTestPage,
   app: AppPage,
+  stats: StatsGallery,
 };

@@ -28,6 +28,7 @@ const expectedKeys: Record<AssetMapName, string[]> = {
     'carelinkMedtronic',
   ],
   foodAssets: ['food'],
+  categoryAssets: ['topbar_weak', 'topbar_strong'],
   eventAssets: [
     ...['colored', 'padding', 'shade'].map((v) => `meal.${v}`),
     ...['colored', 'light', 'dark', 'padding'].map((v) => `glucose.${v}`),
@@ -243,8 +244,8 @@ describe('getters', () => {
       ].includes(name),
   );
 
-  it('fifteen getters build their record once', () => {
-    expect(memoised).toHaveLength(15);
+  it('sixteen getters build their record once', () => {
+    expect(memoised).toHaveLength(16);
     for (const [, getter] of memoised) expect(getter()).toBe(getter());
   });
 

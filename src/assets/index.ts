@@ -15,6 +15,8 @@ import appOppsRobotUrl from './app/oppsRobot.svg';
 import authscreenAppleSignInUrl from './authscreen/appleSignIn.svg';
 import authscreenFbLogoUrl from './authscreen/fbLogo.svg';
 import authscreenGoogleSignInUrl from './authscreen/googleSignIn.svg';
+import categoryTopbarStrongUrl from './category/topbar_strong.svg';
+import categoryTopbarWeakUrl from './category/topbar_weak.svg';
 import checkupBubbleDarkUrl from './checkup/bubbleDark.svg';
 import checkupBubbleLightUrl from './checkup/bubbleLight.svg';
 import connectionsSwitchbackUrl from './connections/switchback.svg';
@@ -328,6 +330,11 @@ export const educationAssets = once(() => ({
   bath: picture(educationBathUrl),
   sugar_bag: picture(educationSugarBagUrl),
   sugar_bag_double: picture(educationSugarBagDoubleUrl),
+}));
+
+export const categoryAssets = once(() => ({
+  topbar_weak: picture(categoryTopbarWeakUrl),
+  topbar_strong: picture(categoryTopbarStrongUrl),
 }));
 
 export const checkupAsset = once(() => ({

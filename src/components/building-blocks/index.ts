@@ -113,3 +113,61 @@ export { systemBarColor, type DimmingLayers } from './statusBarColor';
 export { UpdateRequiredOverlay, storePageAddress } from './UpdateRequiredOverlay';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { SectionHeaderTransparent } from './SectionHeaderTransparent';
+export {
+  FastImage,
+  isUsableSource,
+  shownSource,
+  type FastImageProps,
+  type FastImageSource,
+} from './FastImage';
+export {
+  BackHeader,
+  DrawerBackHeader,
+  type BackHeaderProps,
+  type DrawerBackHeaderProps,
+} from './BackHeaders';
+export {
+  AnimatedProTouchableBackground,
+  AnimatedTouchableBackground,
+  PopupAnimatedTouchableBackground,
+  TouchableBackground,
+  type TouchableBackgroundProps,
+} from './TouchableBackgrounds';
+export {
+  AbsoluteFillContainer,
+  DeleteCircle,
+  ScreenContainer,
+  ShadowCard,
+  ThreeDots,
+  TouchableHighlight,
+  TouchableOpacity,
+  type DeleteCircleProps,
+} from './Containers';
+export { brandXml } from './brandXml';
+export {
+  BackNavBar,
+  BasicNavBar,
+  barTitleStyle,
+  ConnectionsNavBar,
+  EduNavBar,
+  FoodHeaderRight,
+  FoodNavBar,
+  HeaderLeftGoBack,
+  LeftRightNavBar,
+  MyHeaderButton,
+  NotificationBadge,
+  SvgComponent,
+  TopBarWave,
+  type BackNavBarProps,
+  type BarNavigation,
+  type MyHeaderButtonProps,
+  type TopBarWaveProps,
+} from './navBars';
+export {
+  HomeHeaderLeftContainer,
+  HomeHeaderRightContainer,
+  HomeNavBar,
+  RecipesIcon,
+  type ChangeUser,
+  type HomeNavBarProps,
+} from './HomeNavBar';

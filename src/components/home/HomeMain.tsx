@@ -30,8 +30,7 @@ import { scrollExtents } from './scroll/extents';
 import { createLoadMoreHandler } from './scroll/loadMore';
 import { buildOffsetTable } from './scroll/offsetTable';
 import { useHomeScroll } from './scroll/useHomeScroll';
-
-export type HomeContain = 'HISTORY' | 'SUMMARY';
+import type { HomeContain } from './homeStore';
 
 export interface HomeMainProps {
   preprocessed: PreprocessedData | null;
