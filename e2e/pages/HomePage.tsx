@@ -11,7 +11,7 @@ import { subscribePredictionsFrom } from '../../src/data/sync/listeners';
 import { getOncePulsesFrom } from '../../src/data/sync/pulses';
 import { useFastStore } from '../../src/data/sync/loadedWindow';
 import { whenMirrorIdle } from '../../src/data/sync/mirror';
-import { HomeScreen } from '../../src/screens/HomeScreen';
+import { HomeMainView } from '../../src/screens/placeholders';
 import appStore, { type AppDispatch, type RootState } from '../../src/app/store';
 
 const store = appStore as typeof appStore & { dispatch: AppDispatch };
@@ -34,6 +34,33 @@ const home = { store, firebase, loadMoreEvents, setFromTimestamp, useFastStore, 
 /** The window of the home page, with the handles the tests and benchmarks drive. */
 export type HomeWindow = Window & { velqoraHome: typeof home };
 (window as unknown as HomeWindow).velqoraHome = home;
+
+const NO_SETTINGS = {};
+const noNavigation = { navigate: () => {} };
+
+/** The home main view with what the home screen's container hands it. */
+function HomeView() {
+  const preprocessed = useSelector((s: RootState) => s.preprocessed);
+  const isMoreEvent = useSelector((s: RootState) => s.state.isMoreEvent);
+  const popup = useSelector((s: RootState) => s.popup);
+  const glucose = useSelector((s: RootState) => s.functions.glucose);
+  const appLanguage = useSelector((s: RootState) => s.locals.appLanguage);
+  const settings = useSelector((s: RootState) => s.account?.settings) ?? NO_SETTINGS;
+  return (
+    <HomeMainView
+      navigation={noNavigation}
+      route={undefined}
+      preprocessed={preprocessed}
+      isMoreEvent={isMoreEvent}
+      loadMoreEvents={() => store.dispatch(loadMoreEvents())}
+      openPopup={() => {}}
+      popup={popup}
+      glucose={glucose}
+      appLanguage={appLanguage}
+      settings={settings}
+    />
+  );
+}
 
 function DrawerProbe() {
   const mode = useSelector((s: RootState) => s.drawer.mode);
@@ -58,7 +85,7 @@ export function HomePage() {
   return (
     <Provider store={store}>
       <View testID="home-page" style={{ flex: 1 }}>
-        <HomeScreen />
+        <HomeView />
         <DrawerProbe />
       </View>
     </Provider>

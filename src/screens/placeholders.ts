@@ -2,5 +2,6 @@ import { placeholderScreen } from './placeholderScreen';
 
 // The home screen's container; its main view joins it where the route is registered.
 export { HomeScreen } from './Home/HomeScreen';
+export { HomeMainView } from './Home/HomeMainView';
 export const AuthOnboarding = placeholderScreen('AuthOnboarding');
 export const AuthScreen = placeholderScreen('AuthScreen');
