@@ -7,9 +7,16 @@ import { CloudProbe } from './CloudProbe';
 import { ThemeProbe } from './ThemeProbe';
 import { ChartGallery } from './ChartGallery';
 import { SheetGallery } from './SheetGallery';
+import { StatsGallery } from './StatsGallery';
 
 // The store and the event actions load only on the page that uses them.
 const LazySyncProbe = lazy(() => import('./SyncProbe').then((m) => ({ default: m.SyncProbe })));
+const LazyHomePage = lazy(() => import('./HomePage').then((m) => ({ default: m.HomePage })));
+const HomeTestPage = () => (
+  <Suspense fallback={null}>
+    <LazyHomePage />
+  </Suspense>
+);
 const SyncPage = () => (
   <Suspense fallback={null}>
     <LazySyncProbe />
@@ -33,5 +40,7 @@ export const pages: Record<string, ComponentType> = {
   sync: SyncPage,
   chart: ChartGallery,
   sheet: SheetGallery,
+  home: HomeTestPage,
   app: AppPage,
+  stats: StatsGallery,
 };

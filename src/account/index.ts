@@ -1,2 +1,4 @@
 export * from './settings';
+export { passwordReset } from './passwordReset';
 export { SectionContainer } from './SectionContainer';
+export { usePreferredUnit } from './preferredUnit';

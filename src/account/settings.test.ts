@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adjustDigitsAndFloats, GET_GLUCOSE_BOUNDS, getPreferredUnit } from './settings';
+import { adjustDigitsAndFloats, GET_GLUCOSE_BOUNDS, getPreferredUnit, preferredUnitOf } from './settings';
 
 describe('GET_GLUCOSE_BOUNDS', () => {
   it.each([
@@ -42,5 +42,16 @@ describe('getPreferredUnit', () => {
     [{ preferredUnits: 'mg/dl' }, 'MMOL_L'],
   ])('%j gives %s', (settings, unit) => {
     expect(getPreferredUnit(settings)).toBe(unit);
+  });
+});
+
+describe('preferredUnitOf', () => {
+  it.each([
+    [undefined, 'mmol/l'],
+    [{}, 'mmol/l'],
+    [{ preferredUnits: 'MMOL_L' }, 'mmol/l'],
+    [{ preferredUnits: 'MG_DL' }, 'mg/dl'],
+  ])('%j reads as %s', (settings, unit) => {
+    expect(preferredUnitOf(settings).unit).toBe(unit);
   });
 });

@@ -58,3 +58,25 @@ export const unitOptions: readonly { text: string; value: PreferredUnit }[] = [
 export function getPreferredUnit(settings: { preferredUnits?: unknown } | null | undefined): PreferredUnit {
   return settings?.preferredUnits === 'MG_DL' ? 'MG_DL' : 'MMOL_L';
 }
+
+/** The lower bound of the target range in mmol/L; 4.4 when unset. */
+export const GET_LOWER_GLUCOSE_BOUND = (settings: TargetRangeSettings | null | undefined): number =>
+  GET_GLUCOSE_BOUNDS(settings).min;
+
+/** The upper bound of the target range in mmol/L; 10 when unset. */
+export const GET_UPPER_GLUCOSE_BOUND = (settings: TargetRangeSettings | null | undefined): number =>
+  GET_GLUCOSE_BOUNDS(settings).max;
+
+/** A glucose unit's text beside its stored value. */
+export interface PreferredUnitText {
+  unit: 'mmol/l' | 'mg/dl';
+  value: PreferredUnit;
+}
+
+const MMOL: PreferredUnitText = Object.freeze({ unit: 'mmol/l', value: 'MMOL_L' });
+const MGDL: PreferredUnitText = Object.freeze({ unit: 'mg/dl', value: 'MG_DL' });
+
+/** The unit text and value of the stored unit: mmol/L unless it is "MG_DL". */
+export const preferredUnitOf = (
+  settings: { preferredUnits?: unknown } | null | undefined,
+): PreferredUnitText => (getPreferredUnit(settings) === 'MG_DL' ? MGDL : MMOL);

@@ -57,7 +57,6 @@ import {
 import {
   medications_reducers,
   recentMeds_reducer,
-  type MedicationsAction,
   type RecentMedsAction,
 } from '../medications/medicationReducers';
 import { deviceImportHooks } from '../devices/importRules';
@@ -128,7 +127,6 @@ export type AppAction =
   | RecentFoodsAction
   | OverlayAction
   | VimbroskQueueAction
-  | MedicationsAction
   | RecentMedsAction
   | SetIntegrationRequest
   | NotificationAction

@@ -7,6 +7,7 @@ import {
   extraExtraAssets,
   formAsserts,
   gamificationAssets,
+  singlePictures,
   specialFeatureAssets,
   type Picture,
 } from './index';
@@ -27,6 +28,7 @@ const expectedKeys: Record<AssetMapName, string[]> = {
     'carelinkMedtronic',
   ],
   foodAssets: ['food'],
+  categoryAssets: ['topbar_weak', 'topbar_strong'],
   eventAssets: [
     ...['colored', 'padding', 'shade'].map((v) => `meal.${v}`),
     ...['colored', 'light', 'dark', 'padding'].map((v) => `glucose.${v}`),
@@ -159,6 +161,7 @@ const expectedKeys: Record<AssetMapName, string[]> = {
   specialFeatureAssets: ['brevantaLogo'],
   gamificationAssets: ['streakFire'],
   formAsserts: ['comment'],
+  singlePictures: ['pause', 'recognition'],
 };
 
 // The drawing behind a picture: Vite inlines small files as data URLs and serves the rest by path.
@@ -232,11 +235,17 @@ describe('picture maps', () => {
 describe('getters', () => {
   const memoised = Object.entries(assetMaps).filter(
     ([name]) =>
-      !['extraExtraAssets', 'specialFeatureAssets', 'gamificationAssets', 'formAsserts'].includes(name),
+      ![
+        'extraExtraAssets',
+        'specialFeatureAssets',
+        'gamificationAssets',
+        'formAsserts',
+        'singlePictures',
+      ].includes(name),
   );
 
-  it('fifteen getters build their record once', () => {
-    expect(memoised).toHaveLength(15);
+  it('sixteen getters build their record once', () => {
+    expect(memoised).toHaveLength(16);
     for (const [, getter] of memoised) expect(getter()).toBe(getter());
   });
 
@@ -245,6 +254,7 @@ describe('getters', () => {
     ['specialFeatureAssets', specialFeatureAssets],
     ['gamificationAssets', gamificationAssets],
     ['formAsserts', formAsserts],
+    ['singlePictures', singlePictures],
   ] as const)('%s hands out a new record holding the same pictures', (_name, getter) => {
     const first: Record<string, Picture> = getter();
     const second: Record<string, Picture> = getter();

@@ -4,6 +4,7 @@ import {
   authScreenAssets,
   baseAssets,
   bugAssets,
+  categoryAssets,
   checkupAsset,
   connectionsAsset,
   educationAssets,
@@ -18,6 +19,7 @@ import {
   onboardingAssets,
   recipeAssets,
   sensorAssets,
+  singlePictures,
   specialFeatureAssets,
   type Picture,
 } from './index';
@@ -30,6 +32,7 @@ export const assetMaps = {
   bugAssets,
   fabAssets,
   educationAssets,
+  categoryAssets,
   checkupAsset,
   connectionsAsset,
   homeAssets,
@@ -42,6 +45,7 @@ export const assetMaps = {
   specialFeatureAssets,
   gamificationAssets,
   formAsserts,
+  singlePictures,
 } as const;
 
 export type AssetMapName = keyof typeof assetMaps;

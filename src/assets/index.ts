@@ -16,6 +16,8 @@ import appOppsRobotUrl from './app/oppsRobot.svg';
 import authscreenAppleSignInUrl from './authscreen/appleSignIn.svg';
 import authscreenFbLogoUrl from './authscreen/fbLogo.svg';
 import authscreenGoogleSignInUrl from './authscreen/googleSignIn.svg';
+import categoryTopbarStrongUrl from './category/topbar_strong.svg';
+import categoryTopbarWeakUrl from './category/topbar_weak.svg';
 import checkupBubbleDarkUrl from './checkup/bubbleDark.svg';
 import checkupBubbleLightUrl from './checkup/bubbleLight.svg';
 import connectionsSwitchbackUrl from './connections/switchback.svg';
@@ -149,6 +151,8 @@ import othersStarUrl from './others/star.svg';
 import othersStarFilledUrl from './others/starFilled.svg';
 import othersStarUnFilledUrl from './others/starUnFilled.svg';
 import othersXIconUrl from './others/xIcon.svg';
+import othersPauseUrl from './others/pause.svg';
+import othersRecognitionUrl from './others/recognition.svg';
 import quimblyChristmasQuimblyUrl from './quimbly/christmasQuimbly.svg';
 import quimblyQuimblyHeadUrl from './quimbly/quimblyHead.svg';
 import quimblyQuimblyLogoUrl from './quimbly/quimblyLogo.svg';
@@ -329,6 +333,11 @@ export const educationAssets = once(() => ({
   sugar_bag_double: picture(educationSugarBagDoubleUrl),
 }));
 
+export const categoryAssets = once(() => ({
+  topbar_weak: picture(categoryTopbarWeakUrl),
+  topbar_strong: picture(categoryTopbarStrongUrl),
+}));
+
 export const checkupAsset = once(() => ({
   bubbleLight: picture(checkupBubbleLightUrl),
   bubbleDark: picture(checkupBubbleDarkUrl),
@@ -415,6 +424,10 @@ const streakFire = picture(gamificationStreakFireUrl);
 const comment = picture(drawerCommentUrl);
 
 export const extraExtraAssets = () => ({ christmasQuimbly });
+/** Pictures read on their own: the voice row's pause sign and the bottom bar's camera shortcut. */
+const pause = picture(othersPauseUrl);
+const recognition = picture(othersRecognitionUrl);
+export const singlePictures = () => ({ pause, recognition });
 export const specialFeatureAssets = () => ({ brevantaLogo });
 export const gamificationAssets = () => ({ streakFire });
 export const formAsserts = () => ({ comment });

@@ -4,6 +4,13 @@ export { useCareLinkRefresh, useMeryEventsSync } from './integrationWatchers';
 export * from './sensorsReducer';
 export * from './sensorsStore';
 export {
+  requestIntegrationData,
+  requestIntegrationDataInit,
+  requestSensorsData,
+  requestSensorsDataInit,
+} from './dataRequests';
+export { importAllSources, importPeriod, type ImportContext } from './importAllSources';
+export {
   initIntegrations,
   initNFC,
   initSensors,

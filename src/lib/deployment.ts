@@ -29,6 +29,17 @@ export const deployment = {
   sessionReplayAppKey: setting('VITE_SESSION_REPLAY_APP_KEY', ''),
   /** Base address of the food service; the page's own server when empty. */
   foodServiceUrl: setting('VITE_FOOD_SERVICE_URL', ''),
+  /**
+   * Parts of an address that mark a sign-in provider's photo (the social network's photo servers,
+   * a Google app's content provider), comma-separated.
+   */
+  providerPhotoPatterns: setting(
+    'VITE_PROVIDER_PHOTO_PATTERNS',
+    'fbcdn.net,fbsbx.com,com.google.android.apps.photos.contentprovider',
+  )
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== ''),
   /** Base address of the food pictures ("/assets/food/<id>.jpg" under it). */
   foodImageUrl: setting('VITE_FOOD_IMAGE_URL', ''),
   /** The OAuth web client id of the cloud project, with which the Google sign-in is configured. */

@@ -11,8 +11,6 @@ export interface MedicationsState {
   dbStatus?: 'LOADING' | 'OFFLINE_LOADED' | 'ONLINE_LOADED';
 }
 
-export type MedicationsAction = { type: typeof T.MEDICATIONS_SEARCH_OPEN };
-
 const initialMedications: MedicationsState = { medications: null, rawMedications: null, archive: null };
 
 export function medications_reducers(

@@ -1,1 +1,3 @@
 export * from './recognitionReducers';
+export * from './overlayStore';
+export * from './recognizedFoodStore';

@@ -1,7 +1,6 @@
 import * as T from '../data/store/actionTypes';
 import type { AppAction } from '../app/store';
-
-export type ScreenMode = 'VOICE' | 'CAMERA' | 'MANUAL' | 'CLOSED';
+import type { ScreenMode } from './overlayStore';
 
 export interface OverlayState {
   screenMode: ScreenMode;
@@ -17,7 +16,8 @@ const closedOverlay: OverlayState = { screenMode: 'CLOSED' };
 export function overlay(state: OverlayState = closedOverlay, action: AppAction): OverlayState {
   switch (action.type) {
     case T.CAMERA_OPEN:
-      return { screenMode: 'CAMERA', data: action.data };
+      // an open medication request stays one
+      return { ...state, screenMode: 'CAMERA', data: action.data };
     case T.CAMERA_MED_OPEN:
       return { screenMode: 'CAMERA', data: action.data, type: 'MEDICATION' };
     case T.CAMERA_CLOSE:

@@ -62,6 +62,10 @@ describe('root navigator', () => {
     await screen.findByTestId('screen-AuthOnboarding');
     await act(() => auth.createUserWithEmailAndPassword('nav@example.com', 'secret-1'));
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    // the container draws the home view with its add button once the data have loaded
+    expect(await screen.findByTestId('home-main', {}, { timeout: 5_000 })).toBeTruthy();
+    expect(screen.getByTestId('add-button')).toBeTruthy();
+    expect(screen.getAllByTestId('screen-Home')).toHaveLength(1);
     vi.setSystemTime(Date.now() + 1_000);
     await act(() => auth.signOut());
     expect(await screen.findByTestId('screen-AuthScreen')).toBeTruthy();

@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { HomeScreen } from '../../screens/placeholders';
+import { HomeMainView, HomeScreen } from '../../screens/placeholders';
 import type { AppRoute, AppStackParamList } from '../../data/store/routes';
 import { lazyScreen } from './lazyScreen';
 
@@ -8,6 +8,10 @@ type LaterScreens = typeof import('../../screens/laterScreens');
 
 /** What a route's screen is drawn with: the route's navigation object and its route record. */
 type RouteScreenProps<R extends AppRoute> = StackScreenProps<AppStackParamList, R>;
+
+/** The home screen's container with its main view; in the first load with the app shell. */
+const HomeRoute = (props: RouteScreenProps<'Home'>) =>
+  createElement(HomeScreen, { ...props, main: HomeMainView });
 
 /** A screen of a later feature: its code loads on the route's first showing. */
 const later = <R extends AppRoute>(route: R, name: keyof LaterScreens) =>
@@ -32,7 +36,7 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   AccountGoogleFit: { screen: later('AccountGoogleFit', 'AccountScreenGoogleFit') },
   ApplyHCP: { screen: later('ApplyHCP', 'ApplyHCPScreen') },
   AGPReport: { screen: later('AGPReport', 'AGPReportScreen') },
-  Home: { screen: HomeScreen },
+  Home: { screen: HomeRoute },
   SummaryCustomizer: { screen: later('SummaryCustomizer', 'SummaryCustomizer') },
   Notifications: { screen: later('Notifications', 'NotificationsScreen') },
   Control: { screen: later('Control', 'CheckUpScreen') },

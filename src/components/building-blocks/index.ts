@@ -132,3 +132,61 @@ export {
   type BottomSheetState,
   type SheetHandle,
 } from './bottomSheet';
+export {
+  FastImage,
+  isUsableSource,
+  shownSource,
+  type FastImageProps,
+  type FastImageSource,
+} from './FastImage';
+export {
+  BackHeader,
+  DrawerBackHeader,
+  type BackHeaderProps,
+  type DrawerBackHeaderProps,
+} from './BackHeaders';
+export {
+  AnimatedProTouchableBackground,
+  AnimatedTouchableBackground,
+  PopupAnimatedTouchableBackground,
+  TouchableBackground,
+  type TouchableBackgroundProps,
+} from './TouchableBackgrounds';
+export {
+  AbsoluteFillContainer,
+  DeleteCircle,
+  ScreenContainer,
+  ShadowCard,
+  ThreeDots,
+  TouchableHighlight,
+  TouchableOpacity,
+  type DeleteCircleProps,
+} from './Containers';
+export { brandXml } from './brandXml';
+export {
+  BackNavBar,
+  BasicNavBar,
+  barTitleStyle,
+  ConnectionsNavBar,
+  EduNavBar,
+  FoodHeaderRight,
+  FoodNavBar,
+  HeaderLeftGoBack,
+  LeftRightNavBar,
+  MyHeaderButton,
+  NotificationBadge,
+  SvgComponent,
+  TopBarWave,
+  type BackNavBarProps,
+  type BarNavigation,
+  type MyHeaderButtonProps,
+  type TopBarWaveProps,
+} from './navBars';
+export {
+  HomeHeaderLeftContainer,
+  HomeHeaderRightContainer,
+  HomeNavBar,
+  RecipesIcon,
+  type ChangeUser,
+  type HomeNavBarProps,
+} from './HomeNavBar';

@@ -1,10 +1,37 @@
 export {
+  DRAWER_COPY,
+  DRAWER_DETAILS,
+  DRAWER_EDIT,
+  DRAWER_FOODS,
+  DRAWER_HIDDEN,
+  DRAWER_LIST,
+  DRAWER_MEDICATIONS,
+  DRAWER_NEW,
   drawer,
   initialDrawerState,
   type DrawerAction,
+  type DrawerDraft,
   type DrawerMode,
   type DrawerState,
 } from './drawerReducer';
+export { closeDrawer, setDrawerHidden } from './drawerActions';
 export * from './detailRows';
 export * from './labelIcons';
 export { offsetMap, type FanOffset, type MainEventType } from './offsetMap';
+export { appDefaultWater, getCoefficientNow } from './formHelpers';
+export {
+  closeFoodsSearch,
+  closeMedicationsSearchAndAddMedication,
+  foodsSearchAddFood,
+  foodsSearchAddFoodNoClose,
+  openCopyEvent,
+  openCopyEventByKey,
+  openEditEvent,
+  openEditEventByEvent,
+  openEventDetails,
+  openEventList,
+  openFoodsSearch,
+  openMedicationsSearch,
+  openNewEvent,
+  type ChosenMedication,
+} from './openers';

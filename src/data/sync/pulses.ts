@@ -2,7 +2,8 @@ import * as T from '../store/actionTypes';
 import type { Pulse } from '../store/coreReducers';
 import { mergePulses } from '../events/eventUtils';
 import type { AppThunk } from '../../app/store';
-import { shownUid } from './common';
+import { showAlert } from '../../platform/alert';
+import { failed, shownUid } from './common';
 import { cachedFirebaseQuery, type MirrorNode } from './mirror';
 
 export function processPulsesSnapshot(node: MirrorNode): Pulse[] {
@@ -46,4 +47,28 @@ export const getOncePulsesFrom =
       dispatch,
       { needSuperSync: false },
     );
+  };
+
+/** Writes heart-rate samples (sample time to sample) to `pulses/<uid>` in one update. */
+export const addPulsesFB =
+  (samples: Record<string, Pulse>): AppThunk =>
+  (dispatch, getState, { firebase }) => {
+    const uid = shownUid(getState());
+    if (!uid) return;
+    if (Object.keys(samples).length === 0) {
+      console.log('No pulse data');
+      return;
+    }
+    firebase
+      .database()
+      .ref(`pulses/${uid}`)
+      .update(samples, (error) => {
+        if (failed(error)) {
+          dispatch({ type: T.PULSES_NEW_FAILURE, list: [] });
+          showAlert(`Pulse add failed.${JSON.stringify(error)}`);
+          return;
+        }
+        dispatch({ type: T.PULSES_NEW_SUCCESS });
+      })
+      .catch(() => {});
   };

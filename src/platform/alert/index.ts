@@ -8,3 +8,12 @@ export function showAlert(text: string, os: string = Platform.OS): void {
     Alert.alert(text);
   }
 }
+
+/** A blocking message with a title; the web build's alert shows the title above the text. */
+export function showTitledAlert(title: string, text: string, os: string = Platform.OS): void {
+  if (os === 'web') {
+    if (typeof globalThis.alert === 'function') globalThis.alert(`${title}\n\n${text}`);
+  } else {
+    Alert.alert(title, text);
+  }
+}

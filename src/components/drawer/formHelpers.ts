@@ -1,0 +1,25 @@
+// Helpers the event forms and the openers share.
+import { WATER_FOOD_ID } from '../../data/events/eventFilters';
+import type { EventRecord } from '../../data/events/eventRecord';
+
+/** Now plus `minutes`, in unix seconds, to the nearest multiple of `step` seconds (halves go up). */
+export function getCoefficientNow(minutes = 0, step = 60): number {
+  return Math.round((Date.now() / 1000 + minutes * 60) / step) * step;
+}
+
+/** A new meal of one glass (250 g) of the water food, named `text`. */
+export function appDefaultWater(text: string): Omit<EventRecord, 'key' | 'timestamp'> {
+  return {
+    type: 'meal',
+    foods: [
+      {
+        id: WATER_FOOD_ID,
+        text,
+        amount: 1,
+        unit: 'GLASS',
+        weights: 250,
+        details: { calorie: 0, fat: 0, carbohydrate: 0, protein: 0, water: 100 },
+      },
+    ],
+  };
+}

@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { describe, expect, it } from 'vitest';
+import { configureStore } from '../../../app/store';
+import { LANG_STRING } from '../../../base/localisation/language';
+import type { EventRecord } from '../../../data/events/eventRecord';
+import { axisTicks } from '../chart/ChartAxisY';
+import { groupDuration, groupTitle } from './historyCards';
+import { keyExtractorHistory } from './HomeHistory';
+import { SectionHeaderContainer } from './SectionHeaderContainer';
+
+const strings = LANG_STRING();
+const reading = (key: string, timestamp: number): EventRecord => ({
+  key,
+  type: 'glucose',
+  timestamp,
+  value: 6,
+});
+
+describe('history cards', () => {
+  it('a group is titled by its type and count; durations add up when its first member has an end', () => {
+    const twelve = Array.from({ length: 12 }, (_, i) => reading(`g${i}`, 1000 - i));
+    expect(groupTitle(twelve)).toBe('Glucose (12)');
+    expect(groupDuration(twelve)).toBeNull();
+    const walks: EventRecord[] = [
+      { key: 'a', type: 'exercise', timestamp: 100, endTimestamp: 700 },
+      { key: 'b', type: 'exercise', timestamp: 0 },
+      { key: 'c', type: 'exercise', timestamp: 0, endTimestamp: 60 },
+    ];
+    expect(groupDuration(walks)).toBe(660);
+  });
+
+  it.each([
+    [{ key: 'k1', type: 'glucose', timestamp: 5 }, 3, 'uq1_k1'],
+    [{ isSection: true, timestamp: 86_400, key: 86_400, index: 0 }, 1, 'uq1_86400'],
+    [{ isSection: true, index: -1 }, 0, 'uq3_0'],
+    [[reading('a', 1), reading('b', 0)], 4, 'uq3_4'],
+    [{ isEnd: true }, 9, 'uq3_9'],
+  ])('the key of %j at %s is %s', (item, index, key) => {
+    expect(keyExtractorHistory(item as never, index)).toBe(key);
+  });
+
+  it.each([
+    [{ ch: 0, fat: 1, prot: 1, water: 0, calorie: 0 }, null],
+    [
+      { ch: 0.4, fat: 0, prot: 0, water: 0, calorie: 3 },
+      `${strings.carbs} 0g | ${strings.calories} 3${strings.kcal}`,
+    ],
+  ])('a day header shows the sums unless both are 0', (foodSum, text) => {
+    const store = configureStore({ firebase: {} as never });
+    render(
+      <Provider store={store}>
+        <SectionHeaderContainer leftString="dateString" timestamp={0} foodSum={foodSum} />
+      </Provider>,
+    );
+    const sums = screen.queryByTestId('section-sums');
+    expect(sums?.textContent ?? null).toBe(text);
+  });
+});
+
+describe('the chart y axis', () => {
+  it.each([
+    [18, 'mmol/l', [3, 6, 9, 12, 15]],
+    [19.5, 'mmol/l', [3, 6, 9, 12, 15]],
+    [20, 'mmol/l', [3, 6, 9, 12, 15, 18]],
+    [23, 'mmol/l', [4, 8, 12, 16, 20]],
+    [25, 'mmol/l', [5, 10, 15, 20]],
+    [18, 'mg/dl', [50, 100, 150, 200, 250, 300]],
+    [23, 'mg/dl', [75, 150, 225, 300, 375]],
+    [25, 'mg/dl', [100, 200, 300, 400]],
+  ])('a top of %s in %s gives the ticks %j', (yMax, unit, ticks) => {
+    expect(axisTicks(yMax, unit)).toEqual(ticks);
+  });
+});

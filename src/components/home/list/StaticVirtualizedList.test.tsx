@@ -1,0 +1,176 @@
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { Animated, Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  StaticVirtualizedList,
+  type ListItemProps,
+  type StaticVirtualizedListHandle,
+} from './StaticVirtualizedList';
+import { computeWindows, stickyRange, withSectionFlags } from './windows';
+
+describe('windows', () => {
+  it.each([
+    [0, 3_399, 'seen'],
+    [0, 3_400, 'near'],
+    [0, 4_199, 'near'],
+    [0, 4_200, 'far'],
+    [10_000, 7_401, 'seen'],
+    [10_000, 7_400, 'near'],
+    [10_000, 6_601, 'near'],
+    [10_000, 6_600, 'far'],
+  ])('at offset %s with a window of 800 an entry ending at %s is %s', (offset, end, kind) => {
+    const { seen, far } = computeWindows([end], offset, 800);
+    expect(seen[0] ? 'seen' : far[0] ? 'far' : 'near').toBe(kind);
+  });
+
+  it('flags the entries after and before section headers and the end on copies', () => {
+    const header = { isSection: true };
+    const a = { key: 'a' };
+    const b = { key: 'b' };
+    const group = [{ key: 'g1' }, { key: 'g2' }];
+    const end = { isEnd: true };
+    const items = [header, a, b, header, group, end];
+    const flagged = withSectionFlags(items);
+    expect(flagged).toEqual([
+      header,
+      { key: 'a', isFirst: true },
+      { key: 'b', isLastInSection: true },
+      header,
+      [{ key: 'g1', isFirst: true, isLastInSection: true }, { key: 'g2' }],
+      end,
+    ]);
+    expect(a).toEqual({ key: 'a' });
+    expect(group[0]).toEqual({ key: 'g1' });
+  });
+
+  it('holds a header at the top between its own place and the push of the next one', () => {
+    // header ending at 300, the next one ending at 600
+    expect(stickyRange(300, 600, 2_000, 48)).toEqual({
+      inputRange: [-504, -252, 0.0001],
+      outputRange: [252, 0, 0.0001],
+    });
+    // the last header stays to the end of the list
+    expect(stickyRange(300, undefined, 2_000, 48).inputRange[0]).toBe(-2_000);
+  });
+});
+
+interface Row {
+  key: string;
+  isSection?: boolean;
+}
+
+function Item({ item, size }: ListItemProps<Row, null>) {
+  return <Text testID={`full-${item.key}`}>{size}</Text>;
+}
+function Placeholder({ item }: ListItemProps<Row, null>) {
+  return <Text testID={`placeholder-${item.key}`} />;
+}
+
+describe('StaticVirtualizedList', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const rows: Row[] = Array.from({ length: 40 }, (_, i) => ({ key: `r${i}` }));
+  const layout = rows.map((_, i) => (i + 1) * 500);
+
+  function mount(horizontal = false) {
+    const ref = createRef<StaticVirtualizedListHandle>();
+    render(
+      <StaticVirtualizedList
+        ref={ref}
+        items={rows}
+        layout={layout}
+        windowSize={800}
+        horizontal={horizontal}
+        renderItem={Item}
+        renderPlaceholder={Placeholder}
+        keyExtractor={(row) => row.key}
+        extras={null}
+      />,
+    );
+    return ref;
+  }
+
+  const kindOf = (key: string) =>
+    screen.queryByTestId(`full-${key}`)
+      ? 'full'
+      : screen.queryByTestId(`placeholder-${key}`)
+        ? 'placeholder'
+        : 'none';
+
+  it('draws everything in full at first, then only around the reported offset, once per second', async () => {
+    const ref = mount();
+    expect(rows.every((r) => kindOf(r.key) === 'full')).toBe(true);
+    expect(screen.getByTestId('full-r3').textContent).toBe('500');
+    act(() => {
+      ref.current!.refreshSeen(0);
+      ref.current!.refreshSeen(5_000);
+      ref.current!.refreshSeen(10_000);
+    });
+    // nothing at once
+    expect(kindOf('r0')).toBe('full');
+    await act(async () => {
+      vi.advanceTimersByTime(1_000);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    // ends 7,400 and below are not seen, 6,600 and below are far
+    expect(kindOf('r14')).toBe('full');
+    expect(kindOf('r13')).toBe('placeholder');
+    expect(kindOf('r12')).toBe('none');
+    expect(kindOf('r0')).toBe('none');
+    expect(kindOf('r25')).toBe('full');
+    expect(kindOf('r26')).toBe('placeholder');
+  });
+
+  it('a call without an offset in the same period uses the offset of the last recomputation', async () => {
+    const ref = mount();
+    act(() => {
+      ref.current!.refreshSeen(10_000);
+      ref.current!.refreshSeen();
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1_001);
+    });
+    // the last recomputation's offset is still the first one, 0
+    expect(kindOf('r5')).toBe('full');
+    expect(kindOf('r6')).toBe('placeholder');
+    expect(kindOf('r12')).toBe('none');
+  });
+
+  it('a horizontal list puts entry 0 at the right end', () => {
+    mount(true);
+    const slot = screen.getByTestId('full-r0').parentElement as HTMLElement;
+    expect(slot.style.left).toBe(`${20_000 - 500}px`);
+  });
+
+  it('moves a section header with the offset it is given', () => {
+    const offset = new Animated.Value(0);
+    const items: Row[] = [
+      { key: 'h0', isSection: true },
+      { key: 'a' },
+      { key: 'h1', isSection: true },
+      { key: 'b' },
+    ];
+    render(
+      <StaticVirtualizedList
+        items={items}
+        layout={[48, 548, 596, 1_096]}
+        windowSize={800}
+        offset={offset}
+        stickyHeaderPos={[48, 596]}
+        functions={{ maxHeight: 1_096 }}
+        renderItem={Item}
+        renderPlaceholder={Placeholder}
+        keyExtractor={(row) => row.key}
+        extras={null}
+      />,
+    );
+    const header = screen.getByTestId('full-h0').parentElement as HTMLElement;
+    act(() => offset.setValue(-300));
+    // held at the top: translated by as much as the content moved
+    expect(header.style.transform).toContain('translateY(300px)');
+  });
+});
