@@ -11,7 +11,7 @@ import { subscribePredictionsFrom } from '../../src/data/sync/listeners';
 import { getOncePulsesFrom } from '../../src/data/sync/pulses';
 import { useFastStore } from '../../src/data/sync/loadedWindow';
 import { whenMirrorIdle } from '../../src/data/sync/mirror';
-import { HomeMainView } from '../../src/screens/placeholders';
+import { HomeMainView } from '../../src/screens/Home/HomeMainView';
 import appStore, { type AppDispatch, type RootState } from '../../src/app/store';
 
 const store = appStore as typeof appStore & { dispatch: AppDispatch };

@@ -7,7 +7,10 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { AuthLoadingScreen, AuthOnboarding, AuthScreen, signInStackStartRoute } from '../../auth';
+import { AuthLoadingScreen } from '../../auth/AuthLoadingScreen';
+import { signInStackStartRoute } from '../../auth/initFirebase';
+import { AuthOnboarding } from '../../auth/onboarding/AuthOnboarding';
+import { AuthScreen } from '../../auth/signIn/AuthScreen';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
 import { useAppSelector, useAppStore } from '../../data/store/hooks';
 import type {

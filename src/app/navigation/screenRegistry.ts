@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { HomeMainView, HomeScreen } from '../../screens/placeholders';
+import { HomeScreen } from '../../screens/placeholders';
 import type { AppRoute, AppStackParamList } from '../../data/store/routes';
 import { lazyScreen } from './lazyScreen';
 
@@ -10,8 +10,13 @@ type LaterScreens = typeof import('../../screens/laterScreens');
 type RouteScreenProps<R extends AppRoute> = StackScreenProps<AppStackParamList, R>;
 
 /** The home screen's container with its main view; in the first load with the app shell. */
+// The home container is in the first load; its main view (chart, history, statistics) loads while
+// the container waits for the data, so the sign-in pages carry none of it.
+const HomeMainLazy = lazyScreen('HomeMain', () =>
+  import('../../screens/Home/HomeMainView').then((m) => m.HomeMainView),
+);
 const HomeRoute = (props: RouteScreenProps<'Home'>) =>
-  createElement(HomeScreen, { ...props, main: HomeMainView });
+  createElement(HomeScreen, { ...props, main: HomeMainLazy });
 
 /** A screen of a later feature: its code loads on the route's first showing. */
 const later = <R extends AppRoute>(route: R, name: keyof LaterScreens) =>
@@ -69,4 +74,4 @@ export const navigationOptions = {
 } as const;
 
 /** Where the web build goes after a logout. */
-export { webInitialScreen } from '../../auth';
+export { webInitialScreen } from '../../auth/initFirebase';
