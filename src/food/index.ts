@@ -7,3 +7,6 @@ export * from './foodUnits';
 export * from './portions';
 export * from './nutrients';
 export { fuzzySort, MAX_RESULT_LIMIT, requestFoodSearch, buildFoodSearchIndex } from './search';
+export { default as FoodContains, GIContain, GLContain } from './FoodContains';
+export { default as MealNutritionSummary } from './MealNutritionSummary';
+export * from './nutritionLine';

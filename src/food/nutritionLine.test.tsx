@@ -78,3 +78,21 @@ describe('the meal block', () => {
     expect(legendGrams(grams)).toBe(text);
   });
 });
+
+describe('the meal block on screen', () => {
+  it('shows the legend grams and the kcal, and only the base ring for a water meal', async () => {
+    const { default: MealNutritionSummary } = await import('./MealNutritionSummary');
+    const meal = {
+      foods: [{ id: 'x', amount: 1, weights: 100, details: { carbohydrate: 50, fat: 20, protein: 30 } }],
+    };
+    const { unmount, container } = render(<MealNutritionSummary event={meal} />);
+    expect(screen.getByTestId('MealNutritionSummary').textContent).toBe(
+      '50 g Carbohydrates20 g Fat30 g Protein517kcal',
+    );
+    expect(container.querySelectorAll('circle')).toHaveLength(7);
+    unmount();
+    const water = { foods: [{ id: '101004345', amount: 1, weights: 200, details: { water: 100 } }] };
+    const { container: empty } = render(<MealNutritionSummary event={water} />);
+    expect(empty.querySelectorAll('circle')).toHaveLength(1);
+  });
+});
