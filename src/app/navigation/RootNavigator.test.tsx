@@ -65,6 +65,7 @@ describe('root navigator', () => {
     // the container draws the home view with its add button once the data have loaded
     expect(await screen.findByTestId('home-main', {}, { timeout: 5_000 })).toBeTruthy();
     expect(screen.getByTestId('add-button')).toBeTruthy();
+    expect(screen.getByTestId('home-nav-bar')).toBeTruthy();
     expect(screen.getAllByTestId('screen-Home')).toHaveLength(1);
     vi.setSystemTime(Date.now() + 1_000);
     await act(() => auth.signOut());

@@ -1,16 +1,36 @@
 // The home screen's main view: the chart and history of the store's data with the statistics row,
 // the pane chosen in the home store, and the add overlay while the user looks at their own data.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { Animated } from 'react-native';
+import { changeUser } from '../../auth';
+import { blue } from '../../base/theme/colors';
+import { HomeNavBar, RecipesIcon } from '../../components/building-blocks';
 import { openEventDetails, openEventList } from '../../components/drawer';
-import { HomeMain, Overlay, StatisticsSection, useHomeStore } from '../../components/home';
+import {
+  HistorySummaryTogglerIcon,
+  HomeMain,
+  Overlay,
+  StatisticsSection,
+  useHomeStore,
+} from '../../components/home';
+import { EducationIcon } from '../../education';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import type { HomeMainProps } from './HomeScreen';
 
 const statsRow = (offset: Animated.Value) => <StatisticsSection offset={offset} />;
 
+// the bottom bar's shortcuts around the add button
+const toggler = <HistorySummaryTogglerIcon color={blue} size={22} />;
+const recipes = <RecipesIcon color={blue} size={22} />;
+const education = <EducationIcon color={blue} size={27} />;
+
+const NO_PROFILE = {};
+const profileOf = (route: unknown) =>
+  (route as { params?: { profile?: unknown } } | undefined)?.params?.profile ?? NO_PROFILE;
+
 export function HomeMainView({
   navigation,
+  route,
   preprocessed,
   isMoreEvent,
   loadMoreEvents,
@@ -24,6 +44,11 @@ export function HomeMainView({
   const viewingOther = useAppSelector((s) => !!s.user?.loadedUser);
   const onDetails = useCallback((key: string) => dispatch(openEventDetails(key)), [dispatch]);
   const onList = useCallback((keys: string[]) => dispatch(openEventList(keys)), [dispatch]);
+  const profile = profileOf(route);
+  const navBar = useMemo(
+    () => <HomeNavBar navigation={navigation} profile={profile} changeUser={changeUser} />,
+    [navigation, profile],
+  );
   return (
     <>
       <HomeMain
@@ -38,8 +63,16 @@ export function HomeMainView({
         settings={settings}
         contain={contain}
         statsRow={statsRow}
+        navBar={navBar}
       />
-      {viewingOther ? null : <Overlay navigation={navigation} />}
+      {viewingOther ? null : (
+        <Overlay
+          navigation={navigation}
+          historySummaryToggler={toggler}
+          recipes={recipes}
+          education={education}
+        />
+      )}
     </>
   );
 }
