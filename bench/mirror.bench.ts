@@ -7,49 +7,20 @@ import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
 import { LOAD_EVENTS_SUCCESS, LOGIN } from '../src/data/store/actionTypes';
 import { appStorage } from '../src/platform/storage/appStorage';
-import { getHash } from '../src/lib/hash';
 import { encodeMirror, metaKey, mirrorKey, whenMirrorIdle } from '../src/data/sync/mirror';
 import { getOnceEventsFrom } from '../src/data/sync/eventLog';
 import { rootReducer } from '../src/app/store';
 import { createTestCloud } from '../src/platform/cloud/testing';
+import { yearOfEvents } from './yearOfEvents';
 
 const TOTAL = 105_000;
-const FIVE_MINUTES = 300;
-const DAY = 86_400;
 const now = Math.floor(Date.now() / 1000);
-const yearAgo = now - 365 * DAY;
 
 const cloud = createTestCloud({ engineOptions: { predictions: false } });
 const { user } = await cloud.firebase.auth().signInAnonymously();
 const path = `events/${user.uid}`;
 
-const node: Record<string, object> = {};
-let n = 0;
-const add = (record: object) => (node[getHash(`bench_${n++}`)] = record);
-for (let day = 0; day < 365; day++) {
-  const midnight = yearAgo + day * DAY;
-  for (const hour of [7, 12, 19]) {
-    const t = midnight + hour * 3600;
-    add({ type: 'meal', timestamp: t, m: t, foods: [{ id: '1001', amount: 150, unit: 'GRAM' }] });
-    add({
-      type: 'insulin',
-      timestamp: t + 600,
-      m: t + 600,
-      value: 4 + (day % 5),
-      subtype: 'short',
-      intoStomach: true,
-    });
-  }
-}
-for (let t = now - FIVE_MINUTES; n < TOTAL; t -= FIVE_MINUTES) {
-  add({
-    type: 'glucose',
-    timestamp: t,
-    m: t,
-    value: 4 + ((t / FIVE_MINUTES) % 70) / 10,
-    source: 'LIBRE_FREESTYLE',
-  });
-}
+const node = yearOfEvents(TOTAL, now);
 cloud.engine.admin.database.set(path, node as never);
 await appStorage.setItem(mirrorKey(path), encodeMirror(node));
 
