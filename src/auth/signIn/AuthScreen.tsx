@@ -25,12 +25,7 @@ import { LANG_STRING } from '../../base/localisation/language';
 import { blue, secondaryDarkblue, white } from '../../base/theme/colors';
 import type { ThemePalette } from '../../base/theme/palettes';
 import { useTheme } from '../../base/theme/useTheme';
-import {
-  InputText2,
-  InputTextEmail,
-  InputTextPassword,
-  MaterialCommunityIcons,
-} from '../../components/building-blocks';
+import { InputTextEmail, InputTextPassword } from '../../components/building-blocks';
 import type { NavigationHandle } from '../../data/store/navigatorSlice';
 import type { AppDispatch } from '../../app/store';
 import { passwordReset } from '../passwordReset';
@@ -300,10 +295,9 @@ export class AuthScreenView extends Component<AuthScreenProps, AuthScreenState> 
     const { theme } = this.props;
     return (
       <>
-        <InputText2
+        <InputTextEmail
           testID="auth-email"
           style={this.field()}
-          icon={<MaterialCommunityIcons name="email-outline" size={16} color={theme.fadedTextColor} />}
           placeholder={strings.email}
           value={this.state.email}
           onChangeText={(email) => this.setState({ email })}
