@@ -32,7 +32,11 @@ export type MedicationsAction =
   | { type: typeof T.SET_RAW_MEDICATIONS; data: Record<string, RawMedication>; fromCache: boolean }
   | { type: typeof T.SET_MEDICATIONS; data: MedicationHit[] };
 
-const initialMedications: MedicationsState = { medications: null, rawMedications: null, archive: null };
+export const initialMedications: MedicationsState = {
+  medications: null,
+  rawMedications: null,
+  archive: null,
+};
 
 export function medications_reducers(
   state: MedicationsState = initialMedications,
