@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import type { FoodCard } from '../../../data/events/eventRecord';
+import { appDefaultWater } from '../formHelpers';
+import { bloodPressureFieldsFromEvent, bloodPressureRecordFields } from './bloodPressureRules';
+import { hypoIntensityOptions } from './hypoRules';
+import {
+  basicFoods,
+  foodUpdatedOrAdded,
+  mealShownType,
+  photosFromEvent,
+  startingFoods,
+  storedFood,
+} from './mealRules';
+import {
+  changeSelectedMedication,
+  removeMedicationAt,
+  storedMedicationItem,
+  type FormMedicationItem,
+} from './medicationRules';
+import { isWeightSaveable, kgToTypedWeight, preferredWeightUnit, typedWeightToKg } from './weightRules';
+
+describe('blood pressure fields', () => {
+  it('shows a stored 0 as 0 and a missing reading as an empty field', () => {
+    expect(bloodPressureFieldsFromEvent({ sistoles: 0, diastoles: 0, pulse: 72 })).toEqual({
+      sistoles: '0',
+      diastoles: '0',
+      pulse: '72',
+    });
+    expect(bloodPressureFieldsFromEvent({ sistoles: 120.5, diastoles: null as never })).toEqual({
+      sistoles: '120.5',
+      diastoles: '',
+      pulse: '',
+    });
+  });
+
+  it('writes every reading as a number, 0 for one not given', () => {
+    expect(bloodPressureRecordFields({ sistoles: '120,5', diastoles: '80', pulse: '' })).toEqual({
+      sistoles: 120.5,
+      diastoles: 80,
+      pulse: 0,
+    });
+  });
+});
+
+describe('hypo intensities', () => {
+  it('offers mild, medium and strong as 1, 2 and 3', () => {
+    expect(hypoIntensityOptions()).toEqual([
+      { value: 1, text: 'Mild' },
+      { value: 2, text: 'Medium' },
+      { value: 3, text: 'Strong' },
+    ]);
+  });
+});
+
+describe('weight units', () => {
+  it('reads a missing or unknown unit setting', () => {
+    expect(preferredWeightUnit(undefined)).toBe('KG');
+    expect(preferredWeightUnit({})).toBe('KG');
+    expect(preferredWeightUnit({ preferredWeight: 'LBS' })).toBe('LBS');
+  });
+
+  it('stores pounds as kilograms and shows them back as the pounds typed', () => {
+    const kg = typedWeightToKg('154', 'LBS');
+    expect(kg).toBe(69.84126984126983);
+    expect(kgToTypedWeight(kg, 'LBS')).toBe('154');
+    expect(typedWeightToKg(kgToTypedWeight(kg, 'LBS'), 'LBS')).toBe(kg);
+    expect(kgToTypedWeight(72.55, 'KG')).toBe('72.55');
+    expect(typedWeightToKg('72,5', 'KG')).toBe(72.5);
+  });
+
+  it('refuses a text that is no number instead of saving part of it', () => {
+    expect(isWeightSaveable({ weight: typedWeightToKg('72kg', 'KG') })).toBe(false);
+  });
+});
+
+describe('meal starting foods', () => {
+  const water = appDefaultWater('Water').foods as FoodCard[];
+
+  it('gives a new basic meal the three basic foods at 0', () => {
+    expect(startingFoods([], 'BASIC', 'new')).toEqual(basicFoods());
+    expect(basicFoods().map((f) => [f.id, f.amount, f.unit, f.weights])).toEqual([
+      [200000258, 0, 'GRAM', 1],
+      [200000259, 0, 'GRAM', 1],
+      [200000260, 0, 'GRAM', 1],
+    ]);
+  });
+
+  it.each([
+    ['a water entry', water, 'new'],
+    ['a copied basic meal', [{ ...basicFoods()[0], amount: 45 }], 'copy'],
+    ['a food search draft', [{ id: '42', amount: 1 }], 'new'],
+  ])('keeps the foods of %s', (_case, foods, mode) => {
+    expect(startingFoods(foods, 'BASIC', mode)).toBeNull();
+  });
+
+  it('leaves an edit and the free composition alone', () => {
+    expect(startingFoods([], 'BASIC', 'edit')).toBeNull();
+    expect(startingFoods([], 'ADVANCED', 'new')).toBeNull();
+  });
+});
+
+describe('meal composition switch', () => {
+  it.each([
+    ['basic, all amounts still 0', basicFoods(), 'BASIC', false],
+    ['basic, a typed 0', [{ ...basicFoods()[0], amount: '0' }], 'BASIC', true],
+    ['basic, an emptied field', [{ ...basicFoods()[1], amount: '' }], 'BASIC', true],
+    ['advanced, empty', [], 'ADVANCED', false],
+    ['advanced, one food', [{ id: '1', amount: 0 }], 'ADVANCED', true],
+  ] as const)('%s asks first: %s', (_case, foods, type, asks) => {
+    expect(foodUpdatedOrAdded(foods as FoodCard[], type)).toBe(asks);
+  });
+});
+
+describe('meal record', () => {
+  it('keeps only the stored fields of a food, the amount as a number', () => {
+    const food = {
+      id: '7',
+      text: 'Bread',
+      unit: 'SLICE',
+      weights: 30,
+      amount: '1,5',
+      details: { carbohydrate: 50, fat: 2, protein: 8, gi: 70 },
+      metrics: [],
+    } as FoodCard;
+    expect(storedFood(food)).toEqual({
+      details: { calorie: 4.2 * 8 + 9.3 * 2 + 4.1 * 50, carbohydrate: 50, fat: 2, protein: 8 },
+      id: '7',
+      text: 'Bread',
+      unit: 'SLICE',
+      weights: 30,
+      amount: 1.5,
+    });
+  });
+
+  it('shows a meal of only the water food as water', () => {
+    const water = appDefaultWater('Water').foods as FoodCard[];
+    expect(mealShownType(water)).toBe('water');
+    expect(mealShownType([...water, { id: '7' }])).toBe('meal');
+  });
+
+  it('opens a photo stored as a text as one uploaded photo', () => {
+    expect(photosFromEvent('https://x/a.jpg')).toEqual([{ value: 'https://x/a.jpg', uploaded: true }]);
+    expect(photosFromEvent(undefined)).toBeUndefined();
+  });
+});
+
+describe('medication items', () => {
+  const twice: FormMedicationItem[] = [
+    { id: 'a_TABLET', amount: 0, form: 'TABLET', unit: '5 MG', name: 'A', units: ['5 mg', '10 mg'] },
+    { id: 'b_CAPSULE', amount: '1', form: 'CAPSULE' },
+    { id: 'a_TABLET', amount: 0, form: 'TABLET', unit: '5 MG' },
+  ];
+
+  it('writes an amount or a strength into every item of the selected id', () => {
+    const typed = changeSelectedMedication(twice, 2, { amount: '2' });
+    expect(typed.map((i) => i.amount)).toEqual(['2', '1', '2']);
+    const strength = changeSelectedMedication(twice, 0, { unit: '10 mg' });
+    expect(strength.map((i) => i.unit)).toEqual(['10 MG', undefined, '10 MG']);
+    expect(changeSelectedMedication(twice, null, { amount: '9' })).toEqual(twice);
+  });
+
+  it('removes only the selected position', () => {
+    expect(removeMedicationAt(twice, 2).map((i) => i.id)).toEqual(['a_TABLET', 'b_CAPSULE']);
+    expect(removeMedicationAt(twice, null)).toEqual(twice);
+  });
+
+  it('stores id, amount, form and a chosen strength only', () => {
+    expect(storedMedicationItem(twice[0])).toEqual({
+      id: 'a_TABLET',
+      amount: 0,
+      form: 'TABLET',
+      unit: '5 MG',
+    });
+    expect(storedMedicationItem({ ...twice[1], unit: '' })).toEqual({
+      id: 'b_CAPSULE',
+      amount: '1',
+      form: 'CAPSULE',
+    });
+  });
+});

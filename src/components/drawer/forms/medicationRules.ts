@@ -1,0 +1,64 @@
+// What the medication form writes and accepts, and how a change reaches its items.
+import type { EventMedicationItem } from '../../../data/events/eventRecord';
+
+/** An item as the form holds it: the stored fields joined with the medication's database record. */
+export interface FormMedicationItem extends EventMedicationItem {
+  name?: string;
+  units?: string[];
+}
+
+const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * An amount in plain notation with a decimal point: empty text or blanks are 0; a comma or any
+ * other character, or no amount at all, gives NaN.
+ */
+export function readMedicationAmount(amount: unknown): number {
+  if (typeof amount === 'number') return amount;
+  if (typeof amount !== 'string') return NaN;
+  const text = amount.trim();
+  if (text === '') return 0;
+  return PLAIN_NUMBER.test(text) ? Number(text) : NaN;
+}
+
+/** At least one medicine, and every amount a number from 0 to 1000. */
+export function isMedicationSaveable(record: { medications?: readonly unknown[] }): boolean {
+  const items = record.medications;
+  if (!Array.isArray(items) || items.length === 0) return false;
+  return items.every((item) => {
+    const amount = readMedicationAmount((item as Partial<EventMedicationItem> | null)?.amount);
+    return amount >= 0 && amount <= 1000;
+  });
+}
+
+/** The item as the event stores it: id, amount, dosage form, and the strength when chosen. */
+export function storedMedicationItem(item: FormMedicationItem): EventMedicationItem {
+  const stored: EventMedicationItem = { id: item.id, amount: item.amount };
+  if (item.form !== undefined) stored.form = item.form;
+  if (typeof item.unit === 'string' && item.unit !== '') stored.unit = item.unit;
+  return stored;
+}
+
+/** A typed amount or a chosen strength, written into every item of the selected item's id. */
+export function changeSelectedMedication(
+  items: readonly FormMedicationItem[],
+  selectedIndex: number | null,
+  change: { amount?: string; unit?: string },
+): FormMedicationItem[] {
+  const selected = selectedIndex === null ? undefined : items[selectedIndex];
+  if (!selected) return [...items];
+  const patch: Partial<FormMedicationItem> = {};
+  if (change.amount !== undefined) patch.amount = change.amount;
+  if (change.unit !== undefined) patch.unit = change.unit.toUpperCase();
+  return items.map((item) => (item.id === selected.id ? { ...item, ...patch } : item));
+}
+
+/** The list without the item at the position; the list itself when there is none. */
+export function removeMedicationAt(items: readonly FormMedicationItem[], index: number | null) {
+  if (index === null || index < 0 || index >= items.length) return [...items];
+  return items.filter((_, i) => i !== index);
+}
+
+/** The last position of a non-empty list, which opens selected; none for an empty one. */
+export const initialMedicationSelection = (items: readonly unknown[] | undefined): number | null =>
+  items && items.length > 0 ? items.length - 1 : null;
