@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FoodCard } from '../../../data/events/eventRecord';
 import { appDefaultWater } from '../formHelpers';
 import { bloodPressureFieldsFromEvent, bloodPressureRecordFields } from './bloodPressureRules';
+import { firstSelection, pressedSelection, writeFood } from './foodListEdits';
 import { hypoIntensityOptions } from './hypoRules';
 import {
   basicFoods,
@@ -176,5 +177,39 @@ describe('medication items', () => {
       amount: '1',
       form: 'CAPSULE',
     });
+  });
+});
+
+describe('food list edits', () => {
+  const foods: FoodCard[] = [
+    { id: 'a', amount: 1 },
+    { id: 'b', amount: 2 },
+    { id: 'c', amount: 3 },
+  ];
+
+  it('writes into the food at the given position only, keeping the other records', () => {
+    const next = writeFood(foods, 1, { amount: '25' });
+    expect(next?.map((f) => f.amount)).toEqual([1, '25', 3]);
+    expect(next?.[0]).toBe(foods[0]);
+    expect(foods[1].amount).toBe(2);
+    expect(writeFood(foods, 2, { unit: 'SLICE', weights: 30, amount: 1 })?.[2]).toEqual({
+      id: 'c',
+      amount: 1,
+      unit: 'SLICE',
+      weights: 30,
+    });
+  });
+
+  it('adds nothing when the food at the position is gone', () => {
+    expect(writeFood(foods.slice(0, 2), 2, { amount: '5' })).toBeNull();
+    expect(writeFood([], 0, { amount: '5' })).toBeNull();
+  });
+
+  it('opens the last card first and toggles a pressed one', () => {
+    expect(firstSelection(foods)).toBe(2);
+    expect(firstSelection([])).toBeNull();
+    expect(pressedSelection(2, 2)).toBeNull();
+    expect(pressedSelection(2, 0)).toBe(0);
+    expect(pressedSelection(null, 1)).toBe(1);
   });
 });
