@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { lightestgray, white } from '../../base/theme/colors';
 import { appStylesBase } from '../../base/theme/shadows';
 import { useTheme } from '../../base/theme/useTheme';
@@ -17,6 +17,13 @@ const GLYPH_SIZE = 24;
 
 export function TimestampIcon() {
   return <TintedPicture pick={() => eventAssets().clockO} width={20} height={20} />;
+}
+export function TimestampIconSmall() {
+  return <TintedPicture pick={() => eventAssets().clockO} width={14} height={14} />;
+}
+/** The reminder bell, white on every theme. */
+export function ReminderIcon({ style }: { style?: StyleProp<TextStyle> }) {
+  return <MaterialIcons name="notifications" size={GLYPH_SIZE} color={white} style={style} />;
 }
 export function GlucoseIcon() {
   return <TintedPicture pick={() => eventAssets().glucose.dark} width={30} height={30} />;

@@ -1,0 +1,77 @@
+// Picks the event form of the drawer's type and hands it the common inputs and its own.
+import type { ReactNode } from 'react';
+import type { AccountState } from '../../../data/account/accountReducer';
+import type { FunctionsState, GlucoseUnit } from '../../../data/store/functionsSlice';
+import type { Locals } from '../../../data/store/localsSlice';
+import { useAppSelector } from '../../../data/store/hooks';
+import type { DrawerDraft } from '../drawerReducer';
+import { getType, type EventFormProps, type FormMode } from './formUtils';
+import { GlucoseForm } from './GlucoseForm';
+
+export interface EventFormSwitchProps extends Omit<EventFormProps, 'autoFocusDisabler'> {
+  insulinTypes?: string[] | null;
+  openMedicationsSearch?: (event: DrawerDraft) => void;
+  setUserUsage?: (fields: Record<string, unknown>) => void;
+  foodCompositionTypeChanged?: (type: Locals['foodCompositionType']) => void;
+  account?: AccountState;
+  functions?: FunctionsState | null;
+  locals?: Locals | null;
+}
+
+/** What a form gets beside the common inputs: the switch's inputs and the store's last period. */
+export interface FormContext extends EventFormSwitchProps {
+  lastPeriod?: number;
+  glucose: GlucoseUnit;
+}
+
+type Member = (common: EventFormProps, context: FormContext) => ReactNode;
+
+/**
+ * The form of each type. A type listed with null has no form yet and shows nothing; a type not
+ * listed at all, or none, gets the glucose form.
+ */
+export const FORM_MEMBERS: Readonly<Record<string, Member | null>> = {
+  meal: null,
+  exercise: null,
+  sleep: null,
+  insulin: null,
+  period: null,
+  illness: null,
+  hba1c: null,
+  bloodPressure: null,
+  hypo: null,
+  medication: null,
+  weight: null,
+  vaccination: null,
+  mood: null,
+};
+
+const glucoseMember: Member = (common, context) => <GlucoseForm {...common} glucose={context.glucose} />;
+
+/** The member of a type, in the order of the table; glucose for any other type. */
+export function memberFor(type: string | undefined): Member | null {
+  if (type !== undefined && Object.prototype.hasOwnProperty.call(FORM_MEMBERS, type))
+    return FORM_MEMBERS[type];
+  return glucoseMember;
+}
+
+export function EventFormSwitch(props: EventFormSwitchProps) {
+  const lastPeriod = useAppSelector((state) => state.state?.lastPeriod);
+  const storeGlucose = useAppSelector((state) => state.functions.glucose);
+  const mode = props.mode as FormMode;
+  const type = getType(mode, props.eventType, props.event);
+  const common: EventFormProps = {
+    mode,
+    eventType: props.eventType,
+    eventKey: props.eventKey,
+    event: props.event,
+    newEvent: props.newEvent,
+    eventEdit: props.eventEdit,
+    onClose: props.onClose,
+    registered: props.registered,
+    autoFocusDisabler: mode === 'edit' || mode === 'copy',
+  };
+  const member = memberFor(type);
+  if (!member) return null;
+  return <>{member(common, { ...props, lastPeriod, glucose: props.functions?.glucose ?? storeGlucose })}</>;
+}
