@@ -6,7 +6,12 @@ import type { Locals } from '../../../data/store/localsSlice';
 import { useAppSelector } from '../../../data/store/hooks';
 import type { DrawerDraft } from '../drawerReducer';
 import { getType, type EventFormProps, type FormMode } from './formUtils';
+import BloodPressureForm from './BloodPressureForm';
 import { GlucoseForm } from './GlucoseForm';
+import HypoForm from './HypoForm';
+import MoodForm from './MoodForm';
+import VaccineForm from './VaccineForm';
+import WeightForm from './WeightForm';
 
 export interface EventFormSwitchProps extends Omit<EventFormProps, 'autoFocusDisabler'> {
   insulinTypes?: string[] | null;
@@ -38,12 +43,12 @@ export const FORM_MEMBERS: Readonly<Record<string, Member | null>> = {
   period: null,
   illness: null,
   hba1c: null,
-  bloodPressure: null,
-  hypo: null,
+  bloodPressure: (common) => <BloodPressureForm {...common} />,
+  hypo: (common) => <HypoForm {...common} />,
   medication: null,
-  weight: null,
-  vaccination: null,
-  mood: null,
+  weight: (common) => <WeightForm {...common} />,
+  vaccination: (common) => <VaccineForm {...common} />,
+  mood: (common) => <MoodForm {...common} />,
 };
 
 const glucoseMember: Member = (common, context) => <GlucoseForm {...common} glucose={context.glucose} />;

@@ -1,50 +1,62 @@
-// What the blood pressure form keeps, writes and accepts.
-import type { EventRecord } from '../../../data/events/eventRecord';
-import { readTypedNumber, shownNumber } from './numberText';
+// The blood pressure form's state, record and save test; readings in mmHg and beats per minute.
+import { dinamicToFixed } from '../../../lib/numbers';
+import type { DrawerDraft } from '../drawerReducer';
+import { buildRecord, commonFromEvent, isNumberText, readNumber, type BaseFormState } from './formState';
+import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
 
-/** The three readings as typed (mmHg, mmHg, beats per minute). */
-export interface BloodPressureFields {
+export interface BloodPressureState extends BaseFormState {
   sistoles: string;
   diastoles: string;
   pulse: string;
 }
 
-export const emptyBloodPressureFields = (): BloodPressureFields => ({
-  sistoles: '',
-  diastoles: '',
-  pulse: '',
-});
+/** A stored reading as typed text: a stored 0 shows as 0, a missing one as an empty field. */
+const shownReading = (value: unknown) =>
+  typeof value === 'number' ? dinamicToFixed(value, 1) : typeof value === 'string' ? value : '';
 
-/** The stored readings as the fields show them; a missing reading is an empty field. */
-export function bloodPressureFieldsFromEvent(event: Partial<EventRecord>): BloodPressureFields {
+/** A copy keeps the copied reading's time; the import source passes through. */
+export function bloodPressureInitialState(
+  event: DrawerDraft | null | undefined,
+  mode: FormMode,
+): BloodPressureState {
+  if (!event)
+    return { commentable: false, timestamp: getCoefficientNow(), sistoles: '', diastoles: '', pulse: '' };
   return {
-    sistoles: shownNumber(event.sistoles),
-    diastoles: shownNumber(event.diastoles),
-    pulse: shownNumber(event.pulse),
+    ...commonFromEvent(event, mode, { copyNow: false, source: true }),
+    sistoles: shownReading(event.sistoles),
+    diastoles: shownReading(event.diastoles),
+    pulse: shownReading(event.pulse),
   };
 }
 
-/** The readings as the record holds them: numbers, 0 for a reading not given. */
-export function bloodPressureRecordFields(fields: BloodPressureFields) {
-  return {
-    sistoles: readTypedNumber(fields.sistoles),
-    diastoles: readTypedNumber(fields.diastoles),
-    pulse: readTypedNumber(fields.pulse),
-  };
+/** Every reading as a number; 0 stands for one not given. */
+export function bloodPressureRecord(
+  state: BloodPressureState,
+  props: Pick<EventFormProps, 'mode' | 'eventType' | 'event' | 'eventKey'>,
+): FormRecord {
+  return buildRecord(state, props, {
+    sistoles: readNumber(state.sistoles),
+    diastoles: readNumber(state.diastoles),
+    pulse: readNumber(state.pulse),
+  });
 }
 
 const pressureValid = (s: number, d: number) => s > 30 && s < 400 && d > 20 && d < 300 && s > d;
 const pulseValid = (p: number) => p > 20 && p < 400;
 
 /** A pressure pair, a pulse alone, or both; every bound strict. */
-export function isBloodPressureSaveable(
-  record: Pick<EventRecord, 'sistoles' | 'diastoles' | 'pulse'>,
-): boolean {
-  const s = readTypedNumber(record.sistoles);
-  const d = readTypedNumber(record.diastoles);
-  const p = readTypedNumber(record.pulse);
-  if (Number.isNaN(s) || Number.isNaN(d) || Number.isNaN(p)) return false;
+export function isSaveable(record: { sistoles?: unknown; diastoles?: unknown; pulse?: unknown }): boolean {
+  const s = readNumber(record.sistoles);
+  const d = readNumber(record.diastoles);
+  const p = readNumber(record.pulse);
   if (p === 0) return pressureValid(s, d);
   if (!pulseValid(p)) return false;
   return (s === 0 && d === 0) || pressureValid(s, d);
 }
+
+/** The form saves readable texts whose readings pass the test. */
+export const isBloodPressureFormSaveable = (record: FormRecord, state: BloodPressureState) =>
+  isNumberText(state.sistoles) &&
+  isNumberText(state.diastoles) &&
+  isNumberText(state.pulse) &&
+  isSaveable(record);

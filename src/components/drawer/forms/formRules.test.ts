@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FoodCard } from '../../../data/events/eventRecord';
 import { appDefaultWater } from '../formHelpers';
-import { bloodPressureFieldsFromEvent, bloodPressureRecordFields } from './bloodPressureRules';
+import { bloodPressureInitialState, bloodPressureRecord } from './bloodPressureRules';
 import { firstSelection, pressedSelection, writeFood } from './foodListEdits';
 import { hypoIntensityOptions } from './hypoRules';
 import {
@@ -18,16 +18,19 @@ import {
   storedMedicationItem,
   type FormMedicationItem,
 } from './medicationRules';
-import { isWeightSaveable, kgToTypedWeight, preferredWeightUnit, typedWeightToKg } from './weightRules';
+import { preferredWeightUnit, weightInitialState, weightRecord } from './weightRules';
 
-describe('blood pressure fields', () => {
-  it('shows a stored 0 as 0 and a missing reading as an empty field', () => {
-    expect(bloodPressureFieldsFromEvent({ sistoles: 0, diastoles: 0, pulse: 72 })).toEqual({
+describe('blood pressure state', () => {
+  it('shows a stored 0 as 0 and a missing reading as an empty field, and keeps a copy at its time', () => {
+    const event = { type: 'bloodPressure', timestamp: 500, sistoles: 0, diastoles: 0, pulse: 72 };
+    expect(bloodPressureInitialState(event, 'copy')).toMatchObject({
+      timestamp: 500,
       sistoles: '0',
       diastoles: '0',
       pulse: '72',
     });
-    expect(bloodPressureFieldsFromEvent({ sistoles: 120.5, diastoles: null as never })).toEqual({
+    const half = { type: 'bloodPressure', timestamp: 500, sistoles: 120.5, diastoles: null };
+    expect(bloodPressureInitialState(half, 'edit')).toMatchObject({
       sistoles: '120.5',
       diastoles: '',
       pulse: '',
@@ -35,7 +38,10 @@ describe('blood pressure fields', () => {
   });
 
   it('writes every reading as a number, 0 for one not given', () => {
-    expect(bloodPressureRecordFields({ sistoles: '120,5', diastoles: '80', pulse: '' })).toEqual({
+    const state = { commentable: false, timestamp: 9, sistoles: '120,5', diastoles: '80', pulse: '' };
+    expect(bloodPressureRecord(state, { mode: 'new', eventType: 'bloodPressure' })).toEqual({
+      type: 'bloodPressure',
+      timestamp: 9,
       sistoles: 120.5,
       diastoles: 80,
       pulse: 0,
@@ -54,6 +60,8 @@ describe('hypo intensities', () => {
 });
 
 describe('weight units', () => {
+  const edit = { mode: 'edit', eventType: null, eventKey: 'k', event: { type: 'weight' } } as const;
+
   it('reads a missing or unknown unit setting', () => {
     expect(preferredWeightUnit(undefined)).toBe('KG');
     expect(preferredWeightUnit({})).toBe('KG');
@@ -61,16 +69,19 @@ describe('weight units', () => {
   });
 
   it('stores pounds as kilograms and shows them back as the pounds typed', () => {
-    const kg = typedWeightToKg('154', 'LBS');
+    const typed = { commentable: false, timestamp: 1, weight: '154' };
+    const kg = weightRecord(typed, edit, 'LBS').weight;
     expect(kg).toBe(69.84126984126983);
-    expect(kgToTypedWeight(kg, 'LBS')).toBe('154');
-    expect(typedWeightToKg(kgToTypedWeight(kg, 'LBS'), 'LBS')).toBe(kg);
-    expect(kgToTypedWeight(72.55, 'KG')).toBe('72.55');
-    expect(typedWeightToKg('72,5', 'KG')).toBe(72.5);
-  });
-
-  it('refuses a text that is no number instead of saving part of it', () => {
-    expect(isWeightSaveable({ weight: typedWeightToKg('72kg', 'KG') })).toBe(false);
+    const event = { type: 'weight', timestamp: 7, weight: kg };
+    const reopened = weightInitialState(event, 'edit', 'LBS');
+    expect(reopened.weight).toBe('154');
+    expect(weightRecord(reopened, edit, 'LBS')).toEqual({
+      key: 'k',
+      type: 'weight',
+      timestamp: 7,
+      weight: kg,
+    });
+    expect(weightInitialState(event, 'copy', 'KG')).toMatchObject({ timestamp: 7, weight: '69.8' });
   });
 });
 

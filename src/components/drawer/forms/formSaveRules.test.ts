@@ -1,16 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { FoodCard } from '../../../data/events/eventRecord';
-import { isBloodPressureSaveable } from './bloodPressureRules';
-import { basicFoods, isMealSaveable } from './mealRules';
+import { bloodPressureRecord, isBloodPressureFormSaveable } from './bloodPressureRules';
+import { basicFoods, isMealFormSaveable, mealRecord, type MealState } from './mealRules';
 import { isMedicationSaveable } from './medicationRules';
 import { isMoodSaveable } from './moodRules';
 import { isVaccineSaveable } from './vaccineRules';
-import { isWeightSaveable, typedWeightToKg } from './weightRules';
+import { isWeightFormSaveable, weightRecord, type WeightUnit } from './weightRules';
 
-const bp = (sistoles: unknown, diastoles: unknown, pulse: unknown) =>
-  isBloodPressureSaveable({ sistoles, diastoles, pulse } as never);
-const weight = (typed: string, unit: 'KG' | 'LBS') =>
-  isWeightSaveable({ weight: typedWeightToKg(typed, unit) });
+// Each case goes from the typed texts through the record to the form's test, as a form does.
+const props = { mode: 'new', eventType: 'x' } as const;
+const text = (v: string | number) => String(v);
+const bp = (s: string | number, d: string | number, p: string | number) => {
+  const state = { commentable: false, timestamp: 1, sistoles: text(s), diastoles: text(d), pulse: text(p) };
+  return isBloodPressureFormSaveable(bloodPressureRecord(state, props), state);
+};
+const weight = (typed: string, unit: WeightUnit) => {
+  const state = { commentable: false, timestamp: 1, weight: typed };
+  return isWeightFormSaveable(weightRecord(state, props, unit), state);
+};
+const isMealSaveable = ({ foods }: { foods: FoodCard[] }) => {
+  const state: MealState = { commentable: false, timestamp: 1, foods, foodCompositionType: 'ADVANCED' };
+  return isMealFormSaveable(mealRecord(state, props), state);
+};
 const meds = (...amounts: unknown[]) =>
   isMedicationSaveable({ medications: amounts.map((amount) => ({ id: 'm_TABLET', amount })) });
 const water = (amount: string): FoodCard => ({
@@ -20,14 +31,14 @@ const water = (amount: string): FoodCard => ({
   weights: 250,
   details: { calorie: 0, carbohydrate: 0, fat: 0, protein: 0, water: 100 },
 });
-const basic = (carbohydrate: unknown, protein: unknown = 0, fat: unknown = 0) => {
+const basic = (carbohydrate: string | number, protein: string | number = 0, fat: string | number = 0) => {
   const [c, p, f] = basicFoods();
   return isMealSaveable({
     foods: [
       { ...c, amount: carbohydrate },
       { ...p, amount: protein },
       { ...f, amount: fat },
-    ] as FoodCard[],
+    ],
   });
 };
 

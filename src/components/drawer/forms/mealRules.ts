@@ -12,7 +12,9 @@ import {
   getFoodWaterFlex,
   getMealEventContains,
 } from '../../../food';
-import { readTypedNumber } from './numberText';
+import type { DrawerDraft } from '../drawerReducer';
+import { buildRecord, commonFromEvent, isNumberText, readNumber, type BaseFormState } from './formState';
+import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
 
 export const MAX_MEAL_CARBOHYDRATE = 600;
 export const MAX_FOOD_AMOUNT = 1000;
@@ -90,7 +92,7 @@ export function storedFood(food: FoodCard): FoodCard {
     text: food.text,
     unit: food.unit,
     weights: food.weights,
-    amount: readTypedNumber(food.amount),
+    amount: readNumber(food.amount),
   });
 }
 
@@ -99,8 +101,43 @@ export function isMealSaveable(record: { foods?: readonly FoodCard[] }): boolean
   const foods = record.foods;
   if (!Array.isArray(foods) || foods.length === 0) return false;
   const amountsValid = foods.every((food) => {
-    const amount = readTypedNumber(food?.amount);
+    const amount = readNumber(food?.amount);
     return amount >= 0 && amount <= MAX_FOOD_AMOUNT;
   });
   return amountsValid && getMealEventContains({ foods }).ch <= MAX_MEAL_CARBOHYDRATE;
 }
+
+export interface MealState extends BaseFormState {
+  foods: FoodCard[];
+  photouri?: EventPhoto[];
+  foodCompositionType: FoodCompositionType;
+}
+
+/** A copy starts at the current minute; the foods come as the event holds them. */
+export function mealInitialState(
+  event: DrawerDraft | null | undefined,
+  mode: FormMode,
+  compositionType: FoodCompositionType | undefined,
+): MealState {
+  const foodCompositionType = compositionType ?? 'ADVANCED';
+  if (!event) return { commentable: false, timestamp: getCoefficientNow(), foods: [], foodCompositionType };
+  const state: MealState = {
+    ...commonFromEvent(event, mode, { copyNow: true, source: false }),
+    foods: Array.isArray(event.foods) ? event.foods : [],
+    foodCompositionType,
+  };
+  if (typeof event.timestamp !== 'number') state.timestamp = getCoefficientNow();
+  const photos = photosFromEvent(event.photouri as EventRecord['photouri']);
+  if (photos) state.photouri = photos;
+  return state;
+}
+
+/** The record: the foods rebuilt with their nutrients and numeric amounts; always a "meal". */
+export const mealRecord = (
+  state: MealState,
+  props: Pick<EventFormProps, 'mode' | 'eventType' | 'event' | 'eventKey'>,
+): FormRecord => buildRecord(state, props, { foods: state.foods.map(storedFood) }, ['foodCompositionType']);
+
+/** The form saves when every typed amount is a number and the record passes the test. */
+export const isMealFormSaveable = (record: FormRecord, state: MealState) =>
+  state.foods.every((food) => isNumberText(food.amount)) && isMealSaveable(record);

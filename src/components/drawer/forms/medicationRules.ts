@@ -1,5 +1,8 @@
-// What the medication form writes and accepts, and how a change reaches its items.
+// What the medication form holds, writes and accepts, and how a change reaches its items.
 import type { EventMedicationItem } from '../../../data/events/eventRecord';
+import type { DrawerDraft } from '../drawerReducer';
+import { buildRecord, commonFromEvent, type BaseFormState } from './formState';
+import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
 
 /** An item as the form holds it: the stored fields joined with the medication's database record. */
 export interface FormMedicationItem extends EventMedicationItem {
@@ -62,3 +65,41 @@ export function removeMedicationAt(items: readonly FormMedicationItem[], index: 
 /** The last position of a non-empty list, which opens selected; none for an empty one. */
 export const initialMedicationSelection = (items: readonly unknown[] | undefined): number | null =>
   items && items.length > 0 ? items.length - 1 : null;
+
+export interface MedicationState extends BaseFormState {
+  medications: FormMedicationItem[];
+  selectedMedicationIndex: number | null;
+}
+
+/** A copy, also one back from the search, starts at the current minute; the last item opens. */
+export function medicationInitialState(
+  event: DrawerDraft | null | undefined,
+  mode: FormMode,
+): MedicationState {
+  if (!event)
+    return {
+      commentable: false,
+      timestamp: getCoefficientNow(),
+      medications: [],
+      selectedMedicationIndex: null,
+    };
+  const medications = Array.isArray(event.medications) ? (event.medications as FormMedicationItem[]) : [];
+  return {
+    ...commonFromEvent(event, mode, { copyNow: true, source: false }),
+    medications,
+    selectedMedicationIndex: initialMedicationSelection(medications),
+  };
+}
+
+/**
+ * The record keeps of each item its id, amount, dosage form and chosen strength; the draft that
+ * goes to the search (`reduced` false) keeps the items whole, names and strengths included.
+ */
+export function medicationRecord(
+  state: MedicationState,
+  props: Pick<EventFormProps, 'mode' | 'eventType' | 'event' | 'eventKey'>,
+  reduced = true,
+): FormRecord {
+  const medications = reduced ? state.medications.map(storedMedicationItem) : state.medications;
+  return buildRecord(state, props, { medications }, ['selectedMedicationIndex']);
+}

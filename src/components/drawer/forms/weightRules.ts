@@ -1,27 +1,54 @@
-// What the weight form shows, writes and accepts.
+// The weight form's state, record and save test; typed in the preferred unit, stored in kilograms.
 import { getWeightInPrefUnit, getWeightInSTDUnit } from '../../../data/events/eventUtils';
 import { isKg } from '../../../data/events/units';
-import { readTypedNumber, shownNumber } from './numberText';
+import type { DrawerDraft } from '../drawerReducer';
+import {
+  buildRecord,
+  commonFromEvent,
+  isNumberText,
+  readNumber,
+  shownNumber,
+  type BaseFormState,
+} from './formState';
+import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
 
-/** Decimals of a stored weight in the field: two, so a typed weight survives an untouched edit. */
-const SHOWN_DECIMALS = 2;
+export type WeightUnit = 'KG' | 'LBS';
+
+export interface WeightState extends BaseFormState {
+  /** As typed, in the preferred unit. */
+  weight: string;
+}
 
 /** The preferred weight unit of the settings; "KG" when none is set. */
-export const preferredWeightUnit = (settings: { preferredWeight?: unknown } | null | undefined) =>
-  isKg(settings?.preferredWeight ?? 'KG') ? 'KG' : 'LBS';
+export const preferredWeightUnit = (
+  settings: { preferredWeight?: unknown } | null | undefined,
+): WeightUnit => (isKg(settings?.preferredWeight ?? 'KG') ? 'KG' : 'LBS');
 
-/** The typed weight in kilograms; NaN for a text that is no number. */
-export const typedWeightToKg = (typed: unknown, unit: string) =>
-  getWeightInSTDUnit(readTypedNumber(typed), unit);
+/** A copy keeps the copied weight's time; the stored kilograms show in the preferred unit. */
+export function weightInitialState(
+  event: DrawerDraft | null | undefined,
+  mode: FormMode,
+  unit: WeightUnit,
+): WeightState {
+  if (!event) return { commentable: false, timestamp: getCoefficientNow(), weight: '' };
+  const kg = event.weight;
+  const shown = typeof kg === 'number' ? shownNumber(getWeightInPrefUnit(kg, unit)) : undefined;
+  return { ...commonFromEvent(event, mode, { copyNow: false, source: true }), weight: shown ?? '' };
+}
 
-/** Stored kilograms as the field shows them in the unit. */
-export function kgToTypedWeight(kilograms: unknown, unit: string): string {
-  if (typeof kilograms !== 'number' || !Number.isFinite(kilograms)) return shownNumber(kilograms);
-  return shownNumber(getWeightInPrefUnit(kilograms, unit), SHOWN_DECIMALS);
+export function weightRecord(
+  state: WeightState,
+  props: Pick<EventFormProps, 'mode' | 'eventType' | 'event' | 'eventKey'>,
+  unit: WeightUnit,
+): FormRecord {
+  return buildRecord(state, props, { weight: getWeightInSTDUnit(readNumber(state.weight), unit) });
 }
 
 /** More than 0.1 and less than 300 kg, both bounds strict. */
-export function isWeightSaveable(record: { weight?: unknown }): boolean {
-  const kg = readTypedNumber(record.weight);
+export function isSaveable(record: { weight?: unknown }): boolean {
+  const kg = readNumber(record.weight);
   return kg > 0.1 && kg < 300;
 }
+
+export const isWeightFormSaveable = (record: FormRecord, state: WeightState) =>
+  isNumberText(state.weight) && isSaveable(record);
