@@ -7,8 +7,11 @@ import {
   bloodPressureInitialState,
   bloodPressureRecord,
   isBloodPressureFormSaveable,
+  pressureNotice,
+  pulseNotice,
   type BloodPressureState,
 } from './bloodPressureRules';
+import { FieldNotice } from './FieldNotice';
 import { FormContainer } from './FormContainer';
 import { getTimestampLimiterExtras, valueExtras, type EventFormProps } from './formUtils';
 import { NoteRow } from './NoteRow';
@@ -26,6 +29,8 @@ export default function BloodPressureForm(props: EventFormProps) {
   );
   const { state, set } = form;
   const texts = LANG_STRING();
+  const mmHg = texts.mmHg ?? 'mmHg';
+  const bpm = texts.bpm ?? 'bpm';
   return (
     <FormContainer
       eventType="bloodPressure"
@@ -54,9 +59,10 @@ export default function BloodPressureForm(props: EventFormProps) {
           value2={state.diastoles}
           onValueChange1={(sistoles) => set({ sistoles })}
           onValueChange2={(diastoles) => set({ diastoles })}
-          extras={valueExtras(texts.mmHg ?? 'mmHg')}
+          extras={valueExtras(mmHg)}
           noCard
         />
+        <FieldNotice testID="bloodPressureBound" notice={pressureNotice(state, mmHg)} />
         <Underline narrow />
         <InputText
           testID="pulse"
@@ -65,9 +71,10 @@ export default function BloodPressureForm(props: EventFormProps) {
           labelIcon={PulseIcon}
           value={state.pulse}
           onValueChange={(pulse) => set({ pulse })}
-          extras={valueExtras(texts.bpm ?? 'bpm')}
+          extras={valueExtras(bpm)}
           noCard
         />
+        <FieldNotice testID="pulseBound" notice={pulseNotice(state, bpm)} />
         {state.commentable ? (
           <NoteRow
             testID="bloodPressureComment"

@@ -4,6 +4,7 @@ import { useAppSelector } from '../../../data/store/hooks';
 import { SectionContainer } from '../../../account';
 import { InputDateTime, InputText } from '../../building-blocks';
 import { WeightIcon } from '../labelIcons';
+import { FieldNotice } from './FieldNotice';
 import { FormContainer } from './FormContainer';
 import { getTimestampLimiterExtras, valueExtras, type EventFormProps } from './formUtils';
 import { NoteRow } from './NoteRow';
@@ -12,6 +13,7 @@ import {
   isWeightFormSaveable,
   preferredWeightUnit,
   weightInitialState,
+  weightNotice,
   weightRecord,
   type WeightState,
   type WeightUnit,
@@ -58,6 +60,7 @@ export function WeightFormView(props: EventFormProps & { unit: WeightUnit }) {
           extras={valueExtras(unit.toLowerCase())}
           noCard
         />
+        <FieldNotice testID="weightBound" notice={weightNotice(state.weight, unit)} />
         {state.commentable ? (
           <NoteRow
             testID="weightComment"

@@ -3,6 +3,7 @@ import { dinamicToFixed } from '../../../lib/numbers';
 import type { DrawerDraft } from '../drawerReducer';
 import { buildRecord, commonFromEvent, isNumberText, readNumber, type BaseFormState } from './formState';
 import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
+import type { FormNotice } from './formNotices';
 
 export interface BloodPressureState extends BaseFormState {
   sistoles: string;
@@ -60,3 +61,28 @@ export const isBloodPressureFormSaveable = (record: FormRecord, state: BloodPres
   isNumberText(state.diastoles) &&
   isNumberText(state.pulse) &&
   isSaveable(record);
+
+const filled = (text: string) => text.trim() !== '';
+
+/**
+ * Why the typed pressure pair cannot be saved, or null: both fields needed, each within its
+ * bounds, the first higher. A text that is no number has the field's own notice.
+ */
+export function pressureNotice(state: BloodPressureState, unit: string): FormNotice | null {
+  if (!isNumberText(state.sistoles) || !isNumberText(state.diastoles)) return null;
+  if (!filled(state.sistoles) && !filled(state.diastoles)) return null;
+  if (!filled(state.sistoles) || !filled(state.diastoles)) return { kind: 'bothValues' };
+  const s = readNumber(state.sistoles);
+  const d = readNumber(state.diastoles);
+  if (s === 0 && d === 0) return null;
+  if (!(s > 30 && s < 400)) return { kind: 'between', min: 30, max: 400, unit };
+  if (!(d > 20 && d < 300)) return { kind: 'between', min: 20, max: 300, unit };
+  return s > d ? null : { kind: 'firstHigher' };
+}
+
+/** Why the typed pulse cannot be saved, or null; an empty or 0 pulse is one not given. */
+export function pulseNotice(state: BloodPressureState, unit: string): FormNotice | null {
+  if (!filled(state.pulse) || !isNumberText(state.pulse)) return null;
+  const p = readNumber(state.pulse);
+  return p === 0 || pulseValid(p) ? null : { kind: 'between', min: 20, max: 400, unit };
+}

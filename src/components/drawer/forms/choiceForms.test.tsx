@@ -58,6 +58,7 @@ describe('blood pressure form', () => {
     expect(isDisabled()).toBe(true);
     expect(pressure(0).value).toBe('120abc');
     expect(screen.getByTestId('bloodPressureNotice').textContent).toBe('Please enter a number.');
+    expect(screen.queryByTestId('bloodPressureBound')).toBeNull();
     save();
     expect(form.newEvent).not.toHaveBeenCalled();
     typePressure(0, '120,5');
@@ -87,6 +88,23 @@ describe('blood pressure form', () => {
       diastoles: 0,
       pulse: 72,
     });
+  });
+
+  it.each([
+    ['120', '', '', 'Enter both values.'],
+    ['400', '80', '', 'Enter a value above 30 and below 400 mmHg.'],
+    ['120', '20', '', 'Enter a value above 20 and below 300 mmHg.'],
+    ['120', '120', '', 'The first value must be higher than the second.'],
+    ['120', '80', '15', 'Enter a value above 20 and below 400 bpm.'],
+  ])('%s over %s with pulse %s says: %s', (s, d, p, text) => {
+    const form = open({ eventType: 'bloodPressure' });
+    typePressure(0, s);
+    typePressure(1, d);
+    type('pulseInput', p);
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    save();
+    expect(form.newEvent).not.toHaveBeenCalled();
+    expect(pressure(0).value).toBe(s);
   });
 });
 
@@ -143,12 +161,27 @@ describe('weight form', () => {
     expect(form.newEvent).toHaveBeenCalledWith({ type: 'weight', timestamp: MINUTE, weight: kg });
   });
 
-  it('refuses the bounds and keeps what was typed', () => {
+  it('in pounds names the bounds in pounds', () => {
+    kit.store.dispatch({
+      type: LOAD_ACCOUNT_SUCCESS,
+      data: { settings: { preferredWeight: 'LBS' } },
+    } as never);
+    open({ eventType: 'weight' });
+    type('weightInput', '661.5');
+    expect(screen.getByTestId('weightBound').textContent).toBe(
+      'Enter a value above 0.2205 and below 661.5 lbs.',
+    );
+  });
+
+  it('refuses the bounds with the text at the field and keeps what was typed', () => {
     const form = open({ eventType: 'weight' });
     for (const typed of ['', '0.1', '300', '72kg']) {
       type('weightInput', typed);
       expect(isDisabled()).toBe(true);
     }
+    type('weightInput', '300');
+    expect(screen.getByTestId('weightBound').textContent).toBe('Enter a value above 0.1 and below 300 kg.');
+    type('weightInput', '72kg');
     save();
     expect(form.newEvent).not.toHaveBeenCalled();
     expect((screen.getByTestId('weightInput') as HTMLInputElement).value).toBe('72kg');

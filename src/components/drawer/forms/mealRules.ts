@@ -15,6 +15,7 @@ import {
 import type { DrawerDraft } from '../drawerReducer';
 import { buildRecord, commonFromEvent, isNumberText, readNumber, type BaseFormState } from './formState';
 import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
+import type { FormNotice } from './formNotices';
 
 export const MAX_MEAL_CARBOHYDRATE = 600;
 export const MAX_FOOD_AMOUNT = 1000;
@@ -141,3 +142,18 @@ export const mealRecord = (
 /** The form saves when every typed amount is a number and the record passes the test. */
 export const isMealFormSaveable = (record: FormRecord, state: MealState) =>
   state.foods.every((food) => isNumberText(food.amount)) && isMealSaveable(record);
+
+/** Why a typed amount cannot be saved, or null; a text that is no number has the field's own notice. */
+export function foodAmountNotice(amount: unknown): FormNotice | null {
+  if (typeof amount !== 'string' || amount.trim() === '' || !isNumberText(amount)) return null;
+  const value = readNumber(amount);
+  return value >= 0 && value <= MAX_FOOD_AMOUNT
+    ? null
+    : { kind: 'fromTo', min: 0, max: MAX_FOOD_AMOUNT, unit: '' };
+}
+
+/** The notice of a meal over the carbohydrate limit, or null. */
+export const carbohydrateNotice = (record: { foods?: readonly FoodCard[] }): FormNotice | null =>
+  getMealEventContains({ foods: record.foods ? [...record.foods] : [] }).ch > MAX_MEAL_CARBOHYDRATE
+    ? { kind: 'carbohydrateLimit', max: MAX_MEAL_CARBOHYDRATE }
+    : null;

@@ -1,8 +1,9 @@
 // What the medication form holds, writes and accepts, and how a change reaches its items.
 import type { EventMedicationItem } from '../../../data/events/eventRecord';
 import type { DrawerDraft } from '../drawerReducer';
-import { buildRecord, commonFromEvent, type BaseFormState } from './formState';
+import { buildRecord, commonFromEvent, isNumberText, type BaseFormState } from './formState';
 import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
+import type { FormNotice } from './formNotices';
 
 /** An item as the form holds it: the stored fields joined with the medication's database record. */
 export interface FormMedicationItem extends EventMedicationItem {
@@ -102,4 +103,15 @@ export function medicationRecord(
 ): FormRecord {
   const medications = reduced ? state.medications.map(storedMedicationItem) : state.medications;
   return buildRecord(state, props, { medications }, ['selectedMedicationIndex']);
+}
+
+/**
+ * Why a typed amount cannot be saved, or null: a decimal comma, or a value out of 0..1000. Any
+ * other text that is no number has the field's own notice.
+ */
+export function medicationAmountNotice(amount: unknown): FormNotice | null {
+  if (typeof amount !== 'string') return null;
+  const value = readMedicationAmount(amount);
+  if (Number.isNaN(value)) return isNumberText(amount) ? { kind: 'decimalPoint' } : null;
+  return value >= 0 && value <= 1000 ? null : { kind: 'fromTo', min: 0, max: 1000, unit: '' };
 }

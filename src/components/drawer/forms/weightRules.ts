@@ -11,6 +11,7 @@ import {
   type BaseFormState,
 } from './formState';
 import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
+import type { FormNotice } from './formNotices';
 
 export type WeightUnit = 'KG' | 'LBS';
 
@@ -52,3 +53,17 @@ export function isSaveable(record: { weight?: unknown }): boolean {
 
 export const isWeightFormSaveable = (record: FormRecord, state: WeightState) =>
   isNumberText(state.weight) && isSaveable(record);
+
+/** The bounds in the unit the user types: 0.1 to 300 kg is 0.2205 to 661.5 lbs. */
+export function weightNotice(typed: string, unit: WeightUnit): FormNotice | null {
+  if (typed.trim() === '' || !isNumberText(typed)) return null;
+  if (isSaveable({ weight: getWeightInSTDUnit(readNumber(typed), unit) })) return null;
+  const min = getWeightInPrefUnit(0.1, unit);
+  const max = getWeightInPrefUnit(300, unit);
+  return {
+    kind: 'between',
+    min: Number(min.toFixed(4)),
+    max: Number(max.toFixed(4)),
+    unit: unit.toLowerCase(),
+  };
+}
