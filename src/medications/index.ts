@@ -3,3 +3,4 @@ export { getFullMedication, type FullMedication, type RawMedications } from './m
 export { getIsSGLT2iUser, type ProgrammeUsage } from './programme';
 export { loadRecentMeds } from './recentMedsLoad';
 export { addRecentMedication } from './recentMedications';
+export { MedicationContains, MedicationUnitCard, type MedicationCardItem } from './MedicationUnitCard';

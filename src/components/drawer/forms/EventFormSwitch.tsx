@@ -9,6 +9,7 @@ import { getType, type EventFormProps, type FormMode } from './formUtils';
 import BloodPressureForm from './BloodPressureForm';
 import { GlucoseForm } from './GlucoseForm';
 import HypoForm from './HypoForm';
+import MedicationForm from './MedicationForm';
 import MoodForm from './MoodForm';
 import VaccineForm from './VaccineForm';
 import WeightForm from './WeightForm';
@@ -45,7 +46,9 @@ export const FORM_MEMBERS: Readonly<Record<string, Member | null>> = {
   hba1c: null,
   bloodPressure: (common) => <BloodPressureForm {...common} />,
   hypo: (common) => <HypoForm {...common} />,
-  medication: null,
+  medication: (common, context) => (
+    <MedicationForm {...common} openMedicationsSearch={context.openMedicationsSearch} />
+  ),
   weight: (common) => <WeightForm {...common} />,
   vaccination: (common) => <VaccineForm {...common} />,
   mood: (common) => <MoodForm {...common} />,
