@@ -10,3 +10,12 @@ export { fuzzySort, MAX_RESULT_LIMIT, requestFoodSearch, buildFoodSearchIndex } 
 export { default as FoodContains, GIContain, GLContain } from './FoodContains';
 export { default as MealNutritionSummary } from './MealNutritionSummary';
 export * from './nutritionLine';
+export {
+  default as FoodCardView,
+  AmountDisplay,
+  FoodAdderCard,
+  FoodUnitCard,
+  type FoodCardItem,
+  type FoodCardViewProps,
+} from './FoodCard';
+export { allFoodAmountsValid, parseFoodAmount } from './foodCardLogic';
