@@ -19,3 +19,15 @@ export {
   type FoodCardViewProps,
 } from './FoodCard';
 export { allFoodAmountsValid, parseFoodAmount } from './foodCardLogic';
+export {
+  default as FoodSearchForm,
+  DatabaseLoading,
+  FoodSearchFormRaw,
+  PAGE_SIZE,
+  type FoodSearchFormProps,
+  type FoodSearchFormRawProps,
+} from './FoodSearchForm';
+export { ALL, MY_FOODS, RECIPE, SELECTED, type SearchTab } from './foodSearchLogic';
+export { SearchBar, type SearchBarProps } from './SearchBar';
+export { TopTabBar, type TabOption, type TopTabBarProps } from './TopTabBar';
+export { setDrawerFoodChooser, type FoodChooser } from './foodChoice';
