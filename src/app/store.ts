@@ -59,6 +59,7 @@ import {
 import {
   medications_reducers,
   recentMeds_reducer,
+  type MedicationsAction,
   type RecentMedsAction,
 } from '../medications/medicationReducers';
 import { deviceImportHooks } from '../devices/importRules';
@@ -130,6 +131,7 @@ export type AppAction =
   | OverlayAction
   | VimbroskQueueAction
   | RecentMedsAction
+  | MedicationsAction
   | SetIntegrationRequest
   | NotificationAction
   | ConnectionAction;

@@ -2,3 +2,11 @@ export * from './medicationReducers';
 export { getFullMedication, type FullMedication, type RawMedications } from './medicationNames';
 export { getIsSGLT2iUser, type ProgrammeUsage } from './programme';
 export { loadRecentMeds } from './recentMedsLoad';
+export { type MedicationsAction, type MedicationsState } from './medicationReducers';
+export {
+  requestMedications,
+  requestMedicationsArchive,
+  resetMedicationsListener,
+  MEDICATIONS_COLLECTION,
+} from './medicationLoads';
+export { MedicationContains, MedicationUnitCard } from './MedicationUnitCard';
