@@ -4,12 +4,21 @@ import type { AppAction } from '../app/store';
 
 export interface MedicationsState {
   medications: unknown[] | null;
-  rawMedications: unknown[] | null;
+  rawMedications: Record<string, Record<string, unknown>> | unknown[] | null;
   archive: unknown[] | null;
   searchCache?: unknown;
   allIndexes?: unknown;
   dbStatus?: 'LOADING' | 'OFFLINE_LOADED' | 'ONLINE_LOADED';
 }
+
+export type MedicationsAction =
+  | { type: typeof T.SET_RAW_MEDICATIONS_REQUEST }
+  | {
+      type: typeof T.SET_RAW_MEDICATIONS;
+      rawMedications: Record<string, Record<string, unknown>>;
+      dbStatus: 'OFFLINE_LOADED' | 'ONLINE_LOADED';
+    }
+  | { type: typeof T.ADD_MEDICATIONS_ARCHIVE; data: Record<string, unknown>[] };
 
 const initialMedications: MedicationsState = { medications: null, rawMedications: null, archive: null };
 
@@ -20,6 +29,16 @@ export function medications_reducers(
   switch (action.type) {
     case T.MEDICATIONS_SEARCH_OPEN:
       return { ...state, medications: null };
+    case T.SET_RAW_MEDICATIONS_REQUEST:
+      return state.dbStatus ? state : { ...state, dbStatus: 'LOADING' };
+    case T.SET_RAW_MEDICATIONS:
+      return { ...state, rawMedications: action.rawMedications, dbStatus: action.dbStatus };
+    case T.ADD_MEDICATIONS_ARCHIVE: {
+      // One record per id: a new look-up replaces what an earlier one found.
+      const ids = new Set(action.data.map((m) => String(m.id)));
+      const kept = (state.archive ?? []).filter((m) => !ids.has(String((m as { id?: unknown })?.id)));
+      return { ...state, archive: [...kept, ...action.data] };
+    }
     default:
       return state;
   }
