@@ -16,3 +16,5 @@ export {
   medicationName,
   type MedicationUnitCardProps,
 } from './MedicationUnitCard';
+export { requestMedicationSearch } from './medicationSearch';
+export { MedicationSearchForm, type ChosenMedicationRecord } from './MedicationSearchForm';
