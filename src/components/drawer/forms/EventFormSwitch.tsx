@@ -3,15 +3,22 @@ import type { ReactNode } from 'react';
 import type { AccountState } from '../../../data/account/accountReducer';
 import type { FunctionsState, GlucoseUnit } from '../../../data/store/functionsSlice';
 import type { Locals } from '../../../data/store/localsSlice';
-import { useAppSelector } from '../../../data/store/hooks';
+import { setUserUsage } from '../../../data/account/account';
+import { useAppDispatch, useAppSelector } from '../../../data/store/hooks';
 import type { DrawerDraft } from '../drawerReducer';
-import { getType, type EventFormProps, type FormMode } from './formUtils';
+import { getType, type EventFormProps, type FormMode, type UsageFields } from './formUtils';
+import { ExerciseForm } from './ExerciseForm';
 import { GlucoseForm } from './GlucoseForm';
+import { Hba1cForm } from './Hba1cForm';
+import { IllnessForm } from './IllnessForm';
+import { InsulinForm } from './InsulinForm';
+import { PeriodForm } from './PeriodForm';
+import { SleepForm } from './SleepForm';
 
 export interface EventFormSwitchProps extends Omit<EventFormProps, 'autoFocusDisabler'> {
   insulinTypes?: string[] | null;
   openMedicationsSearch?: (event: DrawerDraft) => void;
-  setUserUsage?: (fields: Record<string, unknown>) => void;
+  setUserUsage?: (fields: UsageFields) => void;
   foodCompositionTypeChanged?: (type: Locals['foodCompositionType']) => void;
   account?: AccountState;
   functions?: FunctionsState | null;
@@ -22,6 +29,7 @@ export interface EventFormSwitchProps extends Omit<EventFormProps, 'autoFocusDis
 export interface FormContext extends EventFormSwitchProps {
   lastPeriod?: number;
   glucose: GlucoseUnit;
+  setUserUsage: (fields: UsageFields) => void;
 }
 
 type Member = (common: EventFormProps, context: FormContext) => ReactNode;
@@ -32,12 +40,19 @@ type Member = (common: EventFormProps, context: FormContext) => ReactNode;
  */
 export const FORM_MEMBERS: Readonly<Record<string, Member | null>> = {
   meal: null,
-  exercise: null,
-  sleep: null,
-  insulin: null,
-  period: null,
-  illness: null,
-  hba1c: null,
+  exercise: (common) => <ExerciseForm {...common} />,
+  sleep: (common) => <SleepForm {...common} />,
+  insulin: (common, context) => (
+    <InsulinForm
+      {...common}
+      insulinTypes={context.insulinTypes}
+      account={context.account}
+      setUserUsage={context.setUserUsage}
+    />
+  ),
+  period: (common, context) => <PeriodForm {...common} lastPeriod={context.lastPeriod} />,
+  illness: (common) => <IllnessForm {...common} />,
+  hba1c: (common) => <Hba1cForm {...common} />,
   bloodPressure: null,
   hypo: null,
   medication: null,
@@ -56,7 +71,9 @@ export function memberFor(type: string | undefined): Member | null {
 }
 
 export function EventFormSwitch(props: EventFormSwitchProps) {
+  const dispatch = useAppDispatch();
   const lastPeriod = useAppSelector((state) => state.state?.lastPeriod);
+  const storeAccount = useAppSelector((state) => state.account);
   const storeGlucose = useAppSelector((state) => state.functions.glucose);
   const mode = props.mode as FormMode;
   const type = getType(mode, props.eventType, props.event);
@@ -73,5 +90,12 @@ export function EventFormSwitch(props: EventFormSwitchProps) {
   };
   const member = memberFor(type);
   if (!member) return null;
-  return <>{member(common, { ...props, lastPeriod, glucose: props.functions?.glucose ?? storeGlucose })}</>;
+  const context: FormContext = {
+    ...props,
+    lastPeriod,
+    account: props.account ?? storeAccount,
+    glucose: props.functions?.glucose ?? storeGlucose,
+    setUserUsage: props.setUserUsage ?? ((fields) => dispatch(setUserUsage(fields))),
+  };
+  return <>{member(common, context)}</>;
 }

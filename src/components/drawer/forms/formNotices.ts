@@ -6,7 +6,8 @@ export type FormNotice =
   | { kind: 'openRange'; max: number; unit: string }
   | { kind: 'closedRange'; max: number; unit: string }
   | { kind: 'endAfterStart' }
-  | { kind: 'shorterThan'; hours: number };
+  | { kind: 'shorterThan'; hours: number }
+  | { kind: 'chooseOne' };
 
 type Texts = Record<LanguageCode, string>;
 
@@ -70,6 +71,21 @@ const TEXTS: Record<FormNotice['kind'], Texts> = {
     hu: 'A vége legfeljebb {hours} órával a kezdete után lehet.',
     pt: 'O fim tem de ser menos de {hours} horas depois do início.',
     pl: 'Koniec musi być mniej niż {hours} godzin po początku.',
+  },
+  chooseOne: {
+    en: 'Choose one of the options.',
+    es: 'Elige una de las opciones.',
+    de: 'Wähle eine der Optionen.',
+    fr: 'Choisissez une des options.',
+    it: 'Scegli una delle opzioni.',
+    nl: 'Kies een van de opties.',
+    tr: 'Seçeneklerden birini seçin.',
+    sv: 'Välj ett av alternativen.',
+    no: 'Velg ett av alternativene.',
+    ro: 'Alege una dintre opțiuni.',
+    hu: 'Válassz egyet a lehetőségek közül.',
+    pt: 'Escolha uma das opções.',
+    pl: 'Wybierz jedną z opcji.',
   },
 };
 
