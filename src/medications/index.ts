@@ -2,3 +2,5 @@ export * from './medicationReducers';
 export { getFullMedication, type FullMedication, type RawMedications } from './medicationNames';
 export { getIsSGLT2iUser, type ProgrammeUsage } from './programme';
 export { loadRecentMeds } from './recentMedsLoad';
+export { addRecentMedication } from './recentMedications';
+export { MedicationContains, MedicationUnitCard, type MedicationCardItem } from './MedicationUnitCard';

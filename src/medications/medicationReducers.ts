@@ -29,7 +29,7 @@ export interface RecentMedication {
   /** The record's key; keys of digits only as numbers. */
   id: string | number;
   updated?: number;
-  added?: number;
+  added?: number[];
 }
 
 export type RecentMedsAction =

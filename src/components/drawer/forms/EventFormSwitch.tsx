@@ -14,6 +14,12 @@ import { IllnessForm } from './IllnessForm';
 import { InsulinForm } from './InsulinForm';
 import { PeriodForm } from './PeriodForm';
 import { SleepForm } from './SleepForm';
+import BloodPressureForm from './BloodPressureForm';
+import HypoForm from './HypoForm';
+import MedicationForm from './MedicationForm';
+import MoodForm from './MoodForm';
+import VaccineForm from './VaccineForm';
+import WeightForm from './WeightForm';
 
 export interface EventFormSwitchProps extends Omit<EventFormProps, 'autoFocusDisabler'> {
   insulinTypes?: string[] | null;
@@ -53,12 +59,14 @@ export const FORM_MEMBERS: Readonly<Record<string, Member | null>> = {
   period: (common, context) => <PeriodForm {...common} lastPeriod={context.lastPeriod} />,
   illness: (common) => <IllnessForm {...common} />,
   hba1c: (common) => <Hba1cForm {...common} />,
-  bloodPressure: null,
-  hypo: null,
-  medication: null,
-  weight: null,
-  vaccination: null,
-  mood: null,
+  bloodPressure: (common) => <BloodPressureForm {...common} />,
+  hypo: (common) => <HypoForm {...common} />,
+  medication: (common, context) => (
+    <MedicationForm {...common} openMedicationsSearch={context.openMedicationsSearch} />
+  ),
+  weight: (common) => <WeightForm {...common} />,
+  vaccination: (common) => <VaccineForm {...common} />,
+  mood: (common) => <MoodForm {...common} />,
 };
 
 const glucoseMember: Member = (common, context) => <GlucoseForm {...common} glucose={context.glucose} />;

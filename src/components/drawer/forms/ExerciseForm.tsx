@@ -7,7 +7,7 @@ import { SectionContainer } from '../../../account';
 import { InputSelect, InputSingleSelect, Underline } from '../../building-blocks';
 import { ActivityIcon, TimestampIcon } from '../labelIcons';
 import { FormContainer } from './FormContainer';
-import { NoteRow, TimeRow, ValueRow, labelOptions, sortedOptions } from './FormRows';
+import { FormNote, TimeRow, ValueRow, labelOptions, sortedOptions } from './FormRows';
 import { valueExtras, type EventFormProps } from './formUtils';
 import {
   durationNotice,
@@ -69,12 +69,7 @@ export function ExerciseForm(props: EventFormProps) {
           extras={{ boldLabel: true }}
           noCard
         />
-        <NoteRow
-          form={form}
-          testID="exerciseComment"
-          eventType="exercise"
-          autoFocusDisabler={props.autoFocusDisabler}
-        />
+        <FormNote form={form} testID="exerciseComment" autoFocusDisabler={props.autoFocusDisabler} />
       </SectionContainer>
       <InputSelect
         testID="exerciseIntensity"

@@ -2,18 +2,13 @@
 import { LANG_STRING, textCompareFn } from '../../../base/localisation/language';
 import type { OptionRecord } from '../../../data/events/options';
 import type { ReactNode } from 'react';
-import {
-  InputDateTime,
-  InputText,
-  Underline,
-  type InputExtras,
-  type SelectOption,
-} from '../../building-blocks';
-import { CommentIcon, TimestampIconSmall } from '../labelIcons';
+import { InputDateTime, InputText, type InputExtras, type SelectOption } from '../../building-blocks';
+import { TimestampIconSmall } from '../labelIcons';
 import { FieldNotice } from './FieldNotice';
 import type { BaseFormState } from './formState';
 import type { FormNotice } from './formNotices';
-import { commentExtras, getTimestampLimiterExtras } from './formUtils';
+import { getTimestampLimiterExtras } from './formUtils';
+import { NoteRow } from './NoteRow';
 import type { EventFormHandle } from './useEventForm';
 
 export function TimeRow({
@@ -87,37 +82,28 @@ export function IntervalRows({
   );
 }
 
-/** The note, once the comment button has opened it. */
-export function NoteRow({
+/** The form's note, once the comment button has opened it. */
+export function FormNote({
   form,
   testID,
-  eventType,
   autoFocusDisabler,
   first,
 }: {
   form: EventFormHandle<BaseFormState>;
   testID: string;
-  eventType: string;
   autoFocusDisabler?: boolean;
   /** The only row of its card: no line above it. */
   first?: boolean;
 }) {
   if (!form.state.commentable) return null;
   return (
-    <>
-      {first ? null : <Underline narrow />}
-      <InputText
-        testID={testID}
-        eventType={eventType}
-        label={LANG_STRING().note}
-        labelIcon={CommentIcon}
-        value={form.state.comment}
-        onValueChange={(comment) => form.set({ comment })}
-        extras={commentExtras}
-        autoFocus={!autoFocusDisabler}
-        noCard
-      />
-    </>
+    <NoteRow
+      testID={testID}
+      value={form.state.comment}
+      onValueChange={(comment) => form.set({ comment })}
+      autoFocusDisabler={autoFocusDisabler}
+      underline={!first}
+    />
   );
 }
 

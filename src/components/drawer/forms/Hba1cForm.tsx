@@ -3,7 +3,7 @@ import { LANG_STRING } from '../../../base/localisation/language';
 import { SectionContainer } from '../../../account';
 import { Hba1cIcon } from '../labelIcons';
 import { FormContainer } from './FormContainer';
-import { NoteRow, TimeRow, ValueRow } from './FormRows';
+import { FormNote, TimeRow, ValueRow } from './FormRows';
 import { valueExtras, type EventFormProps } from './formUtils';
 import {
   hba1cInitialState,
@@ -42,12 +42,7 @@ export function Hba1cForm(props: EventFormProps) {
           extras={valueExtras('%')}
           notice={hba1cValueNotice(state.value)}
         />
-        <NoteRow
-          form={form}
-          testID="hba1cComment"
-          eventType="hba1c"
-          autoFocusDisabler={props.autoFocusDisabler}
-        />
+        <FormNote form={form} testID="hba1cComment" autoFocusDisabler={props.autoFocusDisabler} />
       </SectionContainer>
     </FormContainer>
   );

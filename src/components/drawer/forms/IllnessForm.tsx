@@ -6,7 +6,7 @@ import { SectionContainer } from '../../../account';
 import { InputMultiSelect, InputSelect } from '../../building-blocks';
 import { GlucoseIcon } from '../labelIcons';
 import { FormContainer } from './FormContainer';
-import { IntervalRows, NoteRow, labelOptions, sortedOptions } from './FormRows';
+import { IntervalRows, FormNote, labelOptions, sortedOptions } from './FormRows';
 import type { EventFormProps } from './formUtils';
 import { illnessInitialState, illnessRecord, isIllnessSaveable, type IllnessState } from './illnessRules';
 import { intervalNotice } from './intervalRules';
@@ -54,12 +54,7 @@ export function IllnessForm(props: EventFormProps) {
           extras={{ boldLabel: true }}
           noCard
         />
-        <NoteRow
-          form={form}
-          testID="illnessComment"
-          eventType="illness"
-          autoFocusDisabler={props.autoFocusDisabler}
-        />
+        <FormNote form={form} testID="illnessComment" autoFocusDisabler={props.autoFocusDisabler} />
       </SectionContainer>
     </FormContainer>
   );

@@ -7,7 +7,7 @@ import { InputSelect, InputSwitch, Underline } from '../../building-blocks';
 import { AbdomenIcon, InsulinIcon } from '../labelIcons';
 import { FieldNotice } from './FieldNotice';
 import { FormContainer } from './FormContainer';
-import { NoteRow, TimeRow, ValueRow } from './FormRows';
+import { FormNote, TimeRow, ValueRow } from './FormRows';
 import { valueExtras, type EventFormProps, type UsageFields } from './formUtils';
 import {
   getInsulinOptions,
@@ -77,12 +77,7 @@ export function InsulinForm(props: InsulinFormProps) {
           extras={valueExtras(unit)}
           notice={insulinValueNotice(state.value, unit)}
         />
-        <NoteRow
-          form={form}
-          testID="insulinComment"
-          eventType="insulin"
-          autoFocusDisabler={props.autoFocusDisabler}
-        />
+        <FormNote form={form} testID="insulinComment" autoFocusDisabler={props.autoFocusDisabler} />
       </SectionContainer>
       <InputSelect
         testID="insulinSubtype"

@@ -3,7 +3,7 @@ import { LANG_STRING } from '../../../base/localisation/language';
 import { SectionContainer } from '../../../account';
 import { DurationIcon } from '../labelIcons';
 import { FormContainer } from './FormContainer';
-import { NoteRow, TimeRow, ValueRow } from './FormRows';
+import { FormNote, TimeRow, ValueRow } from './FormRows';
 import type { EventFormProps } from './formUtils';
 import {
   daysAgo,
@@ -50,12 +50,7 @@ export function PeriodForm(props: EventFormProps & { lastPeriod?: number }) {
           extras={{ keyboardType: 'decimal-pad', unit, placeholder: '...' }}
           notice={lengthNotice(state, texts.days ?? unit)}
         />
-        <NoteRow
-          form={form}
-          testID="periodComment"
-          eventType="period"
-          autoFocusDisabler={props.autoFocusDisabler}
-        />
+        <FormNote form={form} testID="periodComment" autoFocusDisabler={props.autoFocusDisabler} />
       </SectionContainer>
     </FormContainer>
   );

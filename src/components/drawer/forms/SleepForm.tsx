@@ -1,7 +1,7 @@
 // The form of one sleep: its start and end.
 import { SectionContainer } from '../../../account';
 import { FormContainer } from './FormContainer';
-import { IntervalRows, NoteRow } from './FormRows';
+import { IntervalRows, FormNote } from './FormRows';
 import type { EventFormProps } from './formUtils';
 import {
   MAX_INTERVAL_S,
@@ -31,13 +31,7 @@ export function SleepForm(props: EventFormProps) {
       />
       {state.commentable ? (
         <SectionContainer>
-          <NoteRow
-            form={form}
-            testID="sleepComment"
-            eventType="sleep"
-            autoFocusDisabler={props.autoFocusDisabler}
-            first
-          />
+          <FormNote form={form} testID="sleepComment" autoFocusDisabler={props.autoFocusDisabler} first />
         </SectionContainer>
       ) : null}
     </FormContainer>
