@@ -3,11 +3,18 @@ import type { ReactNode } from 'react';
 import type { AccountState } from '../../../data/account/accountReducer';
 import type { FunctionsState, GlucoseUnit } from '../../../data/store/functionsSlice';
 import type { Locals } from '../../../data/store/localsSlice';
-import { useAppSelector } from '../../../data/store/hooks';
+import { setUserUsage } from '../../../data/account/account';
+import { useAppDispatch, useAppSelector } from '../../../data/store/hooks';
 import type { DrawerDraft } from '../drawerReducer';
-import { getType, type EventFormProps, type FormMode } from './formUtils';
-import BloodPressureForm from './BloodPressureForm';
+import { getType, type EventFormProps, type FormMode, type UsageFields } from './formUtils';
+import { ExerciseForm } from './ExerciseForm';
 import { GlucoseForm } from './GlucoseForm';
+import { Hba1cForm } from './Hba1cForm';
+import { IllnessForm } from './IllnessForm';
+import { InsulinForm } from './InsulinForm';
+import { PeriodForm } from './PeriodForm';
+import { SleepForm } from './SleepForm';
+import BloodPressureForm from './BloodPressureForm';
 import HypoForm from './HypoForm';
 import MedicationForm from './MedicationForm';
 import MoodForm from './MoodForm';
@@ -17,7 +24,7 @@ import WeightForm from './WeightForm';
 export interface EventFormSwitchProps extends Omit<EventFormProps, 'autoFocusDisabler'> {
   insulinTypes?: string[] | null;
   openMedicationsSearch?: (event: DrawerDraft) => void;
-  setUserUsage?: (fields: Record<string, unknown>) => void;
+  setUserUsage?: (fields: UsageFields) => void;
   foodCompositionTypeChanged?: (type: Locals['foodCompositionType']) => void;
   account?: AccountState;
   functions?: FunctionsState | null;
@@ -28,6 +35,7 @@ export interface EventFormSwitchProps extends Omit<EventFormProps, 'autoFocusDis
 export interface FormContext extends EventFormSwitchProps {
   lastPeriod?: number;
   glucose: GlucoseUnit;
+  setUserUsage: (fields: UsageFields) => void;
 }
 
 type Member = (common: EventFormProps, context: FormContext) => ReactNode;
@@ -38,12 +46,19 @@ type Member = (common: EventFormProps, context: FormContext) => ReactNode;
  */
 export const FORM_MEMBERS: Readonly<Record<string, Member | null>> = {
   meal: null,
-  exercise: null,
-  sleep: null,
-  insulin: null,
-  period: null,
-  illness: null,
-  hba1c: null,
+  exercise: (common) => <ExerciseForm {...common} />,
+  sleep: (common) => <SleepForm {...common} />,
+  insulin: (common, context) => (
+    <InsulinForm
+      {...common}
+      insulinTypes={context.insulinTypes}
+      account={context.account}
+      setUserUsage={context.setUserUsage}
+    />
+  ),
+  period: (common, context) => <PeriodForm {...common} lastPeriod={context.lastPeriod} />,
+  illness: (common) => <IllnessForm {...common} />,
+  hba1c: (common) => <Hba1cForm {...common} />,
   bloodPressure: (common) => <BloodPressureForm {...common} />,
   hypo: (common) => <HypoForm {...common} />,
   medication: (common, context) => (
@@ -64,7 +79,9 @@ export function memberFor(type: string | undefined): Member | null {
 }
 
 export function EventFormSwitch(props: EventFormSwitchProps) {
+  const dispatch = useAppDispatch();
   const lastPeriod = useAppSelector((state) => state.state?.lastPeriod);
+  const storeAccount = useAppSelector((state) => state.account);
   const storeGlucose = useAppSelector((state) => state.functions.glucose);
   const mode = props.mode as FormMode;
   const type = getType(mode, props.eventType, props.event);
@@ -81,5 +98,12 @@ export function EventFormSwitch(props: EventFormSwitchProps) {
   };
   const member = memberFor(type);
   if (!member) return null;
-  return <>{member(common, { ...props, lastPeriod, glucose: props.functions?.glucose ?? storeGlucose })}</>;
+  const context: FormContext = {
+    ...props,
+    lastPeriod,
+    account: props.account ?? storeAccount,
+    glucose: props.functions?.glucose ?? storeGlucose,
+    setUserUsage: props.setUserUsage ?? ((fields) => dispatch(setUserUsage(fields))),
+  };
+  return <>{member(common, context)}</>;
 }

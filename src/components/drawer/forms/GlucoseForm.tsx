@@ -2,18 +2,12 @@
 import { LANG_STRING } from '../../../base/localisation/language';
 import type { GlucoseUnit } from '../../../data/store/functionsSlice';
 import { SectionContainer } from '../../../account';
-import { InputDateTime, InputText, Underline } from '../../building-blocks';
+import { Underline } from '../../building-blocks';
 import { CommentIcon, GlucoseIcon } from '../labelIcons';
-import { FieldNotice } from './FieldNotice';
 import { FormContainer } from './FormContainer';
 import { InputComment } from './InputComment';
-import {
-  commentExtras,
-  getTimestampLimiterExtras,
-  getType,
-  valueExtras,
-  type EventFormProps,
-} from './formUtils';
+import { commentExtras, getType, valueExtras, type EventFormProps } from './formUtils';
+import { TimeRow, ValueRow } from './FormRows';
 import {
   glucoseInitialState,
   glucoseRecord,
@@ -35,36 +29,25 @@ export function GlucoseForm(props: EventFormProps & { glucose: GlucoseUnit }) {
   const eventType = getType(mode, props.eventType, props.event) ?? 'glucose';
   const texts = LANG_STRING();
   return (
-    <FormContainer
-      eventType={eventType}
-      mode={mode}
-      commentable={state.commentable}
-      setCommentEditable={form.setCommentEditable}
-      saveBtnClicked={form.save}
-      isSaveable={form.isSaveable}
-      onClose={props.onClose}
-      showVoiceRecognition
-    >
-      <InputDateTime
+    <FormContainer eventType={eventType} {...form.frame} showVoiceRecognition>
+      <TimeRow
         testID="glucoseTime"
         eventType="glucose"
         value={state.timestamp}
-        onValueChange={(timestamp) => set({ timestamp: timestamp ?? state.timestamp })}
-        extras={getTimestampLimiterExtras(registered)}
-        noCard
+        onChange={(timestamp) => set({ timestamp })}
+        registered={registered}
       />
       <SectionContainer>
-        <InputText
+        <ValueRow
           testID="glucoseValue"
           eventType="glucose"
           label={texts.value}
           labelIcon={GlucoseIcon}
           value={state.value}
-          onValueChange={(value) => set({ value })}
+          onChange={(value) => set({ value })}
           extras={valueExtras(glucose.unitName)}
-          noCard
+          notice={glucoseValueNotice(state.value, glucose)}
         />
-        <FieldNotice testID="glucoseValueBound" notice={glucoseValueNotice(state.value, glucose)} />
         {state.commentable ? (
           <>
             <Underline narrow />

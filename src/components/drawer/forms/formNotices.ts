@@ -7,6 +7,7 @@ export type FormNotice =
   | { kind: 'closedRange'; max: number; unit: string }
   | { kind: 'endAfterStart' }
   | { kind: 'shorterThan'; hours: number }
+  | { kind: 'chooseOne' }
   | { kind: 'between'; min: number; max: number; unit: string }
   | { kind: 'fromTo'; min: number; max: number; unit: string }
   | { kind: 'firstHigher' }
@@ -76,6 +77,21 @@ const TEXTS: Record<FormNotice['kind'], Texts> = {
     hu: 'A vége legfeljebb {hours} órával a kezdete után lehet.',
     pt: 'O fim tem de ser menos de {hours} horas depois do início.',
     pl: 'Koniec musi być mniej niż {hours} godzin po początku.',
+  },
+  chooseOne: {
+    en: 'Choose one of the options.',
+    es: 'Elige una de las opciones.',
+    de: 'Wähle eine der Optionen.',
+    fr: 'Choisissez une des options.',
+    it: 'Scegli una delle opzioni.',
+    nl: 'Kies een van de opties.',
+    tr: 'Seçeneklerden birini seçin.',
+    sv: 'Välj ett av alternativen.',
+    no: 'Velg ett av alternativene.',
+    ro: 'Alege una dintre opțiuni.',
+    hu: 'Válassz egyet a lehetőségek közül.',
+    pt: 'Escolha uma das opções.',
+    pl: 'Wybierz jedną z opcji.',
   },
   between: {
     en: 'Enter a value above {min} and below {max} {unit}.',

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { InputExtras } from '../../building-blocks';
 import type { EventRecord } from '../../../data/events/eventRecord';
 import { WATER_FOOD_ID } from '../../../data/events/eventFilters';
+import type { UsageSection } from '../../../data/account/accountReducer';
 import type { DrawerDraft } from '../drawerReducer';
 
 export { appDefaultWater, getCoefficientNow } from '../formHelpers';
@@ -139,3 +140,6 @@ export const dbDefaultWater = Object.freeze({
   owner: 'GROVELLA_ID',
   status: 2,
 });
+
+/** The fields a form remembers in the account's `usage`. */
+export type UsageFields = Partial<UsageSection>;

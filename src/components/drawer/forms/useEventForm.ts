@@ -1,18 +1,25 @@
 // The state of one form: built once from its inputs, changed by its setters, saved through the
 // common save path.
 import { useCallback, useState } from 'react';
+import type { FormContainerProps } from './FormContainer';
 import type { BaseFormState } from './formState';
 import { handOver, type EventFormProps, type FormRecord } from './formUtils';
+
+/** What a form hands its frame besides its shown type and its inputs. */
+export type FrameProps = Omit<FormContainerProps, 'eventType' | 'children'>;
 
 export interface EventFormHandle<S extends BaseFormState> {
   state: S;
   /** Merges the given keys into the state. */
-  set: (patch: Partial<S>) => void;
+  set(patch: Partial<S>): void;
   /** The record the form would save now. */
   record: FormRecord;
   isSaveable: boolean;
   save: () => void;
   setCommentEditable: () => void;
+  /** Stores a time only when it differs from the held one. */
+  timeSetter: (key: 'timestamp' | 'endTimestamp') => (timestamp: number) => void;
+  frame: FrameProps;
 }
 
 /**
@@ -33,5 +40,16 @@ export function useEventForm<S extends BaseFormState>(
   const save = () => {
     handOver(props, () => build(state));
   };
-  return { state, set, record, isSaveable, save, setCommentEditable };
+  const timeSetter = (key: 'timestamp' | 'endTimestamp') => (timestamp: number) => {
+    if (timestamp !== state[key]) set({ [key]: timestamp } as Partial<S>);
+  };
+  const frame: FrameProps = {
+    mode: props.mode,
+    commentable: state.commentable,
+    setCommentEditable,
+    saveBtnClicked: save,
+    isSaveable,
+    onClose: props.onClose,
+  };
+  return { state, set, record, isSaveable, save, setCommentEditable, timeSetter, frame };
 }
