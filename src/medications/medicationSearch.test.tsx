@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createCloudStore, flush, signIn } from '../test/cloudStore';
 import { initialMedications } from './medicationReducers';
-import { MEDICATIONS_COLLECTION, requestMedicationSearch } from './medicationSearch';
+import { MEDICATIONS_COLLECTION, resetMedicationsListener } from './medicationLoads';
+import { requestMedicationSearch } from './medicationSearch';
 import { MedicationSearchForm } from './MedicationSearchForm';
 
 async function withDatabase() {
+  resetMedicationsListener();
   const kit = createCloudStore();
   await signIn(kit);
   const { admin } = kit.cloud.engine;
