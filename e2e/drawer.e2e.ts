@@ -94,6 +94,25 @@ test('the details of a reading open from the history and close by Escape, backdr
   await page.getByTestId('drawer-back-header').click();
   await expectClosed(page);
 
+  // a drag down by a quarter of the window or less springs back; further closes
+  await openDetails(page);
+  await page.waitForTimeout(400);
+  const sheet = await page.getByTestId('drawer-sheet').boundingBox();
+  const drag = async (dy: number) => {
+    const x = sheet!.x + sheet!.width / 2;
+    const y = sheet!.y + 8;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+    await page.mouse.up();
+  };
+  await drag(150);
+  await page.waitForTimeout(600);
+  expect(await drawerMode(page)).toBe('details');
+  await expect.poll(() => sheetTop(page), WAIT).toBeCloseTo(sheet!.y, 0);
+  await drag(300);
+  await expectClosed(page);
+
   expect(errors).toEqual([]);
   await close();
 }, 90_000);
@@ -122,6 +141,28 @@ test('a delete from the details asks first, then closes the drawer and removes t
       WAIT,
     )
     .toBeNull();
+  expect(errors).toEqual([]);
+  await close();
+}, 90_000);
+
+test('the edit form opened from the details takes typing, and Escape closes it without saving', async () => {
+  const { page, errors, close } = await homeWithReading('e2e-drawer-edit@example.com');
+  await openDetails(page);
+  await page.getByTestId('EventActionRow/edit').click();
+  await expect.poll(() => drawerMode(page), WAIT).toBe('edit');
+  const field = page.getByTestId('glucoseValueInput');
+  await field.waitFor(WAIT);
+  // typed as a user types: select what is there, then the new value
+  await field.click();
+  await field.press('Control+A');
+  await page.keyboard.type('7,4');
+  expect(await field.inputValue()).toBe('7,4');
+  await page.keyboard.press('Escape');
+  await expectClosed(page);
+  const stored = await page.evaluate(
+    () => (window as unknown as AppProbeWindow).velqoraApp.store.getState().events?.[0]?.value,
+  );
+  expect(stored).toBe(6.2);
   expect(errors).toEqual([]);
   await close();
 }, 90_000);
