@@ -57,6 +57,7 @@ import {
 import {
   medications_reducers,
   recentMeds_reducer,
+  type MedicationsAction,
   type RecentMedsAction,
 } from '../medications/medicationReducers';
 import { deviceImportHooks } from '../devices/importRules';
@@ -128,6 +129,7 @@ export type AppAction =
   | OverlayAction
   | VimbroskQueueAction
   | RecentMedsAction
+  | MedicationsAction
   | SetIntegrationRequest
   | NotificationAction
   | ConnectionAction;

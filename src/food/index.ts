@@ -10,3 +10,4 @@ export { fuzzySort, MAX_RESULT_LIMIT, requestFoodSearch, buildFoodSearchIndex } 
 export { default as FoodContains, GIContain, GLContain } from './FoodContains';
 export { default as MealNutritionSummary } from './MealNutritionSummary';
 export * from './nutritionLine';
+export { FoodSearchForm } from './FoodSearchForm';

@@ -4,3 +4,5 @@ export { getIsSGLT2iUser, type ProgrammeUsage } from './programme';
 export { loadRecentMeds } from './recentMedsLoad';
 export { addRecentMedication } from './recentMedications';
 export { MedicationContains, MedicationUnitCard, type MedicationCardItem } from './MedicationUnitCard';
+export { requestMedications, requestMedicationSearch } from './medicationSearch';
+export { MedicationSearchForm, type ChosenMedicationRecord } from './MedicationSearchForm';

@@ -2,14 +2,35 @@ import * as T from '../data/store/actionTypes';
 import type { NodeListLoaded } from '../data/store/nodeActions';
 import type { AppAction } from '../app/store';
 
+/** One medication of the database: its id is the document id, "_" and the dosage form. */
+export interface RawMedication {
+  id: string;
+  name?: string;
+  /** The strength texts of the dosage form. */
+  units?: string[];
+  form?: string;
+  [field: string]: unknown;
+}
+
+/** One search hit: the record and the matched positions of its name. */
+export interface MedicationHit {
+  obj: RawMedication;
+  indexes: number[];
+}
+
 export interface MedicationsState {
-  medications: unknown[] | null;
-  rawMedications: unknown[] | null;
+  medications: MedicationHit[] | null;
+  rawMedications: Record<string, RawMedication> | null;
   archive: unknown[] | null;
   searchCache?: unknown;
   allIndexes?: unknown;
   dbStatus?: 'LOADING' | 'OFFLINE_LOADED' | 'ONLINE_LOADED';
 }
+
+export type MedicationsAction =
+  | { type: typeof T.SET_RAW_MEDICATIONS_REQUEST }
+  | { type: typeof T.SET_RAW_MEDICATIONS; data: Record<string, RawMedication>; fromCache: boolean }
+  | { type: typeof T.SET_MEDICATIONS; data: MedicationHit[] };
 
 const initialMedications: MedicationsState = { medications: null, rawMedications: null, archive: null };
 
@@ -20,6 +41,16 @@ export function medications_reducers(
   switch (action.type) {
     case T.MEDICATIONS_SEARCH_OPEN:
       return { ...state, medications: null };
+    case T.SET_RAW_MEDICATIONS_REQUEST:
+      return { ...state, dbStatus: 'LOADING' };
+    case T.SET_RAW_MEDICATIONS:
+      return {
+        ...state,
+        rawMedications: action.data,
+        dbStatus: action.fromCache ? 'OFFLINE_LOADED' : 'ONLINE_LOADED',
+      };
+    case T.SET_MEDICATIONS:
+      return { ...state, medications: action.data };
     default:
       return state;
   }
