@@ -97,6 +97,19 @@ describe('the forms behind the switch', () => {
     expect(screen.getByTestId('PeriodLine/days').textContent).toBe('-');
   });
 
+  it('an edited exercise without an intensity asks for one and saves once it is chosen', () => {
+    const event = { key: 'x', type: 'exercise', timestamp: 1000, endTimestamp: 2800, activity: 8 };
+    const eventEdit = vi.fn((_record: FormRecord) => {});
+    open({ mode: 'edit', eventKey: 'x', event, eventEdit });
+    expect((screen.getByTestId('exerciseDurationInput') as HTMLInputElement).value).toBe('30');
+    expect(screen.getByTestId('exerciseIntensityNotice').textContent).toBe('Choose one of the options.');
+    expect(disabled()).toBe(true);
+    fireEvent.click(screen.getByTestId('exerciseIntensityOption2'));
+    expect(screen.queryByTestId('exerciseIntensityNotice')).toBeNull();
+    saveNow();
+    expect(eventEdit).toHaveBeenCalledWith({ ...event, intensity: 3 });
+  });
+
   it('a drawer in edit without an event shows the glucose form', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     open({ mode: 'edit', eventType: 'insulin' });

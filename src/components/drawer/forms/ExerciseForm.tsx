@@ -6,7 +6,9 @@ import { all_activities } from '../../../data/events/options';
 import { SectionContainer } from '../../../account';
 import { InputSelect, InputSingleSelect, Underline } from '../../building-blocks';
 import { ActivityIcon, TimestampIcon } from '../labelIcons';
+import { FieldNotice } from './FieldNotice';
 import { FormContainer } from './FormContainer';
+import { choiceNotice, isLevel } from './valueBounds';
 import { FormNote, TimeRow, ValueRow, labelOptions, sortedOptions } from './FormRows';
 import { valueExtras, type EventFormProps } from './formUtils';
 import {
@@ -80,6 +82,7 @@ export function ExerciseForm(props: EventFormProps) {
         extras={{ isDrawerSize: true }}
         noCard
       />
+      <FieldNotice testID="exerciseIntensityNotice" notice={choiceNotice(isLevel(state.intensity))} />
     </FormContainer>
   );
 }

@@ -60,6 +60,16 @@ describe('the glucose form in its frame', () => {
     expect(form.newEvent).toHaveBeenCalledWith({ type: 'glucose', timestamp: NOW / 1000 - 29, value: 5.5 });
   });
 
+  it('a second press or Enter while the drawer closes saves nothing more', () => {
+    const form = open();
+    type('6');
+    fireEvent.click(save());
+    fireEvent.click(save());
+    fireEvent.keyDown(window, { key: 'Enter' });
+    act(() => vi.advanceTimersByTime(300));
+    expect(form.calls).toEqual(['close', 'newEvent']);
+  });
+
   it('an edit hands the record with its key to eventEdit', () => {
     const event = { key: 'k1', type: 'glucose', timestamp: 1000, value: 5.56 };
     const form = open({ mode: 'edit', eventType: 'glucose', eventKey: 'k1', event });

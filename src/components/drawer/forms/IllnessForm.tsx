@@ -5,7 +5,9 @@ import { illnessMap, symptomOptions } from '../../../data/events/options';
 import { SectionContainer } from '../../../account';
 import { InputMultiSelect, InputSelect } from '../../building-blocks';
 import { GlucoseIcon } from '../labelIcons';
+import { FieldNotice } from './FieldNotice';
 import { FormContainer } from './FormContainer';
+import { choiceNotice, isLevel } from './valueBounds';
 import { IntervalRows, FormNote, labelOptions, sortedOptions } from './FormRows';
 import type { EventFormProps } from './formUtils';
 import { illnessInitialState, illnessRecord, isIllnessSaveable, type IllnessState } from './illnessRules';
@@ -41,6 +43,7 @@ export function IllnessForm(props: EventFormProps) {
         extras={{ isDrawerSize: true, titleSeparated: true }}
         noCard
       />
+      <FieldNotice testID="illnessFeverNotice" notice={choiceNotice(isLevel(state.intensity))} />
       <SectionContainer>
         <InputMultiSelect
           testID="illnessSymptoms"

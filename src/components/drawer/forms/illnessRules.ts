@@ -2,6 +2,7 @@
 import type { DrawerDraft } from '../drawerReducer';
 import { buildRecord, commonFromEvent, type BaseFormState } from './formState';
 import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
+import { isLevel } from './valueBounds';
 
 export interface IllnessState extends BaseFormState {
   endTimestamp?: number;
@@ -36,6 +37,6 @@ export const illnessRecord = (
 ): FormRecord => buildRecord(state, props, {});
 
 export function isIllnessSaveable(record: FormRecord): boolean {
-  if (![1, 2, 3].includes(record.intensity as number)) return false;
+  if (!isLevel(record.intensity)) return false;
   return Number(record.endTimestamp) - Number(record.timestamp) > 0;
 }

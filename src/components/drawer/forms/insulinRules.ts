@@ -14,7 +14,7 @@ import {
 } from './formState';
 import type { FormNotice } from './formNotices';
 import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
-import { INSULIN_BOUND, boundNotice, isWithin } from './valueBounds';
+import { INSULIN_BOUND, boundNotice, choiceNotice, isWithin } from './valueBounds';
 
 export interface InsulinState extends BaseFormState {
   /** The dose as typed, in units. */
@@ -67,7 +67,7 @@ export const insulinValueNotice = (text: unknown, unit: string): FormNotice | nu
 
 /** Shown under the type choice once a dose is typed and no type is chosen. */
 export const insulinTypeNotice = (state: InsulinState): FormNotice | null =>
-  state.value && !isInsulinType(state.subtype) ? { kind: 'chooseOne' } : null;
+  state.value ? choiceNotice(isInsulinType(state.subtype)) : null;
 
 /** The user's insulins (or short and long), with a dose's own type added when it is not listed. */
 export function getInsulinOptions(list: string[] | null | undefined, subtype: string): SelectOption[] {

@@ -5,6 +5,7 @@ import type { DrawerDraft } from '../drawerReducer';
 import { buildRecord, commonFromEvent, isNumberText, readNumber, type BaseFormState } from './formState';
 import type { FormNotice } from './formNotices';
 import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
+import { isLevel } from './valueBounds';
 
 /** The longest interval, exclusive. */
 export const MAX_INTERVAL_S = 54_000;
@@ -78,7 +79,7 @@ const span = (record: { timestamp?: unknown; endTimestamp?: unknown }) =>
 export function isExerciseSaveable(record: FormRecord): boolean {
   const d = span(record);
   if (!(d > 0)) return false;
-  if (![1, 2, 3].includes(record.intensity as number)) return false;
+  if (!isLevel(record.intensity)) return false;
   return d < MAX_INTERVAL_S;
 }
 

@@ -1,6 +1,6 @@
 // The state of one form: built once from its inputs, changed by its setters, saved through the
 // common save path.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { FormContainerProps } from './FormContainer';
 import type { BaseFormState } from './formState';
 import { handOver, type EventFormProps, type FormRecord } from './formUtils';
@@ -37,7 +37,11 @@ export function useEventForm<S extends BaseFormState>(
   const setCommentEditable = useCallback(() => setState((s) => ({ ...s, commentable: !s.commentable })), []);
   const record = build(state);
   const isSaveable = saveable(record, state);
+  // The form stays on screen while the drawer closes: a second press or Enter then saves nothing.
+  const saved = useRef(false);
   const save = () => {
+    if (saved.current) return;
+    saved.current = true;
     handOver(props, () => build(state));
   };
   const timeSetter = (key: 'timestamp' | 'endTimestamp') => (timestamp: number) => {

@@ -29,3 +29,9 @@ export function boundNotice(text: unknown, bound: Bound, unit: string): FormNoti
   if (isWithin(readNumber(text), bound)) return null;
   return { kind: bound.inclusive ? 'closedRange' : 'openRange', max: bound.max, unit };
 }
+
+/** The notice of a choice the form needs and does not have. */
+export const choiceNotice = (chosen: boolean): FormNotice | null => (chosen ? null : { kind: 'chooseOne' });
+
+/** Intensities and fever levels are 1, 2 or 3. */
+export const isLevel = (value: unknown): boolean => value === 1 || value === 2 || value === 3;
