@@ -1,40 +1,26 @@
+import { createPublishedList } from '../publishedList';
 import type { AlertRequest } from './types';
 
 export interface ShownAlert extends AlertRequest {
   id: number;
 }
 
-type Listener = (alerts: readonly ShownAlert[]) => void;
-
-let shown: readonly ShownAlert[] = [];
+const shown = createPublishedList<ShownAlert>();
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly ShownAlert[]) {
-  shown = next;
-  for (const listener of listeners) listener(shown);
-}
 
 /** The alerts an app-drawn host shows: the oldest in front until it is answered. */
 export const alertLayer = {
   show(request: AlertRequest): void {
-    publish([...shown, { ...request, id: nextId++ }]);
+    shown.publish([...shown.get(), { ...request, id: nextId++ }]);
   },
   /** Closes the alert, then runs the pressed button's action (none for a dismissal). */
   answer(id: number, buttonIndex?: number): void {
-    const alert = shown.find((a) => a.id === id);
+    const alert = shown.get().find((a) => a.id === id);
     if (!alert) return;
-    publish(shown.filter((a) => a.id !== id));
+    shown.publish(shown.get().filter((a) => a.id !== id));
     if (buttonIndex !== undefined) alert.buttons?.[buttonIndex]?.onPress?.();
   },
-  getAlerts(): readonly ShownAlert[] {
-    return shown;
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  clear(): void {
-    publish([]);
-  },
+  getAlerts: shown.get,
+  subscribe: shown.subscribe,
+  clear: (): void => shown.publish([]),
 };

@@ -1,11 +1,13 @@
 // Picks the event form of the drawer's type and hands it the common inputs and its own.
 import type { ReactNode } from 'react';
+import type { Animated } from 'react-native';
+import type { PopupData } from '../../building-blocks';
 import type { AccountState } from '../../../data/account/accountReducer';
 import type { FunctionsState, GlucoseUnit } from '../../../data/store/functionsSlice';
 import type { Locals } from '../../../data/store/localsSlice';
 import { setUserUsage } from '../../../data/account/account';
 import { useAppDispatch, useAppSelector } from '../../../data/store/hooks';
-import type { DrawerDraft } from '../drawerReducer';
+import type { DrawerDraft, DrawerMode } from '../drawerReducer';
 import { getType, type EventFormProps, type FormMode, type UsageFields } from './formUtils';
 import { ExerciseForm } from './ExerciseForm';
 import { GlucoseForm } from './GlucoseForm';
@@ -22,7 +24,15 @@ import MoodForm from './MoodForm';
 import VaccineForm from './VaccineForm';
 import WeightForm from './WeightForm';
 
-export interface EventFormSwitchProps extends Omit<EventFormProps, 'autoFocusDisabler'> {
+export interface EventFormSwitchProps extends Omit<
+  EventFormProps,
+  'autoFocusDisabler' | 'mode' | 'eventKey'
+> {
+  mode: DrawerMode;
+  /** The edited event's key ("edit"); a list's keys never reach a form. */
+  eventKey?: string | string[] | null;
+  keyboardOffset?: Animated.Value;
+  openPopup?: (type: string, data?: PopupData) => void;
   insulinTypes?: string[] | null;
   openMedicationsSearch?: (event: DrawerDraft) => void;
   setUserUsage?: (fields: UsageFields) => void;
@@ -89,7 +99,7 @@ export function EventFormSwitch(props: EventFormSwitchProps) {
   const common: EventFormProps = {
     mode,
     eventType: props.eventType,
-    eventKey: props.eventKey,
+    eventKey: typeof props.eventKey === 'string' ? props.eventKey : null,
     event: props.event,
     newEvent: props.newEvent,
     eventEdit: props.eventEdit,

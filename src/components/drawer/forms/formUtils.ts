@@ -22,8 +22,9 @@ export interface EventFormProps {
   eventKey?: string | null;
   /** The stored event in "edit" and "copy"; in "new" none or a preset record. */
   event?: DrawerDraft | null;
-  newEvent: (record: FormRecord) => void;
-  eventEdit: (record: FormRecord) => void;
+  // Methods, so that the drawer's wrappers typed on keyed records fit.
+  newEvent(record: FormRecord): void;
+  eventEdit(record: FormRecord): void;
   /** Starts the drawer's close without deleting. */
   onClose: () => void;
   /** Registration time of the account, unix seconds. */
