@@ -6,8 +6,8 @@ import { collectPageErrors, startServerProcess, type ServerProcess } from './clo
 import type { AppProbeWindow } from './pages/AppProbe';
 
 // One event of each type with its form, walked as a user does: entered through the add menu and
-// its form, found in the history (and on the chart where the chart draws it), edited, copied and
-// deleted from its details.
+// its form, found in the history (and on the chart where the chart draws it), edited, found again
+// after a reload, copied and deleted from its details.
 const PAGES = resolve('dist-e2e');
 const EMAIL = 'e2e-forms@example.com';
 const PASSWORD = 'secret-pass-7';
@@ -251,6 +251,15 @@ test('every form enters, edits, copies and deletes its event through the drawer'
     await expect
       .poll(async () => (await eventsOf(page, walk.type)).find((e) => e.key === event.key), WAIT)
       .toMatchObject({ ...walk.edited, timestamp: event.timestamp });
+
+    // still so after a reload, from the cloud and the local mirror
+    await page.goto(`${server.url}/?page=app`);
+    await page.getByTestId('screen-Home').waitFor(WAIT);
+    await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
+    expect(
+      (await eventsOf(page, walk.type)).find((e) => e.key === event.key),
+      label,
+    ).toMatchObject(walk.edited);
 
     // copied: a second event beside the first
     const keys = [...before, event.key];
