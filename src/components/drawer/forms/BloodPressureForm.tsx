@@ -1,7 +1,7 @@
 // The form of one blood pressure reading with an optional pulse, or a pulse alone.
 import { LANG_STRING } from '../../../base/localisation/language';
 import { SectionContainer } from '../../../account';
-import { InputDateTime, InputText, InputTextTwo, Underline } from '../../building-blocks';
+import { InputTextTwo, Underline } from '../../building-blocks';
 import { BloodPressureIcon, PulseIcon } from '../labelIcons';
 import {
   bloodPressureInitialState,
@@ -13,8 +13,8 @@ import {
 } from './bloodPressureRules';
 import { FieldNotice } from './FieldNotice';
 import { FormContainer } from './FormContainer';
-import { getTimestampLimiterExtras, valueExtras, type EventFormProps } from './formUtils';
-import { NoteRow } from './NoteRow';
+import { FormNote, TimeRow, ValueRow } from './FormRows';
+import { valueExtras, type EventFormProps } from './formUtils';
 import { useEventForm } from './useEventForm';
 
 export { isSaveable } from './bloodPressureRules';
@@ -32,22 +32,13 @@ export default function BloodPressureForm(props: EventFormProps) {
   const mmHg = texts.mmHg ?? 'mmHg';
   const bpm = texts.bpm ?? 'bpm';
   return (
-    <FormContainer
-      eventType="bloodPressure"
-      mode={mode}
-      commentable={state.commentable}
-      setCommentEditable={form.setCommentEditable}
-      saveBtnClicked={form.save}
-      isSaveable={form.isSaveable}
-      onClose={props.onClose}
-    >
-      <InputDateTime
+    <FormContainer {...form.frame} eventType="bloodPressure">
+      <TimeRow
         testID="bloodPressureTime"
         eventType="bloodPressure"
         value={state.timestamp}
-        onValueChange={(timestamp) => set({ timestamp: timestamp ?? state.timestamp })}
-        extras={getTimestampLimiterExtras(registered)}
-        noCard
+        onChange={form.timeSetter('timestamp')}
+        registered={registered}
       />
       <SectionContainer>
         <InputTextTwo
@@ -64,25 +55,17 @@ export default function BloodPressureForm(props: EventFormProps) {
         />
         <FieldNotice testID="bloodPressureBound" notice={pressureNotice(state, mmHg)} />
         <Underline narrow />
-        <InputText
+        <ValueRow
           testID="pulse"
           eventType="bloodPressure"
           label={texts.pulse}
           labelIcon={PulseIcon}
           value={state.pulse}
-          onValueChange={(pulse) => set({ pulse })}
+          onChange={(pulse) => set({ pulse })}
           extras={valueExtras(bpm)}
-          noCard
+          notice={pulseNotice(state, bpm)}
         />
-        <FieldNotice testID="pulseBound" notice={pulseNotice(state, bpm)} />
-        {state.commentable ? (
-          <NoteRow
-            testID="bloodPressureComment"
-            value={state.comment}
-            onValueChange={(comment) => set({ comment })}
-            autoFocusDisabler={autoFocusDisabler}
-          />
-        ) : null}
+        <FormNote form={form} testID="bloodPressureComment" autoFocusDisabler={autoFocusDisabler} />
       </SectionContainer>
     </FormContainer>
   );

@@ -18,6 +18,7 @@ import { PeriodForm } from './PeriodForm';
 import { SleepForm } from './SleepForm';
 import BloodPressureForm from './BloodPressureForm';
 import HypoForm from './HypoForm';
+import MealForm from './MealForm';
 import MedicationForm from './MedicationForm';
 import MoodForm from './MoodForm';
 import VaccineForm from './VaccineForm';
@@ -55,7 +56,7 @@ type Member = (common: EventFormProps, context: FormContext) => ReactNode;
  * listed at all, or none, gets the glucose form.
  */
 export const FORM_MEMBERS: Readonly<Record<string, Member | null>> = {
-  meal: null,
+  meal: (common, context) => <MealForm {...common} locals={context.locals} />,
   exercise: (common) => <ExerciseForm {...common} />,
   sleep: (common) => <SleepForm {...common} />,
   insulin: (common, context) => (

@@ -1,11 +1,11 @@
 // The form of one hypoglycaemia episode: its intensity and whether the user fainted.
 import { LANG_STRING } from '../../../base/localisation/language';
 import { SectionContainer } from '../../../account';
-import { InputDateTime, InputSelect, InputSwitch } from '../../building-blocks';
+import { InputSelect, InputSwitch } from '../../building-blocks';
 import { FormContainer } from './FormContainer';
-import { getTimestampLimiterExtras, memoLast, type EventFormProps } from './formUtils';
+import { FormNote, TimeRow } from './FormRows';
+import { memoLast, type EventFormProps } from './formUtils';
 import { hypoInitialState, hypoIntensityOptions, hypoRecord, type HypoState } from './hypoRules';
-import { NoteRow } from './NoteRow';
 import { useEventForm } from './useEventForm';
 
 const INTENSITY_EXTRAS = { titleSeparated: true, isDrawerSize: true };
@@ -21,22 +21,13 @@ export default function HypoForm(props: EventFormProps) {
   const { state, set } = form;
   const texts = LANG_STRING();
   return (
-    <FormContainer
-      eventType="hypo"
-      mode={mode}
-      commentable={state.commentable}
-      setCommentEditable={form.setCommentEditable}
-      saveBtnClicked={form.save}
-      isSaveable={form.isSaveable}
-      onClose={props.onClose}
-    >
-      <InputDateTime
+    <FormContainer {...form.frame} eventType="hypo">
+      <TimeRow
         testID="hypoTime"
         eventType="hypo"
         value={state.timestamp}
-        onValueChange={(timestamp) => set({ timestamp: timestamp ?? state.timestamp })}
-        extras={getTimestampLimiterExtras(registered)}
-        noCard
+        onChange={form.timeSetter('timestamp')}
+        registered={registered}
       />
       <InputSelect
         testID="hypoIntensity"
@@ -57,14 +48,7 @@ export default function HypoForm(props: EventFormProps) {
           onValueChange={(isFaint) => set({ isFaint })}
           noCard
         />
-        {state.commentable ? (
-          <NoteRow
-            testID="hypoComment"
-            value={state.comment}
-            onValueChange={(comment) => set({ comment })}
-            autoFocusDisabler={autoFocusDisabler}
-          />
-        ) : null}
+        <FormNote form={form} testID="hypoComment" autoFocusDisabler={autoFocusDisabler} />
       </SectionContainer>
     </FormContainer>
   );

@@ -8,17 +8,11 @@ import { useTheme } from '../../../base/theme/useTheme';
 import { SectionContainer } from '../../../account';
 import { addRecentMedication, MedicationUnitCard } from '../../../medications';
 import { useAppDispatch } from '../../../data/store/hooks';
-import { InputDateTime } from '../../building-blocks';
 import { inputNotice, inputNoticeText } from '../../building-blocks/inputNotices';
 import type { DrawerDraft } from '../drawerReducer';
 import { FieldNotice } from './FieldNotice';
 import { FormContainer } from './FormContainer';
-import {
-  editFormEvent,
-  getTimestampLimiterExtras,
-  newOrCopyFormEvent,
-  type EventFormProps,
-} from './formUtils';
+import { editFormEvent, newOrCopyFormEvent, type EventFormProps } from './formUtils';
 import {
   changeSelectedMedication,
   isMedicationSaveable,
@@ -29,7 +23,7 @@ import {
   type FormMedicationItem,
   type MedicationState,
 } from './medicationRules';
-import { NoteRow } from './NoteRow';
+import { FormNote, TimeRow } from './FormRows';
 import { useEventForm } from './useEventForm';
 
 export interface MedicationFormProps extends EventFormProps {
@@ -78,15 +72,12 @@ export function MedicationFormView(props: MedicationFormProps) {
       isSaveable={form.isSaveable}
       onClose={props.onClose}
     >
-      <InputDateTime
+      <TimeRow
         testID="medicationTime"
         eventType="medication"
         value={state.timestamp}
-        onValueChange={(timestamp) => {
-          if (timestamp && timestamp !== state.timestamp) set({ timestamp });
-        }}
-        extras={getTimestampLimiterExtras(registered)}
-        noCard
+        onChange={form.timeSetter('timestamp')}
+        registered={registered}
       />
       <MedicationList
         value={state.medications}
@@ -108,13 +99,7 @@ export function MedicationFormView(props: MedicationFormProps) {
       )}
       {state.commentable ? (
         <SectionContainer>
-          <NoteRow
-            testID="medicationComment"
-            value={state.comment}
-            onValueChange={(comment) => set({ comment })}
-            autoFocusDisabler={autoFocusDisabler}
-            underline={false}
-          />
+          <FormNote form={form} testID="medicationComment" autoFocusDisabler={autoFocusDisabler} first />
         </SectionContainer>
       ) : null}
     </FormContainer>

@@ -4,10 +4,10 @@ import { LANG_STRING } from '../../../base/localisation/language';
 import { useTheme } from '../../../base/theme/useTheme';
 import { moodOptions } from '../../../data/events/options';
 import { SectionContainer } from '../../../account';
-import { InputDateTime } from '../../building-blocks';
 import { buildRecord } from './formState';
 import { FormContainer } from './FormContainer';
-import { commentExtras, getTimestampLimiterExtras, memoLast, type EventFormProps } from './formUtils';
+import { TimeRow } from './FormRows';
+import { commentExtras, memoLast, type EventFormProps } from './formUtils';
 import { InputComment } from './InputComment';
 import { InputWrapSelect, type WrapSelectOption } from './InputWrapSelect';
 import { isMoodSaveable, moodInitialState, type MoodState } from './moodRules';
@@ -27,22 +27,13 @@ export default function MoodForm(props: EventFormProps) {
   );
   const { state, set } = form;
   return (
-    <FormContainer
-      eventType="mood"
-      mode={mode}
-      commentable={state.commentable}
-      setCommentEditable={form.setCommentEditable}
-      saveBtnClicked={form.save}
-      isSaveable={form.isSaveable}
-      onClose={props.onClose}
-    >
-      <InputDateTime
+    <FormContainer {...form.frame} eventType="mood">
+      <TimeRow
         testID="moodTime"
         eventType="mood"
         value={state.timestamp}
-        onValueChange={(timestamp) => set({ timestamp: timestamp ?? state.timestamp })}
-        extras={getTimestampLimiterExtras(registered)}
-        noCard
+        onChange={form.timeSetter('timestamp')}
+        registered={registered}
       />
       <InputWrapSelect
         testID="mood"

@@ -2,12 +2,12 @@
 import { LANG_STRING } from '../../../base/localisation/language';
 import { vaccineOptions } from '../../../data/events/options';
 import { SectionContainer } from '../../../account';
-import { InputDateTime, InputSingleSelect, type SelectOption } from '../../building-blocks';
+import { InputSingleSelect, type SelectOption } from '../../building-blocks';
 import { VaccineIcon } from '../labelIcons';
 import { buildRecord } from './formState';
 import { FormContainer } from './FormContainer';
-import { getTimestampLimiterExtras, type EventFormProps } from './formUtils';
-import { NoteRow } from './NoteRow';
+import { FormNote, TimeRow } from './FormRows';
+import { type EventFormProps } from './formUtils';
 import { useEventForm } from './useEventForm';
 import { isVaccineSaveable, vaccineInitialState, type VaccineState } from './vaccineRules';
 
@@ -23,22 +23,13 @@ export default function VaccineForm(props: EventFormProps) {
   );
   const { state, set } = form;
   return (
-    <FormContainer
-      eventType="vaccination"
-      mode={mode}
-      commentable={state.commentable}
-      setCommentEditable={form.setCommentEditable}
-      saveBtnClicked={form.save}
-      isSaveable={form.isSaveable}
-      onClose={props.onClose}
-    >
-      <InputDateTime
+    <FormContainer {...form.frame} eventType="vaccination">
+      <TimeRow
         testID="vaccinationTime"
         eventType="vaccination"
         value={state.timestamp}
-        onValueChange={(timestamp) => set({ timestamp: timestamp ?? state.timestamp })}
-        extras={getTimestampLimiterExtras(registered)}
-        noCard
+        onChange={form.timeSetter('timestamp')}
+        registered={registered}
       />
       <SectionContainer>
         <InputSingleSelect
@@ -53,14 +44,7 @@ export default function VaccineForm(props: EventFormProps) {
           }}
           noCard
         />
-        {state.commentable ? (
-          <NoteRow
-            testID="vaccinationComment"
-            value={state.comment}
-            onValueChange={(comment) => set({ comment })}
-            autoFocusDisabler={autoFocusDisabler}
-          />
-        ) : null}
+        <FormNote form={form} testID="vaccinationComment" autoFocusDisabler={autoFocusDisabler} />
       </SectionContainer>
     </FormContainer>
   );

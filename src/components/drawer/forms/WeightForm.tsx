@@ -2,12 +2,10 @@
 import { LANG_STRING } from '../../../base/localisation/language';
 import { useAppSelector } from '../../../data/store/hooks';
 import { SectionContainer } from '../../../account';
-import { InputDateTime, InputText } from '../../building-blocks';
 import { WeightIcon } from '../labelIcons';
-import { FieldNotice } from './FieldNotice';
 import { FormContainer } from './FormContainer';
-import { getTimestampLimiterExtras, valueExtras, type EventFormProps } from './formUtils';
-import { NoteRow } from './NoteRow';
+import { FormNote, TimeRow, ValueRow } from './FormRows';
+import { valueExtras, type EventFormProps } from './formUtils';
 import { useEventForm } from './useEventForm';
 import {
   isWeightFormSaveable,
@@ -32,43 +30,26 @@ export function WeightFormView(props: EventFormProps & { unit: WeightUnit }) {
   const { state, set } = form;
   const texts = LANG_STRING();
   return (
-    <FormContainer
-      eventType="weight"
-      mode={mode}
-      commentable={state.commentable}
-      setCommentEditable={form.setCommentEditable}
-      saveBtnClicked={form.save}
-      isSaveable={form.isSaveable}
-      onClose={props.onClose}
-    >
-      <InputDateTime
+    <FormContainer {...form.frame} eventType="weight">
+      <TimeRow
         testID="weightTime"
         eventType="weight"
         value={state.timestamp}
-        onValueChange={(timestamp) => set({ timestamp: timestamp ?? state.timestamp })}
-        extras={getTimestampLimiterExtras(registered)}
-        noCard
+        onChange={form.timeSetter('timestamp')}
+        registered={registered}
       />
       <SectionContainer>
-        <InputText
+        <ValueRow
           testID="weight"
           eventType="weight"
           label={texts.weight}
           labelIcon={WeightIcon}
           value={state.weight}
-          onValueChange={(weight) => set({ weight })}
+          onChange={(weight) => set({ weight })}
           extras={valueExtras(unit.toLowerCase())}
-          noCard
+          notice={weightNotice(state.weight, unit)}
         />
-        <FieldNotice testID="weightBound" notice={weightNotice(state.weight, unit)} />
-        {state.commentable ? (
-          <NoteRow
-            testID="weightComment"
-            value={state.comment}
-            onValueChange={(comment) => set({ comment })}
-            autoFocusDisabler={autoFocusDisabler}
-          />
-        ) : null}
+        <FormNote form={form} testID="weightComment" autoFocusDisabler={autoFocusDisabler} />
       </SectionContainer>
     </FormContainer>
   );

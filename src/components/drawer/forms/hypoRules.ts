@@ -2,6 +2,7 @@
 import type { SelectOption } from '../../building-blocks';
 import { intensityHypoMap } from '../../../data/events/eventData';
 import type { DrawerDraft } from '../drawerReducer';
+import { labelOptions } from './FormRows';
 import { buildRecord, commonFromEvent, type BaseFormState } from './formState';
 import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';
 
@@ -11,10 +12,7 @@ export interface HypoState extends BaseFormState {
 }
 
 /** The three intensities, mildest first, each with its number as the value. */
-export function hypoIntensityOptions(): SelectOption[] {
-  const labels = intensityHypoMap();
-  return ([1, 2, 3] as const).map((value) => ({ value, text: labels[value] ?? '' }));
-}
+export const hypoIntensityOptions = (): SelectOption[] => labelOptions(intensityHypoMap());
 
 /** A copy starts at the current minute; no import source is taken over. */
 export function hypoInitialState(event: DrawerDraft | null | undefined, mode: FormMode): HypoState {
