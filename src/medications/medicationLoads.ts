@@ -3,6 +3,7 @@
 import * as T from '../data/store/actionTypes';
 import { getFireStoreCollection } from '../data/sync/remoteConfig';
 import type { AppThunk } from '../app/store';
+import type { RawMedication } from './medicationReducers';
 
 export const MEDICATIONS_COLLECTION = 'meds/meds_by_lang/hu';
 export const MEDICATIONS_ARCHIVE_COLLECTION = 'medications_archive';
@@ -21,7 +22,7 @@ export const requestMedications = (): AppThunk => (dispatch) => {
   dispatch({ type: T.SET_RAW_MEDICATIONS_REQUEST });
   dispatch(
     getFireStoreCollection({ path: MEDICATIONS_COLLECTION }, (snapshot) => {
-      const rawMedications: Record<string, Record<string, unknown>> = {};
+      const rawMedications: Record<string, RawMedication> = {};
       for (const doc of snapshot.docs) {
         const data = doc.data() as Record<string, unknown>;
         const id = typeof data.id === 'string' ? data.id : doc.id;

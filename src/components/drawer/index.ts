@@ -35,3 +35,7 @@ export {
   openNewEvent,
   type ChosenMedication,
 } from './openers';
+export { EventDrawer } from './EventDrawer';
+export { Drawer, type DrawerActions, type DrawerProps } from './Drawer';
+export { DrawerSheet, sheetFrame, type DrawerSheetProps } from './DrawerSheet';
+export { detailsTitle, formTitle, shownType } from './drawerTitles';
