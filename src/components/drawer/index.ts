@@ -19,6 +19,7 @@ export * from './detailRows';
 export * from './labelIcons';
 export { offsetMap, type FanOffset, type MainEventType } from './offsetMap';
 export { appDefaultWater, getCoefficientNow } from './formHelpers';
+export { isSaveable } from './forms/hba1cRules';
 export {
   closeFoodsSearch,
   closeMedicationsSearchAndAddMedication,

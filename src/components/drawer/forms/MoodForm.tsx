@@ -1,0 +1,69 @@
+// The form of one mood, chosen on a grid of pictures, with a note on what happened.
+import { StyleSheet, Text } from 'react-native';
+import { LANG_STRING } from '../../../base/localisation/language';
+import { useTheme } from '../../../base/theme/useTheme';
+import { moodOptions } from '../../../data/events/options';
+import { SectionContainer } from '../../../account';
+import { InputDateTime } from '../../building-blocks';
+import { buildRecord } from './formState';
+import { FormContainer } from './FormContainer';
+import { commentExtras, getTimestampLimiterExtras, memoLast, type EventFormProps } from './formUtils';
+import { InputComment } from './InputComment';
+import { InputWrapSelect, type WrapSelectOption } from './InputWrapSelect';
+import { isMoodSaveable, moodInitialState, type MoodState } from './moodRules';
+import { useEventForm } from './useEventForm';
+
+/** The moods of the language in use, rebuilt only when the texts change. */
+const shownMoods = memoLast((_texts: object) => moodOptions() as WrapSelectOption[]);
+
+export default function MoodForm(props: EventFormProps) {
+  const { mode, registered } = props;
+  const theme = useTheme();
+  const form = useEventForm<MoodState>(
+    props,
+    () => moodInitialState(props.event, mode),
+    (state) => buildRecord(state, props, {}),
+    isMoodSaveable,
+  );
+  const { state, set } = form;
+  return (
+    <FormContainer
+      eventType="mood"
+      mode={mode}
+      commentable={state.commentable}
+      setCommentEditable={form.setCommentEditable}
+      saveBtnClicked={form.save}
+      isSaveable={form.isSaveable}
+      onClose={props.onClose}
+    >
+      <InputDateTime
+        testID="moodTime"
+        eventType="mood"
+        value={state.timestamp}
+        onValueChange={(timestamp) => set({ timestamp: timestamp ?? state.timestamp })}
+        extras={getTimestampLimiterExtras(registered)}
+        noCard
+      />
+      <InputWrapSelect
+        testID="mood"
+        options={shownMoods(LANG_STRING())}
+        value={state.mood}
+        onValueChange={(mood) => set({ mood })}
+      />
+      <Text style={[styles.question, { color: theme.textColor }]}>{LANG_STRING().whatHappened}</Text>
+      <SectionContainer>
+        <InputComment
+          testID="moodComment"
+          value={state.comment}
+          onValueChange={(comment) => set({ comment })}
+          extras={commentExtras}
+          noCard
+        />
+      </SectionContainer>
+    </FormContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: { fontWeight: 'bold', marginLeft: 8, marginBottom: 8 },
+});
