@@ -143,6 +143,20 @@ describe('the lists of the tabs', () => {
   });
 });
 
+/** The 40 beans as the search results of "bean", at a fixed clock. */
+async function searchBeans() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(10_000);
+  useFoodDbStore.setState({ foodDb: BIG });
+  renderForm();
+  const ids = Object.keys(BIG).filter((id) => id.startsWith('50'));
+  await act(async () => useFoodCacheDbStore.setState({ foodSearchResults: hits(BIG, ids) }));
+  type('bean');
+}
+
+/** The list reports its end. */
+const end = () => fireEvent.scroll(screen.getByTestId('FoodSearch/list'), { target: { scrollTop: 100000 } });
+
 describe('the form', () => {
   it('a new user sees the start text on "ALL"; the refresh is asked for once', () => {
     const { requestCachedFoodsRefresh } = renderForm();
@@ -203,16 +217,8 @@ describe('the form', () => {
   });
 
   it('pages 25 of 40 results, grows by 10 per end report at most once a second, then shows the footer', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(10_000);
-    useFoodDbStore.setState({ foodDb: BIG });
-    renderForm();
-    const ids = Object.keys(BIG).filter((id) => id.startsWith('50'));
-    await act(async () => useFoodCacheDbStore.setState({ foodSearchResults: hits(BIG, ids) }));
-    type('bean');
+    await searchBeans();
     expect(title()).toBe('Results found: 40');
-    const end = () =>
-      fireEvent.scroll(screen.getByTestId('FoodSearch/list'), { target: { scrollTop: 100000 } });
     const footer = () =>
       screen.queryByTestId('FoodSearch/more')
         ? 'more'
@@ -236,16 +242,10 @@ describe('the form', () => {
   });
 
   it('the shown count survives a new query in the same tab', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(10_000);
-    useFoodDbStore.setState({ foodDb: BIG });
-    renderForm();
-    const ids = Object.keys(BIG).filter((id) => id.startsWith('50'));
-    await act(async () => useFoodCacheDbStore.setState({ foodSearchResults: hits(BIG, ids) }));
-    type('bean');
-    fireEvent.scroll(screen.getByTestId('FoodSearch/list'), { target: { scrollTop: 100000 } });
+    await searchBeans();
+    end();
     vi.setSystemTime(11_000);
-    fireEvent.scroll(screen.getByTestId('FoodSearch/list'), { target: { scrollTop: 100000 } });
+    end();
     type('bea');
     expect(screen.getByTestId('FoodsCantFindFood')).toBeTruthy();
   });

@@ -51,7 +51,7 @@ export interface FoodSearchFormRawProps {
   eventToResume?: Draft | null;
   onFoodSelected: (food: FoodCard) => void;
   isBottomSheet?: boolean;
-  isPhotoRecog?: boolean;
+  isPhotoRecog?: boolean | null;
   /** The form lies on the food details route itself: its cards open nothing. */
   isOnFoodPanel?: boolean;
 }

@@ -137,7 +137,8 @@ export function EventDetailsPanel({ event, glucose }: EventDetailsPanelProps) {
 }
 
 export interface EventActionRowProps {
-  event: EventRecord;
+  /** Nothing is drawn without one. */
+  event: EventRecord | null;
   onDelete: (key: string) => void;
   onEdit: () => void;
   onDuplicate: () => void;
@@ -156,6 +157,7 @@ export function EventActionRow({
   rawMedications,
 }: EventActionRowProps) {
   const theme = useTheme();
+  if (!event) return null;
   const colorType = event.type === 'meal' && isWaterFood(event) ? 'water' : event.type;
   const colors = eventColors[colorType] ?? eventColors.meal;
   const disabled =
