@@ -125,7 +125,7 @@ describe('StaticVirtualizedList', () => {
     expect(kindOf('r26')).toBe('placeholder');
   });
 
-  it('a call without an offset in the same period uses the offset of the last recomputation', async () => {
+  it('a call without an offset uses the last offset given, in the same period or a later one', async () => {
     const ref = mount();
     act(() => {
       ref.current!.refreshSeen(10_000);
@@ -134,10 +134,44 @@ describe('StaticVirtualizedList', () => {
     await act(async () => {
       vi.advanceTimersByTime(1_001);
     });
-    // the last recomputation's offset is still the first one, 0
+    expect(kindOf('r14')).toBe('full');
+    expect(kindOf('r12')).toBe('none');
+    // a fling ends with an offset; the redraw after it reports none
+    act(() => {
+      ref.current!.refreshSeen(0);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1_001);
+    });
+    act(() => {
+      ref.current!.refreshSeen();
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1_001);
+    });
+    expect(kindOf('r0')).toBe('full');
     expect(kindOf('r5')).toBe('full');
     expect(kindOf('r6')).toBe('placeholder');
-    expect(kindOf('r12')).toBe('none');
+    expect(kindOf('r14')).toBe('none');
+  });
+
+  it('reports of 0, 5000 and 0 in one period recompute once, for 0', async () => {
+    const ref = mount();
+    act(() => {
+      ref.current!.refreshSeen(0);
+      ref.current!.refreshSeen(5_000);
+      ref.current!.refreshSeen(0);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(kindOf('r39')).toBe('full');
+    await act(async () => {
+      vi.advanceTimersByTime(2);
+    });
+    expect(kindOf('r5')).toBe('full');
+    expect(kindOf('r6')).toBe('placeholder');
+    expect(kindOf('r39')).toBe('none');
   });
 
   it('a horizontal list puts entry 0 at the right end', () => {

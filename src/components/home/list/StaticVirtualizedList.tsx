@@ -120,7 +120,7 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
     far: items.map(() => false),
   }));
   const lastOffset = useRef(0);
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; offset?: number } | null>(null);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inputs = useRef({ layout, windowSize });
   inputs.current = { layout, windowSize };
   const seenRef = useRef(windows.seen);
@@ -128,24 +128,19 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
   const alive = useRef(true);
 
   const refreshSeen = useCallback((reported?: number) => {
-    if (pending.current) {
-      pending.current.offset = reported;
-      return;
-    }
-    const entry: { timer: ReturnType<typeof setTimeout>; offset?: number } = {
-      offset: reported,
-      timer: setTimeout(() => {
-        pending.current = null;
-        const o = typeof entry.offset === 'number' ? entry.offset : lastOffset.current;
-        lastOffset.current = o;
-        const next = computeWindows(inputs.current.layout, o, inputs.current.windowSize);
-        if (sameFlags(seenRef.current, next.seen)) return;
-        afterInteractions(() => {
-          if (alive.current) setWindows(next);
-        });
-      }, REFRESH_THROTTLE_MS),
-    };
-    pending.current = entry;
+    // a call without an offset (new inputs) uses the last offset given, so that a redraw right
+    // after a fling does not recompute for where the list stood a period earlier
+    if (typeof reported === 'number') lastOffset.current = reported;
+    if (pending.current) return;
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      const o = lastOffset.current;
+      const next = computeWindows(inputs.current.layout, o, inputs.current.windowSize);
+      if (sameFlags(seenRef.current, next.seen)) return;
+      afterInteractions(() => {
+        if (alive.current) setWindows(next);
+      });
+    }, REFRESH_THROTTLE_MS);
   }, []);
 
   useImperativeHandle(ref, () => ({ refreshSeen }), [refreshSeen]);
@@ -158,7 +153,7 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
   useEffect(
     () => () => {
       alive.current = false;
-      if (pending.current) clearTimeout(pending.current.timer);
+      if (pending.current) clearTimeout(pending.current);
     },
     [],
   );
