@@ -23,6 +23,7 @@ import { PredictionTooltip } from './chart/PredictionTooltip';
 import { showsPredictionTooltip } from './chart/tooltip';
 import { HomeHistory, type HistoryExtras } from './history/HomeHistory';
 import { SectionHeaderContainer } from './history/SectionHeaderContainer';
+import { HomeSummaries } from './summary/HomeSummaries';
 import { StaticVirtualizedList, type StaticVirtualizedListHandle } from './list/StaticVirtualizedList';
 import { getYMax } from './preprocessing/days';
 import type { ChartItem, PreprocessedData } from './preprocessing/types';
@@ -258,7 +259,7 @@ export function HomeMain({
       ]}
     >
       {contain === 'SUMMARY' ? (
-        (summaryPane ?? null)
+        (summaryPane ?? <HomeSummaries isWide={isWide} status={record?.status} />)
       ) : (
         <HomeHistory
           ref={historyList}

@@ -177,3 +177,13 @@ export {
 } from './stats/IntakePanels';
 export { WaterArcProgress, type WaterArcProgressProps } from './stats/WaterArcProgress';
 export { HistorySummaryTogglerIcon } from './HistorySummaryTogglerIcon';
+export { HomeSummaries, type HomeSummariesProps } from './summary/HomeSummaries';
+export {
+  AddSymbol,
+  DatepickerSection,
+  SummarySectionHeader,
+  type AddSymbolProps,
+  type SummarySectionHeaderProps,
+} from './summary/SummaryParts';
+export { DiningPreview, GlucoseSection, GlucoseSummary, MealSection } from './summary/MealSections';
+export { GlassSymbol, SleepSection, WaterSection, type GlassSymbolProps } from './summary/WaterSleepSections';
