@@ -156,20 +156,9 @@ export function HomeMain({
       onPressGroupedEventCard: openEventList,
       refreshing,
       offset: scroll.x,
-      status: record?.status,
       statsRow,
     }),
-    [
-      glucose,
-      appLanguage,
-      loadMore,
-      openEventDetails,
-      openEventList,
-      refreshing,
-      scroll.x,
-      record?.status,
-      statsRow,
-    ],
+    [glucose, appLanguage, loadMore, openEventDetails, openEventList, refreshing, scroll.x, statsRow],
   );
 
   const stickyHeaderPos = useMemo(() => {
@@ -240,12 +229,7 @@ export function HomeMain({
   const historyLength = extents.historyLength + WEB_EXTRA;
   const topBlock = isWeb ? (
     <View style={{ height: WEB_EXTRA }}>
-      <SectionHeaderContainer
-        leftString="dateString"
-        isTopSection
-        status={record?.status}
-        appLanguage={appLanguage}
-      />
+      <SectionHeaderContainer leftString="dateString" isTopSection appLanguage={appLanguage} />
       {!isWide ? (statsRow?.(scroll.x) ?? null) : null}
     </View>
   ) : null;
@@ -259,7 +243,7 @@ export function HomeMain({
       ]}
     >
       {contain === 'SUMMARY' ? (
-        (summaryPane ?? <HomeSummaries isWide={isWide} status={record?.status} />)
+        (summaryPane ?? <HomeSummaries isWide={isWide} />)
       ) : (
         <HomeHistory
           ref={historyList}
@@ -308,7 +292,6 @@ export function HomeMain({
             leftString="dateString"
             isTopSection
             noBackground
-            status={record?.status}
             appLanguage={appLanguage}
             style={chartWidthStyle}
           />

@@ -12,11 +12,9 @@ import { SleepSection, WaterSection } from './WaterSleepSections';
 
 export interface HomeSummariesProps {
   isWide?: boolean;
-  /** The record's status line of the top header. */
-  status?: string;
 }
 
-export function HomeSummaries({ status }: HomeSummariesProps) {
+export function HomeSummaries(_props: HomeSummariesProps) {
   const appLanguage = useSelector((s: RootState) => s.locals.appLanguage);
   const dayTs = useHomeStore((s) => s.dayTs);
   const setDayTs = useHomeStore((s) => s.setDayTs);
@@ -24,12 +22,7 @@ export function HomeSummaries({ status }: HomeSummariesProps) {
     <View testID="home-summaries" style={styles.pane}>
       <DatepickerSection day={dayTs} setDay={setDayTs} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <SectionHeaderContainer
-          leftString="dateString"
-          isTopSection
-          status={status}
-          appLanguage={appLanguage}
-        />
+        <SectionHeaderContainer leftString="dateString" isTopSection appLanguage={appLanguage} />
         <StatisticsSection offset={0} appLanguage={appLanguage} />
         <MealSection day={dayTs} />
         <GlucoseSection day={dayTs} />
