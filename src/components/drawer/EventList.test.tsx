@@ -6,6 +6,7 @@ import { eventDelete, newEvent } from '../../data/eventActions';
 import type { PopupData } from '../building-blocks/popupActions';
 import { createCloudStore, flush, signIn } from '../../test/cloudStore';
 import { EventList } from './EventList';
+import '../home';
 
 const T0 = 1_780_000_000;
 

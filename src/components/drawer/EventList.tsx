@@ -15,7 +15,7 @@ import { MaterialIcons } from '../building-blocks/icons';
 import { Underline } from '../building-blocks/layoutPrimitives';
 import { openPopup } from '../building-blocks/popupActions';
 import { GeneralTextPopup } from '../building-blocks/textPopups';
-import { EventCard } from '../home';
+import { eventListCard } from './eventListCard';
 
 export interface EventListProps {
   /** The drawer state's `eventKey` of a list opening. */
@@ -47,6 +47,7 @@ export function EventList({ eventKeys, onClose, glucose }: EventListProps) {
     [events, eventKeys],
   );
   const strings = LANG_STRING();
+  const EventCard = eventListCard();
 
   const confirm = (onYes: () => void) =>
     dispatch(
@@ -81,25 +82,27 @@ export function EventList({ eventKeys, onClose, glucose }: EventListProps) {
     <View testID="event-list">
       <BackHeader title={strings.groupedEvents} onBack={onClose} testID="event-list-back" />
       <ScrollView style={[styles.list, { maxHeight: height / 2 }]}>
-        {shown.map((event) => (
-          <EventCard
-            key={event.key}
-            event={event}
-            eventKey={event.key}
-            glucose={glucose}
-            onPress={nothing}
-            button={
-              <Pressable
-                testID={`event-list-delete-${event.key}`}
-                accessibilityRole="button"
-                onPress={() => deleteOne(event.key)}
-                style={({ pressed }) => [styles.trash, pressed ? styles.pressed : null]}
-              >
-                <MaterialIcons name="delete" size={24} color={theme.iconColor} />
-              </Pressable>
-            }
-          />
-        ))}
+        {shown.map((event) =>
+          EventCard ? (
+            <EventCard
+              key={event.key}
+              event={event}
+              eventKey={event.key}
+              glucose={glucose}
+              onPress={nothing}
+              button={
+                <Pressable
+                  testID={`event-list-delete-${event.key}`}
+                  accessibilityRole="button"
+                  onPress={() => deleteOne(event.key)}
+                  style={({ pressed }) => [styles.trash, pressed ? styles.pressed : null]}
+                >
+                  <MaterialIcons name="delete" size={24} color={theme.iconColor} />
+                </Pressable>
+              }
+            />
+          ) : null,
+        )}
       </ScrollView>
       <Underline />
       <Pressable

@@ -35,3 +35,4 @@ export {
   openNewEvent,
   type ChosenMedication,
 } from './openers';
+export { registerEventListCard, type EventListCardProps } from './eventListCard';

@@ -1,3 +1,9 @@
+import { registerEventListCard } from '../drawer';
+import { EventCard as HistoryEventCard } from './cards/EventCard';
+
+// the drawer's list of grouped events draws the history's event card
+registerEventListCard(HistoryEventCard);
+
 export { registerHomeListeners } from './listeners';
 export { preprocess_reducer, type SetPreprocessed } from './preprocessedSlice';
 export {
