@@ -2,7 +2,9 @@
 // The home view in Chromium, on the test page over the app's store and the local server: from
 // loading the page to today's chart drawn for a user with a year of data in the cloud and in the
 // page's mirror, beside the same page of a user without data; and the frame time of a scripted
-// drag and fling across the chart with 90 days loaded, beside the same with the first three days.
+// drag and fling across the chart with 90 days loaded, beside the same with the first three days;
+// and the frame time and the mounted rows while the history scrolls with the whole year loaded,
+// beside the same with the first three days.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -241,27 +243,100 @@ async function dragAndFling({ page }: Opened, label: string): Promise<void> {
 
 const three = await profile('bench-year@example.com', true);
 const ninety = await profile('bench-year@example.com', true);
-await ninety.page.evaluate(
-  async (from) => {
-    const { store, setFromTimestamp } = (window as unknown as BenchWindow).velqoraHome;
-    store.dispatch(setFromTimestamp(from));
-  },
-  today - 90 * DAY,
-);
-await ninety.page.waitForFunction(
-  () =>
-    ((window as unknown as BenchWindow).velqoraHome.store.getState().preprocessed?.chartSlicedList?.length ??
-      0) > 80,
-  undefined,
-  { timeout: 120_000 },
-);
-// the first drawing of every day, and the lists' first windows
-await ninety.page.waitForTimeout(3_000);
+
+/** Widens the loaded window to the last `days` and waits until their chart days are there. */
+async function loadDays({ page }: Opened, days: number, timeout: number): Promise<void> {
+  await page.evaluate(
+    async (from) => {
+      const { store, setFromTimestamp } = (window as unknown as BenchWindow).velqoraHome;
+      store.dispatch(setFromTimestamp(from));
+    },
+    today - days * DAY,
+  );
+  await page.waitForFunction(
+    (least) =>
+      ((window as unknown as BenchWindow).velqoraHome.store.getState().preprocessed?.chartSlicedList
+        ?.length ?? 0) > least,
+    days - 10,
+    { timeout },
+  );
+  // the first drawing of every day, and the lists' first windows
+  await page.waitForTimeout(3_000);
+}
+await loadDays(ninety, 90, 120_000);
 
 describe('Chromium: a scripted drag and fling across the chart (goal: 95th percentile frame time under 16.7 ms)', () => {
   const rounds = { iterations: 3, time: 0, warmupIterations: 1, warmupTime: 0 };
   bench('90 days loaded', () => dragAndFling(ninety, '90 days loaded'), rounds);
   bench('the first three days', () => dragAndFling(three, 'the first three days'), rounds);
+});
+
+/** Rows of the history on the page: full cards, group cards and placeholders. */
+const countRows = () =>
+  document.querySelectorAll(
+    '[data-testid="home-history"] [data-testid^="event-card-"], [data-testid="home-history"] [data-testid^="group-card-"]',
+  ).length;
+
+const historyFrames: Record<string, number[]> = { 'a year loaded': [], 'the first three days': [] };
+const mountedRows: Record<string, number[]> = { 'a year loaded': [], 'the first three days': [] };
+const historyRowCounts: Record<string, number> = {};
+
+/** Drags the history up and down, flings it into the past, then wheels back; samples the rows. */
+async function scrollHistory({ page }: Opened, label: string): Promise<void> {
+  const pane = await page.getByTestId('home-history').boundingBox();
+  if (!pane) throw new Error('no history pane');
+  const x = pane.x + pane.width / 2;
+  const top = pane.y + 60;
+  const bottom = Math.min(pane.y + pane.height, 860) - 40;
+  await page.evaluate(recordFrames);
+  const sample = async () => mountedRows[label].push(await page.evaluate(countRows));
+  await page.mouse.move(x, bottom);
+  await page.mouse.down();
+  for (let i = 1; i <= 30; i++) {
+    await page.mouse.move(x, bottom - ((bottom - top) * i) / 30);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  for (let round = 0; round < 3; round++) {
+    // a fling into the past, and its glide, sampled every 300 ms
+    await page.mouse.move(x, bottom);
+    await page.mouse.down();
+    await page.mouse.move(x, top, { steps: 6 });
+    await page.mouse.up();
+    for (let i = 0; i < 5; i++) {
+      await page.waitForTimeout(300);
+      await sample();
+    }
+  }
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, -240);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(1_200);
+  await sample();
+  historyFrames[label].push(
+    ...(await page.evaluate(() => (window as unknown as BenchWindow).__frames.stop() as number[])),
+  );
+}
+
+const wholeYear = await profile('bench-year@example.com', true);
+await loadDays(wholeYear, 365, 300_000);
+const firstDays = await profile('bench-year@example.com', true);
+for (const [label, { page }] of [
+  ['a year loaded', wholeYear],
+  ['the first three days', firstDays],
+] as const) {
+  historyRowCounts[label] = await page.evaluate(
+    () =>
+      ((window as unknown as BenchWindow).velqoraHome.store.getState().preprocessed?.flatlistData?.length ??
+        0) as number,
+  );
+}
+
+describe('Chromium: scrolling the history (goals: 95th percentile frame time under 16.7 ms, mounted rows bounded by the window)', () => {
+  const rounds = { iterations: 3, time: 0, warmupIterations: 1, warmupTime: 0 };
+  bench('a year loaded', () => scrollHistory(wholeYear, 'a year loaded'), rounds);
+  bench('the first three days', () => scrollHistory(firstDays, 'the first three days'), rounds);
 });
 
 const percentile = (list: number[], p: number) => {
@@ -282,6 +357,17 @@ afterAll(async () => {
   for (const [label, list] of Object.entries(frameTimes)) {
     lines.push(
       `  frame time during drag and fling, ${label}: p50 ${ms(percentile(list, 50))}, p95 ${ms(percentile(list, 95))}, max ${ms(Math.max(...list))} (${list.length} frames)`,
+    );
+  }
+  // rows whose far edge lies within 2,600 + W px of the visible stretch, W the window height
+  const windowHeight = 860;
+  const rowBound = Math.ceil((3 * windowHeight + 2 * 2_600) / 56) + 2;
+  for (const [label, list] of Object.entries(historyFrames)) {
+    lines.push(
+      `  frame time scrolling the history, ${label}: p50 ${ms(percentile(list, 50))}, p95 ${ms(percentile(list, 95))} (goal under 16.7 ms), max ${ms(Math.max(...list))} (${list.length} frames)`,
+    );
+    lines.push(
+      `  mounted history rows, ${label}: max ${Math.max(...mountedRows[label])} of ${historyRowCounts[label]} entries (goal at most ${rowBound}, the rows within reach of a ${windowHeight} px window)`,
     );
   }
   console.log(lines.join('\n'));

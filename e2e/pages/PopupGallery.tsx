@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Provider, useDispatch } from 'react-redux';
-import { combineReducers, legacy_createStore } from 'redux';
+import { legacy_createStore } from 'redux';
 import { PopupHost } from '../../src/app/PopupHost';
 import { useTheme } from '../../src/base/theme/useTheme';
-import { popup } from '../../src/data/store/coreReducers';
+import { rootReducer } from '../../src/app/store';
 import { Button } from '../../src/components/building-blocks/Buttons';
 import { openPopup, type PopupData, type PopupKind } from '../../src/components/building-blocks/popupActions';
 import type { SelectOption } from '../../src/components/building-blocks/selectOption';
@@ -190,7 +190,8 @@ function GalleryButtons() {
 
 /** Opens every popup kind with sample data, over a store of its own; for visual and end-to-end checks. */
 export function PopupGallery() {
-  const store = useMemo(() => legacy_createStore(combineReducers({ popup })), []);
+  // the app's slices: the statistics chooser reads the account, the events and the settings
+  const store = useMemo(() => legacy_createStore(rootReducer), []);
   return (
     <Provider store={store}>
       <View style={styles.fill}>

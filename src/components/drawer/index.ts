@@ -40,3 +40,4 @@ export { EventDrawer } from './EventDrawer';
 export { Drawer, type DrawerActions, type DrawerProps } from './Drawer';
 export { DrawerSheet, sheetFrame, type DrawerSheetProps } from './DrawerSheet';
 export { detailsTitle, formTitle, shownType } from './drawerTitles';
+export { registerEventListCard, type EventListCardProps } from './eventListCard';

@@ -23,6 +23,7 @@ import { PredictionTooltip } from './chart/PredictionTooltip';
 import { showsPredictionTooltip } from './chart/tooltip';
 import { HomeHistory, type HistoryExtras } from './history/HomeHistory';
 import { SectionHeaderContainer } from './history/SectionHeaderContainer';
+import { HomeSummaries } from './summary/HomeSummaries';
 import { StaticVirtualizedList, type StaticVirtualizedListHandle } from './list/StaticVirtualizedList';
 import { getYMax } from './preprocessing/days';
 import type { ChartItem, PreprocessedData } from './preprocessing/types';
@@ -155,20 +156,9 @@ export function HomeMain({
       onPressGroupedEventCard: openEventList,
       refreshing,
       offset: scroll.x,
-      status: record?.status,
       statsRow,
     }),
-    [
-      glucose,
-      appLanguage,
-      loadMore,
-      openEventDetails,
-      openEventList,
-      refreshing,
-      scroll.x,
-      record?.status,
-      statsRow,
-    ],
+    [glucose, appLanguage, loadMore, openEventDetails, openEventList, refreshing, scroll.x, statsRow],
   );
 
   const stickyHeaderPos = useMemo(() => {
@@ -239,12 +229,7 @@ export function HomeMain({
   const historyLength = extents.historyLength + WEB_EXTRA;
   const topBlock = isWeb ? (
     <View style={{ height: WEB_EXTRA }}>
-      <SectionHeaderContainer
-        leftString="dateString"
-        isTopSection
-        status={record?.status}
-        appLanguage={appLanguage}
-      />
+      <SectionHeaderContainer leftString="dateString" isTopSection appLanguage={appLanguage} />
       {!isWide ? (statsRow?.(scroll.x) ?? null) : null}
     </View>
   ) : null;
@@ -258,7 +243,7 @@ export function HomeMain({
       ]}
     >
       {contain === 'SUMMARY' ? (
-        (summaryPane ?? null)
+        (summaryPane ?? <HomeSummaries isWide={isWide} />)
       ) : (
         <HomeHistory
           ref={historyList}
@@ -307,7 +292,6 @@ export function HomeMain({
             leftString="dateString"
             isTopSection
             noBackground
-            status={record?.status}
             appLanguage={appLanguage}
             style={chartWidthStyle}
           />

@@ -1,3 +1,9 @@
+import { registerEventListCard } from '../drawer';
+import { EventCard as HistoryEventCard } from './cards/EventCard';
+
+// the drawer's list of grouped events draws the history's event card
+registerEventListCard(HistoryEventCard);
+
 export { registerHomeListeners } from './listeners';
 export { preprocess_reducer, type SetPreprocessed } from './preprocessedSlice';
 export {
@@ -177,3 +183,13 @@ export {
 } from './stats/IntakePanels';
 export { WaterArcProgress, type WaterArcProgressProps } from './stats/WaterArcProgress';
 export { HistorySummaryTogglerIcon } from './HistorySummaryTogglerIcon';
+export { HomeSummaries, type HomeSummariesProps } from './summary/HomeSummaries';
+export {
+  AddSymbol,
+  DatepickerSection,
+  SummarySectionHeader,
+  type AddSymbolProps,
+  type SummarySectionHeaderProps,
+} from './summary/SummaryParts';
+export { DiningPreview, GlucoseSection, GlucoseSummary, MealSection } from './summary/MealSections';
+export { GlassSymbol, SleepSection, WaterSection, type GlassSymbolProps } from './summary/WaterSleepSections';

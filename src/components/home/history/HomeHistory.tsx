@@ -30,8 +30,6 @@ export interface HistoryExtras {
   refreshing: boolean;
   /** The chart's scroll position, for the statistics row. */
   offset: Animated.Value;
-  /** The record's status line of the top header. */
-  status?: string;
   /** The statistics row, given the chart's scroll position. */
   statsRow?: (offset: Animated.Value) => ReactNode;
 }
@@ -60,7 +58,6 @@ export function HistoryRow({ item, extras }: ListItemProps<Entry, HistoryExtras>
         isTopSection={row.index === -1}
         timestamp={row.timestamp as number | undefined}
         foodSum={row.foodSum as never}
-        status={extras.status}
         appLanguage={extras.appLanguage}
       />
     );

@@ -8,6 +8,8 @@ import { capitalizeFirstLetter } from '../../../lib/texts';
 import { SECTION_HEADER_HEIGHT, useWindowDimensionsPro } from '../../building-blocks/layout';
 import { HISTORY_WIDTH } from '../cards/layoutConstants';
 import type { FoodSummary } from '../preprocessing/types';
+import { LastPredictionContainer } from '../stats/PredictionPanels';
+import { useDayStore } from './dayStore';
 
 export interface SectionHeaderContainerProps {
   leftString?: string;
@@ -15,23 +17,23 @@ export interface SectionHeaderContainerProps {
   /** The day's local midnight, unix seconds. */
   timestamp?: number;
   foodSum?: FoodSummary;
-  /** The record's `status`, shown by the top section. */
-  status?: string;
   appLanguage?: string;
   noBackground?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-function label({ leftString, isTopSection, timestamp, status }: SectionHeaderContainerProps): string {
+function label({ leftString, isTopSection, timestamp }: SectionHeaderContainerProps): string {
   if (leftString !== 'dateString') return capitalizeFirstLetter(leftString ?? '');
-  if (isTopSection) return capitalizeFirstLetter(status ?? '');
+  if (isTopSection) return capitalizeFirstLetter(LANG_STRING().status ?? '');
   return typeof timestamp === 'number' ? intelligentDateFormat(timestamp) : '';
 }
 
 export function SectionHeaderContainer(props: SectionHeaderContainerProps) {
   const theme = useTheme();
   const { isWide, width } = useWindowDimensionsPro();
-  const { foodSum, noBackground, style } = props;
+  const { foodSum, noBackground, style, appLanguage } = props;
+  // day labels turn over when the date does
+  useDayStore((s) => s.day);
   const strings = LANG_STRING();
   const sums = foodSum && (foodSum.ch !== 0 || foodSum.calorie !== 0);
   return (
@@ -52,7 +54,9 @@ export function SectionHeaderContainer(props: SectionHeaderContainerProps) {
           {` | ${strings.calories} `}
           <Text style={styles.bold}>{`${Math.round(foodSum.calorie)}${strings.kcal}`}</Text>
         </Text>
-      ) : null}
+      ) : foodSum ? null : (
+        <LastPredictionContainer appLanguage={appLanguage} />
+      )}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureStore } from '../../../app/store';
 import { LANG_STRING } from '../../../base/localisation/language';
 import type { EventRecord } from '../../../data/events/eventRecord';
@@ -8,6 +8,7 @@ import { axisTicks } from '../chart/ChartAxisY';
 import { groupDuration, groupTitle } from './historyCards';
 import { keyExtractorHistory } from './HomeHistory';
 import { SectionHeaderContainer } from './SectionHeaderContainer';
+import { createDayStore, DAY_CHECK_MS } from './dayStore';
 
 const strings = LANG_STRING();
 const reading = (key: string, timestamp: number): EventRecord => ({
@@ -70,5 +71,29 @@ describe('the chart y axis', () => {
     [25, 'mg/dl', [100, 200, 300, 400]],
   ])('a top of %s in %s gives the ticks %j', (yMax, unit, ticks) => {
     expect(axisTicks(yMax, unit)).toEqual(ticks);
+  });
+});
+
+describe('header labels', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('the top header shows the status title, never sums', () => {
+    const store = configureStore({ firebase: {} as never });
+    render(
+      <Provider store={store}>
+        <SectionHeaderContainer leftString="dateString" isTopSection />
+      </Provider>,
+    );
+    expect(screen.getByTestId('section-header').textContent).toMatch(/^Status/);
+    expect(screen.queryByTestId('section-sums')).toBeNull();
+  });
+
+  it('the date turns over within five minutes of midnight', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2026, 4, 12, 23, 58));
+    const store = createDayStore();
+    expect(store.getState().day).toBe('20260512');
+    vi.advanceTimersByTime(DAY_CHECK_MS);
+    expect(store.getState().day).toBe('20260513');
   });
 });

@@ -125,7 +125,7 @@ describe('StaticVirtualizedList', () => {
     expect(kindOf('r26')).toBe('placeholder');
   });
 
-  it('a call without an offset in the same period uses the offset of the last recomputation', async () => {
+  it('a call without an offset uses the last offset given, in the same period or a later one', async () => {
     const ref = mount();
     act(() => {
       ref.current!.refreshSeen(10_000);
@@ -134,10 +134,44 @@ describe('StaticVirtualizedList', () => {
     await act(async () => {
       vi.advanceTimersByTime(1_001);
     });
-    // the last recomputation's offset is still the first one, 0
+    expect(kindOf('r14')).toBe('full');
+    expect(kindOf('r12')).toBe('none');
+    // a fling ends with an offset; the redraw after it reports none
+    act(() => {
+      ref.current!.refreshSeen(0);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1_001);
+    });
+    act(() => {
+      ref.current!.refreshSeen();
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1_001);
+    });
+    expect(kindOf('r0')).toBe('full');
     expect(kindOf('r5')).toBe('full');
     expect(kindOf('r6')).toBe('placeholder');
-    expect(kindOf('r12')).toBe('none');
+    expect(kindOf('r14')).toBe('none');
+  });
+
+  it('reports of 0, 5000 and 0 in one period recompute once, for 0', async () => {
+    const ref = mount();
+    act(() => {
+      ref.current!.refreshSeen(0);
+      ref.current!.refreshSeen(5_000);
+      ref.current!.refreshSeen(0);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(kindOf('r39')).toBe('full');
+    await act(async () => {
+      vi.advanceTimersByTime(2);
+    });
+    expect(kindOf('r5')).toBe('full');
+    expect(kindOf('r6')).toBe('placeholder');
+    expect(kindOf('r39')).toBe('none');
   });
 
   it('a horizontal list puts entry 0 at the right end', () => {
@@ -172,5 +206,50 @@ describe('StaticVirtualizedList', () => {
     act(() => offset.setValue(-300));
     // held at the top: translated by as much as the content moved
     expect(header.style.transform).toContain('translateY(300px)');
+  });
+
+  it('a header far from the drawn stretch stands still at the shift it has there', async () => {
+    const offset = new Animated.Value(0);
+    // headers ending at 48, 5048 and 10048, each with a 5,000 px section
+    const items: Row[] = [];
+    const layout: number[] = [];
+    for (let k = 0; k < 3; k++) {
+      items.push({ key: `h${k}`, isSection: true }, { key: `r${k}` });
+      layout.push(k * 5_048 + 48, (k + 1) * 5_048);
+    }
+    const ref = createRef<StaticVirtualizedListHandle>();
+    render(
+      <StaticVirtualizedList
+        ref={ref}
+        items={items}
+        layout={layout}
+        windowSize={800}
+        offset={offset}
+        stickyHeaderPos={[48, 5_096, 10_144]}
+        functions={{ maxHeight: 15_144 }}
+        renderItem={Item}
+        renderPlaceholder={Placeholder}
+        keyExtractor={(row) => row.key}
+        extras={null}
+      />,
+    );
+    const header = (key: string) => screen.getByTestId(`full-${key}`).parentElement as HTMLElement;
+    act(() => {
+      offset.setValue(-9_000);
+      ref.current!.refreshSeen(9_000);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1_001);
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    // the first header was pushed out long ago: its shift is that of the push, 5,000
+    expect(header('h0').style.transform).toContain('translateY(5000px)');
+    act(() => offset.setValue(-9_500));
+    expect(header('h0').style.transform).toContain('translateY(5000px)');
+    // the header near the stretch still follows the offset
+    act(() => offset.setValue(-10_200));
+    expect(header('h2').style.transform).toContain('translateY(104px)');
   });
 });

@@ -98,6 +98,62 @@ function SlotBody<T extends ListEntry, E>({
 }
 const Slot = memo(SlotBody) as typeof SlotBody;
 
+interface HeaderSlotProps<T extends ListEntry, E> {
+  item: T;
+  index: number;
+  top: number;
+  size: number;
+  end: number;
+  nextEnd: number | undefined;
+  maxHeight: number;
+  offset: StaticVirtualizedListProps<T, E>['offset'];
+  /** Off the drawn stretch the header stands still at this translation instead of following the offset. */
+  still: number | null;
+  extras: E;
+  Item: ComponentType<ListItemProps<T, E>>;
+}
+
+/** A section header held at the top by its own translation; redrawn only when its inputs change. */
+function HeaderSlotBody<T extends ListEntry, E>({
+  item,
+  index,
+  top,
+  size,
+  end,
+  nextEnd,
+  maxHeight,
+  offset,
+  still,
+  extras,
+  Item,
+}: HeaderSlotProps<T, E>) {
+  const translate = useMemo(
+    () =>
+      still !== null
+        ? still
+        : offset
+          ? offset.interpolate({
+              ...stickyRange(end, nextEnd, maxHeight, SECTION_HEADER_HEIGHT),
+              extrapolate: 'clamp',
+            })
+          : undefined,
+    [offset, end, nextEnd, maxHeight, still],
+  );
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[
+        styles.slot,
+        { top, height: size, left: 0, right: 0 },
+        translate !== undefined ? { transform: [{ translateY: translate }] } : null,
+      ]}
+    >
+      <Item item={item} extras={extras} index={index} />
+    </Animated.View>
+  );
+}
+const HeaderSlot = memo(HeaderSlotBody) as typeof HeaderSlotBody;
+
 function StaticVirtualizedListInner<T extends ListEntry, E>(
   {
     items,
@@ -120,7 +176,7 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
     far: items.map(() => false),
   }));
   const lastOffset = useRef(0);
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; offset?: number } | null>(null);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inputs = useRef({ layout, windowSize });
   inputs.current = { layout, windowSize };
   const seenRef = useRef(windows.seen);
@@ -128,24 +184,19 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
   const alive = useRef(true);
 
   const refreshSeen = useCallback((reported?: number) => {
-    if (pending.current) {
-      pending.current.offset = reported;
-      return;
-    }
-    const entry: { timer: ReturnType<typeof setTimeout>; offset?: number } = {
-      offset: reported,
-      timer: setTimeout(() => {
-        pending.current = null;
-        const o = typeof entry.offset === 'number' ? entry.offset : lastOffset.current;
-        lastOffset.current = o;
-        const next = computeWindows(inputs.current.layout, o, inputs.current.windowSize);
-        if (sameFlags(seenRef.current, next.seen)) return;
-        afterInteractions(() => {
-          if (alive.current) setWindows(next);
-        });
-      }, REFRESH_THROTTLE_MS),
-    };
-    pending.current = entry;
+    // a call without an offset (new inputs) uses the last offset given, so that a redraw right
+    // after a fling does not recompute for where the list stood a period earlier
+    if (typeof reported === 'number') lastOffset.current = reported;
+    if (pending.current) return;
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      const o = lastOffset.current;
+      const next = computeWindows(inputs.current.layout, o, inputs.current.windowSize);
+      if (sameFlags(seenRef.current, next.seen)) return;
+      afterInteractions(() => {
+        if (alive.current) setWindows(next);
+      });
+    }, REFRESH_THROTTLE_MS);
   }, []);
 
   useImperativeHandle(ref, () => ({ refreshSeen }), [refreshSeen]);
@@ -158,7 +209,7 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
   useEffect(
     () => () => {
       alive.current = false;
-      if (pending.current) clearTimeout(pending.current.timer);
+      if (pending.current) clearTimeout(pending.current);
     },
     [],
   );
@@ -177,24 +228,33 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
     const head = Array.isArray(item) ? undefined : entryHead(item);
     if (head?.isSection) {
       const k = headerCount++;
-      const range = stickyRange(end, stickyHeaderPos?.[k + 1], maxHeight, SECTION_HEADER_HEIGHT);
-      const translate =
-        !horizontal && offset ? offset.interpolate({ ...range, extrapolate: 'clamp' }) : undefined;
+      // only headers near the drawn stretch follow the offset; a far one is either still below
+      // the viewport (no shift) or already pushed out above it, where its shift is constant
+      let still: number | null = null;
+      if (!horizontal && offset && windows.seen[i] === false) {
+        const { inputRange, outputRange } = stickyRange(
+          end,
+          stickyHeaderPos?.[k + 1],
+          maxHeight,
+          SECTION_HEADER_HEIGHT,
+        );
+        still = -lastOffset.current >= inputRange[1] ? 0 : outputRange[0];
+      }
       headers.push(
-        <Animated.View
+        <HeaderSlot
           key={uniqKey}
-          pointerEvents="box-none"
-          style={[
-            styles.slot,
-            { top: end - size, height: size, left: 0, right: 0 },
-            translate ? { transform: [{ translateY: translate }] } : null,
-          ]}
-        >
-          {(() => {
-            const Item = renderItem;
-            return <Item item={item} extras={extras} index={i} />;
-          })()}
-        </Animated.View>,
+          item={item}
+          index={i}
+          top={end - size}
+          size={size}
+          end={end}
+          nextEnd={stickyHeaderPos?.[k + 1]}
+          maxHeight={maxHeight}
+          offset={horizontal ? undefined : offset}
+          still={still}
+          extras={extras}
+          Item={renderItem}
+        />,
       );
       return;
     }

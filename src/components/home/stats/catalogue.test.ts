@@ -89,7 +89,7 @@ describe('choosing the list', () => {
       true,
       [
         ...['LAST_GLUCOSE', 'AVG_GLUCOSE_DAILY', 'DAILY_CH_INTAKE', 'PRED_ACCURACY'],
-        ...['LAST_GLUCOSE', 'AVG_GLUCOSE_DAILY', 'DAILY_CH_INTAKE', 'PRED_ACCURACY'],
+        ...['LAST_MEAL', 'DAILY_CAL_INTAKE', 'DAILY_FAT_INTAKE', 'DAILY_PROTEIN_INTAKE'],
       ],
     ],
   ])('defaults without a stored list: %s', (_name, account, isWide, expected) => {

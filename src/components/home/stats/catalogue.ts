@@ -65,7 +65,8 @@ interface AccountLike {
 }
 
 const PROGRAMME_NARROW = ['DAILY_WATER_INTAKE', 'LAST_GLUCOSE', 'DAILY_CH_INTAKE'];
-const PROGRAMME_WIDE = ['LAST_MEAL', 'DAILY_CAL_INTAKE', 'DAILY_FAT_INTAKE', 'DAILY_PROTEIN_INTAKE'];
+/** What a wide window appends to either default list. */
+const WIDE_EXTRA = ['LAST_MEAL', 'DAILY_CAL_INTAKE', 'DAILY_FAT_INTAKE', 'DAILY_PROTEIN_INTAKE'];
 const USUAL = ['LAST_GLUCOSE', 'AVG_GLUCOSE_DAILY', 'DAILY_CH_INTAKE', 'PRED_ACCURACY'];
 
 /** The last argument pair and its result. */
@@ -81,9 +82,9 @@ function lastPair<A, B, R>(fn: (a: A, b: B) => R): (a: A, b: B) => R {
 export const defaultStats = lastPair(
   (account: AccountLike | null | undefined, isWide: boolean): StatsPanelId[] => {
     if (getIsSGLT2iUser(account)) {
-      return isWide ? [...PROGRAMME_NARROW, ...PROGRAMME_WIDE] : [...PROGRAMME_NARROW];
+      return isWide ? [...PROGRAMME_NARROW, ...WIDE_EXTRA] : [...PROGRAMME_NARROW];
     }
-    return isWide ? [...USUAL, ...USUAL] : [...USUAL];
+    return isWide ? [...USUAL, ...WIDE_EXTRA] : [...USUAL];
   },
 );
 

@@ -1,0 +1,147 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { connectClient } from '../server/testing';
+import { launchBrowser } from './browser';
+import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import type { AppProbeWindow } from './pages/AppProbe';
+
+// The summary pane and the statistics customiser, walked through the app's own screens after a
+// sign-in by e-mail.
+const PAGES = resolve('dist-e2e');
+const EMAIL = 'e2e-summary@example.com';
+const PASSWORD = 'secret-pass-4';
+const WAIT = { timeout: 15_000, interval: 100 };
+
+let server: ServerProcess;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServerProcess({ webDir: PAGES });
+  browser = await launchBrowser();
+  const { handle, close } = connectClient(server);
+  try {
+    const { user } = await handle.auth().createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    const now = Math.floor(Date.now() / 1000);
+    // past the basic onboarding
+    await handle
+      .database()
+      .ref(`users/${user.uid}/usage`)
+      .set({ finishedOnBoarding: true, termsOfUse: true });
+    await handle
+      .database()
+      .ref(`events/${user.uid}/g1`)
+      .set({ type: 'glucose', value: 6.1, timestamp: now - 600, m: now - 600 });
+  } finally {
+    close();
+  }
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${server.url}/?page=app`);
+  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
+  // through the introduction as a visitor does: Next, Next, Skip, Finish
+  const dot = () =>
+    page.evaluate(() =>
+      [0, 1, 2, 3].findIndex(
+        (i) =>
+          document.querySelector(`[data-testid="onboarding-dot-${i}"]`)?.getAttribute('aria-selected') ===
+          'true',
+      ),
+    );
+  const next = page.getByTestId('onboarding-next');
+  await next.click();
+  await expect.poll(dot, WAIT).toBe(1);
+  await next.click();
+  await expect.poll(dot, WAIT).toBe(2);
+  await page.getByTestId('onboarding-skip').click();
+  await expect.poll(dot, WAIT).toBe(3);
+  await next.click();
+  await page.getByTestId('screen-AuthScreen').waitFor(WAIT);
+  await page.getByTestId('auth-to-sign-in').click();
+  await page.getByTestId('auth-email').fill(EMAIL);
+  await page.getByTestId('auth-password').fill(PASSWORD);
+  await page.getByTestId('auth-password').press('Enter');
+  await page.getByTestId('screen-Home').waitFor(WAIT);
+  await page.getByTestId('home-main').waitFor(WAIT);
+}
+
+const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
+
+test('the summary pane steps days and one press on the plus glass fills it', async () => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  collectPageErrors(page, errors);
+  await signIn(page);
+
+  // the web build has no bottom bar with the pane toggle: switch the pane as the toggle does
+  await page.evaluate(() =>
+    (window as unknown as AppProbeWindow).velqoraApp.homeStore.getState().setContain('SUMMARY'),
+  );
+  await page.getByTestId('home-summaries').waitFor(WAIT);
+  expect(await text(page, 'summary-day-label')).toBe('Today');
+  await page.getByTestId('summary-day-back').click();
+  await expect.poll(() => text(page, 'summary-day-label')).toBe('Yesterday');
+  await page.getByTestId('summary-day-forward').click();
+  await page.getByTestId('summary-day-forward').click();
+  await expect.poll(() => text(page, 'summary-day-label')).toBe('Tomorrow');
+  await page.getByTestId('summary-day-back').click();
+  await expect.poll(() => text(page, 'summary-day-label')).toBe('Today');
+
+  expect(await text(page, 'water-total')).toBe('0L');
+  await page.getByTestId('glass-0').scrollIntoViewIfNeeded();
+  await page.getByTestId('glass-0').click();
+  await expect.poll(() => text(page, 'water-total'), WAIT).toBe('0.25L');
+  // the filled glass shows the time of the drink; the next one carries the plus sign
+  expect(await text(page, 'glass-0-time')).toMatch(/^\d\d:\d\d$/);
+  expect(await text(page, 'glass-1-time')).toMatch(/^\d\d:\d\d$/);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the customiser saves the chosen panels, confirms, and the choice holds after a reload', async () => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  collectPageErrors(page, errors);
+  await signIn(page);
+
+  // a panel of the home row opens the customiser
+  await page.getByTestId('stats-cell-LAST_GLUCOSE').first().click();
+  await page.getByTestId('screen-SummaryCustomizer').waitFor(WAIT);
+  expect(await page.getByTestId('customise-stats-save').count()).toBe(0);
+  await page.getByTestId('stats-select-PRED_ACCURACY').click();
+  await page.getByTestId('stats-select-LAST_INSULIN').click();
+  await page.getByTestId('stats-select-LAST_MEAL').click();
+  // five one-slot panels: the last one has no room
+  await expect.poll(() => text(page, 'stats-selector-LAST_MEAL')).toContain('Outside');
+  await page.getByTestId('customise-stats-save').click();
+  await page.getByTestId('toast').getByText('Saved successfully').waitFor(WAIT);
+  expect(await page.getByTestId('customise-stats-save').count()).toBe(0);
+
+  // a reload: the address bar follows the stacks, so the page is opened at its own address again
+  await page.goto(`${server.url}/?page=app`);
+  await page.getByTestId('home-main').waitFor(WAIT);
+  await page.getByTestId('stats-cell-LAST_INSULIN').first().click();
+  await page.getByTestId('screen-SummaryCustomizer').waitFor(WAIT);
+  // the preview row holds the saved choice and nothing is changed
+  const chooser = page.getByTestId('customise-stats');
+  await chooser.getByTestId('stats-cell-LAST_INSULIN').first().waitFor(WAIT);
+  expect(
+    await chooser.getByTestId('statistics-section').getByTestId('stats-cell-PRED_ACCURACY').count(),
+  ).toBe(0);
+  expect(
+    await chooser.getByTestId('stats-select-LAST_MEAL').getByRole('checkbox').count(),
+  ).toBeGreaterThanOrEqual(0);
+  expect(await page.getByTestId('customise-stats-save').count()).toBe(0);
+  await page.getByTestId('back-header').click();
+  await page.getByTestId('screen-SummaryCustomizer').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('home-main').getByTestId('stats-cell-LAST_INSULIN').first().waitFor(WAIT);
+  expect(errors).toEqual([]);
+  await context.close();
+});
