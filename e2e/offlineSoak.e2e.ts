@@ -117,6 +117,91 @@ test('ten writes, then a reload 50 ms later while the server is away: all ten ar
   await context.close();
 }, 90_000);
 
+test('adds, edits and deletes with the page reloaded in the same task, offline and online: each one kept', async () => {
+  const account = { email: 'e2e-same-task@example.com', password: PASSWORD };
+  const errors: string[] = [];
+  const alerts: string[] = [];
+  const context = await browser.newContext();
+  const page = await openSyncPage(context, server, errors, alerts);
+  const uid = await createAccount(page, account);
+  await loginAndLoad(page, uid, account.email);
+  await waitLoaded(page);
+  const now = Math.floor(Date.now() / 1000);
+  const reading = (comment: string, value: number, minutes: number): UnkeyedEvent => ({
+    type: 'glucose',
+    timestamp: now - 60 * minutes,
+    value,
+    comment,
+  });
+  await addEvents(
+    page,
+    ['k0', 'k1', 'k2', 'k3'].map((c, i) => reading(c, 5 + i, i)),
+  );
+  await expect
+    .poll(
+      async () => Object.keys((await readCloud(server, account, `events/${uid}`)) ?? {}).length,
+      RECONNECT,
+    )
+    .toBe(4);
+
+  /**
+   * The ops in one task while the page's storage is busy with a large write (as when a mirror is
+   * stored), and the page told to reload before that task ends.
+   */
+  const runThenReload = async (ops: Op[]) => {
+    const reloaded = page.waitForEvent('load');
+    await page.evaluate((ops) => {
+      const { store, appStorage, newEvent, eventEdit, eventDelete } = (window as unknown as SoakWindow)
+        .velqoraSync;
+      void appStorage.setItem('@velqora:test-busy', 'x'.repeat(8_000_000));
+      const live = (comment: string) => store.getState().events!.find((e) => e.comment === comment)!;
+      for (const op of ops) {
+        if (op.kind === 'add') store.dispatch(newEvent(op.fields));
+        else if (op.kind === 'edit') store.dispatch(eventEdit({ ...live(op.comment), value: op.value }));
+        else store.dispatch(eventDelete(live(op.comment).key));
+      }
+      location.reload();
+    }, ops);
+    await reloaded;
+    await page.getByTestId('sync-probe').waitFor();
+    await loginAndLoad(page, uid, account.email);
+    await waitLoaded(page);
+  };
+  const expected = { k1: 9.1, k2: 9.2, k4: 4.4, k5: 5.5, k6: 6.6 };
+
+  // Online: the writes leave the page as it goes; nothing waits for them.
+  await runThenReload([
+    { kind: 'edit', comment: 'k1', value: 9.1 },
+    { kind: 'delete', comment: 'k0' },
+    { kind: 'add', fields: reading('k4', 4.4, 5) },
+  ]);
+  await server.kill();
+  const stopStandIn = await server.servePagesOnly();
+  await runThenReload([
+    { kind: 'edit', comment: 'k2', value: 9.2 },
+    { kind: 'delete', comment: 'k3' },
+    { kind: 'add', fields: reading('k5', 5.5, 6) },
+    { kind: 'add', fields: reading('k6', 6.6, 7) },
+  ]);
+  const values = (live: Record<string, Fields>) =>
+    Object.fromEntries(Object.entries(live).map(([c, e]) => [c, e.value]));
+  expect(values((await storeView(page)).live)).toEqual(expected);
+
+  await stopStandIn();
+  await server.start();
+  await expect
+    .poll(async () => {
+      const cloud: Record<string, Fields> = (await readCloud(server, account, `events/${uid}`)) ?? {};
+      const live = Object.values(cloud).filter((r) => r.deleted !== true);
+      return Object.fromEntries(live.map((r) => [r.comment, r.value]));
+    }, RECONNECT)
+    .toEqual(expected);
+  expect(values((await storeView(page)).live)).toEqual(expected);
+  expect(alerts).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 60_000);
+
 // ---- the randomized run ----------------------------------------------------------------
 
 /** A small seeded generator (mulberry32). */

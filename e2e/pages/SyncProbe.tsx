@@ -19,7 +19,17 @@ async function readMirror(path: string) {
 }
 
 // The end-to-end tests drive the app's own store and event actions from this page.
-const sync = { store, firebase, newEvent, eventEdit, eventDelete, loadEvents, getOnceEventsFrom, readMirror };
+const sync = {
+  store,
+  firebase,
+  appStorage,
+  newEvent,
+  eventEdit,
+  eventDelete,
+  loadEvents,
+  getOnceEventsFrom,
+  readMirror,
+};
 /** What this page puts on `window` for the tests' page scripts. */
 export interface SyncProbeWindow {
   velqoraSync: typeof sync;
