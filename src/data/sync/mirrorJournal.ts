@@ -67,6 +67,18 @@ function nextSequence(): string {
   return String(lastSequence).padStart(16, '0');
 }
 
+/**
+ * A point on the journal's clock, taken now: every record appended before sorts below it, every
+ * record appended after it above.
+ */
+export function journalClock(): number {
+  return Number(nextSequence());
+}
+
+/** The point on the journal's clock at which the entry was appended. */
+export const sequenceOf = (entry: JournalEntry): number =>
+  Number(entry.id.slice(entry.id.lastIndexOf('|') + 1));
+
 // Records being stored in the database; a sign-out lets them end, as the mirror's lines of work.
 const inFlight = new Set<Promise<void>>();
 
