@@ -600,15 +600,17 @@ export function resetFirebaseCached(path: string): Promise<void> {
 // journal is folded into the mirror a little later, when the page is hidden, and by the next
 // load, never by rewriting the whole mirror for each write.
 
-/** Quiet time after a node's latest mark before its journal is folded into the mirror. */
+/**
+ * Time after a node's first mark not folded yet before its journal is folded into the mirror.
+ * Later marks do not put it off: a journal that marks kept growing would never be folded.
+ */
 export const FOLD_DELAY_MS = 2_000;
 
 const folds = new Map<string, ReturnType<typeof setTimeout>>();
 let watchingVisibility = false;
 
 function scheduleFold(path: string): void {
-  const timer = folds.get(path);
-  if (timer !== undefined) clearTimeout(timer);
+  if (folds.has(path)) return;
   folds.set(
     path,
     setTimeout(() => {

@@ -98,29 +98,37 @@ describe('a mark', () => {
     expect(events.find((e) => e.key === 'e8')).toBeUndefined();
   });
 
-  it('is folded into the mirror after a quiet time, or at once when the page is hidden', async () => {
+  it('is folded into the mirror a while after its first mark, however marks go on, or at once when the page is hidden', async () => {
     await seedLog(3);
     const mirrorWrites = vi.spyOn(appStorage, 'setItem');
     kit.cloud.faults.dropConnection();
     kit.store.dispatch(eventEditFB({ key: 'e0', ...glucose(NOW - 300, 8) }));
     await vi.advanceTimersByTimeAsync(FOLD_DELAY_MS - 1);
     kit.store.dispatch(eventEditFB({ key: 'e1', ...glucose(NOW - 600, 8) }));
-    await vi.advanceTimersByTimeAsync(FOLD_DELAY_MS - 1);
     expect(mirrorWrites).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(mirrorWrites.mock.calls.map(([key]) => key)).toEqual([mirrorKey(path())]);
     expect(await journalKeys()).toEqual([]);
+    // A mark every half of the delay: the journal is still folded once a delay.
+    for (let i = 0; i < 8; i++) {
+      kit.store.dispatch(eventEditFB({ key: 'e1', ...glucose(NOW - 600, 8 + i / 10) }));
+      await vi.advanceTimersByTimeAsync(FOLD_DELAY_MS / 2);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mirrorWrites).toHaveBeenCalledTimes(5);
+    mirrorWrites.mockClear();
 
     kit.store.dispatch(eventEditFB({ key: 'e2', ...glucose(NOW - 900, 8) }));
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     document.dispatchEvent(new Event('visibilitychange'));
     hidden.mockRestore();
     await vi.advanceTimersByTimeAsync(0);
-    expect(mirrorWrites).toHaveBeenCalledTimes(2);
+    expect(mirrorWrites).toHaveBeenCalledTimes(1);
     expect(await journalKeys()).toEqual([]);
     const mirror = await readMirror(path());
-    for (const key of ['e0', 'e1', 'e2']) expect(mirror[key]).toMatchObject({ value: 8, status: 'UNSYNCED' });
+    for (const key of ['e0', 'e2']) expect(mirror[key]).toMatchObject({ value: 8, status: 'UNSYNCED' });
+    expect(mirror.e1).toMatchObject({ value: 8.7, status: 'UNSYNCED' });
   });
 
   it('a fold scheduled before a sign-out does not run after it; the journal stays for the next load', async () => {
