@@ -1,8 +1,9 @@
 // @vitest-environment node
 // The marks of event writes in Chromium, on the sync test page over the app's store and the local
 // server: the time from an edit to its mark being stored (the mark is written to the page's local
-// storage within the action), with mirrors of 1,000, 10,000 and 105,000 events in IndexedDB and
-// the journal folded into the mirror in the background meanwhile.
+// storage within the action, before the store takes the change), beside the whole action with
+// the store's change, with mirrors of 1,000, 10,000 and 105,000 events in IndexedDB and the
+// journal folded into the mirror in the background meanwhile.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -76,24 +77,37 @@ async function pageWith(count: number): Promise<Page> {
 }
 
 /** Edits `rounds` events one task each, a few milliseconds apart; each edit's time to its stored mark. */
-const edits = (page: Page, rounds: number): Promise<number[]> =>
-  page.evaluate(async (rounds) => {
-    const { store, eventEdit } = (window as unknown as SyncProbeWindow).velqoraSync;
-    const times: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      await new Promise((done) => setTimeout(done, 5));
-      const events = store.getState().events!;
-      const event = events[(i * 37) % events.length];
-      const marks = localStorage.length;
-      const started = performance.now();
-      // A value no reading has, so that every edit changes the event.
-      store.dispatch(eventEdit({ ...event, value: 2.0001 + i / 1000 }));
-      const ended = performance.now();
-      if (localStorage.length !== marks + 1) throw new Error('The mark was not stored in the action');
-      times.push(ended - started);
-    }
-    return times;
-  }, rounds);
+let made = 0;
+const edits = (page: Page, rounds: number): Promise<[number, number][]> =>
+  page.evaluate(
+    async ([rounds, first]) => {
+      const { store, eventEdit } = (window as unknown as SyncProbeWindow).velqoraSync;
+      const times: [number, number][] = [];
+      // The moment the journal's record is in the page's local storage.
+      let markedAt: number | undefined;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        setItem.call(this, key, value);
+        if (key.startsWith('@velqora:journal:')) markedAt = performance.now();
+      };
+      for (let i = 0; i < rounds; i++) {
+        await new Promise((done) => setTimeout(done, 5));
+        const events = store.getState().events!;
+        const event = events[(i * 37) % events.length];
+        const marks = localStorage.length;
+        markedAt = undefined;
+        const started = performance.now();
+        // A value no reading has, so that every edit changes the event.
+        store.dispatch(eventEdit({ ...event, value: 2.0001 + (first + i) / 1000 }));
+        if (localStorage.length !== marks + 1 || markedAt === undefined)
+          throw new Error('The mark was not stored in the action');
+        times.push([markedAt - started, performance.now() - started]);
+      }
+      Storage.prototype.setItem = setItem;
+      return times;
+    },
+    [rounds, (made += rounds) - rounds],
+  );
 
 const figures: Record<string, number[]> = {};
 
@@ -104,7 +118,10 @@ for (const size of [1_000, 10_000, 105_000]) {
       'from the edit to its mark stored',
       async () => {
         page ??= await pageWith(size);
-        (figures[`Chromium mark, ${size} events`] ??= []).push(...(await edits(page, 100)));
+        for (const [mark, action] of await edits(page, 100)) {
+          (figures[`Chromium, ${size} events, edit to its mark stored`] ??= []).push(mark);
+          (figures[`Chromium, ${size} events, the whole edit (the store's change too)`] ??= []).push(action);
+        }
       },
       { iterations: 4, time: 0, warmupIterations: 1, warmupTime: 0 },
     );
