@@ -46,7 +46,8 @@ async function expectClosed(page: Page) {
   await expect.poll(() => sheetTop(page), WAIT).toBeGreaterThanOrEqual(860);
 }
 
-test('the details of a reading open from the history and close by Escape, backdrop and back arrow', async () => {
+/** A new account past its onboarding with one glucose reading, shown on the home screen. */
+async function homeWithReading(email: string) {
   const errors: string[] = [];
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
@@ -54,7 +55,7 @@ test('the details of a reading open from the history and close by Escape, backdr
   await page.goto(`${server.url}/?page=app`);
   await page.getByTestId('screen-AuthOnboarding').waitFor();
 
-  await page.evaluate(
+  const uid = await page.evaluate(
     async ([email, password]) => {
       const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
       const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
@@ -66,13 +67,19 @@ test('the details of a reading open from the history and close by Escape, backdr
         settings: { preferredUnits: 'MMOL_L' },
       });
       await db.ref(`events/${user.uid}/e1`).set({ type: 'glucose', value: 6.2, timestamp: t, m: t });
+      return user.uid as string;
     },
-    [EMAIL, PASSWORD],
+    [email, PASSWORD],
   );
   await page.getByTestId('screen-Home').waitFor(WAIT);
   await page.getByTestId('event-card-e1').waitFor(WAIT);
   expect(await drawerMode(page)).toBe('hidden');
   expect(await page.getByTestId('drawer-backdrop').count()).toBe(0);
+  return { page, errors, uid, close: () => context.close() };
+}
+
+test('the details of a reading open from the history and close by Escape, backdrop and back arrow', async () => {
+  const { page, errors, close } = await homeWithReading(EMAIL);
 
   await openDetails(page);
   await page.keyboard.press('Escape');
@@ -87,6 +94,75 @@ test('the details of a reading open from the history and close by Escape, backdr
   await page.getByTestId('drawer-back-header').click();
   await expectClosed(page);
 
+  // a drag down by a quarter of the window or less springs back; further closes
+  await openDetails(page);
+  await page.waitForTimeout(400);
+  const sheet = await page.getByTestId('drawer-sheet').boundingBox();
+  const drag = async (dy: number) => {
+    const x = sheet!.x + sheet!.width / 2;
+    const y = sheet!.y + 8;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+    await page.mouse.up();
+  };
+  await drag(150);
+  await page.waitForTimeout(600);
+  expect(await drawerMode(page)).toBe('details');
+  await expect.poll(() => sheetTop(page), WAIT).toBeCloseTo(sheet!.y, 0);
+  await drag(300);
+  await expectClosed(page);
+
   expect(errors).toEqual([]);
-  await context.close();
+  await close();
+}, 90_000);
+
+test('a delete from the details asks first, then closes the drawer and removes the reading', async () => {
+  const { page, errors, uid, close } = await homeWithReading('e2e-drawer-delete@example.com');
+  await openDetails(page);
+  await page.getByTestId('EventActionRow/delete').click();
+  await page.getByTestId('popup-card').waitFor(WAIT);
+  // Escape closes the question first; the details stay open
+  await page.keyboard.press('Escape');
+  await page.getByTestId('popup-card').waitFor({ state: 'detached', ...WAIT });
+  expect(await drawerMode(page)).toBe('details');
+
+  await page.getByTestId('EventActionRow/delete').click();
+  await page.getByTestId('popup-yes').click();
+  await expectClosed(page);
+  await page.getByTestId('event-card-e1').waitFor({ state: 'detached', ...WAIT });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (path) => {
+          const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
+          return (await firebase.database().ref(path).once('value')).val();
+        }, `events/${uid}/e1`),
+      WAIT,
+    )
+    .toBeNull();
+  expect(errors).toEqual([]);
+  await close();
+}, 90_000);
+
+test('the edit form opened from the details takes typing, and Escape closes it without saving', async () => {
+  const { page, errors, close } = await homeWithReading('e2e-drawer-edit@example.com');
+  await openDetails(page);
+  await page.getByTestId('EventActionRow/edit').click();
+  await expect.poll(() => drawerMode(page), WAIT).toBe('edit');
+  const field = page.getByTestId('glucoseValueInput');
+  await field.waitFor(WAIT);
+  // typed as a user types: select what is there, then the new value
+  await field.click();
+  await field.press('Control+A');
+  await page.keyboard.type('7,4');
+  expect(await field.inputValue()).toBe('7,4');
+  await page.keyboard.press('Escape');
+  await expectClosed(page);
+  const stored = await page.evaluate(
+    () => (window as unknown as AppProbeWindow).velqoraApp.store.getState().events?.[0]?.value,
+  );
+  expect(stored).toBe(6.2);
+  expect(errors).toEqual([]);
+  await close();
 }, 90_000);

@@ -47,6 +47,8 @@ import { preprocess_reducer, type SetPreprocessed } from '../components/home/pre
 import { registerGamificationListeners } from '../components/gamification/listeners';
 import { educations, type EducationAction } from '../education/educationReducer';
 import { registerFoodListeners } from '../food/listeners';
+import { setDrawerFoodChooser } from '../food/foodChoice';
+import { foodsSearchAddFood } from '../components/drawer/openers';
 import { recentFoods, type RecentFoodsAction } from '../food/recentFoodsReducer';
 import {
   overlay,
@@ -173,6 +175,8 @@ export function configureStore(
   registerGamificationListeners(startListening);
   registerNotificationListeners(startListening);
   registerFoodListeners(startListening);
+  // The food search, which the drawer shows, hands a chosen food to the drawer's action.
+  setDrawerFoodChooser(foodsSearchAddFood);
   setImportHooks(deviceImportHooks);
   watchShownUser(store);
   return store;

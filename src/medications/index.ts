@@ -3,6 +3,18 @@ export { getFullMedication, type FullMedication, type RawMedications } from './m
 export { getIsSGLT2iUser, type ProgrammeUsage } from './programme';
 export { loadRecentMeds } from './recentMedsLoad';
 export { addRecentMedication } from './recentMedications';
-export { MedicationContains, MedicationUnitCard, type MedicationCardItem } from './MedicationUnitCard';
-export { requestMedications, requestMedicationSearch } from './medicationSearch';
+export { type MedicationsAction, type MedicationsState } from './medicationReducers';
+export {
+  requestMedications,
+  requestMedicationsArchive,
+  resetMedicationsListener,
+  MEDICATIONS_COLLECTION,
+} from './medicationLoads';
+export {
+  MedicationContains,
+  MedicationUnitCard,
+  medicationName,
+  type MedicationUnitCardProps,
+} from './MedicationUnitCard';
+export { requestMedicationSearch } from './medicationSearch';
 export { MedicationSearchForm, type ChosenMedicationRecord } from './MedicationSearchForm';

@@ -29,10 +29,19 @@ export interface MedicationsState {
 
 export type MedicationsAction =
   | { type: typeof T.SET_RAW_MEDICATIONS_REQUEST }
-  | { type: typeof T.SET_RAW_MEDICATIONS; data: Record<string, RawMedication>; fromCache: boolean }
+  | {
+      type: typeof T.SET_RAW_MEDICATIONS;
+      rawMedications: Record<string, RawMedication>;
+      dbStatus: 'OFFLINE_LOADED' | 'ONLINE_LOADED';
+    }
+  | { type: typeof T.ADD_MEDICATIONS_ARCHIVE; data: Record<string, unknown>[] }
   | { type: typeof T.SET_MEDICATIONS; data: MedicationHit[] };
 
-const initialMedications: MedicationsState = { medications: null, rawMedications: null, archive: null };
+export const initialMedications: MedicationsState = {
+  medications: null,
+  rawMedications: null,
+  archive: null,
+};
 
 export function medications_reducers(
   state: MedicationsState = initialMedications,
@@ -42,13 +51,15 @@ export function medications_reducers(
     case T.MEDICATIONS_SEARCH_OPEN:
       return { ...state, medications: null };
     case T.SET_RAW_MEDICATIONS_REQUEST:
-      return { ...state, dbStatus: 'LOADING' };
+      return state.dbStatus ? state : { ...state, dbStatus: 'LOADING' };
     case T.SET_RAW_MEDICATIONS:
-      return {
-        ...state,
-        rawMedications: action.data,
-        dbStatus: action.fromCache ? 'OFFLINE_LOADED' : 'ONLINE_LOADED',
-      };
+      return { ...state, rawMedications: action.rawMedications, dbStatus: action.dbStatus };
+    case T.ADD_MEDICATIONS_ARCHIVE: {
+      // One record per id: a new look-up replaces what an earlier one found.
+      const ids = new Set(action.data.map((m) => String(m.id)));
+      const kept = (state.archive ?? []).filter((m) => !ids.has(String((m as { id?: unknown })?.id)));
+      return { ...state, archive: [...kept, ...action.data] };
+    }
     case T.SET_MEDICATIONS:
       return { ...state, medications: action.data };
     default:

@@ -3,14 +3,9 @@
 import fuzzysort from 'fuzzysort';
 import type { AppThunk } from '../app/store';
 import * as T from '../data/store/actionTypes';
-import { getFireStoreCollection } from '../data/sync/remoteConfig';
 import { fuzzySort } from '../food';
+import { requestMedications } from './medicationLoads';
 import type { MedicationHit, RawMedication } from './medicationReducers';
-
-export const MEDICATIONS_COLLECTION = 'meds/meds_by_lang/hu';
-
-/** The cloud handles whose medication listener is attached: one per app run. */
-const listening = new WeakSet<object>();
 
 type SearchEntry = { id: string; name0: ReturnType<typeof fuzzysort.prepare>; record: RawMedication };
 const searchCaches = new WeakMap<object, SearchEntry[]>();
@@ -28,24 +23,6 @@ function searchCache(raw: Record<string, RawMedication>): SearchEntry[] {
   }
   return cache;
 }
-
-/** Starts the listener on the medication collection, once per app run. */
-export const requestMedications = (): AppThunk => (dispatch, _getState, extra) => {
-  if (listening.has(extra.firebase)) return;
-  listening.add(extra.firebase);
-  dispatch({ type: T.SET_RAW_MEDICATIONS_REQUEST });
-  dispatch(
-    getFireStoreCollection({ path: MEDICATIONS_COLLECTION }, (snapshot) => {
-      const data: Record<string, RawMedication> = {};
-      for (const doc of snapshot.docs) {
-        const fields = doc.data() ?? {};
-        const id = typeof fields.id === 'string' && fields.id ? fields.id : doc.id;
-        data[id] = { ...fields, id };
-      }
-      dispatch({ type: T.SET_RAW_MEDICATIONS, data, fromCache: snapshot.metadata.fromCache });
-    }),
-  );
-};
 
 /** Searches the loaded names; before an online load it starts the loading instead. */
 export const requestMedicationSearch =

@@ -82,15 +82,17 @@ function Content(props: DrawerProps) {
         <>
           <DrawerBackHeader title={detailsTitle(type)} type={type} onBack={props.onClose} />
           <EventDetailsPanel event={stored} glucose={props.functions.glucose} />
-          <EventActionRow
-            event={stored}
-            rawMedications={props.medications.rawMedications}
-            openPopup={props.openPopup}
-            foodCompositionTypeChanged={props.foodCompositionTypeChanged}
-            onDelete={props.onDelete}
-            onEdit={() => key && props.openEditEvent(key)}
-            onDuplicate={() => key && props.openCopyEventByKey(key)}
-          />
+          {stored ? (
+            <EventActionRow
+              event={stored}
+              rawMedications={props.medications.rawMedications}
+              openPopup={props.openPopup}
+              foodCompositionTypeChanged={props.foodCompositionTypeChanged}
+              onDelete={props.onDelete}
+              onEdit={() => key && props.openEditEvent(key)}
+              onDuplicate={() => key && props.openCopyEventByKey(key)}
+            />
+          ) : null}
         </>
       );
     }
@@ -103,28 +105,26 @@ function Content(props: DrawerProps) {
           <EventFormSwitch
             mode={mode}
             eventType={eventType}
-            eventKey={props.eventKey}
+            eventKey={typeof props.eventKey === 'string' ? props.eventKey : undefined}
             event={event}
-            newEvent={props.newEvent}
-            eventEdit={props.eventEdit}
+            newEvent={(record) => props.newEvent(record as EventRecord)}
+            eventEdit={(record) => props.eventEdit(record as EventRecord)}
             onClose={props.onClose}
             insulinTypes={props.insulinTypes}
             registered={props.registered}
             openMedicationsSearch={props.openMedicationsSearch}
-            keyboardOffset={props.keyboardOffset}
-            setUserUsage={props.setUserUsage}
+            setUserUsage={(fields) => props.setUserUsage(fields as Partial<UsageSection>)}
             account={props.account}
             functions={props.functions}
             foodCompositionTypeChanged={props.foodCompositionTypeChanged}
             locals={props.locals}
-            openPopup={props.openPopup}
           />
         </>
       );
     case DRAWER_FOODS:
       return (
         <FoodSearchForm
-          isPhotoRecog={props.isPhotoRecog}
+          isPhotoRecog={props.isPhotoRecog ?? undefined}
           requestFoodSearch={props.requestFoodSearch}
           requestCachedFoodsRefresh={props.requestCachedFoodsRefresh}
           onBack={props.closeFoodsSearch}

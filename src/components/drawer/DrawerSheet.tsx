@@ -68,7 +68,8 @@ export function DrawerSheet({
           !latest.current.isSearch && g.dy > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_e, g) => latest.current.onDragMove(g.dy),
         onPanResponderRelease: (_e, g) => latest.current.onDragRelease(g.dy),
-        onPanResponderTerminate: (_e, g) => latest.current.onDragRelease(Math.min(g.dy, 0)),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderTerminate: () => latest.current.onDragRelease(0),
       }),
     [],
   );
@@ -102,6 +103,8 @@ export function DrawerSheet({
 const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
+    // A mouse drag would select the sheet's texts on the way, and a selection ends the drag.
+    userSelect: 'none',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     shadowColor: 'black',

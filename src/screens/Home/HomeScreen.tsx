@@ -39,8 +39,8 @@ export interface HomeScreenProps {
 
 const EMPTY_SETTINGS: Record<string, never> = {};
 
-// The drawer's views and forms load beside the home screen's main view, not with the first page.
-const EventDrawer = lazy(() => import('../../components/drawer').then((m) => ({ default: m.EventDrawer })));
+// The drawer's views and forms load with the home screen's main view, not with the first page.
+const EventDrawer = lazy(() => import('./HomeMainView').then((m) => ({ default: m.EventDrawer })));
 
 /**
  * The route "Home": the main view with the layers of the home screen around it, the onboarding

@@ -177,7 +177,7 @@ export function MedicationList({
             item={item}
             index={index}
             autoFocus={item.id === selectedId}
-            onPress={onPress}
+            onPress={(i) => onPress(i ?? index)}
             onValueChange={onValueChange}
             onUnitChange={onUnitChange}
             onDeletePressed={index === selectedIndex ? onDeletePressed : undefined}
