@@ -116,14 +116,12 @@ test('a new user signs up, passes the onboarding and enters a glucose reading th
   await page.keyboard.press('Escape');
   await expectDrawerClosed(page);
 
-  // The drawer opened for an edit of the reading (the opening the details' edit button makes)
-  // shows its value and closes by Escape without saving.
-  await page.evaluate((key) => {
-    const { store } = (window as unknown as AppProbeWindow).velqoraApp;
-    const event = store.getState().events?.find((e) => e.key === key);
-    store.dispatch({ type: 'EVENT_EDIT_OPEN', event, eventKey: key } as never);
-  }, key);
-  await page.getByTestId('drawer-backdrop').waitFor(WAIT);
+  // Opened again, its edit button turns the details into the edit form, which shows the value
+  // and closes by Escape without saving.
+  await page.getByTestId(`event-card-${key}`).click();
+  await page.getByTestId('EventActionRow/edit').click();
+  await value.waitFor(WAIT);
+  expect(await drawerMode(page)).toBe('edit');
   expect(await value.inputValue()).toBe('6.4');
   expect(await page.getByTestId('ReminderRow').count()).toBe(0);
   await value.fill('7');
