@@ -1,18 +1,23 @@
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AssetGallery } from './AssetGallery';
 import { listPictures } from '../../src/assets/catalogue';
 
 describe('AssetGallery', () => {
   it('draws one captioned tile per picture of every map', () => {
-    render(<AssetGallery />);
+    const { container } = render(<AssetGallery />);
+    // One pass over the drawn ids: a query per picture scans the whole gallery each time.
+    const byId = new Map<string, Element>();
+    for (const node of container.querySelectorAll('[data-testid]')) {
+      byId.set(node.getAttribute('data-testid') ?? '', node);
+    }
     const entries = listPictures();
     for (const { map, key } of entries) {
-      const tile = screen.getByTestId(`asset-${map}-${key}`);
-      expect(tile.textContent).toBe(key);
-      expect(screen.getByTestId(`asset-image-${map}-${key}`)).toBeTruthy();
+      expect(byId.get(`asset-${map}-${key}`)?.textContent).toBe(key);
+      expect(byId.has(`asset-image-${map}-${key}`)).toBe(true);
     }
-    expect(screen.getAllByTestId(/^asset-image-/)).toHaveLength(entries.length);
-    expect(screen.getByTestId('asset-map-formAsserts').textContent).toContain('comment');
+    const images = [...byId.keys()].filter((id) => id.startsWith('asset-image-'));
+    expect(images).toHaveLength(entries.length);
+    expect(byId.get('asset-map-formAsserts')?.textContent).toContain('comment');
   });
 });

@@ -20,7 +20,8 @@ function setup() {
 // The tests run as the web build: a visitor's sign-in stack opens at the introduction
 // ("AuthOnboarding"), and at its start screen "AuthScreen" once a signed-in user has signed out.
 // The logout cascade runs at most once in 500 ms, so each test starts a second later.
-describe('root navigator', () => {
+// The first showing of Home compiles its lazy chunks (drawer, forms) in the test run: slow under load.
+describe('root navigator', { timeout: 20_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 1_000);
