@@ -31,26 +31,6 @@ export { ALL, MY_FOODS, RECIPE, SELECTED, type SearchTab } from './foodSearchLog
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { TopTabBar, type TabOption, type TopTabBarProps } from './TopTabBar';
 export { setDrawerFoodChooser, type FoodChooser } from './foodChoice';
-export * from './foodDetailsLogic';
-export {
-  createFood,
-  updateFood,
-  deleteFood,
-  shareFn,
-  uploadFoodPicture,
-  foodLinkAddress,
-} from './foodDocuments';
-export {
-  COLORS,
-  FoodContext,
-  LARGE_GAP,
-  MEDIUM_GAP,
-  SMALL_GAP,
-  textInputBorderStyle,
-  useFoodContext,
-  type FoodContextValue,
-} from './FoodContext';
-export { FoodBody, Nutrition, Portions, Recipe } from './FoodBody';
-export { IngredientsSearchForm, toggleIngredient } from './IngredientsSearchForm';
-export { FoodHeader, HeaderButton, OpacityGradient, ShareButton, type FoodHeaderProps } from './FoodHeader';
+// The food details screen's parts are imported by the screen from their own modules, so that
+// they load with its chunk and not with the drawer's.
 export { FOOD_TEXTS } from './foodTexts';

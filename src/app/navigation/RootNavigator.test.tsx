@@ -72,7 +72,9 @@ describe('root navigator', { timeout: 20_000 }, () => {
     await act(() => auth.signOut());
     expect(await screen.findByTestId('screen-AuthScreen')).toBeTruthy();
     expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
-  });
+    // Home now mounts the drawer with its forms and panels: under a full parallel run its first
+    // load takes longer than the default budget.
+  }, 15_000);
 });
 
 describe('navigateToScreen with the home handle', () => {

@@ -31,36 +31,35 @@ import { Toast } from '../../components/building-blocks/toasts';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import type { AppStackParamList } from '../../data/store/routes';
 import {
-  COLORS,
-  createFood,
+  FOOD_TEXTS,
+  refreshCachedFoods,
+  requestCachedFoodsRefresh,
+  requestFoodFromDbByFoodId,
+  TopTabBar,
+  useFoodDbStore,
+  type FoodItem,
+} from '../../food';
+import { FoodBody } from '../../food/FoodBody';
+import { COLORS, FoodContext } from '../../food/FoodContext';
+import {
   createNewNutritionBasedFood,
   createNewRecipeBasedFood,
   deepCopy,
-  deleteFood,
   editEnabledFor,
-  FOOD_TEXTS,
-  FoodBody,
-  FoodContext,
   foodBaseOf,
-  FoodHeader,
-  IngredientsSearchForm,
   initialTab,
   languageKeyOf,
   onDatabaseChange,
   openingOf,
   recordToSave,
-  refreshCachedFoods,
-  requestCachedFoodsRefresh,
-  requestFoodFromDbByFoodId,
   saveEnabledFor,
   titleOf,
-  TopTabBar,
-  updateFood,
-  useFoodDbStore,
-  type FoodItem,
   type FoodTab,
   type Opening,
-} from '../../food';
+} from '../../food/foodDetailsLogic';
+import { createFood, deleteFood, updateFood } from '../../food/foodDocuments';
+import { FoodHeader } from '../../food/FoodHeader';
+import { IngredientsSearchForm } from '../../food/IngredientsSearchForm';
 
 type Props = { route: { params?: AppStackParamList['FoodPanel'] } };
 
