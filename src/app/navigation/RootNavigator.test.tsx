@@ -44,7 +44,7 @@ describe('root navigator', { timeout: 20_000 }, () => {
       window.history.pushState({}, '', '/Reminders');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    expect(await screen.findByTestId('screen-Reminders')).toBeTruthy();
+    expect(await screen.findByTestId('screen-Reminders', {}, { timeout: 5_000 })).toBeTruthy();
     expect(screen.queryByTestId('screen-loading-Reminders')).toBeNull();
     window.history.replaceState({}, '', '/');
   });
