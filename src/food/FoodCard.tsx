@@ -40,7 +40,7 @@ import {
   unitChoice,
   unitLabel,
 } from './foodCardLogic';
-import { FOOD_TEXTS } from './foodTexts';
+import { foodText } from './foodTexts';
 import { getFoodMetricsWith100g, type FoodMetric } from './foodUnits';
 import { beautifyFoodAmount, getUnitStr, type RecipeIngredient } from './nutrients';
 
@@ -207,7 +207,7 @@ export function AmountDisplay({
       </Pressable>
       {refused ? (
         <Text style={styles.refusedText} testID="FoodCard/amountError" role="alert">
-          {FOOD_TEXTS.amountNotPositive}
+          {foodText('amountNotPositive')}
         </Text>
       ) : null}
     </View>

@@ -29,7 +29,7 @@ import { chooseFoodInDrawer } from './foodChoice';
 import { COLORS, LARGE_GAP, MEDIUM_GAP, textInputBorderStyle, useFoodContext } from './FoodContext';
 import type { FoodBase } from './foodDetailsLogic';
 import { shareFn, uploadFoodPicture } from './foodDocuments';
-import { FOOD_TEXTS } from './foodTexts';
+import { foodText } from './foodTexts';
 import { foodCacheToFoodCard } from './nutrients';
 
 /** The picture a share shows when the food has none. */
@@ -87,11 +87,11 @@ export function ShareButton({
         setBusy(true);
         dispatch(shareFn(url || PLACEHOLDER_PICTURE, foodName, foodid))
           .then((outcome) => {
-            if (outcome === 'COPIED') Toast.show(FOOD_TEXTS.linkCopied, Toast.LONG);
+            if (outcome === 'COPIED') Toast.show(foodText('linkCopied'), Toast.LONG);
           })
           .catch((error: unknown) => {
             console.log('Share failed', error);
-            Toast.show(FOOD_TEXTS.shareFailed, Toast.LONG);
+            Toast.show(foodText('shareFailed'), Toast.LONG);
           })
           .finally(() => setBusy(false));
       }}

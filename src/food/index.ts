@@ -33,4 +33,4 @@ export { TopTabBar, type TabOption, type TopTabBarProps } from './TopTabBar';
 export { setDrawerFoodChooser, type FoodChooser } from './foodChoice';
 // The food details screen's parts are imported by the screen from their own modules, so that
 // they load with its chunk and not with the drawer's.
-export { FOOD_TEXTS } from './foodTexts';
+export { foodText, type FoodTextKey } from './foodTexts';

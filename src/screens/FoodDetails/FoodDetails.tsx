@@ -31,7 +31,7 @@ import { Toast } from '../../components/building-blocks/toasts';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import type { AppStackParamList } from '../../data/store/routes';
 import {
-  FOOD_TEXTS,
+  foodText,
   refreshCachedFoods,
   requestCachedFoodsRefresh,
   requestFoodFromDbByFoodId,
@@ -175,7 +175,7 @@ export function FoodDetails({ route }: Props) {
     if (result) {
       setState({ saved: result, working: deepCopy(result), viewMode: 'view' });
       void dispatch(refreshCachedFoods);
-    } else Toast.show(FOOD_TEXTS.saveFailed, Toast.LONG);
+    } else Toast.show(foodText('saveFailed'), Toast.LONG);
   };
 
   const runDelete = async () => {
@@ -186,7 +186,7 @@ export function FoodDetails({ route }: Props) {
     if (ok) {
       goBack();
       void dispatch(refreshCachedFoods);
-    } else Toast.show(FOOD_TEXTS.deleteFailed, Toast.LONG);
+    } else Toast.show(foodText('deleteFailed'), Toast.LONG);
   };
 
   const onDelete = () =>
