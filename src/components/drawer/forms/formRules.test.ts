@@ -83,6 +83,15 @@ describe('weight units', () => {
     });
     expect(weightInitialState(event, 'copy', 'KG')).toMatchObject({ timestamp: 7, weight: '69.8' });
   });
+
+  it('keeps the stored kilograms of an untouched weight and reads a changed one', () => {
+    const event = { type: 'weight', timestamp: 7, weight: 72.56 };
+    const props = { ...edit, event };
+    const reopened = weightInitialState(event, 'edit', 'KG');
+    expect(reopened.weight).toBe('72.6');
+    expect(weightRecord(reopened, props, 'KG').weight).toBe(72.56);
+    expect(weightRecord({ ...reopened, weight: '72,5' }, props, 'KG').weight).toBe(72.5);
+  });
 });
 
 describe('meal starting foods', () => {

@@ -42,7 +42,12 @@ export function weightRecord(
   props: Pick<EventFormProps, 'mode' | 'eventType' | 'event' | 'eventKey'>,
   unit: WeightUnit,
 ): FormRecord {
-  return buildRecord(state, props, { weight: getWeightInSTDUnit(readNumber(state.weight), unit) });
+  // An untouched weight keeps its stored kilograms: the shown text is rounded.
+  const stored = props.event?.weight;
+  const untouched =
+    typeof stored === 'number' && state.weight === shownNumber(getWeightInPrefUnit(stored, unit));
+  const weight = untouched ? stored : getWeightInSTDUnit(readNumber(state.weight), unit);
+  return buildRecord(state, props, { weight });
 }
 
 /** More than 0.1 and less than 300 kg, both bounds strict. */
