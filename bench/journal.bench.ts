@@ -1,7 +1,9 @@
-// The marks of event writes over IndexedDB (fake-indexeddb in Node): the time from a write to its
-// mark being stored, with mirrors of 1,000, 10,000 and 105,000 events, beside a rewrite of the
-// whole mirror (what a mark cost when it changed the mirror itself); and the warm start of a
-// 105,000-event log with 1,000 writes waiting in the journal, beside the same start without.
+// The marks of event writes: the time from a write to its mark being stored (in the write-ahead
+// store, a Map here and the page's local storage in a browser), with mirrors of 1,000, 10,000 and
+// 105,000 events over IndexedDB (fake-indexeddb in Node), beside a rewrite of the whole mirror
+// (what a mark cost when it changed the mirror itself); and the warm start of a 105,000-event log
+// with 1,000 writes waiting in the journal (in the write-ahead store, or in the database where
+// that store had no room), beside the same start without.
 import { afterAll, bench, describe, vi } from 'vitest';
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
@@ -10,9 +12,11 @@ vi.mock('../src/platform/storage/appStorage', async () => {
   const { IDBFactory, IDBKeyRange } = await import('fake-indexeddb');
   const { createIndexedDbStorage } = await import('../src/platform/storage/indexedDbStorage');
   const { createMemoryStorage } = await import('../src/platform/storage/memoryStorage');
+  const { createMemoryWriteAheadStorage } = await import('../src/platform/storage/writeAheadStorage');
   const factory = new IDBFactory();
   return {
     createMemoryStorage,
+    writeAheadStorage: createMemoryWriteAheadStorage(),
     pickStorage: () => createMemoryStorage(),
     appStorage: createIndexedDbStorage({ factory, keyRange: IDBKeyRange }),
     journalStorage: createIndexedDbStorage({
@@ -24,7 +28,7 @@ vi.mock('../src/platform/storage/appStorage', async () => {
 });
 
 const { LOAD_EVENTS_SUCCESS, LOGIN } = await import('../src/data/store/actionTypes');
-const { appStorage, journalStorage } = await import('../src/platform/storage/appStorage');
+const { appStorage, journalStorage, writeAheadStorage } = await import('../src/platform/storage/appStorage');
 const { getHash } = await import('../src/lib/hash');
 const { decodeMirror, encodeMirror, metaKey, mirrorKey, whenMirrorIdle } =
   await import('../src/data/sync/mirror');
@@ -127,7 +131,7 @@ const warmUid = (await cloud.firebase.auth().signInAnonymously()).user.uid;
 const warmPath = `events/${warmUid}`;
 cloud.engine.admin.database.set(warmPath, big as never);
 
-async function warmStart(name: string, pending: number): Promise<void> {
+async function warmStart(name: string, pending: number, inDatabase = false): Promise<void> {
   await whenMirrorIdle();
   await appStorage.setItem(mirrorKey(warmPath), encodeMirror(big));
   await appStorage.setItem(
@@ -137,13 +141,17 @@ async function warmStart(name: string, pending: number): Promise<void> {
   await journalStorage.removeItems(
     (await journalStorage.getEntries(journalPrefix(warmPath))).map(([key]) => key),
   );
+  for (const key of writeAheadStorage.keys(journalPrefix(warmPath))) writeAheadStorage.removeItem(key);
   // Edits of an earlier run that the server never acknowledged, waiting in the journal.
   for (let j = 0; j < pending; j++) {
     const key = bigKeys[j * 97];
-    await journalStorage.setItem(
-      `${journalPrefix(warmPath)}${String(j + 1).padStart(16, '0')}`,
-      JSON.stringify({ op: 'unsynced', events: { [key]: { ...big[key], value: 9, m: now - 30 } } }),
-    );
+    const id = `${journalPrefix(warmPath)}${String(j + 1).padStart(16, '0')}`;
+    const text = JSON.stringify({
+      op: 'unsynced',
+      events: { [key]: { ...big[key], value: 9, m: now - 30 } },
+    });
+    if (inDatabase) await journalStorage.setItem(id, text);
+    else writeAheadStorage.setItem(id, text);
   }
   let loaded = 0;
   const watch: Middleware = () => (next) => (action) => {
@@ -171,6 +179,11 @@ describe('warm start of 105,000 events', () => {
   bench(
     `${PENDING} writes waiting in the journal`,
     () => warmStart(`${PENDING} pending writes`, PENDING),
+    options,
+  );
+  bench(
+    `${PENDING} writes waiting in the journal's database`,
+    () => warmStart(`${PENDING} pending writes in the database`, PENDING, true),
     options,
   );
 });

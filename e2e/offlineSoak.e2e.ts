@@ -117,6 +117,91 @@ test('ten writes, then a reload 50 ms later while the server is away: all ten ar
   await context.close();
 }, 90_000);
 
+test('adds, edits and deletes with the page reloaded in the same task, offline and online: each one kept', async () => {
+  const account = { email: 'e2e-same-task@example.com', password: PASSWORD };
+  const errors: string[] = [];
+  const alerts: string[] = [];
+  const context = await browser.newContext();
+  const page = await openSyncPage(context, server, errors, alerts);
+  const uid = await createAccount(page, account);
+  await loginAndLoad(page, uid, account.email);
+  await waitLoaded(page);
+  const now = Math.floor(Date.now() / 1000);
+  const reading = (comment: string, value: number, minutes: number): UnkeyedEvent => ({
+    type: 'glucose',
+    timestamp: now - 60 * minutes,
+    value,
+    comment,
+  });
+  await addEvents(
+    page,
+    ['k0', 'k1', 'k2', 'k3'].map((c, i) => reading(c, 5 + i, i)),
+  );
+  await expect
+    .poll(
+      async () => Object.keys((await readCloud(server, account, `events/${uid}`)) ?? {}).length,
+      RECONNECT,
+    )
+    .toBe(4);
+
+  /**
+   * The ops in one task while the page's storage is busy with a large write (as when a mirror is
+   * stored), and the page told to reload before that task ends.
+   */
+  const runThenReload = async (ops: Op[]) => {
+    const reloaded = page.waitForEvent('load');
+    await page.evaluate((ops) => {
+      const { store, appStorage, newEvent, eventEdit, eventDelete } = (window as unknown as SoakWindow)
+        .velqoraSync;
+      void appStorage.setItem('@velqora:test-busy', 'x'.repeat(8_000_000));
+      const live = (comment: string) => store.getState().events!.find((e) => e.comment === comment)!;
+      for (const op of ops) {
+        if (op.kind === 'add') store.dispatch(newEvent(op.fields));
+        else if (op.kind === 'edit') store.dispatch(eventEdit({ ...live(op.comment), value: op.value }));
+        else store.dispatch(eventDelete(live(op.comment).key));
+      }
+      location.reload();
+    }, ops);
+    await reloaded;
+    await page.getByTestId('sync-probe').waitFor();
+    await loginAndLoad(page, uid, account.email);
+    await waitLoaded(page);
+  };
+  const expected = { k1: 9.1, k2: 9.2, k4: 4.4, k5: 5.5, k6: 6.6 };
+
+  // Online: the writes leave the page as it goes; nothing waits for them.
+  await runThenReload([
+    { kind: 'edit', comment: 'k1', value: 9.1 },
+    { kind: 'delete', comment: 'k0' },
+    { kind: 'add', fields: reading('k4', 4.4, 5) },
+  ]);
+  await server.kill();
+  const stopStandIn = await server.servePagesOnly();
+  await runThenReload([
+    { kind: 'edit', comment: 'k2', value: 9.2 },
+    { kind: 'delete', comment: 'k3' },
+    { kind: 'add', fields: reading('k5', 5.5, 6) },
+    { kind: 'add', fields: reading('k6', 6.6, 7) },
+  ]);
+  const values = (live: Record<string, Fields>) =>
+    Object.fromEntries(Object.entries(live).map(([c, e]) => [c, e.value]));
+  expect(values((await storeView(page)).live)).toEqual(expected);
+
+  await stopStandIn();
+  await server.start();
+  await expect
+    .poll(async () => {
+      const cloud: Record<string, Fields> = (await readCloud(server, account, `events/${uid}`)) ?? {};
+      const live = Object.values(cloud).filter((r) => r.deleted !== true);
+      return Object.fromEntries(live.map((r) => [r.comment, r.value]));
+    }, RECONNECT)
+    .toEqual(expected);
+  expect(values((await storeView(page)).live)).toEqual(expected);
+  expect(alerts).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 60_000);
+
 // ---- the randomized run ----------------------------------------------------------------
 
 /** A small seeded generator (mulberry32). */
@@ -201,201 +286,254 @@ interface Tally {
   wrong: string[];
 }
 
-// The randomized run still finds actions lost when the page goes away within a few milliseconds
-// of a write while offline; it runs with `npm run soak` until that is mended.
-const soak = process.env.SOAK_CYCLES ? test : test.skip;
-soak(
-  `a randomized offline run of ${CYCLES} cycles (seed ${SEED}): nothing lost, doubled, resurrected or wrong`,
-  async () => {
-    const account = { email: 'e2e-soak@example.com', password: PASSWORD };
-    const random = generator(SEED);
-    const errors: string[] = [];
-    const alerts: string[] = [];
-    const context = await browser.newContext();
-    const page = await openSyncPage(context, server, errors, alerts);
-    const uid = await createAccount(page, account);
-    const model = new Map<string, Modelled>();
-    const tally: Tally = { lost: [], duplicated: [], resurrected: [], wrong: [] };
-    const noted = new Set<string>();
-    const note = (kind: keyof Tally, what: string) => {
-      const id = `${kind} ${what.split(' ')[0]}`;
-      if (noted.has(id)) return;
-      noted.add(id);
-      tally[kind].push(what);
-    };
-    let serverUp = true;
-    let stopStandIn: (() => Promise<void>) | undefined;
-    let made = 0;
+test(`a randomized offline run of ${CYCLES} cycles (seed ${SEED}): nothing lost, doubled, resurrected or wrong`, async () => {
+  const account = { email: 'e2e-soak@example.com', password: PASSWORD };
+  const random = generator(SEED);
+  const errors: string[] = [];
+  const alerts: string[] = [];
+  const context = await browser.newContext();
+  const page = await openSyncPage(context, server, errors, alerts);
+  const uid = await createAccount(page, account);
+  const model = new Map<string, Modelled>();
+  const tally: Tally = { lost: [], duplicated: [], resurrected: [], wrong: [] };
+  const noted = new Set<string>();
+  /** What was found since the store was last described. */
+  const fresh: string[] = [];
+  const note = (kind: keyof Tally, what: string) => {
+    const id = `${kind} ${what.split(' ')[0]}`;
+    if (noted.has(id)) return;
+    noted.add(id);
+    tally[kind].push(what);
+    fresh.push(what);
+    step(`FOUND ${kind}: ${what}`);
+  };
+  // The run's steps with their times, to tell what happened to an event that went wrong.
+  const started = Date.now();
+  const history: string[] = [];
+  const step = (what: string) => history.push(`${String(Date.now() - started).padStart(7)} ms  ${what}`);
+  const pause = async (ms: number) => {
+    step(`wait ${ms} ms`);
+    await sleep(ms);
+  };
+  let serverUp = true;
+  let stopStandIn: (() => Promise<void>) | undefined;
+  let made = 0;
 
-    const deletedComments = () => [...model.values()].filter((e) => e.deleted).map((e) => e.comment);
-    const load = async () => {
-      await watchResurrections(page, deletedComments());
-      await loginAndLoad(page, uid, account.email);
-      await waitLoaded(page);
-    };
-    const kill = async () => {
-      if (!serverUp) return;
-      await server.kill();
-      serverUp = false;
-    };
-    const start = async () => {
-      if (serverUp) return;
-      await stopStandIn?.();
-      stopStandIn = undefined;
-      await server.start();
-      serverUp = true;
-    };
-    const reload = async () => {
-      for (const c of await resurrectedOnPage(page)) note('resurrected', `${c} (on screen)`);
-      if (!serverUp && !stopStandIn) stopStandIn = await server.servePagesOnly();
-      await page.reload();
-      await page.getByTestId('sync-probe').waitFor();
-      await load();
-    };
-
-    /** One user action, or a burst of several in one task. */
-    const act = async () => {
-      const live = [...model.values()].filter((e) => !e.deleted);
-      const ops: Op[] = [];
-      const count = random.next() < 0.2 ? random.int(3, 6) : 1;
-      for (let i = 0; i < count; i++) {
-        const r = random.next();
-        const pick = live.length ? live[random.int(0, live.length - 1)] : undefined;
-        if (r < 0.5 || !pick) {
-          const comment = `s${made++}`;
-          const imported = random.next() < 0.4;
-          const value = random.int(30, 150) / 10;
-          const now = Math.floor(Date.now() / 1000);
-          const fields: UnkeyedEvent = {
-            type: 'glucose',
-            timestamp: now - random.int(0, 7200),
-            value,
-            comment,
-          };
-          if (imported) fields.source = 'ACCU_CHEK';
-          ops.push({ kind: 'add', fields });
-          const added = { comment, value, imported, deleted: false };
-          model.set(comment, added);
-          live.push(added);
-        } else if (r < 0.8) {
-          const value = random.int(30, 150) / 10;
-          ops.push({ kind: 'edit', comment: pick.comment, value });
-          pick.value = value;
-        } else {
-          ops.push({ kind: 'delete', comment: pick.comment });
-          pick.deleted = true;
-          live.splice(live.indexOf(pick), 1);
-        }
-      }
-      for (const comment of await runOps(page, ops)) note('lost', `${comment} (not in the store to change)`);
-    };
-
-    /** The store shows what the user did: every live event once with its value, no deleted one. */
-    const checkStore = async (when: string) => {
-      const view = await storeView(page);
-      const counts = new Map<string, number>();
-      for (const e of Object.values(view.live))
-        counts.set(String(e.comment), (counts.get(String(e.comment)) ?? 0) + 1);
-      if (view.count !== Object.keys(view.live).length)
-        note('duplicated', `${when}: the store holds a comment twice`);
-      for (const e of model.values()) {
-        const shown = view.live[e.comment];
-        if (e.deleted) {
-          if (shown) note('resurrected', `${e.comment} (${when})`);
-        } else if (!shown) note('lost', `${e.comment} (${when})`);
-        else if (shown.value !== e.value)
-          note('wrong', `${e.comment}: ${shown.value} for ${e.value} (${when})`);
-      }
-    };
-
-    await load();
-    for (let cycle = 0; cycle < CYCLES; cycle++) {
-      await act();
-      const r = random.next();
-      if (r < 0.35) {
-        // The server goes a few milliseconds after an action; more actions while it is away.
-        await sleep(random.int(0, 8));
-        await kill();
-        for (let i = random.int(0, 3); i > 0; i--) await act();
-        if (random.next() < 0.6) {
-          await sleep(random.int(0, 60));
-          await reload();
-          await checkStore(`cycle ${cycle}, reloaded offline`);
-          for (let i = random.int(0, 2); i > 0; i--) await act();
-        }
-        await sleep(random.int(0, 300));
-        await start();
-        if (random.next() < 0.35) {
-          // Killed again while the resend is under way.
-          await watchResurrections(page, deletedComments());
-          await loginAndLoad(page, uid, account.email);
-          await waitLoaded(page);
-          await sleep(random.int(0, 40));
-          await kill();
-          await act();
-          await sleep(random.int(50, 300));
-          await start();
-        }
-      } else if (r < 0.55) {
-        await sleep(random.int(0, 60));
-        await reload();
-      } else {
-        await sleep(random.int(0, 120));
-      }
-      await checkStore(`cycle ${cycle}`);
-    }
-
-    // Everything reaches the cloud once the server stays up: the marks clear.
-    await start();
-    await reload();
-    await expect
-      .poll(async () => {
-        const node = (await mirrorOf(page, uid)).node ?? {};
-        return Object.values(node).filter((r) => r.status).length;
-      }, RECONNECT)
-      .toBe(0);
-    await reload();
-    await checkStore('after the last reload');
+  const deletedComments = () => [...model.values()].filter((e) => e.deleted).map((e) => e.comment);
+  const load = async () => {
+    await watchResurrections(page, deletedComments());
+    await loginAndLoad(page, uid, account.email);
+    await waitLoaded(page);
+  };
+  const kill = async () => {
+    if (!serverUp) return;
+    step('server killed');
+    await server.kill();
+    serverUp = false;
+  };
+  const start = async () => {
+    if (serverUp) return;
+    await stopStandIn?.();
+    stopStandIn = undefined;
+    await server.start();
+    serverUp = true;
+    step('server started');
+  };
+  const reload = async () => {
     for (const c of await resurrectedOnPage(page)) note('resurrected', `${c} (on screen)`);
+    if (!serverUp && !stopStandIn) stopStandIn = await server.servePagesOnly();
+    step('reload');
+    await page.reload();
+    await page.getByTestId('sync-probe').waitFor();
+    await load();
+  };
 
-    const cloud: Record<string, Fields> = (await readCloud(server, account, `events/${uid}`)) ?? {};
-    const byComment = new Map<string, Fields[]>();
-    for (const record of Object.values(cloud)) {
-      const list = byComment.get(String(record.comment)) ?? [];
-      list.push(record);
-      byComment.set(String(record.comment), list);
+  /** One user action, or a burst of several in one task. */
+  const act = async () => {
+    const live = [...model.values()].filter((e) => !e.deleted);
+    const ops: Op[] = [];
+    const count = random.next() < 0.2 ? random.int(3, 6) : 1;
+    for (let i = 0; i < count; i++) {
+      const r = random.next();
+      const pick = live.length ? live[random.int(0, live.length - 1)] : undefined;
+      if (r < 0.5 || !pick) {
+        const comment = `s${made++}`;
+        const imported = random.next() < 0.4;
+        const value = random.int(30, 150) / 10;
+        const now = Math.floor(Date.now() / 1000);
+        const fields: UnkeyedEvent = {
+          type: 'glucose',
+          timestamp: now - random.int(0, 7200),
+          value,
+          comment,
+        };
+        if (imported) fields.source = 'ACCU_CHEK';
+        ops.push({ kind: 'add', fields });
+        const added = { comment, value, imported, deleted: false };
+        model.set(comment, added);
+        live.push(added);
+      } else if (r < 0.8) {
+        const value = random.int(30, 150) / 10;
+        ops.push({ kind: 'edit', comment: pick.comment, value });
+        pick.value = value;
+      } else {
+        ops.push({ kind: 'delete', comment: pick.comment });
+        pick.deleted = true;
+        live.splice(live.indexOf(pick), 1);
+      }
     }
-    for (const [comment, records] of byComment) {
-      if (records.length > 1) note('duplicated', `${comment} in the cloud ${records.length} times`);
-      if (!model.has(comment)) note('duplicated', `${comment} in the cloud, never made`);
-    }
+    step(
+      ops
+        .map((op) =>
+          op.kind === 'add'
+            ? `add ${op.fields.comment} ${op.fields.value}${op.fields.source ? ' imported' : ''}`
+            : op.kind === 'edit'
+              ? `edit ${op.comment} ${op.value}`
+              : `delete ${op.comment}`,
+        )
+        .join(', '),
+    );
+    for (const comment of await runOps(page, ops)) note('lost', `${comment} (not in the store to change)`);
+  };
+
+  /** What the store and storage hold of an event that went wrong, into the history. */
+  const describe = async (comment: string) => {
+    const held = await page.evaluate(
+      async ([comment, path]) => {
+        const { store, storedOf } = (window as unknown as SoakWindow).velqoraSync;
+        const state = store.getState();
+        const event = [...(state.events ?? []), ...(state.deletedEvents ?? [])].find(
+          (e) => e.comment === comment,
+        );
+        return event && { event, ...(await storedOf(path, event.key)) };
+      },
+      [comment, `events/${uid}`],
+    );
+    step(`  ${comment} held: ${JSON.stringify(held)}`);
+  };
+
+  /** The store shows what the user did: every live event once with its value, no deleted one. */
+  const checkStore = async (when: string) => {
+    const view = await storeView(page);
+    const counts = new Map<string, number>();
+    for (const e of Object.values(view.live))
+      counts.set(String(e.comment), (counts.get(String(e.comment)) ?? 0) + 1);
+    if (view.count !== Object.keys(view.live).length)
+      note('duplicated', `${when}: the store holds a comment twice`);
     for (const e of model.values()) {
-      const record = byComment.get(e.comment)?.[0];
+      const shown = view.live[e.comment];
       if (e.deleted) {
-        // A manual event goes; an imported one stays, marked deleted (so does a manual one whose
-        // removal was sent again as an edit after a reload).
-        if (record && record.deleted !== true) note('resurrected', `${e.comment} (in the cloud)`);
-        if (!record && e.imported) note('lost', `${e.comment}: its soft deletion is not in the cloud`);
-      } else if (!record || record.deleted) note('lost', `${e.comment} (in the cloud)`);
-      else if (record.value !== e.value)
-        note('wrong', `${e.comment}: ${record.value} for ${e.value} in the cloud`);
+        if (shown) note('resurrected', `${e.comment} (${when})`);
+      } else if (!shown) note('lost', `${e.comment} (${when})`);
+      else if (shown.value !== e.value)
+        note('wrong', `${e.comment}: ${shown.value} for ${e.value} (${when})`);
     }
+    for (const what of fresh.splice(0)) await describe(what.split(/[ :]/)[0]);
+  };
 
-    const summary = {
-      cycles: CYCLES,
-      seed: SEED,
-      events: model.size,
-      deleted: deletedComments().length,
-      lost: tally.lost.length,
-      duplicated: tally.duplicated.length,
-      resurrected: tally.resurrected.length,
-      wrong: tally.wrong.length,
-    };
-    process.stdout.write(`\noffline soak: ${JSON.stringify(summary)}\n`);
-    expect(tally).toEqual({ lost: [], duplicated: [], resurrected: [], wrong: [] });
-    expect(alerts).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
-  },
-  600_000,
-);
+  await load();
+  for (let cycle = 0; cycle < CYCLES; cycle++) {
+    step(`cycle ${cycle}`);
+    await act();
+    const r = random.next();
+    if (r < 0.35) {
+      // The server goes a few milliseconds after an action; more actions while it is away.
+      await pause(random.int(0, 8));
+      await kill();
+      for (let i = random.int(0, 3); i > 0; i--) await act();
+      if (random.next() < 0.6) {
+        await pause(random.int(0, 60));
+        await reload();
+        await checkStore(`cycle ${cycle}, reloaded offline`);
+        for (let i = random.int(0, 2); i > 0; i--) await act();
+      }
+      await pause(random.int(0, 300));
+      await start();
+      if (random.next() < 0.35) {
+        // Killed again while the resend is under way.
+        step('load');
+        await watchResurrections(page, deletedComments());
+        await loginAndLoad(page, uid, account.email);
+        await waitLoaded(page);
+        await pause(random.int(0, 40));
+        await kill();
+        await act();
+        await pause(random.int(50, 300));
+        await start();
+      }
+    } else if (r < 0.55) {
+      await pause(random.int(0, 60));
+      await reload();
+    } else {
+      await pause(random.int(0, 120));
+    }
+    await checkStore(`cycle ${cycle}`);
+  }
+
+  // Everything reaches the cloud once the server stays up: the marks clear.
+  await start();
+  await reload();
+  await expect
+    .poll(async () => {
+      const node = (await mirrorOf(page, uid)).node ?? {};
+      return Object.values(node).filter((r) => r.status).length;
+    }, RECONNECT)
+    .toBe(0);
+  await reload();
+  await checkStore('after the last reload');
+  for (const c of await resurrectedOnPage(page)) note('resurrected', `${c} (on screen)`);
+
+  const cloud: Record<string, Fields> = (await readCloud(server, account, `events/${uid}`)) ?? {};
+  const byComment = new Map<string, Fields[]>();
+  for (const record of Object.values(cloud)) {
+    const list = byComment.get(String(record.comment)) ?? [];
+    list.push(record);
+    byComment.set(String(record.comment), list);
+  }
+  for (const [comment, records] of byComment) {
+    if (records.length > 1) note('duplicated', `${comment} in the cloud ${records.length} times`);
+    if (!model.has(comment)) note('duplicated', `${comment} in the cloud, never made`);
+  }
+  for (const e of model.values()) {
+    const record = byComment.get(e.comment)?.[0];
+    if (e.deleted) {
+      // A manual event goes; an imported one stays, marked deleted (so does a manual one whose
+      // removal was sent again as an edit after a reload).
+      if (record && record.deleted !== true) note('resurrected', `${e.comment} (in the cloud)`);
+      if (!record && e.imported) note('lost', `${e.comment}: its soft deletion is not in the cloud`);
+    } else if (!record || record.deleted) note('lost', `${e.comment} (in the cloud)`);
+    else if (record.value !== e.value)
+      note('wrong', `${e.comment}: ${record.value} for ${e.value} in the cloud`);
+  }
+
+  const summary = {
+    cycles: CYCLES,
+    seed: SEED,
+    events: model.size,
+    deleted: deletedComments().length,
+    lost: tally.lost.length,
+    duplicated: tally.duplicated.length,
+    resurrected: tally.resurrected.length,
+    wrong: tally.wrong.length,
+    alerts: alerts.slice(0, 3),
+    errors: errors.slice(0, 3),
+  };
+  process.stdout.write(`\noffline soak: ${JSON.stringify(summary)}\n`);
+  // Each event that went wrong: the steps that name it, and the steps just before it was found.
+  const names = (line: string, comment: string) => new RegExp(`\\b${comment}\\b`).test(line);
+  for (const comment of new Set(
+    Object.values(tally)
+      .flat()
+      .map((w) => w.split(/[ :]/)[0]),
+  )) {
+    const found = history.findIndex((l) => l.includes('FOUND') && names(l, comment));
+    const lines = history.filter(
+      (l, i) => names(l, comment) || (found >= 0 && i >= found - 25 && i <= found + 1),
+    );
+    process.stdout.write(`\n--- ${comment}\n${[...new Set(lines)].join('\n')}\n`);
+  }
+  expect(tally).toEqual({ lost: [], duplicated: [], resurrected: [], wrong: [] });
+  expect(alerts).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 600_000);

@@ -217,6 +217,9 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
 
   const foodService = createFoodService({
     data: readFoodData(options.foodDataFile),
+    // The foods users made, from the document database.
+    userFoods: () =>
+      engine ? engine.firestore.query(null, { collection: 'food_db', filters: [], orderBy: [] }, true) : [],
     verifyIdToken: (token) => {
       const uid = engine?.auth.verifyIdToken(token)?.user_id;
       return typeof uid === 'string' ? uid : null;

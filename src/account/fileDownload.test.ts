@@ -3,6 +3,7 @@ import { storeFileDownload } from './fileDownload';
 import { shareUrl } from './shareUrl';
 vi.mock('./shareUrl', () => ({ shareUrl: vi.fn(async () => 'OK') }));
 import { createCloudStore, runWithStorageRef, signIn, type CloudStore } from '../test/cloudStore';
+import { shownAlerts } from '../test/alerts';
 
 let kit: CloudStore;
 let uid: string;
@@ -53,21 +54,17 @@ describe('downloads', () => {
   });
 
   it('a failed phone download alerts and does not call back', async () => {
-    const { Alert } = await import('react-native');
-    const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => {});
     const done = vi.fn();
     const ref = { writeToFile: () => Promise.reject(new Error('gone')) };
     await runWithStorageRef(ref, storeFileDownload('exports/x.pdf', 'x.pdf', done, 'ios'));
-    expect(alert).toHaveBeenCalledWith('Error downloading export!');
+    expect(shownAlerts()).toContainEqual('Error downloading export!');
     expect(done).not.toHaveBeenCalled();
   });
 
   it('on Android with the permission refused, alerts and reads nothing from storage', async () => {
-    const { Alert } = await import('react-native');
-    const alert = vi.spyOn(Alert, 'alert').mockImplementation(() => {});
     const ref = { writeToFile: vi.fn(), getDownloadURL: vi.fn() };
     await runWithStorageRef(ref, storeFileDownload('exports/x.pdf', 'x.pdf', vi.fn(), 'android'));
-    expect(alert).toHaveBeenCalledWith('Permission not granted. Things got cancelled.');
+    expect(shownAlerts()).toContainEqual('Permission not granted. Things got cancelled.');
     expect(ref.writeToFile).not.toHaveBeenCalled();
     expect(ref.getDownloadURL).not.toHaveBeenCalled();
   });

@@ -29,7 +29,7 @@ export const storeFileDownload =
   ): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { firebase }) => {
     if (os === 'android' && !(await requestWritePermission())) {
-      showAlert('Permission not granted. Things got cancelled.', os);
+      showAlert('Permission not granted. Things got cancelled.');
       return;
     }
     const ref = firebase.storage().ref(storagePath);
@@ -55,7 +55,7 @@ export const storeFileDownload =
       snapshot = await ref.writeToFile(localPath);
     } catch (error) {
       console.log('failureCb', error);
-      showAlert('Error downloading export!', os);
+      showAlert('Error downloading export!');
       return;
     }
     console.log('snapshot', snapshot);

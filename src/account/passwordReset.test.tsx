@@ -5,6 +5,7 @@ import { lightTheme } from '../base/theme/palettes';
 import type { PopupContentBuilder } from '../components/building-blocks';
 import { createCloudStore } from '../test/cloudStore';
 import { passwordReset } from './passwordReset';
+import { shownAlerts } from '../test/alerts';
 
 describe('passwordReset', () => {
   it('a known address gets the mail and the confirmation popup with one button', async () => {
@@ -22,13 +23,12 @@ describe('passwordReset', () => {
 
   it("a refusal alerts in the service's words and hands them to the callback", async () => {
     const kit = createCloudStore();
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const onError = vi.fn();
     await kit.store.dispatch(passwordReset('nobody@example.com', onError));
     expect(onError).toHaveBeenCalledTimes(1);
     const message = onError.mock.calls[0][0] as string;
     expect(message).not.toBe('');
-    expect(alert).toHaveBeenCalledWith(`Password reset unsuccessful!\n\n${message}`);
+    expect(shownAlerts()).toContainEqual(`Password reset unsuccessful!\n\n${message}`);
     expect(kit.store.getState().popup.show).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { ErrorBoundary } from './crashReporting';
 import { RootHooksHost } from './RootHooksHost';
 import { PopupHost } from './PopupHost';
 import { Toaster } from '../components/building-blocks/Toaster';
+import { AlertHost } from '../components/building-blocks/AlertHost';
 import { initializeSocialSdk } from '../platform/socialLogin/sdk';
 import { initAllTimit } from '../lib/timit';
 
@@ -22,6 +23,7 @@ const AppTree = memo(function AppTree() {
         <RootNavigator />
         <PopupHost />
         <Toaster />
+        <AlertHost />
       </GestureHandlerRootView>
     </Provider>
   );

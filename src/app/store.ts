@@ -47,6 +47,8 @@ import { preprocess_reducer, type SetPreprocessed } from '../components/home/pre
 import { registerGamificationListeners } from '../components/gamification/listeners';
 import { educations, type EducationAction } from '../education/educationReducer';
 import { registerFoodListeners } from '../food/listeners';
+import { setDrawerFoodChooser } from '../food/foodChoice';
+import { foodsSearchAddFood } from '../components/drawer/openers';
 import { recentFoods, type RecentFoodsAction } from '../food/recentFoodsReducer';
 import {
   overlay,
@@ -57,6 +59,7 @@ import {
 import {
   medications_reducers,
   recentMeds_reducer,
+  type MedicationsAction,
   type RecentMedsAction,
 } from '../medications/medicationReducers';
 import { deviceImportHooks } from '../devices/importRules';
@@ -128,6 +131,7 @@ export type AppAction =
   | OverlayAction
   | VimbroskQueueAction
   | RecentMedsAction
+  | MedicationsAction
   | SetIntegrationRequest
   | NotificationAction
   | ConnectionAction;
@@ -171,6 +175,8 @@ export function configureStore(
   registerGamificationListeners(startListening);
   registerNotificationListeners(startListening);
   registerFoodListeners(startListening);
+  // The food search, which the drawer shows, hands a chosen food to the drawer's action.
+  setDrawerFoodChooser(foodsSearchAddFood);
   setImportHooks(deviceImportHooks);
   watchShownUser(store);
   return store;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { POPUP_OPEN } from '../data/store/actionTypes';
 import { createCloudStore } from '../test/cloudStore';
 import { passwordReset } from './passwordReset';
+import { shownAlerts } from '../test/alerts';
 
 describe('passwordReset', () => {
   it('mails the link and opens the popup that says so', async () => {
@@ -26,14 +27,12 @@ describe('passwordReset', () => {
 
   it("a refusal shows the alert and hands the service's message to the callback", async () => {
     const kit = createCloudStore();
-    const alert = vi.fn();
-    vi.stubGlobal('alert', alert);
     const onError = vi.fn();
     await kit.store.dispatch(passwordReset('nobody@example.com', onError));
     const message =
       'There is no user record corresponding to this identifier. The user may have been deleted.';
     expect(onError).toHaveBeenCalledWith(message);
-    expect(alert).toHaveBeenCalledWith(`Password reset unsuccessful!\n\n${message}`);
+    expect(shownAlerts()).toContainEqual(`Password reset unsuccessful!\n\n${message}`);
     expect(kit.ofType(POPUP_OPEN)).toEqual([]);
     vi.unstubAllGlobals();
   });

@@ -17,6 +17,7 @@ import { useSensorsStore, type SensorDevice } from '../devices/sensorsStore';
 import { getSourceName } from './events/sourceCatalogue';
 import { clearStorage, createCloudStore, flush, signIn, type CloudStore } from '../test/cloudStore';
 import { withAccountDefaults } from './account/account';
+import { shownAlerts } from '../test/alerts';
 
 const NOW = 1_750_000_000;
 let kit: CloudStore;
@@ -428,11 +429,10 @@ describe('adds', () => {
   });
 
   it('a failed write alerts, keeps the event in the store and marked for resend', async () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     kit.cloud.faults.failWrites({ match: (r) => 'path' in r && r.path.startsWith(`events/${uid}`) });
     kit.store.dispatch(newEvent({ type: 'glucose', timestamp: NOW - 60, value: 5.4, comment: 'typed' }));
     await settleAll();
-    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Event add failed/));
+    expect(shownAlerts()).toContainEqual(expect.stringMatching(/^Event add failed/));
     const added = state().events?.find((e) => e.comment === 'typed');
     expect(added).toBeDefined();
     expect(server(`events/${uid}/${added!.key}`)).toBeNull();
@@ -590,9 +590,8 @@ describe('deletes', () => {
   });
 
   it('an unknown key alerts and changes nothing', () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     kit.store.dispatch(eventDelete('nope'));
-    expect(alert).toHaveBeenCalledWith("Event doesn't exist?\n Event couldn't be deleted!");
+    expect(shownAlerts()).toContainEqual("Event doesn't exist?\n Event couldn't be deleted!");
     expect(kit.ofType(T.EVENT_DELETE_REQUEST)).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
-// A user's new events, edits and deletes, and the upload of meal photos. The store changes
-// first, then the cloud copy; a failed cloud write never rolls the store back (the mirror keeps
-// it marked for resend). Day slices, scores, badges and reminders follow the store's actions.
+// A user's new events, edits and deletes, and the upload of meal photos. The cloud write is
+// issued first, in the same task as the store's change: its mark is then stored before the store
+// works through a long log; a failed cloud write never rolls the store back (the mirror keeps it
+// marked for resend). Day slices, scores, badges and reminders follow the store's actions.
 import { logEvent } from '../base/analytics';
 import { showAlert } from '../platform/alert';
 import * as T from './store/actionTypes';
@@ -69,11 +70,9 @@ export const eventsAdd =
       byKey[key] = fields;
     }
     const records = Object.keys(byKey).map((key) => ({ ...byKey[key], key }) as EventRecord);
+    if (!remote) dispatch(updateEventsFB(byKey));
     dispatch({ type: T.ADD_EVENTS_REQUEST, events: records, ...(created ? { created } : {}) });
-    if (!remote) {
-      dispatch(updateEventsFB(byKey));
-      for (const record of records) dispatch(handleImagesSource(record));
-    }
+    if (!remote) for (const record of records) dispatch(handleImagesSource(record));
   };
 
 // ---- edits --------------------------------------------------------------------------------
@@ -100,12 +99,10 @@ function editEvent(event: EventRecord, remote: boolean, fromImport: boolean): Ap
     // stored one (a comment) stays.
     const given = fromImport ? { ...stored, ...event } : event;
     const record = withoutStatus(remote ? { ...given } : { ...given, m: nowSeconds() });
+    if (!remote) dispatch(eventEditFB(record));
     const live = before.map((e) => (e === stored ? record : e));
     dispatch({ type: T.EVENT_EDIT_REQUEST, events: withDeleted(state, live), edited: { stored, record } });
-    if (!remote) {
-      dispatch(eventEditFB(record));
-      dispatch(logEvent(`Event_Updated_${record.type}`));
-    }
+    if (!remote) dispatch(logEvent(`Event_Updated_${record.type}`));
     if (event.photouri !== stored.photouri) dispatch(handleImagesSource(record));
   };
 }
@@ -185,13 +182,13 @@ export const eventDeleteFB =
   (dispatch, getState) => {
     const state = getState();
     const copy: EventRecord = { ...stored, key, m: nowSeconds(), deleted: true };
+    dispatch(eventEditFB(copy));
     const live = (state.events ?? []).map((e) => (e === stored ? copy : e));
     dispatch({
       type: T.EVENT_DELETE_REQUEST,
       events: withDeleted(state, live),
       ...(byUser ? { deleted: stored } : {}),
     });
-    dispatch(eventEditFB(copy));
   };
 
 /** Deletes an event: softly when it was imported, else for good. */
@@ -208,6 +205,7 @@ export const eventDelete =
     if (stored.source) {
       dispatch(eventDeleteFB(stored, key, true));
     } else {
+      dispatch(eventkeyDeleteFB(key));
       dispatch({
         type: T.EVENT_DELETE_REQUEST,
         events: withDeleted(
@@ -216,7 +214,6 @@ export const eventDelete =
         ),
         deleted: stored,
       });
-      dispatch(eventkeyDeleteFB(key));
     }
     dispatch(logEvent('Event_Deleted'));
   };

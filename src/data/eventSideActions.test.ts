@@ -3,6 +3,7 @@ import * as T from './store/actionTypes';
 import { extendRules, ownerReadWrite } from '../platform/cloud';
 import { createCloudStore, flush, signIn } from '../test/cloudStore';
 import { addPulses, updateProgress } from './eventSideActions';
+import { shownAlerts } from '../test/alerts';
 
 describe('addPulses', () => {
   it('adds only new sample times, ascending, and writes them keyed by time', async () => {
@@ -49,12 +50,11 @@ describe('addPulses', () => {
   it('a refused write empties the samples and alerts', async () => {
     const kit = createCloudStore();
     await signIn(kit);
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     kit.store.dispatch({ type: T.PULSES_NEW_REQUEST, list: [] });
     kit.store.dispatch(addPulses([{ t: 5, v: 80 }]));
     await flush();
     expect(kit.store.getState().pulses).toEqual([]);
-    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^Pulse add failed\./));
+    expect(shownAlerts()).toContainEqual(expect.stringMatching(/^Pulse add failed\./));
   });
 });
 

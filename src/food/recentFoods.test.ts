@@ -4,6 +4,7 @@ import type { NodeRecord } from '../data/store/nodeActions';
 import { createCloudStore, flush, openEventRules, signIn, type CloudStore } from '../test/cloudStore';
 import { extendRules, isSignedIn } from '../platform/cloud';
 import { addRecentFood, updateRecentFoodLike } from './recentFoods';
+import { shownAlerts } from '../test/alerts';
 
 let kit: CloudStore;
 let uid: string;
@@ -37,9 +38,8 @@ afterEach(() => {
 
 describe('recent foods', () => {
   it('a use before the recent foods have loaded is refused with an alert', async () => {
-    const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => {});
     kit.store.dispatch(addRecentFood(['1001'], 500));
-    expect(alert).toHaveBeenCalledWith('Recent foods not loaded, illegal state!');
+    expect(shownAlerts()).toContainEqual('Recent foods not loaded, illegal state!');
     expect(slice()).toBeNull();
   });
 

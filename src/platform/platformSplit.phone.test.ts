@@ -5,15 +5,24 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import * as iconFontsPhone from '../components/building-blocks/iconFonts';
 import type { IconFontsModule } from '../components/building-blocks/iconFonts.types';
 import * as iconFontsWeb from '../components/building-blocks/iconFonts.web';
+import * as alertPhone from './alert';
+import * as alertWeb from './alert/index.web';
+import type { AlertModule } from './alert/types';
 import * as appUpdatesPhone from './appUpdates';
 import * as appUpdatesWeb from './appUpdates/index.web';
 import type { AppUpdatesModule } from './appUpdates/types';
+import * as backKeyPhone from './backKey';
+import * as backKeyWeb from './backKey/index.web';
+import type { BackKeyModule } from './backKey/types';
 import * as dateTimePickerPhone from './dateTimePicker';
 import * as dateTimePickerWeb from './dateTimePicker/index.web';
 import type { DateTimePickerModule } from './dateTimePicker/types';
 import * as imagePickerPhone from './imagePicker';
 import * as imagePickerWeb from './imagePicker/index.web';
 import type { ImagePickerModule } from './imagePicker/types';
+import * as keyboardPhone from './keyboard';
+import * as keyboardWeb from './keyboard/index.web';
+import type { KeyboardModule } from './keyboard/types';
 import * as deviceLocalePhone from './locale/deviceLocale';
 import * as deviceLocaleWeb from './locale/deviceLocale.web';
 import type { DeviceLocaleModule } from './locale/types';
@@ -69,6 +78,12 @@ describe('the platform split', () => {
   });
 
   it('each build satisfies the module interface', () => {
+    expectTypeOf(alertPhone).toExtend<AlertModule>();
+    expectTypeOf(alertWeb).toExtend<AlertModule>();
+    expectTypeOf(backKeyPhone).toExtend<BackKeyModule>();
+    expectTypeOf(backKeyWeb).toExtend<BackKeyModule>();
+    expectTypeOf(keyboardPhone).toExtend<KeyboardModule>();
+    expectTypeOf(keyboardWeb).toExtend<KeyboardModule>();
     expectTypeOf(appUpdatesPhone).toExtend<AppUpdatesModule>();
     expectTypeOf(appUpdatesWeb).toExtend<AppUpdatesModule>();
     expectTypeOf(dateTimePickerPhone).toExtend<DateTimePickerModule>();

@@ -17,7 +17,6 @@ export const NotificationsScreen = placeholderScreen('Notifications');
 export const CheckUpScreen = placeholderScreen('Control');
 export const ConnectionsScreen = placeholderScreen('Connections');
 export const ConnectionScreen = placeholderScreen('Connection');
-export const FoodDetails = placeholderScreen('FoodPanel');
 export const ThemedEducationScreen = placeholderScreen('Education');
 export const VimbroskContainer = placeholderScreen('Vimbrosk');
 export const RemindersScreen = placeholderScreen('Reminders');

@@ -4,7 +4,7 @@ import { withExtraArgument } from 'redux-thunk';
 import { vi } from 'vitest';
 import { LOGIN } from '../data/store/actionTypes';
 import { isPlainAction } from '../data/store/action';
-import { appStorage, journalStorage } from '../platform/storage/appStorage';
+import { appStorage, journalStorage, writeAheadStorage } from '../platform/storage/appStorage';
 import {
   configureStore,
   rootReducer,
@@ -102,6 +102,7 @@ export async function clearStorage(): Promise<void> {
   for (const storage of [appStorage, journalStorage]) {
     for (const key of await storage.getAllKeys()) await storage.removeItem(key);
   }
+  for (const key of writeAheadStorage.keys('')) writeAheadStorage.removeItem(key);
 }
 
 /** A node's mirror as the next load finds it (the journal of marks applied); undefined when there is none. */

@@ -2,6 +2,7 @@ import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { loadTexts } from '../base/localisation/stringTable';
 import { resetSessionState } from '../data/sessionState';
+import { alertLayer } from '../platform/alert/alertLayer';
 
 // jsdom lacks ResizeObserver, which React Navigation's containers need.
 class ResizeObserverStub {
@@ -17,6 +18,7 @@ afterEach(() => {
   cleanup();
   // The data layer's session state that a test's modules registered.
   resetSessionState();
+  alertLayer.clear();
 });
 
 // As in the app, the start language's texts (English) are loaded before anything draws; a test

@@ -51,7 +51,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   Control: { screen: later('Control', 'CheckUpScreen') },
   Connections: { screen: later('Connections', 'ConnectionsScreen') },
   Connection: { screen: later('Connection', 'ConnectionScreen') },
-  FoodPanel: { screen: later('FoodPanel', 'FoodDetails') },
+  FoodPanel: {
+    screen: lazyScreen<RouteScreenProps<'FoodPanel'>>('FoodPanel', () =>
+      import('../../screens/FoodDetails').then((m) => m.FoodDetails),
+    ),
+  },
   Education: { screen: later('Education', 'ThemedEducationScreen') },
   Vimbrosk: { screen: later('Vimbrosk', 'VimbroskContainer') },
   Reminders: { screen: later('Reminders', 'RemindersScreen') },

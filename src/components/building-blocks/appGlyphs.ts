@@ -2,6 +2,7 @@
 // only these ship with the app, not the package's full maps of 9,616 names.
 export const GLYPHS = {
   material: {
+    'access-time': 0xe192,
     add: 0xe145,
     'add-a-photo': 0xe439,
     'arrow-back': 0xe5c4,

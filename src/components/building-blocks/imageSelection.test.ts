@@ -9,6 +9,7 @@ vi.mock('../../platform/imagePicker', async (importOriginal) => ({
 
 import type { PopupData } from './popupActions';
 import { selectImageCamGallery } from './imageSelection';
+import { shownAlerts } from '../../test/alerts';
 
 function answering(result: ImagePickerResult | Error) {
   const answer = () => (result instanceof Error ? Promise.reject(result) : Promise.resolve(result));
@@ -75,23 +76,19 @@ describe('selectImageCamGallery', () => {
     ['a failed call', new Error('no camera')],
   ])('after %s the callback is never called and no alert shows', async (_name, result) => {
     answering(result);
-    const alert = vi.fn();
-    vi.stubGlobal('alert', alert);
     const { data, onPath } = open();
     data.onChange!('openPicker');
     await settle();
     expect(onPath).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
+    expect(shownAlerts()).toEqual([]);
   });
 
   it('shows the error text in a plain alert', async () => {
     answering({ error: 'The chosen file is not a picture.' });
-    const alert = vi.fn();
-    vi.stubGlobal('alert', alert);
     const { data, onPath } = open();
     data.onChange!('openPicker');
     await settle();
-    expect(alert).toHaveBeenCalledWith('The chosen file is not a picture.');
+    expect(shownAlerts()).toContainEqual('The chosen file is not a picture.');
     expect(onPath).not.toHaveBeenCalled();
   });
 });

@@ -53,6 +53,7 @@ export {
 } from './textPopups';
 export { Toast } from './toasts';
 export { Toaster } from './Toaster';
+export { AlertHost } from './AlertHost';
 export {
   MultiSelect,
   OptionsRow,

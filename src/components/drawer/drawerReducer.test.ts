@@ -3,102 +3,221 @@ import * as T from '../../data/store/actionTypes';
 import type { AppAction } from '../../app/store';
 import { drawer, initialDrawerState, type DrawerState } from './drawerReducer';
 
-const run = (actions: AppAction[], from: DrawerState = initialDrawerState) => actions.reduce(drawer, from);
-
 const apple = { id: 'a', text: 'Apple' };
 const bread = { id: 'b', text: 'Bread' };
 const meal = { type: 'meal', timestamp: 100, key: 'k1', foods: [apple] };
+const glucose = { type: 'glucose', timestamp: 200, key: 'k2', value: 5 };
+const med = { id: 'm1', name: 'Pill' };
 
-describe('drawer openings', () => {
-  it('an opening from the hidden drawer keeps the counter; the same size and type raise it', () => {
-    const details = run([{ type: T.EVENT_DETAILS_OPEN, event: meal, eventKey: 'k1' }]);
-    expect(details).toEqual({ mode: 'details', eventType: null, eventToResume: meal, eventKey: 'k1' });
-    const list = drawer(details, { type: T.EVENT_LIST_OPEN, eventKey: ['k1', 'k2'] });
-    // both are of the details size and have no type; the event of the details view is dropped
-    expect(list).toEqual({ mode: 'list', eventType: null, eventKey: ['k1', 'k2'], forceResize: 1 });
-    expect(drawer(list, { type: T.EVENT_LIST_OPEN, eventKey: ['k3'] }).forceResize).toBe(2);
-  });
+/** One step of a run: the action, and the whole record it gives or "same" for the very same object. */
+type Step = [name: string, action: AppAction, next: DrawerState | 'same'];
 
-  it.each([
-    ['glucose', 1],
-    ['insulin', undefined],
-  ])('a new %s form over a new glucose form gives the counter %s', (eventType, expected) => {
-    const first = run([{ type: T.EVENT_NEW_OPEN, eventType: 'glucose' }]);
-    expect(first).toEqual({ mode: 'new', eventType: 'glucose', eventToResume: null, eventKey: null });
-    expect(drawer(first, { type: T.EVENT_NEW_OPEN, eventType }).forceResize).toBe(expected);
-  });
-
-  it('a copy has neither type nor key; an edit takes the type of its event', () => {
-    const copy = run([{ type: T.EVENT_COPY_OPEN, event: meal }]);
-    expect(copy).toEqual({ mode: 'copy', eventToResume: meal });
-    const edit = drawer(copy, { type: T.EVENT_EDIT_OPEN, event: meal, eventKey: 'k1' });
-    expect(edit).toEqual({ mode: 'edit', eventType: 'meal', eventToResume: meal, eventKey: 'k1' });
-  });
-});
-
-describe('food and medication searches', () => {
-  const editing = run([
+// Each step starts from the record of the step before it, the first from the initial state.
+const steps: Step[] = [
+  [
+    'details from the hidden drawer: no counter yet',
+    { type: T.EVENT_DETAILS_OPEN, event: glucose, eventKey: 'k2' },
+    { mode: 'details', eventType: null, eventToResume: glucose, eventKey: 'k2' },
+  ],
+  [
+    'list over details: same size class and no type, the counter starts; the event is dropped',
+    { type: T.EVENT_LIST_OPEN, eventKey: ['k1', 'k2'] },
+    { mode: 'list', eventType: null, eventKey: ['k1', 'k2'], forceResize: 1 },
+  ],
+  [
+    'list over list raises it',
+    { type: T.EVENT_LIST_OPEN, eventKey: ['k3'] },
+    { mode: 'list', eventType: null, eventKey: ['k3'], forceResize: 2 },
+  ],
+  [
+    'a form over a list: another size class, the counter is carried',
+    { type: T.EVENT_NEW_OPEN, eventType: 'glucose' },
+    { mode: 'new', eventType: 'glucose', eventToResume: null, eventKey: null, forceResize: 2 },
+  ],
+  [
+    'a new glucose form over a new glucose form raises it',
+    { type: T.EVENT_NEW_OPEN, eventType: 'glucose' },
+    { mode: 'new', eventType: 'glucose', eventToResume: null, eventKey: null, forceResize: 3 },
+  ],
+  [
+    'a new insulin form over it does not',
+    { type: T.EVENT_NEW_OPEN, eventType: 'insulin' },
+    { mode: 'new', eventType: 'insulin', eventToResume: null, eventKey: null, forceResize: 3 },
+  ],
+  [
+    'an edit of a meal: its type from the event',
     { type: T.EVENT_EDIT_OPEN, event: meal, eventKey: 'k1' },
-    { type: T.EVENT_EDIT_OPEN, event: meal, eventKey: 'k1' },
+    { mode: 'edit', eventType: 'meal', eventToResume: meal, eventKey: 'k1', forceResize: 3 },
+  ],
+  [
+    'the food search from the edit keeps the key and the counter and remembers the edit',
     { type: T.FOODS_SEARCH_OPEN, event: meal },
-  ]);
-
-  it('opening the search from an edit remembers it and keeps the key and the counter', () => {
-    expect(editing).toMatchObject({
+    {
       mode: 'foods',
-      modeToResume: 'edit',
-      eventKey: 'k1',
       eventType: 'meal',
-      forceResize: 1,
-    });
+      eventToResume: meal,
+      eventKey: 'k1',
+      forceResize: 3,
+      modeToResume: 'edit',
+      isPhotoRecog: undefined,
+    },
+  ],
+  [
+    'a food already in the draft comes out; the search stays',
+    { type: T.FOODS_SEARCH_ADD_FOOD, food: { ...apple, amount: 2 } },
+    {
+      mode: 'foods',
+      eventType: 'meal',
+      eventToResume: { ...meal, foods: [] },
+      eventKey: 'k1',
+      forceResize: 3,
+      modeToResume: 'edit',
+      isPhotoRecog: undefined,
+    },
+  ],
+  [
+    'a new food goes in at the end and the edit returns with its key',
+    { type: T.FOODS_SEARCH_CLOSE_AND_ADD_FOOD, food: bread },
+    {
+      mode: 'edit',
+      eventType: 'meal',
+      eventToResume: { ...meal, foods: [bread] },
+      eventKey: 'k1',
+      forceResize: 3,
+      modeToResume: null,
+      isPhotoRecog: null,
+    },
+  ],
+  ['closing starts with the very same record', { type: T.DRAWER_CLOSE }, 'same'],
+  ['an action of another slice changes nothing', { type: T.CAMERA_CLOSE }, 'same'],
+  [
+    'hidden keeps the event, the key and the counter',
+    { type: T.DRAWER_SET_HIDDEN },
+    {
+      mode: 'hidden',
+      eventType: 'meal',
+      eventToResume: { ...meal, foods: [bread] },
+      eventKey: 'k1',
+      forceResize: 3,
+      modeToResume: null,
+      isPhotoRecog: null,
+    },
+  ],
+  [
+    'a copy from the hidden drawer: neither type nor key',
+    { type: T.EVENT_COPY_OPEN, event: glucose },
+    { mode: 'copy', eventToResume: glucose, forceResize: 3 },
+  ],
+  [
+    'a copy over a copy raises the counter: neither record has a type',
+    { type: T.EVENT_COPY_OPEN, event: meal },
+    { mode: 'copy', eventToResume: meal, forceResize: 4 },
+  ],
+  [
+    'the medication search keeps the type as it was',
+    { type: T.MEDICATIONS_SEARCH_OPEN, event: { type: 'medication', medications: [med] } },
+    {
+      mode: 'medication',
+      eventToResume: { type: 'medication', medications: [med] },
+      modeToResume: 'copy',
+      forceResize: 4,
+    },
+  ],
+  [
+    'a medication already in the draft is appended again, and the copy returns',
+    { type: T.MEDICATIONS_SEARCH_CLOSE_AND_ADD_MEDICATIONS, medication: med },
+    {
+      mode: 'copy',
+      eventToResume: { type: 'medication', medications: [med, med] },
+      modeToResume: null,
+      forceResize: 4,
+    },
+  ],
+  [
+    'the food search from the camera names the mode to resume',
+    { type: T.FOODS_SEARCH_OPEN, event: { foods: [apple] }, mode: 'new', isPhotoRecog: true },
+    {
+      mode: 'foods',
+      eventType: 'meal',
+      eventToResume: { foods: [apple] },
+      modeToResume: 'new',
+      isPhotoRecog: true,
+      forceResize: 4,
+    },
+  ],
+  [
+    'closing the search returns to the remembered mode',
+    { type: T.FOODS_SEARCH_CLOSE },
+    {
+      mode: 'new',
+      eventType: 'meal',
+      eventToResume: { foods: [apple] },
+      modeToResume: null,
+      isPhotoRecog: null,
+      forceResize: 4,
+    },
+  ],
+  [
+    'without a search to return to, a chosen food makes a new draft and opens a new form',
+    { type: T.FOODS_SEARCH_CLOSE_AND_ADD_FOOD, food: bread },
+    {
+      mode: 'new',
+      eventType: 'meal',
+      eventToResume: { foods: [bread] },
+      modeToResume: null,
+      isPhotoRecog: null,
+      forceResize: 4,
+    },
+  ],
+  [
+    'logout forgets everything, the counter too',
+    { type: T.LOGOUT },
+    { mode: 'hidden', eventType: null, eventKey: null },
+  ],
+  [
+    'the first details after logout have no counter',
+    { type: T.EVENT_DETAILS_OPEN, event: glucose, eventKey: 'k2' },
+    { mode: 'details', eventType: null, eventToResume: glucose, eventKey: 'k2' },
+  ],
+];
+
+const runs = steps.reduce<{ before: DrawerState; after: DrawerState }[]>((acc, [, action]) => {
+  const before = acc.length ? acc[acc.length - 1].after : initialDrawerState;
+  acc.push({ before, after: drawer(before, action) });
+  return acc;
+}, []);
+
+describe('the drawer record over a run of actions', () => {
+  it.each(steps.map((step, i) => [...step, i] as const))('%s', (_name, _action, next, i) => {
+    const { before, after } = runs[i];
+    if (next === 'same') expect(after).toBe(before);
+    else {
+      expect(after).toEqual(next);
+      expect(after).not.toBe(before);
+    }
   });
 
-  it('a food already in the draft comes out and the search stays; a new one goes in at the end and returns', () => {
-    const removed = drawer(editing, { type: T.FOODS_SEARCH_ADD_FOOD, food: apple });
-    expect(removed.mode).toBe('foods');
-    expect(removed.eventToResume?.foods).toEqual([]);
-    const added = drawer(removed, { type: T.FOODS_SEARCH_CLOSE_AND_ADD_FOOD, food: bread });
-    expect(added).toMatchObject({ mode: 'edit', modeToResume: null, isPhotoRecog: null, eventKey: 'k1' });
-    expect(added.eventToResume).toEqual({ ...meal, foods: [bread] });
-    // the draft is a new record; the event stays as it was
+  it('changes no record or draft in place', () => {
     expect(meal.foods).toEqual([apple]);
+    expect(runs[7].after.eventToResume).toBe(meal);
+    expect(runs[8].after.eventToResume).not.toBe(meal);
   });
 
-  it('foods sharing an id collapse to the first; without a search to return to the draft is new', () => {
-    const doubled = { ...editing, eventToResume: { foods: [apple, bread, { ...apple }, { ...bread }] } };
-    expect(
-      drawer(doubled, { type: T.FOODS_SEARCH_ADD_FOOD, food: { id: 'c' } }).eventToResume?.foods,
-    ).toEqual([apple, bread, { id: 'c' }]);
-    const fresh = drawer(
-      { ...editing, modeToResume: null },
-      { type: T.FOODS_SEARCH_CLOSE_AND_ADD_FOOD, food: bread },
-    );
-    expect(fresh.eventToResume).toEqual({ foods: [bread] });
-    expect(fresh.mode).toBe('new');
-  });
-
-  it('a medication is appended again even when the draft has it, and the form returns', () => {
-    const med = { id: 'm1' };
-    const state = run([
-      { type: T.EVENT_NEW_OPEN, eventType: 'medication', eventToResume: { medications: [med] } },
-      { type: T.MEDICATIONS_SEARCH_OPEN, event: { type: 'medication', medications: [med] } },
-      { type: T.MEDICATIONS_SEARCH_CLOSE_AND_ADD_MEDICATIONS, medication: med },
+  it('keeps no second entry of a food id: foods sharing one collapse to the first', () => {
+    const searching: DrawerState = {
+      mode: 'foods',
+      modeToResume: 'new',
+      eventToResume: { foods: [apple, bread, { ...apple, amount: 3 }, { ...bread }] },
+    };
+    const next = drawer(searching, { type: T.FOODS_SEARCH_ADD_FOOD, food: { id: 'c' } });
+    expect(next.eventToResume?.foods).toEqual([apple, bread, { id: 'c' }]);
+    expect(drawer(next, { type: T.FOODS_SEARCH_ADD_FOOD, food: apple }).eventToResume?.foods).toEqual([
+      bread,
+      { id: 'c' },
     ]);
-    expect(state).toMatchObject({ mode: 'new', modeToResume: null, eventType: 'medication' });
-    expect(state.eventToResume?.medications).toEqual([med, med]);
   });
-});
 
-describe('closing', () => {
-  it('closing starts with the same record, hiding keeps what was open, logout forgets everything', () => {
-    const open = run([
-      { type: T.EVENT_DETAILS_OPEN, event: meal, eventKey: 'k1' },
-      { type: T.EVENT_DETAILS_OPEN, event: meal, eventKey: 'k1' },
-    ]);
-    expect(drawer(open, { type: T.DRAWER_CLOSE })).toBe(open);
-    // an action of another slice
-    expect(drawer(open, { type: T.CAMERA_CLOSE })).toBe(open);
-    expect(drawer(open, { type: T.DRAWER_SET_HIDDEN })).toEqual({ ...open, mode: 'hidden' });
-    expect(drawer(open, { type: T.LOGOUT })).toEqual({ mode: 'hidden', eventType: null, eventKey: null });
+  it('an absent state is the initial one', () => {
+    expect(drawer(undefined, { type: T.CAMERA_CLOSE })).toBe(initialDrawerState);
   });
 });

@@ -19,6 +19,7 @@ export * from './detailRows';
 export * from './labelIcons';
 export { offsetMap, type FanOffset, type MainEventType } from './offsetMap';
 export { appDefaultWater, getCoefficientNow } from './formHelpers';
+export { isSaveable } from './forms/hba1cRules';
 export {
   closeFoodsSearch,
   closeMedicationsSearchAndAddMedication,
@@ -35,4 +36,8 @@ export {
   openNewEvent,
   type ChosenMedication,
 } from './openers';
+export { EventDrawer } from './EventDrawer';
+export { Drawer, type DrawerActions, type DrawerProps } from './Drawer';
+export { DrawerSheet, sheetFrame, type DrawerSheetProps } from './DrawerSheet';
+export { detailsTitle, formTitle, shownType } from './drawerTitles';
 export { registerEventListCard, type EventListCardProps } from './eventListCard';

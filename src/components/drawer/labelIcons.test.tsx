@@ -41,6 +41,8 @@ function drawn(Icon: ComponentType) {
 describe('picture label icons', () => {
   it.each<[string, Picture, number, number]>([
     ['TimestampIcon', a.clockO, 20, 20],
+    ['TimestampIconSmall', a.clockO, 14, 14],
+    ['PhotoIcon', a.addPhoto, 30, 18],
     ['GlucoseIcon', a.glucose.dark, 30, 30],
     ['InsulinIcon', a.insulin.dark, 28, 28],
     ['AbdomenIcon', a.abdomen, 20, 18],
@@ -52,7 +54,7 @@ describe('picture label icons', () => {
     ['BloodPressureIcon', a.bloodPressure.dark, 30, 30],
     ['PulseIcon', a.pulse, 30, 30],
     ['IllnessIcon', a.illness.dark, 30, 30],
-    ['MoodIcon', a.vaccination.colored, 20, 20],
+    ['MoodIcon', a.mood.colored, 20, 20],
     ['WeightIcon', a.weight.colored, 30, 30],
     ['VaccineIcon', a.vaccination.colored, 20, 20],
   ])('%s draws its picture at its size, tinted', (name, picture, width, height) => {
@@ -91,6 +93,17 @@ describe('glyph label icons', () => {
   });
 });
 
+describe('the reminder icon', () => {
+  it.each<'light' | 'dark'>(['light', 'dark'])('stays white on the %s theme', (theme) => {
+    setTheme(theme);
+    const { container } = render(<icons.ReminderIcon style={{ marginLeft: 4 }} />);
+    const glyph = container.firstElementChild as HTMLElement;
+    expect(glyph.textContent).toBe(String.fromCodePoint(materialGlyphs.notifications));
+    expect(glyph.style.color).toBe('rgb(255, 255, 255)');
+    expect(glyph.style.marginLeft).toBe('4px');
+  });
+});
+
 describe('PhotoList', () => {
   it.each<[string, unknown, (string | null)[]]>([
     ['a single address text', 'file:///one.jpg', ['file:///one.jpg']],
@@ -99,11 +112,19 @@ describe('PhotoList', () => {
       [{ value: 'https://x/a.jpg', uploaded: true }, { value: 'file:///b.jpg' }],
       ['https://x/a.jpg', 'file:///b.jpg'],
     ],
-    ['a photo without an address keeps its tile', [{ value: '' }, null], [null]],
+    ['photos without an address keep their empty tiles', [{ value: '' }, null], [null, null]],
     ['an empty list', [], []],
   ])('%s', (_name, photouri, sources) => {
     render(<PhotoList photouri={photouri} />);
     const tiles = screen.queryAllByTestId('PhotoList/Tile');
     expect(tiles.map((t) => t.querySelector('img')?.getAttribute('src') ?? null)).toEqual(sources);
   });
+});
+
+it('a photo without an address is the empty 64 x 64 tile on light grey', () => {
+  render(<icons.PhotoElement rowData={{}} />);
+  const tile = getComputedStyle(screen.getByTestId('PhotoList/Tile'));
+  expect([tile.width, tile.height]).toEqual(['64px', '64px']);
+  expect(tile.backgroundColor).toBe('rgb(187, 187, 187)');
+  expect(screen.getByTestId('PhotoList/Tile').querySelector('img')).toBeNull();
 });

@@ -1,6 +1,13 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { lightestgray, white } from '../../base/theme/colors';
-import { appStylesBase } from '../../base/theme/shadows';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { lightgray, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { eventAssets, type Picture } from '../../assets';
 import type { EventPhoto } from '../../data/events/eventRecord';
@@ -8,15 +15,35 @@ import { MaterialCommunityIcons, MaterialIcons } from '../building-blocks/icons'
 
 // Label icons of the event details rows, all in the theme's icon colour.
 
-function TintedPicture({ pick, width, height }: { pick: () => Picture; width: number; height: number }) {
+function TintedPicture({
+  pick,
+  width,
+  height,
+  resizeMode = 'contain',
+}: {
+  pick: () => Picture;
+  width: number;
+  height: number;
+  resizeMode?: ImageResizeMode;
+}) {
   const { iconColor } = useTheme();
-  return <Image source={pick()} resizeMode="contain" style={{ width, height, tintColor: iconColor }} />;
+  return <Image source={pick()} resizeMode={resizeMode} style={{ width, height, tintColor: iconColor }} />;
 }
 
 const GLYPH_SIZE = 24;
 
 export function TimestampIcon() {
   return <TintedPicture pick={() => eventAssets().clockO} width={20} height={20} />;
+}
+export function TimestampIconSmall() {
+  return <TintedPicture pick={() => eventAssets().clockO} width={14} height={14} />;
+}
+export function PhotoIcon() {
+  return <TintedPicture pick={() => eventAssets().addPhoto} width={30} height={18} resizeMode="stretch" />;
+}
+/** The form frame's reminder switch: white on every theme, placed by `style`. */
+export function ReminderIcon({ style }: { style?: StyleProp<TextStyle> }) {
+  return <MaterialIcons name="notifications" size={GLYPH_SIZE} color={white} style={style} />;
 }
 export function GlucoseIcon() {
   return <TintedPicture pick={() => eventAssets().glucose.dark} width={30} height={30} />;
@@ -68,8 +95,7 @@ export function IllnessIcon() {
   return <TintedPicture pick={() => eventAssets().illness.dark} width={30} height={30} />;
 }
 export function MoodIcon() {
-  // The mood row shares the vaccine row's picture.
-  return <TintedPicture pick={() => eventAssets().vaccination.colored} width={20} height={20} />;
+  return <TintedPicture pick={() => eventAssets().mood.colored} width={20} height={20} />;
 }
 export function WeightIcon() {
   return <TintedPicture pick={() => eventAssets().weight.colored} width={30} height={30} />;
@@ -78,24 +104,32 @@ export function VaccineIcon() {
   return <TintedPicture pick={() => eventAssets().vaccination.colored} width={20} height={20} />;
 }
 
+/** One photo as `PhotoList` takes it: a record with the picture's address. */
+export type PhotoValue = EventPhoto | { value?: string | null };
+
 /** A meal's photos as a list; a single address text counts as one photo. */
-function photoEntries(photouri: unknown): EventPhoto[] {
-  if (typeof photouri === 'string') return photouri ? [{ value: photouri }] : [];
+function photoEntries(photouri: unknown): PhotoValue[] {
+  if (typeof photouri === 'string') return [{ value: photouri }];
   if (!Array.isArray(photouri)) return [];
-  return photouri.filter((p): p is EventPhoto => p !== null && typeof p === 'object');
+  return photouri.map((p) => (p !== null && typeof p === 'object' ? (p as PhotoValue) : {}));
 }
 
-/** The photo strip of a meal's details: one tile per photo, scrolling sideways. */
+/** One photo's tile: the picture at its address, or the empty tile. */
+export function PhotoElement({ rowData }: { rowData: PhotoValue }) {
+  const uri = typeof rowData?.value === 'string' ? rowData.value : '';
+  return (
+    <View style={styles.tile} testID="PhotoList/Tile">
+      {uri ? <Image source={{ uri }} style={styles.picture} /> : null}
+    </View>
+  );
+}
+
+/** The photo strip of a meal's details: one tile per photo in list order, scrolling sideways. */
 export function PhotoList({ photouri }: { photouri: unknown }) {
-  const photos = photoEntries(photouri);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="PhotoList">
-      {photos.map((photo, i) => (
-        <View key={`${i}-${photo.value}`} style={styles.tile} testID="PhotoList/Tile">
-          {typeof photo.value === 'string' && photo.value !== '' ? (
-            <Image source={{ uri: photo.value }} style={styles.picture} />
-          ) : null}
-        </View>
+      {photoEntries(photouri).map((photo, i) => (
+        <PhotoElement key={i} rowData={photo} />
       ))}
     </ScrollView>
   );
@@ -105,15 +139,14 @@ const TILE = 64;
 
 const styles = StyleSheet.create({
   tile: {
-    ...appStylesBase.slightShadow,
     width: TILE,
     height: TILE,
     marginRight: 8,
     borderRadius: 8,
-    borderWidth: 1.5,
+    borderWidth: 1,
     borderColor: white,
-    backgroundColor: lightestgray,
+    backgroundColor: lightgray,
+    overflow: 'hidden',
   },
-  // the tile keeps its shadow, so the picture is rounded itself instead of clipped by the tile
-  picture: { width: '100%', height: '100%', borderRadius: 6.5 },
+  picture: { width: '100%', height: '100%' },
 });

@@ -45,12 +45,13 @@ describe('stored values', () => {
     expect(duplicates(values)).toEqual([]);
   });
 
-  it('are unique among the symptoms except the heart rows, which share one', () => {
+  it('are unique among the symptoms, the heart attack apart from the heart problems', () => {
     const options = symptomOptions();
     expect(options).toHaveLength(51);
-    expect(duplicates(options.map((o) => o.value))).toEqual(['HEART_PROBLEMS']);
+    expect(duplicates(options.map((o) => o.value))).toEqual([]);
+    // a list saved with the old shared value reads as the heart problems, as it did
     const heart = options.filter((o) => o.value === 'HEART_PROBLEMS').map((o) => o.text);
-    expect(heart).toEqual(['en:heart_problems', 'en:heart_attack']);
+    expect(heart).toEqual(['en:heart_problems']);
   });
 
   it('are unique among the insulin ids, product names repeating under distinct ids', () => {
@@ -212,8 +213,8 @@ describe('option lists', () => {
     expect(option?.subtext).toBe(subtext);
   });
 
-  it('stores the heart-attack symptom as "HEART_PROBLEMS"', () => {
-    expect(symptomOptions().find((o) => o.text === 'en:heart_attack')?.value).toBe('HEART_PROBLEMS');
+  it('stores the heart-attack symptom as a value of its own', () => {
+    expect(symptomOptions().find((o) => o.text === 'en:heart_attack')?.value).toBe('HEART_ATTACK');
   });
 
   it('builds new lists in the current language, which callers may sort in place', () => {

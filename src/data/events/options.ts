@@ -343,8 +343,8 @@ const SYMPTOMS: readonly SymptomRow[] = [
   ['ITCHING_OF_THE_SKIN'],
   ['INFLAMMATION'],
   ['HEART_PROBLEMS', 'heart_problems'],
-  // stored like the row above, so a saved list cannot tell the two apart
-  ['HEART_PROBLEMS', 'heart_attack'],
+  // Once stored as "HEART_PROBLEMS" too: such saved lists still read as heart problems.
+  ['HEART_ATTACK', 'heart_attack'],
   ['URINARY_PROBLEMS'],
   ['PELVIC_PAIN'],
   ['CHILLS_OR_SHIVERS'],

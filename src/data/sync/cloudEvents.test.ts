@@ -36,6 +36,7 @@ import {
   writeMirror,
   type CloudStore,
 } from '../../test/cloudStore';
+import { shownAlerts } from '../../test/alerts';
 
 const NOW = 1_750_000_000;
 let kit: CloudStore;
@@ -75,7 +76,6 @@ const requests = () => Object.values((server(`requests/${uid}`) ?? {}) as Record
 
 describe('event writes', () => {
   it('a failed add alerts, leaves both events marked and stores neither; the next load resends them', async () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     await writeMirror(`events/${uid}`, {}, { childKey: 'timestamp', lastSynced: NOW, fromChild: 0 });
     kit.cloud.faults.failWrites({ message: 'offline' });
     const events = { a: glucose(NOW - 60, 5, { comment: null }), b: glucose(NOW - 30, 7) };
@@ -83,7 +83,7 @@ describe('event writes', () => {
     await flush();
     expect(server(`events/${uid}`)).toBeNull();
     expect(kit.ofType(T.UPDATE_EVENTS_FAILURE)).toEqual([{ type: T.UPDATE_EVENTS_FAILURE, events }]);
-    expect(alert).toHaveBeenCalledWith(
+    expect(shownAlerts()).toContainEqual(
       expect.stringMatching(/^Event add failed: events \{"a".* key error: \{/),
     );
     const mirror = await readMirror(`events/${uid}`);

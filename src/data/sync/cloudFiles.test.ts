@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uploadFileFirestore } from './cloudFiles';
 import { createCloudStore, flush, runWithStorageRef, signIn, type CloudStore } from '../../test/cloudStore';
+import { extendRules, isSignedIn } from '../../platform/cloud';
 
 let kit: CloudStore;
 let uid: string;
@@ -17,10 +18,15 @@ describe('uploads', () => {
   it.each<[string, boolean, string, () => string]>([
     ['the phone: under the folder and the uid', false, 'ios', () => `foods/${uid}/f1`],
     ['the web build: under the folder and the uid', false, 'web', () => `foods/${uid}/f1`],
-    ['noUid: directly under the folder', true, 'web', () => 'recipe/f1'],
+    ['noUid: directly under the folder', true, 'web', () => 'shared/f1'],
   ])('on %s', async (_name, noUid, os, expected) => {
     const onAddress = vi.fn();
-    const folder = noUid ? 'recipe' : 'foods';
+    // A folder without a uid level, open to signed-in users for this test.
+    const folder = noUid ? 'shared' : 'foods';
+    if (noUid)
+      kit.cloud.engine.setRules(
+        extendRules(kit.cloud.engine.rules, { storage: { shared: { read: isSignedIn, write: isSignedIn } } }),
+      );
     kit.store.dispatch(
       uploadFileFirestore({ storagePath: folder, filename: 'f1', uri: PNG, noUid }, onAddress, os),
     );

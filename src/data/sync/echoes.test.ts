@@ -5,7 +5,7 @@ import { loadEvents, subscribeEventAdd } from '../eventLoads';
 import { detachCloudListeners } from './listenerRegistry';
 import { getAllEvents, getOnceEventsFrom } from './eventLog';
 import { whenMirrorIdle } from './mirror';
-import { appStorage } from '../../platform/storage/appStorage';
+import { appStorage, journalStorage } from '../../platform/storage/appStorage';
 import { isRecord } from '../../lib/isRecord';
 import {
   clearStorage,
@@ -82,6 +82,8 @@ afterEach(async () => {
 });
 
 const keyOf = (comment: string) => state().events?.find((e) => e.comment === comment)?.key;
+/** The store's live event of `key`. */
+const keyed = (key: string) => state().events!.find((e) => e.key === key)!;
 
 describe('a deleted event never comes back', () => {
   it.each<[string, typeof manual & { source?: string }, number]>([
@@ -185,6 +187,40 @@ describe('an older echo never replaces a newer local value', () => {
     setServer(`${path()}/e`, { ...manual, value: 11, m: NOW + 1 });
     await settleAll();
     expect(state().events?.map((e) => e.value)).toEqual([11]);
+  });
+});
+
+describe('a read stored in the mirror after later writes', () => {
+  // The read is answered, then the user writes and the server acknowledges, then the read's
+  // records are merged into the mirror: the mirror keeps the writes, also after a reload.
+  it.each<[string, (key: string) => void, number | undefined]>([
+    ['an edit', (key) => kit.store.dispatch(eventEdit({ ...keyed(key), value: 9 })), 9],
+    ['a removal', (key) => kit.store.dispatch(eventDelete(key)), undefined],
+  ])('%s made after the answer stays', async (_name, write, expected) => {
+    await loaded({ e: { ...manual, m: NOW - 100 } });
+    // Changed elsewhere since the mirror's copy: the next load's read returns it.
+    setServer(`${path()}/e`, { ...manual, value: 8, m: NOW - 50 });
+    await settleAll();
+    const entries = journalStorage.getEntries.bind(journalStorage);
+    let release = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    let reads = 0;
+    // The journal read that begins the merge waits (as a busy storage makes it).
+    const held = vi.spyOn(journalStorage, 'getEntries').mockImplementation(async (prefix) => {
+      if (++reads === 2) await gate;
+      return entries(prefix);
+    });
+    void kit.store.dispatch(getOnceEventsFrom(0));
+    for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toBe(2);
+    write('e');
+    for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0);
+    expect(serverRecord(`${path()}/e`)?.value).toBe(expected);
+    release();
+    await settleAll();
+    held.mockRestore();
+    expect(state().events?.map((e) => e.value)).toEqual(expected === undefined ? [] : [expected]);
+    expect((await readMirror(path())).e?.value).toBe(expected);
   });
 });
 

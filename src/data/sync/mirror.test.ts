@@ -42,7 +42,6 @@ beforeEach(async () => {
   vi.setSystemTime(NOW * 1000);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(window, 'alert').mockImplementation(() => {});
   await clearStorage();
   kit = createCloudStore({ engineOptions: { predictions: false } });
   uid = await signIn(kit);

@@ -11,9 +11,12 @@ import {
   applyJournalToTable,
   dropJournal,
   isUnsynced,
+  journalClock,
   jsonEqual,
   readJournal,
+  sequenceOf,
   UNSYNCED,
+  type JournalEntry,
   whenJournalWritten,
 } from './mirrorJournal';
 import { isOutdated } from './pendingWrites';
@@ -388,6 +391,8 @@ export async function cachedFirebaseQuery(
     const database = firebase.database();
     const metaAfter = (replaced: boolean) => () =>
       nextMetaFor(path, meta, childKey, syncTime, fromChild, replaced);
+    // The marks made after this point are newer than what the read returns.
+    const issued = journalClock();
     if (options.needSuperSync && valid) {
       const start = meta?.lastSynced ? meta.lastSynced - 600 : 0;
       const snapshot = await database.ref(path).orderByChild('m').startAt(start).once('value');
@@ -396,7 +401,7 @@ export async function cachedFirebaseQuery(
       const changed = count ? getNewData(result, recordLookup(first, count), 'm') : {};
       const deliver = (node: MirrorNode) => deliverNode(filterData(node, childKey, fromChild));
       await inLine(path, () =>
-        settleRead(path, first, changed, false, deliver, options.onSuccess, metaAfter(false)),
+        settleRead(path, first, issued, changed, false, deliver, options.onSuccess, metaAfter(false)),
       );
       return;
     }
@@ -411,7 +416,7 @@ export async function cachedFirebaseQuery(
     const changed = replace ? result : getNewData(result, mirrorOf(first), childKey || 'm');
     const records = Object.keys(changed).length || replace ? result : {};
     await inLine(path, () =>
-      settleRead(path, first, records, replace, deliverNode, options.onSuccess, metaAfter(replace)),
+      settleRead(path, first, issued, records, replace, deliverNode, options.onSuccess, metaAfter(replace)),
     );
   } catch (error) {
     onError(error);
@@ -487,6 +492,24 @@ function withoutPending(path: string, result: MirrorNode): MirrorNode {
 }
 
 /**
+ * The records of a read issued at `issued` on the journal's clock merged into `current` (the
+ * mirror with the journal's older entries applied): the journal's later entries are writes made
+ * after the read was issued, acknowledged or not, and go over its records.
+ */
+function mergeRead(
+  current: MirrorNode,
+  records: MirrorNode,
+  journal: readonly JournalEntry[],
+  issued: number,
+  replace: boolean,
+): MirrorNode {
+  const later = journal.filter((e) => sequenceOf(e) > issued);
+  applyJournalToNode(current, later.length ? journal.filter((e) => sequenceOf(e) < issued) : journal);
+  const base = replace ? unsyncedOf(current) : current;
+  return applyJournalToNode(mergeKeepingUnsynced(base, records), later);
+}
+
+/**
  * After a server read, in the node's line: merges `records` into the mirror as it is stored now,
  * delivers and stores it, then writes the meta. With `replace` the mirror becomes the read's
  * records plus the ones still waiting for the server. The journal is folded in on the way.
@@ -494,6 +517,7 @@ function withoutPending(path: string, result: MirrorNode): MirrorNode {
 async function settleRead(
   path: string,
   first: FirstRead,
+  issued: number,
   records: MirrorNode,
   replace: boolean,
   deliver: (node: MirrorNode) => void,
@@ -507,8 +531,7 @@ async function settleRead(
     const counted = first.epoch === epoch;
     if (!replace && (!counted || (generations.get(path) ?? 0) !== first.generation)) {
       // Another load replaced the mirror meanwhile: what it stored and claims stands.
-      if (changed)
-        deliver(mergeKeepingUnsynced(applyJournalToNode({ ...mirrorOf(first) }, journal), records));
+      if (changed) deliver(mergeRead({ ...mirrorOf(first) }, records, journal, issued, false));
       onSuccess?.();
       return;
     }
@@ -518,9 +541,7 @@ async function settleRead(
     else if (replace) current = first.table ? (scan(first.table, undefined, 0).waiting ?? {}) : {};
     else current = { ...mirrorOf(first) };
     // Applying records the first read applied already leaves them as they are.
-    applyJournalToNode(current, journal);
-    const base = replace ? unsyncedOf(current) : current;
-    const node = mergeKeepingUnsynced(base, records);
+    const node = mergeRead(current, records, journal, issued, replace);
     if (changed) deliver(node);
     await storeNode(path, node, replace);
     await dropJournal(journal);
@@ -579,15 +600,17 @@ export function resetFirebaseCached(path: string): Promise<void> {
 // journal is folded into the mirror a little later, when the page is hidden, and by the next
 // load, never by rewriting the whole mirror for each write.
 
-/** Quiet time after a node's latest mark before its journal is folded into the mirror. */
+/**
+ * Time after a node's first mark not folded yet before its journal is folded into the mirror.
+ * Later marks do not put it off: a journal that marks kept growing would never be folded.
+ */
 export const FOLD_DELAY_MS = 2_000;
 
 const folds = new Map<string, ReturnType<typeof setTimeout>>();
 let watchingVisibility = false;
 
 function scheduleFold(path: string): void {
-  const timer = folds.get(path);
-  if (timer !== undefined) clearTimeout(timer);
+  if (folds.has(path)) return;
   folds.set(
     path,
     setTimeout(() => {

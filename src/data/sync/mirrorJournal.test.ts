@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../store/actionTypes';
-import { appStorage, journalStorage } from '../../platform/storage/appStorage';
+import { appStorage, journalStorage, writeAheadStorage } from '../../platform/storage/appStorage';
 import { detachCloudListeners } from './listenerRegistry';
 import { eventEditFB, eventkeyDeleteFB, updateEventsFB } from './eventWrites';
-import { encodeMirror, FOLD_DELAY_MS, metaKey, mirrorKey, type MirrorNode } from './mirror';
+import { encodeMirror, FOLD_DELAY_MS, metaKey, mirrorKey, whenMirrorIdle, type MirrorNode } from './mirror';
 import {
   applyJournalToNode,
   applyJournalToTable,
   journalPrefix,
+  readJournal,
   whenJournalWritten,
   type JournalEntry,
   type JournalRecord,
@@ -52,7 +53,7 @@ async function settleAll(rounds = 6): Promise<void> {
 }
 
 const glucose = (timestamp: number, value = 6) => ({ type: 'glucose', timestamp, value, m: timestamp });
-const journalKeys = async () => (await journalStorage.getEntries(journalPrefix(path()))).map(([k]) => k);
+const journalKeys = async () => (await readJournal(path())).map((e) => e.id);
 
 /** A mirror of `count` events, stored with a valid meta record, and the same on the server. */
 async function seedLog(count: number): Promise<MirrorNode> {
@@ -71,13 +72,15 @@ describe('a mark', () => {
   it('is one small record, whatever the mirror holds; the mirror is not written again', async () => {
     await seedLog(10_000);
     const mirrorWrites = vi.spyOn(appStorage, 'setItem');
-    const journalWrites = vi.spyOn(journalStorage, 'setItem');
+    const journalWrites = vi.spyOn(writeAheadStorage, 'setItem');
+    const databaseWrites = vi.spyOn(journalStorage, 'setItem');
     kit.cloud.faults.dropConnection();
     kit.store.dispatch(eventEditFB({ key: 'e7', ...glucose(NOW - 2400, 9) }));
     kit.store.dispatch(eventkeyDeleteFB('e8'));
     kit.store.dispatch(updateEventsFB({ n1: glucose(NOW - 10, 4) }));
-    // Each write's record is on its way to storage before the action returns.
-    expect(journalWrites).toHaveBeenCalledTimes(3);
+    // Each write's record is stored before the action returns, without waiting for a database.
+    expect(writeAheadStorage.keys(journalPrefix(path()))).toHaveLength(3);
+    expect(databaseWrites).not.toHaveBeenCalled();
     await whenJournalWritten();
     expect(mirrorWrites).not.toHaveBeenCalled();
     for (const [, value] of journalWrites.mock.calls) expect(value.length).toBeLessThan(200);
@@ -95,29 +98,37 @@ describe('a mark', () => {
     expect(events.find((e) => e.key === 'e8')).toBeUndefined();
   });
 
-  it('is folded into the mirror after a quiet time, or at once when the page is hidden', async () => {
+  it('is folded into the mirror a while after its first mark, however marks go on, or at once when the page is hidden', async () => {
     await seedLog(3);
     const mirrorWrites = vi.spyOn(appStorage, 'setItem');
     kit.cloud.faults.dropConnection();
     kit.store.dispatch(eventEditFB({ key: 'e0', ...glucose(NOW - 300, 8) }));
     await vi.advanceTimersByTimeAsync(FOLD_DELAY_MS - 1);
     kit.store.dispatch(eventEditFB({ key: 'e1', ...glucose(NOW - 600, 8) }));
-    await vi.advanceTimersByTimeAsync(FOLD_DELAY_MS - 1);
     expect(mirrorWrites).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(mirrorWrites.mock.calls.map(([key]) => key)).toEqual([mirrorKey(path())]);
     expect(await journalKeys()).toEqual([]);
+    // A mark every half of the delay: the journal is still folded once a delay.
+    for (let i = 0; i < 8; i++) {
+      kit.store.dispatch(eventEditFB({ key: 'e1', ...glucose(NOW - 600, 8 + i / 10) }));
+      await vi.advanceTimersByTimeAsync(FOLD_DELAY_MS / 2);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mirrorWrites).toHaveBeenCalledTimes(5);
+    mirrorWrites.mockClear();
 
     kit.store.dispatch(eventEditFB({ key: 'e2', ...glucose(NOW - 900, 8) }));
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     document.dispatchEvent(new Event('visibilitychange'));
     hidden.mockRestore();
     await vi.advanceTimersByTimeAsync(0);
-    expect(mirrorWrites).toHaveBeenCalledTimes(2);
+    expect(mirrorWrites).toHaveBeenCalledTimes(1);
     expect(await journalKeys()).toEqual([]);
     const mirror = await readMirror(path());
-    for (const key of ['e0', 'e1', 'e2']) expect(mirror[key]).toMatchObject({ value: 8, status: 'UNSYNCED' });
+    for (const key of ['e0', 'e2']) expect(mirror[key]).toMatchObject({ value: 8, status: 'UNSYNCED' });
+    expect(mirror.e1).toMatchObject({ value: 8.7, status: 'UNSYNCED' });
   });
 
   it('a fold scheduled before a sign-out does not run after it; the journal stays for the next load', async () => {
@@ -152,6 +163,38 @@ describe('a mark', () => {
     expect(await journalKeys()).toEqual([]);
     expect(Object.keys(await readMirror(path())).sort()).toEqual(['e0', 'e1']);
     expect(kit.cloud.engine.admin.database.get(`${path()}/e2`)).toBeNull();
+  });
+});
+
+describe('a write-ahead store without room', () => {
+  it('sends the marks to the database; the next load applies both stores in the order written', async () => {
+    await seedLog(3);
+    kit.cloud.faults.dropConnection();
+    kit.store.dispatch(eventEditFB({ key: 'e0', ...glucose(NOW - 300, 7) }));
+    const full = vi.spyOn(writeAheadStorage, 'setItem').mockImplementation(() => {
+      throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    });
+    kit.store.dispatch(eventEditFB({ key: 'e0', ...glucose(NOW - 300, 8) }));
+    kit.store.dispatch(eventkeyDeleteFB('e1'));
+    full.mockRestore();
+    kit.store.dispatch(eventEditFB({ key: 'e0', ...glucose(NOW - 300, 9) }));
+    await whenJournalWritten();
+    expect(await journalStorage.getEntries(journalPrefix(path()))).toHaveLength(2);
+    expect(writeAheadStorage.keys(journalPrefix(path()))).toHaveLength(2);
+
+    kit.store.dispatch({ type: T.LOGOUT });
+    kit.store.dispatch({ type: T.LOGIN, user: { uid } });
+    void kit.store.dispatch(getOnceEventsFrom(0));
+    await vi.advanceTimersByTimeAsync(0);
+    const events = kit.store.getState().events ?? [];
+    expect(events.find((e) => e.key === 'e0')).toMatchObject({ value: 9, status: 'UNSYNCED' });
+    expect(events.find((e) => e.key === 'e1')).toBeUndefined();
+
+    // Folded, both stores are empty.
+    await vi.advanceTimersByTimeAsync(FOLD_DELAY_MS);
+    await whenMirrorIdle();
+    expect(await journalKeys()).toEqual([]);
+    expect((await readMirror(path())).e0).toMatchObject({ value: 9, status: 'UNSYNCED' });
   });
 });
 

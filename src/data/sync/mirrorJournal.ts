@@ -1,7 +1,7 @@
 // The journal of a mirror's pending writes: each mark of an event write is one small record,
 // stored at once under a key of its own, whatever the mirror's size. The records are folded
 // into the mirror later; a load applies them to the mirror it reads.
-import { journalStorage } from '../../platform/storage/appStorage';
+import { journalStorage, writeAheadStorage } from '../../platform/storage/appStorage';
 
 /** A value as the database stores it; readers narrow it. */
 type Json = unknown;
@@ -23,6 +23,8 @@ export interface JournalEntry {
   /** The storage key; entries sort by it in the order they were written. */
   id: string;
   record: JournalRecord;
+  /** Stored in the database, as the write-ahead store had no room for it. */
+  inDatabase?: true;
 }
 
 const isRecord = (v: unknown): v is Record<string, Json> =>
@@ -65,13 +67,38 @@ function nextSequence(): string {
   return String(lastSequence).padStart(16, '0');
 }
 
-// Records being stored; a sign-out lets them end, as the mirror's lines of work.
+/**
+ * A point on the journal's clock, taken now: every record appended before sorts below it, every
+ * record appended after it above.
+ */
+export function journalClock(): number {
+  return Number(nextSequence());
+}
+
+/** The point on the journal's clock at which the entry was appended. */
+export const sequenceOf = (entry: JournalEntry): number =>
+  Number(entry.id.slice(entry.id.lastIndexOf('|') + 1));
+
+// Records being stored in the database; a sign-out lets them end, as the mirror's lines of work.
 const inFlight = new Set<Promise<void>>();
 
-/** Stores one record at once; resolves when it is stored (a failure is logged, the mark lost). */
+/**
+ * Stores one record before it returns: in the write-ahead store, whose writes a page that goes
+ * away next keeps (a database write still waiting for its commit would be lost with the page).
+ * Only when that store is full does the record go to the database. Resolves once it is stored
+ * (a failure is logged, the mark lost).
+ */
 export function appendJournal(path: string, record: JournalRecord): Promise<void> {
+  const key = `${journalPrefix(path)}${nextSequence()}`;
+  const text = JSON.stringify(record);
+  try {
+    writeAheadStorage.setItem(key, text);
+    return Promise.resolve();
+  } catch (error) {
+    console.warn('Mirror mark goes to the database', path, error);
+  }
   const write = journalStorage
-    .setItem(`${journalPrefix(path)}${nextSequence()}`, JSON.stringify(record))
+    .setItem(key, text)
     .catch((error) => console.warn('Mirror mark failed', path, error));
   inFlight.add(write);
   void write.then(() => inFlight.delete(write));
@@ -86,14 +113,24 @@ export async function whenJournalWritten(): Promise<void> {
 /** The node's journal in the order it was written; unreadable records are left out. */
 export async function readJournal(path: string): Promise<JournalEntry[]> {
   const prefix = journalPrefix(path);
+  const stored = await journalStorage.getEntries(prefix);
+  // Read after the database, in the same task as the list is made: a record appended while
+  // the database answered is in it.
+  const texts: [string, string, boolean][] = stored.map(([id, text]) => [id, text, true]);
+  for (const id of writeAheadStorage.keys(prefix)) {
+    const text = writeAheadStorage.getItem(id);
+    if (text !== null) texts.push([id, text, false]);
+  }
+  if (stored.length) texts.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const entries: JournalEntry[] = [];
-  for (const [id, text] of await journalStorage.getEntries(prefix)) {
+  for (const [id, text, inDatabase] of texts) {
     const sequence = Number(id.slice(prefix.length));
     // Records of an earlier run may lie ahead of this clock: new ones go after them.
     if (sequence > lastSequence) lastSequence = sequence;
     try {
       const record = JSON.parse(text) as JournalRecord;
-      if (isRecord(record) && typeof record.op === 'string') entries.push({ id, record });
+      if (isRecord(record) && typeof record.op === 'string')
+        entries.push(inDatabase ? { id, record, inDatabase } : { id, record });
     } catch (error) {
       console.warn('A damaged journal record', id, error);
     }
@@ -103,7 +140,8 @@ export async function readJournal(path: string): Promise<JournalEntry[]> {
 
 /** Removes entries once the mirror holds them. */
 export function dropJournal(entries: readonly JournalEntry[]): Promise<void> {
-  return journalStorage.removeItems(entries.map((e) => e.id));
+  for (const e of entries) if (!e.inDatabase) writeAheadStorage.removeItem(e.id);
+  return journalStorage.removeItems(entries.filter((e) => e.inDatabase).map((e) => e.id));
 }
 
 // ---- applying records ---------------------------------------------------------------------

@@ -1,19 +1,17 @@
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
+import type { AlertPlatform } from './types';
 
-/** A blocking message with one OK button: the browser's own alert on the web build. */
-export function showAlert(text: string, os: string = Platform.OS): void {
-  if (os === 'web') {
-    if (typeof globalThis.alert === 'function') globalThis.alert(text);
-  } else {
-    Alert.alert(text);
-  }
-}
+export type * from './types';
 
-/** A blocking message with a title; the web build's alert shows the title above the text. */
-export function showTitledAlert(title: string, text: string, os: string = Platform.OS): void {
-  if (os === 'web') {
-    if (typeof globalThis.alert === 'function') globalThis.alert(`${title}\n\n${text}`);
-  } else {
-    Alert.alert(title, text);
-  }
-}
+/** The system's own alert. */
+export const alertPlatform: AlertPlatform = {
+  alert: ({ title, message, buttons }) => Alert.alert(title, message, buttons),
+  drawnInApp: false,
+};
+
+/** A blocking message with one OK button. */
+export const showAlert = (text: string): void => alertPlatform.alert({ title: text });
+
+/** A blocking message with a title above the text. */
+export const showTitledAlert = (title: string, text: string): void =>
+  alertPlatform.alert({ title, message: text });

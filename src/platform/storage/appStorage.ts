@@ -1,8 +1,9 @@
 import { createIndexedDbStorage } from './indexedDbStorage';
 import { createMemoryStorage } from './memoryStorage';
 import type { KeyValueStorage } from './types';
+import { pickWriteAheadStorage, type WriteAheadStorage } from './writeAheadStorage';
 
-export type { KeyValueStorage };
+export type { KeyValueStorage, WriteAheadStorage };
 export { createMemoryStorage };
 
 interface Environment {
@@ -27,7 +28,13 @@ export function pickStorage(
 export const appStorage: KeyValueStorage = pickStorage();
 
 /**
- * The journal of the mirror's pending writes: a database of its own, so that a small record is
- * never queued behind a write of a whole mirror of many megabytes.
+ * The journal records that did not fit in `writeAheadStorage` (below): a database of its own, so
+ * that a small record is not queued behind a write of a whole mirror of many megabytes.
  */
 export const journalStorage: KeyValueStorage = pickStorage(globalThis as Environment, 'velqora-journal');
+
+/**
+ * Small records that must be kept even when the page goes away right after they are written
+ * (the journal's marks): written synchronously, so they never wait behind a large write.
+ */
+export const writeAheadStorage: WriteAheadStorage = pickWriteAheadStorage();

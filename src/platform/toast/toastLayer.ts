@@ -1,3 +1,4 @@
+import { createPublishedList } from '../publishedList';
 import type { ToastRequest } from './types';
 
 /** How long a toast stays, in ms. */
@@ -10,47 +11,34 @@ export interface ShownToast extends ToastRequest {
   id: number;
 }
 
-type Listener = (toasts: readonly ShownToast[]) => void;
-
-let shown: readonly ShownToast[] = [];
+const shown = createPublishedList<ShownToast>();
 let nextId = 1;
-const listeners = new Set<Listener>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
-
-function publish(next: readonly ShownToast[]) {
-  shown = next;
-  for (const listener of listeners) listener(shown);
-}
 
 function dismiss(id: number) {
   const timer = timers.get(id);
   if (timer !== undefined) clearTimeout(timer);
   timers.delete(id);
-  if (shown.some((t) => t.id === id)) publish(shown.filter((t) => t.id !== id));
+  if (shown.get().some((t) => t.id === id)) shown.publish(shown.get().filter((t) => t.id !== id));
 }
 
 /** The toasts an app-drawn layer shows: each one for its duration. */
 export const toastLayer = {
   show(request: ToastRequest): void {
     const toast: ShownToast = { ...request, id: nextId++ };
-    const kept = shown.slice(-(MAX_SHOWN_TOASTS - 1));
-    for (const old of shown) if (!kept.includes(old)) dismiss(old.id);
-    publish([...kept, toast]);
+    const kept = shown.get().slice(-(MAX_SHOWN_TOASTS - 1));
+    for (const old of shown.get()) if (!kept.includes(old)) dismiss(old.id);
+    shown.publish([...kept, toast]);
     timers.set(
       toast.id,
       setTimeout(() => dismiss(toast.id), TOAST_DURATION_MS[request.duration]),
     );
   },
-  getToasts(): readonly ShownToast[] {
-    return shown;
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  getToasts: shown.get,
+  subscribe: shown.subscribe,
   /** Removes every toast at once (tests, sign-out of the page). */
   clear(): void {
     for (const id of [...timers.keys()]) dismiss(id);
-    publish([]);
+    shown.publish([]);
   },
 };

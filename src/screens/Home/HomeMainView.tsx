@@ -6,6 +6,9 @@ import { changeUser } from '../../auth';
 import { blue } from '../../base/theme/colors';
 import { HomeNavBar, RecipesIcon } from '../../components/building-blocks';
 import { openEventDetails, openEventList } from '../../components/drawer';
+
+// Loaded in one go with the main view: the home screen mounts it beside the main view.
+export { EventDrawer } from '../../components/drawer';
 import {
   HistorySummaryTogglerIcon,
   HomeMain,

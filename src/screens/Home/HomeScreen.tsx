@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -38,6 +38,9 @@ export interface HomeScreenProps {
 }
 
 const EMPTY_SETTINGS: Record<string, never> = {};
+
+// The drawer's views and forms load with the home screen's main view, not with the first page.
+const EventDrawer = lazy(() => import('./HomeMainView').then((m) => ({ default: m.EventDrawer })));
 
 /**
  * The route "Home": the main view with the layers of the home screen around it, the onboarding
@@ -93,6 +96,9 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
         />
       ) : null}
       {onboarding ? <ConnectedOnBoardingPages /> : null}
+      <Suspense fallback={null}>
+        <EventDrawer navigation={navigation} />
+      </Suspense>
       {loaded ? null : <LoadingScreen />}
       {mustUpdate ? <UpdateRequiredOverlay message={LANG_STRING().pleaseUpdateForSecurity ?? ''} /> : null}
     </View>

@@ -27,3 +27,43 @@ export const NativeModules: Record<string, any> = {
   SettingsManager: { settings: {} },
   I18nManager: {},
 };
+
+type Subscription = { remove: () => void };
+
+/** Listeners by event name, in registration order; tests deliver events through them. */
+function listenerRegistry<H>() {
+  const byName = new Map<string, H[]>();
+  return {
+    byName,
+    add(name: string, handler: H): Subscription {
+      const list = byName.get(name) ?? [];
+      list.push(handler);
+      byName.set(name, list);
+      return { remove: () => list.splice(list.indexOf(handler), 1) };
+    },
+  };
+}
+
+const backListeners = listenerRegistry<() => boolean | null | undefined>();
+
+/** The hardware back key: the newest listener first, until one handles the press. */
+export const BackHandler = {
+  addEventListener: (name: 'hardwareBackPress', handler: () => boolean | null | undefined) =>
+    backListeners.add(name, handler),
+  /** Test helper: one press of the key. */
+  press: (): boolean => [...(backListeners.byName.get('hardwareBackPress') ?? [])].reverse().some((h) => h()),
+};
+
+const keyboardListeners = listenerRegistry<(event?: unknown) => void>();
+
+export const Keyboard = {
+  addListener: (name: string, handler: (event?: unknown) => void) => keyboardListeners.add(name, handler),
+  /** Test helper: sends the named event to its listeners. */
+  emit: (name: string, event?: unknown): void => {
+    for (const handler of [...(keyboardListeners.byName.get(name) ?? [])]) handler(event);
+  },
+};
+
+export const Alert = {
+  alert: (_title: string, _message?: string, _buttons?: unknown[]): void => {},
+};

@@ -19,6 +19,14 @@ const ops: Record<string, Op> = {
       .ref(path)
       .put(new Uint8Array([1, 2, 3])),
   fileRead: (fb, path) => fb.storage().ref(path).getDownloadURL(),
+  fileDelete: (fb, path) => fb.storage().ref(path).delete(),
+  /** A food document that names the caller as its maker. */
+  fsWriteOwnFood: (fb, path) =>
+    fb
+      .firestore()
+      .doc(path)
+      .set({ uid: fb.auth().currentUser?.uid ?? null, lectored: 'USER_LOCAL' }),
+  fsDelete: (fb, path) => fb.firestore().doc(path).delete(),
 };
 
 let devices: Record<Who, LocalCloud>;
@@ -41,7 +49,8 @@ beforeAll(async () => {
   uids.C = (await devices.anonymous.firebase.auth().signInAnonymously()).user.uid;
   const admin = owner.engine.admin;
   admin.storage.put(`profile/${uids.A}/me.jpg`, new Uint8Array([9]));
-  admin.storage.put('recipe/taken.jpg', new Uint8Array([9]));
+  admin.storage.put(`recipe/${uids.A}/taken.jpg`, new Uint8Array([9]));
+  admin.firestore.set('food_db/ofB', { uid: uids.B, lectored: 'USER_LOCAL' });
 });
 afterAll(() => Object.values(devices).forEach((d) => d.close()));
 
@@ -98,15 +107,28 @@ describe('access rules', () => {
     ['fsQuery', 'meds/meds_by_lang/hu', 'anonymous', true],
     ['fsQuery', 'meds/meds_by_lang/hu', 'signedOut', false],
     ['fsWrite', 'meds/meds_by_lang/hu/m1', 'owner', false],
+    // Foods users made: anyone signed in reads; only the maker writes, and nobody removes one.
     ['fsWrite', 'food_db/f1', 'owner', false],
+    ['fsWriteOwnFood', 'food_db/f1', 'owner', true],
+    ['fsGet', 'food_db/ofB', 'owner', true],
+    ['fsGet', 'food_db/ofB', 'signedOut', false],
+    ['fsWriteOwnFood', 'food_db/ofB', 'owner', false],
+    ['fsWriteOwnFood', 'food_db/ofB', 'other', true],
+    ['fsDelete', 'food_db/ofB', 'other', false],
     // Files.
     ['fileWrite', 'foods/{A}/p.jpg', 'owner', true],
     ['fileWrite', 'foods/{A}/p.jpg', 'other', false],
     ['fileWrite', 'foods/{A}/p.jpg', 'signedOut', false],
     ['fileRead', 'profile/{A}/me.jpg', 'owner', true],
     ['fileRead', 'profile/{A}/me.jpg', 'other', false],
-    ['fileWrite', 'recipe/new.jpg', 'other', true],
-    ['fileWrite', 'recipe/taken.jpg', 'other', false],
+    // Recipe pictures: in the uploader's folder, seen by every signed-in user, changed by the uploader only.
+    ['fileWrite', 'recipe/new.jpg', 'other', false],
+    ['fileWrite', 'recipe/{B}/new.jpg', 'other', true],
+    ['fileWrite', 'recipe/{A}/taken.jpg', 'other', false],
+    ['fileDelete', 'recipe/{A}/taken.jpg', 'other', false],
+    ['fileRead', 'recipe/{A}/taken.jpg', 'other', true],
+    ['fileWrite', 'recipe/{A}/taken.jpg', 'owner', true],
+    ['fileDelete', 'recipe/{A}/taken.jpg', 'owner', true],
     ['fileWrite', 'exports/{A}/x.pdf', 'owner', false],
   ])('%s %s by %s: %s', async (op, path, who, allowed) => {
     const outcome = await Promise.resolve(ops[op](devices[who].firebase, fill(path))).then(

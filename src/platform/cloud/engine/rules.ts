@@ -60,6 +60,17 @@ const ownedDatabaseNodes = [
   'badges',
 ];
 
+const uidOf = (value: unknown): unknown =>
+  value !== null && typeof value === 'object' ? (value as { uid?: unknown }).uid : undefined;
+
+/** A food document written by its maker: a new one names the caller, a stored one stays theirs. */
+export const isFoodMaker: Rule = ({ auth, path, data, newData }) =>
+  !!auth &&
+  path.length === 2 &&
+  newData !== null &&
+  uidOf(newData) === auth.uid &&
+  (data === null || uidOf(data) === auth.uid);
+
 /** Profile fields any signed-in user may read one by one: the name and picture an invite shows. */
 export const PUBLIC_PROFILE_FIELDS: readonly string[] = ['title', 'givenName', 'familyName', 'photo'];
 
@@ -83,15 +94,16 @@ export const defaultRules: AccessRules = {
     // Catalogues every signed-in user reads.
     meds: { read: isSignedIn },
     medications_archive: { read: isSignedIn },
+    // User-made foods: any signed-in user reads them (shared recipes); only the maker writes one,
+    // and a food is never removed, only marked deleted.
+    food_db: { read: isSignedIn, write: isFoodMaker },
   },
   storage: {
     foods: ownerReadWrite,
     profile: ownerReadWrite,
-    // Recipe pictures have no uid level: any signed-in user may add one, none may replace or remove one.
-    recipe: {
-      read: isSignedIn,
-      write: (ctx) => isSignedIn(ctx) && ctx.data === null && ctx.newData !== null,
-    },
+    // Recipe pictures lie in their uploader's folder: every signed-in user sees them (shared
+    // recipes), only the uploader adds, replaces or removes one.
+    recipe: { read: isSignedIn, write: isOwner },
   },
 };
 

@@ -39,3 +39,48 @@ describe('the food service', () => {
     expect((answer.body.food_db_update as { id: string }[]).map((r) => r.id)).toEqual(ids);
   });
 });
+
+describe('user-made foods', () => {
+  const stored = [
+    {
+      id: 'mine',
+      data: { uid: 'u1', m: 50, localisations: { hu: ['Pörkölt'], en: ['Stew'] }, details: { fat: 3 } },
+    },
+    { id: 'theirs', data: { uid: 'u2', m: 60, localisations: { en: ['Secret'] }, details: {} } },
+    {
+      id: 'theirRecipe',
+      data: {
+        uid: 'u2',
+        m: 70,
+        localisations: { en: ['Cake'] },
+        recipe: [{ id: '1' }],
+        others: { method: { en: 'Bake' }, tips: { en: null } },
+      },
+    },
+  ];
+  const withUsers = createFoodService({
+    data,
+    verifyIdToken: (t) => (t === 'good' ? 'u1' : null),
+    userFoods: () => stored,
+  });
+  const askUsers = (path: string, body: object) => withUsers.handle(path, body, 'Bearer good');
+
+  it("serves the caller's own foods and every user's recipes in the asked language, not others' foods", () => {
+    const db = askUsers(FOOD_DB_PATH, { foodDatabaseLanguage: 'hu_HU' }).body.food_db as Record<
+      string,
+      { localisations: string[]; others?: object }
+    >;
+    expect(Object.keys(db).sort()).toEqual(['1', 'mine', 'theirRecipe']);
+    expect(db.mine.localisations).toEqual(['Pörkölt']);
+    // A language the food lacks gives its first one.
+    expect(db.theirRecipe.localisations).toEqual(['Cake']);
+    expect(db.theirRecipe.others).toEqual({ method: 'Bake', tips: null });
+  });
+
+  it('answers a food asked for by id whoever made it, and changes after the cursor', () => {
+    const one = askUsers(FOOD_DB_CHANGES_PATH, { foodDatabaseLanguage: 'en', m: 0, foodid: 'theirs' });
+    expect((one.body.food_db_update as { id: string }[]).map((r) => r.id)).toEqual(['theirs']);
+    const changed = askUsers(FOOD_DB_CHANGES_PATH, { foodDatabaseLanguage: 'en', m: 55 });
+    expect((changed.body.food_db_update as { id: string }[]).map((r) => r.id)).toEqual(['theirRecipe']);
+  });
+});

@@ -1,0 +1,39 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser } from './browser';
+import { startServerProcess, type ServerProcess } from './cloudServer';
+import type { AppProbeWindow } from './pages/AppProbe';
+
+// One cloud server serving the test pages and one browser for a test file, and reads of the
+// app's store and cloud from its page.
+
+export interface AppRun {
+  server: ServerProcess;
+  browser: Browser;
+}
+
+/** Starts the server and the browser before the file's tests and closes both after them. */
+export function appRun(): AppRun {
+  const run = {} as AppRun;
+  beforeAll(async () => {
+    run.server = await startServerProcess({ webDir: resolve('dist-e2e') });
+    run.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await run.browser?.close();
+    await run.server?.close();
+  });
+  return run;
+}
+
+// What the page hands back: JSON the tests index freely.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+/** The value at a path of the realtime database, as the page's cloud handle reads it. */
+export const cloudValue = (page: Page, path: string): Promise<Json> =>
+  page.evaluate(async (path) => {
+    const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
+    return (await firebase.database().ref(path).once('value')).val();
+  }, path);

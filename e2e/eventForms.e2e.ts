@@ -1,0 +1,291 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser } from './browser';
+import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import type { AppProbeWindow } from './pages/AppProbe';
+
+// One event of each type with its form, walked as a user does: entered through the add menu and
+// its form, found in the history (and on the chart where the chart draws it), edited, found again
+// after a reload, copied and deleted from its details.
+const PAGES = resolve('dist-e2e');
+const EMAIL = 'e2e-forms@example.com';
+const PASSWORD = 'secret-pass-7';
+const WAIT = { timeout: 15_000, interval: 100 };
+
+let server: ServerProcess;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServerProcess({ webDir: PAGES });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface StoredEvent {
+  key: string;
+  type: string;
+  timestamp: number;
+  deleted?: boolean;
+  [field: string]: unknown;
+}
+
+/** The shown events of the type, newest first, as the store holds them. */
+const eventsOf = (page: Page, type: string) =>
+  page.evaluate(
+    (t) =>
+      ((window as unknown as AppProbeWindow).velqoraApp.store.getState().events ?? []).filter(
+        (e: { type: string; deleted?: boolean }) => e.type === t && !e.deleted,
+      ) as StoredEvent[],
+    type,
+  );
+
+const drawerMode = (page: Page) =>
+  page.evaluate(() => (window as unknown as AppProbeWindow).velqoraApp.store.getState().drawer.mode);
+
+const fill = (page: Page, testId: string, text: string, nth = 0) =>
+  page.getByTestId(testId).nth(nth).fill(text);
+
+interface Walk {
+  type: string;
+  /** The add menu's button. */
+  button: string;
+  /** Fills the new form. */
+  enter(page: Page): Promise<void>;
+  /** What the saved record holds. */
+  saved: Record<string, unknown>;
+  /** Changes the edit form. */
+  edit(page: Page): Promise<void>;
+  edited: Record<string, unknown>;
+  /** The chart's mark of the type, where the chart draws it. */
+  chart?: string;
+}
+
+const basicCarbohydrate = (page: Page) =>
+  page.getByTestId('FoodListCard0').getByTestId('FoodCard/amountInput');
+
+const walks: Walk[] = [
+  {
+    type: 'glucose',
+    button: 'glucose',
+    enter: (page) => fill(page, 'glucoseValueInput', '6,2'),
+    saved: { value: 6.2 },
+    edit: (page) => fill(page, 'glucoseValueInput', '7.4'),
+    edited: { value: 7.4 },
+    chart: 'glucose-dot',
+  },
+  {
+    type: 'hba1c',
+    button: 'hba1c',
+    enter: (page) => fill(page, 'hba1cValueInput', '6.5'),
+    saved: { value: 6.5 },
+    edit: (page) => fill(page, 'hba1cValueInput', '7'),
+    edited: { value: 7 },
+  },
+  {
+    type: 'bloodPressure',
+    button: 'bloodPressure',
+    async enter(page) {
+      await fill(page, 'bloodPressureInput', '120', 0);
+      await fill(page, 'bloodPressureInput', '80', 1);
+    },
+    saved: { sistoles: 120, diastoles: 80, pulse: 0 },
+    edit: (page) => fill(page, 'pulseInput', '72'),
+    edited: { sistoles: 120, diastoles: 80, pulse: 72 },
+  },
+  {
+    type: 'hypo',
+    button: 'hypo',
+    enter: (page) => page.getByTestId('hypoFaintButton').click(),
+    saved: { intensity: 1, isFaint: true },
+    edit: (page) => page.getByTestId('hypoIntensityOption2').click(),
+    edited: { intensity: 3, isFaint: true },
+  },
+  {
+    type: 'weight',
+    button: 'weight',
+    enter: (page) => fill(page, 'weightInput', '72,5'),
+    saved: { weight: 72.5 },
+    edit: (page) => fill(page, 'weightInput', '71'),
+    edited: { weight: 71 },
+  },
+  {
+    type: 'vaccination',
+    button: 'vaccination',
+    async enter(page) {
+      await page.getByTestId('vaccineButton').click();
+      await page.getByTestId('vaccine-option-SPIKEVAX').click();
+      await page.getByTestId('vaccine-done').click();
+    },
+    saved: { vaccine: 'SPIKEVAX' },
+    async edit(page) {
+      await page.getByTestId('vaccineButton').click();
+      await page.getByTestId('vaccine-option-COMIRNATY').click();
+      await page.getByTestId('vaccine-done').click();
+    },
+    edited: { vaccine: 'COMIRNATY' },
+  },
+  {
+    type: 'mood',
+    button: 'mood',
+    enter: (page) => page.getByTestId('moodOptionHAPPY').click(),
+    saved: { mood: 'HAPPY' },
+    edit: (page) => fill(page, 'moodCommentInput', 'a quiet day'),
+    edited: { mood: 'HAPPY', comment: 'a quiet day' },
+  },
+  {
+    type: 'meal',
+    button: 'meal',
+    async enter(page) {
+      // the basic composition: carbohydrate, protein and fat in grams
+      await page.getByTestId('FoodCompositionTypeOption1').click();
+      await basicCarbohydrate(page).fill('45');
+    },
+    saved: {
+      foods: [
+        { id: 200000258, amount: 45 },
+        { id: 200000259, amount: 0 },
+        { id: 200000260, amount: 0 },
+      ],
+    },
+    edit: (page) => basicCarbohydrate(page).fill('60'),
+    edited: {
+      foods: [
+        { id: 200000258, amount: 60 },
+        { id: 200000259, amount: 0 },
+        { id: 200000260, amount: 0 },
+      ],
+    },
+    chart: 'meal-bar',
+  },
+  {
+    type: 'meal',
+    button: 'water',
+    // the glass of water the entry starts with, kept in the basic composition the meal left set
+    enter: async () => {},
+    saved: { foods: [{ id: '101004345', amount: 1, unit: 'GLASS', weights: 250 }] },
+    edit: (page) => page.getByTestId('FoodListCard0').getByTestId('FoodCard/amountInput').fill('2'),
+    edited: { foods: [{ id: '101004345', amount: 2 }] },
+    chart: 'water-bar',
+  },
+];
+
+/** The mark the chart draws for the walked type, counted over the loaded days. */
+const chartMarks = (page: Page, mark: string) => page.locator(`[data-testid="${mark}"]`).count();
+
+async function save(page: Page) {
+  const button = page.getByTestId('SaveButton');
+  await expect.poll(() => button.getAttribute('aria-disabled'), WAIT).not.toBe('true');
+  await button.click();
+  await expect.poll(() => drawerMode(page), WAIT).toBe('hidden');
+}
+
+async function openDetailsOf(page: Page, key: string) {
+  await page.getByTestId(`event-card-${key}`).click();
+  await page.getByTestId('EventActionRow').waitFor(WAIT);
+}
+
+/** The one event the walk added besides those it found, once the store holds it. */
+async function added(page: Page, type: string, before: string[]): Promise<StoredEvent> {
+  await expect.poll(async () => (await eventsOf(page, type)).length, WAIT).toBe(before.length + 1);
+  return (await eventsOf(page, type)).find((e) => !before.includes(e.key))!;
+}
+
+test('every form enters, edits, copies and deletes its event through the drawer', async () => {
+  const errors: string[] = [];
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  collectPageErrors(page, errors);
+  // The local server serves no food pictures: the cards fall back to the generic one.
+  const notFound: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) notFound.push(new URL(r.url()).pathname);
+  });
+  await page.goto(`${server.url}/?page=app`);
+  await page.getByTestId('screen-AuthOnboarding').waitFor();
+  await page.evaluate(
+    async ([email, password]) => {
+      const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
+      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
+      await firebase
+        .database()
+        .ref(`users/${user.uid}`)
+        .set({
+          profile: { givenName: 'Eve', gender: 'FEMALE' },
+          // a programme user: the add menu's fan has the water button
+          usage: { finishedOnBoarding: true, termsOfUse: true, isCormexaUser: true },
+          settings: { preferredUnits: 'MMOL_L', preferredWeight: 'KG' },
+        });
+    },
+    [EMAIL, PASSWORD],
+  );
+  await page.getByTestId('screen-Home').waitFor(WAIT);
+
+  for (const walk of walks) {
+    const label = `${walk.button}: `;
+    const before = (await eventsOf(page, walk.type)).map((e) => e.key);
+    const marks = walk.chart ? await chartMarks(page, walk.chart) : 0;
+
+    // entered through its form
+    await page.getByTestId('add-button').click();
+    await page.locator(`[aria-label="add-${walk.button}"]`).click();
+    await page.getByTestId('SaveButton').waitFor(WAIT);
+    await walk.enter(page);
+    await save(page);
+    const event = await added(page, walk.type, before);
+    expect(event, label).toMatchObject(walk.saved);
+
+    // shown in the history and on the chart
+    await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
+    if (walk.chart) await expect.poll(() => chartMarks(page, walk.chart!), WAIT).toBe(marks + 1);
+
+    // edited
+    await openDetailsOf(page, event.key);
+    await page.getByTestId('EventActionRow/edit').click();
+    await page.getByTestId('SaveButton').waitFor(WAIT);
+    await walk.edit(page);
+    await save(page);
+    await expect
+      .poll(async () => (await eventsOf(page, walk.type)).find((e) => e.key === event.key), WAIT)
+      .toMatchObject({ ...walk.edited, timestamp: event.timestamp });
+
+    // still so after a reload, from the cloud and the local mirror
+    await page.goto(`${server.url}/?page=app`);
+    await page.getByTestId('screen-Home').waitFor(WAIT);
+    await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
+    expect(
+      (await eventsOf(page, walk.type)).find((e) => e.key === event.key),
+      label,
+    ).toMatchObject(walk.edited);
+
+    // copied: a second event beside the first
+    const keys = [...before, event.key];
+    await openDetailsOf(page, event.key);
+    await page.getByTestId('EventActionRow/duplicate').click();
+    await page.getByTestId('SaveButton').waitFor(WAIT);
+    await save(page);
+    const copy = await added(page, walk.type, keys);
+    expect(copy.key, label).not.toBe(event.key);
+    expect(copy, label).toMatchObject(walk.edited);
+
+    // deleted, both, after the confirmation
+    for (const key of [copy.key, event.key]) {
+      await openDetailsOf(page, key);
+      await page.getByTestId('EventActionRow/delete').click();
+      await page.getByTestId('popup-yes').click();
+      await page.getByTestId(`event-card-${key}`).waitFor({ state: 'detached', ...WAIT });
+    }
+    expect(
+      (await eventsOf(page, walk.type)).map((e) => e.key),
+      label,
+    ).toEqual(before);
+    if (walk.chart) await expect.poll(() => chartMarks(page, walk.chart!), WAIT).toBe(marks);
+  }
+
+  expect(notFound.filter((path) => !path.startsWith('/assets/food/'))).toEqual([]);
+  expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
+  await context.close();
+}, 240_000);

@@ -1,0 +1,222 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser } from './browser';
+import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import type { AppProbeWindow } from './pages/AppProbe';
+import { onePixelPng } from './pictures';
+
+// Foods in the whole app, against the local server with the fixture food database: a meal gets a
+// food from the search with its amount, the meal's details open the food, and a recipe of two
+// foods with a picture is created, edited, shared by its short link and deleted.
+const PAGES = resolve('dist-e2e');
+const EMAIL = 'e2e-food@example.com';
+const PASSWORD = 'secret-pass-7';
+const WAIT = { timeout: 15_000, interval: 100 };
+
+let server: ServerProcess;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServerProcess({
+    webDir: PAGES,
+    env: { VELQORA_FOOD_DATA: resolve('server/food/fixture.json') },
+  });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Doc = { id: string; data: Record<string, unknown> };
+
+/** The user's documents in `food_db`, read through the app's own cloud handle. */
+const myFoods = (page: Page) =>
+  page.evaluate(async () => {
+    const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
+    const uid = firebase.auth().currentUser?.uid;
+    const snap = await firebase.firestore().collection('food_db').where('uid', '==', uid).get();
+    return snap.docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> }));
+  }) as Promise<Doc[]>;
+
+/** The food database language question of the first search, answered with English. */
+async function answerLanguage(page: Page) {
+  const option = page.locator('[data-testid^="multiselect-option-en"]').first();
+  await option.waitFor(WAIT);
+  await option.click();
+  await page.getByTestId('multiselect-done').click();
+  await page.getByTestId('popup-layer').waitFor({ state: 'detached', ...WAIT });
+}
+
+async function searchAndTap(page: Page, text: string, id: string) {
+  const input = page.getByTestId('SearchBar/input').last();
+  await input.waitFor(WAIT);
+  await input.fill(text);
+  await page.getByTestId(`FoodSearch/row/${id}`).last().locator('[data-testid="FoodCard/name"]').click();
+}
+
+test('a meal food from the search, its details, and a recipe created, edited, shared and deleted', async () => {
+  const errors: string[] = [];
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  const page = await context.newPage();
+  collectPageErrors(page, errors);
+  // The local server has no food pictures: each card falls back to the generic one.
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+  });
+  await page.goto(`${server.url}/?page=app`);
+  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
+  await page.evaluate(
+    async ([email, password]) => {
+      const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
+      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
+      await firebase
+        .database()
+        .ref(`users/${user.uid}`)
+        .set({
+          profile: { givenName: 'Cook' },
+          usage: { finishedOnBoarding: true, termsOfUse: true },
+          settings: { preferredUnits: 'MMOL_L' },
+        });
+    },
+    [EMAIL, PASSWORD],
+  );
+  await page.getByTestId('screen-Home').waitFor(WAIT);
+
+  // A new meal: the search from the meal form, a food tapped, its amount typed.
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('Icon/MealButton').click();
+  await page.getByTestId('FoodAdderCard').click();
+  await answerLanguage(page);
+  await searchAndTap(page, 'apple', '1003');
+  const amount = page.getByTestId('FoodListCard0').getByTestId('FoodCard/amountInput');
+  await amount.waitFor(WAIT);
+  // An amount that is no positive number is refused at the field.
+  await amount.fill('0');
+  await expect
+    .poll(() => page.getByTestId('FoodCard/amountError').textContent(), WAIT)
+    .toBe('The amount must be a positive number.');
+  await amount.fill('1,5');
+  await page.getByTestId('FoodCard/amountError').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('SaveButton').click();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const events = (window as unknown as AppProbeWindow).velqoraApp.store.getState().events ?? [];
+          return events.filter((e) => e.type === 'meal').map((e) => ({ key: e.key, foods: e.foods }));
+        }),
+      WAIT,
+    )
+    .toHaveLength(1);
+  const [meal] = await page.evaluate(() =>
+    ((window as unknown as AppProbeWindow).velqoraApp.store.getState().events ?? []).filter(
+      (e) => e.type === 'meal',
+    ),
+  );
+  expect(meal.foods?.[0]).toMatchObject({ id: '1003', amount: 1.5 });
+
+  // Its details show the food; the food card opens the food's screen.
+  await page.getByTestId(`event-card-${meal.key}`).click();
+  await page.getByTestId('EventDetailsPanel/food').click();
+  await expect.poll(() => page.getByTestId('FoodHeader/name').textContent(), WAIT).toBe('Apple');
+  await page.getByTestId('FoodHeader/back').click();
+  await page.getByTestId('FoodDetails').waitFor({ state: 'detached', ...WAIT });
+
+  // A recipe of two foods with a picture, from the search's recipes tab.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('Icon/MealButton').click();
+  await page.getByTestId('FoodAdderCard').click();
+  await page.getByTestId('TopTabBar/tab/RECIPE').click();
+  await page.getByTestId('FoodSearch/newRecipe').click();
+  await page.getByTestId('FoodDetails/addRecipe').click();
+  const save = page.getByTestId('FoodHeader/check');
+  expect(await save.getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('FoodHeader/nameInput').fill('Apple toast');
+  for (const [text, id] of [
+    ['apple', '1003'],
+    ['bread', '1001'],
+  ]) {
+    await page.getByTestId('FoodBody/addIngredient').click();
+    await searchAndTap(page, text, id);
+    await page.getByTestId('IngredientsSearchForm').waitFor({ state: 'detached', ...WAIT });
+  }
+  const ingredients = page.getByTestId('FoodBody/ingredient');
+  await expect.poll(() => ingredients.count(), WAIT).toBe(2);
+  await ingredients.nth(0).getByTestId('FoodCard/amountInput').fill('150');
+  await ingredients.nth(1).getByTestId('FoodCard/amountInput').fill('2,5');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('FoodHeader/add-a-photo').click();
+  await page.getByTestId('multiselect-option-openPicker').click();
+  await (await chooser).setFiles({ name: 'toast.png', mimeType: 'image/png', buffer: onePixelPng() });
+  await page.getByTestId('FoodHeader/picture').waitFor(WAIT);
+  await save.click();
+  await page.getByTestId('FoodHeader/edit').waitFor(WAIT);
+  let foods = await myFoods(page);
+  expect(foods).toHaveLength(1);
+  const [recipe] = foods;
+  expect(recipe.data).toMatchObject({
+    id: recipe.id,
+    lectored: 'USER_LOCAL',
+    localisations: { en: ['Apple toast'] },
+    recipe: [
+      { id: '1003', amount: 150 },
+      { id: '1001', amount: 2.5 },
+    ],
+  });
+  const img = String((recipe.data.others as { img?: string }).img);
+  const uid = await page.evaluate(
+    () => (window as unknown as AppProbeWindow).velqoraApp.firebase.auth().currentUser?.uid,
+  );
+  expect(decodeURIComponent(img)).toContain(`recipe/${uid}/`);
+
+  // Edited: a new name, saved.
+  await page.getByTestId('FoodHeader/edit').click();
+  await page.getByTestId('FoodHeader/nameInput').fill('Apple toast deluxe');
+  await page.getByTestId('FoodHeader/check').click();
+  await expect.poll(() => page.getByTestId('FoodHeader/name').textContent(), WAIT).toBe('Apple toast deluxe');
+  foods = await myFoods(page);
+  expect(foods[0].data.localisations).toEqual({ en: ['Apple toast deluxe'] });
+
+  // Shared: the browser has no share sheet here, so the short link is copied.
+  await page.getByTestId('FoodHeader/share').click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()), WAIT)
+    .toMatch(/\/l\/[A-Za-z0-9]+$/);
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  const answer = await page.request.get(link, { maxRedirects: 0 });
+  expect(answer.status()).toBe(302);
+  const target = new URL(answer.headers().location);
+  expect(target.pathname).toBe('/invite/');
+  expect(target.searchParams.get('foodid')).toBe(recipe.id);
+  // The link opens the food. The test pages are built for the site's root and need their page
+  // name beside the link's query, so the invite page's query is opened there.
+  const opened = new URL(`${server.url}/`);
+  opened.search = target.search;
+  opened.searchParams.set('page', 'app');
+  await page.goto(opened.href);
+  await expect
+    .poll(
+      () =>
+        page
+          .getByTestId('FoodHeader/name')
+          .textContent()
+          .catch(() => null),
+      WAIT,
+    )
+    .toBe('Apple toast deluxe');
+
+  // Deleted: asked first, then marked deleted in the cloud, and the screen goes back.
+  await page.getByTestId('FoodHeader/delete').click();
+  await page.getByTestId('FoodDetails/deleteYes').click();
+  await expect.poll(async () => (await myFoods(page))[0]?.data.lectored, WAIT).toBe('DELETED');
+  await page.getByTestId('FoodDetails').waitFor({ state: 'detached', ...WAIT });
+
+  expect(missing.filter((path) => !/^\/assets\/food\/[\w-]+\.jpg$/.test(path))).toEqual([]);
+  expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+  await context.close();
+}, 120_000);

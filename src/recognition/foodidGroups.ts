@@ -1,0 +1,24 @@
+// The recognition groups: a group id to the ids of the foods the classifier may mean by it.
+import { create } from 'zustand';
+
+export interface FoodidGroupsState {
+  id2grouplist: Record<string, (string | number)[]>;
+  setGroups(id2grouplist: Record<string, (string | number)[]>): void;
+}
+
+export const useFoodidGroups = create<FoodidGroupsState>()((set) => ({
+  id2grouplist: {},
+  setGroups: (id2grouplist) => set({ id2grouplist }),
+}));
+
+/** The food ids of a group without the given food; empty for a group the table lacks. */
+export function groupListOf(
+  id2grouplist: Readonly<Record<string, readonly (string | number)[]>>,
+  groupid: unknown,
+  ownId: string | number,
+): (string | number)[] {
+  if (groupid === undefined || groupid === null) return [];
+  const key = String(groupid);
+  const list = Object.prototype.hasOwnProperty.call(id2grouplist, key) ? id2grouplist[key] : undefined;
+  return Array.isArray(list) ? list.filter((id) => String(id) !== String(ownId)) : [];
+}

@@ -1,0 +1,1 @@
+export { FoodDetails, useKeyboardStatus } from './FoodDetails';
