@@ -6,8 +6,8 @@ import { launchBrowser } from './browser';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 
-// The summary pane and the statistics customiser, walked through the app's own screens after a
-// sign-in by e-mail.
+// The summary pane, the statistics customiser and the drawer's list of grouped events, walked
+// through the app's own screens after a sign-in by e-mail.
 const PAGES = resolve('dist-e2e');
 const EMAIL = 'e2e-summary@example.com';
 const PASSWORD = 'secret-pass-4';
@@ -32,6 +32,14 @@ beforeAll(async () => {
       .database()
       .ref(`events/${user.uid}/g1`)
       .set({ type: 'glucose', value: 6.1, timestamp: now - 600, m: now - 600 });
+    // three imported readings in a row: one group row in the history
+    for (const [i, key] of ['c1', 'c2', 'c3'].entries()) {
+      const t = now - 7_200 - i * 300;
+      await handle
+        .database()
+        .ref(`events/${user.uid}/${key}`)
+        .set({ type: 'glucose', value: 7 + i, timestamp: t, m: t, source: 'CARELINK' });
+    }
   } finally {
     close();
   }
@@ -142,6 +150,40 @@ test('the customiser saves the chosen panels, confirms, and the choice holds aft
   await page.getByTestId('back-header').click();
   await page.getByTestId('screen-SummaryCustomizer').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('home-main').getByTestId('stats-cell-LAST_INSULIN').first().waitFor(WAIT);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a group row opens the drawer list, whose deletions ask first and close the drawer at the end', async () => {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  collectPageErrors(page, errors);
+  await signIn(page);
+
+  const group = page.getByTestId('home-history').locator('[data-testid^="group-card-"]');
+  await group.first().waitFor(WAIT);
+  expect(await group.first().textContent()).toContain('Glucose (3)');
+  await group.first().click();
+  const list = page.getByTestId('event-list');
+  await list.waitFor(WAIT);
+  expect(await list.locator('[data-testid^="event-card-"]').count()).toBe(3);
+
+  // one deletion, confirmed: the list stays open, one line shorter
+  await list.locator('[data-testid^="event-list-delete-c"]').first().click();
+  await page.getByTestId('popup-yes').click();
+  await expect.poll(() => list.locator('[data-testid^="event-card-"]').count(), WAIT).toBe(2);
+
+  // a deletion declined changes nothing
+  await page.getByTestId('event-list-delete-all').click();
+  await page.getByTestId('popup-no').click();
+  expect(await list.locator('[data-testid^="event-card-"]').count()).toBe(2);
+
+  // all of them: the drawer closes and the group leaves the history
+  await page.getByTestId('event-list-delete-all').click();
+  await page.getByTestId('popup-yes').click();
+  await list.waitFor({ state: 'detached', ...WAIT });
+  await expect.poll(() => group.count(), WAIT).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

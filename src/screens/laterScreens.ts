@@ -13,7 +13,6 @@ export const AccountScreenUserManual = placeholderScreen('AccountUserManual');
 export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');
 export const AGPReportScreen = placeholderScreen('AGPReport');
-export { SummaryCustomizer } from './SummaryCustomizer/SummaryCustomizer';
 export const NotificationsScreen = placeholderScreen('Notifications');
 export const CheckUpScreen = placeholderScreen('Control');
 export const ConnectionsScreen = placeholderScreen('Connections');

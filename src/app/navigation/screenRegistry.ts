@@ -42,7 +42,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   ApplyHCP: { screen: later('ApplyHCP', 'ApplyHCPScreen') },
   AGPReport: { screen: later('AGPReport', 'AGPReportScreen') },
   Home: { screen: HomeRoute },
-  SummaryCustomizer: { screen: later('SummaryCustomizer', 'SummaryCustomizer') },
+  SummaryCustomizer: {
+    screen: lazyScreen<RouteScreenProps<'SummaryCustomizer'>>('SummaryCustomizer', () =>
+      import('../../screens/SummaryCustomizer/SummaryCustomizer').then((m) => m.SummaryCustomizer),
+    ),
+  },
   Notifications: { screen: later('Notifications', 'NotificationsScreen') },
   Control: { screen: later('Control', 'CheckUpScreen') },
   Connections: { screen: later('Connections', 'ConnectionsScreen') },
