@@ -4,7 +4,6 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
-import type { AppProbeWindow } from './pages/AppProbe';
 
 // The summary pane, the statistics customiser and the drawer's list of grouped events, walked
 // through the app's own screens after a sign-in by e-mail.
@@ -87,10 +86,7 @@ test('the summary pane steps days and one press on the plus glass fills it', asy
   collectPageErrors(page, errors);
   await signIn(page);
 
-  // the web build has no bottom bar with the pane toggle: switch the pane as the toggle does
-  await page.evaluate(() =>
-    (window as unknown as AppProbeWindow).velqoraApp.homeStore.getState().setContain('SUMMARY'),
-  );
+  await page.getByTestId('history-summary-toggle').click();
   await page.getByTestId('home-summaries').waitFor(WAIT);
   expect(await text(page, 'summary-day-label')).toBe('Today');
   await page.getByTestId('summary-day-back').click();

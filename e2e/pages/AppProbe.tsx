@@ -1,11 +1,10 @@
 import { AppComponent } from '../../src/app/AppComponent';
 import store, { rootReducer } from '../../src/app/store';
 import { logout } from '../../src/auth';
-import { useHomeStore } from '../../src/components/home';
 import firebase from '../../src/data/sync/firebase';
 
 // The whole app, with its store readable by the end-to-end tests (on this test page only).
-const app = { store, rootReducer, firebase, logout, homeStore: useHomeStore };
+const app = { store, rootReducer, firebase, logout };
 /** What this page puts on `window` for the tests' page scripts. */
 export interface AppProbeWindow {
   velqoraApp: typeof app;

@@ -150,11 +150,12 @@ export function Overlay({
           fullFadeOpacity={animStyles.fullFadeOpacity}
         />
       ) : null}
-      {barEnabled && Platform.OS !== 'web' ? (
+      {barEnabled ? (
         <ToggleControlPanel
           historySummaryToggler={historySummaryToggler}
           recipes={recipes}
           education={education}
+          camera={CameraOverlay !== undefined}
         />
       ) : null}
       {screenMode === 'MANUAL' ? (

@@ -33,9 +33,16 @@ export interface BottomBarShortcuts {
   recipes?: ReactNode;
   /** Opens the education selector. */
   education?: ReactNode;
+  /** Whether a camera overlay is there to open; without one its shortcut is left out. */
+  camera?: boolean;
 }
 
-export function ToggleControlPanel({ historySummaryToggler, recipes, education }: BottomBarShortcuts) {
+export function ToggleControlPanel({
+  historySummaryToggler,
+  recipes,
+  education,
+  camera = true,
+}: BottomBarShortcuts) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const barHeight = 60 + NAVIGATION_BAR_HEIGHT + FAB_BOTTOM_PADDING;
@@ -62,7 +69,7 @@ export function ToggleControlPanel({ historySummaryToggler, recipes, education }
         ]}
       >
         {historySummaryToggler ?? <View style={styles.slot} />}
-        <FoodRecognitionIcon />
+        {camera ? <FoodRecognitionIcon /> : <View style={styles.slot} />}
         <View style={styles.notchGap} />
         {recipes ?? <View style={styles.slot} />}
         {education ?? <View style={styles.slot} />}

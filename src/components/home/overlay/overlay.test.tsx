@@ -196,8 +196,10 @@ describe('Overlay', () => {
 
   it('the add button opens the menu; glucose opens the drawer for a new glucose event', async () => {
     const store = mountOverlay();
-    // the web build has no bottom bar
-    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    // the bottom bar's pane toggle is the web build's way to the summary; without a camera
+    // overlay the bar offers no camera shortcut
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+    expect(screen.queryByTestId('food-recognition')).toBeNull();
     fireEvent.click(screen.getByTestId('add-button'));
     expect(screen.getByTestId('add-menu')).toBeTruthy();
     await act(async () => {
