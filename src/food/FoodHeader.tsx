@@ -23,7 +23,7 @@ import { scaleSlightlyByFont } from '../components/building-blocks/layout';
 import { openPopup } from '../components/building-blocks/popupActions';
 import { Toast } from '../components/building-blocks/toasts';
 import { useAppDispatch, useAppSelector } from '../data/store/hooks';
-import { navigateToScreenDirect } from '../data/store/navigatorSlice';
+import { navigateBackTo } from '../data/store/navigatorSlice';
 import { deployment } from '../lib/deployment';
 import { chooseFoodInDrawer } from './foodChoice';
 import { COLORS, LARGE_GAP, MEDIUM_GAP, textInputBorderStyle, useFoodContext } from './FoodContext';
@@ -174,7 +174,8 @@ export function FoodHeader({
     });
   const addToMeal = () => {
     dispatch(chooseFoodInDrawer(foodCacheToFoodCard(food, 1), false));
-    void dispatch(navigateToScreenDirect('Home'));
+    // back to the home screen below, never a second one on top
+    void dispatch(navigateBackTo('Home'));
   };
 
   return (

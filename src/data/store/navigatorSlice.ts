@@ -4,7 +4,7 @@ import type { RouteArgs, RouteName } from './routes';
 
 /** The part of a navigation handle that code outside screens uses. */
 export interface NavigationHandle {
-  navigate(screen: string, params?: object): void;
+  navigate(screen: string, params?: object, options?: { pop?: boolean }): void;
   getState?(): { routes?: { name: string }[] } | undefined;
 }
 
@@ -42,6 +42,13 @@ export const navigateToScreenDirect =
   <R extends RouteName>(...[screen, params]: RouteArgs<R>): AppThunk<Promise<void>> =>
   async (_dispatch, getState) => {
     getState().navigator.navigation?.navigate(screen, params);
+  };
+
+/** Back to the screen where the stack holds it (the screens above it closed), else to a new one. */
+export const navigateBackTo =
+  (screen: RouteName): AppThunk<Promise<void>> =>
+  async (_dispatch, getState) => {
+    getState().navigator.navigation?.navigate(screen, undefined, { pop: true });
   };
 
 export function navigation_reducer(state: NavigatorState = {}, action: AppAction): NavigatorState {

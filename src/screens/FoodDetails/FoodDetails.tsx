@@ -320,7 +320,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { width: '100%', overflow: 'hidden' },
   content: { maxWidth: 1.5 * ACCOUNT_OPTIONS_MAX_WIDTH, width: '100%', alignSelf: 'center' },
-  header: { position: 'absolute', top: 0, alignSelf: 'center' },
+  // above the tab bar, so the add button that hangs below the header stays pressable
+  header: { position: 'absolute', top: 0, alignSelf: 'center', zIndex: 2 },
   tabs: { position: 'absolute', left: 0, right: 0, paddingTop: 24, height: 70, alignItems: 'center' },
   saving: {
     ...StyleSheet.absoluteFill,
