@@ -49,6 +49,46 @@ async function answerLanguage(page: Page) {
   await page.getByTestId('popup-layer').waitFor({ state: 'detached', ...WAIT });
 }
 
+/** A new user who has passed the onboarding, on the home screen. */
+async function signUp(page: Page, email: string) {
+  await page.goto(`${server.url}/?page=app`);
+  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
+  await page.evaluate(
+    async ([email, password]) => {
+      const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
+      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
+      await firebase
+        .database()
+        .ref(`users/${user.uid}`)
+        .set({
+          profile: { givenName: 'Cook' },
+          usage: { finishedOnBoarding: true, termsOfUse: true },
+          settings: { preferredUnits: 'MMOL_L' },
+        });
+    },
+    [email, PASSWORD],
+  );
+  await page.getByTestId('screen-Home').waitFor(WAIT);
+}
+
+/** The app opened with a link's query, showing the named food. */
+async function openFoodLink(page: Page, search: string, name: string) {
+  const opened = new URL(`${server.url}/`);
+  opened.search = search;
+  opened.searchParams.set('page', 'app');
+  await page.goto(opened.href);
+  await expect
+    .poll(
+      () =>
+        page
+          .getByTestId('FoodHeader/name')
+          .textContent()
+          .catch(() => null),
+      WAIT,
+    )
+    .toBe(name);
+}
+
 async function searchAndTap(page: Page, text: string, id: string) {
   const input = page.getByTestId('SearchBar/input').last();
   await input.waitFor(WAIT);
@@ -67,24 +107,7 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
   page.on('response', (r) => {
     if (r.status() === 404) missing.push(new URL(r.url()).pathname);
   });
-  await page.goto(`${server.url}/?page=app`);
-  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
-  await page.evaluate(
-    async ([email, password]) => {
-      const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
-      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
-      await firebase
-        .database()
-        .ref(`users/${user.uid}`)
-        .set({
-          profile: { givenName: 'Cook' },
-          usage: { finishedOnBoarding: true, termsOfUse: true },
-          settings: { preferredUnits: 'MMOL_L' },
-        });
-    },
-    [EMAIL, PASSWORD],
-  );
-  await page.getByTestId('screen-Home').waitFor(WAIT);
+  await signUp(page, EMAIL);
 
   // A new meal: the search from the meal form, a food tapped, its amount typed.
   await page.getByTestId('add-button').click();
@@ -195,20 +218,7 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
   expect(target.searchParams.get('foodid')).toBe(recipe.id);
   // The link opens the food. The test pages are built for the site's root and need their page
   // name beside the link's query, so the invite page's query is opened there.
-  const opened = new URL(`${server.url}/`);
-  opened.search = target.search;
-  opened.searchParams.set('page', 'app');
-  await page.goto(opened.href);
-  await expect
-    .poll(
-      () =>
-        page
-          .getByTestId('FoodHeader/name')
-          .textContent()
-          .catch(() => null),
-      WAIT,
-    )
-    .toBe('Apple toast deluxe');
+  await openFoodLink(page, target.search, 'Apple toast deluxe');
 
   // Deleted: asked first, then marked deleted in the cloud, and the screen goes back.
   await page.getByTestId('FoodHeader/delete').click();
@@ -217,6 +227,102 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
   await page.getByTestId('FoodDetails').waitFor({ state: 'detached', ...WAIT });
 
   expect(missing.filter((path) => !/^\/assets\/food\/[\w-]+\.jpg$/.test(path))).toEqual([]);
+  expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
+  await context.close();
+}, 120_000);
+
+test('a food made with its nutrients and a portion unit, reopened, and eaten in that unit', async () => {
+  const errors: string[] = [];
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  collectPageErrors(page, errors);
+  await signUp(page, 'e2e-food-editor@example.com');
+
+  // The meal form's search offers to create a food it does not know.
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('Icon/MealButton').click();
+  await page.getByTestId('FoodAdderCard').click();
+  await answerLanguage(page);
+  await page.getByTestId('SearchBar/input').last().fill('oat bar');
+  await page.getByTestId('CreateNewFoodText').click();
+  await page.getByTestId('FoodDetails/addNutrition').click();
+  await page.getByTestId('FoodHeader/nameInput').fill('Oat bar');
+  const save = page.getByTestId('FoodHeader/check');
+  const field = (key: string) => page.getByTestId(`FoodBody/nutrient/${key}/input`);
+  for (const [key, value] of [
+    ['calorie', '380'],
+    ['carbohydrate', '60,5'],
+    ['fat', '9'],
+    ['protein', '10'],
+    ['water', '5'],
+    ['fibt', '7,2'],
+    ['gi', '55'],
+  ]) {
+    await field(key).fill(value);
+  }
+  // A negative value is refused at its field and keeps the food from being saved.
+  await field('fat').fill('-9');
+  await expect
+    .poll(() => page.getByTestId('FoodBody/nutrient/fat/error').textContent(), WAIT)
+    .toBe('The value must be a number of 0 or more.');
+  expect(await field('fat').inputValue()).toBe('-9');
+  expect(await save.getAttribute('aria-disabled')).toBe('true');
+  await field('fat').fill('9');
+  await page.getByTestId('FoodBody/nutrient/fat/error').waitFor({ state: 'detached', ...WAIT });
+
+  // A portion unit: added, changed to a bar, given its grams (0 g is refused first).
+  await page.getByTestId('FoodBody/addUnit').click();
+  await page.getByTestId('FoodBody/portionUnit').click();
+  await page.getByTestId('FoodBody/unitChoice-option-BAR').click();
+  await page.getByTestId('FoodBody/portion/BAR').waitFor(WAIT);
+  expect(await save.getAttribute('aria-disabled')).toBe('true');
+  const grams = page.getByTestId('FoodBody/portion/BAR').locator('input');
+  await grams.fill('0');
+  await page.getByTestId('FoodBody/portionGrams/0/error').waitFor(WAIT);
+  expect(await save.getAttribute('aria-disabled')).toBe('true');
+  await grams.fill('40');
+  await expect.poll(() => save.getAttribute('aria-disabled'), WAIT).not.toBe('true');
+  await save.click();
+  await page.getByTestId('FoodHeader/edit').waitFor(WAIT);
+
+  const [food] = await myFoods(page);
+  expect(food.data).toMatchObject({
+    localisations: { en: ['Oat bar'] },
+    details: { calorie: 380, carbohydrate: 60.5, fat: 9, protein: 10, water: 5, fibt: 7.2, gi: 55 },
+    metrics: [{ value: 'BAR', weights: 40, equal_with: 'g' }],
+  });
+
+  // Reopened after a reload: the values and the unit are there.
+  await openFoodLink(page, `?foodid=${encodeURIComponent(food.id)}`, 'Oat bar');
+  await expect.poll(() => page.getByTestId('FoodBody/value/carbohydrate').textContent(), WAIT).toBe('60.5 g');
+  expect(await page.getByTestId('FoodBody/value/fibt').textContent()).toBe('7.20 g');
+  await page.getByTestId('TopTabBar/tab/units').click();
+  await expect.poll(() => page.getByTestId('FoodBody/unit/BAR').textContent(), WAIT).toBe('1 bar40 g');
+
+  // Added to a meal, the food comes in its bar; two bars are counted as 80 g.
+  await page.getByTestId('FoodHeader/add').click();
+  // the drawer holds a hidden copy of the form too
+  const card = page.getByTestId('FoodListCard0').filter({ visible: true });
+  await card.waitFor(WAIT);
+  await card.getByTestId('FoodCard/amountInput').fill('2');
+  await expect
+    .poll(() => card.getByTestId('FoodContains').textContent(), WAIT)
+    .toMatch(/^304 kcal • 48 g ch/);
+  await page.getByTestId('SaveButton').click();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          ((window as unknown as AppProbeWindow).velqoraApp.store.getState().events ?? [])
+            .filter((e) => e.type === 'meal')
+            .map((e) =>
+              e.foods?.map((f) => ({ id: f.id, unit: f.unit, weights: f.weights, amount: f.amount })),
+            ),
+        ),
+      WAIT,
+    )
+    .toEqual([[{ id: food.id, unit: 'BAR', weights: 40, amount: 2 }]]);
+
   expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
   await context.close();
 }, 120_000);

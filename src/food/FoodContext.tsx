@@ -9,6 +9,8 @@ import type { ViewMode } from './foodDetailsLogic';
 export interface FoodContextValue {
   viewMode: ViewMode;
   foodState: [FoodItem | null, Dispatch<SetStateAction<FoodItem | null>>];
+  /** An editor field tells whether it holds typed text that it refused; the save waits for none. */
+  setFieldRefused?: (field: string, refused: boolean) => void;
 }
 
 export const FoodContext = createContext<FoodContextValue>({ viewMode: 'view', foodState: [null, () => {}] });

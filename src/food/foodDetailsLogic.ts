@@ -4,6 +4,7 @@ import { LANG_STRING } from '../base/localisation/language';
 import { object_equals } from '../lib/objectEquals';
 import { proParseFloat } from '../lib/parse';
 import type { FoodDb, FoodItem } from './foodDbStore';
+import { portionsComplete } from './foodEditorLogic';
 import { isRecipe, type RecipeIngredient } from './nutrients';
 
 export type ViewMode = 'view' | 'edit';
@@ -47,8 +48,19 @@ export const hasName = (food: FoodItem | null): boolean =>
   typeof food.localisations[0] === 'string' &&
   food.localisations[0] !== '';
 
-export const saveEnabledFor = (saved: FoodItem | undefined, working: FoodItem | null): boolean =>
-  hasName(working) && (!saved || !object_equals(saved, working));
+/**
+ * A food may be saved with a name, a change from its saved version, no editor field holding text
+ * it refused, and grams for every portion unit.
+ */
+export const saveEnabledFor = (
+  saved: FoodItem | undefined,
+  working: FoodItem | null,
+  refusedFields = 0,
+): boolean =>
+  hasName(working) &&
+  refusedFields === 0 &&
+  portionsComplete(working) &&
+  (!saved || !object_equals(saved, working));
 
 export const editEnabledFor = (working: FoodItem | null, uid: string | null | undefined): boolean =>
   !!working && !!uid && working.uid === uid;

@@ -1,6 +1,6 @@
 // The screen of the route "FoodPanel": one food, recipe or meal in view or edit, and the chooser
 // of what to create for a new food.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -135,6 +135,18 @@ export function FoodDetails({ route }: Props) {
     openingOf(params.food as FoodItem | null | undefined, foodid, foodDb),
   );
   const [saving, setSaving] = useState(false);
+  const [refused, setRefused] = useState<ReadonlySet<string>>(() => new Set());
+  const setFieldRefused = useCallback(
+    (field: string, isRefused: boolean) =>
+      setRefused((set) => {
+        if (set.has(field) === isRefused) return set;
+        const next = new Set(set);
+        if (isRefused) next.add(field);
+        else next.delete(field);
+        return next;
+      }),
+    [],
+  );
   const { saved, working, viewMode } = state;
   const setWorking = (next: FoodItem | null | ((f: FoodItem | null) => FoodItem | null)) =>
     setState((st) => ({ ...st, working: typeof next === 'function' ? next(st.working) : next }));
@@ -162,7 +174,7 @@ export function FoodDetails({ route }: Props) {
 
   const goBack = () => navigation.goBack();
   const title = titleOf(saved, working);
-  const saveEnabled = saveEnabledFor(saved, working);
+  const saveEnabled = saveEnabledFor(saved, working, refused.size);
   const language = languageKeyOf(languageSetting);
 
   const onSave = async () => {
@@ -216,8 +228,12 @@ export function FoodDetails({ route }: Props) {
     );
 
   const contextValue = useMemo(
-    () => ({ viewMode, foodState: [working, setWorking] as [FoodItem | null, typeof setWorking] }),
-    [viewMode, working],
+    () => ({
+      viewMode,
+      foodState: [working, setWorking] as [FoodItem | null, typeof setWorking],
+      setFieldRefused,
+    }),
+    [viewMode, working, setFieldRefused],
   );
 
   const minHeader = narrowWidth / 2.4;
