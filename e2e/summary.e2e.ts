@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
+import { signInThroughApp } from './appSignIn';
 import { launchBrowser } from './browser';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
 
@@ -48,34 +49,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${server.url}/?page=app`);
-  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
-  // through the introduction as a visitor does: Next, Next, Skip, Finish
-  const dot = () =>
-    page.evaluate(() =>
-      [0, 1, 2, 3].findIndex(
-        (i) =>
-          document.querySelector(`[data-testid="onboarding-dot-${i}"]`)?.getAttribute('aria-selected') ===
-          'true',
-      ),
-    );
-  const next = page.getByTestId('onboarding-next');
-  await next.click();
-  await expect.poll(dot, WAIT).toBe(1);
-  await next.click();
-  await expect.poll(dot, WAIT).toBe(2);
-  await page.getByTestId('onboarding-skip').click();
-  await expect.poll(dot, WAIT).toBe(3);
-  await next.click();
-  await page.getByTestId('screen-AuthScreen').waitFor(WAIT);
-  await page.getByTestId('auth-to-sign-in').click();
-  await page.getByTestId('auth-email').fill(EMAIL);
-  await page.getByTestId('auth-password').fill(PASSWORD);
-  await page.getByTestId('auth-password').press('Enter');
-  await page.getByTestId('screen-Home').waitFor(WAIT);
-  await page.getByTestId('home-main').waitFor(WAIT);
-}
+const signIn = (page: Page) => signInThroughApp(page, server.url, EMAIL, PASSWORD);
 
 const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
 
