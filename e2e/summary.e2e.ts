@@ -73,11 +73,38 @@ test('the summary pane steps days and one press on the plus glass fills it', asy
 
   expect(await text(page, 'water-total')).toBe('0L');
   await page.getByTestId('glass-0').scrollIntoViewIfNeeded();
+  // the empty glass has grown in
+  const width = (id: string) =>
+    page
+      .getByTestId(id)
+      .boundingBox()
+      .then((b) => b?.width);
+  await expect.poll(() => width('glass-0-picture-empty'), WAIT).toBeCloseTo(30, 0);
+  // which of glass 0's pictures stand together while it turns full
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { glassPictures: Set<string> }).glassPictures = seen;
+    new MutationObserver(() => {
+      const now = [...document.querySelectorAll('[data-testid^="glass-0-picture-"]')];
+      if (now.length < 2) return;
+      seen.add(now.map((p) => p.getAttribute('data-testid')).join(' '));
+      // part way out: shrunk and faded
+      const old = now[0] as HTMLElement;
+      if (Number(getComputedStyle(old).opacity) < 0.9 && old.getBoundingClientRect().width < 27)
+        seen.add('fading');
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
   await page.getByTestId('glass-0').click();
   await expect.poll(() => text(page, 'water-total'), WAIT).toBe('0.25L');
   // the filled glass shows the time of the drink; the next one carries the plus sign
   expect(await text(page, 'glass-0-time')).toMatch(/^\d\d:\d\d$/);
   expect(await text(page, 'glass-1-time')).toMatch(/^\d\d:\d\d$/);
+  // the empty picture shrinks out under the full one, which grows to its size
+  const together = () =>
+    page.evaluate(() => [...(window as unknown as { glassPictures: Set<string> }).glassPictures]);
+  await expect.poll(() => page.getByTestId('glass-0-picture-empty').count(), WAIT).toBe(0);
+  expect(await together()).toEqual(['glass-0-picture-empty glass-0-picture-full', 'fading']);
+  await expect.poll(() => width('glass-0-picture-full'), WAIT).toBeCloseTo(30, 0);
   expect(errors).toEqual([]);
   await context.close();
 });
