@@ -25,7 +25,10 @@ export function axisTicks(yMax: number, unitName: string): readonly number[] {
   return unitName === 'mmol/l' ? row.mmol : row.mgdl;
 }
 
-/** Both axes run this much below the chart strip's height and keep 50 px under their plot. */
+/**
+ * Both axes reach this much below the chart strip and keep 50 px under their plot, on every
+ * platform: an axis of another height would put its ticks off the chart's values.
+ */
 const AXIS_EXTRA_HEIGHT = 25;
 const AXIS_BOTTOM_MARGIN = 50;
 
