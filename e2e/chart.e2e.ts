@@ -1,5 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { connectClient } from '../server/testing';
+import { appRun } from './appRun';
+import { signInThroughApp } from './appSignIn';
+import { collectPageErrors } from './cloudServer';
+import { settled } from './homeMotion';
 import { closeBrowser, openTestPage } from './page';
 
 afterAll(closeBrowser);
@@ -123,4 +128,74 @@ test('chart days with readings, meals, insulin and predictions draw their curve,
   await page.screenshot({ path: `${shots}/chart.png` });
   expect(errors).toEqual([]);
   await close();
+});
+
+describe('the glucose scale on the home chart', () => {
+  const run = appRun();
+  const EMAIL = 'e2e-axis@example.com';
+  const PASSWORD = 'secret-pass-5';
+
+  beforeAll(async () => {
+    const { handle, close } = connectClient(run.server);
+    try {
+      const { user } = await handle.auth().createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      const db = handle.database();
+      await db.ref(`users/${user.uid}/usage`).set({ finishedOnBoarding: true, termsOfUse: true });
+      await db.ref(`users/${user.uid}/settings`).set({ preferredUnits: 'MMOL_L' });
+      const now = Math.floor(Date.now() / 1000);
+      // a high reading lifts the chart's top to 24, and two readings stand on ticks
+      const readings = { high: 23, onTwenty: 20, onTen: 10 };
+      for (const [i, [key, value]] of Object.entries(readings).entries()) {
+        const t = now - 1_800 - i * 3_600;
+        await db.ref(`events/${user.uid}/${key}`).set({ type: 'glucose', value, timestamp: t, m: t });
+      }
+    } finally {
+      close();
+    }
+  });
+
+  test('labels the values of a day with a high reading at their heights, and a drag on it scrolls the chart', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 420, height: 860 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    collectPageErrors(page, errors);
+    await signInThroughApp(page, run.server.url, EMAIL, PASSWORD);
+
+    const labels = page.getByTestId('axis-y-label');
+    await expect.poll(() => labels.allTextContents(), { timeout: 15_000 }).toEqual(['5', '10', '15', '20']);
+    const centreY = async (el: { boundingBox(): Promise<{ y: number; height: number } | null> }) => {
+      const box = (await el.boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    const dots = page.locator('[data-testid="glucose-dot"]');
+    await expect.poll(() => dots.count()).toBe(3);
+    // top to bottom: 23, 20 and 10
+    const dotYs = (await Promise.all((await dots.all()).map(centreY))).sort((a, b) => a - b);
+    const marks = page.getByTestId('axis-y-mark');
+    for (const [tick, dotY] of [
+      [1, dotYs[2]],
+      [3, dotYs[1]],
+    ]) {
+      expect(Math.abs((await centreY(marks.nth(tick))) - dotY)).toBeLessThan(1.5);
+      expect(Math.abs((await centreY(labels.nth(tick))) - dotY)).toBeLessThan(2);
+    }
+
+    // a drag that starts on the scale moves the chart under it; the scale stays
+    const axis = (await page.getByTestId('chart-axis-y').boundingBox())!;
+    const start = await settled(page);
+    const x = axis.x + 15;
+    const y = axis.y + axis.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(x + i * 15, y);
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    const dragged = await settled(page);
+    expect(dragged.x).toBeGreaterThan(start.x + 150);
+    expect(await page.getByTestId('chart-axis-y').boundingBox()).toEqual(axis);
+
+    await page.screenshot({ path: `${shots}/chart-axis.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

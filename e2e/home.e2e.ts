@@ -1,9 +1,10 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import { settled } from './homeMotion';
 import type { HomeWindow } from './pages/HomePage';
 
 // The home view on a test page that the server serves with its socket tag, over the app's store
@@ -71,28 +72,6 @@ async function openHome(viewport: { width: number; height: number }) {
   await expect.poll(() => page.getByTestId('event-count').textContent(), WAIT).toBe(String(count));
   await page.locator('[data-testid^="event-card-"]').first().waitFor();
   return { page, errors, close: () => context.close() };
-}
-
-const translate = (page: Page, testId: string, axis: 'X' | 'Y') =>
-  page.getByTestId(testId).evaluate((el, axis) => {
-    const m = new RegExp(`translate${axis}\\((-?[\\d.e-]+)px\\)`).exec((el as HTMLElement).style.transform);
-    return m ? Number(m[1]) : 0;
-  }, axis);
-
-/** Waits until both layers hold still, and returns where they stand. */
-async function settled(page: Page) {
-  let last = '';
-  for (let i = 0; i < 100; i++) {
-    const now = JSON.stringify([
-      await translate(page, 'chart-moving', 'X'),
-      await translate(page, 'home-history-content', 'Y'),
-    ]);
-    if (now === last) break;
-    last = now;
-    await page.waitForTimeout(150);
-  }
-  const [x, y] = JSON.parse(last) as [number, number];
-  return { x, y };
 }
 
 describe.each([

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
+import { signInThroughApp } from './appSignIn';
 import { launchBrowser } from './browser';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
 
@@ -48,34 +49,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${server.url}/?page=app`);
-  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
-  // through the introduction as a visitor does: Next, Next, Skip, Finish
-  const dot = () =>
-    page.evaluate(() =>
-      [0, 1, 2, 3].findIndex(
-        (i) =>
-          document.querySelector(`[data-testid="onboarding-dot-${i}"]`)?.getAttribute('aria-selected') ===
-          'true',
-      ),
-    );
-  const next = page.getByTestId('onboarding-next');
-  await next.click();
-  await expect.poll(dot, WAIT).toBe(1);
-  await next.click();
-  await expect.poll(dot, WAIT).toBe(2);
-  await page.getByTestId('onboarding-skip').click();
-  await expect.poll(dot, WAIT).toBe(3);
-  await next.click();
-  await page.getByTestId('screen-AuthScreen').waitFor(WAIT);
-  await page.getByTestId('auth-to-sign-in').click();
-  await page.getByTestId('auth-email').fill(EMAIL);
-  await page.getByTestId('auth-password').fill(PASSWORD);
-  await page.getByTestId('auth-password').press('Enter');
-  await page.getByTestId('screen-Home').waitFor(WAIT);
-  await page.getByTestId('home-main').waitFor(WAIT);
-}
+const signIn = (page: Page) => signInThroughApp(page, server.url, EMAIL, PASSWORD);
 
 const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
 
@@ -99,11 +73,38 @@ test('the summary pane steps days and one press on the plus glass fills it', asy
 
   expect(await text(page, 'water-total')).toBe('0L');
   await page.getByTestId('glass-0').scrollIntoViewIfNeeded();
+  // the empty glass has grown in
+  const width = (id: string) =>
+    page
+      .getByTestId(id)
+      .boundingBox()
+      .then((b) => b?.width);
+  await expect.poll(() => width('glass-0-picture-empty'), WAIT).toBeCloseTo(30, 0);
+  // which of glass 0's pictures stand together while it turns full
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { glassPictures: Set<string> }).glassPictures = seen;
+    new MutationObserver(() => {
+      const now = [...document.querySelectorAll('[data-testid^="glass-0-picture-"]')];
+      if (now.length < 2) return;
+      seen.add(now.map((p) => p.getAttribute('data-testid')).join(' '));
+      // part way out: shrunk and faded
+      const old = now[0] as HTMLElement;
+      if (Number(getComputedStyle(old).opacity) < 0.9 && old.getBoundingClientRect().width < 27)
+        seen.add('fading');
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
   await page.getByTestId('glass-0').click();
   await expect.poll(() => text(page, 'water-total'), WAIT).toBe('0.25L');
   // the filled glass shows the time of the drink; the next one carries the plus sign
   expect(await text(page, 'glass-0-time')).toMatch(/^\d\d:\d\d$/);
   expect(await text(page, 'glass-1-time')).toMatch(/^\d\d:\d\d$/);
+  // the empty picture shrinks out under the full one, which grows to its size
+  const together = () =>
+    page.evaluate(() => [...(window as unknown as { glassPictures: Set<string> }).glassPictures]);
+  await expect.poll(() => page.getByTestId('glass-0-picture-empty').count(), WAIT).toBe(0);
+  expect(await together()).toEqual(['glass-0-picture-empty glass-0-picture-full', 'fading']);
+  await expect.poll(() => width('glass-0-picture-full'), WAIT).toBeCloseTo(30, 0);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,30 +1,14 @@
-// The glucose scale fixed at the left edge of the chart strip, in the preferred unit.
-import { StyleSheet, Text, View } from 'react-native';
+// The glucose scale fixed at the left edge of the chart strip, in the preferred unit: a label
+// axis and a tick-mark axis stacked in a frame that lets every touch through to the chart.
+import { StyleSheet, View } from 'react-native';
+import Svg, { Line, Text as SvgText } from 'react-native-svg';
+import { useTheme } from '../../../base/theme/useTheme';
 import type { GlucoseUnit } from '../../../data/store/functionsSlice';
-import { CHART_FRAME, plotHeightOf } from './constants';
+import { chartItemHeight } from '../../building-blocks/layout';
+import { chartStyles } from './styles';
+import { AXIS_FRAME_WIDTH, axisYLayout, LABEL_AXIS, MARK_AXIS } from './axisY';
 
-const MMOL_TICKS: readonly [number, number[]][] = [
-  [26, [5, 10, 15, 20, 25]],
-  [24, [5, 10, 15, 20]],
-  [22, [4, 8, 12, 16, 20]],
-  [20, [3, 6, 9, 12, 15, 18]],
-];
-const MGDL_TICKS: readonly [number, number[]][] = [
-  [26, [100, 200, 300, 400, 500]],
-  [24, [100, 200, 300, 400]],
-  [22, [75, 150, 225, 300, 375]],
-  [20, [50, 100, 150, 200, 250, 300]],
-];
-
-/** The tick values for the chart's top (mmol/L) in the unit named. */
-export function axisTicks(yMax: number, unitName: string): number[] {
-  const table = unitName === 'mmol/l' ? MMOL_TICKS : MGDL_TICKS;
-  const row = table.find(([bound]) => bound <= yMax);
-  if (row) return row[1];
-  return unitName === 'mmol/l' ? [3, 6, 9, 12, 15] : [50, 100, 150, 200, 250, 300];
-}
-
-const LABEL_HEIGHT = 16;
+export { axisTicks } from './axisY';
 
 export function ChartAxisY({
   yMax,
@@ -33,27 +17,50 @@ export function ChartAxisY({
   yMax: number;
   glucose: Pick<GlucoseUnit, 'unitName' | 'stdToPrefUnit'>;
 }) {
-  const plotHeight = plotHeightOf(CHART_FRAME);
-  const top = Number(glucose.stdToPrefUnit(yMax));
+  const axis = axisYLayout(yMax, glucose, chartItemHeight);
+  const look = chartStyles(useTheme()).axis;
   return (
-    <View
-      testID="chart-axis-y"
-      pointerEvents="none"
-      style={[styles.frame, { height: CHART_FRAME.itemHeight }]}
-    >
-      {axisTicks(yMax, glucose.unitName).map((v) => (
-        <View key={v} style={[styles.tick, { top: plotHeight * (1 - v / top) - LABEL_HEIGHT / 2 }]}>
-          <Text style={styles.label}>{v}</Text>
-          <View style={styles.mark} />
-        </View>
-      ))}
+    <View testID="chart-axis-y" pointerEvents="none" style={[styles.frame, { height: chartItemHeight }]}>
+      <View style={styles.layer}>
+        <Svg testID="chart-axis-y-labels" width={LABEL_AXIS.width} height={axis.height}>
+          {axis.ticks.map((t) => (
+            <SvgText
+              key={t.value}
+              testID="axis-y-label"
+              x={axis.labelX}
+              y={t.y}
+              fill={look.labelColor}
+              fontSize={LABEL_AXIS.fontSize}
+              fontFamily={look.labelFont}
+              textAnchor="middle"
+              alignmentBaseline="middle"
+            >
+              {String(t.value)}
+            </SvgText>
+          ))}
+        </Svg>
+      </View>
+      <View style={styles.layer}>
+        <Svg testID="chart-axis-y-marks" width={MARK_AXIS.width} height={axis.height}>
+          {axis.ticks.map((t) => (
+            <Line
+              key={t.value}
+              testID="axis-y-mark"
+              x1={axis.markX[0]}
+              x2={axis.markX[1]}
+              y1={t.y}
+              y2={t.y}
+              stroke={look.labelColor}
+              strokeWidth={1}
+            />
+          ))}
+        </Svg>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', top: 0, left: 0, width: 30 },
-  tick: { position: 'absolute', left: 0, height: LABEL_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  label: { width: 25, fontSize: 14, color: 'gray', textAlign: 'center' },
-  mark: { width: 5, height: 1, backgroundColor: 'gray' },
+  frame: { position: 'absolute', top: 0, left: 0, width: AXIS_FRAME_WIDTH },
+  layer: { position: 'absolute', top: 0, left: 0 },
 });

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureStore } from '../../../app/store';
 import { LANG_STRING } from '../../../base/localisation/language';
 import type { EventRecord } from '../../../data/events/eventRecord';
-import { axisTicks } from '../chart/ChartAxisY';
 import { groupDuration, groupTitle } from './historyCards';
 import { keyExtractorHistory } from './HomeHistory';
 import { SectionHeaderContainer } from './SectionHeaderContainer';
@@ -56,21 +55,6 @@ describe('history cards', () => {
     );
     const sums = screen.queryByTestId('section-sums');
     expect(sums?.textContent ?? null).toBe(text);
-  });
-});
-
-describe('the chart y axis', () => {
-  it.each([
-    [18, 'mmol/l', [3, 6, 9, 12, 15]],
-    [19.5, 'mmol/l', [3, 6, 9, 12, 15]],
-    [20, 'mmol/l', [3, 6, 9, 12, 15, 18]],
-    [23, 'mmol/l', [4, 8, 12, 16, 20]],
-    [25, 'mmol/l', [5, 10, 15, 20]],
-    [18, 'mg/dl', [50, 100, 150, 200, 250, 300]],
-    [23, 'mg/dl', [75, 150, 225, 300, 375]],
-    [25, 'mg/dl', [100, 200, 300, 400]],
-  ])('a top of %s in %s gives the ticks %j', (yMax, unit, ticks) => {
-    expect(axisTicks(yMax, unit)).toEqual(ticks);
   });
 });
 

@@ -1,5 +1,5 @@
 // The summary's water glasses, with the one-press glass of water, and the night's sleep card.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { homeAssets } from '../../../assets';
@@ -27,6 +27,7 @@ import {
   type Glass,
   type WaterPortion,
 } from './summaryDay';
+import { GlassPictureController, type GlassKind, type PictureLayer } from './glassPicture';
 
 const selectEvents = (s: RootState) => s.events;
 
@@ -95,21 +96,64 @@ export interface GlassSymbolProps {
   glass: Glass;
 }
 
-/** The picture grows in with a spring after 400 ms whenever the glass turns full or empty. */
-function GlassPicture({ full }: { full: boolean }) {
-  const scale = useRef(new Animated.Value(0)).current;
+const SHRINK_MS = 300;
+
+/** Binds the picture controller's layers to animated values: growth by a spring, exit by a fade. */
+function useGlassPictures(
+  kind: GlassKind,
+): readonly (PictureLayer & { scale: Animated.Value; opacity: Animated.Value })[] {
+  const [values] = useState(() => new Map<number, { scale: Animated.Value; opacity: Animated.Value }>());
+  const valuesOf = (id: number) => {
+    let v = values.get(id);
+    if (!v) {
+      v = { scale: new Animated.Value(0), opacity: new Animated.Value(1) };
+      values.set(id, v);
+    }
+    return v;
+  };
+  const [layers, setLayers] = useState<readonly PictureLayer[]>([]);
+  const [controller] = useState(
+    () =>
+      new GlassPictureController(
+        kind,
+        {
+          grow: (id, done) =>
+            Animated.spring(valuesOf(id).scale, { toValue: 1, useNativeDriver: false }).start(done),
+          shrink: (id, done) => {
+            const { scale, opacity } = valuesOf(id);
+            const out = { toValue: 0, duration: SHRINK_MS, useNativeDriver: false };
+            Animated.parallel([Animated.timing(scale, out), Animated.timing(opacity, out)]).start(() => {
+              values.delete(id);
+              done();
+            });
+          },
+        },
+        setLayers,
+      ),
+  );
   useEffect(() => {
-    Animated.sequence([
-      Animated.delay(400),
-      Animated.spring(scale, { toValue: 1, useNativeDriver: false }),
-    ]).start();
-  }, [scale]);
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  useEffect(() => controller.setKind(kind), [controller, kind]);
+  return (layers.length ? layers : controller.current).map((l) => ({ ...l, ...valuesOf(l.id) }));
+}
+
+/** The glass picture; the old one shrinks out while the new one grows in. */
+function GlassPicture({ full, testID }: { full: boolean; testID: string }) {
+  const layers = useGlassPictures(full ? 'full' : 'empty');
   const assets = homeAssets();
   return (
-    <Animated.Image
-      source={full ? assets.glass : assets.glassEmpty}
-      style={[styles.glassPicture, { transform: [{ scale }] }]}
-    />
+    <View style={styles.glassPicture}>
+      {layers.map((l) => (
+        <Animated.Image
+          key={l.id}
+          testID={`${testID}-${l.kind}`}
+          source={l.kind === 'full' ? assets.glass : assets.glassEmpty}
+          style={[styles.glassLayer, { opacity: l.opacity, transform: [{ scale: l.scale }] }]}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -131,7 +175,7 @@ export function GlassSymbol({ unit, index, onPress, glass, amountNdates }: Glass
       style={styles.glass}
     >
       <View>
-        <GlassPicture key={full ? 'full' : 'empty'} full={full} />
+        <GlassPicture full={full} testID={`glass-${index}-picture`} />
         {plus ? (
           <View style={styles.plus} pointerEvents="none">
             <MaterialCommunityIcons name="plus" size={30} color={blue} />
@@ -221,6 +265,7 @@ const styles = StyleSheet.create({
   total: { fontSize: 19, fontWeight: 'bold', marginLeft: 8 },
   glass: { width: 46, alignItems: 'center', marginBottom: 6 },
   glassPicture: { width: 30, height: 44 },
+  glassLayer: { position: 'absolute', top: 0, left: 0, width: 30, height: 44 },
   plus: { position: 'absolute', top: 7, left: 0, right: 0, alignItems: 'center' },
   timeLabel: { borderRadius: 8, paddingHorizontal: 3, marginTop: 2, minHeight: 15, maxWidth: 44 },
   timeText: { fontSize: 11, fontWeight: 'bold' },

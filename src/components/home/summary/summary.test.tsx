@@ -11,7 +11,8 @@ import { createStatsStore } from '../stats/statsTestKit';
 import { HomeSummaries } from './HomeSummaries';
 import { MealSection } from './MealSections';
 import { DatepickerSection } from './SummaryParts';
-import { SleepSection, WaterSection } from './WaterSleepSections';
+import { GLASS_GROW_DELAY_MS } from './glassPicture';
+import { GlassSymbol, SleepSection, WaterSection } from './WaterSleepSections';
 
 setTimeZoneForFile('Europe/Berlin', afterAll);
 
@@ -79,6 +80,37 @@ describe('water section', () => {
     });
     // yesterday still shows no water; today one full glass
     expect(text('water-total')).toBe('0L');
+  });
+});
+
+describe('a glass that turns full', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps its empty picture under the new one at scale 0 until the delay, then only the full one shows', () => {
+    vi.useFakeTimers();
+    const glass = (full: boolean) => (
+      <GlassSymbol
+        value={full ? 0.25 : 0}
+        unit={0.25}
+        index={0}
+        onPress={() => undefined}
+        amountNdates={[]}
+        glass={{ index: 0, level: 0, full, plus: !full, filler: false }}
+      />
+    );
+    const pictures = () => screen.queryAllByTestId(/^glass-0-picture-/).map((p) => p.dataset.testid);
+    const { rerender } = render(glass(false));
+    expect(pictures()).toEqual(['glass-0-picture-empty']);
+    act(() => void vi.advanceTimersByTime(3_000));
+    rerender(glass(true));
+    expect(pictures()).toEqual(['glass-0-picture-empty', 'glass-0-picture-full']);
+    act(() => void vi.advanceTimersByTime(GLASS_GROW_DELAY_MS - 1));
+    expect(pictures()).toEqual(['glass-0-picture-empty', 'glass-0-picture-full']);
+    expect(screen.getByTestId('glass-0-picture-full').style.transform).toMatch(/scale\(0\)/);
+    // the test build's animations end at once: the old picture is gone when the new one has grown
+    act(() => void vi.advanceTimersByTime(1));
+    expect(pictures()).toEqual(['glass-0-picture-full']);
+    expect(screen.getByTestId('glass-0-picture-full').style.transform).toMatch(/scale\(1\)/);
   });
 });
 
