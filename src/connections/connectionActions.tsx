@@ -8,7 +8,8 @@ import { isSafeId } from '../lib/ids';
 import { isRecord } from '../lib/isRecord';
 import { leadingThrottle } from '../lib/throttle';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../app/store';
-import { PUBLIC_PROFILE_FIELDS, type DataSnapshot } from '../platform/cloud';
+import { PUBLIC_PROFILE_FIELDS } from '../platform/cloud/engine/rules';
+import type { DataSnapshot } from '../platform/cloud';
 import {
   LOAD_MY_CONNECTIONS_FAILURE,
   LOAD_MY_CONNECTIONS_SUCCESS,
