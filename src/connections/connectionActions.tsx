@@ -1,6 +1,7 @@
 // The connections listener, connection requests and other users' profiles.
 import { LANG_STRING } from '../base/localisation/language';
-import { GeneralTextPopup, openPopup } from '../components/building-blocks';
+import { GeneralTextPopup } from '../components/building-blocks/textPopups';
+import { openPopup } from '../components/building-blocks/popupActions';
 import { LOAD_OTHER_PROFILE_FAILURE, LOAD_OTHER_PROFILE_SUCCESS } from '../data/store/actionTypes';
 import { shownUid } from '../data/sync/common';
 import { attach, guarded, type Attached } from '../data/sync/listenerRegistry';
