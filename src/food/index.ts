@@ -1,4 +1,6 @@
 export * from './store';
+// The search with its matcher, which the first load does without.
+export { fuzzySort, requestFoodSearch, buildFoodSearchIndex } from './search';
 export { default as FoodContains, GIContain, GLContain } from './FoodContains';
 export { default as MealNutritionSummary } from './MealNutritionSummary';
 export {

@@ -9,7 +9,7 @@ export * from './foodDbStore';
 export * from './foodUnits';
 export * from './portions';
 export * from './nutrients';
-export { fuzzySort, MAX_RESULT_LIMIT, requestFoodSearch, buildFoodSearchIndex } from './search';
+export { MAX_RESULT_LIMIT } from './searchResults';
 export * from './nutritionLine';
 export { allFoodAmountsValid, parseFoodAmount } from './foodCardLogic';
 export { ALL, MY_FOODS, RECIPE, SELECTED, type SearchTab } from './foodSearchLogic';

@@ -1,4 +1,6 @@
 export * from './store';
+// The search with its matcher, which the first load does without.
+export { requestMedicationSearch } from './medicationSearch';
 export {
   MedicationContains,
   MedicationUnitCard,

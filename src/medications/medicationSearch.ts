@@ -3,7 +3,7 @@
 import fuzzysort from 'fuzzysort';
 import type { AppThunk } from '../app/store';
 import * as T from '../data/store/actionTypes';
-import { fuzzySort } from '../food/store';
+import { fuzzySort } from '../food';
 import { requestMedications } from './medicationLoads';
 import type { MedicationHit, RawMedication } from './medicationReducers';
 

@@ -12,4 +12,3 @@ export {
   resetMedicationsListener,
   MEDICATIONS_COLLECTION,
 } from './medicationLoads';
-export { requestMedicationSearch } from './medicationSearch';
