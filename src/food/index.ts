@@ -1,6 +1,12 @@
 export * from './store';
 // The search with its matcher, which the first load does without.
 export { fuzzySort, requestFoodSearch, buildFoodSearchIndex } from './search';
+// The rules and texts that only the food screens' parts use.
+export { MAX_RESULT_LIMIT } from './searchResults';
+export * from './nutritionLine';
+export { allFoodAmountsValid, parseFoodAmount } from './foodCardLogic';
+export { ALL, MY_FOODS, RECIPE, SELECTED, type SearchTab } from './foodSearchLogic';
+export { foodText, type FoodTextKey } from './foodTexts';
 export { default as FoodContains, GIContain, GLContain } from './FoodContains';
 export { default as MealNutritionSummary } from './MealNutritionSummary';
 export {

@@ -1,5 +1,5 @@
-// The food feature without its screens' parts: the slice, listeners, loads, search and the rules
-// of amounts and nutrients. The app shell and features that draw no food UI import this entry, so
+// The food feature without its screens' parts: the slice, listeners, loads and the rules of
+// amounts and nutrients. The app shell and features that draw no food UI import this entry, so
 // the first load carries none of the food cards and forms.
 export { registerFoodListeners } from './listeners';
 export { recentFoods, type RecentFood, type RecentFoodsAction } from './recentFoodsReducer';
@@ -9,9 +9,4 @@ export * from './foodDbStore';
 export * from './foodUnits';
 export * from './portions';
 export * from './nutrients';
-export { MAX_RESULT_LIMIT } from './searchResults';
-export * from './nutritionLine';
-export { allFoodAmountsValid, parseFoodAmount } from './foodCardLogic';
-export { ALL, MY_FOODS, RECIPE, SELECTED, type SearchTab } from './foodSearchLogic';
 export { setDrawerFoodChooser, type FoodChooser } from './foodChoice';
-export { foodText, type FoodTextKey } from './foodTexts';
