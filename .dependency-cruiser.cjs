@@ -40,10 +40,11 @@ module.exports = {
     },
     {
       name: 'feature-through-index',
-      comment: 'a feature reaches another feature only through its index.ts',
+      comment:
+        'a feature reaches another feature only through its index.ts, or its store.ts (the part without UI)',
       severity: 'error',
       from: { path: `${FEATURE}`, pathNot: TESTS },
-      to: { path: FEATURE, pathNot: ['^src/$1/', `${FEATURE}index\\.tsx?$`] },
+      to: { path: FEATURE, pathNot: ['^src/$1/', `${FEATURE}(index\\.tsx?|store\\.ts)$`] },
     },
     {
       name: 'no-circular',

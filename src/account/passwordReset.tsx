@@ -1,6 +1,7 @@
 // The password-reset e-mail, with its confirmation popup or its failure alert.
 import { LANG_STRING } from '../base/localisation/language';
-import { GeneralTextPopup, openPopup } from '../components/building-blocks';
+import { GeneralTextPopup } from '../components/building-blocks/textPopups';
+import { openPopup } from '../components/building-blocks/popupActions';
 import { showTitledAlert } from '../platform/alert';
 import type { AppThunk } from '../app/store';
 

@@ -247,11 +247,13 @@ describe('PopupHost', () => {
     expect(screen.queryByTestId('multiselect-option-2-check')).toBeNull();
   });
 
-  it('"customiseStats" shows the statistics chooser without data', () => {
+  it('"customiseStats" shows the statistics chooser without data once its code has loaded', async () => {
     const { open, store } = mountHost();
     open('customiseStats');
-    expect(screen.getByTestId('customise-stats')).toBeTruthy();
+    expect(screen.getByTestId('popup-loading')).toBeTruthy();
+    expect(await screen.findByTestId('customise-stats', {}, { timeout: 15_000 })).toBeTruthy();
     act(() => void store.dispatch(closePopup()));
     expect(screen.queryByTestId('customise-stats')).toBeNull();
-  });
+    // The chooser's chunk (its panels) compiles on first use: slow under a full parallel run.
+  }, 20_000);
 });

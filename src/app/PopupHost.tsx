@@ -1,5 +1,6 @@
-import { useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   BackHandler,
   Easing,
@@ -29,7 +30,11 @@ import {
   type PopupData,
 } from '../components/building-blocks/popupActions';
 import { CustomButton } from '../components/building-blocks/textPopups';
-import { CustomiseStats } from '../components/home/CustomiseStats';
+
+// The statistics chooser, with the panels it previews, loads when it is first opened.
+const CustomiseStats = lazy(() =>
+  import('../components/home/CustomiseStats').then((m) => ({ default: m.CustomiseStats })),
+);
 
 /** The popup card's width and greatest height for a window size. */
 export function popupCardSize(window: { width: number; height: number }): {
@@ -194,11 +199,24 @@ function PopupBody({ kind, data, close }: PopupBodyProps) {
         />
       );
     case 'customiseStats':
-      return <CustomiseStats closePopup={close} />;
+      return (
+        <Suspense fallback={<PopupLoading />}>
+          <CustomiseStats closePopup={close} />
+        </Suspense>
+      );
     default:
       // An unknown kind still shows its (empty) card.
       return <View testID="popup-empty" style={styles.empty} />;
   }
+}
+
+/** What a popup shows while its body's code loads. */
+function PopupLoading() {
+  return (
+    <View testID="popup-loading" style={styles.loading}>
+      <ActivityIndicator color={blue} />
+    </View>
+  );
 }
 
 function CustomPopupBody({ data, close }: { data: PopupData; close: PopupClose }) {
@@ -270,5 +288,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   padded: { padding: 12, paddingTop: 16 },
   empty: { height: 40 },
+  loading: { height: 80, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', paddingTop: 4, paddingBottom: 12 },
 });

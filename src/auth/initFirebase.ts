@@ -11,7 +11,7 @@ import type { AuthStackParamList } from '../data/store/routes';
 import { loadPrivileges } from '../data/sync/nodes';
 import { object_equals } from '../lib/objectEquals';
 import { leadingThrottle } from '../lib/throttle';
-import { useBadgeStore, useScoreStore } from '../components/gamification';
+import { useBadgeStore, useScoreStore } from '../components/gamification/store';
 import { loadConnections } from '../connections';
 import {
   initIntegrations,
@@ -21,8 +21,8 @@ import {
   logoutIntegrations,
   requestIntegrationDataOnInit,
 } from '../devices';
-import { loadRecentFoods } from '../food';
-import { loadRecentMeds } from '../medications';
+import { loadRecentFoods } from '../food/store';
+import { loadRecentMeds } from '../medications/store';
 import { initNotification } from '../notifications';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import { authRun, type LoginRun } from './authRun';

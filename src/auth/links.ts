@@ -3,7 +3,9 @@
 // run, after the first auth state is known.
 import { createElement } from 'react';
 import { LANG_STRING } from '../base/localisation/language';
-import { GeneralTextPopup, openPopup, retryFunctionUntilTrue } from '../components/building-blocks';
+import { GeneralTextPopup } from '../components/building-blocks/textPopups';
+import { openPopup } from '../components/building-blocks/popupActions';
+import { retryFunctionUntilTrue } from '../components/building-blocks/hooks';
 import { navigateToScreenDirect } from '../data/store/navigatorSlice';
 import { updateReferred } from '../data/sync/nodes';
 import { isSafeId } from '../lib/ids';

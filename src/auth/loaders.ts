@@ -8,7 +8,7 @@ import { getLiveListen, subscribePredictionsFrom } from '../data/sync/listeners'
 import { useFastStore } from '../data/sync/loadedWindow';
 import { getOnceEducations } from '../data/sync/nodes';
 import { getOncePulsesFrom } from '../data/sync/pulses';
-import { useBadgeStore, useScoreStore } from '../components/gamification';
+import { useBadgeStore, useScoreStore } from '../components/gamification/store';
 import type { AppThunk } from '../app/store';
 
 /** Sets the analytics user id to the shown user's uid, except on the web build. */

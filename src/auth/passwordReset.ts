@@ -1,7 +1,8 @@
 // The password-reset e-mail and what the user is shown of its outcome.
 import { createElement } from 'react';
 import { LANG_STRING } from '../base/localisation/language';
-import { GeneralTextPopup, openPopup } from '../components/building-blocks';
+import { GeneralTextPopup } from '../components/building-blocks/textPopups';
+import { openPopup } from '../components/building-blocks/popupActions';
 import { showAlert } from '../platform/alert';
 import type { AppThunk } from '../app/store';
 

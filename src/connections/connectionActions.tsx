@@ -1,6 +1,7 @@
 // The connections listener, connection requests and other users' profiles.
 import { LANG_STRING } from '../base/localisation/language';
-import { GeneralTextPopup, openPopup } from '../components/building-blocks';
+import { GeneralTextPopup } from '../components/building-blocks/textPopups';
+import { openPopup } from '../components/building-blocks/popupActions';
 import { LOAD_OTHER_PROFILE_FAILURE, LOAD_OTHER_PROFILE_SUCCESS } from '../data/store/actionTypes';
 import { shownUid } from '../data/sync/common';
 import { attach, guarded, type Attached } from '../data/sync/listenerRegistry';
@@ -8,7 +9,8 @@ import { isSafeId } from '../lib/ids';
 import { isRecord } from '../lib/isRecord';
 import { leadingThrottle } from '../lib/throttle';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../app/store';
-import { PUBLIC_PROFILE_FIELDS, type DataSnapshot } from '../platform/cloud';
+import { PUBLIC_PROFILE_FIELDS } from '../platform/cloud/engine/rules';
+import type { DataSnapshot } from '../platform/cloud';
 import {
   LOAD_MY_CONNECTIONS_FAILURE,
   LOAD_MY_CONNECTIONS_SUCCESS,

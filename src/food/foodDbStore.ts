@@ -90,26 +90,12 @@ export interface FoodCacheDbState {
   optimal: FoodSearchIndexEntry[] | null;
   foodSearchResults: FoodSearchHit[] | null;
   setFoodSearchResults(list: FoodSearchHit[] | null): void;
-  postprocessFoodDb(foodDb: FoodDb): void;
 }
 
-export type IndexBuilder = (
-  set: (partial: Partial<FoodCacheDbState>) => void,
-  get: () => FoodCacheDbState,
-) => (foodDb: FoodDb) => void;
-
-let indexBuilder: IndexBuilder = (set) => () => set({ optimal: [] });
-
-/** Sets the factory of the index builder; the search module does it when it loads. */
-export function setIndexBuilder(factory: IndexBuilder): void {
-  indexBuilder = factory;
-}
-
-export const useFoodCacheDbStore = create<FoodCacheDbState>()((set, get) => ({
+export const useFoodCacheDbStore = create<FoodCacheDbState>()((set) => ({
   optimal: null,
   foodSearchResults: null,
   setFoodSearchResults: (foodSearchResults) => set({ foodSearchResults }),
-  postprocessFoodDb: (foodDb) => indexBuilder(set, get)(foodDb),
 }));
 
 export const getFoodDb = (s: FoodDbState) => ({ foodDb: s.foodDb });

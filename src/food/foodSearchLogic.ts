@@ -5,7 +5,7 @@ import { capitalizeFirstLetter } from '../lib/texts';
 import type { FoodDb, FoodSearchHit } from './foodDbStore';
 import { isMyMeal, isNotFoodDeleted, isRecipeActive } from './nutrients';
 import type { RecentFood } from './recentFoodsReducer';
-import { MAX_RESULT_LIMIT } from './search';
+import { MAX_RESULT_LIMIT } from './searchResults';
 
 export const ALL = 'ALL';
 export const MY_FOODS = 'MY_FOODS';

@@ -3,7 +3,7 @@ import type { AppStartListening } from '../app/store';
 import { clearFoodDatabase } from './foodDbStore';
 import { resetNamelessFoods } from './namelessFoods';
 import { abandonFoodRefreshes, refreshCachedFoods, resetFoodRefreshThrottle } from './refreshCachedFoods';
-import { resetFoodSearch } from './search';
+import { resetFoodSearch } from './searchResults';
 
 export function registerFoodListeners(startListening: AppStartListening): void {
   // A new food database language brings the database in that language.

@@ -62,8 +62,12 @@ export async function refreshFoodDb(
     }
   }
   const foodDb = db.getState().foodDb;
-  const cache = useFoodCacheDbStore.getState();
-  if (foodDb && (changed || cache.optimal === null)) cache.postprocessFoodDb(foodDb);
+  if (foodDb && (changed || useFoodCacheDbStore.getState().optimal === null)) {
+    // The matcher that builds the index loads with the first index, not with the page.
+    const { buildFoodSearchIndex } = await import('./foodMatcher');
+    if (stale()) return;
+    useFoodCacheDbStore.setState({ optimal: buildFoodSearchIndex(foodDb) });
+  }
 }
 
 /** The language of a refresh: the stored food database language, or the device's locale. */

@@ -64,7 +64,8 @@ describe('root navigator', { timeout: 20_000 }, () => {
     await act(() => auth.createUserWithEmailAndPassword('nav@example.com', 'secret-1'));
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
     // the container draws the home view with its add button once the data have loaded
-    expect(await screen.findByTestId('home-main', {}, { timeout: 5_000 })).toBeTruthy();
+    // Home's main view is a chunk of its own that brings the drawer's food and medication parts.
+    expect(await screen.findByTestId('home-main', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByTestId('add-button')).toBeTruthy();
     expect(screen.getByTestId('home-nav-bar')).toBeTruthy();
     expect(screen.getAllByTestId('screen-Home')).toHaveLength(1);
@@ -74,7 +75,7 @@ describe('root navigator', { timeout: 20_000 }, () => {
     expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
     // Home now mounts the drawer with its forms and panels: under a full parallel run its first
     // load takes longer than the default budget.
-  }, 15_000);
+  }, 25_000);
 });
 
 describe('navigateToScreen with the home handle', () => {

@@ -15,17 +15,14 @@ import { useTheme } from '../../base/theme/useTheme';
 import type { AccountState } from '../../data/account/accountReducer';
 import type { Locals } from '../../data/store/localsSlice';
 import { getDiabetesTypes, getDiabetesTypeValue } from '../../data/events/options';
-import {
-  ACCOUNT_OPTIONS_MAX_WIDTH,
-  CheckBox,
-  InputDateTime,
-  InputSelect,
-  InputSingleSelect,
-  InputText,
-  NAVIGATION_BAR_HEIGHT,
-  SectionHeaderTransparent,
-  Underline,
-} from '../../components/building-blocks';
+import { ACCOUNT_OPTIONS_MAX_WIDTH, NAVIGATION_BAR_HEIGHT } from '../../components/building-blocks/layout';
+import { CheckBox } from '../../components/building-blocks/CheckBox';
+import { InputDateTime } from '../../components/building-blocks/InputDateTime';
+import { InputSelect } from '../../components/building-blocks/InputSelect';
+import { InputSingleSelect } from '../../components/building-blocks/InputMultiSelect';
+import { InputText } from '../../components/building-blocks/InputText';
+import { SectionHeaderTransparent } from '../../components/building-blocks/SectionHeaderTransparent';
+import { Underline } from '../../components/building-blocks/layoutPrimitives';
 import { SectionContainer, getPreferredUnit, unitOptions } from '../../account';
 import { Agreements, EmailSubscription } from '../terms/TermsTexts';
 import { RiveWelcome } from './figures';

@@ -19,9 +19,9 @@ import { useTheme } from '../../base/theme/useTheme';
 import {
   NAVIGATION_BAR_HEIGHT,
   scaleByFont,
-  useNavigation,
   useWindowDimensionsPro,
-} from '../../components/building-blocks';
+} from '../../components/building-blocks/layout';
+import { useNavigation } from '../../components/building-blocks/hooks';
 import { SimpleButton } from '../../components/building-blocks/Buttons';
 import type { AuthStackParamList } from '../../data/store/routes';
 import { RiveCook, RivePredict, RiveRipPaper, RiveWelcome } from './figures';

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { lighterBlue } from '../../base/theme/colors';
 import { appStylesBase } from '../../base/theme/shadows';
 import { useTheme } from '../../base/theme/useTheme';
-import { TextMultiline } from '../../components/building-blocks';
+import { TextMultiline } from '../../components/building-blocks/TextMultiline';
 
 export interface BubbleMessageProps {
   text: string;

@@ -6,15 +6,13 @@ import { blue, lighterBlue } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { compatibleSources, type DeviceSourceEntry } from '../../data/events/sourceCatalogue';
 import { capitalizeFirstLetter } from '../../lib/texts';
-import {
-  ACCOUNT_OPTIONS_MAX_WIDTH,
-  GeneralTextPopup,
-  OptionsRow,
-  TextBolder,
-  TextMultiline,
-  Underline,
-  type SelectOption,
-} from '../../components/building-blocks';
+import { ACCOUNT_OPTIONS_MAX_WIDTH } from '../../components/building-blocks/layout';
+import { GeneralTextPopup } from '../../components/building-blocks/textPopups';
+import { OptionsRow } from '../../components/building-blocks/MultiSelect';
+import { TextBolder } from '../../components/building-blocks/TextBolder';
+import { TextMultiline } from '../../components/building-blocks/TextMultiline';
+import { Underline } from '../../components/building-blocks/layoutPrimitives';
+import { type SelectOption } from '../../components/building-blocks/selectOption';
 import { Card } from '../../components/building-blocks/Card';
 import type { OnboardingActions } from './onboardingFlow';
 

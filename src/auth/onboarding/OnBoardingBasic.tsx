@@ -13,7 +13,8 @@ import {
 import { getSelectedLanguage } from '../../base/localisation/language';
 import { blue } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
-import { AppStatusBar, NAVIGATION_BAR_HEIGHT } from '../../components/building-blocks';
+import { AppStatusBar } from '../../components/building-blocks/AppStatusBar';
+import { NAVIGATION_BAR_HEIGHT } from '../../components/building-blocks/layout';
 import { AboutYouPage } from './AboutYouPage';
 import { DataSourcesIntro, Warning } from './MiddlePages';
 import { NavButtons } from './NavButtons';

@@ -11,7 +11,7 @@ import {
   setUserSettings,
   setUserUsage,
 } from '../../data/account/account';
-import { openPopup } from '../../components/building-blocks';
+import { openPopup } from '../../components/building-blocks/popupActions';
 import { OnBoardingBasic } from './OnBoardingBasic';
 import type { OnboardingActions, OnboardingInputs } from './onboardingFlow';
 import { onboardingGate, type ProgrammeDrug } from './onboardingRules';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { blue, white } from '../../base/theme/colors';
-import { bigHitSlop } from '../../components/building-blocks';
+import { bigHitSlop } from '../../components/building-blocks/inputConstants';
 
 export const DOT_FADE_MS = 350;
 

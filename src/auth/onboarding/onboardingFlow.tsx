@@ -9,7 +9,8 @@ import type {
   setUserUsage,
 } from '../../data/account/account';
 import type { Locals } from '../../data/store/localsSlice';
-import { GeneralTextPopup, type PopupData } from '../../components/building-blocks';
+import { GeneralTextPopup } from '../../components/building-blocks/textPopups';
+import { type PopupData } from '../../components/building-blocks/popupActions';
 import { defaultGlucoseUnit } from './countryUnits';
 import { voiceLanguageFor } from './onboardingRules';
 

@@ -25,7 +25,7 @@ import { LANG_STRING } from '../../base/localisation/language';
 import { blue, secondaryDarkblue, white } from '../../base/theme/colors';
 import type { ThemePalette } from '../../base/theme/palettes';
 import { useTheme } from '../../base/theme/useTheme';
-import { InputTextEmail, InputTextPassword } from '../../components/building-blocks';
+import { InputTextEmail, InputTextPassword } from '../../components/building-blocks/InputText2';
 import type { NavigationHandle } from '../../data/store/navigatorSlice';
 import type { AppDispatch } from '../../app/store';
 import { passwordReset } from '../passwordReset';

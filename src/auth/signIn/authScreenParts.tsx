@@ -15,7 +15,8 @@ import { authScreenAssets, extraAssets, type Picture } from '../../assets';
 import { LANG_STRING } from '../../base/localisation/language';
 import { blue, red, textGray, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
-import { scaleSlightlyByFont, TextBolder } from '../../components/building-blocks';
+import { scaleSlightlyByFont } from '../../components/building-blocks/layout';
+import { TextBolder } from '../../components/building-blocks/TextBolder';
 
 export type AuthMode = 'SIGN_UP' | 'SIGN_IN' | 'PASSWORD_RESET';
 

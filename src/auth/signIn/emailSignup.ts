@@ -1,6 +1,6 @@
 // E-mail sign-up: a new account, or the anonymous account of a visitor made permanent.
 import { getSelectedLanguage } from '../../base/localisation/language';
-import { filterObjectNull } from '../../components/building-blocks';
+import { filterObjectNull } from '../../components/building-blocks/hooks';
 import { setUserProfile, setUserUsage } from '../../data/account/account';
 import type { NavigationHandle } from '../../data/store/navigatorSlice';
 import { nowSeconds } from '../../lib/time';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { blue } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
-import { GeneralTextPopup } from '../../components/building-blocks';
+import { GeneralTextPopup } from '../../components/building-blocks/textPopups';
 import { capitalizeFirstLetter } from '../../lib/texts';
 import { openLegalDocument, type LegalDocument } from './legalLinks';
 

@@ -50,6 +50,7 @@ describe('language selection', () => {
 
   it('sets the date locale on every call and rebuilds the map only when the language changes', async () => {
     const lang = await freshModule();
+    await lang.loadLanguage('no');
     lang.initLanguage({ appLanguage: 'no_NB' });
     expect(dayjs.locale()).toBe('nb');
     const map = lang.LANG_STRING();
@@ -147,6 +148,22 @@ describe('texts loaded on demand', () => {
     expect(lang.getCurrentLanguage()).toBe('de');
     expect(lang.LANG_STRING().yes).toBe('Ja');
     expect(dayjs.locale()).toBe('de');
+  });
+
+  it('switches the texts at once when they are loaded, and the date locale once it is', async () => {
+    const lang = await freshModule('en_GB', 'all');
+    lang.initLanguage({ appLanguage: 'fr_FR' });
+    expect(lang.LANG_STRING().yes).toBe(lang.table.textsOf('fr')!.yes);
+    expect(dayjs.locale()).toBe('en');
+    await vi.waitFor(() => expect(dayjs.locale()).toBe('fr'));
+  });
+
+  it('keeps the date locale asked for last when an earlier one arrives later', async () => {
+    const lang = await freshModule('en_GB', 'all');
+    lang.initLanguage({ appLanguage: 'pl_PL' });
+    lang.initLanguage({ appLanguage: 'en_GB' });
+    await lang.loadLanguage('pl');
+    expect(dayjs.locale()).toBe('en');
   });
 
   it('keeps the language asked for last when an earlier one arrives later', async () => {

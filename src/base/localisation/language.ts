@@ -1,17 +1,4 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/de';
-import 'dayjs/locale/en';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/hu';
-import 'dayjs/locale/it';
-import 'dayjs/locale/nb';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/pl';
-import 'dayjs/locale/pt';
-import 'dayjs/locale/ro';
-import 'dayjs/locale/sv';
-import 'dayjs/locale/tr';
 import { getDeviceLocale } from '../../platform/locale/deviceLocale';
 import { deployment } from '../../lib/deployment';
 import type { LanguageCode } from './languages';
@@ -147,6 +134,65 @@ const textsReady = (code: LanguageCode) => textsOf(code) !== undefined && textsO
 
 const dateLocale = (code: LanguageCode) => (code === 'no' ? 'nb' : code);
 
+// The date locales, each loaded with its language's texts; English is the date library's own.
+const DATE_LOCALES: Record<Exclude<LanguageCode, 'en'>, () => Promise<unknown>> = {
+  de: () => import('dayjs/locale/de'),
+  es: () => import('dayjs/locale/es'),
+  fr: () => import('dayjs/locale/fr'),
+  hu: () => import('dayjs/locale/hu'),
+  it: () => import('dayjs/locale/it'),
+  nl: () => import('dayjs/locale/nl'),
+  no: () => import('dayjs/locale/nb'),
+  pl: () => import('dayjs/locale/pl'),
+  pt: () => import('dayjs/locale/pt'),
+  ro: () => import('dayjs/locale/ro'),
+  sv: () => import('dayjs/locale/sv'),
+  tr: () => import('dayjs/locale/tr'),
+};
+const dateLocalesLoaded = new Set<LanguageCode>(['en']);
+const dateLocalesLoading = new Map<LanguageCode, Promise<void>>();
+
+/** Loads a language's date locale once; a failed load is tried again on the next call. */
+function loadDateLocale(code: LanguageCode): Promise<void> {
+  if (code === 'en' || dateLocalesLoaded.has(code)) return Promise.resolve();
+  let pending = dateLocalesLoading.get(code);
+  if (!pending) {
+    pending = DATE_LOCALES[code]().then(
+      () => {
+        dateLocalesLoaded.add(code);
+        dateLocalesLoading.delete(code);
+      },
+      (error: unknown) => {
+        dateLocalesLoading.delete(code);
+        throw error;
+      },
+    );
+    dateLocalesLoading.set(code, pending);
+  }
+  return pending;
+}
+
+/** The date locale asked for last, while it loads. */
+let wantedDateLocale: LanguageCode | undefined;
+
+/** Sets the date locale of a language now, or once it is loaded unless another was asked for since. */
+function setDateLocale(code: LanguageCode): void {
+  wantedDateLocale = undefined;
+  if (dateLocalesLoaded.has(code)) {
+    dayjs.locale(dateLocale(code));
+    return;
+  }
+  wantedDateLocale = code;
+  loadDateLocale(code).then(
+    () => {
+      if (wantedDateLocale !== code) return;
+      wantedDateLocale = undefined;
+      dayjs.locale(dateLocale(code));
+    },
+    (error: unknown) => console.warn(`Could not load the ${code} date locale:`, error),
+  );
+}
+
 let currentLanguage: LanguageCode = getAppLanguage({});
 let activeMap: StringMap = mapLanguageValues(currentLanguage);
 /** False while the active map was built before its texts arrived (the page's first load). */
@@ -177,7 +223,7 @@ function applyLoadedTexts(): void {
     if (voiceMap === first) voiceMap = activeMap;
   }
   if (wantedLanguage && textsReady(wantedLanguage)) {
-    dayjs.locale(dateLocale(wantedLanguage));
+    setDateLocale(wantedLanguage);
     switchLanguage(wantedLanguage);
     wantedLanguage = undefined;
   }
@@ -187,9 +233,12 @@ function applyLoadedTexts(): void {
   }
 }
 
-/** Loads the texts of a language and the English ones that stand in for its missing texts. */
+/**
+ * Loads the texts of a language, the English ones that stand in for its missing texts, and the
+ * language's date locale.
+ */
 export async function loadLanguage(code: LanguageCode): Promise<void> {
-  await Promise.all([loadTexts(code), loadTexts('en')]);
+  await Promise.all([loadTexts(code), loadTexts('en'), loadDateLocale(code)]);
   applyLoadedTexts();
 }
 
@@ -213,7 +262,7 @@ export function initLanguage(settings?: { appLanguage?: string | null } | null):
     void loadInBackground(code);
     return;
   }
-  dayjs.locale(dateLocale(code));
+  setDateLocale(code);
   if (code !== currentLanguage) switchLanguage(code);
   else if (!activeComplete) void loadInBackground(code);
 }

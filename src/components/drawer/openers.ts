@@ -5,8 +5,8 @@ import { LANG_STRING } from '../../base/localisation/language';
 import * as T from '../../data/store/actionTypes';
 import type { EventRecord, FoodCard } from '../../data/events/eventRecord';
 import type { AppThunk, RootState } from '../../app/store';
-import { getNonGrammUnitForFood } from '../../food';
-import { useRecognizedFoodStore } from '../../recognition';
+import { getNonGrammUnitForFood } from '../../food/store';
+import { useRecognizedFoodStore } from '../../recognition/store';
 import type { DrawerAction, DrawerDraft, DrawerMode } from './drawerReducer';
 import { appDefaultWater, getCoefficientNow } from './formHelpers';
 

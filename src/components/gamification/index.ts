@@ -1,4 +1,2 @@
-export { registerGamificationListeners } from './listeners';
-export * from './badgeStore';
-export * from './scoreStore';
+export * from './store';
 export { ProgressCircleAnimated, ringFill, type ProgressCircleAnimatedProps } from './ProgressCircleAnimated';

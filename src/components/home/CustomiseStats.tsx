@@ -7,7 +7,7 @@ import { LANG_STRING } from '../../base/localisation/language';
 import { blue } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import type { AppDispatch, RootState } from '../../app/store';
-import { getIsSGLT2iUser } from '../../medications';
+import { getIsSGLT2iUser } from '../../medications/store';
 import { useStatusbarHeight } from '../building-blocks/AppStatusBar';
 import { useWindowDimensionsPro } from '../building-blocks/layout';
 import {

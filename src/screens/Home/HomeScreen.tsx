@@ -5,12 +5,9 @@ import type { AppDispatch, RootState } from '../../app/store';
 import { ConnectedOnBoardingPages, LoadingScreen, initFirebase } from '../../auth';
 import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
-import {
-  AppStatusBar,
-  UpdateRequiredOverlay,
-  openPopup,
-  type PopupData,
-} from '../../components/building-blocks';
+import { AppStatusBar } from '../../components/building-blocks/AppStatusBar';
+import { UpdateRequiredOverlay } from '../../components/building-blocks/UpdateRequiredOverlay';
+import { openPopup, type PopupData } from '../../components/building-blocks/popupActions';
 import { loadMoreEvents } from '../../data/eventLoads';
 import type { NavigationHandle } from '../../data/store/navigatorSlice';
 import { initAllNotifications } from '../../notifications';

@@ -26,7 +26,12 @@ import { useAppDispatch, useAppSelector } from '../../../data/store/hooks';
 import { navigateToScreen } from '../../../data/store/navigatorSlice';
 import { FontAwesomeIcons, TextReplacer, bigHitSlop, useKey } from '../../building-blocks';
 import { Card } from '../../building-blocks/Card';
-import { SCREEN_MODE, useOverlayStore, useRecognizedFoodStore, type ResumeMode } from '../../../recognition';
+import {
+  SCREEN_MODE,
+  useOverlayStore,
+  useRecognizedFoodStore,
+  type ResumeMode,
+} from '../../../recognition/store';
 import { ReminderIcon } from '../labelIcons';
 import type { FormRecord } from './formUtils';
 

@@ -11,7 +11,7 @@ import {
   getFoodProtFlex,
   getFoodWaterFlex,
   getMealEventContains,
-} from '../../../food';
+} from '../../../food/store';
 import type { DrawerDraft } from '../drawerReducer';
 import { buildRecord, commonFromEvent, isNumberText, readNumber, type BaseFormState } from './formState';
 import { getCoefficientNow, type EventFormProps, type FormMode, type FormRecord } from './formUtils';

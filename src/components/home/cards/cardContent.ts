@@ -20,9 +20,9 @@ import { dinamicToFixed, toFixedText } from '../../../lib/numbers';
 import { proParseFloat } from '../../../lib/parse';
 import { adjustDigitsAndFloats } from '../../../account';
 import { eventData } from '../../../data/events/eventData';
-import { getMealMaxChFood, unitEnumToName } from '../../../food';
-import { getFullMedication, type RawMedications } from '../../../medications';
-import { getMealEventContains } from '../../../food';
+import { getMealMaxChFood, unitEnumToName } from '../../../food/store';
+import { getFullMedication, type RawMedications } from '../../../medications/store';
+import { getMealEventContains } from '../../../food/store';
 import { durationParts, type DurationPart } from './duration';
 
 export interface CardContext {

@@ -9,7 +9,7 @@ import {
   isShortInsulin,
 } from '../../../data/events/eventUtils';
 import { proParseFloat } from '../../../lib/parse';
-import { getMealEventWeight } from '../../../food';
+import { getMealEventWeight } from '../../../food/store';
 import { DAY_SECONDS } from './constants';
 
 export interface Bar {

@@ -1,6 +1,6 @@
 // The statistics customiser's working list: where it starts, how a tick changes it, which chosen
 // panels the home row has no room for, and the panel groups it offers.
-import { getIsSGLT2iUser } from '../../../medications';
+import { getIsSGLT2iUser } from '../../../medications/store';
 import { defaultStats, getStatsFilled, isCatalogueId, type StatsPanelId } from '../stats/catalogue';
 
 interface AccountLike {

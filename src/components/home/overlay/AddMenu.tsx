@@ -16,7 +16,7 @@ import { blue } from '../../../base/theme/colors';
 import { useTheme } from '../../../base/theme/useTheme';
 import { getOtherEventsList } from '../../../data/events/eventData';
 import { ACCOUNT_OPTIONS_MAX_WIDTH } from '../../building-blocks/layout';
-import type { ScreenMode } from '../../../recognition';
+import type { ScreenMode } from '../../../recognition/store';
 import MainEventButtons from './MainEventButtons';
 
 /** The grid of the other event types, three tiles to a row, fading with the menu. */

@@ -9,7 +9,7 @@ import type { EventTypeInfo } from '../../../data/events/eventData';
 import type { RootState } from '../../../app/store';
 import { FAB_BOTTOM_PADDING, NAVIGATION_BAR_HEIGHT } from '../../building-blocks/layout';
 import { mainEventData, type MainEventInfo, type MainEventType } from '../../drawer';
-import { getIsSGLT2iUser } from '../../../medications';
+import { getIsSGLT2iUser } from '../../../medications/store';
 
 const DISC = 56;
 

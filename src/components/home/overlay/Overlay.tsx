@@ -8,7 +8,7 @@ import { foodCompositionTypeChanged } from '../../../data/account/localActions';
 import type { AppDispatch, RootState } from '../../../app/store';
 import { openPopup, type PopupData } from '../../building-blocks';
 import { openCopyEvent, openEditEventByEvent, openNewEvent } from '../../drawer';
-import { requestCachedFoodsRefresh } from '../../../food';
+import { requestCachedFoodsRefresh } from '../../../food/store';
 import {
   closeCamera,
   useOverlayStore,
@@ -16,7 +16,7 @@ import {
   type ResumeMode,
   type ScreenMode,
   type ScreenStatus,
-} from '../../../recognition';
+} from '../../../recognition/store';
 import { AddMenu } from './AddMenu';
 import { getAnimStyles } from './animStyles';
 import { ToggleControlFAB, type TogglesVoiceProps } from './fabButtons';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { homeAssets, singlePictures } from '../../../assets';
 import { blue } from '../../../base/theme/colors';
 import { useTheme } from '../../../base/theme/useTheme';
-import { useOverlayStore } from '../../../recognition';
+import { useOverlayStore } from '../../../recognition/store';
 import {
   ACCOUNT_OPTIONS_MAX_WIDTH,
   bigHitSlop,

@@ -16,7 +16,7 @@ import { blue, gray, redAreaColor, white } from '../../../base/theme/colors';
 import { darkenColor } from '../../../base/theme/colorFunctions';
 import { FAB_SIZE, NAVIGATION_BAR_HEIGHT } from '../../building-blocks/layout';
 import { FontAwesomeIcons, MaterialIcons } from '../../building-blocks/icons';
-import type { ScreenMode, ScreenStatus } from '../../../recognition';
+import type { ScreenMode, ScreenStatus } from '../../../recognition/store';
 
 export const iconAdd = () => (
   <Image source={fabAssets().shapeAdd} style={styles.iconAdd} resizeMode="contain" />

@@ -3,7 +3,7 @@
 // and hand the camera's meal to the drawer.
 import type { Animated } from 'react-native';
 import type { EventPhoto, FoodCard } from '../../../data/events/eventRecord';
-import type { ResumeMode, ScreenMode } from '../../../recognition';
+import type { ResumeMode, ScreenMode } from '../../../recognition/store';
 import { _startAnimation, closingSpring } from './animStyles';
 
 export interface CameraMeal {

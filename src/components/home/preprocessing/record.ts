@@ -1,7 +1,7 @@
 // The layout step: turns the day dictionaries into the history sections and rows, the chart
 // items, the paired offset tables and the curve ranges of the home screen's record.
 import type { EventRecord } from '../../../data/events/eventRecord';
-import { initialFoodSummary } from '../../../food';
+import { initialFoodSummary } from '../../../food/store';
 import { emptyDaySlice } from './slices';
 import type {
   ChartEndItem,

@@ -5,7 +5,7 @@ import { isIntervalEvent, isLibreEvent } from '../../../data/events/eventFilters
 import { eventOrderPredicate } from '../../../data/events/eventOrder';
 import { proParseFloat } from '../../../lib/parse';
 import { createDayCalendar, type DayCalendar } from './days';
-import { addFoodSummary, initialFoodSummary } from '../../../food';
+import { addFoodSummary, initialFoodSummary } from '../../../food/store';
 import type { ConfidenceEntry, CurvePoint, DayDictionary, DaySlice, PredictionDoc, Pulse } from './types';
 
 /** How close to a day's edge (s) an event is copied to the neighbouring day, and points are joined. */

@@ -1,7 +1,7 @@
 import type { EventRecord } from '../../../data/events/eventRecord';
 
-export type { FoodSummary } from '../../../food';
-import type { FoodSummary } from '../../../food';
+export type { FoodSummary } from '../../../food/store';
+import type { FoodSummary } from '../../../food/store';
 
 /** One server-made prediction document; loaded data may lack any list. */
 export interface PredictionDoc {

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { extraAssets } from '../../../assets';
 import { LANG_STRING } from '../../../base/localisation/language';
 import { useTheme } from '../../../base/theme/useTheme';
-import { getIsSGLT2iUser } from '../../../medications';
+import { getIsSGLT2iUser } from '../../../medications/store';
 import type { RootState } from '../../../app/store';
 import { TextAnimated } from '../../building-blocks';
 import { getAccuracyFromLoss } from './glucoseStats';

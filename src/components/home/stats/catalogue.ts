@@ -1,7 +1,7 @@
 // The statistics panels: their ids, titles and slot sizes, the default choice, and the packing
 // of a chosen list into the row's four cells.
 import { LANG_STRING } from '../../../base/localisation/language';
-import { getIsSGLT2iUser } from '../../../medications';
+import { getIsSGLT2iUser } from '../../../medications/store';
 
 export type StatsPanelId = string;
 

@@ -1,7 +1,7 @@
 // Today's water and nutrient sums, the daily water goal, and the geometry of the water arc.
 import type { EventRecord } from '../../../data/events/eventRecord';
 import { WATER_FOOD_ID } from '../../../data/events/eventUtils';
-import { getMealEventContains, type FoodSummary } from '../../../food';
+import { getMealEventContains, type FoodSummary } from '../../../food/store';
 
 export const DEFAULT_WATER_GOAL = '2500';
 

@@ -8,7 +8,7 @@ import { blue, green } from '../../../base/theme/colors';
 import { useTheme } from '../../../base/theme/useTheme';
 import type { EventRecord } from '../../../data/events/eventRecord';
 import type { AppDispatch, RootState } from '../../../app/store';
-import { getMealMaxChFood, recalcFoodSummary } from '../../../food';
+import { getMealMaxChFood, recalcFoodSummary } from '../../../food/store';
 import { capitalizeFirstLetter } from '../../../lib/texts';
 import { openEventDetails, openNewEvent } from '../../drawer';
 import { MaterialCommunityIcons } from '../../building-blocks/icons';

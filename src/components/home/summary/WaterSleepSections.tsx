@@ -10,7 +10,7 @@ import { getWaters } from '../../../data/events/eventFilters';
 import { getEventsForDay } from '../../../data/events/eventUtils';
 import { newEvent } from '../../../data/eventActions';
 import type { AppDispatch, RootState } from '../../../app/store';
-import { recalcFoodSummary } from '../../../food';
+import { recalcFoodSummary } from '../../../food/store';
 import { getTimeString } from '../../../lib/dates';
 import { adjustingToFixed1, dinamicMaxNumber } from '../../../lib/numbers';
 import { appDefaultWater, getCoefficientNow, openEventDetails, openNewEvent } from '../../drawer';
