@@ -65,7 +65,10 @@ describe("the device's medication cache", () => {
     expect(medications().dbStatus).toBe('OFFLINE_LOADED');
     expect(medications().rawMedications).toEqual({ [metformin.id]: metformin });
 
-    // the first search starts the online load and meanwhile searches the cached records
+    // the first search starts the online load instead; meanwhile searches go over the cached records
+    kit.store.dispatch(requestMedicationSearch('metf'));
+    expect(medications().medications).toBeNull();
+    expect(medications().dbStatus).toBe('LOADING');
     kit.store.dispatch(requestMedicationSearch('metf'));
     expect(medications().medications?.map((h) => h.obj.id)).toEqual([metformin.id]);
     await flush();

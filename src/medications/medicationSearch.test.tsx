@@ -59,4 +59,22 @@ describe('the medication search', () => {
     expect(onChoose).toHaveBeenCalledWith({ ...record, amount: 0 });
     expect(onChoose.mock.calls[0][0]).not.toBe(record);
   });
+
+  it('what was typed while the database loaded is searched again once it has loaded', () => {
+    const search = vi.fn();
+    const props = { requestMedicationSearch: search, onChoose: () => {}, onBack: () => {} };
+    const { rerender } = render(<MedicationSearchForm medications={initialMedications} {...props} />);
+    expect(search).toHaveBeenCalledWith('');
+    rerender(
+      <MedicationSearchForm medications={{ ...initialMedications, dbStatus: 'LOADING' }} {...props} />,
+    );
+    act(() => {
+      fireEvent.change(screen.getByTestId('medication-search-input'), { target: { value: 'metf' } });
+    });
+    search.mockClear();
+    rerender(
+      <MedicationSearchForm medications={{ ...initialMedications, dbStatus: 'ONLINE_LOADED' }} {...props} />,
+    );
+    expect(search).toHaveBeenCalledWith('metf');
+  });
 });
