@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createCloudStore, flush, signIn } from '../test/cloudStore';
 import { initialMedications } from './medicationReducers';
-import { MEDICATIONS_COLLECTION, resetMedicationsListener } from './medicationLoads';
+import { MEDICATIONS_COLLECTION, requestMedications, resetMedicationsListener } from './medicationLoads';
 import { requestMedicationSearch } from './medicationSearch';
 import { MedicationSearchForm } from './MedicationSearchForm';
 
@@ -37,6 +37,32 @@ describe('the medication search', () => {
     expect(hits.map((h) => h.obj.name)).toEqual(['Metformin']);
     expect(hits[0].indexes).toEqual([0, 1, 2, 3]);
     expect(kit.ofType('SET_RAW_MEDICATIONS_REQUEST')).toHaveLength(1);
+  });
+
+  it('a document gives one record per dosage form of its units, under the document id and the form', async () => {
+    resetMedicationsListener();
+    const kit = createCloudStore();
+    await signIn(kit);
+    kit.cloud.engine.admin.firestore.set(`${MEDICATIONS_COLLECTION}/m7`, {
+      name: 'Omeprazol',
+      units: { 'kemény kapszula': ['20 mg', '40 mg'], oldat: ['4 mg/ml'] },
+      atc: 'A02BC01',
+    });
+    kit.store.dispatch(requestMedications());
+    await flush();
+    expect(kit.store.getState().medications.rawMedications).toEqual({
+      'm7_kemény kapszula': {
+        id: 'm7_kemény kapszula',
+        name: 'Omeprazol',
+        units: ['20 mg', '40 mg'],
+        form: 'kemény kapszula',
+      },
+      m7_oldat: { id: 'm7_oldat', name: 'Omeprazol', units: ['4 mg/ml'], form: 'oldat' },
+    });
+    // a document removed on the server takes its records along
+    kit.cloud.engine.admin.firestore.delete(`${MEDICATIONS_COLLECTION}/m7`);
+    await flush();
+    expect(kit.store.getState().medications.rawMedications).toEqual({});
   });
 
   it('a tapped hit goes on as a copy of its record with the amount 0', () => {
