@@ -68,6 +68,8 @@ interface Walk {
   spans?: [number, number];
   /** The chart's mark of the type, where the chart draws it. */
   chart?: string;
+  /** A medicine each save records as used: new, edit and copy. */
+  used?: string;
 }
 
 const basicCarbohydrate = (page: Page) =>
@@ -238,6 +240,7 @@ const walks: Walk[] = [
     edited: {
       medications: [{ id: '100001_filmtabletta', amount: '1.5', form: 'filmtabletta', unit: '850 MG' }],
     },
+    used: '100001_filmtabletta',
   },
   {
     type: 'meal',
@@ -380,6 +383,17 @@ test('every form enters, edits, copies and deletes its event through the drawer'
     expect(copy.key, label).not.toBe(event.key);
     expect(copy, label).toMatchObject(walk.edited);
     if (walk.spans) expect(spanOf(copy), label).toBe(walk.spans[1]);
+    if (walk.used) {
+      const uses = () =>
+        page.evaluate(
+          (id) =>
+            (window as unknown as AppProbeWindow).velqoraApp.store
+              .getState()
+              .recentMeds?.find((r: { id: string | number }) => String(r.id) === id)?.added,
+          walk.used!,
+        );
+      await expect.poll(uses, WAIT).toEqual([event.timestamp, event.timestamp, copy.timestamp]);
+    }
 
     // deleted, both, after the confirmation
     for (const key of [copy.key, event.key]) {
