@@ -17,7 +17,11 @@ let server: ServerProcess;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await startServerProcess({ webDir: PAGES });
+  // the medication database, which no client may write, seeded as the server starts
+  server = await startServerProcess({
+    webDir: PAGES,
+    env: { VELQORA_SEED_DOCUMENTS: resolve('server/medications/fixture.json') },
+  });
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -60,12 +64,32 @@ interface Walk {
   /** Changes the edit form. */
   edit(page: Page): Promise<void>;
   edited: Record<string, unknown>;
+  /** Seconds from the start to the end, saved and edited, for the types that have an end. */
+  spans?: [number, number];
   /** The chart's mark of the type, where the chart draws it. */
   chart?: string;
+  /** A medicine each save records as used: new, edit and copy. */
+  used?: string;
 }
 
 const basicCarbohydrate = (page: Page) =>
   page.getByTestId('FoodListCard0').getByTestId('FoodCard/amountInput');
+
+/** Presses a time row's arrow, each press five minutes. */
+async function step(page: Page, testId: string, times: number) {
+  for (let i = 0; i < times; i++) await page.getByTestId(testId).click();
+}
+
+/** Picks options of a select popup opened by its row's button, then closes it. */
+async function pick(page: Page, testId: string, ...values: (string | number)[]) {
+  await page.getByTestId(`${testId}Button`).click();
+  for (const value of values) await page.getByTestId(`${testId}-option-${value}`).click();
+  const done = page.getByTestId(`${testId}-done`);
+  if (await done.isVisible()) await done.click();
+  await done.waitFor({ state: 'detached', ...WAIT });
+}
+
+const medicationAmount = (page: Page) => page.getByTestId('MedicationUnitCard/amountInput');
 
 const walks: Walk[] = [
   {
@@ -135,6 +159,88 @@ const walks: Walk[] = [
     saved: { mood: 'HAPPY' },
     edit: (page) => fill(page, 'moodCommentInput', 'a quiet day'),
     edited: { mood: 'HAPPY', comment: 'a quiet day' },
+  },
+  {
+    type: 'insulin',
+    button: 'insulin',
+    async enter(page) {
+      await fill(page, 'insulinValueInput', '4,5');
+      await page.getByTestId('insulinSubtypeOption0').click();
+    },
+    saved: { value: 4.5, subtype: 'short', intoStomach: false },
+    async edit(page) {
+      await fill(page, 'insulinValueInput', '6');
+      await page.getByTestId('insulinIntoStomachButton').click();
+    },
+    edited: { value: 6, subtype: 'short', intoStomach: true },
+    chart: 'insulin-bar',
+  },
+  {
+    type: 'exercise',
+    button: 'exercise',
+    async enter(page) {
+      await fill(page, 'exerciseDurationInput', '30');
+      await pick(page, 'exerciseActivity', 9);
+    },
+    saved: { intensity: 1, activity: 9 },
+    async edit(page) {
+      await fill(page, 'exerciseDurationInput', '45');
+      await page.getByTestId('exerciseIntensityOption2').click();
+    },
+    edited: { intensity: 3, activity: 9 },
+    spans: [1800, 2700],
+    chart: 'exercise-bar',
+  },
+  {
+    type: 'sleep',
+    button: 'sleep',
+    // from half an hour ago until now
+    enter: (page) => step(page, 'sleepStartLeftArrow', 6),
+    saved: {},
+    edit: (page) => step(page, 'sleepEndLeftArrow', 1),
+    edited: {},
+    spans: [1800, 1500],
+    chart: 'sleep-bar',
+  },
+  {
+    type: 'period',
+    button: 'period',
+    enter: (page) => fill(page, 'periodLengthInput', '5'),
+    saved: {},
+    edit: (page) => fill(page, 'periodLengthInput', '4,5'),
+    edited: {},
+    spans: [5 * 86_400, 4.5 * 86_400],
+  },
+  {
+    type: 'illness',
+    button: 'illness',
+    enter: (page) => pick(page, 'illnessSymptoms', 'FEVER', 'HEADACHE'),
+    saved: { intensity: 1, symptoms: ['FEVER', 'HEADACHE'] },
+    edit: (page) => page.getByTestId('illnessFeverOption1').click(),
+    edited: { intensity: 2, symptoms: ['FEVER', 'HEADACHE'] },
+    spans: [86_400, 86_400],
+  },
+  {
+    type: 'medication',
+    button: 'medication',
+    async enter(page) {
+      await page.getByTestId('MedicationUnitCard/add').click();
+      await page.getByTestId('medication-search-input').fill('metf');
+      await page.getByTestId('medication-hit-0').click();
+      await medicationAmount(page).fill('2');
+    },
+    saved: {
+      medications: [{ id: '100001_filmtabletta', amount: '2', form: 'filmtabletta', unit: '500 mg' }],
+    },
+    async edit(page) {
+      // the form opens with its last medicine selected
+      await medicationAmount(page).fill('1.5');
+      await page.getByTestId('MedicationUnitCard/strengthOption1').click();
+    },
+    edited: {
+      medications: [{ id: '100001_filmtabletta', amount: '1.5', form: 'filmtabletta', unit: '850 MG' }],
+    },
+    used: '100001_filmtabletta',
   },
   {
     type: 'meal',
@@ -237,6 +343,8 @@ test('every form enters, edits, copies and deletes its event through the drawer'
     await save(page);
     const event = await added(page, walk.type, before);
     expect(event, label).toMatchObject(walk.saved);
+    const spanOf = (e?: StoredEvent) => Number(e?.endTimestamp) - Number(e?.timestamp);
+    if (walk.spans) expect(spanOf(event), label).toBe(walk.spans[0]);
 
     // shown in the history and on the chart
     await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
@@ -251,6 +359,10 @@ test('every form enters, edits, copies and deletes its event through the drawer'
     await expect
       .poll(async () => (await eventsOf(page, walk.type)).find((e) => e.key === event.key), WAIT)
       .toMatchObject({ ...walk.edited, timestamp: event.timestamp });
+    if (walk.spans)
+      expect(spanOf((await eventsOf(page, walk.type)).find((e) => e.key === event.key)), label).toBe(
+        walk.spans[1],
+      );
 
     // still so after a reload, from the cloud and the local mirror
     await page.goto(`${server.url}/?page=app`);
@@ -270,6 +382,18 @@ test('every form enters, edits, copies and deletes its event through the drawer'
     const copy = await added(page, walk.type, keys);
     expect(copy.key, label).not.toBe(event.key);
     expect(copy, label).toMatchObject(walk.edited);
+    if (walk.spans) expect(spanOf(copy), label).toBe(walk.spans[1]);
+    if (walk.used) {
+      const uses = () =>
+        page.evaluate(
+          (id) =>
+            (window as unknown as AppProbeWindow).velqoraApp.store
+              .getState()
+              .recentMeds?.find((r: { id: string | number }) => String(r.id) === id)?.added,
+          walk.used!,
+        );
+      await expect.poll(uses, WAIT).toEqual([event.timestamp, event.timestamp, copy.timestamp]);
+    }
 
     // deleted, both, after the confirmation
     for (const key of [copy.key, event.key]) {
@@ -288,4 +412,4 @@ test('every form enters, edits, copies and deletes its event through the drawer'
   expect(notFound.filter((path) => !path.startsWith('/assets/food/'))).toEqual([]);
   expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
   await context.close();
-}, 240_000);
+}, 280_000);

@@ -289,6 +289,24 @@ describe('settings of the server', () => {
     }
   });
 
+  it('seed documents where none is stored, leaving a stored one as it is after a restart', async () => {
+    await test.close();
+    test = await startTestServer({
+      seedDocuments: {
+        'meds/meds_by_lang/hu/m1': { name: 'Metformin' },
+        'meds/meds_by_lang/hu/m2': { name: 'B' },
+      },
+    });
+    const { admin } = test.server.engine;
+    expect(admin.firestore.get('meds/meds_by_lang/hu/m1')?.data).toEqual({ name: 'Metformin' });
+    admin.firestore.set('meds/meds_by_lang/hu/m1', { name: 'Changed' });
+    await test.restart();
+    expect(test.server.engine.admin.firestore.get('meds/meds_by_lang/hu/m1')?.data).toEqual({
+      name: 'Changed',
+    });
+    expect(test.server.engine.admin.firestore.get('meds/meds_by_lang/hu/m2')?.data).toEqual({ name: 'B' });
+  });
+
   it('put each mail in the outbox folder, readable by this user only, and never in the log', async () => {
     const a = connect();
     await a.handle.auth().createUserWithEmailAndPassword('mail@example.com', 'secret-pw-1');

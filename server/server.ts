@@ -188,6 +188,9 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       const user = next.auth.getUserByEmail(email);
       if (user) next.auth.setCustomClaims(user.uid, { ...next.auth.claims(user.uid), ...c });
     }
+    // Seeded documents are written once: what is stored stays as it is.
+    for (const [path, data] of Object.entries(options.seedDocuments ?? {}))
+      if (!next.admin.firestore.get(path)) next.admin.firestore.set(path, data);
     // What the engine changed as it started (claims, records of earlier versions removed) is
     // in the file before the first client is served.
     opened.flush();

@@ -61,6 +61,27 @@ describe('settings', () => {
     expect(loadSettings({ VELQORA_PORT: '0' }, dir).port).toBe(0);
   });
 
+  it('seed documents only from the file the environment names, each at a document path', () => {
+    const doc = { name: 'Metformin', units: ['500 mg'] };
+    write('seed.json', { 'meds/meds_by_lang/hu/m1': doc });
+    expect(loadSettings({ VELQORA_SEED_DOCUMENTS: 'seed.json' }, dir).seedDocuments).toEqual({
+      'meds/meds_by_lang/hu/m1': doc,
+    });
+    write('velqora.config.json', { seedDocuments: 'seed.json' });
+    expect(() => loadSettings({}, dir)).toThrow(/unknown setting "seedDocuments"/);
+  });
+
+  it.each([
+    ['a collection path', { 'meds/meds_by_lang/hu': {} }],
+    ['an empty segment', { 'meds//hu/m1': {} }],
+    ['a climbing segment', { 'meds/../users/u1': {} }],
+    ['a document that is no object', { 'meds/m1': [1] }],
+    ['no object at all', [1]],
+  ])('refuse a seed file with %s', (_, seed) => {
+    write('seed.json', seed);
+    expect(() => loadSettings({ VELQORA_SEED_DOCUMENTS: 'seed.json' }, dir)).toThrow(/seed file/);
+  });
+
   it('read the file VELQORA_CONFIG names, paths relative to it', () => {
     write('other.json', { dataDir: 'd' });
     expect(loadSettings({ VELQORA_CONFIG: 'other.json' }, dir).dataDir).toBe(join(dir, 'd'));

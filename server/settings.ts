@@ -26,6 +26,11 @@ export interface Settings {
   foodImagesDir?: string;
   /** Long links that short links may lead to, beside the server's own address (prefixes). */
   allowedLinkPrefixes?: string[];
+  /**
+   * Documents written as the server starts where none is stored yet, by document path: data no
+   * client may write, such as the medication database, for tests (environment only).
+   */
+  seedDocuments?: Record<string, JsonObject>;
 }
 
 export const CONFIG_FILE = 'velqora.config.json';
@@ -88,6 +93,19 @@ function linkPrefixes(value: unknown, from: string): string[] {
   });
 }
 
+/** Seeded documents: a JSON object from document paths (collection/id, any depth) to objects. */
+export function readSeedDocuments(file: string): Record<string, JsonObject> {
+  const raw = readJson(file, 'The seed file');
+  if (!isObject(raw)) fail(`the seed file ${file} must map document paths to objects`);
+  for (const [path, data] of Object.entries(raw)) {
+    const segments = path.split('/');
+    if (segments.length % 2 !== 0 || segments.some((p) => p === '' || p === '.' || p === '..'))
+      fail(`the seed file ${file}: ${JSON.stringify(path)} is no document path`);
+    if (!isObject(data)) fail(`the seed file ${file}: the document ${path} must be an object`);
+  }
+  return raw as Record<string, JsonObject>;
+}
+
 /** Remote Config parameters: a JSON object; values that are not text are kept as their JSON. */
 export function readRemoteConfig(file: string): Record<string, string> {
   const raw = readJson(file, 'The remote-config parameter file');
@@ -129,6 +147,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   };
 
   const remoteConfigFile = path('VELQORA_REMOTE_CONFIG', 'remoteConfigFile');
+  const seedFile = env.VELQORA_SEED_DOCUMENTS ? resolve(cwd, env.VELQORA_SEED_DOCUMENTS) : undefined;
   const tokenSecret =
     env.VELQORA_TOKEN_SECRET ??
     (file.tokenSecret !== undefined ? text(file.tokenSecret, '"tokenSecret"') : undefined);
@@ -175,6 +194,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     foodDataFile: path('VELQORA_FOOD_DATA', 'foodDataFile') ?? DEFAULT_FOOD_DATA,
     foodImagesDir: path('VELQORA_FOOD_IMAGES', 'foodImagesDir'),
     allowedLinkPrefixes,
+    seedDocuments: seedFile ? readSeedDocuments(seedFile) : undefined,
   };
 }
 

@@ -26,12 +26,13 @@ export function MedicationSearchForm({
   const theme = useTheme();
   const [text, setText] = useState('');
   const s = LANG_STRING();
+  const { dbStatus } = medications;
   useEffect(() => {
-    // loads the database when it is not there yet
-    requestMedicationSearch('');
-    // once, when the search opens
+    // On opening this loads the database when it is not there yet; whenever its loading state
+    // changes, what was typed meanwhile is searched again.
+    requestMedicationSearch(text);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dbStatus]);
   const onChange = (next: string) => {
     setText(next);
     requestMedicationSearch(next);

@@ -10,6 +10,25 @@ export const MEDICATIONS_ARCHIVE_COLLECTION = 'medications_archive';
 
 let listening = false;
 
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The records of one medication document: one per dosage form of its `units` map, with the id
+ * "<document id>_<form>". A document whose `units` is a list already is the record of one form.
+ */
+export function recordsOf(docId: string, data: Record<string, unknown>): RawMedication[] {
+  const { units } = data;
+  if (!isMap(units)) return [{ ...data, id: typeof data.id === 'string' ? data.id : docId }];
+  const name = typeof data.name === 'string' ? data.name : undefined;
+  return Object.entries(units).map(([form, strengths]) => ({
+    id: `${docId}_${form}`,
+    ...(name === undefined ? {} : { name }),
+    units: Array.isArray(strengths) ? strengths.filter((u): u is string => typeof u === 'string') : [],
+    form,
+  }));
+}
+
 /** Forgets the listener of this run (tests, sign-out). */
 export function resetMedicationsListener(): void {
   listening = false;
@@ -23,11 +42,9 @@ export const requestMedications = (): AppThunk => (dispatch) => {
   dispatch(
     getFireStoreCollection({ path: MEDICATIONS_COLLECTION }, (snapshot) => {
       const rawMedications: Record<string, RawMedication> = {};
-      for (const doc of snapshot.docs) {
-        const data = doc.data() as Record<string, unknown>;
-        const id = typeof data.id === 'string' ? data.id : doc.id;
-        rawMedications[id] = { ...data, id };
-      }
+      for (const doc of snapshot.docs)
+        for (const record of recordsOf(doc.id, doc.data() as Record<string, unknown>))
+          rawMedications[record.id] = record;
       dispatch({
         type: T.SET_RAW_MEDICATIONS,
         rawMedications,

@@ -51,7 +51,8 @@ export function medications_reducers(
     case T.MEDICATIONS_SEARCH_OPEN:
       return { ...state, medications: null };
     case T.SET_RAW_MEDICATIONS_REQUEST:
-      return state.dbStatus ? state : { ...state, dbStatus: 'LOADING' };
+      // the online records, once there, stay what a search goes over
+      return state.dbStatus === 'ONLINE_LOADED' ? state : { ...state, dbStatus: 'LOADING' };
     case T.SET_RAW_MEDICATIONS:
       return { ...state, rawMedications: action.rawMedications, dbStatus: action.dbStatus };
     case T.ADD_MEDICATIONS_ARCHIVE: {

@@ -24,15 +24,19 @@ function searchCache(raw: Record<string, RawMedication>): SearchEntry[] {
   return cache;
 }
 
-/** Searches the loaded names; before an online load it starts the loading instead. */
+/**
+ * Searches the loaded names. With nothing loaded, or only the device's cached records, it starts
+ * the online load instead; while that runs, searches go over the cached records.
+ */
 export const requestMedicationSearch =
   (text: string): AppThunk =>
   (dispatch, getState) => {
     const { rawMedications, dbStatus } = getState().medications;
-    if (!rawMedications || !dbStatus || dbStatus === 'OFFLINE_LOADED') {
+    if (!dbStatus || dbStatus === 'OFFLINE_LOADED') {
       dispatch(requestMedications());
-      if (!rawMedications) return;
+      return;
     }
+    if (!rawMedications) return;
     const hits: MedicationHit[] = fuzzySort(text, searchCache(rawMedications), ['name0']).map((hit) => ({
       obj: hit.obj.record,
       indexes: hit.indexes,

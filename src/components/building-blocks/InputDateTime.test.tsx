@@ -180,6 +180,21 @@ describe('InputDateTime on the web build', () => {
     expect(onValueChange).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'pulls the next row 28 px closer and lies over it, so that its arrows take the presses',
+      true,
+      '-28px',
+      '1',
+    ],
+    ['keeps its place under the next row otherwise', false, '0px', '0'],
+  ])('a row drawn with the small gap %s', (_name, noBigGap, margin, zIndex) => {
+    setup({ noBigGap });
+    const row = getComputedStyle(screen.getByTestId('timeButton').parentElement!);
+    expect(row.marginBottom).toBe(margin);
+    expect(row.zIndex).toBe(zIndex);
+  });
+
   it('a date-only row with blueBackground draws the date on a blue chip in white', () => {
     setup({ isOnlyDate: true }, { blueBackground: true });
     const text = screen.getByTestId('timeValue');

@@ -217,7 +217,12 @@ export const InputDateTime = memo(function InputDateTime({
 
   const now = Date.now();
   return (
-    <InputContainer noCard={noCard} marginBottom={noBigGap ? -28 : 0}>
+    // A row drawn close to the next one lies over it, so its buttons stay pressable.
+    <InputContainer
+      noCard={noCard}
+      marginBottom={noBigGap ? -28 : 0}
+      style={noBigGap ? styles.overNext : undefined}
+    >
       {label && !inline ? (
         <View style={[styles.labelLine, sidePadding, { paddingTop: vertical }]}>
           {labelIcon?.()}
@@ -258,6 +263,7 @@ export const InputDateTime = memo(function InputDateTime({
 });
 
 const styles = StyleSheet.create({
+  overNext: { zIndex: 1 },
   labelLine: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
