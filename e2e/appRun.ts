@@ -13,11 +13,14 @@ export interface AppRun {
   browser: Browser;
 }
 
-/** Starts the server and the browser before the file's tests and closes both after them. */
-export function appRun(): AppRun {
+/**
+ * Starts the server (with `env` added to its environment) and the browser before the file's
+ * tests and closes both after them.
+ */
+export function appRun(env?: Record<string, string>): AppRun {
   const run = {} as AppRun;
   beforeAll(async () => {
-    run.server = await startServerProcess({ webDir: resolve('dist-e2e') });
+    run.server = await startServerProcess({ webDir: resolve('dist-e2e'), env });
     run.browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -37,3 +40,26 @@ export const cloudValue = (page: Page, path: string): Promise<Json> =>
     const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
     return (await firebase.database().ref(path).once('value')).val();
   }, path);
+
+/**
+ * A new user who has passed the onboarding: opens the app at `url`, creates the account with the
+ * page's cloud handle, writes its user record and waits for the home screen.
+ */
+export async function signUpWithRecord(
+  page: Page,
+  url: string,
+  [email, password]: [string, string],
+  record: Record<string, unknown>,
+): Promise<void> {
+  await page.goto(`${url}/?page=app`);
+  await page.getByTestId('screen-AuthOnboarding').waitFor({ timeout: 15_000 });
+  await page.evaluate(
+    async ({ email, password, record }) => {
+      const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
+      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
+      await firebase.database().ref(`users/${user.uid}`).set(record);
+    },
+    { email, password, record },
+  );
+  await page.getByTestId('screen-Home').waitFor({ timeout: 15_000 });
+}

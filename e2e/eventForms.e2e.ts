@@ -1,33 +1,19 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './browser';
-import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { appRun, signUpWithRecord } from './appRun';
+import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 
 // One event of each type with its form, walked as a user does: entered through the add menu and
 // its form, found in the history (and on the chart where the chart draws it), edited, found again
 // after a reload, copied and deleted from its details.
-const PAGES = resolve('dist-e2e');
 const EMAIL = 'e2e-forms@example.com';
 const PASSWORD = 'secret-pass-7';
 const WAIT = { timeout: 15_000, interval: 100 };
 
-let server: ServerProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  // the medication database, which no client may write, seeded as the server starts
-  server = await startServerProcess({
-    webDir: PAGES,
-    env: { VELQORA_SEED_DOCUMENTS: resolve('server/medications/fixture.json') },
-  });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// the medication database, which no client may write, seeded as the server starts
+const run = appRun({ VELQORA_SEED_DOCUMENTS: resolve('server/medications/fixture.json') });
 
 interface StoredEvent {
   key: string;
@@ -302,7 +288,7 @@ async function added(page: Page, type: string, before: string[]): Promise<Stored
 
 test('every form enters, edits, copies and deletes its event through the drawer', async () => {
   const errors: string[] = [];
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await run.browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   collectPageErrors(page, errors);
   // The local server serves no food pictures: the cards fall back to the generic one.
@@ -310,25 +296,12 @@ test('every form enters, edits, copies and deletes its event through the drawer'
   page.on('response', (r) => {
     if (r.status() === 404) notFound.push(new URL(r.url()).pathname);
   });
-  await page.goto(`${server.url}/?page=app`);
-  await page.getByTestId('screen-AuthOnboarding').waitFor();
-  await page.evaluate(
-    async ([email, password]) => {
-      const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
-      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
-      await firebase
-        .database()
-        .ref(`users/${user.uid}`)
-        .set({
-          profile: { givenName: 'Eve', gender: 'FEMALE' },
-          // a programme user: the add menu's fan has the water button
-          usage: { finishedOnBoarding: true, termsOfUse: true, isCormexaUser: true },
-          settings: { preferredUnits: 'MMOL_L', preferredWeight: 'KG' },
-        });
-    },
-    [EMAIL, PASSWORD],
-  );
-  await page.getByTestId('screen-Home').waitFor(WAIT);
+  await signUpWithRecord(page, run.server.url, [EMAIL, PASSWORD], {
+    profile: { givenName: 'Eve', gender: 'FEMALE' },
+    // a programme user: the add menu's fan has the water button
+    usage: { finishedOnBoarding: true, termsOfUse: true, isCormexaUser: true },
+    settings: { preferredUnits: 'MMOL_L', preferredWeight: 'KG' },
+  });
 
   for (const walk of walks) {
     const label = `${walk.button}: `;
@@ -365,7 +338,7 @@ test('every form enters, edits, copies and deletes its event through the drawer'
       );
 
     // still so after a reload, from the cloud and the local mirror
-    await page.goto(`${server.url}/?page=app`);
+    await page.goto(`${run.server.url}/?page=app`);
     await page.getByTestId('screen-Home').waitFor(WAIT);
     await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
     expect(

@@ -1,33 +1,19 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser } from './browser';
-import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { appRun, signUpWithRecord } from './appRun';
+import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 import { onePixelPng } from './pictures';
 
 // Foods in the whole app, against the local server with the fixture food database: a meal gets a
 // food from the search with its amount, the meal's details open the food, and a recipe of two
 // foods with a picture is created, edited, shared by its short link and deleted.
-const PAGES = resolve('dist-e2e');
 const EMAIL = 'e2e-food@example.com';
 const PASSWORD = 'secret-pass-7';
 const WAIT = { timeout: 15_000, interval: 100 };
 
-let server: ServerProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServerProcess({
-    webDir: PAGES,
-    env: { VELQORA_FOOD_DATA: resolve('server/food/fixture.json') },
-  });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const run = appRun({ VELQORA_FOOD_DATA: resolve('server/food/fixture.json') });
 
 type Doc = { id: string; data: Record<string, unknown> };
 
@@ -51,29 +37,16 @@ async function answerLanguage(page: Page) {
 
 /** A new user who has passed the onboarding, on the home screen. */
 async function signUp(page: Page, email: string) {
-  await page.goto(`${server.url}/?page=app`);
-  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
-  await page.evaluate(
-    async ([email, password]) => {
-      const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
-      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
-      await firebase
-        .database()
-        .ref(`users/${user.uid}`)
-        .set({
-          profile: { givenName: 'Cook' },
-          usage: { finishedOnBoarding: true, termsOfUse: true },
-          settings: { preferredUnits: 'MMOL_L' },
-        });
-    },
-    [email, PASSWORD],
-  );
-  await page.getByTestId('screen-Home').waitFor(WAIT);
+  await signUpWithRecord(page, run.server.url, [email, PASSWORD], {
+    profile: { givenName: 'Cook' },
+    usage: { finishedOnBoarding: true, termsOfUse: true },
+    settings: { preferredUnits: 'MMOL_L' },
+  });
 }
 
 /** The app opened with a link's query, showing the named food. */
 async function openFoodLink(page: Page, search: string, name: string) {
-  const opened = new URL(`${server.url}/`);
+  const opened = new URL(`${run.server.url}/`);
   opened.search = search;
   opened.searchParams.set('page', 'app');
   await page.goto(opened.href);
@@ -98,8 +71,8 @@ async function searchAndTap(page: Page, text: string, id: string) {
 
 test('a meal food from the search, its details, and a recipe created, edited, shared and deleted', async () => {
   const errors: string[] = [];
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  const context = await run.browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: run.server.url });
   const page = await context.newPage();
   collectPageErrors(page, errors);
   // The local server has no food pictures: each card falls back to the generic one.
@@ -233,7 +206,7 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
 
 test('a food made with its nutrients and a portion unit, reopened, and eaten in that unit', async () => {
   const errors: string[] = [];
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await run.browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   collectPageErrors(page, errors);
   await signUp(page, 'e2e-food-editor@example.com');
