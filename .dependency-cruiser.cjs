@@ -4,11 +4,8 @@ const LAYERS = [
   ['lib', '^src/(lib|assets)/'],
   ['base', '^src/base/'],
   ['data', '^src/data/'],
-  ['ui', '^src/components/building-blocks/'],
-  [
-    'features',
-    '^src/(components/home|components/drawer|components/gamification|auth|food|recognition|medications|devices|notifications|education|account|connections)/',
-  ],
+  ['ui', '^src/ui/'],
+  ['features', '^src/features/([^/]+)/'],
   ['screens', '^src/screens/'],
   ['shell', '^src/(app/|index\\.ts$)'],
 ];
@@ -44,7 +41,7 @@ module.exports = {
         'a feature reaches another feature only through its index.ts, or its store.ts (the part without UI)',
       severity: 'error',
       from: { path: `${FEATURE}`, pathNot: TESTS },
-      to: { path: FEATURE, pathNot: ['^src/$1/', `${FEATURE}(index\\.tsx?|store\\.ts)$`] },
+      to: { path: FEATURE, pathNot: ['^src/features/$1/', `${FEATURE}(index\\.tsx?|store\\.ts)$`] },
     },
     {
       name: 'no-circular',

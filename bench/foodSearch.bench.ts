@@ -7,8 +7,8 @@ import Fuse from 'fuse.js';
 import { afterAll, bench, describe } from 'vitest';
 import { replaceAccentedChars } from '../src/lib/replaceAccentedChars';
 import { appStorage } from '../src/platform/storage/appStorage';
-import { FOOD_DB_STORAGE_KEY, useFoodDbStore, type FoodDb } from '../src/food/foodDbStore';
-import { buildFoodSearchIndex, fuzzySort } from '../src/food/search';
+import { FOOD_DB_STORAGE_KEY, useFoodDbStore, type FoodDb } from '../src/features/food/foodDbStore';
+import { buildFoodSearchIndex, fuzzySort } from '../src/features/food/search';
 
 const file = resolve(process.cwd(), 'server-dist/food-db.json');
 if (!existsSync(file))

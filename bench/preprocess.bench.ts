@@ -1,15 +1,15 @@
 import { bench, describe } from 'vitest';
 import type { EventRecord } from '../src/data/events/eventRecord';
 import { sortEvents } from '../src/data/events/eventOrder';
-import { getDayTimestamp } from '../src/components/home/preprocessing/days';
+import { getDayTimestamp } from '../src/features/home/preprocessing/days';
 import {
   processAddEvents,
   processAllData,
   type PassContext,
-} from '../src/components/home/preprocessing/passes';
-import { createEmptyPreprocessed } from '../src/components/home/preprocessing/record';
-import type { PassInput, PredictionDoc, Pulse } from '../src/components/home/preprocessing/types';
-import { NATIVE_LAYOUT } from '../src/components/home/preprocessing/testFixtures';
+} from '../src/features/home/preprocessing/passes';
+import { createEmptyPreprocessed } from '../src/features/home/preprocessing/record';
+import type { PassInput, PredictionDoc, Pulse } from '../src/features/home/preprocessing/types';
+import { NATIVE_LAYOUT } from '../src/features/home/preprocessing/testFixtures';
 
 // Local days with their clock changes.
 process.env.TZ = 'Europe/Budapest';

@@ -1,6 +1,6 @@
 import { AppComponent } from '../../src/app/AppComponent';
 import store, { rootReducer } from '../../src/app/store';
-import { logout } from '../../src/auth';
+import { logout } from '../../src/features/auth';
 import firebase from '../../src/data/sync/firebase';
 
 // The whole app, with its store readable by the end-to-end tests (on this test page only).

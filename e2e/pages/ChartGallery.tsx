@@ -5,11 +5,11 @@ import {
   ChartItemContainer,
   ChartLoadMoreItem,
   PredictionTooltip,
-} from '../../src/components/home';
-import { getYMax } from '../../src/components/home/preprocessing/days';
-import { processAllData } from '../../src/components/home/preprocessing/passes';
-import { createEmptyPreprocessed } from '../../src/components/home/preprocessing/record';
-import type { ChartItem, DaySlice, RecordLayout } from '../../src/components/home/preprocessing/types';
+} from '../../src/features/home';
+import { getYMax } from '../../src/features/home/preprocessing/days';
+import { processAllData } from '../../src/features/home/preprocessing/passes';
+import { createEmptyPreprocessed } from '../../src/features/home/preprocessing/record';
+import type { ChartItem, DaySlice, RecordLayout } from '../../src/features/home/preprocessing/types';
 import { glucoseUnitFor } from '../../src/data/store/functionsSlice';
 import { chartFixture } from './chartFixture';
 

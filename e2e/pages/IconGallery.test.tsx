@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { APP_GLYPHS } from '../../src/components/building-blocks/appGlyphs';
+import { APP_GLYPHS } from '../../src/ui/appGlyphs';
 import { IconGallery } from './IconGallery';
 
 describe('IconGallery', () => {

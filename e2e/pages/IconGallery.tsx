@@ -1,13 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { blue, green, orange } from '../../src/base/theme/colors';
 import { useTheme } from '../../src/base/theme/useTheme';
-import { APP_GLYPHS } from '../../src/components/building-blocks/appGlyphs';
-import {
-  FontAwesomeIcons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '../../src/components/building-blocks/icons';
-import { RadioButton, Row } from '../../src/components/building-blocks/layoutPrimitives';
+import { APP_GLYPHS } from '../../src/ui/appGlyphs';
+import { FontAwesomeIcons, MaterialCommunityIcons, MaterialIcons } from '../../src/ui/icons';
+import { RadioButton, Row } from '../../src/ui/layoutPrimitives';
 
 const ICON_SIZE = 32;
 

@@ -7,11 +7,11 @@ import { settingsColors } from '../../src/base/theme/colors';
 import { useTheme } from '../../src/base/theme/useTheme';
 import type { EventPhoto } from '../../src/data/events/eventRecord';
 import { popup } from '../../src/data/store/coreReducers';
-import { selectImageCamGallery } from '../../src/components/building-blocks/imageSelection';
-import { Input } from '../../src/components/building-blocks/Input';
-import type { InputExtras } from '../../src/components/building-blocks/inputProps';
-import { openPopup } from '../../src/components/building-blocks/popupActions';
-import type { SelectOption } from '../../src/components/building-blocks/selectOption';
+import { selectImageCamGallery } from '../../src/ui/imageSelection';
+import { Input } from '../../src/ui/Input';
+import type { InputExtras } from '../../src/ui/inputProps';
+import { openPopup } from '../../src/ui/popupActions';
+import type { SelectOption } from '../../src/ui/selectOption';
 
 const DAYS: SelectOption[] = [
   { value: '14', text: '14 days' },

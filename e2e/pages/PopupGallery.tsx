@@ -5,16 +5,12 @@ import { legacy_createStore } from 'redux';
 import { PopupHost } from '../../src/app/PopupHost';
 import { useTheme } from '../../src/base/theme/useTheme';
 import { rootReducer } from '../../src/app/store';
-import { Button } from '../../src/components/building-blocks/Buttons';
-import { openPopup, type PopupData, type PopupKind } from '../../src/components/building-blocks/popupActions';
-import type { SelectOption } from '../../src/components/building-blocks/selectOption';
-import {
-  CustomButton,
-  GeneralTextPopup,
-  GeneralTextPopupWithButtons,
-} from '../../src/components/building-blocks/textPopups';
-import { Toast } from '../../src/components/building-blocks/toasts';
-import { Toaster } from '../../src/components/building-blocks/Toaster';
+import { Button } from '../../src/ui/Buttons';
+import { openPopup, type PopupData, type PopupKind } from '../../src/ui/popupActions';
+import type { SelectOption } from '../../src/ui/selectOption';
+import { CustomButton, GeneralTextPopup, GeneralTextPopupWithButtons } from '../../src/ui/textPopups';
+import { Toast } from '../../src/ui/toasts';
+import { Toaster } from '../../src/ui/Toaster';
 
 const FOODS: SelectOption[] = [
   { value: 0, text: 'Water', subtext: 'Zero is a value too' },

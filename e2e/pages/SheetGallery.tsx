@@ -1,5 +1,5 @@
 import { Pressable, Text, View } from 'react-native';
-import { BottomSheetHost, openBs, useBottomSheetRef } from '../../src/components/building-blocks/bottomSheet';
+import { BottomSheetHost, openBs, useBottomSheetRef } from '../../src/ui/bottomSheet';
 
 // The app's bottom sheet over a bare screen, with the store's state shown as text.
 export function SheetGallery() {

@@ -13,8 +13,8 @@ import { function_reducers } from '../../src/data/store/functionsSlice';
 import { locals_reducers } from '../../src/data/store/localsSlice';
 import { initNavigation, navigation_reducer } from '../../src/data/store/navigatorSlice';
 import { withAccountDefaults } from '../../src/data/account/account';
-import { BackHeader, FastImage, HomeNavBar, TopBarWave } from '../../src/components/building-blocks';
-import { StatisticsSection } from '../../src/components/home';
+import { BackHeader, FastImage, HomeNavBar, TopBarWave } from '../../src/ui';
+import { StatisticsSection } from '../../src/features/home';
 
 const now = Math.floor(Date.now() / 1000);
 const events: EventRecord[] = [

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
-import { SimpleButton } from '../../src/components/building-blocks/Buttons';
-import { Card } from '../../src/components/building-blocks/Card';
+import { SimpleButton } from '../../src/ui/Buttons';
+import { Card } from '../../src/ui/Card';
 import { THEME_MODES, useThemeStore } from '../../src/base/theme/themeStore';
 import { useTheme } from '../../src/base/theme/useTheme';
 import { useThemeSystemListener } from '../../src/base/theme/useThemeSystemListener';

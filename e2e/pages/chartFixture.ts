@@ -2,7 +2,7 @@
 // exercise, heart rate and predictions; the two older days are not neighbours.
 import dayjs from 'dayjs';
 import type { EventRecord } from '../../src/data/events/eventRecord';
-import type { PredictionDoc, Pulse } from '../../src/components/home/preprocessing/types';
+import type { PredictionDoc, Pulse } from '../../src/features/home/preprocessing/types';
 
 const at = (date: string, time: string) => dayjs(`${date}T${time}:00`).unix();
 

@@ -1,6 +1,6 @@
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { bugAssets } from '../assets';
-import { SimpleButton } from '../components/building-blocks/Buttons';
+import { SimpleButton } from '../ui/Buttons';
 import { appUpdates } from '../platform/appUpdates';
 import { LANG_STRING } from '../base/localisation/language';
 

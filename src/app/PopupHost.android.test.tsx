@@ -28,7 +28,7 @@ vi.mock('react-native', async (importOriginal) => {
 
 import { Text } from 'react-native';
 import { createBareStore } from '../test/cloudStore';
-import { openPopup } from '../components/building-blocks/popupActions';
+import { openPopup } from '../ui/popupActions';
 import { PopupHost } from './PopupHost';
 
 describe('PopupHost on Android', () => {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { createBareStore } from '../test/cloudStore';
-import { closePopup, openPopup, type PopupData } from '../components/building-blocks/popupActions';
+import { closePopup, openPopup, type PopupData } from '../ui/popupActions';
 import { PopupHost, popupCardSize } from './PopupHost';
 
 function mountHost() {

@@ -17,23 +17,23 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '../data/store/hooks';
 import { LANG_STRING } from '../base/localisation/language';
 import { blue, textGray, white } from '../base/theme/colors';
-import { Card } from '../components/building-blocks/Card';
+import { Card } from '../ui/Card';
 import { useTheme } from '../base/theme/useTheme';
-import { POPUP_BG_OPACITY } from '../components/building-blocks/inputConstants';
-import { MAX_POPUP_WIDTH, SCREEN_HEIGHT } from '../components/building-blocks/layout';
-import { MultiSelect } from '../components/building-blocks/MultiSelect';
+import { POPUP_BG_OPACITY } from '../ui/inputConstants';
+import { MAX_POPUP_WIDTH, SCREEN_HEIGHT } from '../ui/layout';
+import { MultiSelect } from '../ui/MultiSelect';
 import {
   closePopup,
   type FullyCustomProps,
   type PopupClose,
   type PopupContentBuilder,
   type PopupData,
-} from '../components/building-blocks/popupActions';
-import { CustomButton } from '../components/building-blocks/textPopups';
+} from '../ui/popupActions';
+import { CustomButton } from '../ui/textPopups';
 
 // The statistics chooser, with the panels it previews, loads when it is first opened.
 const CustomiseStats = lazy(() =>
-  import('../components/home/CustomiseStats').then((m) => ({ default: m.CustomiseStats })),
+  import('../features/home/CustomiseStats').then((m) => ({ default: m.CustomiseStats })),
 );
 
 /** The popup card's width and greatest height for a window size. */

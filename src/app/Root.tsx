@@ -7,8 +7,8 @@ import store from './store';
 import { ErrorBoundary } from './crashReporting';
 import { RootHooksHost } from './RootHooksHost';
 import { PopupHost } from './PopupHost';
-import { Toaster } from '../components/building-blocks/Toaster';
-import { AlertHost } from '../components/building-blocks/AlertHost';
+import { Toaster } from '../ui/Toaster';
+import { AlertHost } from '../ui/AlertHost';
 import { initializeSocialSdk } from '../platform/socialLogin/sdk';
 import { initAllTimit } from '../lib/timit';
 

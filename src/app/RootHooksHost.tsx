@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { useDimensionsLateInitializer } from '../components/building-blocks/layout';
-import { useCareLinkRefresh, useMeryEventsSync } from '../devices/integrationWatchers';
-import { setChannelIos, useNotificationHandling } from '../notifications/notificationHandling';
+import { useDimensionsLateInitializer } from '../ui/layout';
+import { useCareLinkRefresh, useMeryEventsSync } from '../features/devices/integrationWatchers';
+import { setChannelIos, useNotificationHandling } from '../features/notifications/notificationHandling';
 import { useAppDispatch, useAppSelector } from '../data/store/hooks';
 import { useSessionReplayActivation } from './sessionReplay';
 import { useThemeSystemListener } from '../base/theme/useThemeSystemListener';

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as T from '../data/store/actionTypes';
 import { configureStore, rootReducer, rootReducers, type AppAction } from './store';
-import { initialSensorsState } from '../devices/sensorsReducer';
+import { initialSensorsState } from '../features/devices/sensorsReducer';
 import { defaultLocals } from '../data/store/localsSlice';
 import { LOAD_ACCOUNT_SUCCESS } from '../data/account/accountReducer';
 import { withAccountDefaults } from '../data/account/account';
-import { emptyPreprocessed } from '../components/home';
+import { emptyPreprocessed } from '../features/home';
 
 const ev = (key: string, timestamp: number, extra: Record<string, unknown> = {}) => ({
   key,

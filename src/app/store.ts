@@ -41,41 +41,41 @@ import { locals_reducers } from '../data/store/localsSlice';
 import { state_reducers } from '../data/store/stateSlice';
 import { navigation_reducer } from '../data/store/navigatorSlice';
 import { setImportHooks } from '../data/importBuffer';
-import { drawer, type DrawerAction } from '../components/drawer/drawerReducer';
-import { registerHomeListeners } from '../components/home/listeners';
-import { preprocess_reducer, type SetPreprocessed } from '../components/home/preprocessedSlice';
-import { registerGamificationListeners } from '../components/gamification/listeners';
-import { educations, type EducationAction } from '../education/educationReducer';
-import { registerFoodListeners } from '../food/listeners';
-import { setDrawerFoodChooser } from '../food/foodChoice';
-import { foodsSearchAddFood } from '../components/drawer/openers';
-import { recentFoods, type RecentFoodsAction } from '../food/recentFoodsReducer';
+import { drawer, type DrawerAction } from '../features/drawer/drawerReducer';
+import { registerHomeListeners } from '../features/home/listeners';
+import { preprocess_reducer, type SetPreprocessed } from '../features/home/preprocessedSlice';
+import { registerGamificationListeners } from '../features/gamification/listeners';
+import { educations, type EducationAction } from '../features/education/educationReducer';
+import { registerFoodListeners } from '../features/food/listeners';
+import { setDrawerFoodChooser } from '../features/food/foodChoice';
+import { foodsSearchAddFood } from '../features/drawer/openers';
+import { recentFoods, type RecentFoodsAction } from '../features/food/recentFoodsReducer';
 import {
   overlay,
   vimbroskQueue,
   type OverlayAction,
   type VimbroskQueueAction,
-} from '../recognition/recognitionReducers';
+} from '../features/recognition/recognitionReducers';
 import {
   medications_reducers,
   recentMeds_reducer,
   type MedicationsAction,
   type RecentMedsAction,
-} from '../medications/medicationReducers';
-import { deviceImportHooks } from '../devices/importRules';
-import { sensors_reducers, type SetIntegrationRequest } from '../devices/sensorsReducer';
-import { registerNotificationListeners } from '../notifications/listeners';
+} from '../features/medications/medicationReducers';
+import { deviceImportHooks } from '../features/devices/importRules';
+import { sensors_reducers, type SetIntegrationRequest } from '../features/devices/sensorsReducer';
+import { registerNotificationListeners } from '../features/notifications/listeners';
 import {
   fcmtoken_reducers,
   notification_reducers,
   type NotificationAction,
-} from '../notifications/notificationReducers';
+} from '../features/notifications/notificationReducers';
 import {
   connections_reducers,
   profile_reducers,
   shared_reducers,
   type ConnectionAction,
-} from '../connections/connectionReducers';
+} from '../features/connections/connectionReducers';
 import { registerDataListeners } from '../data/sessionState';
 
 /** The 31 slices, in their fixed order. */

@@ -2,9 +2,9 @@
 // Each module split into a phone file and a `.web` file exports the same values on both builds,
 // and each build's exports satisfy the module's interface.
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import * as iconFontsPhone from '../components/building-blocks/iconFonts';
-import type { IconFontsModule } from '../components/building-blocks/iconFonts.types';
-import * as iconFontsWeb from '../components/building-blocks/iconFonts.web';
+import * as iconFontsPhone from '../ui/iconFonts';
+import type { IconFontsModule } from '../ui/iconFonts.types';
+import * as iconFontsWeb from '../ui/iconFonts.web';
 import * as alertPhone from './alert';
 import * as alertWeb from './alert/index.web';
 import type { AlertModule } from './alert/types';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, LayoutAnimation, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from '../../components/building-blocks/Buttons';
+import { Button } from '../../ui/Buttons';
 
 interface Participant {
   name: string;

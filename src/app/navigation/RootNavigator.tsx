@@ -7,10 +7,10 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { AuthLoadingScreen } from '../../auth/AuthLoadingScreen';
-import { signInStackStartRoute } from '../../auth/initFirebase';
-import { AuthOnboarding } from '../../auth/onboarding/AuthOnboarding';
-import { AuthScreen } from '../../auth/signIn/AuthScreen';
+import { AuthLoadingScreen } from '../../features/auth/AuthLoadingScreen';
+import { signInStackStartRoute } from '../../features/auth/initFirebase';
+import { AuthOnboarding } from '../../features/auth/onboarding/AuthOnboarding';
+import { AuthScreen } from '../../features/auth/signIn/AuthScreen';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
 import { useAppSelector, useAppStore } from '../../data/store/hooks';
 import type {

@@ -82,4 +82,4 @@ export const navigationOptions = {
 } as const;
 
 /** Where the web build goes after a logout. */
-export { webInitialScreen } from '../../auth/initFirebase';
+export { webInitialScreen } from '../../features/auth/initFirebase';

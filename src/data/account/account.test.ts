@@ -22,7 +22,7 @@ import type { CloudRequest } from '../../platform/cloud/protocol';
 import * as T from '../store/actionTypes';
 import { mirrorKey } from '../sync/mirror';
 import { appStorage } from '../../platform/storage/appStorage';
-import { initialReminders } from '../../notifications/reminders';
+import { initialReminders } from '../../features/notifications/reminders';
 import { clearStorage, createCloudStore, flush, signIn, type CloudStore } from '../../test/cloudStore';
 
 const NOW = 1_750_000_000;

@@ -3,7 +3,7 @@ import * as T from './actionTypes';
 import { REGISTER_FIRST_EVENT, REGISTER_LOADED_FIRST_EVENT } from './stateSlice';
 import { fastStore } from '../sync/loadedWindow';
 import { configureStore } from '../../app/store';
-import { emptyPreprocessed } from '../../components/home';
+import { emptyPreprocessed } from '../../features/home';
 
 function storeFor(currentUid = 'me') {
   const firebase = { auth: () => ({ currentUser: { uid: currentUid } }), analytics: () => ({}) };

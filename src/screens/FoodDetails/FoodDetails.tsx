@@ -17,17 +17,13 @@ import { foodAssets } from '../../assets';
 import { LANG_STRING } from '../../base/localisation/language';
 import { red, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
-import { AppStatusBar, useStatusbarHeight } from '../../components/building-blocks/AppStatusBar';
-import { BackHeader } from '../../components/building-blocks/BackHeaders';
-import { useNavigation, useSimpleBackHandler } from '../../components/building-blocks/hooks';
-import {
-  ACCOUNT_OPTIONS_MAX_WIDTH,
-  NAVIGATION_BAR_HEIGHT,
-  useWindowDimensionsNarrow,
-} from '../../components/building-blocks/layout';
-import { closePopup, openPopup, type PopupClose } from '../../components/building-blocks/popupActions';
-import { CustomButton } from '../../components/building-blocks/textPopups';
-import { Toast } from '../../components/building-blocks/toasts';
+import { AppStatusBar, useStatusbarHeight } from '../../ui/AppStatusBar';
+import { BackHeader } from '../../ui/BackHeaders';
+import { useNavigation, useSimpleBackHandler } from '../../ui/hooks';
+import { ACCOUNT_OPTIONS_MAX_WIDTH, NAVIGATION_BAR_HEIGHT, useWindowDimensionsNarrow } from '../../ui/layout';
+import { closePopup, openPopup, type PopupClose } from '../../ui/popupActions';
+import { CustomButton } from '../../ui/textPopups';
+import { Toast } from '../../ui/toasts';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import type { AppStackParamList } from '../../data/store/routes';
 import {
@@ -38,9 +34,9 @@ import {
   TopTabBar,
   useFoodDbStore,
   type FoodItem,
-} from '../../food';
-import { FoodBody } from '../../food/FoodBody';
-import { COLORS, FoodContext } from '../../food/FoodContext';
+} from '../../features/food';
+import { FoodBody } from '../../features/food/FoodBody';
+import { COLORS, FoodContext } from '../../features/food/FoodContext';
 import {
   createNewNutritionBasedFood,
   createNewRecipeBasedFood,
@@ -56,10 +52,10 @@ import {
   titleOf,
   type FoodTab,
   type Opening,
-} from '../../food/foodDetailsLogic';
-import { createFood, deleteFood, updateFood } from '../../food/foodDocuments';
-import { FoodHeader } from '../../food/FoodHeader';
-import { IngredientsSearchForm } from '../../food/IngredientsSearchForm';
+} from '../../features/food/foodDetailsLogic';
+import { createFood, deleteFood, updateFood } from '../../features/food/foodDocuments';
+import { FoodHeader } from '../../features/food/FoodHeader';
+import { IngredientsSearchForm } from '../../features/food/IngredientsSearchForm';
 
 type Props = { route: { params?: AppStackParamList['FoodPanel'] } };
 

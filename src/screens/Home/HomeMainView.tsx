@@ -2,21 +2,21 @@
 // the pane chosen in the home store, and the add overlay while the user looks at their own data.
 import { useCallback, useMemo } from 'react';
 import type { Animated } from 'react-native';
-import { changeUser } from '../../auth';
+import { changeUser } from '../../features/auth';
 import { blue } from '../../base/theme/colors';
-import { HomeNavBar, RecipesIcon } from '../../components/building-blocks';
-import { openEventDetails, openEventList } from '../../components/drawer';
+import { HomeNavBar, RecipesIcon } from '../../ui';
+import { openEventDetails, openEventList } from '../../features/drawer';
 
 // Loaded in one go with the main view: the home screen mounts it beside the main view.
-export { EventDrawer } from '../../components/drawer';
+export { EventDrawer } from '../../features/drawer';
 import {
   HistorySummaryTogglerIcon,
   HomeMain,
   Overlay,
   StatisticsSection,
   useHomeStore,
-} from '../../components/home';
-import { EducationIcon } from '../../education';
+} from '../../features/home';
+import { EducationIcon } from '../../features/education';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import type { HomeMainProps } from './HomeScreen';
 

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../notifications', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../notifications')>();
+vi.mock('../../features/notifications', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../features/notifications')>();
   return { ...actual, initAllNotifications: vi.fn(() => async () => {}) };
 });
 
-import * as notifications from '../../notifications';
+import * as notifications from '../../features/notifications';
 import { LOAD_ACCOUNT_SUCCESS, setUserUsage, withAccountDefaults } from '../../data/account/account';
 import { LOAD_EVENTS_SUCCESS } from '../../data/store/actionTypes';
 import { createCloudStore, flush, signIn, type CloudStore } from '../../test/cloudStore';

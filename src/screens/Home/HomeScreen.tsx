@@ -2,15 +2,15 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
-import { ConnectedOnBoardingPages, LoadingScreen, initFirebase } from '../../auth';
+import { ConnectedOnBoardingPages, LoadingScreen, initFirebase } from '../../features/auth';
 import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
-import { AppStatusBar } from '../../components/building-blocks/AppStatusBar';
-import { UpdateRequiredOverlay } from '../../components/building-blocks/UpdateRequiredOverlay';
-import { openPopup, type PopupData } from '../../components/building-blocks/popupActions';
+import { AppStatusBar } from '../../ui/AppStatusBar';
+import { UpdateRequiredOverlay } from '../../ui/UpdateRequiredOverlay';
+import { openPopup, type PopupData } from '../../ui/popupActions';
 import { loadMoreEvents } from '../../data/eventLoads';
 import type { NavigationHandle } from '../../data/store/navigatorSlice';
-import { initAllNotifications } from '../../notifications';
+import { initAllNotifications } from '../../features/notifications';
 import { homeFlags, updateRequired } from './homeFlags';
 
 /** What the home screen hands to its main view. */

@@ -1,4 +1,4 @@
-import { isOnboardingOn } from '../../auth/onboarding/onboardingRules';
+import { isOnboardingOn } from '../../features/auth/onboarding/onboardingRules';
 import type { AccountState } from '../../data/account/accountReducer';
 import { isRecord } from '../../lib/isRecord';
 

@@ -2,14 +2,8 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
-import {
-  AppStatusBar,
-  BackHeader,
-  useNavigation,
-  useSimpleBackHandler,
-  useStatusbarHeight,
-} from '../../components/building-blocks';
-import { CustomiseStats } from '../../components/home';
+import { AppStatusBar, BackHeader, useNavigation, useSimpleBackHandler, useStatusbarHeight } from '../../ui';
+import { CustomiseStats } from '../../features/home';
 
 const HEADER_HEIGHT = 64;
 

@@ -1,5 +1,0 @@
-export * from './connectionReducers';
-export * from './connectionActions';
-export * from './sessionStore';
-export * from './profileNames';
-export { getShortName } from '../data/account/profileNames';

@@ -1,0 +1,29 @@
+// The password-reset e-mail, with its confirmation popup or its failure alert.
+import { LANG_STRING } from '../../base/localisation/language';
+import { GeneralTextPopup } from '../../ui/textPopups';
+import { openPopup } from '../../ui/popupActions';
+import { showTitledAlert } from '../../platform/alert';
+import type { AppThunk } from '../../app/store';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+
+/** Asks the auth service to mail a reset link; a refusal is shown and handed to `onError`. */
+export const passwordReset =
+  (email: string, onError?: (message: string) => void): AppThunk<Promise<void>> =>
+  (dispatch, _getState, { firebase }) =>
+    firebase
+      .auth()
+      .sendPasswordResetEmail(email)
+      .then(
+        () => {
+          const strings = LANG_STRING();
+          const text = `${strings.sentSuccesfully}\n\n${strings.checkYourInboc}`;
+          dispatch(openPopup('custom', { content: () => <GeneralTextPopup text={text} />, gotThat: true }));
+        },
+        (error: unknown) => {
+          const message = messageOf(error);
+          showTitledAlert(LANG_STRING().passwordResetUnsuccessful ?? '', message);
+          onError?.(message);
+        },
+      );

@@ -1,0 +1,77 @@
+// The steps of the basic onboarding that change the account: the language change, the default
+// glucose unit and Finish. Each takes the actions the gate was given.
+import { initLanguage, LANG_STRING } from '../../../base/localisation/language';
+import type { AccountState } from '../../../data/account/accountReducer';
+import type {
+  setUserHealth,
+  setUserProfile,
+  setUserSettings,
+  setUserUsage,
+} from '../../../data/account/account';
+import type { Locals } from '../../../data/store/localsSlice';
+import { GeneralTextPopup } from '../../../ui/textPopups';
+import { type PopupData } from '../../../ui/popupActions';
+import { defaultGlucoseUnit } from './countryUnits';
+import { voiceLanguageFor } from './onboardingRules';
+
+type Fields = Record<string, unknown>;
+
+/** The store actions the gate hands to both onboardings, bound to the store. */
+export interface OnboardingActions {
+  openPopup: (type: string, data?: PopupData) => void;
+  setUserHealth: (fields: Parameters<typeof setUserHealth>[0]) => void;
+  setUserProfile: (fields: Parameters<typeof setUserProfile>[0]) => void;
+  setUserUsage: (fields: Parameters<typeof setUserUsage>[0]) => void;
+  setUserSettings: (fields: Parameters<typeof setUserSettings>[0]) => void;
+  registerScreen: (name: string) => void;
+  changeAppLanguage: (language: string) => void;
+  changeVoiceLanguage: (language: string) => void;
+  changeDatabaseLanguage: (language: string) => void;
+  logEvent: (name: string) => void;
+}
+
+export interface OnboardingInputs extends OnboardingActions {
+  account: AccountState;
+  locals: Locals;
+  educations: unknown;
+}
+
+/** Switches the texts to `language` at once, then stores it as the app, voice and food language. */
+export function changeLanguage(actions: OnboardingActions, language: string): void {
+  actions.logEvent('LANGUAGE_CHANGE_APP');
+  initLanguage({ appLanguage: language });
+  actions.changeAppLanguage(language);
+  actions.changeVoiceLanguage(voiceLanguageFor(language));
+  actions.changeDatabaseLanguage(language);
+}
+
+/** Writes the default glucose unit of the app language's country when the account has none. */
+export function writeDefaultGlucoseUnit(
+  actions: Pick<OnboardingActions, 'setUserSettings'>,
+  locals: Pick<Locals, 'appLanguage'> | null | undefined,
+  settings: Fields | null | undefined,
+): void {
+  const unit = defaultGlucoseUnit(locals?.appLanguage, settings);
+  if (unit) actions.setUserSettings({ preferredUnits: unit });
+}
+
+/**
+ * Ends the onboarding when the terms of use are accepted; otherwise asks for them and writes
+ * nothing. Reports whether it ended.
+ */
+export function finishOnboarding(
+  actions: Pick<OnboardingActions, 'setUserUsage' | 'logEvent' | 'openPopup'>,
+  usage: Fields | null | undefined,
+): boolean {
+  if (usage?.termsOfUse) {
+    actions.setUserUsage({ finishedOnBoarding: true });
+    actions.logEvent('Page_Onboarding_finished');
+    return true;
+  }
+  actions.openPopup('custom', {
+    content: () => <GeneralTextPopup text={LANG_STRING().acceptTermsOfUse ?? ''} />,
+    gotThat: true,
+    close: () => {},
+  });
+  return false;
+}

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGIN, POPUP_OPEN } from '../../data/store/actionTypes';
+import { createCloudStore, flush } from '../../test/cloudStore';
+import { LOAD_MY_CONNECTIONS_SUCCESS } from './connectionReducers';
+import { handleInviter, loadOtherProfile, requestConnections } from './connectionActions';
+import { useSessionStore } from './sessionStore';
+
+describe('requestConnections', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 60_000);
+  });
+  afterEach(() => void vi.useRealTimers());
+
+  async function signedIn() {
+    const kit = createCloudStore();
+    const calls: unknown[] = [];
+    kit.cloud.engine.registerFunction('requestConnection', (data) => void calls.push(data));
+    const { user } = await kit.cloud.firebase.auth().signInAnonymously();
+    kit.store.dispatch({ type: LOGIN, user: { uid: user.uid } });
+    kit.store.dispatch({ type: LOAD_MY_CONNECTIONS_SUCCESS, data: { friend: { status: 'ACCEPTED' } } });
+    return { kit, calls };
+  }
+
+  it('sends one request in 5 s, whatever the inviter, and shows that it was sent', async () => {
+    const { kit, calls } = await signedIn();
+    kit.store.dispatch(requestConnections('inviterA'));
+    vi.setSystemTime(Date.now() + 4_999);
+    kit.store.dispatch(requestConnections('inviterB'));
+    await flush();
+    expect(calls).toEqual([{ uidOther: 'inviterA' }]);
+    expect(kit.ofType(POPUP_OPEN)).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 1);
+    kit.store.dispatch(requestConnections('inviterB'));
+    await flush();
+    expect(calls).toEqual([{ uidOther: 'inviterA' }, { uidOther: 'inviterB' }]);
+  });
+
+  it.each([
+    ['no inviter', undefined],
+    ['an inviter already connected', 'friend'],
+    ['an inviter id that is a path', 'a/../b'],
+  ])('sends nothing for %s, and the 5 s window still starts', async (_name, uidOther) => {
+    const { kit, calls } = await signedIn();
+    kit.store.dispatch(requestConnections(uidOther));
+    kit.store.dispatch(requestConnections('inviterA'));
+    await flush();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('handleInviter', () => {
+  let round = 0;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
+    // Each test outside the shared 5 s request window of the ones before it.
+    vi.setSystemTime(Date.now() + 120_000 + ++round * 10_000);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    useSessionStore.getState().resetInvite();
+  });
+
+  async function newUser() {
+    const kit = createCloudStore();
+    const calls: unknown[] = [];
+    kit.cloud.engine.registerFunction('requestConnection', (data) => void calls.push(data));
+    const { user } = await kit.cloud.firebase
+      .auth()
+      .createUserWithEmailAndPassword(`n${Math.random().toString(36).slice(2)}@example.com`, 'secret-1');
+    kit.store.dispatch({ type: LOGIN, user: { uid: user.uid } });
+    return { kit, calls };
+  }
+
+  it.each([
+    [true, { uidOther: 'inviterN', invited: 'inviterN' }],
+    [false, { uidOther: 'inviterN' }],
+  ])('asks the inviter for a connection (new user %s) and forgets them 3 s later', async (isNew, sent) => {
+    const { kit, calls } = await newUser();
+    useSessionStore.getState().set({ invitedby: 'inviterN', name: 'Ann' });
+    handleInviter(kit.store.dispatch, isNew);
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(calls).toEqual([sent]);
+    expect(useSessionStore.getState().invitedby).toBe('inviterN');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(useSessionStore.getState().invitedby).toBeNull();
+    // The request after a sign-up through an invite shows no popup.
+    expect(kit.ofType(POPUP_OPEN)).toHaveLength(isNew ? 0 : 1);
+  });
+
+  it('does nothing without an inviter', async () => {
+    const { kit, calls } = await newUser();
+    handleInviter(kit.store.dispatch, true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('loadOtherProfile', () => {
+  it('reads only the public fields of a stranger; a failed read is tried again, a loaded one is not', async () => {
+    const kit = createCloudStore();
+    const owner = kit.cloud.connectDevice();
+    const { user } = await owner.firebase.auth().createUserWithEmailAndPassword('p@example.com', 'secret-1');
+    await owner.firebase
+      .database()
+      .ref(`users/${user.uid}/profile`)
+      .set({ givenName: 'Ann', email: 'p@example.com', phone: '123' });
+    owner.close();
+
+    // Signed out, nothing may be read.
+    expect(await kit.store.dispatch(loadOtherProfile(user.uid, true))).toBe(false);
+    await kit.cloud.firebase.auth().signInAnonymously();
+    expect(await kit.store.dispatch(loadOtherProfile(user.uid, true))).toBe(true);
+    expect(kit.store.getState().profiles).toEqual({ [user.uid]: { givenName: 'Ann' } });
+
+    kit.cloud.faults.recordTraffic(true);
+    expect(await kit.store.dispatch(loadOtherProfile(user.uid, true))).toBe(true);
+    expect(kit.cloud.faults.traffic).toEqual([]);
+  });
+
+  it('reads nothing for an id that is a path', async () => {
+    const kit = createCloudStore();
+    await kit.cloud.firebase.auth().signInAnonymously();
+    kit.cloud.faults.recordTraffic(true);
+    expect(await kit.store.dispatch(loadOtherProfile('x/../../privileges', true))).toBe(false);
+    expect(kit.cloud.faults.traffic).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+export * from './connectionReducers';
+export * from './connectionActions';
+export * from './sessionStore';
+export * from './profileNames';
+export { getShortName } from '../../data/account/profileNames';

@@ -1,0 +1,121 @@
+// Texts of the food screens that the string table has no key for, in every app language.
+import { getCurrentLanguage } from '../../base/localisation/language';
+import type { LanguageCode } from '../../base/localisation/languages';
+
+type Texts = Record<LanguageCode, string>;
+
+const TEXTS = {
+  saveFailed: {
+    en: 'Save failed. Please, try again later.',
+    es: 'No se ha podido guardar. Inténtalo de nuevo más tarde.',
+    de: 'Speichern fehlgeschlagen. Bitte versuche es später noch einmal.',
+    fr: 'Échec de l’enregistrement. Veuillez réessayer plus tard.',
+    it: 'Salvataggio non riuscito. Riprova più tardi.',
+    nl: 'Opslaan mislukt. Probeer het later opnieuw.',
+    tr: 'Kaydedilemedi. Lütfen daha sonra tekrar deneyin.',
+    sv: 'Det gick inte att spara. Försök igen senare.',
+    no: 'Lagring mislyktes. Prøv igjen senere.',
+    ro: 'Salvarea a eșuat. Te rugăm să încerci din nou mai târziu.',
+    hu: 'A mentés nem sikerült. Kérjük, próbáld újra később.',
+    pt: 'Não foi possível guardar. Tente novamente mais tarde.',
+    pl: 'Nie udało się zapisać. Spróbuj ponownie później.',
+  },
+  deleteFailed: {
+    en: 'Delete failed. Please, try again later.',
+    es: 'No se ha podido eliminar. Inténtalo de nuevo más tarde.',
+    de: 'Löschen fehlgeschlagen. Bitte versuche es später noch einmal.',
+    fr: 'Échec de la suppression. Veuillez réessayer plus tard.',
+    it: 'Eliminazione non riuscita. Riprova più tardi.',
+    nl: 'Verwijderen mislukt. Probeer het later opnieuw.',
+    tr: 'Silinemedi. Lütfen daha sonra tekrar deneyin.',
+    sv: 'Det gick inte att ta bort. Försök igen senare.',
+    no: 'Sletting mislyktes. Prøv igjen senere.',
+    ro: 'Ștergerea a eșuat. Te rugăm să încerci din nou mai târziu.',
+    hu: 'A törlés nem sikerült. Kérjük, próbáld újra később.',
+    pt: 'Não foi possível eliminar. Tente novamente mais tarde.',
+    pl: 'Nie udało się usunąć. Spróbuj ponownie później.',
+  },
+  amountNotPositive: {
+    en: 'The amount must be a positive number.',
+    es: 'La cantidad debe ser un número positivo.',
+    de: 'Die Menge muss eine positive Zahl sein.',
+    fr: 'La quantité doit être un nombre positif.',
+    it: 'La quantità deve essere un numero positivo.',
+    nl: 'De hoeveelheid moet een positief getal zijn.',
+    tr: 'Miktar pozitif bir sayı olmalıdır.',
+    sv: 'Mängden måste vara ett positivt tal.',
+    no: 'Mengden må være et positivt tall.',
+    ro: 'Cantitatea trebuie să fie un număr pozitiv.',
+    hu: 'A mennyiségnek pozitív számnak kell lennie.',
+    pt: 'A quantidade tem de ser um número positivo.',
+    pl: 'Ilość musi być liczbą dodatnią.',
+  },
+  linkCopied: {
+    en: 'Link copied to the clipboard.',
+    es: 'Enlace copiado al portapapeles.',
+    de: 'Link in die Zwischenablage kopiert.',
+    fr: 'Lien copié dans le presse-papiers.',
+    it: 'Link copiato negli appunti.',
+    nl: 'Link gekopieerd naar het klembord.',
+    tr: 'Bağlantı panoya kopyalandı.',
+    sv: 'Länken har kopierats till urklipp.',
+    no: 'Lenken er kopiert til utklippstavlen.',
+    ro: 'Linkul a fost copiat în clipboard.',
+    hu: 'A link a vágólapra másolva.',
+    pt: 'Ligação copiada para a área de transferência.',
+    pl: 'Link skopiowano do schowka.',
+  },
+  shareFailed: {
+    en: 'Sharing failed. Please, try again later.',
+    es: 'No se ha podido compartir. Inténtalo de nuevo más tarde.',
+    de: 'Teilen fehlgeschlagen. Bitte versuche es später noch einmal.',
+    fr: 'Échec du partage. Veuillez réessayer plus tard.',
+    it: 'Condivisione non riuscita. Riprova più tardi.',
+    nl: 'Delen mislukt. Probeer het later opnieuw.',
+    tr: 'Paylaşılamadı. Lütfen daha sonra tekrar deneyin.',
+    sv: 'Det gick inte att dela. Försök igen senare.',
+    no: 'Deling mislyktes. Prøv igjen senere.',
+    ro: 'Partajarea a eșuat. Te rugăm să încerci din nou mai târziu.',
+    hu: 'A megosztás nem sikerült. Kérjük, próbáld újra később.',
+    pt: 'Não foi possível partilhar. Tente novamente mais tarde.',
+    pl: 'Nie udało się udostępnić. Spróbuj ponownie później.',
+  },
+  valueNotNonNegative: {
+    en: 'The value must be a number of 0 or more.',
+    es: 'El valor debe ser un número igual o mayor que 0.',
+    de: 'Der Wert muss eine Zahl von 0 oder mehr sein.',
+    fr: 'La valeur doit être un nombre égal ou supérieur à 0.',
+    it: 'Il valore deve essere un numero pari o superiore a 0.',
+    nl: 'De waarde moet een getal van 0 of meer zijn.',
+    tr: 'Değer 0 veya daha büyük bir sayı olmalıdır.',
+    sv: 'Värdet måste vara ett tal som är 0 eller större.',
+    no: 'Verdien må være et tall på 0 eller mer.',
+    ro: 'Valoarea trebuie să fie un număr egal sau mai mare decât 0.',
+    hu: 'Az értéknek 0 vagy annál nagyobb számnak kell lennie.',
+    pt: 'O valor tem de ser um número igual ou superior a 0.',
+    pl: 'Wartość musi być liczbą równą 0 lub większą.',
+  },
+  gramsNotPositive: {
+    en: 'The grams of a unit must be a positive number.',
+    es: 'Los gramos de una unidad deben ser un número positivo.',
+    de: 'Die Gramm einer Einheit müssen eine positive Zahl sein.',
+    fr: 'Les grammes d’une unité doivent être un nombre positif.',
+    it: 'I grammi di un’unità devono essere un numero positivo.',
+    nl: 'De grammen van een eenheid moeten een positief getal zijn.',
+    tr: 'Bir birimin gramı pozitif bir sayı olmalıdır.',
+    sv: 'Gram per enhet måste vara ett positivt tal.',
+    no: 'Gram per enhet må være et positivt tall.',
+    ro: 'Gramele unei unități trebuie să fie un număr pozitiv.',
+    hu: 'Egy egység grammjának pozitív számnak kell lennie.',
+    pt: 'Os gramas de uma unidade têm de ser um número positivo.',
+    pl: 'Gramy jednostki muszą być liczbą dodatnią.',
+  },
+} satisfies Record<string, Texts>;
+
+export type FoodTextKey = keyof typeof TEXTS;
+
+/** The text in the app's current language, English where the language has none. */
+export function foodText(key: FoodTextKey): string {
+  const texts: Texts = TEXTS[key];
+  return texts[getCurrentLanguage()] || texts.en;
+}

@@ -1,0 +1,27 @@
+import * as T from '../../data/store/actionTypes';
+import type { AppStartListening } from '../../app/store';
+import { clearFoodDatabase } from './foodDbStore';
+import { resetNamelessFoods } from './namelessFoods';
+import { abandonFoodRefreshes, refreshCachedFoods, resetFoodRefreshThrottle } from './refreshCachedFoods';
+import { resetFoodSearch } from './searchResults';
+
+export function registerFoodListeners(startListening: AppStartListening): void {
+  // A new food database language brings the database in that language.
+  startListening({
+    type: T.CHANGE_DATABASE_LANGUAGE,
+    effect: (_action, api) => {
+      void api.dispatch(refreshCachedFoods);
+    },
+  });
+  // The food database leaves the device with its user.
+  startListening({
+    type: T.LOGOUT,
+    effect: () => {
+      abandonFoodRefreshes();
+      clearFoodDatabase();
+      resetNamelessFoods();
+      resetFoodRefreshThrottle();
+      resetFoodSearch();
+    },
+  });
+}

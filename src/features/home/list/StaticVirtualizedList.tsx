@@ -1,0 +1,300 @@
+// A list that never measures and never scrolls by itself: each entry stands at its precomputed
+// place in a content layer that the caller moves; around the offset the caller reports, entries
+// are drawn in full, as placeholders or not at all, and section headers stick to the top.
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { SECTION_HEADER_HEIGHT } from '../../../ui/layout';
+import {
+  computeWindows,
+  entryHead,
+  sameFlags,
+  stickyRange,
+  withSectionFlags,
+  type ListEntry,
+  type Windows,
+} from './windows';
+
+export const REFRESH_THROTTLE_MS = 1_000;
+
+export interface ListItemProps<T, E> {
+  item: T;
+  extras: E;
+  index: number;
+  size?: number;
+  uniqKey?: string;
+}
+
+export interface StaticVirtualizedListProps<T extends ListEntry, E> {
+  items: readonly T[];
+  layout: readonly number[];
+  windowSize?: number;
+  horizontal?: boolean;
+  renderItem: ComponentType<ListItemProps<T, E>>;
+  renderPlaceholder: ComponentType<ListItemProps<T, E>>;
+  keyExtractor: (item: T, index: number) => string;
+  stickyHeaderPos?: readonly number[];
+  /** The content layer's translation along the axis (0 at the start, negative forward). */
+  offset?: Animated.Value | Animated.AnimatedInterpolation<number>;
+  functions?: { maxHeight?: number };
+  extras: E;
+  testID?: string;
+}
+
+export interface StaticVirtualizedListHandle {
+  /** Reports the scroll offset; the windows follow at most once per second. */
+  refreshSeen(offset?: number): void;
+}
+
+// Running interactions finish first; on the web nothing reports them, so the store waits a turn.
+const afterInteractions = (fn: () => void) => setTimeout(fn, 0);
+
+interface SlotProps<T extends ListEntry, E> {
+  item: T;
+  index: number;
+  size: number;
+  uniqKey: string;
+  extras: E;
+  kind: 'full' | 'placeholder' | 'none';
+  position: number;
+  horizontal: boolean;
+  Item: ComponentType<ListItemProps<T, E>>;
+  Placeholder: ComponentType<ListItemProps<T, E>>;
+}
+
+function SlotBody<T extends ListEntry, E>({
+  item,
+  index,
+  size,
+  uniqKey,
+  extras,
+  kind,
+  position,
+  horizontal,
+  Item,
+  Placeholder,
+}: SlotProps<T, E>) {
+  const place = horizontal
+    ? { left: position, width: size, top: 0, bottom: 0 }
+    : { top: position, height: size, left: 0, right: 0 };
+  return (
+    <View style={[styles.slot, place]} pointerEvents="box-none">
+      {kind === 'full' ? (
+        <Item item={item} extras={extras} size={size} uniqKey={uniqKey} index={index} />
+      ) : kind === 'placeholder' ? (
+        <Placeholder item={item} extras={extras} size={size} uniqKey={uniqKey} index={index} />
+      ) : null}
+    </View>
+  );
+}
+const Slot = memo(SlotBody) as typeof SlotBody;
+
+interface HeaderSlotProps<T extends ListEntry, E> {
+  item: T;
+  index: number;
+  top: number;
+  size: number;
+  end: number;
+  nextEnd: number | undefined;
+  maxHeight: number;
+  offset: StaticVirtualizedListProps<T, E>['offset'];
+  /** Off the drawn stretch the header stands still at this translation instead of following the offset. */
+  still: number | null;
+  extras: E;
+  Item: ComponentType<ListItemProps<T, E>>;
+}
+
+/** A section header held at the top by its own translation; redrawn only when its inputs change. */
+function HeaderSlotBody<T extends ListEntry, E>({
+  item,
+  index,
+  top,
+  size,
+  end,
+  nextEnd,
+  maxHeight,
+  offset,
+  still,
+  extras,
+  Item,
+}: HeaderSlotProps<T, E>) {
+  const translate = useMemo(
+    () =>
+      still !== null
+        ? still
+        : offset
+          ? offset.interpolate({
+              ...stickyRange(end, nextEnd, maxHeight, SECTION_HEADER_HEIGHT),
+              extrapolate: 'clamp',
+            })
+          : undefined,
+    [offset, end, nextEnd, maxHeight, still],
+  );
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[
+        styles.slot,
+        { top, height: size, left: 0, right: 0 },
+        translate !== undefined ? { transform: [{ translateY: translate }] } : null,
+      ]}
+    >
+      <Item item={item} extras={extras} index={index} />
+    </Animated.View>
+  );
+}
+const HeaderSlot = memo(HeaderSlotBody) as typeof HeaderSlotBody;
+
+function StaticVirtualizedListInner<T extends ListEntry, E>(
+  {
+    items,
+    layout,
+    windowSize = 0,
+    horizontal = false,
+    renderItem,
+    renderPlaceholder,
+    keyExtractor,
+    stickyHeaderPos,
+    offset,
+    functions,
+    extras,
+    testID,
+  }: StaticVirtualizedListProps<T, E>,
+  ref: React.ForwardedRef<StaticVirtualizedListHandle>,
+) {
+  const [windows, setWindows] = useState<Windows>(() => ({
+    seen: items.map(() => true),
+    far: items.map(() => false),
+  }));
+  const lastOffset = useRef(0);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inputs = useRef({ layout, windowSize });
+  inputs.current = { layout, windowSize };
+  const seenRef = useRef(windows.seen);
+  seenRef.current = windows.seen;
+  const alive = useRef(true);
+
+  const refreshSeen = useCallback((reported?: number) => {
+    // a call without an offset (new inputs) uses the last offset given, so that a redraw right
+    // after a fling does not recompute for where the list stood a period earlier
+    if (typeof reported === 'number') lastOffset.current = reported;
+    if (pending.current) return;
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      const o = lastOffset.current;
+      const next = computeWindows(inputs.current.layout, o, inputs.current.windowSize);
+      if (sameFlags(seenRef.current, next.seen)) return;
+      afterInteractions(() => {
+        if (alive.current) setWindows(next);
+      });
+    }, REFRESH_THROTTLE_MS);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ refreshSeen }), [refreshSeen]);
+
+  // every new set of inputs recomputes with the last known offset
+  useEffect(() => {
+    refreshSeen();
+  });
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
+
+  const flagged = useMemo(() => withSectionFlags(items), [items]);
+  const total = layout.length ? layout[layout.length - 1] : 0;
+  const maxHeight = functions?.maxHeight ?? total;
+
+  const rows: React.ReactNode[] = [];
+  const headers: React.ReactNode[] = [];
+  let headerCount = 0;
+  flagged.forEach((item, i) => {
+    const end = layout[i] ?? 0;
+    const size = end - (i === 0 ? 0 : (layout[i - 1] ?? 0));
+    const uniqKey = keyExtractor(item, i);
+    const head = Array.isArray(item) ? undefined : entryHead(item);
+    if (head?.isSection) {
+      const k = headerCount++;
+      // only headers near the drawn stretch follow the offset; a far one is either still below
+      // the viewport (no shift) or already pushed out above it, where its shift is constant
+      let still: number | null = null;
+      if (!horizontal && offset && windows.seen[i] === false) {
+        const { inputRange, outputRange } = stickyRange(
+          end,
+          stickyHeaderPos?.[k + 1],
+          maxHeight,
+          SECTION_HEADER_HEIGHT,
+        );
+        still = -lastOffset.current >= inputRange[1] ? 0 : outputRange[0];
+      }
+      headers.push(
+        <HeaderSlot
+          key={uniqKey}
+          item={item}
+          index={i}
+          top={end - size}
+          size={size}
+          end={end}
+          nextEnd={stickyHeaderPos?.[k + 1]}
+          maxHeight={maxHeight}
+          offset={horizontal ? undefined : offset}
+          still={still}
+          extras={extras}
+          Item={renderItem}
+        />,
+      );
+      return;
+    }
+    const seen = head?.isStats || windows.seen[i] === true;
+    const kind = seen ? 'full' : windows.far[i] === true ? 'none' : 'placeholder';
+    const first = head?.isFirst ? '_F' : '';
+    const last = head?.isLastInSection ? '_L' : '';
+    rows.push(
+      <Slot
+        key={`${uniqKey}${first}${last}`}
+        item={item}
+        index={i}
+        size={size}
+        uniqKey={uniqKey}
+        extras={extras}
+        kind={kind}
+        position={horizontal ? total - end : end - size}
+        horizontal={horizontal}
+        Item={renderItem}
+        Placeholder={renderPlaceholder}
+      />,
+    );
+  });
+
+  return (
+    <View
+      testID={testID}
+      pointerEvents="box-none"
+      style={horizontal ? { width: total, height: '100%' } : { height: total }}
+    >
+      {rows}
+      {headers}
+    </View>
+  );
+}
+
+export const StaticVirtualizedList = forwardRef(StaticVirtualizedListInner) as <T extends ListEntry, E>(
+  props: StaticVirtualizedListProps<T, E> & { ref?: React.Ref<StaticVirtualizedListHandle> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute' },
+});
