@@ -33,7 +33,7 @@ import { CustomButton } from '../ui/textPopups';
 
 // The statistics chooser, with the panels it previews, loads when it is first opened.
 const CustomiseStats = lazy(() =>
-  import('../features/home/CustomiseStats').then((m) => ({ default: m.CustomiseStats })),
+  import('../features/home/customiser/CustomiseStats').then((m) => ({ default: m.CustomiseStats })),
 );
 
 /** The popup card's width and greatest height for a window size. */

@@ -4,15 +4,15 @@ import { EventCard as HistoryEventCard } from './cards/EventCard';
 // the drawer's list of grouped events draws the history's event card
 registerEventListCard(HistoryEventCard);
 
-export { registerHomeListeners } from './listeners';
-export { preprocess_reducer, type SetPreprocessed } from './preprocessedSlice';
+export { registerHomeListeners } from './preprocessing/listeners';
+export { preprocess_reducer, type SetPreprocessed } from './preprocessing/preprocessedSlice';
 export {
   emptyPreprocessed,
   preprocessAddEvents,
   preprocessSetEvents,
   type PreprocessedData,
-} from './preprocess';
-export { CustomiseStats } from './CustomiseStats';
+} from './preprocessing/preprocess';
+export { CustomiseStats } from './customiser/CustomiseStats';
 export {
   bouncy,
   dragDiff,
@@ -63,7 +63,7 @@ export { CHART_HISTORY_GAP, GET_CHART_WIDTH, HISTORY_WIDTH } from './cards/layou
 export { PredictionTooltip, type PredictionTooltipProps } from './chart/PredictionTooltip';
 export { showsPredictionTooltip, tooltipText, TOOLTIP_MAX_POINTS } from './chart/tooltip';
 export { SvgChartItem, SvgScatter } from './chart/SvgChartItem';
-export { HomeMain, type HomeMainProps } from './HomeMain';
+export { HomeMain, type HomeMainProps } from './main/HomeMain';
 export {
   HomeHistory,
   HistoryRow,
@@ -117,7 +117,7 @@ export {
   ToggleControlPanel,
   type BottomBarShortcuts,
 } from './overlay/ToggleControlPanel';
-export { HOME_CONTAIN, HOME_STORE_KEY, useHomeStore, type HomeContain, type HomeState } from './homeStore';
+export { HOME_CONTAIN, HOME_STORE_KEY, useHomeStore, type HomeContain, type HomeState } from './main/homeStore';
 export { StatisticsSection, type StatisticsSectionProps } from './stats/StatisticsSection';
 export {
   chooseStatsList,
@@ -182,7 +182,7 @@ export {
   type StatsWaterIntakeProps,
 } from './stats/IntakePanels';
 export { WaterArcProgress, type WaterArcProgressProps } from './stats/WaterArcProgress';
-export { HistorySummaryTogglerIcon } from './HistorySummaryTogglerIcon';
+export { HistorySummaryTogglerIcon } from './main/HistorySummaryTogglerIcon';
 export { HomeSummaries, type HomeSummariesProps } from './summary/HomeSummaries';
 export {
   AddSymbol,

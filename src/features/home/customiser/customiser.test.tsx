@@ -7,7 +7,7 @@ import { LOAD_ACCOUNT_SUCCESS } from '../../../data/account/accountReducer';
 import { withAccountDefaults } from '../../../data/account/account';
 import { createCloudStore, flush, signIn } from '../../../test/cloudStore';
 import { Toast } from '../../../ui/toasts';
-import { CustomiseStats } from '../CustomiseStats';
+import { CustomiseStats } from './CustomiseStats';
 import { initialSelection, isChanged, outsideIds, panelGroups, toggleStat } from './customiser';
 
 const W = 'DAILY_WATER_INTAKE';

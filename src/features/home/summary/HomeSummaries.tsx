@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../app/store';
 import { SectionHeaderContainer } from '../history/SectionHeaderContainer';
-import { useHomeStore } from '../homeStore';
+import { useHomeStore } from '../main/homeStore';
 import { StatisticsSection } from '../stats/StatisticsSection';
 import { GlucoseSection, MealSection } from './MealSections';
 import { DatepickerSection } from './SummaryParts';

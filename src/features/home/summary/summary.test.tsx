@@ -5,7 +5,7 @@ import type { Store } from 'redux';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventRecord } from '../../../data/events/eventRecord';
 import { createCloudStore, flush, signIn } from '../../../test/cloudStore';
-import { useHomeStore } from '../homeStore';
+import { useHomeStore } from '../main/homeStore';
 import { setTimeZoneForFile } from '../preprocessing/testFixtures';
 import { createStatsStore } from '../stats/statsTestKit';
 import { HomeSummaries } from './HomeSummaries';

@@ -1,7 +1,7 @@
 // The bottom bar's switch between the history list and the daily summary below the chart.
 import { Image, TouchableOpacity } from 'react-native';
-import { homeAssets } from '../../assets';
-import { white } from '../../base/theme/colors';
+import { homeAssets } from '../../../assets';
+import { white } from '../../../base/theme/colors';
 import { HOME_CONTAIN, useHomeStore } from './homeStore';
 
 const HIT_SLOP = { top: 40, bottom: 40, left: 30, right: 30 };

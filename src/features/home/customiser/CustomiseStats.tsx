@@ -3,13 +3,13 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { LANG_STRING } from '../../base/localisation/language';
-import { blue } from '../../base/theme/colors';
-import { useTheme } from '../../base/theme/useTheme';
-import type { AppDispatch, RootState } from '../../app/store';
-import { getIsSGLT2iUser } from '../medications/store';
-import { useStatusbarHeight } from '../../ui/AppStatusBar';
-import { useWindowDimensionsPro } from '../../ui/layout';
+import { LANG_STRING } from '../../../base/localisation/language';
+import { blue } from '../../../base/theme/colors';
+import { useTheme } from '../../../base/theme/useTheme';
+import type { AppDispatch, RootState } from '../../../app/store';
+import { getIsSGLT2iUser } from '../../medications/store';
+import { useStatusbarHeight } from '../../../ui/AppStatusBar';
+import { useWindowDimensionsPro } from '../../../ui/layout';
 import {
   initialSelection,
   isChanged,
@@ -17,12 +17,12 @@ import {
   panelGroups,
   savedStatistics,
   toggleStat,
-} from './customiser/customiser';
-import { saveStatistics } from './customiser/saveStatistics';
-import { Toast } from '../../ui/toasts';
-import { PanelContainer, PanelContainerSelector } from './stats/Panels';
-import { StatisticsSection } from './stats/StatisticsSection';
-import type { StatsPanelId } from './stats/catalogue';
+} from './customiser';
+import { saveStatistics } from './saveStatistics';
+import { Toast } from '../../../ui/toasts';
+import { PanelContainer, PanelContainerSelector } from '../stats/Panels';
+import { StatisticsSection } from '../stats/StatisticsSection';
+import type { StatsPanelId } from '../stats/catalogue';
 
 export interface CustomiseStatsProps {
   /** The popup host's close function; the chooser does not call it. */

@@ -4,7 +4,7 @@ const START = new Date(2026, 2, 14, 15, 30).getTime();
 
 async function freshStore(stored?: string) {
   vi.resetModules();
-  const { appStorage } = await import('../../platform/storage/appStorage');
+  const { appStorage } = await import('../../../platform/storage/appStorage');
   if (stored !== undefined) await appStorage.setItem('@velqora:homeStore', stored);
   const mod = await import('./homeStore');
   return { ...mod, appStorage };
@@ -19,7 +19,7 @@ describe('home store', () => {
   it('reports "HISTORY" before the stored value is read back, then the stored one', async () => {
     const stored = JSON.stringify({ state: { contain: 'SUMMARY' }, version: 0 });
     vi.resetModules();
-    const { appStorage } = await import('../../platform/storage/appStorage');
+    const { appStorage } = await import('../../../platform/storage/appStorage');
     let release: (text: string) => void = () => {};
     vi.spyOn(appStorage, 'getItem').mockReturnValue(new Promise((resolve) => (release = resolve)));
     const { useHomeStore } = await import('./homeStore');

@@ -1,6 +1,6 @@
-import * as T from '../../data/store/actionTypes';
-import type { PreprocessedData } from './preprocessing/types';
-import type { AppAction } from '../../app/store';
+import * as T from '../../../data/store/actionTypes';
+import type { PreprocessedData } from './types';
+import type { AppAction } from '../../../app/store';
 
 export interface SetPreprocessed {
   type: typeof T.SET_PREPROCESSED;

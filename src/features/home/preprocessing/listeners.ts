@@ -1,7 +1,7 @@
 // The day slices follow the event log, the predictions and the heart-rate samples.
-import * as T from '../../data/store/actionTypes';
-import { isAddEventsRequest, isLoadEventsSuccess } from '../../data/store/eventLogActions';
-import type { AppStartListening } from '../../app/store';
+import * as T from '../../../data/store/actionTypes';
+import { isAddEventsRequest, isLoadEventsSuccess } from '../../../data/store/eventLogActions';
+import type { AppStartListening } from '../../../app/store';
 import { preprocessAddEvents, preprocessSetEvents } from './preprocess';
 
 const REBUILT_BY = [

@@ -1,10 +1,10 @@
 // The store actions of the home screen's record: they read the store, run the pure passes of
-// `./preprocessing` and hand the record to the `preprocessed` slice.
+// `./` and hand the record to the `preprocessed` slice.
 import { Platform } from 'react-native';
-import { SET_PREPROCESSED } from '../../data/store/actionTypes';
-import type { EventRecord } from '../../data/events/eventRecord';
-import { useFastStore } from '../../data/sync/loadedWindow';
-import type { AppThunk, RootState } from '../../app/store';
+import { SET_PREPROCESSED } from '../../../data/store/actionTypes';
+import type { EventRecord } from '../../../data/events/eventRecord';
+import { useFastStore } from '../../../data/sync/loadedWindow';
+import type { AppThunk, RootState } from '../../../app/store';
 import {
   CHART_BREAKOUT_WIDTH,
   chartItemWidth,
@@ -13,13 +13,13 @@ import {
   SECTION_HEADER_HEIGHT,
   STATS_ROW_ITEM_HEIGHT,
   WINDOW_WIDTH,
-} from '../../ui/layout';
-import { getDayTimestamp } from './preprocessing/days';
-import { processAddEvents, processAllData, type PassContext } from './preprocessing/passes';
-import { createEmptyPreprocessed } from './preprocessing/record';
-import type { PassInput, PredictionDoc, PreprocessedData, RecordLayout } from './preprocessing/types';
+} from '../../../ui/layout';
+import { getDayTimestamp } from './days';
+import { processAddEvents, processAllData, type PassContext } from './passes';
+import { createEmptyPreprocessed } from './record';
+import type { PassInput, PredictionDoc, PreprocessedData, RecordLayout } from './types';
 
-export type { PreprocessedData } from './preprocessing/types';
+export type { PreprocessedData } from './types';
 
 const recordLayout: RecordLayout = {
   chartItemWidth,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import * as T from '../../data/store/actionTypes';
-import { useFastStore } from '../../data/sync/loadedWindow';
-import { createBareStore } from '../../test/cloudStore';
+import * as T from '../../../data/store/actionTypes';
+import { useFastStore } from '../../../data/sync/loadedWindow';
+import { createBareStore } from '../../../test/cloudStore';
 import { emptyPreprocessed, preprocessAddEvents, preprocessSetEvents } from './preprocess';
 
 const makeStore = () => createBareStore();

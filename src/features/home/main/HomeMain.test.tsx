@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureStore } from '../../app/store';
-import { sortEvents } from '../../data/events/eventOrder';
-import { glucoseUnitFor } from '../../data/store/functionsSlice';
-import { EVENT_NEW_OPEN } from '../../data/store/actionTypes';
+import { configureStore } from '../../../app/store';
+import { sortEvents } from '../../../data/events/eventOrder';
+import { glucoseUnitFor } from '../../../data/store/functionsSlice';
+import { EVENT_NEW_OPEN } from '../../../data/store/actionTypes';
 import { HomeMain, type HomeMainProps } from './HomeMain';
-import { processAllData } from './preprocessing/passes';
-import { createEmptyPreprocessed } from './preprocessing/record';
-import { at, cgm, doc, ev, setTimeZoneForFile } from './preprocessing/testFixtures';
-import type { RecordLayout } from './preprocessing/types';
+import { processAllData } from '../preprocessing/passes';
+import { createEmptyPreprocessed } from '../preprocessing/record';
+import { at, cgm, doc, ev, setTimeZoneForFile } from '../preprocessing/testFixtures';
+import type { RecordLayout } from '../preprocessing/types';
 
 setTimeZoneForFile('Europe/Budapest', afterAll);
 

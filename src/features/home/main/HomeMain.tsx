@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import type { TargetRangeSettings } from '../account';
-import { useTheme } from '../../base/theme/useTheme';
-import type { GlucoseUnit } from '../../data/store/functionsSlice';
-import type { RootState } from '../../app/store';
+import type { TargetRangeSettings } from '../../account';
+import { useTheme } from '../../../base/theme/useTheme';
+import type { GlucoseUnit } from '../../../data/store/functionsSlice';
+import type { RootState } from '../../../app/store';
 import {
   chartItemHeight,
   NAVIGATION_BAR_HEIGHT,
@@ -14,23 +14,23 @@ import {
   STATS_ROW_ITEM_HEIGHT,
   useWindowDimensionsPro,
   WINDOW_WIDTH,
-} from '../../ui/layout';
-import { CHART_HISTORY_GAP, GET_CHART_WIDTH, HISTORY_WIDTH } from './cards/layoutConstants';
-import { ChartAxisY } from './chart/ChartAxisY';
-import { ChartListItem, ChartListPlaceholder, chartItemKey, type ChartExtras } from './chart/ChartListItems';
-import { ChartBottomGrayishFade, ChartIdealZoneFade } from './chart/Fades';
-import { PredictionTooltip } from './chart/PredictionTooltip';
-import { showsPredictionTooltip } from './chart/tooltip';
-import { HomeHistory, type HistoryExtras } from './history/HomeHistory';
-import { SectionHeaderContainer } from './history/SectionHeaderContainer';
-import { HomeSummaries } from './summary/HomeSummaries';
-import { StaticVirtualizedList, type StaticVirtualizedListHandle } from './list/StaticVirtualizedList';
-import { getYMax } from './preprocessing/days';
-import type { ChartItem, PreprocessedData } from './preprocessing/types';
-import { scrollExtents } from './scroll/extents';
-import { createLoadMoreHandler } from './scroll/loadMore';
-import { buildOffsetTable } from './scroll/offsetTable';
-import { useHomeScroll } from './scroll/useHomeScroll';
+} from '../../../ui/layout';
+import { CHART_HISTORY_GAP, GET_CHART_WIDTH, HISTORY_WIDTH } from '../cards/layoutConstants';
+import { ChartAxisY } from '../chart/ChartAxisY';
+import { ChartListItem, ChartListPlaceholder, chartItemKey, type ChartExtras } from '../chart/ChartListItems';
+import { ChartBottomGrayishFade, ChartIdealZoneFade } from '../chart/Fades';
+import { PredictionTooltip } from '../chart/PredictionTooltip';
+import { showsPredictionTooltip } from '../chart/tooltip';
+import { HomeHistory, type HistoryExtras } from '../history/HomeHistory';
+import { SectionHeaderContainer } from '../history/SectionHeaderContainer';
+import { HomeSummaries } from '../summary/HomeSummaries';
+import { StaticVirtualizedList, type StaticVirtualizedListHandle } from '../list/StaticVirtualizedList';
+import { getYMax } from '../preprocessing/days';
+import type { ChartItem, PreprocessedData } from '../preprocessing/types';
+import { scrollExtents } from '../scroll/extents';
+import { createLoadMoreHandler } from '../scroll/loadMore';
+import { buildOffsetTable } from '../scroll/offsetTable';
+import { useHomeScroll } from '../scroll/useHomeScroll';
 import type { HomeContain } from './homeStore';
 
 export interface HomeMainProps {

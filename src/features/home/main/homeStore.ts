@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
-import { appStorage } from '../../platform/storage/appStorage';
+import { appStorage } from '../../../platform/storage/appStorage';
 
 export const HOME_CONTAIN = { HISTORY: 'HISTORY', SUMMARY: 'SUMMARY' } as const;
 export type HomeContain = (typeof HOME_CONTAIN)[keyof typeof HOME_CONTAIN];
