@@ -18,7 +18,7 @@ import {
 } from '../../features/home';
 import { EducationIcon } from '../../features/education';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
-import type { HomeMainProps } from './HomeScreen';
+import type { HomeMainProps } from './mainProps';
 
 const statsRow = (offset: Animated.Value) => <StatisticsSection offset={offset} />;
 

@@ -7,25 +7,14 @@ import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
 import { AppStatusBar } from '../../ui/AppStatusBar';
 import { UpdateRequiredOverlay } from '../../ui/UpdateRequiredOverlay';
-import { openPopup, type PopupData } from '../../ui/popupActions';
+import { openPopup } from '../../ui/popupActions';
 import { loadMoreEvents } from '../../data/eventLoads';
 import type { NavigationHandle } from '../../data/store/navigatorSlice';
 import { initAllNotifications } from '../../features/notifications';
 import { homeFlags, updateRequired } from './homeFlags';
+import type { HomeMainProps } from './mainProps';
 
-/** What the home screen hands to its main view. */
-export interface HomeMainProps {
-  navigation: NavigationHandle;
-  route: unknown;
-  preprocessed: RootState['preprocessed'];
-  isMoreEvent: boolean | undefined;
-  loadMoreEvents: () => void;
-  openPopup: (type: string, data?: PopupData) => void;
-  popup: RootState['popup'];
-  glucose: RootState['functions']['glucose'];
-  appLanguage: string | undefined;
-  settings: Record<string, unknown>;
-}
+export type { HomeMainProps } from './mainProps';
 
 export interface HomeScreenProps {
   navigation: NavigationHandle;
