@@ -290,9 +290,9 @@ export class AuthScreenView extends Component<AuthScreenProps, AuthScreenState> 
     );
   }
 
-  private renderSignUp() {
+  /** The e-mail and password fields; the password's return key runs `onPasswordSubmit`. */
+  private credentialFields(onPasswordSubmit: () => void, passwordReturnKey?: 'next') {
     const strings = LANG_STRING();
-    const { theme } = this.props;
     return (
       <>
         <InputTextEmail
@@ -315,9 +315,19 @@ export class AuthScreenView extends Component<AuthScreenProps, AuthScreenState> 
           onChangeText={(password) => this.setState({ password })}
           secureTextEntry={this.state.pwSecureEntry}
           textContentType="password"
-          returnKeyType="next"
-          onSubmitEditing={() => this.password2Ref.current?.focus()}
+          returnKeyType={passwordReturnKey}
+          onSubmitEditing={onPasswordSubmit}
         />
+      </>
+    );
+  }
+
+  private renderSignUp() {
+    const strings = LANG_STRING();
+    const { theme } = this.props;
+    return (
+      <>
+        {this.credentialFields(() => this.password2Ref.current?.focus(), 'next')}
         <InputTextPassword
           testID="auth-password2"
           myref={this.password2Ref}
@@ -353,28 +363,7 @@ export class AuthScreenView extends Component<AuthScreenProps, AuthScreenState> 
         {Platform.OS === 'web' ? <View style={styles.webSpace} /> : null}
         {emailOpen ? (
           <>
-            <InputTextEmail
-              testID="auth-email"
-              style={this.field()}
-              placeholder={strings.email}
-              value={this.state.email}
-              onChangeText={(email) => this.setState({ email })}
-              keyboardType="email-address"
-              textContentType="username"
-              returnKeyType="next"
-              onSubmitEditing={() => this.passwordRef.current?.focus()}
-            />
-            <InputTextPassword
-              testID="auth-password"
-              myref={this.passwordRef}
-              style={this.field()}
-              placeholder={strings.password}
-              value={this.state.password}
-              onChangeText={(password) => this.setState({ password })}
-              secureTextEntry={this.state.pwSecureEntry}
-              textContentType="password"
-              onSubmitEditing={this._signIn}
-            />
+            {this.credentialFields(this._signIn)}
             <TouchableOpacity testID="auth-forgot-password" onPress={this._initPasswordReset}>
               <Text style={styles.forgot}>{strings.forgotPassword}</Text>
             </TouchableOpacity>
