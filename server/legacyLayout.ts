@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { createUnitTree, type UnitRow } from '../src/platform/cloud/database/tree';
 import type { StoredDoc, StoredFile } from '../src/platform/cloud/engine/storage';
 import type { Json } from '../src/platform/cloud/json';
+import { STORE_TABLES } from './sqliteStorage';
 
 const LEGACY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS tree (
@@ -11,26 +12,7 @@ CREATE TABLE IF NOT EXISTS tree (
   value TEXT,
   PRIMARY KEY (parent, key)
 ) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS documents (
-  collection TEXT NOT NULL,
-  id TEXT NOT NULL,
-  doc TEXT NOT NULL,
-  PRIMARY KEY (collection, id)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS files (
-  path TEXT PRIMARY KEY,
-  bytes BLOB NOT NULL,
-  content_type TEXT NOT NULL,
-  updated INTEGER NOT NULL,
-  token TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS records (
-  area TEXT NOT NULL,
-  key TEXT NOT NULL,
-  value TEXT NOT NULL,
-  PRIMARY KEY (area, key)
-) WITHOUT ROWID;
-`;
+${STORE_TABLES}`;
 
 /** Writes the tree as schema 1 did: an inner node a row without a value, a leaf one with its JSON. */
 function writeLegacyTree(db: Database.Database, tree: Json | null): void {

@@ -29,17 +29,8 @@ export interface SqliteStorageOptions {
 /** 1: one row per node of the tree; 2: one row per unit. */
 const SCHEMA_VERSION = 2;
 
-// The tree keeps one row per unit (a leaf, or a subtree of up to about UNIT_CHARS characters of
-// JSON): its parent's path ("events/u1"; "" for the children of the root) and key, with its JSON.
-// The root, when it is one unit itself, is the row ("", ""), as no real key is empty. Keys never
-// hold "/", so the rows below a path p are exactly those whose parent is p or lies in [p + "/", p + "0").
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS units (
-  parent TEXT NOT NULL,
-  key TEXT NOT NULL,
-  value TEXT NOT NULL,
-  PRIMARY KEY (parent, key)
-) WITHOUT ROWID;
+/** The tables every schema has kept as they are: documents, files and records. */
+export const STORE_TABLES = `
 CREATE TABLE IF NOT EXISTS documents (
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
@@ -60,6 +51,19 @@ CREATE TABLE IF NOT EXISTS records (
   PRIMARY KEY (area, key)
 ) WITHOUT ROWID;
 `;
+
+// The tree keeps one row per unit (a leaf, or a subtree of up to about UNIT_CHARS characters of
+// JSON): its parent's path ("events/u1"; "" for the children of the root) and key, with its JSON.
+// The root, when it is one unit itself, is the row ("", ""), as no real key is empty. Keys never
+// hold "/", so the rows below a path p are exactly those whose parent is p or lies in [p + "/", p + "0").
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS units (
+  parent TEXT NOT NULL,
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (parent, key)
+) WITHOUT ROWID;
+${STORE_TABLES}`;
 
 /** Rows read at a time while the tree loads. */
 const PAGE_ROWS = 20_000;
