@@ -1,13 +1,13 @@
 import { memo, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { black, gray, red, white } from '../base/theme/colors';
+import { black, gray, white } from '../base/theme/colors';
 import { useTheme } from '../base/theme/useTheme';
 import { defaultDict } from './inputConstants';
-import { inputNotice, inputNoticeText, TEXT_INPUT_MAX_LENGTH } from './inputNotices';
+import { inputNotice, TEXT_INPUT_MAX_LENGTH } from './inputNotices';
+import { InputNoticeLine, InputRow, keyboardProps } from './inputRow';
 import type { InputExtras, InputProps } from './inputProps';
-import { InputContainer, inputColors, rowPadding } from './NoCard';
+import { inputColors } from './NoCard';
 import { TextMultiline } from './TextMultiline';
-import { TouchableNativeFeedbackWithStyle } from './TouchableNativeFeedbackWithStyle';
 import { useTypedText } from './typedText';
 
 const TITLE_HIDE_LENGTH = 20;
@@ -15,10 +15,6 @@ const TITLE_HIDE_LENGTH = 20;
 /** Whether the label shows: not while `noTitleOnContent` is set and the text is longer than 20. */
 export const showsLabel = (extras: InputExtras, text: string) =>
   !(extras.noTitleOnContent && text.length > TITLE_HIDE_LENGTH);
-
-/** The return key's label: none with the decimal keyboard, "done" with every other. */
-export const returnKeyFor = (extras: InputExtras) =>
-  extras.keyboardType === 'decimal-pad' ? undefined : 'done';
 
 /** A labelled text field; every change reports the whole text, unparsed. */
 export const InputText = memo(function InputText({
@@ -55,73 +51,58 @@ export const InputText = memo(function InputText({
   };
 
   return (
-    <InputContainer noCard={noCard}>
-      <TouchableNativeFeedbackWithStyle
-        testID={id('Button')}
-        onPress={press}
-        accessible={false}
-        style={rowPadding(noCard)}
-      >
-        <View style={styles.row}>
-          {labelIcon?.()}
-          {showsLabel(extras, text) ? (
-            <Text
-              style={[
-                styles.label,
-                { color: theme.textColor },
-                extras.boldLabel ? styles.bold : null,
-                labelIcon ? styles.afterIcon : null,
-              ]}
-            >
-              {label}
-            </Text>
-          ) : (
-            <View style={styles.grow} />
-          )}
-          <View style={styles.fieldColumn}>
-            <View style={styles.fieldLine}>
-              <View style={[styles.box, colored ? [styles.coloredBox, { backgroundColor: primary }] : null]}>
-                <TextInput
-                  ref={input}
-                  testID={id('Input')}
-                  value={text}
-                  onChangeText={change}
-                  maxLength={TEXT_INPUT_MAX_LENGTH}
-                  editable={!disabled}
-                  readOnly={!!disabled}
-                  autoFocus={autoFocus}
-                  keyboardType={extras.keyboardType ?? 'default'}
-                  placeholder={extras.placeholder}
-                  autoCapitalize={extras.autoCapitalize ?? 'none'}
-                  multiline={extras.multiline}
-                  returnKeyType={returnKeyFor(extras)}
-                  placeholderTextColor={colored ? white : gray}
-                  selectionColor={colored ? white : black}
-                  style={[
-                    styles.field,
-                    { fontSize: extras.unit ? 19 : 16 },
-                    colored
-                      ? { color: white, textAlign: 'center' }
-                      : { color: theme.textColor, textAlign: 'right' },
-                  ]}
-                />
-              </View>
-              {extras.unit ? (
-                <TextMultiline text={extras.unit} style={[styles.unit, { color: theme.fadedTextColor }]} />
-              ) : null}
+    <InputRow noCard={noCard} testID={testID} onPress={press}>
+      <View style={styles.row}>
+        {labelIcon?.()}
+        {showsLabel(extras, text) ? (
+          <Text
+            style={[
+              styles.label,
+              { color: theme.textColor },
+              extras.boldLabel ? styles.bold : null,
+              labelIcon ? styles.afterIcon : null,
+            ]}
+          >
+            {label}
+          </Text>
+        ) : (
+          <View style={styles.grow} />
+        )}
+        <View style={styles.fieldColumn}>
+          <View style={styles.fieldLine}>
+            <View style={[styles.box, colored ? [styles.coloredBox, { backgroundColor: primary }] : null]}>
+              <TextInput
+                ref={input}
+                testID={id('Input')}
+                value={text}
+                onChangeText={change}
+                maxLength={TEXT_INPUT_MAX_LENGTH}
+                editable={!disabled}
+                readOnly={!!disabled}
+                autoFocus={autoFocus}
+                {...keyboardProps(extras)}
+                placeholderTextColor={colored ? white : gray}
+                selectionColor={colored ? white : black}
+                style={[
+                  styles.field,
+                  { fontSize: extras.unit ? 19 : 16 },
+                  colored
+                    ? { color: white, textAlign: 'center' }
+                    : { color: theme.textColor, textAlign: 'right' },
+                ]}
+              />
             </View>
-            {notice ? (
-              <Text testID={id('Notice')} role="alert" style={styles.notice}>
-                {inputNoticeText(notice)}
-              </Text>
+            {extras.unit ? (
+              <TextMultiline text={extras.unit} style={[styles.unit, { color: theme.fadedTextColor }]} />
             ) : null}
           </View>
+          <InputNoticeLine notice={notice} testID={testID} />
         </View>
-        {description ? (
-          <Text style={[styles.description, { color: theme.fadedTextColor }]}>{description}</Text>
-        ) : null}
-      </TouchableNativeFeedbackWithStyle>
-    </InputContainer>
+      </View>
+      {description ? (
+        <Text style={[styles.description, { color: theme.fadedTextColor }]}>{description}</Text>
+      ) : null}
+    </InputRow>
   );
 });
 
@@ -137,6 +118,5 @@ const styles = StyleSheet.create({
   coloredBox: { flexGrow: 0, flexShrink: 1, flexBasis: 120, borderRadius: 12 },
   field: { padding: 0 },
   unit: { fontSize: 11, fontWeight: '500', marginLeft: 8 },
-  notice: { color: red, fontSize: 13, marginTop: 4, textAlign: 'right' },
   description: { fontSize: 13, marginTop: 6 },
 });

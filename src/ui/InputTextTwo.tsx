@@ -1,13 +1,12 @@
 import { memo, useRef, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { gray, red, white } from '../base/theme/colors';
+import { gray, white } from '../base/theme/colors';
 import { useTheme } from '../base/theme/useTheme';
 import { defaultDict } from './inputConstants';
-import { inputNotice, inputNoticeText } from './inputNotices';
+import { inputNotice } from './inputNotices';
 import type { InputExtras, InputProps } from './inputProps';
-import { returnKeyFor } from './InputText';
-import { InputContainer, inputColors, rowPadding } from './NoCard';
-import { TouchableNativeFeedbackWithStyle } from './TouchableNativeFeedbackWithStyle';
+import { InputNoticeLine, InputRow, keyboardProps } from './inputRow';
+import { inputColors } from './NoCard';
 import { useTypedText } from './typedText';
 
 interface FieldProps {
@@ -27,11 +26,7 @@ function Field({ extras, primary, text, onChange, testID, inputRef }: FieldProps
         testID={testID}
         value={text}
         onChangeText={onChange}
-        keyboardType={extras.keyboardType ?? 'default'}
-        placeholder={extras.placeholder}
-        autoCapitalize={extras.autoCapitalize ?? 'none'}
-        multiline={extras.multiline}
-        returnKeyType={returnKeyFor(extras)}
+        {...keyboardProps(extras)}
         placeholderTextColor={white}
         selectionColor={white}
         style={[styles.field, { fontSize: extras.unit ? 19 : 16 }]}
@@ -67,51 +62,38 @@ export const InputTextTwo = memo(function InputTextTwo({
   };
 
   return (
-    <InputContainer noCard={noCard}>
-      <TouchableNativeFeedbackWithStyle
-        testID={id('Button')}
-        onPress={press}
-        accessible={false}
-        style={rowPadding(noCard)}
-      >
-        <View style={styles.row}>
-          {labelIcon?.()}
-          <Text style={[styles.label, { color: theme.textColor }, labelIcon ? styles.afterIcon : null]}>
-            {label}
-          </Text>
-          <Field
-            inputRef={first}
-            extras={extras}
-            primary={primary}
-            text={text1}
-            testID={id('Input')}
-            onChange={(text) => {
-              setText1(text);
-              onValueChange1?.(text);
-            }}
-          />
-          <Text style={styles.slash}>/</Text>
-          <Field
-            extras={extras}
-            primary={primary}
-            text={text2}
-            testID={id('Input')}
-            onChange={(text) => {
-              setText2(text);
-              onValueChange2?.(text);
-            }}
-          />
-          {extras.unit ? (
-            <Text style={[styles.unit, { color: theme.textDarkGray }]}>{extras.unit}</Text>
-          ) : null}
-        </View>
-        {notice ? (
-          <Text testID={id('Notice')} role="alert" style={styles.notice}>
-            {inputNoticeText(notice)}
-          </Text>
-        ) : null}
-      </TouchableNativeFeedbackWithStyle>
-    </InputContainer>
+    <InputRow noCard={noCard} testID={testID} onPress={press}>
+      <View style={styles.row}>
+        {labelIcon?.()}
+        <Text style={[styles.label, { color: theme.textColor }, labelIcon ? styles.afterIcon : null]}>
+          {label}
+        </Text>
+        <Field
+          inputRef={first}
+          extras={extras}
+          primary={primary}
+          text={text1}
+          testID={id('Input')}
+          onChange={(text) => {
+            setText1(text);
+            onValueChange1?.(text);
+          }}
+        />
+        <Text style={styles.slash}>/</Text>
+        <Field
+          extras={extras}
+          primary={primary}
+          text={text2}
+          testID={id('Input')}
+          onChange={(text) => {
+            setText2(text);
+            onValueChange2?.(text);
+          }}
+        />
+        {extras.unit ? <Text style={[styles.unit, { color: theme.textDarkGray }]}>{extras.unit}</Text> : null}
+      </View>
+      <InputNoticeLine notice={notice} testID={testID} />
+    </InputRow>
   );
 });
 
@@ -123,5 +105,4 @@ const styles = StyleSheet.create({
   field: { padding: 0, color: white, textAlign: 'center' },
   slash: { fontSize: 19, color: gray, marginHorizontal: 8 },
   unit: { fontSize: 11, fontWeight: '500', marginLeft: 8 },
-  notice: { color: red, fontSize: 13, marginTop: 4, textAlign: 'right' },
 });

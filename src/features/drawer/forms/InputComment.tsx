@@ -5,7 +5,7 @@ import { blue, gray } from '../../../base/theme/colors';
 import { useTheme } from '../../../base/theme/useTheme';
 import { InputContainer, NoCard, defaultDict, type InputProps } from '../../../ui';
 import { TEXT_INPUT_MAX_LENGTH } from '../../../ui/inputNotices';
-import { returnKeyFor } from '../../../ui/InputText';
+import { returnKeyFor } from '../../../ui/inputRow';
 import { TouchableNativeFeedbackWithStyle } from '../../../ui/TouchableNativeFeedbackWithStyle';
 
 export const InputComment = memo(function InputComment({
