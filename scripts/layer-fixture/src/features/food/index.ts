@@ -1,0 +1,1 @@
+export { portion } from './inner';

@@ -1,0 +1,1 @@
+export const foodStore = { portion: 1 };

@@ -1,0 +1,1 @@
+export const cardGap = 8;
