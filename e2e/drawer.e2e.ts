@@ -8,7 +8,8 @@ import type { AppProbeWindow } from './pages/AppProbe';
 // The event drawer in the whole app: an account with one glucose reading opens its details from
 // the history; Escape, the backdrop and the header's back arrow close it again.
 const PAGES = resolve('dist-e2e');
-const EMAIL = 'e2e-drawer@example.com';
+// Every file has a server of its own, so files may sign up the same address side by side.
+const EMAIL = 'e2e@example.com';
 const PASSWORD = 'secret-pass-5';
 const WAIT = { timeout: 15_000, interval: 100 };
 

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { test, type ExpectStatic } from 'vitest';
 import { appRun, signUpWithRecord } from './appRun';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
@@ -8,7 +8,6 @@ import type { AppProbeWindow } from './pages/AppProbe';
 // One event of each type with its form, walked as a user does: entered through the add menu and
 // its form, found in the history (and on the chart where the chart draws it), edited, found again
 // after a reload, copied and deleted from its details.
-const EMAIL = 'e2e-forms@example.com';
 const PASSWORD = 'secret-pass-7';
 const WAIT = { timeout: 15_000, interval: 100 };
 
@@ -268,7 +267,7 @@ const walks: Walk[] = [
 /** The mark the chart draws for the walked type, counted over the loaded days. */
 const chartMarks = (page: Page, mark: string) => page.locator(`[data-testid="${mark}"]`).count();
 
-async function save(page: Page) {
+async function save(expect: ExpectStatic, page: Page) {
   const button = page.getByTestId('SaveButton');
   await expect.poll(() => button.getAttribute('aria-disabled'), WAIT).not.toBe('true');
   await button.click();
@@ -281,108 +280,120 @@ async function openDetailsOf(page: Page, key: string) {
 }
 
 /** The one event the walk added besides those it found, once the store holds it. */
-async function added(page: Page, type: string, before: string[]): Promise<StoredEvent> {
+async function added(expect: ExpectStatic, page: Page, type: string, before: string[]): Promise<StoredEvent> {
   await expect.poll(async () => (await eventsOf(page, type)).length, WAIT).toBe(before.length + 1);
   return (await eventsOf(page, type)).find((e) => !before.includes(e.key))!;
 }
 
-test('every form enters, edits, copies and deletes its event through the drawer', async () => {
-  const errors: string[] = [];
-  const context = await run.browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  collectPageErrors(page, errors);
-  // The local server serves no food pictures: the cards fall back to the generic one.
-  const notFound: string[] = [];
-  page.on('response', (r) => {
-    if (r.status() === 404) notFound.push(new URL(r.url()).pathname);
-  });
-  await signUpWithRecord(page, run.server.url, [EMAIL, PASSWORD], {
-    profile: { givenName: 'Eve', gender: 'FEMALE' },
-    // a programme user: the add menu's fan has the water button
-    usage: { finishedOnBoarding: true, termsOfUse: true, isCormexaUser: true },
-    settings: { preferredUnits: 'MMOL_L', preferredWeight: 'KG' },
-  });
+// Each walk has a user and a browser page of its own, so the walks run side by side; the water
+// walk starts from the composition the meal walk left set, so it follows that one.
+const runs = walks.reduce<Walk[][]>((all, walk) => {
+  if (walk.button === 'water') all.find(([first]) => first.button === 'meal')!.push(walk);
+  else all.push([walk]);
+  return all;
+}, []);
 
-  for (const walk of walks) {
-    const label = `${walk.button}: `;
-    const before = (await eventsOf(page, walk.type)).map((e) => e.key);
-    const marks = walk.chart ? await chartMarks(page, walk.chart) : 0;
+test.for(runs.map((run) => ({ name: run.map((w) => w.button).join(', then '), walks: run })))(
+  '$name: entered, edited, copied and deleted through its form',
+  { concurrent: true, timeout: 120_000 },
+  async ({ walks }, { expect }) => {
+    const errors: string[] = [];
+    const context = await run.browser.newContext({ viewport: { width: 420, height: 860 } });
+    const page = await context.newPage();
+    collectPageErrors(page, errors);
+    // The local server serves no food pictures: the cards fall back to the generic one.
+    const notFound: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 404) notFound.push(new URL(r.url()).pathname);
+    });
+    await signUpWithRecord(page, run.server.url, [`e2e-${walks[0].button}@example.com`, PASSWORD], {
+      profile: { givenName: 'Eve', gender: 'FEMALE' },
+      // a programme user: the add menu's fan has the water button
+      usage: { finishedOnBoarding: true, termsOfUse: true, isCormexaUser: true },
+      settings: { preferredUnits: 'MMOL_L', preferredWeight: 'KG' },
+    });
 
-    // entered through its form
-    await page.getByTestId('add-button').click();
-    await page.locator(`[aria-label="add-${walk.button}"]`).click();
-    await page.getByTestId('SaveButton').waitFor(WAIT);
-    await walk.enter(page);
-    await save(page);
-    const event = await added(page, walk.type, before);
-    expect(event, label).toMatchObject(walk.saved);
-    const spanOf = (e?: StoredEvent) => Number(e?.endTimestamp) - Number(e?.timestamp);
-    if (walk.spans) expect(spanOf(event), label).toBe(walk.spans[0]);
+    for (const walk of walks) {
+      const label = `${walk.button}: `;
+      const before = (await eventsOf(page, walk.type)).map((e) => e.key);
+      const marks = walk.chart ? await chartMarks(page, walk.chart) : 0;
 
-    // shown in the history and on the chart
-    await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
-    if (walk.chart) await expect.poll(() => chartMarks(page, walk.chart!), WAIT).toBe(marks + 1);
+      // entered through its form
+      await page.getByTestId('add-button').click();
+      await page.locator(`[aria-label="add-${walk.button}"]`).click();
+      await page.getByTestId('SaveButton').waitFor(WAIT);
+      await walk.enter(page);
+      await save(expect, page);
+      const event = await added(expect, page, walk.type, before);
+      expect(event, label).toMatchObject(walk.saved);
+      const spanOf = (e?: StoredEvent) => Number(e?.endTimestamp) - Number(e?.timestamp);
+      if (walk.spans) expect(spanOf(event), label).toBe(walk.spans[0]);
 
-    // edited
-    await openDetailsOf(page, event.key);
-    await page.getByTestId('EventActionRow/edit').click();
-    await page.getByTestId('SaveButton').waitFor(WAIT);
-    await walk.edit(page);
-    await save(page);
-    await expect
-      .poll(async () => (await eventsOf(page, walk.type)).find((e) => e.key === event.key), WAIT)
-      .toMatchObject({ ...walk.edited, timestamp: event.timestamp });
-    if (walk.spans)
-      expect(spanOf((await eventsOf(page, walk.type)).find((e) => e.key === event.key)), label).toBe(
-        walk.spans[1],
-      );
+      // shown in the history and on the chart
+      await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
+      if (walk.chart) await expect.poll(() => chartMarks(page, walk.chart!), WAIT).toBe(marks + 1);
 
-    // still so after a reload, from the cloud and the local mirror
-    await page.goto(`${run.server.url}/?page=app`);
-    await page.getByTestId('screen-Home').waitFor(WAIT);
-    await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
-    expect(
-      (await eventsOf(page, walk.type)).find((e) => e.key === event.key),
-      label,
-    ).toMatchObject(walk.edited);
-
-    // copied: a second event beside the first
-    const keys = [...before, event.key];
-    await openDetailsOf(page, event.key);
-    await page.getByTestId('EventActionRow/duplicate').click();
-    await page.getByTestId('SaveButton').waitFor(WAIT);
-    await save(page);
-    const copy = await added(page, walk.type, keys);
-    expect(copy.key, label).not.toBe(event.key);
-    expect(copy, label).toMatchObject(walk.edited);
-    if (walk.spans) expect(spanOf(copy), label).toBe(walk.spans[1]);
-    if (walk.used) {
-      const uses = () =>
-        page.evaluate(
-          (id) =>
-            (window as unknown as AppProbeWindow).velqoraApp.store
-              .getState()
-              .recentMeds?.find((r: { id: string | number }) => String(r.id) === id)?.added,
-          walk.used!,
+      // edited
+      await openDetailsOf(page, event.key);
+      await page.getByTestId('EventActionRow/edit').click();
+      await page.getByTestId('SaveButton').waitFor(WAIT);
+      await walk.edit(page);
+      await save(expect, page);
+      await expect
+        .poll(async () => (await eventsOf(page, walk.type)).find((e) => e.key === event.key), WAIT)
+        .toMatchObject({ ...walk.edited, timestamp: event.timestamp });
+      if (walk.spans)
+        expect(spanOf((await eventsOf(page, walk.type)).find((e) => e.key === event.key)), label).toBe(
+          walk.spans[1],
         );
-      await expect.poll(uses, WAIT).toEqual([event.timestamp, event.timestamp, copy.timestamp]);
+
+      // still so after a reload, from the cloud and the local mirror
+      await page.goto(`${run.server.url}/?page=app`);
+      await page.getByTestId('screen-Home').waitFor(WAIT);
+      await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
+      expect(
+        (await eventsOf(page, walk.type)).find((e) => e.key === event.key),
+        label,
+      ).toMatchObject(walk.edited);
+
+      // copied: a second event beside the first
+      const keys = [...before, event.key];
+      await openDetailsOf(page, event.key);
+      await page.getByTestId('EventActionRow/duplicate').click();
+      await page.getByTestId('SaveButton').waitFor(WAIT);
+      await save(expect, page);
+      const copy = await added(expect, page, walk.type, keys);
+      expect(copy.key, label).not.toBe(event.key);
+      expect(copy, label).toMatchObject(walk.edited);
+      if (walk.spans) expect(spanOf(copy), label).toBe(walk.spans[1]);
+      if (walk.used) {
+        const uses = () =>
+          page.evaluate(
+            (id) =>
+              (window as unknown as AppProbeWindow).velqoraApp.store
+                .getState()
+                .recentMeds?.find((r: { id: string | number }) => String(r.id) === id)?.added,
+            walk.used!,
+          );
+        await expect.poll(uses, WAIT).toEqual([event.timestamp, event.timestamp, copy.timestamp]);
+      }
+
+      // deleted, both, after the confirmation
+      for (const key of [copy.key, event.key]) {
+        await openDetailsOf(page, key);
+        await page.getByTestId('EventActionRow/delete').click();
+        await page.getByTestId('popup-yes').click();
+        await page.getByTestId(`event-card-${key}`).waitFor({ state: 'detached', ...WAIT });
+      }
+      expect(
+        (await eventsOf(page, walk.type)).map((e) => e.key),
+        label,
+      ).toEqual(before);
+      if (walk.chart) await expect.poll(() => chartMarks(page, walk.chart!), WAIT).toBe(marks);
     }
 
-    // deleted, both, after the confirmation
-    for (const key of [copy.key, event.key]) {
-      await openDetailsOf(page, key);
-      await page.getByTestId('EventActionRow/delete').click();
-      await page.getByTestId('popup-yes').click();
-      await page.getByTestId(`event-card-${key}`).waitFor({ state: 'detached', ...WAIT });
-    }
-    expect(
-      (await eventsOf(page, walk.type)).map((e) => e.key),
-      label,
-    ).toEqual(before);
-    if (walk.chart) await expect.poll(() => chartMarks(page, walk.chart!), WAIT).toBe(marks);
-  }
-
-  expect(notFound.filter((path) => !path.startsWith('/assets/food/'))).toEqual([]);
-  expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
-  await context.close();
-}, 280_000);
+    expect(notFound.filter((path) => !path.startsWith('/assets/food/'))).toEqual([]);
+    expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);
+    await context.close();
+  },
+);

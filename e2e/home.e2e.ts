@@ -11,7 +11,8 @@ import type { HomeWindow } from './pages/HomePage';
 // loaded from the local cloud: the chart and the history scroll together, the wheel scrolls, and
 // the add menu opens the drawer.
 const PAGES = resolve('dist-e2e');
-const EMAIL = 'e2e-home@example.com';
+// Every file has a server of its own, so files may sign up the same address side by side.
+const EMAIL = 'e2e@example.com';
 const PASSWORD = 'secret-pass-3';
 const WAIT = { timeout: 20_000, interval: 100 };
 
