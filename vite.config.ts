@@ -96,6 +96,11 @@ export default defineConfig({
               find: /^react-native-image-crop-picker$/,
               replacement: here('./src/test/phone/imageCropPicker.ts'),
             },
+            { find: /^@react-native-voice\/voice$/, replacement: here('./src/test/phone/voiceModule.ts') },
+            {
+              find: /^react-native-permissions$/,
+              replacement: here('./src/test/phone/permissionsModule.ts'),
+            },
           ],
           extensions: phoneExtensions,
           mainFields,

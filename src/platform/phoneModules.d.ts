@@ -43,3 +43,36 @@ declare module 'react-native-image-crop-picker' {
   };
   export default ImageCropPicker;
 }
+
+declare module '@react-native-voice/voice' {
+  type Handler<E> = ((event: E) => void) | undefined;
+  /** The platform recogniser: one instance, whose handlers are its event listeners. */
+  const Voice: {
+    start(locale: string): Promise<void>;
+    stop(): Promise<void>;
+    cancel(): Promise<void>;
+    isRecognizing(): Promise<boolean | number>;
+    destroy(): Promise<void>;
+    removeAllListeners(): void;
+    onSpeechEnd: Handler<void>;
+    onSpeechResults: Handler<{ value?: string[] }>;
+    onSpeechPartialResults: Handler<{ value?: string[] }>;
+    onSpeechVolumeChanged: Handler<{ value?: number }>;
+    onSpeechRecognized: Handler<void>;
+    onSpeechError: Handler<{ error?: { code?: string; message?: string } }>;
+  };
+  export default Voice;
+}
+
+declare module 'react-native-permissions' {
+  export const PERMISSIONS: { IOS: { SPEECH_RECOGNITION: string; MICROPHONE: string } };
+  export const RESULTS: {
+    GRANTED: string;
+    LIMITED: string;
+    DENIED: string;
+    BLOCKED: string;
+    UNAVAILABLE: string;
+  };
+  export function check(permission: string): Promise<string>;
+  export function request(permission: string): Promise<string>;
+}

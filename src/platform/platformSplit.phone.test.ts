@@ -29,6 +29,9 @@ import type { DeviceLocaleModule } from './locale/types';
 import type { WritePermissionModule } from './permissions/types';
 import * as writePermissionPhone from './permissions/writePermission';
 import * as writePermissionWeb from './permissions/writePermission.web';
+import * as speechPhone from './speech';
+import * as speechWeb from './speech/index.web';
+import type { SpeechModule } from './speech/types';
 import * as toastPhone from './toast';
 import * as toastWeb from './toast/index.web';
 import type { ToastModule } from './toast/types';
@@ -94,6 +97,8 @@ describe('the platform split', () => {
     expectTypeOf(deviceLocaleWeb).toExtend<DeviceLocaleModule>();
     expectTypeOf(writePermissionPhone).toExtend<WritePermissionModule>();
     expectTypeOf(writePermissionWeb).toExtend<WritePermissionModule>();
+    expectTypeOf(speechPhone).toExtend<SpeechModule>();
+    expectTypeOf(speechWeb).toExtend<SpeechModule>();
     expectTypeOf(toastPhone).toExtend<ToastModule>();
     expectTypeOf(toastWeb).toExtend<ToastModule>();
     expectTypeOf(iconFontsPhone).toExtend<IconFontsModule>();

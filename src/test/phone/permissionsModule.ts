@@ -1,0 +1,3 @@
+import { permissions } from './voice';
+
+export const { PERMISSIONS, RESULTS, check, request } = permissions;

@@ -1,0 +1,3 @@
+import { Voice } from './voice';
+
+export default Voice;
