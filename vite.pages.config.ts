@@ -7,6 +7,8 @@ export default mergeConfig(
   base,
   defineConfig({
     root: fileURLToPath(new URL('./e2e/pages', import.meta.url)),
+    // no browser here has a working recogniser: the walks say their sentences through a scripted one
+    define: { 'import.meta.env.VITE_SPEECH_RECOGNIZER': JSON.stringify('scripted') },
     base: './',
     build: {
       outDir: fileURLToPath(new URL('./dist-e2e', import.meta.url)),

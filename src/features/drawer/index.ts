@@ -37,6 +37,7 @@ export {
   type ChosenMedication,
 } from './openers';
 export { EventDrawer } from './EventDrawer';
+export { EventDetailsPanel, type EventDetailsPanelProps } from './EventDetailsPanel';
 export { Drawer, type DrawerActions, type DrawerProps } from './Drawer';
 export { DrawerSheet, sheetFrame, type DrawerSheetProps } from './DrawerSheet';
 export { detailsTitle, formTitle, shownType } from './drawerTitles';

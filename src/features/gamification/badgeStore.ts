@@ -15,6 +15,7 @@ export const CLAIRVOYANT = 'CLAIRVOYANT';
 export const INSTANT_LOGGER = 'INSTANT_LOGGER';
 export const SPORTER = 'SPORTER';
 export const FOOD_RECOGNIZER = 'FOOD_RECOGNIZER';
+export const THE_COMMANDER = 'THE_COMMANDER';
 /** An event logged this close to its own time (seconds) counts as logged at once. */
 const INSTANT_WINDOW_S = 900;
 /** Two prediction runs closer together than this count as one. */
@@ -35,6 +36,8 @@ export interface BadgeState {
   incClairvoyant(modified: number, dispatch?: AppDispatch): void;
   /** Adds `amount` to a badge; `dispatch` writes the changed badge to the cloud. */
   badgeIncreaser(type: string, amount?: number, dispatch?: AppDispatch): void;
+  /** Counts one event saved by voice; `dispatch` writes the changed badge to the cloud. */
+  incCommander(dispatch?: AppDispatch): void;
   /** Advances the badges that each event earns, in order. */
   eventsTriggerIncreases(events: readonly EventRecord[], dispatch?: AppDispatch): void;
   eventTriggerIncreases(event: EventRecord, dispatch?: AppDispatch): void;
@@ -91,6 +94,9 @@ export const useBadgeStore = create<BadgeState>()(
         };
         set({ badges: { ...badges, [type]: badge } });
         dispatch?.(updateBadgesFB({ [type]: badge }));
+      },
+      incCommander(dispatch) {
+        get().badgeIncreaser(THE_COMMANDER, 1, dispatch);
       },
       eventsTriggerIncreases(events, dispatch) {
         for (const event of events) get().eventTriggerIncreases(event, dispatch);

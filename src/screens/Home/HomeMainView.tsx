@@ -1,6 +1,6 @@
 // The home screen's main view: the chart and history of the store's data with the statistics row,
 // the pane chosen in the home store, and the add overlay while the user looks at their own data.
-import { useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useMemo } from 'react';
 import type { Animated } from 'react-native';
 import { changeUser } from '../../features/auth';
 import { blue } from '../../base/theme/colors';
@@ -15,10 +15,22 @@ import {
   Overlay,
   StatisticsSection,
   useHomeStore,
+  type VoiceOverlayProps,
 } from '../../features/home';
 import { EducationIcon } from '../../features/education';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
+import { speechRecognitionAvailable } from '../../platform/speech';
 import type { HomeMainProps } from './mainProps';
+
+// The voice overlay loads when it is first opened, where the device can listen.
+const LazyOverlayVoice = lazy(() => import('../../features/recognition/voice/OverlayVoice'));
+function VoiceOverlay(props: VoiceOverlayProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyOverlayVoice {...props} />
+    </Suspense>
+  );
+}
 
 const statsRow = (offset: Animated.Value) => <StatisticsSection offset={offset} />;
 
@@ -71,6 +83,7 @@ export function HomeMainView({
       {viewingOther ? null : (
         <Overlay
           navigation={navigation}
+          VoiceOverlay={speechRecognitionAvailable() ? VoiceOverlay : undefined}
           historySummaryToggler={toggler}
           recipes={recipes}
           education={education}

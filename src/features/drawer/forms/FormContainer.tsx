@@ -34,6 +34,7 @@ import {
 } from '../../recognition/store';
 import { ReminderIcon } from '../labelIcons';
 import type { FormRecord } from './formUtils';
+import { speechRecognitionAvailable } from '../../../platform/speech';
 
 export interface FormContainerProps {
   /** The shown type: the form's, or "water" for a meal of water only. */
@@ -185,7 +186,7 @@ export function FormContainer(props: FormContainerProps) {
             <Image source={singlePictures().recognition} style={styles.cameraImage} />
           </TouchableOpacity>
         ) : null}
-        {props.showVoiceRecognition !== undefined && !isWeb ? (
+        {props.showVoiceRecognition !== undefined && speechRecognitionAvailable() ? (
           <TouchableOpacity testID="VoiceButton" onPress={openVoice} style={styles.small}>
             <FontAwesomeIcons name="microphone" size={28} color={white} />
           </TouchableOpacity>

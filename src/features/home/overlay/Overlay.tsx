@@ -19,7 +19,7 @@ import {
 } from '../../recognition/store';
 import { AddMenu } from './AddMenu';
 import { getAnimStyles } from './animStyles';
-import { ToggleControlFAB, type TogglesVoiceProps } from './fabButtons';
+import { ToggleControlFAB, TogglesVoice, type TogglesVoiceProps } from './fabButtons';
 import { createOverlayController, type CameraMeal } from './overlayController';
 import { ToggleControlPanel, type BottomBarShortcuts } from './ToggleControlPanel';
 
@@ -61,6 +61,7 @@ export interface OverlayProps extends BottomBarShortcuts {
 const selectGender = (s: RootState) =>
   ((s.account as { health?: { gender?: string | null } } | null)?.health?.gender ?? null) as string | null;
 const selectOverlay = (s: RootState) => s.overlay;
+const renderVoiceToggles = (props: TogglesVoiceProps) => <TogglesVoice {...props} />;
 
 function PlatformWrapper({ children }: { children: React.ReactNode }) {
   const { width, height } = useWindowDimensions();
@@ -133,7 +134,7 @@ export function Overlay({
   return (
     <PlatformWrapper>
       {screenMode === 'VOICE' && VoiceOverlay ? (
-        <VoiceOverlay fullFadeOpacity={animStyles.fullFadeOpacity} />
+        <VoiceOverlay fullFadeOpacity={animStyles.fullFadeOpacity} renderToggles={renderVoiceToggles} />
       ) : null}
       {screenMode === 'CAMERA' && CameraOverlay ? (
         <CameraOverlay
