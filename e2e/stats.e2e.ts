@@ -13,16 +13,28 @@ test('the statistics row packs its cells beside the mascot and pulls to the gami
   await page.getByTestId('stats-gallery').waitFor();
   const box = async (id: string) => (await page.getByTestId(id).first().boundingBox())!;
 
-  // wide window: outer columns blank, the water panel fills the inner left column
-  const water = await box('stats-cell-DAILY_WATER_INTAKE');
-  const glucose = await box('stats-cell-LAST_GLUCOSE');
-  const accuracy = await box('stats-cell-PRED_ACCURACY');
-  const figure = await box('quimbly-figure');
-  expect(water.height).toBeCloseTo(144, 0);
-  expect(glucose.height).toBeCloseTo(72, 0);
-  expect(accuracy.y).toBeCloseTo(glucose.y + glucose.height, 0);
-  expect(water.x + water.width).toBeLessThanOrEqual(figure.x + 1);
-  expect(glucose.x).toBeGreaterThanOrEqual(figure.x + figure.width - 1);
+  // wide window: outer columns blank, the water panel fills the inner left column (measured
+  // once the row has settled: a loaded machine lays it out late)
+  const layout = async () => {
+    const water = await box('stats-cell-DAILY_WATER_INTAKE');
+    const glucose = await box('stats-cell-LAST_GLUCOSE');
+    const accuracy = await box('stats-cell-PRED_ACCURACY');
+    const figure = await box('quimbly-figure');
+    return {
+      waterHeight: Math.round(water.height),
+      glucoseHeight: Math.round(glucose.height),
+      accuracyBelowGlucose: Math.abs(accuracy.y - (glucose.y + glucose.height)) < 0.5,
+      waterLeftOfFigure: water.x + water.width <= figure.x + 1,
+      glucoseRightOfFigure: glucose.x >= figure.x + figure.width - 1,
+    };
+  };
+  await expect.poll(layout, { timeout: 10_000 }).toEqual({
+    waterHeight: 144,
+    glucoseHeight: 72,
+    accuracyBelowGlucose: true,
+    waterLeftOfFigure: true,
+    glucoseRightOfFigure: true,
+  });
   expect(await page.getByTestId('stats-cell-blank').count()).toBe(4);
   expect(await page.getByTestId('prediction-accuracy').textContent()).toBe('90%Accuracy');
 
