@@ -76,9 +76,25 @@ function serveFoodRequest(
       json(res, 400, { error: 'The body is not JSON' });
       return;
     }
-    const answer = service.handle(path, body, req.headers.authorization);
-    json(res, answer.status, answer.body);
+    answerSafely(res, () => {
+      const answer = service.handle(path, body, req.headers.authorization);
+      json(res, answer.status, answer.body);
+    });
   });
+  req.on('error', () => res.destroy());
+}
+
+/**
+ * Runs a handler that answers outside the router's own call (in a stream's event): whatever it
+ * throws becomes an error answer, never an exception that ends the process.
+ */
+export function answerSafely(res: ServerResponse, answer: () => void): void {
+  try {
+    answer();
+  } catch {
+    if (!res.headersSent) plain(res, 500, 'Internal error');
+    else res.destroy();
+  }
 }
 
 function serveFoodPicture(
