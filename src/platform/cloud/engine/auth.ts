@@ -250,9 +250,9 @@ export class AuthService {
     password: unknown,
   ): Promise<Account> {
     const address = normaliseEmail(email);
-    const attempt = this.throttle.begin(address, session.client ?? `connection ${session.id}`);
     const uid = this.o.records.get<string>(A.emails, address);
     const a = uid ? this.account(uid) : undefined;
+    const attempt = this.throttle.begin(address, session.client ?? `connection ${session.id}`, !!a);
     if (!a) throw authError('auth/user-not-found');
     const ok =
       typeof password === 'string' &&
