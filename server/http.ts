@@ -122,6 +122,15 @@ function plain(res: ServerResponse, status: number, text = ''): void {
   res.end(text);
 }
 
+/** The request's address; a path such as "//" is a path here, not an address of another host. */
+function requestUrl(target: string | undefined): URL | undefined {
+  try {
+    return new URL(`http://server${target?.startsWith('/') ? target : `/${target ?? ''}`}`);
+  } catch {
+    return undefined;
+  }
+}
+
 /** True for a request whose Host header names this server (refuses DNS-rebound pages). */
 export function hostAllowed(req: IncomingMessage, hosts: ReadonlySet<string>): boolean {
   return typeof req.headers.host === 'string' && hosts.has(req.headers.host.toLowerCase());
@@ -230,7 +239,11 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
         plain(res, 421, 'Unknown host');
         return;
       }
-      const url = new URL(req.url ?? '/', 'http://server');
+      const url = requestUrl(req.url);
+      if (!url) {
+        plain(res, 400, 'Bad path');
+        return;
+      }
       const path = url.pathname;
       if (path.startsWith(ADMIN_PATH)) {
         if (deps.admin) deps.admin(req, res, path.slice(ADMIN_PATH.length));
