@@ -2,7 +2,8 @@
 // The running server against clients that skip their handle's checks: malformed requests,
 // oversized writes, floods, races and guessing.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
@@ -814,6 +815,26 @@ describe('a fault while a food request is answered', () => {
     } finally {
       http.closeAllConnections();
       await new Promise((resolve) => http.close(resolve));
+    }
+  });
+});
+
+describe('a food picture that fails as it is read', () => {
+  it('ends that answer only', async () => {
+    const pictures = mkdtempSync(join(tmpdir(), 'velqora-pictures-'));
+    try {
+      // Found and a file when looked at, an input error when read.
+      symlinkSync('/proc/self/mem', join(pictures, 'broken.jpg'));
+      await test.close();
+      test = await startTestServer({ foodImagesDir: pictures });
+      // The answer is cut off: no picture, no server fault.
+      const body = await fetch(`${test.server.url}/assets/food/broken.jpg`)
+        .then((r) => r.arrayBuffer())
+        .catch(() => new ArrayBuffer(0));
+      expect(body.byteLength).toBe(0);
+      expect(codeOf(await (await raw()).request({ op: 'remoteConfig.fetch' }))).toBe('ok');
+    } finally {
+      rmSync(pictures, { recursive: true, force: true });
     }
   });
 });

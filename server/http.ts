@@ -114,7 +114,11 @@ function serveFoodPicture(
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  // A file gone between the look and the read ends this answer only.
+  else
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
 }
 
 function plain(res: ServerResponse, status: number, text = ''): void {
@@ -225,7 +229,11 @@ function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse):
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  // A file gone between the look and the read ends this answer only.
+  else
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
 }
 
 /**
