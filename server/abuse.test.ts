@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -836,5 +836,43 @@ describe('a food picture that fails as it is read', () => {
     } finally {
       rmSync(pictures, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the food service's index of user foods", () => {
+  it('serves a food as soon as it is written, and again after each kind of restart', async () => {
+    const { c, uid } = await anonymous();
+    const token = ((await c.request({ op: 'auth.token' })) as { result: { token: string } }).result.token;
+    const data = { uid, m: 1_900_000_000_000, localisations: { en: ['Stew'] }, details: { fat: 3 } };
+    expect(
+      codeOf(await c.request({ op: 'fs.commit', writes: [{ kind: 'set', path: 'food_db/myStew', data }] })),
+    ).toBe('ok');
+    // A new connection each time: the one kept from before a restart is gone.
+    const changes = () =>
+      new Promise<Array<{ id: string; localisations: string[] }>>((resolve, reject) => {
+        const body = JSON.stringify({ foodDatabaseLanguage: 'en', m: 1_800_000_000_000 });
+        const req = httpRequest(
+          `${test.server.url}/GET_FOOD_DB_from_M`,
+          {
+            method: 'POST',
+            agent: false,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString()).food_db_update));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    expect(await changes()).toMatchObject([{ id: 'myStew', localisations: ['Stew'] }]);
+    test.server.controls.restart();
+    expect(await changes()).toMatchObject([{ id: 'myStew' }]);
+    await test.restart();
+    expect(await changes()).toMatchObject([{ id: 'myStew' }]);
+    test.server.engine.admin.firestore.delete('food_db/myStew');
+    expect(await changes()).toEqual([]);
   });
 });
