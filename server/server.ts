@@ -260,7 +260,12 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
-    hub.handleUpgrade(req, socket, head);
+    try {
+      hub.handleUpgrade(req, socket, head);
+    } catch {
+      // As for any other handler: a fault ends this request only.
+      socket.destroy();
+    }
   });
 
   return new Promise((ok, fail) => {
