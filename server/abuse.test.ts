@@ -2,21 +2,37 @@
 // The running server against clients that skip their handle's checks: malformed requests,
 // oversized writes, floods, races and guessing.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { createServer, request as httpRequest } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { MAX_EVENT_BYTES, MAX_KEPT_BYTES } from '../src/platform/cloud/engine/analytics';
 import { MAX_LISTENS_PER_CONNECTION } from '../src/platform/cloud/engine/engine';
+import { ACCOUNT_RULE, CLIENT_RULE } from '../src/platform/cloud/engine/signInThrottle';
+import {
+  MAX_USER_FOOD_BYTES,
+  type FoodRecord,
+  type FoodService,
+  type FoodServiceData,
+} from '../src/platform/cloud/food/foodService';
 import { createScryptHasher, type PasswordHasher } from '../src/platform/cloud/engine/passwords';
 import type { Json } from '../src/platform/cloud/json';
 import type { ServerMessage } from '../src/platform/cloud/protocol';
-import { SOCKET_PATH } from './http';
-import { connectRaw, eventually, startTestServer, type RawClient, type TestServer } from './testing';
+import { createRouter, SOCKET_PATH } from './http';
+import {
+  connectRaw,
+  eventually,
+  FOOD_FIXTURE,
+  startTestServer,
+  type RawClient,
+  type TestServer,
+} from './testing';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -557,5 +573,306 @@ describe('recalculation requests', () => {
     expect(turns).toHaveLength(0);
     const meta = test.server.engine.admin.firestore.get(`predictionsMeta/${users[1].uid}`);
     expect(meta?.data).toMatchObject({ modified: NOW });
+  });
+});
+
+describe('attacks on the food service and the sign-in, and what another user then sees', () => {
+  const CLOCK = Date.UTC(2025, 0, 1);
+  let clock = CLOCK;
+  const food = (uid: string, more: object = {}) => ({
+    uid,
+    m: 1_900_000_000_000,
+    lectored: 'USER_LOCAL',
+    localisations: { en: ['Bread, white'] },
+    details: { carbohydrate: 95 },
+    ...more,
+  });
+  const set = (path: string, data: object) => ({ op: 'fs.commit', writes: [{ kind: 'set', path, data }] });
+  const tokenOf = async (c: RawClient) =>
+    ((await c.request({ op: 'auth.token' })) as { result: { token: string } }).result.token;
+  const foodAsk = async (path: string, body: object, token: string) => {
+    const res = await fetch(`${test.server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    return {
+      status: res.status,
+      text,
+      body: res.status === 200 ? (JSON.parse(text) as Record<string, unknown>) : {},
+    };
+  };
+  /** What a user's three food requests give for one id: the full download, the lookup, the change list. */
+  const seenOf = async (token: string, id: string) => {
+    const language = { foodDatabaseLanguage: 'en_GB' };
+    const all = (await foodAsk('/GET_FOOD_DB', language, token)).body.food_db as Record<string, FoodRecord>;
+    const one = (await foodAsk('/GET_FOOD_DB_from_M', { ...language, m: 0, foodid: id }, token)).body
+      .food_db_update as FoodRecord[];
+    const changes = (await foodAsk('/GET_FOOD_DB_from_M', { ...language, m: 0 }, token)).body
+      .food_db_update as FoodRecord[];
+    const describe = (r: FoodRecord | undefined) =>
+      r ? `${String(r.uid)}:${JSON.stringify(r.details)}` : 'none';
+    return [describe(all[id]), describe(one[0]), describe(changes.find((r) => r.id === id))];
+  };
+  const signIn = (c: RawClient, email: string, password: string) =>
+    c.request({ op: 'auth.signIn', email, password }).then(codeOf);
+  /** The longest wait of another socket's reads, one after another, until `done` settles. */
+  const longestRead = async (done: Promise<unknown>) => {
+    const reader = await raw();
+    let settled = false;
+    void done.finally(() => (settled = true));
+    let longest = 0;
+    while (!settled) {
+      const start = performance.now();
+      await reader.request({ op: 'remoteConfig.fetch' });
+      longest = Math.max(longest, performance.now() - start);
+    }
+    return longest;
+  };
+  const frameAnswer = async (c: RawClient, id: number, frame: string) => {
+    c.ws.send(frame);
+    await eventually(() => c.responses.has(id), 30_000, 'the answer to the frame');
+    return codeOf(c.responses.get(id)!);
+  };
+
+  interface Users {
+    attacker: { c: RawClient; uid: string };
+    other: { c: RawClient; uid: string; token: string };
+  }
+  const BREAD = '1001';
+  const fixture = JSON.parse(readFileSync(FOOD_FIXTURE, 'utf8')) as FoodServiceData;
+  const BUILT_IN_BREAD = `GROVELLA_ID:${JSON.stringify(fixture.en[BREAD].details)}`;
+
+  const attacks: Array<{
+    attack: string;
+    run: (u: Users) => Promise<string>;
+    refusal: string;
+    seen?: (u: Users) => Promise<unknown>;
+    expected?: unknown;
+  }> = [
+    {
+      attack: 'a food written at the id of a built-in food',
+      run: async ({ attacker }) =>
+        codeOf(await attacker.c.request(set(`food_db/${BREAD}`, food(attacker.uid)))),
+      refusal: 'permission-denied',
+      seen: ({ other }) => seenOf(other.token, BREAD),
+      expected: [BUILT_IN_BREAD, BUILT_IN_BREAD, BUILT_IN_BREAD],
+    },
+    {
+      attack: 'a food stored at the id of a built-in food before the rule held',
+      run: async ({ attacker }) => {
+        test.server.engine.admin.firestore.set(`food_db/${BREAD}`, food(attacker.uid, { recipe: [] }));
+        return 'stored';
+      },
+      refusal: 'stored',
+      seen: ({ other }) => seenOf(other.token, BREAD),
+      expected: [BUILT_IN_BREAD, BUILT_IN_BREAD, BUILT_IN_BREAD],
+    },
+    {
+      attack: 'a recipe larger than a food may be',
+      run: async ({ attacker }) => {
+        const tips = 'x'.repeat(MAX_USER_FOOD_BYTES);
+        return codeOf(
+          await attacker.c.request(set('food_db/bigRecipe', food(attacker.uid, { recipe: [], tips }))),
+        );
+      },
+      refusal: 'permission-denied',
+      seen: async ({ attacker, other }) => {
+        // Large recipes and private foods stored before the bound: none is served, none is read per request.
+        for (let i = 0; i < 4; i++) {
+          const big = { tips: 'x'.repeat(2 * 1024 * 1024), m: 2e12 + i };
+          test.server.engine.admin.firestore.set(
+            `food_db/oldRecipe${i}`,
+            food(attacker.uid, { ...big, recipe: [] }),
+          );
+          test.server.engine.admin.firestore.set(`food_db/private${i}`, food(other.uid, big));
+        }
+        const engine = test.server.engine;
+        const listed = vi.spyOn(engine.firestore, 'query');
+        const all = await foodAsk('/GET_FOOD_DB', { foodDatabaseLanguage: 'en' }, other.token);
+        const changes = await foodAsk(
+          '/GET_FOOD_DB_from_M',
+          { foodDatabaseLanguage: 'en', m: 0 },
+          other.token,
+        );
+        return {
+          statuses: [all.status, changes.status],
+          largest: Math.max(all.text.length, changes.text.length) < 64 * 1024,
+          documentsListed: listed.mock.calls.length,
+        };
+      },
+      expected: { statuses: [200, 200], largest: true, documentsListed: 0 },
+    },
+    {
+      attack: 'a deleted account asking the food service with its unexpired token',
+      run: async ({ attacker }) => {
+        const token = await tokenOf(attacker.c);
+        expect(codeOf(await attacker.c.request({ op: 'auth.delete' }))).toBe('ok');
+        return String((await foodAsk('/GET_FOOD_DB', { foodDatabaseLanguage: 'en' }, token)).status);
+      },
+      refusal: '401',
+    },
+    {
+      attack: "10,500 failed sign-ins from 525 addresses to evict a locked account's entry",
+      run: async ({ other }) => {
+        await other.c.request({ op: 'auth.signUp', email: 'locked@example.com', password: 'right-password' });
+        const guesser = await raw();
+        for (let i = 0; i <= ACCOUNT_RULE.free; i++)
+          await signIn(guesser, 'locked@example.com', `guess-${i}`);
+        for (let a = 0; a < 525; a++) {
+          const c = await connectRaw(test.server, `127.0.${2 + Math.floor(a / 250)}.${1 + (a % 250)}`);
+          const codes = await Promise.all(
+            Array.from({ length: 20 }, (_, i) => signIn(c, `nobody-${a}-${i}@example.com`, 'x1')),
+          );
+          expect(codes.every((code) => code === 'auth/user-not-found')).toBe(true);
+          c.close();
+        }
+        return signIn(await raw(), 'locked@example.com', 'right-password');
+      },
+      refusal: 'auth/too-many-requests',
+    },
+    {
+      attack: "one account's failures, each after its wait, against another account's right password",
+      run: async ({ attacker }) => {
+        const c = await raw();
+        await c.request({ op: 'auth.signUp', email: 'first@example.com', password: 'first-password' });
+        await c.request({ op: 'auth.signUp', email: 'second@example.com', password: 'second-password' });
+        for (let i = 0; i < 2 * CLIENT_RULE.free; i++) {
+          clock += ACCOUNT_RULE.maxWaitMs;
+          expect(await signIn(attacker.c, 'first@example.com', `guess-${i}`)).toBe('auth/wrong-password');
+        }
+        // Right after the last of them, from the same client.
+        return signIn(attacker.c, 'second@example.com', 'second-password');
+      },
+      refusal: 'ok',
+    },
+    {
+      attack: 'a write of 16 MB with a million keys',
+      run: async ({ attacker }) => {
+        const value = many(1_000_000, (i) => i);
+        const frame = JSON.stringify({
+          kind: 'request',
+          id: 9001,
+          request: { op: 'db.set', path: `events/${attacker.uid}/x`, value },
+        });
+        const answer = frameAnswer(attacker.c, 9001, frame);
+        const longest = await longestRead(answer);
+        return `${await answer}, another read waited ${longest < 500 ? 'under' : 'over'} 500 ms`;
+      },
+      refusal: 'invalid-argument, another read waited under 500 ms',
+    },
+    {
+      attack: 'a write nested 8 million levels deep',
+      run: async ({ attacker }) => {
+        const deep = `${'['.repeat(8_000_000)}${']'.repeat(8_000_000)}`;
+        const frame = `{"kind":"request","id":9002,"request":{"op":"db.set","path":"events/${attacker.uid}/d","value":${deep}}}`;
+        const answer = frameAnswer(attacker.c, 9002, frame);
+        const longest = await longestRead(answer);
+        return `${await answer}, another read waited ${longest < 500 ? 'under' : 'over'} 500 ms`;
+      },
+      refusal: 'invalid-argument, another read waited under 500 ms',
+    },
+  ];
+
+  it.each(attacks)(
+    '$attack: $refusal',
+    async ({ run, refusal, seen, expected }) => {
+      clock = CLOCK;
+      await test.close();
+      test = await startTestServer({ now: () => clock });
+      const attacker = await anonymous();
+      const o = await anonymous();
+      const users: Users = { attacker, other: { ...o, token: await tokenOf(o.c) } };
+      expect(await run(users)).toBe(refusal);
+      if (seen) expect(await seen(users)).toEqual(expected);
+      // Whatever was tried, the server serves everyone and logged no fault.
+      expect(codeOf(await (await raw()).request({ op: 'remoteConfig.fetch' }))).toBe('ok');
+      expect(test.logs.filter((l) => l.startsWith('fault'))).toEqual([]);
+    },
+    60_000,
+  );
+});
+
+describe('a fault while a food request is answered', () => {
+  it('becomes an error answer, and the server goes on', async () => {
+    const failing = {
+      handle: () => {
+        throw new RangeError('Invalid string length');
+      },
+    } as unknown as FoodService;
+    const hosts = new Set<string>();
+    const http = createServer(
+      createRouter({ engine: () => undefined, webDir: test.dir, hosts, food: { service: failing } }),
+    );
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const { port } = http.address() as AddressInfo;
+    hosts.add(`127.0.0.1:${port}`);
+    try {
+      const ask = () => fetch(`http://127.0.0.1:${port}/GET_FOOD_DB`, { method: 'POST', body: '{}' });
+      expect((await ask()).status).toBe(500);
+      expect((await ask()).status).toBe(500);
+    } finally {
+      http.closeAllConnections();
+      await new Promise((resolve) => http.close(resolve));
+    }
+  });
+});
+
+describe('a food picture that fails as it is read', () => {
+  it('ends that answer only', async () => {
+    const pictures = mkdtempSync(join(tmpdir(), 'velqora-pictures-'));
+    try {
+      // Found and a file when looked at, an input error when read.
+      symlinkSync('/proc/self/mem', join(pictures, 'broken.jpg'));
+      await test.close();
+      test = await startTestServer({ foodImagesDir: pictures });
+      // The answer is cut off: no picture, no server fault.
+      const body = await fetch(`${test.server.url}/assets/food/broken.jpg`)
+        .then((r) => r.arrayBuffer())
+        .catch(() => new ArrayBuffer(0));
+      expect(body.byteLength).toBe(0);
+      expect(codeOf(await (await raw()).request({ op: 'remoteConfig.fetch' }))).toBe('ok');
+    } finally {
+      rmSync(pictures, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the food service's index of user foods", () => {
+  it('serves a food as soon as it is written, and again after each kind of restart', async () => {
+    const { c, uid } = await anonymous();
+    const token = ((await c.request({ op: 'auth.token' })) as { result: { token: string } }).result.token;
+    const data = { uid, m: 1_900_000_000_000, localisations: { en: ['Stew'] }, details: { fat: 3 } };
+    expect(
+      codeOf(await c.request({ op: 'fs.commit', writes: [{ kind: 'set', path: 'food_db/myStew', data }] })),
+    ).toBe('ok');
+    // A new connection each time: the one kept from before a restart is gone.
+    const changes = () =>
+      new Promise<Array<{ id: string; localisations: string[] }>>((resolve, reject) => {
+        const body = JSON.stringify({ foodDatabaseLanguage: 'en', m: 1_800_000_000_000 });
+        const req = httpRequest(
+          `${test.server.url}/GET_FOOD_DB_from_M`,
+          {
+            method: 'POST',
+            agent: false,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString()).food_db_update));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    expect(await changes()).toMatchObject([{ id: 'myStew', localisations: ['Stew'] }]);
+    test.server.controls.restart();
+    expect(await changes()).toMatchObject([{ id: 'myStew' }]);
+    await test.restart();
+    expect(await changes()).toMatchObject([{ id: 'myStew' }]);
+    test.server.engine.admin.firestore.delete('food_db/myStew');
+    expect(await changes()).toEqual([]);
   });
 });

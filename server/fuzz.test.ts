@@ -3,6 +3,7 @@
 // anonymous, signed in), for a bounded time. Afterwards the server still serves a well-formed
 // client, its memory is within a bound, and nothing another user stored has changed.
 // VELQORA_FUZZ_SEED repeats a run; VELQORA_FUZZ_MS sets its length.
+import { readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -10,7 +11,14 @@ import { WebSocket } from 'ws';
 import { bytesToBase64 } from '../src/platform/cloud/json';
 import type { CloudOp, ServerMessage } from '../src/platform/cloud/protocol';
 import { SOCKET_PATH } from './http';
-import { connectClient, eventually, startTestServer, type TestServer } from './testing';
+import {
+  connectClient,
+  connectRaw,
+  eventually,
+  FOOD_FIXTURE,
+  startTestServer,
+  type TestServer,
+} from './testing';
 
 const SEED = Number(process.env.VELQORA_FUZZ_SEED ?? 1_402_2025);
 const DURATION_MS = Number(process.env.VELQORA_FUZZ_MS ?? 8000);
@@ -123,10 +131,17 @@ function requestFor(op: CloudOp | 'unknown', r: Rng, me: Actor, victim: string):
     r.chance(0.85)
       ? `${r.pick(['events', 'users', 'requests', 'live', 'scores', 'loadtest', ''])}/${uid()}${r.chance(0.6) ? `/k${r.int(10)}` : ''}`
       : text(r);
+  const foodId = () => r.pick(['1001', '1003', '101004345', 'user-recipe-1', `f${r.int(6)}`, text(r)]);
   const docPath = () =>
-    r.chance(0.85) ? `${r.pick(['predictionsMeta', 'meds', 'users'])}/${uid()}` : text(r);
+    r.chance(0.85)
+      ? r.chance(0.25)
+        ? `food_db/${foodId()}`
+        : `${r.pick(['predictionsMeta', 'meds', 'users'])}/${uid()}`
+      : text(r);
   const collection = () =>
-    r.chance(0.85) ? r.pick(['meds', `predictions/${uid()}/data`, 'medications_archive']) : text(r);
+    r.chance(0.85)
+      ? r.pick(['meds', `predictions/${uid()}/data`, 'medications_archive', 'food_db'])
+      : text(r);
   const query = () =>
     r.chance(0.3)
       ? undefined
@@ -202,12 +217,22 @@ function requestFor(op: CloudOp | 'unknown', r: Rng, me: Actor, victim: string):
     case 'fs.commit':
       return {
         op,
-        writes: Array.from({ length: r.int(3) }, () => ({
-          kind: r.pick(['set', 'update', 'delete', 'merge']),
-          path: docPath(),
-          data: value(r),
-          merge: r.chance(0.3) ? r.chance(0.5) : undefined,
-        })),
+        writes: Array.from({ length: r.int(3) }, () => {
+          const path = docPath();
+          // Foods of the writer's own, some at built-in ids, some large.
+          const data =
+            path.startsWith('food_db/') && r.chance(0.7)
+              ? {
+                  uid: me.uid,
+                  m: 1_900_000_000_000 + r.int(1000),
+                  localisations: { en: [text(r)] },
+                  details: { carbohydrate: 95 },
+                  ...(r.chance(0.5) ? { recipe: [] } : {}),
+                  ...(r.chance(0.1) ? { tips: 'x'.repeat(200_000) } : {}),
+                }
+              : value(r);
+          return { kind: r.pick(['set', 'update', 'delete', 'merge']), path, data };
+        }).map((w) => ({ ...w, merge: r.chance(0.3) ? r.chance(0.5) : undefined })),
         preconditions: r.chance(0.3) ? [{ path: docPath(), version: r.pick([0, 1, -1, 1.5]) }] : undefined,
       };
     case 'fs.listenDoc':
@@ -413,10 +438,86 @@ async function actor(
   }
 }
 
+const FOOD_PATHS = ['/GET_FOOD_DB', '/GET_FOOD_DB_from_M'];
+/** What the food service may answer; anything else (a 500, a dropped connection) is a fault. */
+const FOOD_STATUSES = new Set([200, 400, 401, 404, 405, 413]);
+
+/** Random requests to the food service's HTTP endpoints, with good, forged and no tokens. */
+async function foodActor(test: TestServer, r: Rng, tokens: string[], deadline: number, outcome: Outcome) {
+  while (Date.now() < deadline) {
+    const body = r.pick([
+      () => JSON.stringify(value(r)),
+      () =>
+        JSON.stringify({
+          foodDatabaseLanguage: r.pick(['en_GB', 'hu', 'xx', text(r), 5]),
+          uid: text(r),
+          m: r.pick([0, -1, 1e308, text(r), undefined, 1_700_000_000_000]),
+          foodid: r.chance(0.5) ? r.pick(['1001', 'user-recipe-1', text(r), 7]) : undefined,
+        }),
+      () => '{"foodDatabaseLanguage":',
+      () => 'x'.repeat(r.int(40_000)),
+    ])();
+    const token = r.pick([...tokens, 'forged.token.here', '']);
+    const path = r.chance(0.9) ? r.pick(FOOD_PATHS) : `/${text(r)}`.slice(0, 100);
+    const method = r.chance(0.9) ? 'POST' : r.pick(['GET', 'PUT']);
+    let status: number;
+    try {
+      const res = await fetch(`${test.server.url}${encodeURI(path)}`, {
+        method,
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: method !== 'GET' && r.chance(0.95) ? body : undefined,
+      });
+      await res.arrayBuffer();
+      status = res.status;
+    } catch {
+      status = -1;
+    }
+    const key = FOOD_PATHS.includes(path)
+      ? `http ${status}`
+      : status >= 500 || status < 0
+        ? `http ${status}`
+        : 'http other';
+    outcome.answered++;
+    outcome.codes.set(key, (outcome.codes.get(key) ?? 0) + 1);
+    if (FOOD_PATHS.includes(path) ? !FOOD_STATUSES.has(status) : status >= 500 || status < 0)
+      outcome.unanswered.push(`${path} ${status}`);
+  }
+}
+
+/** Sign-ins to random addresses from many loopback addresses, twenty or so from each. */
+async function signInFlood(test: TestServer, r: Rng, deadline: number, outcome: Outcome) {
+  for (let n = 0; Date.now() < deadline; n++) {
+    const c = await connectRaw(test.server, `127.1.${1 + (n % 250)}.${1 + r.int(250)}`);
+    const answers = await Promise.all(
+      Array.from({ length: 10 + r.int(20) }, () =>
+        c.request({
+          op: 'auth.signIn',
+          email: r.pick([
+            `flood${r.int(1e6)}@example.com`,
+            'victim@example.com',
+            `fuzz${r.int(30)}@example.com`,
+          ]),
+          password: r.pick(['guess-1', victimPassword.slice(1)]),
+        }),
+      ),
+    );
+    for (const m of answers) {
+      outcome.answered++;
+      const code = m.ok ? 'ok' : m.error.code;
+      outcome.codes.set(`flood ${code}`, (outcome.codes.get(`flood ${code}`) ?? 0) + 1);
+    }
+    c.close();
+  }
+}
+
 let test: TestServer;
 let clock = 0;
 const victimPassword = 'victim-secret-9';
 let victim: string;
+let foodTokens: string[] = [];
 
 beforeAll(async () => {
   test = await startTestServer({ now: () => Date.now() + clock });
@@ -435,11 +536,24 @@ beforeAll(async () => {
     .put(new Uint8Array([1, 2, 3]), { contentType: 'image/png' });
   test.server.engine.admin.firestore.set(`predictionsMeta/${victim}`, { modified: 1, predLoss: 0.2 });
   test.server.engine.admin.firestore.set('meds/m1', { name: 'catalogue entry' });
+  foodTokens = [await owner.handle.auth().currentUser!.getIdToken()];
   owner.close();
 });
 afterAll(async () => {
   await test?.close();
 });
+
+/** The built-in foods as the victim's full download gives them. */
+async function builtInFoodsSeen() {
+  const res = await fetch(`${test.server.url}/GET_FOOD_DB`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${foodTokens[0]}` },
+    body: JSON.stringify({ foodDatabaseLanguage: 'en_GB' }),
+  });
+  const all = ((await res.json()) as { food_db: Record<string, unknown> }).food_db;
+  const builtIn = (JSON.parse(readFileSync(FOOD_FIXTURE, 'utf8')) as { en: object }).en;
+  return Object.keys(builtIn).map((id) => all[id]);
+}
 
 /** What the victim and the catalogue hold, read past every access rule. */
 function victimState() {
@@ -458,13 +572,16 @@ it(
   `survives ${DURATION_MS} ms of random messages (seed ${SEED})`,
   async () => {
     const before = victimState();
+    const foodsBefore = await builtInFoodsSeen();
     const heapBefore = heap();
     const outcome: Outcome = { answered: 0, codes: new Map(), unanswered: [] };
     const deadline = Date.now() + DURATION_MS;
     const kinds = [0, 0, 1, 1, 2, 2];
-    await Promise.all(
-      kinds.map((kind, i) => actor(test, generator(SEED + i), kind, victim, deadline, outcome)),
-    );
+    await Promise.all([
+      ...kinds.map((kind, i) => actor(test, generator(SEED + i), kind, victim, deadline, outcome)),
+      foodActor(test, generator(SEED + 100), foodTokens, deadline, outcome),
+      signInFlood(test, generator(SEED + 101), deadline, outcome),
+    ]);
 
     const summary = Object.fromEntries(outcome.codes);
     expect(outcome.answered, JSON.stringify(summary)).toBeGreaterThan(500);
@@ -475,6 +592,7 @@ it(
 
     // Nothing of another user changed, and a well-formed client is served as before.
     expect(victimState()).toEqual(before);
+    expect(await builtInFoodsSeen()).toEqual(foodsBefore);
     clock += 2 * 60 * 60 * 1000; // past any sign-in wait the guessing earned
     const client = connectClient(test.server);
     try {

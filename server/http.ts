@@ -76,9 +76,25 @@ function serveFoodRequest(
       json(res, 400, { error: 'The body is not JSON' });
       return;
     }
-    const answer = service.handle(path, body, req.headers.authorization);
-    json(res, answer.status, answer.body);
+    answerSafely(res, () => {
+      const answer = service.handle(path, body, req.headers.authorization);
+      json(res, answer.status, answer.body);
+    });
   });
+  req.on('error', () => res.destroy());
+}
+
+/**
+ * Runs a handler that answers outside the router's own call (in a stream's event): whatever it
+ * throws becomes an error answer, never an exception that ends the process.
+ */
+export function answerSafely(res: ServerResponse, answer: () => void): void {
+  try {
+    answer();
+  } catch {
+    if (!res.headersSent) plain(res, 500, 'Internal error');
+    else res.destroy();
+  }
 }
 
 function serveFoodPicture(
@@ -98,12 +114,25 @@ function serveFoodPicture(
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  // A file gone between the look and the read ends this answer only.
+  else
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
 }
 
 function plain(res: ServerResponse, status: number, text = ''): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
+}
+
+/** The request's address; a path such as "//" is a path here, not an address of another host. */
+function requestUrl(target: string | undefined): URL | undefined {
+  try {
+    return new URL(`http://server${target?.startsWith('/') ? target : `/${target ?? ''}`}`);
+  } catch {
+    return undefined;
+  }
 }
 
 /** True for a request whose Host header names this server (refuses DNS-rebound pages). */
@@ -200,7 +229,11 @@ function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse):
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  // A file gone between the look and the read ends this answer only.
+  else
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
 }
 
 /**
@@ -214,7 +247,11 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
         plain(res, 421, 'Unknown host');
         return;
       }
-      const url = new URL(req.url ?? '/', 'http://server');
+      const url = requestUrl(req.url);
+      if (!url) {
+        plain(res, 400, 'Bad path');
+        return;
+      }
       const path = url.pathname;
       if (path.startsWith(ADMIN_PATH)) {
         if (deps.admin) deps.admin(req, res, path.slice(ADMIN_PATH.length));

@@ -219,31 +219,37 @@ export function serveProviderConsent(
     plain(res, 403, 'Forbidden');
     return;
   }
-  void readForm(req).then((body) => {
-    if (res.headersSent) return;
-    const form = body && readParams(body);
-    if (!form) {
-      plain(res, 400, 'Bad request');
-      return;
-    }
-    if (body.get('action') === 'cancel') {
-      answerPage(res, { type: CONSENT_MESSAGE_TYPE, provider, state: form.state, cancelled: true });
-      return;
-    }
-    const error = formError(form);
-    if (error) {
-      formPage(res, provider, form, error, 400);
-      return;
-    }
-    if (!engine) {
-      plain(res, 503, 'Starting');
-      return;
-    }
-    const token = engine.auth.issueProviderToken(
-      PROVIDER_IDS[provider],
-      providerProfile(provider, form),
-      form.nonce ? { nonce: form.nonce } : {},
-    );
-    answerPage(res, { type: CONSENT_MESSAGE_TYPE, provider, state: form.state, token });
-  });
+  void readForm(req)
+    .then((body) => {
+      if (res.headersSent) return;
+      const form = body && readParams(body);
+      if (!form) {
+        plain(res, 400, 'Bad request');
+        return;
+      }
+      if (body.get('action') === 'cancel') {
+        answerPage(res, { type: CONSENT_MESSAGE_TYPE, provider, state: form.state, cancelled: true });
+        return;
+      }
+      const error = formError(form);
+      if (error) {
+        formPage(res, provider, form, error, 400);
+        return;
+      }
+      if (!engine) {
+        plain(res, 503, 'Starting');
+        return;
+      }
+      const token = engine.auth.issueProviderToken(
+        PROVIDER_IDS[provider],
+        providerProfile(provider, form),
+        form.nonce ? { nonce: form.nonce } : {},
+      );
+      answerPage(res, { type: CONSENT_MESSAGE_TYPE, provider, state: form.state, token });
+    })
+    .catch(() => {
+      // Outside the router's own call: a fault here is answered, never left to end the process.
+      if (!res.headersSent) plain(res, 500, 'Internal error');
+      else res.destroy();
+    });
 }

@@ -90,6 +90,8 @@ describe('the web app', () => {
     '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
     '/..%5csecret.txt',
     '/%00',
+    '//',
+    '//evil.example/secret.txt',
   ])('keeps %s inside the web folder', async (path) => {
     const r = await get(path);
     expect(r.body).not.toContain('outside the web folder');

@@ -11,7 +11,8 @@ import type { WriteFailure } from '../src/platform/cloud/transport/faults';
 import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
 import { createNodeScryptHasher } from './passwords';
 import { readFoodData, type Settings, tokenSecretOf } from './settings';
-import { createFoodService } from '../src/platform/cloud/food/foodService';
+import { createFoodService, FOOD_COLLECTION } from '../src/platform/cloud/food/foodService';
+import { defaultRules, extendRules, foodMaker } from '../src/platform/cloud/engine/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 
@@ -126,7 +127,10 @@ function adminHandler(secret: string, controls: ServerControls) {
         }
         reply(200, { ok: true, connections: controls.connections });
       })
-      .catch(() => reply(400, { error: 'bad request' }));
+      .catch(() => {
+        if (!res.headersSent) reply(400, { error: 'bad request' });
+        else res.destroy();
+      });
   };
 }
 
@@ -144,6 +148,18 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   let engine: CloudEngine | undefined;
   const hosts = new Set<string>();
   let url = '';
+
+  const foodService = createFoodService({
+    data: readFoodData(options.foodDataFile),
+    verifyIdToken: (token) => {
+      const uid = engine?.auth.verifyIdToken(token)?.user_id;
+      return typeof uid === 'string' ? uid : null;
+    },
+  });
+  // User foods never take a built-in food's id, whatever form the food data's ids have.
+  const rules = extendRules(defaultRules, {
+    firestore: { food_db: { ...defaultRules.firestore.food_db, write: foodMaker(foodService.isBuiltIn) } },
+  });
 
   const logEntry = (entry: EngineLogEntry) => {
     if (entry.kind === 'fault') log(`fault in ${entry.where}: ${entry.message}`);
@@ -171,6 +187,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       // Short links lead to this server's own pages, and to what the setting adds.
       allowedLinkPrefixes: [...hosts].map((h) => `http://${h}/`).concat(options.allowedLinkPrefixes ?? []),
       tokenSecret,
+      rules,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
       onMail: (mail) => {
@@ -191,6 +208,11 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     // Seeded documents are written once: what is stored stays as it is.
     for (const [path, data] of Object.entries(options.seedDocuments ?? {}))
       if (!next.admin.firestore.get(path)) next.admin.firestore.set(path, data);
+    // The food service's index of user foods follows the document database from here on.
+    foodService.userFoods.reset(
+      next.admin.firestore.query({ collection: FOOD_COLLECTION, filters: [], orderBy: [] }),
+    );
+    next.firestore.observe(FOOD_COLLECTION, (id, data) => foodService.userFoods.put(id, data));
     // What the engine changed as it started (claims, records of earlier versions removed) is
     // in the file before the first client is served.
     opened.flush();
@@ -218,17 +240,6 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     },
   };
 
-  const foodService = createFoodService({
-    data: readFoodData(options.foodDataFile),
-    // The foods users made, from the document database.
-    userFoods: () =>
-      engine ? engine.firestore.query(null, { collection: 'food_db', filters: [], orderBy: [] }, true) : [],
-    verifyIdToken: (token) => {
-      const uid = engine?.auth.verifyIdToken(token)?.user_id;
-      return typeof uid === 'string' ? uid : null;
-    },
-  });
-
   const http = createServer(
     createRouter({
       engine: () => engine,
@@ -249,7 +260,12 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
-    hub.handleUpgrade(req, socket, head);
+    try {
+      hub.handleUpgrade(req, socket, head);
+    } catch {
+      // As for any other handler: a fault ends this request only.
+      socket.destroy();
+    }
   });
 
   return new Promise((ok, fail) => {

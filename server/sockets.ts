@@ -4,6 +4,8 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { encodeMessage, type EngineMessage } from '../src/platform/cloud/engine/wire';
 import type { ClientMessage } from '../src/platform/cloud/protocol';
+import { invalidArgument, toWireError } from '../src/platform/cloud/errors';
+import { checkFrame } from './frames';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
@@ -127,9 +129,22 @@ export function createSocketHub(
         ws.close(1003, 'Text messages only');
         return;
       }
+      const text = Buffer.isBuffer(data)
+        ? data
+        : Array.isArray(data)
+          ? Buffer.concat(data)
+          : Buffer.from(data);
+      // Refused before it is parsed: the frame's nesting and number of values bound its cost.
+      const verdict = checkFrame(text);
+      if (!verdict.ok) {
+        const error = toWireError(invalidArgument(`Malformed request: the message ${verdict.reason}`));
+        if (verdict.id === undefined) ws.close(1009, 'Message too large');
+        else up.push(delay, () => output({ kind: 'response', id: verdict.id!, ok: false, error }));
+        return;
+      }
       let message: unknown;
       try {
-        message = JSON.parse(data.toString());
+        message = JSON.parse(text.toString());
       } catch {
         ws.close(1007, 'Messages are JSON');
         return;

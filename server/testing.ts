@@ -169,8 +169,9 @@ export interface RawClient {
   close(): void;
 }
 
-export function connectRaw(server: { url: string }): Promise<RawClient> {
-  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}${SOCKET_PATH}`);
+/** `localAddress`: the loopback address the socket comes from (another client to the server). */
+export function connectRaw(server: { url: string }, localAddress?: string): Promise<RawClient> {
+  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}${SOCKET_PATH}`, { localAddress });
   const responses = new Map<number, ServerMessage & { kind: 'response' }>();
   const waiting = new Map<number, (m: ServerMessage & { kind: 'response' }) => void>();
   const events: CloudEvent[] = [];

@@ -296,6 +296,13 @@ export class Query implements T.FirestoreQuery {
   }
 }
 
+/** 20 letters and digits, never digits alone: the form of built-in catalogue ids. */
+function autoId(): string {
+  let id = randomId(20);
+  while (/^[0-9]+$/.test(id)) id = randomId(20);
+  return id;
+}
+
 export class CollectionReference extends Query implements T.CollectionReference {
   constructor(fs: FirestoreClient, path: string) {
     super(fs, path, { collection: path, filters: [], orderBy: [] });
@@ -316,7 +323,7 @@ export class CollectionReference extends Query implements T.CollectionReference 
 
   /** The document with this id, or with a fresh random id. */
   doc(id?: string): DocumentReference {
-    return this.fs.doc(`${this.collectionPath}/${id ?? randomId(20)}`);
+    return this.fs.doc(`${this.collectionPath}/${id ?? autoId()}`);
   }
 
   /** Writes a new document with a fresh id. */

@@ -250,9 +250,9 @@ export class AuthService {
     password: unknown,
   ): Promise<Account> {
     const address = normaliseEmail(email);
-    const attempt = this.throttle.begin(address, session.client ?? `connection ${session.id}`);
     const uid = this.o.records.get<string>(A.emails, address);
     const a = uid ? this.account(uid) : undefined;
+    const attempt = this.throttle.begin(address, session.client ?? `connection ${session.id}`, !!a);
     if (!a) throw authError('auth/user-not-found');
     const ok =
       typeof password === 'string' &&
@@ -483,7 +483,7 @@ export class AuthService {
     };
   }
 
-  /** The claims of an ID token this engine signed and that has not expired, else null. */
+  /** The claims of an ID token this engine signed, not expired and of an account that exists, else null. */
   verifyIdToken(token: string): JsonObject | null {
     const [head, body, signature] = typeof token === 'string' ? token.split('.') : [];
     if (!head || !body || !signature) return null;
@@ -493,7 +493,9 @@ export class AuthService {
       const claims = JSON.parse(
         new TextDecoder().decode(base64ToBytes(body.replace(/-/g, '+').replace(/_/g, '/'))),
       ) as JsonObject;
-      return (claims.exp as number) * 1000 > this.o.now() ? claims : null;
+      if (!((claims.exp as number) * 1000 > this.o.now())) return null;
+      // A deleted account's tokens name no one, though they have not expired.
+      return typeof claims.user_id === 'string' && this.account(claims.user_id) ? claims : null;
     } catch {
       return null;
     }

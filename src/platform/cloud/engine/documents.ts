@@ -46,6 +46,7 @@ export class DocumentService {
   private readonly listens = new Map<string, DocListen>();
   private readonly byTarget = new Map<string, Set<DocListen>>();
   private readonly perSession = new Map<number, number>();
+  private readonly observers = new Map<string, Set<(id: string, data: WireMap | undefined) => void>>();
   private version: number | undefined;
 
   constructor(
@@ -160,7 +161,32 @@ export class DocumentService {
       }
       this.records?.set(META, 'version', this.version ?? 0);
     });
+    this.tellObservers(pending);
     this.notify([...pending.keys()]);
+  }
+
+  /** Calls `fn` with each document of the collection as each commit stores or removes it. */
+  observe(collection: string, fn: (id: string, data: WireMap | undefined) => void): () => void {
+    let set = this.observers.get(collection);
+    if (!set) this.observers.set(collection, (set = new Set()));
+    set.add(fn);
+    return () => set.delete(fn);
+  }
+
+  private tellObservers(changed: Map<string, StoredDoc | undefined>): void {
+    if (this.observers.size === 0) return;
+    for (const [path, doc] of changed) {
+      const set = this.observers.get(collectionOf(path));
+      if (!set) continue;
+      const id = path.slice(path.lastIndexOf('/') + 1);
+      // The commit is stored already: an observer's fault is reported, not answered.
+      for (const fn of set)
+        try {
+          fn(id, doc?.data);
+        } catch (e) {
+          this.onFault(e);
+        }
+    }
   }
 
   // Listeners

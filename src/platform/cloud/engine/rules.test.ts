@@ -115,6 +115,8 @@ describe('access rules', () => {
     ['fsWriteOwnFood', 'food_db/ofB', 'owner', false],
     ['fsWriteOwnFood', 'food_db/ofB', 'other', true],
     ['fsDelete', 'food_db/ofB', 'other', false],
+    // No user food takes the id of a built-in one.
+    ['fsWriteOwnFood', 'food_db/173430', 'owner', false],
     // Files.
     ['fileWrite', 'foods/{A}/p.jpg', 'owner', true],
     ['fileWrite', 'foods/{A}/p.jpg', 'other', false],

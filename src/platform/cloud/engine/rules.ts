@@ -1,3 +1,4 @@
+import { BUILT_IN_FOOD_ID, MAX_USER_FOOD_BYTES } from '../food/foodService';
 import type { Json } from '../json';
 
 /** Who makes a request: null for a signed-out client. */
@@ -63,13 +64,31 @@ const ownedDatabaseNodes = [
 const uidOf = (value: unknown): unknown =>
   value !== null && typeof value === 'object' ? (value as { uid?: unknown }).uid : undefined;
 
-/** A food document written by its maker: a new one names the caller, a stored one stays theirs. */
-export const isFoodMaker: Rule = ({ auth, path, data, newData }) =>
-  !!auth &&
-  path.length === 2 &&
-  newData !== null &&
-  uidOf(newData) === auth.uid &&
-  (data === null || uidOf(data) === auth.uid);
+function jsonWithin(value: unknown, max: number): boolean {
+  try {
+    return JSON.stringify(value).length <= max;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A food document written by its maker: a new one names the caller, a stored one stays theirs;
+ * it never takes a built-in food's id, and weighs no more than a food may.
+ */
+export const foodMaker =
+  (isBuiltIn: (id: string) => boolean): Rule =>
+  ({ auth, path, data, newData }) =>
+    !!auth &&
+    path.length === 2 &&
+    !isBuiltIn(path[1]) &&
+    newData !== null &&
+    uidOf(newData) === auth.uid &&
+    (data === null || uidOf(data) === auth.uid) &&
+    jsonWithin(newData, MAX_USER_FOOD_BYTES);
+
+/** `foodMaker` for ids of the built-in foods' form. */
+export const isFoodMaker: Rule = foodMaker((id) => BUILT_IN_FOOD_ID.test(id));
 
 /** Profile fields any signed-in user may read one by one: the name and picture an invite shows. */
 export const PUBLIC_PROFILE_FIELDS: readonly string[] = ['title', 'givenName', 'familyName', 'photo'];

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { CloudError } from '../errors';
-import { ACCOUNT_RULE, CLIENT_RULE, FORGET_MS, SignInThrottle } from './signInThrottle';
+import { ACCOUNT_RULE, CLIENT_RULE, FORGET_MS, SignInThrottle, type ThrottleOptions } from './signInThrottle';
 
-function setup() {
+function setup(options: ThrottleOptions = {}) {
   const clock = { now: 1_000_000 };
   const throttle = new SignInThrottle(
     () => clock.now,
     () => new CloudError('auth/too-many-requests', 'wait'),
+    options,
   );
   /** Begins an attempt: "ok" (its handle is kept) or "refused". */
-  const attempt = (account = 'a@example.com', client = 'c1') => {
+  const attempt = (account = 'a@example.com', client = 'c1', known = true) => {
     try {
-      return throttle.begin(account, client);
+      return throttle.begin(account, client, known);
     } catch (e) {
       expect(e).toMatchObject({ code: 'auth/too-many-requests' });
       return 'refused' as const;
@@ -59,5 +60,41 @@ describe('the sign-in throttle', () => {
     for (let i = 0; i <= CLIENT_RULE.free; i++) expect(attempt(`user${i}@example.com`)).not.toBe('refused');
     expect(attempt('fresh@example.com')).toBe('refused');
     expect(attempt('fresh@example.com', 'c2')).not.toBe('refused');
+  });
+
+  it("never keeps another account's right password out for one account's failures", () => {
+    const { attempt } = setup();
+    for (let i = 0; i < 3 * CLIENT_RULE.free; i++) attempt('a@example.com');
+    expect(attempt('a@example.com')).toBe('refused');
+    expect(attempt('b@example.com')).not.toBe('refused');
+  });
+
+  it('counts each attempt at an address without an account against the client', () => {
+    const { attempt } = setup();
+    for (let i = 0; i <= CLIENT_RULE.free; i++)
+      expect(attempt('nobody@example.com', 'c1', false)).not.toBe('refused');
+    expect(attempt('a@example.com')).toBe('refused');
+  });
+
+  it('drops no entry that holds a wait, however many clients come', () => {
+    const { clock, attempt } = setup({ maxClients: 50 });
+    for (let i = 0; i <= ACCOUNT_RULE.free; i++) attempt('a@example.com', 'locked-client');
+    for (let i = 0; i <= CLIENT_RULE.free; i++) attempt(`nobody${i}@example.com`, 'sprayer', false);
+    // A flood of new clients, each under its own limit, at addresses without accounts.
+    for (let c = 0; c < 200; c++)
+      for (let i = 0; i < CLIENT_RULE.free; i++) attempt(`x${c}.${i}@example.com`, `flood${c}`, false);
+    expect(attempt('a@example.com', 'fresh')).toBe('refused');
+    expect(attempt('b@example.com', 'sprayer')).toBe('refused');
+    clock.now += 1000;
+    expect(attempt('a@example.com', 'fresh')).not.toBe('refused');
+  });
+
+  it('refuses a new client while every counted client still waits', () => {
+    const { clock, attempt } = setup({ maxClients: 3 });
+    for (const c of ['c1', 'c2', 'c3'])
+      for (let i = 0; i <= CLIENT_RULE.free; i++) attempt(`n${i}@example.com`, c, false);
+    expect(attempt('b@example.com', 'c4')).toBe('refused');
+    clock.now += 1000;
+    expect(attempt('b@example.com', 'c4')).not.toBe('refused');
   });
 });

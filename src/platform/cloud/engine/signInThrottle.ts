@@ -10,11 +10,15 @@ export interface ThrottleRule {
 
 /** Failed sign-ins of one account, from anywhere. */
 export const ACCOUNT_RULE: ThrottleRule = { free: 5, firstWaitMs: 1000, maxWaitMs: 15 * 60 * 1000 };
-/** Failed sign-ins from one client (a network address), to any account. */
+/**
+ * Guesses of one client (a network address) across accounts: each attempt at an address
+ * without an account counts, an account's attempts count once.
+ */
 export const CLIENT_RULE: ThrottleRule = { free: 20, firstWaitMs: 1000, maxWaitMs: 15 * 60 * 1000 };
 /** Attempts are forgotten this long after the last one. */
 export const FORGET_MS = 60 * 60 * 1000;
-const MAX_ENTRIES = 10_000;
+/** The most clients counted at once; accounts are counted only while they exist. */
+export const MAX_CLIENTS = 10_000;
 
 interface Entry {
   attempts: number;
@@ -23,63 +27,115 @@ interface Entry {
   until: number;
 }
 
+interface ClientEntry extends Entry {
+  /** The accounts already counted for this client. */
+  accounts: Set<string>;
+}
+
 export interface Attempt {
   /** The attempt proved the password: the account's count starts again, the client's forgets it. */
   succeeded(): void;
 }
 
+export interface ThrottleOptions {
+  maxClients?: number;
+}
+
+function counted(e: Entry, rule: ThrottleRule, now: number): void {
+  e.attempts++;
+  e.last = now;
+  const past = e.attempts - rule.free;
+  if (past > 0) e.until = now + Math.min(rule.firstWaitMs * 2 ** Math.min(past - 1, 30), rule.maxWaitMs);
+}
+
 /**
  * Counts sign-in attempts per account and per client and makes each one past the free ones
  * wait longer. An attempt counts as it begins, so attempts sent all at once are held back as
- * well as attempts one after another.
+ * well as attempts one after another. No entry that still holds a wait is ever dropped: when
+ * the clients are too many, a new client waits until one of them may go.
  */
 export class SignInThrottle {
-  private readonly entries = new Map<string, Entry>();
+  private readonly accounts = new Map<string, Entry>();
+  /** Least recently used first. */
+  private readonly clients = new Map<string, ClientEntry>();
+  private readonly maxClients: number;
+  private sweptAt = 0;
 
   constructor(
     private readonly now: () => number,
     private readonly refuse: () => CloudError,
-  ) {}
+    options: ThrottleOptions = {},
+  ) {
+    this.maxClients = options.maxClients ?? MAX_CLIENTS;
+  }
 
-  private entry(key: string, now: number): Entry | undefined {
-    const e = this.entries.get(key);
+  private live<E extends Entry>(map: Map<string, E>, key: string, now: number): E | undefined {
+    const e = map.get(key);
     if (e && now - e.last > FORGET_MS) {
-      this.entries.delete(key);
+      map.delete(key);
       return undefined;
     }
     return e;
   }
 
-  private count(key: string, rule: ThrottleRule, now: number): void {
-    const e = this.entry(key, now) ?? { attempts: 0, last: now, until: 0 };
-    e.attempts++;
-    e.last = now;
-    const past = e.attempts - rule.free;
-    if (past > 0) e.until = now + Math.min(rule.firstWaitMs * 2 ** Math.min(past - 1, 30), rule.maxWaitMs);
-    // Most recent last, so that the oldest entry is the one to go when there are too many.
-    this.entries.delete(key);
-    this.entries.set(key, e);
-    while (this.entries.size > MAX_ENTRIES) this.entries.delete(this.entries.keys().next().value!);
+  /** Drops forgotten entries, at most once a minute. */
+  private sweep(now: number): void {
+    if (now - this.sweptAt < 60_000) return;
+    this.sweptAt = now;
+    for (const map of [this.accounts, this.clients] as Map<string, Entry>[])
+      for (const [key, e] of map) if (now - e.last > FORGET_MS) map.delete(key);
   }
 
-  /** Begins an attempt; throws the refusal while the account or the client has to wait. */
-  begin(account: string, client: string): Attempt {
+  /** Room for one more client: the least recently used one that holds no wait goes. */
+  private roomForClient(now: number): boolean {
+    if (this.clients.size < this.maxClients) return true;
+    this.sweptAt = 0;
+    this.sweep(now);
+    if (this.clients.size < this.maxClients) return true;
+    for (const [key, e] of this.clients)
+      if (now >= e.until) {
+        this.clients.delete(key);
+        return true;
+      }
+    return false;
+  }
+
+  /**
+   * Begins an attempt at an address (`known`: it has an account); throws the refusal while the
+   * account or the client has to wait.
+   */
+  begin(account: string, client: string, known: boolean): Attempt {
     const now = this.now();
-    const accountKey = `account ${account}`;
-    const clientKey = `client ${client}`;
-    for (const key of [accountKey, clientKey]) {
-      const e = this.entry(key, now);
-      if (e && now < e.until) throw this.refuse();
+    this.sweep(now);
+    const accountEntry = known ? this.live(this.accounts, account, now) : undefined;
+    let clientEntry = this.live(this.clients, client, now);
+    if ((accountEntry && now < accountEntry.until) || (clientEntry && now < clientEntry.until))
+      throw this.refuse();
+    if (!clientEntry) {
+      if (!this.roomForClient(now)) throw this.refuse();
+      clientEntry = { attempts: 0, last: now, until: 0, accounts: new Set() };
     }
-    this.count(accountKey, ACCOUNT_RULE, now);
-    this.count(clientKey, CLIENT_RULE, now);
+    // Most recent last, so that the first entry is the one that may go first.
+    this.clients.delete(client);
+    this.clients.set(client, clientEntry);
+    const countsForClient = !known || !clientEntry.accounts.has(account);
+    if (countsForClient) {
+      counted(clientEntry, CLIENT_RULE, now);
+      if (known) clientEntry.accounts.add(account);
+    } else clientEntry.last = now;
+    if (known) {
+      const e = accountEntry ?? { attempts: 0, last: now, until: 0 };
+      counted(e, ACCOUNT_RULE, now);
+      this.accounts.set(account, e);
+    }
+    const entry = clientEntry;
     return {
       succeeded: () => {
-        this.entries.delete(accountKey);
-        const e = this.entries.get(clientKey);
-        if (!e) return;
-        e.attempts--;
-        if (e.attempts <= CLIENT_RULE.free) e.until = 0;
+        this.accounts.delete(account);
+        // A mistyped password that the right one follows is no guess across accounts.
+        if (this.clients.get(client) !== entry || !entry.accounts.delete(account)) return;
+        entry.attempts--;
+        if (entry.attempts <= CLIENT_RULE.free) entry.until = 0;
       },
     };
   }

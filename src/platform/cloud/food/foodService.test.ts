@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFoodService, FOOD_DB_CHANGES_PATH, FOOD_DB_PATH } from './foodService';
+import { createFoodService, FOOD_DB_CHANGES_PATH, FOOD_DB_PATH, MAX_USER_FOOD_BYTES } from './foodService';
 
 const data = {
   en: { '1': { id: '1', m: 10 }, '2': { id: '2', m: 20 }, '3': { id: '3' } },
@@ -58,11 +58,8 @@ describe('user-made foods', () => {
       },
     },
   ];
-  const withUsers = createFoodService({
-    data,
-    verifyIdToken: (t) => (t === 'good' ? 'u1' : null),
-    userFoods: () => stored,
-  });
+  const withUsers = createFoodService({ data, verifyIdToken: (t) => (t === 'good' ? 'u1' : null) });
+  withUsers.userFoods.reset(stored);
   const askUsers = (path: string, body: object) => withUsers.handle(path, body, 'Bearer good');
 
   it("serves the caller's own foods and every user's recipes in the asked language, not others' foods", () => {
@@ -82,5 +79,56 @@ describe('user-made foods', () => {
     expect((one.body.food_db_update as { id: string }[]).map((r) => r.id)).toEqual(['theirs']);
     const changed = askUsers(FOOD_DB_CHANGES_PATH, { foodDatabaseLanguage: 'en', m: 55 });
     expect((changed.body.food_db_update as { id: string }[]).map((r) => r.id)).toEqual(['theirRecipe']);
+  });
+});
+
+describe('the index of user foods', () => {
+  const service = createFoodService({ data, verifyIdToken: (t) => (t === 'good' ? 'u1' : null) });
+  const ids = (body: object) =>
+    (
+      service.handle(FOOD_DB_CHANGES_PATH, { foodDatabaseLanguage: 'en', ...body }, 'Bearer good').body
+        .food_db_update as { id: string; m?: number }[]
+    )
+      .map((r) => `${r.id}@${r.m}`)
+      .sort();
+  const food = (uid: string, m: number, more: object = {}) => ({
+    uid,
+    m,
+    localisations: { en: ['x'] },
+    ...more,
+  });
+
+  it('follows documents as they are stored, changed and removed', () => {
+    service.userFoods.reset([{ id: 'a', data: food('u1', 30) }]);
+    service.userFoods.put('r', food('u2', 40, { recipe: [] }));
+    service.userFoods.put('b', food('u2', 50));
+    expect(ids({ m: 25 })).toEqual(['a@30', 'r@40']);
+    // A food that becomes a recipe, a recipe changed, and one removed.
+    service.userFoods.put('b', food('u2', 60, { recipe: [] }));
+    service.userFoods.put('r', food('u2', 35, { recipe: [] }));
+    service.userFoods.put('a', undefined);
+    expect(ids({ m: 25 })).toEqual(['b@60', 'r@35']);
+    expect(ids({ m: 0, foodid: 'a' })).toEqual([]);
+  });
+
+  it.each([
+    ['an id of a built-in food', '2', food('u1', 90)],
+    ["an id of the built-in foods' form", '777', food('u1', 90)],
+    [
+      'a document larger than a food may be',
+      'big',
+      food('u1', 90, { tips: 'x'.repeat(MAX_USER_FOOD_BYTES) }),
+    ],
+  ])('never serves %s', (_name, id, stored) => {
+    service.userFoods.reset([{ id, data: stored }]);
+    expect(ids({ m: 0 })).toEqual(['1@10', '2@20']);
+    expect(ids({ m: 0, foodid: id })).toEqual(id === '2' ? ['2@20'] : []);
+    const all = service.handle(FOOD_DB_PATH, { foodDatabaseLanguage: 'en' }, 'Bearer good').body.food_db;
+    expect(Object.keys(all as object).sort()).toEqual(['1', '2', '3']);
+  });
+
+  it("gives a user food its document's id, whatever its id field says", () => {
+    service.userFoods.reset([{ id: 'doc1', data: food('u1', 90, { id: '1' }) }]);
+    expect(ids({ m: 50 })).toEqual(['doc1@90']);
   });
 });

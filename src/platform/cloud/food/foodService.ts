@@ -19,18 +19,25 @@ export interface FoodServiceAnswer {
 
 export interface FoodServiceOptions {
   data: FoodServiceData;
-  /**
-   * The user-made foods of the document database (`food_db`), as stored: names, method and tips
-   * keyed by language. Each caller gets their own foods and every user's recipes; one food asked
-   * for by id is answered whoever made it (a shared recipe's link).
-   */
-  userFoods?: () => Iterable<{ id: string; data: Record<string, unknown> }>;
-  /** The uid an ID token names, or null for a token that is not valid now. */
+  /** The uid an ID token names, or null for a token that is not valid now (or whose account is gone). */
   verifyIdToken(token: string): string | null;
   /** The language served for a language it lacks. */
   fallbackLanguage?: string;
 }
 
+/**
+ * The most a user-made food document may weigh as JSON text. A food record is under a kilobyte
+ * or two, and a recipe holds its ingredients by id and amount; this leaves room for names,
+ * method and tips in every language many times over, while no one user's documents can make an
+ * answer that every other user downloads large.
+ */
+export const MAX_USER_FOOD_BYTES = 128 * 1024;
+
+/** The id form of the built-in foods: digits only. No user food may take one. */
+export const BUILT_IN_FOOD_ID = /^[0-9]+$/;
+
+/** The document collection of user-made foods. */
+export const FOOD_COLLECTION = 'food_db';
 export const FOOD_DB_PATH = '/GET_FOOD_DB';
 export const FOOD_DB_CHANGES_PATH = '/GET_FOOD_DB_from_M';
 
@@ -38,7 +45,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const refuse = (status: number, message: string): FoodServiceAnswer => ({ status, body: { error: message } });
 
-/** A stored user food in one language: its keyed names and texts as that language's (or the first). */
+/**
+ * A stored user food in one language: its keyed names and texts as that language's (or the
+ * first). Its `id` is the document's, whatever the stored field says: the app files a record
+ * under its `id`, so another would replace that food.
+ */
 export function userFoodIn(id: string, stored: Record<string, unknown>, code: string): FoodRecord {
   const pick = (value: unknown): unknown => {
     if (!isRecord(value)) return value;
@@ -46,7 +57,7 @@ export function userFoodIn(id: string, stored: Record<string, unknown>, code: st
     const first = Object.keys(value)[0];
     return first === undefined ? undefined : value[first];
   };
-  const record: FoodRecord = { ...stored, id: typeof stored.id === 'string' && stored.id ? stored.id : id };
+  const record: FoodRecord = { ...stored, id };
   const names = pick(stored.localisations);
   record.localisations = Array.isArray(names) ? names : [];
   if (isRecord(stored.others)) {
@@ -60,19 +71,128 @@ export function userFoodIn(id: string, stored: Record<string, unknown>, code: st
 
 const isUserRecipe = (stored: Record<string, unknown>) => Array.isArray(stored.recipe);
 
-export function createFoodService({
-  data,
-  verifyIdToken,
-  fallbackLanguage = 'en',
-  userFoods,
-}: FoodServiceOptions) {
+interface IndexedFood {
+  id: string;
+  uid: unknown;
+  m: number | undefined;
+  stored: Record<string, unknown>;
+}
+
+/** The records of `list` (sorted by `m`) changed strictly after `m`. */
+function after<T extends { m?: number }>(list: readonly T[], m: number): T[] {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((list[mid].m ?? -Infinity) > m) hi = mid;
+    else lo = mid + 1;
+  }
+  return list.slice(lo);
+}
+
+const byM = (a: { m?: number }, b: { m?: number }) => (a.m ?? -Infinity) - (b.m ?? -Infinity);
+
+/** A copy of a stored document, or nothing when its JSON text is longer than `max`. */
+function copyWithin(value: Record<string, unknown>, max: number): Record<string, unknown> | undefined {
+  try {
+    const text = JSON.stringify(value);
+    return text.length <= max ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The user-made foods the service serves, kept as the documents change so that a request costs
+ * what it returns: by id, by maker, and the recipes (which every user gets) by modification time.
+ */
+export class UserFoodIndex {
+  private readonly byId = new Map<string, IndexedFood>();
+  private readonly byMaker = new Map<unknown, Set<string>>();
+  /** Every user's recipes, sorted by `m`. */
+  private recipes: IndexedFood[] = [];
+
+  constructor(private readonly isBuiltIn: (id: string) => boolean) {}
+
+  /** Forgets every food and takes these instead (the store opened again). */
+  reset(docs: Iterable<{ id: string; data: Record<string, unknown> }>): void {
+    this.byId.clear();
+    this.byMaker.clear();
+    this.recipes = [];
+    for (const doc of docs) this.put(doc.id, doc.data, false);
+    this.recipes.sort(byM);
+  }
+
+  /**
+   * A document stored (or removed: no data). A document at a built-in food's id, or larger
+   * than a food may be, is not served.
+   */
+  put(id: string, data: Record<string, unknown> | undefined, keepSorted = true): void {
+    const old = this.byId.get(id);
+    if (old) {
+      this.byId.delete(id);
+      this.byMaker.get(old.uid)?.delete(id);
+      if (this.byMaker.get(old.uid)?.size === 0) this.byMaker.delete(old.uid);
+      if (isUserRecipe(old.stored)) this.recipes = this.recipes.filter((r) => r !== old);
+    }
+    const stored = data && !this.isBuiltIn(id) ? copyWithin(data, MAX_USER_FOOD_BYTES) : undefined;
+    if (!stored) return;
+    const food: IndexedFood = {
+      id,
+      uid: stored.uid,
+      m: typeof stored.m === 'number' && Number.isFinite(stored.m) ? stored.m : undefined,
+      stored,
+    };
+    this.byId.set(id, food);
+    let mine = this.byMaker.get(food.uid);
+    if (!mine) this.byMaker.set(food.uid, (mine = new Set()));
+    mine.add(id);
+    if (!isUserRecipe(stored)) return;
+    if (!keepSorted) this.recipes.push(food);
+    else {
+      const at = this.recipes.length - after(this.recipes, food.m ?? -Infinity).length;
+      this.recipes.splice(at, 0, food);
+    }
+  }
+
+  get(id: string): IndexedFood | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The caller's own foods and every user's recipes, each once. */
+  servedTo(caller: string): IndexedFood[] {
+    const out = [...this.recipes];
+    for (const id of this.byMaker.get(caller) ?? []) {
+      const food = this.byId.get(id)!;
+      if (!isUserRecipe(food.stored)) out.push(food);
+    }
+    return out;
+  }
+
+  /** What `servedTo` gives, changed strictly after `m`. */
+  servedToAfter(caller: string, m: number): IndexedFood[] {
+    const out = after(this.recipes, m);
+    for (const id of this.byMaker.get(caller) ?? []) {
+      const food = this.byId.get(id)!;
+      if (!isUserRecipe(food.stored) && food.m !== undefined && food.m > m) out.push(food);
+    }
+    return out;
+  }
+}
+
+export function createFoodService({ data, verifyIdToken, fallbackLanguage = 'en' }: FoodServiceOptions) {
+  const builtIn = new Set<string>();
+  for (const code of Object.keys(data)) for (const id of Object.keys(data[code])) builtIn.add(id);
+  const isBuiltIn = (id: string) => BUILT_IN_FOOD_ID.test(id) || builtIn.has(id);
+  const userFoods = new UserFoodIndex(isBuiltIn);
+
   const languageOf = (value: unknown): Record<string, FoodRecord> | undefined => {
     const code = typeof value === 'string' ? value.slice(0, 2).toLowerCase() : '';
     return Object.prototype.hasOwnProperty.call(data, code) ? data[code] : data[fallbackLanguage];
   };
-
   /** Answers one request: its path, its parsed JSON body and its Authorization header. */
   function handle(path: string, body: unknown, authorization: string | undefined): FoodServiceAnswer {
+    if (path !== FOOD_DB_PATH && path !== FOOD_DB_CHANGES_PATH) return refuse(404, 'Not found');
     const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
     const caller = token ? verifyIdToken(token) : null;
     if (!caller) return refuse(401, 'Sign-in required');
@@ -81,33 +201,33 @@ export function createFoodService({
     }
     const code = body.foodDatabaseLanguage.slice(0, 2).toLowerCase();
     const served = languageOf(body.foodDatabaseLanguage) ?? {};
-    const asked = body.foodid === undefined ? undefined : String(body.foodid);
-    let foods = served;
-    if (userFoods) {
-      foods = { ...served };
-      for (const doc of userFoods()) {
-        const mine = doc.data.uid === caller;
-        if (mine || isUserRecipe(doc.data) || doc.id === asked)
-          foods[doc.id] = userFoodIn(doc.id, doc.data, code);
-      }
+    const inLanguage = (food: IndexedFood) => userFoodIn(food.id, food.stored, code);
+    if (path === FOOD_DB_PATH) {
+      const mine = userFoods.servedTo(caller);
+      if (mine.length === 0) return { status: 200, body: { food_db: served } };
+      const foods: Record<string, FoodRecord> = { ...served };
+      for (const food of mine) foods[food.id] = inLanguage(food);
+      return { status: 200, body: { food_db: foods } };
     }
-    if (path === FOOD_DB_PATH) return { status: 200, body: { food_db: foods } };
-    if (path !== FOOD_DB_CHANGES_PATH) return refuse(404, 'Not found');
     if (body.foodid !== undefined) {
+      // A built-in record always wins; a user food is answered whoever made it (a shared recipe's link).
       const id = String(body.foodid);
-      const record = Object.prototype.hasOwnProperty.call(foods, id) ? foods[id] : undefined;
+      const own = Object.prototype.hasOwnProperty.call(served, id) ? served[id] : undefined;
+      const user = own ? undefined : userFoods.get(id);
+      const record = own ?? (user && inLanguage(user));
       return { status: 200, body: { food_db_update: record ? [record] : [] } };
     }
     const m = typeof body.m === 'number' && Number.isFinite(body.m) ? body.m : 0;
     const update: FoodRecord[] = [];
-    for (const id of Object.keys(foods)) {
-      const record = foods[id];
+    for (const id of Object.keys(served)) {
+      const record = served[id];
       if (typeof record.m === 'number' && record.m > m) update.push(record);
     }
+    for (const food of userFoods.servedToAfter(caller, m)) update.push(inLanguage(food));
     return { status: 200, body: { food_db_update: update } };
   }
 
-  return { handle };
+  return { handle, userFoods, isBuiltIn };
 }
 
 export type FoodService = ReturnType<typeof createFoodService>;
