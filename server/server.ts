@@ -14,6 +14,7 @@ import { readFoodData, type Settings, tokenSecretOf } from './settings';
 import { createFoodService } from '../src/platform/cloud/food/foodService';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
+import { MEDICATIONS_PATH } from './medications/programmeDrugs';
 
 export const HOST = '127.0.0.1';
 
@@ -189,7 +190,10 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       if (user) next.auth.setCustomClaims(user.uid, { ...next.auth.claims(user.uid), ...c });
     }
     // Seeded documents are written once: what is stored stays as it is.
-    for (const [path, data] of Object.entries(options.seedDocuments ?? {}))
+    const medications = Object.entries(options.medicationDocuments ?? {}).map(
+      ([id, data]) => [`${MEDICATIONS_PATH}/${id}`, data] as const,
+    );
+    for (const [path, data] of [...medications, ...Object.entries(options.seedDocuments ?? {})])
       if (!next.admin.firestore.get(path)) next.admin.firestore.set(path, data);
     // What the engine changed as it started (claims, records of earlier versions removed) is
     // in the file before the first client is served.
