@@ -86,6 +86,24 @@ describe("the device's medication cache", () => {
     expect(Object.keys(medications().rawMedications ?? {})).toEqual(['asp_TABLET']);
   });
 
+  it('a cache that lands while the online load runs is searched, and the load stays under way', async () => {
+    await appStorage.setItem(`${MEDICATION_CACHE_KEY}/${uid}`, JSON.stringify({ [metformin.id]: metformin }));
+    kit.store.dispatch({ type: T.SET_RAW_MEDICATIONS_REQUEST });
+    await kit.store.dispatch(loadRecentMeds());
+    expect(medications().dbStatus).toBe('LOADING');
+    kit.store.dispatch(requestMedicationSearch('metf'));
+    expect(medications().medications?.map((m) => m.id)).toEqual([metformin.id]);
+  });
+
+  it('a cache that is no map of records is set aside with a warning; nothing else changes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await appStorage.setItem(`${MEDICATION_CACHE_KEY}/${uid}`, JSON.stringify([1, 2]));
+    await kit.store.dispatch(loadRecentMeds());
+    expect(medications().dbStatus).toBeUndefined();
+    expect(medications().rawMedications).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Recent meds error:', expect.anything());
+  });
+
   it('an unreadable cache changes nothing and is reported', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await appStorage.setItem(`${MEDICATION_CACHE_KEY}/${uid}`, '{broken');

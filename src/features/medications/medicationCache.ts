@@ -34,8 +34,8 @@ export function subsetWithProgramme(cached: Record<string, RawMedication>): Reco
 const warn = (error: unknown) => console.warn('Recent meds error:', error);
 
 /**
- * Lays the cached subset into the medication database ("OFFLINE_LOADED"). The online records,
- * once there, are never replaced by it.
+ * Lays the cached subset into the medication database ("OFFLINE_LOADED", or still "LOADING" while
+ * the online load runs). The online records, once there, are never replaced by it.
  */
 export const applyMedicationCache = (): AppThunk<Promise<void>> => (dispatch, getState) =>
   dispatch(
@@ -43,8 +43,12 @@ export const applyMedicationCache = (): AppThunk<Promise<void>> => (dispatch, ge
       MEDICATION_CACHE_KEY,
       (stored) => {
         const cached = cachedRecords(stored);
-        if (getState().medications.dbStatus === 'ONLINE_LOADED') return;
+        const { dbStatus } = getState().medications;
+        if (dbStatus === 'ONLINE_LOADED') return;
         dispatch({ type: T.SET_RAW_MEDICATIONS, medications: subsetWithProgramme(cached), isCache: true });
+        // While the online load runs, searches go over the subset and the load stays under way,
+        // so that what is typed meanwhile is searched again when the online records arrive.
+        if (dbStatus === 'LOADING') dispatch({ type: T.SET_RAW_MEDICATIONS_REQUEST });
       },
       warn,
     ),

@@ -137,28 +137,5 @@ export function isSglt2iTherapy(account: AccountLike): boolean {
   return !!getIsSGLT2iUser(account);
 }
 
-// Development timing log: the time of each label's last mark.
-const marks = new Map<string, number>();
-const START_LABELS = [
-  'accountLoad',
-  'predictionsLoad',
-  'homeLoad',
-  'preprocess',
-  'eventsLoad',
-  'chartLoad',
-  'pulsesLoad',
-];
-
-/** Prints the milliseconds since the label's last mark (when it has one), then marks it again. */
-export function timit(label: string, note = ''): void {
-  const now = Date.now();
-  const last = marks.get(label);
-  if (last !== undefined) console.log(label, now - last, note);
-  marks.set(label, now);
-}
-
-/** Marks the start-up labels. */
-export function initAllTimit(): void {
-  const now = Date.now();
-  for (const label of START_LABELS) marks.set(label, now);
-}
+// The development timing log.
+export { initAllTimit, timit } from '../../lib/timit';
