@@ -46,6 +46,10 @@ describe('recent medications', () => {
     await flush();
     expect(server('a_TABLET')).toEqual({ updated: 1_000_000, added: [10, 500] });
     expect(server('b_CAPSULE')).toEqual({ updated: 1_000_000, added: [500, 500] });
+
+    // the same event saved again (its edit) appends its time again
+    await kit.store.dispatch(addRecentMedication(['a_TABLET'], 500));
+    expect(server('a_TABLET')).toEqual({ updated: 1_000_000, added: [10, 500, 500] });
   });
 
   it('stores an id with "/" or "." under an encoded key and reads it back decoded; other keys stay', async () => {
