@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../../data/store/actionTypes';
+import { backKey } from '../../platform/backKey';
 import { createCloudStore, type CloudStore } from '../../test/cloudStore';
 import { resetMedicationsListener } from './medicationLoads';
 import { initialMedications, type MedicationsState, type RawMedication } from './medicationReducers';
@@ -98,6 +99,12 @@ describe('the medication search form', () => {
     requestMedicationSearch.mockClear();
     rerender({ ...initialMedications, dbStatus: 'ONLINE_LOADED' });
     expect(requestMedicationSearch).not.toHaveBeenCalled();
+  });
+
+  it('the back key returns to the form, and goes no further', () => {
+    const { onBack } = open({ ...initialMedications, dbStatus: 'ONLINE_LOADED' });
+    expect(backKey.press()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows the hits with their count; a tap hands over a copy with the amount 0', () => {
