@@ -74,7 +74,7 @@ async function pick(page: Page, testId: string, ...values: (string | number)[]) 
   await done.waitFor({ state: 'detached', ...WAIT });
 }
 
-const medicationAmount = (page: Page) => page.getByTestId('MedicationUnitCard/amountInput');
+const medicationAmount = (page: Page) => page.getByTestId('MedicationCard/amountInput');
 
 const walks: Walk[] = [
   {
@@ -209,7 +209,7 @@ const walks: Walk[] = [
     type: 'medication',
     button: 'medication',
     async enter(page) {
-      await page.getByTestId('MedicationUnitCard/add').click();
+      await page.getByTestId('MedicationCard/add').click();
       await page.getByTestId('medication-search-input').fill('metf');
       await page.getByTestId('medication-hit-0').click();
       await medicationAmount(page).fill('2');

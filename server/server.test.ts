@@ -296,6 +296,7 @@ describe('settings of the server', () => {
         'meds/meds_by_lang/hu/m1': { name: 'Metformin' },
         'meds/meds_by_lang/hu/m2': { name: 'B' },
       },
+      medicationDocuments: { d1: { name: 'Cormexa', units: { filmtabletta: ['10 mg'] } } },
     });
     const { admin } = test.server.engine;
     expect(admin.firestore.get('meds/meds_by_lang/hu/m1')?.data).toEqual({ name: 'Metformin' });
@@ -305,6 +306,10 @@ describe('settings of the server', () => {
       name: 'Changed',
     });
     expect(test.server.engine.admin.firestore.get('meds/meds_by_lang/hu/m2')?.data).toEqual({ name: 'B' });
+    expect(test.server.engine.admin.firestore.get('meds/meds_by_lang/hu/d1')?.data).toEqual({
+      name: 'Cormexa',
+      units: { filmtabletta: ['10 mg'] },
+    });
   });
 
   it('put each mail in the outbox folder, readable by this user only, and never in the log', async () => {

@@ -15,6 +15,7 @@ import { createFoodService, FOOD_COLLECTION } from '../src/platform/cloud/food/f
 import { defaultRules, extendRules, foodMaker } from '../src/platform/cloud/engine/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
+import { MEDICATIONS_PATH } from './medications/programmeDrugs';
 
 export const HOST = '127.0.0.1';
 
@@ -206,7 +207,10 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       if (user) next.auth.setCustomClaims(user.uid, { ...next.auth.claims(user.uid), ...c });
     }
     // Seeded documents are written once: what is stored stays as it is.
-    for (const [path, data] of Object.entries(options.seedDocuments ?? {}))
+    const medications = Object.entries(options.medicationDocuments ?? {}).map(
+      ([id, data]) => [`${MEDICATIONS_PATH}/${id}`, data] as const,
+    );
+    for (const [path, data] of [...medications, ...Object.entries(options.seedDocuments ?? {})])
       if (!next.admin.firestore.get(path)) next.admin.firestore.set(path, data);
     // The food service's index of user foods follows the document database from here on.
     foodService.userFoods.reset(

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_FOOD_DATA, loadSettings, tokenSecretOf } from './settings';
+import { deployment } from '../src/lib/deployment';
+import { defaultMedicationData } from './medications/programmeDrugs';
 
 let dir: string;
 beforeEach(() => {
@@ -27,6 +29,7 @@ describe('settings', () => {
       foodDataFile: DEFAULT_FOOD_DATA,
       foodImagesDir: undefined,
       allowedLinkPrefixes: [],
+      medicationDocuments: defaultMedicationData(),
     });
   });
 
@@ -80,6 +83,32 @@ describe('settings', () => {
   ])('refuse a seed file with %s', (_, seed) => {
     write('seed.json', seed);
     expect(() => loadSettings({ VELQORA_SEED_DOCUMENTS: 'seed.json' }, dir)).toThrow(/seed file/);
+  });
+
+  it('medication documents from the file the setting names, else the two programme drugs under their ids', () => {
+    const drugs = loadSettings({}, dir).medicationDocuments ?? {};
+    expect(Object.keys(drugs).map((id) => `${id}_filmtabletta`)).toEqual([
+      deployment.cormexaId,
+      deployment.nertyxId,
+    ]);
+    expect(Object.values(drugs).map((d) => d.name)).toEqual(['Cormexa', 'Nertyx']);
+    expect(Object.values(drugs)[0].units).toEqual({ filmtabletta: deployment.cormexaStrengths });
+    const doc = { name: 'Metformin', units: { filmtabletta: ['500 mg'] } };
+    write('meds.json', { m1: doc });
+    expect(loadSettings({ VELQORA_MEDICATION_DATA: 'meds.json' }, dir).medicationDocuments).toEqual({
+      m1: doc,
+    });
+    write('velqora.config.json', { medicationDataFile: 'meds.json' });
+    expect(loadSettings({}, dir).medicationDocuments).toEqual({ m1: doc });
+  });
+
+  it.each([
+    ['a document without a units map', { m1: { name: 'X', units: ['1 mg'] } }],
+    ['an id with a slash', { 'a/b': { units: {} } }],
+    ['no object at all', [1]],
+  ])('refuse a medication data file with %s', (_, data) => {
+    write('meds.json', data);
+    expect(() => loadSettings({ VELQORA_MEDICATION_DATA: 'meds.json' }, dir)).toThrow(/medication data file/);
   });
 
   it('read the file VELQORA_CONFIG names, paths relative to it', () => {

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { JsonObject } from '../src/platform/cloud/json';
 import type { FoodServiceData } from '../src/platform/cloud/food/foodService';
+import { defaultMedicationData } from './medications/programmeDrugs';
 
 /** The server's settings, from `velqora.config.json` (optional) and the environment, which wins. */
 export interface Settings {
@@ -31,6 +32,11 @@ export interface Settings {
    * client may write, such as the medication database, for tests (environment only).
    */
   seedDocuments?: Record<string, JsonObject>;
+  /**
+   * The medication database's documents by document id, written as the server starts where none
+   * is stored yet (default: the two programme drugs).
+   */
+  medicationDocuments?: Record<string, JsonObject>;
 }
 
 export const CONFIG_FILE = 'velqora.config.json';
@@ -106,6 +112,19 @@ export function readSeedDocuments(file: string): Record<string, JsonObject> {
   return raw as Record<string, JsonObject>;
 }
 
+/** The medication documents: a JSON object of document id to document with a `units` map. */
+export function readMedicationData(file: string): Record<string, JsonObject> {
+  const raw = readJson(file, 'The medication data file');
+  if (!isObject(raw)) fail(`the medication data file ${file} must map document ids to documents`);
+  for (const [id, data] of Object.entries(raw)) {
+    if (id === '' || id.includes('/') || id === '.' || id === '..')
+      fail(`the medication data file ${file}: ${JSON.stringify(id)} is no document id`);
+    if (!isObject(data) || !isObject(data.units))
+      fail(`the medication data file ${file}: the document ${id} must be an object with a units map`);
+  }
+  return raw as Record<string, JsonObject>;
+}
+
 /** Remote Config parameters: a JSON object; values that are not text are kept as their JSON. */
 export function readRemoteConfig(file: string): Record<string, string> {
   const raw = readJson(file, 'The remote-config parameter file');
@@ -137,6 +156,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     'foodDataFile',
     'foodImagesDir',
     'allowedLinkPrefixes',
+    'medicationDataFile',
   ]);
   for (const key of Object.keys(file)) if (!known.has(key)) fail(`${configFile}: unknown setting "${key}"`);
   const fileBase = dirname(configFile);
@@ -147,6 +167,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   };
 
   const remoteConfigFile = path('VELQORA_REMOTE_CONFIG', 'remoteConfigFile');
+  const medicationFile = path('VELQORA_MEDICATION_DATA', 'medicationDataFile');
   const seedFile = env.VELQORA_SEED_DOCUMENTS ? resolve(cwd, env.VELQORA_SEED_DOCUMENTS) : undefined;
   const tokenSecret =
     env.VELQORA_TOKEN_SECRET ??
@@ -195,6 +216,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     foodImagesDir: path('VELQORA_FOOD_IMAGES', 'foodImagesDir'),
     allowedLinkPrefixes,
     seedDocuments: seedFile ? readSeedDocuments(seedFile) : undefined,
+    medicationDocuments: medicationFile ? readMedicationData(medicationFile) : defaultMedicationData(),
   };
 }
 

@@ -7,6 +7,13 @@ const setting = (name: string, fallback: string) => {
   return value != null && value !== '' ? value : fallback;
 };
 
+/** A list setting: its texts split at "|", blanks around each trimmed, empty ones dropped. */
+const listSetting = (name: string, fallback: string) =>
+  setting(name, fallback)
+    .split('|')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+
 export const deployment = {
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@velqora.app'),
   doctorsEmail: setting('VITE_DOCTORS_EMAIL', 'doctors@velqora.app'),
@@ -47,4 +54,12 @@ export const deployment = {
   /** The client id (service id) and the redirect address of the Apple sign-in's web flow. */
   appleServiceId: setting('VITE_APPLE_SERVICE_ID', 'app.velqora.signin'),
   appleRedirectUrl: setting('VITE_APPLE_REDIRECT_URL', 'https://velqora.app/__/auth/handler'),
+  /**
+   * The programme drugs' medication ids (their film-coated tablet records in the medication
+   * database: 32 lower-case hex digits and "_filmtabletta") and their strengths, "|"-separated.
+   */
+  cormexaId: setting('VITE_CORMEXA_ID', '5c1e0a7d93b24f6e8a0d17c4b2e9f358_filmtabletta'),
+  nertyxId: setting('VITE_NERTYX_ID', 'a84f2d6c0e1b47395d8c6a2f0b7e4c91_filmtabletta'),
+  cormexaStrengths: listSetting('VITE_CORMEXA_STRENGTHS', '10 mg|25 mg'),
+  nertyxStrengths: listSetting('VITE_NERTYX_STRENGTHS', '5 mg/850 mg|5 mg/1000 mg'),
 };

@@ -15,10 +15,10 @@ export function initAllTimit(): void {
   for (const label of LABELS) marks.set(label, now);
 }
 
-/** Logs the milliseconds since the label's mark and marks it anew. */
-export function timit(label: string): void {
+/** Logs the milliseconds since the label's mark (with the note) and marks it anew. */
+export function timit(label: string, note = ''): void {
   const now = Date.now();
   const since = marks.get(label);
-  if (since !== undefined) console.log(`${label}: ${now - since} ms`);
+  if (since !== undefined) console.log(label, now - since, note);
   marks.set(label, now);
 }

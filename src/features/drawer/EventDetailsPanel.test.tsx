@@ -47,7 +47,7 @@ const RAW = { m1_tablet: { id: 'm1_tablet', name: 'Metformin', form: 'tablet', u
 
 function setup(event: EventRecord | null, withDb = true) {
   const { store } = createCloudStore();
-  if (withDb) store.dispatch({ type: T.SET_RAW_MEDICATIONS, rawMedications: RAW, dbStatus: 'ONLINE_LOADED' });
+  if (withDb) store.dispatch({ type: T.SET_RAW_MEDICATIONS, medications: RAW });
   const dispatch = vi.spyOn(store, 'dispatch');
   render(
     <Provider store={store}>
@@ -104,11 +104,11 @@ describe('the details panel', () => {
 
   it('a medication event: one card per medicine from the database or with only its amount; the archive is asked for the missing one', async () => {
     const { dispatch } = setup(MEDS);
-    expect(screen.getAllByTestId('MedicationUnitCard/name').map((n) => n.textContent)).toEqual([
+    expect(screen.getAllByTestId('MedicationCard/name').map((n) => n.textContent)).toEqual([
       'Metformin',
       'Loading...',
     ]);
-    expect(screen.getAllByTestId('MedicationUnitCard/amount').map((n) => n.textContent)).toEqual([
+    expect(screen.getAllByTestId('MedicationCard/pill').map((n) => n.textContent)).toEqual([
       '2 x 500 mg',
       '1',
     ]);

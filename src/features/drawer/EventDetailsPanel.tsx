@@ -19,7 +19,7 @@ import { navigateToScreenDirect } from '../../data/store/navigatorSlice';
 import { FoodCardView, MealNutritionSummary } from '../food';
 import {
   getFullMedication,
-  MedicationUnitCard,
+  MedicationCard,
   requestMedications,
   requestMedicationsArchive,
   type RawMedications,
@@ -126,9 +126,7 @@ export function EventDetailsPanel({ event, glucose }: EventDetailsPanelProps) {
         {event.type === 'medication'
           ? (event.medications ?? []).map((m, i) => {
               const full = getFullMedication(m, archive, rawMedications);
-              return (
-                <MedicationUnitCard key={`${String(full.id)}_${i}`} item={full} type="DETAILS" index={i} />
-              );
+              return <MedicationCard key={`${String(full.id)}_${i}`} item={full} type="DETAILS" index={i} />;
             })
           : null}
       </View>

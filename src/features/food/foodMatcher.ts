@@ -20,6 +20,14 @@ interface Searchable {
   name2?: Prepared;
 }
 
+/** The text of an entry's key: a prepared target or a plain text. */
+function targetOf(entry: object, key: string | undefined): string {
+  if (key === undefined) return '';
+  const value = (entry as Record<string, unknown>)[key];
+  if (typeof value === 'string') return value;
+  return (value as Prepared | undefined)?.target ?? '';
+}
+
 export interface FuzzyHit<E> {
   indexes: number[];
   obj: E;
@@ -121,8 +129,7 @@ export function fuzzySort<E extends Searchable>(
         const keyResult = at >= 0 ? result[at] : undefined;
         const positions = keyResult && keyResult.indexes.length > 0 ? keyResult.indexes : null;
         matched[k] = positions;
-        const target = k === 0 ? entry.name0 : k === 1 ? entry.name1 : entry.name2;
-        const s = keyScore(target?.target ?? '', positions, joinedLength, frequency);
+        const s = keyScore(targetOf(entry, keys[k]), positions, joinedLength, frequency);
         if (s > best) best = s;
       }
       food.hits.push({ entry, score: best, word: raw, keys: matched });
@@ -153,9 +160,8 @@ export function fuzzySort<E extends Searchable>(
   return scored.map(({ score, food }) => {
     const indexes: number[] = [];
     for (const hit of food.hits) {
-      const len0 = hit.entry.name0?.target.length ?? 0;
-      const shift1 = len0 + 1;
-      const shift2 = shift1 + (hit.entry.name1?.target.length ?? 0);
+      const shift1 = targetOf(hit.entry, keys[0]).length + 1;
+      const shift2 = shift1 + targetOf(hit.entry, keys[1]).length;
       const [p0, p1, p2] = hit.keys;
       if (p0) for (const p of p0) indexes.push(p);
       if (p1) for (const p of p1) indexes.push(p + shift1);

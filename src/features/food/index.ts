@@ -20,6 +20,7 @@ export {
 export {
   default as FoodSearchForm,
   DatabaseLoading,
+  NoResult,
   FoodSearchFormRaw,
   PAGE_SIZE,
   type FoodSearchFormProps,

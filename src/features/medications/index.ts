@@ -1,10 +1,14 @@
 export * from './store';
 // The search with its matcher, which the first load does without.
-export { requestMedicationSearch } from './medicationSearch';
+export { requestMedicationSearch, setMedications } from './medicationSearch';
+export { MedicationCard, MedicationContains, XSign, type MedicationCardProps } from './MedicationCard';
+export { MedicationUnitCard, type MedicationUnitCardProps } from './MedicationUnitCard';
+export { medicationsDB_form_map } from './dosageForms';
+export { medicationName } from './medicationCardLogic';
 export {
-  MedicationContains,
-  MedicationUnitCard,
-  medicationName,
-  type MedicationUnitCardProps,
-} from './MedicationUnitCard';
-export { MedicationSearchForm, type ChosenMedicationRecord } from './MedicationSearchForm';
+  MedicationSearchForm,
+  Medications,
+  MedicationEnd,
+  SearchHeader,
+  type ChosenMedicationRecord,
+} from './MedicationSearchForm';

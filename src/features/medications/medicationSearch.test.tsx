@@ -1,106 +1,185 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { createCloudStore, flush, signIn } from '../../test/cloudStore';
-import { initialMedications } from './medicationReducers';
-import { MEDICATIONS_COLLECTION, requestMedications, resetMedicationsListener } from './medicationLoads';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as T from '../../data/store/actionTypes';
+import { createCloudStore, flush, signIn, type CloudStore } from '../../test/cloudStore';
+import {
+  MEDICATIONS_ARCHIVE_COLLECTION,
+  MEDICATIONS_COLLECTION,
+  requestMedications,
+  requestMedicationsArchive,
+  resetMedicationsListener,
+} from './medicationLoads';
+import { medications_reducers, initialMedications, type RawMedication } from './medicationReducers';
 import { requestMedicationSearch } from './medicationSearch';
-import { MedicationSearchForm } from './MedicationSearchForm';
 
-async function withDatabase() {
+let kit: CloudStore;
+const slice = () => kit.store.getState().medications;
+
+beforeEach(async () => {
   resetMedicationsListener();
-  const kit = createCloudStore();
+  kit = createCloudStore();
   await signIn(kit);
-  const { admin } = kit.cloud.engine;
-  admin.firestore.set(`${MEDICATIONS_COLLECTION}/d1_TABLET`, {
-    name: 'Metformin',
-    units: ['500 mg', '850 mg'],
-    form: 'tabletta',
-  });
-  admin.firestore.set(`${MEDICATIONS_COLLECTION}/d2_TABLET`, { name: 'Aspirin', units: ['100 mg'] });
-  return kit;
-}
+});
+afterEach(() => kit.cloud.close());
 
-describe('the medication search', () => {
-  it('before the database has loaded a search loads it, once; then it ranks the names', async () => {
-    const kit = await withDatabase();
-    kit.store.dispatch(requestMedicationSearch('metf'));
-    kit.store.dispatch(requestMedicationSearch('metf'));
-    expect(kit.ofType('SET_RAW_MEDICATIONS_REQUEST')).toHaveLength(1);
-    expect(kit.store.getState().medications.medications).toBeNull();
-    await flush();
-    expect(Object.keys(kit.store.getState().medications.rawMedications ?? {}).sort()).toEqual([
-      'd1_TABLET',
-      'd2_TABLET',
-    ]);
-    kit.store.dispatch(requestMedicationSearch('metf'));
-    const hits = kit.store.getState().medications.medications ?? [];
-    expect(hits.map((h) => h.obj.name)).toEqual(['Metformin']);
-    expect(hits[0].indexes).toEqual([0, 1, 2, 3]);
-    expect(kit.ofType('SET_RAW_MEDICATIONS_REQUEST')).toHaveLength(1);
-  });
+const metformin: RawMedication = {
+  id: 'met_filmtabletta',
+  name: 'Metformin',
+  units: ['500 mg'],
+  form: 'filmtabletta',
+};
 
-  it('a document gives one record per dosage form of its units, under the document id and the form', async () => {
-    resetMedicationsListener();
-    const kit = createCloudStore();
-    await signIn(kit);
-    kit.cloud.engine.admin.firestore.set(`${MEDICATIONS_COLLECTION}/m7`, {
-      name: 'Omeprazol',
-      units: { 'kemény kapszula': ['20 mg', '40 mg'], oldat: ['4 mg/ml'] },
-      atc: 'A02BC01',
+describe('the medication database', () => {
+  it('gives one record per dosage form of a document, and its search name folded', async () => {
+    kit.cloud.engine.admin.firestore.set(`${MEDICATIONS_COLLECTION}/d1`, {
+      name: 'Árvíz, forte',
+      units: { filmtabletta: ['10 mg', '20 mg'], kapszula: ['5 mg'] },
+      atc: 'X',
     });
     kit.store.dispatch(requestMedications());
     await flush();
-    expect(kit.store.getState().medications.rawMedications).toEqual({
-      'm7_kemény kapszula': {
-        id: 'm7_kemény kapszula',
-        name: 'Omeprazol',
-        units: ['20 mg', '40 mg'],
-        form: 'kemény kapszula',
+    expect(slice().rawMedications).toEqual({
+      d1_filmtabletta: {
+        id: 'd1_filmtabletta',
+        name: 'Árvíz, forte',
+        units: ['10 mg', '20 mg'],
+        form: 'filmtabletta',
       },
-      m7_oldat: { id: 'm7_oldat', name: 'Omeprazol', units: ['4 mg/ml'], form: 'oldat' },
+      d1_kapszula: { id: 'd1_kapszula', name: 'Árvíz, forte', units: ['5 mg'], form: 'kapszula' },
     });
+    expect(slice().searchCache?.map((e) => [e.id, e.name, e.frequency])).toEqual([
+      ['d1_filmtabletta', 'arviz forte', 0],
+      ['d1_kapszula', 'arviz forte', 0],
+    ]);
+    expect(slice().dbStatus).toBe('ONLINE_LOADED');
+
     // a document removed on the server takes its records along
-    kit.cloud.engine.admin.firestore.delete(`${MEDICATIONS_COLLECTION}/m7`);
+    kit.cloud.engine.admin.firestore.delete(`${MEDICATIONS_COLLECTION}/d1`);
     await flush();
-    expect(kit.store.getState().medications.rawMedications).toEqual({});
+    expect(slice().rawMedications).toEqual({});
+    expect(slice().searchCache).toEqual([]);
   });
 
-  it('a tapped hit goes on as a copy of its record with the amount 0', () => {
-    const record = { id: 'd1_TABLET', name: 'Metformin', units: ['500 mg'] };
-    const onChoose = vi.fn();
-    const search = vi.fn();
-    render(
-      <MedicationSearchForm
-        medications={{ ...initialMedications, medications: [{ obj: record, indexes: [0] }] }}
-        requestMedicationSearch={search}
-        onChoose={onChoose}
-        onBack={() => {}}
-      />,
-    );
-    act(() => {
-      fireEvent.change(screen.getByTestId('medication-search-input'), { target: { value: 'me' } });
-    });
-    expect(search).toHaveBeenLastCalledWith('me');
-    fireEvent.click(screen.getByTestId('medication-hit-0'));
-    expect(onChoose).toHaveBeenCalledWith({ ...record, amount: 0 });
-    expect(onChoose.mock.calls[0][0]).not.toBe(record);
+  it('a document without a units map gives no records and one warning; the others load', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { firestore } = kit.cloud.engine.admin;
+    firestore.set(`${MEDICATIONS_COLLECTION}/bad`, { name: 'Listed', units: ['1 mg'] });
+    firestore.set(`${MEDICATIONS_COLLECTION}/ok`, { name: 'Fine', units: { tabletta: ['1 mg'] } });
+    kit.store.dispatch(requestMedications());
+    await flush();
+    expect(Object.keys(slice().rawMedications ?? {})).toEqual(['ok_tabletta']);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  it('what was typed while the database loaded is searched again once it has loaded', () => {
-    const search = vi.fn();
-    const props = { requestMedicationSearch: search, onChoose: () => {}, onBack: () => {} };
-    const { rerender } = render(<MedicationSearchForm medications={initialMedications} {...props} />);
-    expect(search).toHaveBeenCalledWith('');
-    rerender(
-      <MedicationSearchForm medications={{ ...initialMedications, dbStatus: 'LOADING' }} {...props} />,
-    );
-    act(() => {
-      fireEvent.change(screen.getByTestId('medication-search-input'), { target: { value: 'metf' } });
+  it('listens once per run, and a sign-out keeps records and state', async () => {
+    kit.cloud.engine.admin.firestore.set(`${MEDICATIONS_COLLECTION}/met`, {
+      name: 'Metformin',
+      units: { filmtabletta: ['500 mg'] },
     });
-    search.mockClear();
-    rerender(
-      <MedicationSearchForm medications={{ ...initialMedications, dbStatus: 'ONLINE_LOADED' }} {...props} />,
-    );
-    expect(search).toHaveBeenCalledWith('metf');
+    kit.store.dispatch(requestMedications());
+    kit.store.dispatch(requestMedications());
+    expect(kit.ofType(T.SET_RAW_MEDICATIONS_REQUEST)).toHaveLength(1);
+    await flush();
+    kit.store.dispatch({ type: T.LOGOUT });
+    expect(slice().rawMedications).toEqual({ met_filmtabletta: metformin });
+    expect(slice().dbStatus).toBe('ONLINE_LOADED');
+  });
+
+  it('an archive look-up listens once per id: a repeat adds nothing, a changed document takes its place', async () => {
+    const { firestore } = kit.cloud.engine.admin;
+    firestore.set(`${MEDICATIONS_ARCHIVE_COLLECTION}/a1`, {
+      id: 'old_tabletta',
+      DrugName: 'Old',
+      Strength: '1 mg',
+      Form: 'tabletta',
+    });
+    kit.store.dispatch(requestMedicationsArchive('old_tabletta'));
+    kit.store.dispatch(requestMedicationsArchive('none_tabletta'));
+    await flush();
+    kit.store.dispatch(requestMedicationsArchive('old_tabletta'));
+    await flush();
+    expect(slice().archive).toEqual([
+      { id: 'old_tabletta', DrugName: 'Old', Strength: '1 mg', Form: 'tabletta' },
+    ]);
+    firestore.set(`${MEDICATIONS_ARCHIVE_COLLECTION}/a1`, {
+      id: 'old_tabletta',
+      DrugName: 'Older',
+      Form: 'tabletta',
+    });
+    await flush();
+    expect(slice().archive).toEqual([{ id: 'old_tabletta', DrugName: 'Older', Form: 'tabletta' }]);
+  });
+});
+
+describe('the medication search per loading state', () => {
+  const subset = { [metformin.id]: metformin };
+  const aspirin: RawMedication = { id: 'asp_tabletta', name: 'Aspirin', units: ['100 mg'], form: 'tabletta' };
+
+  it.each([
+    ['absent', [] as object[], 'starts the load', null],
+    [
+      'OFFLINE_LOADED',
+      [{ type: T.SET_RAW_MEDICATIONS, medications: subset, isCache: true }],
+      'starts the load',
+      null,
+    ],
+    ['LOADING without records', [{ type: T.SET_RAW_MEDICATIONS_REQUEST }], 'does nothing', null],
+    [
+      'LOADING over the cached subset',
+      [
+        { type: T.SET_RAW_MEDICATIONS, medications: subset, isCache: true },
+        { type: T.SET_RAW_MEDICATIONS_REQUEST },
+      ],
+      'searches the subset',
+      [metformin.id],
+    ],
+    [
+      'ONLINE_LOADED',
+      [{ type: T.SET_RAW_MEDICATIONS, medications: { ...subset, [aspirin.id]: aspirin } }],
+      'searches',
+      [metformin.id],
+    ],
+  ])('%s: a search %s', (_state, actions, _what, hits) => {
+    for (const action of actions) kit.store.dispatch(action as never);
+    const requestsBefore = kit.ofType(T.SET_RAW_MEDICATIONS_REQUEST).length;
+    kit.store.dispatch(requestMedicationSearch('metf'));
+    expect(slice().medications?.map((m) => m.id) ?? null).toEqual(hits);
+    const startsLoad = _what === 'starts the load';
+    expect(kit.ofType(T.SET_RAW_MEDICATIONS_REQUEST).length - requestsBefore).toBe(startsLoad ? 1 : 0);
+  });
+
+  it.each([[''], ['m'], ['m e t']])('the text %j gives no hits', (text) => {
+    kit.store.dispatch({ type: T.SET_RAW_MEDICATIONS, medications: subset });
+    kit.store.dispatch(requestMedicationSearch(text));
+    expect(slice().medications).toEqual([]);
+    expect(slice().allIndexes).toEqual([]);
+  });
+
+  it('stores the hits best first with the positions of their folded names', () => {
+    const records: Record<string, RawMedication> = {
+      x_kapszula: { id: 'x_kapszula', name: 'Xmetformin', form: 'kapszula' },
+      [metformin.id]: metformin,
+    };
+    kit.store.dispatch({ type: T.SET_RAW_MEDICATIONS, medications: records });
+    kit.store.dispatch(requestMedicationSearch('metf'));
+    expect(slice().medications).toEqual([metformin, records.x_kapszula]);
+    expect(slice().medications?.[0]).toBe(records[metformin.id]);
+    expect(slice().allIndexes).toEqual([
+      [0, 1, 2, 3],
+      [1, 2, 3, 4],
+    ]);
+  });
+});
+
+describe('the medications slice', () => {
+  it('opening the search clears the hits; the cached subset sets OFFLINE_LOADED', () => {
+    let state = medications_reducers(initialMedications, {
+      type: T.SET_MEDICATIONS,
+      medications: [metformin],
+      allIndexes: [[0]],
+    });
+    state = medications_reducers(state, { type: T.MEDICATIONS_SEARCH_OPEN, event: {} } as never);
+    expect(state.medications).toBeNull();
+    state = medications_reducers(state, { type: T.SET_RAW_MEDICATIONS, medications: null, isCache: true });
+    expect(state).toMatchObject({ rawMedications: null, searchCache: null, dbStatus: 'OFFLINE_LOADED' });
   });
 });

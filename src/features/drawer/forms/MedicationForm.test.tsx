@@ -35,7 +35,7 @@ function open(props: Partial<MedicationFormProps>) {
 const draft = (...medications: object[]) => ({ type: 'medication', timestamp: 500, medications });
 const isDisabled = () => screen.getByTestId('SaveButton').getAttribute('aria-disabled') === 'true';
 const amount = (text: string) =>
-  fireEvent.change(screen.getAllByTestId('MedicationUnitCard/amountInput')[0], { target: { value: text } });
+  fireEvent.change(screen.getAllByTestId('MedicationCard/amountInput')[0], { target: { value: text } });
 const save = () => {
   fireEvent.click(screen.getByTestId('SaveButton'));
   act(() => vi.advanceTimersByTime(1));
@@ -52,7 +52,7 @@ describe('medication form', () => {
   it('a fresh form cannot be saved; its placeholder opens the search with the draft', () => {
     const form = open({});
     expect(isDisabled()).toBe(true);
-    fireEvent.click(screen.getByTestId('MedicationUnitCard/add'));
+    fireEvent.click(screen.getByTestId('MedicationCard/add'));
     expect(form.openMedicationsSearch).toHaveBeenCalledWith({
       type: 'medication',
       timestamp: MINUTE,
@@ -62,7 +62,7 @@ describe('medication form', () => {
 
   it('saves a medicine just added with amount 0, records it as used at once, then hands the record over', () => {
     const form = open({ event: draft({ ...aspirin, amount: 0 }) });
-    expect(screen.getByTestId('MedicationUnitCard/amountInput')).toBeTruthy();
+    expect(screen.getByTestId('MedicationCard/amountInput')).toBeTruthy();
     fireEvent.click(screen.getByTestId('SaveButton'));
     expect(form.calls).toEqual(['close', 'recent']);
     act(() => vi.advanceTimersByTime(1));
@@ -86,13 +86,13 @@ describe('medication form', () => {
     expect(screen.getByRole('alert').textContent).toBe(notice);
     save();
     expect(form.newEvent).not.toHaveBeenCalled();
-    expect((screen.getByTestId('MedicationUnitCard/amountInput') as HTMLInputElement).value).toBe(text);
+    expect((screen.getByTestId('MedicationCard/amountInput') as HTMLInputElement).value).toBe(text);
   });
 
   it('a medicine listed twice takes one typed amount in both and is recorded twice', () => {
     const form = open({ mode: 'copy', event: draft({ ...aspirin, amount: 0 }, { ...aspirin, amount: 0 }) });
     amount('1.5');
-    expect(screen.getAllByTestId('MedicationUnitCard/amountInput')).toHaveLength(2);
+    expect(screen.getAllByTestId('MedicationCard/amountInput')).toHaveLength(2);
     save();
     expect(form.newEvent).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -108,8 +108,8 @@ describe('medication form', () => {
 
   it('delete removes only the selected position of a medicine listed twice', () => {
     open({ event: draft({ ...aspirin, amount: '1' }, { ...aspirin, amount: '1' }) });
-    fireEvent.click(screen.getByTestId('MedicationUnitCard/delete'));
-    expect(screen.getAllByTestId('MedicationUnitCard')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('MedicationCard/delete'));
+    expect(screen.getAllByTestId('MedicationCard')).toHaveLength(1);
   });
 
   it('an edit saved unchanged records the medicines again at its time and writes under its key', () => {

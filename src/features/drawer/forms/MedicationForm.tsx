@@ -6,7 +6,7 @@ import { red } from '../../../base/theme/colors';
 import { eventColors } from '../../../base/theme/eventColors';
 import { useTheme } from '../../../base/theme/useTheme';
 import { SectionContainer } from '../../account';
-import { addRecentMedication, MedicationUnitCard } from '../../medications';
+import { addRecentMedication, MedicationCard } from '../../medications';
 import { useAppDispatch } from '../../../data/store/hooks';
 import { inputNotice, inputNoticeText } from '../../../ui/inputNotices';
 import type { DrawerDraft } from '../drawerReducer';
@@ -112,7 +112,7 @@ export default function MedicationForm(props: Omit<MedicationFormProps, 'addRece
   return (
     <MedicationFormView
       {...props}
-      addRecentMedication={(ids, time) => dispatch(addRecentMedication(ids, time))}
+      addRecentMedication={(ids, time) => void dispatch(addRecentMedication(ids, time))}
     />
   );
 }
@@ -154,15 +154,15 @@ export function MedicationList({
         ) : null}
       </View>
       {value.length === 0 ? (
-        <MedicationUnitCard isEmpty openMedicationsSearch={openMedicationsSearch} />
+        <MedicationCard isEmpty openMedicationsSearch={openMedicationsSearch} />
       ) : (
         value.map((item, index) => (
-          <MedicationUnitCard
+          <MedicationCard
             key={`${index}-${item.id}`}
             item={item}
             index={index}
             autoFocus={item.id === selectedId}
-            onPress={(i) => onPress(i ?? index)}
+            onPress={(i) => onPress(typeof i === 'number' ? i : index)}
             onValueChange={onValueChange}
             onUnitChange={onUnitChange}
             onDeletePressed={index === selectedIndex ? onDeletePressed : undefined}
