@@ -97,6 +97,7 @@ export default defineConfig({
               replacement: here('./src/test/phone/imageCropPicker.ts'),
             },
             { find: /^@react-native-voice\/voice$/, replacement: here('./src/test/phone/voiceModule.ts') },
+            { find: /^react-native-in-app-review$/, replacement: here('./src/test/phone/inAppReview.ts') },
             {
               find: /^react-native-permissions$/,
               replacement: here('./src/test/phone/permissionsModule.ts'),

@@ -76,3 +76,12 @@ declare module 'react-native-permissions' {
   export function check(permission: string): Promise<string>;
   export function request(permission: string): Promise<string>;
 }
+
+declare module 'react-native-in-app-review' {
+  const InAppReview: {
+    isAvailable(): boolean;
+    /** Resolves once the platform has handled the request; it never says whether the dialog showed. */
+    RequestInAppReview(): Promise<boolean>;
+  };
+  export default InAppReview;
+}

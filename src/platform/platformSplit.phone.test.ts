@@ -29,6 +29,9 @@ import type { DeviceLocaleModule } from './locale/types';
 import type { WritePermissionModule } from './permissions/types';
 import * as writePermissionPhone from './permissions/writePermission';
 import * as writePermissionWeb from './permissions/writePermission.web';
+import * as reviewPhone from './review';
+import * as reviewWeb from './review/index.web';
+import type { ReviewModule } from './review/types';
 import * as speechPhone from './speech';
 import * as speechWeb from './speech/index.web';
 import type { SpeechModule } from './speech/types';
@@ -97,6 +100,8 @@ describe('the platform split', () => {
     expectTypeOf(deviceLocaleWeb).toExtend<DeviceLocaleModule>();
     expectTypeOf(writePermissionPhone).toExtend<WritePermissionModule>();
     expectTypeOf(writePermissionWeb).toExtend<WritePermissionModule>();
+    expectTypeOf(reviewPhone).toExtend<ReviewModule>();
+    expectTypeOf(reviewWeb).toExtend<ReviewModule>();
     expectTypeOf(speechPhone).toExtend<SpeechModule>();
     expectTypeOf(speechWeb).toExtend<SpeechModule>();
     expectTypeOf(toastPhone).toExtend<ToastModule>();
