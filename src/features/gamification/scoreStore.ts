@@ -1,14 +1,18 @@
-// The daily score store as far as the event actions use it: the points that today's events earn,
-// persisted on the phone and written to `scores/<uid>`. The day streak comes with the score
-// screens.
-import dayjs from 'dayjs';
+// The daily score store: the points that today's events earn and the day streak, the run of days
+// whose glucose, meal and sleep data covered the whole day; persisted on the device and mirrored
+// to `scores/<uid>`.
+import dayjs, { type Dayjs } from 'dayjs';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { appStorage } from '../../platform/storage/appStorage';
 import { updateScoreFB } from '../../data/sync/nodes';
 import type { EventRecord } from '../../data/events/eventRecord';
 import { isLibreEvent } from '../../data/events/eventUtils';
+import { getPredictionScores } from '../../data/events/predictionScores';
 import type { AppDispatch } from '../../app/store';
+import { createElement } from 'react';
+import { openPopup } from '../../ui/popupActions';
+import { StreakPopup } from './popups';
 import { afterHydration, loadStoreNode, mergeNewer } from './storeSync';
 import { nowSeconds } from '../../lib/time';
 
@@ -53,19 +57,36 @@ export function scoreRowOf(event: EventRecord): string | undefined {
   return SCORED_TYPES.has(event.type) ? event.type : undefined;
 }
 
-/** Events of the list that lie within the day and belong to the row. */
+/** The first second after the local calendar day that starts at `dayStart` (23 to 25 hours on). */
+const dayEndOf = (dayStart: number) => dayjs.unix(dayStart).add(1, 'day').unix();
+
+const inRow = (e: EventRecord, row: string) =>
+  row === 'glucoseCGM' ? e.type === 'glucose' && isLibreEvent(e) : e.type === row;
+
+/** Events of the list that lie within the local day starting at `dayStart` and belong to the row. */
 export function getEventCount(
   list: readonly EventRecord[] | null | undefined,
   dayStart: number,
   row: string,
 ) {
   if (!list) return 0;
+  const dayEnd = dayEndOf(dayStart);
   let count = 0;
-  for (const e of list) {
-    if (!(e.timestamp > dayStart && e.timestamp < dayStart + DAY_S)) continue;
-    if (row === 'glucoseCGM' ? e.type === 'glucose' && isLibreEvent(e) : e.type === row) count++;
-  }
+  for (const e of list) if (e.timestamp > dayStart && e.timestamp < dayEnd && inRow(e, row)) count++;
   return count;
+}
+
+/** Each row's count of the list's events within the day, in one pass. */
+export function getEventCounts(list: readonly EventRecord[] | null | undefined, dayStart: number) {
+  const counts = new Map<string, number>();
+  if (!list) return counts;
+  const dayEnd = dayEndOf(dayStart);
+  for (const e of list) {
+    if (!(e.timestamp > dayStart && e.timestamp < dayEnd)) continue;
+    const rows = e.type === 'glucose' && isLibreEvent(e) ? ['glucose', 'glucoseCGM'] : [e.type];
+    for (const row of rows) counts.set(row, (counts.get(row) ?? 0) + 1);
+  }
+  return counts;
 }
 
 /** The row's entry at `index`, clamped to the row. */
@@ -80,10 +101,16 @@ export interface DailyScoreRecord {
   m: number;
 }
 
-/** Day key "YYYYMMDD" to the day's points; "streak" holds the streak marks. */
+/** Day key to "OK" (that day's data covered it) or "X" (cut off from the run by a gap), and `m`. */
+export interface StreakMap {
+  m?: number;
+  [day: string]: 'OK' | 'X' | number | undefined;
+}
+
+/** Day key "YYYYMMDD" to the day's points; "streak" holds the streak map. */
 export interface ScoreRecords {
-  streak?: Record<string, unknown>;
-  [day: string]: DailyScoreRecord | Record<string, unknown> | undefined;
+  streak?: StreakMap;
+  [day: string]: DailyScoreRecord | StreakMap | undefined;
 }
 
 export interface ScoreState {
@@ -91,8 +118,15 @@ export interface ScoreState {
   registerEvents(list: readonly EventRecord[], events: readonly EventRecord[], dispatch?: AppDispatch): void;
   registerEvent(list: readonly EventRecord[], event: EventRecord, dispatch?: AppDispatch): void;
   deleteEvent(list: readonly EventRecord[], event: EventRecord, dispatch?: AppDispatch): void;
+  deleteEvents(list: readonly EventRecord[], events: readonly EventRecord[], dispatch?: AppDispatch): void;
   /** Adds points to today's record; `dispatch` writes it to the cloud. */
   increaseScore(points: number, dispatch?: AppDispatch): void;
+  /** Marks the days of the map cut off from the run by a gap "X". */
+  breakStreakIfNeeded(dispatch?: AppDispatch): void;
+  /** Cuts the streak after a gap, then makes today a streak day when the list covers it. */
+  checkTodayStreak(list: readonly EventRecord[], dispatch?: AppDispatch): void;
+  /** Marks today "OK" and shows the streak popup, once a day. */
+  activateTodayStreak(dispatch?: AppDispatch): void;
   /** Once the persisted scores are back, loads `scores/<uid>` once and merges it in. */
   init(dispatch: AppDispatch): void;
   /** Forgets the scores at sign-out. */
@@ -101,48 +135,160 @@ export interface ScoreState {
 
 const startOfToday = () => dayjs().startOf('day').unix();
 const todayKey = () => dayjs().format('YYYYMMDD');
+const DAY_KEY = /^\d{8}$/;
+
+/** The streak length: the days marked "OK". */
+export const streakLength = (map: StreakMap | undefined) =>
+  Object.entries(map ?? {}).filter(([k, v]) => DAY_KEY.test(k) && v === 'OK').length;
+
+/**
+ * The days a gap cuts off: going back from today, the i-th newest day may be no older than
+ * today minus i + 1 calendar days; from the first that is, every older day not yet "X".
+ */
+export function streakCut(map: StreakMap | undefined, today: Dayjs): string[] {
+  const days = Object.keys(map ?? {})
+    .filter((k) => DAY_KEY.test(k))
+    .sort()
+    .reverse();
+  let cursor = today.startOf('day');
+  for (let i = 0; i < days.length; i++) {
+    cursor = cursor.subtract(1, 'day');
+    if (dayOf(days[i]).isBefore(cursor)) return days.slice(i).filter((d) => map![d] !== 'X');
+  }
+  return [];
+}
+
+/** The dates of "YYYYMMDD" keys, read without a parsing plugin. */
+function dayOf(key: string): Dayjs {
+  return dayjs(new Date(Number(key.slice(0, 4)), Number(key.slice(4, 6)) - 1, Number(key.slice(6, 8))));
+}
+
+/** Whether the coverage of the day starting at `dayStart` runs unbroken from its start to its end. */
+export function coversDay(list: readonly EventRecord[], dayStart: number): boolean {
+  const scores = getPredictionScores(list as EventRecord[], dayStart);
+  const whole = (ends: number[]) => ends.length === 2 && ends[0] === dayStart && ends[1] === dayStart + DAY_S;
+  return whole(scores.glucose) && whole(scores.meal) && whole(scores.sleep);
+}
+
+const isDayRecord = (r: unknown): r is DailyScoreRecord =>
+  !!r &&
+  typeof r === 'object' &&
+  typeof (r as DailyScoreRecord).value === 'number' &&
+  Number.isFinite((r as DailyScoreRecord).value);
+
+/**
+ * A delivered node merged over the held records: day records by their `m`, the streak map entry by
+ * entry, so that no copy wipes days another device marked; records of another shape are skipped.
+ */
+export function mergeScores(held: ScoreRecords, node: Record<string, unknown>): ScoreRecords {
+  const days: Record<string, unknown> = {};
+  for (const [key, record] of Object.entries(node)) {
+    if (key === 'streak') continue;
+    if (DAY_KEY.test(key) && isDayRecord(record)) days[key] = record;
+    else console.warn('Skipped a score record of an unknown shape', key);
+  }
+  const merged = mergeNewer(held, days) as ScoreRecords;
+  const streak: StreakMap = { ...(held.streak ?? {}) };
+  const delivered = node.streak;
+  if (delivered && typeof delivered === 'object') {
+    for (const [key, value] of Object.entries(delivered)) {
+      if (key === 'm' && typeof value === 'number') streak.m = Math.max(streak.m ?? 0, value);
+      else if (DAY_KEY.test(key) && (value === 'OK' || value === 'X')) streak[key] = value;
+      else console.warn('Skipped a streak entry of an unknown shape', key);
+    }
+  }
+  return { ...merged, streak };
+}
 
 export const useScoreStore = create<ScoreState>()(
   persist(
     (set, get) => {
-      const scoreByType = (
-        list: readonly EventRecord[],
-        event: EventRecord,
-        sign: 1 | -1,
-        dispatch?: AppDispatch,
-      ) => {
-        const dayStart = startOfToday();
-        if (event.timestamp < dayStart) return;
-        const row = scoreRowOf(event);
-        if (!row) return;
-        const points = getScoreForCount(getEventCount(list, dayStart, row) - 1, row);
-        get().increaseScore(sign * points, dispatch);
+      const streak = () => get().scores.streak ?? {};
+      /** Writes changed streak entries one by one, never the whole map over another device's. */
+      const writeStreak = (entries: Record<string, 'OK' | 'X'>, m: number, dispatch?: AppDispatch) => {
+        const next: StreakMap = { ...streak(), ...entries, m };
+        set({ scores: { ...get().scores, streak: next } });
+        const paths: Record<string, unknown> = { 'streak/m': m };
+        for (const [day, value] of Object.entries(entries)) paths[`streak/${day}`] = value;
+        dispatch?.(updateScoreFB(paths));
+      };
+      /** The points a batch of events earns (or takes back) on today's rows, each row counted once. */
+      const pointsOf = (list: readonly EventRecord[], events: readonly EventRecord[], dayStart: number) => {
+        let counts: Map<string, number> | undefined;
+        let points = 0;
+        let scored = false;
+        for (const event of events) {
+          const row = scoreRowOf(event);
+          if (!row) continue;
+          counts ??= getEventCounts(list, dayStart);
+          points += getScoreForCount((counts.get(row) ?? 0) - 1, row);
+          scored = true;
+        }
+        return scored ? points : undefined;
       };
       return {
         scores: { streak: {} },
         registerEvents(list, events, dispatch) {
-          for (const event of events) get().registerEvent(list, event, dispatch);
+          const dayStart = startOfToday();
+          const todays = events.filter((e) => e.timestamp >= dayStart);
+          if (todays.length === 0) return;
+          get().checkTodayStreak(list, dispatch);
+          const points = pointsOf(list, todays, dayStart);
+          if (points !== undefined) get().increaseScore(points, dispatch);
         },
         registerEvent(list, event, dispatch) {
-          scoreByType(list, event, 1, dispatch);
+          get().registerEvents(list, [event], dispatch);
+        },
+        deleteEvents(list, events, dispatch) {
+          const dayStart = startOfToday();
+          const points = pointsOf(
+            list,
+            events.filter((e) => e.timestamp >= dayStart),
+            dayStart,
+          );
+          if (points !== undefined) get().increaseScore(-points, dispatch);
         },
         deleteEvent(list, event, dispatch) {
-          scoreByType(list, event, -1, dispatch);
+          get().deleteEvents(list, [event], dispatch);
         },
         increaseScore(points, dispatch) {
           if (!useScoreStore.persist.hasHydrated()) return;
           const key = todayKey();
-          const held = get().scores[key] as DailyScoreRecord | undefined;
+          const held = get().scores[key];
           const record: DailyScoreRecord = {
-            value: (held?.value ?? 0) + points,
+            value: (isDayRecord(held) ? held.value : 0) + points,
             m: nowSeconds(),
           };
           set({ scores: { ...get().scores, [key]: record } });
           dispatch?.(updateScoreFB({ [key]: record }));
         },
+        breakStreakIfNeeded(dispatch) {
+          const cut = streakCut(streak(), dayjs());
+          if (cut.length === 0) return;
+          writeStreak(Object.fromEntries(cut.map((day) => [day, 'X' as const])), nowSeconds(), dispatch);
+        },
+        checkTodayStreak(list, dispatch) {
+          get().breakStreakIfNeeded(dispatch);
+          if (coversDay(list, startOfToday())) get().activateTodayStreak(dispatch);
+        },
+        activateTodayStreak(dispatch) {
+          const key = todayKey();
+          if (streak()[key] === 'OK') return;
+          writeStreak({ [key]: 'OK' }, nowSeconds(), dispatch);
+          const shown = streak();
+          dispatch?.(
+            openPopup('custom', {
+              content: () => createElement(StreakPopup, { streak: shown }),
+              gotThat: true,
+              close: () => {},
+            }),
+          );
+        },
         init(dispatch) {
           afterHydration(useScoreStore.persist, () => {
-            void loadStoreNode(dispatch, 'scores', (node) => set({ scores: mergeNewer(get().scores, node) }));
+            void loadStoreNode(dispatch, 'scores', (node) =>
+              set({ scores: mergeScores(get().scores, node) }),
+            );
           });
         },
         logout() {
@@ -154,6 +300,12 @@ export const useScoreStore = create<ScoreState>()(
       name: SCORE_STORE_KEY,
       storage: createJSONStorage(() => appStorage),
       partialize: (s) => ({ scores: s.scores }),
+      // a stored copy of another shape is read as far as it holds records of the right shape
+      merge: (persisted, current) => {
+        const scores = (persisted as { scores?: unknown } | null)?.scores;
+        if (!scores || typeof scores !== 'object') return current;
+        return { ...current, scores: mergeScores({ streak: {} }, scores as Record<string, unknown>) };
+      },
     },
   ),
 );
