@@ -148,6 +148,14 @@ describe('the glucose model', () => {
     }
   });
 
+  it('starts from a reading timed a little ahead of the clock, with what was logged with it', () => {
+    const log = logOf({ meals: [carbMeal(40, NOW)] });
+    const f = forecast(log, NOW - 30)!;
+    expect(f.start).toBe(NOW);
+    expect(f.values[STEPS]).toBeGreaterThan(f.values[0] + 2);
+    expect(forecast(log, NOW - 3600)!.start).toBeLessThan(NOW - 2400);
+  });
+
   it('makes no forecast from a stale or empty log', () => {
     expect(forecast(logOf({}), NOW + 7 * HOUR)).toBeNull();
     expect(forecast({ readings: [], doses: [], meals: [], exercise: [] }, NOW)).toBeNull();
@@ -197,6 +205,11 @@ describe('reading the log', () => {
     [[{ amount: 2, weights: 50, details: { carbohydrate: 50, gi: 80 } }], 50, 80],
     [[{ amount: 1, weights: 100, details: { carbohydrate: 10, gi: 500 } }], 10, undefined],
     [[{ amount: -3, weights: 100, details: { carbohydrate: 10 } }], 0, undefined],
+    [
+      { 0: { id: 200000258, amount: 45 }, 1: { amount: 10, weights: 1, details: { protein: 100 } } },
+      45,
+      undefined,
+    ],
   ])('counts the carbohydrate of %j as %d g', (foods, carbs, gi) => {
     const got = mealCarbs(foods);
     expect(got.carbs).toBeCloseTo(carbs, 5);

@@ -24,6 +24,8 @@ import type { Json } from '../json';
 export const HORIZON_S = 3 * 3600;
 export const STEP_S = 15 * 60;
 export const STEPS = HORIZON_S / STEP_S;
+/** Entries up to this far after the clock count as logged now. */
+export const AHEAD_S = 10 * 60;
 /** A latest reading older than this gives no forecast. */
 export const STALE_AFTER_S = 6 * 3600;
 /** Forecasts stay within these, mmol/L; the band within the wider pair. */
@@ -92,11 +94,12 @@ const BASIC_CARBOHYDRATE_ID = '200000258';
 
 /** Grams of carbohydrate of a meal's foods and their weighted glycaemic index. */
 export function mealCarbs(foods: unknown): { carbs: number; gi?: number } {
-  if (!Array.isArray(foods)) return { carbs: 0 };
+  // the database may hand a list back as an object of its indices
+  const list = Array.isArray(foods) ? foods : isRecord(foods) ? Object.values(foods) : [];
   let carbs = 0;
   let giCarbs = 0;
   let giSum = 0;
-  for (const food of foods) {
+  for (const food of list) {
     if (!isRecord(food)) continue;
     const amount = numberOf(food.amount);
     if (!(amount > 0)) continue;
@@ -700,12 +703,15 @@ export interface Forecast {
 /** The forecast from the latest reading at `nowS`, or null when there is none recent enough. */
 export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
   const ctx = contextOf(log);
-  const index = upperBound(ctx.times, nowS) - 1;
+  // entries a little ahead of the clock count as now: forms round times to the minute, and
+  // devices' clocks differ
+  const until = nowS + AHEAD_S;
+  const index = upperBound(ctx.times, until) - 1;
   if (index < 0) return null;
   const last = log.readings[index];
   if (nowS - last.timestamp > STALE_AFTER_S) return null;
   const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp);
-  const values = forecastFrom(ctx, p, index, nowS);
+  const values = forecastFrom(ctx, p, index, until);
   const held = heldOutErrors(ctx, last.timestamp - HOLDOUT_S, last.timestamp);
   const band = bandOffsets(held);
   const round2 = (n: number) => Math.round(n * 100) / 100;
