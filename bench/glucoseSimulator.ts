@@ -80,7 +80,22 @@ export const NOMINAL: Patient = {
   ag: 0.8,
 };
 
+/**
+ * A virtual patient; draws that would need a daily basal dose outside 8–40 U, or a carbohydrate
+ * ratio outside 5–30 g/U, are drawn again, as no such patient would be on this therapy.
+ */
 export function virtualPatient(r: Random): Patient {
+  for (;;) {
+    const p = drawPatient(r);
+    const basal = basalFor(p, 6.5);
+    const daily = (basal * 1440) / 1000;
+    if (daily < 8 || daily > 40) continue;
+    const { ratio } = therapyOf(p, basal);
+    if (ratio >= 5 && ratio <= 30) return p;
+  }
+}
+
+function drawPatient(r: Random): Patient {
   const n = NOMINAL;
   return {
     bw: r.between(50, 100),

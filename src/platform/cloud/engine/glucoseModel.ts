@@ -223,7 +223,7 @@ function carbCurve(peakMin: number): Curve {
   };
 }
 
-const RAPID = exponentialCurve(65, 300, false);
+const RAPID = exponentialCurve(75, 360, false);
 const ULTRA_RAPID = exponentialCurve(55, 360, false);
 const REGULAR = exponentialCurve(150, 480, false);
 const INHALED = exponentialCurve(35, 180, false);
@@ -466,8 +466,8 @@ function solve(a: number[][], b: number[]): number[] | null {
   return m.map((row, i) => row[n] / row[i]);
 }
 
-const PAIR_MIN_S = 20 * 60;
-const PAIR_MAX_S = 90 * 60;
+const PAIR_MIN_S = 60 * 60;
+const PAIR_MAX_S = 150 * 60;
 /** Variance of a pair's change not explained (mmol/L)², for the priors' weight. */
 const PAIR_NOISE = 0.5;
 /** Prior standard deviations of csf, isf, drift, k, exercise. */
