@@ -114,6 +114,16 @@ describe('the glucose model', () => {
     expect(first.values[STEPS]).toBeLessThan(first.values[0] - 0.3);
   });
 
+  it('lowers the forecast for logged exercise, the more the harder', () => {
+    const at = (intensity: number) =>
+      forecast(logOf({ exercise: [{ timestamp: NOW, endTimestamp: NOW + HOUR, intensity }] }), NOW)!.values[
+        STEPS
+      ];
+    const none = forecast(logOf(), NOW)!.values[STEPS];
+    expect(at(1)).toBeLessThan(none - 0.3);
+    expect(at(3)).toBeLessThan(at(1));
+  });
+
   it('damps two readings minutes apart instead of extrapolating their slope', () => {
     const log: GlucoseLog = {
       readings: [
