@@ -135,8 +135,10 @@ function fingerprint(log: GlucoseLog, from: number): string {
     mix(list.length);
     for (const e of list) {
       if (e.timestamp < from) continue;
-      for (const v of Object.values(e))
-        mix(typeof v === 'number' ? v : String(v).length + String(v).charCodeAt(0));
+      for (const v of Object.values(e)) {
+        if (typeof v === 'number') mix(v);
+        else for (const c of String(v)) mix(c.charCodeAt(0));
+      }
     }
   }
   return h.toString(36);
