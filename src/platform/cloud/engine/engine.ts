@@ -194,6 +194,23 @@ export class CloudEngine {
         readDatabase: (path) => this.admin.database.get(path),
         writeDatabase: (path, value) => this.admin.database.set(path, value),
         writeDocument: (path, data) => this.admin.firestore.set(path, data),
+        listDocuments: (collection, from) =>
+          this.admin.firestore
+            .query({
+              collection,
+              filters: [{ field: 'timestamp', op: '>=', value: from }],
+              orderBy: [{ field: 'timestamp', direction: 'asc' }],
+            })
+            .map((d) => ({ id: d.id, data: d.data as { [key: string]: Json } })),
+        commitDocuments: (writes) =>
+          this.firestore.commit(
+            null,
+            writes.map((w) =>
+              w.data ? { kind: 'set', path: w.path, data: w.data } : { kind: 'delete', path: w.path },
+            ),
+            [],
+            true,
+          ),
         now: this.now,
         defer: options.defer,
         onFault: fault('predictions'),

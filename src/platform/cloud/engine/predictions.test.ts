@@ -1,47 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestCloud, settle } from '../testing';
-import { glucoseReadings, HORIZON_S, liveSummary, predict, STEP_S } from './predictions';
+import { readLog } from './glucoseModel';
+import { HORIZON_S, liveSummary, predict, reconcile, STEP_S, type PredictionDoc } from './predictions';
 
 const NOW = 1_750_000_000;
 
-describe('the prediction model', () => {
-  it('carries the recent trend forward from the latest reading with a band that widens', () => {
-    // +1 mmol/L per hour over the last two hours.
-    const readings = [0, 1, 2].map((h) => ({ timestamp: NOW - 7200 + h * 3600, value: 5 + h }));
-    const result = predict(readings, NOW)!;
-    const { doc } = result;
-    expect(doc.timestamp).toBe(NOW);
-    expect(doc.timestamps).toHaveLength(HORIZON_S / STEP_S + 1);
-    expect(doc.timestamps[1] - doc.timestamps[0]).toBe(STEP_S);
-    expect(doc.predictions[0]).toBe(7);
-    expect(doc.predictions[4]).toBeCloseTo(8, 5);
-    const widths = doc.timestamps.map((_, i) => doc.confidenceUpper[i] - doc.confidenceLower[i]);
-    expect(widths[0]).toBeCloseTo(1, 5);
-    expect(widths.every((w, i) => i === 0 || w > widths[i - 1])).toBe(true);
+describe("the run's documents", () => {
+  it('makes a document of the forecast and a meta record of its held-out loss', () => {
+    const log = readLog({ g1: { type: 'glucose', value: 6, timestamp: NOW - 600 } });
+    const result = predict(log, NOW)!;
+    expect(result.doc.timestamp).toBe(NOW - 600);
+    expect(result.doc.timestamps).toHaveLength(HORIZON_S / STEP_S + 1);
+    expect(result.doc.timestamps[1] - result.doc.timestamps[0]).toBe(STEP_S);
+    for (const field of ['predictions', 'confidenceUpper', 'confidenceLower'] as const)
+      expect(result.doc[field]).toHaveLength(result.doc.timestamps.length);
     expect(result.meta).toEqual({ modified: NOW, predLoss: 0 });
-  });
-
-  it('keeps predictions within physiological bounds and limits a wild slope', () => {
-    const falling = [
-      { timestamp: NOW - 600, value: 12 },
-      { timestamp: NOW, value: 2 },
-    ];
-    const low = predict(falling, NOW)!.doc;
-    expect(Math.min(...low.predictions, ...low.confidenceLower)).toBe(1);
-    // -2 mmol/L in 10 minutes is limited to -0.1 mmol/L a minute.
-    const fast = predict(
-      [
-        { timestamp: NOW - 600, value: 14 },
-        { timestamp: NOW, value: 12 },
-      ],
-      NOW,
-    )!.doc;
-    expect(fast.predictions[1]).toBeCloseTo(12 - (0.1 / 60) * STEP_S, 5);
-  });
-
-  it('makes no prediction from a stale or empty log', () => {
-    expect(predict([], NOW)).toBeNull();
-    expect(predict([{ timestamp: NOW - 7 * 3600, value: 6 }], NOW)).toBeNull();
+    expect(predict(readLog({}), NOW)).toBeNull();
   });
 
   it('estimates HbA1c from the 90-day mean', () => {
@@ -54,25 +28,66 @@ describe('the prediction model', () => {
     expect(liveSummary([], NOW)).toEqual({ updated: NOW });
   });
 
-  it('reads live glucose readings only, also values stored as text', () => {
-    expect(
-      glucoseReadings({
-        a: { type: 'glucose', value: '6.5', timestamp: 2 },
-        b: { type: 'glucose', value: 5, timestamp: 1 },
-        c: { type: 'glucose', value: 9, timestamp: 3, deleted: true },
-        d: { type: 'insulin', value: 4, timestamp: 4 },
-        e: { type: 'glucose', timestamp: 5 },
-      }),
-    ).toEqual([
-      { timestamp: 1, value: 5 },
-      { timestamp: 2, value: 6.5 },
-    ]);
+  const doc = (t: number, points = 13) => ({
+    id: String(t),
+    data: {
+      timestamp: t,
+      timestamps: Array.from({ length: points }, (_, i) => t + i * STEP_S),
+      predictions: Array.from({ length: points }, () => 6),
+      confidenceUpper: Array.from({ length: points }, () => 7),
+      confidenceLower: Array.from({ length: points }, () => 5),
+    },
+  });
+  const C = 'predictions/u/data';
+
+  it.each([
+    {
+      name: 'a new run ends the earlier document at its own start',
+      stored: [doc(NOW - 1800)],
+      readings: [NOW - 1800, NOW],
+      fresh: NOW,
+      writes: [
+        [`${C}/${NOW - 1800}`, 2],
+        [`${C}/${NOW}`, 13],
+      ],
+    },
+    {
+      name: 'overlapping documents of earlier runs are mended too',
+      stored: [doc(NOW - 7200), doc(NOW - 3600), doc(NOW - 2700, 3)],
+      readings: [NOW - 7200, NOW - 3600, NOW - 2700],
+      fresh: null,
+      writes: [
+        [`${C}/${NOW - 7200}`, 4],
+        [`${C}/${NOW - 3600}`, 1],
+      ],
+    },
+    {
+      name: 'the document of a reading gone is deleted',
+      stored: [doc(NOW - 600), doc(NOW - 300)],
+      readings: [NOW - 600],
+      fresh: NOW - 599,
+      writes: [
+        [`${C}/${NOW - 300}`, null],
+        [`${C}/${NOW - 600}`, 1],
+        [`${C}/${NOW - 599}`, 13],
+      ],
+    },
+  ])('$name', ({ stored, readings, fresh, writes }) => {
+    const freshDoc = fresh === null ? null : (doc(fresh).data as PredictionDoc);
+    const got = reconcile(stored, new Set([...readings, ...(fresh ? [fresh] : [])]), freshDoc, C);
+    expect(got.map((w) => [w.path, w.data ? (w.data.timestamps as number[]).length : null])).toEqual(writes);
+    for (const w of got) {
+      if (!w.data) continue;
+      const n = (w.data.timestamps as number[]).length;
+      for (const field of ['predictions', 'confidenceUpper', 'confidenceLower'])
+        expect(w.data[field]).toHaveLength(n);
+    }
   });
 });
 
 describe('the service in the engine', () => {
   it('answers a new request with prediction documents, the meta record and the live summary', async () => {
-    const now = NOW * 1000;
+    let now = NOW * 1000;
     const cloud = createTestCloud({ engineOptions: { now: () => now } });
     const fb = cloud.firebase;
     const { user } = await fb.auth().signInAnonymously();
@@ -101,22 +116,45 @@ describe('the service in the engine', () => {
     });
     expect((await fb.database().ref(`live/${user.uid}`).once('value')).val()).toMatchObject({ hba1c: 5.4 });
 
-    // A refresh only renews the live summary; an existing request written again is no new request.
+    // A later reading runs again even on a refresh; the earlier document ends where it starts.
+    const request = (id: string, task: string) =>
+      fb.database().ref(`requests/${user.uid}/${id}`).set({ type: 'live', task, timestamp: now, run_id: id });
     await fb
       .database()
       .ref(`events/${user.uid}/g2`)
-      .set({ type: 'glucose', value: 10, timestamp: NOW - 60 });
-    await fb
-      .database()
-      .ref(`requests/${user.uid}/r2`)
-      .set({ type: 'live', task: 'ONLY_REFRESH', timestamp: now, run_id: 'r2' });
-    await fb
-      .database()
-      .ref(`requests/${user.uid}/r1`)
-      .set({ type: 'live', task: 'NEW_PREDICTION', timestamp: now, run_id: 'r1' });
+      .set({ type: 'glucose', value: 10, timestamp: NOW - 60, source: 'LIBRE_FREESTYLE' });
+    await request('r2', 'ONLY_REFRESH');
     await settle();
-    expect((await fb.firestore().collection(`predictions/${user.uid}/data`).get()).size).toBe(1);
+    const docs = async () =>
+      (await fb.firestore().collection(`predictions/${user.uid}/data`).orderBy('timestamp').get()).docs.map(
+        (d) => d.data() as { timestamp: number; timestamps: number[] },
+      );
+    let stored = await docs();
+    expect(stored.map((d) => d.timestamp)).toEqual([NOW - 600, NOW - 60]);
+    expect(Math.max(...stored[0].timestamps)).toBeLessThan(NOW - 60);
+    const joined = stored.flatMap((d) => d.timestamps);
+    expect(joined).toEqual([...joined].sort((a, b) => a - b));
     expect((await fb.database().ref(`live/${user.uid}/hba1c`).once('value')).val()).toBe(6.7);
+
+    // A request written again is no new request; a refresh of an unchanged log runs nothing.
+    now += 60_000;
+    await request('r1', 'NEW_PREDICTION');
+    await request('r3', 'ONLY_REFRESH');
+    await settle();
+    expect((await fb.firestore().doc(`predictionsMeta/${user.uid}`).get()).data()).toMatchObject({
+      modified: NOW,
+    });
+
+    // The reading deleted, its prediction goes and the earlier run is whole again.
+    await fb.database().ref(`events/${user.uid}/g2/deleted`).set(true);
+    await request('r4', 'ONLY_REFRESH');
+    await settle();
+    stored = await docs();
+    expect(stored.map((d) => d.timestamp)).toEqual([NOW - 600]);
+    expect(stored[0].timestamps).toHaveLength(HORIZON_S / STEP_S + 1);
+    expect((await fb.firestore().doc(`predictionsMeta/${user.uid}`).get()).data()).toMatchObject({
+      modified: NOW + 60,
+    });
     cloud.close();
   });
 });

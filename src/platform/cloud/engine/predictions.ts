@@ -1,11 +1,15 @@
-// Stands in for the cloud project's prediction service. It answers each recalculation request
-// under requests/<uid> with a deliberately simple model:
-// - prediction: the least-squares trend of the last 3 hours of glucose readings, carried forward
-//   from the latest reading for 3 hours in 15-minute steps, within a band of ±(0.5 + 1.0 × hours
-//   ahead) mmol/L; the run's loss is the root-mean-square residual of that fit;
+// Stands in for the cloud project's prediction service. It answers the recalculation requests
+// under requests/<uid>:
+// - prediction: the forecast of the glucose model (glucoseModel.ts) from the latest reading,
+//   3 hours in 15-minute steps with its band; the run's loss is the model's error on held-out
+//   readings. A run ends earlier documents' points at its own start, so that the documents,
+//   joined, draw one curve; a document whose reading is gone is deleted.
 // - live summary: the estimated HbA1c from the 90-day mean glucose, (mean + 2.59) / 1.59 %.
-// "NEW_PREDICTION" refreshes everything; any other task only the live summary.
+// "NEW_PREDICTION" runs the forecast; any other task renews the live summary, and runs the
+// forecast too when the logged readings, doses, meals or exercise changed since the last run
+// (a removal or an edit of an older event asks for no new prediction).
 import type { Json } from '../json';
+import { forecast, HORIZON_S, readLog, type GlucoseLog } from './glucoseModel';
 
 export interface GlucoseReading {
   timestamp: number;
@@ -32,78 +36,112 @@ export interface LiveData {
   updated: number;
 }
 
-export const FIT_WINDOW_S = 3 * 3600;
-export const HORIZON_S = 3 * 3600;
-export const STEP_S = 15 * 60;
-/** A latest reading older than this gives no prediction. */
-export const STALE_AFTER_S = 6 * 3600;
-const MAX_SLOPE_PER_S = 0.1 / 60;
-const MIN_MMOL = 1;
-const MAX_MMOL = 33.3;
+export { HORIZON_S, STALE_AFTER_S, STEP_S } from './glucoseModel';
 const DAYS_90_S = 90 * 86400;
+/** Documents this far before the latest reading are checked for readings gone. */
+const CHECK_SPAN_S = 8 * 86400;
 
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
-const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
 /** The live glucose readings of an events node, oldest first. */
 export function glucoseReadings(events: Json): GlucoseReading[] {
-  if (events === null || typeof events !== 'object' || Array.isArray(events)) return [];
-  const out: GlucoseReading[] = [];
-  for (const record of Object.values(events)) {
-    if (record === null || typeof record !== 'object' || Array.isArray(record)) continue;
-    const r = record as Record<string, Json>;
-    if (r.type !== 'glucose' || r.deleted === true) continue;
-    const value = typeof r.value === 'number' ? r.value : parseFloat(String(r.value));
-    const timestamp = Number(r.timestamp);
-    if (Number.isFinite(value) && Number.isFinite(timestamp)) out.push({ timestamp, value });
-  }
-  return out.sort((a, b) => a.timestamp - b.timestamp);
+  return readLog(events).readings;
 }
 
-/** Slope (per second) and root-mean-square residual of the least-squares line. */
-function fit(points: GlucoseReading[]): { slope: number; rms: number } {
-  if (points.length < 2) return { slope: 0, rms: 0 };
-  const n = points.length;
-  const mt = points.reduce((s, p) => s + p.timestamp, 0) / n;
-  const mv = points.reduce((s, p) => s + p.value, 0) / n;
-  let sxx = 0;
-  let sxy = 0;
-  for (const p of points) {
-    sxx += (p.timestamp - mt) ** 2;
-    sxy += (p.timestamp - mt) * (p.value - mv);
-  }
-  const slope = sxx === 0 ? 0 : sxy / sxx;
-  const rms = Math.sqrt(
-    points.reduce((s, p) => s + (p.value - (mv + slope * (p.timestamp - mt))) ** 2, 0) / n,
-  );
-  return { slope, rms };
-}
-
-export function predict(
-  readings: GlucoseReading[],
-  nowS: number,
-): { doc: PredictionDoc; meta: PredictionsMeta } | null {
-  const last = readings[readings.length - 1];
-  if (!last || nowS - last.timestamp > STALE_AFTER_S) return null;
-  const recent = readings.filter((r) => r.timestamp >= last.timestamp - FIT_WINDOW_S);
-  const { slope, rms } = fit(recent);
-  const trend = clamp(slope, -MAX_SLOPE_PER_S, MAX_SLOPE_PER_S);
-  const doc: PredictionDoc = {
-    timestamp: last.timestamp,
-    timestamps: [],
-    predictions: [],
-    confidenceUpper: [],
-    confidenceLower: [],
+/** The run's document and meta record, or null without a recent reading. */
+export function predict(log: GlucoseLog, nowS: number): { doc: PredictionDoc; meta: PredictionsMeta } | null {
+  const f = forecast(log, nowS);
+  if (!f) return null;
+  return {
+    doc: {
+      timestamp: f.start,
+      timestamps: f.timestamps,
+      predictions: f.values,
+      confidenceUpper: f.upper,
+      confidenceLower: f.lower,
+    },
+    meta: { modified: nowS, predLoss: f.loss },
   };
-  for (let dt = 0; dt <= HORIZON_S; dt += STEP_S) {
-    const value = clamp(last.value + trend * dt, MIN_MMOL, MAX_MMOL);
-    const half = 0.5 + (1.0 * dt) / 3600;
-    doc.timestamps.push(last.timestamp + dt);
-    doc.predictions.push(round(value, 2));
-    doc.confidenceUpper.push(round(clamp(value + half, MIN_MMOL, MAX_MMOL), 2));
-    doc.confidenceLower.push(round(clamp(value - half, MIN_MMOL, MAX_MMOL), 2));
+}
+
+export interface StoredPrediction {
+  id: string;
+  data: { [key: string]: Json };
+}
+
+export type PredictionWrite = { path: string; data: { [key: string]: Json } } | { path: string; data: null };
+
+const numbers = (v: Json | undefined): number[] | null =>
+  Array.isArray(v) && v.every((n) => typeof n === 'number') ? (v as number[]) : null;
+
+/**
+ * The writes that keep a user's documents one curve: documents whose reading is gone are deleted,
+ * and each document keeps only its points before the next document's start.
+ */
+export function reconcile(
+  stored: readonly StoredPrediction[],
+  readingTimes: ReadonlySet<number>,
+  fresh: PredictionDoc | null,
+  collection: string,
+): PredictionWrite[] {
+  const writes: PredictionWrite[] = [];
+  const kept: { id: string; timestamp: number; data: { [key: string]: Json } }[] = [];
+  for (const doc of stored) {
+    const timestamp = Number(doc.data.timestamp);
+    if (fresh && doc.id === String(fresh.timestamp)) continue;
+    if (!Number.isFinite(timestamp) || !readingTimes.has(timestamp)) {
+      writes.push({ path: `${collection}/${doc.id}`, data: null });
+      continue;
+    }
+    kept.push({ id: doc.id, timestamp, data: doc.data });
   }
-  return { doc, meta: { modified: nowS, predLoss: round(rms, 3) } };
+  if (fresh) kept.push({ id: String(fresh.timestamp), timestamp: fresh.timestamp, data: { ...fresh } });
+  kept.sort((a, b) => a.timestamp - b.timestamp);
+  for (let i = 0; i < kept.length; i++) {
+    const { id, data } = kept[i];
+    const isFresh = fresh !== null && id === String(fresh.timestamp);
+    const next = kept[i + 1]?.timestamp ?? Infinity;
+    const times = numbers(data.timestamps);
+    if (!times) {
+      if (isFresh) writes.push({ path: `${collection}/${id}`, data });
+      continue;
+    }
+    const keep = times.filter((t) => t < next).length;
+    if (keep === times.length) {
+      if (isFresh) writes.push({ path: `${collection}/${id}`, data });
+      continue;
+    }
+    if (keep === 0) {
+      writes.push({ path: `${collection}/${id}`, data: null });
+      continue;
+    }
+    const cut: { [key: string]: Json } = { ...data };
+    for (const field of ['timestamps', 'predictions', 'confidenceUpper', 'confidenceLower']) {
+      const list = data[field];
+      if (Array.isArray(list)) cut[field] = list.slice(0, keep);
+    }
+    writes.push({ path: `${collection}/${id}`, data: cut });
+  }
+  return writes;
+}
+
+/** A cheap fingerprint of what the forecast reads, from `from` on. */
+function fingerprint(log: GlucoseLog, from: number): string {
+  let h = 0x811c9dc5;
+  const mix = (n: number) => {
+    h = Math.imul(h ^ Math.round(n * 1000), 16777619) >>> 0;
+  };
+  for (const list of [log.readings, log.doses, log.meals, log.exercise] as { timestamp: number }[][]) {
+    mix(list.length);
+    for (const e of list) {
+      if (e.timestamp < from) continue;
+      for (const v of Object.values(e)) {
+        if (typeof v === 'number') mix(v);
+        else for (const c of String(v)) mix(c.charCodeAt(0));
+      }
+    }
+  }
+  return h.toString(36);
 }
 
 export function liveSummary(readings: GlucoseReading[], nowS: number): LiveData {
@@ -127,6 +165,10 @@ export interface PredictionHost {
   readDatabase(path: string): Json;
   writeDatabase(path: string, value: Json): void;
   writeDocument(path: string, data: { [key: string]: Json }): void;
+  /** The documents of a collection whose `timestamp` is at least `from`. */
+  listDocuments(collection: string, from: number): StoredPrediction[];
+  /** Sets (data) or deletes (null) documents together. */
+  commitDocuments(writes: PredictionWrite[]): void;
   now(): number;
   /** Runs a piece of work later, after what is waiting now (at the latest, a microtask). */
   defer?(run: () => void): void;
@@ -144,15 +186,25 @@ export function installPredictionService(host: PredictionHost): () => void {
   const waiting = new Map<string, boolean>();
   let scheduled = false;
 
+  /** Per user, the fingerprint of the log at the last run. */
+  const lastRun = new Map<string, string>();
+
   const answer = (uid: string, newPrediction: boolean) => {
     const nowS = Math.floor(host.now() / 1000);
-    const readings = glucoseReadings(host.readDatabase(`events/${uid}`));
-    if (newPrediction) {
-      const result = predict(readings, nowS);
-      if (result) {
-        host.writeDocument(`predictions/${uid}/data/${result.doc.timestamp}`, { ...result.doc });
-        host.writeDocument(`predictionsMeta/${uid}`, { ...result.meta });
-      }
+    const log = readLog(host.readDatabase(`events/${uid}`));
+    const readings = log.readings;
+    const latest = readings[readings.length - 1]?.timestamp ?? nowS;
+    const from = Math.min(latest, nowS) - CHECK_SPAN_S;
+    const print = fingerprint(log, from - 30 * 86400);
+    if (newPrediction || lastRun.get(uid) !== print) {
+      lastRun.set(uid, print);
+      const result = predict(log, nowS);
+      const collection = `predictions/${uid}/data`;
+      const stored = host.listDocuments(collection, from - HORIZON_S);
+      const times = new Set(readings.map((r) => r.timestamp));
+      const writes = reconcile(stored, times, result?.doc ?? null, collection);
+      for (let i = 0; i < writes.length; i += 400) host.commitDocuments(writes.slice(i, i + 400));
+      if (result) host.writeDocument(`predictionsMeta/${uid}`, { ...result.meta });
     }
     host.writeDatabase(`live/${uid}`, { ...liveSummary(readings, nowS) });
   };

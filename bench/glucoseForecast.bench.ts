@@ -1,0 +1,106 @@
+// @vitest-environment node
+// The local cloud's glucose forecast on simulated patients (glucoseSimulator.ts): its error at
+// 30, 60 and 120 minutes beside persistence and the straight-line trend it replaced, measured on
+// the same logs; the band's coverage beside its nominal level; the range of its values; and the
+// time of one run over a year of events beside the old trend's run over the same node.
+import { afterAll, bench, describe } from 'vitest';
+import { BAND_LEVEL, forecast, readLog } from '../src/platform/cloud/engine/glucoseModel';
+import { predict } from '../src/platform/cloud/engine/predictions';
+import type { Json } from '../src/platform/cloud/json';
+import { medianMs, printFigures, timed } from './figures';
+import { random, simulate, virtualPatient } from './glucoseSimulator';
+import {
+  evaluate,
+  FORECAST_LIMITS,
+  HORIZONS_MIN,
+  simulatedPatients,
+  trendForecast,
+} from './predictionEvaluation';
+
+const scores = evaluate(simulatedPatients(10, 14, 2026), 7);
+
+const DAY = 86_400;
+const start = 1_750_032_000 - (1_750_032_000 % DAY);
+const year = simulate(virtualPatient(random(365)), random(366), 365, start);
+const yearNode = year.node as Json;
+const yearNow = year.readings[year.readings.length - 1].timestamp;
+const yearEvents = Object.keys(year.node).length;
+
+const MODEL_RUN = 'the forecast, from the events node';
+const TREND_RUN = 'the old trend, from the events node';
+const MODEL_ONLY = 'the forecast, from the log once read';
+const TREND_ONLY = 'the old trend, from the readings once read';
+const yearLog = readLog(yearNode);
+
+describe(`one run over a year of events (${yearEvents.toLocaleString('en')})`, () => {
+  const opts = { iterations: 20, time: 0, warmupIterations: 3, warmupTime: 0 };
+  bench(...timed(MODEL_RUN, () => predict(readLog(yearNode), yearNow), opts));
+  bench(...timed(TREND_RUN, () => trendForecast(readLog(yearNode).readings), opts));
+  bench(...timed(MODEL_ONLY, () => forecast(yearLog, yearNow), opts));
+  bench(...timed(TREND_ONLY, () => trendForecast(yearLog.readings), opts));
+});
+
+afterAll(() => {
+  const { rmse } = scores;
+  printFigures(
+    `Glucose forecast, ${scores.patients} simulated patients, forecasts from each hour of their second week (${scores.anchors})`,
+    [
+      ...HORIZONS_MIN.map((h) => ({
+        what: `RMSE at ${h} min, the model`,
+        value: rmse.model[h],
+        peer: 'persistence (the last reading held)',
+        peerValue: rmse.persistence[h],
+        unit: 'mmol/L',
+        goal: h === 60 ? 'at most 0.8' : 'below 1',
+      })),
+      ...HORIZONS_MIN.map((h) => ({
+        what: `RMSE at ${h} min, the model`,
+        value: rmse.model[h],
+        peer: 'the straight-line trend of the last 3 hours',
+        peerValue: rmse.trend[h],
+        unit: 'mmol/L',
+        goal: 'below 1',
+      })),
+      {
+        what: 'readings within the band, every horizon',
+        value: scores.coverage * 100,
+        peer: 'the nominal level',
+        peerValue: BAND_LEVEL * 100,
+        unit: '%',
+        goal: 'within 5 points, 0.9375 to 1.0625',
+      },
+      {
+        what: 'the lowest forecast value',
+        value: scores.min,
+        peer: 'the lower limit',
+        peerValue: 2,
+        unit: 'mmol/L',
+        goal: 'at least 1',
+      },
+      {
+        what: 'the highest forecast value',
+        value: scores.max,
+        peer: 'the upper limit',
+        peerValue: 30,
+        unit: 'mmol/L',
+        goal: 'at most 1',
+      },
+      {
+        what: `one run over a year of events (${yearEvents.toLocaleString('en')}), median`,
+        value: medianMs(MODEL_RUN),
+        peer: 'the old trend over the same node',
+        peerValue: medianMs(TREND_RUN),
+        unit: 'ms',
+        goal: 'near 1: reading the node is most of both',
+      },
+      {
+        what: 'the same forecast from the log once read, median',
+        value: medianMs(MODEL_ONLY),
+        peer: 'the old trend from the same readings',
+        peerValue: medianMs(TREND_ONLY),
+        unit: 'ms',
+        goal: `the forecast itself under 20 ms; its values within ${FORECAST_LIMITS.join('–')} mmol/L`,
+      },
+    ],
+  );
+});

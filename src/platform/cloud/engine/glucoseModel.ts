@@ -1,0 +1,727 @@
+// The local cloud's glucose forecast: a small model of insulin and carbohydrates on board.
+//
+// Workings. Each logged insulin dose is absorbed along the action curve of its kind (rapid
+// analogues, regular human insulin, inhaled, isophane, the long-acting analogues, and mixes as
+// their parts): exponential activity curves with a peak and a duration, or a flat profile with
+// ramps for the basal analogues. Each meal's carbohydrate is absorbed along a gamma-shaped curve
+// whose time to peak is shorter for a high glycaemic index. Logged exercise counts as intensity
+// hours. Between two readings the change of glucose is taken as
+//   CSF · carbohydrate absorbed − ISF · (insulin absorbed − usual basal) + drift · hours
+//   − k · (glucose − usual level) · hours − exercise · intensity hours,
+// and the five coefficients are fitted to the user's own readings by least squares, each pulled
+// toward a population default (ISF and carbohydrate ratio from the daily insulin dose when there
+// is one) and kept within bounds, so that a short log gives the defaults. The forecast runs this
+// forward from the latest reading 3 hours in 15-minute steps; the part of the latest trend the
+// model does not explain is carried on only briefly (it decays in 40 minutes). The band is made
+// of the quantiles of the model's own errors at each horizon on the last week's readings, the
+// model fitted on the weeks before them; with few such errors it leans toward a wide population
+// band. The loss is the mean relative error of those held-out forecasts.
+//
+// Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
+// rates and sensor faults are not seen; it is an estimate, not a medical device.
+import type { Json } from '../json';
+
+export const HORIZON_S = 3 * 3600;
+export const STEP_S = 15 * 60;
+export const STEPS = HORIZON_S / STEP_S;
+/** Entries up to this far after the clock count as logged now. */
+export const AHEAD_S = 10 * 60;
+/** A latest reading older than this gives no forecast. */
+export const STALE_AFTER_S = 6 * 3600;
+/** Forecasts stay within these, mmol/L; the band within the wider pair. */
+export const MIN_FORECAST = 2.2;
+export const MAX_FORECAST = 27.8;
+export const MIN_BAND = 2;
+export const MAX_BAND = 30;
+/** The band's nominal coverage and its quantiles. */
+export const BAND_LEVEL = 0.8;
+
+const HOUR = 3600;
+const DAY = 86400;
+const FIT_SPAN_S = 30 * DAY;
+const HOLDOUT_S = 7 * DAY;
+const MAX_ANCHORS = 160;
+const MOMENTUM_TAU_H = 40 / 60;
+const MAX_RESIDUAL_SLOPE = 4; // mmol/L per hour
+const MOMENTUM_WINDOW_S = 30 * 60;
+/** Exercise counts for at most this long. */
+const MAX_EXERCISE_S = 4 * 3600;
+
+// ---------------------------------------------------------------- the log
+
+export interface Reading {
+  timestamp: number;
+  value: number;
+}
+
+export interface Dose {
+  timestamp: number;
+  units: number;
+  /** An insulin type id of the event model: "short", "long" or "10" … "60". */
+  subtype: string;
+}
+
+export interface Meal {
+  timestamp: number;
+  carbs: number;
+  /** Carbohydrate-weighted glycaemic index, when the foods give one. */
+  gi?: number;
+}
+
+export interface Exercise {
+  timestamp: number;
+  endTimestamp: number;
+  /** 1, 2 or 3. */
+  intensity: number;
+}
+
+export interface GlucoseLog {
+  readings: Reading[];
+  doses: Dose[];
+  meals: Meal[];
+  exercise: Exercise[];
+}
+
+const isRecord = (v: unknown): v is Record<string, Json> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+const numberOf = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN;
+  return Number.isFinite(n) ? n : NaN;
+};
+
+const BASIC_CARBOHYDRATE_ID = '200000258';
+
+/** Grams of carbohydrate of a meal's foods and their weighted glycaemic index. */
+export function mealCarbs(foods: unknown): { carbs: number; gi?: number } {
+  // the database may hand a list back as an object of its indices
+  const list = Array.isArray(foods) ? foods : isRecord(foods) ? Object.values(foods) : [];
+  let carbs = 0;
+  let giCarbs = 0;
+  let giSum = 0;
+  for (const food of list) {
+    if (!isRecord(food)) continue;
+    const amount = numberOf(food.amount);
+    if (!(amount > 0)) continue;
+    const details = isRecord(food.details) ? food.details : {};
+    let per100 = numberOf(details.carbohydrate ?? details.carbohydrates);
+    if (!Number.isFinite(per100) && String(food.id) === BASIC_CARBOHYDRATE_ID) per100 = 100;
+    if (!(per100 > 0)) continue;
+    const weights = numberOf(food.weights);
+    const grams = (Math.min(per100, 100) / 100) * amount * (weights > 0 ? weights : 1);
+    carbs += grams;
+    const gi = numberOf(details.gi);
+    if (gi > 10 && gi < 120) {
+      giCarbs += grams;
+      giSum += gi * grams;
+    }
+  }
+  return giCarbs > 0 ? { carbs, gi: giSum / giCarbs } : { carbs };
+}
+
+/** The live events of an events node that the model reads, each list oldest first. */
+export function readLog(events: Json): GlucoseLog {
+  const log: GlucoseLog = { readings: [], doses: [], meals: [], exercise: [] };
+  if (!isRecord(events)) return log;
+  for (const record of Object.values(events)) {
+    if (!isRecord(record) || record.deleted === true) continue;
+    const timestamp = numberOf(record.timestamp);
+    if (!Number.isFinite(timestamp)) continue;
+    switch (record.type) {
+      case 'glucose': {
+        const value = numberOf(record.value);
+        if (value > 0 && value < 60) log.readings.push({ timestamp, value });
+        break;
+      }
+      case 'insulin': {
+        const units = numberOf(record.value);
+        if (units > 0 && units <= 300)
+          log.doses.push({ timestamp, units, subtype: String(record.subtype ?? 'short') });
+        break;
+      }
+      case 'meal': {
+        const { carbs, gi } = mealCarbs(record.foods);
+        if (carbs > 0) log.meals.push(gi === undefined ? { timestamp, carbs } : { timestamp, carbs, gi });
+        break;
+      }
+      case 'exercise': {
+        const end = numberOf(record.endTimestamp);
+        const intensity = numberOf(record.intensity);
+        if (end > timestamp)
+          log.exercise.push({
+            timestamp,
+            endTimestamp: end,
+            intensity: Math.min(3, Math.max(1, intensity || 1)),
+          });
+        break;
+      }
+    }
+  }
+  const byTime = (a: { timestamp: number }, b: { timestamp: number }) => a.timestamp - b.timestamp;
+  log.readings.sort(byTime);
+  log.doses.sort(byTime);
+  log.meals.sort(byTime);
+  log.exercise.sort(byTime);
+  return log;
+}
+
+// ---------------------------------------------------------------- action curves
+
+/** The share of a dose or meal absorbed t seconds after it, 0 … 1. */
+interface Curve {
+  /** After this many seconds all of it is absorbed. */
+  duration: number;
+  absorbed(t: number): number;
+  basal: boolean;
+}
+
+/** Exponential insulin activity with a peak and a duration (minutes); the absorbed share. */
+function exponentialCurve(peakMin: number, durationMin: number, basal: boolean): Curve {
+  const tp = peakMin * 60;
+  const td = durationMin * 60;
+  const tau = (tp * (1 - tp / td)) / (1 - (2 * tp) / td);
+  const a = (2 * tau) / td;
+  const s = 1 / (1 - a + (1 + a) * Math.exp(-td / tau));
+  return {
+    duration: td,
+    basal,
+    absorbed: (t) => {
+      if (t <= 0) return 0;
+      if (t >= td) return 1;
+      const onBoard =
+        1 - s * (1 - a) * (((t * t) / (tau * td * (1 - a)) - t / tau - 1) * Math.exp(-t / tau) + 1);
+      return Math.min(1, Math.max(0, 1 - onBoard));
+    },
+  };
+}
+
+/** A flat profile with linear ramps at both ends (hours). */
+function flatCurve(rampH: number, durationH: number): Curve {
+  const r = rampH * HOUR;
+  const d = durationH * HOUR;
+  const h = 1 / (d - r);
+  return {
+    duration: d,
+    basal: true,
+    absorbed: (t) => {
+      if (t <= 0) return 0;
+      if (t < r) return (h * t * t) / (2 * r);
+      if (t < d - r) return h * (r / 2 + (t - r));
+      if (t < d) return 1 - (h * (d - t) * (d - t)) / (2 * r);
+      return 1;
+    },
+  };
+}
+
+/** Carbohydrate absorption, gamma shaped with its peak at `peakMin`. */
+function carbCurve(peakMin: number): Curve {
+  const T = peakMin * 60;
+  return {
+    duration: 8 * T,
+    basal: false,
+    absorbed: (t) => (t <= 0 ? 0 : t >= 8 * T ? 1 : 1 - (1 + t / T) * Math.exp(-t / T)),
+  };
+}
+
+const RAPID = exponentialCurve(75, 360, false);
+const ULTRA_RAPID = exponentialCurve(55, 360, false);
+const REGULAR = exponentialCurve(150, 480, false);
+const INHALED = exponentialCurve(35, 180, false);
+const ISOPHANE = exponentialCurve(360, 960, true);
+const ULTRALENTE = exponentialCurve(600, 1440, true);
+const GLARGINE = flatCurve(2, 24);
+const GLARGINE_300 = flatCurve(4, 32);
+const DETEMIR = flatCurve(2, 20);
+const DEGLUDEC = flatCurve(6, 42);
+
+type Parts = readonly (readonly [share: number, curve: Curve])[];
+const only = (curve: Curve): Parts => [[1, curve]];
+const mix = (fast: number, fastCurve: Curve, slowCurve: Curve = ISOPHANE): Parts => [
+  [fast, fastCurve],
+  [1 - fast, slowCurve],
+];
+
+/** Action of each insulin type id the event model knows; others by their kind. */
+const INSULIN_PARTS: Readonly<Record<string, Parts>> = {
+  short: only(RAPID),
+  long: only(GLARGINE),
+  ...Object.fromEntries(['10', '11', '12', '13', '47', '48'].map((id) => [id, only(RAPID)])),
+  '60': only(ULTRA_RAPID),
+  ...Object.fromEntries(['14', '15', '29', '42'].map((id) => [id, only(REGULAR)])),
+  '50': only(INHALED),
+  '51': only(INHALED),
+  ...Object.fromEntries(
+    ['16', '17', '18', '19', '20', '21', '22', '30', '32', '33', '43', '49', '53'].map((id) => [
+      id,
+      only(ISOPHANE),
+    ]),
+  ),
+  '52': only(ULTRALENTE),
+  '23': only(DETEMIR),
+  ...Object.fromEntries(['24', '25', '26', '56'].map((id) => [id, only(GLARGINE)])),
+  ...Object.fromEntries(['28', '54', '55'].map((id) => [id, only(GLARGINE_300)])),
+  ...Object.fromEntries(['27', '31', '44'].map((id) => [id, only(DEGLUDEC)])),
+  '34': mix(0.25, RAPID),
+  '57': mix(0.25, RAPID),
+  '35': mix(0.5, RAPID),
+  '37': mix(0.3, RAPID),
+  '45': mix(0.3, RAPID),
+  '36': mix(0.3, REGULAR),
+  '38': mix(0.3, REGULAR),
+  '58': mix(0.3, REGULAR),
+  '39': mix(0.5, REGULAR),
+  '59': mix(0.5, REGULAR),
+  '40': mix(0.15, REGULAR),
+  '41': mix(0.25, REGULAR),
+  '46': mix(0.3, RAPID, DEGLUDEC),
+};
+
+export const insulinParts = (subtype: string): Parts => INSULIN_PARTS[subtype] ?? only(RAPID);
+
+const CARB_FAST = carbCurve(30);
+const CARB_MEDIUM = carbCurve(45);
+const CARB_SLOW = carbCurve(65);
+const carbCurveOf = (gi: number | undefined) =>
+  gi === undefined ? CARB_MEDIUM : gi >= 70 ? CARB_FAST : gi < 55 ? CARB_SLOW : CARB_MEDIUM;
+
+/** Amounts given along one curve, with prefix sums, for the amount absorbed by a moment. */
+class Depot {
+  times: number[] = [];
+  amounts: number[] = [];
+  prefix: number[] = [0];
+  constructor(readonly curve: Curve) {}
+  add(t: number, amount: number) {
+    this.times.push(t);
+    this.amounts.push(amount);
+    this.prefix.push(this.prefix[this.prefix.length - 1] + amount);
+  }
+  /** Absorbed by `t` of what was given at or before `cutoff`. */
+  absorbed(t: number, cutoff: number): number {
+    const end = upperBound(this.times, Math.min(t, cutoff));
+    const full = Math.min(end, upperBound(this.times, t - this.curve.duration));
+    let sum = this.prefix[full];
+    for (let i = full; i < end; i++) sum += this.amounts[i] * this.curve.absorbed(t - this.times[i]);
+    return sum;
+  }
+}
+
+/** Index of the first entry greater than x. */
+function upperBound(sorted: readonly number[], x: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid] <= x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** What was absorbed by a moment: carbohydrate (g), insulin (U), exercise (intensity hours). */
+class Absorption {
+  private readonly insulin = new Map<Curve, Depot>();
+  private readonly carbs = new Map<Curve, Depot>();
+  private readonly exercise = {
+    starts: [] as number[],
+    ends: [] as number[],
+    intensity: [] as number[],
+    prefix: [0],
+  };
+  /** Basal units given at each dose's time, for the usual basal rate. */
+  readonly basalTimes: number[] = [];
+  readonly basalPrefix: number[] = [0];
+  readonly firstTimestamp: number;
+
+  constructor(log: GlucoseLog) {
+    const depot = (map: Map<Curve, Depot>, curve: Curve) => {
+      let d = map.get(curve);
+      if (!d) map.set(curve, (d = new Depot(curve)));
+      return d;
+    };
+    for (const dose of log.doses) {
+      let basal = 0;
+      for (const [share, curve] of insulinParts(dose.subtype)) {
+        depot(this.insulin, curve).add(dose.timestamp, dose.units * share);
+        if (curve.basal) basal += dose.units * share;
+      }
+      if (basal > 0) {
+        this.basalTimes.push(dose.timestamp);
+        this.basalPrefix.push(this.basalPrefix[this.basalPrefix.length - 1] + basal);
+      }
+    }
+    for (const meal of log.meals) depot(this.carbs, carbCurveOf(meal.gi)).add(meal.timestamp, meal.carbs);
+    for (const e of log.exercise) {
+      const x = this.exercise;
+      const end = Math.min(e.endTimestamp, e.timestamp + MAX_EXERCISE_S);
+      x.starts.push(e.timestamp);
+      x.ends.push(end);
+      x.intensity.push(e.intensity);
+      x.prefix.push(x.prefix[x.prefix.length - 1] + (e.intensity * (end - e.timestamp)) / HOUR);
+    }
+    this.firstTimestamp = Math.min(
+      log.readings[0]?.timestamp ?? Infinity,
+      log.doses[0]?.timestamp ?? Infinity,
+      log.meals[0]?.timestamp ?? Infinity,
+    );
+  }
+
+  insulinBy(t: number, cutoff: number): number {
+    let sum = 0;
+    for (const d of this.insulin.values()) sum += d.absorbed(t, cutoff);
+    return sum;
+  }
+
+  carbsBy(t: number, cutoff: number): number {
+    let sum = 0;
+    for (const d of this.carbs.values()) sum += d.absorbed(t, cutoff);
+    return sum;
+  }
+
+  exerciseBy(t: number, cutoff: number): number {
+    const x = this.exercise;
+    const end = upperBound(x.starts, Math.min(t, cutoff));
+    const full = Math.min(end, upperBound(x.starts, t - MAX_EXERCISE_S));
+    let sum = x.prefix[full];
+    for (let i = full; i < end; i++)
+      sum += (x.intensity[i] * Math.max(0, Math.min(t, x.ends[i]) - x.starts[i])) / HOUR;
+    return sum;
+  }
+
+  /**
+   * The usual basal insulin, units per hour: basal units given over the week before the last day
+   * (a dose's action lasts about a day), or none while the log is shorter than that.
+   */
+  basalRate(at: number): number {
+    const to = at - DAY;
+    const from = Math.max(at - 8 * DAY, this.firstTimestamp);
+    const covered = to - from;
+    if (!(covered >= 20 * HOUR)) return 0;
+    const units =
+      this.basalPrefix[upperBound(this.basalTimes, to)] -
+      this.basalPrefix[upperBound(this.basalTimes, from - 1)];
+    return units / (covered / HOUR);
+  }
+
+  /** Units of insulin a day over the last two weeks, when at least three days have doses. */
+  dailyDose(at: number): number | undefined {
+    let units = 0;
+    const days = new Set<number>();
+    for (const d of this.insulin.values()) {
+      for (let i = upperBound(d.times, at - 14 * DAY); i < d.times.length && d.times[i] <= at; i++) {
+        units += d.amounts[i];
+        days.add(Math.floor(d.times[i] / DAY));
+      }
+    }
+    return days.size >= 3 ? units / days.size : undefined;
+  }
+}
+
+// ---------------------------------------------------------------- parameters
+
+export interface Parameters {
+  /** mmol/L per g of carbohydrate. */
+  csf: number;
+  /** mmol/L per unit of insulin. */
+  isf: number;
+  /** mmol/L per hour with the usual basal insulin and nothing else. */
+  drift: number;
+  /** Per hour: the pull toward the usual level. */
+  k: number;
+  /** mmol/L per intensity hour of exercise. */
+  exercise: number;
+  /** The usual level, mmol/L. */
+  level: number;
+  /** Usual basal insulin, units per hour. */
+  basalRate: number;
+}
+
+export const DEFAULT_ISF = 2.5;
+export const DEFAULT_CARB_RATIO = 10;
+const LEVEL_DEFAULT = 8;
+
+/** Population defaults, from the user's daily insulin where the log gives it. */
+export function defaultParameters(dailyUnits?: number): Omit<Parameters, 'level' | 'basalRate'> {
+  const isf = dailyUnits ? clamp(100 / dailyUnits, 0.8, 6) : DEFAULT_ISF;
+  const ratio = dailyUnits ? clamp(500 / dailyUnits, 4, 25) : DEFAULT_CARB_RATIO;
+  return { csf: isf / ratio, isf, drift: 0, k: 0.15, exercise: 1 };
+}
+
+const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+
+/** Solves the small symmetric system a · x = b (Gaussian elimination with pivoting). */
+function solve(a: number[][], b: number[]): number[] | null {
+  const n = b.length;
+  const m = a.map((row, i) => [...row, b[i]]);
+  for (let c = 0; c < n; c++) {
+    let p = c;
+    for (let r = c + 1; r < n; r++) if (Math.abs(m[r][c]) > Math.abs(m[p][c])) p = r;
+    if (Math.abs(m[p][c]) < 1e-12) return null;
+    [m[c], m[p]] = [m[p], m[c]];
+    for (let r = 0; r < n; r++) {
+      if (r === c) continue;
+      const f = m[r][c] / m[c][c];
+      for (let k = c; k <= n; k++) m[r][k] -= f * m[c][k];
+    }
+  }
+  return m.map((row, i) => row[n] / row[i]);
+}
+
+const PAIR_MIN_S = 60 * 60;
+const PAIR_MAX_S = 150 * 60;
+/** Variance of a pair's change not explained (mmol/L)², for the priors' weight. */
+const PAIR_NOISE = 0.5;
+/** Prior standard deviations of csf, isf, drift, k, exercise. */
+const PRIOR_SD = [0.08, 1.2, 0.4, 0.1, 0.8];
+
+/** Fits the parameters to the readings from `from` to `to`. */
+function fitParameters(ctx: Context, from: number, to: number): Parameters {
+  const { log, abs } = ctx;
+  const prior = defaultParameters(abs.dailyDose(to));
+  const basalRate = abs.basalRate(to);
+  const readings = log.readings;
+  let i = upperBound(ctx.times, from - 1);
+  let levelSum = 0;
+  let levelN = 0;
+  for (let j = i; j < readings.length && readings[j].timestamp <= to; j++) {
+    levelSum += readings[j].value;
+    levelN++;
+  }
+  // the usual level leans on the default until there are a day's readings
+  const level = (levelSum + LEVEL_DEFAULT * 20) / (levelN + 20);
+
+  const beta0 = [prior.csf, prior.isf, prior.drift, prior.k, prior.exercise];
+  const n = beta0.length;
+  const ata = beta0.map((_, r) => beta0.map((__, c) => (r === c ? PAIR_NOISE / PRIOR_SD[r] ** 2 : 0)));
+  const atb = beta0.map((b, r) => (PAIR_NOISE / PRIOR_SD[r] ** 2) * b);
+  while (i < readings.length) {
+    const a = readings[i];
+    if (a.timestamp > to) break;
+    let j = i + 1;
+    while (j < readings.length && readings[j].timestamp < a.timestamp + PAIR_MIN_S) j++;
+    if (j >= readings.length || readings[j].timestamp > to) break;
+    const b = readings[j];
+    const dtS = b.timestamp - a.timestamp;
+    if (dtS <= PAIR_MAX_S) {
+      const dtH = dtS / HOUR;
+      const x = [
+        abs.carbsBy(b.timestamp, b.timestamp) - abs.carbsBy(a.timestamp, b.timestamp),
+        -(
+          abs.insulinBy(b.timestamp, b.timestamp) -
+          abs.insulinBy(a.timestamp, b.timestamp) -
+          basalRate * dtH
+        ),
+        dtH,
+        -(a.value - level) * dtH,
+        -(abs.exerciseBy(b.timestamp, b.timestamp) - abs.exerciseBy(a.timestamp, b.timestamp)),
+      ];
+      const y = b.value - a.value;
+      for (let r = 0; r < n; r++) {
+        atb[r] += x[r] * y;
+        for (let c = 0; c < n; c++) ata[r][c] += x[r] * x[c];
+      }
+    }
+    i = j;
+  }
+  const beta = solve(ata, atb) ?? beta0;
+  const isf = clamp(beta[1], 0.5, 8);
+  return {
+    isf,
+    csf: clamp(beta[0], isf / 30, isf / 3),
+    drift: clamp(beta[2], -1.5, 1.5),
+    k: clamp(beta[3], 0, 0.6),
+    exercise: clamp(beta[4], 0, 3),
+    level,
+    basalRate,
+  };
+}
+
+// ---------------------------------------------------------------- the forecast
+
+/** The readings' times, kept beside the log for searches. */
+interface Context {
+  log: GlucoseLog;
+  abs: Absorption;
+  times: number[];
+}
+
+function contextOf(log: GlucoseLog): Context {
+  return { log, abs: new Absorption(log), times: log.readings.map((r) => r.timestamp) };
+}
+
+/**
+ * The forecast from the reading at `index`, STEPS + 1 values 15 minutes apart, using what was
+ * logged by `cutoff`.
+ */
+function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number): number[] {
+  const { abs, log } = ctx;
+  const anchor = log.readings[index];
+  const t0 = anchor.timestamp;
+  const modelChange = (from: number, to: number, g: number) =>
+    p.csf * (abs.carbsBy(to, cutoff) - abs.carbsBy(from, cutoff)) -
+    p.isf * (abs.insulinBy(to, cutoff) - abs.insulinBy(from, cutoff) - (p.basalRate * (to - from)) / HOUR) +
+    (p.drift * (to - from)) / HOUR -
+    (p.k * (g - p.level) * (to - from)) / HOUR -
+    p.exercise * (abs.exerciseBy(to, cutoff) - abs.exerciseBy(from, cutoff));
+
+  // the recent trend the model leaves unexplained, weighted by how long a span shows it
+  let residual = 0;
+  let first = index;
+  while (first > 0 && ctx.times[first - 1] >= t0 - MOMENTUM_WINDOW_S) first--;
+  if (first < index) {
+    const a = log.readings[first];
+    const spanS = t0 - a.timestamp;
+    if (spanS >= 240) {
+      // the least-squares slope of the readings in the window, beside the model's over it
+      const n = index - first + 1;
+      let mt = 0;
+      let mv = 0;
+      for (let i = first; i <= index; i++) {
+        mt += ctx.times[i] / n;
+        mv += log.readings[i].value / n;
+      }
+      let sxx = 0;
+      let sxy = 0;
+      for (let i = first; i <= index; i++) {
+        sxx += (ctx.times[i] - mt) ** 2;
+        sxy += (ctx.times[i] - mt) * (log.readings[i].value - mv);
+      }
+      const observed = (sxy / sxx) * HOUR;
+      const explained = modelChange(a.timestamp, t0, a.value) / (spanS / HOUR);
+      residual =
+        clamp(observed - explained, -MAX_RESIDUAL_SLOPE, MAX_RESIDUAL_SLOPE) * Math.min(1, spanS / (15 * 60));
+    }
+  }
+
+  const out = [anchor.value];
+  let g = anchor.value;
+  const SUB = 3;
+  const dt = STEP_S / SUB;
+  for (let s = 0; s < STEPS * SUB; s++) {
+    const from = t0 + s * dt;
+    const to = from + dt;
+    const hFrom = (from - t0) / HOUR;
+    const hTo = (to - t0) / HOUR;
+    const momentum =
+      residual * MOMENTUM_TAU_H * (Math.exp(-hFrom / MOMENTUM_TAU_H) - Math.exp(-hTo / MOMENTUM_TAU_H));
+    g = clamp(g + modelChange(from, to, g) + momentum, MIN_FORECAST, MAX_FORECAST);
+    if ((s + 1) % SUB === 0) out.push(g);
+  }
+  return out;
+}
+
+/** Errors (reading − forecast) at each horizon of held-out forecasts, and their relative size. */
+interface HeldOut {
+  errors: number[][];
+  relativeSum: number;
+  count: number;
+}
+
+/** Forecasts from readings after `from`, with parameters fitted only on what came before. */
+function heldOutErrors(ctx: Context, from: number, to: number): HeldOut {
+  const errors: number[][] = Array.from({ length: STEPS + 1 }, () => []);
+  const out: HeldOut = { errors, relativeSum: 0, count: 0 };
+  const { times, log } = ctx;
+  const start = upperBound(times, from);
+  const end = upperBound(times, to - STEP_S);
+  if (end <= start) return out;
+  const p = fitParameters(ctx, from - FIT_SPAN_S, from);
+  // anchors at least 30 minutes apart, the latest first, at most MAX_ANCHORS
+  const anchors: number[] = [];
+  let next = Infinity;
+  for (let i = end - 1; i >= start && anchors.length < MAX_ANCHORS; i--) {
+    if (times[i] <= next - 1800) {
+      anchors.push(i);
+      next = times[i];
+    }
+  }
+  for (const i of anchors) {
+    const t0 = times[i];
+    const forecast = forecastFrom(ctx, p, i, t0);
+    for (let h = 1; h <= STEPS; h++) {
+      const target = t0 + h * STEP_S;
+      const k = upperBound(times, target + 300);
+      const j = k - 1;
+      if (j <= i || times[j] < target - 300 || times[j] > to) continue;
+      const actual = log.readings[j].value;
+      errors[h].push(actual - forecast[h]);
+      out.relativeSum += Math.abs(actual - forecast[h]) / actual;
+      out.count++;
+    }
+  }
+  return out;
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+}
+
+/** A population spread of errors at h hours ahead, mmol/L (one standard deviation). */
+const populationSpread = (h: number) => Math.min(3.5, 0.35 + 1.5 * h);
+const Z_BAND = 1.2816; // the 10th and 90th percentiles of a normal spread
+/** Held-out errors a horizon needs to count as much as the population spread. */
+const PRIOR_ERRORS = 15;
+
+/** The band's offsets below and above the forecast at each horizon. */
+function bandOffsets(held: HeldOut): { lower: number[]; upper: number[] } {
+  const lower = [-0.2];
+  const upper = [0.2];
+  const tail = (1 - BAND_LEVEL) / 2;
+  for (let h = 1; h <= STEPS; h++) {
+    const e = [...held.errors[h]].sort((a, b) => a - b);
+    const n = e.length;
+    const spread = Z_BAND * populationSpread((h * STEP_S) / HOUR);
+    const lo = n > 0 ? quantile(e, tail) : 0;
+    const hi = n > 0 ? quantile(e, 1 - tail) : 0;
+    const w = n / (n + PRIOR_ERRORS);
+    lower.push(Math.min(-0.1, w * lo - (1 - w) * spread));
+    upper.push(Math.max(0.1, w * hi + (1 - w) * spread));
+  }
+  // a band never narrows further ahead
+  for (let h = 1; h <= STEPS; h++) {
+    lower[h] = Math.min(lower[h], lower[h - 1]);
+    upper[h] = Math.max(upper[h], upper[h - 1]);
+  }
+  return { lower, upper };
+}
+
+export interface Forecast {
+  /** The latest reading's time, where the forecast starts. */
+  start: number;
+  timestamps: number[];
+  values: number[];
+  lower: number[];
+  upper: number[];
+  /** Mean relative error of the held-out forecasts; 0 while there are none. */
+  loss: number;
+  parameters: Parameters;
+}
+
+/** The forecast from the latest reading at `nowS`, or null when there is none recent enough. */
+export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
+  const ctx = contextOf(log);
+  // entries a little ahead of the clock count as now: forms round times to the minute, and
+  // devices' clocks differ
+  const until = nowS + AHEAD_S;
+  const index = upperBound(ctx.times, until) - 1;
+  if (index < 0) return null;
+  const last = log.readings[index];
+  if (nowS - last.timestamp > STALE_AFTER_S) return null;
+  const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp);
+  const values = forecastFrom(ctx, p, index, until);
+  const held = heldOutErrors(ctx, last.timestamp - HOLDOUT_S, last.timestamp);
+  const band = bandOffsets(held);
+  const round2 = (n: number) => Math.round(n * 100) / 100;
+  return {
+    start: last.timestamp,
+    timestamps: values.map((_, h) => last.timestamp + h * STEP_S),
+    values: values.map(round2),
+    lower: values.map((v, h) => round2(clamp(v + band.lower[h], MIN_BAND, MAX_BAND))),
+    upper: values.map((v, h) => round2(clamp(v + band.upper[h], MIN_BAND, MAX_BAND))),
+    loss: held.count > 0 ? Math.round((held.relativeSum / held.count) * 1000) / 1000 : 0,
+    parameters: p,
+  };
+}
