@@ -27,6 +27,7 @@ describe('settings', () => {
       foodDataFile: DEFAULT_FOOD_DATA,
       foodImagesDir: undefined,
       allowedLinkPrefixes: [],
+      supportEmail: 'support@velqora.app',
     });
   });
 
