@@ -2,7 +2,14 @@
 // app's start-up and features that draw no medication UI import this entry.
 export * from './medicationReducers';
 export { getFullMedication, type FullMedication, type RawMedications } from './medicationNames';
-export { getIsSGLT2iUser, type ProgrammeUsage } from './programme';
+export {
+  applyMed,
+  enumToMedDbKey,
+  getIsSGLT2iUser,
+  get_medications_list,
+  type ProgrammeDrugEnum,
+  type ProgrammeUsage,
+} from './programme';
 export { loadRecentMeds } from './recentMedsLoad';
 export { addRecentMedication } from './recentMedications';
 export { type MedicationsAction, type MedicationsState } from './medicationReducers';
