@@ -201,26 +201,36 @@ test('desktop size: a new picture, the collapsing header and the user manual', a
   const scroll = page.getByTestId('account-scroll');
   const box = async () => (await page.getByTestId('account-header').boundingBox())!;
   const top0 = (await box()).y;
-  await scroll.evaluate((el) => el.scrollTo(0, 400));
+  const scrollTo = (y: number) =>
+    scroll.evaluate((el, y) => {
+      el.scrollTop = y;
+    }, y);
+  const opacity = () =>
+    page.getByTestId('account-name').evaluate((el) => Number(getComputedStyle(el).opacity));
+  await scrollTo(62.5);
+  await expect.poll(opacity, WAIT).toBe(0);
+  const picture = async () => (await page.getByTestId('account-avatar').boundingBox())!.width;
+  const moved = async () => Math.round((await box()).y - top0);
+  await scrollTo(125);
+  await expect.poll(picture, WAIT).toBeCloseTo(88 * 0.65, 0);
+  expect(await moved()).toBe(-125);
+  // Further on the header stays where it is on the screen.
+  await scrollTo(300);
   await expect
-    .poll(
-      async () =>
-        Number(await page.getByTestId('account-name').evaluate((el) => getComputedStyle(el).opacity)),
-      WAIT,
-    )
-    .toBe(0);
-  expect(Math.round((await box()).y - top0)).toBe(-125);
+    .poll(async () => (await scroll.evaluate((el) => el.scrollTop)) === 300 && moved(), WAIT)
+    .toBe(-125);
   await shot(page, 'account-desktop-scrolled');
-  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await scrollTo(0);
+  await expect.poll(opacity, WAIT).toBeGreaterThan(0.99);
 
   await menu(page, 'manual', 'AccountUserManual');
   await shot(page, 'manual-desktop');
   expect(await page.getByTestId('manual-NERTYX').count()).toBe(0);
   await page.getByTestId('manual-onboardingButton').click();
-  await page.getByTestId('onboarding-welcome').waitFor(WAIT);
+  await page.getByTestId('onboarding-welcome').filter({ visible: true }).first().waitFor(WAIT);
   await expect.poll(() => cloudValue(page, `users/${uid}/usage/finishedOnBoarding`), WAIT).toBe(false);
   await page.goto(`${server.url}/?page=app`);
-  await page.getByTestId('onboarding-welcome').waitFor(WAIT);
+  await page.getByTestId('onboarding-welcome').filter({ visible: true }).first().waitFor(WAIT);
   expect(errors).toEqual([]);
   await context.close();
 }, 120_000);

@@ -45,7 +45,7 @@ export function AccountScreenBareContainer({
       style={[
         styles.frame,
         { backgroundColor: theme.darkBackground },
-        Platform.OS === 'web' ? { height } : null,
+        Platform.OS === 'web' ? { height, maxHeight: height, overflow: 'hidden' } : null,
       ]}
     >
       <AppStatusBar backgroundColor={theme.darkBackground} barStyle={theme.statusBarContentDark} />
@@ -80,7 +80,7 @@ export function AccountMainContainer({
       style={[
         styles.frame,
         { backgroundColor: theme.darkBackground },
-        Platform.OS === 'web' ? { height } : null,
+        Platform.OS === 'web' ? { height, maxHeight: height, overflow: 'hidden' } : null,
       ]}
     >
       <AppStatusBar backgroundColor={theme.accountHeaderBackground} barStyle="light-content" />
