@@ -243,7 +243,8 @@ test('while another user is viewed, their rows are disabled and the server refus
     const { store, changeUser } = (window as unknown as AppProbeWindow).velqoraApp;
     store.dispatch(changeUser({ uid: other }));
   }, other);
-  await page.getByTestId('viewed-chip').click();
+  await page.getByTestId('switch-back').waitFor(WAIT);
+  await page.getByTestId('home-avatar').click();
   await page.getByTestId('screen-Account').waitFor(WAIT);
   expect(await page.getByTestId('account-picture-edit').getAttribute('aria-disabled')).toBe('true');
   expect(await page.getByTestId('account-menu-manualButton').count()).toBe(0);
