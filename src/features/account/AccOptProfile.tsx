@@ -24,7 +24,7 @@ import { openPopup } from '../../ui/popupActions';
 import { GeneralTextPopup } from '../../ui/textPopups';
 import { joinFbGroup } from './profileLinks';
 import { SectionContainer } from './SectionContainer';
-import { adjustDigitsAndFloats, getHeight, isNumberText } from './settings';
+import { getHeight, typedMeasure } from './settings';
 
 const capitalised = (text: string | undefined) => (text ? text[0].toUpperCase() + text.slice(1) : '');
 
@@ -35,13 +35,6 @@ export function insulinTypeOptions() {
     .map(([id, t]) => ({ text: t.text ?? '', subtext: t.subtext, value: id }))
     .sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
 }
-
-/**
- * What a typed weight or height stores: its adjusted form, or nothing for a text that is no number
- * (the field then shows its notice and the stored value stays).
- */
-export const typedMeasure = (text: string): string | null =>
-  isNumberText(text) ? adjustDigitsAndFloats(text, 3, 1) : null;
 
 export function AccOptProfile() {
   const dispatch = useAppDispatch();

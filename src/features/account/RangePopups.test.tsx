@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MadeWithLove, NumberRangeSelector } from './RangePopups';
+import { shownAlerts } from '../../test/alerts';
+import { ExportDataPro, MadeWithLove, NumberRangeSelector } from './RangePopups';
 import { SectionContainer } from './SectionContainer';
 import { exportRangeTooShort, rangeError } from './rangeChecks';
 
@@ -97,5 +98,28 @@ describe('small pieces', () => {
     expect(screen.getByTestId('card').style.marginTop).toBe('');
     render(<SectionContainer testID="card2" marginVertical={12} />);
     expect(screen.getByTestId('card2').style.marginTop).toBe('12px');
+  });
+});
+
+describe('ExportDataPro', () => {
+  it('started at once, the range is too short and nothing starts', () => {
+    const exportProFormat = vi.fn();
+    render(<ExportDataPro exportProFormat={exportProFormat} allClose={() => {}} />);
+    fireEvent.click(screen.getByTestId('date-range-done'));
+    expect(shownAlerts()).toContain('Export range too short, please select a wider range!');
+    expect(exportProFormat).not.toHaveBeenCalled();
+  });
+
+  it('with all data the dates go, the button turns to processing and a second press does nothing', () => {
+    const exportProFormat = vi.fn();
+    const allClose = vi.fn();
+    render(<ExportDataPro exportProFormat={exportProFormat} allClose={allClose} />);
+    fireEvent.click(screen.getByTestId('date-range-all').querySelector('input')!);
+    expect(screen.queryByTestId('date-range-start')).toBeNull();
+    fireEvent.click(screen.getByTestId('date-range-done'));
+    fireEvent.click(screen.getByTestId('date-range-done'));
+    expect(exportProFormat).toHaveBeenCalledTimes(1);
+    expect(exportProFormat).toHaveBeenCalledWith(true, expect.any(Number), expect.any(Number), allClose);
+    expect(screen.getByText('Processing...')).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import {
   getPreferredUnit,
   getUnitForValue,
   preferredUnitOf,
+  typedMeasure,
 } from './settings';
 
 describe('GET_GLUCOSE_BOUNDS', () => {
@@ -71,5 +72,20 @@ describe('getPreferredUnit and getUnitForValue', () => {
 
   it('has no text for another value', () => {
     expect(getUnitForValue('mg/dl')).toBeUndefined();
+  });
+});
+
+describe('typedMeasure', () => {
+  it.each([
+    ['72,5', '72.5'],
+    ['72.', '72.'],
+    ['1234', '123.4'],
+    ['0.5', '0.5'],
+    ['', null],
+    ['abc', null],
+    ['7x', null],
+    ['-5', null],
+  ])('%j stores %j', (typed, stored) => {
+    expect(typedMeasure(typed)).toBe(stored);
   });
 });

@@ -63,6 +63,13 @@ export function adjustDigitsAndFloats(
 /** Whether a typed weight or height reads as a number (a comma or a trailing point allowed). */
 export const isNumberText = (text: string): boolean => /^\s*(\d+([.,]\d*)?|[.,]\d+)\s*$/.test(text);
 
+/**
+ * What a typed weight or height stores: its adjusted text, or null for a text that is no number
+ * (the field then shows its notice and the stored value stays).
+ */
+export const typedMeasure = (text: string): string | null =>
+  isNumberText(text) ? adjustDigitsAndFloats(text, 3, 1) : null;
+
 export type PreferredUnit = 'MMOL_L' | 'MG_DL';
 
 /** The glucose unit choices, mmol/l first. */
