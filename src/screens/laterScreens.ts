@@ -1,12 +1,5 @@
 import { placeholderScreen } from './placeholderScreen';
 
-export {
-  AccountScreen,
-  AccountScreenProfile,
-  AccountScreenSettings,
-  AccountScreenUserManual,
-} from '../features/account/AccountScreens';
-
 // Screens of the later features, loaded on their first showing; each is replaced by the feature's
 // own screen (a module of its own, so a chunk of its own).
 export const AccountScreenAccount = placeholderScreen('AccountAccount');
