@@ -42,7 +42,8 @@ function RoleBadge({ role }: { role: unknown }) {
 export interface AccountHeaderProps {
   account: AccountState;
   offset: Animated.Value;
-  navigation: BarNavigation;
+  /** `isFocused`: whether the account screen is the one shown (the stack keeps it under others). */
+  navigation: BarNavigation & { isFocused?(): boolean };
 }
 
 export const AccountHeader = memo(function AccountHeader({
@@ -61,8 +62,9 @@ export const AccountHeader = memo(function AccountHeader({
   const motion = headerAnimations(offset);
   const strings = LANG_STRING();
 
+  // Only while the account screen itself is shown: a screen above it handles its own keys.
   useKey('Escape', () => {
-    if (!popupShown) navigation.goBack();
+    if (!popupShown && (navigation.isFocused?.() ?? true)) navigation.goBack();
   });
 
   const photo = pending.uri && pending.uid === uid ? pending.uri : profile.photo;
