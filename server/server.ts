@@ -191,6 +191,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       rules,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
+      supportEmail: options.supportEmail,
       onMail: (mail) => {
         try {
           writeMail(join(options.dataDir, 'outbox'), mail);

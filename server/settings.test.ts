@@ -30,6 +30,7 @@ describe('settings', () => {
       foodImagesDir: undefined,
       allowedLinkPrefixes: [],
       medicationDocuments: defaultMedicationData(),
+      supportEmail: 'support@velqora.app',
     });
   });
 

@@ -37,6 +37,8 @@ export interface Settings {
    * is stored yet (default: the two programme drugs).
    */
   medicationDocuments?: Record<string, JsonObject>;
+  /** Where the support mails of the app go (the engine's default when unset). */
+  supportEmail?: string;
 }
 
 export const CONFIG_FILE = 'velqora.config.json';
@@ -46,6 +48,7 @@ export const CONFIG_FILE = 'velqora.config.json';
  */
 export const DEFAULT_FOOD_DATA = fileURLToPath(new URL('./food-db.json', import.meta.url));
 const MIN_SECRET = 16;
+const DEFAULT_SUPPORT_EMAIL = 'support@velqora.app';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -157,6 +160,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     'foodImagesDir',
     'allowedLinkPrefixes',
     'medicationDataFile',
+    'supportEmail',
   ]);
   for (const key of Object.keys(file)) if (!known.has(key)) fail(`${configFile}: unknown setting "${key}"`);
   const fileBase = dirname(configFile);
@@ -199,6 +203,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   } else if (file.allowedLinkPrefixes !== undefined)
     allowedLinkPrefixes = linkPrefixes(file.allowedLinkPrefixes, '"allowedLinkPrefixes"');
 
+  const supportEmail =
+    env.VELQORA_SUPPORT_EMAIL ||
+    (file.supportEmail !== undefined ? text(file.supportEmail, '"supportEmail"') : DEFAULT_SUPPORT_EMAIL);
+  if (!/^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(supportEmail))
+    fail(`the support address ${JSON.stringify(supportEmail)} is no e-mail address`);
+
   return {
     port:
       env.VELQORA_PORT !== undefined && env.VELQORA_PORT !== ''
@@ -217,6 +227,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     allowedLinkPrefixes,
     seedDocuments: seedFile ? readSeedDocuments(seedFile) : undefined,
     medicationDocuments: medicationFile ? readMedicationData(medicationFile) : defaultMedicationData(),
+    supportEmail,
   };
 }
 

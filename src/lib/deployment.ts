@@ -32,6 +32,8 @@ export const deployment = {
     'https://play.google.com/store/apps/details?id=app.velqora',
   ),
   storeUrlIos: setting('VITE_STORE_URL_IOS', 'https://apps.apple.com/app/velqora'),
+  /** The app's id in the App Store, for its review page. */
+  iosAppId: setting('VITE_IOS_APP_ID', '0'),
   /** App key of the session-replay service. */
   sessionReplayAppKey: setting('VITE_SESSION_REPLAY_APP_KEY', ''),
   /** Base address of the food service; the page's own server when empty. */

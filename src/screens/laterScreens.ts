@@ -2,14 +2,10 @@ import { placeholderScreen } from './placeholderScreen';
 
 // Screens of the later features, loaded on their first showing; each is replaced by the feature's
 // own screen (a module of its own, so a chunk of its own).
-export const AccountScreen = placeholderScreen('Account');
 export const AccountScreenAccount = placeholderScreen('AccountAccount');
 export const AccountScreenAccDeletion = placeholderScreen('AccountAccDeletion');
-export const AccountScreenProfile = placeholderScreen('AccountProfile');
-export const AccountScreenSettings = placeholderScreen('AccountSettings');
 export const AccountScreenIntegrations = placeholderScreen('AccIntegrations');
 export const AccountScreenIntegrationSettings = placeholderScreen('AccIntegrationSettings');
-export const AccountScreenUserManual = placeholderScreen('AccountUserManual');
 export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');
 export const AGPReportScreen = placeholderScreen('AGPReport');

@@ -33,6 +33,7 @@ export const InputButton = memo(function InputButton({
   textColor,
   extras = defaultDict,
   noCard,
+  disabled,
   testID,
 }: InputProps<string>) {
   const theme = useTheme();
@@ -43,8 +44,16 @@ export const InputButton = memo(function InputButton({
       <TouchableOpacity
         testID={testID ? `${testID}Button` : undefined}
         accessibilityRole="button"
+        accessibilityState={disabled ? { disabled: true } : undefined}
+        disabled={disabled}
         onPress={onPress}
-        style={[styles.row, rowPadding(noCard), roundCorners(extras), atLeft ? null : styles.centred]}
+        style={[
+          styles.row,
+          rowPadding(noCard),
+          roundCorners(extras),
+          atLeft ? null : styles.centred,
+          disabled ? styles.disabled : null,
+        ]}
       >
         <Text
           style={[
@@ -109,4 +118,5 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   value: { fontSize: 17, marginLeft: 12 },
   img: { width: 28, height: 28, marginRight: 16 },
+  disabled: { opacity: 0.5 },
 });

@@ -5,6 +5,7 @@ import type { AppRoute, AppStackParamList } from '../../data/store/routes';
 import { lazyScreen } from './lazyScreen';
 
 type LaterScreens = typeof import('../../screens/laterScreens');
+type AccountScreens = typeof import('../../screens/Account');
 
 /** What a route's screen is drawn with: the route's navigation object and its route record. */
 type RouteScreenProps<R extends AppRoute> = StackScreenProps<AppStackParamList, R>;
@@ -22,6 +23,10 @@ const HomeRoute = (props: RouteScreenProps<'Home'>) =>
 const later = <R extends AppRoute>(route: R, name: keyof LaterScreens) =>
   lazyScreen<RouteScreenProps<R>>(route, () => import('../../screens/laterScreens').then((m) => m[name]));
 
+/** An account screen: the account area loads as one chunk on its first showing. */
+const account = <R extends AppRoute>(route: R, name: keyof AccountScreens) =>
+  lazyScreen<RouteScreenProps<R>>(route, () => import('../../screens/Account').then((m) => m[name]));
+
 export interface ScreenEntry<R extends AppRoute = AppRoute> {
   /** Drawn with the route's navigation object and its route record with the parameters. */
   screen: ComponentType<RouteScreenProps<R>>;
@@ -30,14 +35,14 @@ export interface ScreenEntry<R extends AppRoute = AppRoute> {
 
 /** Every route of the app stack, in declaration order. */
 export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
-  Account: { screen: later('Account', 'AccountScreen') },
+  Account: { screen: account('Account', 'AccountScreen') },
   AccountAccount: { screen: later('AccountAccount', 'AccountScreenAccount') },
   AccountAccDeletion: { screen: later('AccountAccDeletion', 'AccountScreenAccDeletion') },
-  AccountProfile: { screen: later('AccountProfile', 'AccountScreenProfile') },
-  AccountSettings: { screen: later('AccountSettings', 'AccountScreenSettings') },
+  AccountProfile: { screen: account('AccountProfile', 'AccountScreenProfile') },
+  AccountSettings: { screen: account('AccountSettings', 'AccountScreenSettings') },
   AccIntegrations: { screen: later('AccIntegrations', 'AccountScreenIntegrations') },
   AccIntegrationSettings: { screen: later('AccIntegrationSettings', 'AccountScreenIntegrationSettings') },
-  AccountUserManual: { screen: later('AccountUserManual', 'AccountScreenUserManual') },
+  AccountUserManual: { screen: account('AccountUserManual', 'AccountScreenUserManual') },
   AccountGoogleFit: { screen: later('AccountGoogleFit', 'AccountScreenGoogleFit') },
   ApplyHCP: { screen: later('ApplyHCP', 'ApplyHCPScreen') },
   AGPReport: { screen: later('AGPReport', 'AGPReportScreen') },

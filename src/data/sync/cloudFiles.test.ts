@@ -47,4 +47,15 @@ describe('uploads', () => {
     expect(ref.getDownloadURL).not.toHaveBeenCalled();
     expect(console.log).not.toHaveBeenCalled();
   });
+
+  it.each(['web', 'ios'])('a refused upload on %s tells onFailed and gives no address', async (os) => {
+    const onAddress = vi.fn();
+    const onFailed = vi.fn();
+    // No rule lets anyone write this folder.
+    kit.store.dispatch(
+      uploadFileFirestore({ storagePath: 'closed', filename: 'f', uri: PNG, onFailed }, onAddress, os),
+    );
+    await vi.waitFor(() => expect(onFailed).toHaveBeenCalledTimes(1));
+    expect(onAddress).not.toHaveBeenCalled();
+  });
 });

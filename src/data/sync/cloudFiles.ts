@@ -11,6 +11,8 @@ export interface UploadRequest {
   uri: string | Blob | Uint8Array | ArrayBuffer;
   /** Stores the object directly under the folder instead of under the folder and the uid. */
   noUid?: boolean;
+  /** Told when the upload or the address lookup fails. */
+  onFailed?: (error: unknown) => void;
 }
 
 /** Where an upload lands: the folder, the uid unless `noUid`, then the file name. */
@@ -26,13 +28,16 @@ export function storageObjectPath(
 /** Uploads a file and hands the caller its download address once the upload is complete. */
 export const uploadFileFirestore =
   (
-    { storagePath, filename, uri, noUid = false }: UploadRequest,
+    { storagePath, filename, uri, noUid = false, onFailed }: UploadRequest,
     onAddress?: (url: string) => void,
     os: string = Platform.OS,
   ): AppThunk =>
   (_dispatch, getState, { firebase }) => {
     const uid = getState().user?.uid;
-    if (!noUid && !uid) return;
+    if (!noUid && !uid) {
+      onFailed?.(new Error('Nobody is signed in.'));
+      return;
+    }
     const ref = firebase.storage().ref(storageObjectPath(storagePath, filename, uid, noUid));
     if (os === 'web') {
       const task = typeof uri === 'string' ? ref.putFile(uri) : ref.put(uri);
@@ -42,26 +47,42 @@ export const uploadFileFirestore =
           if (snapshot.totalBytes > 0)
             console.log('percent', Math.round((snapshot.bytesTransferred / snapshot.totalBytes) * 100));
         },
-        (error) => console.log('err', error),
+        (error) => {
+          console.log('err', error);
+          onFailed?.(error);
+        },
         () => {
           task.snapshot.ref
             .getDownloadURL()
             .then((url) => onAddress?.(url))
-            .catch((error) => console.log('err', error));
+            .catch((error) => {
+              console.log('err', error);
+              onFailed?.(error);
+            });
         },
       );
       return;
     }
-    if (typeof uri !== 'string') return;
+    if (typeof uri !== 'string') {
+      onFailed?.(new Error('No file to upload.'));
+      return;
+    }
     ref.putFile(uri).then(
       (snapshot: TaskSnapshot) => {
-        if (snapshot.state !== 'success') return;
+        if (snapshot.state !== 'success') {
+          onFailed?.(new Error(`Upload ended as ${snapshot.state}.`));
+          return;
+        }
         console.log('SUCCESS', snapshot);
         if (onAddress)
-          ref
-            .getDownloadURL()
-            .then(onAddress, (error) => console.log('Photo upload error: ', JSON.stringify(error)));
+          ref.getDownloadURL().then(onAddress, (error) => {
+            console.log('Photo upload error: ', JSON.stringify(error));
+            onFailed?.(error);
+          });
       },
-      (error) => console.log(`Photo upload error: ${JSON.stringify(error)}`),
+      (error) => {
+        console.log(`Photo upload error: ${JSON.stringify(error)}`);
+        onFailed?.(error);
+      },
     );
   };

@@ -1,22 +1,33 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Card } from '../../ui/Card';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme } from '../../base/theme/useTheme';
 
-/** The rounded card that holds a group of form inputs. */
-export function SectionContainer({
+/** The rounded card that holds a group of form rows. */
+export const SectionContainer = memo(function SectionContainer({
   children,
   style,
+  marginVertical,
   testID,
 }: {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  marginVertical?: number;
   testID?: string;
 }) {
+  const theme = useTheme();
   return (
-    <Card testID={testID} style={[styles.section, style]}>
+    <View
+      testID={testID}
+      style={[
+        styles.section,
+        { backgroundColor: theme.background },
+        style,
+        marginVertical ? { marginVertical } : null,
+      ]}
+    >
       {children}
-    </Card>
+    </View>
   );
-}
+});
 
-const styles = StyleSheet.create({ section: { overflow: 'hidden', marginBottom: 8 } });
+const styles = StyleSheet.create({ section: { borderRadius: 24, overflow: 'hidden' } });

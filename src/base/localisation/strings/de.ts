@@ -1358,6 +1358,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Du teilst mit',
   ZN: 'Zink',
   zumba: 'Zumba',
+  boundAboveZero: 'Beide Grenzen müssen Zahlen über 0 sein!',
+  photoUploadFailed: 'Das Bild konnte nicht hochgeladen werden. Bitte versuche es erneut!',
 };
 
 export default texts;

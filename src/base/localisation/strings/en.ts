@@ -1342,6 +1342,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'You share with',
   ZN: 'Zinc',
   zumba: 'Zumba',
+  boundAboveZero: 'Both bounds should be numbers above 0!',
+  photoUploadFailed: 'The picture could not be uploaded. Please try again!',
 };
 
 export default texts;

@@ -1352,6 +1352,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Compartes con',
   ZN: 'Zinc',
   zumba: 'Zumba',
+  boundAboveZero: '¡Ambos límites deben ser números mayores que 0!',
+  photoUploadFailed: 'No se pudo subir la imagen. ¡Inténtalo de nuevo!',
 };
 
 export default texts;

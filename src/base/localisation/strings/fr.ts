@@ -1359,6 +1359,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Vous partagez avec',
   ZN: 'Zinc',
   zumba: 'Zumba',
+  boundAboveZero: 'Les deux bornes doivent être des nombres supérieurs à 0 !',
+  photoUploadFailed: "L'image n'a pas pu être envoyée. Veuillez réessayer !",
 };
 
 export default texts;

@@ -1358,6 +1358,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Akikkel megosztod',
   ZN: 'Cink',
   zumba: 'Zumba',
+  boundAboveZero: 'Mindkét határ 0-nál nagyobb szám legyen!',
+  photoUploadFailed: 'A képet nem sikerült feltölteni. Próbáld újra!',
 };
 
 export default texts;

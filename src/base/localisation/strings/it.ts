@@ -1348,6 +1348,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Condividi con',
   ZN: 'Zinco',
   zumba: 'Zumba',
+  boundAboveZero: 'Entrambi i limiti devono essere numeri maggiori di 0!',
+  photoUploadFailed: "Impossibile caricare l'immagine. Riprova!",
 };
 
 export default texts;

@@ -1349,6 +1349,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Je deelt met',
   ZN: 'Zink',
   zumba: 'Zumba',
+  boundAboveZero: 'Beide grenzen moeten getallen boven 0 zijn!',
+  photoUploadFailed: 'De afbeelding kon niet worden geüpload. Probeer het opnieuw!',
 };
 
 export default texts;

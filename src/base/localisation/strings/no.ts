@@ -1341,6 +1341,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Du deler med',
   ZN: 'Sink',
   zumba: 'Zumba',
+  boundAboveZero: 'Begge grensene må være tall over 0!',
+  photoUploadFailed: 'Bildet kunne ikke lastes opp. Prøv igjen!',
 };
 
 export default texts;

@@ -1319,6 +1319,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Udostępniasz',
   ZN: 'Cynk',
   zumba: 'Zumba',
+  boundAboveZero: 'Obie granice muszą być liczbami większymi od 0!',
+  photoUploadFailed: 'Nie udało się przesłać zdjęcia. Spróbuj ponownie!',
 };
 
 export default texts;

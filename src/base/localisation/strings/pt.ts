@@ -1327,6 +1327,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Partilha com',
   ZN: 'Zinco',
   zumba: 'Zumba',
+  boundAboveZero: 'Ambos os limites devem ser números acima de 0!',
+  photoUploadFailed: 'Não foi possível carregar a imagem. Tente novamente!',
 };
 
 export default texts;

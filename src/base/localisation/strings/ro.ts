@@ -1349,6 +1349,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Partajezi cu',
   ZN: 'Zinc',
   zumba: 'Zumba',
+  boundAboveZero: 'Ambele limite trebuie să fie numere mai mari decât 0!',
+  photoUploadFailed: 'Imaginea nu a putut fi încărcată. Încearcă din nou!',
 };
 
 export default texts;

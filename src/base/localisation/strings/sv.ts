@@ -1349,6 +1349,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Du delar med',
   ZN: 'Zink',
   zumba: 'Zumba',
+  boundAboveZero: 'Båda gränserna ska vara tal över 0!',
+  photoUploadFailed: 'Bilden kunde inte laddas upp. Försök igen!',
 };
 
 export default texts;

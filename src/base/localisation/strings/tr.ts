@@ -1343,6 +1343,8 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Paylaştığınız kişiler',
   ZN: 'Çinko',
   zumba: 'Zumba',
+  boundAboveZero: "Her iki sınır da 0'dan büyük sayılar olmalı!",
+  photoUploadFailed: 'Resim yüklenemedi. Lütfen tekrar deneyin!',
 };
 
 export default texts;

@@ -565,6 +565,21 @@ export class AuthService {
 
   // Server-side operations
 
+  /** Puts a mail in the outbox (to `onMail` and the kept list); the mail is never logged. */
+  sendMail(mail: { to: string; subject: string; text: string }): void {
+    const now = this.o.now();
+    const sent: Mail = {
+      to: mail.to,
+      subject: mail.subject,
+      text: mail.text,
+      id: `${now}-${randomId(8)}`,
+      time: now,
+    };
+    this.sent.push(sent);
+    if (this.sent.length > MAX_MAILS_KEPT) this.sent.shift();
+    this.o.onMail?.(sent);
+  }
+
   /** The latest mails sent since the engine started, oldest first. */
   outbox(): Mail[] {
     return this.sent.map((m) => ({ ...m }));

@@ -6,6 +6,7 @@ import { isPlainObject, type Json, type JsonObject } from '../json';
 import type { AnalyticsRecord, ClientMessage, CloudRequest, CloudResults, WireDoc } from '../protocol';
 import { AnalyticsBuffer } from './analytics';
 import { AuthService, type AuthSession, type Mail } from './auth';
+import { DEFAULT_SUPPORT_ADDRESS, SUPPORT_MAIL_FUNCTION, supportMailHandler } from './supportMail';
 import { DocumentService } from './documents';
 import { FileService, type FileServiceOptions } from './files';
 import { FunctionRegistry, type CallableHandler } from './functions';
@@ -54,6 +55,8 @@ export interface EngineOptions {
   onMail?: (mail: Mail) => void;
   /** Custom claims a setting gives the account of an address (test accounts). */
   configuredClaims?: (email: string) => JsonObject | undefined;
+  /** Where `sendSupportEmail` mails go (default support@velqora.app). */
+  supportEmail?: string;
 }
 
 /** The listeners one connection may hold, of both databases together. */
@@ -188,6 +191,14 @@ export class CloudEngine {
       auth: this.auth,
       messaging: { send: (m) => this.messaging.send(m) },
     };
+    this.functions.register(
+      SUPPORT_MAIL_FUNCTION,
+      supportMailHandler<EngineAdmin>({
+        recipient: options.supportEmail ?? DEFAULT_SUPPORT_ADDRESS,
+        emailOf: (uid) => this.auth.getUser(uid)?.email ?? undefined,
+        send: (mail) => this.auth.sendMail(mail),
+      }),
+    );
     if (options.predictions !== false) {
       installPredictionService({
         onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),
