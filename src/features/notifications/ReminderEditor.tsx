@@ -189,9 +189,14 @@ export function TimeWeekdaysInput({
     );
   return (
     <View>
-      <TouchableOpacity disabled={!isIOS || open} onPress={() => setOpen(true)} style={styles.timeRow}>
-        {controls}
-      </TouchableOpacity>
+      {isIOS && !open ? (
+        <TouchableOpacity onPress={() => setOpen(true)} style={styles.timeRow}>
+          {controls}
+        </TouchableOpacity>
+      ) : (
+        // Not a disabled pressable: that would mark the buttons inside as disabled too.
+        <View style={styles.timeRow}>{controls}</View>
+      )}
       {open ? (
         <DateTimePicker
           testID="ReminderTimePicker"
