@@ -151,10 +151,11 @@ test('a switched-on built-in trigger reminder is planned 90 minutes after an ins
   await page.getByTestId('SaveButton').click();
   await expect.poll(async () => (await planned(page)).length, WAIT).toBe(1);
   const [entry] = await planned(page);
-  const [dose] = await page.evaluate(() =>
-    (window as unknown as AppProbeWindow).velqoraApp.store
-      .getState()
-      .events.filter((e: { type: string }) => e.type === 'insulin'),
+  const [dose] = await page.evaluate(
+    () =>
+      (window as unknown as AppProbeWindow).velqoraApp.store
+        .getState()
+        .events?.filter((e: { type: string }) => e.type === 'insulin') ?? [],
   );
   expect(entry.id).toMatch(/^ins_0_\d+$/);
   expect(Number(entry.data.triggerTimestamp)).toBe((dose.timestamp + 90 * 60) * 1000);
