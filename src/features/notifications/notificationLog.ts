@@ -25,9 +25,11 @@ export const EDUCATION_SCHEDULE_DEBOUNCE_MS = 2_500;
 /** The cloud copy of a record: every member but `id`. */
 const cloudCopy = ({ id: _id, ...rest }: NotificationRecord) => rest;
 
+const NONE_PLANNED: ScheduledNotifications = Object.freeze({});
+
 /** The device-local list of pending local notifications, empty when absent. */
 export const scheduledNotificationsOf = (locals: { scheduledNotifications?: unknown } | null | undefined) =>
-  (locals?.scheduledNotifications ?? {}) as ScheduledNotifications;
+  (locals?.scheduledNotifications ?? NONE_PLANNED) as ScheduledNotifications;
 
 /** Registers the log entry and plans the local notification at `date`. */
 export const scheduleNotification =
