@@ -29,7 +29,7 @@ const rowKeys = () =>
   screen
     .queryAllByTestId(/^ReminderRow-/)
     .map((row) => row.getAttribute('data-testid')!.slice('ReminderRow-'.length));
-const reminders = () => kit.store.getState().account!.reminders;
+const reminders = (): Record<string, Reminder | null> => kit.store.getState().account?.reminders ?? {};
 const userMade = () =>
   Object.values(reminders()).filter((r) => r && !(r.key in initialReminders)) as Reminder[];
 

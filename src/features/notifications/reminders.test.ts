@@ -120,7 +120,7 @@ describe('trigger reminders planned after an event', () => {
     const log = (
       await kit.cloud.firebase.database().ref(`notifications/${kit.store.getState().user?.uid}`).once('value')
     ).val();
-    expect(Object.keys(log)).toEqual([second.id]);
+    expect(Object.keys(log as object)).toEqual([second.id]);
   });
 
   it.each<[string, number, string | number, number | null]>([
@@ -224,10 +224,10 @@ describe('the refresh', () => {
     expect(plannedList(kit)).toHaveLength(2);
     kit.store.dispatch(setUserReminders({ k1: timeReminder({ enabled: false }) }));
     expect(plannedList(kit).map((e) => e.id)).toEqual([education.id]);
-    kit.store.dispatch(reminderRemove(kit.store.getState().account!.reminders.meal_0!));
-    expect(kit.store.getState().account?.reminders.meal_0).toMatchObject({ deleted: true });
+    kit.store.dispatch(reminderRemove({ ...initialReminders.meal_0, enabled: true }));
+    expect(kit.store.getState().account?.reminders?.meal_0).toMatchObject({ deleted: true });
     kit.store.dispatch(reminderRemove(timeReminder()));
-    expect(kit.store.getState().account?.reminders.k1).toBeNull();
+    expect(kit.store.getState().account?.reminders?.k1).toBeNull();
     expect(plannedList(kit).map((e) => e.id)).toEqual([education.id]);
   });
 
