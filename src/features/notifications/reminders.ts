@@ -166,7 +166,9 @@ export const requestScheduleReminderNoti =
 export const schedulerReminders =
   (event: { type: string; timestamp: number }): AppThunk =>
   (dispatch, getState) => {
-    const account = getState().account;
+    const state = getState();
+    if (state.user?.loadedUser) return;
+    const account = state.account;
     const reminders = account?.reminders;
     if (account?.usage?.[`${event.type}Reminder`] !== true || !reminders) return;
     for (const reminder of Object.values(reminders)) {
@@ -187,9 +189,12 @@ export function setLocalsLoaded(loaded: boolean): void {
   localsLoaded = loaded;
 }
 
-/** The account, the device-local list and the log are loaded: planning may compare with them. */
+/**
+ * The account, the device-local list and the log are loaded, and they are the signed-in user's
+ * own (a connected user's data on screen plans nothing on this device).
+ */
 export const schedulesReady = (state: RootState): boolean =>
-  localsLoaded && !!state.account && state.notifications !== null;
+  localsLoaded && !!state.account && state.notifications !== null && !state.user?.loadedUser;
 
 /**
  * Brings the planned reminder notifications in line with the account's reminders. Before the
