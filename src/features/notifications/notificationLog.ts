@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { LANG_STRING } from '../../base/localisation/language';
 import * as T from '../../data/store/actionTypes';
-import { updateLocalData } from '../../data/account/localActions';
+import { saveLocalData } from '../../data/account/localActions';
 import { updateNotificationFB } from '../../data/sync/nodes';
 import { capitalizeFirstLetter } from '../../lib/texts';
 import { nowSeconds } from '../../lib/time';
@@ -31,6 +31,48 @@ const NONE_PLANNED: ScheduledNotifications = Object.freeze({});
 export const scheduledNotificationsOf = (locals: { scheduledNotifications?: unknown } | null | undefined) =>
   (locals?.scheduledNotifications ?? NONE_PLANNED) as ScheduledNotifications;
 
+let batchDepth = 0;
+let unsaved = false;
+let unwritten: Record<string, unknown> | null = null;
+
+/** Writes entries of the log to the cloud, or, inside `withOneSave`, in one update at its end. */
+export function writeLog(dispatch: AppDispatch, entries: Record<string, unknown>): void {
+  if (batchDepth > 0) unwritten = { ...(unwritten ?? {}), ...entries };
+  else void dispatch(updateNotificationFB(entries));
+}
+
+/**
+ * Replaces the device-local list in the store and saves the device-local settings, or, inside
+ * `withOneSave`, once at its end: a refresh that plans many saves the settings once.
+ */
+export function setScheduledNotifications(
+  dispatch: AppDispatch,
+  scheduledNotifications: ScheduledNotifications,
+) {
+  dispatch({ type: T.UPDATE_LOCAL_DATA, update: { scheduledNotifications } });
+  if (batchDepth > 0) unsaved = true;
+  else void dispatch(saveLocalData());
+}
+
+/** Runs `work`, saving the device-local settings and writing the log at most once each, after it. */
+export function withOneSave<R>(dispatch: AppDispatch, work: () => R): R {
+  batchDepth++;
+  try {
+    return work();
+  } finally {
+    batchDepth--;
+    if (batchDepth === 0) {
+      const entries = unwritten;
+      unwritten = null;
+      if (entries) void dispatch(updateNotificationFB(entries));
+      if (unsaved) {
+        unsaved = false;
+        void dispatch(saveLocalData());
+      }
+    }
+  }
+}
+
 /** Registers the log entry and plans the local notification at `date`. */
 export const scheduleNotification =
   (date: Date, content: NotificationContent): AppThunk<Promise<void>> =>
@@ -47,7 +89,7 @@ export const scheduleNotification =
       data: content.data,
     };
     dispatch({ type: T.SCHEDULE_NOTIFICATION, notification: record });
-    void dispatch(updateNotificationFB({ [record.id]: cloudCopy(record) }));
+    writeLog(dispatch, { [record.id]: cloudCopy(record) });
     await dispatch(schedulePushNotification(date, content));
   };
 
@@ -69,11 +111,10 @@ export const schedulePushNotification =
     localNotifications.createTriggerNotification(entry, date.getTime()).catch((error: unknown) => {
       console.warn('The notification could not be planned:', error);
     });
-    await dispatch(
-      updateLocalData({
-        scheduledNotifications: { ...scheduledNotificationsOf(getState().locals), [entry.id]: entry },
-      }),
-    );
+    setScheduledNotifications(dispatch, {
+      ...scheduledNotificationsOf(getState().locals),
+      [entry.id]: entry,
+    });
   };
 
 type Scheduler = (dispatch: AppDispatch, date: Date, content: NotificationContent) => void;

@@ -8,10 +8,8 @@ import { eventAssets } from '../../assets';
 import { setUserReminders } from '../../data/account/account';
 import type { AccountRecord } from '../../data/account/accountReducer';
 import { initialReminders, type Reminder } from '../../data/account/reminders';
-import { updateLocalData } from '../../data/account/localActions';
 import { getHashUnique } from '../../data/events/eventUtils';
 import { eventData } from '../../data/events/eventData';
-import { updateNotificationFB } from '../../data/sync/nodes';
 import * as T from '../../data/store/actionTypes';
 import { proParseFloat } from '../../lib/parse';
 import { capitalizeFirstLetter } from '../../lib/texts';
@@ -20,9 +18,15 @@ import { getTimestampIncreasingStr } from '../../lib/timestampIncreasing';
 import { localNotifications } from '../../platform/localNotifications';
 import type { AndroidAction } from '../../platform/localNotifications/types';
 import { Toast } from '../../ui/toasts';
-import type { AppThunk, RootState } from '../../app/store';
+import type { AppDispatch, AppThunk, RootState } from '../../app/store';
 import { CHANNEL_REMINDER } from './channels';
-import { scheduleNotification, scheduledNotificationsOf } from './notificationLog';
+import {
+  scheduleNotification,
+  scheduledNotificationsOf,
+  setScheduledNotifications,
+  withOneSave,
+  writeLog,
+} from './notificationLog';
 import { NOTIFICATION_TYPE, type NotificationContent, type ScheduledNotification } from './notificationTypes';
 import { getPhotoAction, getReminderBody, getTextAction } from './reminderTexts';
 
@@ -128,7 +132,7 @@ export const removeScheduledNotification =
   (id: string): AppThunk =>
   (dispatch, getState) => {
     const { [id]: _gone, ...rest } = scheduledNotificationsOf(getState().locals);
-    void dispatch(updateLocalData({ scheduledNotifications: rest }));
+    setScheduledNotifications(dispatch, rest);
   };
 
 /** Withdraws one planned notification: the local trigger, the log record and the local entry. */
@@ -136,7 +140,7 @@ export const removeScheduledNotiById =
   (id: string): AppThunk =>
   (dispatch) => {
     localNotifications.cancelNotification(id).catch(() => {});
-    void dispatch(updateNotificationFB({ [id]: null }));
+    writeLog(dispatch, { [id]: null });
     dispatch({ type: T.REMOVE_NOTIFICATION, id });
     dispatch(removeScheduledNotification(id));
   };
@@ -204,6 +208,11 @@ export const schedulesReady = (state: RootState): boolean =>
 export const remindeRefreshSchedule = (): AppThunk => (dispatch, getState) => {
   const state = getState();
   if (!schedulesReady(state)) return;
+  withOneSave(dispatch, () => refreshPlanned(dispatch, getState));
+};
+
+function refreshPlanned(dispatch: AppDispatch, getState: () => RootState): void {
+  const state = getState();
   const planned = scheduledNotificationsOf(state.locals);
   const reminders: Record<string, Reminder | null> = state.account?.reminders ?? {};
   const now = new Date();
@@ -226,7 +235,10 @@ export const remindeRefreshSchedule = (): AppThunk => (dispatch, getState) => {
       : NaN;
     if (!found || !(drift <= REPLAN_TOLERANCE_S)) dispatch(requestScheduleReminderNoti(reminder, next));
   }
+  // what the loop above withdrew already is gone
+  const current = scheduledNotificationsOf(getState().locals);
   for (const [id, entry] of Object.entries(planned)) {
+    if (!(id in current)) continue;
     const key = entry?.data?.key;
     if (!key) {
       // Not a reminder's (the next education card): its log record stays, to be activated.
@@ -235,7 +247,7 @@ export const remindeRefreshSchedule = (): AppThunk => (dispatch, getState) => {
       dispatch(removeScheduledNotiById(id));
     }
   }
-};
+}
 
 const BUILT_IN_KEYS = new Set(Object.keys(initialReminders));
 
