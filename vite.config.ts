@@ -31,6 +31,8 @@ const testOptions = {
 
 export default defineConfig({
   plugins: [react()],
+  // the notification worker, served beside the page of the app and of the test pages
+  publicDir: here('./public'),
   define,
   resolve: {
     alias: [{ find: /^react-native$/, replacement: here('./src/platform/rn/index.ts') }],
@@ -101,6 +103,10 @@ export default defineConfig({
             {
               find: /^react-native-permissions$/,
               replacement: here('./src/test/phone/permissionsModule.ts'),
+            },
+            {
+              find: /^@notifee\/react-native$/,
+              replacement: here('./src/test/phone/localNotifications.ts'),
             },
           ],
           extensions: phoneExtensions,

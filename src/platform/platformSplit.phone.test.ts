@@ -23,6 +23,9 @@ import type { ImagePickerModule } from './imagePicker/types';
 import * as keyboardPhone from './keyboard';
 import * as keyboardWeb from './keyboard/index.web';
 import type { KeyboardModule } from './keyboard/types';
+import * as localNotificationsPhone from './localNotifications';
+import * as localNotificationsWeb from './localNotifications/index.web';
+import type { LocalNotificationsModule } from './localNotifications/types';
 import * as deviceLocalePhone from './locale/deviceLocale';
 import * as deviceLocaleWeb from './locale/deviceLocale.web';
 import type { DeviceLocaleModule } from './locale/types';
@@ -105,6 +108,8 @@ describe('the platform split', () => {
     expectTypeOf(speechPhone).toExtend<SpeechModule>();
     expectTypeOf(speechWeb).toExtend<SpeechModule>();
     expectTypeOf(toastPhone).toExtend<ToastModule>();
+    expectTypeOf(localNotificationsPhone).toExtend<LocalNotificationsModule>();
+    expectTypeOf(localNotificationsWeb).toExtend<LocalNotificationsModule>();
     expectTypeOf(toastWeb).toExtend<ToastModule>();
     expectTypeOf(iconFontsPhone).toExtend<IconFontsModule>();
     expectTypeOf(iconFontsWeb).toExtend<IconFontsModule>();

@@ -15,7 +15,6 @@ export const ConnectionsScreen = placeholderScreen('Connections');
 export const ConnectionScreen = placeholderScreen('Connection');
 export const ThemedEducationScreen = placeholderScreen('Education');
 export const VimbroskContainer = placeholderScreen('Vimbrosk');
-export const RemindersScreen = placeholderScreen('Reminders');
 export const ThemedEducationSelectorScreen = placeholderScreen('EducationSelector');
 export const InviteScreen = placeholderScreen('Invite2');
 export const QRCodeReader = placeholderScreen('QRCodeReader');

@@ -63,7 +63,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   },
   Education: { screen: later('Education', 'ThemedEducationScreen') },
   Vimbrosk: { screen: later('Vimbrosk', 'VimbroskContainer') },
-  Reminders: { screen: later('Reminders', 'RemindersScreen') },
+  Reminders: {
+    screen: lazyScreen<RouteScreenProps<'Reminders'>>('Reminders', () =>
+      import('../../screens/Reminders/RemindersScreen').then((m) => m.RemindersScreen),
+    ),
+  },
   EducationSelector: { screen: later('EducationSelector', 'ThemedEducationSelectorScreen') },
   Invite2: { screen: later('Invite2', 'InviteScreen') },
   QRCodeReader: { screen: later('QRCodeReader', 'QRCodeReader') },

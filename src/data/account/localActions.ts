@@ -82,6 +82,8 @@ export const loadLocalData =
       initLanguage(record);
       initVoiceLanguage(record);
     } else {
+      // Nothing stored on this device: the defaults stand, and count as loaded.
+      dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: getState().locals });
       initLanguage({});
     }
   };

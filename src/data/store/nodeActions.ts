@@ -37,7 +37,8 @@ export type NodeWriteSuccessType =
   | typeof T.UPDATE_EDUCATION_SUCCESS
   | typeof T.UPDATE_SCORES_SUCCESS
   | typeof T.UPDATE_BADGES_SUCCESS
-  | typeof T.UPDATE_SPEECH_SUCCESS;
+  | typeof T.UPDATE_SPEECH_SUCCESS
+  | typeof T.UPDATE_FCM_TOKEN_SUCCESS;
 
 export type NodeWriteFailureType =
   | typeof T.UPDATE_NOTIFICATIONS_FAILURE
@@ -46,7 +47,8 @@ export type NodeWriteFailureType =
   | typeof T.UPDATE_EDUCATION_FAILURE
   | typeof T.UPDATE_SCORES_FAILURE
   | typeof T.UPDATE_BADGES_FAILURE
-  | typeof T.UPDATE_SPEECH_FAILURE;
+  | typeof T.UPDATE_SPEECH_FAILURE
+  | typeof T.UPDATE_FCM_TOKEN_FAILURE;
 
 export type NodeWriteOutcome =
   | { type: NodeWriteSuccessType }

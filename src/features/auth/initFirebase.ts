@@ -23,7 +23,7 @@ import {
 } from '../devices';
 import { loadRecentFoods } from '../food/store';
 import { loadRecentMeds } from '../medications/store';
-import { initNotification } from '../notifications';
+import { initNotification, unregisterPushToken } from '../notifications';
 import type { AppDispatch, AppThunk, RootState } from '../../app/store';
 import { authRun, type LoginRun } from './authRun';
 import { handleInitialLink } from './links';
@@ -255,8 +255,13 @@ export const changeUser =
     }
   };
 
-/** Signs out; the auth-state listener then runs the logout cascade. */
+/**
+ * Takes this device's push token from the leaving user, then signs out; the auth-state listener
+ * then runs the logout cascade.
+ */
 export const logout =
   (): AppThunk<Promise<void>> =>
-  (_dispatch, _getState, { firebase }) =>
-    firebase.auth().signOut();
+  async (dispatch, _getState, { firebase }) => {
+    await dispatch(unregisterPushToken());
+    await firebase.auth().signOut();
+  };

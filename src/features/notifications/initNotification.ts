@@ -1,25 +1,29 @@
-// The notification set-up at login: the notification log, then the push tokens and the
-// schedules. Channels, permissions and the local-notification service arrive with the
-// notification screens.
+// The notification set-up at login: channels (Android), the notification log, then the push
+// tokens with the permission check, and the schedules once the account and the device-local list
+// are there too.
+import { Platform } from 'react-native';
 import type { AppThunk } from '../../app/store';
 import { getOnceFCMTokens, getOnceNotifications } from '../../data/sync/nodes';
-import { remindeRefreshSchedule } from './reminders';
+import { checkPermission, setChannelAndroid } from './channels';
+import { startSchedules } from './schedules';
 
 /** Loads the notification log once; when it has loaded, the push tokens and the schedules. */
 export const initNotification = (): AppThunk<Promise<void>> => async (dispatch) => {
+  if (Platform.OS === 'android') void dispatch(setChannelAndroid());
   await dispatch(
     getOnceNotifications(() => {
-      void dispatch(getOnceFCMTokens());
-      dispatch(remindeRefreshSchedule());
+      void dispatch(getOnceFCMTokens(() => void dispatch(checkPermission())));
+      dispatch(startSchedules());
     }),
   );
 };
 
-/**
- * Checks the notification permission and starts the notification listener (with `force`, whatever
- * the stored notification switches say). Nothing to do on the web build; the permission check and
- * the listener arrive with the local-notification service.
- */
+/** Checks the notification permission and registers the push token (with `force`, always). */
 export const initAllNotifications =
-  (_force = false): AppThunk<Promise<void>> =>
-  async () => {};
+  (force = false): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const { locals, fcmTokens } = getState();
+    if (!force && locals.enableNotification === false) return;
+    if (fcmTokens === null) return;
+    await dispatch(checkPermission());
+  };

@@ -2,6 +2,9 @@ import * as T from '../../data/store/actionTypes';
 import type { NodeListLoaded, NodeRecord } from '../../data/store/nodeActions';
 import { fastState } from '../../data/store/fastState';
 import type { AppAction } from '../../app/store';
+import type { NotificationRecord } from './notificationTypes';
+
+export type { NotificationRecord } from './notificationTypes';
 
 /** The user's push-token records. */
 export function fcmtoken_reducers(state: NodeRecord[] | null = null, action: AppAction): NodeRecord[] | null {
@@ -16,23 +19,28 @@ export function fcmtoken_reducers(state: NodeRecord[] | null = null, action: App
   }
 }
 
-export interface NotificationRecord {
-  /** Keys of digits only are loaded as numbers. */
-  id: string | number;
-  status?: string;
-  /** Unix seconds; a loaded record may hold a date text, which the reducer turns into seconds. */
-  scheduled?: number | string;
-  [field: string]: unknown;
-}
+/** A date text as unix seconds; a text that names no date gives no number. */
+const toUnixSeconds = (scheduled: unknown): number | undefined => {
+  if (typeof scheduled === 'number') return scheduled;
+  if (typeof scheduled !== 'string') return undefined;
+  const ms = new Date(scheduled).getTime();
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : undefined;
+};
 
-const toUnixSeconds = (scheduled: number | string | undefined) =>
-  typeof scheduled === 'string' ? Math.floor(new Date(scheduled).getTime() / 1000) : scheduled;
+/** A delivered record as written ones are: the id as text, `scheduled` in seconds. */
+function normalised(record: unknown): NotificationRecord | null {
+  if (!record || typeof record !== 'object') return null;
+  const r = record as Record<string, unknown>;
+  const out = { ...r, id: String(r.id) } as NotificationRecord;
+  if ('scheduled' in r) out.scheduled = toUnixSeconds(r.scheduled);
+  return out;
+}
 
 export type NotificationAction =
   | NodeListLoaded<typeof T.LOAD_NOTIFICATIONS_SUCCESS | typeof T.LOAD_NOTIFICATIONS_FAILURE>
   | { type: typeof T.REFRESH_NOTIFICATION_SCHEDULE; data: NotificationRecord[] }
   | { type: typeof T.SCHEDULE_NOTIFICATION; notification: NotificationRecord }
-  | { type: typeof T.REMOVE_NOTIFICATION; id: NotificationRecord['id'] };
+  | { type: typeof T.REMOVE_NOTIFICATION; id: string | number };
 
 export function notification_reducers(
   state: NotificationRecord[] | null = null,
@@ -42,19 +50,23 @@ export function notification_reducers(
     case T.LOAD_NOTIFICATIONS_SUCCESS:
     case T.LOAD_NOTIFICATIONS_FAILURE:
     case T.REFRESH_NOTIFICATION_SCHEDULE: {
-      const data: NotificationRecord[] | null | undefined = action.data;
-      if (!Array.isArray(data)) return data ?? null;
-      return data.map((n) => (n && 'scheduled' in n ? { ...n, scheduled: toUnixSeconds(n.scheduled) } : n));
+      const data: unknown = action.data;
+      if (!Array.isArray(data)) return null;
+      return data.map(normalised).filter((n): n is NotificationRecord => n !== null);
     }
     case T.SCHEDULE_NOTIFICATION: {
-      const incoming = action.notification;
+      const incoming = normalised(action.notification);
+      if (!incoming) return state;
       const list = state ?? [];
-      const at = list.findIndex((n) => n.id === incoming.id);
+      const at = list.findIndex((n) => String(n.id) === incoming.id);
       if (at < 0) return [...list, incoming];
       return list.map((n, i) => (i === at ? { ...n, ...incoming } : n));
     }
-    case T.REMOVE_NOTIFICATION:
-      return (state ?? []).filter((n) => n.id !== action.id);
+    case T.REMOVE_NOTIFICATION: {
+      if (!state) return state;
+      const id = String(action.id);
+      return state.filter((n) => String(n.id) !== id);
+    }
     case T.LOGOUT:
       for (const name of ['unsubscribeNotification', 'unsubscribeNotificationOpen']) {
         fastState[name]?.();
