@@ -9,6 +9,7 @@ import type { GlucoseUnit } from '../../../data/store/functionsSlice';
 import type { RootState } from '../../../app/store';
 import {
   chartItemHeight,
+  ColumnWidthContext,
   NAVIGATION_BAR_HEIGHT,
   SECTION_HEADER_HEIGHT,
   STATS_ROW_ITEM_HEIGHT,
@@ -31,6 +32,7 @@ import { scrollExtents } from '../scroll/extents';
 import { createLoadMoreHandler } from '../scroll/loadMore';
 import { buildOffsetTable } from '../scroll/offsetTable';
 import { useHomeScroll } from '../scroll/useHomeScroll';
+import { happensInside } from '../scroll/wheel';
 import type { HomeContain } from './homeStore';
 
 export interface HomeMainProps {
@@ -121,6 +123,9 @@ export function HomeMain({
   const historyList = useRef<StaticVirtualizedListHandle>(null);
   const blocked = useRef(false);
   blocked.current = !!popup?.show || drawerMode !== 'hidden';
+  const paneNode = useRef<View>(null);
+  const summaryShown = useRef(false);
+  summaryShown.current = contain === 'SUMMARY';
   const onMoved = useCallback((x: number, y: number) => {
     chartList.current?.refreshSeen(x);
     historyList.current?.refreshSeen(y - WEB_EXTRA);
@@ -131,7 +136,9 @@ export function HomeMain({
     tooltipOffset: record?.tooltipOffset ?? 0,
     onLoadMore: loadMore,
     onMoved,
-    wheelBlocked: () => blocked.current,
+    // the summary pane scrolls by itself: wheel and touches over it are its own
+    wheelBlocked: (event) =>
+      blocked.current || (summaryShown.current && happensInside(paneNode.current, event)),
   });
 
   const yMax = getYMax(record?.maxGlucoseY);
@@ -236,14 +243,18 @@ export function HomeMain({
   const pane = isLandscape ? null : (
     <View
       testID="home-pane"
+      ref={paneNode}
       style={[
         styles.pane,
         { height: paneHeight, backgroundColor: theme.darkBackground },
-        isWide ? null : { width },
+        { width: isWide ? HISTORY_WIDTH : width },
       ]}
     >
       {contain === 'SUMMARY' ? (
-        (summaryPane ?? <HomeSummaries isWide={isWide} />)
+        // beside the chart the summary lays out in the pane's width
+        <ColumnWidthContext.Provider value={isWide ? HISTORY_WIDTH : null}>
+          {summaryPane ?? <HomeSummaries isWide={isWide} />}
+        </ColumnWidthContext.Provider>
       ) : (
         <HomeHistory
           ref={historyList}
