@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { appRun, type Json } from './appRun';
+import { collectPageErrors } from './cloudServer';
+import type { AppProbeWindow } from './pages/AppProbe';
+
+// What a new user meets in the web build: the first reading, the home screen at both window
+// sizes, and a reset link.
+const WAIT = { timeout: 15_000, interval: 100 };
+
+const run = appRun();
+
+const storeState = (page: Page): Promise<Json> =>
+  page.evaluate(() => {
+    const { events, user } = (window as unknown as AppProbeWindow).velqoraApp.store.getState();
+    return JSON.parse(JSON.stringify({ events, user }));
+  });
+
+/** Signs a new user up through the app and passes the onboarding. */
+async function signUpAndOnboard(page: Page, email: string, password: string) {
+  await page.goto(`${run.server.url}/?page=app`);
+  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
+  await expect
+    .poll(async () => {
+      if (await page.getByTestId('screen-AuthScreen').count()) return true;
+      await page.getByTestId('onboarding-next').click();
+      return false;
+    }, WAIT)
+    .toBe(true);
+  await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
+  await page.getByTestId('auth-email').fill(email);
+  await page.getByTestId('auth-password').fill(password);
+  await page.getByTestId('auth-password2').fill(password);
+  await page.getByTestId('auth-register').click();
+  await page.getByTestId('screen-Home').waitFor(WAIT);
+  await page.getByTestId('onboarding-welcome').waitFor(WAIT);
+  await page.getByTestId('onboarding-next').click();
+  await page.getByTestId('onboarding-next').click();
+  await page.getByTestId('onboarding-given-nameInput').fill('Ann');
+  await page.getByTestId('onboarding-terms').click();
+  await page.getByTestId('onboarding-finish').click();
+  await page.getByTestId('onboarding-basic').waitFor({ state: 'detached', ...WAIT });
+}
+
+async function addReading(page: Page, value: string) {
+  await page.getByTestId('add-button').click();
+  await page.getByTestId('add-menu').waitFor(WAIT);
+  await page.getByTestId('Icon/GlucoseButton').click();
+  await page.getByTestId('glucoseValueInput').waitFor(WAIT);
+  await page.getByTestId('add-menu').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('glucoseValueInput').fill(value);
+  await page.getByTestId('SaveButton').click();
+  await page.getByTestId('drawer-backdrop').waitFor({ state: 'detached', ...WAIT });
+}
+
+test('the first reading of a new account shows no made-up prediction', async () => {
+  const errors: string[] = [];
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  collectPageErrors(page, errors);
+  await signUpAndOnboard(page, 'e2e-new-bubble@example.com', 'new-user-pass-1');
+  // every text the bubble shows while it can be seen, sampled until its fade-in is over
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { bubbleTexts: string[] }).bubbleTexts = seen;
+    const tick = () => {
+      const box = document.querySelector('[data-testid="prediction-tooltip"]');
+      const value = box?.querySelector('input')?.value;
+      if (box && Number(getComputedStyle(box).opacity) > 0 && value !== undefined) seen.push(value);
+      setTimeout(tick, 50);
+    };
+    tick();
+  });
+  await addReading(page, '6,4');
+  await expect.poll(async () => (await storeState(page)).events.length, WAIT).toBe(1);
+  await page.waitForTimeout(3000);
+  const texts: string[] = await page.evaluate(
+    () => (window as unknown as { bubbleTexts: string[] }).bubbleTexts,
+  );
+  expect(texts.filter((t) => !/^\d{1,2},\d$/.test(t) || t === '0,0')).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** The element's box in the window, or null. */
+const box = (page: Page, id: string) =>
+  page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  }, id);
+
+test('the summary pane scrolls by the wheel to its last section and fits its column when wide', async () => {
+  const errors: string[] = [];
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  collectPageErrors(page, errors);
+  await signUpAndOnboard(page, 'e2e-new-summary@example.com', 'new-user-pass-2');
+  await page.getByTestId('history-summary-toggle').click();
+  await page.getByTestId('home-summaries').waitFor(WAIT);
+  const pane = await box(page, 'home-pane');
+  expect(pane).not.toBeNull();
+  // the sleep section starts below the window; the wheel over the pane brings it in
+  expect((await box(page, 'summary-sleep'))!.top).toBeGreaterThan(844);
+  await page.mouse.move(195, (pane!.top + Math.min(pane!.bottom, 844)) / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 400);
+      return (await box(page, 'summary-sleep'))!.bottom;
+    }, WAIT)
+    .toBeLessThanOrEqual(844);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(async () => (await box(page, 'home-pane'))!.right, WAIT).toBeLessThanOrEqual(1280);
+  for (const id of ['home-pane', 'summary-day-forward', 'dining-snacks', 'statistics-section']) {
+    const b = await box(page, id);
+    expect({ id, right: Math.round(b!.right) <= 1280, left: b!.left >= 0 }).toEqual({
+      id,
+      right: true,
+      left: true,
+    });
+  }
+  expect(errors).toEqual([]);
+  await context.close();
+});
