@@ -124,3 +124,55 @@ test('the summary pane scrolls by the wheel to its last section and fits its col
   expect(errors).toEqual([]);
   await context.close();
 });
+
+/** The newest reading's dot on the chart: its centre's x in the window. */
+const dotX = (page: Page) =>
+  page.evaluate(() => {
+    const dots = [...document.querySelectorAll('[data-testid="glucose-dot"]')];
+    const xs = dots.map((d) => {
+      const r = d.getBoundingClientRect();
+      return r.left + r.width / 2;
+    });
+    return xs.length ? Math.max(...xs) : null;
+  });
+
+test('the chart lays out again when the window is resized and keeps the newest point where a fresh load puts it', async () => {
+  const errors: string[] = [];
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  collectPageErrors(page, errors);
+  await signUpAndOnboard(page, 'e2e-new-resize@example.com', 'new-user-pass-3');
+  await addReading(page, '7,2');
+  await expect.poll(() => dotX(page), WAIT).not.toBeNull();
+
+  // where a fresh load at each size puts the reading
+  const fresh: Record<number, number> = {};
+  for (const [width, height] of [
+    [1280, 800],
+    [390, 844],
+  ]) {
+    await page.setViewportSize({ width, height });
+    // the address follows the screens: the app is opened at its own address again
+    await page.goto(`${run.server.url}/?page=app`);
+    await page.getByTestId('home-main').waitFor(WAIT);
+    await expect.poll(() => dotX(page), WAIT).not.toBeNull();
+    fresh[width] = (await dotX(page))!;
+  }
+  // the dot stands inside the chart area
+  expect(fresh[390]).toBeLessThan(390);
+  expect(fresh[1280]).toBeLessThan(780);
+
+  // resized without a reload: the same places
+  for (const [width, height] of [
+    [1280, 800],
+    [390, 844],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await expect.poll(async () => Math.round((await dotX(page))! - fresh[width]), WAIT).toBe(0);
+  }
+  // wide: one status header, under the chart
+  await expect.poll(() => page.getByText('Status', { exact: true }).count(), WAIT).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

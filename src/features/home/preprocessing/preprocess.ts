@@ -63,6 +63,19 @@ export const preprocessSetEvents =
     dispatch({ type: SET_PREPROCESSED, data: processAllData(passInput(getState()), context) });
   };
 
+/**
+ * Lays the record out again for a window of a new width: the newest data stand half a window from
+ * the chart's end, as a fresh load at that width puts them. Nothing happens at the same width.
+ */
+export const preprocessForWindowWidth =
+  (width: number): AppThunk =>
+  (dispatch, getState) => {
+    if (!(width > 0) || width / 2 === recordLayout.halfWindowWidth) return;
+    recordLayout.halfWindowWidth = width / 2;
+    if (!getState().preprocessed) return;
+    dispatch({ type: SET_PREPROCESSED, data: processAllData(passInput(getState()), context) });
+  };
+
 /** Adds new events to the current record, at once. */
 export const preprocessAddEvents =
   (list: EventRecord[]): AppThunk =>
