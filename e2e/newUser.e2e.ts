@@ -1,5 +1,8 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { connectClient } from '../server/testing';
 import { appRun, type Json } from './appRun';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
@@ -173,6 +176,65 @@ test('the chart lays out again when the window is resized and keeps the newest p
   }
   // wide: one status header, under the chart
   await expect.poll(() => page.getByText('Status', { exact: true }).count(), WAIT).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the reset mail’s link opens a page that sets a new password; the old one then fails', async () => {
+  const EMAIL = 'e2e-new-reset@example.com';
+  const { handle, close } = connectClient(run.server);
+  try {
+    await handle.auth().createUserWithEmailAndPassword(EMAIL, 'old-pass-word-1');
+    await handle.auth().signOut();
+  } finally {
+    close();
+  }
+  const errors: string[] = [];
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  collectPageErrors(page, errors);
+  await page.goto(`${run.server.url}/?page=app`);
+  await expect
+    .poll(async () => {
+      if (await page.getByTestId('screen-AuthScreen').count()) return true;
+      await page.getByTestId('onboarding-next').click();
+      return false;
+    }, WAIT)
+    .toBe(true);
+  await page.getByTestId('auth-to-sign-in').click();
+  await page.getByTestId('auth-forgot-password').click();
+  await page.getByTestId('auth-reset-email').fill(EMAIL);
+  await page.getByTestId('auth-new-password').click();
+
+  // the mail in the outbox, and its link
+  const outbox = join(run.server.dataDir, 'outbox');
+  await expect.poll(() => (existsSync(outbox) ? readdirSync(outbox).length : 0), WAIT).toBe(1);
+  const mail = readFileSync(join(outbox, readdirSync(outbox)[0]), 'utf8');
+  const link = /https?:\/\/\S+oobCode=\S+/.exec(mail)![0];
+  const reset = await context.newPage();
+  await reset.goto(link);
+  await reset.locator('#password').fill('new-pass-word-2');
+  await reset.locator('#password2').fill('new-pass-word-3');
+  await reset.locator('#reset-save').click();
+  expect(await reset.locator('#reset-error').textContent()).toBe('The two passwords don’t match.');
+  await reset.locator('#password').fill('new-pass-word-2');
+  await reset.locator('#password2').fill('new-pass-word-2');
+  await reset.locator('#reset-save').click();
+  await reset.locator('#reset-done').waitFor(WAIT);
+  await reset.close();
+
+  const check = connectClient(run.server);
+  try {
+    await expect(check.handle.auth().signInWithEmailAndPassword(EMAIL, 'old-pass-word-1')).rejects.toThrow();
+  } finally {
+    check.close();
+  }
+  await page.getByText('Ok', { exact: true }).click();
+  await page.getByTestId('auth-to-sign-in').click();
+  await page.getByTestId('auth-email').fill(EMAIL);
+  await page.getByTestId('auth-password').fill('new-pass-word-2');
+  await page.getByTestId('auth-password').press('Enter');
+  await page.getByTestId('home-main').waitFor(WAIT);
   expect(errors).toEqual([]);
   await context.close();
 });

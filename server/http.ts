@@ -7,6 +7,7 @@ import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { splitObjectPath } from '../src/platform/cloud/engine/files';
 import { FOOD_DB_CHANGES_PATH, FOOD_DB_PATH, type FoodService } from '../src/platform/cloud/food/foodService';
 import { isStandInProvider, PROVIDER_CONSENT_PATH } from '../src/platform/cloud/providerConsent';
+import { PASSWORD_RESET_PATH, servePasswordReset } from './passwordResetPage';
 import { serveProviderConsent } from './providerConsent';
 
 export const SOCKET_PATH = '/__cloud/ws';
@@ -205,7 +206,7 @@ function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse):
 
 /**
  * Every plain HTTP route of the server: files, short links, the admin channel, the stand-in
- * sign-in providers' consent page and the web app.
+ * sign-in providers' consent page, the password-reset link's page and the web app.
  */
 export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
@@ -232,6 +233,10 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
         if (isStandInProvider(provider))
           serveProviderConsent(deps.engine(), req, res, url, provider, deps.hosts);
         else plain(res, 404, 'Not found');
+        return;
+      }
+      if (path === PASSWORD_RESET_PATH) {
+        servePasswordReset(deps.engine(), req, res, url, deps.hosts);
         return;
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
