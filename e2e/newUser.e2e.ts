@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
+import de from '../src/base/localisation/strings/de';
+import en from '../src/base/localisation/strings/en';
+import hu from '../src/base/localisation/strings/hu';
 import { appRun, type Json } from './appRun';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
@@ -238,3 +241,78 @@ test('the reset mail’s link opens a page that sets a new password; the old one
   expect(errors).toEqual([]);
   await context.close();
 });
+
+/** Every visible text of the page: each text node's trimmed content, inputs' values left out. */
+const visibleTexts = (page: Page) =>
+  page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent) continue;
+      const r = parent.getBoundingClientRect();
+      const style = getComputedStyle(parent);
+      const onScreen = r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0;
+      const inWindow = r.left < innerWidth && r.top < innerHeight;
+      if (onScreen && inWindow && style.visibility !== 'hidden' && Number(style.opacity) > 0)
+        texts.push(text);
+    }
+    return texts;
+  });
+
+/** The texts shown that are English where the language has its own text. */
+function englishLeft(texts: string[], table: Record<string, string | undefined>): string[] {
+  const english = new Set(
+    Object.entries(en)
+      .filter(([key, text]) => text && table[key] !== undefined && table[key] !== text)
+      .map(([, text]) => text!),
+  );
+  const own = new Set(Object.values(table));
+  // the chart's hour ticks ("4h") are the same in every language
+  return texts.filter((t) => english.has(t) && !own.has(t) && !/^\d{1,2}h$/.test(t));
+}
+
+test.each<[string, string, Record<string, string | undefined>]>([
+  ['Deutsch', 'e2e-new-de@example.com', de],
+  ['Magyar', 'e2e-new-hu@example.com', hu],
+])(
+  '%s picked on the Welcome page changes every text at once, on the home screen too',
+  async (name, email, table) => {
+    const errors: string[] = [];
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    collectPageErrors(page, errors);
+    await page.goto(`${run.server.url}/?page=app`);
+    await expect
+      .poll(async () => {
+        if (await page.getByTestId('screen-AuthScreen').count()) return true;
+        await page.getByTestId('onboarding-next').click();
+        return false;
+      }, WAIT)
+      .toBe(true);
+    await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
+    await page.getByTestId('auth-email').fill(email);
+    await page.getByTestId('auth-password').fill('new-user-pass-9');
+    await page.getByTestId('auth-password2').fill('new-user-pass-9');
+    await page.getByTestId('auth-register').click();
+    await page.getByTestId('onboarding-welcome').waitFor(WAIT);
+
+    await page.getByTestId('onboarding-language').click();
+    await page.getByText(name, { exact: false }).last().click();
+    await page.getByTestId('onboarding-welcome').getByText(table.welcome!, { exact: true }).waitFor(WAIT);
+    expect(englishLeft(await visibleTexts(page), table)).toEqual([]);
+
+    await page.getByTestId('onboarding-next').click();
+    await page.getByTestId('onboarding-next').click();
+    await page.getByTestId('onboarding-given-nameInput').fill('Ann');
+    await page.getByTestId('onboarding-terms').click();
+    await page.getByTestId('onboarding-finish').click();
+    await page.getByTestId('onboarding-basic').waitFor({ state: 'detached', ...WAIT });
+    for (const key of ['stillNoData', 'addYourFirstData', 'today', 'now'] as const)
+      await page.getByText(table[key]!, { exact: true }).first().waitFor(WAIT);
+    expect(englishLeft(await visibleTexts(page), table)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
