@@ -1,11 +1,16 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { resolveInside, TYPES } from '../scripts/static-server.mjs';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { splitObjectPath } from '../src/platform/cloud/engine/files';
-import { FOOD_DB_CHANGES_PATH, FOOD_DB_PATH, type FoodService } from '../src/platform/cloud/food/foodService';
+import {
+  FOOD_DB_CHANGES_PATH,
+  FOOD_DB_PATH,
+  FOOD_PICTURE_INDEX_PATH,
+  type FoodService,
+} from '../src/platform/cloud/food/foodService';
 import { isStandInProvider, PROVIDER_CONSENT_PATH } from '../src/platform/cloud/providerConsent';
 import { PASSWORD_RESET_PATH, servePasswordReset } from './passwordResetPage';
 import { serveProviderConsent } from './providerConsent';
@@ -100,6 +105,32 @@ function serveFoodPicture(
   });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
+}
+
+/** The ids of the pictures in the folder (none without one), so that the app asks only for those. */
+function serveFoodPictureIndex(
+  imagesDir: string | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  let ids: string[] = [];
+  try {
+    if (imagesDir)
+      ids = readdirSync(resolve(imagesDir))
+        .map((name) => /^([A-Za-z0-9_-]{1,64})\.jpg$/.exec(name)?.[1])
+        .filter((id): id is string => id !== undefined)
+        .sort();
+  } catch {
+    ids = [];
+  }
+  const body = JSON.stringify(ids);
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function plain(res: ServerResponse, status: number, text = ''): void {
@@ -241,6 +272,10 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      if (path === FOOD_PICTURE_INDEX_PATH) {
+        serveFoodPictureIndex(deps.food?.imagesDir, req, res);
         return;
       }
       const picture = FOOD_PICTURE.exec(path);

@@ -33,6 +33,8 @@ export interface FoodServiceOptions {
 
 export const FOOD_DB_PATH = '/GET_FOOD_DB';
 export const FOOD_DB_CHANGES_PATH = '/GET_FOOD_DB_from_M';
+/** The ids of the foods the picture server has a picture of, as a JSON list. */
+export const FOOD_PICTURE_INDEX_PATH = '/assets/food/index.json';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
