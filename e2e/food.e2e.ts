@@ -119,6 +119,8 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
   await page.getByTestId(`event-card-${meal.key}`).click();
   await page.getByTestId('EventDetailsPanel/food').click();
   await expect.poll(() => page.getByTestId('FoodHeader/name').textContent(), WAIT).toBe('Apple');
+  // the address names the food by its id
+  expect(new URL(page.url()).searchParams.get('food')).toBe('1003');
   await page.getByTestId('FoodHeader/back').click();
   await page.getByTestId('FoodDetails').waitFor({ state: 'detached', ...WAIT });
 
