@@ -117,7 +117,13 @@ export {
   ToggleControlPanel,
   type BottomBarShortcuts,
 } from './overlay/ToggleControlPanel';
-export { HOME_CONTAIN, HOME_STORE_KEY, useHomeStore, type HomeContain, type HomeState } from './main/homeStore';
+export {
+  HOME_CONTAIN,
+  HOME_STORE_KEY,
+  useHomeStore,
+  type HomeContain,
+  type HomeState,
+} from './main/homeStore';
 export { StatisticsSection, type StatisticsSectionProps } from './stats/StatisticsSection';
 export {
   chooseStatsList,
