@@ -36,6 +36,7 @@ const recordLayout: RecordLayout = {
 export const emptyPreprocessed: PreprocessedData = createEmptyPreprocessed(
   getDayTimestamp(Date.now() / 1000),
   recordLayout,
+  Date.now() / 1000,
 );
 
 const context: PassContext = { layout: recordLayout, empty: emptyPreprocessed };
@@ -72,6 +73,8 @@ export const preprocessForWindowWidth =
   (dispatch, getState) => {
     if (!(width > 0) || width / 2 === recordLayout.halfWindowWidth) return;
     recordLayout.halfWindowWidth = width / 2;
+    const now = Date.now() / 1000;
+    context.empty = createEmptyPreprocessed(getDayTimestamp(now), recordLayout, now);
     if (!getState().preprocessed) return;
     dispatch({ type: SET_PREPROCESSED, data: processAllData(passInput(getState()), context) });
   };
