@@ -103,6 +103,18 @@ test.each<[number, number, string]>([
     const search = page.getByTestId('SearchBar/input').last();
     await search.waitFor(WAIT);
     await look('food search');
+    // the focused field's ring is drawn by its rounded box, not as a square inside it
+    await search.focus();
+    await page.keyboard.press('a');
+    const ring = await search.evaluate((el) => {
+      const box = getComputedStyle(el.parentElement!);
+      return {
+        field: getComputedStyle(el).outlineStyle,
+        box: box.outlineStyle,
+        rounded: parseFloat(box.borderTopLeftRadius) > 0,
+      };
+    });
+    expect(ring).toEqual({ field: 'none', box: 'solid', rounded: true });
     await page.screenshot({ path: `test-results/layout-${width}-${language}.png` });
     expect(cut).toEqual({});
     expect(errors).toEqual([]);
