@@ -93,6 +93,18 @@ test.each<[number, number, string]>([
     await page.getByTestId('onboarding-basic').waitFor({ state: 'detached', ...WAIT });
     await page.getByTestId('home-main').waitFor(WAIT);
     await look('home');
+    // the empty home's guide stands clear of the statistics panel, in the window
+    const guide = await page.evaluate(() => {
+      const texts = document.querySelector('[data-testid="history-guide"]')?.firstElementChild;
+      const panels = [...document.querySelectorAll('[data-testid="statistics-section"]')];
+      const g = texts!.getBoundingClientRect();
+      const overlaps = panels.some((p) => {
+        const r = p.getBoundingClientRect();
+        return r.width > 0 && g.top < r.bottom && g.bottom > r.top && g.left < r.right && g.right > r.left;
+      });
+      return { overlaps, inWindow: g.top >= 0 && g.bottom <= innerHeight };
+    });
+    expect(guide).toEqual({ overlaps: false, inWindow: true });
     await page.getByTestId('history-summary-toggle').click();
     await page.getByTestId('home-summaries').waitFor(WAIT);
     await look('summary');
