@@ -75,7 +75,7 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: run.server.url });
   const page = await context.newPage();
   collectPageErrors(page, errors);
-  // The local server has no food pictures: each card falls back to the generic one.
+  // The local server has no food pictures: each card draws the generic one without asking.
   const missing: string[] = [];
   page.on('response', (r) => {
     if (r.status() === 404) missing.push(new URL(r.url()).pathname);
@@ -119,6 +119,8 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
   await page.getByTestId(`event-card-${meal.key}`).click();
   await page.getByTestId('EventDetailsPanel/food').click();
   await expect.poll(() => page.getByTestId('FoodHeader/name').textContent(), WAIT).toBe('Apple');
+  // the address names the food by its id
+  expect(new URL(page.url()).searchParams.get('food')).toBe('1003');
   await page.getByTestId('FoodHeader/back').click();
   await page.getByTestId('FoodDetails').waitFor({ state: 'detached', ...WAIT });
 
@@ -199,7 +201,7 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
   await expect.poll(async () => (await myFoods(page))[0]?.data.lectored, WAIT).toBe('DELETED');
   await page.getByTestId('FoodDetails').waitFor({ state: 'detached', ...WAIT });
 
-  expect(missing.filter((path) => !/^\/assets\/food\/[\w-]+\.jpg$/.test(path))).toEqual([]);
+  expect(missing).toEqual([]);
   expect(errors.filter((e) => !e.includes('status of 404'))).toEqual([]);
   await context.close();
 }, 120_000);

@@ -1,12 +1,18 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { resolveInside, TYPES } from '../scripts/static-server.mjs';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { splitObjectPath } from '../src/platform/cloud/engine/files';
-import { FOOD_DB_CHANGES_PATH, FOOD_DB_PATH, type FoodService } from '../src/platform/cloud/food/foodService';
+import {
+  FOOD_DB_CHANGES_PATH,
+  FOOD_DB_PATH,
+  FOOD_PICTURE_INDEX_PATH,
+  type FoodService,
+} from '../src/platform/cloud/food/foodService';
 import { isStandInProvider, PROVIDER_CONSENT_PATH } from '../src/platform/cloud/providerConsent';
+import { PASSWORD_RESET_PATH, servePasswordReset } from './passwordResetPage';
 import { serveProviderConsent } from './providerConsent';
 
 export const SOCKET_PATH = '/__cloud/ws';
@@ -119,6 +125,32 @@ function serveFoodPicture(
     createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res);
+}
+
+/** The ids of the pictures in the folder (none without one), so that the app asks only for those. */
+function serveFoodPictureIndex(
+  imagesDir: string | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  let ids: string[] = [];
+  try {
+    if (imagesDir)
+      ids = readdirSync(resolve(imagesDir))
+        .map((name) => /^([A-Za-z0-9_-]{1,64})\.jpg$/.exec(name)?.[1])
+        .filter((id): id is string => id !== undefined)
+        .sort();
+  } catch {
+    ids = [];
+  }
+  const body = JSON.stringify(ids);
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function plain(res: ServerResponse, status: number, text = ''): void {
@@ -238,7 +270,7 @@ function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse):
 
 /**
  * Every plain HTTP route of the server: files, short links, the admin channel, the stand-in
- * sign-in providers' consent page and the web app.
+ * sign-in providers' consent page, the password-reset link's page and the web app.
  */
 export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: ServerResponse) => void {
   return (req, res) => {
@@ -271,8 +303,16 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
         else plain(res, 404, 'Not found');
         return;
       }
+      if (path === PASSWORD_RESET_PATH) {
+        servePasswordReset(deps.engine(), req, res, url, deps.hosts);
+        return;
+      }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      if (path === FOOD_PICTURE_INDEX_PATH) {
+        serveFoodPictureIndex(deps.food?.imagesDir, req, res);
         return;
       }
       const picture = FOOD_PICTURE.exec(path);

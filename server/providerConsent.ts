@@ -25,7 +25,7 @@ const TITLES: Record<StandInProvider, string> = {
   apple: 'Apple',
 };
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
@@ -38,7 +38,13 @@ const scriptJson = (value: unknown) =>
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 
-function page(res: ServerResponse, status: number, title: string, body: string, scriptNonce?: string): void {
+export function page(
+  res: ServerResponse,
+  status: number,
+  title: string,
+  body: string,
+  scriptNonce?: string,
+): void {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:420px;margin:32px auto;padding:0 16px;color:#222}label{display:block;margin:12px 0 4px}input,select{width:100%;box-sizing:border-box;padding:8px;font-size:16px}p.note{color:#666;font-size:13px}.row{display:flex;gap:12px;margin-top:20px}button{flex:1;padding:10px;font-size:16px}.error{color:#b00020}</style></head><body>${body}</body></html>`;
   const script = scriptNonce ? `script-src 'nonce-${scriptNonce}'` : "script-src 'none'";
   res.writeHead(status, {
@@ -108,7 +114,7 @@ function answerPage(res: ServerResponse, message: ConsentMessage): void {
   );
 }
 
-function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
+export function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
   return new Promise((ok) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -280,5 +281,27 @@ describe('the food service', () => {
   it('has no picture of a food it has none for', async () => {
     expect((await get('/assets/food/1003.jpg')).status).toBe(404);
     expect((await get('/assets/food/..%2Fsecret.jpg')).status).toBe(404);
+    // and lists none
+    expect(JSON.parse((await get('/assets/food/index.json')).body)).toEqual([]);
+  });
+});
+
+describe('the food pictures', () => {
+  it('lists the ids of the pictures it has, and serves those', async () => {
+    const pictures = mkdtempSync(join(tmpdir(), 'velqora-pictures-'));
+    for (const name of ['1003.jpg', 'b_2.jpg', 'notes.txt', 'bad name.jpg'])
+      writeFileSync(join(pictures, name), 'jpeg');
+    const other = await startTestServer({ foodImagesDir: pictures });
+    try {
+      const at = (path: string) =>
+        fetch(`${other.server.url}${path}`).then(async (r) => ({ status: r.status, body: await r.text() }));
+      const index = await at('/assets/food/index.json');
+      expect([index.status, JSON.parse(index.body)]).toEqual([200, ['1003', 'b_2']]);
+      expect((await at('/assets/food/1003.jpg')).status).toBe(200);
+      expect((await at('/assets/food/1004.jpg')).status).toBe(404);
+    } finally {
+      await other.close();
+      rmSync(pictures, { recursive: true, force: true });
+    }
   });
 });

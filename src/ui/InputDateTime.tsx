@@ -97,7 +97,8 @@ export const InputDateTime = memo(function InputDateTime({
   };
 
   const bold: TextStyle | null = noBoldLabel ? null : styles.bold;
-  const sidePadding = { paddingHorizontal: bare ? 0 : 12 };
+  // outside a card the row lines up with the other rows outside cards (20 px in)
+  const sidePadding = { paddingHorizontal: bare ? 0 : noCard ? 20 : 12 };
   const vertical = noCard ? 12 : 20;
 
   const labelText = label ? (

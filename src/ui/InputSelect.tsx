@@ -149,9 +149,10 @@ export const InputSelect = memo(function InputSelect({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  label: { fontSize: 16, minWidth: LABEL_MIN_WIDTH, marginRight: 8 },
+  // a long label wraps rather than cutting the choice beside it
+  label: { fontSize: 16, minWidth: LABEL_MIN_WIDTH, marginRight: 8, flexShrink: 1 },
   labelAbove: { fontSize: 16, marginBottom: 8 },
-  strip: { flexGrow: 1, flexShrink: 1 },
+  strip: { flexGrow: 1, flexShrink: 0 },
   stripContent: { flexGrow: 1, justifyContent: 'flex-end' },
   segment: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
   equal: { flex: 1 },

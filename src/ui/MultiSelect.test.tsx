@@ -164,6 +164,21 @@ describe('MultiSelect', () => {
     expect(getComputedStyle(row(1)).backgroundColor).not.toBe(getComputedStyle(row(2)).backgroundColor);
   });
 
+  it('starts the dividers under the rows’ text: at the padding, or after the icon', () => {
+    renderSelect({});
+    const lefts = screen.getAllByTestId('multiselect-divider').map((d) => getComputedStyle(d).marginLeft);
+    expect(lefts).toEqual(['20px', '20px', '20px', '20px']);
+    const icon = () => null;
+    renderSelect({
+      options: [
+        { value: 'a', text: 'A', getIcon: icon },
+        { value: 'b', text: 'B', getIcon: icon },
+      ],
+      data: { testID: 'icons' },
+    });
+    expect(getComputedStyle(screen.getByTestId('icons-divider')).marginLeft).toBe('60px');
+  });
+
   it('uses the data test tag, shows the disclaimer and can hide Done', () => {
     renderSelect({ data: { testID: 'lang', disclaimer: 'Only some apply.', disableDone: true } });
     expect(screen.getByTestId('lang-option-2')).toBeTruthy();

@@ -16,7 +16,6 @@ import { connectTheme, useTheme } from '../base/theme/useTheme';
 import { replaceAccentedChars } from '../lib/replaceAccentedChars';
 import { MaterialIcons } from './icons';
 import { WINDOW_HEIGHT } from './layout';
-import { Underline } from './layoutPrimitives';
 import type { PopupData, SelectionValue } from './popupActions';
 import type { SelectOption } from './selectOption';
 import { TouchableNativeFeedbackWithStyle } from './TouchableNativeFeedbackWithStyle';
@@ -259,7 +258,17 @@ function MultiSelectBody({
                   noSelect={data.noSelect}
                 />
               )}
-              {i < shown.length - 1 ? <Underline narrow /> : null}
+              {i < shown.length - 1 ? (
+                // the divider starts under the row's text
+                <View
+                  testID={`${baseID}-divider`}
+                  style={[
+                    styles.divider,
+                    { marginLeft: option.getIcon ? TEXT_LEFT_WITH_ICON : TEXT_LEFT },
+                    { backgroundColor: theme.underLineColor },
+                  ]}
+                />
+              ) : null}
             </View>
           );
         })}
@@ -289,6 +298,10 @@ function MultiSelectBody({
 /** The body of the selection popups: title and search header, the option list and "Done". */
 export const MultiSelect = connectTheme(MultiSelectBody);
 
+/** Where a row's text starts: after the left padding, and after the icon when there is one. */
+const TEXT_LEFT = 20;
+const TEXT_LEFT_WITH_ICON = TEXT_LEFT - 8 + 36 + 12;
+
 const styles = StyleSheet.create({
   header: {
     borderTopLeftRadius: 18,
@@ -313,8 +326,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     padding: 8,
-    paddingLeft: 20,
+    paddingLeft: TEXT_LEFT,
   },
+  divider: { height: StyleSheet.hairlineWidth, marginRight: TEXT_LEFT },
   icon: { width: 36, height: 36, marginLeft: -8, marginRight: 12 },
   texts: { flex: 1 },
   bold: { fontWeight: 'bold' },

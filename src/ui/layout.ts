@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
 import {
   Dimensions,
   PixelRatio,
@@ -171,14 +171,30 @@ export function narrowDimensions(window: ScaledSize, maxWidth: number): ScaledSi
   return { ...window, width: Math.min(window.width, maxWidth) };
 }
 
-/** The window's live size with the landscape and wide flags. */
-export function useWindowDimensionsPro(): WindowDimensionsPro {
+/**
+ * A column narrower than the window (such as the home pane beside the chart) gives its width here:
+ * the views inside it lay out as in a window of that width.
+ */
+export const ColumnWidthContext = createContext<number | null>(null);
+
+/** The window, or the column that holds the caller, as the size to lay out in. */
+function useLayoutWindow(): ScaledSize {
   const window = useWindowDimensions();
+  const column = useContext(ColumnWidthContext);
+  return useMemo(
+    () => (column === null || column >= window.width ? window : { ...window, width: column }),
+    [window, column],
+  );
+}
+
+/** The window's live size with the landscape and wide flags (inside a column: the column's width). */
+export function useWindowDimensionsPro(): WindowDimensionsPro {
+  const window = useLayoutWindow();
   return useMemo(() => windowDimensionsPro(window, Platform.OS), [window]);
 }
 
 /** The window's live size, its width capped at the account screens' content width. */
 export function useWindowDimensionsNarrow(): ScaledSize {
-  const window = useWindowDimensions();
+  const window = useLayoutWindow();
   return useMemo(() => narrowDimensions(window, ACCOUNT_OPTIONS_MAX_WIDTH), [window]);
 }

@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -19,6 +24,7 @@ import type {
   AuthStackParamList,
   RootStackParamList,
 } from '../../data/store/routes';
+import { withAddressParams } from './addressParams';
 import { ScreenRegistry, navigationOptions } from './screenRegistry';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -101,6 +107,8 @@ function createWebLinking(): LinkingOptions<RootStackParamList> {
       }
       return getStateFromPath(path.split('?')[0], options);
     },
+    // a food or another record reaches the address as its id, never as "[object Object]"
+    getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
   };
 }
 

@@ -245,6 +245,10 @@ export async function loadLanguage(code: LanguageCode): Promise<void> {
 const loadInBackground = (code: LanguageCode) =>
   loadLanguage(code).catch((error: unknown) => console.warn(`Could not load the ${code} texts:`, error));
 
+/** Whether the texts `initLanguage` would switch to for these settings are loaded. */
+export const appLanguageReady = (settings?: { appLanguage?: string | null } | null): boolean =>
+  textsReady(getAppLanguage(settings));
+
 /** Loads the texts that `initLanguage` will switch to for these settings. */
 export const loadAppLanguage = (settings?: { appLanguage?: string | null } | null): Promise<void> =>
   loadLanguage(getAppLanguage(settings));

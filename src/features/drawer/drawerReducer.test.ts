@@ -203,15 +203,17 @@ describe('the drawer record over a run of actions', () => {
     expect(runs[8].after.eventToResume).not.toBe(meal);
   });
 
-  it('keeps no second entry of a food id: foods sharing one collapse to the first', () => {
+  it('keeps every entry of a food held twice when another food is added; choosing it again removes all', () => {
+    const again = { ...apple, amount: 3 };
     const searching: DrawerState = {
       mode: 'foods',
       modeToResume: 'new',
-      eventToResume: { foods: [apple, bread, { ...apple, amount: 3 }, { ...bread }] },
+      eventToResume: { foods: [apple, bread, again, { ...bread }] },
     };
     const next = drawer(searching, { type: T.FOODS_SEARCH_ADD_FOOD, food: { id: 'c' } });
-    expect(next.eventToResume?.foods).toEqual([apple, bread, { id: 'c' }]);
+    expect(next.eventToResume?.foods).toEqual([apple, bread, again, bread, { id: 'c' }]);
     expect(drawer(next, { type: T.FOODS_SEARCH_ADD_FOOD, food: apple }).eventToResume?.foods).toEqual([
+      bread,
       bread,
       { id: 'c' },
     ]);

@@ -82,24 +82,16 @@ function opening(previous: DrawerState, next: DrawerState): DrawerState {
   return previous.forceResize === undefined ? next : { ...next, forceResize: previous.forceResize };
 }
 
-/** The draft with `food` toggled in its foods by id; without a search to return to, a new draft. */
+/**
+ * The draft with `food` toggled in its foods by id; without a search to return to, a new draft.
+ * Every entry of another food stays: a meal may hold one food twice (portions added apart).
+ */
 function toggleFood(state: DrawerState, food: FoodCard): DrawerDraft {
   const resuming = state.modeToResume != null;
   const base: DrawerDraft = resuming ? { ...(state.eventToResume ?? {}) } : {};
   const list = resuming ? (state.eventToResume?.foods ?? []) : [];
-  const seen = new Set<unknown>();
-  const foods: FoodCard[] = [];
-  let had = false;
-  for (const item of list) {
-    if (item.id === food.id) {
-      had = true;
-      continue;
-    }
-    if (seen.has(item.id)) continue;
-    seen.add(item.id);
-    foods.push(item);
-  }
-  if (!had) foods.push(food);
+  const foods = list.filter((item) => item.id !== food.id);
+  if (foods.length === list.length) foods.push(food);
   return { ...base, foods };
 }
 

@@ -2,9 +2,12 @@
 import { WATER_FOOD_ID } from '../../data/events/eventFilters';
 import type { EventRecord } from '../../data/events/eventRecord';
 
-/** Now plus `minutes`, in unix seconds, to the nearest multiple of `step` seconds (halves go up). */
+/**
+ * Now plus `minutes`, in unix seconds, down to a multiple of `step` seconds: a new event is never
+ * dated after the moment it is saved.
+ */
 export function getCoefficientNow(minutes = 0, step = 60): number {
-  return Math.round((Date.now() / 1000 + minutes * 60) / step) * step;
+  return Math.floor((Date.now() / 1000 + minutes * 60) / step) * step;
 }
 
 /** A new meal of one glass (250 g) of the water food, named `text`. */

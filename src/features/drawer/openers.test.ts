@@ -64,13 +64,13 @@ afterEach(() => {
 const drawer = () => kit.store.getState().drawer;
 
 describe('openers', () => {
-  it('water opens a new meal of one glass at the nearest minute and logs the type as given', () => {
-    // exactly half a minute past a whole minute: halves go up
+  it('water opens a new meal of one glass at the current minute and logs the type as given', () => {
+    // half a minute past a whole minute: down to that minute, never ahead of now
     vi.useFakeTimers({ now: 1_000_000_020_000 + 30_000, toFake: ['Date'] });
     kit.store.dispatch(openNewEvent('water'));
     expect(drawer()).toMatchObject({ mode: 'new', eventType: 'meal', eventKey: null });
     const draft = drawer().eventToResume as EventRecord;
-    expect(draft.timestamp).toBe(1_000_000_080);
+    expect(draft.timestamp).toBe(1_000_000_020);
     expect(draft.foods).toEqual([
       {
         id: '101004345',

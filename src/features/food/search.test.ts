@@ -1,6 +1,7 @@
 import fuzzysort from 'fuzzysort';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceAccentedChars } from '../../lib/replaceAccentedChars';
+import { highlightSegments } from '../../ui/HighlightedText';
 import { useFoodCacheDbStore, useFoodDbStore, type FoodDb } from './foodDbStore';
 import { buildFoodSearchIndex, fuzzySort, requestFoodSearch, resetFoodSearch } from './search';
 
@@ -103,6 +104,19 @@ describe('requestFoodSearch', () => {
   it('leaves deleted foods out of the index and stores hits with the name to show', () => {
     search('apple');
     expect(shown()).toEqual([['1', 1]]);
+  });
+
+  it('bolds the letters typed in the name drawn, past its commas and accents', () => {
+    useFoodDbStore.setState({ foodDb: { '9': { id: '9', localisations: ['Strudel, almás, érett'] } } });
+    useFoodCacheDbStore.setState({ optimal: buildFoodSearchIndex(useFoodDbStore.getState().foodDb ?? {}) });
+    search('almas erett');
+    const [hit] = useFoodCacheDbStore.getState().foodSearchResults ?? [];
+    const name = 'Strudel, almás, érett';
+    expect(
+      highlightSegments(name, hit.indexes)
+        .filter((s) => s.bold)
+        .map((s) => s.text),
+    ).toEqual(['almás', 'érett']);
   });
 
   it('stores the first list of a burst at once and the last when its 20 ms end', () => {

@@ -1,5 +1,6 @@
 // The food search: the query ranked over the database's index, the hits stored.
 import type { AppThunk } from '../../app/store';
+import { originalPositions } from '../../lib/replaceAccentedChars';
 import { useFoodCacheDbStore, useFoodDbStore, type FoodSearchHit } from './foodDbStore';
 import { fuzzySort } from './foodMatcher';
 import { refreshCachedFoodsThrottled } from './refreshCachedFoods';
@@ -21,7 +22,12 @@ export const requestFoodSearch =
     const hits: FoodSearchHit[] = [];
     for (const hit of fuzzySort(query, optimal)) {
       const ref = Object.prototype.hasOwnProperty.call(foodDb, hit.obj.id) ? foodDb[hit.obj.id] : undefined;
-      if (ref) hits.push({ ref, indexes: hit.indexes, transIndex: hit.obj.index });
+      if (!ref) continue;
+      // the matcher's positions are in the folded name: drawn on the name as it is
+      const names = Array.isArray(ref.localisations) ? ref.localisations : [];
+      const name = names[hit.obj.index];
+      const indexes = typeof name === 'string' ? originalPositions(name, hit.indexes) : hit.indexes;
+      hits.push({ ref, indexes, transIndex: hit.obj.index });
     }
     storeResults(hits);
   };

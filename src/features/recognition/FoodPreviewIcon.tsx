@@ -1,10 +1,11 @@
-// A food's picture: a user recipe's own picture, else the food image server's picture of the id,
-// else the generic food picture.
-import { memo } from 'react';
+// A food's picture: a user recipe's own picture, else the food image server's picture of the id
+// when the server lists one, else the generic food picture.
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { foodAssets } from '../../assets';
 import { FastImage } from '../../ui/FastImage';
 import { deployment } from '../../lib/deployment';
+import { loadFoodPictureIndex, useFoodPicturesStore } from './foodPictures';
 
 export interface PreviewItem {
   id?: string | number;
@@ -13,12 +14,19 @@ export interface PreviewItem {
   [field: string]: unknown;
 }
 
-/** The address of a food's picture. */
-export function foodPictureAddress(item: PreviewItem | null | undefined): string | null {
+/**
+ * The address of a food's picture. `pictures` are the ids the picture server has a picture of:
+ * another id, or any while the list is not known, gets none.
+ */
+export function foodPictureAddress(
+  item: PreviewItem | null | undefined,
+  pictures: ReadonlySet<string> | null = useFoodPicturesStore.getState().ids,
+): string | null {
   if (!item) return null;
   const img = item.others?.img;
   if (typeof img === 'string' && img !== '' && item.uid !== 'GROVELLA_ID') return img;
   if (item.id === undefined || item.id === null || item.id === '') return null;
+  if (!pictures?.has(String(item.id))) return null;
   return `${deployment.foodImageUrl}/assets/food/${encodeURIComponent(String(item.id))}.jpg`;
 }
 
@@ -34,7 +42,11 @@ export const FoodPreviewIcon = memo(function FoodPreviewIcon({
   isBadge?: boolean;
 }) {
   const size = isBadge ? SIZES.badge : hasConfidence ? SIZES.confidence : SIZES.normal;
-  const address = foodPictureAddress(item);
+  const pictures = useFoodPicturesStore((s) => s.ids);
+  useEffect(() => {
+    if (!pictures) void loadFoodPictureIndex();
+  }, [pictures]);
+  const address = foodPictureAddress(item, pictures);
   return (
     <View style={[styles.frame, { width: size, height: size, borderRadius: size / 4 }]}>
       <FastImage

@@ -1443,7 +1443,6 @@ export const UNREAD_KEYS: ReadonlySet<StringKey> = new Set<StringKey>([
   'netCarbs',
   'newAmountPrediction',
   'newConnections',
-  'newFeaturesAreComing',
   'newsTitle',
   'newVisit',
   'noActiveSchedule',

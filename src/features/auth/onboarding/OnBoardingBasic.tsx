@@ -128,7 +128,7 @@ export function OnBoardingBasic(props: OnboardingInputs & { disabled?: boolean }
 
   const first = page === 0;
   const onLanguageChange = (next: string) => {
-    changeLanguage(props, next);
+    void changeLanguage(props, next);
     setLanguage(next);
   };
   const middle = Platform.OS === 'android' ? <DataSourcesIntro openPopup={openPopup} /> : <Warning />;

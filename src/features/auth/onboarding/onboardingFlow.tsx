@@ -1,6 +1,11 @@
 // The steps of the basic onboarding that change the account: the language change, the default
 // glucose unit and Finish. Each takes the actions the gate was given.
-import { initLanguage, LANG_STRING } from '../../../base/localisation/language';
+import {
+  appLanguageReady,
+  initLanguage,
+  LANG_STRING,
+  loadAppLanguage,
+} from '../../../base/localisation/language';
 import type { AccountState } from '../../../data/account/accountReducer';
 import type {
   setUserHealth,
@@ -36,9 +41,22 @@ export interface OnboardingInputs extends OnboardingActions {
   educations: unknown;
 }
 
-/** Switches the texts to `language` at once, then stores it as the app, voice and food language. */
-export function changeLanguage(actions: OnboardingActions, language: string): void {
+let languagePick = 0;
+
+/**
+ * Loads the texts of `language`, switches to them, then stores it as the app, voice and food
+ * language: every view that follows the app language draws the new texts when it changes. Of
+ * quick picks the last one wins.
+ */
+export async function changeLanguage(actions: OnboardingActions, language: string): Promise<void> {
   actions.logEvent('LANGUAGE_CHANGE_APP');
+  const pick = ++languagePick;
+  if (!appLanguageReady({ appLanguage: language })) {
+    await loadAppLanguage({ appLanguage: language }).catch((error: unknown) =>
+      console.warn(`Could not load the ${language} texts:`, error),
+    );
+    if (pick !== languagePick) return;
+  }
   initLanguage({ appLanguage: language });
   actions.changeAppLanguage(language);
   actions.changeVoiceLanguage(voiceLanguageFor(language));

@@ -170,8 +170,8 @@ describe('illness and HbA1c form state', () => {
     vi.setSystemTime(dayjs('2026-01-15T10:31').toDate());
     expect(illnessInitialState(null, 'new')).toEqual({
       commentable: false,
-      timestamp: at('2026-01-15T11:00'),
-      endTimestamp: at('2026-01-16T11:00'),
+      timestamp: at('2026-01-15T10:00'),
+      endTimestamp: at('2026-01-16T10:00'),
       intensity: 1,
       symptoms: [],
     });

@@ -84,7 +84,9 @@ describe('glucose save rules', () => {
     const event = { key: 'k', type: 'glucose', timestamp: 10, value: 5 };
     const copy = glucoseInitialState(event, 'copy', mmol);
     expect(copy.timestamp % 60).toBe(0);
-    expect(Math.abs(copy.timestamp - Date.now() / 1000)).toBeLessThanOrEqual(30);
+    const ahead = copy.timestamp - Date.now() / 1000;
+    expect(ahead).toBeLessThanOrEqual(0);
+    expect(ahead).toBeGreaterThan(-60);
     const record = glucoseRecord(copy, { mode: 'copy', eventType: null, event, eventKey: 'k' }, mmol);
     expect(record.key).toBeUndefined();
     expect(record.type).toBe('glucose');

@@ -67,12 +67,17 @@ export function PredictionTooltip({
     return { shift, opacity: Animated.multiply(shown, position) };
   }, [offsetValue, inputRange, glucoseOutputRange, opacityInputRange, opacityOutputRange, fadeIn, yMax]);
 
+  // without a prediction span there is no value to show: the tables then hold stand-in zeros
+  const predicted = opacityOutputRange.some((o) => o > 0) && glucoseOutputRange.length > 0;
   const textAt = useMemo(
-    () => (x: number) => tooltipText(interpolateClamped(x, inputRange, glucoseOutputRange), unitName),
-    [inputRange, glucoseOutputRange, unitName],
+    () => (x: number) =>
+      predicted ? tooltipText(interpolateClamped(x, inputRange, glucoseOutputRange), unitName) : '',
+    [predicted, inputRange, glucoseOutputRange, unitName],
   );
 
   useEffect(() => {
+    // new tables rewrite the field where the scroll stands, not only the next scroll
+    writeText(field.current, textAt((offsetValue as unknown as { __getValue(): number }).__getValue()));
     const id = offsetValue.addListener(({ value }) => writeText(field.current, textAt(value)));
     return () => offsetValue.removeListener(id);
   }, [offsetValue, textAt]);

@@ -96,6 +96,24 @@ describe('PredictionTooltip', () => {
     expect(field().value).toBe('6,0');
   });
 
+  it('shows no value before the first prediction, and the value once predictions arrive', () => {
+    const offset = new Animated.Value(100);
+    const blank = {
+      ...props(offset),
+      inputRange: [0, 500],
+      glucoseOutputRange: [0, 0],
+      opacityInputRange: [0, 500],
+      opacityOutputRange: [0, 0],
+    };
+    const { rerender } = render(<PredictionTooltip {...blank} />);
+    expect(field().value).toBe('');
+    act(() => offset.setValue(120));
+    expect(field().value).toBe('');
+    // the tables change while the scroll stands still
+    rerender(<PredictionTooltip {...props(offset)} />);
+    expect(field().value).toBe('8,3');
+  });
+
   it('stays hidden for 2,250 ms after the prediction spans change and fades in by 2,500 ms', () => {
     vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const offset = new Animated.Value(150);

@@ -1,6 +1,6 @@
 // The group row of imported readings, the load-more row that closes the history and the guide row
 // of a user without data.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { LANG_STRING } from '../../../base/localisation/language';
 import { blue } from '../../../base/theme/colors';
@@ -80,6 +80,9 @@ export function LoadMoreEvents({ onPress, refreshing }: { onPress?: () => void; 
 
 /** Raises the guide's texts so that they stand under the day header before the row. */
 export const GUIDE_RAISE = 250;
+// the web build draws the statistics row above the list, where the raised texts would cover it:
+// there they stand at the top of their row, right under the day header
+const isWeb = Platform.OS === 'web';
 
 export function HistoryGuideElement() {
   const theme = useTheme();
@@ -90,7 +93,7 @@ export function HistoryGuideElement() {
       testID="history-guide"
       style={[styles.guide, { width: isWide ? HISTORY_WIDTH : width, backgroundColor: theme.darkBackground }]}
     >
-      <View style={{ transform: [{ translateY: -GUIDE_RAISE }] }}>
+      <View style={isWeb ? styles.guideTop : { transform: [{ translateY: -GUIDE_RAISE }] }}>
         <Text style={[styles.guideTitle, { color: theme.textColor }]}>{strings.stillNoData}</Text>
         <Text style={[styles.guideText, { color: theme.textColor }]}>{strings.addYourFirstData}</Text>
       </View>
@@ -107,4 +110,5 @@ const styles = StyleSheet.create({
   guide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   guideTitle: { fontSize: 21, textAlign: 'center' },
   guideText: { fontSize: 17, textAlign: 'center' },
+  guideTop: { position: 'absolute', top: 24, left: 16, right: 16 },
 });

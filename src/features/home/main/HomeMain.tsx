@@ -2,18 +2,18 @@
 // position; in a wide window the pane stands beside the chart, with the statistics under it.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import type { TargetRangeSettings } from '../../account';
 import { useTheme } from '../../../base/theme/useTheme';
 import type { GlucoseUnit } from '../../../data/store/functionsSlice';
-import type { RootState } from '../../../app/store';
+import type { AppDispatch, RootState } from '../../../app/store';
 import {
   chartItemHeight,
+  ColumnWidthContext,
   NAVIGATION_BAR_HEIGHT,
   SECTION_HEADER_HEIGHT,
   STATS_ROW_ITEM_HEIGHT,
   useWindowDimensionsPro,
-  WINDOW_WIDTH,
 } from '../../../ui/layout';
 import { CHART_HISTORY_GAP, GET_CHART_WIDTH, HISTORY_WIDTH } from '../cards/layoutConstants';
 import { ChartAxisY } from '../chart/ChartAxisY';
@@ -26,11 +26,13 @@ import { SectionHeaderContainer } from '../history/SectionHeaderContainer';
 import { HomeSummaries } from '../summary/HomeSummaries';
 import { StaticVirtualizedList, type StaticVirtualizedListHandle } from '../list/StaticVirtualizedList';
 import { getYMax } from '../preprocessing/days';
+import { preprocessForWindowWidth } from '../preprocessing/preprocess';
 import type { ChartItem, PreprocessedData } from '../preprocessing/types';
 import { scrollExtents } from '../scroll/extents';
 import { createLoadMoreHandler } from '../scroll/loadMore';
 import { buildOffsetTable } from '../scroll/offsetTable';
 import { useHomeScroll } from '../scroll/useHomeScroll';
+import { happensInside } from '../scroll/wheel';
 import type { HomeContain } from './homeStore';
 
 export interface HomeMainProps {
@@ -57,8 +59,12 @@ export interface HomeMainProps {
 const WIDE_CHART_SHIFT = HISTORY_WIDTH / 2 - 2;
 const WIDE_TOP_PADDING = 56;
 const isWeb = Platform.OS === 'web';
-/** The web layout shows the top header and the statistics row outside the list. */
-const WEB_EXTRA = isWeb ? SECTION_HEADER_HEIGHT + STATS_ROW_ITEM_HEIGHT : 0;
+/**
+ * The narrow web layout shows the top header and the statistics row above the list; the wide one
+ * has both under the chart.
+ */
+const webExtraOf = (isWide: boolean) =>
+  isWeb && !isWide ? SECTION_HEADER_HEIGHT + STATS_ROW_ITEM_HEIGHT : 0;
 
 const selectDrawerMode = (s: RootState) => s.drawer.mode;
 const NO_ITEMS: ChartItem[] = [];
@@ -83,10 +89,14 @@ export function HomeMain({
   const { width, height, isWide, isLandscape } = useWindowDimensionsPro();
   const drawerMode = useSelector(selectDrawerMode);
   const record = preprocessed;
+  const WEB_EXTRA = webExtraOf(isWide);
+  // a window of a new width lays the chart out again, as a fresh load at that width does
+  const dispatch = useDispatch<AppDispatch>();
+  useEffect(() => void dispatch(preprocessForWindowWidth(width)), [dispatch, width]);
 
   const extents = useMemo(
     () => scrollExtents(record, { width, height, chartItemHeight, extraHistorySpace: WEB_EXTRA }),
-    [record, width, height],
+    [record, width, height, WEB_EXTRA],
   );
   const table = useMemo(
     () =>
@@ -95,9 +105,9 @@ export function HomeMain({
         historyEventRange: record?.historyEventRange,
         maxX: extents.maxX,
         maxY: extents.maxY,
-        startWidth: WINDOW_WIDTH,
+        startWidth: width,
       }),
-    [record?.chartEventRange, record?.historyEventRange, extents.maxX, extents.maxY],
+    [record?.chartEventRange, record?.historyEventRange, extents.maxX, extents.maxY, width],
   );
   const geometry = useMemo(
     () => ({ table, maxX: extents.maxX, loadMoreThreshold: extents.loadMoreThreshold }),
@@ -121,9 +131,14 @@ export function HomeMain({
   const historyList = useRef<StaticVirtualizedListHandle>(null);
   const blocked = useRef(false);
   blocked.current = !!popup?.show || drawerMode !== 'hidden';
+  const paneNode = useRef<View>(null);
+  const summaryShown = useRef(false);
+  summaryShown.current = contain === 'SUMMARY';
+  const extra = useRef(WEB_EXTRA);
+  extra.current = WEB_EXTRA;
   const onMoved = useCallback((x: number, y: number) => {
     chartList.current?.refreshSeen(x);
-    historyList.current?.refreshSeen(y - WEB_EXTRA);
+    historyList.current?.refreshSeen(y - extra.current);
   }, []);
   const scroll = useHomeScroll({
     geometry,
@@ -131,7 +146,9 @@ export function HomeMain({
     tooltipOffset: record?.tooltipOffset ?? 0,
     onLoadMore: loadMore,
     onMoved,
-    wheelBlocked: () => blocked.current,
+    // the summary pane scrolls by itself: wheel and touches over it are its own
+    wheelBlocked: (event) =>
+      blocked.current || (summaryShown.current && happensInside(paneNode.current, event)),
   });
 
   const yMax = getYMax(record?.maxGlucoseY);
@@ -227,23 +244,28 @@ export function HomeMain({
 
   const paneHeight = isWide ? height - WIDE_TOP_PADDING : height - chartItemHeight + NAVIGATION_BAR_HEIGHT;
   const historyLength = extents.historyLength + WEB_EXTRA;
-  const topBlock = isWeb ? (
-    <View style={{ height: WEB_EXTRA }}>
-      <SectionHeaderContainer leftString="dateString" isTopSection appLanguage={appLanguage} />
-      {!isWide ? (statsRow?.(scroll.x) ?? null) : null}
-    </View>
-  ) : null;
+  const topBlock =
+    WEB_EXTRA > 0 ? (
+      <View style={{ height: WEB_EXTRA }}>
+        <SectionHeaderContainer leftString="dateString" isTopSection appLanguage={appLanguage} />
+        {statsRow?.(scroll.x) ?? null}
+      </View>
+    ) : null;
   const pane = isLandscape ? null : (
     <View
       testID="home-pane"
+      ref={paneNode}
       style={[
         styles.pane,
         { height: paneHeight, backgroundColor: theme.darkBackground },
-        isWide ? null : { width },
+        { width: isWide ? HISTORY_WIDTH : width },
       ]}
     >
       {contain === 'SUMMARY' ? (
-        (summaryPane ?? <HomeSummaries isWide={isWide} />)
+        // beside the chart the summary lays out in the pane's width
+        <ColumnWidthContext.Provider value={isWide ? HISTORY_WIDTH : null}>
+          {summaryPane ?? <HomeSummaries isWide={isWide} />}
+        </ColumnWidthContext.Provider>
       ) : (
         <HomeHistory
           ref={historyList}

@@ -36,6 +36,7 @@ const recordLayout: RecordLayout = {
 export const emptyPreprocessed: PreprocessedData = createEmptyPreprocessed(
   getDayTimestamp(Date.now() / 1000),
   recordLayout,
+  Date.now() / 1000,
 );
 
 const context: PassContext = { layout: recordLayout, empty: emptyPreprocessed };
@@ -60,6 +61,21 @@ export const preprocessSetEvents =
   (_ignored?: unknown): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     await afterInteractions();
+    dispatch({ type: SET_PREPROCESSED, data: processAllData(passInput(getState()), context) });
+  };
+
+/**
+ * Lays the record out again for a window of a new width: the newest data stand half a window from
+ * the chart's end, as a fresh load at that width puts them. Nothing happens at the same width.
+ */
+export const preprocessForWindowWidth =
+  (width: number): AppThunk =>
+  (dispatch, getState) => {
+    if (!(width > 0) || width / 2 === recordLayout.halfWindowWidth) return;
+    recordLayout.halfWindowWidth = width / 2;
+    const now = Date.now() / 1000;
+    context.empty = createEmptyPreprocessed(getDayTimestamp(now), recordLayout, now);
+    if (!getState().preprocessed) return;
     dispatch({ type: SET_PREPROCESSED, data: processAllData(passInput(getState()), context) });
   };
 

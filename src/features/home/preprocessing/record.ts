@@ -61,8 +61,20 @@ export const blankPreprocessed: PreprocessedData = Object.freeze({
 });
 
 /** The record shown while there is no data: `today` with the guide row. */
-export function createEmptyPreprocessed(today: number, layout: RecordLayout): PreprocessedData {
+/**
+ * The record of no data for the day starting at `today`. Given `now` (unix seconds), today's item
+ * reaches half a window past now, as the newest item of data does, so that the now line stands
+ * where the newest data would, also in the wide layout.
+ */
+export function createEmptyPreprocessed(today: number, layout: RecordLayout, now?: number): PreprocessedData {
   const day = emptyDaySlice(today);
+  const dayWidth =
+    now === undefined
+      ? layout.chartItemWidth
+      : Math.max(
+          layout.chartItemWidth,
+          (Math.max(0, now - today) / 86_400) * layout.chartItemWidth + layout.halfWindowWidth,
+        );
   const section: HistorySection = {
     timestamp: today,
     foodSum: initialFoodSummary(),
@@ -86,7 +98,7 @@ export function createEmptyPreprocessed(today: number, layout: RecordLayout): Pr
     numOfDays: 1,
     sectionList: layout.isWeb ? [section] : [statsSection(), section],
     flatlistData: layout.isWeb ? [header, GUIDE_ROW] : [STATS_HEADER, STATS_ROW, header, GUIDE_ROW],
-    chartEndsCumSum: [layout.chartItemWidth, layout.chartItemWidth + layout.breakoutWidth],
+    chartEndsCumSum: [dayWidth, dayWidth + layout.breakoutWidth],
     stickyHeaderIndices: [0, 2],
     flatListEndsCumSum: [h, h + s, 2 * h + s, 2 * h + s + GUIDE_ROW_HEIGHT],
     ...blankRanges(),

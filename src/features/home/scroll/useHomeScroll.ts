@@ -16,8 +16,8 @@ export interface HomeScrollOptions {
   onLoadMore: () => void;
   /** X and Y whenever they change. */
   onMoved: (x: number, y: number) => void;
-  /** The wheel leaves events alone while this is true (a popup or the drawer is open). */
-  wheelBlocked: () => boolean;
+  /** The wheel leaves an event alone when this is true (a popup or the drawer is open, a pane scrolls by itself). */
+  wheelBlocked: (event: Event) => boolean;
   scheduler?: FrameScheduler;
 }
 
@@ -106,7 +106,7 @@ export function useHomeScroll(options: HomeScrollOptions): HomeScroll {
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-    return installWheelHandler(window, engine.wheel, () => latest.current.wheelBlocked());
+    return installWheelHandler(window, engine.wheel, (event) => latest.current.wheelBlocked(event));
   }, [engine]);
 
   useEffect(() => () => engine.dispose(), [engine]);

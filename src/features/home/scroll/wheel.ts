@@ -48,17 +48,28 @@ export function createWheel(onChange?: () => void): Wheel {
   };
 }
 
+/** Whether the event's target lies inside `node` (on the web a view's node is its page element). */
+export function happensInside(node: unknown, event: Event): boolean {
+  const target = event.target as unknown;
+  if (!node || !target || typeof (node as { contains?: unknown }).contains !== 'function') return false;
+  return (node as { contains(other: unknown): boolean }).contains(target);
+}
+
 type WindowLike = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Installs the wheel handler on the window: while `leaveAlone()` is true (a popup or the drawer is
- * open) events pass untouched; otherwise their default is cancelled and wheel events turn the
+ * Installs the wheel handler on the window: events that `leaveAlone` picks (a popup or the drawer is
+ * open, or they happen over a view that scrolls by itself) pass untouched; otherwise their default is cancelled and wheel events turn the
  * wheel. Scroll events carry no delta and touches move nothing (the pans take touch input).
  * Returns the removal.
  */
-export function installWheelHandler(target: WindowLike, wheel: Wheel, leaveAlone: () => boolean): () => void {
+export function installWheelHandler(
+  target: WindowLike,
+  wheel: Wheel,
+  leaveAlone: (event: Event) => boolean,
+): () => void {
   const guard = (event: Event) => {
-    if (leaveAlone()) return false;
+    if (leaveAlone(event)) return false;
     if (event.cancelable) event.preventDefault();
     return true;
   };

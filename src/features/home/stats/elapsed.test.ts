@@ -16,7 +16,8 @@ describe('elapsed texts', () => {
     ['30 s ago', NOW - 30, [undefined, 'Just now']],
     ['5 minutes ago', NOW - 300, ['5', 'minutes']],
     ['an hour ago', NOW - 3600, [undefined, 'An hour']],
-    ['now', NOW, [undefined, 'In the future']],
+    ['now', NOW, [undefined, 'Just now']],
+    ['a second ahead', NOW + 1, [undefined, 'In the future']],
     ['a day ahead', NOW + 86_400, [undefined, 'In the future']],
     ['no timestamp', undefined, [undefined, '---']],
   ])('%s', (_name, timestamp, expected) => {

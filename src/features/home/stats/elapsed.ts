@@ -19,7 +19,7 @@ export function getElapsedTexts(timestamp: number | null | undefined, now: numbe
   const s = LANG_STRING();
   let text: string;
   if (timestamp === undefined || timestamp === null || !Number.isFinite(timestamp)) text = s.noData ?? '';
-  else if (timestamp < now) text = getTimeFromNowHumanized(timestamp, now);
+  else if (timestamp <= now) text = getTimeFromNowHumanized(timestamp, now);
   else text = s.future ?? '';
   const digits = /\d+/.exec(text);
   const duration = text

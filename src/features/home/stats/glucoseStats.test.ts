@@ -22,9 +22,9 @@ const g = (timestamp: number, value: number, extra: Partial<EventRecord> = {}): 
 });
 
 describe('window readings', () => {
-  it('counts the window start and not now or later', () => {
+  it('counts the window start and now, not later', () => {
     const events = [g(NOW + 60, 9), g(NOW, 8), g(NOW - 1, 7), g(NOW - DAY_S, 6), g(NOW - DAY_S - 1, 5)];
-    expect(windowReadings(events, NOW, DAY_S)).toEqual([7, 6]);
+    expect(windowReadings(events, NOW, DAY_S)).toEqual([8, 7, 6]);
   });
 
   it('reads only glucose events and no list as none', () => {

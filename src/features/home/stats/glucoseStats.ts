@@ -28,7 +28,7 @@ export function getTIR_ratio(
   return values.filter((v) => lower < v && v < upper).length / values.length;
 }
 
-/** The glucose values (mmol/L) with now − window ≤ timestamp < now. */
+/** The glucose values (mmol/L) with now − window ≤ timestamp ≤ now. */
 export function windowReadings(
   events: readonly EventRecord[] | null | undefined,
   now: number,
@@ -37,7 +37,7 @@ export function windowReadings(
   const from = now - window;
   const values: number[] = [];
   for (const e of events ?? []) {
-    if (e.type !== 'glucose' || e.timestamp < from || e.timestamp >= now) continue;
+    if (e.type !== 'glucose' || e.timestamp < from || e.timestamp > now) continue;
     const v = Number(e.value);
     if (Number.isFinite(v)) values.push(v);
   }

@@ -4,6 +4,7 @@ import { Animated, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View }
 import { useDispatch, useSelector } from 'react-redux';
 import { eventAssets } from '../../../assets';
 import { LANG_STRING } from '../../../base/localisation/language';
+import { darkenColor } from '../../../base/theme/colorFunctions';
 import { blue, green } from '../../../base/theme/colors';
 import { useTheme } from '../../../base/theme/useTheme';
 import type { EventRecord } from '../../../data/events/eventRecord';
@@ -17,6 +18,8 @@ import { AddSymbol, SummarySectionHeader } from './SummaryParts';
 import { diningTiles, glucoseTiles, todayMidnight, type DiningTile } from './summaryDay';
 
 const selectEvents = (s: RootState) => s.events;
+/** Behind the main food's white name on a meal tile: dark enough for a contrast of 4.5:1 and more. */
+export const MAIN_FOOD_BACKGROUND = darkenColor(green, 0.45);
 const text = (key: string) => (LANG_STRING() as Record<string, string | undefined>)[key] ?? key;
 
 export function MealSection({ day }: { day?: number }) {
@@ -166,8 +169,13 @@ const styles = StyleSheet.create({
   mainFood: {
     position: 'absolute',
     bottom: 8,
-    left: 10,
-    right: 8,
+    left: 8,
+    maxWidth: '90%',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: MAIN_FOOD_BACKGROUND,
     fontSize: 16,
     fontWeight: 'bold',
     color: 'white',

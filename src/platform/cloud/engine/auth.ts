@@ -585,6 +585,12 @@ export class AuthService {
     return this.sent.map((m) => ({ ...m }));
   }
 
+  /** Whether a reset code is one that `confirmPasswordReset` still takes. */
+  passwordResetCodeValid(code: string): boolean {
+    const record = this.o.records.get<JsonObject>(A.reset, keyOf(String(code)));
+    return !!record && !!this.account(String(record.uid)) && (record.expires as number) >= this.o.now();
+  }
+
   async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     const key = keyOf(String(code));
     const record = this.o.records.get<JsonObject>(A.reset, key);

@@ -40,6 +40,8 @@ export const BUILT_IN_FOOD_ID = /^[0-9]+$/;
 export const FOOD_COLLECTION = 'food_db';
 export const FOOD_DB_PATH = '/GET_FOOD_DB';
 export const FOOD_DB_CHANGES_PATH = '/GET_FOOD_DB_from_M';
+/** The ids of the foods the picture server has a picture of, as a JSON list. */
+export const FOOD_PICTURE_INDEX_PATH = '/assets/food/index.json';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
