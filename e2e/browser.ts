@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. Never downloads one. */
 export function findChromium(): string {
@@ -20,8 +20,26 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+export interface LaunchOptions {
+  /** Leaves the badge popups standing, for the walks that look at them. */
+  keepBadgePopups?: boolean;
+}
+
+/**
+ * A badge earned opens its popup 1 to 3 s after the event that earned it. Walks about something
+ * else press its button away, as a user does, whenever it stands in the way of their next step.
+ */
+function pressBadgePopupsAway(context: BrowserContext): BrowserContext {
+  context.on('page', (page: Page) => {
+    void page.addLocatorHandler(page.getByTestId('badge-popup'), async () => {
+      await page.getByTestId('popup-yes').click();
+    });
+  });
+  return context;
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -33,4 +51,12 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  if (options.keepBadgePopups) return browser;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (contextOptions) => pressBadgePopupsAway(await newContext(contextOptions));
+  browser.newPage = async (pageOptions) => {
+    const context = await browser.newContext(pageOptions);
+    return context.newPage();
+  };
+  return browser;
 }
