@@ -4,7 +4,7 @@ import type { CloudHandle } from '../src/platform/cloud/types';
 import { connectClient, startTestServer, type TestServer } from './testing';
 
 let test: TestServer;
-let clients: ReturnType<typeof connectClient>[] = [];
+const clients: ReturnType<typeof connectClient>[] = [];
 let seq = 0;
 
 beforeAll(async () => {
