@@ -47,6 +47,8 @@ import { preprocess_reducer, type SetPreprocessed } from '../features/home/prepr
 import { registerGamificationListeners } from '../features/gamification/listeners';
 import { educations, type EducationAction } from '../features/education/educationReducer';
 import { registerFoodListeners } from '../features/food/listeners';
+import { registerConnectionListeners } from '../features/connections/listeners';
+import { changeUser } from '../features/auth/initFirebase';
 import { setDrawerFoodChooser } from '../features/food/foodChoice';
 import { foodsSearchAddFood } from '../features/drawer/openers';
 import { recentFoods, type RecentFoodsAction } from '../features/food/recentFoodsReducer';
@@ -175,6 +177,7 @@ export function configureStore(
   registerGamificationListeners(startListening);
   registerNotificationListeners(startListening);
   registerFoodListeners(startListening);
+  registerConnectionListeners(startListening, { switchBack: (dispatch) => dispatch(changeUser(null, true)) });
   // The food search, which the drawer shows, hands a chosen food to the drawer's action.
   setDrawerFoodChooser(foodsSearchAddFood);
   setImportHooks(deviceImportHooks);

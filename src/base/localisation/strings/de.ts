@@ -1358,6 +1358,14 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Du teilst mit',
   ZN: 'Zink',
   zumba: 'Zumba',
+  connectionAcceptFailed: 'Die Verbindung konnte nicht angenommen werden. Bitte versuche es erneut.',
+  connectionDeleteFailed: 'Die Verbindung konnte nicht entfernt werden. Bitte versuche es erneut.',
+  connectionRequestFailed: 'Die Verbindungsanfrage konnte nicht gesendet werden.',
+  connectionRightsFailed: 'Die Berechtigungen konnten nicht gespeichert werden. Bitte versuche es erneut.',
+  connectionViewEnded: 'Diese Person teilt ihre Daten nicht mehr mit dir.',
+  qrChoosePicture: 'Bild auswählen',
+  qrNoCamera: 'Die Kamera ist nicht verfügbar. Du kannst stattdessen ein Bild des QR-Codes auswählen.',
+  qrNotFound: 'Im Bild wurde kein QR-Code gefunden.',
 };
 
 export default texts;

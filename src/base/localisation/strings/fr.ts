@@ -1359,6 +1359,14 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Vous partagez avec',
   ZN: 'Zinc',
   zumba: 'Zumba',
+  connectionAcceptFailed: "La connexion n'a pas pu être acceptée. Veuillez réessayer.",
+  connectionDeleteFailed: "La connexion n'a pas pu être supprimée. Veuillez réessayer.",
+  connectionRequestFailed: "La demande de connexion n'a pas pu être envoyée.",
+  connectionRightsFailed: "Les autorisations n'ont pas pu être enregistrées. Veuillez réessayer.",
+  connectionViewEnded: 'Cet utilisateur ne partage plus ses données avec vous.',
+  qrChoosePicture: 'Choisir une image',
+  qrNoCamera: "La caméra n'est pas disponible. Vous pouvez choisir une image du code QR.",
+  qrNotFound: "Aucun code QR n'a été trouvé dans l'image.",
 };
 
 export default texts;

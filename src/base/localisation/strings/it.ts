@@ -1348,6 +1348,14 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Condividi con',
   ZN: 'Zinco',
   zumba: 'Zumba',
+  connectionAcceptFailed: 'Non è stato possibile accettare la connessione. Riprova.',
+  connectionDeleteFailed: 'Non è stato possibile rimuovere la connessione. Riprova.',
+  connectionRequestFailed: 'Non è stato possibile inviare la richiesta di connessione.',
+  connectionRightsFailed: 'Non è stato possibile salvare i permessi. Riprova.',
+  connectionViewEnded: 'Questo utente non condivide più i suoi dati con te.',
+  qrChoosePicture: "Scegli un'immagine",
+  qrNoCamera: "La fotocamera non è disponibile. Puoi scegliere un'immagine del codice QR.",
+  qrNotFound: "Nessun codice QR trovato nell'immagine.",
 };
 
 export default texts;

@@ -1341,6 +1341,14 @@ const texts: Partial<Record<StringKey, string>> = {
   youShareWith: 'Du deler med',
   ZN: 'Sink',
   zumba: 'Zumba',
+  connectionAcceptFailed: 'Tilkoblingen kunne ikke godtas. Prøv igjen.',
+  connectionDeleteFailed: 'Tilkoblingen kunne ikke fjernes. Prøv igjen.',
+  connectionRequestFailed: 'Tilkoblingsforespørselen kunne ikke sendes.',
+  connectionRightsFailed: 'Tillatelsene kunne ikke lagres. Prøv igjen.',
+  connectionViewEnded: 'Denne brukeren deler ikke lenger dataene sine med deg.',
+  qrChoosePicture: 'Velg et bilde',
+  qrNoCamera: 'Kameraet er ikke tilgjengelig. Du kan velge et bilde av QR-koden i stedet.',
+  qrNotFound: 'Fant ingen QR-kode i bildet.',
 };
 
 export default texts;

@@ -72,8 +72,11 @@ export const isFoodMaker: Rule = ({ auth, path, data, newData }) =>
   uidOf(newData) === auth.uid &&
   (data === null || uidOf(data) === auth.uid);
 
-/** Profile fields any signed-in user may read one by one: the name and picture an invite shows. */
-export const PUBLIC_PROFILE_FIELDS: readonly string[] = ['title', 'givenName', 'familyName', 'photo'];
+/**
+ * Profile fields any signed-in user may read one by one: the name and picture an invite shows,
+ * and the role a connection's tile marks.
+ */
+export const PUBLIC_PROFILE_FIELDS: readonly string[] = ['title', 'givenName', 'familyName', 'photo', 'role'];
 
 /** `users/<uid>/profile/<field>` of a public field, read by a signed-in user. */
 const isPublicProfileField: Rule = ({ auth, path }) =>
