@@ -49,6 +49,8 @@ import { educations, type EducationAction } from '../features/education/educatio
 import { registerFoodListeners } from '../features/food/listeners';
 import { registerConnectionListeners } from '../features/connections/listeners';
 import { changeUser } from '../features/auth/initFirebase';
+import { handleLink } from '../features/auth/links';
+import { setIncomingLinkHandler } from '../features/connections/inviteRequest';
 import { setDrawerFoodChooser } from '../features/food/foodChoice';
 import { foodsSearchAddFood } from '../features/drawer/openers';
 import { recentFoods, type RecentFoodsAction } from '../features/food/recentFoodsReducer';
@@ -181,6 +183,8 @@ export function configureStore(
   // The food search, which the drawer shows, hands a chosen food to the drawer's action.
   setDrawerFoodChooser(foodsSearchAddFood);
   setImportHooks(deviceImportHooks);
+  // An invite link opened from inside the app (a scanned or typed code) is an incoming link.
+  setIncomingLinkHandler((url) => store.dispatch(handleLink(url)));
   watchShownUser(store);
   return store;
 }

@@ -20,7 +20,12 @@ const HomeRoute = (props: RouteScreenProps<'Home'>) =>
 
 /** A screen of a later feature: its code loads on the route's first showing. */
 const later = <R extends AppRoute>(route: R, name: keyof LaterScreens) =>
-  lazyScreen<RouteScreenProps<R>>(route, () => import('../../screens/laterScreens').then((m) => m[name]));
+  lazyScreen<RouteScreenProps<R>>(route, () =>
+    // Each module's screen is drawn with its own route's props.
+    import('../../screens/laterScreens').then(
+      (m) => m[name] as unknown as ComponentType<RouteScreenProps<R>>,
+    ),
+  );
 
 export interface ScreenEntry<R extends AppRoute = AppRoute> {
   /** Drawn with the route's navigation object and its route record with the parameters. */

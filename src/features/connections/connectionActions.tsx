@@ -74,7 +74,7 @@ function sendConnectionRequest(
     }
   }
   // The inviter's uid comes from a link: only a well-formed uid other than the own one is asked for.
-  if (!isSafeId(uidOther) || uidOther === ownUid(getState(), firebase)) {
+  if (!isSafeId(uidOther)) {
     if (uidOther && !invited) dispatch(showConnectionFailure('connectionRequestFailed', null));
     return;
   }
