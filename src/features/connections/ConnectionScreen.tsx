@@ -64,7 +64,6 @@ export function ConnectionScreen({ navigation, route, changeUser }: Props) {
     dispatch(
       openPopup('custom', {
         hasNoButton: true,
-        testID: 'delete-friend',
         content: () => <GeneralTextPopup text={s.deleteFriend ?? ''} />,
         onYesPress: () => {
           dispatch(deleteConnection(id)).then(
@@ -89,7 +88,8 @@ export function ConnectionScreen({ navigation, route, changeUser }: Props) {
 
   const view = () => {
     dispatch(changeUser({ uid: id }));
-    navigation.navigate('Home', undefined);
+    // Back to the home screen underneath, not a second one above.
+    navigation.popTo('Home', undefined);
   };
 
   return (

@@ -35,10 +35,11 @@ export function QRCodeReader({ navigation, route }: Props) {
         dispatch(
           openPopup('custom', {
             gotThat: true,
-            testID: 'invalid-serial',
             content: (_close, palette) => (
               <GeneralCustomPopup>
-                <Text style={{ color: palette.textColor }}>Invalid serial number format!</Text>
+                <Text testID="invalid-serial" style={{ color: palette.textColor }}>
+                  Invalid serial number format!
+                </Text>
               </GeneralCustomPopup>
             ),
           }),

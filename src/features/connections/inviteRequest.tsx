@@ -1,4 +1,5 @@
 // A scanned or typed invite code or link, turned into a connection request after a confirmation.
+import { View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { openAppLink } from '../../platform/links';
 import { openPopup } from '../../ui/popupActions';
@@ -17,8 +18,11 @@ const invalidLink = (text?: string) =>
   openPopup('custom', {
     gotThat: true,
     title: LANG_STRING().invalidURLRequest ?? '',
-    testID: 'invalid-invite',
-    content: () => <GeneralTextPopup text={text ?? LANG_STRING().invalidConnectionRequest ?? ''} />,
+    content: () => (
+      <View testID="invalid-invite">
+        <GeneralTextPopup text={text ?? LANG_STRING().invalidConnectionRequest ?? ''} />
+      </View>
+    ),
   });
 
 /**
@@ -38,8 +42,11 @@ export const sendConnectionRequest =
       openPopup('custom', {
         title: s.connectionRequest ?? '',
         hasNoButton: true,
-        testID: 'confirm-connection',
-        content: () => <GeneralTextPopup text={s.confirmConnection ?? ''} />,
+        content: () => (
+          <View testID="confirm-connection">
+            <GeneralTextPopup text={s.confirmConnection ?? ''} />
+          </View>
+        ),
         onYesPress: () => {
           openAppLink(parsed.address, (url) => incomingLink?.(url)).catch((error: unknown) => {
             console.log('An error occured', error);

@@ -1,9 +1,11 @@
 // While a connected user's data is shown: when that user stops sharing it (revoked or deleted),
 // the app goes back to the signed-in user's own data and says why.
 import { createElement } from 'react';
+import { View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { openPopup } from '../../ui/popupActions';
 import { GeneralTextPopup } from '../../ui/textPopups';
+import { removeForeignMirrorKeys } from '../../data/sync/mirror';
 import type { AppDispatch, AppStartListening, RootState } from '../../app/store';
 import { otherRecords, sharesReading } from './connectionModel';
 
@@ -37,11 +39,21 @@ export function registerConnectionListeners(
       state.connections !== previous.connections && !!endedViewOf(state, previous),
     effect: (_action, api) => {
       hooks.switchBack(api.dispatch);
+      // What the device kept of the user who stopped sharing goes too.
+      const own = api.extra.firebase.auth().currentUser?.uid;
+      if (own)
+        void removeForeignMirrorKeys(own).catch((error: unknown) =>
+          console.warn('Could not clean the mirror', error),
+        );
       api.dispatch(
         openPopup('custom', {
           gotThat: true,
-          testID: 'connection-view-ended',
-          content: () => createElement(GeneralTextPopup, { text: LANG_STRING().connectionViewEnded ?? '' }),
+          content: () =>
+            createElement(
+              View,
+              { testID: 'connection-view-ended' },
+              createElement(GeneralTextPopup, { text: LANG_STRING().connectionViewEnded ?? '' }),
+            ),
         }),
       );
     },
