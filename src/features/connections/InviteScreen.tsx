@@ -12,7 +12,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LANG_STRING } from '../../base/localisation/language';
-import { green, lightestgray, lightred, textGray, white, yellow } from '../../base/theme/colors';
+import { lightred, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { extraAssets } from '../../assets';
 import type { AppStackParamList } from '../../data/store/routes';
@@ -23,6 +23,7 @@ import { ACCOUNT_OPTIONS_MAX_WIDTH } from '../../ui/layout';
 import type { AppDispatch, RootState } from '../../app/store';
 import { SectionContainer } from './Section';
 import { getInvitedConnections, type ConnectionProfile } from './connectionModel';
+export { InviteButton, InviteProgress } from './InviteButton';
 import { inviteFriends, useConnectionsProfileLoader } from './ConnectionsScreen';
 import { getFullName } from './profileNames';
 import { ConnectionHeader } from './ScreenFrame';
@@ -150,73 +151,6 @@ function InvitedFriendTile({ uid }: { uid: string }) {
   );
 }
 
-// ---- the account menu's invite entry -----------------------------------------------------
-
-/** 4 numbered circles over 4 bars, filled up to the number of invited friends. */
-export function InviteProgress({ invitedFriends }: { invitedFriends: number }) {
-  const margins = [54, 48, 48, 44];
-  return (
-    <View testID="invite-progress">
-      <View style={styles.progressRow}>
-        {margins.map((margin, i) => (
-          <View
-            key={margin + i}
-            testID={`invite-step-${i + 1}${i < invitedFriends ? '-done' : ''}`}
-            style={[
-              styles.step,
-              { marginLeft: margin, backgroundColor: i < invitedFriends ? green : textGray },
-            ]}
-          >
-            <Text style={styles.stepText}>{i + 1}</Text>
-          </View>
-        ))}
-      </View>
-      <View style={styles.progressRow}>
-        {margins.map((_m, i) => (
-          <View
-            key={i}
-            style={[
-              styles.bar,
-              { backgroundColor: i < invitedFriends ? yellow : lightestgray },
-              i === 0 ? styles.barFirst : null,
-              i === 3 ? styles.barLast : null,
-            ]}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
-export function InviteButton({
-  upperText,
-  lowerText,
-  img,
-  navigation,
-}: {
-  upperText: string;
-  lowerText: string;
-  img: number | { uri: string };
-  navigation: { navigate(route: 'Invite2', params: { pending: number; completed: number }): void };
-}) {
-  const theme = useTheme();
-  const connections = useSelector((st: RootState) => st.connections);
-  return (
-    <TouchableOpacity
-      testID="SocialButton"
-      style={styles.inviteRow}
-      onPress={() => navigation.navigate('Invite2', { pending: 1, completed: 0 })}
-    >
-      <Image source={img} style={styles.inviteImage} resizeMode="contain" />
-      <View style={styles.inviteTexts}>
-        <Text style={{ fontSize: 19, color: theme.textColor }}>{upperText}</Text>
-        <Text style={{ fontSize: 11, color: theme.fadedTextColor }}>{lowerText}</Text>
-        <InviteProgress invitedFriends={getInvitedConnections(connections).length} />
-      </View>
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
@@ -249,13 +183,4 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 14, marginTop: 4 },
   rewarded: { fontSize: 12, fontWeight: '300' },
-  progressRow: { flexDirection: 'row', marginTop: 4 },
-  step: { width: 13, height: 13, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
-  stepText: { color: white, fontSize: 8, fontWeight: 'bold' },
-  bar: { width: 60, height: 20, marginRight: 1 },
-  barFirst: { borderTopLeftRadius: 12, borderBottomLeftRadius: 12 },
-  barLast: { borderTopRightRadius: 12, borderBottomRightRadius: 12 },
-  inviteRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  inviteImage: { width: 32, height: 32 },
-  inviteTexts: { marginLeft: 12 },
 });
