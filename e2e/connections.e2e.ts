@@ -107,6 +107,15 @@ describe('connections between two users', { timeout: 90_000 }, () => {
 
   test('Ann copies her invite link; its code and QR code show on her card', async () => {
     ann = await openAs('ann@example.com', DESKTOP);
+    // The wide home shows the viewing selector at its side until its Ok hides it, also after a reload.
+    const panel = ann.page.getByTestId('connection-side-panel');
+    await panel.waitFor(WAIT);
+    expect(await panel.textContent()).toContain('no connections who share');
+    await panel.getByTestId('popup-text-ok').click();
+    await expect.poll(() => panel.count(), WAIT).toBe(0);
+    await ann.page.reload();
+    await ann.page.getByTestId('home-main').waitFor(WAIT);
+    expect(await panel.count()).toBe(0);
     await openRoute(ann.page, 'Connections');
     await ann.page.getByTestId('connections-screen').waitFor(WAIT);
     await expect
