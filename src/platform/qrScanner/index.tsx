@@ -1,5 +1,6 @@
-// Phones: no scanner module is built in; the view says so.
-import { StyleSheet, Text, View } from 'react-native';
+// Phones: no scanner module is built in; the view says so. (Styles are plain objects: the
+// module loads without the style sheet.)
+import { Text, View } from 'react-native';
 import type { QrScanner } from './types';
 
 export type * from './types';
@@ -10,7 +11,7 @@ export const QRCodeScanner: QrScanner = ({ width, texts }) => (
   </View>
 );
 
-const styles = StyleSheet.create({
+const styles = {
   box: { padding: 24, alignItems: 'center' },
   text: { color: '#BBBBBB', textAlign: 'center' },
-});
+} as const;

@@ -1,7 +1,7 @@
 // The web build: the browser's camera, each frame decoded with jsQR; without a camera, or as
 // well, a chosen picture.
 import { createElement, useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { decodeQr, repeatFilter } from './decode';
 import type { QrScanner } from './types';
 
@@ -143,7 +143,7 @@ export const QRCodeScanner: QrScanner = ({ onRead, width, texts }) => {
   );
 };
 
-const styles = StyleSheet.create({
+const styles = {
   box: { overflow: 'hidden', alignItems: 'center' },
   text: { color: '#BBBBBB', textAlign: 'center', padding: 16 },
   button: {
@@ -154,4 +154,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#2c75f0',
   },
   buttonText: { color: '#ffffff', fontWeight: 'bold' },
-});
+} as const;
