@@ -7,3 +7,5 @@ export * from './connectionModel';
 export * from './inviteLinks';
 export { endedViewOf } from './listeners';
 export { sendConnectionRequest } from './inviteRequest';
+export { InviteButton, InviteProgress } from './InviteButton';
+export { RoleIcon, connectionsRole, roleLabel } from './roles';
