@@ -115,6 +115,8 @@ describe('connections between two users', { timeout: 90_000 }, () => {
     await expect.poll(() => panel.count(), WAIT).toBe(0);
     await ann.page.reload();
     await ann.page.getByTestId('home-main').waitFor(WAIT);
+    // Give the stored flag time to be read: the panel must stay away all the same.
+    await ann.page.waitForTimeout(1_000);
     expect(await panel.count()).toBe(0);
     await openRoute(ann.page, 'Connections');
     await ann.page.getByTestId('connections-screen').waitFor(WAIT);

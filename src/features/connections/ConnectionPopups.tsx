@@ -232,7 +232,14 @@ export function ConnectionSidePanel({ changeUser }: { changeUser: (record: { uid
   const { isWide, height } = useWindowDimensionsPro();
   const open = useConnectionSidepanelState((st) => st.open);
   const toggle = useConnectionSidepanelState((st) => st.toggle);
-  if (!isWide || !open) return null;
+  // Until the stored flag is read, nothing: a panel closed once must not flash at start.
+  const [hydrated, setHydrated] = useState(() => useConnectionSidepanelState.persist.hasHydrated());
+  useEffect(() => {
+    const off = useConnectionSidepanelState.persist.onFinishHydration(() => setHydrated(true));
+    if (useConnectionSidepanelState.persist.hasHydrated()) setHydrated(true);
+    return off;
+  }, []);
+  if (!hydrated || !isWide || !open) return null;
   return (
     <View
       testID="connection-side-panel"
