@@ -184,7 +184,7 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
   await page.getByTestId('FoodHeader/share').click();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()), WAIT)
-    .toMatch(/\/l\/[A-Za-z0-9]+$/);
+    .toMatch(/\/invite\/[A-Za-z0-9]+$/);
   const link = await page.evaluate(() => navigator.clipboard.readText());
   const answer = await page.request.get(link, { maxRedirects: 0 });
   expect(answer.status()).toBe(302);

@@ -170,7 +170,7 @@ test('an invite short link leads a visitor to the app, signed in anonymously wit
     const shortLink = await firebase.dynamicLinks().buildShortLink({ link: `${origin}/?${query}` });
     return { inviter: user.uid as string, shortLink: shortLink as string };
   }, server.url);
-  expect(shortLink.startsWith(`${server.url}/l/`)).toBe(true);
+  expect(shortLink.startsWith(`${server.url}/invite/`)).toBe(true);
   await inviterContext.close();
 
   const visitorContext = await browser.newContext();

@@ -23,7 +23,7 @@ export const ADMIN_PATH = '/__cloud/admin/';
 export const CLOUD_META = `<meta name="velqora-cloud" content="${SOCKET_PATH}" />`;
 
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=("[\w .+/=-]*"|[\w.+/=-]+))*$/;
-const SHORT_LINK = /^\/l\/([A-Za-z0-9]+)\/?$/;
+const SHORT_LINK = /^\/(?:l|invite)\/([A-Za-z0-9]{4,17})\/?$/;
 
 export interface RouteDeps {
   /** The engine now serving (it changes when the server restarts its store). */

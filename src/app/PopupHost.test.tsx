@@ -158,7 +158,7 @@ describe('PopupHost', () => {
 
   it('an unknown kind, or a record without content, gives an empty card that the backdrop closes', () => {
     const { open, shown } = mountHost();
-    open('connectionSelector', { title: 'x' });
+    open('noSuchKind', { title: 'x' });
     expect(screen.getByTestId('popup-card').textContent).toBe('');
     fireEvent.click(screen.getByTestId('popup-backdrop'));
     expect(shown()).toBe(false);

@@ -32,6 +32,19 @@ import {
 import { CustomButton } from '../ui/textPopups';
 
 // The statistics chooser, with the panels it previews, loads when it is first opened.
+// The connection popups, with the app's user switch.
+const ConnectionSelector = lazy(() =>
+  Promise.all([import('../features/connections/ConnectionPopups'), import('../features/auth')]).then(
+    ([popups, auth]) => ({
+      default: ({ allClose }: { allClose: () => void }) => (
+        <popups.ConnectionSelector allClose={allClose} changeUser={auth.changeUser} />
+      ),
+    }),
+  ),
+);
+const ConnectionDetailsPopup = lazy(() =>
+  import('../features/connections/ConnectionPopups').then((m) => ({ default: m.ConnectionDetailsPopup })),
+);
 const CustomiseStats = lazy(() =>
   import('../features/home/customiser/CustomiseStats').then((m) => ({ default: m.CustomiseStats })),
 );
@@ -197,6 +210,18 @@ function PopupBody({ kind, data, close }: PopupBodyProps) {
           isMultiselect={kind === 'multiselect'}
           isImediateSelect={kind === 'onlyselect'}
         />
+      );
+    case 'connectionSelector':
+      return (
+        <Suspense fallback={<PopupLoading />}>
+          <ConnectionSelector allClose={close} />
+        </Suspense>
+      );
+    case 'connectionsDetails':
+      return (
+        <Suspense fallback={<PopupLoading />}>
+          <ConnectionDetailsPopup data={data} allClose={close} />
+        </Suspense>
       );
     case 'customiseStats':
       return (

@@ -47,6 +47,10 @@ import { preprocess_reducer, type SetPreprocessed } from '../features/home/prepr
 import { registerGamificationListeners } from '../features/gamification/listeners';
 import { educations, type EducationAction } from '../features/education/educationReducer';
 import { registerFoodListeners } from '../features/food/listeners';
+import { registerConnectionListeners } from '../features/connections/listeners';
+import { changeUser } from '../features/auth/initFirebase';
+import { handleLink } from '../features/auth/links';
+import { setIncomingLinkHandler } from '../features/connections/inviteRequest';
 import { setDrawerFoodChooser } from '../features/food/foodChoice';
 import { foodsSearchAddFood } from '../features/drawer/openers';
 import { recentFoods, type RecentFoodsAction } from '../features/food/recentFoodsReducer';
@@ -175,9 +179,12 @@ export function configureStore(
   registerGamificationListeners(startListening);
   registerNotificationListeners(startListening);
   registerFoodListeners(startListening);
+  registerConnectionListeners(startListening, { switchBack: (dispatch) => dispatch(changeUser(null, true)) });
   // The food search, which the drawer shows, hands a chosen food to the drawer's action.
   setDrawerFoodChooser(foodsSearchAddFood);
   setImportHooks(deviceImportHooks);
+  // An invite link opened from inside the app (a scanned or typed code) is an incoming link.
+  setIncomingLinkHandler((url) => store.dispatch(handleLink(url)));
   watchShownUser(store);
   return store;
 }

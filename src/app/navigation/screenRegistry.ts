@@ -21,7 +21,12 @@ const HomeRoute = (props: RouteScreenProps<'Home'>) =>
 
 /** A screen of a later feature: its code loads on the route's first showing. */
 const later = <R extends AppRoute>(route: R, name: keyof LaterScreens) =>
-  lazyScreen<RouteScreenProps<R>>(route, () => import('../../screens/laterScreens').then((m) => m[name]));
+  lazyScreen<RouteScreenProps<R>>(route, () =>
+    // Each module's screen is drawn with its own route's props.
+    import('../../screens/laterScreens').then(
+      (m) => m[name] as unknown as ComponentType<RouteScreenProps<R>>,
+    ),
+  );
 
 /** An account screen: the account area loads as one chunk on its first showing. */
 const account = <R extends AppRoute>(route: R, name: keyof AccountScreens) =>

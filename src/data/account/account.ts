@@ -213,6 +213,8 @@ export const setUserPrivilege = sectionWriter('privilege');
 
 // The signed-in user's own choices: never into a connected user's account.
 const setOwnProfile = sectionWriter('profile', true);
+/** Writes into the signed-in user's own profile, also while a connected user's data is shown. */
+export const setOwnUserProfile = setOwnProfile;
 const setOwnUsage = sectionWriter('usage', true);
 
 /** Stamps the login time in the signed-in user's own `usage`. */

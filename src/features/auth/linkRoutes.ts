@@ -31,6 +31,7 @@ export const LINK_ROUTES: Readonly<Partial<Record<AppRoute, LinkRoute>>> = {
   Gamification: { params: {} },
   Invite2: { params: { pending: count, completed: count } },
   Notifications: { params: {} },
+  QRCodeReader: { params: { mode: (v) => v === 'MERY_QR' } },
   Recipes: { params: {} },
   Reminders: { params: { eventType: isEventType } },
   SummaryCustomizer: { params: {} },

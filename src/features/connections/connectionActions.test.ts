@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGIN, POPUP_OPEN } from '../../data/store/actionTypes';
+import { LOGIN, LOGOUT, POPUP_OPEN } from '../../data/store/actionTypes';
+import { resetSessionState } from '../../data/sessionState';
 import { createCloudStore, flush } from '../../test/cloudStore';
+import { HttpsError } from '../../platform/cloud/engine/functions';
 import { LOAD_MY_CONNECTIONS_SUCCESS } from './connectionReducers';
-import { handleInviter, loadOtherProfile, requestConnections } from './connectionActions';
+import {
+  acceptConnections,
+  attachedOtherConnections,
+  handleInviter,
+  loadOtherConnection,
+  loadOtherProfile,
+  requestConnections,
+  setConnectionFB,
+} from './connectionActions';
 import { useSessionStore } from './sessionStore';
 
 describe('requestConnections', () => {
@@ -22,28 +32,39 @@ describe('requestConnections', () => {
     return { kit, calls };
   }
 
-  it('sends one request in 5 s, whatever the inviter, and shows that it was sent', async () => {
+  it('drops a repeat for the same user within 5 s, but sends a request for another user', async () => {
     const { kit, calls } = await signedIn();
     kit.store.dispatch(requestConnections('inviterA'));
-    vi.setSystemTime(Date.now() + 4_999);
-    kit.store.dispatch(requestConnections('inviterB'));
-    await flush();
-    expect(calls).toEqual([{ uidOther: 'inviterA' }]);
-    expect(kit.ofType(POPUP_OPEN)).toHaveLength(1);
-    vi.setSystemTime(Date.now() + 1);
+    vi.setSystemTime(Date.now() + 1_000);
+    kit.store.dispatch(requestConnections('inviterA'));
     kit.store.dispatch(requestConnections('inviterB'));
     await flush();
     expect(calls).toEqual([{ uidOther: 'inviterA' }, { uidOther: 'inviterB' }]);
+    expect(kit.ofType(POPUP_OPEN)).toHaveLength(2);
+    vi.setSystemTime(Date.now() + 4_000);
+    kit.store.dispatch(requestConnections('inviterA'));
+    await flush();
+    expect(calls).toHaveLength(3);
+  });
+
+  it('says so when the server refuses the request', async () => {
+    const { kit } = await signedIn();
+    kit.cloud.engine.registerFunction('requestConnection', () => {
+      throw new HttpsError('not-found', 'No such user.');
+    });
+    kit.store.dispatch(requestConnections('nobody'));
+    await flush();
+    const popups = kit.ofType(POPUP_OPEN);
+    expect(popups).toHaveLength(1);
   });
 
   it.each([
     ['no inviter', undefined],
     ['an inviter already connected', 'friend'],
     ['an inviter id that is a path', 'a/../b'],
-  ])('sends nothing for %s, and the 5 s window still starts', async (_name, uidOther) => {
+  ])('sends nothing for %s', async (_name, uidOther) => {
     const { kit, calls } = await signedIn();
     kit.store.dispatch(requestConnections(uidOther));
-    kit.store.dispatch(requestConnections('inviterA'));
     await flush();
     expect(calls).toEqual([]);
   });
@@ -124,5 +145,65 @@ describe('loadOtherProfile', () => {
     kit.cloud.faults.recordTraffic(true);
     expect(await kit.store.dispatch(loadOtherProfile('x/../../privileges', true))).toBe(false);
     expect(kit.cloud.faults.traffic).toEqual([]);
+  });
+});
+
+describe('the other side of a connection', () => {
+  async function pairOf() {
+    const kit = createCloudStore();
+    const { user } = await kit.cloud.firebase
+      .auth()
+      .createUserWithEmailAndPassword('me@example.com', 'secret-1');
+    const friend = kit.cloud.connectDevice();
+    const other = (await friend.firebase.auth().createUserWithEmailAndPassword('fr@example.com', 'secret-1'))
+      .user;
+    friend.close();
+    kit.cloud.engine.admin.database.update('connections', {
+      [`${user.uid}/${other.uid}`]: { status: 'ACCEPTED' },
+      [`${other.uid}/${user.uid}`]: { status: 'ACCEPTED', eventRead: true, eventWrite: false },
+    });
+    kit.store.dispatch({ type: LOGIN, user: { uid: user.uid } });
+    kit.store.dispatch({ type: LOAD_MY_CONNECTIONS_SUCCESS, data: { [other.uid]: { status: 'ACCEPTED' } } });
+    return { kit, me: user.uid, friend: other.uid };
+  }
+
+  it('follows the record while the friend is shown, leaves `other` when it goes, and detaches at logout', async () => {
+    const { kit, me, friend } = await pairOf();
+    kit.store.dispatch(loadOtherConnection(friend));
+    await vi.waitFor(() =>
+      expect(kit.store.getState().connections?.other?.[friend]).toMatchObject({ eventRead: true }),
+    );
+    // Showing the friend's data keeps the listener of the signed-in user.
+    kit.store.dispatch({ type: LOGIN, user: { uid: friend }, loadedUser: { uid: friend } });
+    kit.store.dispatch(loadOtherConnection(friend));
+    expect(attachedOtherConnections()).toEqual([`${me}/${friend}`]);
+    kit.cloud.engine.admin.database.update('connections', { [`${friend}/${me}`]: null });
+    await vi.waitFor(() => expect(kit.store.getState().connections?.other).toEqual({}));
+    kit.store.dispatch({ type: LOGOUT });
+    resetSessionState();
+    expect(attachedOtherConnections()).toEqual([]);
+  });
+
+  it('writes rights only into the own record of an accepted connection, also while the friend is shown', async () => {
+    const { kit, me, friend } = await pairOf();
+    kit.store.dispatch({ type: LOGIN, user: { uid: friend }, loadedUser: { uid: friend } });
+    await kit.store.dispatch(setConnectionFB(friend, { eventRead: true, eventWrite: false }));
+    expect(kit.cloud.engine.admin.database.get(`connections/${me}/${friend}`)).toEqual({
+      status: 'ACCEPTED',
+      eventRead: true,
+      eventWrite: false,
+    });
+    kit.cloud.faults.recordTraffic(true);
+    kit.store.dispatch({ type: LOAD_MY_CONNECTIONS_SUCCESS, data: { [friend]: { status: 'PENDING' } } });
+    await kit.store.dispatch(setConnectionFB(friend, { eventRead: false, eventWrite: false }));
+    expect(kit.cloud.faults.traffic).toEqual([]);
+  });
+
+  it('a refused accept says so and rejects', async () => {
+    const { kit, friend } = await pairOf();
+    await expect(kit.store.dispatch(acceptConnections(friend))).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
+    expect(kit.ofType(POPUP_OPEN)).toHaveLength(1);
   });
 });

@@ -14,9 +14,13 @@ import type { DataSnapshot } from '../../platform/cloud';
 import {
   LOAD_MY_CONNECTIONS_FAILURE,
   LOAD_MY_CONNECTIONS_SUCCESS,
+  LOAD_OTHER_CONNECTION_FAILURE,
   LOAD_OTHER_CONNECTION_SUCCESS,
 } from './connectionReducers';
 import { sessionStore } from './sessionStore';
+import { CON_STATUS, myRecords, type AccessLevel, type ConnectionRecord } from './connectionModel';
+import { onSessionReset } from '../../data/sessionState';
+import { signedInUid } from '../../data/account/localActions';
 
 export { LOAD_MY_CONNECTIONS_FAILURE };
 
@@ -70,11 +74,16 @@ function sendConnectionRequest(
     }
   }
   // The inviter's uid comes from a link: only a well-formed uid other than the own one is asked for.
-  if (!isSafeId(uidOther) || uidOther === getState().user?.uid) return;
+  if (!isSafeId(uidOther)) {
+    if (uidOther && !invited) dispatch(showConnectionFailure('connectionRequestFailed', null));
+    return;
+  }
+  console.log('We invite:', uidOther);
   firebase
     .functions()
     .httpsCallable('requestConnection')({ uidOther, ...(extra ?? {}) })
-    .then(() => {
+    .then((result) => {
+      console.log('requestConnection finished', result?.data);
       if (invited) return;
       dispatch(
         openPopup('custom', {
@@ -83,17 +92,29 @@ function sendConnectionRequest(
         }),
       );
     })
-    .catch((error: unknown) => console.log('Connection request failed', error));
+    .catch((error: unknown) => {
+      console.log('Connection request failed', error);
+      if (!invited) dispatch(showConnectionFailure('connectionRequestFailed', error));
+    });
 }
 
-// One window for every request of the run, whatever its inviter.
-const throttledRequest = leadingThrottle(CONNECTION_REQUEST_THROTTLE_MS, sendConnectionRequest);
+// One window per other user: a repeat for the same user within 5 s is dropped (one sign-up can
+// ask twice), a request for another user is sent.
+const requestWindows = new Map<string, (...args: Parameters<typeof sendConnectionRequest>) => boolean>();
+onSessionReset('connectionRequests', () => requestWindows.clear());
 
-/** Asks the server to connect the user with `uidOther`; at most one request in 5 s. */
+/** Asks the server to connect the user with `uidOther`; at most one request per user in 5 s. */
 export const requestConnections =
   (uidOther: string | null | undefined, extra?: ConnectionRequestExtra | null): AppThunk =>
   (dispatch, getState, { firebase }) => {
-    throttledRequest(uidOther, extra, dispatch, getState, firebase);
+    const key = typeof uidOther === 'string' ? uidOther : '';
+    let throttled = requestWindows.get(key);
+    if (!throttled)
+      requestWindows.set(
+        key,
+        (throttled = leadingThrottle(CONNECTION_REQUEST_THROTTLE_MS, sendConnectionRequest)),
+      );
+    throttled(uidOther, extra, dispatch, getState, firebase);
   };
 
 /** How long the inviter stays in the session store after the request to them. */
@@ -113,12 +134,17 @@ export function handleInviter(dispatch: AppDispatch, isNewUser: boolean): void {
 // A profile that loaded is not read again in this run; a failed read may be tried again.
 const profileLoads = new WeakMap<object, Map<string, Promise<boolean>>>();
 
+// Only what any connection may see of another user is kept, whatever this reader may read.
+const publicPart = (value: unknown): Record<string, unknown> =>
+  isRecord(value)
+    ? Object.fromEntries(Object.entries(value).filter(([field]) => PUBLIC_PROFILE_FIELDS.includes(field)))
+    : {};
+
 async function readProfile(firebase: ThunkExtra['firebase'], uid: string): Promise<Record<string, unknown>> {
   const database = firebase.database();
   try {
     const snapshot = await database.ref(`users/${uid}/profile`).once('value');
-    const value = snapshot.val();
-    return isRecord(value) ? value : {};
+    return publicPart(snapshot.val());
   } catch (error) {
     if (!isRecord(error) || error.code !== 'permission-denied') throw error;
   }
@@ -141,7 +167,9 @@ export const loadOtherProfile =
     const key = firebase.database();
     let loads = profileLoads.get(key);
     if (!loads) profileLoads.set(key, (loads = new Map()));
-    const held = loads.get(uid);
+    // Each signed-in account reads for itself.
+    const memo = `${firebase.auth().currentUser?.uid ?? ''}/${uid}`;
+    const held = loads.get(memo);
     if (held) return held;
     const load = readProfile(firebase, uid).then(
       (profile) => {
@@ -150,11 +178,172 @@ export const loadOtherProfile =
       },
       (error: unknown) => {
         if (!silent) console.warn('Could not load the profile', uid, error);
-        loads.delete(uid);
+        loads.delete(memo);
         dispatch({ type: LOAD_OTHER_PROFILE_FAILURE });
         return false;
       },
     );
-    loads.set(uid, load);
+    loads.set(memo, load);
     return load;
   };
+
+/** The signed-in user's uid, also while a connected user's data is shown. */
+const ownUid = (state: RootState, firebase: ThunkExtra['firebase']) => signedInUid(state, firebase);
+
+/** Text keys of the failure messages. */
+export type ConnectionFailureKey =
+  'connectionRequestFailed' | 'connectionAcceptFailed' | 'connectionDeleteFailed' | 'connectionRightsFailed';
+
+/** The server's own words when it gave a reason the user can act on, else the generic text. */
+function failureText(key: ConnectionFailureKey, error: unknown): string {
+  const s = LANG_STRING();
+  const base = s[key] ?? '';
+  const code = isRecord(error) ? error.code : undefined;
+  const message = isRecord(error) && typeof error.message === 'string' ? error.message : '';
+  const told = code === 'not-found' || code === 'invalid-argument' || code === 'failed-precondition';
+  return told && message ? `${base}\n${message}` : base;
+}
+
+/** A popup that says what failed. */
+export const showConnectionFailure =
+  (key: ConnectionFailureKey, error: unknown): AppThunk =>
+  (dispatch) => {
+    dispatch(
+      openPopup('custom', {
+        gotThat: true,
+        content: () => <GeneralTextPopup text={failureText(key, error)} />,
+      }),
+    );
+  };
+
+// ---- the other side of each connection ----------------------------------------------------
+
+// Listeners on `connections/<other>/<own uid>`, keyed by the signed-in uid and the other uid:
+// they live while that account is signed in (also while a connected user is shown, so that a
+// revoke reaches the app) and go at a logout or at the sign-in of another account.
+const otherListeners = new Map<string, { owner: string; detach: () => void }>();
+
+function detachOtherListeners(keepOwner?: string): void {
+  for (const [key, entry] of [...otherListeners]) {
+    if (keepOwner && entry.owner === keepOwner) continue;
+    otherListeners.delete(key);
+    try {
+      entry.detach();
+    } catch (error) {
+      console.warn('Could not detach', key, error);
+    }
+  }
+}
+onSessionReset('otherConnections', () => detachOtherListeners());
+
+/** The other-side listeners now attached, for tests. */
+export const attachedOtherConnections = () => [...otherListeners.keys()];
+
+/** Follows the other user's record about the signed-in user. */
+export const loadOtherConnection =
+  (otherUid: string): AppThunk =>
+  (dispatch, getState, { firebase }) => {
+    const owner = ownUid(getState(), firebase);
+    if (!owner || !isSafeId(otherUid) || otherUid === owner) return;
+    detachOtherListeners(owner);
+    const key = `${owner}/${otherUid}`;
+    if (otherListeners.has(key)) return;
+    const ref = firebase.database().ref(`connections/${otherUid}/${owner}`);
+    const current = () => otherListeners.get(key) === entry && ownUid(getState(), firebase) === owner;
+    const listener = ref.on(
+      'value',
+      (snapshot: DataSnapshot) => {
+        if (!current()) return;
+        const value = snapshot.val() as unknown;
+        // An empty value (a deleted connection) removes the entry.
+        dispatch({
+          type: LOAD_OTHER_CONNECTION_SUCCESS,
+          data: { [otherUid]: isRecord(value) ? value : null },
+        });
+      },
+      (error: unknown) => {
+        if (otherListeners.get(key) === entry) otherListeners.delete(key);
+        if (!current()) return;
+        console.log('ERROR others', error);
+        dispatch({ type: LOAD_OTHER_CONNECTION_FAILURE });
+      },
+    );
+    const entry = { owner, detach: () => ref.off('value', listener) };
+    otherListeners.set(key, entry);
+  };
+
+/** Other-side listeners for each own connection. */
+export const loadOtherConnections = (): AppThunk => (dispatch, getState) => {
+  const { connections } = getState();
+  if (!connections) return;
+  for (const uid of Object.keys(myRecords(connections))) dispatch(loadOtherConnection(uid));
+};
+
+/** The profiles of all own connections. */
+export const loadOtherProfiles = (): AppThunk => (dispatch, getState) => {
+  const { connections } = getState();
+  if (!connections) return;
+  for (const uid of Object.keys(myRecords(connections))) void dispatch(loadOtherProfile(uid));
+};
+
+export const loadUsersInConnections = (): AppThunk => (dispatch) => {
+  dispatch(loadOtherConnections());
+  dispatch(loadOtherProfiles());
+};
+
+async function callConnectionFunction(
+  firebase: ThunkExtra['firebase'],
+  name: 'acceptConnection' | 'deleteConnection',
+  uidOther: string,
+): Promise<void> {
+  console.log(name === 'acceptConnection' ? 'acceptConnections' : 'deleteConnection');
+  const result = await firebase.functions().httpsCallable(name)({ uidOther });
+  console.log(
+    name === 'acceptConnection' ? 'acceptConnections finished' : 'deleteConnection finished',
+    result?.data,
+  );
+}
+
+/** Accepts the other user's request; a failure says so and rejects. */
+export const acceptConnections =
+  (uidOther: string): AppThunk<Promise<void>> =>
+  (dispatch, _getState, { firebase }) =>
+    callConnectionFunction(firebase, 'acceptConnection', uidOther).catch((error: unknown) => {
+      dispatch(showConnectionFailure('connectionAcceptFailed', error));
+      throw error;
+    });
+
+/** Removes the connection on both sides; a failure says so and rejects. */
+export const deleteConnection =
+  (uidOther: string): AppThunk<Promise<void>> =>
+  (dispatch, _getState, { firebase }) =>
+    callConnectionFunction(firebase, 'deleteConnection', uidOther).catch((error: unknown) => {
+      dispatch(showConnectionFailure('connectionDeleteFailed', error));
+      throw error;
+    });
+
+/**
+ * Writes rights into the signed-in user's own record about `otherUid` (never into a shown
+ * user's), only for an accepted connection; the own listener then shows them. A failed write
+ * says so and rejects.
+ */
+export const setConnectionFB =
+  (
+    otherUid: string,
+    fields: Partial<Pick<ConnectionRecord, 'eventRead' | 'eventWrite' | 'catchUpRead' | 'catchUpWrite'>>,
+  ): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { firebase }) => {
+    const state = getState();
+    const owner = ownUid(state, firebase);
+    const record = myRecords(state.connections)[otherUid];
+    if (!owner || !isSafeId(otherUid) || record?.status !== CON_STATUS.ACCEPTED) return;
+    try {
+      await firebase.database().ref(`connections/${owner}/${otherUid}`).update(fields);
+    } catch (error) {
+      console.log('Rights write failed', error);
+      dispatch(showConnectionFailure('connectionRightsFailed', error));
+      throw error;
+    }
+  };
+
+export type { AccessLevel };

@@ -4,6 +4,7 @@ import type { AppAction } from '../../app/store';
 export const LOAD_MY_CONNECTIONS_SUCCESS = 'LOAD_MY_CONNECTIONS_SUCCESS';
 export const LOAD_MY_CONNECTIONS_FAILURE = 'LOAD_MY_CONNECTIONS_FAILURE';
 export const LOAD_OTHER_CONNECTION_SUCCESS = 'LOAD_OTHER_CONNECTION_SUCCESS';
+export const LOAD_OTHER_CONNECTION_FAILURE = 'LOAD_OTHER_CONNECTION_FAILURE';
 export const LOAD_SHARED_SUCCESS = 'LOAD_SHARED_SUCCESS';
 export const SHARED_EDIT_REQUEST = 'SHARED_EDIT_REQUEST';
 export const SHARED_EDIT_FAILED = 'SHARED_EDIT_FAILED';
@@ -13,6 +14,7 @@ type Rec = Record<string, unknown>;
 export type ConnectionAction =
   | { type: typeof LOAD_MY_CONNECTIONS_SUCCESS; data: unknown }
   | { type: typeof LOAD_MY_CONNECTIONS_FAILURE }
+  | { type: typeof LOAD_OTHER_CONNECTION_FAILURE }
   | { type: typeof LOAD_OTHER_CONNECTION_SUCCESS; data: Rec }
   | { type: typeof LOAD_SHARED_SUCCESS; data: Rec }
   | { type: typeof SHARED_EDIT_REQUEST | typeof SHARED_EDIT_FAILED; data: Rec };
@@ -43,8 +45,15 @@ export function connections_reducers(
   switch (action.type) {
     case LOAD_MY_CONNECTIONS_SUCCESS:
       return { ...(state ?? {}), my: action.data };
-    case LOAD_OTHER_CONNECTION_SUCCESS:
-      return { ...(state ?? {}), other: { ...(state?.other ?? {}), ...action.data } };
+    case LOAD_OTHER_CONNECTION_SUCCESS: {
+      const other: Rec = { ...(state?.other ?? {}) };
+      // A null entry is a record that went: its user leaves `other`.
+      for (const [uid, record] of Object.entries(action.data)) {
+        if (record === null || record === undefined) delete other[uid];
+        else other[uid] = record;
+      }
+      return { ...(state ?? {}), other };
+    }
     case LOGOUT:
       return null;
     default:

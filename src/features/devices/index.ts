@@ -18,3 +18,4 @@ export {
   logoutIntegrations,
   requestIntegrationDataOnInit,
 } from './startup';
+export { useMeryStore, MERY_STORE_KEY, type MeryStoreState } from './meryStore';

@@ -3,6 +3,7 @@
 import { lazy, Suspense, useCallback, useMemo } from 'react';
 import type { Animated } from 'react-native';
 import { changeUser } from '../../features/auth';
+import { ConnectionSidePanel } from '../../features/connections/ConnectionPopups';
 import { blue } from '../../base/theme/colors';
 import { HomeNavBar, RecipesIcon } from '../../ui';
 import { openEventDetails, openEventList } from '../../features/drawer';
@@ -91,4 +92,9 @@ export function HomeMainView({
       )}
     </>
   );
+}
+
+/** The viewing selector beside the home screen on wide windows. */
+export function HomeConnectionSidePanel() {
+  return <ConnectionSidePanel changeUser={changeUser} />;
 }

@@ -27,6 +27,9 @@ const EMPTY_SETTINGS: Record<string, never> = {};
 
 // The drawer's views and forms load with the home screen's main view, not with the first page.
 const EventDrawer = lazy(() => import('./HomeMainView').then((m) => ({ default: m.EventDrawer })));
+const ConnectionSidePanel = lazy(() =>
+  import('./HomeMainView').then((m) => ({ default: m.HomeConnectionSidePanel })),
+);
 
 /**
  * The route "Home": the main view with the layers of the home screen around it, the onboarding
@@ -80,6 +83,11 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
           appLanguage={appLanguage}
           settings={account?.settings ?? EMPTY_SETTINGS}
         />
+      ) : null}
+      {loaded && Main && !onboarding ? (
+        <Suspense fallback={null}>
+          <ConnectionSidePanel />
+        </Suspense>
       ) : null}
       {onboarding ? <ConnectedOnBoardingPages /> : null}
       <Suspense fallback={null}>

@@ -1360,6 +1360,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Beide Grenzen müssen Zahlen über 0 sein!',
   photoUploadFailed: 'Das Bild konnte nicht hochgeladen werden. Bitte versuche es erneut!',
+  connectionAcceptFailed: 'Die Verbindung konnte nicht angenommen werden. Bitte versuche es erneut.',
+  connectionDeleteFailed: 'Die Verbindung konnte nicht entfernt werden. Bitte versuche es erneut.',
+  connectionRequestFailed: 'Die Verbindungsanfrage konnte nicht gesendet werden.',
+  connectionRightsFailed: 'Die Berechtigungen konnten nicht gespeichert werden. Bitte versuche es erneut.',
+  connectionViewEnded: 'Diese Person teilt ihre Daten nicht mehr mit dir.',
+  qrChoosePicture: 'Bild auswählen',
+  qrNoCamera: 'Die Kamera ist nicht verfügbar. Du kannst stattdessen ein Bild des QR-Codes auswählen.',
+  qrNotFound: 'Im Bild wurde kein QR-Code gefunden.',
 };
 
 export default texts;

@@ -1344,6 +1344,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Both bounds should be numbers above 0!',
   photoUploadFailed: 'The picture could not be uploaded. Please try again!',
+  connectionAcceptFailed: 'The connection could not be accepted. Please try again.',
+  connectionDeleteFailed: 'The connection could not be removed. Please try again.',
+  connectionRequestFailed: 'The connection request could not be sent.',
+  connectionRightsFailed: 'The permissions could not be saved. Please try again.',
+  connectionViewEnded: 'This user no longer shares their data with you.',
+  qrChoosePicture: 'Choose a picture',
+  qrNoCamera: 'The camera is not available. You can choose a picture of the QR code instead.',
+  qrNotFound: 'No QR code was found in the picture.',
 };
 
 export default texts;

@@ -1354,6 +1354,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: '¡Ambos límites deben ser números mayores que 0!',
   photoUploadFailed: 'No se pudo subir la imagen. ¡Inténtalo de nuevo!',
+  connectionAcceptFailed: 'No se pudo aceptar la conexión. Inténtalo de nuevo.',
+  connectionDeleteFailed: 'No se pudo eliminar la conexión. Inténtalo de nuevo.',
+  connectionRequestFailed: 'No se pudo enviar la solicitud de conexión.',
+  connectionRightsFailed: 'No se pudieron guardar los permisos. Inténtalo de nuevo.',
+  connectionViewEnded: 'Este usuario ya no comparte sus datos contigo.',
+  qrChoosePicture: 'Elegir una imagen',
+  qrNoCamera: 'La cámara no está disponible. Puedes elegir una imagen del código QR.',
+  qrNotFound: 'No se encontró ningún código QR en la imagen.',
 };
 
 export default texts;

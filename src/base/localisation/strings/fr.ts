@@ -1361,6 +1361,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Les deux bornes doivent être des nombres supérieurs à 0 !',
   photoUploadFailed: "L'image n'a pas pu être envoyée. Veuillez réessayer !",
+  connectionAcceptFailed: "La connexion n'a pas pu être acceptée. Veuillez réessayer.",
+  connectionDeleteFailed: "La connexion n'a pas pu être supprimée. Veuillez réessayer.",
+  connectionRequestFailed: "La demande de connexion n'a pas pu être envoyée.",
+  connectionRightsFailed: "Les autorisations n'ont pas pu être enregistrées. Veuillez réessayer.",
+  connectionViewEnded: 'Cet utilisateur ne partage plus ses données avec vous.',
+  qrChoosePicture: 'Choisir une image',
+  qrNoCamera: "La caméra n'est pas disponible. Vous pouvez choisir une image du code QR.",
+  qrNotFound: "Aucun code QR n'a été trouvé dans l'image.",
 };
 
 export default texts;

@@ -1360,6 +1360,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Mindkét határ 0-nál nagyobb szám legyen!',
   photoUploadFailed: 'A képet nem sikerült feltölteni. Próbáld újra!',
+  connectionAcceptFailed: 'A kapcsolatot nem sikerült elfogadni. Próbáld újra.',
+  connectionDeleteFailed: 'A kapcsolatot nem sikerült törölni. Próbáld újra.',
+  connectionRequestFailed: 'A kapcsolódási kérelmet nem sikerült elküldeni.',
+  connectionRightsFailed: 'A jogosultságokat nem sikerült menteni. Próbáld újra.',
+  connectionViewEnded: 'Ez a felhasználó már nem osztja meg veled az adatait.',
+  qrChoosePicture: 'Kép kiválasztása',
+  qrNoCamera: 'A kamera nem érhető el. Helyette kiválaszthatod a QR-kód képét.',
+  qrNotFound: 'A képen nem található QR-kód.',
 };
 
 export default texts;

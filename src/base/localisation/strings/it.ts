@@ -1350,6 +1350,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Entrambi i limiti devono essere numeri maggiori di 0!',
   photoUploadFailed: "Impossibile caricare l'immagine. Riprova!",
+  connectionAcceptFailed: 'Non è stato possibile accettare la connessione. Riprova.',
+  connectionDeleteFailed: 'Non è stato possibile rimuovere la connessione. Riprova.',
+  connectionRequestFailed: 'Non è stato possibile inviare la richiesta di connessione.',
+  connectionRightsFailed: 'Non è stato possibile salvare i permessi. Riprova.',
+  connectionViewEnded: 'Questo utente non condivide più i suoi dati con te.',
+  qrChoosePicture: "Scegli un'immagine",
+  qrNoCamera: "La fotocamera non è disponibile. Puoi scegliere un'immagine del codice QR.",
+  qrNotFound: "Nessun codice QR trovato nell'immagine.",
 };
 
 export default texts;

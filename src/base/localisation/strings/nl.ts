@@ -1351,6 +1351,15 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Beide grenzen moeten getallen boven 0 zijn!',
   photoUploadFailed: 'De afbeelding kon niet worden geüpload. Probeer het opnieuw!',
+  connectionAcceptFailed: 'De verbinding kon niet worden geaccepteerd. Probeer het opnieuw.',
+  connectionDeleteFailed: 'De verbinding kon niet worden verwijderd. Probeer het opnieuw.',
+  connectionRequestFailed: 'Het verbindingsverzoek kon niet worden verzonden.',
+  connectionRightsFailed: 'De rechten konden niet worden opgeslagen. Probeer het opnieuw.',
+  connectionViewEnded: 'Deze gebruiker deelt zijn gegevens niet meer met je.',
+  qrChoosePicture: 'Kies een afbeelding',
+  qrNoCamera:
+    'De camera is niet beschikbaar. Je kunt in plaats daarvan een afbeelding van de QR-code kiezen.',
+  qrNotFound: 'Er is geen QR-code in de afbeelding gevonden.',
 };
 
 export default texts;

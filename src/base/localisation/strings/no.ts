@@ -1343,6 +1343,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Begge grensene må være tall over 0!',
   photoUploadFailed: 'Bildet kunne ikke lastes opp. Prøv igjen!',
+  connectionAcceptFailed: 'Tilkoblingen kunne ikke godtas. Prøv igjen.',
+  connectionDeleteFailed: 'Tilkoblingen kunne ikke fjernes. Prøv igjen.',
+  connectionRequestFailed: 'Tilkoblingsforespørselen kunne ikke sendes.',
+  connectionRightsFailed: 'Tillatelsene kunne ikke lagres. Prøv igjen.',
+  connectionViewEnded: 'Denne brukeren deler ikke lenger dataene sine med deg.',
+  qrChoosePicture: 'Velg et bilde',
+  qrNoCamera: 'Kameraet er ikke tilgjengelig. Du kan velge et bilde av QR-koden i stedet.',
+  qrNotFound: 'Fant ingen QR-kode i bildet.',
 };
 
 export default texts;

@@ -1321,6 +1321,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Obie granice muszą być liczbami większymi od 0!',
   photoUploadFailed: 'Nie udało się przesłać zdjęcia. Spróbuj ponownie!',
+  connectionAcceptFailed: 'Nie udało się zaakceptować połączenia. Spróbuj ponownie.',
+  connectionDeleteFailed: 'Nie udało się usunąć połączenia. Spróbuj ponownie.',
+  connectionRequestFailed: 'Nie udało się wysłać prośby o połączenie.',
+  connectionRightsFailed: 'Nie udało się zapisać uprawnień. Spróbuj ponownie.',
+  connectionViewEnded: 'Ten użytkownik nie udostępnia już Ci swoich danych.',
+  qrChoosePicture: 'Wybierz obraz',
+  qrNoCamera: 'Aparat jest niedostępny. Możesz zamiast tego wybrać obraz kodu QR.',
+  qrNotFound: 'Na obrazie nie znaleziono kodu QR.',
 };
 
 export default texts;

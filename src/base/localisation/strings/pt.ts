@@ -1329,6 +1329,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Ambos os limites devem ser números acima de 0!',
   photoUploadFailed: 'Não foi possível carregar a imagem. Tente novamente!',
+  connectionAcceptFailed: 'Não foi possível aceitar a ligação. Tente novamente.',
+  connectionDeleteFailed: 'Não foi possível remover a ligação. Tente novamente.',
+  connectionRequestFailed: 'Não foi possível enviar o pedido de ligação.',
+  connectionRightsFailed: 'Não foi possível guardar as permissões. Tente novamente.',
+  connectionViewEnded: 'Este utilizador já não partilha os seus dados consigo.',
+  qrChoosePicture: 'Escolher uma imagem',
+  qrNoCamera: 'A câmara não está disponível. Pode escolher uma imagem do código QR.',
+  qrNotFound: 'Não foi encontrado nenhum código QR na imagem.',
 };
 
 export default texts;

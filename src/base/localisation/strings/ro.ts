@@ -1351,6 +1351,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Ambele limite trebuie să fie numere mai mari decât 0!',
   photoUploadFailed: 'Imaginea nu a putut fi încărcată. Încearcă din nou!',
+  connectionAcceptFailed: 'Conexiunea nu a putut fi acceptată. Încearcă din nou.',
+  connectionDeleteFailed: 'Conexiunea nu a putut fi ștearsă. Încearcă din nou.',
+  connectionRequestFailed: 'Cererea de conexiune nu a putut fi trimisă.',
+  connectionRightsFailed: 'Permisiunile nu au putut fi salvate. Încearcă din nou.',
+  connectionViewEnded: 'Acest utilizator nu mai împărtășește datele sale cu tine.',
+  qrChoosePicture: 'Alege o imagine',
+  qrNoCamera: 'Camera nu este disponibilă. Poți alege o imagine a codului QR.',
+  qrNotFound: 'Nu s-a găsit niciun cod QR în imagine.',
 };
 
 export default texts;

@@ -1351,6 +1351,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: 'Båda gränserna ska vara tal över 0!',
   photoUploadFailed: 'Bilden kunde inte laddas upp. Försök igen!',
+  connectionAcceptFailed: 'Anslutningen kunde inte accepteras. Försök igen.',
+  connectionDeleteFailed: 'Anslutningen kunde inte tas bort. Försök igen.',
+  connectionRequestFailed: 'Anslutningsförfrågan kunde inte skickas.',
+  connectionRightsFailed: 'Behörigheterna kunde inte sparas. Försök igen.',
+  connectionViewEnded: 'Den här användaren delar inte längre sina data med dig.',
+  qrChoosePicture: 'Välj en bild',
+  qrNoCamera: 'Kameran är inte tillgänglig. Du kan välja en bild av QR-koden i stället.',
+  qrNotFound: 'Ingen QR-kod hittades i bilden.',
 };
 
 export default texts;

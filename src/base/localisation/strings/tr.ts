@@ -1345,6 +1345,14 @@ const texts: Partial<Record<StringKey, string>> = {
   zumba: 'Zumba',
   boundAboveZero: "Her iki sınır da 0'dan büyük sayılar olmalı!",
   photoUploadFailed: 'Resim yüklenemedi. Lütfen tekrar deneyin!',
+  connectionAcceptFailed: 'Bağlantı kabul edilemedi. Lütfen tekrar deneyin.',
+  connectionDeleteFailed: 'Bağlantı kaldırılamadı. Lütfen tekrar deneyin.',
+  connectionRequestFailed: 'Bağlantı isteği gönderilemedi.',
+  connectionRightsFailed: 'İzinler kaydedilemedi. Lütfen tekrar deneyin.',
+  connectionViewEnded: 'Bu kullanıcı artık verilerini sizinle paylaşmıyor.',
+  qrChoosePicture: 'Bir resim seçin',
+  qrNoCamera: 'Kamera kullanılamıyor. Bunun yerine QR kodunun bir resmini seçebilirsiniz.',
+  qrNotFound: 'Resimde QR kodu bulunamadı.',
 };
 
 export default texts;

@@ -162,9 +162,9 @@ describe('dynamic links', () => {
       { link: long, domainUriPrefix: 'https://velqora.page.link' },
       cloud.firebase.dynamicLinks.ShortLinkType.UNGUESSABLE,
     );
-    expect(short).toMatch(/^http:\/\/127\.0\.0\.1:8080\/l\/[A-Za-z0-9]{17}$/);
+    expect(short).toMatch(/^http:\/\/127\.0\.0\.1:8080\/invite\/[A-Za-z0-9]{17}$/);
     expect(cloud.engine.links.resolve(short)).toEqual({ link: long });
-    expect((await links.buildShortLink({ link: long }, 'SHORT')).split('/l/')[1]).toHaveLength(6);
+    expect((await links.buildShortLink({ link: long }, 'SHORT')).split('/invite/')[1]).toHaveLength(5);
     const opened = vi.fn();
     links.onLink(opened);
     await cloud.device.openLink(short);
@@ -192,7 +192,7 @@ describe('dynamic links', () => {
     await limited.firebase.auth().signInAnonymously();
     await expect(
       limited.firebase.dynamicLinks().buildShortLink({ link: 'https://velqora.example/x' }),
-    ).resolves.toMatch(/\/l\//);
+    ).resolves.toMatch(/\/invite\//);
     await expect(
       limited.firebase.dynamicLinks().buildShortLink({ link: 'https://elsewhere.example/' }),
     ).rejects.toMatchObject({ code: 'invalid-argument' });

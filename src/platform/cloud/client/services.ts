@@ -262,7 +262,7 @@ export class DynamicLinksClient implements T.DynamicLinks {
 
   private async toLink(url: string): Promise<DynamicLink> {
     let resolved = url;
-    if (/\/l\/[A-Za-z0-9]+\/?$/.test(url) && this.connection.connected) {
+    if (/\/(?:l|invite)\/[A-Za-z0-9]{4,17}\/?$/.test(url) && this.connection.connected) {
       const { link } = await this.connection.request({ op: 'links.resolve', url });
       if (link) resolved = link;
     }

@@ -12,6 +12,7 @@ import { FileService, type FileServiceOptions } from './files';
 import { FunctionRegistry, type CallableHandler } from './functions';
 import { LinkService, MessagingService, type MessagingSession, type OutgoingMessage } from './messaging';
 import { createScryptHasher, type PasswordHasher } from './passwords';
+import { installConnectionFunctions } from './connections';
 import { installPredictionService } from './predictions';
 import { RealtimeService, type DatabaseCreateEvent } from './realtime';
 import { checkRequest, isOp } from './requestShape';
@@ -42,6 +43,8 @@ export interface EngineOptions {
   allowedLinkPrefixes?: string[];
   /** The signing key of ID tokens. */
   tokenSecret?: string;
+  /** Register the connection functions (default true). */
+  connections?: boolean;
   /** Start the prediction service stand-in (default true). */
   predictions?: boolean;
   /**
@@ -117,6 +120,7 @@ export class CloudEngine {
   readonly admin: EngineAdmin;
 
   private rulesTable: AccessRules;
+  private rulesView: AccessRules;
   private readonly sessions = new Set<Session>();
   private nextSession = 1;
   private readonly analytics: AnalyticsBuffer;
@@ -132,10 +136,11 @@ export class CloudEngine {
     this.whenDurable = storage.whenDurable?.bind(storage);
     this.now = options.now ?? (() => Date.now());
     this.rulesTable = options.rules ?? defaultRules;
+    this.rulesView = this.withRoot(this.rulesTable);
     this.log = options.log ?? (() => {});
     this.remoteParameters = { ...options.remoteConfig };
     this.analytics = new AnalyticsBuffer(this.now);
-    const rules = () => this.rulesTable;
+    const rules = () => this.rulesView;
     const fault = (where: string) => (e: unknown) => this.fault(where, e);
     this.database = new RealtimeService(storage.tree, rules, this.now, fault('database'), atomic);
     this.firestore = new DocumentService(
@@ -166,6 +171,14 @@ export class CloudEngine {
       onMail: options.onMail,
       configuredClaims: options.configuredClaims,
     });
+    // A changed connection can take rights away: open listens are checked again at once.
+    this.database.onCommitted = (paths) => {
+      if (!paths.some((p) => p.length === 0 || p[0] === 'connections')) return;
+      for (const s of this.sessions) {
+        this.database.recheck(s);
+        this.firestore.recheck(s);
+      }
+    };
     this.functions = new FunctionRegistry<EngineAdmin>((name, e) => fault(`function ${name}`)(e));
     this.messaging = new MessagingService(storage.records, this.now, () => this.sessions);
     this.links = new LinkService(storage.records, this.now, options.publicUrl, options.allowedLinkPrefixes);
@@ -199,6 +212,7 @@ export class CloudEngine {
         send: (mail) => this.auth.sendMail(mail),
       }),
     );
+    if (options.connections !== false) installConnectionFunctions(this);
     if (options.predictions !== false) {
       installPredictionService({
         onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),
@@ -232,6 +246,11 @@ export class CloudEngine {
   /** Replaces the access rules; later issues add their tables with `extendRules`. */
   setRules(rules: AccessRules): void {
     this.rulesTable = rules;
+    this.rulesView = this.withRoot(rules);
+  }
+
+  private withRoot(rules: AccessRules): AccessRules {
+    return { ...rules, root: rules.root ?? ((path) => this.database.peek(path)) };
   }
 
   get rules(): AccessRules {

@@ -72,7 +72,10 @@ export class MessagingService {
 }
 
 const LINKS = 'links';
-const SHORT_CODE = 6;
+/** Short links live at `/invite/<code>` (`/l/<code>` of older links still resolves). */
+export const SHORT_LINK_PATH = 'invite';
+// A short code is typed by hand (a friend's invite code): 5 characters.
+const SHORT_CODE = 5;
 const UNGUESSABLE_CODE = 17;
 
 export interface LinkRecord extends JsonObject {
@@ -110,12 +113,12 @@ export class LinkService {
     let code = randomId(length);
     while (this.records.get(LINKS, code)) code = randomId(length);
     this.records.set(LINKS, code, { link: url.href, created: this.now() });
-    return { shortLink: `${this.publicUrl ?? ''}/l/${code}` };
+    return { shortLink: `${this.publicUrl ?? ''}/${SHORT_LINK_PATH}/${code}` };
   }
 
   /** The long link of a short link, or null. */
   resolve(shortLink: unknown): { link: string | null } {
-    const match = /\/l\/([A-Za-z0-9]+)\/?(?:[?#].*)?$/.exec(String(shortLink));
+    const match = /\/(?:l|invite)\/([A-Za-z0-9]{4,17})\/?(?:[?#].*)?$/.exec(String(shortLink));
     const record = match ? this.records.get<LinkRecord>(LINKS, match[1]) : undefined;
     return { link: record ? record.link : null };
   }

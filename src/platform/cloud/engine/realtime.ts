@@ -82,6 +82,8 @@ export class RealtimeService {
   private readonly byTop = new Map<string, Set<DbListen>>();
   private readonly perSession = new Map<number, number>();
   private readonly triggers: Trigger[] = [];
+  /** Told of the paths of every commit, after its listeners heard of it. */
+  onCommitted: ((paths: readonly string[][]) => void) | undefined;
   /** Grows with every commit; readings made since the last one are shared by the deliveries. */
   private epoch = 0;
   private shared: { epoch: number; readings: Readings } | undefined;
@@ -116,6 +118,11 @@ export class RealtimeService {
     if (query) validateQuery(query);
     if (!admin) this.checkRead(auth, path);
     return this.result(path, query);
+  }
+
+  /** The stored value at a path, for rules that look at other nodes. */
+  peek(path: readonly string[]): Json {
+    return this.tree.get([...path]);
   }
 
   get(auth: AuthContext | null, rawPath: string, query?: QueryParams, admin = false): Json {
@@ -173,6 +180,7 @@ export class RealtimeService {
       });
     this.epoch++;
     this.notify(prepared.map(([p]) => p));
+    this.onCommitted?.(prepared.map(([p]) => p));
     for (const [trigger, path, params] of created) {
       const value = this.tree.get(path);
       if (value === null) continue;

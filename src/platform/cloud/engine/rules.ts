@@ -18,6 +18,8 @@ export interface RuleContext {
   data?: unknown;
   /** Writes only: what would be stored there after the write (null for a removal). */
   newData?: unknown;
+  /** Reads the realtime database as stored now (rules that look at other nodes). */
+  root?: (path: readonly string[]) => unknown;
 }
 
 export type Rule = (ctx: RuleContext) => boolean;
@@ -32,6 +34,8 @@ export interface AccessRules {
   database: Record<string, NodeRules>;
   firestore: Record<string, NodeRules>;
   storage: Record<string, NodeRules>;
+  /** Given to every rule as `root` (the engine sets it). */
+  root?: (path: readonly string[]) => unknown;
 }
 
 /** The path's second segment is the caller's uid. */
@@ -46,9 +50,6 @@ export const ownerReadOnly: NodeRules = { read: isOwner };
 
 // Nodes keyed by uid that the app writes itself.
 const ownedDatabaseNodes = [
-  'events',
-  'requests',
-  'users',
   'logs',
   'referred',
   'speech',
@@ -90,26 +91,89 @@ export const foodMaker =
 /** `foodMaker` for ids of the built-in foods' form. */
 export const isFoodMaker: Rule = foodMaker((id) => BUILT_IN_FOOD_ID.test(id));
 
-/** Profile fields any signed-in user may read one by one: the name and picture an invite shows. */
-export const PUBLIC_PROFILE_FIELDS: readonly string[] = ['title', 'givenName', 'familyName', 'photo'];
+/**
+ * Profile fields any signed-in user may read one by one: the name and picture an invite shows,
+ * and the role a connection's tile marks.
+ */
+export const PUBLIC_PROFILE_FIELDS: readonly string[] = ['title', 'givenName', 'familyName', 'photo', 'role'];
 
 /** `users/<uid>/profile/<field>` of a public field, read by a signed-in user. */
 const isPublicProfileField: Rule = ({ auth, path }) =>
   !!auth && path.length === 4 && path[2] === 'profile' && PUBLIC_PROFILE_FIELDS.includes(path[3]);
 
+const isRecordOf = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The rights a connection record's owner sets; `status` and `invited` are the server's. */
+export const CONNECTION_RIGHT_FIELDS: readonly string[] = [
+  'eventRead',
+  'eventWrite',
+  'catchUpRead',
+  'catchUpWrite',
+];
+
+/** The owner's record about the reader, when the connection is accepted. */
+function acceptedGrant(ctx: RuleContext, owner: string | undefined): Record<string, unknown> | undefined {
+  const reader = ctx.auth?.uid;
+  if (!reader || !owner || owner === reader || !ctx.root) return undefined;
+  const record = ctx.root(['connections', owner, reader]);
+  return isRecordOf(record) && record.status === 'ACCEPTED' ? record : undefined;
+}
+
+/** The node's owner (second segment) shares reading with the caller. */
+export const isReadGrantee: Rule = (ctx) => acceptedGrant(ctx, ctx.path[1])?.eventRead === true;
+
+/** The node's owner shares reading and writing with the caller. */
+export const isWriteGrantee: Rule = (ctx) => {
+  const grant = acceptedGrant(ctx, ctx.path[1]);
+  return grant?.eventRead === true && grant.eventWrite === true;
+};
+
+const either =
+  (...rules: Rule[]): Rule =>
+  (ctx) =>
+    rules.some((rule) => rule(ctx));
+
+/** The owner or a connection the owner shares reading with reads; the server writes. */
+const sharedReadOnly: NodeRules = { read: either(isOwner, isReadGrantee) };
+
+/**
+ * `connections/<uid>/<other>`: both users of a pair read both records; the owner writes only
+ * boolean rights, one field at a time, into a record the server made.
+ */
+export const connectionRules: NodeRules = {
+  read: ({ auth, path }) =>
+    !!auth && ((path.length >= 2 && path[1] === auth.uid) || (path.length >= 3 && path[2] === auth.uid)),
+  write: ({ auth, path, newData, root }) =>
+    !!auth &&
+    !!root &&
+    path.length === 4 &&
+    path[1] === auth.uid &&
+    path[2] !== auth.uid &&
+    CONNECTION_RIGHT_FIELDS.includes(path[3]) &&
+    typeof newData === 'boolean' &&
+    typeof root(['connections', path[1], path[2], 'status']) === 'string',
+};
+
 export const defaultRules: AccessRules = {
   database: {
     ...Object.fromEntries(ownedDatabaseNodes.map((n) => [n, ownerReadWrite])),
-    users: { read: (ctx) => isOwner(ctx) || isPublicProfileField(ctx), write: isOwner },
+    // A connection with read rights reads the events, one with write rights changes them too.
+    events: { read: either(isOwner, isReadGrantee), write: either(isOwner, isWriteGrantee) },
+    requests: { read: isOwner, write: either(isOwner, isWriteGrantee) },
+    users: {
+      read: (ctx) => isOwner(ctx) || isPublicProfileField(ctx) || isReadGrantee(ctx),
+      write: isOwner,
+    },
     // Written by the server and the integrations; the app only reads them.
-    pulses: ownerReadOnly,
-    live: ownerReadOnly,
+    pulses: sharedReadOnly,
+    live: sharedReadOnly,
     privileges: ownerReadOnly,
-    connections: ownerReadOnly,
+    connections: connectionRules,
   },
   firestore: {
-    predictions: ownerReadOnly,
-    predictionsMeta: ownerReadOnly,
+    predictions: sharedReadOnly,
+    predictionsMeta: sharedReadOnly,
     // Catalogues every signed-in user reads.
     meds: { read: isSignedIn },
     medications_archive: { read: isSignedIn },
@@ -132,12 +196,13 @@ export function extendRules(base: AccessRules, more: Partial<AccessRules>): Acce
     database: { ...base.database, ...more.database },
     firestore: { ...base.firestore, ...more.firestore },
     storage: { ...base.storage, ...more.storage },
+    root: more.root ?? base.root,
   };
 }
 
 export function allows(
   rules: AccessRules,
-  service: keyof AccessRules,
+  service: 'database' | 'firestore' | 'storage',
   op: 'read' | 'write',
   ctx: RuleContext,
 ): boolean {
@@ -147,8 +212,11 @@ export function allows(
   if (!Object.prototype.hasOwnProperty.call(table, top)) return false;
   const rule = table[top][op];
   if (!rule) return false;
+  // The context's getters stay lazy: the reader is laid over it, not copied into it.
+  const full: RuleContext =
+    ctx.root || !rules.root ? ctx : Object.assign(Object.create(ctx) as RuleContext, { root: rules.root });
   try {
-    return rule(ctx) === true;
+    return rule(full) === true;
   } catch {
     return false;
   }

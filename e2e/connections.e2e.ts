@@ -1,0 +1,296 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { connectClient } from '../server/testing';
+import { findChromium, launchBrowser } from './browser';
+import { signInThroughApp } from './appSignIn';
+import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+
+// Two users in two browser contexts: an invite link, a request, its acceptance, shared reading,
+// viewing the other user's diary and the end of it when the right is taken back; and the QR
+// reader with a camera feed and a chosen picture.
+const PASSWORD = 'secret-pass-7';
+const WAIT = { timeout: 20_000, interval: 100 };
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+let server: ServerProcess;
+let browser: Browser;
+let dir: string;
+const uids: Record<string, string> = {};
+
+/** A user who has passed the onboarding, with a name and, for Ann, one glucose reading. */
+async function seedUser(email: string, givenName: string, reading?: number): Promise<string> {
+  const { handle, close } = connectClient(server);
+  try {
+    const { user } = await handle.auth().createUserWithEmailAndPassword(email, PASSWORD);
+    await handle
+      .database()
+      .ref(`users/${user.uid}`)
+      .set({ profile: { givenName }, usage: { finishedOnBoarding: true, termsOfUse: true } });
+    if (reading !== undefined) {
+      const t = Math.floor(Date.now() / 1000) - 1_800;
+      await handle
+        .database()
+        .ref(`events/${user.uid}/r1`)
+        .set({ type: 'glucose', value: reading, timestamp: t, m: t });
+    }
+    return user.uid;
+  } finally {
+    close();
+  }
+}
+
+beforeAll(async () => {
+  server = await startServerProcess({ webDir: 'dist' });
+  browser = await launchBrowser();
+  dir = mkdtempSync(join(tmpdir(), 'velqora-qr-'));
+  uids.ann = await seedUser('ann@example.com', 'Ann', 7.5);
+  uids.bob = await seedUser('bob@example.com', 'Bob');
+  uids.cid = await seedUser('cid@example.com', 'Cid');
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+async function openAs(email: string, viewport: { width: number; height: number }, on: Browser = browser) {
+  const context = await on.newContext({ viewport });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera'], { origin: server.url });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  collectPageErrors(page, errors);
+  await signInThroughApp(page, server.url, email, PASSWORD);
+  return { context, page, errors };
+}
+
+/** Opens a route through an app link of its own (`screen` and `params`). */
+async function openRoute(page: Page, route: string, params?: Record<string, unknown>) {
+  const query = new URLSearchParams({ screen: route, ...(params ? { params: JSON.stringify(params) } : {}) });
+  await page.goto(`${server.url}/?${query.toString()}`);
+}
+
+/** Presses the Yes (or Ok) button of the open popup. */
+const yes = (page: Page) => page.getByTestId('popup-yes').click();
+
+/** A raw client of the user, beside the app: what the server lets it read. */
+async function rawRead(email: string, path: string): Promise<string> {
+  const { handle, close } = connectClient(server);
+  try {
+    await handle.auth().signInWithEmailAndPassword(email, PASSWORD);
+    return await handle
+      .database()
+      .ref(path)
+      .once('value')
+      .then(
+        () => 'read',
+        (e: { code?: string }) => e.code ?? 'error',
+      );
+  } finally {
+    close();
+  }
+}
+
+describe('connections between two users', { timeout: 90_000 }, () => {
+  let ann: { context: BrowserContext; page: Page; errors: string[] };
+  let bob: { context: BrowserContext; page: Page; errors: string[] };
+  let link = '';
+
+  afterAll(async () => {
+    await ann?.context.close();
+    await bob?.context.close();
+  });
+
+  test('Ann copies her invite link; its code and QR code show on her card', async () => {
+    ann = await openAs('ann@example.com', DESKTOP);
+    // The wide home shows the viewing selector at its side until its Ok hides it, also after a reload.
+    const panel = ann.page.getByTestId('connection-side-panel');
+    await panel.waitFor(WAIT);
+    expect(await panel.textContent()).toContain('no connections who share');
+    await panel.getByTestId('popup-text-ok').click();
+    await expect.poll(() => panel.count(), WAIT).toBe(0);
+    await ann.page.reload();
+    await ann.page.getByTestId('home-main').waitFor(WAIT);
+    // Give the stored flag time to be read: the panel must stay away all the same.
+    await ann.page.waitForTimeout(1_000);
+    expect(await panel.count()).toBe(0);
+    await openRoute(ann.page, 'Connections');
+    await ann.page.getByTestId('connections-screen').waitFor(WAIT);
+    await expect
+      .poll(() => ann.page.getByTestId('invite-code').textContent(), WAIT)
+      .toMatch(/^V-[A-Za-z0-9]{5}$/);
+    await ann.page.getByTestId('qr-code').waitFor(WAIT);
+    await ann.page.getByTestId('copy-invite-link').click();
+    link = await expect
+      .poll(() => ann.page.evaluate(() => navigator.clipboard.readText()), WAIT)
+      .toMatch(/\/invite\/[A-Za-z0-9]{5}$/)
+      .then(() => ann.page.evaluate(() => navigator.clipboard.readText()));
+    const code = (await ann.page.getByTestId('invite-code').textContent())!.slice(2);
+    expect(link).toBe(`${server.url}/invite/${code}`);
+    // Shown again after a reload, the stored link is handed out, not a new one.
+    await openRoute(ann.page, 'Connections');
+    await expect.poll(() => ann.page.getByTestId('invite-code').textContent(), WAIT).toBe(`V-${code}`);
+  });
+
+  test('Bob, signed in, opens the link: the request goes and both see it pending', async () => {
+    bob = await openAs('bob@example.com', PHONE);
+    await bob.page.goto(link);
+    await bob.page.getByTestId('popup-card').waitFor(WAIT);
+    await expect.poll(() => bob.page.getByTestId('popup-card').textContent(), WAIT).toContain('successfully');
+    await yes(bob.page);
+    await openRoute(bob.page, 'Connections', { initial: 1 });
+    await bob.page.getByTestId(`connection-tile-${uids.ann}`).waitFor(WAIT);
+    await expect.poll(() => bob.page.getByTestId('pending-list').count(), WAIT).toBe(1);
+  });
+
+  test('Ann accepts and shares reading', async () => {
+    await ann.page.getByTestId('tab-my').click();
+    await ann.page.getByTestId(`connection-tile-${uids.bob}`).click();
+    await ann.page.getByTestId('connection-screen').waitFor(WAIT);
+    await expect.poll(() => ann.page.getByTestId('connection-name').textContent(), WAIT).toBe('Bob');
+    await ann.page.getByTestId('connection-confirm').click();
+    await ann.page.getByTestId('allow-readButton').waitFor(WAIT);
+    await ann.page.getByTestId('allow-readButton').click();
+    await expect.poll(() => rawRead('bob@example.com', `events/${uids.ann}`), WAIT).toBe('read');
+  });
+
+  test("Bob views Ann's reading on the home chart", async () => {
+    await openRoute(bob.page, 'Connections', { initial: 1 });
+    await bob.page.getByTestId(`connection-tile-${uids.ann}`).click();
+    await bob.page.getByTestId('connection-screen').waitFor(WAIT);
+    await expect.poll(() => bob.page.getByTestId('granted-level').textContent(), WAIT).toBe('Viewer');
+    await bob.page.getByTestId('view-data-of-user').click();
+    await bob.page.getByTestId('screen-Home').waitFor(WAIT);
+    await expect.poll(() => bob.page.getByTestId('glucose-dot').count(), WAIT).toBe(1);
+  });
+
+  test("Ann takes the right back: Bob's view ends with a message and nothing of Ann's stays", async () => {
+    await ann.page.getByTestId('allow-readButton').click();
+    await bob.page.getByTestId('connection-view-ended').waitFor(WAIT);
+    await yes(bob.page);
+    await expect.poll(() => bob.page.getByTestId('glucose-dot').count(), WAIT).toBe(0);
+    expect(await rawRead('bob@example.com', `events/${uids.ann}`)).toBe('permission-denied');
+    expect(await rawRead('bob@example.com', `users/${uids.ann}`)).toBe('permission-denied');
+    await bob.page.reload();
+    await bob.page.getByTestId('home-main').waitFor(WAIT);
+    await expect.poll(() => bob.page.getByTestId('glucose-dot').count(), WAIT).toBe(0);
+    // The device keeps no mirror entry of Ann's (the app's key-value store and local storage).
+    const stored = await bob.page.evaluate(async (uid) => {
+      const keys: string[] = Object.keys(localStorage);
+      for (const name of ['velqora', 'velqora-journal']) {
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => ok(request.result);
+          request.onerror = () => fail(request.error);
+        });
+        if (db.objectStoreNames.contains('keyvalue'))
+          keys.push(
+            ...(await new Promise<string[]>((ok) => {
+              const request = db.transaction('keyvalue').objectStore('keyvalue').getAllKeys();
+              request.onsuccess = () => ok(request.result.map(String));
+            })),
+          );
+        db.close();
+      }
+      return { all: keys.length, ann: keys.filter((k) => k.includes(uid)) };
+    }, uids.ann);
+    expect(stored.all).toBeGreaterThan(0);
+    expect(stored.ann).toEqual([]);
+    expect(ann.errors).toEqual([]);
+    expect(bob.errors).toEqual([]);
+  });
+});
+
+/** A Y4M video of one still frame showing `text` as a QR code, grey scale in 4:2:0. */
+function qrVideo(text: string, path: string) {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const width = 640;
+  const height = 480;
+  const cell = Math.floor(360 / (modules.size + 8));
+  const side = cell * (modules.size + 8);
+  const left = (width - side) / 2;
+  const top = (height - side) / 2;
+  const y = Buffer.alloc(width * height, 235);
+  for (let r = 0; r < modules.size; r++)
+    for (let c = 0; c < modules.size; c++) {
+      if (!modules.get(r, c)) continue;
+      for (let dy = 0; dy < cell; dy++)
+        for (let dx = 0; dx < cell; dx++)
+          y[(top + (r + 4) * cell + dy) * width + left + (c + 4) * cell + dx] = 16;
+    }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  writeFileSync(
+    path,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
+  );
+}
+
+describe('the QR reader', { timeout: 90_000 }, () => {
+  let camera: Browser;
+  afterAll(async () => void (await camera?.close()));
+
+  test("reads Ann's code from the camera and, confirmed, sends Cid's request", async () => {
+    // Ann's code, as her card shows it.
+    const { handle, close } = connectClient(server);
+    await handle.auth().signInWithEmailAndPassword('ann@example.com', PASSWORD);
+    const profile = (await handle.database().ref(`users/${uids.ann}/profile`).once('value')).val() as {
+      inviteUrl: string;
+    };
+    close();
+    const code = profile.inviteUrl.split('invite/')[1];
+    const video = join(dir, 'code.y4m');
+    qrVideo(code, video);
+    camera = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const cid = await openAs('cid@example.com', PHONE, camera);
+    await openRoute(cid.page, 'QRCodeReader');
+    await cid.page.getByTestId('qr-reader').waitFor(WAIT);
+    await cid.page.getByTestId('confirm-connection').waitFor(WAIT);
+    await yes(cid.page);
+    await expect.poll(() => cid.page.getByTestId('popup-card').textContent(), WAIT).toContain('successfully');
+    await expect
+      .poll(() => rawRead('cid@example.com', `connections/${uids.cid}/${uids.ann}`), WAIT)
+      .toBe('read');
+    const { handle: h2, close: c2 } = connectClient(server);
+    await h2.auth().signInWithEmailAndPassword('cid@example.com', PASSWORD);
+    expect((await h2.database().ref(`connections/${uids.cid}/${uids.ann}`).once('value')).val()).toEqual({
+      status: 'PENDING',
+    });
+    c2();
+    await cid.context.close();
+  });
+
+  test('a chosen picture without an invite in it says "Invalid Link"; a meter code of the wrong form is refused', async () => {
+    const picture = join(dir, 'hello.png');
+    await QRCode.toFile(picture, 'hello world', { width: 300 });
+    const cid = await openAs('cid@example.com', PHONE);
+    await openRoute(cid.page, 'QRCodeReader');
+    await cid.page.getByTestId('qr-no-camera').waitFor(WAIT);
+    await cid.page.getByTestId('qr-file').setInputFiles(picture);
+    await cid.page.getByTestId('invalid-invite').waitFor(WAIT);
+    expect(await cid.page.getByTestId('popup-card').textContent()).toContain('Invalid Link');
+    await yes(cid.page);
+    await openRoute(cid.page, 'QRCodeReader', { mode: 'MERY_QR' });
+    await cid.page.getByTestId('qr-file').setInputFiles(picture);
+    await cid.page.getByTestId('invalid-serial').waitFor(WAIT);
+    expect(await cid.page.getByTestId('popup-card').textContent()).toContain('Invalid serial number format!');
+    await cid.context.close();
+  });
+});

@@ -1,0 +1,60 @@
+// A scanned or typed invite code or link, turned into a connection request after a confirmation.
+import { View } from 'react-native';
+import { LANG_STRING } from '../../base/localisation/language';
+import { openAppLink } from '../../platform/links';
+import { openPopup } from '../../ui/popupActions';
+import { GeneralTextPopup } from '../../ui/textPopups';
+import type { AppThunk } from '../../app/store';
+import { parseInviteText } from './connectionModel';
+import { inviteLinkSettings } from './inviteLinks';
+
+// The app's handler of incoming links (set by the app shell): an opened invite link reaches it.
+let incomingLink: ((url: string) => unknown) | undefined;
+export function setIncomingLinkHandler(handler: ((url: string) => unknown) | undefined): void {
+  incomingLink = handler;
+}
+
+const invalidLink = (text?: string) =>
+  openPopup('custom', {
+    gotThat: true,
+    title: LANG_STRING().invalidURLRequest ?? '',
+    content: () => (
+      <View testID="invalid-invite">
+        <GeneralTextPopup text={text ?? LANG_STRING().invalidConnectionRequest ?? ''} />
+      </View>
+    ),
+  });
+
+/**
+ * Asks whether to send a connection request for an invite code or link and, on yes, opens the
+ * link, whose handler requests the connection; `callback` runs once the user has said yes.
+ */
+export const sendConnectionRequest =
+  (text: unknown, callback?: () => void): AppThunk =>
+  (dispatch) => {
+    const parsed = parseInviteText(text, inviteLinkSettings());
+    if (parsed.kind === 'invalid') {
+      dispatch(invalidLink());
+      return;
+    }
+    const s = LANG_STRING();
+    dispatch(
+      openPopup('custom', {
+        title: s.connectionRequest ?? '',
+        hasNoButton: true,
+        content: () => (
+          <View testID="confirm-connection">
+            <GeneralTextPopup text={s.confirmConnection ?? ''} />
+          </View>
+        ),
+        onYesPress: () => {
+          openAppLink(parsed.address, (url) => incomingLink?.(url)).catch((error: unknown) => {
+            console.log('An error occured', error);
+            // An unknown code: the server's answer.
+            dispatch(invalidLink(error instanceof Error && error.message ? error.message : undefined));
+          });
+          callback?.();
+        },
+      }),
+    );
+  };

@@ -1,0 +1,61 @@
+// While a connected user's data is shown: when that user stops sharing it (revoked or deleted),
+// the app goes back to the signed-in user's own data and says why.
+import { createElement } from 'react';
+import { View } from 'react-native';
+import { LANG_STRING } from '../../base/localisation/language';
+import { openPopup } from '../../ui/popupActions';
+import { GeneralTextPopup } from '../../ui/textPopups';
+import { removeForeignMirrorKeys } from '../../data/sync/mirror';
+import type { AppDispatch, AppStartListening, RootState } from '../../app/store';
+import { otherRecords, sharesReading } from './connectionModel';
+
+const sharingOf = (state: Pick<RootState, 'connections'>, uid: string) =>
+  sharesReading(otherRecords(state.connections)[uid]);
+
+/**
+ * The shown connected user who shared reading before this change and no longer does (revoked,
+ * or the connection deleted), or undefined.
+ */
+export function endedViewOf(
+  state: Pick<RootState, 'user' | 'connections'>,
+  previous: Pick<RootState, 'user' | 'connections'>,
+): string | undefined {
+  const viewed = state.user?.loadedUser?.uid;
+  if (!viewed || previous.user?.loadedUser?.uid !== viewed) return undefined;
+  return sharingOf(previous, viewed) && !sharingOf(state, viewed) ? viewed : undefined;
+}
+
+export interface ConnectionListenerHooks {
+  /** Puts the signed-in user's own data back on screen. */
+  switchBack(dispatch: AppDispatch): void;
+}
+
+export function registerConnectionListeners(
+  startListening: AppStartListening,
+  hooks: ConnectionListenerHooks,
+) {
+  startListening({
+    predicate: (_action, state, previous) =>
+      state.connections !== previous.connections && !!endedViewOf(state, previous),
+    effect: (_action, api) => {
+      hooks.switchBack(api.dispatch);
+      // What the device kept of the user who stopped sharing goes too.
+      const own = api.extra.firebase.auth().currentUser?.uid;
+      if (own)
+        void removeForeignMirrorKeys(own).catch((error: unknown) =>
+          console.warn('Could not clean the mirror', error),
+        );
+      api.dispatch(
+        openPopup('custom', {
+          gotThat: true,
+          content: () =>
+            createElement(
+              View,
+              { testID: 'connection-view-ended' },
+              createElement(GeneralTextPopup, { text: LANG_STRING().connectionViewEnded ?? '' }),
+            ),
+        }),
+      );
+    },
+  });
+}
