@@ -27,8 +27,9 @@ function tableNames(): FoodDb {
   return out;
 }
 
-// Every n-th food is searched by its full name: a long query costs a search per word.
-const FULL_NAME_EVERY = 25;
+// Every n-th food is searched by its full name (a long query costs a search per word);
+// FOOD_FULL_NAME_EVERY=1 checks them all, in about five minutes.
+const FULL_NAME_EVERY = Math.max(1, Number(process.env.FOOD_FULL_NAME_EVERY) || 25);
 
 const results: Record<string, QualityResult> = {};
 let lost: ReturnType<typeof lostByFullName> | undefined;

@@ -32,6 +32,15 @@ describe('the built food database', () => {
     expect(foods['9003'].localisations[hit.obj.index]).toBe('Apple, raw, with skin');
   });
 
+  it.each<[string, string]>([
+    ['28027', 'Chocolate chip cookies, famous amos'],
+    ['28044', 'Animals, frosted cookies, keebler'],
+    ['21507', "Double stack, with cheese, wendy's"],
+    ['8013', 'Cereals ready-to-eat, general mills, cheerios'],
+  ])('names food %s after its product, the maker behind: %s', (id, name) => {
+    expect(foods[id].localisations[0]).toBe(name);
+  });
+
   it('finds a food by its full name', () => {
     for (const id of ['9003', '20345', '13436', '21507', '1095']) {
       const name = foods[id].localisations[0].replace(/, /g, ' ');

@@ -111,7 +111,7 @@ const RULES = [
     groups: ['cereal grains and pasta', 'legumes', 'vegetables', 'dairy and egg'],
     part: /^(cooked|boiled)$/,
   },
-  { points: 12, groups: ['beverages'], part: /^brewed$/ },
+  { points: 18, groups: ['beverages'], part: /^brewed$/ },
   // The table's representative row of a food.
   {
     points: 6,
@@ -125,7 +125,7 @@ const RULES = [
     head: /(^| )(oil|oils|flour|meal|starch|bran|germ|gluten|shortening|lard|leavening agents|gelatins?|yeast|protein|whey|egg substitute|dessert topping|cream substitute|cocoa mix)$|^fat$/,
   },
   {
-    points: -12,
+    points: -18,
     word: /\b(flour|powder|starch|concentrate|dry mix|dough|dehydrated|unprepared|isolate|extract)\b/,
   },
   // By-products, industrial and institutional forms.
@@ -181,21 +181,26 @@ const isFiled = (head, words) => /^[a-z-]+$/.test(head) || Boolean(words?.heads.
  * flakes"), or a first part that never ends a food's name, followed by a part that ends in a
  * heading of the table ("Famous amos, chocolate chip cookies", "Keebler, club crackers").
  */
-function isBrand(parts, words) {
+export function isBrand(parts, words) {
   if (parts.some((p) => /^[a-z0-9.&\- ]+'s\b/.test(p) && !/^(jew's|farmer's|baker's|confectioner's)/.test(p)))
     return true;
   if (!words || parts.length < 2) return false;
   const first = parts[0].split(' ');
   if (words.ends.has(first[first.length - 1])) return false;
-  return parts.slice(1).some((p) => {
+  // The product's own name follows the maker's ("Keebler, club, original crackers"), never a
+  // way of preparing it ("Tea, black, brewed, prepared with tap water").
+  return parts.slice(1, 3).some((p) => {
     const w = p.split(' ');
-    return w.length > 1 && (words.heads.has(w[w.length - 1]) || words.heads.has(w.slice(-2).join(' ')));
+    if (w.length < 2 || /\b(with|without|in|from|made|prepared|and|or|of|for)\b/.test(p)) return false;
+    return words.heads.has(w[w.length - 1]) || words.heads.has(w.slice(-2).join(' '));
   });
 }
 
 /** The bonus of a food: its group's base, moved by the words of its readable name. */
 export function foodFrequency(ndb, name, words) {
   const group = foodGroup(ndb, name);
+  // Foods for infants are found by their heading ("babyfood"), never before the food itself.
+  if (group === 'baby foods') return 0;
   const lower = String(name).toLowerCase();
   const parts = lower.split(', ').map((p) => p.trim());
   let points = GROUP_BASE[group] ?? GROUP_BASE.other;
