@@ -114,9 +114,10 @@ const RULES = [
   { points: 18, groups: ['beverages'], part: /^brewed$/ },
   // The table's representative row of a food.
   {
-    points: 6,
-    part: /^(all commercial varieties|all varieties|year round average|all types|plain|regular|not further specified)$/,
+    points: 12,
+    part: /^(all commercial varieties|all varieties|year round average|all types|not further specified)$/,
   },
+  { points: 6, part: /^(plain|regular)$/ },
   // Uncooked grains and dry pasta are weighed less often than cooked ones.
   { points: -6, groups: ['cereal grains and pasta'], part: /^(raw|dry|uncooked|unenriched)$/ },
   // Ingredients rather than foods.
@@ -153,7 +154,7 @@ const RULES = [
   { points: -12, brand: true },
 ];
 
-export const MAX_FREQUENCY = 60;
+export const MAX_FREQUENCY = 70;
 
 /**
  * What the table's names tell about each other: the first parts that head three rows or more
