@@ -173,16 +173,19 @@ export function fuzzySort<E extends Searchable>(
   });
 }
 
-/** The search index: one entry per name of each food that is not deleted, its name folded. */
+/** The search index: one entry per name of each food that is not deleted, its name folded, with the food's bonus. */
 export function buildFoodSearchIndex(foodDb: FoodDb): FoodSearchIndexEntry[] {
   const index: FoodSearchIndexEntry[] = [];
   for (const id of Object.keys(foodDb)) {
     const record = foodDb[id];
     if (!record || !isNotFoodDeleted(record)) continue;
     const names = Array.isArray(record.localisations) ? record.localisations : [];
+    // The database's bonus for how common the food is; user-made foods carry none.
+    const frequency =
+      typeof record.frequency === 'number' && Number.isFinite(record.frequency) ? record.frequency : 0;
     names.forEach((name, i) => {
       if (typeof name !== 'string' || name === '') return;
-      index.push({ id, index: i, frequency: 0, name0: fuzzysort.prepare(replaceAccentedChars(name)) });
+      index.push({ id, index: i, frequency, name0: fuzzysort.prepare(replaceAccentedChars(name)) });
     });
   }
   return index;

@@ -75,6 +75,22 @@ describe('fuzzySort', () => {
   });
 });
 
+describe('buildFoodSearchIndex', () => {
+  it("gives every name of a food the database's bonus, and none where the record has no number", () => {
+    const db: FoodDb = {
+      '1': { id: '1', localisations: ['Apples, raw', 'Apple, raw'], frequency: 42 },
+      '2': { id: '2', localisations: ['Tej'], frequency: 'high' },
+      '3': { id: '3', localisations: ['Kenyér'] },
+    };
+    expect(buildFoodSearchIndex(db).map((e) => [e.id, e.index, e.frequency])).toEqual([
+      ['1', 0, 42],
+      ['1', 1, 42],
+      ['2', 0, 0],
+      ['3', 0, 0],
+    ]);
+  });
+});
+
 describe('requestFoodSearch', () => {
   const db: FoodDb = {
     '1': { id: '1', localisations: ['Alma', 'Apple'] },
