@@ -3,10 +3,10 @@
 // words abbreviated (its "&" and "W/" already written out).
 
 /**
- * The abbreviations of the table's short descriptions, written out. The list follows the
- * table's documentation (its list of the abbreviations used in short descriptions), with the
- * shortened spellings of the same words that later rows use (for instance BNLS and BNLSS beside
- * BNLESS). Keys are whole words of the description; words of one letter are never expanded.
+ * The abbreviations of the table's short descriptions, written out: the abbreviations its
+ * descriptions use, checked against every word of every row, with the shortened spellings of the
+ * same words that later rows use (for instance BNLS and BNLSS beside BNLESS). Keys are whole
+ * words of the description; words of one letter are never expanded.
  */
 export const ABBREVIATIONS = {
   ADD: 'added',
