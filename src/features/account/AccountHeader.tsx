@@ -12,32 +12,17 @@ import { FastImage } from '../../ui/FastImage';
 import { useKey } from '../../ui/hooks';
 import { selectImageCamGallery } from '../../ui/imageSelection';
 import { smallHitSlop } from '../../ui/inputConstants';
-import { MaterialCommunityIcons } from '../../ui/icons';
 import { HeaderLeftGoBack, type BarNavigation } from '../../ui/navBars';
 import { openPopup, type PopupData, type PopupKind } from '../../ui/popupActions';
-import { getFullName } from '../connections';
 import { HEADER_HEIGHT, headerAnimations } from './headerMotion';
 import { headerHba1c, headerWeight } from './headerTexts';
 import { changeProfilePicture, usePendingPicture } from './profilePicture';
+import { getFullName, RoleIcon } from '../connections';
 
 export { HEADER_HEIGHT } from './headerMotion';
 
 const PICTURE = 88;
 const PICTURE_CROP = { width: 640, height: 640, cropping: true };
-
-const ROLE_ICONS = { DOCTOR: 'stethoscope', NURSE: 'stethoscope', DIETITIAN: 'food-apple-outline' } as const;
-
-/** The healthcare role's mark on the picture, white on the primary colour. */
-function RoleBadge({ role }: { role: unknown }) {
-  const name = typeof role === 'string' ? ROLE_ICONS[role as keyof typeof ROLE_ICONS] : undefined;
-  const theme = useTheme();
-  if (!name) return null;
-  return (
-    <View testID="account-role-badge" style={[styles.badge, { backgroundColor: theme.primaryColor }]}>
-      <MaterialCommunityIcons name={name} size={14} color={white} />
-    </View>
-  );
-}
 
 export interface AccountHeaderProps {
   account: AccountState;
@@ -105,7 +90,7 @@ export const AccountHeader = memo(function AccountHeader({
             style={styles.picture}
           />
         </View>
-        <RoleBadge role={profile.role} />
+        <RoleIcon role={typeof profile.role === 'string' ? profile.role : undefined} inverse />
         <Animated.View style={[styles.editArea, { opacity: motion.fade }]}>
           <TouchableOpacity
             testID="account-picture-edit"
@@ -166,18 +151,6 @@ const styles = StyleSheet.create({
       : { shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 6, elevation: 3 }),
   },
   picture: { width: PICTURE, height: PICTURE },
-  badge: {
-    position: 'absolute',
-    left: -4,
-    bottom: -4,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: white,
-  },
   editArea: {
     position: 'absolute',
     top: -6,

@@ -10,6 +10,7 @@ import type { AppRoute } from '../../data/store/routes';
 import { InputBigButton } from '../../ui/InputButton';
 import { Underline } from '../../ui/layoutPrimitives';
 import { ACCOUNT_OPTIONS_MAX_WIDTH, NAVIGATION_BAR_HEIGHT_RAW } from '../../ui/layout';
+import { InviteButton } from '../connections';
 import { openMedCamera } from '../recognition/store';
 import { version } from '../../../package.json';
 import { menuCards, type MenuEntry, type MenuIcon } from './menuEntries';
@@ -26,7 +27,13 @@ const icon = (name: MenuIcon) =>
 const footerSpace = () =>
   Platform.OS === 'ios' ? NAVIGATION_BAR_HEIGHT_RAW : Platform.OS === 'web' ? 20 : 0;
 
-export function AccountOptions({ navigate }: { navigate: (route: AppRoute) => void }) {
+export interface AccountOptionsProps {
+  navigate: (route: AppRoute) => void;
+  /** The invite row opens Invite friends with its progress. */
+  navigation: { navigate(route: 'Invite2', params: { pending: number; completed: number }): void };
+}
+
+export function AccountOptions({ navigate, navigation }: AccountOptionsProps) {
   const theme = useTheme();
   const dispatch = useAppDispatch();
   const viewing = useAppSelector((s) => !!s.user?.loadedUser);
@@ -68,6 +75,13 @@ export function AccountOptions({ navigate }: { navigate: (route: AppRoute) => vo
               {i > 0 ? <Underline /> : null}
               {entry.action.kind === 'rate' ? (
                 <RateUs />
+              ) : entry.id === 'invite' ? (
+                <InviteButton
+                  upperText={strings.invite ?? ''}
+                  lowerText={strings.getFeatures ?? ''}
+                  img={icon(entry.icon)}
+                  navigation={navigation}
+                />
               ) : (
                 <InputBigButton
                   testID={`account-menu-${entry.id}`}

@@ -21,7 +21,7 @@ export function AccountScreen() {
   const account = useAppSelector((s) => s.account);
   return (
     <AccountMainContainer account={account} navigation={navigation}>
-      <AccountOptions navigate={navigate} />
+      <AccountOptions navigate={navigate} navigation={navigation as never} />
     </AccountMainContainer>
   );
 }
