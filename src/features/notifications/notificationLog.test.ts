@@ -95,6 +95,23 @@ describe('ids and the log', () => {
     expect(updates).toEqual([]);
   });
 
+  it('a record with fields left undefined is written without them', async () => {
+    const { store, updates } = logStore();
+    const reminder = content('k_1700000002');
+    reminder.data = { ...reminder.data, eventType: undefined };
+    await store.dispatch(scheduleNotification(new Date(Date.now() + 3_600_000), reminder));
+    const undefinedAt = (value: unknown, path = ''): string[] =>
+      value === undefined
+        ? [path]
+        : value && typeof value === 'object'
+          ? Object.entries(value).flatMap(([k, v]) => undefinedAt(v, `${path}/${k}`))
+          : [];
+    expect(undefinedAt(updates[0])).toEqual([]);
+    expect(Object.values(updates[0] as Record<string, object>)[0]).toMatchObject({
+      data: { type: 'REMINDER', key: 'k' },
+    });
+  });
+
   it('an education notification is logged but not planned on the device while notifications are off', async () => {
     const { store, updates } = logStore();
     store.dispatch({ type: T.CHANGE_ENABLED_NOTIFICATION, enableNotification: false });

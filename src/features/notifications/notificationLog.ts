@@ -22,8 +22,12 @@ export { getTimestampIncreasing, getTimestampIncreasingStr } from '../../lib/tim
 
 export const EDUCATION_SCHEDULE_DEBOUNCE_MS = 2_500;
 
-/** The cloud copy of a record: every member but `id`. */
-const cloudCopy = ({ id: _id, ...rest }: NotificationRecord) => rest;
+/**
+ * The cloud copy of a record: every member but `id`, and none left undefined (a stored reminder
+ * may lack its type), which the database would refuse the whole write for.
+ */
+const cloudCopy = ({ id: _id, ...rest }: NotificationRecord) =>
+  JSON.parse(JSON.stringify(rest)) as typeof rest;
 
 const NONE_PLANNED: ScheduledNotifications = Object.freeze({});
 
