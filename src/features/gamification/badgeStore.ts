@@ -199,6 +199,11 @@ export const useBadgeStore = create<BadgeState>()(
           (f) => f.floor <= progress && (lastseen === undefined || f.floor > lastseen),
         );
         if (progress > 0 && unseen) {
+          // a popup the user is answering (a confirmation, say) is not replaced: ask again later
+          if (dispatch?.((_d, getState) => getState().popup?.show === true)) {
+            setTimeout(() => checkBadgeTypeForPopup(type, dispatch), 1000 + Math.random() * 2000);
+            return;
+          }
           const { title, description } = getBadgeText(type);
           dispatch?.(
             openPopup('custom', {

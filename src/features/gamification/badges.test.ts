@@ -39,8 +39,10 @@ describe('getCurrentFloor', () => {
 
 describe('badge popups and the review', () => {
   const popups: unknown[] = [];
-  const dispatch = ((action: { type?: string }) => {
-    if (typeof action === 'object' && String(action.type).includes('POPUP')) popups.push(action);
+  let showing = false;
+  const dispatch = ((action: { type?: string } | ((d: unknown, getState: () => unknown) => unknown)) => {
+    if (typeof action === 'function') return action(dispatch, () => ({ popup: { show: showing } }));
+    if (String(action.type).includes('POPUP')) popups.push(action);
     return action;
   }) as never;
   const progressOf = (type: string) => useBadgeStore.getState().badges[type];
@@ -51,6 +53,7 @@ describe('badge popups and the review', () => {
     vi.setSystemTime(1_750_000_000_000);
     useBadgeStore.setState({ badges: {}, reviewLastAsked: undefined });
     popups.length = 0;
+    showing = false;
     vi.mocked(requestInAppReview).mockClear();
   });
   afterEach(() => vi.useRealTimers());
@@ -80,6 +83,18 @@ describe('badge popups and the review', () => {
     expect(requestInAppReview).toHaveBeenCalledTimes(2);
     expect(progressOf(INSTANT_LOGGER)?.progress).toBe(12);
     expect(popups).toHaveLength(2); // progress 11: BRONZE
+  });
+
+  it('waits while another popup is answered, then shows its own', async () => {
+    showing = true;
+    useBadgeStore.getState().incInstantLogger(dispatch);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(popups).toHaveLength(0);
+    expect(progressOf(INSTANT_LOGGER)?.lastseen).toBeUndefined();
+    showing = false;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(popups).toHaveLength(1);
+    expect(progressOf(INSTANT_LOGGER)?.lastseen).toBe(1);
   });
 
   it('a first 75-minute exercise shows BRONZE at once; one without an end adds nothing', async () => {
