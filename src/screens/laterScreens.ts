@@ -24,7 +24,6 @@ export const ThemedEducationSelectorScreen = placeholderScreen('EducationSelecto
 export const InviteScreen = placeholderScreen('Invite2');
 export const QRCodeReader = placeholderScreen('QRCodeReader');
 export const HCPRegistrationScreen = placeholderScreen('HCPRegistration');
-export const Gamification = placeholderScreen('Gamification');
 export const CareLink = placeholderScreen('CareLink');
 export const RecipesScreen = placeholderScreen('Recipes');
 export const RecipesListingScreen = placeholderScreen('RecipesListing');
