@@ -61,7 +61,7 @@ function typedRing(kind: RingKind) {
       () => redAreas ?? kind.areas(events ? [...events] : null, day),
       [redAreas, events, day],
     );
-    const diameter = size - kind.depth * (2 * strokeWidth + (kind.depth > 0 ? gutter : 0));
+    const diameter = Math.max(0, size - kind.depth * (2 * strokeWidth + gutter));
     const shared = {
       testID: kind.testID,
       value: time,

@@ -41,9 +41,11 @@ export function SummaryItem({
   const theme = useTheme();
   return (
     <View style={styles.item}>
-      <View testID={testID} style={styles.itemRow}>
+      <View style={styles.itemRow}>
         {streakEmoji}
-        <TextAnimated value={value} style={[styles.number, { color: theme.textColor }]} />
+        <View testID={testID}>
+          <TextAnimated value={value} style={[styles.number, { color: theme.textColor }]} />
+        </View>
       </View>
       <Text style={[styles.caption, { color: `${theme.textColor}99` }]}>{bottomText}</Text>
     </View>
@@ -100,7 +102,13 @@ export function DailyScore() {
                 testID="day-streak"
                 value={streak}
                 bottomText={s.day_streak ?? ''}
-                streakEmoji={streak > 0 ? <Text style={styles.fire}>🔥</Text> : undefined}
+                streakEmoji={
+                  streak > 0 ? (
+                    <Text testID="streak-fire" style={styles.fire}>
+                      🔥
+                    </Text>
+                  ) : undefined
+                }
               />
             </View>
             <View style={styles.mascotBox}>
@@ -119,7 +127,7 @@ export function DailyScore() {
             <InfoButtonStats />
           </View>
           <View style={styles.circleBox}>
-            <BigSummaryCircle size={width - 48} day={selectedDay} />
+            <BigSummaryCircle size={Math.max(0, width - 48)} day={selectedDay} />
           </View>
           <Text style={[styles.disclaimer, { color: theme.fadedTextColor }]}>
             {s.missing_data_disclaimer_1} <Text style={styles.red}>{s.missing_data_disclaimer_2}</Text>{' '}

@@ -36,7 +36,7 @@ export interface RingGeometry {
 }
 
 export function ringGeometry(size: number, strokeWidth: number): RingGeometry {
-  const c = size / 2;
+  const c = Math.max(0, size) / 2;
   const r = Math.max(0, size / 2 - strokeWidth / 2 - 1);
   return {
     c,
