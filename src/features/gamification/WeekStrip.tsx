@@ -1,6 +1,6 @@
 // The week strip: pages of seven day cells, the current week first and older weeks to its left,
 // with a small summary circle, the weekday initial and a flame on each streak day.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useWindowDimensions } from 'react-native';
 import { green } from '../../base/theme/colors';
@@ -11,6 +11,8 @@ import { getWeekRangeString } from '../notifications';
 import { useScoreStore } from './scoreStore';
 import { SmallSummaryCircle } from './SummaryCircles';
 import { dayKeyOf, getWeekContent, initialWeeks, olderWeek, weekdayInitial } from './weekDays';
+import { WeekPager } from './WeekPager';
+import type { WeekPagerHandle } from './weekPagerTypes';
 
 export interface WeekDayCellProps {
   startOfDay: number;
@@ -87,13 +89,6 @@ export function pageTarget(index: number, step: number, length: number): number 
   return next >= 0 && next < length ? next : null;
 }
 
-/** The week list after showing page `index`: older weeks appended while it lies within two of the end. */
-export function grownWeeks(weeks: readonly number[], index: number): number[] {
-  const list = [...weeks];
-  while (list.length - 1 - index < 2) list.push(olderWeek(list[list.length - 1]));
-  return list;
-}
-
 export interface WeekStripProps {
   selectedDay: number;
   onDayPress: (day: number) => void;
@@ -105,14 +100,18 @@ export function WeekStrip({ selectedDay, onDayPress }: WeekStripProps) {
   const pageWidth = Math.max(0, width - 72);
   const [weeks, setWeeks] = useState(initialWeeks);
   const [index, setIndex] = useState(0);
-  const go = useCallback(
-    (step: number) => {
-      const target = pageTarget(index, step, weeks.length);
-      if (target === null) return;
-      setIndex(target);
-      setWeeks((list) => grownWeeks(list, target));
-    },
-    [index, weeks.length],
+  const pager = useRef<WeekPagerHandle>(null);
+  const onEndReached = useCallback(() => setWeeks((list) => [...list, olderWeek(list[list.length - 1])]), []);
+  const onIndexChange = useCallback((page: number) => setIndex(page), []);
+  const go = (step: number) => {
+    const target = pageTarget(index, step, weeks.length);
+    if (target !== null) pager.current?.scrollTo(target);
+  };
+  const renderWeek = useCallback(
+    (weekStart: number) => (
+      <WeekRow weekStart={weekStart} selectedDay={selectedDay} onDayPress={onDayPress} width={pageWidth} />
+    ),
+    [selectedDay, onDayPress, pageWidth],
   );
   const label = getWeekRangeString(weeks[index] * 1000);
   return (
@@ -131,11 +130,14 @@ export function WeekStrip({ selectedDay, onDayPress }: WeekStripProps) {
         <MaterialCommunityIcons name="chevron-left" size={36} color={theme.textColor} />
       </TouchableOpacity>
       <View style={[styles.list, { width: pageWidth }]}>
-        <WeekRow
-          weekStart={weeks[index]}
-          selectedDay={selectedDay}
-          onDayPress={onDayPress}
+        <WeekPager
+          weeks={weeks}
+          index={index}
+          onIndexChange={onIndexChange}
+          onEndReached={onEndReached}
           width={pageWidth}
+          renderWeek={renderWeek}
+          pagerRef={pager}
         />
       </View>
       <TouchableOpacity

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getPredictionScores } from '../../data/events/predictionScores';
 import { barPercent } from './Badges';
 import { colourScale, getRedAreas, halfShares, timeShownFor, unix2deg } from './rings';
-import { grownWeeks, pageTarget } from './WeekStrip';
+import { pageTarget } from './WeekStrip';
 import { dayKeyOf, getWeekContent, weekStartOf } from './weekDays';
 
 const SLOT = 1440;
@@ -109,10 +109,7 @@ describe('days of the week strip, in a zone with daylight saving', () => {
     expect(timeShownFor(dayjs().add(1, 'day').startOf('day').unix())).toBe(0);
   });
 
-  it('the pager goes only to loaded weeks and keeps two older ones ahead', () => {
+  it('the pager goes only to loaded weeks', () => {
     expect([pageTarget(0, -1, 2), pageTarget(0, 1, 2), pageTarget(1, 1, 2)]).toEqual([null, 1, null]);
-    const weeks = grownWeeks([weekStartOf(day), weekStartOf(day - 7 * 86_400)], 1);
-    expect(weeks).toHaveLength(4);
-    expect(weeks.map(dayKeyOf)).toEqual(['20260615', '20260608', '20260601', '20260525']);
   });
 });
