@@ -2,7 +2,7 @@
 // at the right end and older weeks to its left.
 import { useImperativeHandle, useRef } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import type { WeekPagerProps } from './weekPagerTypes';
+import type { WeekPagerProps } from './WeekPager.types';
 
 export function WeekPager({
   weeks,

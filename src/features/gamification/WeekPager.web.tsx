@@ -2,7 +2,7 @@
 // list does not page reliably on the web).
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
-import type { WeekPagerProps } from './weekPagerTypes';
+import type { WeekPagerProps } from './WeekPager.types';
 
 export function WeekPager({
   weeks,

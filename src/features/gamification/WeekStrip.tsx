@@ -12,7 +12,7 @@ import { useScoreStore } from './scoreStore';
 import { SmallSummaryCircle } from './SummaryCircles';
 import { dayKeyOf, getWeekContent, initialWeeks, olderWeek, weekdayInitial } from './weekDays';
 import { WeekPager } from './WeekPager';
-import type { WeekPagerHandle } from './weekPagerTypes';
+import type { WeekPagerHandle } from './WeekPager.types';
 
 export interface WeekDayCellProps {
   startOfDay: number;
