@@ -41,6 +41,26 @@ describe('red arcs of a day', () => {
   });
 });
 
+describe('red arcs on the days the clocks change', () => {
+  const TZ = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = TZ;
+  });
+
+  it.each([
+    ['a 25-hour day', '2026-10-25'],
+    ['a 23-hour day', '2026-03-29'],
+  ])('%s: an arc up to 18:00 ends at 270°, by the clock, and a past day closes at 360°', (_name, date) => {
+    process.env.TZ = 'Europe/Budapest';
+    const start = dayjs(`${date}T00:00:00`).unix();
+    const six = dayjs(`${date}T18:00:00`).unix();
+    expect(getRedAreas(getPredictionScores([], start).glucose, start, six)).toEqual([{ start: 0, end: 270 }]);
+    expect(getRedAreas(getPredictionScores([], start).glucose, start, six + 86_400 * 2)).toEqual([
+      { start: 0, end: 360 },
+    ]);
+  });
+});
+
 describe('ring halves and colours', () => {
   it.each([
     [0, [0, 0]],

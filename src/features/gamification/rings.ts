@@ -33,13 +33,28 @@ export function getRedAreas(
     list.length = later + 1;
   }
   const spans: RedAreaSpan[] = [];
+  const dayEnd = dayjs.unix(dayStart).add(1, 'day').startOf('day').unix();
   for (let i = 0; i < list.length; i += 2) {
     const from = i === 0 ? dayStart : list[i - 1];
     const to = list[i];
     if (!(to > dayStart)) continue;
-    spans.push({ start: unix2deg(from - dayStart), end: unix2deg(to - dayStart) });
+    const start = clockDegrees(from, dayStart, dayEnd);
+    spans.push({ start, end: Math.max(start, clockDegrees(to, dayStart, dayEnd)) });
   }
   return spans;
+}
+
+/**
+ * Where a moment of the day stands on the 24-hour face: by the local clock, so that on a 23- or
+ * 25-hour day the arcs meet the hour labels and the filled ring; the same as `unix2deg` on other days.
+ */
+function clockDegrees(t: number, dayStart: number, dayEnd: number): number {
+  if (t <= dayStart) return 0;
+  // the coverage's last sample, 24 hours on, closes the day whatever its length
+  if (t >= dayEnd || t === dayStart + 86_400) return 360;
+  if (dayEnd - dayStart === 86_400) return unix2deg(t - dayStart);
+  const at = dayjs.unix(t);
+  return Math.min(360, (at.hour() + at.minute() / 60 + at.second() / 3600) * 15);
 }
 
 const kindAreas = (kind: keyof PredictionScores) => (events: EventRecord[] | null | undefined, day: number) =>
