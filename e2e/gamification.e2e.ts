@@ -210,6 +210,13 @@ test('points, the streak and badges earned through the forms stay after a reload
   await signInThroughApp(other, run.server.url, EMAIL, PASSWORD);
   expect(await shown(other, { points: '48', streak: '1' })).toEqual(evening);
   await other.screenshot({ path: 'test-results/gamification-desktop.png', fullPage: true });
+  // the week strip keeps to the tab's column on a wide window
+  await other.getByTestId('gamification-tab-daily').click();
+  const strip = (await other.getByTestId('week-strip').boundingBox())!;
+  const card = (await other.getByTestId('big-summary-circle').boundingBox())!;
+  expect(strip.width).toBeLessThanOrEqual(420);
+  expect(Math.abs(strip.x + strip.width / 2 - (card.x + card.width / 2))).toBeLessThan(2);
+  await other.screenshot({ path: 'test-results/gamification-desktop-daily.png', fullPage: true });
 
   // the local server serves no food pictures: the meal cards fall back to the generic one
   expect(errors.filter((e) => !/status of 404/.test(e))).toEqual([]);

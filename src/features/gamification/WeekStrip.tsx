@@ -2,11 +2,11 @@
 // with a small summary circle, the weekday initial and a flame on each streak day.
 import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useWindowDimensions } from 'react-native';
 import { green } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { gamificationAssets } from '../../assets';
 import { MaterialCommunityIcons } from '../../ui/icons';
+import { useWindowDimensionsNarrow } from '../../ui/layout';
 import { getWeekRangeString } from '../notifications';
 import { useScoreStore } from './scoreStore';
 import { SmallSummaryCircle } from './SummaryCircles';
@@ -96,7 +96,8 @@ export interface WeekStripProps {
 
 export function WeekStrip({ selectedDay, onDayPress }: WeekStripProps) {
   const theme = useTheme();
-  const { width } = useWindowDimensions();
+  // the strip stands in the tab's narrow column, so its pages are as wide as that column allows
+  const { width } = useWindowDimensionsNarrow();
   const pageWidth = Math.max(0, width - 72);
   const [weeks, setWeeks] = useState(initialWeeks);
   const [index, setIndex] = useState(0);
