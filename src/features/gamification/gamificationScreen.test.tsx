@@ -8,6 +8,7 @@ import { Badges } from './Badges';
 import { DailyScore } from './DailyScore';
 import { Gamification } from './Gamification';
 import { useScoreStore } from './scoreStore';
+import { BigSummaryCircle } from './SummaryCircles';
 
 function kit() {
   const actions: { type: string; kind?: string }[] = [];
@@ -25,6 +26,11 @@ function kit() {
 
 const text = (id: string) => screen.getByTestId(id).textContent;
 const key = (d: dayjs.Dayjs) => d.format('YYYYMMDD');
+/** The red arcs of the big circle, each as its dash and the circle's length. */
+const redArcs = () =>
+  [...screen.getByTestId('big-summary-circle').querySelectorAll('circle[stroke="#EF4564"]')].map((c) =>
+    c.getAttribute('stroke-dasharray')!.split(' ').map(Number),
+  );
 
 describe('the daily score tab', () => {
   const TZ = process.env.TZ;
@@ -86,6 +92,27 @@ describe('the daily score tab', () => {
     expect(text('daily-points')).toBe('7');
     fireEvent.click(screen.getByTestId('week-day-20260620'));
     expect(screen.queryByTestId('now-marker')).toBeNull();
+    expect(redArcs()).toHaveLength(0);
+  });
+
+  it('draws each ring of a day without data red up to now, wholly for a past day, not at all for one to come', () => {
+    const { wrap } = kit();
+    const quarters = (n: number) => redArcs().map((dash) => Math.round((dash[0] / dash[1]) * n));
+    const today = dayjs().startOf('day');
+    const { rerender } = render(wrap(<BigSummaryCircle size={300} day={today.unix()} />));
+    // today at 18:00: three quarters of each ring
+    expect(quarters(4)).toEqual([3, 3, 3]);
+    rerender(wrap(<BigSummaryCircle size={300} day={today.subtract(1, 'day').unix()} />));
+    expect(quarters(4)).toEqual([4, 4, 4]);
+    rerender(wrap(<BigSummaryCircle size={300} day={today.add(1, 'day').unix()} />));
+    expect(redArcs()).toEqual([]);
+  });
+
+  it('explains the circle in a popup from the info button', () => {
+    const { actions, wrap } = kit();
+    render(wrap(<DailyScore />));
+    fireEvent.click(screen.getByTestId('info-button-stats'));
+    expect(actions.filter((a) => /POPUP/.test(a.type))).toHaveLength(1);
   });
 
   it('pages to older weeks with the left chevron and not past the current week with the right one', () => {
