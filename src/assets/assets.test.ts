@@ -159,7 +159,7 @@ const expectedKeys: Record<AssetMapName, string[]> = {
   onboardingAssets: ['background', 'mosswick'],
   extraExtraAssets: ['christmasQuimbly'],
   specialFeatureAssets: ['brevantaLogo'],
-  gamificationAssets: ['streakFire'],
+  gamificationAssets: ['streakFire', 'doctor_quimbly'],
   formAsserts: ['comment'],
   singlePictures: ['pause', 'recognition'],
 };

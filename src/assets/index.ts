@@ -154,6 +154,7 @@ import othersXIconUrl from './others/xIcon.svg';
 import othersPauseUrl from './others/pause.svg';
 import othersRecognitionUrl from './others/recognition.svg';
 import quimblyChristmasQuimblyUrl from './quimbly/christmasQuimbly.svg';
+import quimblyDoctorQuimblyUrl from './quimbly/doctorQuimbly.svg';
 import quimblyQuimblyHeadUrl from './quimbly/quimblyHead.svg';
 import quimblyQuimblyLogoUrl from './quimbly/quimblyLogo.svg';
 import recipesCooktimeUrl from './recipes/cooktime.svg';
@@ -421,6 +422,7 @@ export const onboardingAssets = once(() => ({
 const christmasQuimbly = picture(quimblyChristmasQuimblyUrl);
 const brevantaLogo = picture(specialFeaturesBrevantaLogoUrl);
 const streakFire = picture(gamificationStreakFireUrl);
+const doctor_quimbly = picture(quimblyDoctorQuimblyUrl);
 const comment = picture(drawerCommentUrl);
 
 export const extraExtraAssets = () => ({ christmasQuimbly });
@@ -429,7 +431,8 @@ const pause = picture(othersPauseUrl);
 const recognition = picture(othersRecognitionUrl);
 export const singlePictures = () => ({ pause, recognition });
 export const specialFeatureAssets = () => ({ brevantaLogo });
-export const gamificationAssets = () => ({ streakFire });
+/** The day-streak flame and the mascot of the gamification screen. */
+export const gamificationAssets = () => ({ streakFire, doctor_quimbly });
 export const formAsserts = () => ({ comment });
 
 /** The decorative circles behind the sign-in screen, read by their path. */

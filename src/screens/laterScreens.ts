@@ -16,7 +16,6 @@ export const ThemedEducationScreen = placeholderScreen('Education');
 export const VimbroskContainer = placeholderScreen('Vimbrosk');
 export const ThemedEducationSelectorScreen = placeholderScreen('EducationSelector');
 export const HCPRegistrationScreen = placeholderScreen('HCPRegistration');
-export const Gamification = placeholderScreen('Gamification');
 export const CareLink = placeholderScreen('CareLink');
 export const RecipesScreen = placeholderScreen('Recipes');
 export const RecipesListingScreen = placeholderScreen('RecipesListing');

@@ -82,7 +82,12 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
       import('./Playground').then((m) => m.Playground),
     ),
   },
-  Gamification: { screen: later('Gamification', 'Gamification'), isFade: true },
+  Gamification: {
+    screen: lazyScreen<RouteScreenProps<'Gamification'>>('Gamification', () =>
+      import('../../screens/Gamification/Gamification').then((m) => m.Gamification),
+    ),
+    isFade: true,
+  },
   CareLink: { screen: later('CareLink', 'CareLink') },
   Recipes: { screen: later('Recipes', 'RecipesScreen') },
   RecipesListing: { screen: later('RecipesListing', 'RecipesListingScreen') },

@@ -13,6 +13,7 @@ import type { EventRecord } from '../../data/events/eventRecord';
 import type { AppDispatch } from '../../app/store';
 import { openPopup } from '../../ui/popupActions';
 import { BadgePopup } from './popups';
+import { BadgeDrawing } from './BadgeDrawing';
 import { afterHydration, loadStoreNode } from './storeSync';
 import { nowSeconds } from '../../lib/time';
 
@@ -205,9 +206,15 @@ export const useBadgeStore = create<BadgeState>()(
             return;
           }
           const { title, description } = getBadgeText(type);
+          const { icon } = getCurrentFloor(type, progress).currentLevelFloor;
           dispatch?.(
             openPopup('custom', {
-              content: () => createElement(BadgePopup, { title, description }),
+              content: () =>
+                createElement(BadgePopup, {
+                  title,
+                  description,
+                  drawing: createElement(BadgeDrawing, { icon, size: 120 }),
+                }),
               gotThat: true,
               close: () => {},
             }),

@@ -1,2 +1,9 @@
 export * from './store';
-export { ProgressCircleAnimated, ringFill, type ProgressCircleAnimatedProps } from './ProgressCircleAnimated';
+export {
+  ProgressCircleAnimated,
+  ProgressCircleAnimatedPro,
+  ringFill,
+  type ProgressCircleAnimatedProps,
+} from './ProgressCircleAnimated';
+export { ProgressCircle, type ProgressCircleProps } from './ProgressCircle';
+export type { RedAreaSpan } from './rings';

@@ -1,4 +1,5 @@
 export { registerNotificationListeners } from './listeners';
+export { getWeekRangeString } from './weekRange';
 export * from './notificationReducers';
 export * from './notificationTypes';
 export * from './notificationLog';
