@@ -11,7 +11,10 @@ vi.mock('../../platform/review', () => ({ requestInAppReview: vi.fn() }));
 
 describe('the badge popup on phones', () => {
   const popups: { data?: { content?: () => ReactElement } }[] = [];
-  const dispatch = ((action: { type?: string }) => {
+  // thunks see no signed-in user (nothing is written) and no popup showing
+  const dispatch = ((action: { type?: string } | ((...args: unknown[]) => unknown)) => {
+    if (typeof action === 'function')
+      return action(dispatch, () => ({ popup: { show: false } }), { firebase: {} });
     if (String(action.type).includes('POPUP')) popups.push(action as never);
     return action;
   }) as never;

@@ -40,8 +40,10 @@ describe('getCurrentFloor', () => {
 describe('badge popups and the review', () => {
   const popups: unknown[] = [];
   let showing = false;
-  const dispatch = ((action: { type?: string } | ((d: unknown, getState: () => unknown) => unknown)) => {
-    if (typeof action === 'function') return action(dispatch, () => ({ popup: { show: showing } }));
+  // thunks see no signed-in user (nothing is written) and whether a popup shows
+  const dispatch = ((action: { type?: string } | ((...args: unknown[]) => unknown)) => {
+    if (typeof action === 'function')
+      return action(dispatch, () => ({ popup: { show: showing } }), { firebase: {} });
     if (String(action.type).includes('POPUP')) popups.push(action);
     return action;
   }) as never;

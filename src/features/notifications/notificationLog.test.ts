@@ -5,12 +5,12 @@ import { createBareStore } from '../../test/cloudStore';
 import type { AppDispatch, ThunkExtra } from '../../app/store';
 import {
   getTimestampIncreasing,
-  getWeekRangeString,
   refreshNotificationSchedule,
   scheduleNotification,
   scheduleNotificationDebounce,
 } from './notificationLog';
 import type { NotificationContent } from './notificationTypes';
+import { getWeekRangeString } from './weekRange';
 
 afterEach(() => {
   vi.useRealTimers();

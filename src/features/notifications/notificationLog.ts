@@ -1,11 +1,8 @@
 // The notification log and the scheduling core: every notification the app plans for itself is a
 // log entry (store and cloud), a local trigger and an entry of the device-local list.
-import dayjs from 'dayjs';
-import { LANG_STRING } from '../../base/localisation/language';
 import * as T from '../../data/store/actionTypes';
 import { saveLocalData } from '../../data/account/localActions';
 import { updateNotificationFB } from '../../data/sync/nodes';
-import { capitalizeFirstLetter } from '../../lib/texts';
 import { nowSeconds } from '../../lib/time';
 import { localNotifications } from '../../platform/localNotifications';
 import type { AppDispatch, AppThunk } from '../../app/store';
@@ -171,14 +168,3 @@ export const refreshNotificationSchedule = (): AppThunk<Promise<void>> => async 
 export const handleNotificationActivation =
   (_record: NotificationRecord): AppThunk<Promise<void>> =>
   async () => {};
-
-/** "4 Mar - 10." within a month, else "29 Jan - 4 Feb", in the app language's date format. */
-export function getWeekRangeString(weekStart: Date | number | string): string {
-  const start = dayjs(weekStart);
-  const end = start.add(6, 'day');
-  const format = LANG_STRING().monthDayDateformat;
-  const first = capitalizeFirstLetter(start.format(format));
-  return start.month() === end.month() && start.year() === end.year()
-    ? `${first} - ${end.format('D.')}`
-    : `${first} - ${end.format(format)}`;
-}
