@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchBrowser, type LaunchOptions } from './browser';
 import { startServerProcess, type ServerProcess } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 
@@ -17,11 +17,11 @@ export interface AppRun {
  * Starts the server (with `env` added to its environment) and the browser before the file's
  * tests and closes both after them.
  */
-export function appRun(env?: Record<string, string>): AppRun {
+export function appRun(env?: Record<string, string>, browserOptions?: LaunchOptions): AppRun {
   const run = {} as AppRun;
   beforeAll(async () => {
     run.server = await startServerProcess({ webDir: resolve('dist-e2e'), env });
-    run.browser = await launchBrowser();
+    run.browser = await launchBrowser(browserOptions);
   });
   afterAll(async () => {
     await run.browser?.close();

@@ -12,7 +12,8 @@ const EMAIL = 'e2e-gamification@example.com';
 const PASSWORD = 'gamification-pass-1';
 const WAIT = { timeout: 15_000, interval: 100 };
 
-const run = appRun();
+// the walk looks at the badge popups itself
+const run = appRun(undefined, { keepBadgePopups: true });
 
 // the day of the walk, in UTC, at the given hour
 const today = new Date();
