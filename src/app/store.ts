@@ -63,6 +63,7 @@ import {
   type RecentMedsAction,
 } from '../features/medications/medicationReducers';
 import { deviceImportHooks } from '../features/devices/importRules';
+import { bindMeterManager } from '../features/devices/bleManager';
 import { sensors_reducers, type SetIntegrationRequest } from '../features/devices/sensorsReducer';
 import { registerNotificationListeners } from '../features/notifications/listeners';
 import {
@@ -178,6 +179,7 @@ export function configureStore(
   // The food search, which the drawer shows, hands a chosen food to the drawer's action.
   setDrawerFoodChooser(foodsSearchAddFood);
   setImportHooks(deviceImportHooks);
+  bindMeterManager(store.dispatch);
   watchShownUser(store);
   return store;
 }

@@ -85,3 +85,12 @@ declare module 'react-native-in-app-review' {
   };
   export default InAppReview;
 }
+
+declare module 'react-native-ble-plx' {
+  export class BleManager {
+    constructor(options?: {
+      restoreStateIdentifier?: string;
+      restoreStateFunction?: (state: unknown) => void;
+    });
+  }
+}

@@ -9,6 +9,7 @@ import { AuthService, type AuthSession, type Mail } from './auth';
 import { DocumentService } from './documents';
 import { FileService, type FileServiceOptions } from './files';
 import { FunctionRegistry, type CallableHandler } from './functions';
+import { getMeryAlapadatok } from './meterBaseData';
 import { LinkService, MessagingService, type MessagingSession, type OutgoingMessage } from './messaging';
 import { createScryptHasher, type PasswordHasher } from './passwords';
 import { installPredictionService } from './predictions';
@@ -188,6 +189,7 @@ export class CloudEngine {
       auth: this.auth,
       messaging: { send: (m) => this.messaging.send(m) },
     };
+    this.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
     if (options.predictions !== false) {
       installPredictionService({
         onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),
