@@ -18,3 +18,17 @@ export {
   logoutIntegrations,
   requestIntegrationDataOnInit,
 } from './startup';
+export { sensorGuidance, type GuidanceContent } from './sensorGuidance';
+export {
+  bleLocTurnedOff,
+  blePermNotGranted,
+  bleTurnedOff,
+  initBle,
+  isBluetoothAvailable,
+  scanNewDevice,
+  stopScanNewDevice,
+  synchronizeDevice,
+  type SyncMode,
+} from './bleManager';
+export { requestMeryAlapadatokFromCloud } from './meterCloud';
+export { getDevices, type MeterBaseData, type SensorDevice } from './sensorsStore';

@@ -257,6 +257,19 @@ export class SimulatedCentral implements BleCentral {
     this.meters.set(meter.id, meter);
   }
 
+  /** Places a Glucose Service meter in range (for page scripts, which cannot import). */
+  addGlucoseServiceMeter(options: GlucoseServiceMeterOptions): SimulatedMeter {
+    const meter = glucoseServiceMeter(options);
+    this.add(meter);
+    return meter;
+  }
+
+  addVendorMeter(options: VendorMeterOptions): SimulatedMeter {
+    const meter = vendorMeter(options);
+    this.add(meter);
+    return meter;
+  }
+
   meter(id: string): SimulatedMeter | undefined {
     return this.meters.get(id);
   }
