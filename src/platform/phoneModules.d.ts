@@ -94,3 +94,17 @@ declare module 'react-native-ble-plx' {
     });
   }
 }
+
+declare module 'react-native-nfc-manager' {
+  export const NfcTech: { NfcV: string };
+  export const NfcEvents: { DiscoverTag: string };
+  const NfcManager: {
+    start(): Promise<void>;
+    setEventListener(event: string, handler: () => void): void;
+    registerTagEvent(options: object): Promise<void>;
+    requestTechnology(tech: string): Promise<unknown>;
+    cancelTechnologyRequest(): Promise<void>;
+    transceive(bytes: number[]): Promise<number[]>;
+  };
+  export default NfcManager;
+}

@@ -1,9 +1,8 @@
-// The start and the sign-out steps of devices and integrations. The NFC reader and the
-// integrations arrive with their screens; until then those steps have nothing to start.
+// The start and the sign-out steps of devices and integrations. The integrations arrive with
+// their screens; until then their steps have nothing to start.
 import type { AppThunk } from '../../app/store';
 
-/** Starts the NFC sensor reader where the device has one. */
-export const initNFC = (): AppThunk => () => {};
+export { initNFC } from './libreReader';
 
 export { initSensors } from './bleManager';
 

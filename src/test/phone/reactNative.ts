@@ -14,6 +14,8 @@ export const ToastAndroid = {
   showWithGravity: (_text: string, _duration: number, _gravity: number): void => {},
 };
 
+export const Vibration = { vibrate: (_ms?: number): void => {} };
+
 export const DevSettings = { reload: (_reason?: string): void => {} };
 
 export const PermissionsAndroid = {
