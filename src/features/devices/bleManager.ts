@@ -523,3 +523,14 @@ export function resetMeterManager(): void {
   runQueue = Promise.resolve();
   bleEvent.removeAllListeners('new_device');
 }
+
+/** A connected device's services, and for each, in the same order, its characteristics. */
+export async function discoverCharacteristics(device: MeterDevice) {
+  const ble = manager;
+  if (!ble) throw new Error('Bluetooth is not available');
+  const services = await ble.servicesForDevice(device.id);
+  const characteristics = await Promise.all(
+    services.map((s) => ble.characteristicsForDevice(device.id, s.uuid)),
+  );
+  return { services, characteristics };
+}
