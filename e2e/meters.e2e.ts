@@ -42,6 +42,27 @@ const advertise = (page: Page) =>
     return central.advertise(m.id);
   }, METER);
 
+/** Keeps every import summary the page shows (a badge popup may replace it a moment later). */
+const watchSummaries = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { summaries: string[] };
+    w.summaries = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="events-added"]')?.textContent;
+      if (text && w.summaries.at(-1) !== text) w.summaries.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+const summaries = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { summaries: string[] }).summaries);
+
+/** Closes the open popups, one after another. */
+async function closePopups(page: Page) {
+  while (await page.getByTestId('popup-yes').isVisible()) {
+    await page.getByTestId('popup-yes').click();
+    await page.waitForTimeout(200);
+  }
+}
+
 const meterWrites = (page: Page) =>
   page.evaluate((id) => (window as unknown as ProbeWindow).velqoraBluetooth!.meter(id)!.writes, METER.id);
 
@@ -72,10 +93,9 @@ test.each([
     await page.getByTestId('screen-Home').waitFor(WAIT);
     await expect.poll(() => scanning(page), WAIT).toBe(true);
 
+    await watchSummaries(page);
     expect(await advertise(page)).toBe(true);
-    const summary = page.getByTestId('events-added');
-    await summary.waitFor(WAIT);
-    expect(await summary.textContent()).toBe('Accu-Chek1/1 new events added.');
+    await expect.poll(() => summaries(page), WAIT).toEqual(['Accu-Chek1/1 new events added.']);
     const [reading] = await glucoseEvents(page);
     expect(reading).toMatchObject({ source: 'ACCU_CHEK', type: 'glucose' });
     expect(reading.value).toBeCloseTo((162 - 0.8) / 18, 6);
@@ -91,8 +111,8 @@ test.each([
       .toMatchObject({ batteryLevel: 64, isSynced: true });
 
     // still in range: heard again, not synced again, nothing added twice
-    await page.getByTestId('popup-yes').click();
-    await summary.waitFor({ state: 'detached', ...WAIT });
+    await page.waitForTimeout(3_000);
+    await closePopups(page);
     await expect.poll(() => scanning(page), WAIT).toBe(true);
     await advertise(page);
     await page.waitForTimeout(2_000);
@@ -102,3 +122,60 @@ test.each([
     await context.close();
   },
 );
+
+test('a vendor meter 3 minutes slow: its clock is set, its serial and base data learnt, its reading shifted', async () => {
+  const errors: string[] = [];
+  const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  collectPageErrors(page, errors);
+  await signUpWithRecord(page, run.server.url, ['e2e-meter-vendor@example.com', PASSWORD], {
+    profile: { givenName: 'Vera' },
+    usage: { finishedOnBoarding: true, termsOfUse: true },
+    settings: { preferredUnits: 'MMOL_L' },
+  });
+  const vendor = { id: 'E2:E0:00:00:00:02', name: 'TAIDOC METER' };
+  await page.evaluate(
+    (m) => (window as unknown as ProbeWindow).velqoraApp.sensors.getState().addDevice(m.id, m.name, -60),
+    vendor,
+  );
+  await page.waitForTimeout(300);
+  await page.goto(`${run.server.url}/?page=app`);
+  await page.getByTestId('screen-Home').waitFor(WAIT);
+  await expect.poll(() => scanning(page), WAIT).toBe(true);
+  await watchSummaries(page);
+
+  await page.evaluate((m) => {
+    const central = (window as unknown as ProbeWindow).velqoraBluetooth!;
+    const slow = -180_000;
+    const meterNow = Date.now() + slow;
+    central.addVendorMeter({
+      ...m,
+      serial: '0002b10a00c0ffee',
+      clockSkewMs: slow,
+      // latest first, by the meter's own clock
+      records: [
+        { mgdl: 126, time: new Date(meterNow - 1_200_000) },
+        { mgdl: 99, time: new Date(meterNow - 7_200_000) },
+      ],
+    });
+    central.advertise(m.id);
+  }, vendor);
+
+  await expect.poll(() => summaries(page), WAIT).toEqual(['MÉRYkék QKY1/1 new events added.']);
+  const [reading] = await glucoseEvents(page);
+  expect(reading).toMatchObject({ source: 'RUDI_RID', SN: '0002b10a00c0ffee', dev_id: vendor.id });
+  expect(reading.timestamp - reading.storedTs).toBe(180);
+  expect(reading.value).toBeCloseTo(126 * 0.0555, 6);
+  const device = await page.evaluate(
+    () => (window as unknown as ProbeWindow).velqoraApp.sensors.getState().devices[0] as Json,
+  );
+  expect(device).toMatchObject({ SN: '0002b10a00c0ffee', alapadatok: { Tipus: 'MÉRYkék QKY' } });
+  const writes: string[] = await page.evaluate(
+    (id) => (window as unknown as ProbeWindow).velqoraBluetooth!.meter(id)!.writes,
+    vendor.id,
+  );
+  expect(writes.filter((w) => w.startsWith('51 33'))).toHaveLength(1);
+  expect(writes.at(-1)).toBe('51 50 00 00 00 00 A3 44');
+  expect(errors).toEqual([]);
+  await context.close();
+});
