@@ -100,6 +100,8 @@ export default defineConfig({
             },
             { find: /^@react-native-voice\/voice$/, replacement: here('./src/test/phone/voiceModule.ts') },
             { find: /^react-native-in-app-review$/, replacement: here('./src/test/phone/inAppReview.ts') },
+            { find: /^react-native-ble-plx$/, replacement: here('./src/test/phone/blePlx.ts') },
+            { find: /^react-native-nfc-manager$/, replacement: here('./src/test/phone/nfcManager.ts') },
             {
               find: /^react-native-permissions$/,
               replacement: here('./src/test/phone/permissionsModule.ts'),

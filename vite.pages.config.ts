@@ -8,7 +8,11 @@ export default mergeConfig(
   defineConfig({
     root: fileURLToPath(new URL('./e2e/pages', import.meta.url)),
     // no browser here has a working recogniser: the walks say their sentences through a scripted one
-    define: { 'import.meta.env.VITE_SPEECH_RECOGNIZER': JSON.stringify('scripted') },
+    // nor Bluetooth: the walks place simulated meters in range
+    define: {
+      'import.meta.env.VITE_SPEECH_RECOGNIZER': JSON.stringify('scripted'),
+      'import.meta.env.VITE_BLUETOOTH': JSON.stringify('simulated'),
+    },
     base: './',
     build: {
       outDir: fileURLToPath(new URL('./dist-e2e', import.meta.url)),

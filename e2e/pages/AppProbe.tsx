@@ -2,9 +2,10 @@ import { AppComponent } from '../../src/app/AppComponent';
 import store, { rootReducer } from '../../src/app/store';
 import { changeUser, logout } from '../../src/features/auth';
 import firebase from '../../src/data/sync/firebase';
+import { useSensorsStore } from '../../src/features/devices';
 
 // The whole app, with its store readable by the end-to-end tests (on this test page only).
-const app = { store, rootReducer, firebase, logout, changeUser };
+const app = { store, rootReducer, firebase, logout, changeUser, sensors: useSensorsStore };
 /** What this page puts on `window` for the tests' page scripts. */
 export interface AppProbeWindow {
   velqoraApp: typeof app;

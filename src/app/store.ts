@@ -67,6 +67,7 @@ import {
   type RecentMedsAction,
 } from '../features/medications/medicationReducers';
 import { deviceImportHooks } from '../features/devices/importRules';
+import { bindMeterManager } from '../features/devices/bleManager';
 import { sensors_reducers, type SetIntegrationRequest } from '../features/devices/sensorsReducer';
 import { registerNotificationListeners } from '../features/notifications/listeners';
 import {
@@ -185,6 +186,7 @@ export function configureStore(
   setImportHooks(deviceImportHooks);
   // An invite link opened from inside the app (a scanned or typed code) is an incoming link.
   setIncomingLinkHandler((url) => store.dispatch(handleLink(url)));
+  bindMeterManager(store.dispatch);
   watchShownUser(store);
   return store;
 }

@@ -2,7 +2,7 @@
 // then decided together against the stored log: new ones are added, overlapping interval
 // readings replace what they overlap, the rest is dropped.
 import type { EventRecord } from './events/eventRecord';
-import { getEventKey, isEventExists, isIntervalEvent } from './events/eventUtils';
+import { eventExistsIn, getEventKey, isEventExists, isIntervalEvent } from './events/eventUtils';
 import { signedInUid } from './account/localActions';
 import type { AppDispatch, AppThunk, RootState } from '../app/store';
 import { eventsAdd, importEdit, type UnkeyedEvent } from './eventActions';
@@ -109,6 +109,26 @@ export function getIntervalEventOverlapping(
   return intervals.find((stored) => getEventsOverlapping(stored, event));
 }
 
+/** The readings of a batch that are new, and those that edit the stored interval they overlap. */
+export function decideImports(
+  batch: readonly EventRecord[],
+  reference: readonly EventRecord[],
+  accepts?: (event: Partial<EventRecord>) => boolean,
+): { added: EventRecord[]; edits: EventRecord[] } {
+  const intervals = reference.filter(isIntervalEvent);
+  const stored = eventExistsIn(reference as EventRecord[]);
+  const added: EventRecord[] = [];
+  const edits: EventRecord[] = [];
+  for (const event of batch) {
+    if (accepts && !accepts(event)) continue;
+    if (stored(event)) continue;
+    const overlapping = getIntervalEventOverlapping(intervals, event);
+    if (overlapping) edits.push({ ...event, key: overlapping.key });
+    else added.push({ ...event, key: getEventKey(event) });
+  }
+  return { added, edits };
+}
+
 /** The import step: decides every buffered reading of the shown user and shows the summary. */
 export const requestBufferProcess =
   (source: string, quiet: boolean): AppThunk =>
@@ -130,19 +150,9 @@ export const requestBufferProcess =
       return;
     }
     const reference = [...state.events, ...(state.deletedEvents ?? [])];
-    const intervals = reference.filter(isIntervalEvent);
     const batch = importBuffer.map((r) => r.event as EventRecord);
     importBuffer = [];
-
-    const added: EventRecord[] = [];
-    const edits: EventRecord[] = [];
-    for (const event of batch) {
-      if (importHooks.accepts && !importHooks.accepts(event)) continue;
-      if (isEventExists(reference, event)) continue;
-      const overlapping = getIntervalEventOverlapping(intervals, event);
-      if (overlapping) edits.push({ ...event, key: overlapping.key });
-      else added.push({ ...event, key: getEventKey(event) });
-    }
+    const { added, edits } = decideImports(batch, reference, importHooks.accepts);
     if (added.length) dispatch(eventsAdd(added));
     for (const edit of edits) dispatch(importEdit(edit));
 

@@ -85,3 +85,75 @@ declare module 'react-native-in-app-review' {
   };
   export default InAppReview;
 }
+
+declare module 'react-native-ble-plx' {
+  export interface BleError extends Error {
+    errorCode: number;
+  }
+  export interface Device {
+    id: string;
+    name: string | null;
+    rssi: number | null;
+  }
+  export interface Service {
+    uuid: string;
+  }
+  export interface Characteristic {
+    uuid: string;
+    serviceUUID: string;
+    value: string | null;
+    isReadable: boolean;
+    isIndicatable: boolean;
+    isNotifiable: boolean;
+  }
+  export interface Subscription {
+    remove(): void;
+  }
+  export const ScanMode: { LowPower: number };
+  export class BleManager {
+    constructor(options?: {
+      restoreStateIdentifier?: string;
+      restoreStateFunction?: (state: unknown) => void;
+    });
+    state(): Promise<string>;
+    onStateChange(listener: (state: string) => void, emitCurrentState?: boolean): Subscription;
+    startDeviceScan(
+      uuids: string[] | null,
+      options: { allowDuplicates?: boolean; scanMode?: number } | null,
+      listener: (error: BleError | null, device: Device | null) => void,
+    ): Promise<void>;
+    stopDeviceScan(): Promise<void>;
+    connectToDevice(id: string, options?: { autoConnect?: boolean }): Promise<Device>;
+    discoverAllServicesAndCharacteristicsForDevice(id: string): Promise<Device>;
+    servicesForDevice(id: string): Promise<Service[]>;
+    characteristicsForDevice(id: string, serviceUUID: string): Promise<Characteristic[]>;
+    readCharacteristicForDevice(id: string, serviceUUID: string, uuid: string): Promise<Characteristic>;
+    writeCharacteristicWithResponseForDevice(
+      id: string,
+      serviceUUID: string,
+      uuid: string,
+      base64: string,
+    ): Promise<Characteristic>;
+    monitorCharacteristicForDevice(
+      id: string,
+      serviceUUID: string,
+      uuid: string,
+      listener: (error: BleError | null, characteristic: Characteristic | null) => void,
+    ): Subscription;
+    cancelDeviceConnection(id: string): Promise<Device>;
+  }
+}
+
+declare module 'react-native-nfc-manager' {
+  export const NfcTech: { NfcV: string };
+  export const NfcEvents: { DiscoverTag: string };
+  const NfcManager: {
+    start(): Promise<void>;
+    setEventListener(event: string, handler: () => void): void;
+    registerTagEvent(options: object): Promise<void>;
+    requestTechnology(tech: string): Promise<unknown>;
+    cancelTechnologyRequest(): Promise<void>;
+    transceive(bytes: number[]): Promise<number[]>;
+  };
+  export default NfcManager;
+}

@@ -88,6 +88,21 @@ export function isEventExists(list: Events | null | undefined, event: EventRecor
   return list.some((member) => areEventsSame(member, event));
 }
 
+/** `isEventExists` against one list for many events: the list indexed once by type and value. */
+export function eventExistsIn(list: Events): (event: EventRecord) => boolean {
+  // same events always share type and value
+  const byType = new Map<unknown, Map<unknown, EventRecord[]>>();
+  for (const member of list) {
+    let byValue = byType.get(member.type);
+    if (!byValue) byType.set(member.type, (byValue = new Map()));
+    const bucket = byValue.get(member.value);
+    if (bucket) bucket.push(member);
+    else byValue.set(member.value, [member]);
+  }
+  return (event) =>
+    (byType.get(event.type)?.get(event.value) ?? []).some((member) => areEventsSame(member, event));
+}
+
 let lastKeyMillis = 0;
 
 /**

@@ -151,3 +151,31 @@ export function getSourceName(
   const entry = list.find((e) => e.value === source);
   return entry ? entry.text : String(source);
 }
+
+/** Advertised Bluetooth name parts and their sources; the first part a name contains decides. */
+export const DEVICE_NAME_TO_TYPE: readonly (readonly [string, EventSource])[] = [
+  ['meter', ACCU_CHEK],
+  ['BetachekC50', BetachekC50],
+  ['Dcont66', DCONT_NEMERE],
+  ['Amazfit Bip Watch', AMAZFIT],
+  ['TAIDOC BG', RUDI_RID],
+  ['TAIDOC METER', RUDI_RID],
+  ['Contour7830', CONTOUR_NEXT_ONE],
+  ['Contour7804', CONTOUR_PLUS_ONE],
+];
+
+/** The source of a Bluetooth device by its advertised name (case-sensitive containment). */
+export function getDeviceNameToType(name: string | null | undefined): EventSource | undefined {
+  if (!name) return undefined;
+  return DEVICE_NAME_TO_TYPE.find(([part]) => name.includes(part))?.[1];
+}
+
+/** [from, to] cut into consecutive pieces of `step` seconds (a day when 0 or absent). */
+export function getChunks(from: number, to: number, step?: number): [number, number][] {
+  const size = step || 86_400;
+  if (!(to > from)) return [];
+  const n = Math.ceil((to - from) / size);
+  const chunks: [number, number][] = [];
+  for (let i = 0; i < n; i++) chunks.push([from + i * size, Math.min(from + (i + 1) * size, to)]);
+  return chunks;
+}

@@ -19,3 +19,17 @@ export {
   requestIntegrationDataOnInit,
 } from './startup';
 export { useMeryStore, MERY_STORE_KEY, type MeryStoreState } from './meryStore';
+export { sensorGuidance, type GuidanceContent } from './sensorGuidance';
+export {
+  bleLocTurnedOff,
+  blePermNotGranted,
+  bleTurnedOff,
+  initBle,
+  isBluetoothAvailable,
+  scanNewDevice,
+  stopScanNewDevice,
+  synchronizeDevice,
+  type SyncMode,
+} from './bleManager';
+export { requestMeryAlapadatokFromCloud } from './meterCloud';
+export { getDevices, type MeterBaseData, type SensorDevice } from './sensorsStore';

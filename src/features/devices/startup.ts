@@ -1,12 +1,10 @@
-// The start and the sign-out steps of devices and integrations. The meters, the NFC reader and
-// the integrations arrive with the device screens; until then each step has nothing to start.
+// The start and the sign-out steps of devices and integrations. The integrations arrive with
+// their screens; until then their steps have nothing to start.
 import type { AppThunk } from '../../app/store';
 
-/** Starts the NFC sensor reader where the device has one. */
-export const initNFC = (): AppThunk => () => {};
+export { initNFC } from './libreReader';
 
-/** Resets the registered Bluetooth meters and listens for them. */
-export function initSensors(): void {}
+export { initSensors } from './bleManager';
 
 /** Runs the start step of every enabled integration. */
 export const initIntegrations = (): AppThunk => () => {};

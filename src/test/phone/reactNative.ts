@@ -14,12 +14,21 @@ export const ToastAndroid = {
   showWithGravity: (_text: string, _duration: number, _gravity: number): void => {},
 };
 
+export const Vibration = { vibrate: (_ms?: number): void => {} };
+
 export const DevSettings = { reload: (_reason?: string): void => {} };
 
 export const PermissionsAndroid = {
-  PERMISSIONS: { WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE' },
+  PERMISSIONS: {
+    WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
+    BLUETOOTH_SCAN: 'android.permission.BLUETOOTH_SCAN',
+    BLUETOOTH_CONNECT: 'android.permission.BLUETOOTH_CONNECT',
+  },
   RESULTS: { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' },
   request: async (_permission: string, _rationale?: object): Promise<string> => 'denied',
+  requestMultiple: async (permissions: string[]): Promise<Record<string, string>> =>
+    Object.fromEntries(permissions.map((p) => [p, 'denied'])),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as react-native types it: each native module has a shape of its own

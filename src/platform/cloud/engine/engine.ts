@@ -10,6 +10,7 @@ import { DEFAULT_SUPPORT_ADDRESS, SUPPORT_MAIL_FUNCTION, supportMailHandler } fr
 import { DocumentService } from './documents';
 import { FileService, type FileServiceOptions } from './files';
 import { FunctionRegistry, type CallableHandler } from './functions';
+import { getMeryAlapadatok } from './meterBaseData';
 import { LinkService, MessagingService, type MessagingSession, type OutgoingMessage } from './messaging';
 import { createScryptHasher, type PasswordHasher } from './passwords';
 import { installConnectionFunctions } from './connections';
@@ -213,6 +214,7 @@ export class CloudEngine {
       }),
     );
     if (options.connections !== false) installConnectionFunctions(this);
+    this.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
     if (options.predictions !== false) {
       installPredictionService({
         onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),
