@@ -40,3 +40,39 @@ export async function signInThroughApp(
   await page.getByTestId('screen-Home').waitFor(WAIT);
   await page.getByTestId('home-main').waitFor(WAIT);
 }
+
+/**
+ * Opens the app from the server at `url`, passes the introduction, signs a new user up by e-mail,
+ * passes the basic onboarding with `givenName` and the terms, and waits until it has gone.
+ */
+export async function signUpThroughApp(
+  page: Page,
+  url: string,
+  email: string,
+  password: string,
+  givenName = 'Ann',
+): Promise<void> {
+  await page.goto(`${url}/?page=app`);
+  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
+  await expect
+    .poll(async () => {
+      if (await page.getByTestId('screen-AuthScreen').count()) return true;
+      await page.getByTestId('onboarding-next').click();
+      return false;
+    }, WAIT)
+    .toBe(true);
+  await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
+  await page.getByTestId('auth-email').fill(email);
+  await page.getByTestId('auth-password').fill(password);
+  await page.getByTestId('auth-password2').fill(password);
+  await page.getByTestId('auth-register').click();
+  await page.getByTestId('screen-Home').waitFor(WAIT);
+  // the onboarding pages over the home screen
+  await page.getByTestId('onboarding-welcome').waitFor(WAIT);
+  await page.getByTestId('onboarding-next').click();
+  await page.getByTestId('onboarding-next').click();
+  await page.getByTestId('onboarding-given-nameInput').fill(givenName);
+  await page.getByTestId('onboarding-terms').click();
+  await page.getByTestId('onboarding-finish').click();
+  await page.getByTestId('onboarding-basic').waitFor({ state: 'detached', ...WAIT });
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appRun } from './appRun';
-import { signInThroughApp } from './appSignIn';
+import { signInThroughApp, signUpThroughApp } from './appSignIn';
 import { collectPageErrors } from './cloudServer';
 
 // Points, streak and badges through the app: a new user logs a night's sleep, a reading and a
@@ -122,30 +122,8 @@ test('points, the streak and badges earned through the forms stay after a reload
   const page = await context.newPage();
   collectPageErrors(page, errors);
   await page.clock.install({ time: at(7) });
-  await page.goto(`${run.server.url}/?page=app`);
-
   // sign-up and onboarding
-  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
-  await expect
-    .poll(async () => {
-      if (await page.getByTestId('screen-AuthScreen').count()) return true;
-      await page.getByTestId('onboarding-next').click();
-      return false;
-    }, WAIT)
-    .toBe(true);
-  await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
-  await page.getByTestId('auth-email').fill(EMAIL);
-  await page.getByTestId('auth-password').fill(PASSWORD);
-  await page.getByTestId('auth-password2').fill(PASSWORD);
-  await page.getByTestId('auth-register').click();
-  await page.getByTestId('screen-Home').waitFor(WAIT);
-  await page.getByTestId('onboarding-welcome').waitFor(WAIT);
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-given-nameInput').fill('Gus');
-  await page.getByTestId('onboarding-terms').click();
-  await page.getByTestId('onboarding-finish').click();
-  await page.getByTestId('onboarding-basic').waitFor({ state: 'detached', ...WAIT });
+  await signUpThroughApp(page, run.server.url, EMAIL, PASSWORD, 'Gus');
 
   // a reading now: the first badge level's popup follows a moment later
   await logReading(page, '6,4');

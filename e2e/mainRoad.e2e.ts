@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appRun, cloudValue, type Json } from './appRun';
+import { signUpThroughApp } from './appSignIn';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 
@@ -37,32 +38,8 @@ test('a new user signs up, passes the onboarding and enters a glucose reading th
   const context = await run.browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   collectPageErrors(page, errors);
-  await page.goto(`${run.server.url}/?page=app`);
-
-  // The introduction pages, then the sign-up.
-  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
-  await expect
-    .poll(async () => {
-      if (await page.getByTestId('screen-AuthScreen').count()) return true;
-      await page.getByTestId('onboarding-next').click();
-      return false;
-    }, WAIT)
-    .toBe(true);
-  await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
-  await page.getByTestId('auth-email').fill(EMAIL);
-  await page.getByTestId('auth-password').fill(PASSWORD);
-  await page.getByTestId('auth-password2').fill(PASSWORD);
-  await page.getByTestId('auth-register').click();
-  await page.getByTestId('screen-Home').waitFor(WAIT);
-
-  // The onboarding pages over the home screen.
-  await page.getByTestId('onboarding-welcome').waitFor(WAIT);
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-given-nameInput').fill('Ann');
-  await page.getByTestId('onboarding-terms').click();
-  await page.getByTestId('onboarding-finish').click();
-  await page.getByTestId('onboarding-basic').waitFor({ state: 'detached', ...WAIT });
+  // The introduction pages, the sign-up, and the onboarding pages over the home screen.
+  await signUpThroughApp(page, run.server.url, EMAIL, PASSWORD);
   const uid: string = (await storeState(page)).user.uid;
 
   // A new glucose reading from the add menu.

@@ -7,6 +7,7 @@ import de from '../src/base/localisation/strings/de';
 import en from '../src/base/localisation/strings/en';
 import hu from '../src/base/localisation/strings/hu';
 import { appRun, type Json } from './appRun';
+import { signUpThroughApp } from './appSignIn';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 
@@ -22,31 +23,8 @@ const storeState = (page: Page): Promise<Json> =>
     return JSON.parse(JSON.stringify({ events, user }));
   });
 
-/** Signs a new user up through the app and passes the onboarding. */
-async function signUpAndOnboard(page: Page, email: string, password: string) {
-  await page.goto(`${run.server.url}/?page=app`);
-  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
-  await expect
-    .poll(async () => {
-      if (await page.getByTestId('screen-AuthScreen').count()) return true;
-      await page.getByTestId('onboarding-next').click();
-      return false;
-    }, WAIT)
-    .toBe(true);
-  await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
-  await page.getByTestId('auth-email').fill(email);
-  await page.getByTestId('auth-password').fill(password);
-  await page.getByTestId('auth-password2').fill(password);
-  await page.getByTestId('auth-register').click();
-  await page.getByTestId('screen-Home').waitFor(WAIT);
-  await page.getByTestId('onboarding-welcome').waitFor(WAIT);
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-given-nameInput').fill('Ann');
-  await page.getByTestId('onboarding-terms').click();
-  await page.getByTestId('onboarding-finish').click();
-  await page.getByTestId('onboarding-basic').waitFor({ state: 'detached', ...WAIT });
-}
+const signUpAndOnboard = (page: Page, email: string, password: string) =>
+  signUpThroughApp(page, run.server.url, email, password);
 
 async function addReading(page: Page, value: string) {
   await page.getByTestId('add-button').click();
