@@ -23,6 +23,8 @@ export function findChromium(): string {
 export interface LaunchOptions {
   /** Leaves the badge popups standing, for the walks that look at them. */
   keepBadgePopups?: boolean;
+  /** More switches for Chromium (a fake camera, say). */
+  args?: string[];
 }
 
 /**
@@ -49,6 +51,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.args ?? []),
     ],
   });
   if (options.keepBadgePopups) return browser;

@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
-import { findChromium, launchBrowser } from './browser';
+import { launchBrowser } from './browser';
 import { signInThroughApp } from './appSignIn';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
 
@@ -244,16 +244,8 @@ describe('the QR reader', { timeout: 90_000 }, () => {
     const code = profile.inviteUrl.split('invite/')[1];
     const video = join(dir, 'code.y4m');
     qrVideo(code, video);
-    camera = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
+    camera = await launchBrowser({
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
         `--use-file-for-fake-video-capture=${video}`,

@@ -1,5 +1,6 @@
 // The browser's speech recognition (also under its webkit name) as the app's recogniser: it hands
 // the listener speech end before the final results, as a phone recogniser does.
+import { clearSpeechHandlers } from './handlers';
 import type { SpeechRecognizer } from './types';
 
 interface BrowserAlternative {
@@ -107,14 +108,7 @@ export function createBrowserRecognizer(Recognition: RecognitionConstructor): Sp
     async destroy() {
       await recognizer.cancel();
     },
-    removeAllListeners() {
-      recognizer.onSpeechEnd = null;
-      recognizer.onSpeechResults = null;
-      recognizer.onSpeechPartialResults = null;
-      recognizer.onSpeechVolumeChanged = null;
-      recognizer.onSpeechRecognized = null;
-      recognizer.onSpeechError = null;
-    },
+    removeAllListeners: () => clearSpeechHandlers(recognizer),
   };
   return recognizer;
 }

@@ -1,5 +1,6 @@
 // A recogniser that plays queued sentences, in either phone platform's order of events: for unit
 // tests, and for end-to-end walks of a build that chooses it (no browser here has a working one).
+import { clearSpeechHandlers } from './handlers';
 import type { SpeechEventOrder, SpeechRecognizer } from './types';
 
 /** One listening's worth: a sentence heard word by word, silence (""), or a recogniser error. */
@@ -83,14 +84,7 @@ export function createScriptedRecognizer(order: SpeechEventOrder): ScriptedRecog
     async destroy() {
       halt();
     },
-    removeAllListeners() {
-      recognizer.onSpeechEnd = null;
-      recognizer.onSpeechResults = null;
-      recognizer.onSpeechPartialResults = null;
-      recognizer.onSpeechVolumeChanged = null;
-      recognizer.onSpeechRecognized = null;
-      recognizer.onSpeechError = null;
-    },
+    removeAllListeners: () => clearSpeechHandlers(recognizer),
   };
   return recognizer;
 }
