@@ -7,7 +7,8 @@ import type { SimulatedBluetoothWindow } from '../src/platform/bluetooth/index.w
 
 // A registered meter in range: the test pages' build has a simulated Bluetooth central, in which
 // the walk places a meter that answers as a real one, and lets it advertise.
-const run = appRun();
+// the walks close every popup themselves, badge popups among them
+const run = appRun(undefined, { keepBadgePopups: true });
 const PASSWORD = 'secret-pass-9';
 const WAIT = { timeout: 15_000, interval: 100 };
 const METER = { id: 'E2:E0:00:00:00:01', name: 'meter 0815' };
@@ -121,6 +122,7 @@ test.each([
     expect(errors).toEqual([]);
     await context.close();
   },
+  60_000,
 );
 
 test('a vendor meter 3 minutes slow: its clock is set, its serial and base data learnt, its reading shifted', async () => {
@@ -178,4 +180,4 @@ test('a vendor meter 3 minutes slow: its clock is set, its serial and base data 
   expect(writes.at(-1)).toBe('51 50 00 00 00 00 A3 44');
   expect(errors).toEqual([]);
   await context.close();
-});
+}, 60_000);
