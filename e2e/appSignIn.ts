@@ -41,6 +41,28 @@ export async function signInThroughApp(
   await page.getByTestId('home-main').waitFor(WAIT);
 }
 
+/** Opens the app from the server at `url` and passes the introduction pages to the sign-in screen. */
+export async function toAuthScreen(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/?page=app`);
+  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
+  await expect
+    .poll(async () => {
+      if (await page.getByTestId('screen-AuthScreen').count()) return true;
+      await page.getByTestId('onboarding-next').click();
+      return false;
+    }, WAIT)
+    .toBe(true);
+}
+
+/** On the sign-up form the introduction leads to: types a new user's e-mail and password and registers. */
+export async function registerByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
+  await page.getByTestId('auth-email').fill(email);
+  await page.getByTestId('auth-password').fill(password);
+  await page.getByTestId('auth-password2').fill(password);
+  await page.getByTestId('auth-register').click();
+}
+
 /**
  * Opens the app from the server at `url`, passes the introduction, signs a new user up by e-mail,
  * passes the basic onboarding with `givenName` and the terms, and waits until it has gone.
@@ -52,20 +74,8 @@ export async function signUpThroughApp(
   password: string,
   givenName = 'Ann',
 ): Promise<void> {
-  await page.goto(`${url}/?page=app`);
-  await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
-  await expect
-    .poll(async () => {
-      if (await page.getByTestId('screen-AuthScreen').count()) return true;
-      await page.getByTestId('onboarding-next').click();
-      return false;
-    }, WAIT)
-    .toBe(true);
-  await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
-  await page.getByTestId('auth-email').fill(email);
-  await page.getByTestId('auth-password').fill(password);
-  await page.getByTestId('auth-password2').fill(password);
-  await page.getByTestId('auth-register').click();
+  await toAuthScreen(page, url);
+  await registerByEmail(page, email, password);
   await page.getByTestId('screen-Home').waitFor(WAIT);
   // the onboarding pages over the home screen
   await page.getByTestId('onboarding-welcome').waitFor(WAIT);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appRun } from './appRun';
+import { registerByEmail } from './appSignIn';
 import { collectPageErrors } from './cloudServer';
 
 // The main screens of a new user at phone and desktop sizes, in German and Hungarian, whose
@@ -71,11 +72,7 @@ test.each<[number, number, string]>([
         return false;
       }, WAIT)
       .toBe(true);
-    await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
-    await page.getByTestId('auth-email').fill(`e2e-layout-${width}-${language}@example.com`.toLowerCase());
-    await page.getByTestId('auth-password').fill('layout-pass-1');
-    await page.getByTestId('auth-password2').fill('layout-pass-1');
-    await page.getByTestId('auth-register').click();
+    await registerByEmail(page, `e2e-layout-${width}-${language}@example.com`.toLowerCase(), 'layout-pass-1');
     await page.getByTestId('onboarding-welcome').waitFor(WAIT);
     await page.getByTestId('onboarding-language').click();
     await page.getByText(language).last().click();

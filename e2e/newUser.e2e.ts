@@ -7,7 +7,7 @@ import de from '../src/base/localisation/strings/de';
 import en from '../src/base/localisation/strings/en';
 import hu from '../src/base/localisation/strings/hu';
 import { appRun, type Json } from './appRun';
-import { signUpThroughApp } from './appSignIn';
+import { registerByEmail, signUpThroughApp, toAuthScreen } from './appSignIn';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 
@@ -174,14 +174,7 @@ test('the reset mail’s link opens a page that sets a new password; the old one
   const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   collectPageErrors(page, errors);
-  await page.goto(`${run.server.url}/?page=app`);
-  await expect
-    .poll(async () => {
-      if (await page.getByTestId('screen-AuthScreen').count()) return true;
-      await page.getByTestId('onboarding-next').click();
-      return false;
-    }, WAIT)
-    .toBe(true);
+  await toAuthScreen(page, run.server.url);
   await page.getByTestId('auth-to-sign-in').click();
   await page.getByTestId('auth-forgot-password').click();
   await page.getByTestId('auth-reset-email').fill(EMAIL);
@@ -261,19 +254,8 @@ test.each<[string, string, Record<string, string | undefined>]>([
     const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     collectPageErrors(page, errors);
-    await page.goto(`${run.server.url}/?page=app`);
-    await expect
-      .poll(async () => {
-        if (await page.getByTestId('screen-AuthScreen').count()) return true;
-        await page.getByTestId('onboarding-next').click();
-        return false;
-      }, WAIT)
-      .toBe(true);
-    await page.getByTestId('auth-mode-SIGN_UP').waitFor(WAIT);
-    await page.getByTestId('auth-email').fill(email);
-    await page.getByTestId('auth-password').fill('new-user-pass-9');
-    await page.getByTestId('auth-password2').fill('new-user-pass-9');
-    await page.getByTestId('auth-register').click();
+    await toAuthScreen(page, run.server.url);
+    await registerByEmail(page, email, 'new-user-pass-9');
     await page.getByTestId('onboarding-welcome').waitFor(WAIT);
 
     await page.getByTestId('onboarding-language').click();
