@@ -151,6 +151,33 @@ export function GradientDefs({
   );
 }
 
+export interface BaseCircleProps {
+  geometry: { c: number; r: number };
+  /** None drawn without a colour. */
+  color: string | null | undefined;
+  width: number;
+  /** Dash and gap lengths; solid without. */
+  dash?: readonly number[] | null;
+  linecap: 'round' | 'butt';
+}
+
+/** The ring's base circle under its arc. */
+export function BaseCircle({ geometry, color, width, dash, linecap }: BaseCircleProps) {
+  if (!color) return null;
+  return (
+    <Circle
+      cx={geometry.c}
+      cy={geometry.c}
+      r={geometry.r}
+      fill="none"
+      stroke={color}
+      strokeWidth={width}
+      strokeDasharray={dash ? dash.join(' ') : undefined}
+      strokeLinecap={linecap}
+    />
+  );
+}
+
 export const ringDefaults = {
   value: 66,
   maxValue: 100,
@@ -190,18 +217,13 @@ export function ProgressCircle({
     >
       <Svg width={size} height={size}>
         <GradientDefs id={id} start={startColor} middle={middle} end={endColor} />
-        {baseColor ? (
-          <Circle
-            cx={g.c}
-            cy={g.c}
-            r={g.r}
-            fill="none"
-            stroke={baseColor}
-            strokeWidth={baseWidth ?? strokeWidth}
-            strokeDasharray={baseDash ? baseDash.join(' ') : undefined}
-            strokeLinecap="round"
-          />
-        ) : null}
+        <BaseCircle
+          geometry={g}
+          color={baseColor}
+          width={baseWidth ?? strokeWidth}
+          dash={baseDash}
+          linecap="round"
+        />
         {right > 0 ? (
           <Path
             d={g.right}

@@ -2,8 +2,9 @@
 // still ring on the web build.
 import { useEffect, useId, useRef } from 'react';
 import { Animated, Platform, View } from 'react-native';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import Svg, { G, Path } from 'react-native-svg';
 import {
+  BaseCircle,
   GradientDefs,
   ProgressCircle,
   RedArea,
@@ -127,18 +128,13 @@ export function ProgressCircleAnimatedPro({
       <Animated.View style={{ width: size, height: size, transform: [{ rotate: turn }] }}>
         <Svg width={size} height={size}>
           <GradientDefs id={id} start={startColor} middle={middle} end={endColor} />
-          {baseColor ? (
-            <Circle
-              cx={g.c}
-              cy={g.c}
-              r={g.r}
-              fill="none"
-              stroke={baseColor}
-              strokeWidth={baseWidth ?? strokeWidth}
-              strokeDasharray={baseDash ? baseDash.join(' ') : undefined}
-              strokeLinecap={strokeLinecap}
-            />
-          ) : null}
+          <BaseCircle
+            geometry={g}
+            color={baseColor}
+            width={baseWidth ?? strokeWidth}
+            dash={baseDash}
+            linecap={strokeLinecap}
+          />
           <AnimatedPath
             d={g.right}
             fill="none"
