@@ -45,6 +45,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // Pictures are files of their own, fetched when drawn, not text in the first load's code.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       output: {
         // The large libraries of the first load in chunks of their own: each stays under the
