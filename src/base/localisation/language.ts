@@ -3,7 +3,6 @@ import { getDeviceLocale } from '../../platform/locale/deviceLocale';
 import { deployment } from '../../lib/deployment';
 import type { LanguageCode } from './languages';
 import { loadTexts, textsOf, type StringKey } from './stringTable';
-import { STRING_KEYS } from './strings/keys';
 
 /** Every key of the table to its shown text (undefined where no text exists). */
 export type StringMap = Readonly<Record<StringKey, string | undefined>>;
@@ -122,10 +121,16 @@ export function mapLanguageValues(code: LanguageCode): StringMap {
   const own = textsOf(code) ?? {};
   const english = textsOf('en') ?? {};
   const map = {} as Record<StringKey, string | undefined>;
-  for (const key of STRING_KEYS) {
-    const text = own[key] ? own[key] : english[key] ? english[key] : undefined;
-    map[key] = text === undefined ? undefined : withAddresses(text);
-  }
+  // The keys come from the texts themselves: the page never carries the list of every key.
+  const fill = (texts: Partial<Record<StringKey, string>>) => {
+    for (const key of Object.keys(texts) as StringKey[]) {
+      if (key in map) continue;
+      const text = own[key] ? own[key] : english[key] ? english[key] : undefined;
+      map[key] = text === undefined ? undefined : withAddresses(text);
+    }
+  };
+  fill(english);
+  fill(own);
   return Object.freeze(map);
 }
 

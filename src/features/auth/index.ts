@@ -70,23 +70,6 @@ export { passwordReset } from './passwordReset';
 export { Loading, type LoadingProps } from './Loading';
 export { LoadingScreen } from './LoadingScreen';
 export { legalLinks, openLegalDocument, type LegalDocument } from './terms/legalLinks';
-export {
-  Agreements,
-  EmailSubscription,
-  PublicationReferences,
-  SafetyWarningMessage,
-  TermsAgreementRead,
-} from './terms/TermsTexts';
-export {
-  default as ConnectedOnBoardingPages,
-  OnBoardingPages,
-  useOnboardingActions,
-} from './onboarding/OnBoardingPages';
-export { OnBoardingBasic, BottomButtons } from './onboarding/OnBoardingBasic';
-export { NavButtons, type NavButtonsProps } from './onboarding/NavButtons';
-export { OnboardingProgressBar, type OnboardingProgressBarProps } from './onboarding/OnboardingProgressBar';
-export { BubbleMessage, type BubbleMessageProps } from './onboarding/BubbleMessage';
-export { RiveCook, RivePredict, RiveRipPaper, RiveWelcome } from './onboarding/figures';
 export { countryCode2GlucoseUnit, defaultGlucoseUnit } from './onboarding/countryUnits';
 export {
   CORMEXA_ENUM,

@@ -112,6 +112,8 @@ describe('HomeScreen', () => {
     expect(notifications.initAllNotifications).toHaveBeenCalledWith(true);
     loadEvents(kit);
     loadAccount(kit, withAccountDefaults({ usage: {} }));
+    // The first-run pages are a chunk of their own.
+    await screen.findByTestId('onboarding-basic');
     expect(layers()).toEqual({ main: true, onboarding: true, loading: false, update: false });
     act(() => void kit.store.dispatch(setUserUsage({ termsOfUse: true })));
     act(() => void kit.store.dispatch(setUserUsage({ finishedOnBoarding: true })));
@@ -151,6 +153,7 @@ describe('a new account', () => {
       kit.cloud.firebase.auth().createUserWithEmailAndPassword('home-new@example.com', 'secret-1'),
     );
     await act(() => flush(8));
+    await screen.findByTestId('onboarding-basic');
     expect(kit.store.getState().events).toEqual([]);
     expect(kit.store.getState().account?.usage).toEqual(
       expect.not.objectContaining({ finishedOnBoarding: true }),

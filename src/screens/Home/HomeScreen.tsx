@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
-import { ConnectedOnBoardingPages, LoadingScreen, initFirebase } from '../../features/auth';
+import { LoadingScreen, initFirebase } from '../../features/auth';
 import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -27,6 +27,8 @@ const EMPTY_SETTINGS: Record<string, never> = {};
 
 // The drawer's views and forms load with the home screen's main view, not with the first page.
 const EventDrawer = lazy(() => import('./HomeMainView').then((m) => ({ default: m.EventDrawer })));
+// The first-run pages load only for an account that shows them.
+const OnBoardingPages = lazy(() => import('../../features/auth/onboarding/OnBoardingPages'));
 const ConnectionSidePanel = lazy(() =>
   import('./HomeMainView').then((m) => ({ default: m.HomeConnectionSidePanel })),
 );
@@ -89,7 +91,11 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
           <ConnectionSidePanel />
         </Suspense>
       ) : null}
-      {onboarding ? <ConnectedOnBoardingPages /> : null}
+      {onboarding ? (
+        <Suspense fallback={null}>
+          <OnBoardingPages />
+        </Suspense>
+      ) : null}
       <Suspense fallback={null}>
         <EventDrawer navigation={navigation} />
       </Suspense>

@@ -1315,7 +1315,7 @@ export const STRING_KEYS = [
 export type StringKey = (typeof STRING_KEYS)[number];
 
 /** Keys the table carries for completeness; the app reads every other key. */
-export const UNREAD_KEYS: ReadonlySet<StringKey> = new Set<StringKey>([
+export const UNREAD_KEYS: ReadonlySet<StringKey> = /* @__PURE__ */ new Set<StringKey>([
   '12h',
   '18h',
   '6h',
@@ -1584,4 +1584,6 @@ export const UNREAD_KEYS: ReadonlySet<StringKey> = new Set<StringKey>([
 ]);
 
 /** Keys that the app reads. */
-export const READ_KEYS: readonly StringKey[] = STRING_KEYS.filter((key) => !UNREAD_KEYS.has(key));
+export const READ_KEYS: readonly StringKey[] = /* @__PURE__ */ STRING_KEYS.filter(
+  (key) => !UNREAD_KEYS.has(key),
+);
