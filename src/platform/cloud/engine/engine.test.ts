@@ -225,3 +225,32 @@ describe('faults after a request is answered', () => {
     expect(received).toEqual([expect.objectContaining({ kind: 'response', id: 2, ok: true })]);
   });
 });
+
+describe('records of removed events', () => {
+  const NOW = 1_750_000_000_000;
+  const setUp = () => {
+    const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }), now: () => NOW });
+    const db = engine.admin.database;
+    db.set('events/u1', { a: { m: 1 }, b: { m: 2 }, c: { m: 3 } });
+    return db;
+  };
+
+  it.each<[string, (db: ReturnType<typeof setUp>) => void, string[]]>([
+    ['a removed child', (db) => db.set('events/u1/a', null), ['a']],
+    [
+      'children removed by an update',
+      (db) => db.update('events/u1', { a: null, b: null, c: { m: 4 } }),
+      ['a', 'b'],
+    ],
+    ['the node replaced without some children', (db) => db.set('events/u1', { c: { m: 3 } }), ['a', 'b']],
+    ['a field removed from a child', (db) => db.set('events/u1/a/m', null), []],
+    ['a key that was never there', (db) => db.set('events/u1/zz', null), []],
+    ['the whole node removed', (db) => db.set('events/u1', null), []],
+  ])('%s', (_name, write, removed) => {
+    const db = setUp();
+    write(db);
+    const records = (db.get('eventRemovals/u1') ?? {}) as Record<string, unknown>;
+    expect(Object.keys(records).sort()).toEqual(removed);
+    for (const key of removed) expect(records[key]).toEqual({ m: NOW / 1000 });
+  });
+});

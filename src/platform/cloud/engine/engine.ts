@@ -17,7 +17,7 @@ import { installConnectionFunctions } from './connections';
 import { installPredictionService } from './predictions';
 import { RealtimeService, type DatabaseCreateEvent } from './realtime';
 import { checkRequest, isOp } from './requestShape';
-import { defaultRules, type AccessRules } from './rules';
+import { defaultRules, EVENT_REMOVALS, type AccessRules } from './rules';
 import {
   atomicOf,
   createMemoryEngineStorage,
@@ -180,6 +180,12 @@ export class CloudEngine {
         this.firestore.recheck(s);
       }
     };
+    // A removed event leaves its key and time, so that a device that was away learns of it
+    // without reading the whole log.
+    this.database.onRemove('events/{uid}/{key}', ({ uid, key }) => [
+      [EVENT_REMOVALS, uid, key],
+      { m: Math.floor(this.now() / 1000) },
+    ]);
     this.functions = new FunctionRegistry<EngineAdmin>((name, e) => fault(`function ${name}`)(e));
     this.messaging = new MessagingService(storage.records, this.now, () => this.sessions);
     this.links = new LinkService(storage.records, this.now, options.publicUrl, options.allowedLinkPrefixes);

@@ -74,6 +74,14 @@ interface Trigger {
   handler: CreateHandler;
 }
 
+/** The record a removal leaves, written in the removal's own commit; null: none. */
+type RemovalRecord = (params: Record<string, string>) => [string[], Json] | null;
+
+interface RemovalLog {
+  pattern: string[];
+  record: RemovalRecord;
+}
+
 const listenKey = (session: SessionLink, listenId: string) => `${session.id}:${listenId}`;
 
 /** The realtime database: a JSON tree with rules, queries, listeners and creation triggers. */
@@ -82,6 +90,7 @@ export class RealtimeService {
   private readonly byTop = new Map<string, Set<DbListen>>();
   private readonly perSession = new Map<number, number>();
   private readonly triggers: Trigger[] = [];
+  private readonly removalLogs: RemovalLog[] = [];
   /** Told of the paths of every commit, after its listeners heard of it. */
   onCommitted: ((paths: readonly string[][]) => void) | undefined;
   /** Grows with every commit; readings made since the last one are shared by the deliveries. */
@@ -172,6 +181,8 @@ export class RealtimeService {
         if (!allows(this.rules(), 'database', 'write', ctx)) throw permissionDenied(path.join('/'));
       }
     }
+    // Removals leave their records in the same commit; no client writes those nodes.
+    if (this.removalLogs.length) prepared.push(...this.removalRecords(prepared));
     const created = this.findCreated(prepared);
     if (prepared.length === 1) this.tree.set(...prepared[0]);
     else
@@ -543,6 +554,42 @@ export class RealtimeService {
         }
       }
     }
+  }
+
+  // Removal records
+
+  /**
+   * Has every removal of a child matching a pattern such as "events/{uid}/{key}" write the
+   * record `record` makes, in the removal's commit. A write that removes the pattern's parent
+   * node whole leaves none.
+   */
+  onRemove(pattern: string, record: RemovalRecord): void {
+    this.removalLogs.push({ pattern: pattern.split('/').filter(Boolean), record });
+  }
+
+  private removalRecords(writes: Array<[string[], Json | null]>): Array<[string[], Json]> {
+    const records: Array<[string[], Json]> = [];
+    for (const { pattern, record } of this.removalLogs) {
+      const depth = pattern.length;
+      for (const [path, value] of writes) {
+        let removed: string[][] = [];
+        if (path.length === depth) {
+          if (value === null && matchPattern(pattern, path) && this.tree.get(path) !== null) removed = [path];
+        } else if (path.length === depth - 1 && value !== null && matchPattern(pattern.slice(0, -1), path)) {
+          // The parent replaced by a node without some of its children.
+          const kept = isPlainObject(value) ? value : {};
+          removed = [...this.tree.childKeys(path)]
+            .filter((key) => !(key in kept))
+            .map((key) => [...path, key]);
+        }
+        for (const gone of removed) {
+          const params = matchPattern(pattern, gone);
+          const made = params && record(params);
+          if (made) records.push(made);
+        }
+      }
+    }
+    return records;
   }
 
   // Creation triggers

@@ -77,6 +77,9 @@ describe('access rules', () => {
     ['dbRead', 'privileges/{A}', 'owner', true],
     ['dbWrite', 'privileges/{A}/isAdmin', 'owner', false],
     ['dbWrite', 'pulses/{A}/1700000000', 'owner', false],
+    ['dbRead', 'eventRemovals/{A}', 'owner', true],
+    ['dbRead', 'eventRemovals/{A}', 'other', false],
+    ['dbWrite', 'eventRemovals/{A}/k1', 'owner', false],
     // An anonymous account owns its own nodes.
     ['dbWrite', 'referred/{C}/r1', 'anonymous', true],
     ['dbWrite', 'referred/{A}/r1', 'anonymous', false],

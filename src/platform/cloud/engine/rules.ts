@@ -155,6 +155,9 @@ export const connectionRules: NodeRules = {
     typeof root(['connections', path[1], path[2], 'status']) === 'string',
 };
 
+/** `eventRemovals/<uid>/<key>`: `{m}`, the unix second the server removed that event. */
+export const EVENT_REMOVALS = 'eventRemovals';
+
 export const defaultRules: AccessRules = {
   database: {
     ...Object.fromEntries(ownedDatabaseNodes.map((n) => [n, ownerReadWrite])),
@@ -168,6 +171,7 @@ export const defaultRules: AccessRules = {
     // Written by the server and the integrations; the app only reads them.
     pulses: sharedReadOnly,
     live: sharedReadOnly,
+    [EVENT_REMOVALS]: sharedReadOnly,
     privileges: ownerReadOnly,
     connections: connectionRules,
   },
