@@ -2,11 +2,12 @@
 import * as T from './store/actionTypes';
 import { nowSeconds } from '../lib/time';
 import type { AppThunk } from '../app/store';
-import type { DataSnapshot } from '../platform/cloud';
+import type { DataSnapshot, Query } from '../platform/cloud';
 import { remoteEventChange, remoteEventRemoval, resetPhotoUploads, retryPhotoUploads } from './eventActions';
 import { eventsFromList } from './sync/eventNodes';
 import { shownUid } from './sync/common';
 import { getOnceEventsFrom } from './sync/eventLog';
+import { mirrorLastSynced } from './sync/mirror';
 import { attach, guarded, type Attached } from './sync/listenerRegistry';
 import { getFirstEventFromFB, getLastPeriodEventFromFB, subscribePredictionsFrom } from './sync/listeners';
 import { useFastStore } from './sync/loadedWindow';
@@ -67,9 +68,13 @@ export const loadMoreEvents = (): AppThunk => (dispatch) => {
 let heldChanges: (() => void) | undefined;
 
 /**
- * Follows the events added, changed and removed elsewhere. What the server says of an event
- * this device has written and the server has not acknowledged is older than that write and
- * passed by; changes that come while the log is loading wait for it.
+ * Follows the events added, changed and removed elsewhere, without a listener on the whole log
+ * (whose first answer would be the whole log again): adds and edits stamp `m`, so one query from
+ * a minute ago sees them; removals come from the server's record of them, from a while before
+ * the mirror last heard from the server, so that those made while this device was away arrive
+ * too. What the server says of an event this device has written and the server has not
+ * acknowledged is older than that write and passed by; changes that come while the log is
+ * loading wait for it.
  */
 export const subscribeEventAdd =
   (): AppThunk =>
@@ -113,17 +118,33 @@ export const subscribeEventAdd =
       receive(snapshot.key, snapshot.val() ?? undefined),
     );
     const onRemoved = guarded(slot, entry, getState, (snapshot: DataSnapshot) => receive(snapshot.key, null));
-    const ref = firebase.database().ref(path);
-    const added = ref.orderByChild('m').startAt(nowSeconds() - 60);
-    const onAdded = added.on('child_added', onChild);
-    const onChanged = ref.on('child_changed', onChild);
-    const onGone = ref.on('child_removed', onRemoved);
+    const database = firebase.database();
+    const changes = database
+      .ref(path)
+      .orderByChild('m')
+      .startAt(nowSeconds() - 60);
+    const onAdded = changes.on('child_added', onChild);
+    const onChanged = changes.on('child_changed', onChild);
+    const onGone = changes.on('child_removed', onRemoved);
+    let detached = false;
+    let removals: { query: Query; listener: (snapshot: DataSnapshot) => void } | undefined;
     heldChanges = release;
     entry.detach = () => {
-      added.off('child_added', onAdded);
-      ref.off('child_changed', onChanged);
-      ref.off('child_removed', onGone);
+      detached = true;
+      changes.off('child_added', onAdded);
+      changes.off('child_changed', onChanged);
+      changes.off('child_removed', onGone);
+      removals?.query.off('child_added', removals.listener);
       if (heldChanges === release) heldChanges = undefined;
     };
     attach(slot, entry);
+    void mirrorLastSynced(path).then((lastSynced) => {
+      if (detached) return;
+      // Clocks differ between devices and the server: ten minutes of slack.
+      const since = lastSynced ? lastSynced - REMOVAL_SLACK : nowSeconds() - 60;
+      const query = database.ref(`eventRemovals/${uid}`).orderByChild('m').startAt(since);
+      removals = { query, listener: query.on('child_added', onRemoved) };
+    });
   };
+
+const REMOVAL_SLACK = 600;

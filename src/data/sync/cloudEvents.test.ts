@@ -19,7 +19,7 @@ import {
   nodeAsList,
   updateNotificationFB,
 } from './nodes';
-import { subscribeEventAdd } from '../eventLoads';
+import { loadEvents, subscribeEventAdd } from '../eventLoads';
 import { eventEdit } from '../eventActions';
 import type { AppAction, AppThunk, RootState } from '../../app/store';
 import type { NodeLoadType } from '../store/nodeActions';
@@ -200,6 +200,46 @@ describe('listeners', () => {
     ]);
     expect(kit.store.getState().events?.find((e) => e.key === 'mine')?.value).toBe(11);
     expect(kit.store.getState().deletedEvents).toHaveLength(1);
+  });
+
+  it('an edit and a removal made elsewhere while this device was away arrive after its start; nothing listens to the whole log', async () => {
+    const base = { type: 'glucose', value: 6, m: NOW - 3 * 86400 };
+    setServer(`events/${uid}`, {
+      kept: { ...base, timestamp: NOW - 3 * 86400 },
+      edited: { ...base, timestamp: NOW - 2 * 86400 },
+      removed: { ...base, timestamp: NOW - 86400 },
+    });
+    kit.store.dispatch(loadEvents());
+    await flush(12);
+    expect(
+      kit.store
+        .getState()
+        .events?.map((e) => e.key)
+        .sort(),
+    ).toEqual(['edited', 'kept', 'removed']);
+    // Away for an hour: another device edits one event and removes another.
+    detachCloudListeners();
+    vi.setSystemTime((NOW + 3600) * 1000);
+    setServer(`events/${uid}/edited`, { ...base, timestamp: NOW - 2 * 86400, value: 9, m: NOW + 3000 });
+    setServer(`events/${uid}/removed`, null);
+    vi.setSystemTime((NOW + 7200) * 1000);
+    kit.cloud.faults.recordTraffic(true);
+    kit.store.dispatch(loadEvents());
+    await flush(30);
+    const events = kit.store.getState().events ?? [];
+    expect(events.map((e) => e.key).sort()).toEqual(['edited', 'kept']);
+    expect(events.find((e) => e.key === 'edited')?.value).toBe(9);
+    expect(Object.keys(await readMirror(`events/${uid}`)).sort()).toEqual(['edited', 'kept']);
+    const listens = kit.cloud.faults.traffic.flatMap((t) =>
+      t.message.kind === 'request' && t.message.request.op === 'db.listen' ? [t.message.request] : [],
+    );
+    const onLog = listens.filter((l) => l.path === `events/${uid}`);
+    expect(onLog.length).toBeGreaterThan(0);
+    for (const listen of onLog) expect(listen.query?.startAt).toBeDefined();
+    // Removed elsewhere while the log is open, long after its last edit: it leaves at once.
+    setServer(`events/${uid}/kept`, null);
+    await flush(8);
+    expect(kit.store.getState().events?.map((e) => e.key)).toEqual(['edited']);
   });
 
   describe('a change made on another device arrives on every field', () => {

@@ -41,15 +41,29 @@ function heldEvents(state: RootState): EventRecord[] | null {
 }
 
 /**
- * The store's events merged with loaded ones (the store's copy wins). An event this device
- * removed is not taken from a read that began before the removal.
+ * The store's events merged with loaded ones: the store's copy wins, unless the loaded one was
+ * stamped later (an edit made elsewhere, which the mirror's second delivery brings). An event
+ * removed here or elsewhere is not taken from a read that began before the removal.
  */
 const mergedWithStore = (state: RootState, loaded: EventRecord[], path: string) => {
   const removed = removedKeys(path);
   const fresh = removed ? loaded.filter((e) => !removed.has(e.key)) : loaded;
   const held = heldEvents(state);
-  return held ? sortEvents(mergeEvents(held, fresh)) : fresh;
+  if (!held) return fresh;
+  const merged = mergeEvents(held, fresh);
+  if (held.length && fresh.length) {
+    const loadedByKey = new Map<string, EventRecord>();
+    for (const e of fresh) loadedByKey.set(e.key, e);
+    for (let i = 0; i < held.length; i++) {
+      const later = loadedByKey.get(merged[i].key);
+      if (later && isStampedAfter(later, merged[i])) merged[i] = later;
+    }
+  }
+  return sortEvents(merged);
 };
+
+const isStampedAfter = (a: EventRecord, b: EventRecord) =>
+  typeof a.m === 'number' && typeof b.m === 'number' && a.m > b.m;
 
 /**
  * Loads the event log from `fromChild` (unix seconds, 0 for all of it) through the mirror.

@@ -114,5 +114,10 @@ export const eventRemovedElsewhere =
   (eventKey: string): AppThunk =>
   (_dispatch, getState) => {
     const uid = shownUid(getState());
-    if (uid && eventKey) void removeEventFromMirror(`events/${uid}`, eventKey);
+    if (!uid || !eventKey) return;
+    const path = `events/${uid}`;
+    // Done on the server already; reads that began before it must not bring it back.
+    removalStarted(path, eventKey);
+    removalAcknowledged(path, eventKey);
+    void removeEventFromMirror(path, eventKey);
   };

@@ -191,6 +191,20 @@ async function storeNode(path: string, node: MirrorNode, replaced: boolean): Pro
   if (replaced) bump(generations, path);
 }
 
+/**
+ * When the mirror of a node last heard from the server, read in the node's line: a load started
+ * before this call has not stamped its own read yet. Null when there is no mirror.
+ */
+export function mirrorLastSynced(path: string): Promise<number | null> {
+  return inLine(path, async () => {
+    try {
+      return (await readMeta(path))?.lastSynced ?? null;
+    } catch {
+      return null;
+    }
+  });
+}
+
 async function readMeta(path: string): Promise<MirrorMeta | null> {
   const text = await appStorage.getItem(metaKey(path));
   const parsed = text ? JSON.parse(text) : null;
