@@ -3,13 +3,13 @@ import { expect } from 'vitest';
 
 const WAIT = { timeout: 15_000, interval: 100 };
 
-const selectedDot = (page: Page) =>
-  page.evaluate(() =>
-    [0, 1, 2, 3].findIndex(
-      (i) =>
-        document.querySelector(`[data-testid="onboarding-dot-${i}"]`)?.getAttribute('aria-selected') ===
-        'true',
-    ),
+/** Waits until the introduction's dot `index` is the selected one (also outside a test: benches). */
+const dotSelected = (page: Page, index: number) =>
+  page.waitForFunction(
+    (i) =>
+      document.querySelector(`[data-testid="onboarding-dot-${i}"]`)?.getAttribute('aria-selected') === 'true',
+    index,
+    { timeout: WAIT.timeout, polling: WAIT.interval },
   );
 
 /**
@@ -26,11 +26,11 @@ export async function signInThroughApp(
   await page.getByTestId('screen-AuthOnboarding').waitFor(WAIT);
   const next = page.getByTestId('onboarding-next');
   await next.click();
-  await expect.poll(() => selectedDot(page), WAIT).toBe(1);
+  await dotSelected(page, 1);
   await next.click();
-  await expect.poll(() => selectedDot(page), WAIT).toBe(2);
+  await dotSelected(page, 2);
   await page.getByTestId('onboarding-skip').click();
-  await expect.poll(() => selectedDot(page), WAIT).toBe(3);
+  await dotSelected(page, 3);
   await next.click();
   await page.getByTestId('screen-AuthScreen').waitFor(WAIT);
   await page.getByTestId('auth-to-sign-in').click();
