@@ -22,7 +22,7 @@ const path = `events/${user.uid}`;
 
 const node = yearOfEvents(TOTAL, now);
 cloud.engine.admin.database.set(path, node as never);
-await appStorage.setItem(mirrorKey(path), encodeMirror(node));
+await appStorage.setItem(mirrorKey(path), encodeMirror(node, path));
 
 const toSuccess: number[] = [];
 console.log = () => {};

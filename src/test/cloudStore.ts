@@ -108,11 +108,21 @@ export async function clearStorage(): Promise<void> {
 /** A node's mirror as the next load finds it (the journal of marks applied); undefined when there is none. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored mirror's records, of any shape; tests index them freely
 export async function readMirror(path: string): Promise<any> {
-  return (await readMirrorNode(path)) ?? undefined;
+  const node = await readMirrorNode(path);
+  if (!node || !path.startsWith('events')) return node ?? undefined;
+  // The stored list gives each event its key; the records are compared as the server holds them.
+  const records: MirrorNode = {};
+  for (const [key, record] of Object.entries(node)) {
+    if (record && typeof record === 'object' && 'key' in record) {
+      const { key: _key, ...rest } = record as Record<string, unknown>;
+      records[key] = rest;
+    } else records[key] = record;
+  }
+  return records;
 }
 
 export async function writeMirror(path: string, node: MirrorNode, meta?: MirrorMeta): Promise<void> {
-  await appStorage.setItem(mirrorKey(path), encodeMirror(node));
+  await appStorage.setItem(mirrorKey(path), encodeMirror(node, path));
   if (meta) await appStorage.setItem(metaKey(path), JSON.stringify(meta));
 }
 

@@ -18,5 +18,8 @@ export function eventOrderPredicate(a: EventRecord, b: EventRecord): number {
 
 /** Sorts in place into event order (stable) and returns the same list. */
 export function sortEvents<T extends EventRecord>(list: T[]): T[] {
-  return list.sort(eventOrderPredicate);
+  // A list in order already (the mirror's, say) is only looked through.
+  for (let i = 1; i < list.length; i++)
+    if (eventOrderPredicate(list[i - 1], list[i]) > 0) return list.sort(eventOrderPredicate);
+  return list;
 }

@@ -7,6 +7,15 @@ import type { AppAction } from '../../app/store';
 
 const isSoftDeleted = (e: EventRecord) => e?.deleted === true;
 
+const NONE: EventRecord[] = [];
+
+/** The live or the soft-deleted events of a list; a list without soft-deleted ones is not copied. */
+function splitDeleted(list: EventRecord[] | undefined, deleted: boolean): EventRecord[] {
+  const all = list ?? NONE;
+  if (!all.some(isSoftDeleted)) return deleted ? NONE : all;
+  return all.filter((e) => isSoftDeleted(e) === deleted);
+}
+
 export type EventList = EventRecord[] | null;
 
 export function events(state: EventList = null, action: AppAction): EventList {
@@ -17,7 +26,7 @@ export function events(state: EventList = null, action: AppAction): EventList {
     case T.EVENT_DELETE_REQUEST:
     case T.LOAD_EVENTS_SUCCESS:
     case T.LOAD_EVENTS_FAILURE:
-      return (action.events ?? []).filter((e) => !isSoftDeleted(e));
+      return splitDeleted(action.events, false);
     case T.LOGOUT:
       return null;
     default:
@@ -33,7 +42,7 @@ export function deletedEvents(state: EventList = null, action: AppAction): Event
     case T.EVENT_DELETE_REQUEST:
     case T.LOAD_EVENTS_SUCCESS:
     case T.LOAD_EVENTS_FAILURE:
-      return (action.events ?? []).filter(isSoftDeleted);
+      return splitDeleted(action.events, true);
     case T.LOGOUT:
       return null;
     default:

@@ -49,7 +49,7 @@ const mergedWithStore = (state: RootState, loaded: EventRecord[], path: string) 
   const removed = removedKeys(path);
   const fresh = removed ? loaded.filter((e) => !removed.has(e.key)) : loaded;
   const held = heldEvents(state);
-  if (!held) return fresh;
+  if (!held?.length) return fresh;
   const merged = mergeEvents(held, fresh);
   if (held.length && fresh.length) {
     const loadedByKey = new Map<string, EventRecord>();

@@ -15,6 +15,11 @@ export function eventsFromList(keys: readonly string[], records: readonly Json[]
     const record = records[i];
     if (!isRecord(record)) continue;
     if (record.type === 'glucose' && record.value === undefined) continue;
+    // A record already in the store's shape (the mirror's) is taken as it is.
+    if (record.key === keys[i] && typeof record.value !== 'string') {
+      list.push(record as unknown as EventRecord);
+      continue;
+    }
     // A copy by Object.assign rather than a spread: it stays fast to read for the reducers.
     const event = Object.assign({}, record) as EventRecord;
     event.key = keys[i];

@@ -180,7 +180,8 @@ describe('cached queries on the local cloud', () => {
         await seedMirror(path, node, { childKey: 'timestamp', lastSynced: NOW - 3000, fromChild: 0 });
         kit.cloud.faults.recordTraffic(true);
         const run = await query(path, 'timestamp', { fromChild: 0 }, true);
-        expect(run.deliveries).toEqual([node]);
+        // The stored list gives each event its key.
+        expect(run.deliveries).toEqual([{ e1: { ...node.e1, key: 'e1' } }]);
         // Only what changed since 600 s before the last sync is asked for.
         expect(reads(path)[0].query).toEqual({
           orderBy: { by: 'child', path: ['m'] },
@@ -350,6 +351,46 @@ describe('the events load', () => {
     await vi.waitFor(() => expect(kit.ofType(T.LOAD_EVENTS_SUCCESS)).toHaveLength(1));
     expect(kit.store.getState().events).toEqual([{ ...glucose(NOW - 10), key: 'e1' }]);
     expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores the events in the store’s shape; a mirror of the older layout is read once and written again so; both starts give the store a cold start gives', async () => {
+    const path = `events/${uid}`;
+    const node = {
+      a: { type: 'glucose', timestamp: NOW - 300, m: NOW - 300, value: 5 },
+      b: { type: 'meal', timestamp: NOW - 100, m: NOW - 100 },
+      c: { type: 'glucose', timestamp: NOW - 200, m: NOW - 200, value: '6,5' },
+      d: { type: 'glucose', timestamp: NOW - 50, m: NOW - 50 },
+    };
+    seedServer(path, node);
+    await load();
+    const cold = kit.store.getState().events;
+    expect(cold?.map((e) => e.key)).toEqual(['b', 'c', 'a']);
+    // Newest first, keyed, the value a number; the glucose without a value is kept for the sync.
+    expect(await readEntry(mirrorKey(path))).toEqual([
+      { ...node.d, key: 'd' },
+      { ...node.b, key: 'b' },
+      { ...node.c, value: 6.5, key: 'c' },
+      { ...node.a, key: 'a' },
+    ]);
+    const meta = { childKey: 'timestamp', lastSynced: NOW - 10, fromChild: 0 };
+    const warmStart = async (text: string) => {
+      await appStorage.setItem(mirrorKey(path), text);
+      await appStorage.setItem(metaKey(path), JSON.stringify(meta));
+      kit.store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [], loading: true });
+      kit.actions.length = 0;
+      await load();
+      return kit.ofType(T.LOAD_EVENTS_SUCCESS);
+    };
+    const stored = (await appStorage.getItem(mirrorKey(path)))!;
+    const fromList = await warmStart(stored);
+    expect(fromList).toHaveLength(1);
+    expect(fromList[0].events).toEqual(cold);
+    // The older layout: key and record in turn.
+    const pairs = JSON.stringify(Object.entries(node).flat());
+    const fromPairs = await warmStart(pairs);
+    expect(fromPairs).toHaveLength(1);
+    expect(fromPairs[0].events).toEqual(cold);
+    expect(await appStorage.getItem(mirrorKey(path))).toBe(stored);
   });
 
   it('registers the oldest loaded event of a later start', async () => {

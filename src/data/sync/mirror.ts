@@ -20,6 +20,8 @@ import {
   whenJournalWritten,
 } from './mirrorJournal';
 import { isOutdated } from './pendingWrites';
+import type { EventRecord } from '../events/eventRecord';
+import { proParseFloat, sortEvents } from '../events/eventUtils';
 import { onSessionReset } from '../sessionState';
 
 export { isUnsynced, jsonEqual, UNSYNCED };
@@ -89,11 +91,28 @@ export function toNode(value: unknown): MirrorNode {
 export interface MirrorTable {
   keys: string[];
   records: Json[];
+  /** How the entry was stored: an events list in the store's shape, key-record pairs, or a node. */
+  layout?: 'list' | 'pairs' | 'node';
 }
 
-/** The stored text of a node's mirror. */
-export function encodeMirror(node: MirrorNode): string {
+/**
+ * The stored text of a node's mirror. An events node is stored in the shape the store takes: a
+ * list newest first, each record with its key and its value as a number, so that a warm start is
+ * one parse; other nodes as key-record pairs.
+ */
+export function encodeMirror(node: MirrorNode, path?: string): string {
   const keys = Object.keys(node);
+  if (path !== undefined && isEventsPath(path)) {
+    const list: Record<string, Json>[] = [];
+    for (const key of keys) {
+      const record = node[key];
+      if (!isRecord(record)) continue;
+      const event = record.key === key ? record : { ...record, key };
+      if (typeof event.value === 'string') list.push({ ...event, value: proParseFloat(event.value) });
+      else list.push(event);
+    }
+    return JSON.stringify(sortEvents(list as unknown as EventRecord[]));
+  }
   const flat: Json[] = new Array(keys.length * 2);
   for (let i = 0; i < keys.length; i++) {
     flat[2 * i] = keys[i];
@@ -108,7 +127,17 @@ function parseTable(text: string | null): MirrorTable | null {
   if (parsed == null) return null;
   if (!Array.isArray(parsed)) {
     const node = toNode(parsed);
-    return { keys: Object.keys(node), records: Object.values(node) };
+    return { keys: Object.keys(node), records: Object.values(node), layout: 'node' };
+  }
+  if (parsed.length === 0 || isRecord(parsed[0])) {
+    // The store's shape: the records are handed over as they are.
+    const keys: string[] = new Array(parsed.length);
+    for (let i = 0; i < parsed.length; i++) {
+      const record = parsed[i];
+      if (!isRecord(record) || typeof record.key !== 'string') throw new Error('A damaged mirror entry');
+      keys[i] = record.key;
+    }
+    return { keys, records: parsed, layout: 'list' };
   }
   if (parsed.length % 2 !== 0) throw new Error('A damaged mirror entry');
   const count = parsed.length / 2;
@@ -118,7 +147,7 @@ function parseTable(text: string | null): MirrorTable | null {
     keys[i] = String(parsed[2 * i]);
     records[i] = parsed[2 * i + 1];
   }
-  return { keys, records };
+  return { keys, records, layout: 'pairs' };
 }
 
 function tableNode(table: MirrorTable | null): MirrorNode {
@@ -186,7 +215,7 @@ export async function whenMirrorIdle(): Promise<void> {
 }
 
 async function storeNode(path: string, node: MirrorNode, replaced: boolean): Promise<void> {
-  await appStorage.setItem(mirrorKey(path), encodeMirror(node));
+  await appStorage.setItem(mirrorKey(path), encodeMirror(node, path));
   bump(versions, path);
   if (replaced) bump(generations, path);
 }
@@ -540,7 +569,10 @@ async function settleRead(
 ): Promise<void> {
   const changed = replace || Object.keys(records).length > 0;
   const journal = isEventsPath(path) ? await readJournal(path) : [];
-  if (changed || journal.length > 0) {
+  // An events mirror stored in an older layout is written again in the store's shape, once.
+  const relayout =
+    isEventsPath(path) && first.valid && !!first.table?.layout && first.table.layout !== 'list';
+  if (changed || journal.length > 0 || relayout) {
     // Counters dropped since the first read tell nothing: the mirror may have been replaced.
     const counted = first.epoch === epoch;
     if (!replace && (!counted || (generations.get(path) ?? 0) !== first.generation)) {

@@ -54,6 +54,13 @@ export function withoutStatus(record: Json): Json {
   return rest;
 }
 
+/** A mirror's record without the key the stored list gives it (the server's copy has none). */
+function withoutKey(record: Json): Json {
+  if (!isRecord(record) || !('key' in record)) return record;
+  const { key: _key, ...rest } = record;
+  return rest;
+}
+
 // ---- storage ------------------------------------------------------------------------------
 
 const JOURNAL_PREFIX = '@velqora:journal:';
@@ -162,7 +169,8 @@ export function applyRecord(record: JournalRecord, key: string, current: Json): 
     case 'synced': {
       const written = withoutStatus(record.events[key]);
       // A later write of the same event keeps its copy and mark until its own acknowledgement.
-      if (isUnsynced(current) && !jsonEqual(withoutStatus(current), written)) return current;
+      if (isUnsynced(current) && !jsonEqual(withoutKey(withoutStatus(current)), withoutKey(written)))
+        return current;
       return written;
     }
     case 'deleted':
