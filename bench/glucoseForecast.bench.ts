@@ -2,10 +2,12 @@
 // The local cloud's glucose forecast on simulated patients (glucoseSimulator.ts): its error at
 // 30, 60 and 120 minutes beside persistence and the straight-line trend it replaced, measured on
 // the same logs; the band's coverage beside its nominal level; the range of its values; and the
-// time of one run over a year of events beside the old trend's run over the same node.
+// time of one run over a year of events (reading the recent part of the node as the service
+// does) beside the old trend's run over the whole node.
 import { afterAll, bench, describe } from 'vitest';
 import { BAND_LEVEL, forecast, readLog } from '../src/platform/cloud/engine/glucoseModel';
-import { predict } from '../src/platform/cloud/engine/predictions';
+import { predict, recentEvents } from '../src/platform/cloud/engine/predictions';
+import { CloudEngine } from '../src/platform/cloud/engine/engine';
 import type { Json } from '../src/platform/cloud/json';
 import { medianMs, printFigures, timed } from './figures';
 import { random, simulate, virtualPatient } from './glucoseSimulator';
@@ -26,7 +28,12 @@ const yearNode = year.node as Json;
 const yearNow = year.readings[year.readings.length - 1].timestamp;
 const yearEvents = Object.keys(year.node).length;
 
-const MODEL_RUN = 'the forecast, from the events node';
+// The service's own read: the recent part of the log, by a query of the engine that holds it.
+const engine = new CloudEngine({ predictions: false });
+engine.admin.database.set('events/bench', yearNode as never);
+const serviceRead = () => engine.admin.database.get('events/bench', recentEvents(yearNow));
+
+const MODEL_RUN = 'the forecast, from the recent part of the events node';
 const TREND_RUN = 'the old trend, from the events node';
 const MODEL_ONLY = 'the forecast, from the log once read';
 const TREND_ONLY = 'the old trend, from the readings once read';
@@ -34,7 +41,7 @@ const yearLog = readLog(yearNode);
 
 describe(`one run over a year of events (${yearEvents.toLocaleString('en')})`, () => {
   const opts = { iterations: 20, time: 0, warmupIterations: 3, warmupTime: 0 };
-  bench(...timed(MODEL_RUN, () => predict(readLog(yearNode), yearNow), opts));
+  bench(...timed(MODEL_RUN, () => predict(readLog(serviceRead()), yearNow), opts));
   bench(...timed(TREND_RUN, () => trendForecast(readLog(yearNode).readings), opts));
   bench(...timed(MODEL_ONLY, () => forecast(yearLog, yearNow), opts));
   bench(...timed(TREND_ONLY, () => trendForecast(yearLog.readings), opts));
@@ -88,10 +95,10 @@ afterAll(() => {
       {
         what: `one run over a year of events (${yearEvents.toLocaleString('en')}), median`,
         value: medianMs(MODEL_RUN),
-        peer: 'the old trend over the same node',
+        peer: 'the old trend over the whole node',
         peerValue: medianMs(TREND_RUN),
         unit: 'ms',
-        goal: 'near 1: reading the node is most of both',
+        goal: 'the run under 20 ms',
       },
       {
         what: 'the same forecast from the log once read, median',

@@ -224,7 +224,7 @@ export class CloudEngine {
     if (options.predictions !== false) {
       installPredictionService({
         onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),
-        readDatabase: (path) => this.admin.database.get(path),
+        readDatabase: (path, query) => this.admin.database.get(path, query),
         writeDatabase: (path, value) => this.admin.database.set(path, value),
         writeDocument: (path, data) => this.admin.firestore.set(path, data),
         listDocuments: (collection, from) =>

@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestCloud, settle } from '../testing';
 import { readLog } from './glucoseModel';
-import { HORIZON_S, liveSummary, predict, reconcile, STEP_S, type PredictionDoc } from './predictions';
+import {
+  HORIZON_S,
+  installPredictionService,
+  liveSummary,
+  predict,
+  READ_SPAN_S,
+  reconcile,
+  STEP_S,
+  type PredictionDoc,
+} from './predictions';
 
 const NOW = 1_750_000_000;
 
@@ -86,6 +95,27 @@ describe("the run's documents", () => {
 });
 
 describe('the service in the engine', () => {
+  it('reads only the recent part of the log: the summary’s 90 days and a day to spare', () => {
+    let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
+    const readDatabase = vi.fn((path: string) => (path.startsWith('events') ? {} : null));
+    installPredictionService({
+      onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
+      readDatabase,
+      writeDatabase: () => {},
+      writeDocument: () => {},
+      listDocuments: () => [],
+      commitDocuments: () => {},
+      now: () => NOW * 1000,
+      defer: (run) => run(),
+    });
+    created!({ params: { uid: 'u1', id: 'r1' }, value: { task: 'NEW_PREDICTION' } });
+    expect(READ_SPAN_S).toBeGreaterThan(90 * 86400);
+    expect(readDatabase).toHaveBeenCalledWith('events/u1', {
+      orderBy: { by: 'child', path: ['timestamp'] },
+      startAt: { value: NOW - READ_SPAN_S },
+    });
+  });
+
   it('answers a new request with prediction documents, the meta record and the live summary', async () => {
     let now = NOW * 1000;
     const cloud = createTestCloud({ engineOptions: { now: () => now } });

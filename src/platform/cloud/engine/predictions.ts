@@ -10,6 +10,7 @@
 // (a removal or an edit of an older event asks for no new prediction).
 import type { Json } from '../json';
 import { forecast, HORIZON_S, readLog, type GlucoseLog } from './glucoseModel';
+import type { QueryParams } from '../database/ordering';
 
 export interface GlucoseReading {
   timestamp: number;
@@ -40,6 +41,17 @@ export { HORIZON_S, STALE_AFTER_S, STEP_S } from './glucoseModel';
 const DAYS_90_S = 90 * 86400;
 /** Documents this far before the latest reading are checked for readings gone. */
 const CHECK_SPAN_S = 8 * 86400;
+
+/**
+ * What a run reads of the log: the events from far enough back for the live summary's 90 days
+ * and for the model's fit, a day to spare; never the whole year.
+ */
+export const READ_SPAN_S = DAYS_90_S + 86400;
+
+export const recentEvents = (nowS: number): QueryParams => ({
+  orderBy: { by: 'child', path: ['timestamp'] },
+  startAt: { value: nowS - READ_SPAN_S },
+});
 
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
@@ -162,7 +174,7 @@ export interface PredictionHost {
     pattern: string,
     handler: (event: { params: Record<string, string>; value: Json }) => void | Promise<void>,
   ): () => void;
-  readDatabase(path: string): Json;
+  readDatabase(path: string, query?: QueryParams): Json;
   writeDatabase(path: string, value: Json): void;
   writeDocument(path: string, data: { [key: string]: Json }): void;
   /** The documents of a collection whose `timestamp` is at least `from`. */
@@ -191,7 +203,7 @@ export function installPredictionService(host: PredictionHost): () => void {
 
   const answer = (uid: string, newPrediction: boolean) => {
     const nowS = Math.floor(host.now() / 1000);
-    const log = readLog(host.readDatabase(`events/${uid}`));
+    const log = readLog(host.readDatabase(`events/${uid}`, recentEvents(nowS)));
     const readings = log.readings;
     const latest = readings[readings.length - 1]?.timestamp ?? nowS;
     const from = Math.min(latest, nowS) - CHECK_SPAN_S;
