@@ -253,24 +253,25 @@ export const useBadgeStore = create<BadgeState>()(
           get().badgeIncreaser(CLAIRVOYANT, 1, dispatch, { modified });
         },
         eventsTriggerIncreases(events, dispatch) {
-          for (const event of events) get().eventTriggerIncreases(event, dispatch);
+          const now = Date.now() / 1000;
+          const from = now - INSTANT_WINDOW_S;
+          const to = now + INSTANT_WINDOW_S;
+          for (const event of events) {
+            const { timestamp, endTimestamp, type } = event;
+            const near = from < timestamp && timestamp < to;
+            const reaches = timestamp < to && typeof endTimestamp === 'number' && endTimestamp > from;
+            if (near || reaches) get().incInstantLogger(dispatch);
+            if (type === 'exercise' && (event.intensity ?? 0) > 1) {
+              const minutes = exerciseMinutes(event);
+              if (minutes > 0) get().incSporter(minutes, dispatch);
+            }
+            if (type === 'meal' && Array.isArray(event.photouri) && event.photouri.length > 0) {
+              get().incFoodRecognizer(dispatch);
+            }
+          }
         },
         eventTriggerIncreases(event, dispatch) {
-          const now = Date.now() / 1000;
-          const { timestamp, endTimestamp } = event;
-          const near = now - INSTANT_WINDOW_S < timestamp && timestamp < now + INSTANT_WINDOW_S;
-          const reaches =
-            timestamp < now + INSTANT_WINDOW_S &&
-            typeof endTimestamp === 'number' &&
-            endTimestamp > now - INSTANT_WINDOW_S;
-          if (near || reaches) get().incInstantLogger(dispatch);
-          if (event.type === 'exercise' && (event.intensity ?? 0) > 1) {
-            const minutes = exerciseMinutes(event);
-            if (minutes > 0) get().incSporter(minutes, dispatch);
-          }
-          if (event.type === 'meal' && Array.isArray(event.photouri) && event.photouri.length > 0) {
-            get().incFoodRecognizer(dispatch);
-          }
+          get().eventsTriggerIncreases([event], dispatch);
         },
         seenBadge(type, dispatch) {
           const current = get().badges[type];

@@ -63,6 +63,18 @@ const dayEndOf = (dayStart: number) => dayjs.unix(dayStart).add(1, 'day').unix()
 const inRow = (e: EventRecord, row: string) =>
   row === 'glucoseCGM' ? e.type === 'glucose' && isLibreEvent(e) : e.type === row;
 
+/**
+ * The events from the day before the local day starting at `dayStart` to the middle of the day
+ * after: all that the day's coverage and counts read.
+ */
+export function aroundDay(list: readonly EventRecord[], dayStart: number): EventRecord[] {
+  const after = dayjs.unix(dayStart).subtract(1, 'day').unix();
+  const before = dayStart + 1.5 * DAY_S;
+  const near: EventRecord[] = [];
+  for (const e of list) if (e.timestamp > after && e.timestamp < before) near.push(e);
+  return near;
+}
+
 /** Events of the list that lie within the local day starting at `dayStart` and belong to the row. */
 export function getEventCount(
   list: readonly EventRecord[] | null | undefined,
@@ -232,8 +244,10 @@ export const useScoreStore = create<ScoreState>()(
           const dayStart = startOfToday();
           const todays = events.filter((e) => e.timestamp >= dayStart);
           if (todays.length === 0) return;
-          get().checkTodayStreak(list, dispatch);
-          const points = pointsOf(list, todays, dayStart);
+          // One pass over the log: the coverage and the counts read only the days around today.
+          const near = aroundDay(list, dayStart);
+          get().checkTodayStreak(near, dispatch);
+          const points = pointsOf(near, todays, dayStart);
           if (points !== undefined) get().increaseScore(points, dispatch);
         },
         registerEvent(list, event, dispatch) {
@@ -242,7 +256,7 @@ export const useScoreStore = create<ScoreState>()(
         deleteEvents(list, events, dispatch) {
           const dayStart = startOfToday();
           const points = pointsOf(
-            list,
+            aroundDay(list, dayStart),
             events.filter((e) => e.timestamp >= dayStart),
             dayStart,
           );
