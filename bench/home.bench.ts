@@ -5,7 +5,6 @@
 // drag and fling across the chart with 90 days loaded, beside the same with the first three days;
 // and the frame time and the mounted rows while the history scrolls with the whole year loaded,
 // beside the same with the first three days.
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
@@ -13,15 +12,13 @@ import type { Json } from '../src/platform/cloud/json';
 import { launchBrowser } from '../e2e/browser';
 import { connectClient, startTestServer } from '../server/testing';
 import type { HomeWindow } from '../e2e/pages/HomePage';
+import { buildTestPages } from './testPages';
 
 /** The home page's window with what the scripts below leave on it. */
 type BenchWindow = HomeWindow & { __chartDrawn?: number; __frames: { stop(): number[] } };
 
 const PAGES = resolve('dist-e2e');
-// the pages are built from the sources as they are now
-execFileSync('npx', ['vite', 'build', '-c', 'vite.pages.config.ts', '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
+buildTestPages();
 
 const DAY = 86_400;
 const now = Math.floor(Date.now() / 1000);

@@ -4,7 +4,6 @@
 // storage within the action, before the store takes the change), beside the whole action with
 // the store's change, with mirrors of 1,000, 10,000 and 105,000 events in IndexedDB and the
 // journal folded into the mirror in the background meanwhile.
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
@@ -12,12 +11,10 @@ import type { Json } from '../src/platform/cloud/json';
 import { launchBrowser } from '../e2e/browser';
 import { connectClient, startTestServer } from '../server/testing';
 import type { SyncProbeWindow } from '../e2e/pages/SyncProbe';
+import { buildTestPages } from './testPages';
 
 const PAGES = resolve('dist-e2e');
-// the pages are built from the sources as they are now
-execFileSync('npx', ['vite', 'build', '-c', 'vite.pages.config.ts', '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
+buildTestPages();
 
 const now = Math.floor(Date.now() / 1000);
 const server = await startTestServer({ webDir: PAGES, log: () => {} });

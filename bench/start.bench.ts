@@ -4,7 +4,6 @@
 // (a new process whose HTTP and code caches are empty, storage kept), beside the same page opened
 // again in a warm browser, and beside the welcome screen in a cold browser (the one screen a
 // visitor sees, no data: what booting the page itself costs).
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -15,12 +14,10 @@ import { signInThroughApp } from '../e2e/appSignIn';
 import { connectClient, startTestServer } from '../server/testing';
 import { median } from './figures';
 import { yearOfEvents } from './yearOfEvents';
+import { buildTestPages } from './testPages';
 
 const PAGES = resolve('dist-e2e');
-// the app is built from the sources as they are now
-execFileSync('npx', ['vite', 'build', '-c', 'vite.pages.config.ts', '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
+buildTestPages();
 
 const now = Math.floor(Date.now() / 1000);
 const midnight = (t: number) => {
