@@ -189,6 +189,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       allowedLinkPrefixes: [...hosts].map((h) => `http://${h}/`).concat(options.allowedLinkPrefixes ?? []),
       tokenSecret,
       rules,
+      isBuiltInFood: foodService.hasBuiltIn,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
       supportEmail: options.supportEmail,

@@ -73,9 +73,16 @@ function jsonWithin(value: unknown, max: number): boolean {
   }
 }
 
+const fieldOf = (value: unknown, field: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[field] : undefined;
+
+/** The review states a maker may give a food; the others are the reviewers'. */
+export const MAKER_FOOD_STATES: readonly unknown[] = ['USER_LOCAL', 'DELETED'];
+
 /**
  * A food document written by its maker: a new one names the caller, a stored one stays theirs;
- * it never takes a built-in food's id, and weighs no more than a food may.
+ * it never takes a built-in food's id, and weighs no more than a food may. Its review state is
+ * one a maker may set, and its like count, which the server counts, stays as stored.
  */
 export const foodMaker =
   (isBuiltIn: (id: string) => boolean): Rule =>
@@ -86,6 +93,8 @@ export const foodMaker =
     newData !== null &&
     uidOf(newData) === auth.uid &&
     (data === null || uidOf(data) === auth.uid) &&
+    MAKER_FOOD_STATES.includes(fieldOf(newData, 'lectored')) &&
+    fieldOf(newData, 'likes') === fieldOf(data, 'likes') &&
     jsonWithin(newData, MAX_USER_FOOD_BYTES);
 
 /** `foodMaker` for ids of the built-in foods' form. */

@@ -131,4 +131,13 @@ describe('the index of user foods', () => {
     service.userFoods.reset([{ id: 'doc1', data: food('u1', 90, { id: '1' }) }]);
     expect(ids({ m: 50 })).toEqual(['doc1@90']);
   });
+
+  it("serves the cloud's time stamp of a write as milliseconds and orders by it", () => {
+    service.userFoods.reset([
+      { id: 'late', data: { ...food('u1', 0), m: { '.ts': [2000, 5_000_000] } } },
+      { id: 'early', data: { ...food('u1', 0), m: { '.ts': [1, 0] } } },
+    ]);
+    expect(ids({ m: 1000 })).toEqual(['late@2000005']);
+    expect(ids({ m: 0 })).toEqual(['1@10', '2@20', 'early@1000', 'late@2000005']);
+  });
 });

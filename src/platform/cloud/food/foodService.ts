@@ -45,6 +45,21 @@ export const FOOD_PICTURE_INDEX_PATH = '/assets/food/index.json';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
+/**
+ * A stored modification time in milliseconds: a number, or the document database's time value
+ * (`{".ts": [seconds, nanoseconds]}`) that the cloud stamps a write with.
+ */
+export function msOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (!isRecord(value)) return undefined;
+  const ts = value['.ts'];
+  if (!Array.isArray(ts) || ts.length !== 2) return undefined;
+  const [seconds, nanos] = ts as unknown[];
+  if (typeof seconds !== 'number' || typeof nanos !== 'number') return undefined;
+  const ms = seconds * 1000 + Math.floor(nanos / 1e6);
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
 const refuse = (status: number, message: string): FoodServiceAnswer => ({ status, body: { error: message } });
 
 /**
@@ -60,6 +75,9 @@ export function userFoodIn(id: string, stored: Record<string, unknown>, code: st
     return first === undefined ? undefined : value[first];
   };
   const record: FoodRecord = { ...stored, id };
+  const m = msOf(stored.m);
+  if (m === undefined) delete record.m;
+  else record.m = m;
   const names = pick(stored.localisations);
   record.localisations = Array.isArray(names) ? names : [];
   if (isRecord(stored.others)) {
@@ -142,7 +160,7 @@ export class UserFoodIndex {
     const food: IndexedFood = {
       id,
       uid: stored.uid,
-      m: typeof stored.m === 'number' && Number.isFinite(stored.m) ? stored.m : undefined,
+      m: msOf(stored.m),
       stored,
     };
     this.byId.set(id, food);
@@ -229,7 +247,9 @@ export function createFoodService({ data, verifyIdToken, fallbackLanguage = 'en'
     return { status: 200, body: { food_db_update: update } };
   }
 
-  return { handle, userFoods, isBuiltIn };
+  /** Whether the food data holds a food of that id (in any language). */
+  const hasBuiltIn = (id: string) => builtIn.has(id);
+  return { handle, userFoods, isBuiltIn, hasBuiltIn };
 }
 
 export type FoodService = ReturnType<typeof createFoodService>;
