@@ -2,19 +2,19 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { gray, notificationred, white } from '../../base/theme/colors';
 import { EDUCATION_TYPE_PRESSED } from '../../base/analytics';
-import { isQXEducation } from '../medications/store';
 import { CardNoShadow } from '../../ui/Card';
-import type { EducationItem, EducationProgress } from './educationContent';
+import type { EducationProgress } from './educationContent';
 import {
   categoryOf,
   getEducationFromTypename,
-  PROGRAMME_CATEGORY_IDS,
+  isQXEducation,
+  PROGRAMME_CATEGORIES,
   type EducationCategory,
   type ProgrammeFlags,
-} from './educationCategories';
+} from './categories';
 import { GradientFill } from './GradientFill';
 
-const isProgrammeRecord = (id: string) => PROGRAMME_CATEGORY_IDS.some((p) => id.startsWith(p));
+const isProgrammeRecord = (id: string) => PROGRAMME_CATEGORIES.some((p) => id.startsWith(p));
 
 /** Unread records of the category, programme records never counted; none without records. */
 export function filterEducationsById(
@@ -51,7 +51,7 @@ export interface EducationCardSelectorProps {
   rowData: EducationCategory;
   educations: readonly EducationProgress[] | null | undefined;
   /** The category's content rows, in `row` order. */
-  current: readonly EducationItem[];
+  current: readonly { id: string }[];
   logEvent?: (name: string) => void;
   usage?: ProgrammeFlags | null;
   isDisabled?: boolean;

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { educationAssets } from '../../assets';
-import { getCardWidth, type IndexButton } from './educationCategories';
+import { getCardWidth, type IndexButton } from './categories';
 
 export interface IndexCardProps {
   buttonlist: readonly IndexButton[];

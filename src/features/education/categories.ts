@@ -3,8 +3,8 @@
 import dayjs from 'dayjs';
 import { Dimensions } from 'react-native';
 import {
-  categoryAssets,
   educationAssets,
+  educationCategoryAssets,
   extraAssets,
   specialFeatureAssets,
   type Picture,
@@ -60,16 +60,16 @@ type Row = readonly [
 const CATEGORY_ROWS: readonly Row[] = [
   [NERTYX, 'nertyxGuide', '#EF4430', '#d4cb39', '#d4cb39', () => specialFeatureAssets().brevantaLogo],
   [CORMEXA, 'cormexaGuide', '#EF4430', '#e38b85', '#EF4430', () => specialFeatureAssets().brevantaLogo],
-  ['Elettan', 'eduElettan', '#DAF6DC', '#DAF6DC', '#5DD86A', () => educationAssets().brain],
-  ['Etkezes', 'eduEtkezes', '#DBFBE9', '#DBFBE9', '#24DB71', () => educationAssets().diet],
-  ['Inzulin', 'insulinName', '#FCEFBE', '#FCEFBE', '#F4C10B', () => educationAssets().meds],
-  ['Bevezető', 'eduBevezeto', '#FFE7DA', '#FFE7DA', '#FFA077', () => educationAssets().guide],
-  ['Szovodmenyek', 'eduSzovodmeny', '#E9D0CE', '#E9D0CE', '#C36F69', () => educationAssets().complication],
-  ['Surgos', 'eduEmergency', '#FFCECE', '#FFCECE', '#FE7171', () => educationAssets().careful],
-  ['Eletmod', 'eduLifestyle', '#CFF3ED', '#CFF3ED', '#0BDDBA', () => educationAssets().sunUp],
-  ['Mozgás', 'eduActivity', '#E9DAF8', '#E9DAF8', '#AF81E9', () => educationAssets().activity],
-  ['Vercukor', 'eduBloodGlucoseLevel', '#D1DEFF', '#D1DEFF', '#5479D9', () => educationAssets().meter],
-  ['Gyakorlat', 'eduTips', '#D7E7E7', '#D7E7E7', '#8AB3B8', () => educationAssets().tips],
+  ['Elettan', 'eduElettan', '#DAF6DC', '#DAF6DC', '#5DD86A', () => educationCategoryAssets().elettan],
+  ['Etkezes', 'eduEtkezes', '#DBFBE9', '#DBFBE9', '#24DB71', () => educationCategoryAssets().etkezes],
+  ['Inzulin', 'insulinName', '#FCEFBE', '#FCEFBE', '#F4C10B', () => educationCategoryAssets().inzulin],
+  ['Bevezető', 'eduBevezeto', '#FFE7DA', '#FFE7DA', '#FFA077', () => educationCategoryAssets().bevezeto],
+  ['Szovodmenyek', 'eduSzovodmeny', '#E9D0CE', '#E9D0CE', '#C36F69', () => educationCategoryAssets().szovodmenyek],
+  ['Surgos', 'eduEmergency', '#FFCECE', '#FFCECE', '#FE7171', () => educationCategoryAssets().surgosseg],
+  ['Eletmod', 'eduLifestyle', '#CFF3ED', '#CFF3ED', '#0BDDBA', () => educationCategoryAssets().eletmod],
+  ['Mozgás', 'eduActivity', '#E9DAF8', '#E9DAF8', '#AF81E9', () => educationCategoryAssets().fizikaiaktivitas],
+  ['Vercukor', 'eduBloodGlucoseLevel', '#D1DEFF', '#D1DEFF', '#5479D9', () => educationCategoryAssets().vercukorszint],
+  ['Gyakorlat', 'eduTips', '#D7E7E7', '#D7E7E7', '#8AB3B8', () => educationCategoryAssets().tippek],
 ];
 
 /** All twelve categories in display order, new objects with titles in the current language. */
@@ -86,12 +86,12 @@ export function educationsTypes(): EducationCategory[] {
     };
     if (id === 'Eletmod') category.noIconTint = true;
     if (!isQXEducation(id)) {
-      const { topbar_weak, topbar_strong } = categoryAssets();
+      const { shade1, shade2, shade3 } = educationCategoryAssets();
       category.firstImageQuimbly = extraAssets().quimblyHead;
       category.firstQuimblyAlign = 'center';
-      category.shade_bg1 = topbar_weak;
-      category.shade_bg2 = topbar_strong;
-      category.shade_bg3 = topbar_weak;
+      category.shade_bg1 = shade1;
+      category.shade_bg2 = shade2;
+      category.shade_bg3 = shade3;
     }
     return category;
   });

@@ -1,21 +1,6 @@
 export * from './store';
 export { EducationIcon, EduSelectorNavBar, type EduSelectorNavBarProps } from './EducationBars';
 export {
-  categoryOf,
-  educationsType,
-  educationsTypes,
-  getCardWidth,
-  getCurrentEducations,
-  getEducationFromTypename,
-  indexButtonsCormexa,
-  indexButtonsNertyx,
-  PROGRAMME_CATEGORY_IDS,
-  type EducationCategory,
-  type EducationCategoryId,
-  type IndexButton,
-  type ProgrammeFlags,
-} from './educationCategories';
-export {
   LikeUnlikeRow,
   LikeUnlikeSymbol,
   type LikeUnlikeRowProps,

@@ -6,7 +6,7 @@ import { withExtraArgument } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationred } from '../../base/theme/colors';
 import { BottomDots } from './BottomDots';
-import { educationsType, getEducationFromTypename, indexButtonsNertyx } from './educationCategories';
+import { educationsType, getEducationFromTypename, indexButtonsNertyx } from './categories';
 import type { EducationProgress } from './educationContent';
 import { EducationCardSelector, filterEducationsById } from './EducationCardSelector';
 import { IndexCard } from './IndexCard';
@@ -79,7 +79,7 @@ describe('EducationCardSelector', () => {
         navigation={{ navigate }}
         rowData={getEducationFromTypename('Nertyx', { isNertyxUser: true })!}
         educations={[rec('Nertyx-1', false)]}
-        current={[{ id: 'Nertyx-1', row: 60 }]}
+        current={[{ id: 'Nertyx-1' }]}
         usage={{ isNertyxUser: true }}
         isDisabled
         isGrayedOut
