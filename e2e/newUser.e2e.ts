@@ -286,6 +286,10 @@ test('the recipes button opens the recipes home, which leads back home', async (
   await page.getByTestId('recipes-button').click();
   await page.getByTestId('RecipesScreen').waitFor(WAIT);
   expect(await page.getByTestId('placeholder-title').count()).toBe(0);
+  // The recipes come from the food database, whose language is asked first.
+  await page.locator('[data-testid^="multiselect-option-en"]').first().click();
+  await page.getByTestId('multiselect-done').click();
+  await page.getByTestId('popup-layer').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('RecipesScreen').getByTestId('back-header').click();
   await page.getByTestId('home-main').waitFor(WAIT);
   expect(await page.getByTestId('screen-Recipes').count()).toBe(0);
