@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
   editBox: { backgroundColor: white },
   icon: { paddingHorizontal: SMALL_GAP },
   duration: { flexDirection: 'row', alignItems: 'center' },
-  editable: { textAlign: 'center', minWidth: 50, paddingVertical: 0, paddingHorizontal: 4 },
+  editable: { textAlign: 'center', width: 60, paddingVertical: 0, paddingHorizontal: 4 },
   refused: { color: red, fontSize: 11, textAlign: 'center' },
   shown: { fontWeight: 'bold', fontSize: 18, color: COLORS.secondary },
   picker: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', alignItems: 'center' },

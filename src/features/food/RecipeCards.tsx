@@ -178,7 +178,10 @@ export function HotNowList({ title, items }: { title: string; items: FoodItem[] 
         onScroll={(e) => setPage(carouselPage(e.nativeEvent.contentOffset.x, width, items.length))}
         scrollEventThrottle={16}
       />
-      <BottomDots count={items.length} index={page} activeColor={blue} inactiveColor={inactiveGray} />
+      {/* the dots' row is as wide as the window: centred on this column, whatever the window */}
+      <View style={styles.dots}>
+        <BottomDots count={items.length} index={page} activeColor={blue} inactiveColor={inactiveGray} />
+      </View>
     </View>
   );
 }
@@ -266,6 +269,7 @@ const styles = StyleSheet.create({
   badgeText: { fontWeight: 'bold', color: black, fontSize: 11 },
   hotCard: { marginVertical: 8 },
   hotList: { paddingHorizontal: 20 },
+  dots: { alignItems: 'center' },
   hotRow: { height: 32, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   hotName: { flex: 1, fontWeight: 'bold', fontSize: 17 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 20, justifyContent: 'flex-start' },

@@ -43,6 +43,12 @@ export default RecipesListingScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { paddingHorizontal: 12, paddingVertical: 8 },
+  header: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    maxWidth: ACCOUNT_OPTIONS_MAX_WIDTH,
+    width: '100%',
+    alignSelf: 'center',
+  },
   content: { maxWidth: ACCOUNT_OPTIONS_MAX_WIDTH, width: '100%', alignSelf: 'center' },
 });

@@ -68,6 +68,14 @@ export default RecipesScreen;
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    maxWidth: ACCOUNT_OPTIONS_MAX_WIDTH,
+    width: '100%',
+    alignSelf: 'center',
+  },
   content: { maxWidth: ACCOUNT_OPTIONS_MAX_WIDTH, width: '100%', alignSelf: 'center' },
 });
