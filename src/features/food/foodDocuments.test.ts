@@ -19,7 +19,9 @@ let uid: string;
 const CLOUD_NOW = Date.UTC(2030, 0, 1);
 
 beforeEach(async () => {
-  kit = createCloudStore({ engineOptions: { now: () => CLOUD_NOW } });
+  kit = createCloudStore({
+    engineOptions: { now: () => CLOUD_NOW, isBuiltInRecipe: (id) => id === 'published' },
+  });
   uid = (await kit.cloud.firebase.auth().createUserWithEmailAndPassword('cook@example.com', 'secret1')).user
     .uid;
   kit.store.dispatch({ type: T.LOGIN, user: { uid } } as never);
@@ -227,6 +229,24 @@ describe('food documents', () => {
     expect(paths[0]).not.toBe(paths[1]);
     for (const path of paths)
       expect(path).toMatch(new RegExp(`^recipe/${uid}/[a-z0-9]+-[0-9a-f]{16}\\.jpg$`));
+    vi.restoreAllMocks();
+  });
+
+  it("counts the likes of the food data's own recipes beside the data, and refuses unknown recipes", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const count = () =>
+      (
+        kit.cloud.engine.admin.firestore.get('food_like_counts/published') as unknown as {
+          data: { likes: number; m: unknown };
+        } | null
+      )?.data;
+    await kit.store.dispatch(likeToggleFood('published', false));
+    expect(count()?.likes).toBe(1);
+    expect(cloudMs(count()?.m)).toBe(CLOUD_NOW);
+    await kit.store.dispatch(likeToggleFood('published', true));
+    expect(count()?.likes).toBe(0);
+    await kit.store.dispatch(likeToggleFood('nosuchrecipe', false));
+    expect(warn).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 });

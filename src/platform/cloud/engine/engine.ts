@@ -48,6 +48,8 @@ export interface EngineOptions {
   tokenSecret?: string;
   /** Whether the food data holds a food of that id (default: an id of the built-in foods' form). */
   isBuiltInFood?: (id: string) => boolean;
+  /** Whether the food data holds a recipe of that id (default: none). */
+  isBuiltInRecipe?: (id: string) => boolean;
   /** Register the connection functions (default true). */
   connections?: boolean;
   /** Start the prediction service stand-in (default true). */
@@ -221,6 +223,7 @@ export class CloudEngine {
     installFoodFunctions(this, {
       now: this.now,
       isBuiltInFood: options.isBuiltInFood ?? ((id) => BUILT_IN_FOOD_ID.test(id)),
+      isBuiltInRecipe: options.isBuiltInRecipe,
     });
     this.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
     if (options.predictions !== false) {

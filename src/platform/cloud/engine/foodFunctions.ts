@@ -3,6 +3,7 @@
 import { isPlainObject, type Json } from '../json';
 import { timestampValue, type WireMap } from '../documents/values';
 import type { WireDoc } from '../protocol';
+import { FOOD_LIKE_COUNTS } from '../food/foodService';
 import { HttpsError, requireUid, type CallableHandler } from './functions';
 
 interface FoodAdmin {
@@ -33,6 +34,8 @@ export interface FoodFunctionOptions {
   now: () => number;
   /** Whether the food data holds a food of that id; user foods are looked up in `food_db`. */
   isBuiltInFood: (id: string) => boolean;
+  /** Whether the food data holds a recipe of that id; its likes are counted beside the data. */
+  isBuiltInRecipe?: (id: string) => boolean;
 }
 
 const foodIdOf = (data: Json, field: string): string => {
@@ -77,17 +80,22 @@ export function installFoodFunctions(engine: FunctionHost, options: FoodFunction
       if (typeof before !== 'boolean')
         throw new HttpsError('invalid-argument', 'liked must be true or false.');
       const food = userFood(context.admin, id);
-      if (!food || !Array.isArray(food.data.recipe)) throw new HttpsError('not-found', 'No such recipe.');
-      const stored = typeof food.data.likes === 'number' && food.data.likes > 0 ? food.data.likes : 0;
+      const builtIn = !food && options.isBuiltInRecipe?.(id) === true;
+      if (!builtIn && (!food || !Array.isArray(food.data.recipe)))
+        throw new HttpsError('not-found', 'No such recipe.');
+      const counted = builtIn ? context.admin.firestore.get(`${FOOD_LIKE_COUNTS}/${id}`)?.data : food?.data;
+      const stored = typeof counted?.likes === 'number' && counted.likes > 0 ? counted.likes : 0;
       const likePath = `${FOOD_LIKES}/${id}_${uid}`;
       const was = context.admin.firestore.get(likePath)?.data.liked === true;
       const wanted = !before;
       // Only a change counts: a repeated like or withdrawal leaves the count as it is.
       if (was === wanted) return { likes: stored };
       const likes = Math.max(0, stored + (wanted ? 1 : -1));
-      context.admin.firestore.set(likePath, { liked: wanted, at: timestampValue(options.now()) });
+      const m = timestampValue(options.now());
+      context.admin.firestore.set(likePath, { liked: wanted, at: m });
       // The new count comes back with the food's next refresh, which asks by `m`.
-      context.admin.firestore.update(`food_db/${id}`, { likes, m: timestampValue(options.now()) });
+      if (builtIn) context.admin.firestore.set(`${FOOD_LIKE_COUNTS}/${id}`, { likes, m });
+      else context.admin.firestore.update(`food_db/${id}`, { likes, m });
       return { likes };
     }),
   ];
