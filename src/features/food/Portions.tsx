@@ -26,6 +26,7 @@ import {
   baseUnitOf,
   listedUnitsOf,
   unitCatalogue,
+  unitLabel,
   unitWeight,
   withUnitWeight,
 } from './portionsTab';
@@ -143,7 +144,7 @@ export function Portions({ foodBase }: { foodBase: FoodBase | null }) {
         <PortionDefinition
           key={unit}
           unit={unit}
-          label={names[unit] ?? ''}
+          label={unitLabel(names, unit)}
           value={unitWeight(food, unit)}
           baseUnit={base.abbrev}
           onValueChange={(w) => setFood((f) => (f ? withUnitWeight(f, unit, w) : f))}

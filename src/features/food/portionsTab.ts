@@ -40,9 +40,20 @@ interface Metric {
 const metricsOf = (food: FoodItem): Metric[] =>
   Array.isArray(food.metrics) ? (food.metrics as Metric[]) : [];
 
-/** The units listed when the tab is shown: the food's own, in its order. */
+// The database's foods may carry their base unit as a portion; it is no unit of its own here.
+const BASE_ENTRIES: ReadonlySet<string> = new Set(['GRAM', '100 G']);
+
+/** The units listed when the tab is shown: the food's own, in its order, without base entries. */
 export const listedUnitsOf = (food: FoodItem | null): string[] =>
-  food ? metricsOf(food).flatMap((m) => (typeof m?.value === 'string' ? [m.value] : [])) : [];
+  food
+    ? metricsOf(food).flatMap((m) =>
+        typeof m?.value === 'string' && !BASE_ENTRIES.has(m.value.toUpperCase()) ? [m.value] : [],
+      )
+    : [];
+
+/** A unit's name: the catalogue's, also for a key stored in lower case. */
+export const unitLabel = (names: Record<string, string | undefined>, unit: string): string =>
+  names[unit] ?? names[unit.toUpperCase()] ?? unit;
 
 /** A unit's weight as stored, or nothing. */
 export function unitWeight(food: FoodItem, unit: string): number | undefined {
