@@ -63,6 +63,12 @@ test('a recipe made, viewed at other servings, reported, liked and found in its 
   await addIngredient(page, 'bread', '1001');
   const ingredients = page.getByTestId('FoodBody/ingredient');
   await expect.poll(() => ingredients.count(), WAIT).toBe(2);
+  // Escape closes the sheet without a pick.
+  await page.getByTestId('FoodBody/addIngredient').click();
+  await page.getByTestId('IngredientsSearchForm').waitFor(WAIT);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('IngredientsSearchForm').waitFor({ state: 'detached', ...WAIT });
+  expect(await ingredients.count()).toBe(2);
   await ingredients.nth(0).getByTestId('FoodCard/amountInput').fill('200');
   await ingredients.nth(1).getByTestId('FoodCard/amountInput').fill('100');
 
