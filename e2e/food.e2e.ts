@@ -224,6 +224,11 @@ test('a food made with its nutrients and a portion unit, reopened, and eaten in 
   await page.getByTestId('FoodHeader/nameInput').fill('Oat bar');
   const save = page.getByTestId('FoodHeader/check');
   const field = (key: string) => page.getByTestId(`FoodBody/nutrient/${key}/input`);
+  // Water and the glycaemic index are offered through the components' own list.
+  await page.getByTestId('NutrientSection/add').first().click();
+  await page.getByTestId('MultiSelectForm/water').click();
+  await page.getByTestId('MultiSelectForm/gi').click();
+  await page.getByTestId('MultiSelectForm/okay').click();
   for (const [key, value] of [
     ['calorie', '380'],
     ['carbohydrate', '60,5'],
@@ -245,15 +250,14 @@ test('a food made with its nutrients and a portion unit, reopened, and eaten in 
   await field('fat').fill('9');
   await page.getByTestId('FoodBody/nutrient/fat/error').waitFor({ state: 'detached', ...WAIT });
 
-  // A portion unit: added, changed to a bar, given its grams (0 g is refused first).
+  // A portion unit: ticked in the catalogue, given its grams (0 g is refused first).
   await page.getByTestId('FoodBody/addUnit').click();
-  await page.getByTestId('FoodBody/portionUnit').click();
-  await page.getByTestId('FoodBody/unitChoice-option-BAR').click();
+  await page.getByTestId('MultiSelectForm/BAR').click();
+  await page.getByTestId('MultiSelectForm/okay').click();
   await page.getByTestId('FoodBody/portion/BAR').waitFor(WAIT);
-  expect(await save.getAttribute('aria-disabled')).toBe('true');
   const grams = page.getByTestId('FoodBody/portion/BAR').locator('input');
   await grams.fill('0');
-  await page.getByTestId('FoodBody/portionGrams/0/error').waitFor(WAIT);
+  await page.getByTestId('FoodBody/portionGrams/BAR/error').waitFor(WAIT);
   expect(await save.getAttribute('aria-disabled')).toBe('true');
   await grams.fill('40');
   await expect.poll(() => save.getAttribute('aria-disabled'), WAIT).not.toBe('true');
@@ -264,15 +268,15 @@ test('a food made with its nutrients and a portion unit, reopened, and eaten in 
   expect(food.data).toMatchObject({
     localisations: { en: ['Oat bar'] },
     details: { calorie: 380, carbohydrate: 60.5, fat: 9, protein: 10, water: 5, fibt: 7.2, gi: 55 },
-    metrics: [{ value: 'BAR', weights: 40, equal_with: 'g' }],
+    metrics: [{ value: 'BAR', weights: 40 }],
   });
 
   // Reopened after a reload: the values and the unit are there.
   await openFoodLink(page, `?foodid=${encodeURIComponent(food.id)}`, 'Oat bar');
-  await expect.poll(() => page.getByTestId('FoodBody/value/carbohydrate').textContent(), WAIT).toBe('60.5 g');
-  expect(await page.getByTestId('FoodBody/value/fibt').textContent()).toBe('7.20 g');
+  await expect.poll(() => page.getByTestId('FoodBody/value/carbohydrate').textContent(), WAIT).toBe('60.5');
+  expect(await page.getByTestId('FoodBody/value/fibt').textContent()).toBe('7.2');
   await page.getByTestId('TopTabBar/tab/units').click();
-  await expect.poll(() => page.getByTestId('FoodBody/unit/BAR').textContent(), WAIT).toBe('1 bar40 g');
+  await expect.poll(() => page.getByTestId('FoodBody/unit/BAR').textContent(), WAIT).toBe('40');
 
   // Added to a meal, the food comes in its bar; two bars are counted as 80 g.
   await page.getByTestId('FoodHeader/add').click();

@@ -277,17 +277,20 @@ test.each<[string, string, Record<string, string | undefined>]>([
   },
 );
 
-test('a screen still to come says what will be there and leads back home', async () => {
+test('the recipes button opens the recipes home, which leads back home', async () => {
   const errors: string[] = [];
   const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   collectPageErrors(page, errors);
   await signUpAndOnboard(page, 'e2e-new-placeholder@example.com', 'new-user-pass-4');
   await page.getByTestId('recipes-button').click();
-  await page.getByTestId('screen-Recipes').waitFor(WAIT);
-  expect(await page.getByTestId('placeholder-title').textContent()).toBe('Recipes');
-  expect(await page.getByTestId('placeholder-text').textContent()).toBe(en.newFeaturesAreComing);
-  await page.getByTestId('placeholder-back').click();
+  await page.getByTestId('RecipesScreen').waitFor(WAIT);
+  expect(await page.getByTestId('placeholder-title').count()).toBe(0);
+  // The recipes come from the food database, whose language is asked first.
+  await page.locator('[data-testid^="multiselect-option-en"]').first().click();
+  await page.getByTestId('multiselect-done').click();
+  await page.getByTestId('popup-layer').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('RecipesScreen').getByTestId('back-header').click();
   await page.getByTestId('home-main').waitFor(WAIT);
   expect(await page.getByTestId('screen-Recipes').count()).toBe(0);
   expect(errors).toEqual([]);

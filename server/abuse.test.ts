@@ -843,7 +843,13 @@ describe("the food service's index of user foods", () => {
   it('serves a food as soon as it is written, and again after each kind of restart', async () => {
     const { c, uid } = await anonymous();
     const token = ((await c.request({ op: 'auth.token' })) as { result: { token: string } }).result.token;
-    const data = { uid, m: 1_900_000_000_000, localisations: { en: ['Stew'] }, details: { fat: 3 } };
+    const data = {
+      uid,
+      m: 1_900_000_000_000,
+      lectored: 'USER_LOCAL',
+      localisations: { en: ['Stew'] },
+      details: { fat: 3 },
+    };
     expect(
       codeOf(await c.request({ op: 'fs.commit', writes: [{ kind: 'set', path: 'food_db/myStew', data }] })),
     ).toBe('ok');

@@ -11,7 +11,7 @@ import type { WriteFailure } from '../src/platform/cloud/transport/faults';
 import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
 import { createNodeScryptHasher } from './passwords';
 import { readFoodData, type Settings, tokenSecretOf } from './settings';
-import { createFoodService, FOOD_COLLECTION } from '../src/platform/cloud/food/foodService';
+import { createFoodService, FOOD_COLLECTION, FOOD_LIKE_COUNTS } from '../src/platform/cloud/food/foodService';
 import { defaultRules, extendRules, foodMaker } from '../src/platform/cloud/engine/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
@@ -189,6 +189,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       allowedLinkPrefixes: [...hosts].map((h) => `http://${h}/`).concat(options.allowedLinkPrefixes ?? []),
       tokenSecret,
       rules,
+      isBuiltInFood: foodService.hasBuiltIn,
+      isBuiltInRecipe: foodService.hasBuiltInRecipe,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
       supportEmail: options.supportEmail,
@@ -218,6 +220,11 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       next.admin.firestore.query({ collection: FOOD_COLLECTION, filters: [], orderBy: [] }),
     );
     next.firestore.observe(FOOD_COLLECTION, (id, data) => foodService.userFoods.put(id, data));
+    // The like counts of the food data's recipes, laid over the data as it is served.
+    foodService.likeCounts.reset(
+      next.admin.firestore.query({ collection: FOOD_LIKE_COUNTS, filters: [], orderBy: [] }),
+    );
+    next.firestore.observe(FOOD_LIKE_COUNTS, (id, data) => foodService.likeCounts.put(id, data));
     // What the engine changed as it started (claims, records of earlier versions removed) is
     // in the file before the first client is served.
     opened.flush();

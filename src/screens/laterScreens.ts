@@ -17,6 +17,4 @@ export const VimbroskContainer = placeholderScreen('Vimbrosk');
 export const ThemedEducationSelectorScreen = placeholderScreen('EducationSelector');
 export const HCPRegistrationScreen = placeholderScreen('HCPRegistration');
 export const CareLink = placeholderScreen('CareLink');
-export const RecipesScreen = placeholderScreen('Recipes');
-export const RecipesListingScreen = placeholderScreen('RecipesListing');
 export const MeryControlPanelScreen = placeholderScreen('MeryControlPanel');

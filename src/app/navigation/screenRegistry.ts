@@ -89,8 +89,16 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
     isFade: true,
   },
   CareLink: { screen: later('CareLink', 'CareLink') },
-  Recipes: { screen: later('Recipes', 'RecipesScreen') },
-  RecipesListing: { screen: later('RecipesListing', 'RecipesListingScreen') },
+  Recipes: {
+    screen: lazyScreen<RouteScreenProps<'Recipes'>>('Recipes', () =>
+      import('../../screens/Recipes/RecipesScreen').then((m) => m.RecipesScreen),
+    ),
+  },
+  RecipesListing: {
+    screen: lazyScreen<RouteScreenProps<'RecipesListing'>>('RecipesListing', () =>
+      import('../../screens/Recipes/RecipesListingScreen').then((m) => m.RecipesListingScreen),
+    ),
+  },
   MeryControlPanel: { screen: later('MeryControlPanel', 'MeryControlPanelScreen') },
 };
 

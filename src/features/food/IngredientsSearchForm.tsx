@@ -2,6 +2,7 @@
 // added to or taken out of the working copy's recipe and the search closes.
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../../base/theme/useTheme';
+import { useKey } from '../../ui/hooks';
 import { useAppDispatch } from '../../data/store/hooks';
 import type { FoodCard } from '../../data/events/eventRecord';
 import { useFoodContext } from './FoodContext';
@@ -26,6 +27,10 @@ export function IngredientsSearchForm() {
   const setOpen = useIngredientSearch((s) => s.setOpen);
   const { foodState } = useFoodContext();
   const [food, setFood] = foodState;
+  // Escape closes it on the web, as a pan down does on a phone.
+  useKey('escape', () => {
+    if (useIngredientSearch.getState().open) setOpen(false);
+  });
   if (!open) return null;
   const recipe = Array.isArray(food?.recipe) ? (food.recipe as RecipeIngredient[]) : [];
   return (

@@ -1,15 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCloudStore, type CloudStore } from '../../test/cloudStore';
 import { settle } from '../../platform/cloud/testing';
-import { createFood, deleteFood, keyedFoodDocument, updateFood, uploadFoodPicture } from './foodDocuments';
+import {
+  addComment,
+  createFood,
+  deleteFood,
+  keyedFoodDocument,
+  likeToggleFood,
+  updateFood,
+  uploadFoodPicture,
+} from './foodDocuments';
 import type { FoodItem } from './foodDbStore';
 import * as T from '../../data/store/actionTypes';
 
 let kit: CloudStore;
 let uid: string;
+// The cloud's clock, far ahead of the device's.
+const CLOUD_NOW = Date.UTC(2030, 0, 1);
 
 beforeEach(async () => {
-  kit = createCloudStore();
+  kit = createCloudStore({
+    engineOptions: { now: () => CLOUD_NOW, isBuiltInRecipe: (id) => id === 'published' },
+  });
   uid = (await kit.cloud.firebase.auth().createUserWithEmailAndPassword('cook@example.com', 'secret1')).user
     .uid;
   kit.store.dispatch({ type: T.LOGIN, user: { uid } } as never);
@@ -32,6 +44,137 @@ describe('food documents', () => {
       localisations: { hu: ['Cake'] },
       others: { serves: 2, method: { hu: 'Bake it' }, tips: { hu: null } },
     });
+  });
+
+  const stored = (id: string | number) =>
+    (
+      kit.cloud.engine.admin.firestore.get(`food_db/${String(id)}`) as unknown as {
+        data: Record<string, unknown>;
+      } | null
+    )?.data;
+  const cloudMs = (value: unknown) => (value as { '.ts': [number, number] })['.ts'][0] * 1000;
+
+  it('creates in one write: the id inside, a cleared method as null, the cloud time as m', async () => {
+    const created = await kit.store.dispatch(
+      createFood({ ...food(), others: { serves: 2, method: '', tips: 'Cool it' } }, 'hu'),
+    );
+    expect(created).toMatchObject({ lectored: 'USER_LOCAL', localisations: ['Cake'] });
+    expect(created!.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(created!.m).toBeLessThan(CLOUD_NOW);
+    const doc = stored(created!.id)!;
+    expect(doc).toMatchObject({
+      id: created!.id,
+      localisations: { hu: ['Cake'] },
+      others: { serves: 2, method: { hu: null }, tips: { hu: 'Cool it' } },
+    });
+    expect(cloudMs(doc.m)).toBe(CLOUD_NOW);
+  });
+
+  it("an update writes the language's names and texts and keeps the other languages'", async () => {
+    kit.cloud.engine.admin.firestore.set('food_db/stew', {
+      id: 'stew',
+      uid,
+      lectored: 'USER_LOCAL',
+      likes: 7,
+      localisations: { hu: ['Pörkölt'] },
+      others: { serves: 4, method: { hu: 'Főzd' }, tips: { hu: 'Sózd' } },
+      recipe: [],
+    });
+    const updated = await kit.store.dispatch(
+      updateFood(
+        {
+          id: 'stew',
+          uid,
+          likes: 7,
+          localisations: ['Eintopf'],
+          others: { serves: 3, method: 'Kochen' },
+          recipe: [],
+        },
+        'de',
+      ),
+    );
+    expect(updated).toMatchObject({
+      lectored: 'USER_LOCAL',
+      localisations: ['Eintopf'],
+      others: { method: 'Kochen' },
+    });
+    expect(stored('stew')).toMatchObject({
+      likes: 7,
+      localisations: { hu: ['Pörkölt'], de: ['Eintopf'] },
+      others: { serves: 3, method: { hu: 'Főzd', de: 'Kochen' }, tips: { hu: 'Sózd', de: null } },
+    });
+  });
+
+  it('a soft delete keeps every field and stamps the cloud time', async () => {
+    const created = await kit.store.dispatch(createFood(food(), 'en'));
+    const before = stored(created!.id)!;
+    await expect(kit.store.dispatch(deleteFood(created!.id))).resolves.toBe(true);
+    const after = stored(created!.id)!;
+    expect(after).toEqual({ ...before, lectored: 'DELETED', m: after.m });
+    expect(cloudMs(after.m)).toBe(CLOUD_NOW);
+  });
+
+  it.each([
+    ['OK', true],
+    ['', false],
+    [{ ok: true }, false],
+    ['ok', false],
+  ])('a report answered %j resolves to the time of sending: %s', async (answer, ok) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    kit.cloud.engine.admin.firestore.set('food_db/pie', { uid, lectored: 'USER_LOCAL', localisations: {} });
+    const seen: unknown[] = [];
+    kit.cloud.engine.registerFunction('addFoodComment', (data) => {
+      seen.push(data);
+      return answer as never;
+    });
+    const result = await kit.store.dispatch(addComment('pie', ' too salty ', uid));
+    expect(seen).toEqual([{ foodId: 'pie', commentText: ' too salty ', userId: uid }]);
+    if (ok) expect(result).toEqual(expect.any(Number));
+    else expect(result).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
+  it('the cloud stores a report under the caller, and refuses one too long or about no food', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    kit.cloud.engine.admin.firestore.set('food_db/pie', { uid, lectored: 'USER_LOCAL', localisations: {} });
+    await expect(kit.store.dispatch(addComment('pie', 'Too salty', 'someoneElse'))).resolves.toBeTypeOf(
+      'number',
+    );
+    const reports = kit.cloud.engine.admin.firestore.query({
+      collection: 'food_comments',
+      filters: [],
+      orderBy: [],
+    });
+    expect(reports.map((r) => r.data)).toEqual([
+      expect.objectContaining({ foodId: 'pie', userId: uid, commentText: 'Too salty' }),
+    ]);
+    await expect(kit.store.dispatch(addComment('pie', 'x'.repeat(2001), uid))).resolves.toBeUndefined();
+    await expect(kit.store.dispatch(addComment('nosuchfood', 'Hm', uid))).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it("the cloud counts each user's like once, writes it into the recipe and stamps its m", async () => {
+    kit.cloud.engine.admin.firestore.set('food_db/cake', {
+      uid: 'maker',
+      lectored: 'USER_LOCAL',
+      likes: 3,
+      m: 5,
+      recipe: [],
+      localisations: {},
+    });
+    const likes = () => stored('cake')!.likes;
+    await kit.store.dispatch(likeToggleFood('cake', false));
+    expect(likes()).toBe(4);
+    expect(cloudMs(stored('cake')!.m)).toBe(CLOUD_NOW);
+    // A repeated like, or a payload's claim, does not count again.
+    await kit.store.dispatch(likeToggleFood('cake', false));
+    expect(likes()).toBe(4);
+    await kit.store.dispatch(likeToggleFood('cake', true));
+    expect(likes()).toBe(3);
+    await kit.store.dispatch(likeToggleFood('cake', true));
+    expect(likes()).toBe(3);
   });
 
   it('creates a document with its own id, updates it whole per field and marks it deleted', async () => {
@@ -86,6 +229,24 @@ describe('food documents', () => {
     expect(paths[0]).not.toBe(paths[1]);
     for (const path of paths)
       expect(path).toMatch(new RegExp(`^recipe/${uid}/[a-z0-9]+-[0-9a-f]{16}\\.jpg$`));
+    vi.restoreAllMocks();
+  });
+
+  it("counts the likes of the food data's own recipes beside the data, and refuses unknown recipes", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const count = () =>
+      (
+        kit.cloud.engine.admin.firestore.get('food_like_counts/published') as unknown as {
+          data: { likes: number; m: unknown };
+        } | null
+      )?.data;
+    await kit.store.dispatch(likeToggleFood('published', false));
+    expect(count()?.likes).toBe(1);
+    expect(cloudMs(count()?.m)).toBe(CLOUD_NOW);
+    await kit.store.dispatch(likeToggleFood('published', true));
+    expect(count()?.likes).toBe(0);
+    await kit.store.dispatch(likeToggleFood('nosuchrecipe', false));
+    expect(warn).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 });

@@ -13,38 +13,88 @@ export const RECIPE_PICTURE_FOLDER = 'recipe';
 
 type Others = { method?: unknown; tips?: unknown; [field: string]: unknown };
 
-/** The stamped record, and the copy to store with its names, method and tips under the language. */
+/** Fields that the server keeps: the like count is counted there, never written by a maker. */
+const SERVER_FIELDS = ['likes'] as const;
+
+/** The language key of the stored names and texts; "en" while no food language is chosen. */
+const keyOf = (language: string) => (language.trim() === '' ? 'en' : language);
+
+const textOrNull = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** The record as it is kept after a write: stamped, names still a list, texts still plain. */
+function stampedOf(food: FoodItem, now: number, lectored: string): FoodItem {
+  return { ...food, m: now, lectored };
+}
+
+/** The document database stores no undefined values. */
+const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+/**
+ * The stamped record, and the copy to store with its names, method and tips under the language.
+ * The stored `m` is the cloud's own time, so a lagging device clock hides no food from a refresh.
+ */
 export function keyedFoodDocument(
   food: FoodItem,
   language: string,
   now: number,
+  serverTime: unknown = now,
 ): { stamped: FoodItem; stored: Record<string, unknown> } {
-  const stamped: FoodItem = { ...food, m: now, lectored: 'USER_LOCAL' };
-  const stored: Record<string, unknown> = {
-    ...stamped,
-    localisations: { [language]: food.localisations ?? [] },
-  };
+  const key = keyOf(language);
   const others = food.others as Others | undefined;
-  if (others && typeof others === 'object') {
-    stored.others = {
+  if (!others || typeof others !== 'object') throw new Error('A food without others');
+  const stamped = stampedOf(food, now, 'USER_LOCAL');
+  const stored: Record<string, unknown> = plain({
+    ...stamped,
+    localisations: { [key]: food.localisations ?? [] },
+    others: {
       ...others,
-      method: { [language]: others.method ?? null },
-      tips: { [language]: others.tips ?? null },
-    };
-  }
-  // The document database stores no undefined values.
-  return { stamped, stored: JSON.parse(JSON.stringify(stored)) as Record<string, unknown> };
+      method: { [key]: textOrNull(others.method) },
+      tips: { [key]: textOrNull(others.tips) },
+    },
+  });
+  for (const field of SERVER_FIELDS) delete stored[field];
+  stored.m = serverTime;
+  return { stamped, stored };
 }
 
-/** Adds the food as a new document and writes its id into it; resolves to the stamped record. */
+/**
+ * The fields an update writes: every top-level field whole, but the names, method and tips only
+ * under the language's key, so the texts of the other languages stay.
+ */
+export function updateFields(food: FoodItem, language: string, serverTime: unknown): Record<string, unknown> {
+  const key = keyOf(language);
+  const { stored } = keyedFoodDocument(food, language, 0, serverTime);
+  const fields: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(stored)) {
+    if (field === 'localisations' || field === 'others' || field === 'id') continue;
+    fields[field] = value;
+  }
+  fields[`localisations.${key}`] = food.localisations ?? [];
+  const others = stored.others as Record<string, unknown>;
+  for (const [field, value] of Object.entries(others)) {
+    if (field === 'method' || field === 'tips') continue;
+    fields[`others.${field}`] = value;
+  }
+  const source = food.others as Others;
+  fields[`others.method.${key}`] = textOrNull(source.method);
+  fields[`others.tips.${key}`] = textOrNull(source.tips);
+  return fields;
+}
+
+/** Adds the food as a new document, its id in it from the first write; resolves to the stamped record. */
 export const createFood =
   (food: FoodItem, language: string): AppThunk<Promise<FoodItem | undefined>> =>
   async (_dispatch, _getState, { firebase }) => {
     try {
-      const { stamped, stored } = keyedFoodDocument(food, language, Date.now());
-      delete stored.id;
-      const ref = await firebase.firestore().collection(FOOD_COLLECTION).add(stored);
-      await ref.update({ id: ref.id });
+      const now = Date.now();
+      const { stamped, stored } = keyedFoodDocument(
+        food,
+        language,
+        now,
+        firebase.firestore.FieldValue.serverTimestamp(),
+      );
+      const ref = firebase.firestore().collection(FOOD_COLLECTION).doc();
+      await ref.set({ ...stored, id: ref.id });
       return { ...stamped, id: ref.id };
     } catch (error) {
       console.warn('Food create failed', error);
@@ -52,17 +102,17 @@ export const createFood =
     }
   };
 
-/** Replaces the given top-level fields of the stored food; resolves to the stamped record. */
+/** Writes the food's fields into its stored document; resolves to the stamped record. */
 export const updateFood =
   (food: FoodItem, language: string): AppThunk<Promise<FoodItem | undefined>> =>
   async (_dispatch, _getState, { firebase }) => {
     try {
-      const { stamped, stored } = keyedFoodDocument(food, language, Date.now());
+      const fields = updateFields(food, language, firebase.firestore.FieldValue.serverTimestamp());
       await firebase
         .firestore()
         .doc(`${FOOD_COLLECTION}/${String(food.id)}`)
-        .update(stored);
-      return stamped;
+        .update(fields);
+      return stampedOf(food, Date.now(), 'USER_LOCAL');
     } catch (error) {
       console.warn('Food update failed', error);
       return undefined;
@@ -77,11 +127,49 @@ export const deleteFood =
       await firebase
         .firestore()
         .doc(`${FOOD_COLLECTION}/${String(id)}`)
-        .update({ lectored: 'DELETED', m: Date.now() });
+        .update({ lectored: 'DELETED', m: firebase.firestore.FieldValue.serverTimestamp() });
       return true;
     } catch (error) {
-      console.log('Food delete failed', error);
+      console.warn('Food delete failed', error);
       return false;
+    }
+  };
+
+export const ADD_FOOD_COMMENT = 'addFoodComment';
+
+/** Sends a report of a problem with a food; resolves to the time of sending when the answer is "OK". */
+export const addComment =
+  (
+    foodId: string | number,
+    commentText: string,
+    userId: string | undefined,
+  ): AppThunk<Promise<number | undefined>> =>
+  async (_dispatch, _getState, { firebase }) => {
+    const sent = Date.now();
+    try {
+      const answer = await firebase.functions().httpsCallable(ADD_FOOD_COMMENT)({
+        foodId: String(foodId),
+        commentText,
+        userId,
+      });
+      console.log('addFoodComment', answer.data);
+      return answer.data === 'OK' ? sent : undefined;
+    } catch (error) {
+      console.warn('Food comment failed', error);
+      return undefined;
+    }
+  };
+
+export const LIKE_TOGGLE_FOOD = 'likeToggleFood';
+
+/** Tells the cloud of a like (`liked` false) or its withdrawal (`liked` true); a failure is not reported. */
+export const likeToggleFood =
+  (id: string | number, liked: boolean): AppThunk<Promise<void>> =>
+  async (_dispatch, _getState, { firebase }) => {
+    try {
+      await firebase.functions().httpsCallable(LIKE_TOGGLE_FOOD)({ id: String(id), liked });
+    } catch (error) {
+      console.warn('Like failed', error);
     }
   };
 
@@ -107,7 +195,8 @@ export function foodLinkAddress(foodid: string | number): string {
   return `${base}/invite/?foodid=${encodeURIComponent(String(foodid))}`;
 }
 
-const SHARE_DESCRIPTION = 'Install Velqora to see this recipe!';
+// The preview's description is the same text in every language.
+const SHARE_DESCRIPTION = 'A recept megtekintéséhez itt telepítheted az appot';
 
 /** Builds the food's short link and shares it: the share sheet, or on the web the link copied. */
 export const shareFn =

@@ -110,6 +110,21 @@ const TEXTS = {
     pt: 'Os gramas de uma unidade têm de ser um número positivo.',
     pl: 'Gramy jednostki muszą być liczbą dodatnią.',
   },
+  submitFailed: {
+    en: 'Submit failed. Please, try again later!',
+    es: 'No se ha podido enviar. ¡Inténtalo de nuevo más tarde!',
+    de: 'Senden fehlgeschlagen. Bitte versuche es später noch einmal!',
+    fr: 'Échec de l’envoi. Veuillez réessayer plus tard !',
+    it: 'Invio non riuscito. Riprova più tardi!',
+    nl: 'Verzenden mislukt. Probeer het later opnieuw!',
+    tr: 'Gönderilemedi. Lütfen daha sonra tekrar deneyin!',
+    sv: 'Det gick inte att skicka. Försök igen senare!',
+    no: 'Sending mislyktes. Prøv igjen senere!',
+    ro: 'Trimiterea a eșuat. Te rugăm să încerci din nou mai târziu!',
+    hu: 'A küldés nem sikerült. Kérjük, próbáld újra később!',
+    pt: 'Não foi possível enviar. Tente novamente mais tarde!',
+    pl: 'Nie udało się wysłać. Spróbuj ponownie później!',
+  },
 } satisfies Record<string, Texts>;
 
 export type FoodTextKey = keyof typeof TEXTS;

@@ -14,6 +14,8 @@ import { getMeryAlapadatok } from './meterBaseData';
 import { LinkService, MessagingService, type MessagingSession, type OutgoingMessage } from './messaging';
 import { createScryptHasher, type PasswordHasher } from './passwords';
 import { installConnectionFunctions } from './connections';
+import { installFoodFunctions } from './foodFunctions';
+import { BUILT_IN_FOOD_ID } from '../food/foodService';
 import { installPredictionService } from './predictions';
 import { RealtimeService, type DatabaseCreateEvent } from './realtime';
 import { checkRequest, isOp } from './requestShape';
@@ -44,6 +46,10 @@ export interface EngineOptions {
   allowedLinkPrefixes?: string[];
   /** The signing key of ID tokens. */
   tokenSecret?: string;
+  /** Whether the food data holds a food of that id (default: an id of the built-in foods' form). */
+  isBuiltInFood?: (id: string) => boolean;
+  /** Whether the food data holds a recipe of that id (default: none). */
+  isBuiltInRecipe?: (id: string) => boolean;
   /** Register the connection functions (default true). */
   connections?: boolean;
   /** Start the prediction service stand-in (default true). */
@@ -220,6 +226,11 @@ export class CloudEngine {
       }),
     );
     if (options.connections !== false) installConnectionFunctions(this);
+    installFoodFunctions(this, {
+      now: this.now,
+      isBuiltInFood: options.isBuiltInFood ?? ((id) => BUILT_IN_FOOD_ID.test(id)),
+      isBuiltInRecipe: options.isBuiltInRecipe,
+    });
     this.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
     if (options.predictions !== false) {
       installPredictionService({

@@ -26,6 +26,18 @@ const ops: Record<string, Op> = {
       .firestore()
       .doc(path)
       .set({ uid: fb.auth().currentUser?.uid ?? null, lectored: 'USER_LOCAL' }),
+  /** The maker's food with a review state only a reviewer gives. */
+  fsWriteReviewedFood: (fb, path) =>
+    fb
+      .firestore()
+      .doc(path)
+      .set({ uid: fb.auth().currentUser?.uid ?? null, lectored: 'APPROVED' }),
+  /** The maker's food with a like count of the maker's own. */
+  fsWriteLikedFood: (fb, path) =>
+    fb
+      .firestore()
+      .doc(path)
+      .set({ uid: fb.auth().currentUser?.uid ?? null, lectored: 'DELETED', likes: 99 }),
   fsDelete: (fb, path) => fb.firestore().doc(path).delete(),
 };
 
@@ -118,6 +130,9 @@ describe('access rules', () => {
     ['fsWriteOwnFood', 'food_db/ofB', 'owner', false],
     ['fsWriteOwnFood', 'food_db/ofB', 'other', true],
     ['fsDelete', 'food_db/ofB', 'other', false],
+    // A maker marks a food their own or deleted, and never counts its likes.
+    ['fsWriteReviewedFood', 'food_db/f1', 'owner', false],
+    ['fsWriteLikedFood', 'food_db/f1', 'owner', false],
     // No user food takes the id of a built-in one.
     ['fsWriteOwnFood', 'food_db/173430', 'owner', false],
     // Files.

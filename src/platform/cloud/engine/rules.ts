@@ -73,9 +73,16 @@ function jsonWithin(value: unknown, max: number): boolean {
   }
 }
 
+const fieldOf = (value: unknown, field: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[field] : undefined;
+
+/** The review states a maker may give a food; the others are the reviewers'. */
+export const MAKER_FOOD_STATES: readonly unknown[] = ['USER_LOCAL', 'DELETED'];
+
 /**
  * A food document written by its maker: a new one names the caller, a stored one stays theirs;
- * it never takes a built-in food's id, and weighs no more than a food may.
+ * it never takes a built-in food's id, and weighs no more than a food may. Its review state is
+ * one a maker may set, and its like count, which the server counts, stays as stored.
  */
 export const foodMaker =
   (isBuiltIn: (id: string) => boolean): Rule =>
@@ -86,6 +93,8 @@ export const foodMaker =
     newData !== null &&
     uidOf(newData) === auth.uid &&
     (data === null || uidOf(data) === auth.uid) &&
+    MAKER_FOOD_STATES.includes(fieldOf(newData, 'lectored')) &&
+    fieldOf(newData, 'likes') === fieldOf(data, 'likes') &&
     jsonWithin(newData, MAX_USER_FOOD_BYTES);
 
 /** `foodMaker` for ids of the built-in foods' form. */
@@ -157,6 +166,23 @@ export const connectionRules: NodeRules = {
 
 /** `eventRemovals/<uid>/<key>`: `{m}`, the unix second the server removed that event. */
 export const EVENT_REMOVALS = 'eventRemovals';
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * `educations/<card id>`: the shared like counters. Any signed-in user reads them; a write may
+ * only move `likes` of an existing document by one up or down (an absent count is 0).
+ */
+export const likeCounterWrite: Rule = ({ auth, path, data, newData }) => {
+  if (!auth || path.length !== 2 || !isPlainRecord(data) || !isPlainRecord(newData)) return false;
+  const keys = new Set([...Object.keys(data), ...Object.keys(newData)]);
+  for (const key of keys)
+    if (key !== 'likes' && JSON.stringify(data[key]) !== JSON.stringify(newData[key])) return false;
+  const before = data.likes ?? 0;
+  const after = newData.likes;
+  if (typeof before !== 'number' || typeof after !== 'number') return false;
+  return Math.abs(after - before) === 1;
+};
 
 export const defaultRules: AccessRules = {
   database: {
@@ -184,6 +210,7 @@ export const defaultRules: AccessRules = {
     // User-made foods: any signed-in user reads them (shared recipes); only the maker writes one,
     // and a food is never removed, only marked deleted.
     food_db: { read: isSignedIn, write: isFoodMaker },
+    educations: { read: isSignedIn, write: likeCounterWrite },
   },
   storage: {
     foods: ownerReadWrite,

@@ -131,4 +131,29 @@ describe('the index of user foods', () => {
     service.userFoods.reset([{ id: 'doc1', data: food('u1', 90, { id: '1' }) }]);
     expect(ids({ m: 50 })).toEqual(['doc1@90']);
   });
+
+  it("serves the cloud's time stamp of a write as milliseconds and orders by it", () => {
+    service.userFoods.reset([
+      { id: 'late', data: { ...food('u1', 0), m: { '.ts': [2000, 5_000_000] } } },
+      { id: 'early', data: { ...food('u1', 0), m: { '.ts': [1, 0] } } },
+    ]);
+    expect(ids({ m: 1000 })).toEqual(['late@2000005']);
+    expect(ids({ m: 0 })).toEqual(['1@10', '2@20', 'early@1000', 'late@2000005']);
+  });
+
+  it("lays the like counts over the food data's records, with the later time as their m", () => {
+    service.userFoods.reset([]);
+    service.likeCounts.reset([{ id: '1', data: { likes: 4, m: { '.ts': [2000, 0] } } }]);
+    const changed = service.handle(
+      FOOD_DB_CHANGES_PATH,
+      { foodDatabaseLanguage: 'en', m: 1000 },
+      'Bearer good',
+    ).body.food_db_update;
+    expect(changed).toEqual([{ id: '1', m: 2_000_000, likes: 4 }]);
+    const all = service.handle(FOOD_DB_PATH, { foodDatabaseLanguage: 'en' }, 'Bearer good').body
+      .food_db as Record<string, unknown>;
+    expect(all['1']).toEqual({ id: '1', m: 2_000_000, likes: 4 });
+    expect(all['2']).toEqual({ id: '2', m: 20 });
+    service.likeCounts.reset([]);
+  });
 });

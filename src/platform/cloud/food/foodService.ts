@@ -38,6 +38,8 @@ export const BUILT_IN_FOOD_ID = /^[0-9]+$/;
 
 /** The document collection of user-made foods. */
 export const FOOD_COLLECTION = 'food_db';
+/** The like counts of the food data's recipes, `{likes, m}` by food id, kept by the server. */
+export const FOOD_LIKE_COUNTS = 'food_like_counts';
 export const FOOD_DB_PATH = '/GET_FOOD_DB';
 export const FOOD_DB_CHANGES_PATH = '/GET_FOOD_DB_from_M';
 /** The ids of the foods the picture server has a picture of, as a JSON list. */
@@ -45,6 +47,21 @@ export const FOOD_PICTURE_INDEX_PATH = '/assets/food/index.json';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
+/**
+ * A stored modification time in milliseconds: a number, or the document database's time value
+ * (`{".ts": [seconds, nanoseconds]}`) that the cloud stamps a write with.
+ */
+export function msOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (!isRecord(value)) return undefined;
+  const ts = value['.ts'];
+  if (!Array.isArray(ts) || ts.length !== 2) return undefined;
+  const [seconds, nanos] = ts as unknown[];
+  if (typeof seconds !== 'number' || typeof nanos !== 'number') return undefined;
+  const ms = seconds * 1000 + Math.floor(nanos / 1e6);
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
 const refuse = (status: number, message: string): FoodServiceAnswer => ({ status, body: { error: message } });
 
 /**
@@ -60,6 +77,9 @@ export function userFoodIn(id: string, stored: Record<string, unknown>, code: st
     return first === undefined ? undefined : value[first];
   };
   const record: FoodRecord = { ...stored, id };
+  const m = msOf(stored.m);
+  if (m === undefined) delete record.m;
+  else record.m = m;
   const names = pick(stored.localisations);
   record.localisations = Array.isArray(names) ? names : [];
   if (isRecord(stored.others)) {
@@ -142,7 +162,7 @@ export class UserFoodIndex {
     const food: IndexedFood = {
       id,
       uid: stored.uid,
-      m: typeof stored.m === 'number' && Number.isFinite(stored.m) ? stored.m : undefined,
+      m: msOf(stored.m),
       stored,
     };
     this.byId.set(id, food);
@@ -182,11 +202,47 @@ export class UserFoodIndex {
   }
 }
 
+/** The like counts of the food data's recipes, laid over their records as they are served. */
+export class LikeCountIndex {
+  private readonly counts = new Map<string, { likes: number; m: number }>();
+
+  reset(docs: Iterable<{ id: string; data: Record<string, unknown> }>): void {
+    this.counts.clear();
+    for (const doc of docs) this.put(doc.id, doc.data);
+  }
+
+  put(id: string, data: Record<string, unknown> | undefined): void {
+    const likes = data?.likes;
+    const m = msOf(data?.m);
+    if (typeof likes === 'number' && Number.isFinite(likes) && m !== undefined)
+      this.counts.set(id, { likes, m });
+    else this.counts.delete(id);
+  }
+
+  get size(): number {
+    return this.counts.size;
+  }
+
+  /** The record with its count, and the later of the two times as its `m`. */
+  over(record: FoodRecord): FoodRecord {
+    const count = this.counts.get(String(record.id));
+    if (!count) return record;
+    const m = typeof record.m === 'number' && record.m > count.m ? record.m : count.m;
+    return { ...record, likes: count.likes, m };
+  }
+
+  /** The ids whose count changed strictly after `m`. */
+  changedAfter(m: number): string[] {
+    return [...this.counts].filter(([, c]) => c.m > m).map(([id]) => id);
+  }
+}
+
 export function createFoodService({ data, verifyIdToken, fallbackLanguage = 'en' }: FoodServiceOptions) {
   const builtIn = new Set<string>();
   for (const code of Object.keys(data)) for (const id of Object.keys(data[code])) builtIn.add(id);
   const isBuiltIn = (id: string) => BUILT_IN_FOOD_ID.test(id) || builtIn.has(id);
   const userFoods = new UserFoodIndex(isBuiltIn);
+  const likeCounts = new LikeCountIndex();
 
   const languageOf = (value: unknown): Record<string, FoodRecord> | undefined => {
     const code = typeof value === 'string' ? value.slice(0, 2).toLowerCase() : '';
@@ -206,8 +262,10 @@ export function createFoodService({ data, verifyIdToken, fallbackLanguage = 'en'
     const inLanguage = (food: IndexedFood) => userFoodIn(food.id, food.stored, code);
     if (path === FOOD_DB_PATH) {
       const mine = userFoods.servedTo(caller);
-      if (mine.length === 0) return { status: 200, body: { food_db: served } };
+      if (mine.length === 0 && likeCounts.size === 0) return { status: 200, body: { food_db: served } };
       const foods: Record<string, FoodRecord> = { ...served };
+      for (const id of likeCounts.changedAfter(-Infinity))
+        if (Object.prototype.hasOwnProperty.call(served, id)) foods[id] = likeCounts.over(served[id]);
       for (const food of mine) foods[food.id] = inLanguage(food);
       return { status: 200, body: { food_db: foods } };
     }
@@ -216,20 +274,29 @@ export function createFoodService({ data, verifyIdToken, fallbackLanguage = 'en'
       const id = String(body.foodid);
       const own = Object.prototype.hasOwnProperty.call(served, id) ? served[id] : undefined;
       const user = own ? undefined : userFoods.get(id);
-      const record = own ?? (user && inLanguage(user));
+      const record = own ? likeCounts.over(own) : user && inLanguage(user);
       return { status: 200, body: { food_db_update: record ? [record] : [] } };
     }
     const m = typeof body.m === 'number' && Number.isFinite(body.m) ? body.m : 0;
     const update: FoodRecord[] = [];
+    const counted = new Set(likeCounts.changedAfter(m));
     for (const id of Object.keys(served)) {
       const record = served[id];
-      if (typeof record.m === 'number' && record.m > m) update.push(record);
+      if ((typeof record.m === 'number' && record.m > m) || counted.has(id))
+        update.push(likeCounts.over(record));
     }
     for (const food of userFoods.servedToAfter(caller, m)) update.push(inLanguage(food));
     return { status: 200, body: { food_db_update: update } };
   }
 
-  return { handle, userFoods, isBuiltIn };
+  /** Whether the food data holds a food of that id (in any language). */
+  const hasBuiltIn = (id: string) => builtIn.has(id);
+  /** Whether the food data holds a recipe of that id. */
+  const hasBuiltInRecipe = (id: string) =>
+    Object.keys(data).some(
+      (code) => Object.prototype.hasOwnProperty.call(data[code], id) && Array.isArray(data[code][id].recipe),
+    );
+  return { handle, userFoods, likeCounts, isBuiltIn, hasBuiltIn, hasBuiltInRecipe };
 }
 
 export type FoodService = ReturnType<typeof createFoodService>;
