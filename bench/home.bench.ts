@@ -197,10 +197,28 @@ function recordFrames() {
     channel.port2.postMessage(0);
   };
   requestAnimationFrame(tick);
+  // The gaps between frames, and the tasks that held the main thread over 50 ms.
+  const starts: number[] = [];
+  const gapTick = (t: number) => {
+    if (!state.on) return;
+    starts.push(t);
+    requestAnimationFrame(gapTick);
+  };
+  requestAnimationFrame(gapTick);
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
   w.__frames = {
     on: true,
     stop: () => {
       state.on = false;
+      observer.disconnect();
+      (w as unknown as { __stalls: { gaps: number[]; longTasks: number[] } }).__stalls = {
+        gaps: starts.slice(1).map((t, i) => t - starts[i]),
+        longTasks,
+      };
       return performance.getEntriesByName('home-frame').map((e) => e.duration);
     },
   };
@@ -277,6 +295,10 @@ const countRows = () =>
 const historyFrames: Record<string, number[]> = { 'a year loaded': [], 'the first three days': [] };
 const mountedRows: Record<string, number[]> = { 'a year loaded': [], 'the first three days': [] };
 const historyRowCounts: Record<string, number> = {};
+const historyStalls: Record<string, { gaps: number[]; longTasks: number[] }> = {
+  'a year loaded': { gaps: [], longTasks: [] },
+  'the first three days': { gaps: [], longTasks: [] },
+};
 
 /** Drags the history up and down, flings it into the past, then wheels back; samples the rows. */
 async function scrollHistory({ page }: Opened, label: string): Promise<void> {
@@ -314,6 +336,11 @@ async function scrollHistory({ page }: Opened, label: string): Promise<void> {
   historyFrames[label].push(
     ...(await page.evaluate(() => (window as unknown as BenchWindow).__frames.stop() as number[])),
   );
+  const stalls = await page.evaluate(
+    () => (window as unknown as { __stalls: { gaps: number[]; longTasks: number[] } }).__stalls,
+  );
+  historyStalls[label].gaps.push(...stalls.gaps);
+  historyStalls[label].longTasks.push(...stalls.longTasks);
 }
 
 const wholeYear = await profile('bench-year@example.com', true);
@@ -362,6 +389,10 @@ afterAll(async () => {
   for (const [label, list] of Object.entries(historyFrames)) {
     lines.push(
       `  frame time scrolling the history, ${label}: p50 ${ms(percentile(list, 50))}, p95 ${ms(percentile(list, 95))} (goal under 16.7 ms), max ${ms(Math.max(...list))} (${list.length} frames)`,
+    );
+    const { gaps, longTasks } = historyStalls[label];
+    lines.push(
+      `  stalls scrolling the history, ${label}: longest frame gap ${ms(Math.max(0, ...gaps))} (goal at most 100 ms), longest task ${ms(Math.max(0, ...longTasks))} (goal at most 50 ms), ${longTasks.length} tasks over 50 ms`,
     );
     lines.push(
       `  mounted history rows, ${label}: max ${Math.max(...mountedRows[label])} of ${historyRowCounts[label]} entries (goal at most ${rowBound}, the rows within reach of a ${windowHeight} px window)`,
