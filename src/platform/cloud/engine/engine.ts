@@ -17,6 +17,7 @@ import { installConnectionFunctions } from './connections';
 import { installPredictionService } from './predictions';
 import { RealtimeService, type DatabaseCreateEvent } from './realtime';
 import { checkRequest, isOp } from './requestShape';
+import { APPEND_LABELLING_QUEUE_FUNCTION, appendLabellingQueueHandler } from './labelling';
 import { defaultRules, type AccessRules } from './rules';
 import {
   atomicOf,
@@ -61,6 +62,8 @@ export interface EngineOptions {
   configuredClaims?: (email: string) => JsonObject | undefined;
   /** Where `sendSupportEmail` mails go (default support@velqora.app). */
   supportEmail?: string;
+  /** The storage paths of the meal photos that dietitians label (none by default). */
+  labellingPhotos?: () => readonly string[];
 }
 
 /** The listeners one connection may hold, of both databases together. */
@@ -215,6 +218,13 @@ export class CloudEngine {
     );
     if (options.connections !== false) installConnectionFunctions(this);
     this.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
+    this.registerFunction(
+      APPEND_LABELLING_QUEUE_FUNCTION,
+      appendLabellingQueueHandler<EngineAdmin>({
+        pool: options.labellingPhotos ?? (() => []),
+        now: this.now,
+      }),
+    );
     if (options.predictions !== false) {
       installPredictionService({
         onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),
