@@ -13,7 +13,7 @@ export const NotificationsScreen = placeholderScreen('Notifications');
 export const CheckUpScreen = placeholderScreen('Control');
 export { ConnectionsScreen, ConnectionScreen, InviteScreen, QRCodeReader } from './Connections';
 export const ThemedEducationScreen = placeholderScreen('Education');
-export const VimbroskContainer = placeholderScreen('Vimbrosk');
+export { VimbroskContainer } from './Vimbrosk';
 export const ThemedEducationSelectorScreen = placeholderScreen('EducationSelector');
 export const HCPRegistrationScreen = placeholderScreen('HCPRegistration');
 export const CareLink = placeholderScreen('CareLink');

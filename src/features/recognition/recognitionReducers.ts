@@ -81,7 +81,8 @@ export function vimbroskQueue(
         const next: VimbroskQueueItem = { ...item };
         if (Array.isArray(action.foods)) next.foods = action.foods as VimbroskFood[];
         if (typeof action.status === 'string' && action.status !== '') next.status = action.status;
-        delete next.unsentFoods;
+        // a decision made again replaces a failed send; an undo keeps it to be sent again
+        if (next.status !== 'ASSIGNED') delete next.unsentFoods;
         return next;
       });
     case T.FETCH_IMAGE_URL_REQUEST:
