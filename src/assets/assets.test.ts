@@ -29,6 +29,24 @@ const expectedKeys: Record<AssetMapName, string[]> = {
   ],
   foodAssets: ['food'],
   categoryAssets: ['topbar_weak', 'topbar_strong'],
+  educationCategoryAssets: [
+    'elettan',
+    'etkezes',
+    'inzulin',
+    'bevezeto',
+    'szovodmenyek',
+    'surgosseg',
+    'eletmod',
+    'fizikaiaktivitas',
+    'vercukorszint',
+    'tippek',
+    'educationQuestion',
+    'lockedPadlock',
+    'lock',
+    'shade1',
+    'shade2',
+    'shade3',
+  ],
   eventAssets: [
     ...['colored', 'padding', 'shade'].map((v) => `meal.${v}`),
     ...['colored', 'light', 'dark', 'padding'].map((v) => `glucose.${v}`),
@@ -244,8 +262,8 @@ describe('getters', () => {
       ].includes(name),
   );
 
-  it('sixteen getters build their record once', () => {
-    expect(memoised).toHaveLength(16);
+  it('seventeen getters build their record once', () => {
+    expect(memoised).toHaveLength(17);
     for (const [, getter] of memoised) expect(getter()).toBe(getter());
   });
 

@@ -16,6 +16,22 @@ import appOppsRobotUrl from './app/oppsRobot.svg';
 import authscreenAppleSignInUrl from './authscreen/appleSignIn.svg';
 import authscreenFbLogoUrl from './authscreen/fbLogo.svg';
 import authscreenGoogleSignInUrl from './authscreen/googleSignIn.svg';
+import categoryElettanUrl from './category/elettan.svg';
+import categoryEtkezesUrl from './category/etkezes.svg';
+import categoryInzulinUrl from './category/inzulin.svg';
+import categoryBevezetoUrl from './category/bevezeto.svg';
+import categorySzovodmenyekUrl from './category/szovodmenyek.svg';
+import categorySurgossegUrl from './category/surgosseg.svg';
+import categoryEletmodUrl from './category/eletmod.svg';
+import categoryFizikaiaktivitasUrl from './category/fizikaiaktivitas.svg';
+import categoryVercukorszintUrl from './category/vercukorszint.svg';
+import categoryTippekUrl from './category/tippek.svg';
+import categoryEducationQuestionUrl from './category/educationQuestion.svg';
+import categoryLockedPadlockUrl from './category/locked-padlock.svg';
+import categoryLockUrl from './category/lock.svg';
+import categoryShade1Url from './category/shade1.svg';
+import categoryShade2Url from './category/shade2.svg';
+import categoryShade3Url from './category/shade3.svg';
 import categoryTopbarStrongUrl from './category/topbar_strong.svg';
 import categoryTopbarWeakUrl from './category/topbar_weak.svg';
 import checkupBubbleDarkUrl from './checkup/bubbleDark.svg';
@@ -337,6 +353,26 @@ export const educationAssets = once(() => ({
 export const categoryAssets = once(() => ({
   topbar_weak: picture(categoryTopbarWeakUrl),
   topbar_strong: picture(categoryTopbarStrongUrl),
+}));
+
+/** The education categories' icons, the card badges' pictures and the pager's shade drawings. */
+export const educationCategoryAssets = once(() => ({
+  elettan: picture(categoryElettanUrl),
+  etkezes: picture(categoryEtkezesUrl),
+  inzulin: picture(categoryInzulinUrl),
+  bevezeto: picture(categoryBevezetoUrl),
+  szovodmenyek: picture(categorySzovodmenyekUrl),
+  surgosseg: picture(categorySurgossegUrl),
+  eletmod: picture(categoryEletmodUrl),
+  fizikaiaktivitas: picture(categoryFizikaiaktivitasUrl),
+  vercukorszint: picture(categoryVercukorszintUrl),
+  tippek: picture(categoryTippekUrl),
+  educationQuestion: picture(categoryEducationQuestionUrl),
+  lockedPadlock: picture(categoryLockedPadlockUrl),
+  lock: picture(categoryLockUrl),
+  shade1: picture(categoryShade1Url),
+  shade2: picture(categoryShade2Url),
+  shade3: picture(categoryShade3Url),
 }));
 
 export const checkupAsset = once(() => ({

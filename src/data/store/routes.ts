@@ -37,6 +37,7 @@ export type AppStackParamList = {
   /** A food to show or edit (null or absent: a new one), or the id of a food from a link. */
   FoodPanel:
     { food?: FoodParam | null; isEdit?: boolean; localisation?: unknown; foodid?: string } | undefined;
+  /** `educationType`: the id of the category to show (a link may name none: the introduction). */
   Education: { educationType: string };
   Vimbrosk: undefined;
   /** `eventType`: the event type whose reminders are shown; all of them without it. */

@@ -1,83 +1,131 @@
-// Education progress as the bars read it: unread counts, the next card and its unlock date.
-import dayjs from 'dayjs';
-import { EDUCATION_CONTENT, type EducationItem, type EducationProgress } from './educationContent';
+// The user's education progress: which card comes next, the starting cards, unlocking, reading
+// and liking. Programme guide cards show unlocked without records, so they stay out of the unlock
+// order and out of the test that every unlocked card is read.
+import { logEvent } from '../../base/analytics';
+import { updateEducationFB } from '../../data/sync/nodes';
+import { nowSeconds } from '../../lib/time';
+import type { AppThunk } from '../../app/store';
+import { useBadgeStore } from '../gamification/store';
+import { initialEducations, isProgrammeEducation } from './categories';
+import type { EducationItem, EducationProgress } from './educationContent';
+import { getFilteredAllEducations } from './educationFilter';
+import { EDUCATION_FIRST_READ, educationsLoaded } from './educationReducer';
 
-let lastContent: { source: readonly EducationItem[]; length: number; rows: EducationItem[] } | undefined;
+export { getFilteredAllEducations } from './educationFilter';
+export { getNextEducationDate } from './categories';
 
-/**
- * The rows of the content table that have an id; the same list while the table is the same one
- * with as many rows (the table may be filled in place).
- */
-export function getFilteredAllEducations(
-  content: readonly EducationItem[] = EDUCATION_CONTENT,
+/** The cards that can still be unlocked, in unlock order. */
+export function getUnlockableEducations(
+  progress: readonly EducationProgress[] | null | undefined,
 ): EducationItem[] {
-  if (lastContent?.source !== content || lastContent.length !== content.length) {
-    lastContent = {
-      source: content,
-      length: content.length,
-      rows: content.filter((row) => typeof row.id === 'string' && row.id !== ''),
-    };
+  const unlocked = new Set((progress ?? []).map((r) => r.id));
+  return getFilteredAllEducations()
+    .filter((row) => !isProgrammeEducation(row.id) && !unlocked.has(row.id))
+    .sort((a, b) => a.row - b.row);
+}
+
+/** The next card to unlock: none while the records are not loaded, a card is unread or all are unlocked. */
+export function getNextEducation(
+  progress: readonly EducationProgress[] | null | undefined,
+): EducationItem | undefined {
+  if (!progress) {
+    console.warn('Educations still not loaded. This should not run!');
+    return undefined;
   }
-  return lastContent.rows;
+  if (progress.some((r) => !r.readed && !isProgrammeEducation(r.id))) return undefined;
+  const [next] = getUnlockableEducations(progress);
+  if (!next) console.log('ALL educations unlocked!');
+  return next;
 }
 
-interface ProgrammeFlags {
-  isCormexaUser?: unknown;
-  isNertyxUser?: unknown;
-}
+export const getNextEducationId = (progress: readonly EducationProgress[] | null | undefined) =>
+  getNextEducation(progress)?.id;
 
-/**
- * Unread cards of the content table; a programme drug's cards count only for users of that drug.
- * None while the progress is not loaded.
- */
+/** The record as stored under `educations/<uid>/<id>`. */
+const cloudRecord = ({ id: _id, ...rest }: EducationProgress) => rest;
+
+/** Adds an unread record for the card, unless it has one or the records have not loaded. */
+export const addEducation =
+  (id: string): AppThunk =>
+  (dispatch, getState) => {
+    const list = getState().educations;
+    if (!educationsLoaded(list) || list.some((r) => r.id === id)) return;
+    const now = nowSeconds();
+    const record: EducationProgress = { id, readed: false, unlocked: now, updated: now };
+    const data = [...list, record].sort((a, b) => (b.unlocked ?? 0) - (a.unlocked ?? 0));
+    dispatch({ type: 'UPDATE_EDUCATION_REQUEST', data });
+    void dispatch(updateEducationFB({ [id]: cloudRecord(record) }));
+  };
+
+/** Adds the starting cards that have no record, once the records have loaded. */
+export const initInitialEducations = (): AppThunk => (dispatch, getState) => {
+  if (!educationsLoaded(getState().educations)) return;
+  for (const id of initialEducations) dispatch(addEducation(id));
+};
+
+/** Unlocks the card of a due notice or an education push. */
+export const unlockNextEducation =
+  (id: string | null | undefined): AppThunk =>
+  (dispatch) => {
+    if (id) dispatch(addEducation(id));
+  };
+
+/** Replaces one record in its place and writes it. */
+const updateRecord =
+  (id: string, change: Partial<EducationProgress>): AppThunk<EducationProgress | undefined> =>
+  (dispatch, getState) => {
+    const list = getState().educations;
+    const old = list?.find((r) => r.id === id);
+    if (!list || !old) return undefined;
+    const record = { ...old, ...change, updated: nowSeconds() };
+    dispatch({ type: 'UPDATE_EDUCATION_REQUEST', data: list.map((r) => (r === old ? record : r)) });
+    void dispatch(updateEducationFB({ [id]: cloudRecord(record) }));
+    return record;
+  };
+
+/** The user opened the card's answer: the first time marks it read, plans the next and counts. */
+export const registerEducationReaded =
+  (id: string): AppThunk =>
+  (dispatch, getState) => {
+    const record = getState().educations?.find((r) => r.id === id);
+    if (!record) {
+      console.log('No education with ID', id);
+      return;
+    }
+    if (record.readed) {
+      dispatch(logEvent('EDUCATION_REREADED', { id }));
+      return;
+    }
+    dispatch(updateRecord(id, { readed: true }));
+    dispatch(logEvent('EDUCATION_FIRST_READED'));
+    dispatch({ type: EDUCATION_FIRST_READ, id });
+    useBadgeStore.getState().incTheWise(dispatch);
+  };
+
+/** Whether the user likes the card; nothing without a record. */
+export const setEducationLike =
+  (id: string, liked: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(updateRecord(id, { liked }));
+  };
+
+/** Unread cards; a programme drug's cards count only for users of that drug. None while not loaded. */
 export function unreadEducationCount(
   progress: readonly EducationProgress[] | null | undefined,
-  usage: ProgrammeFlags | null | undefined,
-  content: readonly EducationItem[] = EDUCATION_CONTENT,
+  usage: { isCormexaUser?: unknown; isNertyxUser?: unknown } | null | undefined,
 ): number | undefined {
   if (!progress) return undefined;
-  const known = new Set(getFilteredAllEducations(content).map((row) => row.id));
   return progress.filter((record) => {
-    if (!known.has(record.id) || record.readed) return false;
-    if (record.id.includes('Cormexa')) return !!usage?.isCormexaUser;
-    if (record.id.includes('Nertyx')) return !!usage?.isNertyxUser;
+    if (record.readed) return false;
+    if (record.id.startsWith('Cormexa-')) return usage?.isCormexaUser === true;
+    if (record.id.startsWith('Nertyx-')) return usage?.isNertyxUser === true;
     return true;
   }).length;
 }
 
 /** Some card outside the programmes is unread. */
 export const hasUnreadEducation = (progress: readonly EducationProgress[] | null | undefined) =>
-  (progress ?? []).some((r) => !r.id.includes('Cormexa') && !r.id.includes('Nertyx') && !r.readed);
-
-/** The first card of the table without progress; none while a card is unread or when all are unlocked. */
-export function getNextEducationId(
-  progress: readonly EducationProgress[] | null | undefined,
-  content: readonly EducationItem[] = EDUCATION_CONTENT,
-): string | undefined {
-  const records = progress ?? [];
-  if (records.some((r) => !r.readed)) return undefined;
-  const unlocked = new Set(records.map((r) => r.id));
-  return getFilteredAllEducations(content).find((row) => !unlocked.has(row.id))?.id;
-}
-
-/**
- * 24 hours after the latest unlock among the read cards when that is still ahead; else 08:45
- * today, or tomorrow once today's has passed.
- */
-export function getNextEducationDate(
-  progress: readonly EducationProgress[] | null | undefined,
-  now: Date = new Date(),
-): Date {
-  const unlocks = (progress ?? [])
-    .filter((r) => r.readed && typeof r.unlocked === 'number')
-    .map((r) => r.unlocked!);
-  if (unlocks.length > 0) {
-    const next = dayjs.unix(Math.max(...unlocks)).add(24, 'hour');
-    if (next.isAfter(now)) return next.toDate();
-  }
-  const today = dayjs(now).hour(8).minute(45).second(0).millisecond(0);
-  return (today.isAfter(now) ? today : today.add(1, 'day')).toDate();
-}
+  (progress ?? []).some((r) => !isProgrammeEducation(r.id) && !r.readed);
 
 /** "H:mm:ss" of the time until the date, hours counted modulo 24; "0:00:00" once it has passed. */
 export function countdownText(until: Date, now: Date = new Date()): string {

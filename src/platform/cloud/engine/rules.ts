@@ -233,6 +233,24 @@ export const labellingPhotoRules: NodeRules = {
   },
 };
 
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * `educations/<card id>`: the shared like counters. Any signed-in user reads them; a write may
+ * only move `likes` of an existing document by one up or down (an absent count is 0).
+ */
+export const likeCounterWrite: Rule = ({ auth, path, data, newData }) => {
+  if (!auth || path.length !== 2 || !isPlainRecord(data) || !isPlainRecord(newData)) return false;
+  const keys = new Set([...Object.keys(data), ...Object.keys(newData)]);
+  for (const key of keys)
+    if (key !== 'likes' && JSON.stringify(data[key]) !== JSON.stringify(newData[key])) return false;
+  const before = data.likes ?? 0;
+  const after = newData.likes;
+  if (typeof before !== 'number' || typeof after !== 'number') return false;
+  return Math.abs(after - before) === 1;
+};
+
 export const defaultRules: AccessRules = {
   database: {
     ...Object.fromEntries(ownedDatabaseNodes.map((n) => [n, ownerReadWrite])),
@@ -259,6 +277,7 @@ export const defaultRules: AccessRules = {
     // User-made foods: any signed-in user reads them (shared recipes); only the maker writes one,
     // and a food is never removed, only marked deleted.
     food_db: { read: isSignedIn, write: isFoodMaker },
+    educations: { read: isSignedIn, write: likeCounterWrite },
   },
   storage: {
     foods: ownerReadWrite,
