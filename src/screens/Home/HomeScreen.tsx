@@ -2,7 +2,13 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
-import { ConnectedOnBoardingPages, LoadingScreen, initFirebase } from '../../features/auth';
+import {
+  ConnectedOnBoardingPages,
+  LoadingScreen,
+  initFirebase,
+  type OnboardingInputs,
+  type ProgrammeDrug,
+} from '../../features/auth';
 import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -28,6 +34,14 @@ export interface HomeScreenProps {
 }
 
 const EMPTY_SETTINGS: Record<string, never> = {};
+
+// The drug programme's onboarding loads when a programme's is pending; each drug's starts afresh.
+const OnBoardingQx = lazy(() => import('../../features/medications/onboarding/OnBoardingQx'));
+const renderProgramme = (medType: ProgrammeDrug, inputs: OnboardingInputs) => (
+  <Suspense fallback={null}>
+    <OnBoardingQx key={medType} medType={medType} {...inputs} />
+  </Suspense>
+);
 
 // The basic onboarding's about-you page ends with the drug programme's rows, without CareLink.
 const renderSpecialFeatures = (usage: SpecialFeaturesSettingsProps['usage']) => (
@@ -98,7 +112,12 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
           <ConnectionSidePanel />
         </Suspense>
       ) : null}
-      {onboarding ? <ConnectedOnBoardingPages renderSpecialFeatures={renderSpecialFeatures} /> : null}
+      {onboarding ? (
+        <ConnectedOnBoardingPages
+          renderProgramme={renderProgramme}
+          renderSpecialFeatures={renderSpecialFeatures}
+        />
+      ) : null}
       <Suspense fallback={null}>
         <EventDrawer navigation={navigation} />
       </Suspense>
