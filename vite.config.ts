@@ -24,7 +24,8 @@ const testOptions = {
   restoreMocks: true,
   server: {
     deps: {
-      inline: [/react-native/, /@react-navigation/, /@react-native-async-storage/],
+      // one copy of the inference runtime: its packages import each other by their modules
+      inline: [/react-native/, /@react-navigation/, /@react-native-async-storage/, /@tensorflow/],
     },
   },
 } satisfies ViteUserConfig['test'];

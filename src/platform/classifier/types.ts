@@ -1,0 +1,40 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the camera view runs on its frames. */
+export interface ModelParams {
+  /** The model file. */
+  file: string;
+  inputDimX: number;
+  inputDimY: number;
+  /** Length of the output vector. */
+  outputDim: number;
+  /** Pause between two processed frames, in milliseconds. */
+  freqms: number;
+}
+
+/** One processed frame: the model's output and the address of the frame's image. */
+export interface ModelProcessedEvent {
+  data: ArrayLike<number>;
+  uri: string;
+}
+
+export interface ClassifierCameraProps {
+  style?: StyleProp<ViewStyle>;
+  modelParams: ModelParams;
+  onModelProcessed(event: ModelProcessedEvent): void;
+}
+
+export type ClassifierCamera = ComponentType<ClassifierCameraProps>;
+
+export type CameraPermission = 'granted' | 'limited' | 'denied' | 'blocked' | 'unavailable';
+
+export interface ClassifierPlatform {
+  ClassifierCameraView: ClassifierCamera;
+  /** Asks for the camera; the system prompts when the user has not decided yet. */
+  requestCameraPermission(): Promise<CameraPermission>;
+  /** Whether the device has a camera to offer. */
+  hasCamera(): Promise<boolean>;
+  /** Where the camera's settings are changed: the app's settings page on iOS; null elsewhere. */
+  cameraSettingsAddress: string | null;
+}
