@@ -125,6 +125,7 @@ const wholeGrams = (amount: unknown) => {
 };
 
 export interface MealEvent {
+  [field: string]: unknown;
   type: 'meal';
   timestamp: number;
   foods: FoodCard[];

@@ -26,15 +26,3 @@ export interface ClassifierCameraProps {
 }
 
 export type ClassifierCamera = ComponentType<ClassifierCameraProps>;
-
-export type CameraPermission = 'granted' | 'limited' | 'denied' | 'blocked' | 'unavailable';
-
-export interface ClassifierPlatform {
-  ClassifierCameraView: ClassifierCamera;
-  /** Asks for the camera; the system prompts when the user has not decided yet. */
-  requestCameraPermission(): Promise<CameraPermission>;
-  /** Whether the device has a camera to offer. */
-  hasCamera(): Promise<boolean>;
-  /** Where the camera's settings are changed: the app's settings page on iOS; null elsewhere. */
-  cameraSettingsAddress: string | null;
-}
