@@ -59,9 +59,12 @@ function sizeSchedule() {
   return schedule;
 }
 
-/** The tables, from the food database's ids (any order; taken sorted). */
+/** The tables, from the food database's ids (any order). */
 export function buildTables(foodIds) {
-  const sorted = [...new Set(foodIds.map(String))].filter((id) => /^\d{5}$/.test(id)).sort();
+  // neighbours in the table's numbering are like foods: groups are taken in that order
+  const sorted = [...new Set(foodIds.map(String))]
+    .filter((id) => /^\d+$/.test(id))
+    .sort((a, b) => Number(a) - Number(b));
   const reserved = new Set(Object.values(SCENE_FOODS).flatMap((f) => [f.id, ...(f.group ?? [])]));
   for (const id of reserved) if (!sorted.includes(id)) throw new Error(`The food database lacks ${id}`);
   const pool = sorted.filter((id) => !reserved.has(id));
@@ -86,7 +89,11 @@ export function buildTables(foodIds) {
   const MODEL_LABELS = [];
   let food = 0;
   for (let i = 0; i < LABEL_COUNT; i++) MODEL_LABELS.push(SPECIAL[i] ?? foodLabels[food++]);
-  const amountable = MODEL_LABELS.filter((l) => /^\d+$/.test(l) && l !== SCENE_FOODS.banana.id);
+  const withAmount = [SCENE_FOODS.apple.id, SCENE_FOODS.carrot.id];
+  const amountable = [
+    ...withAmount,
+    ...MODEL_LABELS.filter((l) => /^\d+$/.test(l) && l !== SCENE_FOODS.banana.id && !withAmount.includes(l)),
+  ];
   const AMOUNT_LABELS = [...amountable.slice(0, AMOUNT_COUNT), ...pool.slice(next, next + AMOUNT_OUTSIDE)];
   return { MODEL_LABELS, AMOUNT_LABELS, id2grouplist };
 }

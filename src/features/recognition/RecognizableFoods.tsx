@@ -46,7 +46,6 @@ export function BSContentRecogFoodlist({ onBack }: { onBack?: () => void }) {
             isBasicFood
             noAmount
             onPress={() => toggleItem(card)}
-            onCardPress={() => toggleItem(card)}
           />
         ))}
       </ScrollView>
