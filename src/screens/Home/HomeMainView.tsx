@@ -16,6 +16,7 @@ import {
   Overlay,
   StatisticsSection,
   useHomeStore,
+  type CameraOverlayProps,
   type VoiceOverlayProps,
 } from '../../features/home';
 import { EducationIcon } from '../../features/education';
@@ -29,6 +30,16 @@ function VoiceOverlay(props: VoiceOverlayProps) {
   return (
     <Suspense fallback={null}>
       <LazyOverlayVoice {...props} />
+    </Suspense>
+  );
+}
+
+// The camera overlay, with its classifier, loads when it is first opened.
+const LazyOverlayCamera = lazy(() => import('../../features/recognition/OverlayCamera'));
+function CameraOverlay(props: CameraOverlayProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyOverlayCamera {...props} />
     </Suspense>
   );
 }
@@ -85,6 +96,7 @@ export function HomeMainView({
         <Overlay
           navigation={navigation}
           VoiceOverlay={speechRecognitionAvailable() ? VoiceOverlay : undefined}
+          CameraOverlay={CameraOverlay}
           historySummaryToggler={toggler}
           recipes={recipes}
           education={education}
