@@ -1,12 +1,23 @@
 // The integrations account screen, a chunk of its own: its body and an add-overlay host without
 // the add button, in which the medication camera opens.
-import { View, StyleSheet } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import type { AppRoute } from '../../data/store/routes';
 import { AccountScreenBareContainer } from '../../features/account/AccountContainers';
 import { AccOptIntegrations } from '../../features/devices/AccOptIntegrations';
-import { Overlay } from '../../features/home/overlay/Overlay';
+import { Overlay, type CameraOverlayProps } from '../../features/home/overlay/Overlay';
 import { useNavigation } from '../../ui/hooks';
+
+// The camera overlay, with its classifier, loads when it is first opened.
+const LazyOverlayCamera = lazy(() => import('../../features/recognition/OverlayCamera'));
+function CameraOverlay(props: CameraOverlayProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyOverlayCamera {...props} />
+    </Suspense>
+  );
+}
 
 export function AccountScreenIntegrations() {
   const navigation = useNavigation();
@@ -16,7 +27,7 @@ export function AccountScreenIntegrations() {
       <AccountScreenBareContainer testID="screen-AccIntegrations" title={LANG_STRING().integrations}>
         <AccOptIntegrations navigation={nav} />
       </AccountScreenBareContainer>
-      <Overlay disableToggle navigation={navigation} />
+      <Overlay disableToggle navigation={navigation} CameraOverlay={CameraOverlay} />
     </View>
   );
 }
