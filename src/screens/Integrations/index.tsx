@@ -1,6 +1,7 @@
 // The integrations account screen, a chunk of its own: its body and an add-overlay host without
 // the add button, in which the medication camera opens.
-import { lazy, Suspense } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { lazy, Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import type { AppRoute } from '../../data/store/routes';
@@ -21,13 +22,28 @@ function CameraOverlay(props: CameraOverlayProps) {
 
 export function AccountScreenIntegrations() {
   const navigation = useNavigation();
-  const nav = { navigate: (route: AppRoute) => navigation.navigate(route as never) };
+  const nav = useMemo(
+    () => ({ navigate: (route: AppRoute) => navigation.navigate(route as never) }),
+    [navigation],
+  );
+  // The camera's move to Home after an enrolment goes back to the Home under this screen.
+  const overlayNavigation = useMemo(
+    () => ({
+      navigate: (route: AppRoute) =>
+        route === 'Home'
+          ? navigation.dispatch(StackActions.popTo('Home'))
+          : navigation.navigate(route as never),
+      isFocused: () => navigation.isFocused(),
+      addListener: (event: 'focus' | 'blur', listener: () => void) => navigation.addListener(event, listener),
+    }),
+    [navigation],
+  );
   return (
     <View style={styles.frame}>
       <AccountScreenBareContainer testID="screen-AccIntegrations" title={LANG_STRING().integrations}>
         <AccOptIntegrations navigation={nav} />
       </AccountScreenBareContainer>
-      <Overlay disableToggle navigation={navigation} CameraOverlay={CameraOverlay} />
+      <Overlay disableToggle navigation={overlayNavigation} CameraOverlay={CameraOverlay} />
     </View>
   );
 }
