@@ -106,12 +106,16 @@ export function ImageComponent({
         {wide ? null : <DecisionIcons onFlag={onFlag} onUndo={onUndo} color="white" />}
       </View>
       <View style={styles.tags}>
-        <View testID="labelling-done-count" style={[styles.tag, { backgroundColor: green }]}>
-          <Text style={styles.tagText}>{done}</Text>
+        <View style={[styles.tag, { backgroundColor: green }]}>
+          <Text testID="labelling-done-count" style={styles.tagText}>
+            {done}
+          </Text>
           <MaterialIcons name="done" size={16} color="white" />
         </View>
-        <View testID="labelling-flagged-count" style={[styles.tag, { backgroundColor: RED }]}>
-          <Text style={styles.tagText}>{flagged}</Text>
+        <View style={[styles.tag, { backgroundColor: RED }]}>
+          <Text testID="labelling-flagged-count" style={styles.tagText}>
+            {flagged}
+          </Text>
           <MaterialIcons name="flag" size={16} color="white" />
         </View>
       </View>
