@@ -144,6 +144,36 @@ test(
   },
 );
 
+test(
+  "the basic onboarding's about-you page opens the medication camera over itself",
+  { timeout: 60_000 },
+  async () => {
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.grantPermissions(['camera'], { origin: run.server.url });
+    const page = await context.newPage();
+    await signUpWithRecord(page, run.server.url, ['e2e-addons-new@example.com', PASSWORD], {
+      usage: { termsOfUse: true },
+    });
+    const entry = page.getByTestId('special-features-cameraButton');
+    for (let i = 0; i < 3 && !(await entry.isVisible()); i++) {
+      await page.getByTestId('onboarding-next').click();
+      await entry.waitFor({ timeout: 2_000 }).catch(() => {});
+    }
+    // no CareLink entry without the integrations screen's navigator
+    expect(await page.getByTestId('special-features-carelinkButton').count()).toBe(0);
+    await entry.click();
+    await page.getByTestId('OverlayCamera').waitFor(WAIT);
+    const onTop = () =>
+      page.evaluate(() => !!document.elementFromPoint(195, 300)?.closest('[data-testid="OverlayCamera"]'));
+    expect(await onTop()).toBe(true);
+    // closed, the onboarding is back where it was
+    await page.getByTestId('camera-close').click();
+    await page.getByTestId('OverlayCamera').waitFor({ state: 'detached', ...WAIT });
+    await entry.waitFor(WAIT);
+    await context.close();
+  },
+);
+
 const photoSrc = (page: Page) => page.getByTestId('labelling-photo').locator('img').getAttribute('src');
 
 test(

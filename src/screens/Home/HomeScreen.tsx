@@ -17,6 +17,7 @@ import { openPopup } from '../../ui/popupActions';
 import { loadMoreEvents } from '../../data/eventLoads';
 import type { NavigationHandle } from '../../data/store/navigatorSlice';
 import { initAllNotifications } from '../../features/notifications';
+import { useOverlayStore } from '../../features/recognition/store';
 import {
   SpecialFeaturesSettings,
   type SpecialFeaturesSettingsProps,
@@ -71,6 +72,7 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
   const glucose = useSelector((s: RootState) => s.functions.glucose);
   const appLanguage = useSelector((s: RootState) => s.locals.appLanguage);
   const { loaded, onboarding } = homeFlags({ account, events, user });
+  const cameraOpen = useOverlayStore((s) => s.screenMode === 'CAMERA');
   const [mustUpdate, setMustUpdate] = useState(false);
 
   useEffect(() => {
@@ -113,10 +115,13 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
         </Suspense>
       ) : null}
       {onboarding ? (
-        <ConnectedOnBoardingPages
-          renderProgramme={renderProgramme}
-          renderSpecialFeatures={renderSpecialFeatures}
-        />
+        // the camera that the about-you page's programme entry opens shows in its place
+        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, cameraOpen ? styles.hidden : null]}>
+          <ConnectedOnBoardingPages
+            renderProgramme={renderProgramme}
+            renderSpecialFeatures={renderSpecialFeatures}
+          />
+        </View>
       ) : null}
       <Suspense fallback={null}>
         <EventDrawer navigation={navigation} />
@@ -127,4 +132,4 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, hidden: { display: 'none' } });
