@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SCENE_FOODS, toY4m } from '../scripts/classifier-scenes.mjs';
 import { appRun, signUpWithRecord, type Json } from './appRun';
+import { launchBrowser } from './browser';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 
@@ -123,5 +124,66 @@ test(
     await expect.poll(() => tile.locator('img').first().getAttribute('src'), WAIT).toMatch(/^http/);
     expect(errors).toEqual([]);
     await context.close();
+  },
+);
+
+test(
+  'the medication camera offers only the pack of a programme drug and enrols on the declaration',
+  { timeout: 60_000 },
+  async () => {
+    const packVideo = join(dir, 'pack.y4m');
+    writeFileSync(packVideo, toY4m(['cormexa'], 640, 480));
+    const browser = await launchBrowser({
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${packVideo}`,
+      ],
+    });
+    try {
+      const errors: string[] = [];
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.grantPermissions(['camera'], { origin: run.server.url });
+      const page = await context.newPage();
+      collectPageErrors(page, errors);
+      await signUpWithRecord(page, run.server.url, ['e2e-pack@example.com', PASSWORD], {
+        profile: { givenName: 'Pat' },
+        usage: { finishedOnBoarding: true, termsOfUse: true },
+        settings: { preferredUnits: 'MMOL_L' },
+      });
+      // as the special features' row asks for it
+      await page.evaluate(() =>
+        (window as unknown as AppProbeWindow).velqoraApp.store.dispatch({ type: 'CAMERA_MED_OPEN' }),
+      );
+      await page.getByTestId('OverlayCamera').waitFor(WAIT);
+      expect(await page.getByTestId('camera-add-manually').count()).toBe(0);
+      const pack = row(page, 'medications_cormexa_front');
+      await pack.waitFor(WAIT);
+      expect(
+        await page
+          .getByTestId('recognized-list')
+          .locator('[data-testid^="recognized-"]:not([data-testid*="/"])')
+          .count(),
+      ).toBe(1);
+      await pack.click();
+      await expect.poll(() => page.getByTestId('popup-card').textContent(), WAIT).toContain('CORMEXA');
+      await page.getByTestId('popup-yes').click();
+      await page.getByTestId('OverlayCamera').waitFor({ state: 'detached', ...WAIT });
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () =>
+                (window as unknown as AppProbeWindow).velqoraApp.store.getState().account?.usage
+                  ?.isCormexaUser,
+            ),
+          WAIT,
+        )
+        .toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await browser.close();
+    }
   },
 );

@@ -241,4 +241,16 @@ describe('Overlay', () => {
     expect(seen.at(-1)).toMatchObject({ mode: 'new', isMed: false, screenMode: 'CAMERA' });
     expect(screen.queryByTestId('add-button')).toBeNull();
   });
+
+  it('a camera asked for before the host mounted opens when it mounts', () => {
+    useOverlayStore.getState().setScreenMode('CLOSED');
+    const store = configureStore({ firebase: fakeFirebase as never });
+    store.dispatch(openCamera());
+    render(
+      <Provider store={store}>
+        <Overlay CameraOverlay={() => null} />
+      </Provider>,
+    );
+    expect(useOverlayStore.getState()).toMatchObject({ screenMode: 'CAMERA', mode: 'new' });
+  });
 });
