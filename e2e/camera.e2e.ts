@@ -24,7 +24,7 @@ const run = appRun(undefined, {
 });
 const PASSWORD = 'secret-pass-9';
 const WAIT = { timeout: 20_000, interval: 100 };
-const { apple, carrot } = SCENE_FOODS;
+const { apple, carrot, banana } = SCENE_FOODS;
 const [, peeledApple] = apple.group!;
 
 // a recognisable food out of view, from the built model's groups and the food database
@@ -99,15 +99,30 @@ test(
     await sheet.waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => page.getByTestId('camera-save-count').textContent(), WAIT).toBe('2');
 
+    // a banana picked in the food search over the camera: back in the camera, kept with its unit
+    await page.getByTestId('camera-add-manually').click();
+    const search = page.getByTestId('SearchBar/input').last();
+    await search.waitFor(WAIT);
+    await search.fill('banana raw');
+    await page
+      .getByTestId(`FoodSearch/row/${banana.id}`)
+      .last()
+      .locator('[data-testid="FoodCard/name"]')
+      .click();
+    await expect.poll(() => page.getByTestId('camera-save-count').textContent(), WAIT).toBe('3');
+    await expect.poll(async () => (await state(page)).drawer, WAIT).toBe('hidden');
+
     // saved: the camera closes and the meal opens in the drawer as a new meal, amounts to check
     await page.getByTestId('camera-save').click();
     await page.getByTestId('OverlayCamera').waitFor({ state: 'detached', ...WAIT });
-    await page.getByTestId('FoodListCard1').waitFor(WAIT);
-    await page.getByTestId('FoodListCard1').getByTestId('FoodCard/amountInput').fill('120');
+    // the picked food first, then the kept ones; the one from the sheet has no amount yet
+    await page.getByTestId('FoodListCard2').waitFor(WAIT);
+    await page.getByTestId('FoodListCard2').getByTestId('FoodCard/amountInput').fill('120');
     await page.getByTestId('SaveButton').click();
     await expect.poll(async () => (await state(page)).meals.length, WAIT).toBe(1);
     const [meal] = (await state(page)).meals;
     expect(meal.foods.map((f: Json) => [String(f.id), Number(f.amount), f.unit])).toEqual([
+      [banana.id, 1, 'CUP'],
       [peeledApple, 150, 'GRAM'],
       [byHand, 120, 'GRAM'],
     ]);
