@@ -157,7 +157,7 @@ test(
     });
     try {
       const errors: string[] = [];
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
       await context.grantPermissions(['camera'], { origin: run.server.url });
       const page = await context.newPage();
       collectPageErrors(page, errors);
