@@ -71,8 +71,6 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             { name: 'react-native-web', test: /node_modules[\\/]react-native-web[\\/]/ },
-            // the meal classifier's runtime, loaded with the camera
-            { name: 'tfjs', test: /node_modules[\\/]@tensorflow[\\/]/ },
             {
               name: 'navigation',
               test: /node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-native-gesture-handler)[\\/]/,

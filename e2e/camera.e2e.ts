@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { SCENE_FOODS, toY4m } from '../scripts/classifier-scenes.mjs';
 import { appRun, signUpWithRecord, type Json } from './appRun';
+import { launchBrowser } from './browser';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 
@@ -23,7 +24,7 @@ const run = appRun(undefined, {
 });
 const PASSWORD = 'secret-pass-9';
 const WAIT = { timeout: 20_000, interval: 100 };
-const { apple, carrot } = SCENE_FOODS;
+const { apple, carrot, banana } = SCENE_FOODS;
 const [, peeledApple] = apple.group!;
 
 // a recognisable food out of view, from the built model's groups and the food database
@@ -98,15 +99,30 @@ test(
     await sheet.waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => page.getByTestId('camera-save-count').textContent(), WAIT).toBe('2');
 
+    // a banana picked in the food search over the camera: back in the camera, kept with its unit
+    await page.getByTestId('camera-add-manually').click();
+    const search = page.getByTestId('SearchBar/input').last();
+    await search.waitFor(WAIT);
+    await search.fill('banana raw');
+    await page
+      .getByTestId(`FoodSearch/row/${banana.id}`)
+      .last()
+      .locator('[data-testid="FoodCard/name"]')
+      .click();
+    await expect.poll(() => page.getByTestId('camera-save-count').textContent(), WAIT).toBe('3');
+    await expect.poll(async () => (await state(page)).drawer, WAIT).toBe('hidden');
+
     // saved: the camera closes and the meal opens in the drawer as a new meal, amounts to check
     await page.getByTestId('camera-save').click();
     await page.getByTestId('OverlayCamera').waitFor({ state: 'detached', ...WAIT });
-    await page.getByTestId('FoodListCard1').waitFor(WAIT);
-    await page.getByTestId('FoodListCard1').getByTestId('FoodCard/amountInput').fill('120');
+    // the picked food first, then the kept ones; the one from the sheet has no amount yet
+    await page.getByTestId('FoodListCard2').waitFor(WAIT);
+    await page.getByTestId('FoodListCard2').getByTestId('FoodCard/amountInput').fill('120');
     await page.getByTestId('SaveButton').click();
     await expect.poll(async () => (await state(page)).meals.length, WAIT).toBe(1);
     const [meal] = (await state(page)).meals;
     expect(meal.foods.map((f: Json) => [String(f.id), Number(f.amount), f.unit])).toEqual([
+      [banana.id, 1, 'CUP'],
       [peeledApple, 150, 'GRAM'],
       [byHand, 120, 'GRAM'],
     ]);
@@ -123,5 +139,66 @@ test(
     await expect.poll(() => tile.locator('img').first().getAttribute('src'), WAIT).toMatch(/^http/);
     expect(errors).toEqual([]);
     await context.close();
+  },
+);
+
+test(
+  'the medication camera offers only the pack of a programme drug and enrols on the declaration',
+  { timeout: 60_000 },
+  async () => {
+    const packVideo = join(dir, 'pack.y4m');
+    writeFileSync(packVideo, toY4m(['cormexa'], 640, 480));
+    const browser = await launchBrowser({
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${packVideo}`,
+      ],
+    });
+    try {
+      const errors: string[] = [];
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      await context.grantPermissions(['camera'], { origin: run.server.url });
+      const page = await context.newPage();
+      collectPageErrors(page, errors);
+      await signUpWithRecord(page, run.server.url, ['e2e-pack@example.com', PASSWORD], {
+        profile: { givenName: 'Pat' },
+        usage: { finishedOnBoarding: true, termsOfUse: true },
+        settings: { preferredUnits: 'MMOL_L' },
+      });
+      // as the special features' row asks for it
+      await page.evaluate(() =>
+        (window as unknown as AppProbeWindow).velqoraApp.store.dispatch({ type: 'CAMERA_MED_OPEN' }),
+      );
+      await page.getByTestId('OverlayCamera').waitFor(WAIT);
+      expect(await page.getByTestId('camera-add-manually').count()).toBe(0);
+      const pack = row(page, 'medications_cormexa_front');
+      await pack.waitFor(WAIT);
+      expect(
+        await page
+          .getByTestId('recognized-list')
+          .locator('[data-testid^="recognized-"]:not([data-testid*="/"])')
+          .count(),
+      ).toBe(1);
+      await pack.click();
+      await expect.poll(() => page.getByTestId('popup-card').textContent(), WAIT).toContain('CORMEXA');
+      await page.getByTestId('popup-yes').click();
+      await page.getByTestId('OverlayCamera').waitFor({ state: 'detached', ...WAIT });
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () =>
+                (window as unknown as AppProbeWindow).velqoraApp.store.getState().account?.usage
+                  ?.isCormexaUser,
+            ),
+          WAIT,
+        )
+        .toBe(true);
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await browser.close();
+    }
   },
 );

@@ -3,7 +3,9 @@
 // medication mode the front of a programme drug's pack enrols the user.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  BackHandler,
   Linking,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,7 +18,7 @@ import { LANG_STRING } from '../../base/localisation/language';
 import { blue, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { setUserUsage } from '../../data/account/account';
-import { useAppDispatch } from '../../data/store/hooks';
+import { useAppDispatch, useAppStore } from '../../data/store/hooks';
 import { nowSeconds } from '../../lib/time';
 import { requestCameraPermission, cameraSettingsAddress, type CameraPermission } from '../../platform/camera';
 import {
@@ -28,6 +30,7 @@ import {
   scaleByFont,
   type PopupData,
 } from '../../ui';
+import { useBottomSheetRef } from '../../ui/bottomSheet/bottomSheetStore';
 import { MaterialIcons } from '../../ui/icons';
 import { getCoefficientNow, openFoodsSearch } from '../drawer';
 import { foodCacheToFoodCard, isFoodIdExists, useFoodDbStore, type FoodItem } from '../food/store';
@@ -242,6 +245,20 @@ export default function OverlayCamera({
     onClosePress();
     useRecognizedFoodStore.getState().reset();
   };
+  // Android's back key closes the camera as its close button does; an open popup or sheet first
+  const store = useAppStore();
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (store.getState().popup?.show || useBottomSheetRef.getState().sheetIdx !== -1) return false;
+      closeRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [store]);
+
   const allow = () => {
     if (cameraSettingsAddress) {
       void Linking.openURL(cameraSettingsAddress);

@@ -16,12 +16,12 @@ import {
   Overlay,
   StatisticsSection,
   useHomeStore,
-  type CameraOverlayProps,
   type VoiceOverlayProps,
 } from '../../features/home';
 import { EducationIcon } from '../../features/education';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import { speechRecognitionAvailable } from '../../platform/speech';
+import { CameraOverlay } from '../cameraOverlay';
 import type { HomeMainProps } from './mainProps';
 
 // The voice overlay loads when it is first opened, where the device can listen.
@@ -30,16 +30,6 @@ function VoiceOverlay(props: VoiceOverlayProps) {
   return (
     <Suspense fallback={null}>
       <LazyOverlayVoice {...props} />
-    </Suspense>
-  );
-}
-
-// The camera overlay, with its classifier, loads when it is first opened.
-const LazyOverlayCamera = lazy(() => import('../../features/recognition/OverlayCamera'));
-function CameraOverlay(props: CameraOverlayProps) {
-  return (
-    <Suspense fallback={null}>
-      <LazyOverlayCamera {...props} />
     </Suspense>
   );
 }

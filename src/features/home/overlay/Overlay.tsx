@@ -141,8 +141,9 @@ export function Overlay({
     [anim, dispatch],
   );
 
-  // camera requests that arrive through the store's slice
-  const previousSlice = useRef(slice.screenMode);
+  // camera requests that arrive through the store's slice, one made before this host mounted too
+  // (a notification's, at start)
+  const previousSlice = useRef<ScreenMode>('CLOSED');
   useEffect(() => {
     const previous = previousSlice.current;
     previousSlice.current = slice.screenMode;

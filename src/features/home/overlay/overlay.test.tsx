@@ -265,4 +265,16 @@ describe('Overlay', () => {
     act(() => listeners.focus());
     expect(mounted).toHaveBeenCalled();
   });
+
+  it('a camera asked for before the host mounted opens when it mounts', () => {
+    useOverlayStore.getState().setScreenMode('CLOSED');
+    const store = configureStore({ firebase: fakeFirebase as never });
+    store.dispatch(openCamera());
+    render(
+      <Provider store={store}>
+        <Overlay CameraOverlay={() => null} />
+      </Provider>,
+    );
+    expect(useOverlayStore.getState()).toMatchObject({ screenMode: 'CAMERA', mode: 'new' });
+  });
 });
