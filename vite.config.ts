@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import type { ViteUserConfig } from 'vitest/config';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -24,13 +26,29 @@ const testOptions = {
   restoreMocks: true,
   server: {
     deps: {
-      inline: [/react-native/, /@react-navigation/, /@react-native-async-storage/],
+      // one copy of the inference runtime: its packages import each other by their modules
+      inline: [/react-native/, /@react-navigation/, /@react-native-async-storage/, /@tensorflow/],
     },
   },
 } satisfies ViteUserConfig['test'];
 
+/** Writes the substitute meal classifier (scripts/build-classifier.mjs) beside each built page. */
+function classifierModel(): Plugin {
+  let outDir = '';
+  return {
+    name: 'velqora-classifier-model',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.ssr ? '' : resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (outDir) execFileSync('node', [here('./scripts/build-classifier.mjs'), outDir], { stdio: 'ignore' });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), classifierModel()],
   // the notification worker, served beside the page of the app and of the test pages
   publicDir: here('./public'),
   define,

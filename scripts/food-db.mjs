@@ -166,7 +166,7 @@ const M = 1;
 /** One food record of the table's row: readable names, its search bonus, values per 100 g. */
 export function foodOfRow(row, words) {
   const food = Object.fromEntries(COLUMNS.map((name, i) => [name, row[i]]));
-  const id = String(food.ndb).replace(/^0+/, '');
+  const id = foodIdOf(food.ndb);
   const details = {};
   for (const [column, key] of Object.entries(NUTRIENTS)) {
     if (typeof food[column] === 'number' && Number.isFinite(food[column])) details[key] = food[column];
@@ -199,6 +199,9 @@ export function foodOfRow(row, words) {
 }
 
 /** The whole database: every row of the table, then the foods the app itself names. */
+/** A food's id in the database: its table number without leading zeros. */
+export const foodIdOf = (ndb) => String(ndb).replace(/^0+/, '');
+
 export function buildFoods(rows) {
   const words = tableWords(rows.map((row) => readableName(row[1])));
   const foods = {};

@@ -51,6 +51,8 @@ export const deployment = {
     .filter((p) => p !== ''),
   /** Base address of the food pictures ("/assets/food/<id>.jpg" under it). */
   foodImageUrl: setting('VITE_FOOD_IMAGE_URL', ''),
+  /** The folder of the meal classifier: its model.json (layers format) and tables.json. */
+  classifierUrl: setting('VITE_CLASSIFIER_URL', 'models/classifier/'),
   /** The OAuth web client id of the cloud project, with which the Google sign-in is configured. */
   googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', 'velqora-local.apps.googleusercontent.com'),
   /** The client id (service id) and the redirect address of the Apple sign-in's web flow. */

@@ -65,7 +65,10 @@ declare module '@react-native-voice/voice' {
 }
 
 declare module 'react-native-permissions' {
-  export const PERMISSIONS: { IOS: { SPEECH_RECOGNITION: string; MICROPHONE: string } };
+  export const PERMISSIONS: {
+    IOS: { SPEECH_RECOGNITION: string; MICROPHONE: string; CAMERA: string };
+    ANDROID: { CAMERA: string };
+  };
   export const RESULTS: {
     GRANTED: string;
     LIMITED: string;

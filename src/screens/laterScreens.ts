@@ -4,7 +4,7 @@ import { placeholderScreen } from './placeholderScreen';
 // own screen (a module of its own, so a chunk of its own).
 export const AccountScreenAccount = placeholderScreen('AccountAccount');
 export const AccountScreenAccDeletion = placeholderScreen('AccountAccDeletion');
-export const AccountScreenIntegrations = placeholderScreen('AccIntegrations');
+export { AccountScreenIntegrations } from './Integrations';
 export const AccountScreenIntegrationSettings = placeholderScreen('AccIntegrationSettings');
 export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');
@@ -13,7 +13,7 @@ export const NotificationsScreen = placeholderScreen('Notifications');
 export const CheckUpScreen = placeholderScreen('Control');
 export { ConnectionsScreen, ConnectionScreen, InviteScreen, QRCodeReader } from './Connections';
 export const ThemedEducationScreen = placeholderScreen('Education');
-export const VimbroskContainer = placeholderScreen('Vimbrosk');
+export { VimbroskContainer } from './Vimbrosk';
 export const ThemedEducationSelectorScreen = placeholderScreen('EducationSelector');
 export const HCPRegistrationScreen = placeholderScreen('HCPRegistration');
 export const CareLink = placeholderScreen('CareLink');

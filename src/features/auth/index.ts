@@ -67,6 +67,10 @@ export {
   type CheckRefusal,
 } from './signIn/checks';
 export { passwordReset } from './passwordReset';
+// The pieces other onboardings are made of.
+export { NavButtons, type NavButtonsProps } from './onboarding/NavButtons';
+export { OnboardingProgressBar, type OnboardingProgressBarProps } from './onboarding/OnboardingProgressBar';
+export { BubbleMessage, type BubbleMessageProps } from './onboarding/BubbleMessage';
 export { Loading, type LoadingProps } from './Loading';
 export { LoadingScreen } from './LoadingScreen';
 export { legalLinks, openLegalDocument, type LegalDocument } from './terms/legalLinks';

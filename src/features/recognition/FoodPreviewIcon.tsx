@@ -30,7 +30,11 @@ export function foodPictureAddress(
   return `${deployment.foodImageUrl}/assets/food/${encodeURIComponent(String(item.id))}.jpg`;
 }
 
-const SIZES = { normal: 48, confidence: 40, badge: 20 } as const;
+const FRAMES = StyleSheet.create({
+  normal: { width: 64, height: 64, alignSelf: 'flex-start' },
+  confidence: { width: 44, height: 50 },
+  badge: { width: 36, height: 36, marginLeft: -4, marginRight: 4 },
+});
 
 export const FoodPreviewIcon = memo(function FoodPreviewIcon({
   item,
@@ -41,23 +45,25 @@ export const FoodPreviewIcon = memo(function FoodPreviewIcon({
   hasConfidence?: boolean;
   isBadge?: boolean;
 }) {
-  const size = isBadge ? SIZES.badge : hasConfidence ? SIZES.confidence : SIZES.normal;
+  const frame = isBadge ? FRAMES.badge : hasConfidence ? FRAMES.confidence : FRAMES.normal;
   const pictures = useFoodPicturesStore((s) => s.ids);
   useEffect(() => {
     if (!pictures) void loadFoodPictureIndex();
   }, [pictures]);
   const address = foodPictureAddress(item, pictures);
   return (
-    <View style={[styles.frame, { width: size, height: size, borderRadius: size / 4 }]}>
+    <View style={[styles.frame, frame]}>
       <FastImage
         testID="FoodPreviewIcon"
         source={address ? { uri: address } : null}
         fallbackSource={foodAssets().food}
-        style={{ width: size, height: size }}
+        style={{ width: frame.width, height: frame.height }}
         resizeMode="cover"
       />
     </View>
   );
 });
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', marginVertical: -4, borderTopLeftRadius: 17, borderBottomLeftRadius: 17 },
+});

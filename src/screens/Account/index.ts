@@ -1,7 +1,7 @@
 // The account area's screens, a chunk of their own.
 export {
-  AccountScreen,
   AccountScreenProfile,
   AccountScreenSettings,
   AccountScreenUserManual,
 } from '../../features/account/AccountScreens';
+export { AccountScreen } from './AccountScreen';

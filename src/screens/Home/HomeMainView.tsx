@@ -21,6 +21,7 @@ import {
 import { EducationIcon } from '../../features/education';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import { speechRecognitionAvailable } from '../../platform/speech';
+import { CameraOverlay } from '../cameraOverlay';
 import type { HomeMainProps } from './mainProps';
 
 // The voice overlay loads when it is first opened, where the device can listen.
@@ -85,6 +86,7 @@ export function HomeMainView({
         <Overlay
           navigation={navigation}
           VoiceOverlay={speechRecognitionAvailable() ? VoiceOverlay : undefined}
+          CameraOverlay={CameraOverlay}
           historySummaryToggler={toggler}
           recipes={recipes}
           education={education}

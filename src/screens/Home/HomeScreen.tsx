@@ -2,7 +2,12 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
-import { LoadingScreen, initFirebase } from '../../features/auth';
+import {
+  LoadingScreen,
+  initFirebase,
+  type OnboardingInputs,
+  type ProgrammeDrug,
+} from '../../features/auth';
 import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -11,6 +16,11 @@ import { openPopup } from '../../ui/popupActions';
 import { loadMoreEvents } from '../../data/eventLoads';
 import type { NavigationHandle } from '../../data/store/navigatorSlice';
 import { initAllNotifications } from '../../features/notifications';
+import { useOverlayStore } from '../../features/recognition/store';
+import {
+  SpecialFeaturesSettings,
+  type SpecialFeaturesSettingsProps,
+} from '../../features/medications/SpecialFeaturesSettings';
 import { homeFlags, updateRequired } from './homeFlags';
 import type { HomeMainProps } from './mainProps';
 
@@ -24,6 +34,19 @@ export interface HomeScreenProps {
 }
 
 const EMPTY_SETTINGS: Record<string, never> = {};
+
+// The drug programme's onboarding loads when a programme's is pending; each drug's starts afresh.
+const OnBoardingQx = lazy(() => import('../../features/medications/onboarding/OnBoardingQx'));
+const renderProgramme = (medType: ProgrammeDrug, inputs: OnboardingInputs) => (
+  <Suspense fallback={null}>
+    <OnBoardingQx key={medType} medType={medType} {...inputs} />
+  </Suspense>
+);
+
+// The basic onboarding's about-you page ends with the drug programme's rows, without CareLink.
+const renderSpecialFeatures = (usage: SpecialFeaturesSettingsProps['usage']) => (
+  <SpecialFeaturesSettings usage={usage} />
+);
 
 // The drawer's views and forms load with the home screen's main view, not with the first page.
 const EventDrawer = lazy(() => import('./HomeMainView').then((m) => ({ default: m.EventDrawer })));
@@ -50,6 +73,7 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
   const glucose = useSelector((s: RootState) => s.functions.glucose);
   const appLanguage = useSelector((s: RootState) => s.locals.appLanguage);
   const { loaded, onboarding } = homeFlags({ account, events, user });
+  const cameraOpen = useOverlayStore((s) => s.screenMode === 'CAMERA');
   const [mustUpdate, setMustUpdate] = useState(false);
 
   useEffect(() => {
@@ -92,9 +116,12 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
         </Suspense>
       ) : null}
       {onboarding ? (
-        <Suspense fallback={null}>
-          <OnBoardingPages />
-        </Suspense>
+        // the camera that the about-you page's programme entry opens shows in its place
+        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, cameraOpen ? styles.hidden : null]}>
+          <Suspense fallback={null}>
+            <OnBoardingPages renderProgramme={renderProgramme} renderSpecialFeatures={renderSpecialFeatures} />
+          </Suspense>
+        </View>
       ) : null}
       <Suspense fallback={null}>
         <EventDrawer navigation={navigation} />
@@ -105,4 +132,4 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, hidden: { display: 'none' } });

@@ -46,9 +46,10 @@ interface Setup {
   account?: Record<string, unknown>;
   appLanguage?: string;
   renderProgramme?: (drug: ProgrammeDrug) => React.ReactNode;
+  renderSpecialFeatures?: (usage: unknown) => React.ReactNode;
 }
 
-async function mount({ account = {}, appLanguage = '', renderProgramme }: Setup = {}) {
+async function mount({ account = {}, appLanguage = '', renderProgramme, renderSpecialFeatures }: Setup = {}) {
   const kit = createCloudStore();
   const uid = await signIn(kit);
   kit.store.dispatch({ type: UPDATE_LOCAL_DATA, update: { appLanguage } });
@@ -59,7 +60,10 @@ async function mount({ account = {}, appLanguage = '', renderProgramme }: Setup 
   });
   render(
     <Provider store={kit.store as never}>
-      <ConnectedOnBoardingPages renderProgramme={renderProgramme} />
+      <ConnectedOnBoardingPages
+        renderProgramme={renderProgramme}
+        renderSpecialFeatures={renderSpecialFeatures}
+      />
     </Provider>,
   );
   return { kit, uid };
@@ -280,5 +284,21 @@ describe('the gate', () => {
     });
     expect(drawn.at(-1)).toBe('NERTYX');
     expect(screen.queryByTestId('onboarding-basic')).toBeNull();
+  });
+});
+
+describe('the about-you page', () => {
+  it("ends its form with the drug programme's rows, given the usage section", async () => {
+    const seen: unknown[] = [];
+    const { kit } = await mount({
+      account: { usage: { termsOfUse: true } },
+      renderSpecialFeatures: (usage) => {
+        seen.push(usage);
+        return <span data-testid="about-you-special" />;
+      },
+    });
+    expect(screen.getByTestId('about-you-special')).toBeTruthy();
+    expect(seen.at(-1)).toMatchObject({ termsOfUse: true });
+    kit.cloud.close();
   });
 });

@@ -35,6 +35,7 @@ import {
 import { ReminderIcon } from '../labelIcons';
 import type { FormRecord } from './formUtils';
 import { speechRecognitionAvailable } from '../../../platform/speech';
+import { useHasCamera } from '../../../platform/camera/useHasCamera';
 
 export interface FormContainerProps {
   /** The shown type: the form's, or "water" for a meal of water only. */
@@ -135,6 +136,7 @@ export function FormContainer(props: FormContainerProps) {
   const { eventType, mode, commentable, isSaveable, saveBtnClicked, onClose, children } = props;
   const { height } = useWindowDimensions();
   const hasReminders = useAppSelector((state) => !!state.account?.reminders);
+  const hasCamera = useHasCamera();
 
   const runSave = () => {
     Keyboard.dismiss();
@@ -181,7 +183,7 @@ export function FormContainer(props: FormContainerProps) {
             <Image source={formAsserts().comment} style={styles.commentImage} />
           </TouchableOpacity>
         ) : null}
-        {props.showPhotoRecognition !== undefined && !isWeb ? (
+        {props.showPhotoRecognition !== undefined && (!isWeb || hasCamera) ? (
           <TouchableOpacity testID="CameraButton" onPress={openCamera} style={styles.small}>
             <Image source={singlePictures().recognition} style={styles.cameraImage} />
           </TouchableOpacity>

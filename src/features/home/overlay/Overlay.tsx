@@ -73,6 +73,31 @@ function PlatformWrapper({ children }: { children: React.ReactNode }) {
   );
 }
 
+interface FocusSource {
+  isFocused?: () => boolean;
+  addListener?: (event: 'focus' | 'blur', listener: () => void) => () => void;
+}
+
+/**
+ * Whether the host's screen is the one shown: several screens of the stack hold an overlay host,
+ * and only the shown one opens the camera or the voice overlay. True without a navigator.
+ */
+function useHostFocused(navigation: unknown): boolean {
+  const source = (navigation ?? {}) as FocusSource;
+  const [focused, setFocused] = useState(() => source.isFocused?.() ?? true);
+  useEffect(() => {
+    if (!source.addListener) return undefined;
+    const offFocus = source.addListener('focus', () => setFocused(true));
+    const offBlur = source.addListener('blur', () => setFocused(false));
+    setFocused(source.isFocused?.() ?? true);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [source]);
+  return focused;
+}
+
 export function Overlay({
   isOnboarding,
   disableToggle,
@@ -89,6 +114,7 @@ export function Overlay({
   const screenMode = useOverlayStore((s) => s.screenMode);
   const mode = useOverlayStore((s) => s.mode);
   const [anim] = useState(() => new Animated.Value(0));
+  const focused = useHostFocused(navigation);
   const animStyles = getAnimStyles(anim);
   const camera = useRef<CameraOverlayHandle | null>(null);
   const sliceRef = useRef(slice.screenMode);
@@ -115,8 +141,9 @@ export function Overlay({
     [anim, dispatch],
   );
 
-  // camera requests that arrive through the store's slice
-  const previousSlice = useRef(slice.screenMode);
+  // camera requests that arrive through the store's slice, one made before this host mounted too
+  // (a notification's, at start)
+  const previousSlice = useRef<ScreenMode>('CLOSED');
   useEffect(() => {
     const previous = previousSlice.current;
     previousSlice.current = slice.screenMode;
@@ -133,10 +160,10 @@ export function Overlay({
 
   return (
     <PlatformWrapper>
-      {screenMode === 'VOICE' && VoiceOverlay ? (
+      {screenMode === 'VOICE' && VoiceOverlay && focused ? (
         <VoiceOverlay fullFadeOpacity={animStyles.fullFadeOpacity} renderToggles={renderVoiceToggles} />
       ) : null}
-      {screenMode === 'CAMERA' && CameraOverlay ? (
+      {screenMode === 'CAMERA' && CameraOverlay && focused ? (
         <CameraOverlay
           overlayRef={(c) => (camera.current = c)}
           onClosePress={controller.handleClosePress}

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { homeAssets, singlePictures } from '../../../assets';
 import { blue } from '../../../base/theme/colors';
 import { useTheme } from '../../../base/theme/useTheme';
-import { useOverlayStore } from '../../recognition/store';
+import { useOverlayStore, useRecognizedFoodStore } from '../../recognition/store';
 import {
   ACCOUNT_OPTIONS_MAX_WIDTH,
   bigHitSlop,
@@ -12,11 +12,15 @@ import {
   NAVIGATION_BAR_HEIGHT,
 } from '../../../ui';
 
-/** The camera shortcut: opens the camera for a new meal. */
+/** The camera shortcut: opens the camera for a new meal, with no key or time of an earlier form. */
 export function FoodRecognitionIcon() {
   const setScreenMode = useOverlayStore((s) => s.setScreenMode);
+  const open = () => {
+    useRecognizedFoodStore.getState().setList([], {});
+    setScreenMode('CAMERA', 'new');
+  };
   return (
-    <Pressable testID="food-recognition" hitSlop={bigHitSlop} onPress={() => setScreenMode('CAMERA', 'new')}>
+    <Pressable testID="food-recognition" hitSlop={bigHitSlop} onPress={open}>
       <Image
         source={singlePictures().recognition}
         resizeMode="contain"

@@ -177,11 +177,11 @@ describe('the fan layout', () => {
 
 const fakeFirebase = { analytics: () => ({ logEvent: async () => {} }) };
 
-function mountOverlay(props: { Camera?: (p: CameraOverlayProps) => null } = {}) {
+function mountOverlay(props: { Camera?: (p: CameraOverlayProps) => null; navigation?: unknown } = {}) {
   const store = configureStore({ firebase: fakeFirebase as never });
   render(
     <Provider store={store}>
-      <Overlay CameraOverlay={props.Camera} />
+      <Overlay CameraOverlay={props.Camera} navigation={props.navigation} />
     </Provider>,
   );
   return store;
@@ -240,5 +240,41 @@ describe('Overlay', () => {
     expect(useOverlayStore.getState().screenMode).toBe('CAMERA');
     expect(seen.at(-1)).toMatchObject({ mode: 'new', isMed: false, screenMode: 'CAMERA' });
     expect(screen.queryByTestId('add-button')).toBeNull();
+  });
+
+  it('a host whose screen is not shown keeps the camera closed until its screen shows again', () => {
+    const listeners: Record<string, () => void> = {};
+    let focused = false;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners[event] = listener;
+        return () => delete listeners[event];
+      },
+    };
+    const mounted = vi.fn();
+    function Camera() {
+      useEffect(() => void mounted());
+      return null;
+    }
+    const store = mountOverlay({ Camera, navigation });
+    act(() => void store.dispatch(openCamera()));
+    expect(useOverlayStore.getState().screenMode).toBe('CAMERA');
+    expect(mounted).not.toHaveBeenCalled();
+    focused = true;
+    act(() => listeners.focus());
+    expect(mounted).toHaveBeenCalled();
+  });
+
+  it('a camera asked for before the host mounted opens when it mounts', () => {
+    useOverlayStore.getState().setScreenMode('CLOSED');
+    const store = configureStore({ firebase: fakeFirebase as never });
+    store.dispatch(openCamera());
+    render(
+      <Provider store={store}>
+        <Overlay CameraOverlay={() => null} />
+      </Provider>,
+    );
+    expect(useOverlayStore.getState()).toMatchObject({ screenMode: 'CAMERA', mode: 'new' });
   });
 });

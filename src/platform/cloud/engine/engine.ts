@@ -19,6 +19,7 @@ import { BUILT_IN_FOOD_ID } from '../food/foodService';
 import { installPredictionService } from './predictions';
 import { RealtimeService, type DatabaseCreateEvent } from './realtime';
 import { checkRequest, isOp } from './requestShape';
+import { APPEND_LABELLING_QUEUE_FUNCTION, appendLabellingQueueHandler } from './labelling';
 import { defaultRules, EVENT_REMOVALS, type AccessRules } from './rules';
 import {
   atomicOf,
@@ -67,6 +68,8 @@ export interface EngineOptions {
   configuredClaims?: (email: string) => JsonObject | undefined;
   /** Where `sendSupportEmail` mails go (default support@velqora.app). */
   supportEmail?: string;
+  /** The storage paths of the meal photos that dietitians label (none by default). */
+  labellingPhotos?: () => readonly string[];
 }
 
 /** The listeners one connection may hold, of both databases together. */
@@ -232,6 +235,13 @@ export class CloudEngine {
       isBuiltInRecipe: options.isBuiltInRecipe,
     });
     this.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
+    this.registerFunction(
+      APPEND_LABELLING_QUEUE_FUNCTION,
+      appendLabellingQueueHandler<EngineAdmin>({
+        pool: options.labellingPhotos ?? (() => []),
+        now: this.now,
+      }),
+    );
     if (options.predictions !== false) {
       installPredictionService({
         onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),

@@ -1,0 +1,51 @@
+// The integrations account screen, a chunk of its own: its body and an add-overlay host without
+// the add button, in which the medication camera opens.
+import { StackActions } from '@react-navigation/native';
+import { lazy, Suspense, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LANG_STRING } from '../../base/localisation/language';
+import type { AppRoute } from '../../data/store/routes';
+import { AccountScreenBareContainer } from '../../features/account/AccountContainers';
+import { AccOptIntegrations } from '../../features/devices/AccOptIntegrations';
+import { Overlay, type CameraOverlayProps } from '../../features/home/overlay/Overlay';
+import { useNavigation } from '../../ui/hooks';
+
+// The camera overlay, with its classifier, loads when it is first opened.
+const LazyOverlayCamera = lazy(() => import('../../features/recognition/OverlayCamera'));
+function CameraOverlay(props: CameraOverlayProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyOverlayCamera {...props} />
+    </Suspense>
+  );
+}
+
+export function AccountScreenIntegrations() {
+  const navigation = useNavigation();
+  const nav = useMemo(
+    () => ({ navigate: (route: AppRoute) => navigation.navigate(route as never) }),
+    [navigation],
+  );
+  // The camera's move to Home after an enrolment goes back to the Home under this screen.
+  const overlayNavigation = useMemo(
+    () => ({
+      navigate: (route: AppRoute) =>
+        route === 'Home'
+          ? navigation.dispatch(StackActions.popTo('Home'))
+          : navigation.navigate(route as never),
+      isFocused: () => navigation.isFocused(),
+      addListener: (event: 'focus' | 'blur', listener: () => void) => navigation.addListener(event, listener),
+    }),
+    [navigation],
+  );
+  return (
+    <View style={styles.frame}>
+      <AccountScreenBareContainer testID="screen-AccIntegrations" title={LANG_STRING().integrations}>
+        <AccOptIntegrations navigation={nav} />
+      </AccountScreenBareContainer>
+      <Overlay disableToggle navigation={overlayNavigation} CameraOverlay={CameraOverlay} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
