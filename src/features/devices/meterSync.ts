@@ -34,6 +34,7 @@ export interface MeryObservation {
 }
 
 const seconds = (text: string | undefined) => {
+  if (typeof text !== 'string' || !text) return undefined;
   const t = dayjs(text);
   return t.isValid() ? t.unix() : undefined;
 };
