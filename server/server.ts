@@ -1,8 +1,8 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { CloudEngine, type EngineLogEntry } from '../src/platform/cloud/engine/engine';
 import type { Mail } from '../src/platform/cloud/engine/auth';
 import { describeFault } from '../src/platform/cloud/errors';
@@ -12,7 +12,12 @@ import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
 import { createNodeScryptHasher } from './passwords';
 import { readFoodData, type Settings, tokenSecretOf } from './settings';
 import { createFoodService, FOOD_COLLECTION } from '../src/platform/cloud/food/foodService';
-import { defaultRules, extendRules, foodMaker } from '../src/platform/cloud/engine/rules';
+import {
+  defaultRules,
+  extendRules,
+  foodMaker,
+  LABELLING_PHOTO_FOLDER,
+} from '../src/platform/cloud/engine/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
@@ -169,6 +174,51 @@ function adminHandler(secret: string, controls: ServerControls) {
  * Starts the local cloud on 127.0.0.1: the engine over WebSockets with its data in SQLite, the
  * stored files, the short links and the web app, all on one port.
  */
+const PHOTO_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+};
+
+/** Puts the folder's photos into storage where they are missing; their storage paths, by name. */
+function storeLabellingPhotos(
+  engine: CloudEngine,
+  dir: string | undefined,
+  log: (line: string) => void,
+): string[] {
+  if (!dir) return [];
+  let names: string[];
+  try {
+    names = readdirSync(dir)
+      .filter((n) => PHOTO_TYPES[extname(n).toLowerCase()] && /^[\w.-]+$/.test(n))
+      .sort();
+  } catch (e) {
+    log(`the labelling photos could not be read: ${(e as NodeJS.ErrnoException).code ?? 'unreadable'}`);
+    return [];
+  }
+  const pool: string[] = [];
+  for (const name of names) {
+    const path = `${LABELLING_PHOTO_FOLDER}/${name}`;
+    try {
+      engine.admin.storage.get(path);
+    } catch {
+      try {
+        engine.admin.storage.put(
+          path,
+          readFileSync(join(dir, name)),
+          PHOTO_TYPES[extname(name).toLowerCase()],
+        );
+      } catch (e) {
+        log(`a labelling photo could not be stored: ${(e as NodeJS.ErrnoException).code ?? 'failed'}`);
+        continue;
+      }
+    }
+    pool.push(path);
+  }
+  return pool;
+}
+
 export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
@@ -177,6 +227,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   const claims = options.testClaims;
   let storage: SqliteEngineStorage | undefined;
   let engine: CloudEngine | undefined;
+  let labellingPool: string[] = [];
   const hosts = new Set<string>();
   let url = '';
 
@@ -230,6 +281,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
       supportEmail: options.supportEmail,
+      labellingPhotos: () => labellingPool,
       onMail: (mail) => {
         try {
           writeMail(join(options.dataDir, 'outbox'), mail);
@@ -245,6 +297,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       const user = next.auth.getUserByEmail(email);
       if (user) next.auth.setCustomClaims(user.uid, { ...next.auth.claims(user.uid), ...c });
     }
+    labellingPool = storeLabellingPhotos(next, options.labellingPhotosDir, log);
     // Seeded documents are written once: what is stored stays as it is.
     const medications = Object.entries(options.medicationDocuments ?? {}).map(
       ([id, data]) => [`${MEDICATIONS_PATH}/${id}`, data] as const,

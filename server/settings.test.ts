@@ -28,6 +28,7 @@ describe('settings', () => {
       adminSecret: undefined,
       foodDataFile: DEFAULT_FOOD_DATA,
       foodImagesDir: undefined,
+      labellingPhotosDir: undefined,
       allowedLinkPrefixes: [],
       medicationDocuments: defaultMedicationData(),
       supportEmail: 'support@velqora.app',

@@ -25,6 +25,8 @@ export interface Settings {
   foodDataFile: string;
   /** The food pictures, `<id>.jpg` each; none when unset. */
   foodImagesDir?: string;
+  /** The meal photos that dietitians label (JPEG, PNG or WebP files); none when unset. */
+  labellingPhotosDir?: string;
   /** Long links that short links may lead to, beside the server's own address (prefixes). */
   allowedLinkPrefixes?: string[];
   /**
@@ -158,6 +160,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     'tokenSecret',
     'foodDataFile',
     'foodImagesDir',
+    'labellingPhotosDir',
     'allowedLinkPrefixes',
     'medicationDataFile',
     'supportEmail',
@@ -224,6 +227,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     adminSecret,
     foodDataFile: path('VELQORA_FOOD_DATA', 'foodDataFile') ?? DEFAULT_FOOD_DATA,
     foodImagesDir: path('VELQORA_FOOD_IMAGES', 'foodImagesDir'),
+    labellingPhotosDir: path('VELQORA_LABELLING_PHOTOS', 'labellingPhotosDir'),
     allowedLinkPrefixes,
     seedDocuments: seedFile ? readSeedDocuments(seedFile) : undefined,
     medicationDocuments: medicationFile ? readMedicationData(medicationFile) : defaultMedicationData(),

@@ -4,7 +4,7 @@ import { placeholderScreen } from './placeholderScreen';
 // own screen (a module of its own, so a chunk of its own).
 export const AccountScreenAccount = placeholderScreen('AccountAccount');
 export const AccountScreenAccDeletion = placeholderScreen('AccountAccDeletion');
-export const AccountScreenIntegrations = placeholderScreen('AccIntegrations');
+export { AccountScreenIntegrations } from './Integrations';
 export const AccountScreenIntegrationSettings = placeholderScreen('AccIntegrationSettings');
 export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');

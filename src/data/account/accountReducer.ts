@@ -77,8 +77,9 @@ export interface UsageSection {
   recipesSeen?: boolean;
   isCormexaUser?: boolean;
   isNertyxUser?: boolean;
-  finishedOnBoardingCormexa?: boolean;
-  finishedOnBoardingNertyx?: boolean;
+  /** Null in a write removes the key. */
+  finishedOnBoardingCormexa?: boolean | null;
+  finishedOnBoardingNertyx?: boolean | null;
   /** The last chosen insulin type id of the insulin form. */
   insulinSubtype?: string;
   intoAbdomen?: boolean;

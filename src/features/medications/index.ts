@@ -12,3 +12,4 @@ export {
   SearchHeader,
   type ChosenMedicationRecord,
 } from './MedicationSearchForm';
+export { SpecialFeaturesSettings, type SpecialFeaturesSettingsProps } from './SpecialFeaturesSettings';

@@ -28,12 +28,27 @@ export function overlay(state: OverlayState = closedOverlay, action: AppAction):
   }
 }
 
+/** One food of a labelled photo. */
+export interface VimbroskFood {
+  id: string;
+  amount: number;
+  unit: string;
+}
+
+/** One photo of a labeller's queue, as stored at `vimbroskQueue/<uid>/<key>` plus the app's fields. */
 export interface VimbroskQueueItem {
   key: string;
-  foods?: unknown;
-  status?: unknown;
+  imagePath?: string;
+  /** "ASSIGNED", "DONE" or "FLAGGED". */
+  status?: string;
+  foods?: VimbroskFood[];
+  timestamp?: number;
+  /** The photo's download address, once looked up. */
   imageUrl?: string;
-  fetchingImage?: boolean;
+  /** True while the address is being looked up. */
+  fetchInProgress?: boolean;
+  /** Foods of a send whose write failed, offered again when the photo is shown. */
+  unsentFoods?: VimbroskFood[];
   [field: string]: unknown;
 }
 
@@ -41,33 +56,48 @@ export type VimbroskQueueAction =
   | { type: typeof T.INIT_VIMBROSK_QUEUE; queue: VimbroskQueueItem[] }
   | { type: typeof T.DESTROY_VIMBROSK_QUEUE }
   | { type: typeof T.APPEND_VIMBROSK_QUEUE; newItems: VimbroskQueueItem[] }
-  | { type: typeof T.UPDATE_VIMBROSK_QUEUE_SUCCESS; key: string; foods: unknown; status: unknown }
+  | { type: typeof T.UPDATE_VIMBROSK_QUEUE_SUCCESS; key: string; foods?: unknown; status?: unknown }
   | { type: typeof T.FETCH_IMAGE_URL_REQUEST; key: string }
   | { type: typeof T.FETCH_IMAGE_URL_SUCCESS; key: string; imageUrl: string }
-  | { type: typeof T.UPDATE_VIMBROSK_QUEUE_FAIL; error?: unknown };
+  | { type: typeof T.FETCH_IMAGE_URL_FAIL; key: string }
+  | { type: typeof T.UPDATE_VIMBROSK_QUEUE_FAIL; key?: string; foods?: VimbroskFood[] };
 
+/** The labelling queue: null until loaded, then the items in queue order; never changed in place. */
 export function vimbroskQueue(
   state: VimbroskQueueItem[] | null = null,
   action: AppAction,
 ): VimbroskQueueItem[] | null {
-  const updateItem = (key: string, change: Partial<VimbroskQueueItem>) =>
-    (state ?? []).map((item) => (item.key === key ? { ...item, ...change } : item));
+  if (action.type === T.INIT_VIMBROSK_QUEUE) return [...action.queue];
+  if (state === null) return state;
+  const updateItem = (key: string | undefined, change: (item: VimbroskQueueItem) => VimbroskQueueItem) =>
+    state.map((item) => (item.key === key ? change(item) : item));
   switch (action.type) {
-    case T.INIT_VIMBROSK_QUEUE:
-      return action.queue;
     case T.DESTROY_VIMBROSK_QUEUE:
       return null;
     case T.APPEND_VIMBROSK_QUEUE:
-      return [...(state ?? []), ...(action.newItems ?? [])];
+      return [...state, ...(Array.isArray(action.newItems) ? action.newItems : [])];
     case T.UPDATE_VIMBROSK_QUEUE_SUCCESS:
-      return updateItem(action.key, { foods: action.foods, status: action.status });
+      return updateItem(action.key, (item) => {
+        const next: VimbroskQueueItem = { ...item };
+        if (Array.isArray(action.foods)) next.foods = action.foods as VimbroskFood[];
+        if (typeof action.status === 'string' && action.status !== '') next.status = action.status;
+        delete next.unsentFoods;
+        return next;
+      });
     case T.FETCH_IMAGE_URL_REQUEST:
-      return updateItem(action.key, { fetchingImage: true });
+      return updateItem(action.key, (item) => ({ ...item, fetchInProgress: true }));
     case T.FETCH_IMAGE_URL_SUCCESS:
-      return updateItem(action.key, { fetchingImage: false, imageUrl: action.imageUrl });
+      return updateItem(action.key, (item) => ({
+        ...item,
+        imageUrl: action.imageUrl,
+        fetchInProgress: false,
+      }));
+    case T.FETCH_IMAGE_URL_FAIL:
+      return updateItem(action.key, (item) => ({ ...item, fetchInProgress: false }));
     case T.UPDATE_VIMBROSK_QUEUE_FAIL:
-      console.warn('Labelling queue update failed', action.error);
-      return state;
+      console.error(T.UPDATE_VIMBROSK_QUEUE_FAIL);
+      if (!action.key || !action.foods) return state;
+      return updateItem(action.key, (item) => ({ ...item, unsentFoods: action.foods }));
     default:
       return state;
   }

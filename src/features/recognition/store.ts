@@ -4,3 +4,4 @@ export * from './recognitionReducers';
 export * from './overlayStore';
 export * from './recognizedFoodStore';
 export * from './foodidGroups';
+export * from './labellingQueue';

@@ -11,6 +11,10 @@ import { openPopup } from '../../ui/popupActions';
 import { loadMoreEvents } from '../../data/eventLoads';
 import type { NavigationHandle } from '../../data/store/navigatorSlice';
 import { initAllNotifications } from '../../features/notifications';
+import {
+  SpecialFeaturesSettings,
+  type SpecialFeaturesSettingsProps,
+} from '../../features/medications/SpecialFeaturesSettings';
 import { homeFlags, updateRequired } from './homeFlags';
 import type { HomeMainProps } from './mainProps';
 
@@ -24,6 +28,11 @@ export interface HomeScreenProps {
 }
 
 const EMPTY_SETTINGS: Record<string, never> = {};
+
+// The basic onboarding's about-you page ends with the drug programme's rows, without CareLink.
+const renderSpecialFeatures = (usage: SpecialFeaturesSettingsProps['usage']) => (
+  <SpecialFeaturesSettings usage={usage} />
+);
 
 // The drawer's views and forms load with the home screen's main view, not with the first page.
 const EventDrawer = lazy(() => import('./HomeMainView').then((m) => ({ default: m.EventDrawer })));
@@ -89,7 +98,7 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
           <ConnectionSidePanel />
         </Suspense>
       ) : null}
-      {onboarding ? <ConnectedOnBoardingPages /> : null}
+      {onboarding ? <ConnectedOnBoardingPages renderSpecialFeatures={renderSpecialFeatures} /> : null}
       <Suspense fallback={null}>
         <EventDrawer navigation={navigation} />
       </Suspense>

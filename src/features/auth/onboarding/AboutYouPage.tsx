@@ -26,7 +26,7 @@ import { Underline } from '../../../ui/layoutPrimitives';
 import { SectionContainer, getPreferredUnit, unitOptions } from '../../account';
 import { Agreements, EmailSubscription } from '../terms/TermsTexts';
 import { RiveWelcome } from './figures';
-import { writeDefaultGlucoseUnit, type OnboardingActions } from './onboardingFlow';
+import { writeDefaultGlucoseUnit, type OnboardingActions, type OnboardingInputs } from './onboardingFlow';
 
 const FIGURE_SIZE = 140;
 const DIAGNOSIS_FADE_MS = 800;
@@ -37,6 +37,7 @@ export interface AboutYouPageProps extends Pick<
 > {
   account: AccountState;
   locals: Locals;
+  renderSpecialFeatures?: OnboardingInputs['renderSpecialFeatures'];
 }
 
 /** The diagnosis date, fading in when it is first shown. */
@@ -77,6 +78,7 @@ export function AboutYouPage({
   setUserProfile,
   setUserUsage,
   setUserSettings,
+  renderSpecialFeatures,
 }: AboutYouPageProps) {
   const theme = useTheme();
   const strings = LANG_STRING();
@@ -167,6 +169,12 @@ export function AboutYouPage({
             noCard
             extras={{ size: 'small' }}
           />
+          {renderSpecialFeatures ? (
+            <>
+              <Underline />
+              {renderSpecialFeatures(account?.usage)}
+            </>
+          ) : null}
         </SectionContainer>
         <View style={styles.grow} />
         <View style={[styles.consent, styles.terms]}>

@@ -171,6 +171,7 @@ export function OnBoardingBasic(props: OnboardingInputs & { disabled?: boolean }
           setUserProfile={props.setUserProfile}
           setUserUsage={props.setUserUsage}
           setUserSettings={props.setUserSettings}
+          renderSpecialFeatures={props.renderSpecialFeatures}
         />
       </Animated.ScrollView>
       <BottomButtons

@@ -56,7 +56,8 @@ export function useOnboardingActions(): OnboardingActions {
 /** The gate with the account, the device-local settings, the education progress and the actions of the store. */
 export default function ConnectedOnBoardingPages({
   renderProgramme,
-}: Pick<OnBoardingPagesProps, 'renderProgramme'>) {
+  renderSpecialFeatures,
+}: Pick<OnBoardingPagesProps, 'renderProgramme' | 'renderSpecialFeatures'>) {
   const account = useSelector((s: RootState) => s.account);
   const locals = useSelector((s: RootState) => s.locals);
   const educations = useSelector((s: RootState) => s.educations);
@@ -68,6 +69,7 @@ export default function ConnectedOnBoardingPages({
       locals={locals}
       educations={educations}
       renderProgramme={renderProgramme}
+      renderSpecialFeatures={renderSpecialFeatures}
     />
   );
 }

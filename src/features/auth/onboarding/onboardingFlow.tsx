@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 // The steps of the basic onboarding that change the account: the language change, the default
 // glucose unit and Finish. Each takes the actions the gate was given.
 import {
@@ -39,6 +40,8 @@ export interface OnboardingInputs extends OnboardingActions {
   account: AccountState;
   locals: Locals;
   educations: unknown;
+  /** The drug programme's settings rows for the usage section, which the programme's feature draws. */
+  renderSpecialFeatures?: (usage: NonNullable<AccountState>['usage']) => ReactNode;
 }
 
 let languagePick = 0;

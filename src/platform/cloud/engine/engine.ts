@@ -27,6 +27,7 @@ import { installConnectionFunctions } from './connections';
 import { installPredictionService } from './predictions';
 import { RealtimeService, type DatabaseCreateEvent } from './realtime';
 import { checkRequest, isOp } from './requestShape';
+import { APPEND_LABELLING_QUEUE_FUNCTION, appendLabellingQueueHandler } from './labelling';
 import { defaultRules, type AccessRules } from './rules';
 import {
   atomicOf,
@@ -73,6 +74,8 @@ export interface EngineOptions {
   supportEmail?: string;
   /** The CareLink service and the app's accounts there; without it, a stand-in of its own. */
   careLink?: { post: CareLinkPost; accounts: CareLinkAccounts };
+  /** The storage paths of the meal photos that dietitians label (none by default). */
+  labellingPhotos?: () => readonly string[];
 }
 
 /** The listeners one connection may hold, of both databases together. */
@@ -249,6 +252,13 @@ export class CloudEngine {
           return typeof name === 'string' ? name : undefined;
         },
         set: (uid, name) => this.admin.database.set(`carelinkUsers/${uid}`, name),
+      }),
+    );
+    this.registerFunction(
+      APPEND_LABELLING_QUEUE_FUNCTION,
+      appendLabellingQueueHandler<EngineAdmin>({
+        pool: options.labellingPhotos ?? (() => []),
+        now: this.now,
       }),
     );
     if (options.predictions !== false) {

@@ -155,6 +155,84 @@ export const connectionRules: NodeRules = {
     typeof root(['connections', path[1], path[2], 'status']) === 'string',
 };
 
+// The dietitians' meal-photo labelling queue and its photo pool.
+export const LABELLER_CLAIM = 'dietetician';
+export const LABELLING_QUEUE_NODE = 'vimbroskQueue';
+/** The storage folder of the photo pool. */
+export const LABELLING_PHOTO_FOLDER = 'labelling';
+
+export const LABELLING_STATUSES: readonly string[] = ['ASSIGNED', 'DONE', 'FLAGGED'];
+/** The fields of an item the labeller writes back. */
+export const LABELLING_WRITE_FIELDS: readonly string[] = ['foods', 'status', 'timestamp'];
+const MAX_FOODS = 100;
+
+export const isLabeller = (auth: AuthContext | null): boolean => auth?.claims?.[LABELLER_CLAIM] === true;
+
+const ownQueue: Rule = ({ auth, path }) => isLabeller(auth) && path.length >= 2 && path[1] === auth?.uid;
+
+/** The entries of a stored list: an array, or an object keyed "0", "1", ... as the database keeps one. */
+function listEntries(value: unknown): unknown[] | undefined {
+  if (Array.isArray(value)) return value;
+  if (!isRecordOf(value)) return undefined;
+  const keys = Object.keys(value);
+  const indexes = Array.from({ length: keys.length }, (_, i) => String(i));
+  return indexes.every((k) => k in value) ? indexes.map((k) => value[k]) : undefined;
+}
+
+function isFoodList(value: unknown): boolean {
+  const entries = listEntries(value);
+  return (
+    entries !== undefined &&
+    entries.length <= MAX_FOODS &&
+    entries.every(
+      (f) =>
+        isRecordOf(f) &&
+        Object.keys(f).every((k) => k === 'id' || k === 'amount' || k === 'unit') &&
+        typeof f.id === 'string' &&
+        f.id.length > 0 &&
+        f.id.length <= 64 &&
+        typeof f.amount === 'number' &&
+        Number.isFinite(f.amount) &&
+        f.amount >= 0 &&
+        typeof f.unit === 'string' &&
+        f.unit.length <= 32,
+    )
+  );
+}
+
+/**
+ * `vimbroskQueue/<uid>/<key>`: only a labeller reads their own queue; of an item the server made
+ * they change only its foods, status and time. (An empty food list is stored as nothing.)
+ */
+export const labellingQueueRules: NodeRules = {
+  read: ownQueue,
+  write: (ctx) => {
+    const { path, newData, root } = ctx;
+    if (!ownQueue(ctx) || path.length !== 4 || !LABELLING_WRITE_FIELDS.includes(path[3]) || !root)
+      return false;
+    if (!isRecordOf(root(path.slice(0, 3)))) return false;
+    switch (path[3]) {
+      case 'status':
+        return typeof newData === 'string' && LABELLING_STATUSES.includes(newData);
+      case 'timestamp':
+        return typeof newData === 'number';
+      default:
+        return newData === null || isFoodList(newData);
+    }
+  },
+};
+
+/** `labelling/<photo>`: a photo's address goes only to a labeller whose queue holds it. */
+export const labellingPhotoRules: NodeRules = {
+  read: ({ auth, path, root }) => {
+    if (!isLabeller(auth) || !auth || !root) return false;
+    const queue = root([LABELLING_QUEUE_NODE, auth.uid]);
+    if (!isRecordOf(queue)) return false;
+    const photo = path.join('/');
+    return Object.values(queue).some((item) => isRecordOf(item) && item.imagePath === photo);
+  },
+};
+
 export const defaultRules: AccessRules = {
   database: {
     ...Object.fromEntries(ownedDatabaseNodes.map((n) => [n, ownerReadWrite])),
@@ -170,6 +248,7 @@ export const defaultRules: AccessRules = {
     live: sharedReadOnly,
     privileges: ownerReadOnly,
     connections: connectionRules,
+    [LABELLING_QUEUE_NODE]: labellingQueueRules,
   },
   firestore: {
     predictions: sharedReadOnly,
@@ -187,6 +266,7 @@ export const defaultRules: AccessRules = {
     // Recipe pictures lie in their uploader's folder: every signed-in user sees them (shared
     // recipes), only the uploader adds, replaces or removes one.
     recipe: { read: isSignedIn, write: isOwner },
+    [LABELLING_PHOTO_FOLDER]: labellingPhotoRules,
   },
 };
 
