@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_ACCOUNT_SUCCESS, withAccountDefaults } from '../../data/account/account';
@@ -6,6 +7,7 @@ import { LOAD_CLAIMS_SUCCESS } from '../../data/store/actionTypes';
 import { createCloudStore, signIn, type CloudStore } from '../../test/cloudStore';
 import { AccOptIntegrations, bleStatusColor } from './AccOptIntegrations';
 import { useSensorsStore, type SensorDevice } from './sensorsStore';
+import { useIntegrationsStore } from './integrationsStore';
 
 let kit: CloudStore;
 afterEach(() => {
@@ -111,5 +113,31 @@ describe('the registered meters', () => {
     );
     fireEvent.click(screen.getAllByTestId('integrations-mery-cloudButton').at(-1)!);
     expect(navigate).toHaveBeenCalledWith('MeryControlPanel');
+  });
+});
+
+describe('the health platforms on Android', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    (Platform as { OS: string }).OS = os;
+    useIntegrationsStore.getState().logout();
+  });
+
+  it('ticking Google Fit opens its page, unticking switches it off; Samsung Health shows only while on', async () => {
+    (Platform as { OS: string }).OS = 'android';
+    const navigate = await show(null);
+    expect(screen.queryByTestId('integration-samsung-healthButton')).toBeNull();
+    fireEvent.click(screen.getByTestId('integration-google-fitButton'));
+    expect(navigate).toHaveBeenCalledWith('AccountGoogleFit');
+    expect(useIntegrationsStore.getState().integrations.GOOGLE_FIT).toBeUndefined();
+    act(() => {
+      useIntegrationsStore.getState().setIntegration({ integration: 'GOOGLE_FIT', value: true });
+      useIntegrationsStore.getState().setIntegration({ integration: 'SAMSUNG_HEALTH', value: true });
+    });
+    fireEvent.click(screen.getByTestId('integration-google-fitButton'));
+    expect(useIntegrationsStore.getState().integrations.GOOGLE_FIT).toEqual({ isEnabled: false });
+    fireEvent.click(screen.getByTestId('integration-samsung-healthButton').querySelector('input')!);
+    expect(useIntegrationsStore.getState().integrations.SAMSUNG_HEALTH).toEqual({ isEnabled: false });
+    expect(screen.queryByTestId('integration-samsung-healthButton')).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 // The CareLink client: the service is reached through the cloud's callable, which holds the
 // service accounts and answers only for the name saved for the signed-in user.
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { LANG_STRING } from '../../base/localisation/language';
 import type { StringKey } from '../../base/localisation/strings/keys';
 import { CARELINK } from '../../data/events/sourceCatalogue';
@@ -166,7 +166,8 @@ let refreshTimer: ReturnType<typeof setTimeout> | undefined;
 export function useCareLinkRefresh(): void {
   const dispatch = useDispatch<AppDispatch>();
   // the host draws again on every change of the central state
-  useSelector((state: RootState) => state);
+  const store = useStore<RootState>();
+  useSyncExternalStore(store.subscribe, store.getState);
   const { username, lastSync } = useCareLinkStore();
   useEffect(() => {
     if (refreshTimer) clearTimeout(refreshTimer);
