@@ -192,6 +192,15 @@ describe('against the meter cloud stand-in', () => {
     expect(calls).not.toHaveBeenCalled();
   });
 
+  it('while another user’s data is shown, nothing is read', async () => {
+    kit.store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [ev({ value: 5.5, storedTs: 100 })] });
+    const uid = kit.store.getState().user?.uid;
+    kit.store.dispatch({ type: T.LOGIN, user: { uid }, loadedUser: { uid: 'friend' } } as never);
+    const calls = vi.spyOn(kit.cloud.firebase.functions(), 'httpsCallable');
+    await kit.store.dispatch(meterSyncRun());
+    expect(calls).not.toHaveBeenCalled();
+  });
+
   it('a meter without base data is not read', async () => {
     useSensorsStore.setState({ devices: [meter] });
     kit.store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [ev({ value: 5.5, storedTs: 100 })] });
