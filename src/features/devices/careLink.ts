@@ -1,6 +1,6 @@
 // The CareLink client: the service is reached through the cloud's callable, which holds the
 // service accounts and answers only for the name saved for the signed-in user.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 import { LANG_STRING } from '../../base/localisation/language';
@@ -162,23 +162,32 @@ export function careLinkRefreshDelay(lastSync: number, lastAttempt: number, nowM
 
 let refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Re-arms the one refresh timer of the app at each drawing of its host. */
+/** Re-arms the one refresh timer of the app at every change of the central or the CareLink store. */
 export function useCareLinkRefresh(): void {
   const dispatch = useDispatch<AppDispatch>();
-  // the host draws again on every change of the central state
   const store = useStore<RootState>();
-  useSyncExternalStore(store.subscribe, store.getState);
-  const { username, lastSync } = useCareLinkStore();
   useEffect(() => {
-    if (refreshTimer) clearTimeout(refreshTimer);
-    refreshTimer = setTimeout(
-      () => {
-        refreshTimer = undefined;
-        dispatch(carelinkDataFetch({ username })).catch((e) => console.log('CareLink refresh failed', e));
-      },
-      careLinkRefreshDelay(lastSync, lastAttemptMs, Date.now()),
-    );
-  });
+    const arm = () => {
+      const { username, lastSync } = useCareLinkStore.getState();
+      if (refreshTimer) clearTimeout(refreshTimer);
+      refreshTimer = setTimeout(
+        () => {
+          refreshTimer = undefined;
+          dispatch(carelinkDataFetch({ username })).catch((e) => console.log('CareLink refresh failed', e));
+        },
+        careLinkRefreshDelay(lastSync, lastAttemptMs, Date.now()),
+      );
+    };
+    arm();
+    const offStore = store.subscribe(arm);
+    const offCareLink = useCareLinkStore.subscribe(arm);
+    return () => {
+      offStore();
+      offCareLink();
+      if (refreshTimer) clearTimeout(refreshTimer);
+      refreshTimer = undefined;
+    };
+  }, [dispatch, store]);
 }
 
 /** Forgets the last attempt and the timer (tests). */
