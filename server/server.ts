@@ -25,12 +25,26 @@ import {
   CareLinkStandIn,
   makeServicePassword,
   type CareLinkAccounts,
+  type CareLinkPost,
 } from '../src/platform/cloud/engine/careLink';
 import {
   METER_SERIAL,
   writeObservations,
   type MeterObservation,
 } from '../src/platform/cloud/engine/meterCloud';
+
+/** POSTs to the CareLink service at `base`; the reply's status and text, within 20 s. */
+const httpPost =
+  (base: string): CareLinkPost =>
+  async (path, headers, body) => {
+    const reply = await fetch(`${base}${path}`, {
+      method: 'POST',
+      headers,
+      body,
+      signal: AbortSignal.timeout(20_000),
+    });
+    return { status: reply.status, text: await reply.text() };
+  };
 
 /** A uniform number in [0, 1) from the system's secure source. */
 const randomFloat = () => randomInt(0, 2 ** 32) / 2 ** 32;
@@ -268,7 +282,9 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     storage = opened;
     const next = new CloudEngine({
       storage,
-      careLink: { post: careLink.post, accounts: careLinkAccounts },
+      careLink: options.careLink
+        ? { post: httpPost(options.careLink.url), accounts: options.careLink.accounts }
+        : { post: careLink.post, accounts: careLinkAccounts },
       now: options.now,
       defer: options.defer ?? ((run) => void setImmediate(run)),
       publicUrl: url,
