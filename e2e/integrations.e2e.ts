@@ -2,10 +2,10 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { expect, test } from 'vitest';
 import { appRun, signUpWithRecord, type Json } from './appRun';
 import { collectPageErrors } from './cloudServer';
+import { qrVideo } from './qrVideo';
 import type { AppProbeWindow } from './pages/AppProbe';
 import type { SimulatedBluetoothWindow } from '../src/platform/bluetooth/index.web';
 
@@ -13,7 +13,21 @@ import type { SimulatedBluetoothWindow } from '../src/platform/bluetooth/index.w
 // read, its serial's cloud readings are downloaded by a scanned code, and a CareLink account that
 // the service stand-in knows as connected has its readings imported.
 const ADMIN = 'e2e-admin-secret-integrations';
-const run = appRun({ VELQORA_ADMIN_SECRET: ADMIN }, { keepBadgePopups: true });
+// the fake camera shows a meter's serial code
+const CLOUD_SERIAL = 'AB12_cd34EF56gh7';
+const VIDEO = join(mkdtempSync(join(tmpdir(), 'velqora-qr-')), 'serial.y4m');
+qrVideo(CLOUD_SERIAL, VIDEO);
+const run = appRun(
+  { VELQORA_ADMIN_SECRET: ADMIN },
+  {
+    keepBadgePopups: true,
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${VIDEO}`,
+    ],
+  },
+);
 const PASSWORD = 'secret-pass-9';
 const WAIT = { timeout: 15_000, interval: 100 };
 const SERIAL = '0002b10a00c0ffee';
@@ -62,6 +76,7 @@ async function closePopups(page: Page) {
 async function open(email: string, width: number, height: number) {
   const errors: string[] = [];
   const context = await run.browser.newContext({ viewport: { width, height } });
+  await context.grantPermissions(['camera'], { origin: run.server.url });
   const page = await context.newPage();
   collectPageErrors(page, errors);
   await signUpWithRecord(page, run.server.url, [email, PASSWORD], {
@@ -135,10 +150,7 @@ test('on a phone a MÉRYkék is paired and read from its settings, then its clou
   await page.getByTestId('screen-MeryControlPanel').waitFor(WAIT);
   await page.getByTestId('mery-scan').click();
   await page.getByTestId('qr-reader').waitFor(WAIT);
-  const picture = join(mkdtempSync(join(tmpdir(), 'velqora-qr-')), 'serial.png');
-  const cloudSerial = 'AB12_cd34EF56gh7';
-  await QRCode.toFile(picture, cloudSerial, { width: 300 });
-  await page.getByTestId('qr-file').setInputFiles(picture);
+  const cloudSerial = CLOUD_SERIAL;
   await page.getByTestId('mery-sync').waitFor(WAIT);
   expect(await page.getByTestId('mery-serial-value').textContent()).toBe(cloudSerial);
   expect(await page.getByTestId('mery-last-sync-value').textContent()).toBe('-');
