@@ -122,6 +122,7 @@ export default defineConfig({
             { find: /^react-native-in-app-review$/, replacement: here('./src/test/phone/inAppReview.ts') },
             { find: /^react-native-ble-plx$/, replacement: here('./src/test/phone/blePlx.ts') },
             { find: /^react-native-nfc-manager$/, replacement: here('./src/test/phone/nfcManager.ts') },
+            { find: /^react-native-google-fit$/, replacement: here('./src/test/phone/googleFit.ts') },
             {
               find: /^react-native-permissions$/,
               replacement: here('./src/test/phone/permissionsModule.ts'),

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,6 +21,33 @@ import {
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
+import {
+  CareLinkStandIn,
+  makeServicePassword,
+  type CareLinkAccounts,
+  type CareLinkPost,
+} from '../src/platform/cloud/engine/careLink';
+import {
+  METER_SERIAL,
+  writeObservations,
+  type MeterObservation,
+} from '../src/platform/cloud/engine/meterCloud';
+
+/** POSTs to the CareLink service at `base`; the reply's status and text, within 20 s. */
+const httpPost =
+  (base: string): CareLinkPost =>
+  async (path, headers, body) => {
+    const reply = await fetch(`${base}${path}`, {
+      method: 'POST',
+      headers,
+      body,
+      signal: AbortSignal.timeout(20_000),
+    });
+    return { status: reply.status, text: await reply.text() };
+  };
+
+/** A uniform number in [0, 1) from the system's secure source. */
+const randomFloat = () => randomInt(0, 2 ** 32) / 2 ** 32;
 
 export const HOST = '127.0.0.1';
 
@@ -41,6 +68,10 @@ export interface ServerControls extends SocketFaults {
    * and opened again, and the clients come back by themselves.
    */
   restart(): void;
+  /** Replaces what the CareLink stand-in holds (connections, readings, names it connects). */
+  seedCareLink(data: Record<string, unknown>): void;
+  /** Adds readings to the meter cloud stand-in under a serial. */
+  seedMeterCloud(sn: string, observations: MeterObservation[]): void;
 }
 
 export interface CloudServer {
@@ -81,7 +112,8 @@ function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
 /**
  * The admin channel: POST /__cloud/admin/<action> from this machine, with the secret of
  * VELQORA_ADMIN_SECRET as a bearer token. Actions: drop, restart, delay {ms},
- * fail-writes {count, code, op}, clear-failures.
+ * fail-writes {count, code, op}, clear-failures, carelink {connections, readings,
+ * connectOnSchedule}, meter-cloud {sn, observations}.
  */
 function adminHandler(secret: string, controls: ServerControls) {
   const expected = digest(secret);
@@ -127,6 +159,18 @@ function adminHandler(secret: string, controls: ServerControls) {
           case 'clear-failures':
             controls.clearFailures();
             break;
+          case 'carelink':
+            controls.seedCareLink(body);
+            break;
+          case 'meter-cloud': {
+            const sn = typeof body.sn === 'string' ? body.sn : '';
+            if (!METER_SERIAL.test(sn) || !Array.isArray(body.observations)) {
+              reply(400, { error: 'sn and observations' });
+              return;
+            }
+            controls.seedMeterCloud(sn, body.observations as MeterObservation[]);
+            break;
+          }
           default:
             reply(404, { error: 'unknown action' });
             return;
@@ -217,6 +261,13 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     if (entry.kind === 'fault') log(`fault in ${entry.where}: ${entry.message}`);
   };
 
+  // The CareLink stand-in outlives restarts of the engine; its accounts are made at start.
+  const careLinkAccounts: CareLinkAccounts = {
+    patientTracker: { name: 'velqora_tracker', password: makeServicePassword(randomFloat) },
+    cgmData: { name: 'velqora_cgm', password: makeServicePassword(randomFloat) },
+  };
+  const careLink = new CareLinkStandIn(careLinkAccounts);
+
   const open = () => {
     const opened = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'), {
       // The engine knows of writes the file lost: it starts again from the file, and the
@@ -231,6 +282,9 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     storage = opened;
     const next = new CloudEngine({
       storage,
+      careLink: options.careLink
+        ? { post: httpPost(options.careLink.url), accounts: options.careLink.accounts }
+        : { post: careLink.post, accounts: careLinkAccounts },
       now: options.now,
       defer: options.defer ?? ((run) => void setImmediate(run)),
       publicUrl: url,
@@ -296,6 +350,10 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     dropConnections: () => hub.dropConnections(),
     get connections() {
       return hub.connections;
+    },
+    seedCareLink: (data) => careLink.seed(data),
+    seedMeterCloud: (sn, observations) => {
+      if (engine) writeObservations(engine.admin.database, sn, observations);
     },
     restart() {
       engine = undefined;

@@ -146,3 +146,37 @@ describe('settings', () => {
     expect(tokenSecretOf({ dataDir, tokenSecret: 'x'.repeat(20) })).toBe('x'.repeat(20));
   });
 });
+
+describe('the CareLink service setting', () => {
+  const accounts = {
+    patientTracker: { name: 'tracker', password: 'Abcdefgh12345678' },
+    cgmData: { name: 'cgm', password: 'Zyxwvuts87654321' },
+  };
+
+  it('names the service and the two accounts from the environment', () => {
+    expect(
+      loadSettings(
+        {
+          VELQORA_CARELINK_URL: 'https://carelink.example/',
+          VELQORA_CARELINK_ACCOUNTS: JSON.stringify(accounts),
+        },
+        dir,
+      ).careLink,
+    ).toEqual({ url: 'https://carelink.example', accounts });
+    expect(loadSettings({}, dir).careLink).toBeUndefined();
+  });
+
+  it.each([
+    ['no accounts', undefined],
+    ['accounts that are not JSON', '{'],
+    ['a short password', JSON.stringify({ ...accounts, cgmData: { name: 'cgm', password: 'short' } })],
+    ['a missing account', JSON.stringify({ patientTracker: accounts.patientTracker })],
+  ])('refuses %s', (_case, value) => {
+    expect(() =>
+      loadSettings(
+        { VELQORA_CARELINK_URL: 'https://carelink.example', VELQORA_CARELINK_ACCOUNTS: value },
+        dir,
+      ),
+    ).toThrow(/VELQORA_CARELINK_ACCOUNTS/);
+  });
+});

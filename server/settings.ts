@@ -1,3 +1,4 @@
+import type { CareLinkAccounts } from '../src/platform/cloud/engine/careLink';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -41,6 +42,11 @@ export interface Settings {
   medicationDocuments?: Record<string, JsonObject>;
   /** Where the support mails of the app go (the engine's default when unset). */
   supportEmail?: string;
+  /**
+   * The CareLink data-collection service and the app's two accounts there (environment only);
+   * without it, the server's own stand-in answers.
+   */
+  careLink?: { url: string; accounts: CareLinkAccounts };
 }
 
 export const CONFIG_FILE = 'velqora.config.json';
@@ -212,7 +218,33 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   if (!/^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(supportEmail))
     fail(`the support address ${JSON.stringify(supportEmail)} is no e-mail address`);
 
+  let careLink: Settings['careLink'];
+  if (env.VELQORA_CARELINK_URL) {
+    const url = env.VELQORA_CARELINK_URL.replace(/\/+$/, '');
+    if (!/^https?:\/\/[^\s/]+/.test(url)) fail('VELQORA_CARELINK_URL must be an http(s) address');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(env.VELQORA_CARELINK_ACCOUNTS ?? '');
+    } catch {
+      fail('VELQORA_CARELINK_ACCOUNTS must be JSON');
+    }
+    const account = (key: 'patientTracker' | 'cgmData') => {
+      const a = isObject(parsed) ? parsed[key] : undefined;
+      if (
+        !isObject(a) ||
+        typeof a.name !== 'string' ||
+        !a.name ||
+        typeof a.password !== 'string' ||
+        !/^[A-Za-z0-9]{16}$/.test(a.password)
+      )
+        fail(`VELQORA_CARELINK_ACCOUNTS: "${key}" needs a name and a password of 16 letters and digits`);
+      return { name: a.name, password: a.password };
+    };
+    careLink = { url, accounts: { patientTracker: account('patientTracker'), cgmData: account('cgmData') } };
+  }
+
   return {
+    careLink,
     port:
       env.VELQORA_PORT !== undefined && env.VELQORA_PORT !== ''
         ? port(env.VELQORA_PORT, 'VELQORA_PORT')

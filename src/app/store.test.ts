@@ -121,7 +121,6 @@ describe('central store', () => {
     d({ type: T.LIVE_CHANGE_REQUEST, data: { hba1c: 6 } });
     d({ type: T.LOAD_NOTIFICATIONS_SUCCESS, data: [] });
     d({ type: T.SET_SCREEN, screen: 'Home' });
-    d({ type: 'SET_INTEGRATION_REQUEST', integration: 'GOOGLE_FIT', value: true });
     d({ type: T.CHANGE_APP_LANGUAGE, data: 'de_DE' });
     d({ type: T.SET_PREPROCESSED, data: emptyPreprocessed });
     d({ type: T.INIT_VIMBROSK_QUEUE, queue: [] });

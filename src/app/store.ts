@@ -68,7 +68,7 @@ import {
 } from '../features/medications/medicationReducers';
 import { deviceImportHooks } from '../features/devices/importRules';
 import { bindMeterManager } from '../features/devices/bleManager';
-import { sensors_reducers, type SetIntegrationRequest } from '../features/devices/sensorsReducer';
+import { sensors_reducers } from '../features/devices/sensorsReducer';
 import { registerNotificationListeners } from '../features/notifications/listeners';
 import {
   fcmtoken_reducers,
@@ -137,7 +137,6 @@ export type AppAction =
   | VimbroskQueueAction
   | RecentMedsAction
   | MedicationsAction
-  | SetIntegrationRequest
   | NotificationAction
   | ConnectionAction;
 

@@ -160,3 +160,15 @@ declare module 'react-native-nfc-manager' {
   };
   export default NfcManager;
 }
+
+declare module 'react-native-google-fit' {
+  import type { FitPeriod, GlucoseSample, StepSource } from './healthPlatforms/types';
+
+  const GoogleFit: {
+    authorize(options: { scopes: string[] }): Promise<{ success: boolean; message?: string }>;
+    getDailyStepCountSamples(period: FitPeriod): Promise<StepSource[]>;
+    getBloodGlucoseSamples(period: FitPeriod): Promise<GlucoseSample[]>;
+    disconnect(): void;
+  };
+  export default GoogleFit;
+}

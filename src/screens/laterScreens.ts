@@ -4,9 +4,6 @@ import { placeholderScreen } from './placeholderScreen';
 // own screen (a module of its own, so a chunk of its own).
 export const AccountScreenAccount = placeholderScreen('AccountAccount');
 export const AccountScreenAccDeletion = placeholderScreen('AccountAccDeletion');
-export { AccountScreenIntegrations } from './Integrations';
-export const AccountScreenIntegrationSettings = placeholderScreen('AccIntegrationSettings');
-export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');
 export const AGPReportScreen = placeholderScreen('AGPReport');
 export const NotificationsScreen = placeholderScreen('Notifications');
@@ -16,5 +13,3 @@ export const ThemedEducationScreen = placeholderScreen('Education');
 export { VimbroskContainer } from './Vimbrosk';
 export const ThemedEducationSelectorScreen = placeholderScreen('EducationSelector');
 export const HCPRegistrationScreen = placeholderScreen('HCPRegistration');
-export const CareLink = placeholderScreen('CareLink');
-export const MeryControlPanelScreen = placeholderScreen('MeryControlPanel');

@@ -6,6 +6,7 @@ import { lazyScreen } from './lazyScreen';
 
 type LaterScreens = typeof import('../../screens/laterScreens');
 type AccountScreens = typeof import('../../screens/Account');
+type IntegrationScreens = typeof import('../../screens/Integrations');
 
 /** What a route's screen is drawn with: the route's navigation object and its route record. */
 type RouteScreenProps<R extends AppRoute> = StackScreenProps<AppStackParamList, R>;
@@ -28,6 +29,10 @@ const later = <R extends AppRoute>(route: R, name: keyof LaterScreens) =>
     ),
   );
 
+/** A screen of the integrations: the integration screens load as one chunk on their first showing. */
+const integrations = <R extends AppRoute>(route: R, name: keyof IntegrationScreens) =>
+  lazyScreen<RouteScreenProps<R>>(route, () => import('../../screens/Integrations').then((m) => m[name]));
+
 /** An account screen: the account area loads as one chunk on its first showing. */
 const account = <R extends AppRoute>(route: R, name: keyof AccountScreens) =>
   lazyScreen<RouteScreenProps<R>>(route, () => import('../../screens/Account').then((m) => m[name]));
@@ -45,10 +50,12 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   AccountAccDeletion: { screen: later('AccountAccDeletion', 'AccountScreenAccDeletion') },
   AccountProfile: { screen: account('AccountProfile', 'AccountScreenProfile') },
   AccountSettings: { screen: account('AccountSettings', 'AccountScreenSettings') },
-  AccIntegrations: { screen: later('AccIntegrations', 'AccountScreenIntegrations') },
-  AccIntegrationSettings: { screen: later('AccIntegrationSettings', 'AccountScreenIntegrationSettings') },
+  AccIntegrations: { screen: integrations('AccIntegrations', 'AccountScreenIntegrations') },
+  AccIntegrationSettings: {
+    screen: integrations('AccIntegrationSettings', 'AccountScreenIntegrationSettings'),
+  },
   AccountUserManual: { screen: account('AccountUserManual', 'AccountScreenUserManual') },
-  AccountGoogleFit: { screen: later('AccountGoogleFit', 'AccountScreenGoogleFit') },
+  AccountGoogleFit: { screen: integrations('AccountGoogleFit', 'AccountScreenGoogleFit') },
   ApplyHCP: { screen: later('ApplyHCP', 'ApplyHCPScreen') },
   AGPReport: { screen: later('AGPReport', 'AGPReportScreen') },
   Home: { screen: HomeRoute },
@@ -88,7 +95,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
     ),
     isFade: true,
   },
-  CareLink: { screen: later('CareLink', 'CareLink') },
+  CareLink: {
+    screen: lazyScreen<RouteScreenProps<'CareLink'>>('CareLink', () =>
+      import('../../screens/CareLink').then((m) => m.CareLinkScreen),
+    ),
+  },
   Recipes: {
     screen: lazyScreen<RouteScreenProps<'Recipes'>>('Recipes', () =>
       import('../../screens/Recipes/RecipesScreen').then((m) => m.RecipesScreen),
@@ -99,7 +110,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
       import('../../screens/Recipes/RecipesListingScreen').then((m) => m.RecipesListingScreen),
     ),
   },
-  MeryControlPanel: { screen: later('MeryControlPanel', 'MeryControlPanelScreen') },
+  MeryControlPanel: {
+    screen: lazyScreen<RouteScreenProps<'MeryControlPanel'>>('MeryControlPanel', () =>
+      import('../../screens/MeryControlPanel').then((m) => m.MeryControlPanelScreen),
+    ),
+  },
 };
 
 /** Options every navigator shares: each screen draws its own header. */

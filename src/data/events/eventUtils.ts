@@ -64,12 +64,17 @@ const SAME_FIELDS = [
 const sameLists = (a: unknown, b: unknown) =>
   Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => object_equals(x, b[i]));
 
+const isMeterGlucose = (e: EventRecord) => e.source === 'RUDI_RID' && e.type === 'glucose';
+const wholeMgdl = (value: unknown) => Math.round(Number(value) * 18);
+
 /** True when two events are the same record, as the import path sees it. */
 export function areEventsSame(a: EventRecord, b: EventRecord): boolean {
-  if (a.source === 'RUDI_RID' && b.source === 'RUDI_RID' && a.type === 'glucose' && b.type === 'glucose') {
-    if (a.value !== b.value) return false;
-    if (a.storedTs && b.storedTs) return a.storedTs === b.storedTs && a.SN === b.SN;
-    return !a.storedTs && !b.storedTs && a.timestamp === b.timestamp;
+  if (isMeterGlucose(a) && isMeterGlucose(b)) {
+    // one measurement of a meter: its serial, its stored time and its value to the whole mg/dL
+    // (the conversions of the meter, the cloud and the panel differ in the second decimal)
+    if (a.storedTs && b.storedTs)
+      return a.storedTs === b.storedTs && a.SN === b.SN && wholeMgdl(a.value) === wholeMgdl(b.value);
+    return a.value === b.value && !a.storedTs && !b.storedTs && a.timestamp === b.timestamp;
   }
   if (!SAME_FIELDS.every((f) => a[f] === b[f])) return false;
   if (a.type === 'bloodPressure') {
@@ -92,15 +97,17 @@ export function isEventExists(list: Events | null | undefined, event: EventRecor
 export function eventExistsIn(list: Events): (event: EventRecord) => boolean {
   // same events always share type and value
   const byType = new Map<unknown, Map<unknown, EventRecord[]>>();
+  // meter readings that agree to the whole mg/dL share a bucket
+  const valueKey = (e: EventRecord) => (isMeterGlucose(e) ? `meter ${wholeMgdl(e.value)}` : e.value);
   for (const member of list) {
     let byValue = byType.get(member.type);
     if (!byValue) byType.set(member.type, (byValue = new Map()));
-    const bucket = byValue.get(member.value);
+    const bucket = byValue.get(valueKey(member));
     if (bucket) bucket.push(member);
-    else byValue.set(member.value, [member]);
+    else byValue.set(valueKey(member), [member]);
   }
   return (event) =>
-    (byType.get(event.type)?.get(event.value) ?? []).some((member) => areEventsSame(member, event));
+    (byType.get(event.type)?.get(valueKey(event)) ?? []).some((member) => areEventsSame(member, event));
 }
 
 let lastKeyMillis = 0;

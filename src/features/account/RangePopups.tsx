@@ -4,7 +4,6 @@ import { memo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Switch, Text, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { red, settingsColors, white } from '../../base/theme/colors';
-import type { ThemePalette } from '../../base/theme/palettes';
 import { useTheme } from '../../base/theme/useTheme';
 import { extraAssets } from '../../assets';
 import { showAlert } from '../../platform/alert';
@@ -228,19 +227,6 @@ export function MadeWithLove() {
     </View>
   );
 }
-
-/** The body of the popup that tells of a newly added meter. */
-export const connectionSuccessful =
-  (device: { name?: string }) => (_close: PopupClose, theme: ThemePalette) => {
-    const strings = LANG_STRING();
-    return (
-      <View>
-        <Text style={{ color: theme.textColor }}>{strings.connectionSuccessful1}</Text>
-        <Text style={{ color: theme.textColor }}>{device.name}</Text>
-        <Text style={{ color: theme.textColor }}>{strings.connectionSuccessful2}</Text>
-      </View>
-    );
-  };
 
 const styles = StyleSheet.create({
   header: { paddingVertical: 14, paddingHorizontal: 20 },

@@ -6,6 +6,7 @@ import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
 import type { AppStackParamList } from '../../data/store/routes';
 import { QRCodeScanner, type QrReadEvent } from '../../platform/qrScanner';
+import { navigateBackTo } from '../../data/store/navigatorSlice';
 import { openPopup } from '../../ui/popupActions';
 import { GeneralCustomPopup } from '../../ui/textPopups';
 import type { AppDispatch } from '../../app/store';
@@ -30,7 +31,8 @@ export function QRCodeReader({ navigation, route }: Props) {
     if (mode === 'MERY_QR') {
       if (isMeterSerial(data)) {
         useMeryStore.getState().setSerialNumber(data);
-        navigation.navigate('MeryControlPanel', undefined);
+        // back to the panel that opened the reader, else to a new one
+        void dispatch(navigateBackTo('MeryControlPanel'));
       } else
         dispatch(
           openPopup('custom', {

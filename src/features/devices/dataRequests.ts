@@ -1,27 +1,20 @@
-// The data requests of the devices and integrations for a period. No meter and no integration
-// delivers on the web build, so only the progress bookkeeping has work to do.
+// The data requests of the devices and integrations for a period (the fresh import of every source).
 import { updateProgress } from '../../data/eventSideActions';
 import type { AppThunk } from '../../app/store';
+import { getEnabledIntegrationsEntries, useIntegrationsStore } from './integrationsStore';
 
-/** The sources whose integration the user switched on. */
-const enabledIntegrations = (integrations: Record<string, { isEnabled?: boolean }> | undefined) =>
-  Object.keys(integrations ?? {}).filter((source) => integrations?.[source]?.isEnabled);
+export { requestIntegrationData } from './integrationsStore';
 
 export const requestSensorsDataInit = (): AppThunk => () => {};
 
 /** Every enabled integration's import progress back to 0. */
-export const requestIntegrationDataInit = (): AppThunk => (dispatch, getState) => {
-  const sources = enabledIntegrations(getState().sensors?.integrations);
+export const requestIntegrationDataInit = (): AppThunk => (dispatch) => {
+  const sources = getEnabledIntegrationsEntries(useIntegrationsStore.getState().integrations).map(([s]) => s);
   if (!sources.length) return;
   dispatch(updateProgress(Object.fromEntries(sources.map((source) => [source, 0]))));
 };
 
-/** The meters' readings for the period; no meter delivers here. */
+/** The meters' readings for the period: meters are read when they advertise, not by period. */
 export const requestSensorsData =
-  (_from: number, _to: number): AppThunk =>
-  () => {};
-
-/** The enabled integrations' data for the period; no integration delivers here. */
-export const requestIntegrationData =
   (_from: number, _to: number): AppThunk =>
   () => {};

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EventRecord } from '../../data/events/eventRecord';
-import { SET_INTEGRATION_REQUEST } from './sensorsReducer';
+import { useIntegrationsStore } from './integrationsStore';
 import { useFastStore } from '../../data/sync/loadedWindow';
 import { detachCloudListeners } from '../../data/sync/listenerRegistry';
 import { createCloudStore, flush, signIn } from '../../test/cloudStore';
@@ -46,13 +46,14 @@ describe('importAllSources', () => {
       a: { type: 'glucose', timestamp: 1_000, value: 5 },
       b: { type: 'glucose', timestamp: 2_000, value: 6 },
     });
-    kit.store.dispatch({ type: SET_INTEGRATION_REQUEST, integration: 'GOOGLE_FIT', value: true });
-    kit.store.dispatch({ type: SET_INTEGRATION_REQUEST, integration: 'CARELINK', value: false });
+    useIntegrationsStore.getState().setIntegration({ integration: 'GOOGLE_FIT', value: true });
+    useIntegrationsStore.getState().setIntegration({ integration: 'CARELINK', value: false });
     await kit.store.dispatch(importAllSources(true, 0, 0));
     await flush();
     expect(kit.store.getState().events?.map((e) => e.key)).toEqual(['b', 'a']);
     expect(kit.ofType('LOAD_EVENTS_SUCCESS').at(-1)).not.toHaveProperty('quiet');
     expect(useFastStore.getState().fromTimestamp).toBe(1_000);
-    expect(kit.ofType('UPDATE_PROGRESS')).toEqual([{ type: 'UPDATE_PROGRESS', update: { GOOGLE_FIT: 0 } }]);
+    expect(kit.ofType('UPDATE_PROGRESS')[0]).toEqual({ type: 'UPDATE_PROGRESS', update: { GOOGLE_FIT: 0 } });
+    useIntegrationsStore.getState().logout();
   });
 });

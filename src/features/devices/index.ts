@@ -19,6 +19,14 @@ export {
   requestIntegrationDataOnInit,
 } from './startup';
 export { useMeryStore, MERY_STORE_KEY, type MeryStoreState } from './meryStore';
+export {
+  getEnabledIntegrationsEntries,
+  INTEGRATIONS_STORE_KEY,
+  requestSetIntegrations,
+  useIntegrationsStore,
+  type IntegrationFlag,
+} from './integrationsStore';
+export { CARELINK_STATUS, CARELINK_STORE_KEY, useCareLinkStore } from './careLinkStore';
 export { sensorGuidance, type GuidanceContent } from './sensorGuidance';
 export {
   bleLocTurnedOff,

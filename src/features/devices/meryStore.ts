@@ -1,4 +1,4 @@
-// The meter cloud's store: the serial number of the user's meter and the last synchronisation.
+// The meter cloud's store: the serial number entered on the panel and its last download.
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -9,6 +9,8 @@ export interface MeryStoreState {
   sn: string;
   lastSync: number;
   setSerialNumber(sn: string): void;
+  setLastSync(lastSync: number): void;
+  logout(): void;
 }
 
 export const useMeryStore = create<MeryStoreState>()(
@@ -16,7 +18,12 @@ export const useMeryStore = create<MeryStoreState>()(
     (set) => ({
       sn: '',
       lastSync: 0,
-      setSerialNumber: (sn) => set({ sn }),
+      setSerialNumber: (sn) => {
+        console.log('sn inside', sn);
+        set({ sn });
+      },
+      setLastSync: (lastSync) => set({ lastSync }),
+      logout: () => set({ sn: '', lastSync: 0 }),
     }),
     {
       name: MERY_STORE_KEY,

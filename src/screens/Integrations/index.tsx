@@ -1,14 +1,25 @@
-// The integrations account screen, a chunk of its own: its body and an add-overlay host without
-// the add button, in which the medication camera opens.
+// The integrations account screens, a chunk of their own: the integrations list with an
+// add-overlay host without the add button (in which the medication camera opens), a meter's
+// settings and the Google Fit page.
 import { StackActions } from '@react-navigation/native';
 import { lazy, Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import type { AppRoute } from '../../data/store/routes';
 import { AccountScreenBareContainer } from '../../features/account/AccountContainers';
+import { AccIntegrationSettings, AccOptGoogleFit } from '../../features/devices/AccIntegrationSettings';
 import { AccOptIntegrations } from '../../features/devices/AccOptIntegrations';
 import { Overlay, type CameraOverlayProps } from '../../features/home/overlay/Overlay';
-import { useNavigation } from '../../ui/hooks';
+import { useNavigation, useRoute } from '../../ui/hooks';
+
+const useNav = () => {
+  const navigation = useNavigation();
+  const nav = useMemo(
+    () => ({ navigate: (route: AppRoute) => navigation.navigate(route as never) }),
+    [navigation],
+  );
+  return { navigation, nav };
+};
 
 // The camera overlay, with its classifier, loads when it is first opened.
 const LazyOverlayCamera = lazy(() => import('../../features/recognition/OverlayCamera'));
@@ -21,11 +32,7 @@ function CameraOverlay(props: CameraOverlayProps) {
 }
 
 export function AccountScreenIntegrations() {
-  const navigation = useNavigation();
-  const nav = useMemo(
-    () => ({ navigate: (route: AppRoute) => navigation.navigate(route as never) }),
-    [navigation],
-  );
+  const { navigation, nav } = useNav();
   // The camera's move to Home after an enrolment goes back to the Home under this screen.
   const overlayNavigation = useMemo(
     () => ({
@@ -45,6 +52,25 @@ export function AccountScreenIntegrations() {
       </AccountScreenBareContainer>
       <Overlay disableToggle navigation={overlayNavigation} CameraOverlay={CameraOverlay} />
     </View>
+  );
+}
+
+export function AccountScreenIntegrationSettings() {
+  const { nav } = useNav();
+  const route = useRoute<'AccIntegrationSettings'>();
+  return (
+    <AccountScreenBareContainer testID="screen-AccIntegrationSettings" title={LANG_STRING().deviceSettings}>
+      <AccIntegrationSettings item={route.params.item} navigation={nav} />
+    </AccountScreenBareContainer>
+  );
+}
+
+export function AccountScreenGoogleFit() {
+  const { nav } = useNav();
+  return (
+    <AccountScreenBareContainer testID="screen-AccountGoogleFit" title={LANG_STRING().linkWithGoogleFit}>
+      <AccOptGoogleFit navigation={nav} />
+    </AccountScreenBareContainer>
   );
 }
 

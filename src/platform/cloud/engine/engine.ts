@@ -11,6 +11,16 @@ import { DocumentService } from './documents';
 import { FileService, type FileServiceOptions } from './files';
 import { FunctionRegistry, type CallableHandler } from './functions';
 import { getMeryAlapadatok } from './meterBaseData';
+import {
+  CARELINK_FUNCTION,
+  CareLinkClient,
+  CareLinkStandIn,
+  careLinkHandler,
+  makeServicePassword,
+  type CareLinkAccounts,
+  type CareLinkPost,
+} from './careLink';
+import { meterCloudFunctions } from './meterCloud';
 import { LinkService, MessagingService, type MessagingSession, type OutgoingMessage } from './messaging';
 import { createScryptHasher, type PasswordHasher } from './passwords';
 import { installConnectionFunctions } from './connections';
@@ -68,6 +78,8 @@ export interface EngineOptions {
   configuredClaims?: (email: string) => JsonObject | undefined;
   /** Where `sendSupportEmail` mails go (default support@velqora.app). */
   supportEmail?: string;
+  /** The CareLink service and the app's accounts there; without it, a stand-in of its own. */
+  careLink?: { post: CareLinkPost; accounts: CareLinkAccounts };
   /** The storage paths of the meal photos that dietitians label (none by default). */
   labellingPhotos?: () => readonly string[];
 }
@@ -128,6 +140,8 @@ export class CloudEngine {
   readonly messaging: MessagingService;
   readonly links: LinkService;
   readonly admin: EngineAdmin;
+  /** The CareLink stand-in, when no service was given. */
+  readonly careLinkStandIn: CareLinkStandIn | undefined;
 
   private rulesTable: AccessRules;
   private rulesView: AccessRules;
@@ -235,6 +249,28 @@ export class CloudEngine {
       isBuiltInRecipe: options.isBuiltInRecipe,
     });
     this.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
+    const meterCloud = meterCloudFunctions<EngineAdmin>();
+    this.registerFunction('getMeryObservationSimple', meterCloud.getMeryObservationSimple);
+    this.registerFunction('postMeryGlucoseObservation', meterCloud.postMeryGlucoseObservation);
+    let careLink = options.careLink;
+    if (!careLink) {
+      const accounts: CareLinkAccounts = {
+        patientTracker: { name: 'velqora_tracker', password: makeServicePassword() },
+        cgmData: { name: 'velqora_cgm', password: makeServicePassword() },
+      };
+      this.careLinkStandIn = new CareLinkStandIn(accounts);
+      careLink = { post: this.careLinkStandIn.post, accounts };
+    } else this.careLinkStandIn = undefined;
+    this.registerFunction(
+      CARELINK_FUNCTION,
+      careLinkHandler<EngineAdmin>(new CareLinkClient(careLink.post, careLink.accounts, this.now), {
+        get: (uid) => {
+          const name = this.admin.database.get(`carelinkUsers/${uid}`);
+          return typeof name === 'string' ? name : undefined;
+        },
+        set: (uid, name) => this.admin.database.set(`carelinkUsers/${uid}`, name),
+      }),
+    );
     this.registerFunction(
       APPEND_LABELLING_QUEUE_FUNCTION,
       appendLabellingQueueHandler<EngineAdmin>({
