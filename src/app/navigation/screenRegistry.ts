@@ -41,7 +41,11 @@ export interface ScreenEntry<R extends AppRoute = AppRoute> {
 /** Every route of the app stack, in declaration order. */
 export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   Account: { screen: account('Account', 'AccountScreen') },
-  AccountAccount: { screen: later('AccountAccount', 'AccountScreenAccount') },
+  AccountAccount: {
+    screen: lazyScreen<RouteScreenProps<'AccountAccount'>>('AccountAccount', () =>
+      import('../../screens/Account/AccountData').then((m) => m.AccountScreenAccount),
+    ),
+  },
   AccountAccDeletion: { screen: later('AccountAccDeletion', 'AccountScreenAccDeletion') },
   AccountProfile: { screen: account('AccountProfile', 'AccountScreenProfile') },
   AccountSettings: { screen: account('AccountSettings', 'AccountScreenSettings') },
