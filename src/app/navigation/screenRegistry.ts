@@ -46,7 +46,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
       import('../../screens/Account/AccountData').then((m) => m.AccountScreenAccount),
     ),
   },
-  AccountAccDeletion: { screen: later('AccountAccDeletion', 'AccountScreenAccDeletion') },
+  AccountAccDeletion: {
+    screen: lazyScreen<RouteScreenProps<'AccountAccDeletion'>>('AccountAccDeletion', () =>
+      import('../../screens/Account/AccountDeletion').then((m) => m.AccountScreenAccDeletion),
+    ),
+  },
   AccountProfile: { screen: account('AccountProfile', 'AccountScreenProfile') },
   AccountSettings: { screen: account('AccountSettings', 'AccountScreenSettings') },
   AccIntegrations: { screen: later('AccIntegrations', 'AccountScreenIntegrations') },

@@ -1,4 +1,4 @@
-// The account data screen and the deletion screen in their account frames.
+// The account data screen in its account frame.
 import { LANG_STRING } from '../../base/localisation/language';
 import { AccOptAccount } from './AccOptAccount';
 import { AccountScreenBareContainer } from './AccountContainers';
