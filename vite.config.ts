@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import type { ViteUserConfig } from 'vitest/config';
+import { reportLibraries } from './scripts/report-libraries.mjs';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -30,7 +31,7 @@ const testOptions = {
 } satisfies ViteUserConfig['test'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), reportLibraries()],
   // the notification worker, served beside the page of the app and of the test pages
   publicDir: here('./public'),
   define,
@@ -85,7 +86,7 @@ export default defineConfig({
       {
         // The phone files, resolved as the phone builds resolve them, with the phone-only
         // services and pickers stood in for.
-        plugins: [react()],
+        plugins: [react(), reportLibraries()],
         define,
         resolve: {
           alias: [

@@ -14,7 +14,7 @@ let seq = 0;
 beforeAll(async () => {
   test = await startTestServer();
   mkdirSync(join(test.dir, 'web', 'fonts'));
-  for (const f of ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf'])
+  for (const f of ['DejaVuSansCondensed.ttf', 'DejaVuSansCondensed-Bold.ttf'])
     copyFileSync(join('public', 'fonts', f), join(test.dir, 'web', 'fonts', f));
 });
 afterAll(async () => {

@@ -172,8 +172,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   let fonts: ReportFonts | undefined;
   const reportFonts = (): ReportFonts =>
     (fonts ??= {
-      regular: readFileSync(join(options.webDir, 'fonts', 'DejaVuSans.ttf')),
-      bold: readFileSync(join(options.webDir, 'fonts', 'DejaVuSans-Bold.ttf')),
+      regular: readFileSync(join(options.webDir, 'fonts', 'DejaVuSansCondensed.ttf')),
+      bold: readFileSync(join(options.webDir, 'fonts', 'DejaVuSansCondensed-Bold.ttf')),
     });
 
   const open = () => {

@@ -6,7 +6,6 @@ export const AccountScreenIntegrations = placeholderScreen('AccIntegrations');
 export const AccountScreenIntegrationSettings = placeholderScreen('AccIntegrationSettings');
 export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');
-export const AGPReportScreen = placeholderScreen('AGPReport');
 export const NotificationsScreen = placeholderScreen('Notifications');
 export const CheckUpScreen = placeholderScreen('Control');
 export { ConnectionsScreen, ConnectionScreen, InviteScreen, QRCodeReader } from './Connections';

@@ -58,7 +58,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   AccountUserManual: { screen: account('AccountUserManual', 'AccountScreenUserManual') },
   AccountGoogleFit: { screen: later('AccountGoogleFit', 'AccountScreenGoogleFit') },
   ApplyHCP: { screen: later('ApplyHCP', 'ApplyHCPScreen') },
-  AGPReport: { screen: later('AGPReport', 'AGPReportScreen') },
+  AGPReport: {
+    screen: lazyScreen<RouteScreenProps<'AGPReport'>>('AGPReport', () =>
+      import('../../screens/AGPReport').then((m) => m.AGPReportScreen),
+    ),
+  },
   Home: { screen: HomeRoute },
   SummaryCustomizer: {
     screen: lazyScreen<RouteScreenProps<'SummaryCustomizer'>>('SummaryCustomizer', () =>

@@ -85,7 +85,7 @@ describe('deleteAccount', () => {
     });
     await appendJournal(events(uid), { op: 'unsynced', events: { e2: { type: 'glucose', timestamp: 2 } } });
     expect(await kit.store.dispatch(deleteAccount(''))).toBe(false);
-    expect(shownAlerts()).toContainEqual('Error in deletion: The service is down.');
+    expect(shownAlerts()).toContainEqual('Your account could not be deleted: The service is down.');
     expect(kit.cloud.firebase.auth().currentUser?.uid).toBe(uid);
     expect(await readJournal(events(uid))).toHaveLength(1);
   });

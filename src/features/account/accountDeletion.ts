@@ -1,4 +1,5 @@
 // The deletion of the signed-in account: the server removes everything, then the device forgets it.
+import { LANG_STRING } from '../../base/localisation/language';
 import { showAlert } from '../../platform/alert';
 import { forgetUserMirror } from '../../data/sync/mirror';
 import type { AppThunk } from '../../app/store';
@@ -22,7 +23,9 @@ export const deleteAccount =
       });
     } catch (error) {
       console.warn('The account could not be deleted', error);
-      showAlert(`Error in deletion: ${(error as { message?: string })?.message ?? String(error)}`);
+      showAlert(
+        `${LANG_STRING().deletionFailed ?? ''}${(error as { message?: string })?.message ?? String(error)}`,
+      );
       return false;
     }
     if (uid) await forgetUserMirror(uid).catch((error) => console.warn('Could not clear the mirror', error));
