@@ -78,7 +78,7 @@ function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
 /**
  * The admin channel: POST /__cloud/admin/<action> from this machine, with the secret of
  * VELQORA_ADMIN_SECRET as a bearer token. Actions: drop, restart, delay {ms},
- * fail-writes {count, code, op}, clear-failures.
+ * fail-writes {count, code, op} (an op of "functions.call" fails function calls), clear-failures.
  */
 function adminHandler(secret: string, controls: ServerControls) {
   const expected = digest(secret);
