@@ -1,4 +1,5 @@
 // The export files: CSV (papaparse), spreadsheets (exceljs) and the PDF report (PDFKit).
+import { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import PDFDocument from 'pdfkit';
@@ -191,15 +192,23 @@ export function csvOf(table: Table): Uint8Array {
   return new TextEncoder().encode(csv);
 }
 
-/** The table as one sheet of a workbook; text cells are written as strings, never formulas. */
+/**
+ * The table as one sheet of a workbook, written row by row as a stream; text cells are written
+ * as strings, never formulas.
+ */
 export async function xlsxOf(table: Table, sheetName: string): Promise<Uint8Array> {
-  const book = new ExcelJS.Workbook();
+  const chunks: Buffer[] = [];
+  const stream = new PassThrough();
+  stream.on('data', (c: Buffer) => chunks.push(c));
+  const book = new ExcelJS.stream.xlsx.WorkbookWriter({ stream, useSharedStrings: false, useStyles: true });
   book.creator = 'Velqora';
   const sheet = book.addWorksheet(sheetName);
-  sheet.addRow(table.columns).font = { bold: true };
-  for (const row of table.rows) sheet.addRow(row.map((c) => (c === null ? null : c)));
-  sheet.columns.forEach((column) => (column.width = 18));
-  return new Uint8Array(await book.xlsx.writeBuffer());
+  sheet.columns = table.columns.map((header) => ({ header, width: 18 }));
+  sheet.getRow(1).font = { bold: true };
+  for (const row of table.rows) sheet.addRow(row).commit();
+  sheet.commit();
+  await book.commit();
+  return new Uint8Array(Buffer.concat(chunks));
 }
 
 export interface ReportFonts {

@@ -63,6 +63,17 @@ describe('getDistribution', () => {
     expect(e.dataPoints.map((p) => Math.round(p.time * 1000) / 1000)).toEqual([5.167, 5.833, 0.5, 23.25]);
   });
 
+  it('takes the local hour on both sides of a change to summer time', () => {
+    // Budapest moves from UTC+1 to UTC+2 at 01:00 UTC on 31 March 2024.
+    const utc = (h: number, m: number) => ({
+      ...at(150, 0, 0),
+      timestamp: Date.UTC(2024, 2, 31, h, m) / 1000,
+    });
+    const from = Date.UTC(2024, 2, 30);
+    const e = getDistribution([utc(0, 59), utc(1, 0), utc(1, 30)], from, from + 2 * 86_400_000, 14, false);
+    expect(e.dataPoints.map((p) => p.time)).toEqual([1 + 59 / 60, 3, 3.5]);
+  });
+
   it('with one reading in an hour every percentile is that reading', () => {
     const e = getDistribution([at(133, 1, 9)], START, END, 14, false);
     expect([e.d10, e.d25, e.d50, e.d75, e.d90].map((c) => Math.round(c[9]!.glucose))).toEqual([

@@ -76,6 +76,27 @@ const PERCENTILES = [
   ['d90', 0.9],
 ] as const;
 
+const HOUR_MS = 3_600_000;
+let offsetHour = NaN;
+let offsetOfHour: number | null = null;
+
+/**
+ * Local minutes since midnight of an instant. The zone's offset is looked up once per UTC hour
+ * when it is the same at both ends of that hour (a change of offset within it is looked up for
+ * each instant), so that a long log needs few date objects.
+ */
+function localMinuteOfDay(at: number): number {
+  const hour = Math.floor(at / HOUR_MS);
+  if (hour !== offsetHour) {
+    offsetHour = hour;
+    const first = new Date(hour * HOUR_MS).getTimezoneOffset();
+    offsetOfHour = first === new Date((hour + 1) * HOUR_MS - 1).getTimezoneOffset() ? first : null;
+  }
+  const offset = offsetOfHour ?? new Date(at).getTimezoneOffset();
+  const minutes = Math.floor(at / 60_000) - offset;
+  return ((minutes % 1440) + 1440) % 1440;
+}
+
 /** The report of the glucose readings strictly inside (start, end), by local hour. */
 export function getDistribution(
   events: readonly EventRecord[],
@@ -93,10 +114,10 @@ export function getDistribution(
     const mmol = Number(e.value);
     if (!(at > start && at < end) || !Number.isFinite(mmol)) continue;
     const glucose = mmol * AGP_GLUCOSE_FACTOR;
-    const date = new Date(at);
-    const hour = date.getHours();
+    const minute = localMinuteOfDay(at);
+    const hour = Math.floor(minute / 60);
     mmols.push(mmol);
-    points.push({ time: hour + date.getMinutes() / 60, glucose });
+    points.push({ time: hour + (minute % 60) / 60, glucose });
     bins[hour].push(glucose);
   }
   for (const bin of bins) bin.sort((a, b) => a - b);
