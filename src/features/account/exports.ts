@@ -2,6 +2,7 @@
 import { Platform, Share } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { showAlert } from '../../platform/alert';
+import { defaultErrorHandler } from './exportErrors';
 import { requestWritePermission } from '../../platform/permissions/writePermission';
 import type { AppThunk } from '../../app/store';
 import { getFullName } from '../connections';
@@ -18,18 +19,7 @@ import {
 } from './exportNames';
 
 export type ExportDone = () => void;
-
-interface CallError {
-  code?: string;
-  message?: string;
-}
-
-/** Console lines, then the blocking alert with the error's message. */
-export function defaultErrorHandler(error: unknown): void {
-  const e = (error ?? {}) as CallError;
-  console.log(error, e.code, e.message);
-  showAlert(`Error in export: ${e.message ?? String(error)}`);
-}
+export { defaultErrorHandler };
 
 /** Calls a cloud function; a failure, or a throw of `onResult`, goes to `onError`. */
 export const cloudFunctionCaller =

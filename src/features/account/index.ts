@@ -3,3 +3,4 @@ export * from './settings';
 export { passwordReset } from './passwordReset';
 export { SectionContainer } from './SectionContainer';
 export { usePreferredUnit } from './preferredUnit';
+export { defaultErrorHandler } from './exportErrors';
