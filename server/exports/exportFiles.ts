@@ -183,12 +183,9 @@ export function deviceMakerTable(events: readonly LogEvent[]): Table {
   };
 }
 
-/** The table as CSV; papaparse quotes as needed and marks formula-like texts as text. */
+/** The table as CSV; papaparse quotes as needed (the tables have marked formula-like texts already). */
 export function csvOf(table: Table): Uint8Array {
-  const csv = Papa.unparse(
-    { fields: table.columns, data: table.rows },
-    { escapeFormulae: true, newline: '\r\n' },
-  );
+  const csv = Papa.unparse({ fields: table.columns, data: table.rows }, { newline: '\r\n' });
   return new TextEncoder().encode(csv);
 }
 

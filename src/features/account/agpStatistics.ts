@@ -76,23 +76,22 @@ const PERCENTILES = [
   ['d90', 0.9],
 ] as const;
 
-const HOUR_MS = 3_600_000;
-let offsetHour = NaN;
-let offsetOfHour: number | null = null;
+let offsetDay = NaN;
+let offsetOfDay: number | null = null;
 
 /**
- * Local minutes since midnight of an instant. The zone's offset is looked up once per UTC hour
- * when it is the same at both ends of that hour (a change of offset within it is looked up for
+ * Local minutes since midnight of an instant. The zone's offset is looked up once per UTC day
+ * when it is the same at both ends of that day (on a day the offset changes, it is looked up for
  * each instant), so that a long log needs few date objects.
  */
 function localMinuteOfDay(at: number): number {
-  const hour = Math.floor(at / HOUR_MS);
-  if (hour !== offsetHour) {
-    offsetHour = hour;
-    const first = new Date(hour * HOUR_MS).getTimezoneOffset();
-    offsetOfHour = first === new Date((hour + 1) * HOUR_MS - 1).getTimezoneOffset() ? first : null;
+  const day = Math.floor(at / DAY_MS);
+  if (day !== offsetDay) {
+    offsetDay = day;
+    const first = new Date(day * DAY_MS).getTimezoneOffset();
+    offsetOfDay = first === new Date((day + 1) * DAY_MS - 1).getTimezoneOffset() ? first : null;
   }
-  const offset = offsetOfHour ?? new Date(at).getTimezoneOffset();
+  const offset = offsetOfDay ?? new Date(at).getTimezoneOffset();
   const minutes = Math.floor(at / 60_000) - offset;
   return ((minutes % 1440) + 1440) % 1440;
 }
@@ -111,8 +110,9 @@ export function getDistribution(
   for (const e of events) {
     if (e.type !== 'glucose') continue;
     const at = e.timestamp * 1000;
+    if (!(at > start && at < end)) continue;
     const mmol = Number(e.value);
-    if (!(at > start && at < end) || !Number.isFinite(mmol)) continue;
+    if (!Number.isFinite(mmol)) continue;
     const glucose = mmol * AGP_GLUCOSE_FACTOR;
     const minute = localMinuteOfDay(at);
     const hour = Math.floor(minute / 60);
