@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import type { ViteUserConfig } from 'vitest/config';
+import { reportLibraries } from './scripts/report-libraries.mjs';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -48,7 +49,7 @@ function classifierModel(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), classifierModel()],
+  plugins: [react(), classifierModel(), reportLibraries()],
   // the notification worker, served beside the page of the app and of the test pages
   publicDir: here('./public'),
   define,
@@ -105,7 +106,7 @@ export default defineConfig({
       {
         // The phone files, resolved as the phone builds resolve them, with the phone-only
         // services and pickers stood in for.
-        plugins: [react()],
+        plugins: [react(), reportLibraries()],
         define,
         resolve: {
           alias: [

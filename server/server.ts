@@ -48,6 +48,8 @@ const httpPost =
 
 /** A uniform number in [0, 1) from the system's secure source. */
 const randomFloat = () => randomInt(0, 2 ** 32) / 2 ** 32;
+import { installExportFunctions } from './exports/exportFunctions';
+import type { ReportFonts } from './exports/exportFiles';
 
 export const HOST = '127.0.0.1';
 
@@ -112,8 +114,8 @@ function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
 /**
  * The admin channel: POST /__cloud/admin/<action> from this machine, with the secret of
  * VELQORA_ADMIN_SECRET as a bearer token. Actions: drop, restart, delay {ms},
- * fail-writes {count, code, op}, clear-failures, carelink {connections, readings,
- * connectOnSchedule}, meter-cloud {sn, observations}.
+ * fail-writes {count, code, op} (an op of "functions.call" fails function calls), clear-failures,
+ * carelink {connections, readings, connectOnSchedule}, meter-cloud {sn, observations}.
  */
 function adminHandler(secret: string, controls: ServerControls) {
   const expected = digest(secret);
@@ -267,6 +269,13 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     cgmData: { name: 'velqora_cgm', password: makeServicePassword(randomFloat) },
   };
   const careLink = new CareLinkStandIn(careLinkAccounts);
+  // The report's fonts are the web app's own, read at the first export.
+  let fonts: ReportFonts | undefined;
+  const reportFonts = (): ReportFonts =>
+    (fonts ??= {
+      regular: readFileSync(join(options.webDir, 'fonts', 'DejaVuSansCondensed.ttf')),
+      bold: readFileSync(join(options.webDir, 'fonts', 'DejaVuSansCondensed-Bold.ttf')),
+    });
 
   const open = () => {
     const opened = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'), {
@@ -310,6 +319,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       },
       log: logEntry,
     });
+    installExportFunctions(next, reportFonts);
     // Accounts made before the setting named them get their claims now.
     for (const [email, c] of Object.entries(claims)) {
       const user = next.auth.getUserByEmail(email);

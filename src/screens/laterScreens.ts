@@ -2,10 +2,7 @@ import { placeholderScreen } from './placeholderScreen';
 
 // Screens of the later features, loaded on their first showing; each is replaced by the feature's
 // own screen (a module of its own, so a chunk of its own).
-export const AccountScreenAccount = placeholderScreen('AccountAccount');
-export const AccountScreenAccDeletion = placeholderScreen('AccountAccDeletion');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');
-export const AGPReportScreen = placeholderScreen('AGPReport');
 export const NotificationsScreen = placeholderScreen('Notifications');
 export const CheckUpScreen = placeholderScreen('Control');
 export { ConnectionsScreen, ConnectionScreen, InviteScreen, QRCodeReader } from './Connections';

@@ -46,8 +46,16 @@ export interface ScreenEntry<R extends AppRoute = AppRoute> {
 /** Every route of the app stack, in declaration order. */
 export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   Account: { screen: account('Account', 'AccountScreen') },
-  AccountAccount: { screen: later('AccountAccount', 'AccountScreenAccount') },
-  AccountAccDeletion: { screen: later('AccountAccDeletion', 'AccountScreenAccDeletion') },
+  AccountAccount: {
+    screen: lazyScreen<RouteScreenProps<'AccountAccount'>>('AccountAccount', () =>
+      import('../../screens/Account/AccountData').then((m) => m.AccountScreenAccount),
+    ),
+  },
+  AccountAccDeletion: {
+    screen: lazyScreen<RouteScreenProps<'AccountAccDeletion'>>('AccountAccDeletion', () =>
+      import('../../screens/Account/AccountDeletion').then((m) => m.AccountScreenAccDeletion),
+    ),
+  },
   AccountProfile: { screen: account('AccountProfile', 'AccountScreenProfile') },
   AccountSettings: { screen: account('AccountSettings', 'AccountScreenSettings') },
   AccIntegrations: { screen: integrations('AccIntegrations', 'AccountScreenIntegrations') },
@@ -57,7 +65,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   AccountUserManual: { screen: account('AccountUserManual', 'AccountScreenUserManual') },
   AccountGoogleFit: { screen: integrations('AccountGoogleFit', 'AccountScreenGoogleFit') },
   ApplyHCP: { screen: later('ApplyHCP', 'ApplyHCPScreen') },
-  AGPReport: { screen: later('AGPReport', 'AGPReportScreen') },
+  AGPReport: {
+    screen: lazyScreen<RouteScreenProps<'AGPReport'>>('AGPReport', () =>
+      import('../../screens/AGPReport').then((m) => m.AGPReportScreen),
+    ),
+  },
   Home: { screen: HomeRoute },
   SummaryCustomizer: {
     screen: lazyScreen<RouteScreenProps<'SummaryCustomizer'>>('SummaryCustomizer', () =>

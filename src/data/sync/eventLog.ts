@@ -252,3 +252,12 @@ export function setupFromTimestampByEvents(
   const event = list[Math.min(list.length - 1, 15)];
   dispatch(setFromTimestamp(dayjs.unix(event.timestamp).startOf('day').unix(), origin));
 }
+
+/** Widens the loaded window to `ts` (unix seconds) and resolves once its events are loaded. */
+export const loadEventsSince =
+  (ts: number): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    if (!(ts < fastStore.getState().fromTimestamp)) return;
+    dispatch(setFromTimestamp(ts, LOAD_ORIGIN.EVENTS_INITIATED));
+    await dispatch(getOnceEventsFrom(ts));
+  };

@@ -4,3 +4,4 @@ export { passwordReset } from './passwordReset';
 export { SectionContainer } from './SectionContainer';
 export { usePreferredUnit } from './preferredUnit';
 export { connectionSuccessful } from './connectionSuccessful';
+export { defaultErrorHandler } from './exportErrors';

@@ -1,6 +1,6 @@
 // The vendor meters' base data from the meter cloud.
 import firebase, { type CloudHandle } from '../../data/sync/firebase';
-import { showAlert } from '../../platform/alert';
+import { defaultErrorHandler } from '../account';
 
 export const BASE_DATA_THROTTLE_MS = 5_000;
 
@@ -24,9 +24,8 @@ export function requestMeryAlapadatokFromCloud(serial: string): Promise<{ data: 
   const result = cloud()
     .functions()
     .httpsCallable('getMeryAlapadatok')({ body: { Sorozatszam: serial } })
-    .catch((e: { code?: string; message?: string }) => {
-      console.error(e, e?.code, e?.message);
-      showAlert(`Error in export: ${e?.message ?? ''}`);
+    .catch((error: unknown) => {
+      defaultErrorHandler(error);
       return undefined;
     });
   pending.set(serial, { at: now, result });

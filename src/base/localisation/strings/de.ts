@@ -56,6 +56,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'Zeit für eine Blutzuckermessung nach deiner Mahlzeit!',
   ago: 'vor',
   agpExport: 'AGP-Bericht',
+  agpPdfFailed: 'Das PDF konnte nicht erstellt werden. Bitte versuche es erneut.',
   alarms: 'Alarme',
   alarmSound: 'Alarmton',
   alcohols: 'Alkohol',
@@ -264,6 +265,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Konto löschen',
   deletionDescription:
     'Wenn du dein Konto löschst, werden <bold>alle deine Daten endgültig gelöscht<bold>: Einträge, Einstellungen und Verbindungen. Das kann nicht rückgängig gemacht werden.',
+  deletionFailed: 'Dein Konto konnte nicht gelöscht werden: ',
   delirium: 'Delir',
   demo: 'Demo',
   depression: 'Depression',
@@ -663,6 +665,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'Warte auf Verbindung...',
   loading: 'Wird geladen...',
   loadingConnections: 'Verbindungen werden geladen...',
+  loadingReadings: 'Die Messwerte des Zeitraums werden geladen...',
   loadMore: 'Mehr Daten laden',
   logEasily: 'Einfach eintragen',
   logging: 'Eintragen',

@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'Time for a glucose measurement after your meal!',
   ago: 'ago',
   agpExport: 'AGP report',
+  agpPdfFailed: 'The PDF could not be made. Please try again.',
   alarms: 'Alarms',
   alarmSound: 'Alarm sound',
   alcohols: 'Alcohol',
@@ -263,6 +264,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Delete account',
   deletionDescription:
     'Deleting your account <bold>permanently removes all your data<bold>: your events, settings and connections. This cannot be undone.',
+  deletionFailed: 'Your account could not be deleted: ',
   delirium: 'Delirium',
   demo: 'Demo',
   depression: 'Depression',
@@ -652,6 +654,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'Waiting for communication...',
   loading: 'Loading...',
   loadingConnections: 'Loading connections...',
+  loadingReadings: 'Loading the readings of the period...',
   loadMore: 'Load more data',
   logEasily: 'Log easily',
   logging: 'Logging',

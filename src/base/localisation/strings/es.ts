@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: '¡Es hora de medir tu glucosa después de comer!',
   ago: 'hace',
   agpExport: 'Informe AGP',
+  agpPdfFailed: 'No se pudo crear el PDF. Inténtalo de nuevo.',
   alarms: 'Alarmas',
   alarmSound: 'Sonido de alarma',
   alcohols: 'Alcohol',
@@ -263,6 +264,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Eliminar cuenta',
   deletionDescription:
     'Al eliminar tu cuenta <bold>se borrarán definitivamente todos tus datos<bold>: registros, ajustes y conexiones. Esta acción no se puede deshacer.',
+  deletionFailed: 'No se pudo eliminar tu cuenta: ',
   delirium: 'Delirio',
   demo: 'Demostración',
   depression: 'Depresión',
@@ -659,6 +661,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'Esperando comunicación...',
   loading: 'Cargando...',
   loadingConnections: 'Cargando conexiones...',
+  loadingReadings: 'Cargando las mediciones del periodo...',
   loadMore: 'Cargar más datos',
   logEasily: 'Registra fácilmente',
   logging: 'Registro',

@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: "C'est l'heure de mesurer votre glycémie après votre repas !",
   ago: 'il y a',
   agpExport: 'Rapport AGP',
+  agpPdfFailed: "Le PDF n'a pas pu être créé. Veuillez réessayer.",
   alarms: 'Alarmes',
   alarmSound: "Son de l'alarme",
   alcohols: 'Alcool',
@@ -264,6 +265,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Suppression du compte',
   deletionDescription:
     'La suppression de votre compte <bold>efface définitivement toutes vos données<bold> : événements, paramètres et connexions. Cette action est irréversible.',
+  deletionFailed: "Votre compte n'a pas pu être supprimé : ",
   delirium: 'Délire',
   demo: 'Démo',
   depression: 'Dépression',
@@ -662,6 +664,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'En attente de communication...',
   loading: 'Chargement...',
   loadingConnections: 'Chargement des connexions...',
+  loadingReadings: 'Chargement des mesures de la période...',
   loadMore: 'Charger plus de données',
   logEasily: 'Saisie facile',
   logging: 'Saisie',

@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'Ideje megmérni a vércukrodat étkezés után!',
   ago: 'ezelőtt',
   agpExport: 'AGP-jelentés',
+  agpPdfFailed: 'A PDF-et nem sikerült elkészíteni. Kérlek, próbáld újra.',
   alarms: 'Riasztások',
   alarmSound: 'Riasztási hang',
   alcohols: 'Alkohol',
@@ -263,6 +264,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Fiók törlése',
   deletionDescription:
     'A fiókod törlésével <bold>véglegesen törlődik minden adatod<bold>: az eseményeid, a beállításaid és a kapcsolataid. Ez nem vonható vissza.',
+  deletionFailed: 'A fiókodat nem sikerült törölni: ',
   delirium: 'Delírium',
   demo: 'Bemutató',
   depression: 'Depresszió',
@@ -664,6 +666,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'Várakozás a kommunikációra...',
   loading: 'Betöltés...',
   loadingConnections: 'Kapcsolatok betöltése...',
+  loadingReadings: 'Az időszak mérései töltődnek...',
   loadMore: 'További adatok betöltése',
   logEasily: 'Egyszerű naplózás',
   logging: 'Naplózás',

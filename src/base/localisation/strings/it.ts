@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'È ora di misurare la glicemia dopo il pasto!',
   ago: 'fa',
   agpExport: 'Report AGP',
+  agpPdfFailed: 'Non è stato possibile creare il PDF. Riprova.',
   alarms: 'Allarmi',
   alarmSound: "Suono dell'allarme",
   alcohols: 'Alcol',
@@ -262,6 +263,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Eliminazione account',
   deletionDescription:
     "Eliminando l'account <bold>cancellerai definitivamente tutti i tuoi dati<bold>: eventi, impostazioni e connessioni. L'operazione non può essere annullata.",
+  deletionFailed: 'Non è stato possibile eliminare il tuo account: ',
   delirium: 'Delirio',
   demo: 'Demo',
   depression: 'Depressione',
@@ -656,6 +658,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'In attesa di comunicazione...',
   loading: 'Caricamento...',
   loadingConnections: 'Caricamento dei collegamenti...',
+  loadingReadings: 'Caricamento delle misurazioni del periodo...',
   loadMore: 'Carica altri dati',
   logEasily: 'Registra facilmente',
   logging: 'Registrazione',

@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'Tijd voor een glucosemeting na je maaltijd!',
   ago: 'geleden',
   agpExport: 'AGP-rapport',
+  agpPdfFailed: 'De pdf kon niet worden gemaakt. Probeer het opnieuw.',
   alarms: 'Alarmen',
   alarmSound: 'Alarmgeluid',
   alcohols: 'Alcohol',
@@ -263,6 +264,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Account verwijderen',
   deletionDescription:
     'Als je je account verwijdert, worden <bold>al je gegevens definitief gewist<bold>: registraties, instellingen en connecties. Dit kan niet ongedaan worden gemaakt.',
+  deletionFailed: 'Je account kon niet worden verwijderd: ',
   delirium: 'Delier',
   demo: 'Demo',
   depression: 'Depressie',
@@ -658,6 +660,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'Wachten op communicatie...',
   loading: 'Laden...',
   loadingConnections: 'Verbindingen laden...',
+  loadingReadings: 'De metingen van de periode worden geladen...',
   loadMore: 'Meer gegevens laden',
   logEasily: 'Eenvoudig registreren',
   logging: 'Registreren',

@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'På tide å måle blodsukkeret etter måltidet!',
   ago: 'siden',
   agpExport: 'AGP-rapport',
+  agpPdfFailed: 'PDF-en kunne ikke lages. Prøv igjen.',
   alarms: 'Alarmer',
   alarmSound: 'Alarmlyd',
   alcohols: 'Alkohol',
@@ -263,6 +264,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Slett konto',
   deletionDescription:
     'Når du sletter kontoen, <bold>slettes alle dataene dine permanent<bold>: registreringer, innstillinger og kontakter. Dette kan ikke angres.',
+  deletionFailed: 'Kontoen din kunne ikke slettes: ',
   delirium: 'Delirium',
   demo: 'Demo',
   depression: 'Depresjon',
@@ -651,6 +653,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'Venter på kommunikasjon...',
   loading: 'Laster inn...',
   loadingConnections: 'Laster inn tilkoblinger...',
+  loadingReadings: 'Laster inn målingene for perioden...',
   loadMore: 'Last inn mer data',
   logEasily: 'Registrer enkelt',
   logging: 'Registrering',

@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'Czas zmierzyć poziom cukru po posiłku!',
   ago: 'temu',
   agpExport: 'Raport AGP',
+  agpPdfFailed: 'Nie udało się utworzyć pliku PDF. Spróbuj ponownie.',
   alarms: 'Alarmy',
   alarmSound: 'Dźwięk alarmu',
   alcohols: 'Alkohol',
@@ -263,6 +264,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Usuwanie konta',
   deletionDescription:
     'Usunięcie konta <bold>trwale usuwa wszystkie Twoje dane<bold>: wpisy, ustawienia i połączenia. Tej operacji nie można cofnąć.',
+  deletionFailed: 'Nie udało się usunąć Twojego konta: ',
   delirium: 'Majaczenie',
   demo: 'Demo',
   depression: 'Depresja',
@@ -628,6 +630,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'Oczekiwanie na połączenie...',
   loading: 'Ładowanie...',
   loadingConnections: 'Ładowanie połączeń...',
+  loadingReadings: 'Wczytywanie pomiarów z okresu...',
   loadMore: 'Wczytaj więcej danych',
   logEasily: 'Łatwe dodawanie wpisów',
   logging: 'Dodawanie wpisów',

@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'Está na hora de medir a glicemia depois da refeição!',
   ago: 'atrás',
   agpExport: 'Relatório AGP',
+  agpPdfFailed: 'Não foi possível criar o PDF. Tenta novamente.',
   alarms: 'Alarmes',
   alarmSound: 'Som do alarme',
   alcohols: 'Álcool',
@@ -263,6 +264,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Eliminar conta',
   deletionDescription:
     'Ao eliminar a sua conta, <bold>todos os seus dados serão apagados definitivamente<bold>: registos, definições e ligações. Esta ação não pode ser anulada.',
+  deletionFailed: 'Não foi possível eliminar a tua conta: ',
   delirium: 'Delírio',
   demo: 'Demonstração',
   depression: 'Depressão',
@@ -636,6 +638,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'A aguardar comunicação...',
   loading: 'A carregar...',
   loadingConnections: 'A carregar ligações...',
+  loadingReadings: 'A carregar as medições do período...',
   loadMore: 'Carregar mais dados',
   logEasily: 'Regista facilmente',
   logging: 'Registo',

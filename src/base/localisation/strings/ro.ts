@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'E timpul să-ți măsori glicemia după masă!',
   ago: 'în urmă',
   agpExport: 'Raport AGP',
+  agpPdfFailed: 'PDF-ul nu a putut fi creat. Te rugăm să încerci din nou.',
   alarms: 'Alarme',
   alarmSound: 'Sunet alarmă',
   alcohols: 'Alcool',
@@ -262,6 +263,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Ștergerea contului',
   deletionDescription:
     'Ștergerea contului <bold>elimină definitiv toate datele tale<bold>: înregistrările, setările și conexiunile. Acțiunea nu poate fi anulată.',
+  deletionFailed: 'Contul tău nu a putut fi șters: ',
   delirium: 'Delir',
   demo: 'Demonstrație',
   depression: 'Depresie',
@@ -654,6 +656,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'Se așteaptă comunicarea...',
   loading: 'Se încarcă...',
   loadingConnections: 'Se încarcă conexiunile...',
+  loadingReadings: 'Se încarcă măsurătorile perioadei...',
   loadMore: 'Încarcă mai multe date',
   logEasily: 'Înregistrează ușor',
   logging: 'Înregistrare',

@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'Dags att mäta blodsockret efter måltiden!',
   ago: 'sedan',
   agpExport: 'AGP-rapport',
+  agpPdfFailed: 'PDF:en kunde inte skapas. Försök igen.',
   alarms: 'Larm',
   alarmSound: 'Larmljud',
   alcohols: 'Alkohol',
@@ -263,6 +264,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Radera konto',
   deletionDescription:
     'När du raderar ditt konto <bold>tas alla dina data bort permanent<bold>: registreringar, inställningar och kontakter. Det går inte att ångra.',
+  deletionFailed: 'Ditt konto kunde inte raderas: ',
   delirium: 'Delirium',
   demo: 'Demo',
   depression: 'Depression',
@@ -657,6 +659,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'Väntar på kommunikation...',
   loading: 'Laddar...',
   loadingConnections: 'Laddar kontakter...',
+  loadingReadings: 'Läser in periodens mätvärden...',
   loadMore: 'Ladda mer data',
   logEasily: 'Registrera enkelt',
   logging: 'Registrering',

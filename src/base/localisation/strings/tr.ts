@@ -55,6 +55,7 @@ const texts: Partial<Record<StringKey, string>> = {
   afterMealGlucoseReminder: 'Öğününüzden sonra kan şekeri ölçüm zamanı!',
   ago: 'önce',
   agpExport: 'AGP raporu',
+  agpPdfFailed: 'PDF oluşturulamadı. Lütfen tekrar dene.',
   alarms: 'Alarmlar',
   alarmSound: 'Alarm sesi',
   alcohols: 'Alkol',
@@ -262,6 +263,7 @@ const texts: Partial<Record<StringKey, string>> = {
   deletingAccount: 'Hesap silme',
   deletionDescription:
     'Hesabınızı sildiğinizde <bold>tüm verileriniz kalıcı olarak silinir<bold>: kayıtlarınız, ayarlarınız ve bağlantılarınız. Bu işlem geri alınamaz.',
+  deletionFailed: 'Hesabın silinemedi: ',
   delirium: 'Deliryum',
   demo: 'Demo',
   depression: 'Depresyon',
@@ -652,6 +654,7 @@ const texts: Partial<Record<StringKey, string>> = {
   listeningForDevices: 'İletişim bekleniyor...',
   loading: 'Yükleniyor...',
   loadingConnections: 'Bağlantılar yükleniyor...',
+  loadingReadings: 'Dönemin ölçümleri yükleniyor...',
   loadMore: 'Daha fazla veri yükle',
   logEasily: 'Kolayca kaydet',
   logging: 'Kayıt',

@@ -292,6 +292,8 @@ export const defaultRules: AccessRules = {
     educations: { read: isSignedIn, write: likeCounterWrite },
   },
   storage: {
+    // Export files the server made for their caller.
+    exports: ownerReadOnly,
     foods: ownerReadWrite,
     profile: ownerReadWrite,
     // Recipe pictures lie in their uploader's folder: every signed-in user sees them (shared

@@ -10,7 +10,7 @@ export interface WriteFailure {
   match?: (request: CloudRequest) => boolean;
 }
 
-/** Write requests that are to fail, as a test asked, each taken once. */
+/** Write requests (and function calls a failure names) that are to fail, as a test asked, each taken once. */
 export class WriteFaults {
   private failures: Array<Required<Pick<WriteFailure, 'count'>> & WriteFailure> = [];
 
@@ -24,8 +24,11 @@ export class WriteFaults {
 
   /** The error this request is to fail with, if it is a write that a failure matches. */
   take(request: CloudRequest): WireError | undefined {
-    if (!request || !WRITE_OPS.has(request.op)) return undefined;
-    const f = this.failures.find((x) => x.count > 0 && (!x.match || x.match(request)));
+    if (!request) return undefined;
+    // A function call fails only where a failure names it.
+    const write = WRITE_OPS.has(request.op);
+    if (!write && request.op !== 'functions.call') return undefined;
+    const f = this.failures.find((x) => x.count > 0 && (x.match ? x.match(request) : write));
     if (!f) return undefined;
     f.count--;
     this.failures = this.failures.filter((x) => x.count > 0);

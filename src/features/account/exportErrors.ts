@@ -1,0 +1,14 @@
+// The one handler of failed exports, which the meter lookup shares.
+import { showAlert } from '../../platform/alert';
+
+interface CallError {
+  code?: string;
+  message?: string;
+}
+
+/** Console lines, then the blocking alert with the error's message. */
+export function defaultErrorHandler(error: unknown): void {
+  const e = (error ?? {}) as CallError;
+  console.log(error, e.code, e.message);
+  showAlert(`Error in export: ${e.message ?? String(error)}`);
+}

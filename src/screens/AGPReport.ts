@@ -1,0 +1,2 @@
+// The AGP report, a chunk of its own.
+export { AGPReportScreen } from '../features/account/AGPReportScreen';
