@@ -46,12 +46,24 @@ export interface CheckupWrite {
   dispatch: AppDispatch;
 }
 
+/**
+ * What a failed write brings back: the earlier values of the check-ups it carried. Others keep
+ * what later edits gave them.
+ */
+function earlierOf(prevShared: Checkups | null, data: Checkups): Checkups | null {
+  if (!prevShared) return null;
+  const earlier: Checkups = {};
+  for (const key of Object.keys(data))
+    if (Object.prototype.hasOwnProperty.call(prevShared, key)) earlier[key] = prevShared[key];
+  return earlier;
+}
+
 function writeCheckups({ data, uid, prevShared, firebase, dispatch }: CheckupWrite): void {
   firebase
     .database()
     .ref(`shared/${uid}/checkups/`)
     .update(data, (error) => {
-      if (error) dispatch({ type: SHARED_EDIT_FAILED, data: prevShared });
+      if (error) dispatch({ type: SHARED_EDIT_FAILED, data: earlierOf(prevShared, data) });
       else dispatch({ type: SHARED_EDIT_SUCCESS, data });
     })
     .catch(() => {});
