@@ -104,6 +104,16 @@ const expectedKeys: Record<AssetMapName, string[]> = {
   ],
   checkupAsset: ['bubbleLight', 'bubbleDark'],
   connectionsAsset: ['switchback'],
+  hcpAssets: [
+    'plus_sign',
+    'Ellipse1',
+    'Ellipse2',
+    'HealthIdRectangle',
+    'HealthcarePerson',
+    'HealthcareLocation',
+    'HealthcareID',
+    'nurse',
+  ],
   homeAssets: [
     'friends',
     'chef',
@@ -244,8 +254,8 @@ describe('getters', () => {
       ].includes(name),
   );
 
-  it('sixteen getters build their record once', () => {
-    expect(memoised).toHaveLength(16);
+  it('seventeen getters build their record once', () => {
+    expect(memoised).toHaveLength(17);
     for (const [, getter] of memoised) expect(getter()).toBe(getter());
   });
 

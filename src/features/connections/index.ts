@@ -9,3 +9,4 @@ export { endedViewOf } from './listeners';
 export { sendConnectionRequest } from './inviteRequest';
 export { InviteButton, InviteProgress } from './InviteButton';
 export { RoleIcon, connectionsRole, roleLabel } from './roles';
+export { initQrCode, QrCode } from './QrCode';

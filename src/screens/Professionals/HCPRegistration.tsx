@@ -1,0 +1,11 @@
+// The healthcare-professional application screen, a chunk of its own.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { LANG_STRING } from '../../base/localisation/language';
+import type { AppStackParamList } from '../../data/store/routes';
+import { HCPRegistrationContainer } from '../../features/hcp/HCPRegistration';
+
+export function HCPRegistrationScreen({
+  navigation,
+}: StackScreenProps<AppStackParamList, 'HCPRegistration'>) {
+  return <HCPRegistrationContainer navigation={navigation} title={LANG_STRING().application} />;
+}
