@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_ACCOUNT_SUCCESS, setUserProfile, withAccountDefaults } from '../../data/account/account';
+import type { PopupData } from '../../ui/popupActions';
 import { createCloudStore, signIn, type CloudStore } from '../../test/cloudStore';
 import { ApplyHCPScreen, NOTICE_DELAY_MS } from './ApplyHCP';
 import { applicationStore } from './applicationStore';
@@ -43,7 +44,7 @@ const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(
 const value = (id: string) => screen.getByTestId<HTMLInputElement>(id).value;
 const yes = () =>
   act(() => {
-    kit.store.getState().popup.data?.onYesPress?.();
+    (kit.store.getState().popup.data as PopupData | undefined)?.onYesPress?.();
     kit.store.dispatch({ type: 'POPUP_CLOSE' });
   });
 

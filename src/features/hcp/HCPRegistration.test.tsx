@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_ACCOUNT_SUCCESS, withAccountDefaults } from '../../data/account/account';
+import type { PopupData } from '../../ui/popupActions';
 import { createCloudStore, signIn, type CloudStore } from '../../test/cloudStore';
 import { HCPRegistrationContainer } from './HCPRegistration';
 
@@ -41,7 +42,7 @@ const press = (id: string) => fireEvent.click(screen.getByTestId(id));
 const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
 const step = () => screen.getByTestId('hcp-step-current').textContent;
 const disabled = (id: string) => screen.getByTestId(id).getAttribute('aria-disabled') === 'true';
-const popup = () => kit.store.getState().popup;
+const popup = () => kit.store.getState().popup as { show: boolean; type?: string; data?: PopupData };
 /** Says yes to the open popup as its host does: the handler starts, the popup closes. */
 async function yes() {
   const { onYesPress } = popup().data ?? {};

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_ACCOUNT_SUCCESS, withAccountDefaults } from '../../data/account/account';
+import type { PopupData } from '../../ui/popupActions';
 import { createCloudStore, signIn, type CloudStore } from '../../test/cloudStore';
 import { AddByVelqoraID, HealthcareIdCard } from './HealthcareId';
 
@@ -19,9 +20,10 @@ afterEach(() => {
 
 const mount = (node: React.ReactNode) => render(<Provider store={kit.store as never}>{node}</Provider>);
 const popupTestIds = () => {
-  const data = kit.store.getState().popup.data;
-  const content = data?.content as ((close: () => void, palette: never) => React.ReactElement) | undefined;
-  return { title: data?.title, body: content?.(() => {}, {} as never)?.props.testID as string | undefined };
+  const data = kit.store.getState().popup.data as PopupData | undefined;
+  const content = data?.content as
+    ((close: () => void, palette: never) => React.ReactElement<{ testID?: string }>) | undefined;
+  return { title: data?.title, body: content?.(() => {}, {} as never)?.props.testID };
 };
 
 describe('adding a patient by code', () => {
