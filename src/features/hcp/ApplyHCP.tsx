@@ -36,11 +36,12 @@ export function ApplyHCPScreen({ navigation }: { navigation: ScreenNavigation })
   useSimpleBackHandler();
   useSelector((s: RootState) => s.locals?.appLanguage);
   const account = useSelector((s: RootState) => s.account);
-  const profile = account?.profile;
+  const name = getFullName(account?.profile);
   const stored = storedApplication(account);
+  // A change of the profile's name replaces the one in the store; a stored application lies over it.
   useEffect(() => {
-    applicationStore.setState({ ...applicationStore.getState(), fullname: getFullName(profile) }, true);
-  }, [profile]);
+    applicationStore.setState({ ...applicationStore.getState(), fullname: name, ...(stored ?? {}) }, true);
+  }, [name]); // eslint-disable-line react-hooks/exhaustive-deps -- the stored fields follow below
   useEffect(() => {
     if (stored) applicationStore.setState({ ...applicationStore.getState(), ...stored }, true);
   }, [stored]);

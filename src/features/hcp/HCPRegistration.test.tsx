@@ -55,10 +55,11 @@ async function yes() {
 const written = () => act(() => vi.advanceTimersByTimeAsync(200));
 
 /** From page 1 to page 5 with a role, a name and no practitioner id. */
-function passToCountry(role: string) {
+function passToCountry(role: string, name?: string) {
   press('hcp-next-1');
   press(`hcp-role-${role}`);
   expect(step()).toBe('3');
+  if (name) type('hcp-fullname', name);
   press('hcp-next-3');
   press('hcp-no-practid');
   expect(step()).toBe('5');
@@ -90,7 +91,7 @@ describe('the application wizard', () => {
   });
 
   it('applies with the id skipped and the country left: the record, the role, the mail and the card', async () => {
-    passToCountry('DOCTOR');
+    passToCountry('DOCTOR', 'Dr Dora');
     expect(screen.getByTestId('hcp-country-name').textContent).toBe('Hungary');
     press('hcp-next-5');
     expect(popup()).toMatchObject({ show: true, type: 'custom' });
@@ -100,13 +101,13 @@ describe('the application wizard', () => {
     const record = kit.store.getState().account?.privilege?.hcp;
     expect(record).toEqual({
       title: 'DOCTOR',
-      fullname: 'Dora Doe',
+      fullname: 'Dr Dora',
       practId: '',
       country: 'HU',
       applied: expect.any(Number),
     });
     expect(screen.getByTestId('healthcare-id')).toBeTruthy();
-    expect(screen.getByTestId('hcp-card-name').textContent).toBe('Dora Doe');
+    expect(screen.getByTestId('hcp-card-name').textContent).toBe('Dr Dora');
     expect(screen.getByTestId('hcp-card-country').textContent).toBe('Hungary');
     expect(screen.getByTestId('hcp-card-practid').textContent).toBe('-');
     await written();
@@ -120,6 +121,8 @@ describe('the application wizard', () => {
     // The card's QR code is the own invite code.
     await vi.waitFor(() => screen.getByTestId('hcp-qr-code'));
     expect(server(`users/${uid}/profile/inviteUrl`)).toMatch(/\/invite\/[A-Za-z0-9]{5}$/);
+    // The link went into the profile: the card keeps the applied name.
+    expect(screen.getByTestId('hcp-card-name').textContent).toBe('Dr Dora');
   });
 
   it('a typed id and a picked country are stored; No stores nothing', async () => {

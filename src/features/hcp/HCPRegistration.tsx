@@ -89,15 +89,14 @@ export const declarationPopup = (onYes: () => void) => {
 export function useHcpGetter() {
   const dispatch = useDispatch<AppDispatch>();
   const account = useSelector((s: RootState) => s.account);
-  const profile = account?.profile;
+  const name = getFullName(account?.profile);
   const stored = storedApplication(account);
   const [hcp, setHcp] = useState<HcpApplication>(() => stored ?? {});
+  // The profile's name, then the stored application over it: a stored name wins, also when only
+  // another profile field (the invite link, say) changed.
   useEffect(() => {
-    setHcp((held) => heldApplication(held, getFullName(profile), null));
-  }, [profile]);
-  useEffect(() => {
-    if (stored) setHcp((held) => heldApplication(held, undefined, stored));
-  }, [stored]);
+    setHcp((held) => heldApplication(held, name, stored));
+  }, [name, stored]);
   const onApply = (callback?: () => void) =>
     dispatch(declarationPopup(() => dispatch(applyForRole(hcp, callback))));
   const onRevoke = () => dispatch(revokeRole());
