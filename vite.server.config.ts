@@ -10,5 +10,5 @@ export default defineConfig({
     sourcemap: true,
     minify: false,
   },
-  ssr: { external: ['ws', 'better-sqlite3'] },
+  ssr: { external: ['ws', 'better-sqlite3', 'pdfkit', 'exceljs', 'papaparse'] },
 });

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -16,6 +16,8 @@ import { defaultRules, extendRules, foodMaker } from '../src/platform/cloud/engi
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
+import { installExportFunctions } from './exports/exportFunctions';
+import type { ReportFonts } from './exports/exportFiles';
 
 export const HOST = '127.0.0.1';
 
@@ -166,6 +168,14 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     if (entry.kind === 'fault') log(`fault in ${entry.where}: ${entry.message}`);
   };
 
+  // The report's fonts are the web app's own, read at the first export.
+  let fonts: ReportFonts | undefined;
+  const reportFonts = (): ReportFonts =>
+    (fonts ??= {
+      regular: readFileSync(join(options.webDir, 'fonts', 'DejaVuSans.ttf')),
+      bold: readFileSync(join(options.webDir, 'fonts', 'DejaVuSans-Bold.ttf')),
+    });
+
   const open = () => {
     const opened = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'), {
       // The engine knows of writes the file lost: it starts again from the file, and the
@@ -202,6 +212,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       },
       log: logEntry,
     });
+    installExportFunctions(next, reportFonts);
     // Accounts made before the setting named them get their claims now.
     for (const [email, c] of Object.entries(claims)) {
       const user = next.auth.getUserByEmail(email);

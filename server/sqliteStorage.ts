@@ -221,6 +221,9 @@ function prepareStatements(db: Database.Database) {
        updated = excluded.updated, token = excluded.token`,
     ),
     fileDelete: db.prepare<[string]>('DELETE FROM files WHERE path = ?'),
+    fileList: db.prepare<[number, string], { path: string }>(
+      'SELECT path FROM files WHERE substr(path, 1, ?) = ? ORDER BY path',
+    ),
     recordGet: db.prepare<[string, string], { value: string }>(
       'SELECT value FROM records WHERE area = ? AND key = ?',
     ),
@@ -390,6 +393,7 @@ function createStorage(
           downloadToken: row.token,
         };
       },
+      list: (prefix) => q.fileList.all(prefix.length, prefix).map((r) => r.path),
       put: atomic((path: string, file: StoredFile | undefined) => {
         if (file === undefined) q.fileDelete.run(path);
         else

@@ -2,8 +2,6 @@ import { placeholderScreen } from './placeholderScreen';
 
 // Screens of the later features, loaded on their first showing; each is replaced by the feature's
 // own screen (a module of its own, so a chunk of its own).
-export const AccountScreenAccount = placeholderScreen('AccountAccount');
-export const AccountScreenAccDeletion = placeholderScreen('AccountAccDeletion');
 export const AccountScreenIntegrations = placeholderScreen('AccIntegrations');
 export const AccountScreenIntegrationSettings = placeholderScreen('AccIntegrationSettings');
 export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');

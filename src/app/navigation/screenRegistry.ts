@@ -41,8 +41,16 @@ export interface ScreenEntry<R extends AppRoute = AppRoute> {
 /** Every route of the app stack, in declaration order. */
 export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   Account: { screen: account('Account', 'AccountScreen') },
-  AccountAccount: { screen: later('AccountAccount', 'AccountScreenAccount') },
-  AccountAccDeletion: { screen: later('AccountAccDeletion', 'AccountScreenAccDeletion') },
+  AccountAccount: {
+    screen: lazyScreen<RouteScreenProps<'AccountAccount'>>('AccountAccount', () =>
+      import('../../screens/Account/AccountData').then((m) => m.AccountScreenAccount),
+    ),
+  },
+  AccountAccDeletion: {
+    screen: lazyScreen<RouteScreenProps<'AccountAccDeletion'>>('AccountAccDeletion', () =>
+      import('../../screens/Account/AccountDeletion').then((m) => m.AccountScreenAccDeletion),
+    ),
+  },
   AccountProfile: { screen: account('AccountProfile', 'AccountScreenProfile') },
   AccountSettings: { screen: account('AccountSettings', 'AccountScreenSettings') },
   AccIntegrations: { screen: later('AccIntegrations', 'AccountScreenIntegrations') },

@@ -10,6 +10,7 @@ import {
   applyJournalToNode,
   applyJournalToTable,
   dropJournal,
+  dropJournalsOf,
   isUnsynced,
   journalClock,
   jsonEqual,
@@ -763,4 +764,24 @@ export async function removeForeignMirrorKeys(uid: string, ownUid?: string | nul
       }
     }).catch((error) => console.warn('Could not remove', key, error));
   }
+}
+
+/**
+ * Forgets a user whose account is gone: their mirror entries and their journal, unsent marks
+ * among them, so that nothing of theirs is sent again.
+ */
+export async function forgetUserMirror(uid: string): Promise<void> {
+  dropScheduledFolds();
+  const keys = await appStorage.getAllKeys();
+  for (const key of keys) {
+    if (!key.startsWith(MIRROR_PREFIX)) continue;
+    const path = pathOfKey(key);
+    if (!path.split('/').includes(uid)) continue;
+    await inLine(path, async () => {
+      await appStorage.removeItem(key);
+      bump(versions, path);
+      bump(generations, path);
+    });
+  }
+  await dropJournalsOf(uid);
 }

@@ -144,6 +144,14 @@ export function dropJournal(entries: readonly JournalEntry[]): Promise<void> {
   return journalStorage.removeItems(entries.filter((e) => e.inDatabase).map((e) => e.id));
 }
 
+/** Removes the journal records of every node of a user, sent or not (a deleted account). */
+export async function dropJournalsOf(uid: string): Promise<void> {
+  const mine = (id: string) => id.slice(JOURNAL_PREFIX.length).split('|')[0].split('/').includes(uid);
+  for (const id of writeAheadStorage.keys(JOURNAL_PREFIX)) if (mine(id)) writeAheadStorage.removeItem(id);
+  const stored = await journalStorage.getEntries(JOURNAL_PREFIX);
+  await journalStorage.removeItems(stored.map(([id]) => id).filter(mine));
+}
+
 // ---- applying records ---------------------------------------------------------------------
 
 /** The keys a record changes. */

@@ -1,19 +1,13 @@
 // The routes of the account area and what each shows.
 import { LANG_STRING } from '../../base/localisation/language';
 import { useAppSelector } from '../../data/store/hooks';
-import type { AppRoute } from '../../data/store/routes';
 import { useNavigation } from '../../ui/hooks';
 import { AccOptProfile } from './AccOptProfile';
 import { AccOptSettings } from './AccOptSettings';
 import { AccOptUserManual } from './AccOptUserManual';
 import { AccountMainContainer, AccountScreenBareContainer } from './AccountContainers';
 import { AccountOptions } from './AccountOptions';
-
-/** Opens a route of the app stack that takes no parameters. */
-function useNavigate(): (route: AppRoute) => void {
-  const navigation = useNavigation();
-  return (route) => navigation.navigate(route as never);
-}
+import { useNavigate } from './useNavigate';
 
 export function AccountScreen() {
   const navigation = useNavigation();

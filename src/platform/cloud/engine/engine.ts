@@ -4,6 +4,7 @@ import type { WireMap } from '../documents/values';
 import { CloudError, describeFault, ErrorCode, toWireError } from '../errors';
 import { isPlainObject, type Json, type JsonObject } from '../json';
 import type { AnalyticsRecord, ClientMessage, CloudRequest, CloudResults, WireDoc } from '../protocol';
+import { accountDeletionHandler } from './accountDeletion';
 import { AnalyticsBuffer } from './analytics';
 import { AuthService, type AuthSession, type Mail } from './auth';
 import { DEFAULT_SUPPORT_ADDRESS, SUPPORT_MAIL_FUNCTION, supportMailHandler } from './supportMail';
@@ -215,6 +216,32 @@ export class CloudEngine {
     );
     if (options.connections !== false) installConnectionFunctions(this);
     this.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
+    this.registerFunction(
+      'deleteAccount',
+      accountDeletionHandler({
+        childKeys: (path) => storage.tree.childKeys(path),
+        deleteDatabase: (paths) => {
+          if (paths.length) this.admin.database.update('', Object.fromEntries(paths.map((p) => [p, null])));
+        },
+        listDocuments: (collection) =>
+          this.admin.firestore
+            .query({ collection, filters: [], orderBy: [] })
+            .map((d) => ({ id: d.id, data: d.data })),
+        deleteDocument: (path) => {
+          if (this.admin.firestore.get(path)) this.admin.firestore.delete(path);
+        },
+        storageFolders: () => Object.keys(this.rulesTable.storage),
+        listFiles: (prefix) => storage.files.list(prefix),
+        deleteFile: (path) => this.admin.storage.delete(path),
+        deleteLogin: (uid) => this.auth.deleteUser(uid),
+        keepFeedback: (feedback) =>
+          storage.records.set('deletionFeedback', `${this.now()}-${Math.random().toString(36).slice(2)}`, {
+            feedback,
+            at: this.now(),
+          }),
+        atomic: (fn) => atomic(fn),
+      }),
+    );
     if (options.predictions !== false) {
       installPredictionService({
         onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),

@@ -229,6 +229,8 @@ export const defaultRules: AccessRules = {
     food_db: { read: isSignedIn, write: isFoodMaker },
   },
   storage: {
+    // Export files the server made for their caller.
+    exports: ownerReadOnly,
     foods: ownerReadWrite,
     profile: ownerReadWrite,
     // Recipe pictures lie in their uploader's folder: every signed-in user sees them (shared

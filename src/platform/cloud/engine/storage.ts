@@ -24,6 +24,8 @@ export interface StoredFile {
 export interface FileStore {
   get(path: string): StoredFile | undefined;
   put(path: string, file: StoredFile | undefined): void;
+  /** The paths of the files under a folder ("profile/u1/"). */
+  list(prefix: string): string[];
 }
 
 /** Small records of the services (accounts, tokens, links, mails) by area and key. */
@@ -95,6 +97,7 @@ export function createMemoryEngineStorage(): EngineStorage {
         if (file === undefined) files.delete(path);
         else files.set(path, file);
       },
+      list: (prefix) => [...files.keys()].filter((path) => path.startsWith(prefix)),
     },
     records: {
       get<T extends Json>(area: string, key: string) {
