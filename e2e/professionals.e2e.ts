@@ -95,6 +95,14 @@ async function openRoute(page: Page, route: string) {
   await page.goto(`${server.url}/?${new URLSearchParams({ screen: route }).toString()}`);
 }
 
+/** Account, Account data, the application. */
+async function openApplication(page: Page) {
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('account-menu-accountButton').click();
+  await page.getByTestId('account-hcpButton').click();
+  await page.getByTestId('screen-HCPRegistration').waitFor(WAIT);
+}
+
 const yes = (page: Page) => page.getByTestId('popup-yes').click();
 
 /** A patient's own code, as their Connections card shows it after "V-". */
@@ -156,8 +164,7 @@ describe('a healthcare professional', { timeout: 120_000 }, () => {
     });
     doc = await openAs('doc@example.com', DESKTOP, camera);
     const { page } = doc;
-    await openRoute(page, 'HCPRegistration');
-    await page.getByTestId('screen-HCPRegistration').waitFor(WAIT);
+    await openApplication(page);
     await page.getByTestId('hcp-next-1').click();
     await page.getByTestId('hcp-role-DOCTOR').click();
     const name = page.getByTestId('hcp-fullname');
@@ -199,9 +206,12 @@ describe('a healthcare professional', { timeout: 120_000 }, () => {
     await expect
       .poll(() => rawValue('doc@example.com', `users/${uids.doc}/privilege/hcp/title`), WAIT)
       .toBe('DOCTOR');
+    await expect
+      .poll(() => rawValue('doc@example.com', `users/${uids.doc}/profile/role`), WAIT)
+      .toBe('DOCTOR');
     await page.reload();
     await page.getByTestId('home-main').waitFor(WAIT);
-    await openRoute(page, 'HCPRegistration');
+    await openApplication(page);
     await page.getByTestId('healthcare-id').waitFor(WAIT);
     expect(await page.getByTestId('hcp-card-country').textContent()).toBe('Austria');
   });
