@@ -9,4 +9,3 @@ export { endedViewOf } from './listeners';
 export { sendConnectionRequest } from './inviteRequest';
 export { InviteButton, InviteProgress } from './InviteButton';
 export { RoleIcon, connectionsRole, roleLabel } from './roles';
-export { initQrCode, QrCode } from './QrCode';

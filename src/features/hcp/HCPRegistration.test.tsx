@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_ACCOUNT_SUCCESS, withAccountDefaults } from '../../data/account/account';
 import type { PopupData } from '../../ui/popupActions';
+import { QrCode } from '../connections/QrCode';
 import { createCloudStore, signIn, type CloudStore } from '../../test/cloudStore';
 import { HCPRegistrationContainer } from './HCPRegistration';
 
@@ -27,7 +28,7 @@ beforeEach(async () => {
   });
   render(
     <Provider store={kit.store as never}>
-      <HCPRegistrationContainer navigation={navigation} title="Application" />
+      <HCPRegistrationContainer navigation={navigation} title="Application" QrCode={QrCode} />
     </Provider>,
   );
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

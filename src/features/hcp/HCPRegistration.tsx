@@ -54,7 +54,7 @@ import {
 } from './application';
 import { countries, countryOf } from './countries';
 import { applyForRole, revokeRole } from './hcpActions';
-import { HealthcareIdContainer } from './HealthcareId';
+import { HealthcareIdContainer, type QrCodeComponent } from './HealthcareId';
 
 const PAGE_WIDTH = 350;
 const STEP_WIDTH = 130;
@@ -106,9 +106,10 @@ export function useHcpGetter() {
 export interface HCPRegistrationContainerProps {
   navigation: ScreenNavigation;
   title?: string;
+  QrCode: QrCodeComponent;
 }
 
-export function HCPRegistrationContainer({ navigation, title }: HCPRegistrationContainerProps) {
+export function HCPRegistrationContainer({ navigation, title, QrCode }: HCPRegistrationContainerProps) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
   useSimpleBackHandler();
@@ -152,7 +153,7 @@ export function HCPRegistrationContainer({ navigation, title }: HCPRegistrationC
       </View>
       <View style={styles.column}>
         {professional ? (
-          <HealthcareIdContainer hcp={hcp} navigation={navigation} onRevoke={revoke} />
+          <HealthcareIdContainer hcp={hcp} QrCode={QrCode} navigation={navigation} onRevoke={revoke} />
         ) : (
           <PageViewer actualStep={step} onNextPressed={next} onBackPressed={back}>
             <DoctorRegistrationFirst />

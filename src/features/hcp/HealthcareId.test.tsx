@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_ACCOUNT_SUCCESS, withAccountDefaults } from '../../data/account/account';
 import type { PopupData } from '../../ui/popupActions';
+import { QrCode } from '../connections/QrCode';
 import { createCloudStore, signIn, type CloudStore } from '../../test/cloudStore';
 import { AddByVelqoraID, HealthcareIdCard } from './HealthcareId';
 
@@ -52,7 +53,7 @@ describe('the Healthcare ID card', () => {
     ['free-text country and no id', { fullname: 'Dr B', country: 'Hungary', practitionerID: '7' }, '', '-'],
     ['a lower-case code and an empty id', { fullname: 'Dr C', country: 'hu', practId: '' }, '', '-'],
   ])('%s', (_name, data, country, practId) => {
-    mount(<HealthcareIdCard data={data} />);
+    mount(<HealthcareIdCard data={data} QrCode={QrCode} />);
     expect(screen.getByTestId('hcp-card-name').textContent).toBe(data.fullname);
     expect(screen.getByTestId('hcp-card-country').textContent).toBe(country);
     expect(screen.getByTestId('hcp-card-practid').textContent).toBe(practId);
@@ -73,7 +74,7 @@ describe('the Healthcare ID card', () => {
         buildShortLink: () => Promise.reject(new Error('offline')),
       } as never);
     }
-    mount(<HealthcareIdCard data={{ fullname: 'Dr Q' }} />);
+    mount(<HealthcareIdCard data={{ fullname: 'Dr Q' }} QrCode={QrCode} />);
     await act(async () => {});
     const qr = screen.queryByTestId('hcp-qr-code');
     if (code) expect(qr).not.toBeNull();

@@ -1,6 +1,6 @@
 // The Healthcare ID view of a professional: the card with the own invite QR code, and the two
 // ways of linking a patient.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import {
   Image,
   ImageBackground,
@@ -21,17 +21,18 @@ import { MaterialCommunityIcons } from '../../ui/icons';
 import { InputText2 } from '../../ui/InputText2';
 import { openPopup, type PopupClose } from '../../ui/popupActions';
 import type { AppDispatch } from '../../app/store';
-import { getInviteLink, initQrCode, inviteCodeOf, sendConnectionRequest } from '../connections';
+import { getInviteLink, inviteCodeOf, sendConnectionRequest } from '../connections';
 import { shownPractId, type HcpApplication } from './application';
 import { countryOf } from './countries';
 
 export interface HealthcareIdContainerProps {
   hcp: HcpApplication;
+  QrCode: QrCodeComponent;
   navigation: { navigate(route: 'QRCodeReader'): void };
   onRevoke: () => void;
 }
 
-export function HealthcareIdContainer({ hcp, navigation, onRevoke }: HealthcareIdContainerProps) {
+export function HealthcareIdContainer({ hcp, QrCode, navigation, onRevoke }: HealthcareIdContainerProps) {
   const dispatch = useDispatch<AppDispatch>();
   const { height } = useWindowDimensions();
   const s = LANG_STRING();
@@ -42,7 +43,7 @@ export function HealthcareIdContainer({ hcp, navigation, onRevoke }: HealthcareI
       contentContainerStyle={styles.column}
     >
       <Text style={styles.enabled}>{s.healthcareIdEnabled}</Text>
-      <HealthcareIdCard data={hcp} />
+      <HealthcareIdCard data={hcp} QrCode={QrCode} />
       <View style={styles.buttons}>
         <DoctorButton
           testID="hcp-scan-patient"
@@ -67,10 +68,17 @@ export function HealthcareIdContainer({ hcp, navigation, onRevoke }: HealthcareI
   );
 }
 
-const QrCode = initQrCode();
+/** The QR code component the card draws with (the connections' one, handed in by the screen). */
+export type QrCodeComponent = ComponentType<{
+  value: string;
+  size: number;
+  color?: string;
+  backgroundColor?: string;
+  testID?: string;
+}>;
 
 /** The card: name, country, practitioner id and the QR code of the own invite code. */
-export function HealthcareIdCard({ data }: { data: HcpApplication }) {
+export function HealthcareIdCard({ data, QrCode }: { data: HcpApplication; QrCode: QrCodeComponent }) {
   const dispatch = useDispatch<AppDispatch>();
   const [link, setLink] = useState('');
   useEffect(() => {
