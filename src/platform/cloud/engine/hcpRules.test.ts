@@ -90,6 +90,24 @@ describe("another user's role", () => {
   });
 });
 
+describe('a professional role', () => {
+  it.each([null, 'ACTIVE'])(
+    'opens no data of others (status %s): only accepted rights do',
+    async (status) => {
+      const admin = owner.engine.admin.database;
+      admin.set(`users/${B}/profile/role`, 'DOCTOR');
+      admin.set(`users/${B}/privilege/hcp`, status ? { ...application, status } : null);
+      admin.set(`connections/${A}/${B}`, null);
+      admin.set(`events/${A}/e1`, { type: 'glucose', value: 5 });
+      const read = (path: string) => outcome(other.firebase.database().ref(path).once('value'));
+      expect(await read(`events/${A}`)).toBe('permission-denied');
+      expect(await read(`users/${A}`)).toBe('permission-denied');
+      admin.set(`connections/${A}/${B}`, { status: 'ACCEPTED', eventRead: true });
+      expect(await read(`events/${A}`)).toBe('allowed');
+    },
+  );
+});
+
 describe('the shared record', () => {
   it('is read and written by its owner only, also by a connection with rights', async () => {
     owner.engine.admin.database.set(`connections/${A}/${B}`, {
