@@ -122,6 +122,16 @@ const expectedKeys: Record<AssetMapName, string[]> = {
   ],
   checkupAsset: ['bubbleLight', 'bubbleDark'],
   connectionsAsset: ['switchback'],
+  hcpAssets: [
+    'plus_sign',
+    'Ellipse1',
+    'Ellipse2',
+    'HealthIdRectangle',
+    'HealthcarePerson',
+    'HealthcareLocation',
+    'HealthcareID',
+    'nurse',
+  ],
   homeAssets: [
     'friends',
     'chef',

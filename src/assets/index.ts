@@ -37,6 +37,14 @@ import categoryTopbarWeakUrl from './category/topbar_weak.svg';
 import checkupBubbleDarkUrl from './checkup/bubbleDark.svg';
 import checkupBubbleLightUrl from './checkup/bubbleLight.svg';
 import connectionsSwitchbackUrl from './connections/switchback.svg';
+import hcpEllipse1Url from './hcp/Ellipse1.svg';
+import hcpEllipse2Url from './hcp/Ellipse2.svg';
+import hcpHealthIdRectangleUrl from './hcp/HealthIdRectangle.svg';
+import hcpHealthcareIdUrl from './hcp/HealthcareID.svg';
+import hcpHealthcareLocationUrl from './hcp/HealthcareLocation.svg';
+import hcpHealthcarePersonUrl from './hcp/HealthcarePerson.svg';
+import hcpNurseUrl from './hcp/nurse.svg';
+import hcpPlusSignUrl from './hcp/plus_sign.svg';
 import dataSourcesAccuChekUrl from './data_sources/accuChek.svg';
 import dataSourcesAppleHealthUrl from './data_sources/appleHealth.svg';
 import dataSourcesBetachekUrl from './data_sources/betachek.svg';
@@ -378,6 +386,18 @@ export const educationCategoryAssets = once(() => ({
 export const checkupAsset = once(() => ({
   bubbleLight: picture(checkupBubbleLightUrl),
   bubbleDark: picture(checkupBubbleDarkUrl),
+}));
+
+/** The pictures of the healthcare-professional screens. */
+export const hcpAssets = once(() => ({
+  plus_sign: picture(hcpPlusSignUrl),
+  Ellipse1: picture(hcpEllipse1Url),
+  Ellipse2: picture(hcpEllipse2Url),
+  HealthIdRectangle: picture(hcpHealthIdRectangleUrl),
+  HealthcarePerson: picture(hcpHealthcarePersonUrl),
+  HealthcareLocation: picture(hcpHealthcareLocationUrl),
+  HealthcareID: picture(hcpHealthcareIdUrl),
+  nurse: picture(hcpNurseUrl),
 }));
 
 export const connectionsAsset = once(() => ({

@@ -64,7 +64,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   },
   AccountUserManual: { screen: account('AccountUserManual', 'AccountScreenUserManual') },
   AccountGoogleFit: { screen: integrations('AccountGoogleFit', 'AccountScreenGoogleFit') },
-  ApplyHCP: { screen: later('ApplyHCP', 'ApplyHCPScreen') },
+  ApplyHCP: {
+    screen: lazyScreen<RouteScreenProps<'ApplyHCP'>>('ApplyHCP', () =>
+      import('../../screens/Professionals/ApplyHCP').then((m) => m.ApplyHCPScreen),
+    ),
+  },
   AGPReport: {
     screen: lazyScreen<RouteScreenProps<'AGPReport'>>('AGPReport', () =>
       import('../../screens/AGPReport').then((m) => m.AGPReportScreen),
@@ -77,7 +81,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
     ),
   },
   Notifications: { screen: later('Notifications', 'NotificationsScreen') },
-  Control: { screen: later('Control', 'CheckUpScreen') },
+  Control: {
+    screen: lazyScreen<RouteScreenProps<'Control'>>('Control', () =>
+      import('../../screens/Professionals/CheckUp').then((m) => m.CheckUpScreen),
+    ),
+  },
   Connections: { screen: later('Connections', 'ConnectionsScreen') },
   Connection: { screen: later('Connection', 'ConnectionScreen') },
   FoodPanel: {
@@ -95,7 +103,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
   EducationSelector: { screen: later('EducationSelector', 'ThemedEducationSelectorScreen') },
   Invite2: { screen: later('Invite2', 'InviteScreen') },
   QRCodeReader: { screen: later('QRCodeReader', 'QRCodeReader') },
-  HCPRegistration: { screen: later('HCPRegistration', 'HCPRegistrationScreen') },
+  HCPRegistration: {
+    screen: lazyScreen<RouteScreenProps<'HCPRegistration'>>('HCPRegistration', () =>
+      import('../../screens/Professionals/HCPRegistration').then((m) => m.HCPRegistrationScreen),
+    ),
+  },
   Playground: {
     screen: lazyScreen<RouteScreenProps<'Playground'>>('Playground', () =>
       import('./Playground').then((m) => m.Playground),

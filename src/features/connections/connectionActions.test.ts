@@ -139,6 +139,32 @@ describe('loadOtherProfile', () => {
     expect(kit.cloud.faults.traffic).toEqual([]);
   });
 
+  it.each<[string, boolean, string | null, string | undefined]>([
+    ['a stranger, pending', false, null, undefined],
+    ['a stranger, validated', false, 'ACTIVE', 'DOCTOR'],
+    ['a connection who reads, pending', true, null, undefined],
+    ['a connection who reads, validated', true, 'ACTIVE', 'DOCTOR'],
+  ])("a professional's role, seen by %s", async (_name, grantee, status, shown) => {
+    const kit = createCloudStore();
+    const { user: reader } = await kit.cloud.firebase.auth().signInAnonymously();
+    const owner = kit.cloud.connectDevice();
+    const { user } = await owner.firebase.auth().createUserWithEmailAndPassword('d@example.com', 'secret-1');
+    owner.close();
+    const admin = kit.cloud.engine.admin.database;
+    admin.set(`users/${user.uid}/profile`, { givenName: 'Dee', role: 'DOCTOR' });
+    admin.set(`users/${user.uid}/privilege/hcp`, {
+      title: 'DOCTOR',
+      applied: 1,
+      ...(status ? { status } : {}),
+    });
+    if (grantee) admin.set(`connections/${user.uid}/${reader.uid}`, { status: 'ACCEPTED', eventRead: true });
+    expect(await kit.store.dispatch(loadOtherProfile(user.uid, true))).toBe(true);
+    expect(kit.store.getState().profiles?.[user.uid]).toEqual({
+      givenName: 'Dee',
+      ...(shown ? { role: shown } : {}),
+    });
+  });
+
   it('reads nothing for an id that is a path', async () => {
     const kit = createCloudStore();
     await kit.cloud.firebase.auth().signInAnonymously();

@@ -142,21 +142,39 @@ const publicPart = (value: unknown): Record<string, unknown> =>
 
 async function readProfile(firebase: ThunkExtra['firebase'], uid: string): Promise<Record<string, unknown>> {
   const database = firebase.database();
+  // The role shows only where the server lets it be read on its own (a professional's once validated).
+  const role = database
+    .ref(`users/${uid}/profile/role`)
+    .once('value')
+    .then(
+      (snapshot) => snapshot.val() as unknown,
+      (error: unknown) => {
+        if (isRecord(error) && error.code === 'permission-denied') return null;
+        throw error;
+      },
+    );
+  // Awaited below unless the profile read fails first.
+  role.catch(() => {});
+  const withRole = async (profile: Record<string, unknown>) => {
+    const { role: _whole, ...rest } = profile;
+    const shown = await role;
+    return shown !== null && shown !== undefined ? { ...rest, role: shown } : rest;
+  };
   try {
     const snapshot = await database.ref(`users/${uid}/profile`).once('value');
-    return publicPart(snapshot.val());
+    return await withRole(publicPart(snapshot.val()));
   } catch (error) {
     if (!isRecord(error) || error.code !== 'permission-denied') throw error;
   }
   // Not connected: the public fields, each on its own.
   const profile: Record<string, unknown> = {};
   await Promise.all(
-    PUBLIC_PROFILE_FIELDS.map(async (field) => {
+    PUBLIC_PROFILE_FIELDS.filter((field) => field !== 'role').map(async (field) => {
       const value = (await database.ref(`users/${uid}/profile/${field}`).once('value')).val();
       if (value !== null && value !== undefined) profile[field] = value;
     }),
   );
-  return profile;
+  return withRole(profile);
 }
 
 /** Loads another user's profile into the `profiles` slice; resolves whether it loaded. */

@@ -6,7 +6,9 @@ export const LOAD_MY_CONNECTIONS_FAILURE = 'LOAD_MY_CONNECTIONS_FAILURE';
 export const LOAD_OTHER_CONNECTION_SUCCESS = 'LOAD_OTHER_CONNECTION_SUCCESS';
 export const LOAD_OTHER_CONNECTION_FAILURE = 'LOAD_OTHER_CONNECTION_FAILURE';
 export const LOAD_SHARED_SUCCESS = 'LOAD_SHARED_SUCCESS';
+export const LOAD_SHARED_FAILURE = 'LOAD_SHARED_FAILURE';
 export const SHARED_EDIT_REQUEST = 'SHARED_EDIT_REQUEST';
+export const SHARED_EDIT_SUCCESS = 'SHARED_EDIT_SUCCESS';
 export const SHARED_EDIT_FAILED = 'SHARED_EDIT_FAILED';
 
 type Rec = Record<string, unknown>;
@@ -17,7 +19,10 @@ export type ConnectionAction =
   | { type: typeof LOAD_OTHER_CONNECTION_FAILURE }
   | { type: typeof LOAD_OTHER_CONNECTION_SUCCESS; data: Rec }
   | { type: typeof LOAD_SHARED_SUCCESS; data: Rec }
-  | { type: typeof SHARED_EDIT_REQUEST | typeof SHARED_EDIT_FAILED; data: Rec };
+  | { type: typeof LOAD_SHARED_FAILURE }
+  | { type: typeof SHARED_EDIT_REQUEST; data: Record<string, CheckupRecord> }
+  | { type: typeof SHARED_EDIT_FAILED; data: Record<string, CheckupRecord> | null }
+  | { type: typeof SHARED_EDIT_SUCCESS; data: Record<string, CheckupRecord> };
 
 /** The user's own connections (`my`) and those of other users by uid (`other`). */
 export interface ConnectionsState {
@@ -26,9 +31,21 @@ export interface ConnectionsState {
   [field: string]: unknown;
 }
 
-/** What connections share with the user; `checkups` among it. */
+/** One visit at a professional's: `shared/<uid>/checkups/<key>`; any field may be missing. */
+export interface CheckupRecord {
+  /** Unix seconds. */
+  datetime?: number;
+  isLab?: boolean;
+  /** Unix seconds. */
+  labDate?: number;
+  isEyeExam?: boolean;
+  comment?: string;
+}
+
+/** The user's shared record `shared/<uid>`: the check-ups and `labors`. */
 export interface SharedState {
-  checkups?: Rec;
+  checkups?: Record<string, CheckupRecord>;
+  labors?: Rec;
   [field: string]: unknown;
 }
 
@@ -67,6 +84,8 @@ export function shared_reducers(state: SharedState | null = null, action: AppAct
       return { ...(state ?? {}), ...action.data };
     case SHARED_EDIT_REQUEST:
     case SHARED_EDIT_FAILED:
+      // A failed edit with nothing before it has nothing to bring back.
+      if (!action.data) return state;
       return { ...(state ?? {}), checkups: { ...(state?.checkups ?? {}), ...action.data } };
     case LOGOUT:
       return null;

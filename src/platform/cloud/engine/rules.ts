@@ -60,6 +60,8 @@ const ownedDatabaseNodes = [
   'recentMeds',
   'scores',
   'badges',
+  // The user's check-ups: the owner's alone.
+  'shared',
 ];
 
 const uidOf = (value: unknown): unknown =>
@@ -106,12 +108,55 @@ export const isFoodMaker: Rule = foodMaker((id) => BUILT_IN_FOOD_ID.test(id));
  */
 export const PUBLIC_PROFILE_FIELDS: readonly string[] = ['title', 'givenName', 'familyName', 'photo', 'role'];
 
+const isRecordOf = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The roles that mark a healthcare professional. */
+export const PROFESSIONAL_ROLES: readonly string[] = ['DOCTOR', 'MD', 'NURSE', 'DIETITIAN'];
+
+/** Where the application's validation is kept; the server side alone sets it. */
+const HCP_STATUS = ['privilege', 'hcp', 'status'];
+
+/** A user's application has been validated. */
+const isValidatedProfessional = (root: RuleContext['root'], uid: string) =>
+  !!root && root(['users', uid, ...HCP_STATUS]) === 'ACTIVE';
+
 /** `users/<uid>/profile/<field>` of a public field, read by a signed-in user. */
 const isPublicProfileField: Rule = ({ auth, path }) =>
   !!auth && path.length === 4 && path[2] === 'profile' && PUBLIC_PROFILE_FIELDS.includes(path[3]);
 
-const isRecordOf = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+/** Another user's professional role, read on its own before the application is validated. */
+const isHiddenRole: Rule = ({ auth, path, root }) =>
+  path.length === 4 &&
+  path[2] === 'profile' &&
+  path[3] === 'role' &&
+  path[1] !== auth?.uid &&
+  PROFESSIONAL_ROLES.includes(String(root?.(path) ?? '')) &&
+  !isValidatedProfessional(root, path[1]);
+
+/** What a value holds at a path below it (null when nothing). */
+function below(value: unknown, rest: readonly string[]): unknown {
+  let at = value;
+  for (const key of rest) {
+    if (!isRecordOf(at)) return null;
+    at = at[key];
+  }
+  return at ?? null;
+}
+
+/**
+ * A write into `users/<uid>` leaves the application's status as stored, or removes it with the
+ * application; it never sets one.
+ */
+export const keepsHcpStatus: Rule = ({ path, newData, root }) => {
+  const status = [path[0], path[1], ...HCP_STATUS];
+  const depth = path.length;
+  if (path.slice(0, status.length).some((key, i) => key !== status[i])) return true;
+  // A write inside the status itself changes it.
+  if (depth > status.length) return false;
+  const next = below(newData, status.slice(depth));
+  return next === null || (!!root && next === root(status));
+};
 
 /** The rights a connection record's owner sets; `status` and `invited` are the server's. */
 export const CONNECTION_RIGHT_FIELDS: readonly string[] = [
@@ -269,8 +314,10 @@ export const defaultRules: AccessRules = {
     events: { read: either(isOwner, isReadGrantee), write: either(isOwner, isWriteGrantee) },
     requests: { read: isOwner, write: either(isOwner, isWriteGrantee) },
     users: {
-      read: (ctx) => isOwner(ctx) || isPublicProfileField(ctx) || isReadGrantee(ctx),
-      write: isOwner,
+      // Others see a professional role only once the application is validated.
+      read: (ctx) =>
+        isOwner(ctx) || (!isHiddenRole(ctx) && (isPublicProfileField(ctx) || isReadGrantee(ctx))),
+      write: (ctx) => isOwner(ctx) && keepsHcpStatus(ctx),
     },
     // Written by the server and the integrations; the app only reads them.
     pulses: sharedReadOnly,

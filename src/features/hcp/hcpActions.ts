@@ -1,0 +1,38 @@
+// Applying for the professional role and withdrawing the application.
+import { setUserPrivilege, setUserProfile } from '../../data/account/account';
+import type { AppThunk } from '../../app/store';
+import { applicationMail, plainRecord, wizardRecord, type HcpApplication } from './application';
+
+/**
+ * The wizard's application: the record and the profile's role in the store at once (the cloud
+ * follows), then `callback`, then the mail to support, whose failure is only logged.
+ */
+export const applyForRole =
+  (held: HcpApplication, callback?: () => void): AppThunk =>
+  (dispatch, _getState, { firebase }) => {
+    dispatch(setUserPrivilege({ hcp: wizardRecord(held) }));
+    dispatch(setUserProfile({ role: held.title ?? null }));
+    callback?.();
+    firebase
+      .functions()
+      .httpsCallable('sendSupportEmail')(applicationMail(held))
+      .catch((error: unknown) => console.warn('The application mail failed', error));
+  };
+
+/** Removes the application and the role. */
+export const revokeRole = (): AppThunk => (dispatch) => {
+  dispatch(setUserPrivilege({ hcp: null }));
+  dispatch(setUserProfile({ role: null }));
+};
+
+/** The plain form's application: only the record; no role, no mail. */
+export const applyPlain =
+  (fields: Record<string, unknown>): AppThunk =>
+  (dispatch) => {
+    dispatch(setUserPrivilege({ hcp: plainRecord(fields) }));
+  };
+
+/** Withdraws the plain form's application; the role stays. */
+export const revokePlain = (): AppThunk => (dispatch) => {
+  dispatch(setUserPrivilege({ hcp: null }));
+};
