@@ -6,6 +6,7 @@ import { updateNotificationFB } from '../../data/sync/nodes';
 import { nowSeconds } from '../../lib/time';
 import { localNotifications } from '../../platform/localNotifications';
 import type { AppDispatch, AppThunk } from '../../app/store';
+import { unlockNextEducation } from '../education/store';
 import {
   NOTIFICATION,
   NOTIFICATION_TYPE,
@@ -161,10 +162,9 @@ export const refreshNotificationSchedule = (): AppThunk<Promise<void>> => async 
   }
 };
 
-/**
- * Runs for each entry that has just been activated. An education entry unlocks its card once the
- * education progress has its unlock; other kinds do nothing.
- */
+/** Runs for each entry that has just been activated: an education entry unlocks its card. */
 export const handleNotificationActivation =
-  (_record: NotificationRecord): AppThunk<Promise<void>> =>
-  async () => {};
+  (record: NotificationRecord): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    if (record.data?.type === NOTIFICATION_TYPE.EDUCATION) dispatch(unlockNextEducation(record.data.id));
+  };
