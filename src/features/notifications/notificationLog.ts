@@ -20,12 +20,33 @@ export { getTimestampIncreasing, getTimestampIncreasingStr } from '../../lib/tim
 
 export const EDUCATION_SCHEDULE_DEBOUNCE_MS = 2_500;
 
+function holdsUndefined(value: unknown): boolean {
+  if (!value || typeof value !== 'object') return false;
+  for (const key in value) {
+    const member = (value as Record<string, unknown>)[key];
+    if (member === undefined || holdsUndefined(member)) return true;
+  }
+  return false;
+}
+
+/** The value without its undefined members, at any depth (the database refuses them). */
+function withoutUndefined(value: unknown): unknown {
+  if (!holdsUndefined(value)) return value;
+  if (Array.isArray(value)) return value.map((v) => (v === undefined ? null : withoutUndefined(v)));
+  if (!value || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const key in value) {
+    const member = (value as Record<string, unknown>)[key];
+    if (member !== undefined) out[key] = withoutUndefined(member);
+  }
+  return out;
+}
+
 /**
  * The cloud copy of a record: every member but `id`, and none left undefined (a stored reminder
  * may lack its type), which the database would refuse the whole write for.
  */
-const cloudCopy = ({ id: _id, ...rest }: NotificationRecord) =>
-  JSON.parse(JSON.stringify(rest)) as typeof rest;
+const cloudCopy = ({ id: _id, ...rest }: NotificationRecord) => withoutUndefined(rest) as typeof rest;
 
 const NONE_PLANNED: ScheduledNotifications = Object.freeze({});
 
@@ -156,10 +177,12 @@ export const refreshNotificationSchedule = (): AppThunk<Promise<void>> => async 
     return activated;
   });
   dispatch({ type: T.REFRESH_NOTIFICATION_SCHEDULE, data: mapped });
-  for (const record of changed) {
-    void dispatch(updateNotificationFB({ [record.id]: cloudCopy(record) }));
-    await dispatch(handleNotificationActivation(record));
-  }
+  if (changed.length === 0) return;
+  // One write for every entry activated at once.
+  void dispatch(updateNotificationFB(Object.fromEntries(changed.map((r) => [r.id, cloudCopy(r)]))));
+  for (const record of changed)
+    if (record.data?.type === NOTIFICATION_TYPE.EDUCATION)
+      await dispatch(handleNotificationActivation(record));
 };
 
 /** Runs for each entry that has just been activated: an education entry unlocks its card. */
