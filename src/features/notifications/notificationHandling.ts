@@ -278,8 +278,9 @@ const replyToNotification =
       .catch((error: unknown) => console.warn('The notification could not be shown:', error));
   };
 
-// One set of push listeners per sign-in.
+// One set of push listeners per sign-in; the launching message once per process.
 let listening = false;
+let launchHandled = false;
 
 /** Starts the push listeners once per sign-in and handles the launching message. */
 export const initNotificationListener =
@@ -303,8 +304,9 @@ export const initNotificationListener =
       messaging.setBackgroundMessageHandler(async () => {});
       listening = false;
     };
-    const initial = await messaging.getInitialNotification().catch(() => null);
+    const initial = launchHandled ? null : await messaging.getInitialNotification().catch(() => null);
     if (initial) {
+      launchHandled = true;
       console.log('Initial notification:', initial);
       await dispatch(
         handleNotificationEvent('push-launch')({
