@@ -323,7 +323,8 @@ export function useNotificationHandling(): void {
   const store = useStore() as AppStore;
   useEffect(() => {
     const pass = (source: NotificationSource) => (event: LocalNotificationEvent) => {
-      if (event.type === 'action') console.log('User pressed an action with the id: ', event.actionId);
+      if (source === 'local-foreground' && event.type === 'action')
+        console.log('User pressed an action with the id: ', event.actionId);
       if (event.type !== 'action' && !(event.type === 'press' && event.actionId)) return;
       const handle = handleNotificationEvent(source)({
         type: event.type,
@@ -335,7 +336,12 @@ export function useNotificationHandling(): void {
         console.warn('The notification could not be handled:', error),
       );
     };
-    return localNotifications.onForegroundEvent(pass('local-foreground'));
+    const offForeground = localNotifications.onForegroundEvent(pass('local-foreground'));
+    const offBackground = localNotifications.onBackgroundEvent(pass('local-background'));
+    return () => {
+      offForeground();
+      offBackground();
+    };
   }, [store]);
 }
 

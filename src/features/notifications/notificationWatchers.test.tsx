@@ -17,10 +17,16 @@ describe('useNotificationHandling', () => {
   it('passes presses with an action id and action buttons on while mounted, nothing else', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     let emit: ((event: LocalNotificationEvent) => void) | undefined;
+    let emitBackground: ((event: LocalNotificationEvent) => void) | undefined;
     const off = vi.fn();
+    const offBackground = vi.fn();
     vi.spyOn(localNotifications, 'onForegroundEvent').mockImplementation((listener) => {
       emit = listener;
       return off;
+    });
+    vi.spyOn(localNotifications, 'onBackgroundEvent').mockImplementation((listener) => {
+      emitBackground = listener;
+      return offBackground;
     });
     const store = createBareStore();
     const navigated: unknown[][] = [];
@@ -42,8 +48,17 @@ describe('useNotificationHandling', () => {
       emit!({ type: 'press', notification, actionId: 'default' });
     });
     expect(navigated).toEqual([['EducationSelector', undefined]]);
+    await act(async () => {
+      emitBackground!({
+        type: 'press',
+        notification: { id: 'n2', data: { type: 'REMINDER' } },
+        actionId: 'default',
+      });
+    });
+    expect(navigated.at(-1)).toEqual(['Home', undefined]);
     view.unmount();
     expect(off).toHaveBeenCalled();
+    expect(offBackground).toHaveBeenCalled();
   });
 });
 

@@ -157,6 +157,7 @@ export const localNotifications: LocalNotificationService = {
     void notificationWorker();
     return () => listeners.delete(listener);
   },
+  onBackgroundEvent: () => () => {},
   // Browsers hold back nothing of an open page.
   isBatteryOptimizationEnabled: async () => false,
   getPowerManagerInfo: async () => ({ activity: null }),
