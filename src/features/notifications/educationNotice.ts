@@ -2,7 +2,7 @@
 // read, for the moment the next card is due.
 import { LANG_STRING } from '../../base/localisation/language';
 import type { AppThunk } from '../../app/store';
-import { getNextEducationDate, getNextEducationId } from '../education/store';
+import { educationsLoaded, getNextEducationDate, getNextEducationId } from '../education/store';
 import { CHANNEL_EDUCATION } from './channels';
 import { getTimestampIncreasingStr, scheduleNotificationDebounce } from './notificationLog';
 import { NOTIFICATION, NOTIFICATION_TYPE, type NotificationContent } from './notificationTypes';
@@ -35,7 +35,8 @@ export const requestScheduleEducationNoti =
     const pending = notifications.some(
       (n) => n.data?.type === NOTIFICATION_TYPE.EDUCATION && n.status === NOTIFICATION.SCHEDULED,
     );
-    if (pending || !educations) return;
+    // After a failed load the records are unknown: the first card would be announced again.
+    if (pending || !educationsLoaded(educations)) return;
     const id = getNextEducationId(educations);
     if (!id) return;
     const content = getEducationContent(NOTIFICATION_TYPE.EDUCATION, id);

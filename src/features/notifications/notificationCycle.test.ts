@@ -109,6 +109,14 @@ describe('the next card\u2019s notice', () => {
     expect(store.getState().notifications).toEqual([]);
   });
 
+  it('after a failed load of the records no notice is planned', async () => {
+    const { store } = cycleStore([]);
+    store.dispatch({ type: T.LOAD_EDUCATIONS_FAILURE, data: [] });
+    await store.dispatch(scheduleNextEducation());
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(store.getState().notifications).toEqual([]);
+  });
+
   it('with notifications off the record is still written, nothing is planned, and it unlocks once due', async () => {
     vi.setSystemTime(new Date('2026-05-04T18:00:00Z'));
     const { store } = cycleStore(fiveRead(at('2026-05-03T06:45:00Z')));
