@@ -6,6 +6,7 @@ import * as T from '../../data/store/actionTypes';
 import { initNavigation } from '../../data/store/navigatorSlice';
 import { localNotifications, type LocalNotificationEvent } from '../../platform/localNotifications';
 import { createBareStore } from '../../test/cloudStore';
+import { BatteryWarnings } from './BatteryWarnings';
 import { useBatterOptSettings, useNotificationHandling } from './notificationHandling';
 
 afterEach(() => {
@@ -87,5 +88,26 @@ describe('useBatterOptSettings', () => {
     expect(optimised).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(optimised).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the reminders screen warnings', () => {
+  it.each<[string, boolean, string | null, string[]]>([
+    ['nothing holds notifications back', false, null, []],
+    ['battery optimisation', true, null, ['BatteryOptWarning']],
+    ['a power manager', false, 'maker.Power', ['PowerManagerWarning']],
+  ])('%s', async (_name, optimised, activity, shown) => {
+    vi.spyOn(localNotifications, 'isBatteryOptimizationEnabled').mockResolvedValue(optimised);
+    vi.spyOn(localNotifications, 'getPowerManagerInfo').mockResolvedValue({ activity });
+    const open = vi.spyOn(localNotifications, 'openPowerManagerSettings').mockResolvedValue();
+    const view = render(<BatteryWarnings />);
+    await act(async () => {});
+    expect(
+      ['BatteryOptWarning', 'PowerManagerWarning'].filter((id) => view.queryByTestId(id) !== null),
+    ).toEqual(shown);
+    if (activity) {
+      view.getByTestId('PowerManagerWarning-open').click();
+      expect(open).toHaveBeenCalled();
+    }
   });
 });
