@@ -8,6 +8,8 @@ import { localNotifications } from '../../platform/localNotifications';
 import { createCloudStore, flush, signIn, type CloudStore } from '../../test/cloudStore';
 import { initNotification } from './initNotification';
 import { initNotificationListener } from './notificationHandling';
+import { scheduleNotificationDebounce } from './notificationLog';
+import { initialEducations, registerEducationReaded } from '../education/store';
 
 let kit: CloudStore;
 let display: ReturnType<typeof vi.spyOn>;
@@ -98,5 +100,21 @@ describe('the notification start-up', () => {
     await flush();
     expect(kit.store.getState().educations).toEqual([]);
     expect(kit.ofType(T.UPDATE_EDUCATION_REQUEST)).toEqual([]);
+  });
+});
+
+describe('a first reading', () => {
+  it('plans the next card once the last unread card is read', async () => {
+    await ready();
+    const planned = vi.spyOn(scheduleNotificationDebounce, 'EDUCATION').mockImplementation(() => {});
+    kit.store.dispatch({ type: T.LOAD_NOTIFICATIONS_SUCCESS, data: [] });
+    kit.store.dispatch({
+      type: T.LOAD_EDUCATIONS_SUCCESS,
+      data: initialEducations.map((id) => ({ id, readed: false, unlocked: 100, updated: 100 })),
+    });
+    for (const id of initialEducations) kit.store.dispatch(registerEducationReaded(id));
+    await flush();
+    expect(planned).toHaveBeenCalledTimes(1);
+    expect(planned.mock.calls[0][2]).toMatchObject({ data: { type: 'EDUCATION', id: 'Vercukor-6' } });
   });
 });
