@@ -80,7 +80,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
       import('../../screens/SummaryCustomizer/SummaryCustomizer').then((m) => m.SummaryCustomizer),
     ),
   },
-  Notifications: { screen: later('Notifications', 'NotificationsScreen') },
+  Notifications: {
+    screen: lazyScreen<RouteScreenProps<'Notifications'>>('Notifications', () =>
+      import('../../screens/Notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+    ),
+  },
   Control: {
     screen: lazyScreen<RouteScreenProps<'Control'>>('Control', () =>
       import('../../screens/Professionals/CheckUp').then((m) => m.CheckUpScreen),

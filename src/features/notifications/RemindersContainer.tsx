@@ -22,6 +22,7 @@ import { getDateString, getTimeString } from '../../lib/dates';
 import { backKey } from '../../platform/backKey';
 import { Underline } from '../../ui/layoutPrimitives';
 import { NAVIGATION_BAR_HEIGHT } from '../../ui/layout';
+import { BatteryWarnings } from './BatteryWarnings';
 import { scheduledNotificationsOf } from './notificationLog';
 import { ReminderEditor, WeekdaysSelector, typeColor } from './ReminderEditor';
 import { plannedOf, reminderListContent, type ReminderSeed } from './reminderList';
@@ -140,6 +141,7 @@ export function RemindersContainer({ filter }: { filter: string | null }) {
 
   return (
     <View style={styles.container}>
+      <BatteryWarnings />
       <ScrollView style={{ backgroundColor: theme.background }} testID="RemindersList">
         {rows.map((reminder, i) => (
           <View key={reminder.key}>
