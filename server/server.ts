@@ -16,6 +16,7 @@ import { defaultRules, extendRules, foodMaker } from '../src/platform/cloud/engi
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
+import { educationCounterDocuments } from './educationCounters';
 
 export const HOST = '127.0.0.1';
 
@@ -211,7 +212,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     const medications = Object.entries(options.medicationDocuments ?? {}).map(
       ([id, data]) => [`${MEDICATIONS_PATH}/${id}`, data] as const,
     );
-    for (const [path, data] of [...medications, ...Object.entries(options.seedDocuments ?? {})])
+    const counters = Object.entries(educationCounterDocuments());
+    for (const [path, data] of [...medications, ...counters, ...Object.entries(options.seedDocuments ?? {})])
       if (!next.admin.firestore.get(path)) next.admin.firestore.set(path, data);
     // The food service's index of user foods follows the document database from here on.
     foodService.userFoods.reset(
