@@ -206,8 +206,8 @@ function EducationCardView({
   }
 
   const reveal = () => {
-    onEducationToggle?.(id);
     setShowDescription(true);
+    onEducationToggle?.(id);
   };
   const like = (liked: boolean) => {
     dispatch(setEducationLike(id, liked));
