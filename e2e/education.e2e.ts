@@ -53,6 +53,10 @@ async function reopen(page: Page) {
   await page.getByTestId('home-main').waitFor(WAIT);
 }
 
+/** The position of the active page dot. */
+const activeDot = (page: Page) =>
+  page.getByTestId('page-dot-active').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot));
+
 const uidOf = (page: Page) =>
   page.evaluate(() => (window as unknown as AppProbeWindow).velqoraApp.firebase.auth().currentUser!.uid);
 
@@ -82,11 +86,9 @@ test('a card is revealed and liked, and after a reload it opens read and liked',
   const card = page.getByTestId('edu-card-Vercukor-1');
   await card.getByTestId('edu-show-button').waitFor(WAIT);
   await expect.poll(() => card.getByTestId('edu-question').innerText(), WAIT).toMatch(/measure/);
-  await expect
-    .poll(() =>
-      page.getByTestId('page-dot-active').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot)),
-    )
-    .toBe(1);
+  await expect.poll(() => activeDot(page), WAIT).toBe(1);
+  // the card is centred, 20 in from the window's edges
+  await expect.poll(() => card.boundingBox().then((box) => Math.round(box?.x ?? -1)), WAIT).toBe(30);
   await card.getByTestId('edu-show-button').click();
   await card.getByTestId('edu-answer').waitFor(WAIT);
   expect(await card.getByTestId('edu-show-button').count()).toBe(0);

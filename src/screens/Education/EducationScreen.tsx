@@ -3,12 +3,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useDispatch, useSelector } from 'react-redux';
@@ -159,13 +161,14 @@ export function ThemedEducationScreen({ route }: Props) {
           ref={scroll}
           testID="edu-pager"
           horizontal
-          pagingEnabled={programme}
+          // The web build snaps through CSS: at page starts, past the general pages' spacer.
+          pagingEnabled={programme || Platform.OS === 'web'}
           snapToInterval={pageWidth()}
           decelerationRate="fast"
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          style={[styles.pager, { marginTop: programme ? 72 : 150 }]}
+          style={[styles.pager, { marginTop: programme ? 72 : 150 }, programme ? null : webSnapPadding]}
         >
           {programme ? null : <View style={styles.filler} />}
           {pages}
@@ -184,6 +187,9 @@ export function ThemedEducationScreen({ route }: Props) {
     </View>
   );
 }
+
+// A CSS property of the web build only.
+const webSnapPadding = (Platform.OS === 'web' ? { scrollPaddingLeft: 20 } : null) as ViewStyle | null;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
