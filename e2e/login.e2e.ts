@@ -95,7 +95,7 @@ test('after a reload the login loads fill the store; a sign-out returns it to it
         predictions: s.predictions,
         predictionsMeta: s.predictionsMeta,
         pulses: s.pulses,
-        educations: s.educations,
+        educations: s.educations?.map((r) => r.id),
         notifications: s.notifications,
       };
     }, WAIT)
@@ -114,7 +114,8 @@ test('after a reload the login loads fill the store; a sign-out returns it to it
       predictions: [],
       predictionsMeta: { modified: -1 },
       pulses: [],
-      educations: [],
+      // A new user's five starting cards.
+      educations: ['Bevezető-2', 'Vercukor-1', 'Elettan-4', 'Surgos-3', 'Elettan-2'],
       notifications: [],
     });
   // The fields filled at login reached the cloud.

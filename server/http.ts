@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { PUSH_EVENTS_PATH, type PushEventLog } from './pushEvents';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve } from 'node:path';
@@ -34,6 +35,8 @@ export interface RouteDeps {
   admin?: (req: IncomingMessage, res: ServerResponse, action: string) => void;
   /** The food service and the folder of its pictures. */
   food?: { service: FoodService; imagesDir?: string };
+  /** The stand-in of the push service's open tracking. */
+  pushEvents?: PushEventLog;
 }
 
 const FOOD_PICTURE = /^\/assets\/food\/([A-Za-z0-9_-]{1,64})\.jpg$/;
@@ -300,6 +303,11 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
         const provider = path.slice(PROVIDER_CONSENT_PATH.length);
         if (isStandInProvider(provider))
           serveProviderConsent(deps.engine(), req, res, url, provider, deps.hosts);
+        else plain(res, 404, 'Not found');
+        return;
+      }
+      if (path === PUSH_EVENTS_PATH) {
+        if (deps.pushEvents) deps.pushEvents.serve(req, res);
         else plain(res, 404, 'Not found');
         return;
       }

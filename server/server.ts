@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { PushEventLog } from './pushEvents';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -46,6 +47,8 @@ export interface CloudServer {
   /** The engine now serving (a restart replaces it). */
   readonly engine: CloudEngine;
   controls: ServerControls;
+  /** The push-open reports received. */
+  pushEvents: PushEventLog;
   close(): Promise<void>;
 }
 
@@ -247,6 +250,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     },
   };
 
+  const pushEvents = new PushEventLog();
   const http = createServer(
     createRouter({
       engine: () => engine,
@@ -254,6 +258,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       hosts,
       admin: options.adminSecret ? adminHandler(options.adminSecret, controls) : undefined,
       food: { service: foodService, imagesDir: options.foodImagesDir },
+      pushEvents,
     }),
   );
   http.on('upgrade', (req, socket, head) => {
@@ -297,6 +302,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
           return engine!;
         },
         controls,
+        pushEvents,
         close: () =>
           new Promise<void>((done) => {
             hub.close();

@@ -49,6 +49,8 @@ export const deployment = {
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== ''),
+  /** Base address of the push-messaging service's open tracking ("/push/events" under it); the page's own server when empty. */
+  pushTrackingUrl: setting('VITE_PUSH_TRACKING_URL', ''),
   /** Base address of the food pictures ("/assets/food/<id>.jpg" under it). */
   foodImageUrl: setting('VITE_FOOD_IMAGE_URL', ''),
   /** The OAuth web client id of the cloud project, with which the Google sign-in is configured. */

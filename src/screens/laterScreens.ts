@@ -9,7 +9,6 @@ export const AccountScreenIntegrationSettings = placeholderScreen('AccIntegratio
 export const AccountScreenGoogleFit = placeholderScreen('AccountGoogleFit');
 export const ApplyHCPScreen = placeholderScreen('ApplyHCP');
 export const AGPReportScreen = placeholderScreen('AGPReport');
-export const NotificationsScreen = placeholderScreen('Notifications');
 export const CheckUpScreen = placeholderScreen('Control');
 export { ConnectionsScreen, ConnectionScreen, InviteScreen, QRCodeReader } from './Connections';
 export const VimbroskContainer = placeholderScreen('Vimbrosk');

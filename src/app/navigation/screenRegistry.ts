@@ -57,7 +57,11 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
       import('../../screens/SummaryCustomizer/SummaryCustomizer').then((m) => m.SummaryCustomizer),
     ),
   },
-  Notifications: { screen: later('Notifications', 'NotificationsScreen') },
+  Notifications: {
+    screen: lazyScreen<RouteScreenProps<'Notifications'>>('Notifications', () =>
+      import('../../screens/Notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+    ),
+  },
   Control: { screen: later('Control', 'CheckUpScreen') },
   Connections: { screen: later('Connections', 'ConnectionsScreen') },
   Connection: { screen: later('Connection', 'ConnectionScreen') },

@@ -303,7 +303,14 @@ describe('the login burst', { timeout: 20_000 }, () => {
       expect(s.recentFoods?.map((f) => f.id)).toEqual(['f1']);
       expect(s.recentMeds).toHaveLength(1);
       expect(s.notifications).toHaveLength(1);
-      expect(s.educations).toEqual([]);
+      // A user without records starts with the five starting cards.
+      expect(s.educations?.map((r) => r.id)).toEqual([
+        'Bevezető-2',
+        'Vercukor-1',
+        'Elettan-4',
+        'Surgos-3',
+        'Elettan-2',
+      ]);
       expect(s.state.firstEvent).toMatchObject({ comment: 'own' });
       expect(useBadgeStore.getState().badges.SPORTER).toMatchObject({ progress: 40 });
       expect(useScoreStore.getState().scores['20250101']).toMatchObject({ value: 12 });

@@ -11,6 +11,7 @@ import {
 } from '../../assets';
 import { LANG_STRING } from '../../base/localisation/language';
 import type { StringKey } from '../../base/localisation/strings/keys';
+import { isQXEducation as isProgrammeCategory } from '../medications/store';
 import type { EducationProgress } from './educationContent';
 
 export interface EducationCategory {
@@ -32,11 +33,9 @@ export const NERTYX = 'Nertyx';
 export const CORMEXA = 'Cormexa';
 export const PROGRAMME_CATEGORIES: readonly string[] = [NERTYX, CORMEXA];
 
-/** A category id of a programme drug's guide. */
-export const isQXEducation = (category: { id: string } | string | null | undefined) => {
-  const id = typeof category === 'string' ? category : category?.id;
-  return id === NERTYX || id === CORMEXA;
-};
+/** A category (or its id) of a programme drug's guide, by the programme's own rule. */
+export const isQXEducation = (category: { id: string } | string | null | undefined) =>
+  isProgrammeCategory(typeof category === 'string' ? { id: category } : category);
 
 /** The category of a card or record id: the part before the first "-". */
 export const categoryOf = (id: string) => id.split('-')[0];

@@ -15,5 +15,24 @@ export {
   setChannelIos,
   unregisterPushToken,
 } from './channels';
-export { useNotificationHandling } from './notificationHandling';
-export { initAllNotifications, initNotification } from './initNotification';
+export {
+  handleNotificationEvent,
+  initNotificationListener,
+  runNotificationAction,
+  trackNotifyOpen,
+  useBatterOptSettings,
+  useNotificationHandling,
+  type NotificationEvent,
+  type NotificationSource,
+} from './notificationHandling';
+export {
+  enableNotification,
+  initAllNotifications,
+  initNotification,
+  registerSingleNotificationSeen,
+  registerStaleNotificationSeen,
+  requestNotificationPermissions,
+  setNotificationSwitch,
+  updateNotificationSeen,
+} from './initNotification';
+export { getEducationContent, requestScheduleEducationNoti, scheduleNextEducation } from './educationNotice';

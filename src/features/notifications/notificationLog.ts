@@ -6,6 +6,7 @@ import { updateNotificationFB } from '../../data/sync/nodes';
 import { nowSeconds } from '../../lib/time';
 import { localNotifications } from '../../platform/localNotifications';
 import type { AppDispatch, AppThunk } from '../../app/store';
+import { unlockNextEducation } from '../education/store';
 import {
   NOTIFICATION,
   NOTIFICATION_TYPE,
@@ -19,12 +20,33 @@ export { getTimestampIncreasing, getTimestampIncreasingStr } from '../../lib/tim
 
 export const EDUCATION_SCHEDULE_DEBOUNCE_MS = 2_500;
 
+function holdsUndefined(value: unknown): boolean {
+  if (!value || typeof value !== 'object') return false;
+  for (const key in value) {
+    const member = (value as Record<string, unknown>)[key];
+    if (member === undefined || holdsUndefined(member)) return true;
+  }
+  return false;
+}
+
+/** The value without its undefined members, at any depth (the database refuses them). */
+function withoutUndefined(value: unknown): unknown {
+  if (!holdsUndefined(value)) return value;
+  if (Array.isArray(value)) return value.map((v) => (v === undefined ? null : withoutUndefined(v)));
+  if (!value || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const key in value) {
+    const member = (value as Record<string, unknown>)[key];
+    if (member !== undefined) out[key] = withoutUndefined(member);
+  }
+  return out;
+}
+
 /**
  * The cloud copy of a record: every member but `id`, and none left undefined (a stored reminder
  * may lack its type), which the database would refuse the whole write for.
  */
-const cloudCopy = ({ id: _id, ...rest }: NotificationRecord) =>
-  JSON.parse(JSON.stringify(rest)) as typeof rest;
+const cloudCopy = ({ id: _id, ...rest }: NotificationRecord) => withoutUndefined(rest) as typeof rest;
 
 const NONE_PLANNED: ScheduledNotifications = Object.freeze({});
 
@@ -155,16 +177,17 @@ export const refreshNotificationSchedule = (): AppThunk<Promise<void>> => async 
     return activated;
   });
   dispatch({ type: T.REFRESH_NOTIFICATION_SCHEDULE, data: mapped });
-  for (const record of changed) {
-    void dispatch(updateNotificationFB({ [record.id]: cloudCopy(record) }));
-    await dispatch(handleNotificationActivation(record));
-  }
+  if (changed.length === 0) return;
+  // One write for every entry activated at once.
+  void dispatch(updateNotificationFB(Object.fromEntries(changed.map((r) => [r.id, cloudCopy(r)]))));
+  for (const record of changed)
+    if (record.data?.type === NOTIFICATION_TYPE.EDUCATION)
+      await dispatch(handleNotificationActivation(record));
 };
 
-/**
- * Runs for each entry that has just been activated. An education entry unlocks its card once the
- * education progress has its unlock; other kinds do nothing.
- */
+/** Runs for each entry that has just been activated: an education entry unlocks its card. */
 export const handleNotificationActivation =
-  (_record: NotificationRecord): AppThunk<Promise<void>> =>
-  async () => {};
+  (record: NotificationRecord): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    if (record.data?.type === NOTIFICATION_TYPE.EDUCATION) dispatch(unlockNextEducation(record.data.id));
+  };

@@ -48,12 +48,14 @@ export function notification_reducers(
 ): NotificationRecord[] | null {
   switch (action.type) {
     case T.LOAD_NOTIFICATIONS_SUCCESS:
-    case T.LOAD_NOTIFICATIONS_FAILURE:
-    case T.REFRESH_NOTIFICATION_SCHEDULE: {
+    case T.LOAD_NOTIFICATIONS_FAILURE: {
       const data: unknown = action.data;
       if (!Array.isArray(data)) return null;
       return data.map(normalised).filter((n): n is NotificationRecord => n !== null);
     }
+    // The store's own records, changed: already in the stored form.
+    case T.REFRESH_NOTIFICATION_SCHEDULE:
+      return Array.isArray(action.data) ? action.data : null;
     case T.SCHEDULE_NOTIFICATION: {
       const incoming = normalised(action.notification);
       if (!incoming) return state;

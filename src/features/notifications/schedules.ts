@@ -1,5 +1,6 @@
 // The planned notifications at start: the device's pending triggers armed again, due log entries
-// activated, then the reminder refresh; once per login, when everything they compare is loaded.
+// activated, then the reminder refresh; once per login, when everything they compare is loaded
+// (the education records too, which a due education notice unlocks a card in).
 import type { AppThunk } from '../../app/store';
 import { localNotifications } from '../../platform/localNotifications';
 import { refreshNotificationSchedule, scheduledNotificationsOf } from './notificationLog';
@@ -16,7 +17,7 @@ export function resetSchedules(): void {
 /** Arms the pending triggers again and runs the first refreshes, once all they need has loaded. */
 export const startSchedules = (): AppThunk => (dispatch, getState) => {
   const state = getState();
-  if (started || !schedulesReady(state)) return;
+  if (started || !schedulesReady(state) || state.educations === null) return;
   started = true;
   const planned = Object.values(scheduledNotificationsOf(state.locals));
   localNotifications.rearm(

@@ -4,12 +4,14 @@ import notifee, {
   AndroidVisibility,
   EventType,
   TriggerType,
+  type NotifeeEvent,
   type NotifeeNotification,
 } from '@notifee/react-native';
 import {
   AuthorizationStatus,
   type AuthorizationStatusValue,
   type LocalNotification,
+  type LocalNotificationEvent,
   type LocalNotificationEventType,
   type LocalNotificationService,
 } from './types';
@@ -47,6 +49,23 @@ const eventTypes: Record<number, LocalNotificationEventType> = {
   [EventType.DISMISSED]: 'dismissed',
 };
 
+/** The service's event in the app's form; none for kinds it does not pass on. */
+function toEvent({ type, detail }: NotifeeEvent): LocalNotificationEvent | undefined {
+  const kind = eventTypes[type];
+  if (!kind || !detail.notification) return undefined;
+  return {
+    type: kind,
+    notification: { ...detail.notification, id: detail.notification.id ?? '' },
+    actionId: detail.pressAction?.id,
+    input: detail.input,
+  };
+}
+
+// The service takes one background handler for the process: it hands each event to the
+// listeners subscribed at that moment.
+const backgroundListeners = new Set<(event: LocalNotificationEvent) => void>();
+let backgroundHandlerSet = false;
+
 export const localNotifications: LocalNotificationService = {
   createChannel: (c) =>
     notifee.createChannel({
@@ -82,16 +101,21 @@ export const localNotifications: LocalNotificationService = {
     authorizationStatus: status((await notifee.requestPermission()).authorizationStatus),
   }),
   onForegroundEvent: (listener) =>
-    notifee.onForegroundEvent(({ type, detail }) => {
-      const kind = eventTypes[type];
-      if (!kind || !detail.notification) return;
-      listener({
-        type: kind,
-        notification: { ...detail.notification, id: detail.notification.id ?? '' },
-        actionId: detail.pressAction?.id,
-        input: detail.input,
-      });
+    notifee.onForegroundEvent((raw) => {
+      const event = toEvent(raw);
+      if (event) listener(event);
     }),
+  onBackgroundEvent: (listener) => {
+    backgroundListeners.add(listener);
+    if (!backgroundHandlerSet) {
+      backgroundHandlerSet = true;
+      notifee.onBackgroundEvent(async (raw) => {
+        const event = toEvent(raw);
+        if (event) for (const l of [...backgroundListeners]) l(event);
+      });
+    }
+    return () => backgroundListeners.delete(listener);
+  },
   isBatteryOptimizationEnabled: () => notifee.isBatteryOptimizationEnabled(),
   getPowerManagerInfo: () => notifee.getPowerManagerInfo(),
   openBatteryOptimizationSettings: () => notifee.openBatteryOptimizationSettings(),

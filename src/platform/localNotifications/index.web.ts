@@ -45,7 +45,8 @@ function onWorkerMessage(message: MessageEvent) {
   emit({
     type,
     notification: notification as LocalNotification,
-    actionId: typeof actionId === 'string' ? actionId : undefined,
+    // A press on the body carries the default press action, as on phones.
+    actionId: typeof actionId === 'string' ? actionId : type === 'press' ? 'default' : undefined,
   });
 }
 
@@ -156,6 +157,7 @@ export const localNotifications: LocalNotificationService = {
     void notificationWorker();
     return () => listeners.delete(listener);
   },
+  onBackgroundEvent: () => () => {},
   // Browsers hold back nothing of an open page.
   isBatteryOptimizationEnabled: async () => false,
   getPowerManagerInfo: async () => ({ activity: null }),

@@ -32,6 +32,7 @@ declare module '@notifee/react-native' {
     getNotificationSettings(): Promise<{ authorizationStatus: number }>;
     requestPermission(): Promise<{ authorizationStatus: number }>;
     onForegroundEvent(observer: (event: NotifeeEvent) => void): () => void;
+    onBackgroundEvent(observer: (event: NotifeeEvent) => Promise<void>): void;
     isBatteryOptimizationEnabled(): Promise<boolean>;
     getPowerManagerInfo(): Promise<{ activity?: string | null }>;
     openBatteryOptimizationSettings(): Promise<void>;

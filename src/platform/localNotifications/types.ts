@@ -117,6 +117,11 @@ export interface LocalNotificationService {
   requestPermission(): Promise<NotificationSettings>;
   /** Presses, action buttons and deliveries while the app runs; answers the unsubscriber. */
   onForegroundEvent(listener: (event: LocalNotificationEvent) => void): () => void;
+  /**
+   * The same while the app is in the background (phones); answers the unsubscriber. The web
+   * build hands every press to the page, so its background stream stays silent.
+   */
+  onBackgroundEvent(listener: (event: LocalNotificationEvent) => void): () => void;
   isBatteryOptimizationEnabled(): Promise<boolean>;
   getPowerManagerInfo(): Promise<PowerManagerInfo>;
   openBatteryOptimizationSettings(): Promise<void>;

@@ -1369,6 +1369,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Bild auswählen',
   qrNoCamera: 'Die Kamera ist nicht verfügbar. Du kannst stattdessen ein Bild des QR-Codes auswählen.',
   qrNotFound: 'Im Bild wurde kein QR-Code gefunden.',
+  educationLinkMissing: 'Schulungslink fehlt!',
+  eventNotRecognized: 'Ereignis nicht erkannt',
+  tryAgain: 'Versuchen Sie es erneut',
 };
 
 export default texts;

@@ -1353,6 +1353,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Choose a picture',
   qrNoCamera: 'The camera is not available. You can choose a picture of the QR code instead.',
   qrNotFound: 'No QR code was found in the picture.',
+  educationLinkMissing: 'Education link missing!',
+  eventNotRecognized: 'Event not recognized',
+  tryAgain: 'Try again',
 };
 
 export default texts;

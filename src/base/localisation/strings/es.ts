@@ -1363,6 +1363,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Elegir una imagen',
   qrNoCamera: 'La cámara no está disponible. Puedes elegir una imagen del código QR.',
   qrNotFound: 'No se encontró ningún código QR en la imagen.',
+  educationLinkMissing: '¡Falta el enlace educativo!',
+  eventNotRecognized: 'Evento no reconocido',
+  tryAgain: 'Inténtalo de nuevo',
 };
 
 export default texts;

@@ -1370,6 +1370,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Choisir une image',
   qrNoCamera: "La caméra n'est pas disponible. Vous pouvez choisir une image du code QR.",
   qrNotFound: "Aucun code QR n'a été trouvé dans l'image.",
+  educationLinkMissing: 'Lien éducatif manquant !',
+  eventNotRecognized: 'Événement non reconnu',
+  tryAgain: 'Réessayez',
 };
 
 export default texts;

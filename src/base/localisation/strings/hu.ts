@@ -1369,6 +1369,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Kép kiválasztása',
   qrNoCamera: 'A kamera nem érhető el. Helyette kiválaszthatod a QR-kód képét.',
   qrNotFound: 'A képen nem található QR-kód.',
+  educationLinkMissing: 'Hiányzik az edukációs hivatkozás!',
+  eventNotRecognized: 'Az esemény nem ismerhető fel',
+  tryAgain: 'Próbálja újra',
 };
 
 export default texts;

@@ -1359,6 +1359,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: "Scegli un'immagine",
   qrNoCamera: "La fotocamera non è disponibile. Puoi scegliere un'immagine del codice QR.",
   qrNotFound: "Nessun codice QR trovato nell'immagine.",
+  educationLinkMissing: 'Link educativo mancante!',
+  eventNotRecognized: 'Evento non riconosciuto',
+  tryAgain: 'Riprova',
 };
 
 export default texts;

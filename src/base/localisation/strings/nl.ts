@@ -1361,6 +1361,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrNoCamera:
     'De camera is niet beschikbaar. Je kunt in plaats daarvan een afbeelding van de QR-code kiezen.',
   qrNotFound: 'Er is geen QR-code in de afbeelding gevonden.',
+  educationLinkMissing: 'Educatielink ontbreekt!',
+  eventNotRecognized: 'Gebeurtenis niet herkend',
+  tryAgain: 'Probeer het opnieuw',
 };
 
 export default texts;

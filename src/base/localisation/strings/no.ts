@@ -1352,6 +1352,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Velg et bilde',
   qrNoCamera: 'Kameraet er ikke tilgjengelig. Du kan velge et bilde av QR-koden i stedet.',
   qrNotFound: 'Fant ingen QR-kode i bildet.',
+  educationLinkMissing: 'Opplæringslenke mangler!',
+  eventNotRecognized: 'Hendelsen ble ikke gjenkjent',
+  tryAgain: 'Prøv igjen',
 };
 
 export default texts;

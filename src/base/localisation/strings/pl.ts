@@ -1330,6 +1330,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Wybierz obraz',
   qrNoCamera: 'Aparat jest niedostępny. Możesz zamiast tego wybrać obraz kodu QR.',
   qrNotFound: 'Na obrazie nie znaleziono kodu QR.',
+  educationLinkMissing: 'Brak linku do edukacji!',
+  eventNotRecognized: 'Nie rozpoznano zdarzenia',
+  tryAgain: 'Spróbuj ponownie',
 };
 
 export default texts;

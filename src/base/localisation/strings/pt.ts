@@ -1338,6 +1338,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Escolher uma imagem',
   qrNoCamera: 'A câmara não está disponível. Pode escolher uma imagem do código QR.',
   qrNotFound: 'Não foi encontrado nenhum código QR na imagem.',
+  educationLinkMissing: 'Link educativo em falta!',
+  eventNotRecognized: 'Evento não reconhecido',
+  tryAgain: 'Tente novamente',
 };
 
 export default texts;

@@ -1360,6 +1360,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Alege o imagine',
   qrNoCamera: 'Camera nu este disponibilă. Poți alege o imagine a codului QR.',
   qrNotFound: 'Nu s-a găsit niciun cod QR în imagine.',
+  educationLinkMissing: 'Lipsește linkul educațional!',
+  eventNotRecognized: 'Eveniment nerecunoscut',
+  tryAgain: 'Încearcă din nou',
 };
 
 export default texts;

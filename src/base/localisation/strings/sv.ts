@@ -1360,6 +1360,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Välj en bild',
   qrNoCamera: 'Kameran är inte tillgänglig. Du kan välja en bild av QR-koden i stället.',
   qrNotFound: 'Ingen QR-kod hittades i bilden.',
+  educationLinkMissing: 'Utbildningslänk saknas!',
+  eventNotRecognized: 'Händelsen kändes inte igen',
+  tryAgain: 'Försök igen',
 };
 
 export default texts;

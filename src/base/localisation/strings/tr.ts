@@ -1354,6 +1354,9 @@ const texts: Partial<Record<StringKey, string>> = {
   qrChoosePicture: 'Bir resim seçin',
   qrNoCamera: 'Kamera kullanılamıyor. Bunun yerine QR kodunun bir resmini seçebilirsiniz.',
   qrNotFound: 'Resimde QR kodu bulunamadı.',
+  educationLinkMissing: 'Eğitim bağlantısı eksik!',
+  eventNotRecognized: 'Olay tanınmadı',
+  tryAgain: 'Tekrar deneyin',
 };
 
 export default texts;
