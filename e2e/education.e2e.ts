@@ -71,7 +71,14 @@ test('a card is revealed and liked, and after a reload it opens read and liked',
   const page = await openApp('e2e-education@example.com', { width: 390, height: 844 });
   const errors: string[] = [];
   collectPageErrors(page, errors);
-  await seedCards(page, { 'Bevezető-2': { readed: true }, 'Vercukor-1': { readed: false } });
+  // the five starting cards, all but one read
+  await seedCards(page, {
+    'Bevezető-2': { readed: true },
+    'Vercukor-1': { readed: false },
+    'Elettan-4': { readed: true },
+    'Surgos-3': { readed: true },
+    'Elettan-2': { readed: true },
+  });
 
   await page.getByTestId('education-button').click();
   await page.getByTestId('screen-EducationSelector').waitFor(WAIT);
