@@ -168,7 +168,8 @@ export function ThemedEducationScreen({ route }: Props) {
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          style={[styles.pager, { marginTop: programme ? 72 : 150 }, programme ? null : webSnapPadding]}
+          style={[styles.pager, programme ? null : webSnapPadding]}
+          contentContainerStyle={{ paddingTop: programme ? 72 : 150 }}
         >
           {programme ? null : <View style={styles.filler} />}
           {pages}
