@@ -312,6 +312,15 @@ describe('settings of the server', () => {
     });
   });
 
+  it('seed a like counter per education card once, keeping counts already stored', async () => {
+    const { admin } = test.server.engine;
+    expect(admin.firestore.get('educations/Vercukor-1')?.data).toEqual({ likes: 0 });
+    expect(admin.firestore.get('educations/Nertyx-4')?.data).toEqual({ likes: 0 });
+    admin.firestore.set('educations/Vercukor-1', { likes: 3 });
+    await test.restart();
+    expect(test.server.engine.admin.firestore.get('educations/Vercukor-1')?.data).toEqual({ likes: 3 });
+  });
+
   it('put each mail in the outbox folder, readable by this user only, and never in the log', async () => {
     const a = connect();
     await a.handle.auth().createUserWithEmailAndPassword('mail@example.com', 'secret-pw-1');

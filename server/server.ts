@@ -33,6 +33,9 @@ import {
   writeObservations,
   type MeterObservation,
 } from '../src/platform/cloud/engine/meterCloud';
+import { installExportFunctions } from './exports/exportFunctions';
+import type { ReportFonts } from './exports/exportFiles';
+import { educationCounterDocuments } from './educationCounters';
 
 /** POSTs to the CareLink service at `base`; the reply's status and text, within 20 s. */
 const httpPost =
@@ -49,8 +52,6 @@ const httpPost =
 
 /** A uniform number in [0, 1) from the system's secure source. */
 const randomFloat = () => randomInt(0, 2 ** 32) / 2 ** 32;
-import { installExportFunctions } from './exports/exportFunctions';
-import type { ReportFonts } from './exports/exportFiles';
 
 export const HOST = '127.0.0.1';
 
@@ -333,7 +334,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     const medications = Object.entries(options.medicationDocuments ?? {}).map(
       ([id, data]) => [`${MEDICATIONS_PATH}/${id}`, data] as const,
     );
-    for (const [path, data] of [...medications, ...Object.entries(options.seedDocuments ?? {})])
+    const counters = Object.entries(educationCounterDocuments());
+    for (const [path, data] of [...medications, ...counters, ...Object.entries(options.seedDocuments ?? {})])
       if (!next.admin.firestore.get(path)) next.admin.firestore.set(path, data);
     // The food service's index of user foods follows the document database from here on.
     foodService.userFoods.reset(

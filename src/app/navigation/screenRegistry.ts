@@ -97,14 +97,22 @@ export const ScreenRegistry: { readonly [R in AppRoute]: ScreenEntry<R> } = {
       import('../../screens/FoodDetails').then((m) => m.FoodDetails),
     ),
   },
-  Education: { screen: later('Education', 'ThemedEducationScreen') },
+  Education: {
+    screen: lazyScreen<RouteScreenProps<'Education'>>('Education', () =>
+      import('../../screens/Education/EducationScreen').then((m) => m.ThemedEducationScreen),
+    ),
+  },
   Vimbrosk: { screen: later('Vimbrosk', 'VimbroskContainer') },
   Reminders: {
     screen: lazyScreen<RouteScreenProps<'Reminders'>>('Reminders', () =>
       import('../../screens/Reminders/RemindersScreen').then((m) => m.RemindersScreen),
     ),
   },
-  EducationSelector: { screen: later('EducationSelector', 'ThemedEducationSelectorScreen') },
+  EducationSelector: {
+    screen: lazyScreen<RouteScreenProps<'EducationSelector'>>('EducationSelector', () =>
+      import('../../screens/Education/EducationSelectorScreen').then((m) => m.ThemedEducationSelectorScreen),
+    ),
+  },
   Invite2: { screen: later('Invite2', 'InviteScreen') },
   QRCodeReader: { screen: later('QRCodeReader', 'QRCodeReader') },
   HCPRegistration: {

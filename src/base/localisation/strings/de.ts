@@ -347,6 +347,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Leitfaden',
   eduLifestyle: 'Lebensstil',
   eduOnlyType2: 'Einschränkungen',
+  eduProgrammeSupplied: '[Text wird vom Programm bereitgestellt]',
   eduSzovodmeny: 'Komplikationen',
   eduTherapy: 'Die Therapie',
   eduTidiing: 'Hygiene',

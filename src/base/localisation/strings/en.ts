@@ -343,6 +343,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Guide',
   eduLifestyle: 'Lifestyle',
   eduOnlyType2: 'Restrictions',
+  eduProgrammeSupplied: '[Text supplied by the programme]',
   eduSzovodmeny: 'Complications',
   eduTherapy: 'The Therapy',
   eduTidiing: 'Hygiene',

@@ -347,6 +347,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Guía',
   eduLifestyle: 'Estilo de vida',
   eduOnlyType2: 'Restricciones',
+  eduProgrammeSupplied: '[Texto proporcionado por el programa]',
   eduSzovodmeny: 'Complicaciones',
   eduTherapy: 'El tratamiento',
   eduTidiing: 'Higiene',

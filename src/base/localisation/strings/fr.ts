@@ -348,6 +348,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Guide',
   eduLifestyle: 'Mode de vie',
   eduOnlyType2: 'Restrictions',
+  eduProgrammeSupplied: '[Texte fourni par le programme]',
   eduSzovodmeny: 'Complications',
   eduTherapy: 'Le traitement',
   eduTidiing: 'Hygiène',

@@ -345,6 +345,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Útmutató',
   eduLifestyle: 'Életmód',
   eduOnlyType2: 'Korlátozások',
+  eduProgrammeSupplied: '[A szöveget a program biztosítja]',
   eduSzovodmeny: 'Szövődmények',
   eduTherapy: 'A terápia',
   eduTidiing: 'Higiénia',

@@ -346,6 +346,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Guida',
   eduLifestyle: 'Stile di vita',
   eduOnlyType2: 'Limitazioni',
+  eduProgrammeSupplied: '[Testo fornito dal programma]',
   eduSzovodmeny: 'Complicanze',
   eduTherapy: 'La terapia',
   eduTidiing: 'Igiene',

@@ -334,6 +334,7 @@ export const STRING_KEYS = [
   'eduInfo',
   'eduLifestyle',
   'eduOnlyType2',
+  'eduProgrammeSupplied',
   'eduSzovodmeny',
   'eduTherapy',
   'eduTidiing',

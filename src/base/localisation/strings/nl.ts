@@ -346,6 +346,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Gids',
   eduLifestyle: 'Leefstijl',
   eduOnlyType2: 'Beperkingen',
+  eduProgrammeSupplied: '[Tekst wordt door het programma geleverd]',
   eduSzovodmeny: 'Complicaties',
   eduTherapy: 'De behandeling',
   eduTidiing: 'Hygiëne',

@@ -343,6 +343,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Veiledning',
   eduLifestyle: 'Livsstil',
   eduOnlyType2: 'Begrensninger',
+  eduProgrammeSupplied: '[Teksten leveres av programmet]',
   eduSzovodmeny: 'Komplikasjoner',
   eduTherapy: 'Behandlingen',
   eduTidiing: 'Hygiene',

@@ -343,6 +343,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Przewodnik',
   eduLifestyle: 'Styl życia',
   eduOnlyType2: 'Ograniczenia',
+  eduProgrammeSupplied: '[Tekst dostarczany przez program]',
   eduSzovodmeny: 'Powikłania',
   eduTherapy: 'Terapia',
   eduTidiing: 'Higiena',

@@ -347,6 +347,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Guia',
   eduLifestyle: 'Estilo de vida',
   eduOnlyType2: 'Restrições',
+  eduProgrammeSupplied: '[Texto fornecido pelo programa]',
   eduSzovodmeny: 'Complicações',
   eduTherapy: 'A terapêutica',
   eduTidiing: 'Higiene',

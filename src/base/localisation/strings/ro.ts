@@ -343,6 +343,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Ghid',
   eduLifestyle: 'Stil de viață',
   eduOnlyType2: 'Restricții',
+  eduProgrammeSupplied: '[Text furnizat de program]',
   eduSzovodmeny: 'Complicații',
   eduTherapy: 'Terapia',
   eduTidiing: 'Igienă',

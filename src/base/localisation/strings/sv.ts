@@ -345,6 +345,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Guide',
   eduLifestyle: 'Livsstil',
   eduOnlyType2: 'Begränsningar',
+  eduProgrammeSupplied: '[Texten tillhandahålls av programmet]',
   eduSzovodmeny: 'Komplikationer',
   eduTherapy: 'Behandlingen',
   eduTidiing: 'Hygien',

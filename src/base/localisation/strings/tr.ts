@@ -344,6 +344,7 @@ const texts: Partial<Record<StringKey, string>> = {
   eduInfo: 'Rehber',
   eduLifestyle: 'Yaşam tarzı',
   eduOnlyType2: 'Kısıtlamalar',
+  eduProgrammeSupplied: '[Metin program tarafından sağlanır]',
   eduSzovodmeny: 'Komplikasyonlar',
   eduTherapy: 'Tedavi',
   eduTidiing: 'Hijyen',
