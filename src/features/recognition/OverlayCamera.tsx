@@ -55,6 +55,7 @@ import {
   type MealEvent,
   type RecognizedItem,
 } from './cameraList';
+import { loadClassifierTables } from './classifierTables';
 import { DeepLearnCamera } from './DeepLearnCamera';
 import { useFoodidGroups } from './foodidGroups';
 import { throttleLatest } from './listRows';
@@ -147,6 +148,10 @@ export default function OverlayCamera({
   // opening
   useEffect(() => {
     if (!isMed) requestCachedFoodsRefresh();
+    // the groups, for the recognisable foods also while the camera is refused
+    loadClassifierTables().catch((error: unknown) =>
+      console.log('The classifier tables could not load', error),
+    );
     let live = true;
     void requestCameraPermission().then((answer) => live && setGranted(answer));
     overlayRef({ getEvent: getCameraMeal });

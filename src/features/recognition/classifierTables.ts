@@ -38,3 +38,8 @@ export function loadClassifierTables(fetcher: typeof fetch = fetch): Promise<Cla
   loading.catch(() => (loading = null));
   return loading;
 }
+
+/** For tests: forgets the loaded tables. */
+export function resetClassifierTables(): void {
+  loading = null;
+}

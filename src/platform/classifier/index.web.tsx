@@ -2,7 +2,7 @@
 // is cut to its middle square, scaled to the model's input on a canvas and classified.
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { classifierAt, classifyFrame, loadClassifier, type Classifier } from './runtime';
+import type { Classifier } from './runtime';
 import type { ClassifierCamera } from './types';
 
 export type * from './types';
@@ -12,7 +12,8 @@ const models = new Map<string, Promise<Classifier>>();
 function classifierOf(file: string): Promise<Classifier> {
   let model = models.get(file);
   if (!model) {
-    model = loadClassifier(classifierAt(file));
+    // the runtime loads with the first camera
+    model = import('./runtime').then((runtime) => runtime.loadClassifier(runtime.classifierAt(file)));
     model.catch(() => models.delete(file));
     models.set(file, model);
   }
@@ -46,6 +47,7 @@ export const ClassifierCameraView: ClassifierCamera = ({ style, modelParams, onM
     const start = async () => {
       const devices = media();
       if (!devices?.getUserMedia || !context) return;
+      const { classifyFrame } = await import('./runtime');
       const [classifier, s] = await Promise.all([
         classifierOf(file),
         devices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),

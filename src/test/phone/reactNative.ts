@@ -18,6 +18,12 @@ export const Vibration = { vibrate: (_ms?: number): void => {} };
 
 export const DevSettings = { reload: (_reason?: string): void => {} };
 
+/** A native view by its name: here a component that draws nothing. */
+export const requireNativeComponent =
+  <P>(_name: string) =>
+  (_props: P): null =>
+    null;
+
 export const PermissionsAndroid = {
   PERMISSIONS: {
     WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -18,7 +18,12 @@ export const Voice = {
 
 export const permissions = {
   PERMISSIONS: {
-    IOS: { SPEECH_RECOGNITION: 'ios.permission.SPEECH_RECOGNITION', MICROPHONE: 'ios.permission.MICROPHONE' },
+    IOS: {
+      SPEECH_RECOGNITION: 'ios.permission.SPEECH_RECOGNITION',
+      MICROPHONE: 'ios.permission.MICROPHONE',
+      CAMERA: 'ios.permission.CAMERA',
+    },
+    ANDROID: { CAMERA: 'android.permission.CAMERA' },
   },
   RESULTS: {
     GRANTED: 'granted',
