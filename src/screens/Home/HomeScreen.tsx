@@ -2,12 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
-import {
-  LoadingScreen,
-  initFirebase,
-  type OnboardingInputs,
-  type ProgrammeDrug,
-} from '../../features/auth';
+import { LoadingScreen, initFirebase, type OnboardingInputs, type ProgrammeDrug } from '../../features/auth';
 import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
 import { AppStatusBar } from '../../ui/AppStatusBar';
@@ -119,7 +114,10 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
         // the camera that the about-you page's programme entry opens shows in its place
         <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, cameraOpen ? styles.hidden : null]}>
           <Suspense fallback={null}>
-            <OnBoardingPages renderProgramme={renderProgramme} renderSpecialFeatures={renderSpecialFeatures} />
+            <OnBoardingPages
+              renderProgramme={renderProgramme}
+              renderSpecialFeatures={renderSpecialFeatures}
+            />
           </Suspense>
         </View>
       ) : null}
