@@ -34,8 +34,16 @@ it('removes every record of the caller, both sides of connections among them, an
   await B.fb.database().ref(`events/${B.uid}/e1`).set({ type: 'glucose', timestamp: 1, value: 6 });
   await call(A.fb, 'requestConnection', { uidOther: B.uid });
   await call(B.fb, 'acceptConnection', { uidOther: A.uid });
-  await A.fb.firestore().collection('food_db').doc('myfood1').set({ uid: A.uid, name: 'Pite' });
-  await B.fb.firestore().collection('food_db').doc('theirfood1').set({ uid: B.uid, name: 'Kifli' });
+  await A.fb
+    .firestore()
+    .collection('food_db')
+    .doc('myfood1')
+    .set({ uid: A.uid, name: 'Pite', lectored: 'USER_LOCAL' });
+  await B.fb
+    .firestore()
+    .collection('food_db')
+    .doc('theirfood1')
+    .set({ uid: B.uid, name: 'Kifli', lectored: 'USER_LOCAL' });
   test.server.engine.admin.storage.put(`profile/${A.uid}/avatar.jpg`, new Uint8Array([1]));
   test.server.engine.admin.storage.put(`exports/${A.uid}/r.pdf`, new Uint8Array([1]));
   test.server.engine.admin.storage.put(`profile/${B.uid}/avatar.jpg`, new Uint8Array([2]));

@@ -272,8 +272,8 @@ describe('getters', () => {
       ].includes(name),
   );
 
-  it('seventeen getters build their record once', () => {
-    expect(memoised).toHaveLength(17);
+  it('eighteen getters build their record once', () => {
+    expect(memoised).toHaveLength(18);
     for (const [, getter] of memoised) expect(getter()).toBe(getter());
   });
 
