@@ -22,7 +22,7 @@ import {
 import type { RemoteMessage } from '../../platform/cloud/protocol';
 import { Toast } from '../../ui/toasts';
 import type { AppDispatch, AppStore, AppThunk } from '../../app/store';
-import { openNewEvent } from '../drawer';
+import { openNewEvent } from '../drawer/store';
 import { getEducationFromTypename, unlockNextEducation } from '../education/store';
 import { openCamera } from '../recognition/store';
 import { channelDict, CHANNEL_NOTIFICATIONS, createChannel, setChannelIos } from './channels';
