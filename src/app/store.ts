@@ -67,7 +67,7 @@ import {
   type RecentMedsAction,
 } from '../features/medications/medicationReducers';
 import { deviceImportHooks } from '../features/devices/importRules';
-import { bindMeterManager } from '../features/devices/bleManager';
+import { bindMeterManager } from '../features/devices/meterBinding';
 import { sensors_reducers } from '../features/devices/sensorsReducer';
 import { registerNotificationListeners } from '../features/notifications/listeners';
 import {

@@ -19,7 +19,6 @@ import { safeNewEvent, safeNewEventFlush } from '../../data/importBuffer';
 import type { UnkeyedEvent } from '../../data/eventActions';
 import { openPopup } from '../../ui/popupActions';
 import { Toast } from '../../ui/toasts';
-import type { AppDispatch } from '../../app/store';
 import {
   BAT_SERVICE_UUID,
   BATTERY_LEVEL,
@@ -53,7 +52,7 @@ import {
   turnOffIfNeeded,
   type MeterDevice,
 } from './meterCommands';
-import { setMeterCloud } from './meterCloud';
+import { meterDispatch } from './meterBinding';
 import { onSensorsRestored, useSensorsStore } from './sensorsStore';
 
 export const DEVICE_EXPIRY_MS = 8_000;
@@ -72,19 +71,14 @@ export interface CachedDevice {
 }
 
 let manager: BleCentral | null = null;
-let dispatchRef: AppDispatch | undefined;
 const cache = new Map<string, CachedDevice>();
 /** Meters whose run is going on: they do not expire meanwhile. */
 const underSync = new Set<string>();
 let runQueue: Promise<unknown> = Promise.resolve();
 
-/** The store's dispatch, for the readings and popups; the app's store sets it once. */
-export function bindMeterManager(dispatch: AppDispatch): void {
-  dispatchRef = dispatch;
-  setMeterCloud(() => dispatch((_d, _g, { firebase }) => firebase));
-}
-
-const dispatch: AppDispatch = ((action: unknown) => dispatchRef?.(action as never)) as AppDispatch;
+/** The store's dispatch, for the readings and popups; the app's store binds it once. */
+const dispatch = meterDispatch;
+export { bindMeterManager } from './meterBinding';
 
 export const getBleManager = (): BleCentral | null => manager;
 
