@@ -128,8 +128,7 @@ test('a pressed reminder notification opens its form on Home and reports the ope
   const answered = page.waitForResponse((r) => r.url().endsWith('/push/events'));
   await page.getByTestId('home-main').waitFor(WAIT);
   // the notification worker hands the press to the page as it does for a click
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+  await page.evaluate(() => {
     navigator.serviceWorker.dispatchEvent(
       new MessageEvent('message', {
         data: {

@@ -50,19 +50,34 @@ function onWorkerMessage(message: MessageEvent) {
   });
 }
 
+const hasWorkers = () =>
+  typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof document !== 'undefined';
+
+let hearing = false;
+
+/** Hears the worker's messages (presses of notifications shown before), without registering it. */
+function hearWorker(): void {
+  if (hearing || !hasWorkers()) return;
+  hearing = true;
+  navigator.serviceWorker.addEventListener('message', onWorkerMessage);
+}
+
+/**
+ * The worker's address: beside the page's entry (whose script lies in the assets folder), so that
+ * a page opened at a deeper path (a short link) finds it too.
+ */
+function workerUrl(): string {
+  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+  return entry ? new URL(`../${WORKER_FILE}`, entry).href : new URL(WORKER_FILE, document.baseURI).href;
+}
+
 /** Registers the worker once; none where the browser has no service workers. */
 function notificationWorker(): Promise<ServiceWorkerRegistration | null> {
-  if (
-    typeof navigator === 'undefined' ||
-    !('serviceWorker' in navigator) ||
-    typeof document === 'undefined'
-  ) {
-    return Promise.resolve(null);
-  }
+  if (!hasWorkers()) return Promise.resolve(null);
   worker ??= (async () => {
     try {
-      navigator.serviceWorker.addEventListener('message', onWorkerMessage);
-      await navigator.serviceWorker.register(new URL(WORKER_FILE, document.baseURI).href);
+      hearWorker();
+      await navigator.serviceWorker.register(workerUrl());
       return await navigator.serviceWorker.ready;
     } catch (error) {
       console.warn('The notification worker could not start:', error);
@@ -134,7 +149,10 @@ export const localNotifications: LocalNotificationService = {
   },
   cancelNotification: async (id) => {
     disarm(id);
-    const registration = await notificationWorker();
+    // Only a worker that is there can have shown it.
+    const registration = hasWorkers()
+      ? await navigator.serviceWorker.getRegistration(workerUrl())
+      : undefined;
     for (const shown of (await registration?.getNotifications({ tag: id })) ?? []) shown.close();
   },
   cancelAllNotifications: async () => {
@@ -154,7 +172,7 @@ export const localNotifications: LocalNotificationService = {
   },
   onForegroundEvent: (listener) => {
     listeners.add(listener);
-    void notificationWorker();
+    hearWorker();
     return () => listeners.delete(listener);
   },
   onBackgroundEvent: () => () => {},
