@@ -133,7 +133,7 @@ test('a programme user opens the guide on its index and a chapter from it, in Hu
   const page = await openApp(
     'e2e-education-guide@example.com',
     { width: 1280, height: 800 },
-    { isNertyxUser: true },
+    { isNertyxUser: true, finishedOnBoardingNertyx: true },
   );
   const errors: string[] = [];
   collectPageErrors(page, errors);

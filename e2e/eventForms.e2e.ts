@@ -309,7 +309,12 @@ test.for(runs.map((run) => ({ name: run.map((w) => w.button).join(', then '), wa
     await signUpWithRecord(page, run.server.url, [`e2e-${walks[0].button}@example.com`, PASSWORD], {
       profile: { givenName: 'Eve', gender: 'FEMALE' },
       // a programme user: the add menu's fan has the water button
-      usage: { finishedOnBoarding: true, termsOfUse: true, isCormexaUser: true },
+      usage: {
+        finishedOnBoarding: true,
+        termsOfUse: true,
+        isCormexaUser: true,
+        finishedOnBoardingCormexa: true,
+      },
       settings: { preferredUnits: 'MMOL_L', preferredWeight: 'KG' },
     });
 
