@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appRun, signUpWithRecord } from './appRun';
 import { collectPageErrors } from './cloudServer';
+import { answerLanguage, myFoods } from './foodSteps';
 import type { AppProbeWindow } from './pages/AppProbe';
 import { onePixelPng } from './pictures';
 
@@ -14,26 +15,6 @@ const PASSWORD = 'secret-pass-7';
 const WAIT = { timeout: 15_000, interval: 100 };
 
 const run = appRun({ VELQORA_FOOD_DATA: resolve('server/food/fixture.json') });
-
-type Doc = { id: string; data: Record<string, unknown> };
-
-/** The user's documents in `food_db`, read through the app's own cloud handle. */
-const myFoods = (page: Page) =>
-  page.evaluate(async () => {
-    const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
-    const uid = firebase.auth().currentUser?.uid;
-    const snap = await firebase.firestore().collection('food_db').where('uid', '==', uid).get();
-    return snap.docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> }));
-  }) as Promise<Doc[]>;
-
-/** The food database language question of the first search, answered with English. */
-async function answerLanguage(page: Page) {
-  const option = page.locator('[data-testid^="multiselect-option-en"]').first();
-  await option.waitFor(WAIT);
-  await option.click();
-  await page.getByTestId('multiselect-done').click();
-  await page.getByTestId('popup-layer').waitFor({ state: 'detached', ...WAIT });
-}
 
 /** A new user who has passed the onboarding, on the home screen. */
 async function signUp(page: Page, email: string) {

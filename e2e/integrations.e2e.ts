@@ -8,6 +8,7 @@ import { collectPageErrors } from './cloudServer';
 import { qrVideo } from './qrVideo';
 import type { AppProbeWindow } from './pages/AppProbe';
 import type { SimulatedBluetoothWindow } from '../src/platform/bluetooth/index.web';
+import { closePopups, summaries, watchSummaries } from './importSteps';
 
 // The integrations walked through the app: from the account menu a MÉRYkék meter is paired and
 // read, its serial's cloud readings are downloaded by a scanned code, and a CareLink account that
@@ -52,26 +53,6 @@ const glucose = (page: Page, source: string): Promise<Json[]> =>
       ),
     source,
   );
-
-/** Keeps every import summary the page shows (a badge popup may replace it a moment later). */
-const watchSummaries = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { summaries: string[] };
-    w.summaries = [];
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="events-added"]')?.textContent;
-      if (text && w.summaries.at(-1) !== text) w.summaries.push(text);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-const summaries = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { summaries: string[] }).summaries);
-
-async function closePopups(page: Page) {
-  while (await page.getByTestId('popup-yes').isVisible()) {
-    await page.getByTestId('popup-yes').click();
-    await page.waitForTimeout(200);
-  }
-}
 
 async function open(email: string, width: number, height: number) {
   const errors: string[] = [];

@@ -4,6 +4,7 @@ import { appRun, signUpWithRecord, type Json } from './appRun';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 import type { SimulatedBluetoothWindow } from '../src/platform/bluetooth/index.web';
+import { closePopups, summaries, watchSummaries } from './importSteps';
 
 // A registered meter in range: the test pages' build has a simulated Bluetooth central, in which
 // the walk places a meter that answers as a real one, and lets it advertise.
@@ -42,27 +43,6 @@ const advertise = (page: Page) =>
     }
     return central.advertise(m.id);
   }, METER);
-
-/** Keeps every import summary the page shows (a badge popup may replace it a moment later). */
-const watchSummaries = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { summaries: string[] };
-    w.summaries = [];
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="events-added"]')?.textContent;
-      if (text && w.summaries.at(-1) !== text) w.summaries.push(text);
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-const summaries = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { summaries: string[] }).summaries);
-
-/** Closes the open popups, one after another. */
-async function closePopups(page: Page) {
-  while (await page.getByTestId('popup-yes').isVisible()) {
-    await page.getByTestId('popup-yes').click();
-    await page.waitForTimeout(200);
-  }
-}
 
 const meterWrites = (page: Page) =>
   page.evaluate((id) => (window as unknown as ProbeWindow).velqoraBluetooth!.meter(id)!.writes, METER.id);

@@ -1,11 +1,11 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
+import { qrVideo } from './qrVideo';
 import { signInThroughApp } from './appSignIn';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
 
@@ -111,30 +111,6 @@ async function ownCode(page: Page): Promise<string> {
   await page.getByTestId('connections-screen').waitFor(WAIT);
   await expect.poll(() => page.getByTestId('invite-code').textContent(), WAIT).toMatch(/^V-[A-Za-z0-9]{5}$/);
   return (await page.getByTestId('invite-code').textContent())!.slice(2);
-}
-
-/** A Y4M video of one still frame showing `text` as a QR code, grey scale in 4:2:0. */
-function qrVideo(text: string, path: string) {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const width = 640;
-  const height = 480;
-  const cell = Math.floor(360 / (modules.size + 8));
-  const side = cell * (modules.size + 8);
-  const left = (width - side) / 2;
-  const top = (height - side) / 2;
-  const y = Buffer.alloc(width * height, 235);
-  for (let r = 0; r < modules.size; r++)
-    for (let c = 0; c < modules.size; c++) {
-      if (!modules.get(r, c)) continue;
-      for (let dy = 0; dy < cell; dy++)
-        for (let dx = 0; dx < cell; dx++)
-          y[(top + (r + 4) * cell + dy) * width + left + (c + 4) * cell + dx] = 16;
-    }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  writeFileSync(
-    path,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
-  );
 }
 
 describe('a healthcare professional', { timeout: 120_000 }, () => {

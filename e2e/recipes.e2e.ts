@@ -3,32 +3,13 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appRun, signUpWithRecord } from './appRun';
 import { collectPageErrors } from './cloudServer';
-import type { AppProbeWindow } from './pages/AppProbe';
+import { answerLanguage, myFoods } from './foodSteps';
 
 // Recipes in the whole app, against the local server with the fixture food database: a recipe of
 // two foods made from the recipes home, viewed at other servings, reported, liked on the recipes
 // home (the count after a reload is the server's) and found in its section's listing.
 const WAIT = { timeout: 15_000, interval: 100 };
 const run = appRun({ VELQORA_FOOD_DATA: resolve('server/food/fixture.json') });
-
-type Doc = { id: string; data: Record<string, unknown> };
-
-const myFoods = (page: Page) =>
-  page.evaluate(async () => {
-    const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
-    const uid = firebase.auth().currentUser?.uid;
-    const snap = await firebase.firestore().collection('food_db').where('uid', '==', uid).get();
-    return snap.docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> }));
-  }) as Promise<Doc[]>;
-
-/** The food database language question, answered with English. */
-async function answerLanguage(page: Page) {
-  const option = page.locator('[data-testid^="multiselect-option-en"]').first();
-  await option.waitFor(WAIT);
-  await option.click();
-  await page.getByTestId('multiselect-done').click();
-  await page.getByTestId('popup-layer').waitFor({ state: 'detached', ...WAIT });
-}
 
 /** Picks a food in the ingredients sheet. */
 async function addIngredient(page: Page, text: string, id: string) {

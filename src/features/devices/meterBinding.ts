@@ -10,4 +10,5 @@ export function bindMeterManager(dispatch: AppDispatch): void {
 }
 
 /** Dispatches to the bound store; nothing before the binding. */
-export const meterDispatch: AppDispatch = ((action: unknown) => dispatchRef?.(action as never)) as AppDispatch;
+export const meterDispatch: AppDispatch = ((action: unknown) =>
+  dispatchRef?.(action as never)) as AppDispatch;

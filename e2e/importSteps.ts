@@ -1,0 +1,23 @@
+import type { Page } from 'playwright-core';
+
+/** Keeps every import summary the page shows (a badge popup may replace it a moment later). */
+export const watchSummaries = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { summaries: string[] };
+    w.summaries = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="events-added"]')?.textContent;
+      if (text && w.summaries.at(-1) !== text) w.summaries.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+
+export const summaries = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { summaries: string[] }).summaries);
+
+/** Closes the open popups, one after another. */
+export async function closePopups(page: Page) {
+  while (await page.getByTestId('popup-yes').isVisible()) {
+    await page.getByTestId('popup-yes').click();
+    await page.waitForTimeout(200);
+  }
+}
