@@ -1,6 +1,6 @@
 // The nutrition tab: the unit selector with the portion's summary in view, the nutrient sections,
 // and the problem report's link.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { red, white } from '../../base/theme/colors';
@@ -35,6 +35,7 @@ import {
   type NutrientSectionConfig,
 } from './nutritionTab';
 import { TextButton } from './TextButton';
+import { useNumberText } from './numberField';
 
 export interface UnitSelectorOption {
   value: string;
@@ -127,20 +128,8 @@ function NutrientField({
   onChange: (n: number | null) => void;
 }) {
   const theme = useTheme();
-  const { setFieldRefused } = useFoodContext();
-  const [text, setText] = useState(() => asText(value));
-  const refused = text.trim() !== '' && readText(text) === null;
-  // A value changed from elsewhere replaces a text that reads otherwise.
-  const seen = useRef(value);
-  if (seen.current !== value) {
-    seen.current = value;
-    if (!refused && readText(text) !== (value ?? null)) setText(asText(value));
-  }
   const field = `FoodBody/nutrient/${name}`;
-  useEffect(() => {
-    setFieldRefused?.(field, refused);
-  }, [field, refused, setFieldRefused]);
-  useEffect(() => () => setFieldRefused?.(field, false), [field, setFieldRefused]);
+  const { text, refused, onChangeText } = useNumberText(field, value, readText, asText, onChange);
   const filled = text !== '';
   return (
     <View style={styles.fieldBox}>
@@ -151,14 +140,7 @@ function NutrientField({
         inputMode="decimal"
         keyboardType="numeric"
         aria-invalid={refused}
-        onChangeText={(typed) => {
-          setText(typed);
-          const n = readText(typed);
-          if (typed.trim() === '' || n !== null) {
-            seen.current = n;
-            onChange(n);
-          }
-        }}
+        onChangeText={onChangeText}
         style={[
           styles.input,
           textInputBorderStyle,

@@ -1,6 +1,6 @@
 // The portions tab: a food's portion units with the weight of one unit, and in edit the popup
 // that chooses the units.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { red } from '../../base/theme/colors';
@@ -31,6 +31,7 @@ import {
   withUnitWeight,
 } from './portionsTab';
 import { TextButton } from './TextButton';
+import { useNumberText } from './numberField';
 
 const asText = (value: number | undefined) => (value ? String(value) : '');
 const readText = (text: string) => (text.trim() === '' ? null : readPositive(text));
@@ -50,20 +51,10 @@ export function PortionDefinition({
   onValueChange: (weight: number | null) => void;
 }) {
   const theme = useTheme();
-  const { viewMode, setFieldRefused } = useFoodContext();
+  const { viewMode } = useFoodContext();
   const edit = viewMode === 'edit';
-  const [text, setText] = useState(() => asText(value));
-  const refused = edit && text.trim() !== '' && readText(text) === null;
-  const seen = useRef(value);
-  if (seen.current !== value) {
-    seen.current = value;
-    if (!refused && readText(text) !== (value || null)) setText(asText(value));
-  }
   const field = `FoodBody/portionGrams/${unit}`;
-  useEffect(() => {
-    setFieldRefused?.(field, refused);
-  }, [field, refused, setFieldRefused]);
-  useEffect(() => () => setFieldRefused?.(field, false), [field, setFieldRefused]);
+  const { text, refused, onChangeText } = useNumberText(field, value, readText, asText, onValueChange, edit);
   const tint = value ? COLORS.secondary : theme.fadedTextColor;
   return (
     <View testID={`FoodBody/portion/${unit}`}>
@@ -77,14 +68,7 @@ export function PortionDefinition({
             inputMode="decimal"
             keyboardType="numeric"
             aria-invalid={refused}
-            onChangeText={(typed) => {
-              setText(typed);
-              const n = readText(typed);
-              if (typed.trim() === '' || n !== null) {
-                seen.current = n ?? undefined;
-                onValueChange(n);
-              }
-            }}
+            onChangeText={onChangeText}
             style={[
               styles.input,
               textInputBorderStyle,
