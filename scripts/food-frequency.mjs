@@ -97,7 +97,8 @@ const GROUP_BASE = {
 };
 
 // Points for the readable description (small letters, parts split at ", "). `head` tests the
-// first part, `part` any later part, `word` the whole name.
+// first part, `second` the second, `part` any later part, `word` the whole name; a rule with
+// several asks for all of them.
 const RULES = [
   // The table files a food under its own name first ("Rice, white, cooked", "Peanut butter,
   // smooth"): a one-word first part, or one that heads several rows; a first part of its own is
@@ -152,6 +153,23 @@ const RULES = [
   { points: -4, groups: ['fruits', 'vegetables'], part: /^(canned|frozen)$/ },
   // A maker's product: the plain food first.
   { points: -12, brand: true },
+  // The ordinary form of a food the table lists in many: the shop's, the granulated, the ripe,
+  // the unsweetened.
+  { points: 10, part: /^(commercially prepared|granulated|ripe|unsweetened)$/ },
+  // Cow's milk as drunk ("Milk, whole, ..."), the most common of the table's many milks.
+  { points: 22, groups: ['dairy and egg'], head: /^milk$/, second: /^(whole|reduced fat|lowfat|nonfat)$/ },
+  // Red ripe tomatoes before the green and coloured ones.
+  { points: -12, head: /^tomatoes$/, second: /^(green|orange|yellow)$/ },
+  // Plain yogurt before the strained (Greek) kinds, which their own name finds.
+  { points: -8, head: /^yogurt$/, second: /^greek$/ },
+  // Plain bread, bagels and rolls before the flavoured ones.
+  { points: 8, groups: ['baked products'], part: /^plain$/ },
+  // Condiments named after the food they go with, and restaurant chains' versions of a food.
+  { points: -15, head: /(^| )relish$/ },
+  {
+    points: -15,
+    word: /\b(pizza hut|burger king|domino's|papa john's|little caesars|mcdonald's|wendy's|kfc|taco bell|subway|dairy queen)\b/,
+  },
 ];
 
 export const MAX_FREQUENCY = 70;
@@ -212,11 +230,10 @@ export function foodFrequency(ndb, name, words) {
       ? brand
       : rule.filed
         ? !brand && isFiled(parts[0], words)
-        : rule.part
-          ? parts.slice(1).some((p) => rule.part.test(p))
-          : rule.head
-            ? rule.head.test(parts[0])
-            : rule.word.test(lower);
+        : (!rule.head || rule.head.test(parts[0])) &&
+          (!rule.second || rule.second.test(parts[1] ?? '')) &&
+          (!rule.part || parts.slice(1).some((p) => rule.part.test(p))) &&
+          (!rule.word || rule.word.test(lower));
     if (applies) points += rule.points;
   }
   return Math.max(0, Math.min(MAX_FREQUENCY, points));

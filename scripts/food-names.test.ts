@@ -56,8 +56,10 @@ describe('readableName', () => {
     ['FAST FOODS, HAMBURGER; SINGLE, REG PATTY; PLN', 'Hamburger, single, regular patty, plain, fast food'],
     // Codes that mean nothing to someone choosing a food.
     ['SPAGHETTI, PROTEIN-FORTIFIED, CKD, ENR (N X 6.25)', 'Spaghetti, protein-fortified, cooked, enriched'],
-    // A row already written out stays as it is.
+    // A row already written out stays as it is, but for a shortened "commercially".
     ['Frankfurter, meat and poultry, unheated', 'Frankfurter, meat and poultry, unheated'],
+    ['BREAD,WHOLE-WHEAT,COMMERCIAL. PREPARED', 'Bread, whole-wheat, commercially prepared'],
+    ['Bread, whole-wheat, commer prepared, toasted', 'Bread, whole-wheat, commercially prepared, toasted'],
   ])('%s', (title, name) => {
     expect(readableName(title)).toBe(name);
   });
@@ -134,6 +136,31 @@ describe('foodFrequency', () => {
       'Lamb, domestic, shoulder, arm, lean and fat, 1/4" fat, choice, raw',
       'Lamb, new zealand, imported, frozen, composite of retail cuts, lean and fat, raw',
     ],
+    [
+      'cow\u2019s milk as drunk over sheep\u2019s',
+      '01077',
+      'Milk, whole, 3.25% milkfat, with added vitamin d',
+      'Milk, sheep, fluid',
+    ],
+    [
+      'red ripe tomatoes over green',
+      '11529',
+      'Tomatoes, red, ripe, raw, year round average',
+      'Tomatoes, green, raw',
+    ],
+    [
+      'the food over a relish named after it',
+      '21107',
+      'Hamburger, single, regular patty, plain, fast food',
+      'Pickle relish, hamburger',
+    ],
+    [
+      'the food over a chain\u2019s',
+      '21224',
+      'Pizza, cheese topping, regular crust, frozen, cooked',
+      'Pizza hut 12" cheese pizza, pan crust',
+    ],
+    ['plain bagels over flavoured', '18002', 'Bagels, plain, enriched', 'Bagels, cinnamon-raisin'],
     [
       'brewed coffee over instant',
       '14209',
