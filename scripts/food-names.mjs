@@ -422,18 +422,22 @@ function reorder(parts) {
 /** "APPLES, RAW, WITH SKIN" → "Apples, raw, with skin"; abbreviations written out. */
 export function readableName(title) {
   const expanded = expandAbbreviations(title);
-  if (/[a-z]/.test(String(title))) return capitalise(commercially(expanded));
+  if (/[a-z]/.test(String(title))) return capitalise(spelledOut(expanded));
   // The table's ";" groups words inside a part ("Hamburger; single, large patty").
   const parts = expanded
     .replace(/;/g, ',')
     .split(',')
     .map((p) => p.replace(/\s+/g, ' ').trim())
     .filter((p) => p !== '');
-  return capitalise(commercially(reorder(parts).join(', ')));
+  return capitalise(spelledOut(reorder(parts).join(', ')));
 }
 
-// The table shortens "commercially prepared" in some rows its abbreviations do not cover.
-const commercially = (text) => text.replace(/\bcommer(?:cial)?\.? prepared\b/gi, 'commercially prepared');
+// The table shortens "commercially prepared" in some rows its abbreviations do not cover, and
+// spells whole wheat both apart and hyphenated: written apart, as it is typed.
+const spelledOut = (text) =>
+  text
+    .replace(/\bcommer(?:cial)?\.? prepared\b/gi, 'commercially prepared')
+    .replace(/\b(whole)-(wheat)\b/gi, '$1 $2');
 
 const capitalise = (text) => text.charAt(0).toUpperCase() + text.slice(1);
 

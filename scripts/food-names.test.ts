@@ -56,10 +56,12 @@ describe('readableName', () => {
     ['FAST FOODS, HAMBURGER; SINGLE, REG PATTY; PLN', 'Hamburger, single, regular patty, plain, fast food'],
     // Codes that mean nothing to someone choosing a food.
     ['SPAGHETTI, PROTEIN-FORTIFIED, CKD, ENR (N X 6.25)', 'Spaghetti, protein-fortified, cooked, enriched'],
-    // A row already written out stays as it is, but for a shortened "commercially".
+    // A row already written out stays as it is, but for a shortened "commercially" and a
+    // hyphenated whole wheat, written apart as the table's other rows and a person write it.
     ['Frankfurter, meat and poultry, unheated', 'Frankfurter, meat and poultry, unheated'],
-    ['BREAD,WHOLE-WHEAT,COMMERCIAL. PREPARED', 'Bread, whole-wheat, commercially prepared'],
-    ['Bread, whole-wheat, commer prepared, toasted', 'Bread, whole-wheat, commercially prepared, toasted'],
+    ['BREAD,WHOLE-WHEAT,COMMERCIAL. PREPARED', 'Bread, whole wheat, commercially prepared'],
+    ['Bread, whole-wheat, commer prepared, toasted', 'Bread, whole wheat, commercially prepared, toasted'],
+    ['Bread, pita, whole-wheat', 'Bread, pita, whole wheat'],
   ])('%s', (title, name) => {
     expect(readableName(title)).toBe(name);
   });
