@@ -22,6 +22,7 @@ describe('the built food database', () => {
     ['chicken breast', ['5057', '5060', '5062', '5063', '5064', '5065', '5348']],
     ['coffee', ['14209', '14201', '14180']],
     ['boiled egg', ['1129']],
+    ['whole wheat bread', ['18075', '18076']],
   ])('finds what "%s" means among the first 3', (query, meant) => {
     expect(top(query, 3).some((id) => meant.includes(id))).toBe(true);
   });
