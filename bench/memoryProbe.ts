@@ -1,8 +1,8 @@
 // Run in a fresh Node process (bundled by bench/storage.bench.ts, started with --expose-gc): either
-// starts the local server on a data folder and reports the resident memory before, at its peak
-// during the start, 1.2 s after it and at rest; or parses a JSON file and reports the heap of the parsed value.
-// Prints one line of JSON.
-import { readFileSync } from 'node:fs';
+// starts the local server on a data folder and reports the resident memory before its start, at
+// its peak from then on, 1.2 s after the start and at rest; or parses a JSON file and reports the
+// heap of the parsed value. Prints one line of JSON.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
 import { startCloudServer } from '../server/server';
 
@@ -13,11 +13,28 @@ const collect = () => {
 };
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** What this process's peak resident set has been, in bytes. */
-const peakRss = () => process.resourceUsage().maxRSS * 1024;
+/** Starts counting the peak resident set again from now, where Linux allows it. */
+const resetPeak = () => {
+  try {
+    writeFileSync('/proc/self/clear_refs', '5');
+  } catch {
+    // Elsewhere the peak counts from the process's start.
+  }
+};
+/** This process's peak resident set since `resetPeak`, in bytes. */
+const peakRss = () => {
+  try {
+    const kib = /VmHWM:\s+(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8'));
+    if (kib) return Number(kib[1]) * 1024;
+  } catch {
+    // Not Linux.
+  }
+  return process.resourceUsage().maxRSS * 1024;
+};
 
 async function server(dataDir: string, webDir: string, foodDataFile: string) {
   collect();
+  resetPeak();
   const before = process.memoryUsage();
   const srv = await startCloudServer({
     port: 0,
@@ -29,7 +46,6 @@ async function server(dataDir: string, webDir: string, foodDataFile: string) {
     foodDataFile,
     log: () => {},
   });
-  const peak = peakRss();
   await pause(1200);
   const later = process.memoryUsage().rss;
   // At rest: garbage collected, and time for the allocator to give pages back.
@@ -37,6 +53,7 @@ async function server(dataDir: string, webDir: string, foodDataFile: string) {
   await pause(1000);
   collect();
   const rest = process.memoryUsage();
+  const peak = peakRss();
   await srv.close();
   return {
     before: before.rss,

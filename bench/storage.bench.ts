@@ -33,7 +33,7 @@ const fileBytes = statSync(file).size;
 
 // Memory, each figure in a fresh process: the resident memory the data adds to the server's (the
 // server on this folder less the server on an empty one, each from just before its start) at its
-// peak during the start, 1.2 s after it and at rest, beside the heap of the parsed JSON.
+// peak from the start on, 1.2 s after the start and at rest, beside the heap of the parsed JSON.
 const probeDir = resolve('node_modules/.cache/velqora-memory-probe');
 execFileSync(
   'npx',
@@ -109,7 +109,7 @@ afterAll(() => {
     },
     ...(
       [
-        ['peak', 'at its peak during the start', 'at most 2'],
+        ['peak', 'at its peak (the start and the 2 s after)', 'at most 2'],
         ['later', '1.2 s after the start', 'at most 2'],
         ['rest', 'at rest (garbage collected)', 'at most 1.5'],
         ['heapRest', 'of it the heap, at rest', 'at most 1.5'],
