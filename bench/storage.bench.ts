@@ -109,13 +109,13 @@ afterAll(() => {
     },
     ...(
       [
-        ['peak', 'at its peak (the start and the 2 s after)', 'at most 2'],
-        ['later', '1.2 s after the start', 'at most 2'],
-        ['rest', 'at rest (garbage collected)', 'at most 1.5'],
-        ['heapRest', 'of it the heap, at rest', 'at most 1.5'],
+        ['peak', 'RSS at its peak (the start and the 2 s after)', 'at most 2'],
+        ['later', 'RSS 1.2 s after the start', 'at most 2'],
+        ['rest', 'RSS at rest (garbage collected)', 'at most 1.5'],
+        ['heapRest', 'heap at rest (a part of the RSS)', 'at most 1.5'],
       ] as const
     ).map(([k, when, goal]) => ({
-      what: `memory the data adds to the server's process ${when} (${k === 'heapRest' ? 'heap' : 'RSS'})`,
+      what: `memory the data adds to the server's process: ${when}`,
       value: memory(k) / mb,
       peer: 'the parsed JSON (heap, in a fresh process)',
       peerValue: parsedBytes / mb,
