@@ -1,17 +1,18 @@
 // @vitest-environment node
 // The local server's data folder with a year of one user's events (105,000): how fast the server
-// starts on it, how much memory it holds it in and how large the file is, each beside the same
-// data as JSON (JSON.parse of its text, the parsed value, the text).
-import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+// starts on it, how much memory the data adds to the server's process and how large the file is,
+// each beside the same data as JSON (JSON.parse of its text, the parsed value's heap, the text).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { normalizeValue } from '../src/platform/cloud/database/tree';
 import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
 import { startCloudServer } from '../server/server';
 import { FOOD_FIXTURE } from '../server/testing';
-import { openSqliteStorage, type SqliteEngineStorage } from '../server/sqliteStorage';
-import { collector, heapUsed, median, medianMs, printFigures, timed } from './figures';
+import { openSqliteStorage } from '../server/sqliteStorage';
+import { median, medianMs, printFigures, timed } from './figures';
 import { yearOfEvents } from './yearOfEvents';
 
 const TOTAL = 105_000;
@@ -30,25 +31,39 @@ const text = JSON.stringify({ events: { [uid]: events } });
 }
 const fileBytes = statSync(file).size;
 
-// Memory: the heap the open store holds beside the heap of the parsed JSON.
-const gc = collector();
-/** What a sample holds, kept where the compiler cannot see it go unused until it is measured. */
-const holding: unknown[] = [];
-const held = (make: () => unknown, done: (made: unknown) => void = () => {}) => {
-  const samples: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    const before = heapUsed(gc);
-    holding.push(make());
-    samples.push(heapUsed(gc) - before);
-    done(holding.pop());
-  }
-  return median(samples);
-};
-const storeBytes = held(
-  () => openSqliteStorage(file),
-  (store) => (store as SqliteEngineStorage).close(),
+// Memory, each figure in a fresh process: the resident memory the data adds to the server's (the
+// server on this folder less the server on an empty one, each from just before its start) at its
+// peak from the start on, 1.2 s after the start and at rest, beside the heap of the parsed JSON.
+const probeDir = resolve('node_modules/.cache/velqora-memory-probe');
+execFileSync(
+  'npx',
+  ['vite', 'build', '-c', 'vite.server.config.ts', '--ssr', 'bench/memoryProbe.ts', '--outDir', probeDir],
+  { stdio: 'ignore' },
 );
-const parsedBytes = held(() => JSON.parse(text));
+const probe = (...args: string[]) =>
+  JSON.parse(
+    execFileSync(process.execPath, ['--expose-gc', join(probeDir, 'memoryProbe.js'), ...args], {
+      encoding: 'utf8',
+    }),
+  ) as Record<string, number>;
+const jsonFile = join(dir, 'events.json');
+writeFileSync(jsonFile, text);
+const emptyDir = join(dir, 'empty');
+const ROUNDS = 3;
+const rounds = Array.from({ length: ROUNDS }, () => {
+  const empty = probe('server', emptyDir, dir, FOOD_FIXTURE);
+  const full = probe('server', dataDir, dir, FOOD_FIXTURE);
+  const added = (k: string) => full[k] - full.before - (empty[k] - empty.before);
+  return {
+    peak: added('peak'),
+    later: added('later'),
+    rest: added('rest'),
+    heapRest: full.heapRest - full.heapBefore - (empty.heapRest - empty.heapBefore),
+    parsed: probe('parse', jsonFile).heap,
+  };
+});
+const memory = (k: keyof (typeof rounds)[number]) => median(rounds.map((r) => r[k]));
+const parsedBytes = memory('parsed');
 
 const START = `start the server on the data folder (the time to its start; each run stops it again)`;
 const PARSE = 'JSON.parse of the same data';
@@ -92,14 +107,21 @@ afterAll(() => {
       unit: 'ms',
       goal: 'at most 2',
     },
-    {
-      what: 'memory the open store holds it in (heap)',
-      value: storeBytes / mb,
-      peer: 'the parsed JSON (heap)',
+    ...(
+      [
+        ['peak', 'RSS at its peak (the start and the 2 s after)', 'at most 2'],
+        ['later', 'RSS 1.2 s after the start', 'at most 2'],
+        ['rest', 'RSS at rest (garbage collected)', 'at most 1.5'],
+        ['heapRest', 'heap at rest (a part of the RSS)', 'at most 1.5'],
+      ] as const
+    ).map(([k, when, goal]) => ({
+      what: `memory the data adds to the server's process: ${when}`,
+      value: memory(k) / mb,
+      peer: 'the parsed JSON (heap, in a fresh process)',
       peerValue: parsedBytes / mb,
       unit: 'MiB',
-      goal: 'at most 1.5',
-    },
+      goal,
+    })),
     {
       what: 'the file (SQLite)',
       value: fileBytes / mb,

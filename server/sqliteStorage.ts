@@ -65,8 +65,18 @@ CREATE TABLE IF NOT EXISTS units (
 ) WITHOUT ROWID;
 ${STORE_TABLES}`;
 
-/** Rows read at a time while the tree loads. */
-const PAGE_ROWS = 20_000;
+/**
+ * Rows read at a time while the tree loads: a page small enough to be garbage before the next
+ * collection of young objects, so that pages never move to the old heap and grow it. (Reading row
+ * by row through an iterator holds as little, but takes a third longer.)
+ */
+const PAGE_ROWS = 1_000;
+
+/**
+ * SQLite's page cache while the tree loads, in KiB: the load reads every row once, and a full
+ * cache would keep most of the file in memory long after.
+ */
+const LOAD_CACHE_KIB = 256;
 
 type Obj = { [key: string]: Json };
 
@@ -250,11 +260,20 @@ function createStorage(
       page = q.childrenAfter.all(parent, page[page.length - 1][0], PAGE_ROWS);
     }
   }
-  const load = () =>
-    createUnitTree({
-      sink,
-      groups: q.parents.all().map((parent) => ({ parent, children: children(parent) })),
-    });
+  // The load reads the file once, through a small cache that is given back after.
+  const load = () => {
+    const cache = db.pragma('cache_size', { simple: true }) as number;
+    db.pragma(`cache_size = -${LOAD_CACHE_KIB}`);
+    try {
+      return createUnitTree({
+        sink,
+        groups: q.parents.all().map((parent) => ({ parent, children: children(parent) })),
+      });
+    } finally {
+      db.pragma(`cache_size = ${cache}`);
+      db.pragma('shrink_memory');
+    }
+  };
 
   // The tree is also held in memory for reading: the engine reads a listened node again after
   // every change to it. Each change goes to the file as it is made; undone changes are undone in memory.

@@ -1,0 +1,83 @@
+// Run in a fresh Node process (bundled by bench/storage.bench.ts, started with --expose-gc): either
+// starts the local server on a data folder and reports the resident memory before its start, at
+// its peak from then on, 1.2 s after the start and at rest; or parses a JSON file and reports the
+// heap of the parsed value. Prints one line of JSON.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
+import { startCloudServer } from '../server/server';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+if (!gc) throw new Error('Run with --expose-gc');
+const collect = () => {
+  for (let i = 0; i < 4; i++) gc();
+};
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Starts counting the peak resident set again from now, where Linux allows it. */
+const resetPeak = () => {
+  try {
+    writeFileSync('/proc/self/clear_refs', '5');
+  } catch {
+    // Elsewhere the peak counts from the process's start.
+  }
+};
+/** This process's peak resident set since `resetPeak`, in bytes. */
+const peakRss = () => {
+  try {
+    const kib = /VmHWM:\s+(\d+) kB/.exec(readFileSync('/proc/self/status', 'utf8'));
+    if (kib) return Number(kib[1]) * 1024;
+  } catch {
+    // Not Linux.
+  }
+  return process.resourceUsage().maxRSS * 1024;
+};
+
+async function server(dataDir: string, webDir: string, foodDataFile: string) {
+  collect();
+  resetPeak();
+  const before = process.memoryUsage();
+  const srv = await startCloudServer({
+    port: 0,
+    dataDir,
+    webDir,
+    remoteConfig: {},
+    testClaims: {},
+    passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
+    foodDataFile,
+    log: () => {},
+  });
+  await pause(1200);
+  const later = process.memoryUsage().rss;
+  // At rest: garbage collected, and time for the allocator to give pages back.
+  collect();
+  await pause(1000);
+  collect();
+  const rest = process.memoryUsage();
+  const peak = peakRss();
+  await srv.close();
+  return {
+    before: before.rss,
+    peak,
+    later,
+    rest: rest.rss,
+    heapBefore: before.heapUsed,
+    heapRest: rest.heapUsed,
+  };
+}
+
+function parse(file: string) {
+  const text = readFileSync(file, 'utf8');
+  collect();
+  const before = process.memoryUsage().heapUsed;
+  const parsed: unknown = JSON.parse(text);
+  collect();
+  const after = process.memoryUsage().heapUsed;
+  // Held until measured.
+  if (parsed === undefined) throw new Error('nothing parsed');
+  return { heap: after - before };
+}
+
+const [mode, ...args] = process.argv.slice(2);
+const result = mode === 'parse' ? parse(args[0]) : await server(args[0], args[1], args[2]);
+process.stdout.write(`${JSON.stringify(result)}\n`);
+process.exit(0);
