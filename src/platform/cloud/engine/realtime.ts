@@ -5,6 +5,7 @@ import {
   selectItems,
   selectKeys,
   validateQuery,
+  type ChildSource,
   type OrderItem,
   type QueryOrder,
   type QueryParams,
@@ -113,12 +114,18 @@ export class RealtimeService {
   /** The value at a path, or the children a query selects, as a read-only view of the tree. */
   private result(path: string[], query: QueryParams | undefined): TreeValue | null {
     if (isPlainQuery(query)) return this.tree.view(path);
-    const source = {
-      keys: () => this.tree.childKeys(path),
-      values: (inner: readonly string[]) => this.tree.childValues(path, inner),
-    };
-    const keys = selectKeys(source, query);
+    const keys = selectKeys(this.childSource(path), query);
     return keys.length === 0 ? null : this.tree.pick(path, keys);
+  }
+
+  /** The children at a path as queries read them: in query order where the tree keeps an index. */
+  private childSource(path: string[]): ChildSource {
+    const tree = this.tree;
+    return {
+      keys: () => tree.childKeys(path),
+      values: (inner) => tree.childValues(path, inner),
+      ordered: tree.orderedChildren && ((inner) => tree.orderedChildren!(path, inner)),
+    };
   }
 
   /** What `get` reads, as a view of the tree for a transport to write out. */
@@ -499,11 +506,7 @@ export class RealtimeService {
     let next = children;
     let nextWindow = window;
     if (again) {
-      const source = {
-        keys: () => this.tree.childKeys(listen.path),
-        values: (inner: readonly string[]) => this.tree.childValues(listen.path, inner),
-      };
-      nextWindow = selectItems(source, q);
+      nextWindow = selectItems(this.childSource(listen.path), q);
       next = new Map();
       for (const { key } of nextWindow) {
         const known = touched !== 'all' && !touched.has(key) ? before.get(key) : undefined;
