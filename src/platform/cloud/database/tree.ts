@@ -29,6 +29,8 @@ export interface TreeStore {
   view(path: readonly string[]): TreeValue | null;
   /** The named children of the node at the path as one read-only value; null when none is there. */
   pick(path: readonly string[], keys: readonly string[]): TreeValue | null;
+  /** The named children of the node at the path, each as a read-only value (undefined when absent). */
+  childViews?(path: readonly string[], keys: readonly string[]): Array<TreeValue | undefined>;
   /** The keys of the children at the path (none for a leaf or nothing). */
   childKeys(path: readonly string[]): Iterable<string>;
   /**
@@ -398,6 +400,17 @@ export function createUnitTree(
           any = true;
         }
       return any ? textOf(out) : null;
+    },
+    childViews(path, keys) {
+      const found = asView(locate(path));
+      if (found instanceof Branch)
+        return keys.map((k) => {
+          const child = found.get(k);
+          if (child instanceof Branch) child.shared = true;
+          return child;
+        });
+      const children = new Map(viewChildren(found));
+      return keys.map((k) => children.get(k));
     },
     childKeys(path) {
       const found = asView(locate(path));

@@ -9,7 +9,15 @@
 // forecast too when the logged readings, doses, meals or exercise changed since the last run
 // (a removal or an edit of an older event asks for no new prediction).
 import type { Json } from '../json';
-import { forecast, HORIZON_S, readLog, type GlucoseLog } from './glucoseModel';
+import {
+  forecast,
+  HORIZON_S,
+  logEntry,
+  logOf,
+  readLog,
+  type GlucoseLog,
+  type LogEntry,
+} from './glucoseModel';
 import type { QueryParams } from '../database/ordering';
 
 export interface GlucoseReading {
@@ -52,6 +60,46 @@ export const recentEvents = (nowS: number): QueryParams => ({
   orderBy: { by: 'child', path: ['timestamp'] },
   startAt: { value: nowS - READ_SPAN_S },
 });
+
+/** Users whose last read events are kept, by their texts, for the next run. */
+const KEPT_USERS = 4;
+
+/**
+ * Reads users' events from their stored JSON texts, keeping what the model took from each text
+ * for the next run: an event unchanged since then (the same text) is not parsed again. A user's
+ * kept texts are those of their recent runs; only the last few users' are kept.
+ */
+export class LogReader {
+  private readonly kept = new Map<string, Map<string, LogEntry>>();
+
+  read(uid: string, texts: readonly string[]): GlucoseLog {
+    let known = this.kept.get(uid);
+    this.kept.delete(uid);
+    // Texts of events changed or gone since pile up: start afresh once they are as many as the read.
+    if (!known || known.size > 2 * texts.length + 1000) known = new Map();
+    this.kept.set(uid, known);
+    if (this.kept.size > KEPT_USERS) this.kept.delete(this.kept.keys().next().value!);
+    const entries: LogEntry[] = new Array<LogEntry>(texts.length);
+    for (let i = 0; i < texts.length; i++) {
+      const text = texts[i];
+      let entry = known.get(text);
+      if (entry === undefined) {
+        entry = logEntry(parseEvent(text));
+        known.set(text, entry);
+      }
+      entries[i] = entry;
+    }
+    return logOf(entries);
+  }
+}
+
+function parseEvent(text: string): Json | undefined {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
 
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
@@ -174,7 +222,8 @@ export interface PredictionHost {
     pattern: string,
     handler: (event: { params: Record<string, string>; value: Json }) => void | Promise<void>,
   ): () => void;
-  readDatabase(path: string, query?: QueryParams): Json;
+  /** The JSON text of each child a query selects at the path, in query order. */
+  readTexts(path: string, query: QueryParams): string[];
   writeDatabase(path: string, value: Json): void;
   writeDocument(path: string, data: { [key: string]: Json }): void;
   /** The documents of a collection whose `timestamp` is at least `from`. */
@@ -200,10 +249,11 @@ export function installPredictionService(host: PredictionHost): () => void {
 
   /** Per user, the fingerprint of the log at the last run. */
   const lastRun = new Map<string, string>();
+  const reader = new LogReader();
 
   const answer = (uid: string, newPrediction: boolean) => {
     const nowS = Math.floor(host.now() / 1000);
-    const log = readLog(host.readDatabase(`events/${uid}`, recentEvents(nowS)));
+    const log = reader.read(uid, host.readTexts(`events/${uid}`, recentEvents(nowS)));
     const readings = log.readings;
     const latest = readings[readings.length - 1]?.timestamp ?? nowS;
     const from = Math.min(latest, nowS) - CHECK_SPAN_S;

@@ -12,6 +12,7 @@ import {
 } from '../database/ordering';
 import { pathsOverlap, validatePath, validateUpdate, validateValue } from '../database/paths';
 import {
+  encodeView,
   isBranch,
   isNodeView,
   normalizeValue,
@@ -134,6 +135,22 @@ export class RealtimeService {
     if (query) validateQuery(query);
     if (!admin) this.checkRead(auth, path);
     return this.result(path, query);
+  }
+
+  /**
+   * The JSON text of each child a query selects, in query order, for a server-side reader that
+   * goes through them once: the tree's own texts, with no node built around them.
+   */
+  readTexts(rawPath: string, query: QueryParams): string[] {
+    const path = validatePath(rawPath, 'get');
+    validateQuery(query);
+    const keys = selectKeys(this.childSource(path), query);
+    const views = this.tree.childViews
+      ? this.tree.childViews(path, keys)
+      : viewChildren(this.tree.pick(path, keys)).map(([, v]) => v);
+    const texts: string[] = [];
+    for (const v of views) if (v !== undefined) texts.push(encodeView(v));
+    return texts;
   }
 
   /** The stored value at a path, for rules that look at other nodes. */
