@@ -350,7 +350,6 @@ function createStorage(
     childKeys: (path) => memory.childKeys(path),
     childValues: (path, inner) => memory.childValues(path, inner),
     orderedChildren: (path, inner) => memory.orderedChildren!(path, inner),
-    childViews: (path, keys) => memory.childViews!(path, keys),
     set(path, value) {
       if (depth > 0) {
         memory.set(path, value);

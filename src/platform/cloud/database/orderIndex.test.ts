@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../json';
 import { runQuery, selectKeys, type OrderBy, type QueryBound, type QueryParams } from './ordering';
 import { referenceGet, referenceSet } from './referenceTree';
-import { createUnitTree, normalizeValue } from './tree';
+import { createUnitTree, normalizeValue, viewToJson } from './tree';
 
 function random(seed: number) {
   let a = seed >>> 0;
@@ -97,6 +97,9 @@ describe('the ordered index of a node', () => {
           const expected = runQuery(referenceGet(model, ['n']), q).map(([k]) => k);
           expect(selectKeys(source, q), JSON.stringify(q)).toEqual(expected);
         }
+        // Each item holds its child as the node holds it now.
+        for (const { key, child } of tree.orderedChildren!(['n'], r.pick([undefined, ['t']])))
+          expect(viewToJson(child)).toEqual(referenceGet(model, ['n', key]));
       };
       for (let step = 0; step < 300; step++) {
         if (r.int(10) === 0) {

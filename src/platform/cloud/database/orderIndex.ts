@@ -2,7 +2,12 @@
 // queries: a write marks the child it changes (with what it was ordered by), and the next query
 // moves only the marked children into place, so that a range is a binary search and a slice.
 import type { Json } from '../json';
-import { itemCompare, orderItem, type OrderItem } from './ordering';
+import { asInt32Key, itemCompare, orderItem, type OrderItem } from './ordering';
+
+/** A child in query order, with the child itself as the node holds it now. */
+export interface IndexedItem<C> extends OrderItem {
+  child: C;
+}
 
 /** What a changed child was ordered by before its first change: absent, or its order value. */
 type Before = { value: Json } | null;
@@ -12,7 +17,7 @@ const ONE_BY_ONE = 8;
 
 export class OrderIndex<C> {
   /** The items in query order; undefined until the first query. */
-  private items: OrderItem[] | undefined;
+  private items: IndexedItem<C>[] | undefined;
   private readonly changed = new Map<string, Before>();
   private readonly compare: (a: OrderItem, b: OrderItem) => number;
 
@@ -25,20 +30,24 @@ export class OrderIndex<C> {
     this.compare = itemCompare(path);
   }
 
-  private item(key: string, child: C): OrderItem {
-    return orderItem(key, this.path === undefined ? key : this.valueOf(child));
+  private item(key: string, child: C): IndexedItem<C> {
+    const value = this.path === undefined ? key : this.valueOf(child);
+    return { key, int: asInt32Key(key), value, child };
   }
 
   /** Before the child at `key` changes (`old`: the child as it is, undefined when absent). */
   forget(key: string, old: C | undefined): void {
     if (this.items === undefined || this.changed.has(key)) return;
-    this.changed.set(key, old === undefined ? null : { value: this.item(key, old).value });
+    this.changed.set(
+      key,
+      old === undefined ? null : { value: this.path === undefined ? key : this.valueOf(old) },
+    );
   }
 
   /** The children in query order. The array is the index's own: read it, keep no reference. */
-  sorted(children: ReadonlyMap<string, C>): readonly OrderItem[] {
+  sorted(children: ReadonlyMap<string, C>): readonly IndexedItem<C>[] {
     if (this.items === undefined) {
-      const items: OrderItem[] = [];
+      const items: IndexedItem<C>[] = [];
       for (const [k, child] of children) items.push(this.item(k, child));
       this.items = items.sort(this.compare);
     } else if (this.changed.size > 0) {
@@ -80,14 +89,14 @@ export class OrderIndex<C> {
 
   /** Drops every changed child and merges in the ones still there, sorted. */
   private mergeChanged(children: ReadonlyMap<string, C>): void {
-    const fresh: OrderItem[] = [];
+    const fresh: IndexedItem<C>[] = [];
     for (const key of this.changed.keys()) {
       const child = children.get(key);
       if (child !== undefined) fresh.push(this.item(key, child));
     }
     fresh.sort(this.compare);
     const kept = this.items!;
-    const out: OrderItem[] = new Array<OrderItem>(0);
+    const out: IndexedItem<C>[] = [];
     let j = 0;
     for (const item of kept) {
       if (this.changed.has(item.key)) continue;

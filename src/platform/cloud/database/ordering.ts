@@ -23,7 +23,7 @@ export type Entry = [key: string, value: Json];
 
 const INT32 = /^-?(0|[1-9]\d{0,9})$/;
 
-function asInt32Key(key: string): number | undefined {
+export function asInt32Key(key: string): number | undefined {
   if (!INT32.test(key) || key === '-0') return undefined;
   const n = Number(key);
   return n >= -2147483648 && n <= 2147483647 ? n : undefined;
@@ -234,8 +234,9 @@ function firstWhere(items: readonly OrderItem[], past: (item: OrderItem) => bool
   return lo;
 }
 
-/** A query's selection of children already in query order: its range found by binary search. */
-function selectSorted(items: readonly OrderItem[], order: QueryOrder, params: QueryParams): OrderItem[] {
+/** A query's selection of children already in query order (as an index keeps them): its range found by binary search. */
+export function selectSorted<I extends OrderItem>(items: readonly I[], params: QueryParams): I[] {
+  const order = queryOrder(params);
   let lo = params.startAt ? firstWhere(items, (i) => !order.beforeStart(i)) : 0;
   let hi = params.endAt ? firstWhere(items, order.afterEnd) : items.length;
   if (hi < lo) hi = lo;
@@ -251,7 +252,7 @@ function* keysAsValues(keys: Iterable<string>): Iterable<[string, Json]> {
 /** The items of the children a query selects, in query order. */
 export function selectItems(source: ChildSource, params: QueryParams = {}): OrderItem[] {
   const order = queryOrder(params);
-  if (source.ordered) return selectSorted(source.ordered(order.path), order, params);
+  if (source.ordered) return selectSorted(source.ordered(order.path), params);
   const bounded = params.startAt !== undefined || params.endAt !== undefined;
   const items: OrderItem[] = [];
   const children: Iterable<[string, Json]> =

@@ -1,6 +1,5 @@
 import { deepEqual, type Json } from '../json';
-import { OrderIndex } from './orderIndex';
-import type { OrderItem } from './ordering';
+import { OrderIndex, type IndexedItem } from './orderIndex';
 
 declare const jsonText: unique symbol;
 
@@ -29,8 +28,6 @@ export interface TreeStore {
   view(path: readonly string[]): TreeValue | null;
   /** The named children of the node at the path as one read-only value; null when none is there. */
   pick(path: readonly string[], keys: readonly string[]): TreeValue | null;
-  /** The named children of the node at the path, each as a read-only value (undefined when absent). */
-  childViews?(path: readonly string[], keys: readonly string[]): Array<TreeValue | undefined>;
   /** The keys of the children at the path (none for a leaf or nothing). */
   childKeys(path: readonly string[]): Iterable<string>;
   /**
@@ -40,9 +37,13 @@ export interface TreeStore {
   childValues(path: readonly string[], inner: readonly string[]): Iterable<[string, Json]>;
   /**
    * The children at the path in query order: by their value at a relative path as `childValues`
-   * reads it, ties by key (undefined: by key). Read it at once; a later write may change it.
+   * reads it, ties by key (undefined: by key), each with the child itself. Read it at once, and
+   * keep no child that is a branch: a later write may change them.
    */
-  orderedChildren?(path: readonly string[], inner: readonly string[] | undefined): readonly OrderItem[];
+  orderedChildren?(
+    path: readonly string[],
+    inner: readonly string[] | undefined,
+  ): readonly IndexedItem<TreeValue>[];
   /** Replaces the value at the path (already normalised); null removes it and empty parents. */
   set(path: readonly string[], value: Json | null): void;
 }
@@ -400,17 +401,6 @@ export function createUnitTree(
           any = true;
         }
       return any ? textOf(out) : null;
-    },
-    childViews(path, keys) {
-      const found = asView(locate(path));
-      if (found instanceof Branch)
-        return keys.map((k) => {
-          const child = found.get(k);
-          if (child instanceof Branch) child.shared = true;
-          return child;
-        });
-      const children = new Map(viewChildren(found));
-      return keys.map((k) => children.get(k));
     },
     childKeys(path) {
       const found = asView(locate(path));

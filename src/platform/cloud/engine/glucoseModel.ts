@@ -165,13 +165,27 @@ export function logEntry(record: Json | undefined): LogEntry {
 /** The log of the events' entries, each list oldest first. The entries are shared, never changed. */
 export function logOf(entries: Iterable<LogEntry>): GlucoseLog {
   const log: GlucoseLog = { readings: [], doses: [], meals: [], exercise: [] };
-  for (const e of entries) if (e !== null) (log[e.list] as { timestamp: number }[]).push(e.entry);
-  const byTime = (a: { timestamp: number }, b: { timestamp: number }) => a.timestamp - b.timestamp;
-  log.readings.sort(byTime);
-  log.doses.sort(byTime);
-  log.meals.sort(byTime);
-  log.exercise.sort(byTime);
+  for (const e of entries) {
+    if (e === null) continue;
+    if (e.list === 'readings') log.readings.push(e.entry);
+    else if (e.list === 'doses') log.doses.push(e.entry);
+    else if (e.list === 'meals') log.meals.push(e.entry);
+    else log.exercise.push(e.entry);
+  }
+  inTimeOrder(log.readings);
+  inTimeOrder(log.doses);
+  inTimeOrder(log.meals);
+  inTimeOrder(log.exercise);
   return log;
+}
+
+/** Sorts a list by time, unless (as read by a query in time order) it is already. */
+function inTimeOrder(list: { timestamp: number }[]): void {
+  for (let i = 1; i < list.length; i++)
+    if (list[i].timestamp < list[i - 1].timestamp) {
+      list.sort((a, b) => a.timestamp - b.timestamp);
+      return;
+    }
 }
 
 /** The live events of an events node that the model reads, each list oldest first. */

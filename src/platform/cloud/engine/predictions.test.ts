@@ -150,6 +150,12 @@ describe('reading the log from stored texts', () => {
     expect(after.log).toEqual(readLog(engine.admin.database.get('events/u1')));
     expect(after.log.readings.find((r) => r.timestamp === NOW - 86400 + 3 * 900)?.value).toBe(12);
     expect(after.parsed).toBe(3);
+
+    // Many events gone at once, one moved to another time and one of the same text as another.
+    const more: { [path: string]: Json } = { 'g35/timestamp': NOW - 86400 - 60, twin: node.g20 };
+    for (let i = 5; i < 30; i++) more[`g${i}`] = null;
+    engine.admin.database.update('events/u1', more);
+    expect(read().log).toEqual(readLog(engine.admin.database.get('events/u1')));
   });
 
   it('leaves out texts that are not events, as the node read leaves them out', () => {

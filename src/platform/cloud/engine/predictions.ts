@@ -63,32 +63,38 @@ export const recentEvents = (nowS: number): QueryParams => ({
 
 /** Users whose last read events are kept, by their texts, for the next run. */
 const KEPT_USERS = 4;
+/** How far on in the last read's texts one is looked for (events gone since). */
+const LOOK_AHEAD = 16;
 
 /**
  * Reads users' events from their stored JSON texts, keeping what the model took from each text
- * for the next run: an event unchanged since then (the same text) is not parsed again. A user's
- * kept texts are those of their recent runs; only the last few users' are kept.
+ * for the next run: an event unchanged since then (the same text) is not parsed again. The texts
+ * come in time order, mostly as they came the last time with the oldest gone and new ones added,
+ * so each is matched with the next of the last read's, looking a little ahead for events gone.
+ * Only the last few users' reads are kept.
  */
 export class LogReader {
-  private readonly kept = new Map<string, Map<string, LogEntry>>();
+  private readonly kept = new Map<string, { texts: readonly string[]; entries: LogEntry[] }>();
 
   read(uid: string, texts: readonly string[]): GlucoseLog {
-    let known = this.kept.get(uid);
+    const last = this.kept.get(uid);
     this.kept.delete(uid);
-    // Texts of events changed or gone since pile up: start afresh once they are as many as the read.
-    if (!known || known.size > 2 * texts.length + 1000) known = new Map();
-    this.kept.set(uid, known);
-    if (this.kept.size > KEPT_USERS) this.kept.delete(this.kept.keys().next().value!);
-    const entries: LogEntry[] = new Array<LogEntry>(texts.length);
+    const before = last?.texts ?? [];
+    const known = last?.entries ?? [];
+    const entries = new Array<LogEntry>(texts.length);
+    let j = texts.length ? Math.max(0, before.indexOf(texts[0])) : 0;
     for (let i = 0; i < texts.length; i++) {
       const text = texts[i];
-      let entry = known.get(text);
-      if (entry === undefined) {
-        entry = logEntry(parseEvent(text));
-        known.set(text, entry);
-      }
-      entries[i] = entry;
+      const end = Math.min(before.length, j + LOOK_AHEAD);
+      let at = j;
+      while (at < end && before[at] !== text) at++;
+      if (at < end) {
+        entries[i] = known[at];
+        j = at + 1;
+      } else entries[i] = logEntry(parseEvent(text));
     }
+    this.kept.set(uid, { texts, entries });
+    if (this.kept.size > KEPT_USERS) this.kept.delete(this.kept.keys().next().value!);
     return logOf(entries);
   }
 }
@@ -263,7 +269,9 @@ export function installPredictionService(host: PredictionHost): () => void {
       const result = predict(log, nowS);
       const collection = `predictions/${uid}/data`;
       const stored = host.listDocuments(collection, from - HORIZON_S);
-      const times = new Set(readings.map((r) => r.timestamp));
+      // The readings the listed documents may belong to.
+      const times = new Set<number>();
+      for (const r of readings) if (r.timestamp >= from - HORIZON_S) times.add(r.timestamp);
       const writes = reconcile(stored, times, result?.doc ?? null, collection);
       for (let i = 0; i < writes.length; i += 400) host.commitDocuments(writes.slice(i, i + 400));
       if (result) host.writeDocument(`predictionsMeta/${uid}`, { ...result.meta });

@@ -4,6 +4,7 @@ import {
   queryOrder,
   selectItems,
   selectKeys,
+  selectSorted,
   validateQuery,
   type ChildSource,
   type OrderItem,
@@ -144,13 +145,12 @@ export class RealtimeService {
   readTexts(rawPath: string, query: QueryParams): string[] {
     const path = validatePath(rawPath, 'get');
     validateQuery(query);
-    const keys = selectKeys(this.childSource(path), query);
-    const views = this.tree.childViews
-      ? this.tree.childViews(path, keys)
-      : viewChildren(this.tree.pick(path, keys)).map(([, v]) => v);
-    const texts: string[] = [];
-    for (const v of views) if (v !== undefined) texts.push(encodeView(v));
-    return texts;
+    if (!this.tree.orderedChildren) {
+      const picked = this.tree.pick(path, selectKeys(this.childSource(path), query));
+      return viewChildren(picked).map(([, child]) => encodeView(child));
+    }
+    const items = selectSorted(this.tree.orderedChildren(path, queryOrder(query).path), query);
+    return items.map((item) => encodeView(item.child));
   }
 
   /** The stored value at a path, for rules that look at other nodes. */
