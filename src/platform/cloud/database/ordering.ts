@@ -151,7 +151,7 @@ export interface OrderItem {
   value: Json;
 }
 
-export function compareItemKeys(
+function compareItemKeys(
   a: { key: string; int: number | undefined },
   b: { key: string; int: number | undefined },
 ): number {
