@@ -1,9 +1,12 @@
 // Write and query throughput of the local cloud on one node of 100,000 children, through the
-// client handle (serialised messages, access rules, listeners) and directly in the engine.
-import { bench, describe } from 'vitest';
+// client handle (serialised messages, access rules, listeners) and directly in the engine; and
+// the memory of the node's ordered index for one child path beside the node's own.
+import { afterAll, bench, describe } from 'vitest';
+import { createMemoryTreeStore } from '../src/platform/cloud/database/tree';
 import type { Json } from '../src/platform/cloud/json';
 import { createTestCloud } from '../src/platform/cloud/testing';
 import { base, child, CHILDREN, keyOf, seedNode } from './eventNode';
+import { collector, heapUsed, printFigures } from './figures';
 
 const cloud = createTestCloud({ engineOptions: { predictions: false } });
 const { user } = await cloud.firebase.auth().signInAnonymously();
@@ -60,6 +63,19 @@ describe(`realtime database, one node of ${CHILDREN.toLocaleString('en')} childr
     });
   });
 
+  bench(
+    'write one child, then query: orderByChild("timestamp").startAt(t).limitToLast(100), in the engine',
+    () => {
+      const i = next();
+      cloud.engine.admin.database.set(`${path}/${keyOf(i)}`, child(i));
+      cloud.engine.admin.database.get(path, {
+        orderBy: { by: 'child', path: ['timestamp'] },
+        startAt: { value: base + (CHILDREN - 5000) * 60 },
+        limitToLast: 100,
+      });
+    },
+  );
+
   bench('read the whole node once through the handle', async () => {
     await ref.once('value');
   });
@@ -86,4 +102,33 @@ describe(`one child changed under a listened node of ${CHILDREN.toLocaleString('
     await watched.child(keyOf(i)).set({ ...(child(i) as object), v: w });
     await fired;
   });
+});
+
+// Memory: the heap of the node in a tree of its own, then of its index by "timestamp" (each made
+// in a call of its own, so that nothing it made on the way is still held when it is measured).
+const gc = collector();
+const memory = (() => {
+  const before = heapUsed(gc);
+  const tree = (() => {
+    const t = createMemoryTreeStore();
+    t.set(['events', 'u'], seedNode());
+    return t;
+  })();
+  const node = heapUsed(gc) - before;
+  (() => void tree.orderedChildren!(['events', 'u'], ['timestamp']))();
+  const index = heapUsed(gc) - before - node;
+  return { tree, node, index };
+})();
+
+afterAll(() => {
+  printFigures(`The ordered index of a node of ${CHILDREN.toLocaleString('en')} children (heap)`, [
+    {
+      what: 'the index by "timestamp"',
+      value: memory.index / 1e6,
+      peer: 'the node itself',
+      peerValue: memory.node / 1e6,
+      unit: 'MB',
+      goal: 'at most 0.5',
+    },
+  ]);
 });

@@ -3,10 +3,11 @@
 // 30, 60 and 120 minutes beside persistence and the straight-line trend it replaced, measured on
 // the same logs; the band's coverage beside its nominal level; the range of its values; and the
 // time of one run over a year of events (reading the recent part of the node as the service
-// does) beside the old trend's run over the whole node.
+// does, after a new reading, and also with nothing kept from an earlier run) beside the old
+// trend's run over the whole node.
 import { afterAll, bench, describe } from 'vitest';
 import { BAND_LEVEL, forecast, readLog } from '../src/platform/cloud/engine/glucoseModel';
-import { predict, recentEvents } from '../src/platform/cloud/engine/predictions';
+import { LogReader, predict, recentEvents } from '../src/platform/cloud/engine/predictions';
 import { CloudEngine } from '../src/platform/cloud/engine/engine';
 import type { Json } from '../src/platform/cloud/json';
 import { medianMs, printFigures, timed } from './figures';
@@ -29,11 +30,25 @@ const yearNow = year.readings[year.readings.length - 1].timestamp;
 const yearEvents = Object.keys(year.node).length;
 
 // The service's own read: the recent part of the log, by a query of the engine that holds it.
+// Its runs follow new readings: each timed run comes after one more reading is written.
 const engine = new CloudEngine({ predictions: false });
 engine.admin.database.set('events/bench', yearNode as never);
-const serviceRead = () => engine.admin.database.get('events/bench', recentEvents(yearNow));
+const last = year.readings[year.readings.length - 1];
+let added = 0;
+const reader = new LogReader();
+const serviceRun = (fresh: boolean) => () => {
+  added++;
+  const now = yearNow + added * 300;
+  const reading = { type: 'glucose', value: last.value, timestamp: now, m: now, source: 'LIBRE_FREESTYLE' };
+  engine.admin.database.set(`events/bench/added${added}`, reading);
+  const started = performance.now();
+  const texts = engine.admin.database.texts('events/bench', recentEvents(now));
+  predict((fresh ? new LogReader() : reader).read('bench', texts), now);
+  return performance.now() - started;
+};
 
-const MODEL_RUN = 'the forecast, from the recent part of the events node';
+const MODEL_RUN = 'the forecast, from the recent part of the events node, after a new reading';
+const MODEL_COLD = 'the same, with nothing kept from an earlier run';
 const TREND_RUN = 'the old trend, from the events node';
 const MODEL_ONLY = 'the forecast, from the log once read';
 const TREND_ONLY = 'the old trend, from the readings once read';
@@ -41,7 +56,8 @@ const yearLog = readLog(yearNode);
 
 describe(`one run over a year of events (${yearEvents.toLocaleString('en')})`, () => {
   const opts = { iterations: 20, time: 0, warmupIterations: 3, warmupTime: 0 };
-  bench(...timed(MODEL_RUN, () => predict(readLog(serviceRead()), yearNow), opts));
+  bench(...timed(MODEL_RUN, serviceRun(false), opts));
+  bench(...timed(MODEL_COLD, serviceRun(true), opts));
   bench(...timed(TREND_RUN, () => trendForecast(readLog(yearNode).readings), opts));
   bench(...timed(MODEL_ONLY, () => forecast(yearLog, yearNow), opts));
   bench(...timed(TREND_ONLY, () => trendForecast(yearLog.readings), opts));
@@ -99,6 +115,14 @@ afterAll(() => {
         peerValue: medianMs(TREND_RUN),
         unit: 'ms',
         goal: 'the run under 20 ms',
+      },
+      {
+        what: 'the same run with nothing kept from an earlier run (the first after a start), median',
+        value: medianMs(MODEL_COLD),
+        peer: 'the old trend over the whole node',
+        peerValue: medianMs(TREND_RUN),
+        unit: 'ms',
+        goal: 'below 1',
       },
       {
         what: 'the same forecast from the log once read, median',

@@ -368,6 +368,7 @@ function createStorage(
     pick: (path, keys) => memory.pick(path, keys),
     childKeys: (path) => memory.childKeys(path),
     childValues: (path, inner) => memory.childValues(path, inner),
+    orderedChildren: (path, inner) => memory.orderedChildren!(path, inner),
     set(path, value) {
       if (depth > 0) {
         memory.set(path, value);

@@ -23,7 +23,7 @@ export type Entry = [key: string, value: Json];
 
 const INT32 = /^-?(0|[1-9]\d{0,9})$/;
 
-function asInt32Key(key: string): number | undefined {
+export function asInt32Key(key: string): number | undefined {
   if (!INT32.test(key) || key === '-0') return undefined;
   const n = Number(key);
   return n >= -2147483648 && n <= 2147483647 ? n : undefined;
@@ -126,6 +126,11 @@ export interface ChildSource {
   keys(): Iterable<string>;
   /** Each child's key with its value at a relative path ([] for the child itself; null when missing). */
   values(path: readonly string[]): Iterable<[string, Json]>;
+  /**
+   * The children in query order: by their value at a relative path, ties by key (undefined: by
+   * key alone), as an index keeps them; a query then finds its range by binary search.
+   */
+  ordered?(path: readonly string[] | undefined): readonly OrderItem[];
 }
 
 export function objectSource(node: Json | null | undefined): ChildSource {
@@ -167,6 +172,20 @@ export interface QueryOrder {
   compare(a: OrderItem, b: OrderItem): number;
   /** Whether the item lies between the query's start and end. */
   inRange(item: OrderItem): boolean;
+  /** Whether the item sorts before the query's start (false for all when it has none). */
+  beforeStart(item: OrderItem): boolean;
+  /** Whether the item sorts after the query's end (false for all when it has none). */
+  afterEnd(item: OrderItem): boolean;
+}
+
+/** A child's item from its key and the value it is ordered by. */
+export const orderItem = (key: string, value: Json): OrderItem => ({ key, int: asInt32Key(key), value });
+
+/** How an index orders its children: by value at a path, ties by key; by key when the path is undefined. */
+export function itemCompare(path: readonly string[] | undefined): (a: OrderItem, b: OrderItem) => number {
+  return path === undefined
+    ? compareItemKeys
+    : (a, b) => compareValues(a.value, b.value) || compareItemKeys(a, b);
 }
 
 export function queryOrder(params: QueryParams = {}): QueryOrder {
@@ -181,28 +200,49 @@ export function queryOrder(params: QueryParams = {}): QueryOrder {
   const startKey = boundKey(params.startAt);
   const endKey = boundKey(params.endAt);
   const { startAt, endAt } = params;
-  const itemOf = (key: string, orderValue: Json): OrderItem => ({
-    key,
-    int: asInt32Key(key),
-    value: orderValue,
-  });
+  const itemOf = orderItem;
+  const beforeStart = (item: OrderItem) => {
+    if (!startAt) return false;
+    const c = byKey ? 0 : compareValues(item.value, startAt.value);
+    return c < 0 || (c === 0 && startKey !== undefined && compareItemKeys(item, startKey) < 0);
+  };
+  const afterEnd = (item: OrderItem) => {
+    if (!endAt) return false;
+    const c = byKey ? 0 : compareValues(item.value, endAt.value);
+    return c > 0 || (c === 0 && endKey !== undefined && compareItemKeys(item, endKey) > 0);
+  };
   return {
     path,
     itemOf,
     item: (key, child) => itemOf(key, path === undefined ? key : valueAt(child, path)),
-    compare: byKey ? compareItemKeys : (a, b) => compareValues(a.value, b.value) || compareItemKeys(a, b),
-    inRange(item) {
-      if (startAt) {
-        const c = byKey ? 0 : compareValues(item.value, startAt.value);
-        if (c < 0 || (c === 0 && startKey && compareItemKeys(item, startKey) < 0)) return false;
-      }
-      if (endAt) {
-        const c = byKey ? 0 : compareValues(item.value, endAt.value);
-        if (c > 0 || (c === 0 && endKey && compareItemKeys(item, endKey) > 0)) return false;
-      }
-      return true;
-    },
+    compare: itemCompare(path),
+    inRange: (item) => !beforeStart(item) && !afterEnd(item),
+    beforeStart,
+    afterEnd,
   };
+}
+
+/** The first place in sorted items where `past` holds (it holds from some place on). */
+function firstWhere(items: readonly OrderItem[], past: (item: OrderItem) => boolean): number {
+  let lo = 0;
+  let hi = items.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (past(items[mid])) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** A query's selection of children already in query order (as an index keeps them): its range found by binary search. */
+export function selectSorted<I extends OrderItem>(items: readonly I[], params: QueryParams): I[] {
+  const order = queryOrder(params);
+  let lo = params.startAt ? firstWhere(items, (i) => !order.beforeStart(i)) : 0;
+  let hi = params.endAt ? firstWhere(items, order.afterEnd) : items.length;
+  if (hi < lo) hi = lo;
+  if (params.limitToFirst !== undefined) hi = Math.min(hi, lo + params.limitToFirst);
+  if (params.limitToLast !== undefined) lo = Math.max(lo, hi - params.limitToLast);
+  return items.slice(lo, hi);
 }
 
 function* keysAsValues(keys: Iterable<string>): Iterable<[string, Json]> {
@@ -212,6 +252,7 @@ function* keysAsValues(keys: Iterable<string>): Iterable<[string, Json]> {
 /** The items of the children a query selects, in query order. */
 export function selectItems(source: ChildSource, params: QueryParams = {}): OrderItem[] {
   const order = queryOrder(params);
+  if (source.ordered) return selectSorted(source.ordered(order.path), params);
   const bounded = params.startAt !== undefined || params.endAt !== undefined;
   const items: OrderItem[] = [];
   const children: Iterable<[string, Json]> =

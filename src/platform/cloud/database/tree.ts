@@ -1,4 +1,5 @@
 import { deepEqual, type Json } from '../json';
+import { OrderIndex, type IndexedItem } from './orderIndex';
 
 declare const jsonText: unique symbol;
 
@@ -12,14 +13,8 @@ export type JsonText = string & { readonly [jsonText]: true };
 export class Branch extends Map<string, TreeValue> {
   /** Handed out as part of a view: the next write below it copies it first. */
   shared = false;
-  /** The order values of the children at relative paths (by path), as queries read them. */
-  index: Map<string, OrderIndex> | undefined = undefined;
-}
-
-/** The order values of a branch's children at one relative path; `stale` lists the children to read again. */
-interface OrderIndex {
-  values: Map<string, Json>;
-  stale: Set<string>;
+  /** The children in query order by relative paths (by path; "." by key), as queries read them. */
+  index: Map<string, OrderIndex<TreeValue>> | undefined = undefined;
 }
 
 /** A read-only part of the tree: a branch, or a unit's JSON text. */
@@ -40,6 +35,15 @@ export interface TreeStore {
    * a leaf as it is, null when missing, any object as an empty one (objects all order alike).
    */
   childValues(path: readonly string[], inner: readonly string[]): Iterable<[string, Json]>;
+  /**
+   * The children at the path in query order: by their value at a relative path as `childValues`
+   * reads it, ties by key (undefined: by key), each with the child itself. Read it at once, and
+   * keep no child that is a branch: a later write may change them.
+   */
+  orderedChildren?(
+    path: readonly string[],
+    inner: readonly string[] | undefined,
+  ): readonly IndexedItem<TreeValue>[];
   /** Replaces the value at the path (already normalised); null removes it and empty parents. */
   set(path: readonly string[], value: Json | null): void;
 }
@@ -211,18 +215,16 @@ export function createUnitTree(
   let journal: Array<[Branch, string, TreeValue | undefined]> | undefined;
   let depth = 0;
 
-  const forget = (b: Branch, key: string) => {
-    if (!b.index) return;
-    for (const { values, stale } of b.index.values()) {
-      values.delete(key);
-      stale.add(key);
-    }
+  /** Before the child at `key` changes: the branch's indexes note where it was. */
+  const forget = (b: Branch, key: string, old: TreeValue | undefined) => {
+    if (b.index) for (const index of b.index.values()) index.forget(key, old);
   };
   const assign = (b: Branch, key: string, value: TreeValue | undefined) => {
-    if (journal) journal.push([b, key, b.get(key)]);
+    const old = b.get(key);
+    if (journal) journal.push([b, key, old]);
+    forget(b, key, old);
     if (value === undefined) b.delete(key);
     else b.set(key, value);
-    forget(b, key);
   };
   const copyOf = (b: Branch): Branch => {
     const copy = new Branch();
@@ -324,10 +326,32 @@ export function createUnitTree(
       }
       let branch = node;
       if (branch.shared) assign(holder, key, (branch = copyOf(branch)));
-      else forget(holder, key);
+      else {
+        // Changed in place below: an undo tells the holder's indexes too.
+        forget(holder, key, branch);
+        if (journal) journal.push([holder, key, branch]);
+      }
       holders.push(branch);
       keys.push(path[n]);
     }
+  };
+
+  /** Kept per branch and path, and patched only for the children written since the last query. */
+  const orderedChildren = (path: readonly string[], inner: readonly string[] | undefined) => {
+    const found = asView(locate(path));
+    if (!(found instanceof Branch)) {
+      const index = new OrderIndex<TreeValue>(inner, (child) => viewOrderValue(child, inner!));
+      return index.sorted(new Map(viewChildren(found)));
+    }
+    const id = inner === undefined ? '.' : inner.join('/');
+    found.index ??= new Map();
+    let index = found.index.get(id);
+    if (!index) {
+      if (found.index.size >= MAX_INDEXES) found.index.delete(found.index.keys().next().value!);
+      index = new OrderIndex<TreeValue>(inner, (child) => viewOrderValue(child, inner!));
+      found.index.set(id, index);
+    }
+    return index.sorted(found);
   };
 
   for (const { parent, children } of options.groups ?? groupsOf(options.rows ?? [])) {
@@ -384,28 +408,9 @@ export function createUnitTree(
       return viewChildren(found).map(([k]) => k);
     },
     childValues(path, inner) {
-      const found = asView(locate(path));
-      if (!(found instanceof Branch))
-        return viewChildren(found).map(([k, child]) => [k, viewOrderValue(child, inner)] as [string, Json]);
-      // Kept per branch and path, and read again only for the children written since.
-      const id = inner.join('/');
-      found.index ??= new Map();
-      let index = found.index.get(id);
-      if (!index) {
-        if (found.index.size >= MAX_INDEXES) found.index.delete(found.index.keys().next().value!);
-        index = { values: new Map(), stale: new Set() };
-        for (const [k, child] of found) index.values.set(k, viewOrderValue(child, inner));
-        found.index.set(id, index);
-      } else if (index.stale.size) {
-        for (const k of index.stale) {
-          const child = found.get(k);
-          if (child !== undefined) index.values.set(k, viewOrderValue(child, inner));
-        }
-        index.stale.clear();
-      }
-      // In no particular order: a query orders them itself.
-      return index.values.entries();
+      return orderedChildren(path, inner).map(({ key, value }) => [key, value] as [string, Json]);
     },
+    orderedChildren,
     set,
     begin() {
       depth++;
@@ -414,10 +419,12 @@ export function createUnitTree(
     },
     undo(mark) {
       if (!journal) return;
-      for (const [b, key, old] of journal.splice(mark).reverse()) {
+      const changes = journal.splice(mark).reverse();
+      // The indexes note every child as it is before any of them is put back.
+      for (const [b, key] of changes) forget(b, key, b.get(key));
+      for (const [b, key, old] of changes) {
         if (old === undefined) b.delete(key);
         else b.set(key, old);
-        forget(b, key);
       }
     },
     end() {

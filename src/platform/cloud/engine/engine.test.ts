@@ -163,6 +163,10 @@ describe('faults after a request is answered', () => {
         if (path.join('/').endsWith('/poison')) throw new TypeError('payload-text-from-the-client');
         return tree.childValues(path, inner);
       },
+      orderedChildren: (path, inner) => {
+        if (path.join('/').endsWith('/poison')) throw new TypeError('payload-text-from-the-client');
+        return tree.orderedChildren!(path, inner);
+      },
     };
     const log: EngineLogEntry[] = [];
     const engine = new CloudEngine({

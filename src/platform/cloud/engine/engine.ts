@@ -108,6 +108,8 @@ export interface EngineConnection {
 export interface EngineAdmin {
   database: {
     get(path: string, query?: QueryParams): Json;
+    /** The JSON text of each child the query selects, in query order. */
+    texts(path: string, query: QueryParams): string[];
     set(path: string, value: Json): void;
     update(path: string, values: { [path: string]: Json }): void;
   };
@@ -216,6 +218,7 @@ export class CloudEngine {
     this.admin = {
       database: {
         get: (path, query) => this.database.get(null, path, query, true),
+        texts: (path, query) => this.database.readTexts(path, query),
         set: (path, value) => this.database.set(null, path, value, true),
         update: (path, values) => this.database.update(null, path, values, true),
       },
@@ -308,7 +311,7 @@ export class CloudEngine {
     if (options.predictions !== false) {
       installPredictionService({
         onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),
-        readDatabase: (path, query) => this.admin.database.get(path, query),
+        readTexts: (path, query) => this.admin.database.texts(path, query),
         writeDatabase: (path, value) => this.admin.database.set(path, value),
         writeDocument: (path, data) => this.admin.firestore.set(path, data),
         listDocuments: (collection, from) =>

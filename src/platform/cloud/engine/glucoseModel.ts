@@ -119,50 +119,79 @@ export function mealCarbs(foods: unknown): { carbs: number; gi?: number } {
   return giCarbs > 0 ? { carbs, gi: giSum / giCarbs } : { carbs };
 }
 
+/** One event as the model reads it: the list it goes in and its entry; null for one the model leaves out. */
+export type LogEntry =
+  | { list: 'readings'; entry: Reading }
+  | { list: 'doses'; entry: Dose }
+  | { list: 'meals'; entry: Meal }
+  | { list: 'exercise'; entry: Exercise }
+  | null;
+
+/** What the model reads of one stored event. */
+export function logEntry(record: Json | undefined): LogEntry {
+  if (!isRecord(record) || record.deleted === true) return null;
+  const timestamp = numberOf(record.timestamp);
+  if (!Number.isFinite(timestamp)) return null;
+  switch (record.type) {
+    case 'glucose': {
+      const value = numberOf(record.value);
+      return value > 0 && value < 60 ? { list: 'readings', entry: { timestamp, value } } : null;
+    }
+    case 'insulin': {
+      const units = numberOf(record.value);
+      return units > 0 && units <= 300
+        ? { list: 'doses', entry: { timestamp, units, subtype: String(record.subtype ?? 'short') } }
+        : null;
+    }
+    case 'meal': {
+      const { carbs, gi } = mealCarbs(record.foods);
+      if (!(carbs > 0)) return null;
+      return { list: 'meals', entry: gi === undefined ? { timestamp, carbs } : { timestamp, carbs, gi } };
+    }
+    case 'exercise': {
+      const end = numberOf(record.endTimestamp);
+      const intensity = numberOf(record.intensity);
+      if (!(end > timestamp)) return null;
+      return {
+        list: 'exercise',
+        entry: { timestamp, endTimestamp: end, intensity: Math.min(3, Math.max(1, intensity || 1)) },
+      };
+    }
+    default:
+      return null;
+  }
+}
+
+/** The log of the events' entries, each list oldest first. The entries are shared, never changed. */
+export function logOf(entries: Iterable<LogEntry>): GlucoseLog {
+  const log: GlucoseLog = { readings: [], doses: [], meals: [], exercise: [] };
+  for (const e of entries) {
+    if (e === null) continue;
+    if (e.list === 'readings') log.readings.push(e.entry);
+    else if (e.list === 'doses') log.doses.push(e.entry);
+    else if (e.list === 'meals') log.meals.push(e.entry);
+    else log.exercise.push(e.entry);
+  }
+  inTimeOrder(log.readings);
+  inTimeOrder(log.doses);
+  inTimeOrder(log.meals);
+  inTimeOrder(log.exercise);
+  return log;
+}
+
+/** Sorts a list by time, unless (as read by a query in time order) it is already. */
+function inTimeOrder(list: { timestamp: number }[]): void {
+  for (let i = 1; i < list.length; i++)
+    if (list[i].timestamp < list[i - 1].timestamp) {
+      list.sort((a, b) => a.timestamp - b.timestamp);
+      return;
+    }
+}
+
 /** The live events of an events node that the model reads, each list oldest first. */
 export function readLog(events: Json): GlucoseLog {
-  const log: GlucoseLog = { readings: [], doses: [], meals: [], exercise: [] };
-  if (!isRecord(events)) return log;
-  for (const record of Object.values(events)) {
-    if (!isRecord(record) || record.deleted === true) continue;
-    const timestamp = numberOf(record.timestamp);
-    if (!Number.isFinite(timestamp)) continue;
-    switch (record.type) {
-      case 'glucose': {
-        const value = numberOf(record.value);
-        if (value > 0 && value < 60) log.readings.push({ timestamp, value });
-        break;
-      }
-      case 'insulin': {
-        const units = numberOf(record.value);
-        if (units > 0 && units <= 300)
-          log.doses.push({ timestamp, units, subtype: String(record.subtype ?? 'short') });
-        break;
-      }
-      case 'meal': {
-        const { carbs, gi } = mealCarbs(record.foods);
-        if (carbs > 0) log.meals.push(gi === undefined ? { timestamp, carbs } : { timestamp, carbs, gi });
-        break;
-      }
-      case 'exercise': {
-        const end = numberOf(record.endTimestamp);
-        const intensity = numberOf(record.intensity);
-        if (end > timestamp)
-          log.exercise.push({
-            timestamp,
-            endTimestamp: end,
-            intensity: Math.min(3, Math.max(1, intensity || 1)),
-          });
-        break;
-      }
-    }
-  }
-  const byTime = (a: { timestamp: number }, b: { timestamp: number }) => a.timestamp - b.timestamp;
-  log.readings.sort(byTime);
-  log.doses.sort(byTime);
-  log.meals.sort(byTime);
-  log.exercise.sort(byTime);
-  return log;
+  if (!isRecord(events)) return logOf([]);
+  return logOf(Object.values(events).map(logEntry));
 }
 
 // ---------------------------------------------------------------- action curves

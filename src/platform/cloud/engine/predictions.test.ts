@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Json } from '../json';
+import { CloudEngine } from './engine';
 import { createTestCloud, settle } from '../testing';
 import { readLog } from './glucoseModel';
 import {
   HORIZON_S,
   installPredictionService,
   liveSummary,
+  LogReader,
   predict,
   READ_SPAN_S,
   reconcile,
@@ -94,13 +97,86 @@ describe("the run's documents", () => {
   });
 });
 
+describe('reading the log from stored texts', () => {
+  const events = (): Record<string, Json> => {
+    const node: Record<string, Json> = {};
+    for (let i = 0; i < 40; i++) {
+      const t = NOW - 86400 + i * 900;
+      node[`g${i}`] = { type: 'glucose', value: 5 + (i % 7) / 2, timestamp: t };
+      if (i % 8 === 0) node[`i${i}`] = { type: 'insulin', value: 4, subtype: '12', timestamp: t + 60 };
+      if (i % 8 === 1)
+        node[`m${i}`] = {
+          type: 'meal',
+          timestamp: t,
+          foods: { 0: { id: 1, amount: 80, details: { carbohydrate: 60, gi: 70 } } },
+        };
+    }
+    node.x = { type: 'exercise', timestamp: NOW - 7200, endTimestamp: NOW - 3600, intensity: 2 };
+    node.gone = { type: 'glucose', value: 9, timestamp: NOW - 5000, deleted: true };
+    node.note = { type: 'note', text: 'a "quoted" note', timestamp: NOW - 4000 };
+    return node;
+  };
+
+  it('gives the log of the node, parsing again only the events changed since the last read', () => {
+    const engine = new CloudEngine({ predictions: false });
+    const node = events();
+    engine.admin.database.set('events/u1', node);
+    const reader = new LogReader();
+    const query = {
+      orderBy: { by: 'child' as const, path: ['timestamp'] },
+      startAt: { value: NOW - 2 * 86400 },
+    };
+    const parse = vi.spyOn(JSON, 'parse');
+    const read = () => {
+      const texts = engine.admin.database.texts('events/u1', query);
+      parse.mockClear();
+      const log = reader.read('u1', texts);
+      return { log, parsed: parse.mock.calls.length };
+    };
+    const first = read();
+    expect(first.log).toEqual(readLog(node));
+    expect(first.parsed).toBe(Object.keys(node).length);
+    expect(read().parsed).toBe(0);
+
+    const edits: Array<[string, Json | null]> = [
+      ['events/u1/g3/value', 12],
+      ['events/u1/i8', null],
+      ['events/u1/new', { type: 'glucose', value: 7, timestamp: NOW - 100 }],
+      ['events/u1/gone/deleted', false],
+    ];
+    for (const [path, value] of edits) engine.admin.database.set(path, value);
+    const after = read();
+    parse.mockRestore();
+    expect(after.log).toEqual(readLog(engine.admin.database.get('events/u1')));
+    expect(after.log.readings.find((r) => r.timestamp === NOW - 86400 + 3 * 900)?.value).toBe(12);
+    expect(after.parsed).toBe(3);
+
+    // Many events gone at once, one moved to another time and one of the same text as another.
+    const more: { [path: string]: Json } = { 'g35/timestamp': NOW - 86400 - 60, twin: node.g20 };
+    for (let i = 5; i < 30; i++) more[`g${i}`] = null;
+    engine.admin.database.update('events/u1', more);
+    expect(read().log).toEqual(readLog(engine.admin.database.get('events/u1')));
+  });
+
+  it('leaves out texts that are not events, as the node read leaves them out', () => {
+    const log = new LogReader().read('u1', [
+      '7',
+      '"text"',
+      'null',
+      '{"type":"glucose"',
+      '{"type":"glucose","value":6,"timestamp":1}',
+    ]);
+    expect(log).toEqual(readLog({ a: 7, b: 'text', c: { type: 'glucose', value: 6, timestamp: 1 } }));
+  });
+});
+
 describe('the service in the engine', () => {
   it('reads only the recent part of the log: the summary’s 90 days and a day to spare', () => {
     let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
-    const readDatabase = vi.fn((path: string) => (path.startsWith('events') ? {} : null));
+    const readTexts = vi.fn((): string[] => []);
     installPredictionService({
       onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
-      readDatabase,
+      readTexts,
       writeDatabase: () => {},
       writeDocument: () => {},
       listDocuments: () => [],
@@ -110,7 +186,7 @@ describe('the service in the engine', () => {
     });
     created!({ params: { uid: 'u1', id: 'r1' }, value: { task: 'NEW_PREDICTION' } });
     expect(READ_SPAN_S).toBeGreaterThan(90 * 86400);
-    expect(readDatabase).toHaveBeenCalledWith('events/u1', {
+    expect(readTexts).toHaveBeenCalledWith('events/u1', {
       orderBy: { by: 'child', path: ['timestamp'] },
       startAt: { value: NOW - READ_SPAN_S },
     });

@@ -9,7 +9,15 @@
 // forecast too when the logged readings, doses, meals or exercise changed since the last run
 // (a removal or an edit of an older event asks for no new prediction).
 import type { Json } from '../json';
-import { forecast, HORIZON_S, readLog, type GlucoseLog } from './glucoseModel';
+import {
+  forecast,
+  HORIZON_S,
+  logEntry,
+  logOf,
+  readLog,
+  type GlucoseLog,
+  type LogEntry,
+} from './glucoseModel';
 import type { QueryParams } from '../database/ordering';
 
 export interface GlucoseReading {
@@ -52,6 +60,52 @@ export const recentEvents = (nowS: number): QueryParams => ({
   orderBy: { by: 'child', path: ['timestamp'] },
   startAt: { value: nowS - READ_SPAN_S },
 });
+
+/** Users whose last read events are kept, by their texts, for the next run. */
+const KEPT_USERS = 4;
+/** How far on in the last read's texts one is looked for (events gone since). */
+const LOOK_AHEAD = 16;
+
+/**
+ * Reads users' events from their stored JSON texts, keeping what the model took from each text
+ * for the next run: an event unchanged since then (the same text) is not parsed again. The texts
+ * come in time order, mostly as they came the last time with the oldest gone and new ones added,
+ * so each is matched with the next of the last read's, looking a little ahead for events gone.
+ * Only the last few users' reads are kept.
+ */
+export class LogReader {
+  private readonly kept = new Map<string, { texts: readonly string[]; entries: LogEntry[] }>();
+
+  read(uid: string, texts: readonly string[]): GlucoseLog {
+    const last = this.kept.get(uid);
+    this.kept.delete(uid);
+    const before = last?.texts ?? [];
+    const known = last?.entries ?? [];
+    const entries = new Array<LogEntry>(texts.length);
+    let j = texts.length ? Math.max(0, before.indexOf(texts[0])) : 0;
+    for (let i = 0; i < texts.length; i++) {
+      const text = texts[i];
+      const end = Math.min(before.length, j + LOOK_AHEAD);
+      let at = j;
+      while (at < end && before[at] !== text) at++;
+      if (at < end) {
+        entries[i] = known[at];
+        j = at + 1;
+      } else entries[i] = logEntry(parseEvent(text));
+    }
+    this.kept.set(uid, { texts, entries });
+    if (this.kept.size > KEPT_USERS) this.kept.delete(this.kept.keys().next().value!);
+    return logOf(entries);
+  }
+}
+
+function parseEvent(text: string): Json | undefined {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
 
 const round = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
@@ -174,7 +228,8 @@ export interface PredictionHost {
     pattern: string,
     handler: (event: { params: Record<string, string>; value: Json }) => void | Promise<void>,
   ): () => void;
-  readDatabase(path: string, query?: QueryParams): Json;
+  /** The JSON text of each child a query selects at the path, in query order. */
+  readTexts(path: string, query: QueryParams): string[];
   writeDatabase(path: string, value: Json): void;
   writeDocument(path: string, data: { [key: string]: Json }): void;
   /** The documents of a collection whose `timestamp` is at least `from`. */
@@ -200,10 +255,11 @@ export function installPredictionService(host: PredictionHost): () => void {
 
   /** Per user, the fingerprint of the log at the last run. */
   const lastRun = new Map<string, string>();
+  const reader = new LogReader();
 
   const answer = (uid: string, newPrediction: boolean) => {
     const nowS = Math.floor(host.now() / 1000);
-    const log = readLog(host.readDatabase(`events/${uid}`, recentEvents(nowS)));
+    const log = reader.read(uid, host.readTexts(`events/${uid}`, recentEvents(nowS)));
     const readings = log.readings;
     const latest = readings[readings.length - 1]?.timestamp ?? nowS;
     const from = Math.min(latest, nowS) - CHECK_SPAN_S;
@@ -213,7 +269,9 @@ export function installPredictionService(host: PredictionHost): () => void {
       const result = predict(log, nowS);
       const collection = `predictions/${uid}/data`;
       const stored = host.listDocuments(collection, from - HORIZON_S);
-      const times = new Set(readings.map((r) => r.timestamp));
+      // The readings the listed documents may belong to.
+      const times = new Set<number>();
+      for (const r of readings) if (r.timestamp >= from - HORIZON_S) times.add(r.timestamp);
       const writes = reconcile(stored, times, result?.doc ?? null, collection);
       for (let i = 0; i < writes.length; i += 400) host.commitDocuments(writes.slice(i, i + 400));
       if (result) host.writeDocument(`predictionsMeta/${uid}`, { ...result.meta });

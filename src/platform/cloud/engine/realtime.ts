@@ -4,13 +4,16 @@ import {
   queryOrder,
   selectItems,
   selectKeys,
+  selectSorted,
   validateQuery,
+  type ChildSource,
   type OrderItem,
   type QueryOrder,
   type QueryParams,
 } from '../database/ordering';
 import { pathsOverlap, validatePath, validateUpdate, validateValue } from '../database/paths';
 import {
+  encodeView,
   isBranch,
   isNodeView,
   normalizeValue,
@@ -113,12 +116,18 @@ export class RealtimeService {
   /** The value at a path, or the children a query selects, as a read-only view of the tree. */
   private result(path: string[], query: QueryParams | undefined): TreeValue | null {
     if (isPlainQuery(query)) return this.tree.view(path);
-    const source = {
-      keys: () => this.tree.childKeys(path),
-      values: (inner: readonly string[]) => this.tree.childValues(path, inner),
-    };
-    const keys = selectKeys(source, query);
+    const keys = selectKeys(this.childSource(path), query);
     return keys.length === 0 ? null : this.tree.pick(path, keys);
+  }
+
+  /** The children at a path as queries read them: in query order where the tree keeps an index. */
+  private childSource(path: string[]): ChildSource {
+    const tree = this.tree;
+    return {
+      keys: () => tree.childKeys(path),
+      values: (inner) => tree.childValues(path, inner),
+      ordered: tree.orderedChildren && ((inner) => tree.orderedChildren!(path, inner)),
+    };
   }
 
   /** What `get` reads, as a view of the tree for a transport to write out. */
@@ -127,6 +136,21 @@ export class RealtimeService {
     if (query) validateQuery(query);
     if (!admin) this.checkRead(auth, path);
     return this.result(path, query);
+  }
+
+  /**
+   * The JSON text of each child a query selects, in query order, for a server-side reader that
+   * goes through them once: the tree's own texts, with no node built around them.
+   */
+  readTexts(rawPath: string, query: QueryParams): string[] {
+    const path = validatePath(rawPath, 'get');
+    validateQuery(query);
+    if (!this.tree.orderedChildren) {
+      const picked = this.tree.pick(path, selectKeys(this.childSource(path), query));
+      return viewChildren(picked).map(([, child]) => encodeView(child));
+    }
+    const items = selectSorted(this.tree.orderedChildren(path, queryOrder(query).path), query);
+    return items.map((item) => encodeView(item.child));
   }
 
   /** The stored value at a path, for rules that look at other nodes. */
@@ -499,11 +523,7 @@ export class RealtimeService {
     let next = children;
     let nextWindow = window;
     if (again) {
-      const source = {
-        keys: () => this.tree.childKeys(listen.path),
-        values: (inner: readonly string[]) => this.tree.childValues(listen.path, inner),
-      };
-      nextWindow = selectItems(source, q);
+      nextWindow = selectItems(this.childSource(listen.path), q);
       next = new Map();
       for (const { key } of nextWindow) {
         const known = touched !== 'all' && !touched.has(key) ? before.get(key) : undefined;
