@@ -279,7 +279,7 @@ export function FoodDetails({ route }: Props) {
               <FoodBody activeTab={tab} foodBase={foodBase} viewMode={viewMode} />
               <View style={{ height: 40 }} />
             </Animated.ScrollView>
-            <Animated.View style={[styles.header, { height: headerHeight, width: narrowWidth }]}>
+            <Animated.View style={[styles.header, { height: headerHeight }]}>
               <FoodHeader
                 title={title}
                 onBackPressed={goBack}
@@ -328,12 +328,23 @@ export function FoodDetails({ route }: Props) {
 
 export default FoodDetails;
 
+/** The widest the food's column grows: its header and its body alike. */
+const COLUMN_WIDTH = 1.5 * ACCOUNT_OPTIONS_MAX_WIDTH;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { width: '100%', overflow: 'hidden' },
-  content: { maxWidth: 1.5 * ACCOUNT_OPTIONS_MAX_WIDTH, width: '100%', alignSelf: 'center' },
+  content: { maxWidth: COLUMN_WIDTH, width: '100%', alignSelf: 'center' },
+  // the body's column, so the header's back button and name line up with the rows below;
   // above the tab bar, so the add button that hangs below the header stays pressable
-  header: { position: 'absolute', top: 0, alignSelf: 'center', zIndex: 2 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    maxWidth: COLUMN_WIDTH,
+    width: '100%',
+    alignSelf: 'center',
+    zIndex: 2,
+  },
   tabs: { position: 'absolute', left: 0, right: 0, paddingTop: 24, height: 70, alignItems: 'center' },
   saving: {
     ...StyleSheet.absoluteFill,
