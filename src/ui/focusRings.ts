@@ -1,4 +1,4 @@
-// Phones draw no keyboard focus rings: nothing to shape.
+import type { InstallFocusRings } from './focusRings.types';
 
-/** Shapes keyboard focus rings to the rounded cards they stand in (the web build's). */
-export function installFocusRings(): void {}
+// Phones draw no keyboard focus rings: nothing to shape.
+export const installFocusRings: InstallFocusRings = () => {};

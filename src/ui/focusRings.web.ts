@@ -1,6 +1,7 @@
 // The web build's keyboard focus rings: a ring in a corner of a rounded card takes that corner's
 // curve while its control has the focus, instead of cutting across it square.
 import { CORNERS, ringCorners, type AroundBox, type Corner, type Radii } from './focusRingCorners';
+import type { InstallFocusRings } from './focusRings.types';
 
 const cssName = (corner: Corner) =>
   `border-${corner.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).slice(1)}-radius`;
@@ -25,7 +26,7 @@ const LEVELS = 6;
 let installed = false;
 
 /** Shapes keyboard focus rings to the rounded cards they stand in. */
-export function installFocusRings(): void {
+export const installFocusRings: InstallFocusRings = () => {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   let shaped: { element: HTMLElement; names: string[] } | null = null;
@@ -55,4 +56,4 @@ export function installFocusRings(): void {
     if (names.length) shaped = { element: ring, names };
   });
   document.addEventListener('focusout', restore);
-}
+};
