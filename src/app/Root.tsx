@@ -11,9 +11,11 @@ import { Toaster } from '../ui/Toaster';
 import { AlertHost } from '../ui/AlertHost';
 import { initializeSocialSdk } from '../platform/socialLogin/sdk';
 import { initAllTimit } from '../lib/timit';
+import { installFocusRings } from '../ui/focusRings';
 
 initializeSocialSdk();
 initAllTimit();
+installFocusRings();
 
 const AppTree = memo(function AppTree() {
   return (

@@ -2,6 +2,9 @@
 // Each module split into a phone file and a `.web` file exports the same values on both builds,
 // and each build's exports satisfy the module's interface.
 import { describe, expect, expectTypeOf, it } from 'vitest';
+import * as focusRingsPhone from '../ui/focusRings';
+import type { FocusRingsModule } from '../ui/focusRings.types';
+import * as focusRingsWeb from '../ui/focusRings.web';
 import * as iconFontsPhone from '../ui/iconFonts';
 import type { IconFontsModule } from '../ui/iconFonts.types';
 import * as iconFontsWeb from '../ui/iconFonts.web';
@@ -113,5 +116,7 @@ describe('the platform split', () => {
     expectTypeOf(toastWeb).toExtend<ToastModule>();
     expectTypeOf(iconFontsPhone).toExtend<IconFontsModule>();
     expectTypeOf(iconFontsWeb).toExtend<IconFontsModule>();
+    expectTypeOf(focusRingsPhone).toExtend<FocusRingsModule>();
+    expectTypeOf(focusRingsWeb).toExtend<FocusRingsModule>();
   });
 });

@@ -28,7 +28,10 @@ export interface InputRowProps {
   children: ReactNode;
 }
 
-/** A text input's card (or none): a press anywhere on the row reaches `onPress`. */
+/**
+ * A text input's card (or none): a press anywhere on the row reaches `onPress`. The row is no
+ * stop of its own for the keyboard: the field in it is, and its ring is the field box's.
+ */
 export function InputRow({ noCard, testID, onPress, children }: InputRowProps) {
   return (
     <InputContainer noCard={noCard}>
@@ -36,6 +39,7 @@ export function InputRow({ noCard, testID, onPress, children }: InputRowProps) {
         testID={testID ? `${testID}Button` : undefined}
         onPress={onPress}
         accessible={false}
+        focusable={false}
         style={rowPadding(noCard)}
       >
         {children}

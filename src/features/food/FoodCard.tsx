@@ -174,7 +174,7 @@ export function AmountDisplay({
         ]}
       >
         {editable ? (
-          <View style={styles.fieldRow}>
+          <View style={[styles.fieldRow, details ? null : styles.fieldInPill]}>
             <TextInput
               ref={inputRef}
               testID="FoodCard/amountInput"
@@ -591,6 +591,8 @@ const styles = StyleSheet.create({
   pillText: { color: white, fontWeight: '300', fontSize: 15 },
   detailsText: { fontWeight: 'bold', fontSize: 15 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  // the field's box is the pill's, so the focus ring drawn on it follows the pill
+  fieldInPill: { flex: 1, marginHorizontal: -12, paddingHorizontal: 12, borderRadius: 18 },
   amountInput: { color: white, fontSize: 15, width: 56, textAlign: 'right', padding: 0 },
   refusedInput: { textDecorationLine: 'underline', textDecorationColor: red },
   refusedText: { color: red, fontSize: 12, marginTop: 2, maxWidth: 160, textAlign: 'right' },

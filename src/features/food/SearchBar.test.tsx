@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SearchBar } from './SearchBar';
-import { pillOffset, TopTabBar } from './TopTabBar';
+import { TopTabBar } from './TopTabBar';
 
 describe('the search bar', () => {
   it('shows the clear button only with text; clearing hands on the empty text', () => {
@@ -20,14 +20,6 @@ describe('the search bar', () => {
 });
 
 describe('the tab bar', () => {
-  it.each<[(number | undefined)[], number, number]>([
-    [[50, 60, 70], 0, 8],
-    [[50, 60, 70], 1, 74],
-    [[50, 60, 70], 2, 150],
-  ])('the pill offset over widths %j at tab %s', (widths, index, x) => {
-    expect(pillOffset(widths, index)).toBe(x);
-  });
-
   it('draws no pill before the labels are measured, and presses report the value', () => {
     const onPress = vi.fn();
     render(

@@ -1,9 +1,9 @@
-// A sideways-scrolling row of tabs whose selected tab sits on a green pill that slides to it.
+// A row of tabs, wrapping onto more lines where their labels need the room, whose selected tab
+// sits on a green pill that slides to it.
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -25,49 +25,52 @@ export interface TopTabBarProps<V extends string = string> {
   value: V;
   onPress: (value: V) => void;
   style?: StyleProp<ViewStyle>;
-  /** Accepted for the sheet's scrolling; the plain scroll view serves on every build here. */
+  /** Accepted for the sheet's scrolling; the tabs wrap instead of scrolling on every build. */
   isBottomSheet?: boolean;
 }
 
 const MARGIN = 8;
 
-/** The pill's offset: the widths of the tabs before it, 16 for each of them, and 8. */
-export function pillOffset(widths: readonly (number | undefined)[], index: number): number {
-  let x = MARGIN;
-  for (let i = 0; i < index; i++) x += (widths[i] ?? 0) + 2 * MARGIN;
-  return x;
+/** A tab's box in its row: where it starts and its size. */
+interface TabBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
-function Pill({ x, width, height }: { x: number; width: number; height: number }) {
-  const offset = useRef(new Animated.Value(x)).current;
+function Pill({ x, y, width, height }: TabBox) {
+  const offset = useRef(new Animated.ValueXY({ x, y })).current;
   const size = useRef(new Animated.Value(width)).current;
   useEffect(() => {
-    Animated.timing(offset, { toValue: x, duration: 250, useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: { x, y }, duration: 250, useNativeDriver: false }).start();
     // On the web the width changes at once; only the offset slides.
     if (Platform.OS === 'web') size.setValue(width);
     else Animated.timing(size, { toValue: width, duration: 250, useNativeDriver: false }).start();
-  }, [x, width, offset, size]);
+  }, [x, y, width, offset, size]);
   return (
     <Animated.View
       testID="TopTabBar/pill"
-      style={[styles.pill, { height, width: size, transform: [{ translateX: offset }] }]}
+      style={[
+        styles.pill,
+        { height, width: size, transform: [{ translateX: offset.x }, { translateY: offset.y }] },
+      ]}
     />
   );
 }
 
 export function TopTabBar<V extends string>({ options, value, onPress, style }: TopTabBarProps<V>) {
   const theme = useTheme();
-  const sizes = useRef<({ width: number; height: number } | undefined)[]>([]);
+  const boxes = useRef<(TabBox | undefined)[]>([]);
   const [, setMeasured] = useState(0);
   const index = options.findIndex((o) => o.value === value);
-  const onLabelLayout = (i: number) => (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    const before = sizes.current[i];
-    sizes.current[i] = { width, height };
-    if (!before || before.width !== width || before.height !== height) setMeasured((n) => n + 1);
+  const onTabLayout = (i: number) => (e: LayoutChangeEvent) => {
+    const { x, y, width, height } = e.nativeEvent.layout;
+    const b = boxes.current[i];
+    boxes.current[i] = { x, y, width, height };
+    if (!b || b.x !== x || b.y !== y || b.width !== width || b.height !== height) setMeasured((n) => n + 1);
   };
-  const selected = index >= 0 ? sizes.current[index] : undefined;
-  const widths = sizes.current.slice(0, options.length).map((s) => s?.width);
+  const selected = index >= 0 ? boxes.current[index] : undefined;
   const buttons = (front: boolean) =>
     options.map((option, i) => (
       <TouchableOpacity
@@ -76,10 +79,10 @@ export function TopTabBar<V extends string>({ options, value, onPress, style }: 
         accessibilityRole="tab"
         accessibilityState={{ selected: i === index }}
         onPress={() => onPress(option.value)}
+        onLayout={front ? onTabLayout(i) : undefined}
         style={[styles.button, front ? null : { backgroundColor: theme.background }]}
       >
         <Text
-          onLayout={front ? onLabelLayout(i) : undefined}
           style={[
             styles.label,
             front ? { color: i === index ? white : theme.fadedTextColor } : styles.hidden,
@@ -90,22 +93,20 @@ export function TopTabBar<V extends string>({ options, value, onPress, style }: 
       </TouchableOpacity>
     ));
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={style}>
-      <View>
-        <View style={styles.row}>{buttons(false)}</View>
-        {selected ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Pill x={pillOffset(widths, index)} width={selected.width} height={selected.height} />
-          </View>
-        ) : null}
-        <View style={[styles.row, StyleSheet.absoluteFill]}>{buttons(true)}</View>
-      </View>
-    </ScrollView>
+    <View style={style}>
+      <View style={styles.row}>{buttons(false)}</View>
+      {selected ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Pill {...selected} />
+        </View>
+      ) : null}
+      <View style={[styles.row, StyleSheet.absoluteFill]}>{buttons(true)}</View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   button: { borderRadius: 16, marginHorizontal: MARGIN, marginBottom: MARGIN },
   label: { paddingVertical: 12, paddingHorizontal: 20, fontSize: 14, minWidth: 68, textAlign: 'center' },
   hidden: { opacity: 0 },

@@ -158,6 +158,8 @@ export function FoodDetails({ route }: Props) {
   const { statusBarHeight } = useStatusbarHeight();
   const { keyboardVisible } = useKeyboardStatus();
   const scrollY = useRef(new Animated.Value(0)).current;
+  // the tab bar grows a line where its labels wrap; the body starts below it
+  const [tabsHeight, setTabsHeight] = useState(TABS_HEIGHT);
   const scrollRef = useRef<ScrollView | null>(null);
 
   // The database refresh; a food opened by id follows the database (never over the user's edits).
@@ -275,11 +277,11 @@ export function FoodDetails({ route }: Props) {
                 useNativeDriver: false,
               })}
             >
-              <View style={{ height: maxHeader + (viewMode === 'view' ? 70 : 0) }} />
+              <View style={{ height: maxHeader + (viewMode === 'view' ? tabsHeight : 0) }} />
               <FoodBody activeTab={tab} foodBase={foodBase} viewMode={viewMode} />
               <View style={{ height: 40 }} />
             </Animated.ScrollView>
-            <Animated.View style={[styles.header, { height: headerHeight, width: narrowWidth }]}>
+            <Animated.View style={[styles.header, { height: headerHeight }]}>
               <FoodHeader
                 title={title}
                 onBackPressed={goBack}
@@ -302,6 +304,7 @@ export function FoodDetails({ route }: Props) {
             {viewMode === 'view' ? (
               <Animated.View
                 style={[styles.tabs, { top: headerHeight, backgroundColor: theme.darkBackground }]}
+                onLayout={(e) => setTabsHeight(Math.max(TABS_HEIGHT, Math.ceil(e.nativeEvent.layout.height)))}
               >
                 <TopTabBar
                   options={tabOptions}
@@ -328,13 +331,33 @@ export function FoodDetails({ route }: Props) {
 
 export default FoodDetails;
 
+/** The tab bar's height on one line. */
+const TABS_HEIGHT = 70;
+/** The widest the food's column grows: its header and its body alike. */
+const COLUMN_WIDTH = 1.5 * ACCOUNT_OPTIONS_MAX_WIDTH;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   screen: { width: '100%', overflow: 'hidden' },
-  content: { maxWidth: 1.5 * ACCOUNT_OPTIONS_MAX_WIDTH, width: '100%', alignSelf: 'center' },
+  content: { maxWidth: COLUMN_WIDTH, width: '100%', alignSelf: 'center' },
+  // the body's column, so the header's back button and name line up with the rows below;
   // above the tab bar, so the add button that hangs below the header stays pressable
-  header: { position: 'absolute', top: 0, alignSelf: 'center', zIndex: 2 },
-  tabs: { position: 'absolute', left: 0, right: 0, paddingTop: 24, height: 70, alignItems: 'center' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    maxWidth: COLUMN_WIDTH,
+    width: '100%',
+    alignSelf: 'center',
+    zIndex: 2,
+  },
+  tabs: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingTop: 24,
+    minHeight: TABS_HEIGHT,
+    alignItems: 'center',
+  },
   saving: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(128,128,128,0.4)',

@@ -37,7 +37,7 @@ import {
   type Dot,
 } from './series';
 import { BAR_RADIUS, chartStyles, type BarStyle } from './styles';
-import { chartTickFormat, TICK_INTERVAL_HOURS } from './ticks';
+import { chartTickFormat, tickLabelPlace, TICK_INTERVAL_HOURS } from './ticks';
 
 export interface ChartItemProps {
   /** Local midnight of the day, unix seconds. */
@@ -52,6 +52,8 @@ export interface ChartItemProps {
   pulses: Pulse[];
   yMax: number;
   settings?: TargetRangeSettings | null;
+  /** Pixels of the entry's end beyond the strip's right edge while the strip is at rest. */
+  hiddenEnd?: number;
   /** Not read; a change of language still draws the item again. */
   appLanguage?: string;
   theme: ThemePalette;
@@ -181,6 +183,8 @@ class ChartItemBody extends Component<ChartItemProps, ChartItemState> {
   private renderAxis(geometry: DayGeometry, styles: ReturnType<typeof chartStyles>) {
     const ticks = createTickValues(this.dayStart, TICK_INTERVAL_HOURS, this.props.width, itemWidth);
     const now = nowSeconds();
+    // the newest entry's labels end inside the strip's right edge
+    const end = this.props.index === 0 ? this.props.width - (this.props.hiddenEnd ?? 0) : undefined;
     return (
       <G testID="time-axis">
         {ticks.map((t) => (
@@ -194,20 +198,24 @@ class ChartItemBody extends Component<ChartItemProps, ChartItemState> {
             strokeWidth={1}
           />
         ))}
-        {ticks.map((t) => (
-          <SvgText
-            key={`label${t}`}
-            testID="tick-label"
-            x={geometry.x(t)}
-            y={geometry.plotHeight + LABEL_BASELINE}
-            fill={styles.axis.labelColor}
-            fontSize={styles.axis.labelSize}
-            fontFamily={styles.axis.labelFont}
-            textAnchor="middle"
-          >
-            {chartTickFormat(t, now)}
-          </SvgText>
-        ))}
+        {ticks.map((t) => {
+          const text = chartTickFormat(t, now);
+          const place = tickLabelPlace(geometry.x(t), text, styles.axis.labelSize, end);
+          return (
+            <SvgText
+              key={`label${t}`}
+              testID="tick-label"
+              x={place.x}
+              y={geometry.plotHeight + LABEL_BASELINE}
+              fill={styles.axis.labelColor}
+              fontSize={styles.axis.labelSize}
+              fontFamily={styles.axis.labelFont}
+              textAnchor={place.anchor}
+            >
+              {text}
+            </SvgText>
+          );
+        })}
       </G>
     );
   }

@@ -18,6 +18,8 @@ export interface ChartExtras {
   refreshing: boolean;
   settings?: TargetRangeSettings | null;
   yMax: number;
+  /** Pixels of the newest entry's end beyond the strip's right edge while the strip is at rest. */
+  hiddenEnd?: number;
 }
 
 const isDay = (item: ChartItem): item is DaySlice => 'events' in item;
@@ -63,6 +65,7 @@ export function ChartListItem({ item, extras, index, size }: ListItemProps<Chart
       appLanguage={extras.appLanguage}
       settings={extras.settings}
       yMax={extras.yMax}
+      hiddenEnd={extras.hiddenEnd}
     />
   );
 }

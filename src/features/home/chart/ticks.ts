@@ -23,3 +23,25 @@ export function chartTickFormat(t: number | null | undefined, now: number = nowS
 
 /** The hours between the ticks of a day entry. */
 export const TICK_INTERVAL_HOURS = 4;
+
+/** Where a tick label stands: its x and which of its points lies there. */
+export interface TickLabelPlace {
+  x: number;
+  anchor: 'middle' | 'end';
+}
+
+/**
+ * A label is centred on its tick, unless that cuts it at the strip's visible end (`visibleEnd`
+ * px into the entry): then it ends there. A tick beyond the visible end keeps its place.
+ */
+export function tickLabelPlace(
+  x: number,
+  text: string,
+  fontSize: number,
+  visibleEnd = Infinity,
+): TickLabelPlace {
+  // about a third of the font size per half character: wide enough for digits and weekdays
+  const half = text.length * fontSize * 0.33;
+  if (x <= visibleEnd && x + half > visibleEnd - 1) return { x: visibleEnd - 1, anchor: 'end' };
+  return { x, anchor: 'middle' };
+}

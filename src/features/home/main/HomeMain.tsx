@@ -161,8 +161,9 @@ export function HomeMain({
       refreshing,
       settings,
       yMax,
+      hiddenEnd: isWide ? WIDE_CHART_SHIFT : 0,
     }),
-    [isMoreEvent, record?.maxGlucoseY, appLanguage, loadMore, refreshing, settings, yMax],
+    [isMoreEvent, record?.maxGlucoseY, appLanguage, loadMore, refreshing, settings, yMax, isWide],
   );
   const historyExtras: HistoryExtras = useMemo(
     () => ({

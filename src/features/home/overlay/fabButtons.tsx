@@ -273,7 +273,8 @@ const styles = StyleSheet.create({
   iconAdd: { width: 24, height: 24, margin: 10 },
   iconX: { width: 16, height: 16, margin: 4 },
   touchFrame: { margin: -12 },
-  touchArea: { padding: 12 },
+  // round like the disc it holds, so the focus ring is a circle too
+  touchArea: { padding: 12, borderRadius: 9999 },
   pressed: { opacity: 0.6 },
   middle: { marginLeft: 8, marginRight: 8, marginBottom: 8 },
   shadowFrame: { shadowOpacity: 0.6, shadowOffset: { width: 1, height: 3 }, shadowRadius: 6 },

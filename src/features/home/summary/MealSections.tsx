@@ -76,7 +76,7 @@ export function DiningPreview({ label, events, neighbour }: DiningTile) {
             />
           ) : (
             <View style={styles.centre}>
-              <AddSymbol testID={`dining-${label}-add`} onPress={addMeal} />
+              <AddSymbol testID={`dining-${label}-add`} onPress={addMeal} style={styles.centreAdd} />
             </View>
           )}
           {main ? (
@@ -166,6 +166,8 @@ const styles = StyleSheet.create({
   box: { borderRadius: 20, marginVertical: 4, overflow: 'hidden' },
   shade: { position: 'absolute', tintColor: 'white' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // the symbol keeps to the start of a title line; in an empty box it stands in the middle
+  centreAdd: { alignSelf: 'center' },
   mainFood: {
     position: 'absolute',
     bottom: 8,
