@@ -195,9 +195,28 @@ export interface RequestMessage {
 export type ServerMessage =
   | { kind: 'response'; id: number; ok: true; result: unknown }
   | { kind: 'response'; id: number; ok: false; error: WireError }
+  /** Requests that succeeded with no result (null), answered together: writes committed at once. */
+  | { kind: 'acks'; ids: number[] }
   | { kind: 'event'; event: CloudEvent };
 
 export type ClientMessage = RequestMessage;
+
+/**
+ * The messages one side sent in one turn, in one frame of a socket. A client sends its database
+ * writes so (`BATCHED_OPS`), and the server, once a client has, its answers and events.
+ */
+export interface ClientBatch {
+  kind: 'batch';
+  messages: ClientMessage[];
+}
+
+export interface ServerBatch {
+  kind: 'batch';
+  messages: ServerMessage[];
+}
+
+/** Requests a client gathers into one frame: the engine commits a run of them together. */
+export const BATCHED_OPS: ReadonlySet<CloudOp> = new Set<CloudOp>(['db.set', 'db.update']);
 
 /** Requests that change stored data; the in-process transport can make them fail. */
 export const WRITE_OPS: ReadonlySet<CloudOp> = new Set<CloudOp>([

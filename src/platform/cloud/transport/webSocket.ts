@@ -1,4 +1,4 @@
-import type { ClientMessage, ServerMessage } from '../protocol';
+import { BATCHED_OPS, type ClientMessage, type ServerBatch, type ServerMessage } from '../protocol';
 import type { ClientTransport } from './types';
 
 /** The part of a WebSocket this transport uses: the browser's, or the `ws` package's in Node. */
@@ -21,7 +21,16 @@ export interface WebSocketTransportOptions {
   /** The longest wait between tries (default 5 s); each failed try doubles the wait up to it. */
   maxRetryMs?: number;
   random?: () => number;
+  /**
+   * Sends the database writes of one turn as one frame (default true); false sends each in a
+   * frame of its own, as older clients do.
+   */
+  batch?: boolean;
 }
+
+/** The most text one frame of gathered writes carries; a larger write goes in a frame of its own. */
+export const MAX_BATCH_CHARS = 256 * 1024;
+const BATCH_OPEN = '{"kind":"batch","messages":[';
 
 export interface WebSocketTransport extends ClientTransport {
   /** Tries at once instead of waiting out the current pause between tries. */
@@ -47,6 +56,11 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
   let state: State = 'first';
   let socket: SocketLike | undefined;
   let held: string[] = [];
+  /** The writes of this turn, sent together when it ends. */
+  let gathered: string[] = [];
+  let gatheredChars = 0;
+  let flushing = false;
+  const batching = options.batch !== false;
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let onMessage: (message: ServerMessage) => void = () => {};
@@ -77,13 +91,19 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     };
     s.onmessage = (event) => {
       if (socket !== s || state !== 'open' || typeof event.data !== 'string') return;
-      let message: ServerMessage;
+      let message: ServerMessage | ServerBatch;
       try {
-        message = JSON.parse(event.data) as ServerMessage;
+        message = JSON.parse(event.data) as ServerMessage | ServerBatch;
       } catch {
         return;
       }
-      onMessage(message);
+      if (message?.kind === 'batch') {
+        if (!Array.isArray(message.messages)) return;
+        for (const m of message.messages) {
+          if (socket !== s || state !== 'open') return;
+          onMessage(m);
+        }
+      } else onMessage(message);
     };
     s.onerror = () => {};
     s.onclose = () => lost(s);
@@ -95,10 +115,27 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     const wasUp = state !== 'down';
     state = 'down';
     held = [];
+    dropGathered();
     if (wasUp) tell(false);
     const wait = Math.min(maxRetry, minRetry * 2 ** failures) * (0.5 + random() / 2);
     failures = Math.min(failures + 1, 20);
     timer = setTimeout(open, wait);
+  };
+
+  const deliver = (text: string) => {
+    if (state === 'open') socket?.send(text);
+    else if (state === 'first') held.push(text);
+  };
+  const dropGathered = () => {
+    gathered = [];
+    gatheredChars = 0;
+  };
+  const flush = () => {
+    flushing = false;
+    if (gathered.length === 0) return;
+    const texts = gathered;
+    dropGathered();
+    deliver(texts.length === 1 ? texts[0] : `${BATCH_OPEN}${texts.join(',')}]}`);
   };
 
   open();
@@ -109,8 +146,20 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     },
     send(message: ClientMessage) {
       const text = JSON.stringify(message);
-      if (state === 'open') socket?.send(text);
-      else if (state === 'first') held.push(text);
+      if (state !== 'open' && state !== 'first') return;
+      if (!batching || !BATCHED_OPS.has(message.request.op) || text.length > MAX_BATCH_CHARS) {
+        // In the order sent: what was gathered goes first.
+        flush();
+        deliver(text);
+        return;
+      }
+      if (gatheredChars + text.length > MAX_BATCH_CHARS) flush();
+      gathered.push(text);
+      gatheredChars += text.length + 1;
+      if (!flushing) {
+        flushing = true;
+        queueMicrotask(flush);
+      }
     },
     onMessage(handler) {
       onMessage = handler;
@@ -125,9 +174,12 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     },
     close() {
       if (state === 'closed') return;
+      // What this turn gathered leaves before the socket closes, as a write sent alone would.
+      flush();
       state = 'closed';
       if (timer !== undefined) clearTimeout(timer);
       held = [];
+      dropGathered();
       const s = socket;
       socket = undefined;
       s?.close(1000, 'closed');
