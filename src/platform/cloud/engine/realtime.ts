@@ -151,13 +151,14 @@ export class RealtimeService {
    * The value as stored: server values replaced by what they stand for, then normalised
    * (`normalizeValue`), in one walk that copies only the objects it changes.
    */
-  private stored(value: unknown, at: string[]): Json | null {
+  private stored(value: unknown, path: readonly string[], below: string[] = []): Json | null {
     if (value === null || value === undefined) return null;
     if (typeof value !== 'object') return value as Json;
-    if (Array.isArray(value)) return normalizeValue(this.resolve(value, [...at]));
+    if (Array.isArray(value)) return normalizeValue(this.resolve(value, [...path, ...below]));
     const source = value as Record<string, unknown>;
     const keys = Object.keys(source);
-    if (keys.length === 1 && keys[0] === '.sv') return normalizeValue(this.resolve(value, [...at]));
+    if (keys.length === 1 && keys[0] === '.sv')
+      return normalizeValue(this.resolve(value, [...path, ...below]));
     let out: Record<string, Json> | undefined;
     let kept = 0;
     for (let i = 0; i < keys.length; i++) {
@@ -165,9 +166,9 @@ export class RealtimeService {
       const child = source[key];
       let v: Json | null;
       if (child !== null && typeof child === 'object') {
-        at.push(key);
-        v = this.stored(child, at);
-        at.pop();
+        below.push(key);
+        v = this.stored(child, path, below);
+        below.pop();
       } else v = child === undefined ? null : (child as Json);
       if (v !== child && !out) {
         out = {};
@@ -208,9 +209,7 @@ export class RealtimeService {
     admin: boolean,
     fn: string,
   ): Prepared {
-    const prepared = writes.map(
-      ([path, raw]) => [path, this.stored(raw, [...path])] as [string[], Json | null],
-    );
+    const prepared = writes.map(([path, raw]) => [path, this.stored(raw, path)] as [string[], Json | null]);
     checkWriteSize(prepared, fn);
     if (!admin) {
       const rules = this.rules();
