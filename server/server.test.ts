@@ -227,7 +227,7 @@ describe('writes sent in one turn', () => {
     const seen: boolean[][] = [];
     raw.ws.on('message', () => seen.push(['"a":{"v":1}', '"b":{"v":3}'].map(stored)));
     const frames = raw.frames.length;
-    const ids = raw.sendBatch([
+    const ids = raw.sendWrites([
       { op: 'db.set', path: `events/${user.uid}/a`, value: { v: 1 } },
       { op: 'db.set', path: 'events/someone-else/x', value: { v: 2 } },
       { op: 'db.update', path: `events/${user.uid}`, values: { b: { v: 3 } } },
@@ -252,6 +252,29 @@ describe('writes sent in one turn', () => {
     });
     raw.close();
     old.close();
+  });
+
+  it('refuse a gathered request that is no database write, and skip what is no request', async () => {
+    const raw = await connectRaw(test.server);
+    const signedIn = await raw.request({ op: 'auth.signInAnonymously' });
+    const { uid } = (signedIn as { result: { user: { uid: string } } }).result.user;
+    raw.ws.send(
+      JSON.stringify({
+        kind: 'writes',
+        writes: [
+          [101, 'auth.signOut', '', null],
+          'nothing',
+          [null, 'db.set', 'x', 1],
+          [102, 'db.set', `events/${uid}/a`, 1],
+        ],
+      }),
+    );
+    await eventually(() => raw.responses.has(101) && raw.responses.has(102), 5000, 'the answers');
+    expect(raw.responses.get(101)).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
+    // Still signed in: the sign-out went nowhere.
+    expect(raw.responses.get(102)).toMatchObject({ ok: true });
+    expect(test.server.engine.admin.database.get(`events/${uid}`)).toEqual({ a: 1 });
+    raw.close();
   });
 
   it('of a client handle: a refused one rejects alone, and a failed commit loses none of them', async () => {

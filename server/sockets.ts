@@ -4,7 +4,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { encodeMessage, type EngineMessage } from '../src/platform/cloud/engine/wire';
 import type { ClientMessage } from '../src/platform/cloud/protocol';
-import { invalidArgument, toWireError } from '../src/platform/cloud/errors';
+import { invalidArgument, toWireError, type WireError } from '../src/platform/cloud/errors';
 import { checkFrame, MAX_FRAME_DEPTH } from './frames';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 
@@ -15,10 +15,10 @@ export const MAX_UNSENT_BYTES = 2 * MAX_MESSAGE_BYTES;
 const HEARTBEAT_MS = 30_000;
 /** Answers and events of one turn that go out in one frame, to a client that sends frames so. */
 const MAX_BATCH_CHARS = 1024 * 1024;
-/** How a client's frame of several messages begins (two more levels around its requests). */
-const BATCH_START = Buffer.from('{"kind":"batch","messages":[');
-const isBatchText = (text: Buffer) =>
-  text.length > BATCH_START.length && text.subarray(0, BATCH_START.length).equals(BATCH_START);
+/** How a client's frame of gathered writes begins (a level more around each value than a request). */
+const WRITES_START = Buffer.from('{"kind":"writes","writes":[');
+const isWritesText = (text: Buffer) =>
+  text.length > WRITES_START.length && text.subarray(0, WRITES_START.length).equals(WRITES_START);
 
 /** What a test can do to the connections between the clients and the engine. */
 export interface SocketFaults {
@@ -45,11 +45,25 @@ const isRequest = (m: unknown): m is ClientMessage =>
   typeof (m as ClientMessage).request === 'object' &&
   (m as ClientMessage).request !== null;
 
-const isBatch = (m: unknown): m is { kind: 'batch'; messages: unknown[] } =>
+const isWrites = (m: unknown): m is { kind: 'writes'; writes: unknown[] } =>
   typeof m === 'object' &&
   m !== null &&
-  (m as { kind?: unknown }).kind === 'batch' &&
-  Array.isArray((m as { messages?: unknown }).messages);
+  (m as { kind?: unknown }).kind === 'writes' &&
+  Array.isArray((m as { writes?: unknown }).writes);
+
+/** A gathered write ([id, op, path, value]) as the request it stands for; undefined: no request. */
+function requestOf(write: unknown): ClientMessage | { id: number; error: WireError } | undefined {
+  if (!Array.isArray(write) || typeof write[0] !== 'number') return undefined;
+  const [id, op, path, value] = write as [number, unknown, unknown, unknown];
+  if (op === 'db.set')
+    return { kind: 'request', id, request: { op, path, value } as ClientMessage['request'] };
+  if (op === 'db.update')
+    return { kind: 'request', id, request: { op, path, values: value } as ClientMessage['request'] };
+  return {
+    id,
+    error: toWireError(invalidArgument('Malformed request: a gathered write is a set or an update')),
+  };
+}
 
 /**
  * The server's end of the transport: one engine connection per socket, the same JSON messages
@@ -182,7 +196,7 @@ export function createSocketHub(
           ? Buffer.concat(data)
           : Buffer.from(data);
       // Refused before it is parsed: the frame's nesting and number of values bound its cost.
-      const verdict = checkFrame(text, isBatchText(text) ? MAX_FRAME_DEPTH + 2 : MAX_FRAME_DEPTH);
+      const verdict = checkFrame(text, isWritesText(text) ? MAX_FRAME_DEPTH + 2 : MAX_FRAME_DEPTH);
       if (!verdict.ok) {
         const error = toWireError(invalidArgument(`Malformed request: the message ${verdict.reason}`));
         if (verdict.id === undefined) ws.close(1009, 'Message too large');
@@ -196,15 +210,20 @@ export function createSocketHub(
         ws.close(1007, 'Messages are JSON');
         return;
       }
-      if (isBatch(message)) {
+      if (isWrites(message)) {
         batches = true;
-        const requests = message.messages.filter(isRequest);
-        if (requests.length === 0) return;
+        const writes = message.writes;
         up.push(delay, () => {
           if (ended) return;
           try {
             const passed: ClientMessage[] = [];
-            for (const m of requests) {
+            for (const write of writes) {
+              const m = requestOf(write);
+              if (!m) continue;
+              if ('error' in m) {
+                output({ kind: 'response', id: m.id, ok: false, error: m.error });
+                continue;
+              }
               const failure = failures.take(m.request);
               if (failure) output({ kind: 'response', id: m.id, ok: false, error: failure });
               else passed.push(m);

@@ -168,8 +168,8 @@ export interface RawClient {
   request(request: unknown): Promise<ServerMessage & { kind: 'response' }>;
   /** Sends a request without waiting; its answer arrives in `responses`. */
   send(request: unknown): number;
-  /** Sends requests in one frame, as a client handle sends its writes; gives their ids. */
-  sendBatch(requests: unknown[]): number[];
+  /** Sends database writes in one frame, as a client handle sends those of one turn; gives their ids. */
+  sendWrites(writes: Array<{ op: string; path: string; value?: unknown; values?: unknown }>): number[];
   /** The frames received, as their text. */
   readonly frames: string[];
   readonly responses: Map<number, ServerMessage & { kind: 'response' }>;
@@ -209,10 +209,10 @@ export function connectRaw(server: { url: string }, localAddress?: string): Prom
       ws.send(JSON.stringify({ kind: 'request', id: ++id, request }));
       return id;
     },
-    sendBatch(requests) {
-      const messages = requests.map((request) => ({ kind: 'request', id: ++id, request }));
-      ws.send(JSON.stringify({ kind: 'batch', messages }));
-      return messages.map((m) => m.id);
+    sendWrites(requests) {
+      const writes = requests.map((r) => [++id, r.op, r.path, r.op === 'db.update' ? r.values : r.value]);
+      ws.send(JSON.stringify({ kind: 'writes', writes }));
+      return writes.map((w) => w[0] as number);
     },
     frames,
     request(request) {

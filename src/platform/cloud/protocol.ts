@@ -201,15 +201,16 @@ export type ServerMessage =
 
 export type ClientMessage = RequestMessage;
 
-/**
- * The messages one side sent in one turn, in one frame of a socket. A client sends its database
- * writes so (`BATCHED_OPS`), and the server, once a client has, its answers and events.
- */
-export interface ClientBatch {
-  kind: 'batch';
-  messages: ClientMessage[];
+/** A request of `ClientWrites`: its id, operation, path and value (of `db.update`, its values). */
+export type GatheredWrite = [id: number, op: 'db.set' | 'db.update', path: string, value: Json];
+
+/** The database writes (`BATCHED_OPS`) a client sent in one turn, in one frame of a socket. */
+export interface ClientWrites {
+  kind: 'writes';
+  writes: GatheredWrite[];
 }
 
+/** The answers and events of one turn in one frame, to a client that sends `ClientWrites`. */
 export interface ServerBatch {
   kind: 'batch';
   messages: ServerMessage[];

@@ -46,11 +46,11 @@ const start = (batch?: boolean) => {
 const request = (id: number): ClientMessage => ({ kind: 'request', id, request: { op: 'auth.token' } });
 const write = (id: number, value: unknown = id): ClientMessage =>
   ({ kind: 'request', id, request: { op: 'db.set', path: `w/${id}`, value } }) as ClientMessage;
-/** The ids of each frame sent: a number for a message alone, a list for a frame of several. */
+/** The ids of each frame sent: a number for a message alone, a list for a frame of writes. */
 const frames = (socket: FakeSocket) =>
   socket.sent.map((t) => {
-    const m = JSON.parse(t) as { kind: string; id?: number; messages?: Array<{ id: number }> };
-    return m.kind === 'batch' ? m.messages!.map((x) => x.id) : m.id;
+    const m = JSON.parse(t) as { kind: string; id?: number; writes?: Array<[number]> };
+    return m.kind === 'writes' ? m.writes!.map(([id]) => id) : m.id;
   });
 
 beforeEach(() => {
@@ -127,10 +127,14 @@ describe('the WebSocket transport', () => {
     expect(frames(sockets[0])).toEqual([[1, 2], 3]);
     await Promise.resolve();
     expect(frames(sockets[0])).toEqual([[1, 2], 3, [4, 5]]);
-    // A write alone goes as it always did; so does every write of a client told not to gather.
-    transport.send(write(6));
-    await Promise.resolve();
-    expect(frames(sockets[0]).at(-1)).toBe(6);
+    expect(JSON.parse(sockets[0].sent[0])).toEqual({
+      kind: 'writes',
+      writes: [
+        [1, 'db.set', 'w/1', 1],
+        [2, 'db.set', 'w/2', 2],
+      ],
+    });
+    // A client told not to gather sends each write as a message of its own, as older ones do.
     const single = start(false);
     sockets[1].open();
     single.transport.send(write(7));
@@ -149,7 +153,7 @@ describe('the WebSocket transport', () => {
     transport.send(write(4, 'y'.repeat(MAX_BATCH_CHARS)));
     transport.send(write(5));
     await Promise.resolve();
-    expect(frames(sockets[0])).toEqual([1, [2, 3], 4, 5]);
+    expect(frames(sockets[0])).toEqual([[1], [2, 3], 4, [5]]);
     expect(Math.max(...sockets[0].sent.slice(0, 2).map((t) => t.length))).toBeLessThanOrEqual(
       MAX_BATCH_CHARS + 100,
     );

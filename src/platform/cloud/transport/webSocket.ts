@@ -1,4 +1,4 @@
-import { BATCHED_OPS, type ClientMessage, type ServerBatch, type ServerMessage } from '../protocol';
+import type { ClientMessage, GatheredWrite, ServerBatch, ServerMessage } from '../protocol';
 import type { ClientTransport } from './types';
 
 /** The part of a WebSocket this transport uses: the browser's, or the `ws` package's in Node. */
@@ -30,7 +30,7 @@ export interface WebSocketTransportOptions {
 
 /** The most text one frame of gathered writes carries; a larger write goes in a frame of its own. */
 export const MAX_BATCH_CHARS = 256 * 1024;
-const BATCH_OPEN = '{"kind":"batch","messages":[';
+const WRITES_OPEN = '{"kind":"writes","writes":[';
 
 export interface WebSocketTransport extends ClientTransport {
   /** Tries at once instead of waiting out the current pause between tries. */
@@ -135,7 +135,16 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     if (gathered.length === 0) return;
     const texts = gathered;
     dropGathered();
-    deliver(texts.length === 1 ? texts[0] : `${BATCH_OPEN}${texts.join(',')}]}`);
+    deliver(`${WRITES_OPEN}${texts.join(',')}]}`);
+  };
+  const gather = (text: string) => {
+    if (gatheredChars + text.length > MAX_BATCH_CHARS) flush();
+    gathered.push(text);
+    gatheredChars += text.length + 1;
+    if (!flushing) {
+      flushing = true;
+      queueMicrotask(flush);
+    }
   };
 
   open();
@@ -145,21 +154,21 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
       return state === 'open' || state === 'first';
     },
     send(message: ClientMessage) {
+      const r = message.request;
+      if (batching && (r.op === 'db.set' || r.op === 'db.update')) {
+        const write: GatheredWrite = [message.id, r.op, r.path, r.op === 'db.set' ? r.value : r.values];
+        const text = JSON.stringify(write);
+        if (state !== 'open' && state !== 'first') return;
+        if (text.length <= MAX_BATCH_CHARS) {
+          gather(text);
+          return;
+        }
+      }
       const text = JSON.stringify(message);
       if (state !== 'open' && state !== 'first') return;
-      if (!batching || !BATCHED_OPS.has(message.request.op) || text.length > MAX_BATCH_CHARS) {
-        // In the order sent: what was gathered goes first.
-        flush();
-        deliver(text);
-        return;
-      }
-      if (gatheredChars + text.length > MAX_BATCH_CHARS) flush();
-      gathered.push(text);
-      gatheredChars += text.length + 1;
-      if (!flushing) {
-        flushing = true;
-        queueMicrotask(flush);
-      }
+      // In the order sent: what was gathered goes first.
+      flush();
+      deliver(text);
     },
     onMessage(handler) {
       onMessage = handler;
