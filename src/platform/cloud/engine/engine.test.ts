@@ -392,3 +392,23 @@ describe('writes received in one message', () => {
     expect(Object.values(answers(received))).toEqual(['ok', 'ok', 'ok', 'ok', 'ok']);
   });
 });
+
+describe('values as stored', () => {
+  const NOW = 1_750_000_000_000;
+  it.each<[string, unknown, unknown]>([
+    ['a null child', { a: null, b: 1 }, { b: 1 }],
+    ['a child holding only nulls', { a: { c: null, d: {} }, b: 1 }, { b: 1 }],
+    ['a null after a server value', { a: { '.sv': 'timestamp' }, b: null, c: 2 }, { a: NOW, c: 2 }],
+    [
+      'a server value below a plain child',
+      { p: 1, q: { r: { '.sv': { increment: 2 } } } },
+      { p: 1, q: { r: 2 } },
+    ],
+    ['a list', { a: [1, null, 3] }, { a: { 0: 1, 2: 3 } }],
+    ['nothing but nulls', { a: null, b: { c: null } }, null],
+  ])('drop nulls and empty nodes and resolve server values: %s', (_name, value, stored) => {
+    const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }), now: () => NOW });
+    engine.admin.database.set('x/y', value);
+    expect(engine.admin.database.get('x/y')).toEqual(stored);
+  });
+});

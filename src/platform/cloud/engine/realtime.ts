@@ -170,7 +170,8 @@ export class RealtimeService {
         v = this.stored(child, path, below);
         below.pop();
       } else v = child === undefined ? null : (child as Json);
-      if (v !== child && !out) {
+      // A child changed, or dropped: the object is copied, with the children before it.
+      if ((v !== child || v === null) && !out) {
         out = {};
         for (let j = 0; j < i; j++) out[keys[j]] = source[keys[j]] as Json;
       }
