@@ -406,9 +406,20 @@ describe('values as stored', () => {
     ],
     ['a list', { a: [1, null, 3] }, { a: { 0: 1, 2: 3 } }],
     ['nothing but nulls', { a: null, b: { c: null } }, null],
-  ])('drop nulls and empty nodes and resolve server values: %s', (_name, value, stored) => {
+  ])('drop nulls and empty nodes and resolve server values: %s', async (_name, value, stored) => {
     const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }), now: () => NOW });
-    engine.admin.database.set('x/y', value);
-    expect(engine.admin.database.get('x/y')).toEqual(stored);
+    const received: ServerMessage[] = [];
+    const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
+    connection.receive({ kind: 'request', id: 1, request: { op: 'auth.signInAnonymously' } });
+    await settle();
+    const uid = (received[0] as { result: { user: { uid: string } } }).result.user.uid;
+    // As a client sends it (the value parsed for this write alone), alone and among others.
+    const request = (id: number, path: string) =>
+      ({ kind: 'request', id, request: { op: 'db.set', path, value } }) as ClientMessage;
+    connection.receive(request(2, `events/${uid}/alone`));
+    connection.receiveBatch([request(3, `events/${uid}/first`), request(4, `events/${uid}/second`)]);
+    await settle();
+    for (const key of ['alone', 'first', 'second'])
+      expect(engine.admin.database.get(`events/${uid}/${key}`)).toEqual(stored);
   });
 });

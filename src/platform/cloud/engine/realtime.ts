@@ -210,7 +210,14 @@ export class RealtimeService {
     admin: boolean,
     fn: string,
   ): Prepared {
-    const prepared = writes.map(([path, raw]) => [path, this.stored(raw, path)] as [string[], Json | null]);
+    // A client's value was parsed for this write alone; a caller on the server may keep its own.
+    const prepared = writes.map(
+      ([path, raw]) =>
+        [path, admin ? normalizeValue(this.resolve(raw, path)) : this.stored(raw, path)] as [
+          string[],
+          Json | null,
+        ],
+    );
     checkWriteSize(prepared, fn);
     if (!admin) {
       const rules = this.rules();
