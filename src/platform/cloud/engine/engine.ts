@@ -514,6 +514,7 @@ export class CloudEngine {
         this.answer(session, message.id, op, false, e);
       }
     }
+    if (writes.length === 0) return;
     const failures = this.database.writeMany(session.auth, writes);
     const acks: number[] = [];
     const uid = session.auth?.uid ?? null;
