@@ -727,7 +727,8 @@ export class RealtimeService {
     for (const trigger of this.triggers) {
       const depth = trigger.pattern.length;
       for (const [path, value] of writes) {
-        if (value === null) continue;
+        // Most writes lie beside the pattern: nothing to collect.
+        if (value === null || !patternPrefix(trigger.pattern, path)) continue;
         const candidates: string[][] = [];
         if (path.length >= depth) candidates.push(path.slice(0, depth));
         else collectAt(value, path, depth, candidates);
@@ -788,6 +789,16 @@ function collectAt(value: Json, path: string[], depth: number, out: string[][]):
   }
   if (!isPlainObject(value)) return;
   for (const k of Object.keys(value)) collectAt((value as Record<string, Json>)[k], [...path, k], depth, out);
+}
+
+/** Whether the path and the pattern agree as far as both go. */
+function patternPrefix(pattern: readonly string[], path: readonly string[]): boolean {
+  const n = Math.min(pattern.length, path.length);
+  for (let i = 0; i < n; i++) {
+    const p = pattern[i];
+    if (p !== path[i] && !(p.startsWith('{') && p.endsWith('}'))) return false;
+  }
+  return true;
 }
 
 function matchPattern(pattern: string[], path: string[]): Record<string, string> | undefined {
