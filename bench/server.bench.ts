@@ -3,7 +3,8 @@
 // children to a new listener, over a real socket with the data in SQLite; the same beside it
 // with the engine in process and in memory. The figures of group commit and of the delivery
 // stand beside their peers: raw SQLite committing the same 50 writes in one transaction, and
-// JSON.stringify + JSON.parse of the same node.
+// JSON.stringify + JSON.parse of the same node. The writes of one turn go in one message; the
+// same writes sent one message each, as older clients send them, stand beside it.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
@@ -18,6 +19,9 @@ const seed = seedNode();
 const test = await startTestServer({ log: () => {} });
 const client = connectClient(test.server);
 const { user } = await client.handle.auth().signInAnonymously();
+const older = connectClient(test.server, {}, { batch: false });
+const { user: olderUser } = await older.handle.auth().signInAnonymously();
+const olderWrites = `users/${olderUser.uid}/writes`;
 const big = `events/${user.uid}`;
 const small = `users/${user.uid}/writes`;
 test.server.engine.admin.database.set(big, seed);
@@ -54,6 +58,7 @@ const rawFifty = raw.transaction((from: number) => {
 });
 
 const FIFTY = '50 writes in flight, over the local server (one iteration = 50 acknowledgements)';
+const FIFTY_SINGLE = '50 writes in flight, one message each (as older clients send them)';
 const RAW_FIFTY = 'raw SQLite: the same 50 writes in one transaction';
 const NEW_LISTENER = 'over the local server';
 const JSON_PEER = 'JSON.stringify + JSON.parse of the same node';
@@ -69,6 +74,14 @@ afterAll(async () => {
       goal: 'at least 0.3',
     },
     {
+      what: 'the same, one message per write (as older clients send them)',
+      value: 50_000 / medianMs(FIFTY_SINGLE),
+      peer: 'raw SQLite, one transaction per 50 writes',
+      peerValue: 50_000 / medianMs(RAW_FIFTY),
+      unit: 'writes/s',
+      goal: 'none: the figure before writes were sent together',
+    },
+    {
       what: `a node of ${CHILDREN.toLocaleString('en')} children to a new listener, over the local server`,
       value: medianMs(NEW_LISTENER),
       peer: 'JSON.stringify + JSON.parse of the node',
@@ -79,6 +92,7 @@ afterAll(async () => {
   ]);
   raw.close();
   watcher.close();
+  older.close();
   client.close();
   local.close();
   await test.close();
@@ -109,6 +123,13 @@ describe('acknowledged writes', () => {
     ...timed(FIFTY, async () => {
       const db = client.handle.database();
       await Promise.all(Array.from({ length: 50 }, () => db.ref(`${small}/${next()}`).set({ v: n })));
+    }),
+  );
+
+  bench(
+    ...timed(FIFTY_SINGLE, async () => {
+      const db = older.handle.database();
+      await Promise.all(Array.from({ length: 50 }, () => db.ref(`${olderWrites}/${next()}`).set({ v: n })));
     }),
   );
 

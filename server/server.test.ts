@@ -9,6 +9,7 @@ import { settle } from '../src/platform/cloud/testing';
 import { downgradeToLegacy } from './legacyLayout';
 import {
   connectClient,
+  connectRaw,
   eventually,
   FOOD_FIXTURE,
   memorySessionStore,
@@ -210,6 +211,119 @@ describe('a commit that fails', () => {
     expect(answered).toEqual(['dropped', 'back', 'written']);
     expect(test.server.engine.admin.database.get(`events/${user.uid}`)).toEqual({ x: { v: 1 } });
     expect(test.logs).toContain('fault in the data file: SQLITE_FULL');
+  });
+});
+
+describe('writes sent in one turn', () => {
+  it('go in one frame and are answered in one, each only once it is in the file; a refused one fails alone', async () => {
+    const raw = await connectRaw(test.server);
+    const signedIn = await raw.request({ op: 'auth.signInAnonymously' });
+    const user = (signedIn as { result: { user: { uid: string } } }).result.user;
+    const file = new Database(join(test.dir, 'data', 'cloud.sqlite'), { readonly: true });
+    // The data is small: a few rows (units) of JSON text.
+    const rows = file.prepare<[], { value: string }>('SELECT value FROM units');
+    const stored = (text: string) => rows.all().some((r) => r.value.includes(text));
+    // What the file holds at the moment each frame arrives.
+    const seen: boolean[][] = [];
+    raw.ws.on('message', () => seen.push(['"a":{"v":1}', '"b":{"v":3}'].map(stored)));
+    const frames = raw.frames.length;
+    const ids = raw.sendWrites([
+      { op: 'db.set', path: `events/${user.uid}/a`, value: { v: 1 } },
+      { op: 'db.set', path: 'events/someone-else/x', value: { v: 2 } },
+      { op: 'db.update', path: `events/${user.uid}`, values: { b: { v: 3 } } },
+    ]);
+    await eventually(() => ids.every((n) => raw.responses.has(n)), 5000, 'the answers');
+    expect(raw.frames.length - frames).toBe(1);
+    expect(seen).toEqual([[true, true]]);
+    expect(ids.map((n) => raw.responses.get(n)!.ok)).toEqual([true, false, true]);
+    expect(raw.responses.get(ids[1])).toMatchObject({ error: { code: 'permission-denied' } });
+    file.close();
+
+    // An older client's single write is answered by a single response, as before.
+    const old = await connectRaw(test.server);
+    const other = await old.request({ op: 'auth.signInAnonymously' });
+    const uid = (other as { result: { user: { uid: string } } }).result.user.uid;
+    const answer = await old.request({ op: 'db.set', path: `events/${uid}/c`, value: 1 });
+    expect(JSON.parse(old.frames.at(-1)!)).toEqual({
+      kind: 'response',
+      id: answer.id,
+      ok: true,
+      result: null,
+    });
+    raw.close();
+    old.close();
+  });
+
+  it('refuse a gathered request that is no database write, and skip what is no request', async () => {
+    const raw = await connectRaw(test.server);
+    const signedIn = await raw.request({ op: 'auth.signInAnonymously' });
+    const { uid } = (signedIn as { result: { user: { uid: string } } }).result.user;
+    raw.ws.send(
+      JSON.stringify({
+        kind: 'writes',
+        writes: [
+          [101, 'auth.signOut', '', null],
+          'nothing',
+          [null, 'db.set', 'x', 1],
+          [102, 'db.set', `events/${uid}/a`, 1],
+        ],
+      }),
+    );
+    await eventually(() => raw.responses.has(101) && raw.responses.has(102), 5000, 'the answers');
+    expect(raw.responses.get(101)).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
+    // Still signed in: the sign-out went nowhere.
+    expect(raw.responses.get(102)).toMatchObject({ ok: true });
+    expect(test.server.engine.admin.database.get(`events/${uid}`)).toEqual({ a: 1 });
+    raw.close();
+  });
+
+  it('of a client handle: a refused one rejects alone, and a failed commit loses none of them', async () => {
+    // The server's next COMMIT, once armed, fails as on a full disk.
+    await test.stop();
+    let failures = 0;
+    const prepare = Database.prototype.prepare;
+    const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+      this: Database.Database,
+      sql: string,
+    ) {
+      const statement = prepare.call(this, sql);
+      if (sql === 'COMMIT') {
+        const run = statement.run.bind(statement) as () => Database.RunResult;
+        statement.run = () => {
+          if (failures-- > 0) throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
+          return run();
+        };
+      }
+      return statement;
+    });
+    await test.start();
+    spy.mockRestore();
+
+    const a = connect();
+    const { user } = await a.handle.auth().signInAnonymously();
+    const db = a.handle.database();
+    const outcomes = await Promise.allSettled([
+      db.ref(`events/${user.uid}/a`).set(1),
+      db.ref('events/someone-else/b').set(2),
+      db.ref(`events/${user.uid}`).update({ c: 3 }),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(outcomes[1]).toMatchObject({ reason: { code: 'permission-denied' } });
+
+    const answered: string[] = [];
+    a.transport.onConnectionChange((up) => answered.push(up ? 'back' : 'dropped'));
+    failures = 1;
+    const writes = [1, 2, 3].map((n) => db.ref(`events/${user.uid}/w${n}`).set(n));
+    for (const w of writes) void w.then(() => answered.push('written'));
+    await Promise.all(writes);
+    expect(answered).toEqual(['dropped', 'back', 'written', 'written', 'written']);
+    expect(test.server.engine.admin.database.get(`events/${user.uid}`)).toEqual({
+      a: 1,
+      c: 3,
+      w1: 1,
+      w2: 2,
+      w3: 3,
+    });
   });
 });
 

@@ -4,8 +4,8 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { encodeMessage, type EngineMessage } from '../src/platform/cloud/engine/wire';
 import type { ClientMessage } from '../src/platform/cloud/protocol';
-import { invalidArgument, toWireError } from '../src/platform/cloud/errors';
-import { checkFrame } from './frames';
+import { invalidArgument, toWireError, type WireError } from '../src/platform/cloud/errors';
+import { checkFrame, MAX_FRAME_DEPTH } from './frames';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
@@ -13,6 +13,12 @@ const MAX_MESSAGE_BYTES = 48 * 1024 * 1024;
 /** A socket whose peer leaves more than this unread is closed (room for two of the largest messages). */
 export const MAX_UNSENT_BYTES = 2 * MAX_MESSAGE_BYTES;
 const HEARTBEAT_MS = 30_000;
+/** Answers and events of one turn that go out in one frame, to a client that sends frames so. */
+const MAX_BATCH_CHARS = 1024 * 1024;
+/** How a client's frame of gathered writes begins (a level more around each value than a request). */
+const WRITES_START = Buffer.from('{"kind":"writes","writes":[');
+const isWritesText = (text: Buffer) =>
+  text.length > WRITES_START.length && text.subarray(0, WRITES_START.length).equals(WRITES_START);
 
 /** What a test can do to the connections between the clients and the engine. */
 export interface SocketFaults {
@@ -39,6 +45,26 @@ const isRequest = (m: unknown): m is ClientMessage =>
   typeof (m as ClientMessage).request === 'object' &&
   (m as ClientMessage).request !== null;
 
+const isWrites = (m: unknown): m is { kind: 'writes'; writes: unknown[] } =>
+  typeof m === 'object' &&
+  m !== null &&
+  (m as { kind?: unknown }).kind === 'writes' &&
+  Array.isArray((m as { writes?: unknown }).writes);
+
+/** A gathered write ([id, op, path, value]) as the request it stands for; undefined: no request. */
+function requestOf(write: unknown): ClientMessage | { id: number; error: WireError } | undefined {
+  if (!Array.isArray(write) || typeof write[0] !== 'number') return undefined;
+  const [id, op, path, value] = write as [number, unknown, unknown, unknown];
+  if (op === 'db.set')
+    return { kind: 'request', id, request: { op, path, value } as ClientMessage['request'] };
+  if (op === 'db.update')
+    return { kind: 'request', id, request: { op, path, values: value } as ClientMessage['request'] };
+  return {
+    id,
+    error: toWireError(invalidArgument('Malformed request: a gathered write is a set or an update')),
+  };
+}
+
 /**
  * The server's end of the transport: one engine connection per socket, the same JSON messages
  * as the in-process transport, in order both ways.
@@ -63,18 +89,51 @@ export function createSocketHub(
     const down = new DeliveryLine();
     let alive = true;
     let ended = false;
-    // The messages sent in one go (the answers to one commit) leave in one write to the socket.
+    // The messages sent in one go (the answers to one commit) leave in one write to the socket;
+    // to a client that sends its writes in one frame, in one frame too.
     let corked = false;
+    let batches = false;
+    let gathered: string[] = [];
+    let gatheredChars = 0;
+    const sendGathered = () => {
+      const texts = gathered;
+      gathered = [];
+      gatheredChars = 0;
+      ws.send(texts.length === 1 ? texts[0] : `{"kind":"batch","messages":[${texts.join(',')}]}`);
+    };
+    const release = () => {
+      corked = false;
+      if (gathered.length && !ended && ws.readyState === WebSocket.OPEN) {
+        try {
+          sendGathered();
+        } catch (e) {
+          onFault('socket output', e);
+          ws.terminate();
+        }
+        tooMuchUnread();
+      }
+      gathered = [];
+      gatheredChars = 0;
+      socket.uncork();
+    };
     const send = (text: string) => {
       if (!corked) {
         corked = true;
         socket.cork();
-        process.nextTick(() => {
-          corked = false;
-          socket.uncork();
-        });
+        process.nextTick(release);
       }
-      ws.send(text);
+      if (!batches) {
+        ws.send(text);
+        return;
+      }
+      if (gatheredChars + text.length > MAX_BATCH_CHARS && gathered.length) sendGathered();
+      // A large one (a node's whole value) goes alone, in its turn.
+      if (text.length > MAX_BATCH_CHARS) {
+        ws.send(text);
+        return;
+      }
+      gathered.push(text);
+      gatheredChars += text.length + 1;
     };
     const output = (message: EngineMessage) => {
       if (ended) return;
@@ -94,14 +153,16 @@ export function createSocketHub(
           ws.terminate();
           return;
         }
-        // A peer that does not read would have the server keep all it is sent.
-        if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
-          onNotice('closed a socket whose peer left too much unread');
-          end();
-          ws.terminate();
-        }
+        tooMuchUnread();
       });
     };
+    // A peer that does not read would have the server keep all it is sent.
+    function tooMuchUnread() {
+      if (ended || ws.bufferedAmount <= MAX_UNSENT_BYTES) return;
+      onNotice('closed a socket whose peer left too much unread');
+      end();
+      ws.terminate();
+    }
     const connection = current.connect(output, { client: remoteAddress });
     // A peer that answers no ping for a whole round is gone.
     const beat = setInterval(() => {
@@ -135,7 +196,7 @@ export function createSocketHub(
           ? Buffer.concat(data)
           : Buffer.from(data);
       // Refused before it is parsed: the frame's nesting and number of values bound its cost.
-      const verdict = checkFrame(text);
+      const verdict = checkFrame(text, isWritesText(text) ? MAX_FRAME_DEPTH + 2 : MAX_FRAME_DEPTH);
       if (!verdict.ok) {
         const error = toWireError(invalidArgument(`Malformed request: the message ${verdict.reason}`));
         if (verdict.id === undefined) ws.close(1009, 'Message too large');
@@ -147,6 +208,32 @@ export function createSocketHub(
         message = JSON.parse(text.toString());
       } catch {
         ws.close(1007, 'Messages are JSON');
+        return;
+      }
+      if (isWrites(message)) {
+        batches = true;
+        const writes = message.writes;
+        up.push(delay, () => {
+          if (ended) return;
+          try {
+            const passed: ClientMessage[] = [];
+            for (const write of writes) {
+              const m = requestOf(write);
+              if (!m) continue;
+              if ('error' in m) {
+                output({ kind: 'response', id: m.id, ok: false, error: m.error });
+                continue;
+              }
+              const failure = failures.take(m.request);
+              if (failure) output({ kind: 'response', id: m.id, ok: false, error: failure });
+              else passed.push(m);
+            }
+            if (passed.length) connection.receiveBatch(passed);
+          } catch (e) {
+            onFault('socket input', e);
+            ws.terminate();
+          }
+        });
         return;
       }
       if (!isRequest(message)) return;

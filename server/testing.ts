@@ -8,7 +8,7 @@ import { WebSocket } from 'ws';
 import type { SessionStore, StoredSession } from '../src/platform/cloud/client/auth';
 import { createCloudHandle, type DeviceOptions, type HandleParts } from '../src/platform/cloud/client/handle';
 import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
-import type { CloudEvent, ServerMessage } from '../src/platform/cloud/protocol';
+import type { CloudEvent, ServerBatch, ServerMessage } from '../src/platform/cloud/protocol';
 import {
   createWebSocketTransport,
   type SocketLike,
@@ -117,16 +117,21 @@ function batchingSocket(url: string): SocketLike {
   return socket;
 }
 
-/** A client handle over a WebSocket to the server, retrying quickly after a loss. */
+/**
+ * A client handle over a WebSocket to the server, retrying quickly after a loss; `batch: false`
+ * sends every write in a frame of its own, as older clients do.
+ */
 export function connectClient(
   server: { url: string },
   options: DeviceOptions = {},
+  { batch }: { batch?: boolean } = {},
 ): HandleParts & { transport: WebSocketTransport } {
   const transport = createWebSocketTransport({
     url: `${server.url.replace(/^http/, 'ws')}${SOCKET_PATH}`,
     createSocket: batchingSocket,
     minRetryMs: 20,
     maxRetryMs: 200,
+    batch,
   });
   return { ...createCloudHandle(transport, options), transport };
 }
@@ -163,6 +168,10 @@ export interface RawClient {
   request(request: unknown): Promise<ServerMessage & { kind: 'response' }>;
   /** Sends a request without waiting; its answer arrives in `responses`. */
   send(request: unknown): number;
+  /** Sends database writes in one frame, as a client handle sends those of one turn; gives their ids. */
+  sendWrites(writes: Array<{ op: string; path: string; value?: unknown; values?: unknown }>): number[];
+  /** The frames received, as their text. */
+  readonly frames: string[];
   readonly responses: Map<number, ServerMessage & { kind: 'response' }>;
   readonly events: CloudEvent[];
   readonly closed: Promise<void>;
@@ -175,17 +184,24 @@ export function connectRaw(server: { url: string }, localAddress?: string): Prom
   const responses = new Map<number, ServerMessage & { kind: 'response' }>();
   const waiting = new Map<number, (m: ServerMessage & { kind: 'response' }) => void>();
   const events: CloudEvent[] = [];
+  const frames: string[] = [];
   let id = 0;
   const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
-  ws.on('message', (data) => {
-    const m = JSON.parse(String(data)) as ServerMessage;
-    if (m.kind === 'event') {
-      events.push(m.event);
-      return;
-    }
+  const answered = (m: ServerMessage & { kind: 'response' }) => {
     responses.set(m.id, m);
     waiting.get(m.id)?.(m);
     waiting.delete(m.id);
+  };
+  const receive = (m: ServerMessage | ServerBatch) => {
+    if (m.kind === 'batch') for (const inner of m.messages) receive(inner);
+    else if (m.kind === 'event') events.push(m.event);
+    else if (m.kind === 'acks')
+      for (const n of m.ids) answered({ kind: 'response', id: n, ok: true, result: null });
+    else answered(m);
+  };
+  ws.on('message', (data) => {
+    frames.push(String(data));
+    receive(JSON.parse(String(data)) as ServerMessage | ServerBatch);
   });
   const client: RawClient = {
     ws,
@@ -193,6 +209,12 @@ export function connectRaw(server: { url: string }, localAddress?: string): Prom
       ws.send(JSON.stringify({ kind: 'request', id: ++id, request }));
       return id;
     },
+    sendWrites(requests) {
+      const writes = requests.map((r) => [++id, r.op, r.path, r.op === 'db.update' ? r.values : r.value]);
+      ws.send(JSON.stringify({ kind: 'writes', writes }));
+      return writes.map((w) => w[0] as number);
+    },
+    frames,
     request(request) {
       const n = client.send(request);
       return new Promise((resolve, reject) => {

@@ -195,9 +195,29 @@ export interface RequestMessage {
 export type ServerMessage =
   | { kind: 'response'; id: number; ok: true; result: unknown }
   | { kind: 'response'; id: number; ok: false; error: WireError }
+  /** Requests that succeeded with no result (null), answered together: writes committed at once. */
+  | { kind: 'acks'; ids: number[] }
   | { kind: 'event'; event: CloudEvent };
 
 export type ClientMessage = RequestMessage;
+
+/** A request of `ClientWrites`: its id, operation, path and value (of `db.update`, its values). */
+export type GatheredWrite = [id: number, op: 'db.set' | 'db.update', path: string, value: Json];
+
+/** The database writes (`BATCHED_OPS`) a client sent in one turn, in one frame of a socket. */
+export interface ClientWrites {
+  kind: 'writes';
+  writes: GatheredWrite[];
+}
+
+/** The answers and events of one turn in one frame, to a client that sends `ClientWrites`. */
+export interface ServerBatch {
+  kind: 'batch';
+  messages: ServerMessage[];
+}
+
+/** Requests a client gathers into one frame: the engine commits a run of them together. */
+export const BATCHED_OPS: ReadonlySet<CloudOp> = new Set<CloudOp>(['db.set', 'db.update']);
 
 /** Requests that change stored data; the in-process transport can make them fail. */
 export const WRITE_OPS: ReadonlySet<CloudOp> = new Set<CloudOp>([

@@ -142,6 +142,15 @@ export class Connection {
 
   private receive(message: ServerMessage): void {
     if (this.closed) return;
+    if (message.kind === 'acks') {
+      for (const id of message.ids) {
+        const p = this.pending.get(id);
+        if (!p) continue;
+        this.pending.delete(id);
+        p.resolve(null);
+      }
+      return;
+    }
     if (message.kind === 'response') {
       const p = this.pending.get(message.id);
       if (!p) return;

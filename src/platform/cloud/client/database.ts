@@ -154,7 +154,11 @@ export class DatabaseClient implements T.Database {
   constructor(readonly connection: Connection) {}
 
   ref(path = ''): Reference {
-    return new Reference(this, validatePath(path, 'Database.ref'));
+    const segments = validatePath(path, 'Database.ref');
+    // The text as given is the path's text when it has no slash to drop.
+    let length = segments.length - 1;
+    for (const s of segments) length += s.length;
+    return new Reference(this, segments, length === path.length ? path : undefined);
   }
 
   // Views: one engine listen per location and query, shared by all its callbacks.
@@ -598,8 +602,17 @@ export class Query implements T.Query {
 
 /** A location in the database, to read, listen to and write. */
 export class Reference extends Query implements T.Reference {
-  constructor(db: DatabaseClient, path: string[]) {
+  constructor(
+    db: DatabaseClient,
+    path: string[],
+    /** The path as text, when known. */
+    private readonly text?: string,
+  ) {
     super(db, path);
+  }
+
+  private get pathText(): string {
+    return this.text ?? joinPath(this.path);
   }
 
   override get ref(): Reference {
@@ -627,7 +640,7 @@ export class Reference extends Query implements T.Reference {
   set(value: unknown, onComplete?: CompletionCallback): Promise<void> {
     validateValue(value, 'Reference.set', '', this.path);
     const p = this.db.connection
-      .request({ op: 'db.set', path: joinPath(this.path), value: value as Json }, { replay: true })
+      .request({ op: 'db.set', path: this.pathText, value: value as Json }, { replay: true })
       .then(noop);
     return withCompletion(p, onComplete);
   }
@@ -640,7 +653,7 @@ export class Reference extends Query implements T.Reference {
         ? Promise.resolve()
         : this.db.connection
             .request(
-              { op: 'db.update', path: joinPath(this.path), values: values as Record<string, Json> },
+              { op: 'db.update', path: this.pathText, values: values as Record<string, Json> },
               { replay: true },
             )
             .then(noop);

@@ -12,9 +12,16 @@ const INVALID_KEY_CHARS = /[.#$/[\]\u0000-\u001f\u007f]/;
 
 /** The segments of a database path; empty segments (leading, trailing, doubled slashes) drop out. */
 export function splitPath(path: string): string[] {
-  const segments = path.split('/');
-  for (const s of segments) if (s.length === 0) return segments.filter((x) => x.length > 0);
-  return segments;
+  // By hand: some times faster than split('/') for the short paths of every request.
+  const segments: string[] = [];
+  let from = 0;
+  for (;;) {
+    const at = path.indexOf('/', from);
+    const end = at < 0 ? path.length : at;
+    if (end > from) segments.push(path.slice(from, end));
+    if (at < 0) return segments;
+    from = at + 1;
+  }
 }
 
 export function joinPath(segments: readonly string[]): string {
@@ -39,13 +46,16 @@ export function isValidKey(key: string): boolean {
 export function validatePath(path: string, fn: string): string[] {
   if (typeof path !== 'string') throw invalidArgument(`${fn} failed: path must be a string`);
   const segments = splitPath(path);
-  for (const s of segments) {
-    if (s === RESERVED_KEY || INVALID_PATH_CHARS.test(s) || tooLong(s)) {
-      throw invalidArgument(
-        `${fn} failed: path "${path}" is invalid. Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
-      );
-    }
-  }
+  // A character refused in a segment is refused anywhere in the path ("/" is none of them), and
+  // a short path holds no segment too long.
+  if (
+    INVALID_PATH_CHARS.test(path) ||
+    (path.length * 3 > MAX_KEY_BYTES && segments.some(tooLong)) ||
+    (path.includes(RESERVED_KEY) && segments.includes(RESERVED_KEY))
+  )
+    throw invalidArgument(
+      `${fn} failed: path "${path}" is invalid. Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+    );
   if (segments.length > MAX_DEPTH)
     throw invalidArgument(`${fn} failed: path "${path}" is deeper than ${MAX_DEPTH}`);
   return segments;

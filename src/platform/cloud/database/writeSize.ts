@@ -58,9 +58,10 @@ function measure(value: Json, parent: number, key: number, root: boolean): Measu
   let chars = 2;
   let bytes = 1;
   let stored = 0;
-  for (const [k, child] of Object.entries(value)) {
+  const obj = value as Record<string, Json>;
+  for (const k in obj) {
     const length = utf8Length(k);
-    const m = measure(child, below, length, false);
+    const m = measure(obj[k], below, length, false);
     chars += k.length + 4 + m.chars;
     bytes += length + 4 + m.bytes;
     stored += m.stored;
@@ -74,7 +75,9 @@ export function measureWrite(writes: ReadonlyArray<readonly [readonly string[], 
   let bytes = 0;
   let stored = 0;
   for (const [path, value] of writes) {
-    const parent = utf8Length(path.slice(0, -1).join('/'));
+    // The parent's path in UTF-8: its segments and the slashes between them.
+    let parent = path.length > 2 ? path.length - 2 : 0;
+    for (let i = 0; i < path.length - 1; i++) parent += utf8Length(path[i]);
     const key = path.length === 0 ? 0 : utf8Length(path[path.length - 1]);
     bytes += (path.length > 1 ? parent + 1 : 0) + key + 4;
     if (value === null) continue;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { QueryParams } from '../database/ordering';
-import type { ServerMessage } from '../protocol';
+import type { ClientMessage, ServerMessage } from '../protocol';
 import { encodeMessage } from './wire';
 import { settle } from '../testing';
 import { CloudEngine, type EngineLogEntry } from './engine';
 import { createScryptHasher } from './passwords';
+import { defaultRules, extendRules, isSignedIn } from './rules';
 import { createMemoryEngineStorage } from './storage';
 
 /** A raw connection: what a client that skips the handle's own checks could send. */
@@ -256,5 +257,173 @@ describe('records of removed events', () => {
     const records = (db.get('eventRemovals/u1') ?? {}) as Record<string, unknown>;
     expect(Object.keys(records).sort()).toEqual(removed);
     for (const key of removed) expect(records[key]).toEqual({ m: NOW / 1000 });
+  });
+});
+
+describe('writes received in one message', () => {
+  const NOW = 1_750_000_000_000;
+  const setUp = async () => {
+    const storage = createMemoryEngineStorage();
+    let held: Array<() => void> | undefined;
+    storage.whenDurable = (fn) => (held ? held.push(fn) : fn());
+    const engine = new CloudEngine({
+      storage,
+      passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
+      predictions: false,
+      now: () => NOW,
+    });
+    // `locked` takes writes only once `gate` is open: a rule that reads other nodes.
+    engine.setRules(
+      extendRules(defaultRules, {
+        database: {
+          gate: { write: isSignedIn },
+          locked: { write: ({ root }) => root?.(['gate']) === 'open' },
+        },
+      }),
+    );
+    const received: ServerMessage[] = [];
+    const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
+    let id = 0;
+    const message = (request: unknown) => ({ kind: 'request', id: ++id, request }) as ClientMessage;
+    connection.receive(message({ op: 'auth.signInAnonymously' }));
+    await settle();
+    const uid = (received[0] as { result: { user: { uid: string } } }).result.user.uid;
+    received.length = 0;
+    const hold = () => (held = []);
+    const commit = () => {
+      const fns = held ?? [];
+      held = undefined;
+      for (const fn of fns) fn();
+    };
+    return { engine, connection, message, received, uid, hold, commit };
+  };
+  const answers = (received: ServerMessage[]) => {
+    const out = new Map<number, string>();
+    for (const m of received) {
+      if (m.kind === 'acks') for (const n of m.ids) out.set(n, 'ok');
+      else if (m.kind === 'response') out.set(m.id, m.ok ? 'ok' : m.error.code);
+    }
+    return Object.fromEntries(out);
+  };
+
+  it('commits them in order, each checked after the ones before it, answering each only after the commit', async () => {
+    const { engine, connection, message, received, uid, hold, commit } = await setUp();
+    connection.receive(message({ op: 'db.listen', listenId: 'l1', path: `events/${uid}` }));
+    await settle();
+    engine.admin.database.set(`events/${uid}/old`, 1);
+    await settle();
+    received.length = 0;
+    hold();
+    const batch = [
+      message({ op: 'db.set', path: 'locked/a', value: 1 }),
+      message({ op: 'db.set', path: 'gate', value: 'open' }),
+      message({ op: 'db.set', path: 'locked/b', value: 2 }),
+      message({ op: 'db.set', path: `events/${uid}/bad`, value: { 'a.b': 1 } }),
+      message({ op: 'db.set', path: 'events/someone-else/x', value: 1 }),
+      message({ op: 'db.update', path: `events/${uid}`, values: { x: 1, y: { '.sv': { increment: 1 } } } }),
+      message({ op: 'db.set', path: `events/${uid}/y`, value: { '.sv': { increment: 1 } } }),
+      message({ op: 'db.set', path: `events/${uid}/old`, value: null }),
+      message({ op: 'db.set', path: `events/${uid}/z`, value: 5 }),
+      message({ op: 'db.set', path: `events/${uid}/z`, value: null }),
+    ];
+    connection.receiveBatch(batch);
+    await settle();
+    // Nothing is answered before the commit, neither a write nor a refusal.
+    expect(received).toEqual([]);
+    commit();
+    const [first] = batch.map((m) => m.id);
+    const at = (i: number) => first + i;
+    expect(answers(received)).toEqual({
+      [at(0)]: 'permission-denied',
+      [at(1)]: 'ok',
+      [at(2)]: 'ok',
+      [at(3)]: 'invalid-argument',
+      [at(4)]: 'permission-denied',
+      [at(5)]: 'ok',
+      [at(6)]: 'ok',
+      [at(7)]: 'ok',
+      [at(8)]: 'ok',
+      [at(9)]: 'ok',
+    });
+    // The stored writes are acknowledged in one message.
+    expect(received.filter((m) => m.kind === 'acks')).toHaveLength(1);
+    const db = engine.admin.database;
+    expect(db.get('locked')).toEqual({ b: 2 });
+    expect(db.get(`events/${uid}`)).toEqual({ x: 1, y: 2 });
+    // Removals leave their records, also of a child written and removed in the same message.
+    expect(db.get(`eventRemovals/${uid}`)).toEqual({ old: { m: NOW / 1000 }, z: { m: NOW / 1000 } });
+    // The listener hears the final values at once.
+    const events = received.filter((m) => m.kind === 'event');
+    expect(events).toEqual([
+      {
+        kind: 'event',
+        event: {
+          type: 'db.changes',
+          listenId: 'l1',
+          changes: expect.arrayContaining([
+            { key: 'old', value: null },
+            { key: 'x', value: 1 },
+            { key: 'y', value: 2 },
+          ]),
+        },
+      },
+    ]);
+    expect((events[0] as { event: { changes: unknown[] } }).event.changes).toHaveLength(3);
+  });
+
+  it('calls creation triggers as sent one by one, and serves other requests among them in order', async () => {
+    const { engine, connection, message, received, uid } = await setUp();
+    const created: Array<[string, unknown]> = [];
+    engine.onDatabaseCreate(
+      'requests/{uid}/{id}',
+      ({ params, value }) => void created.push([params.id, value]),
+    );
+    const batch = [
+      message({ op: 'db.set', path: `requests/${uid}/r1`, value: { a: 1 } }),
+      message({ op: 'db.set', path: `requests/${uid}/r1/b`, value: 2 }),
+      message({ op: 'db.get', path: `requests/${uid}/r1` }),
+      message({ op: 'db.set', path: `requests/${uid}/r2`, value: { c: 1 } }),
+      message({ op: 'db.set', path: `requests/${uid}/r2`, value: { c: 2 } }),
+    ];
+    connection.receiveBatch(batch);
+    await settle();
+    expect(created).toEqual([
+      ['r1', { a: 1 }],
+      ['r2', { c: 1 }],
+    ]);
+    const read = received.find((m) => m.kind === 'response' && m.id === batch[2].id);
+    expect(read).toMatchObject({ ok: true, result: { value: { a: 1, b: 2 } } });
+    expect(Object.values(answers(received))).toEqual(['ok', 'ok', 'ok', 'ok', 'ok']);
+  });
+});
+
+describe('values as stored', () => {
+  const NOW = 1_750_000_000_000;
+  it.each<[string, unknown, unknown]>([
+    ['a null child', { a: null, b: 1 }, { b: 1 }],
+    ['a child holding only nulls', { a: { c: null, d: {} }, b: 1 }, { b: 1 }],
+    ['a null after a server value', { a: { '.sv': 'timestamp' }, b: null, c: 2 }, { a: NOW, c: 2 }],
+    [
+      'a server value below a plain child',
+      { p: 1, q: { r: { '.sv': { increment: 2 } } } },
+      { p: 1, q: { r: 2 } },
+    ],
+    ['a list', { a: [1, null, 3] }, { a: { 0: 1, 2: 3 } }],
+    ['nothing but nulls', { a: null, b: { c: null } }, null],
+  ])('drop nulls and empty nodes and resolve server values: %s', async (_name, value, stored) => {
+    const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }), now: () => NOW });
+    const received: ServerMessage[] = [];
+    const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
+    connection.receive({ kind: 'request', id: 1, request: { op: 'auth.signInAnonymously' } });
+    await settle();
+    const uid = (received[0] as { result: { user: { uid: string } } }).result.user.uid;
+    // As a client sends it (the value parsed for this write alone), alone and among others.
+    const request = (id: number, path: string) =>
+      ({ kind: 'request', id, request: { op: 'db.set', path, value } }) as ClientMessage;
+    connection.receive(request(2, `events/${uid}/alone`));
+    connection.receiveBatch([request(3, `events/${uid}/first`), request(4, `events/${uid}/second`)]);
+    await settle();
+    for (const key of ['alone', 'first', 'second'])
+      expect(engine.admin.database.get(`events/${uid}/${key}`)).toEqual(stored);
   });
 });

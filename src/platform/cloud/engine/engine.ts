@@ -3,7 +3,14 @@ import type { DocQuery } from '../documents/query';
 import type { WireMap } from '../documents/values';
 import { CloudError, describeFault, ErrorCode, toWireError } from '../errors';
 import { isPlainObject, type Json, type JsonObject } from '../json';
-import type { AnalyticsRecord, ClientMessage, CloudRequest, CloudResults, WireDoc } from '../protocol';
+import {
+  BATCHED_OPS,
+  type AnalyticsRecord,
+  type ClientMessage,
+  type CloudRequest,
+  type CloudResults,
+  type WireDoc,
+} from '../protocol';
 import { accountDeletionHandler } from './accountDeletion';
 import { AnalyticsBuffer } from './analytics';
 import { AuthService, type AuthSession, type Mail } from './auth';
@@ -28,7 +35,7 @@ import { installConnectionFunctions } from './connections';
 import { installFoodFunctions } from './foodFunctions';
 import { BUILT_IN_FOOD_ID } from '../food/foodService';
 import { installPredictionService } from './predictions';
-import { RealtimeService, type DatabaseCreateEvent } from './realtime';
+import { RealtimeService, type BatchWrite, type DatabaseCreateEvent } from './realtime';
 import { checkRequest, isOp } from './requestShape';
 import { APPEND_LABELLING_QUEUE_FUNCTION, appendLabellingQueueHandler } from './labelling';
 import { defaultRules, EVENT_REMOVALS, type AccessRules } from './rules';
@@ -101,8 +108,20 @@ interface Session extends AuthSession, MessagingSession {
 /** One connected client, as a transport sees it. */
 export interface EngineConnection {
   receive(message: ClientMessage): void;
+  /**
+   * Messages a client sent together, handled in their order as if received one by one; a run
+   * of database writes among them is committed at once (each still answered on its own).
+   */
+  receiveBatch(messages: readonly ClientMessage[]): void;
   close(): void;
 }
+
+const isWellFormed = (message: ClientMessage): boolean =>
+  !!message && message.kind === 'request' && typeof message.id === 'number' && isPlainObject(message.request);
+
+/** A request that joins a run of writes committed together. */
+const isBatchedWrite = (message: ClientMessage): boolean =>
+  isWellFormed(message) && BATCHED_OPS.has(message.request.op);
 
 /** Server-side access that no access rule limits: for callable functions, services and tests. */
 export interface EngineAdmin {
@@ -413,6 +432,13 @@ export class CloudEngine {
           .then(() => this.process(session, message))
           .catch((e: unknown) => this.fault('connection', e));
       },
+      receiveBatch: (messages) => {
+        if (session.closed) return;
+        const list = [...messages];
+        session.queue = session.queue
+          .then(() => this.processBatch(session, list))
+          .catch((e: unknown) => this.fault('connection', e));
+      },
       close: () => {
         if (session.closed) return;
         session.closed = true;
@@ -433,27 +459,77 @@ export class CloudEngine {
   }
 
   private async process(session: Session, message: ClientMessage): Promise<void> {
-    if (session.closed) return;
-    if (
-      !message ||
-      message.kind !== 'request' ||
-      typeof message.id !== 'number' ||
-      !isPlainObject(message.request)
-    )
-      return;
+    if (session.closed || !isWellFormed(message)) return;
     // Only a known operation is named in the log: the text of another is the client's.
     const op = isOp(message.request.op) ? message.request.op : 'unknown';
     try {
       const result = await this.handle(session, checkRequest(message.request));
-      this.log({ kind: 'request', op, uid: session.auth?.uid ?? null, ok: true });
-      if (!session.closed)
-        session.output({ kind: 'response', id: message.id, ok: true, result: result ?? null });
+      this.answer(session, message.id, op, true, result);
     } catch (e) {
-      const error = toWireError(e);
-      if (error.code === ErrorCode.internal && !(e instanceof CloudError)) this.fault(op, e);
-      this.log({ kind: 'request', op, uid: session.auth?.uid ?? null, ok: false, code: error.code });
-      if (!session.closed) session.output({ kind: 'response', id: message.id, ok: false, error });
+      this.answer(session, message.id, op, false, e);
     }
+  }
+
+  /** Logs a request's outcome and sends its answer. */
+  private answer(session: Session, id: number, op: string, ok: boolean, outcome: unknown): void {
+    if (ok) {
+      this.log({ kind: 'request', op, uid: session.auth?.uid ?? null, ok: true });
+      if (!session.closed) session.output({ kind: 'response', id, ok: true, result: outcome ?? null });
+      return;
+    }
+    const e = outcome;
+    const error = toWireError(e);
+    if (error.code === ErrorCode.internal && !(e instanceof CloudError)) this.fault(op, e);
+    this.log({ kind: 'request', op, uid: session.auth?.uid ?? null, ok: false, code: error.code });
+    if (!session.closed) session.output({ kind: 'response', id, ok: false, error });
+  }
+
+  private async processBatch(session: Session, messages: readonly ClientMessage[]): Promise<void> {
+    let i = 0;
+    while (i < messages.length && !session.closed) {
+      let end = i;
+      while (end < messages.length && isBatchedWrite(messages[end])) end++;
+      if (end - i > 1) {
+        this.commitWrites(session, messages.slice(i, end));
+        i = end;
+      } else await this.process(session, messages[i++]);
+    }
+  }
+
+  /**
+   * Database writes as one commit: each is checked against what the ones before it left, and
+   * one that is malformed or refused fails alone. Every answer waits for the commit.
+   */
+  private commitWrites(session: Session, messages: readonly ClientMessage[]): void {
+    const writes: BatchWrite[] = [];
+    const ids: number[] = [];
+    const ops: string[] = [];
+    for (const message of messages) {
+      const op = message.request.op;
+      try {
+        const r = checkRequest(message.request);
+        if (r.op === 'db.set') writes.push({ update: false, path: r.path, value: r.value });
+        else if (r.op === 'db.update') writes.push({ update: true, path: r.path, value: r.values });
+        else throw new CloudError(ErrorCode.invalidArgument, `Unknown operation ${op}`);
+        ids.push(message.id);
+        ops.push(op);
+      } catch (e) {
+        this.answer(session, message.id, op, false, e);
+      }
+    }
+    if (writes.length === 0) return;
+    const failures = this.database.writeMany(session.auth, writes);
+    const acks: number[] = [];
+    const uid = session.auth?.uid ?? null;
+    for (let k = 0; k < ids.length; k++) {
+      const failure = failures[k];
+      if (failure) this.answer(session, ids[k], ops[k], false, failure.error);
+      else {
+        this.log({ kind: 'request', op: ops[k], uid, ok: true });
+        acks.push(ids[k]);
+      }
+    }
+    if (acks.length && !session.closed) session.output({ kind: 'acks', ids: acks });
   }
 
   /** A connection holds a bounded number of listens; one that replaces another takes no room. */

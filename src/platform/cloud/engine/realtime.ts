@@ -28,7 +28,7 @@ import {
 import { checkWriteSize } from '../database/writeSize';
 import { permissionDenied, toWireError } from '../errors';
 import { deepEqual, isPlainObject, type Json } from '../json';
-import { allows, type AccessRules, type AuthContext } from './rules';
+import { allows, type AccessRules, type AuthContext, type RuleContext } from './rules';
 import type { SessionLink } from './session';
 import type { Atomic } from './storage';
 import type { TreeChange } from './wire';
@@ -84,6 +84,15 @@ interface RemovalLog {
   pattern: string[];
   record: RemovalRecord;
 }
+
+/** A write of `writeMany`: a `set`, or an `update` of several paths below `path`. */
+export interface BatchWrite {
+  update: boolean;
+  path: string;
+  value: unknown;
+}
+
+type Prepared = Array<[string[], Json | null]>;
 
 const listenKey = (session: SessionLink, listenId: string) => `${session.id}:${listenId}`;
 
@@ -162,6 +171,42 @@ export class RealtimeService {
     return viewToJson(this.read(auth, rawPath, query, admin));
   }
 
+  /**
+   * The value as stored: server values replaced by what they stand for, then normalised
+   * (`normalizeValue`), in one walk that copies only the objects it changes.
+   */
+  private stored(value: unknown, path: readonly string[], below: string[] = []): Json | null {
+    if (value === null || value === undefined) return null;
+    if (typeof value !== 'object') return value as Json;
+    if (Array.isArray(value)) return normalizeValue(this.resolve(value, [...path, ...below]));
+    const source = value as Record<string, unknown>;
+    const keys = Object.keys(source);
+    if (keys.length === 1 && keys[0] === '.sv')
+      return normalizeValue(this.resolve(value, [...path, ...below]));
+    let out: Record<string, Json> | undefined;
+    let kept = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const child = source[key];
+      let v: Json | null;
+      if (child !== null && typeof child === 'object') {
+        below.push(key);
+        v = this.stored(child, path, below);
+        below.pop();
+      } else v = child === undefined ? null : (child as Json);
+      // A child changed, or dropped: the object is copied, with the children before it.
+      if ((v !== child || v === null) && !out) {
+        out = {};
+        for (let j = 0; j < i; j++) out[keys[j]] = source[keys[j]] as Json;
+      }
+      if (v === null) continue;
+      kept++;
+      if (out) out[key] = v;
+    }
+    if (kept === 0) return null;
+    return out ?? (value as Json);
+  }
+
   /** Replaces server values ({".sv": ...}) by what they stand for. */
   private resolve(value: unknown, path: string[]): unknown {
     if (!isPlainObject(value))
@@ -179,6 +224,110 @@ export class RealtimeService {
     return out;
   }
 
+  /**
+   * A write's values as stored, with the records its removals leave, once every path has passed
+   * the rules against the tree as it is now; nothing changes yet.
+   */
+  private prepare(
+    auth: AuthContext | null,
+    writes: Array<[string[], unknown]>,
+    admin: boolean,
+    fn: string,
+  ): Prepared {
+    // A client's value was parsed for this write alone; a caller on the server may keep its own.
+    const prepared = writes.map(
+      ([path, raw]) =>
+        [path, admin ? normalizeValue(this.resolve(raw, path)) : this.stored(raw, path)] as [
+          string[],
+          Json | null,
+        ],
+    );
+    checkWriteSize(prepared, fn);
+    if (!admin) {
+      const rules = this.rules();
+      for (const [path, newData] of prepared) {
+        const ctx = new WriteContext(auth, path, newData, rules.root, this.tree);
+        if (!allows(rules, 'database', 'write', ctx)) throw permissionDenied(path.join('/'));
+      }
+    }
+    // Removals leave their records in the same commit; no client writes those nodes.
+    if (this.removalLogs.length) prepared.push(...this.removalRecords(prepared));
+    return prepared;
+  }
+
+  /** A `set` or `update` as the paths and values it writes, checked; throws the error of a bad one. */
+  private parse(write: BatchWrite): [Array<[string[], unknown]>, string] {
+    if (!write.update) {
+      const path = validatePath(write.path, 'set');
+      validateValue(write.value, 'set', '', path);
+      return [[[path, write.value]], 'set'];
+    }
+    const base = validatePath(write.path, 'update');
+    const entries = validateUpdate(write.value, 'update', base);
+    return [entries.map(([p, v]) => [[...base, ...p], v]), 'update'];
+  }
+
+  /**
+   * Writes one after another, as one commit: each is checked against the tree as the ones before
+   * it left it, and one that is invalid or refused fails alone. Listeners hear of them together.
+   * Gives each write's failure, null where it was stored.
+   */
+  writeMany(auth: AuthContext | null, writes: readonly BatchWrite[]): Array<{ error: unknown } | null> {
+    const failures: Array<{ error: unknown } | null> = writes.map(() => null);
+    const paths: string[][] = [];
+    const fired: Array<[Trigger, string[], Record<string, string>, Json]> = [];
+    try {
+      this.atomic(() => {
+        for (let i = 0; i < writes.length; i++) {
+          let prepared: Prepared;
+          try {
+            const [entries, fn] = this.parse(writes[i]);
+            prepared = this.prepare(auth, entries, false, fn);
+          } catch (error) {
+            failures[i] = { error };
+            continue;
+          }
+          const created = this.findCreated(prepared);
+          for (const [path, value] of prepared) this.tree.set(path, value);
+          for (const [p] of prepared) paths.push(p);
+          for (const [trigger, path, params] of created) {
+            const value = this.tree.get(path);
+            if (value !== null) fired.push([trigger, path, params, value]);
+          }
+        }
+      });
+    } catch {
+      // The store failed and undid them all: each on its own, as if sent alone.
+      return writes.map((write) => {
+        try {
+          const [entries, fn] = this.parse(write);
+          this.commit(auth, entries, false, fn);
+          return null;
+        } catch (error) {
+          return { error };
+        }
+      });
+    }
+    if (paths.length) this.committed(paths);
+    for (const [trigger, path, params, value] of fired) this.fire(trigger, path, params, value);
+    return failures;
+  }
+
+  /** Tells the listeners and the engine of what a commit wrote. */
+  private committed(paths: string[][]): void {
+    this.epoch++;
+    this.notify(paths);
+    this.onCommitted?.(paths);
+  }
+
+  private fire(trigger: Trigger, path: string[], params: Record<string, string>, value: Json): void {
+    queueMicrotask(() => {
+      Promise.resolve()
+        .then(() => trigger.handler({ path, params, value }))
+        .catch(this.onTriggerError);
+    });
+  }
+
   /** Applies writes all or none: every path must pass the rules before anything changes. */
   private commit(
     auth: AuthContext | null,
@@ -186,62 +335,28 @@ export class RealtimeService {
     admin: boolean,
     fn: string,
   ): void {
-    const prepared = writes.map(
-      ([path, raw]) => [path, normalizeValue(this.resolve(raw, path))] as [string[], Json | null],
-    );
-    checkWriteSize(prepared, fn);
-    if (!admin) {
-      for (const [path, newData] of prepared) {
-        // Read only by the rules that look at it.
-        const tree = this.tree;
-        const ctx = {
-          auth,
-          path,
-          newData,
-          get data() {
-            return tree.get(path);
-          },
-        };
-        if (!allows(this.rules(), 'database', 'write', ctx)) throw permissionDenied(path.join('/'));
-      }
-    }
-    // Removals leave their records in the same commit; no client writes those nodes.
-    if (this.removalLogs.length) prepared.push(...this.removalRecords(prepared));
+    const prepared = this.prepare(auth, writes, admin, fn);
     const created = this.findCreated(prepared);
     if (prepared.length === 1) this.tree.set(...prepared[0]);
     else
       this.atomic(() => {
         for (const [path, value] of prepared) this.tree.set(path, value);
       });
-    this.epoch++;
-    this.notify(prepared.map(([p]) => p));
-    this.onCommitted?.(prepared.map(([p]) => p));
+    this.committed(prepared.map(([p]) => p));
     for (const [trigger, path, params] of created) {
       const value = this.tree.get(path);
-      if (value === null) continue;
-      queueMicrotask(() => {
-        Promise.resolve()
-          .then(() => trigger.handler({ path, params, value }))
-          .catch(this.onTriggerError);
-      });
+      if (value !== null) this.fire(trigger, path, params, value);
     }
   }
 
   set(auth: AuthContext | null, rawPath: string, value: unknown, admin = false): void {
-    const path = validatePath(rawPath, 'set');
-    validateValue(value, 'set', '', path);
-    this.commit(auth, [[path, value]], admin, 'set');
+    const [entries, fn] = this.parse({ update: false, path: rawPath, value });
+    this.commit(auth, entries, admin, fn);
   }
 
   update(auth: AuthContext | null, rawPath: string, values: unknown, admin = false): void {
-    const base = validatePath(rawPath, 'update');
-    const entries = validateUpdate(values, 'update', base);
-    this.commit(
-      auth,
-      entries.map(([p, v]) => [[...base, ...p], v]),
-      admin,
-      'update',
-    );
+    const [entries, fn] = this.parse({ update: true, path: rawPath, value: values });
+    this.commit(auth, entries, admin, fn);
   }
 
   /** Writes `value` only while the stored value still equals `expected`. */
@@ -632,20 +747,37 @@ export class RealtimeService {
     for (const trigger of this.triggers) {
       const depth = trigger.pattern.length;
       for (const [path, value] of writes) {
-        if (value === null) continue;
+        // Most writes lie beside the pattern: nothing to collect.
+        if (value === null || !patternPrefix(trigger.pattern, path)) continue;
         const candidates: string[][] = [];
         if (path.length >= depth) candidates.push(path.slice(0, depth));
         else collectAt(value, path, depth, candidates);
         for (const candidate of candidates) {
           const params = matchPattern(trigger.pattern, candidate);
+          if (!params) continue;
           const key = `${this.triggers.indexOf(trigger)}|${candidate.join('/')}`;
-          if (!params || seen.has(key) || this.tree.get(candidate) !== null) continue;
+          if (seen.has(key) || this.tree.get(candidate) !== null) continue;
           seen.add(key);
           found.push([trigger, candidate, params]);
         }
       }
     }
     return found;
+  }
+}
+
+/** What a write rule is given; the stored value is read only by the rules that look at it. */
+class WriteContext implements RuleContext {
+  constructor(
+    readonly auth: AuthContext | null,
+    readonly path: readonly string[],
+    readonly newData: Json | null,
+    readonly root: ((path: readonly string[]) => unknown) | undefined,
+    private readonly tree: TreeStore,
+  ) {}
+
+  get data(): unknown {
+    return this.tree.get(this.path);
   }
 }
 
@@ -677,6 +809,16 @@ function collectAt(value: Json, path: string[], depth: number, out: string[][]):
   }
   if (!isPlainObject(value)) return;
   for (const k of Object.keys(value)) collectAt((value as Record<string, Json>)[k], [...path, k], depth, out);
+}
+
+/** Whether the path and the pattern agree as far as both go. */
+function patternPrefix(pattern: readonly string[], path: readonly string[]): boolean {
+  const n = Math.min(pattern.length, path.length);
+  for (let i = 0; i < n; i++) {
+    const p = pattern[i];
+    if (p !== path[i] && !(p.startsWith('{') && p.endsWith('}'))) return false;
+  }
+  return true;
 }
 
 function matchPattern(pattern: string[], path: string[]): Record<string, string> | undefined {

@@ -16,7 +16,7 @@ export type EngineEvent =
   | { type: 'db.changes'; listenId: string; changes: TreeChange[] };
 
 export type EngineMessage =
-  Extract<ServerMessage, { kind: 'response' }> | { kind: 'event'; event: EngineEvent };
+  Extract<ServerMessage, { kind: 'response' } | { kind: 'acks' }> | { kind: 'event'; event: EngineEvent };
 
 /** The result of a database read, answered with a part of the tree. */
 export class TreeRead {
@@ -35,6 +35,11 @@ export function encodeMessage(message: EngineMessage): string {
         changes += `${changes === '' ? '' : ','}{"key":${JSON.stringify(c.key)},"value":${encodeView(c.value)}}`;
       return `{"kind":"event","event":{"type":"db.changes","listenId":${JSON.stringify(event.listenId)},"changes":[${changes}]}}`;
     }
+  } else if (message.kind === 'acks') {
+    return `{"kind":"acks","ids":[${message.ids.join(',')}]}`;
+  } else if (message.ok && message.result === null && typeof message.id === 'number') {
+    // The answer to most writes.
+    return `{"kind":"response","id":${message.id},"ok":true,"result":null}`;
   } else if (message.ok && message.result instanceof TreeRead) {
     return `{"kind":"response","id":${JSON.stringify(message.id)},"ok":true,"result":{"value":${encodeView(message.result.value)}}}`;
   }

@@ -44,7 +44,8 @@ export class DeliveryLine {
 
   push(delay: number, run: () => void): void {
     const last = this.queue[this.queue.length - 1];
-    const at = Math.max(Date.now() + delay, last ? last.at : 0);
+    // Due at once when nothing waits ahead (0 is always past).
+    const at = delay === 0 && (!last || last.at === 0) ? 0 : Math.max(Date.now() + delay, last ? last.at : 0);
     this.queue.push({ at, epoch: this.epoch, run });
     this.schedule();
   }
@@ -61,7 +62,8 @@ export class DeliveryLine {
     const wait = this.queue[0].at - Date.now();
     const pump = () => {
       this.scheduled = false;
-      while (this.queue.length && this.queue[0].at <= Date.now()) {
+      const now = Date.now();
+      while (this.queue.length && this.queue[0].at <= now) {
         const item = this.queue.shift()!;
         if (item.epoch !== this.epoch) continue;
         try {

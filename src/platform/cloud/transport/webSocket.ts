@@ -1,4 +1,4 @@
-import type { ClientMessage, ServerMessage } from '../protocol';
+import type { ClientMessage, GatheredWrite, ServerBatch, ServerMessage } from '../protocol';
 import type { ClientTransport } from './types';
 
 /** The part of a WebSocket this transport uses: the browser's, or the `ws` package's in Node. */
@@ -21,7 +21,16 @@ export interface WebSocketTransportOptions {
   /** The longest wait between tries (default 5 s); each failed try doubles the wait up to it. */
   maxRetryMs?: number;
   random?: () => number;
+  /**
+   * Sends the database writes of one turn as one frame (default true); false sends each in a
+   * frame of its own, as older clients do.
+   */
+  batch?: boolean;
 }
+
+/** The most text one frame of gathered writes carries; a larger write goes in a frame of its own. */
+export const MAX_BATCH_CHARS = 256 * 1024;
+const WRITES_OPEN = '{"kind":"writes","writes":[';
 
 export interface WebSocketTransport extends ClientTransport {
   /** Tries at once instead of waiting out the current pause between tries. */
@@ -47,6 +56,11 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
   let state: State = 'first';
   let socket: SocketLike | undefined;
   let held: string[] = [];
+  /** The writes of this turn, sent together when it ends. */
+  let gathered: string[] = [];
+  let gatheredChars = 0;
+  let flushing = false;
+  const batching = options.batch !== false;
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let onMessage: (message: ServerMessage) => void = () => {};
@@ -77,13 +91,19 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     };
     s.onmessage = (event) => {
       if (socket !== s || state !== 'open' || typeof event.data !== 'string') return;
-      let message: ServerMessage;
+      let message: ServerMessage | ServerBatch;
       try {
-        message = JSON.parse(event.data) as ServerMessage;
+        message = JSON.parse(event.data) as ServerMessage | ServerBatch;
       } catch {
         return;
       }
-      onMessage(message);
+      if (message?.kind === 'batch') {
+        if (!Array.isArray(message.messages)) return;
+        for (const m of message.messages) {
+          if (socket !== s || state !== 'open') return;
+          onMessage(m);
+        }
+      } else onMessage(message);
     };
     s.onerror = () => {};
     s.onclose = () => lost(s);
@@ -95,10 +115,36 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     const wasUp = state !== 'down';
     state = 'down';
     held = [];
+    dropGathered();
     if (wasUp) tell(false);
     const wait = Math.min(maxRetry, minRetry * 2 ** failures) * (0.5 + random() / 2);
     failures = Math.min(failures + 1, 20);
     timer = setTimeout(open, wait);
+  };
+
+  const deliver = (text: string) => {
+    if (state === 'open') socket?.send(text);
+    else if (state === 'first') held.push(text);
+  };
+  const dropGathered = () => {
+    gathered = [];
+    gatheredChars = 0;
+  };
+  const flush = () => {
+    flushing = false;
+    if (gathered.length === 0) return;
+    const texts = gathered;
+    dropGathered();
+    deliver(`${WRITES_OPEN}${texts.join(',')}]}`);
+  };
+  const gather = (text: string) => {
+    if (gatheredChars + text.length > MAX_BATCH_CHARS) flush();
+    gathered.push(text);
+    gatheredChars += text.length + 1;
+    if (!flushing) {
+      flushing = true;
+      queueMicrotask(flush);
+    }
   };
 
   open();
@@ -108,9 +154,21 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
       return state === 'open' || state === 'first';
     },
     send(message: ClientMessage) {
+      const r = message.request;
+      if (batching && (r.op === 'db.set' || r.op === 'db.update')) {
+        const write: GatheredWrite = [message.id, r.op, r.path, r.op === 'db.set' ? r.value : r.values];
+        const text = JSON.stringify(write);
+        if (state !== 'open' && state !== 'first') return;
+        if (text.length <= MAX_BATCH_CHARS) {
+          gather(text);
+          return;
+        }
+      }
       const text = JSON.stringify(message);
-      if (state === 'open') socket?.send(text);
-      else if (state === 'first') held.push(text);
+      if (state !== 'open' && state !== 'first') return;
+      // In the order sent: what was gathered goes first.
+      flush();
+      deliver(text);
     },
     onMessage(handler) {
       onMessage = handler;
@@ -125,9 +183,12 @@ export function createWebSocketTransport(options: WebSocketTransportOptions): We
     },
     close() {
       if (state === 'closed') return;
+      // What this turn gathered leaves before the socket closes, as a write sent alone would.
+      flush();
       state = 'closed';
       if (timer !== undefined) clearTimeout(timer);
       held = [];
+      dropGathered();
       const s = socket;
       socket = undefined;
       s?.close(1000, 'closed');
