@@ -248,6 +248,17 @@ test.each<[number, number, string]>([
     const search = page.getByTestId('SearchBar/input').last();
     await search.waitFor(WAIT);
     await look('food search');
+    // the sheet stands over everything beside it, the wide window's side panel too
+    const covered = await page.getByTestId('drawer-sheet').evaluate((sheet) => {
+      const r = sheet.getBoundingClientRect();
+      const points = [
+        [r.left + 4, r.top + 24],
+        [r.left + 4, r.bottom - 4],
+        [r.right - 4, r.top + 24],
+      ];
+      return points.filter(([x, y]) => !sheet.contains(document.elementFromPoint(x, y))).length;
+    });
+    expect(covered).toBe(0);
     await search.fill('apple');
     await page.locator('[data-testid^="FoodSearch/row/"] [data-testid="FoodCard/name"]').first().click();
     await page.getByTestId('FoodListCard0').waitFor(WAIT);

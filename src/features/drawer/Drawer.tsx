@@ -202,7 +202,8 @@ export function Drawer(props: DrawerProps): ReactNode {
 const clipped = (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden';
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, overflow: clipped },
+  // over the wide window's side panel, which stands over the home screen
+  layer: { position: 'absolute', top: 0, left: 0, overflow: clipped, zIndex: 20 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'black' },
   fill: { flex: 1 },
 });
