@@ -20,7 +20,7 @@ import {
   logoutCareLink,
   logoutIntegrations,
   requestIntegrationDataOnInit,
-} from '../devices';
+} from '../devices/store';
 import { loadRecentFoods } from '../food/store';
 import { loadRecentMeds } from '../medications/store';
 import { initNotification, unregisterPushToken } from '../notifications';
