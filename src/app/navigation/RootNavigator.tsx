@@ -14,8 +14,6 @@ import {
 } from '@react-navigation/stack';
 import { AuthLoadingScreen } from '../../features/auth/AuthLoadingScreen';
 import { signInStackStartRoute } from '../../features/auth/initFirebase';
-import { AuthOnboarding } from '../../features/auth/onboarding/AuthOnboarding';
-import { AuthScreen } from '../../features/auth/signIn/AuthScreen';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
 import { useAppSelector, useAppStore } from '../../data/store/hooks';
 import type {
@@ -26,6 +24,15 @@ import type {
 } from '../../data/store/routes';
 import { withAddressParams } from './addressParams';
 import { ScreenRegistry, navigationOptions } from './screenRegistry';
+import { lazyScreen } from './lazyScreen';
+
+// The sign-in pages load beside the loading route, so a signed-in start carries none of them.
+const AuthOnboarding = lazyScreen('AuthOnboarding', () =>
+  import('../../features/auth/onboarding/AuthOnboarding').then((m) => m.AuthOnboarding),
+);
+const AuthScreen = lazyScreen('AuthScreen', () =>
+  import('../../features/auth/signIn/AuthScreen').then((m) => m.AuthScreen),
+);
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** What a route shows while its screen's code loads. */
@@ -17,7 +17,7 @@ export function ScreenLoading({ route }: { route: string }) {
 export function lazyScreen<P extends object>(
   route: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): FunctionComponent<P> {
   const Screen = lazy(() => load().then((screen) => ({ default: screen })));
   function LazyScreen(props: P) {
     return (
