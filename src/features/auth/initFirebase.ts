@@ -12,7 +12,7 @@ import { loadPrivileges } from '../../data/sync/nodes';
 import { object_equals } from '../../lib/objectEquals';
 import { leadingThrottle } from '../../lib/throttle';
 import { useBadgeStore, useScoreStore } from '../gamification/store';
-import { loadConnections } from '../connections';
+import { loadConnections } from '../connections/store';
 import {
   initIntegrations,
   initNFC,
