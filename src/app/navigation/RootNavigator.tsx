@@ -63,6 +63,11 @@ const fadeOptions: StackNavigationOptions = Platform.OS === 'ios' ? { cardStyleI
 function AuthNavigator() {
   // Once the logout cascade has run, the web build opens its start screen here.
   const [initialRouteName] = useState(signInStackStartRoute);
+  // Both pages load with the stack, so that the introduction leads to the sign-in screen at once.
+  useEffect(() => {
+    for (const screen of [AuthOnboarding, AuthScreen])
+      screen.preload().catch((error) => console.log('A sign-in page could not load', error));
+  }, []);
   return (
     <AuthStack.Navigator screenOptions={screenOptions} initialRouteName={initialRouteName}>
       <AuthStack.Screen name="AuthOnboarding" component={AuthOnboarding} options={slideFromRight} />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type FunctionComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** What a route shows while its screen's code loads. */
@@ -10,6 +10,12 @@ export function ScreenLoading({ route }: { route: string }) {
   );
 }
 
+/** A screen whose code loads on its first showing, or before it with `preload`. */
+export type LazyScreen<P extends object> = FunctionComponent<P> & {
+  /** Starts loading the screen's code; a screen first shown after it has loaded draws at once. */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code loads when the route is first shown; a loading view stands in till then.
  * The loaded screen takes the same props (a route's navigation and params).
@@ -17,9 +23,22 @@ export function ScreenLoading({ route }: { route: string }) {
 export function lazyScreen<P extends object>(
   route: string,
   load: () => Promise<ComponentType<P>>,
-): FunctionComponent<P> {
-  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Screen = lazy(() => start().then((screen) => ({ default: screen })));
   function LazyScreen(props: P) {
+    // Chosen once per showing, so that a screen drawn in its loading view is not drawn anew.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading route={route} />}>
         <Screen {...props} />
@@ -27,6 +46,7 @@ export function lazyScreen<P extends object>(
     );
   }
   LazyScreen.displayName = `Lazy(${route})`;
+  LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen;
 }
 
