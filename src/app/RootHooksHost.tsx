@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDimensionsLateInitializer } from '../ui/layout';
@@ -7,10 +7,23 @@ import { useAppDispatch, useAppSelector } from '../data/store/hooks';
 import { useSessionReplayActivation } from './sessionReplay';
 import { useThemeSystemListener } from '../base/theme/useThemeSystemListener';
 
-// The meter and integration watchers (with the meter manager) load beside the first drawing.
-const DeviceWatchers = lazy(() =>
-  import('../features/devices/DeviceWatchers').then((m) => ({ default: m.DeviceWatchers })),
-);
+/**
+ * The meter and integration watchers, with the meter manager, loaded beside the first drawing
+ * (drawn once here, without a suspense fallback that would hold back the screens' drawing).
+ */
+function useDeviceWatchers(): ComponentType | undefined {
+  const [watchers, setWatchers] = useState<ComponentType>();
+  useEffect(() => {
+    let live = true;
+    import('../features/devices/DeviceWatchers')
+      .then((m) => live && setWatchers(() => m.DeviceWatchers))
+      .catch((error) => console.log('The device watchers could not load', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return watchers;
+}
 
 function SafeAreaHookComponent() {
   useDimensionsLateInitializer();
@@ -20,6 +33,7 @@ function SafeAreaHookComponent() {
 /** Runs the watchers that live as long as the app. Draws nothing visible. */
 export function RootHooksHost() {
   const dispatch = useAppDispatch();
+  const DeviceWatchers = useDeviceWatchers();
   const insulinTypes = useAppSelector((s) => s.account?.health?.insulinTypes);
   useNotificationHandling();
   useEffect(() => {
@@ -32,9 +46,7 @@ export function RootHooksHost() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <SafeAreaHookComponent />
       </SafeAreaProvider>
-      <Suspense fallback={null}>
-        <DeviceWatchers />
-      </Suspense>
+      {DeviceWatchers ? <DeviceWatchers /> : null}
     </View>
   );
 }

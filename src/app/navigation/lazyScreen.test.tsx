@@ -1,3 +1,4 @@
+import { Component, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -58,5 +59,30 @@ describe('a screen loaded on its first showing', () => {
     render(<Screen route={{ params: { type: 'meal' } }} />);
     expect(screen.getByTestId('reminders').textContent).toBe('meal');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a failed load to the error boundary around it', async () => {
+    const Screen = lazyScreen<{ route: { params: { type: string } } }>('Reminders', () =>
+      Promise.reject(new Error('offline')),
+    );
+    class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+      override state: { error?: Error } = {};
+      static getDerivedStateFromError = (error: Error) => ({ error });
+      override render() {
+        return this.state.error ? (
+          <Text testID="failed">{this.state.error.message}</Text>
+        ) : (
+          this.props.children
+        );
+      }
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Boundary>
+        <Screen route={{ params: { type: 'meal' } }} />
+      </Boundary>,
+    );
+    expect(screen.getByTestId('screen-loading-Reminders')).toBeTruthy();
+    expect((await screen.findByTestId('failed')).textContent).toBe('offline');
   });
 });

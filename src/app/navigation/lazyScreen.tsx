@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** What a route shows while its screen's code loads. */
@@ -18,7 +18,9 @@ export type LazyScreen<P extends object> = FunctionComponent<P> & {
 
 /**
  * A screen whose code loads when the route is first shown; a loading view stands in till then.
- * The loaded screen takes the same props (a route's navigation and params).
+ * The loaded screen takes the same props (a route's navigation and params). The loading view is
+ * an ordinary drawing, not a suspense fallback, so the screen shows as soon as its code is here
+ * (React holds back content that replaces a fallback for up to 300 ms).
  */
 export function lazyScreen<P extends object>(
   route: string,
@@ -34,16 +36,24 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const Screen = lazy(() => start().then((screen) => ({ default: screen })));
   function LazyScreen(props: P) {
-    // Chosen once per showing, so that a screen drawn in its loading view is not drawn anew.
-    const [Loaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Loaded) return;
+      let shown = true;
+      start().then(
+        (screen) => shown && setLoaded(() => screen),
+        (error: unknown) => shown && setFailure({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Loaded]);
+    // A failed load goes to the error boundary, as a failing screen would.
+    if (failure) throw failure.error;
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<ScreenLoading route={route} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    return <ScreenLoading route={route} />;
   }
   LazyScreen.displayName = `Lazy(${route})`;
   LazyScreen.preload = () => start().then(() => undefined);
