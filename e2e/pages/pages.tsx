@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { AssetGallery } from './AssetGallery';
 import { IconGallery } from './IconGallery';
 import { InputGallery } from './InputGallery';
@@ -9,25 +9,30 @@ import { ChartGallery } from './ChartGallery';
 import { SheetGallery } from './SheetGallery';
 import { StatsGallery } from './StatsGallery';
 
+/**
+ * A page whose code loads when it opens, drawn as soon as the code is here: no suspense
+ * fallback, whose replacement React holds back for up to 300 ms (the app has none either).
+ */
+function loadedPage(load: () => Promise<ComponentType>): ComponentType {
+  return function LoadedPage() {
+    const [Page, setPage] = useState<ComponentType>();
+    useEffect(() => {
+      let open = true;
+      load()
+        .then((page) => open && setPage(() => page))
+        .catch((error: unknown) => console.error('The page could not load:', error));
+      return () => {
+        open = false;
+      };
+    }, []);
+    return Page ? <Page /> : null;
+  };
+}
+
 // The store and the event actions load only on the page that uses them.
-const LazySyncProbe = lazy(() => import('./SyncProbe').then((m) => ({ default: m.SyncProbe })));
-const LazyHomePage = lazy(() => import('./HomePage').then((m) => ({ default: m.HomePage })));
-const HomeTestPage = () => (
-  <Suspense fallback={null}>
-    <LazyHomePage />
-  </Suspense>
-);
-const SyncPage = () => (
-  <Suspense fallback={null}>
-    <LazySyncProbe />
-  </Suspense>
-);
-const LazyAppProbe = lazy(() => import('./AppProbe').then((m) => ({ default: m.AppProbe })));
-const AppPage = () => (
-  <Suspense fallback={null}>
-    <LazyAppProbe />
-  </Suspense>
-);
+const SyncPage = loadedPage(() => import('./SyncProbe').then((m) => m.SyncProbe));
+const HomeTestPage = loadedPage(() => import('./HomePage').then((m) => m.HomePage));
+const AppPage = loadedPage(() => import('./AppProbe').then((m) => m.AppProbe));
 
 /** The test pages by name. */
 export const pages: Record<string, ComponentType> = {

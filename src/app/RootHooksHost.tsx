@@ -1,12 +1,29 @@
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDimensionsLateInitializer } from '../ui/layout';
-import { useCareLinkRefresh, useMeryEventsSync } from '../features/devices/integrationWatchers';
 import { setChannelIos, useNotificationHandling } from '../features/notifications/notificationHandling';
 import { useAppDispatch, useAppSelector } from '../data/store/hooks';
 import { useSessionReplayActivation } from './sessionReplay';
 import { useThemeSystemListener } from '../base/theme/useThemeSystemListener';
+
+/**
+ * The meter and integration watchers, with the meter manager, loaded beside the first drawing
+ * (drawn once here, without a suspense fallback that would hold back the screens' drawing).
+ */
+function useDeviceWatchers(): ComponentType | undefined {
+  const [watchers, setWatchers] = useState<ComponentType>();
+  useEffect(() => {
+    let live = true;
+    import('../features/devices/DeviceWatchers')
+      .then((m) => live && setWatchers(() => m.DeviceWatchers))
+      .catch((error) => console.log('The device watchers could not load', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return watchers;
+}
 
 function SafeAreaHookComponent() {
   useDimensionsLateInitializer();
@@ -16,20 +33,20 @@ function SafeAreaHookComponent() {
 /** Runs the watchers that live as long as the app. Draws nothing visible. */
 export function RootHooksHost() {
   const dispatch = useAppDispatch();
+  const DeviceWatchers = useDeviceWatchers();
   const insulinTypes = useAppSelector((s) => s.account?.health?.insulinTypes);
   useNotificationHandling();
   useEffect(() => {
     if (Platform.OS === 'ios') dispatch(setChannelIos());
   }, [dispatch, insulinTypes]);
   useSessionReplayActivation();
-  useCareLinkRefresh();
   useThemeSystemListener();
-  useMeryEventsSync();
   return (
     <View style={styles.host} pointerEvents="none">
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <SafeAreaHookComponent />
       </SafeAreaProvider>
+      {DeviceWatchers ? <DeviceWatchers /> : null}
     </View>
   );
 }

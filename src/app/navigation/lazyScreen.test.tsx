@@ -1,3 +1,4 @@
+import { Component, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
@@ -23,5 +24,65 @@ describe('a screen loaded on its first showing', () => {
     render(<Screen route={{ params: { type: 'meal' } }} />);
     expect(screen.getByTestId('reminders').textContent).toBe('meal');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once once preloaded, and keeps a screen shown in its loading view as it is', async () => {
+    let arrive!: (screen: typeof Reminders) => void;
+    const load = vi.fn(() => new Promise<typeof Reminders>((resolve) => (arrive = resolve)));
+    const Screen = lazyScreen('Reminders', load);
+    const preloaded = Screen.preload();
+    const early = render(<Screen route={{ params: { type: 'glucose' } }} />);
+    expect(screen.getByTestId('screen-loading-Reminders')).toBeTruthy();
+    await act(async () => {
+      arrive(Reminders);
+      await preloaded;
+    });
+    const drawn = screen.getByTestId('reminders');
+    early.rerender(<Screen route={{ params: { type: 'meal' } }} />);
+    // the same element, drawn again with the new props rather than made anew
+    expect(screen.getByTestId('reminders')).toBe(drawn);
+    expect(drawn.textContent).toBe('meal');
+    early.unmount();
+    render(<Screen route={{ params: { type: 'insulin' } }} />);
+    expect(screen.getByTestId('reminders').textContent).toBe('insulin');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again on the next showing after a failed load', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Reminders>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Reminders);
+    const Screen = lazyScreen('Reminders', load);
+    await expect(Screen.preload()).rejects.toThrow('offline');
+    await Screen.preload();
+    render(<Screen route={{ params: { type: 'meal' } }} />);
+    expect(screen.getByTestId('reminders').textContent).toBe('meal');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a failed load to the error boundary around it', async () => {
+    const Screen = lazyScreen<{ route: { params: { type: string } } }>('Reminders', () =>
+      Promise.reject(new Error('offline')),
+    );
+    class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
+      override state: { error?: Error } = {};
+      static getDerivedStateFromError = (error: Error) => ({ error });
+      override render() {
+        return this.state.error ? (
+          <Text testID="failed">{this.state.error.message}</Text>
+        ) : (
+          this.props.children
+        );
+      }
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Boundary>
+        <Screen route={{ params: { type: 'meal' } }} />
+      </Boundary>,
+    );
+    expect(screen.getByTestId('screen-loading-Reminders')).toBeTruthy();
+    expect((await screen.findByTestId('failed')).textContent).toBe('offline');
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** What a route shows while its screen's code loads. */
@@ -10,23 +10,53 @@ export function ScreenLoading({ route }: { route: string }) {
   );
 }
 
+/** A screen whose code loads on its first showing, or before it with `preload`. */
+export type LazyScreen<P extends object> = FunctionComponent<P> & {
+  /** Starts loading the screen's code; a screen first shown after it has loaded draws at once. */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code loads when the route is first shown; a loading view stands in till then.
- * The loaded screen takes the same props (a route's navigation and params).
+ * The loaded screen takes the same props (a route's navigation and params). The loading view is
+ * an ordinary drawing, not a suspense fallback, so the screen shows as soon as its code is here
+ * (React holds back content that replaces a fallback for up to 300 ms).
  */
 export function lazyScreen<P extends object>(
   route: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Screen = lazy(() => load().then((screen) => ({ default: screen })));
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<ScreenLoading route={route} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Loaded) return;
+      let shown = true;
+      start().then(
+        (screen) => shown && setLoaded(() => screen),
+        (error: unknown) => shown && setFailure({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Loaded]);
+    // A failed load goes to the error boundary, as a failing screen would.
+    if (failure) throw failure.error;
+    if (Loaded) return <Loaded {...props} />;
+    return <ScreenLoading route={route} />;
   }
   LazyScreen.displayName = `Lazy(${route})`;
+  LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen;
 }
 
