@@ -24,4 +24,27 @@ describe('a screen loaded on its first showing', () => {
     expect(screen.getByTestId('reminders').textContent).toBe('meal');
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws at once, without a loading view, once its code was loaded ahead', async () => {
+    const load = vi.fn(() => Promise.resolve(Reminders));
+    const Screen = lazyScreen('Reminders', load);
+    await act(() => Screen.preload());
+    render(<Screen route={{ params: { type: 'insulin' } }} />);
+    expect(screen.getByTestId('reminders').textContent).toBe('insulin');
+    expect(screen.queryByTestId('screen-loading-Reminders')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed load again at the next showing', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Reminders>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Reminders);
+    const Screen = lazyScreen('Reminders', load);
+    await expect(Screen.preload()).rejects.toThrow('offline');
+    await act(() => Screen.preload());
+    render(<Screen route={{ params: { type: 'meal' } }} />);
+    expect(screen.getByTestId('reminders').textContent).toBe('meal');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
