@@ -22,8 +22,8 @@ describe('waiting for the next drawing', () => {
   });
 
   it.each([
-    ['a page that draws no frames (hidden meanwhile)', { requestAnimationFrame: () => 0 }, 100],
-    ['a hidden page', { requestAnimationFrame: () => 0, document: { visibilityState: 'hidden' } }, 0],
+    ['a page that draws no frames (hidden meanwhile)', { requestAnimationFrame: (): number => 0 }, 100],
+    ['a hidden page', { requestAnimationFrame: (): number => 0, document: { visibilityState: 'hidden' } }, 0],
     ['no frames at all', {}, 0],
   ])('does not wait for frames on %s', async (_, env, after) => {
     const done = settled(afterNextPaint(env));
