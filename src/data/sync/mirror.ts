@@ -74,8 +74,8 @@ export interface QueryOptions {
   onPreview?: (keys: string[], records: Json[]) => void;
 }
 
-/** How many of an events mirror's newest records a preview holds: about two weeks of readings. */
-export const PREVIEW_RECORDS = 4096;
+/** How many of an events mirror's newest records a preview holds: a week of five-minute readings. */
+export const PREVIEW_RECORDS = 2048;
 
 /**
  * The first `count` records of an events mirror stored in the store's shape (a list of records,
