@@ -78,6 +78,7 @@ export default defineConfig({
               name: 'navigation',
               test: /node_modules[\\/](@react-navigation|react-native-screens|react-native-safe-area-context|react-native-gesture-handler)[\\/]/,
             },
+            { name: 'app', tags: ['$initial'] },
           ],
         },
       },

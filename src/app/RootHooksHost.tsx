@@ -1,12 +1,16 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDimensionsLateInitializer } from '../ui/layout';
-import { useCareLinkRefresh, useMeryEventsSync } from '../features/devices/integrationWatchers';
 import { setChannelIos, useNotificationHandling } from '../features/notifications/notificationHandling';
 import { useAppDispatch, useAppSelector } from '../data/store/hooks';
 import { useSessionReplayActivation } from './sessionReplay';
 import { useThemeSystemListener } from '../base/theme/useThemeSystemListener';
+
+// The meter and integration watchers (with the meter manager) load beside the first drawing.
+const DeviceWatchers = lazy(() =>
+  import('../features/devices/DeviceWatchers').then((m) => ({ default: m.DeviceWatchers })),
+);
 
 function SafeAreaHookComponent() {
   useDimensionsLateInitializer();
@@ -22,14 +26,15 @@ export function RootHooksHost() {
     if (Platform.OS === 'ios') dispatch(setChannelIos());
   }, [dispatch, insulinTypes]);
   useSessionReplayActivation();
-  useCareLinkRefresh();
   useThemeSystemListener();
-  useMeryEventsSync();
   return (
     <View style={styles.host} pointerEvents="none">
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <SafeAreaHookComponent />
       </SafeAreaProvider>
+      <Suspense fallback={null}>
+        <DeviceWatchers />
+      </Suspense>
     </View>
   );
 }

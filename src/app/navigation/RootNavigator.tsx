@@ -14,8 +14,6 @@ import {
 } from '@react-navigation/stack';
 import { AuthLoadingScreen } from '../../features/auth/AuthLoadingScreen';
 import { signInStackStartRoute } from '../../features/auth/initFirebase';
-import { AuthOnboarding } from '../../features/auth/onboarding/AuthOnboarding';
-import { AuthScreen } from '../../features/auth/signIn/AuthScreen';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
 import { useAppSelector, useAppStore } from '../../data/store/hooks';
 import type {
@@ -26,6 +24,15 @@ import type {
 } from '../../data/store/routes';
 import { withAddressParams } from './addressParams';
 import { ScreenRegistry, navigationOptions } from './screenRegistry';
+import { lazyScreen } from './lazyScreen';
+
+// The sign-in pages load beside the loading route, so a signed-in start carries none of them.
+const AuthOnboarding = lazyScreen('AuthOnboarding', () =>
+  import('../../features/auth/onboarding/AuthOnboarding').then((m) => m.AuthOnboarding),
+);
+const AuthScreen = lazyScreen('AuthScreen', () =>
+  import('../../features/auth/signIn/AuthScreen').then((m) => m.AuthScreen),
+);
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
@@ -56,6 +63,11 @@ const fadeOptions: StackNavigationOptions = Platform.OS === 'ios' ? { cardStyleI
 function AuthNavigator() {
   // Once the logout cascade has run, the web build opens its start screen here.
   const [initialRouteName] = useState(signInStackStartRoute);
+  // Both pages load with the stack, so that the introduction leads to the sign-in screen at once.
+  useEffect(() => {
+    for (const screen of [AuthOnboarding, AuthScreen])
+      screen.preload().catch((error) => console.log('A sign-in page could not load', error));
+  }, []);
   return (
     <AuthStack.Navigator screenOptions={screenOptions} initialRouteName={initialRouteName}>
       <AuthStack.Screen name="AuthOnboarding" component={AuthOnboarding} options={slideFromRight} />

@@ -25,24 +25,36 @@ describe('a screen loaded on its first showing', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('draws at once, without a loading view, once its code was loaded ahead', async () => {
-    const load = vi.fn(() => Promise.resolve(Reminders));
+  it('draws at once once preloaded, and keeps a screen shown in its loading view as it is', async () => {
+    let arrive!: (screen: typeof Reminders) => void;
+    const load = vi.fn(() => new Promise<typeof Reminders>((resolve) => (arrive = resolve)));
     const Screen = lazyScreen('Reminders', load);
-    await act(() => Screen.preload());
+    const preloaded = Screen.preload();
+    const early = render(<Screen route={{ params: { type: 'glucose' } }} />);
+    expect(screen.getByTestId('screen-loading-Reminders')).toBeTruthy();
+    await act(async () => {
+      arrive(Reminders);
+      await preloaded;
+    });
+    const drawn = screen.getByTestId('reminders');
+    early.rerender(<Screen route={{ params: { type: 'meal' } }} />);
+    // the same element, drawn again with the new props rather than made anew
+    expect(screen.getByTestId('reminders')).toBe(drawn);
+    expect(drawn.textContent).toBe('meal');
+    early.unmount();
     render(<Screen route={{ params: { type: 'insulin' } }} />);
     expect(screen.getByTestId('reminders').textContent).toBe('insulin');
-    expect(screen.queryByTestId('screen-loading-Reminders')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries a failed load again at the next showing', async () => {
+  it('loads again on the next showing after a failed load', async () => {
     const load = vi
       .fn<() => Promise<typeof Reminders>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Reminders);
     const Screen = lazyScreen('Reminders', load);
     await expect(Screen.preload()).rejects.toThrow('offline');
-    await act(() => Screen.preload());
+    await Screen.preload();
     render(<Screen route={{ params: { type: 'meal' } }} />);
     expect(screen.getByTestId('reminders').textContent).toBe('meal');
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** What a route shows while its screen's code loads. */
@@ -10,13 +10,15 @@ export function ScreenLoading({ route }: { route: string }) {
   );
 }
 
-/** A lazily loaded screen; `preload` starts loading its code before it is first shown. */
-export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+/** A screen whose code loads on its first showing, or before it with `preload`. */
+export type LazyScreen<P extends object> = FunctionComponent<P> & {
+  /** Starts loading the screen's code; a screen first shown after it has loaded draws at once. */
+  preload(): Promise<void>;
+};
 
 /**
- * A screen whose code loads when the route is first shown (or when `preload` asks for it); a
- * loading view stands in till then. The loaded screen takes the same props (a route's navigation
- * and params).
+ * A screen whose code loads when the route is first shown; a loading view stands in till then.
+ * The loaded screen takes the same props (a route's navigation and params).
  */
 export function lazyScreen<P extends object>(
   route: string,
@@ -24,19 +26,17 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
+  const start = () =>
     (loading ??= load().then(
       (screen) => (loaded = screen),
       (error: unknown) => {
-        // A failed load may be tried again at the next showing.
         loading = undefined;
         throw error;
       },
     ));
-  const Screen = lazy(() => preload().then((screen) => ({ default: screen })));
+  const Screen = lazy(() => start().then((screen) => ({ default: screen })));
   function LazyScreen(props: P) {
-    // Code that is here already draws at once: a suspended first drawing would be shown only
-    // after React's pause between a loading view and its content.
+    // Chosen once per showing, so that a screen drawn in its loading view is not drawn anew.
     const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
@@ -46,7 +46,7 @@ export function lazyScreen<P extends object>(
     );
   }
   LazyScreen.displayName = `Lazy(${route})`;
-  LazyScreen.preload = preload;
+  LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen;
 }
 

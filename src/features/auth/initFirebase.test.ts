@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as devices from '../devices';
+import * as devices from '../devices/store';
 import {
   LOAD_ACCOUNT_SUCCESS,
   PROFILE_EDIT_REQUEST,
@@ -24,8 +24,8 @@ import {
 } from './initFirebase';
 import { dataIntegrityChecks, loadClaims } from './loaders';
 
-vi.mock('../devices', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../devices')>();
+vi.mock('../devices/store', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../devices/store')>();
   return {
     ...actual,
     initSensors: vi.fn(),

@@ -12,7 +12,7 @@ import { loadPrivileges } from '../../data/sync/nodes';
 import { object_equals } from '../../lib/objectEquals';
 import { leadingThrottle } from '../../lib/throttle';
 import { useBadgeStore, useScoreStore } from '../gamification/store';
-import { loadConnections } from '../connections';
+import { loadConnections } from '../connections/store';
 import {
   initIntegrations,
   initNFC,
@@ -20,7 +20,7 @@ import {
   logoutCareLink,
   logoutIntegrations,
   requestIntegrationDataOnInit,
-} from '../devices';
+} from '../devices/store';
 import { loadRecentFoods } from '../food/store';
 import { loadRecentMeds } from '../medications/store';
 import { initNotification, unregisterPushToken } from '../notifications';

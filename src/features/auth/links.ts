@@ -18,7 +18,7 @@ import {
   requestConnections,
   useSessionStore,
   type ProfileNames,
-} from '../connections';
+} from '../connections/store';
 import type { AppThunk } from '../../app/store';
 import { authRun } from './authRun';
 import { linkTarget } from './linkRoutes';

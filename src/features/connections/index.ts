@@ -1,11 +1,3 @@
-export * from './connectionReducers';
-export * from './connectionActions';
-export * from './sessionStore';
-export * from './profileNames';
-export { getShortName } from '../../data/account/profileNames';
-export * from './connectionModel';
-export * from './inviteLinks';
-export { endedViewOf } from './listeners';
-export { sendConnectionRequest } from './inviteRequest';
+export * from './store';
 export { InviteButton, InviteProgress } from './InviteButton';
 export { RoleIcon, connectionsRole, roleLabel } from './roles';

@@ -1,7 +1,6 @@
-export { deviceImportHooks, specificSensorConditions } from './importRules';
+export * from './store';
 export { eventsAdded } from './eventsAdded';
 export { useCareLinkRefresh, useMeryEventsSync } from './integrationWatchers';
-export * from './sensorsReducer';
 export * from './sensorsStore';
 export {
   requestIntegrationData,
@@ -10,15 +9,6 @@ export {
   requestSensorsDataInit,
 } from './dataRequests';
 export { importAllSources, importPeriod, type ImportContext } from './importAllSources';
-export {
-  initIntegrations,
-  initNFC,
-  initSensors,
-  logoutCareLink,
-  logoutIntegrations,
-  requestIntegrationDataOnInit,
-} from './startup';
-export { useMeryStore, MERY_STORE_KEY, type MeryStoreState } from './meryStore';
 export {
   getEnabledIntegrationsEntries,
   INTEGRATIONS_STORE_KEY,

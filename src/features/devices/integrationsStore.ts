@@ -1,10 +1,6 @@
-// The health-platform switches, persisted on the phone, and the actions that start, ask and stop
-// each switched-on platform.
+// The actions that start, ask and stop each switched-on health platform, beside its switches.
 import dayjs from 'dayjs';
-import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
 import { APPLE_HEALTH, GOOGLE_FIT, SAMSUNG_HEALTH } from '../../data/events/sourceCatalogue';
-import { appStorage } from '../../platform/storage/appStorage';
 import { defaultArray } from '../../ui/inputConstants';
 import type { AppThunk } from '../../app/store';
 import {
@@ -14,34 +10,14 @@ import {
   requestData_GFit,
   requestData_SamsungHealth,
 } from './healthImports';
+import { useIntegrationsStore, type IntegrationFlag } from './integrationSwitches';
 
-export const INTEGRATIONS_STORE_KEY = 'integrations2';
-
-export interface IntegrationFlag {
-  isEnabled: boolean;
-}
-
-export interface IntegrationsStoreState {
-  integrations: Record<string, IntegrationFlag>;
-  setIntegration(args: { integration: string; value: boolean }): void;
-  logout(): void;
-}
-
-export const useIntegrationsStore = create<IntegrationsStoreState>()(
-  persist(
-    (set, get) => ({
-      integrations: {},
-      setIntegration: ({ integration, value }) =>
-        set({ integrations: { ...get().integrations, [integration]: { isEnabled: value } } }),
-      logout: () => set({ integrations: {} }),
-    }),
-    {
-      name: INTEGRATIONS_STORE_KEY,
-      storage: createJSONStorage(() => appStorage),
-      partialize: (s) => ({ integrations: s.integrations }),
-    },
-  ),
-);
+export {
+  INTEGRATIONS_STORE_KEY,
+  useIntegrationsStore,
+  type IntegrationFlag,
+  type IntegrationsStoreState,
+} from './integrationSwitches';
 
 type Init = (cb?: () => void) => AppThunk<Promise<void>>;
 type Request = (from: number, to: number) => AppThunk<Promise<void>>;

@@ -1,12 +1,35 @@
-// The start and the sign-out steps of devices and integrations.
+// The start and the sign-out steps of devices and integrations. The meter manager, the sensor
+// reader and the health platforms' imports load with their first start, after the first drawing.
+import type { AppThunk } from '../../app/store';
 import { useCareLinkStore } from './careLinkStore';
-import { useIntegrationsStore } from './integrationsStore';
+import { useIntegrationsStore } from './integrationSwitches';
 
-export { initNFC } from './libreReader';
+const integrations = () => import('./integrationsStore');
 
-export { initSensors } from './bleManager';
+/** Starts every switched-on health platform. */
+export const initIntegrations = (): AppThunk<Promise<void>> => (dispatch) =>
+  integrations()
+    .then((m) => dispatch(m.initIntegrations()))
+    .catch((error) => console.log('The health platforms could not start', error));
 
-export { initIntegrations, requestIntegrationDataOnInit } from './integrationsStore';
+/** Asks every switched-on health platform for the recent period. */
+export const requestIntegrationDataOnInit = (): AppThunk<Promise<void>> => (dispatch) =>
+  integrations()
+    .then((m) => dispatch(m.requestIntegrationDataOnInit()))
+    .catch((error) => console.log('The health platforms could not be asked', error));
+
+/** Starts the sensor reader (NFC) where the platform has one. */
+export const initNFC = (): AppThunk<Promise<void>> => async (dispatch) => {
+  const { initNFC: start } = await import('./libreReader');
+  await dispatch(start());
+};
+
+/** Clears every meter's availability, and listens for meters when one is registered. */
+export function initSensors(): void {
+  import('./bleManager')
+    .then((manager) => manager.initSensors())
+    .catch((error) => console.log('The meter manager could not start', error));
+}
 
 /** Resets the integrations store to its defaults at sign-out. */
 export function logoutIntegrations(): void {

@@ -6,7 +6,7 @@ import { withExtraArgument } from 'redux-thunk';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isProgrammeEducation } from './categories';
 import type { EducationProgress } from './educationContent';
-import { getFilteredAllEducations } from './educationFilter';
+import { getFilteredAllEducations } from './educationContent';
 import { EducationIcon, EduSelectorNavBar } from './EducationBars';
 
 function draw(slices: Record<string, unknown>, node: ReactNode) {

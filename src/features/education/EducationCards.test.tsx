@@ -7,7 +7,7 @@ import { Animated } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EducationProgress } from './educationContent';
 import { ANSWER_FADE_MS, EducationCardContainer, lockedCardDays } from './EducationCards';
-import { getFilteredAllEducations } from './educationFilter';
+import { getFilteredAllEducations } from './educationContent';
 import { getUnlockableEducations } from './progress';
 
 afterEach(() => vi.useRealTimers());

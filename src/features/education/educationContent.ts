@@ -1,9 +1,16 @@
-/** One card of the education content table. */
-export interface EducationItem {
-  /** Place in the unlock order. */
+import { isAdvancedEducation } from './categories';
+import { allEducations } from './educationTable';
+
+/** A card's place in the unlock order. */
+export interface EducationRow {
+  /** Place in the unlock order, from 1. */
   row: number;
   /** Category id, a hyphen and a number, as in "Etkezes-14". */
   id: string;
+}
+
+/** One card of the education content table. */
+export interface EducationItem extends EducationRow {
   /** Language code to text. */
   question: Partial<Record<string, string>>;
   answer: Partial<Record<string, string>>;
@@ -22,3 +29,11 @@ export interface EducationProgress {
 
 export { allEducations } from './educationTable';
 export { allEducations as EDUCATION_CONTENT } from './educationTable';
+
+let filtered: EducationItem[] | undefined;
+
+/** The cards with their texts that are not advanced, in table order; one list for the run. */
+export function getFilteredAllEducations(): EducationItem[] {
+  filtered ??= allEducations.filter((row) => !isAdvancedEducation(row.id));
+  return filtered;
+}

@@ -1,15 +1,16 @@
 import { isAdvancedEducation } from './categories';
-import { allEducations, type EducationItem, type EducationProgress } from './educationContent';
+import type { EducationProgress, EducationRow } from './educationContent';
+import { educationRows } from './educationRows';
 
-let filtered: EducationItem[] | undefined;
+let filtered: EducationRow[] | undefined;
 
-/** The rows of the content table that are not advanced, in table order; one list for the run. */
-export function getFilteredAllEducations(): EducationItem[] {
-  filtered ??= allEducations.filter((row) => !isAdvancedEducation(row.id));
+/** The rows of the unlock order that are not advanced, in table order; one list for the run. */
+export function getFilteredEducationRows(): EducationRow[] {
+  filtered ??= educationRows.filter((row) => !isAdvancedEducation(row.id));
   return filtered;
 }
 
-const knownIds = new Set<unknown>(allEducations.map((row) => row.id));
+const knownIds = new Set<unknown>(educationRows.map((row) => row.id));
 
 /** The records of cards that the content table knows and that are not advanced, in their order. */
 export function filterEducationsForExistingOnes(list: readonly { id?: unknown }[]): EducationProgress[] {

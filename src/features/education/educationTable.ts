@@ -1,7 +1,8 @@
-// The education cards in their unlock order. The general cards listed in `edukeymap` read their
-// texts from the translated education strings; the others carry their own. Programme cards are
-// shown in Hungarian only: the question is "<colour>|<title>", the answer the guide page's body.
+// The education cards' texts. The general cards listed in `edukeymap` read their texts from the
+// translated education strings; the others carry their own. Programme cards are shown in Hungarian
+// only: the question is "<colour>|<title>", the answer the guide page's body.
 import type { EducationItem } from './educationContent';
+import { educationRows, type EducationId } from './educationRows';
 
 type Texts = EducationItem['question'];
 
@@ -35,11 +36,8 @@ const guide = (colour: string, title: string, body: string) => ({
   answer: { hu: body },
 });
 
-/** The cards in unlock order; rows 1 to 5 are the starting cards. */
-export const allEducations: readonly EducationItem[] = [
-  {
-    row: 1,
-    id: 'Bevezető-2',
+const texts: Record<EducationId, Pick<EducationItem, 'question' | 'answer'>> = {
+  'Bevezető-2': {
     question: t('Mit jelent a cukorbetegség?', 'What does diabetes mean?', 'Was bedeutet Diabetes?'),
     answer: t(
       'Cukorbetegségben a szervezet nem tudja megfelelően felhasználni a vérben lévő cukrot, ezért a vércukorszint tartósan magasabb a kelleténél. Megfelelő kezeléssel, étkezéssel és mozgással teljes életet lehet élni vele.',
@@ -47,9 +45,7 @@ export const allEducations: readonly EducationItem[] = [
       'Bei Diabetes kann der Körper den Zucker im Blut nicht richtig verwerten, daher bleibt der Blutzuckerspiegel höher als er sein sollte. Mit der richtigen Behandlung, Ernährung und Bewegung lässt sich gut damit leben.',
     ),
   },
-  {
-    row: 2,
-    id: 'Vercukor-1',
+  'Vercukor-1': {
     question: t(
       'Miért érdemes rendszeresen mérni a vércukrot?',
       'Why is it worth measuring your blood glucose regularly?',
@@ -61,9 +57,7 @@ export const allEducations: readonly EducationItem[] = [
       'Regelmäßige Messungen zeigen, wie Mahlzeiten, Bewegung und Medikamente den Blutzucker beeinflussen. Die notierten Werte helfen Ihnen und Ihrem Arzt, die Behandlung anzupassen.',
     ),
   },
-  {
-    row: 3,
-    id: 'Elettan-4',
+  'Elettan-4': {
     question: t(
       'Mi az inzulin szerepe a szervezetben?',
       'What does insulin do in the body?',
@@ -75,9 +69,7 @@ export const allEducations: readonly EducationItem[] = [
       'Insulin ist ein Hormon der Bauchspeicheldrüse. Es hilft dem Zucker, aus dem Blut in die Zellen zu gelangen, wo er in Energie umgewandelt wird. Fehlt Insulin oder sprechen die Zellen nicht darauf an, bleibt der Zucker im Blut.',
     ),
   },
-  {
-    row: 4,
-    id: 'Surgos-3',
+  'Surgos-3': {
     question: t(
       'Hogyan ismerhető fel az alacsony vércukorszint?',
       'How can you recognise low blood glucose?',
@@ -89,9 +81,7 @@ export const allEducations: readonly EducationItem[] = [
       'Zittern, Schwitzen, Herzklopfen, Hunger, Schwindel oder Verwirrtheit können Anzeichen sein. Nehmen Sie schnell wirkende Kohlenhydrate wie Traubenzucker und messen Sie nach 15 Minuten erneut.',
     ),
   },
-  {
-    row: 5,
-    id: 'Elettan-2',
+  'Elettan-2': {
     question: t(
       'Honnan származik a vérben lévő cukor?',
       'Where does the sugar in the blood come from?',
@@ -103,9 +93,7 @@ export const allEducations: readonly EducationItem[] = [
       'Der größte Teil stammt aus den Kohlenhydraten der Nahrung, die bei der Verdauung zu Glukose abgebaut werden. Auch die Leber bildet und speichert Zucker und gibt ihn bei Bedarf ins Blut ab.',
     ),
   },
-  {
-    row: 6,
-    id: 'Vercukor-6',
+  'Vercukor-6': {
     question: t(
       'Milyen vércukorértékekre érdemes törekedni?',
       'Which blood glucose values should you aim for?',
@@ -117,9 +105,7 @@ export const allEducations: readonly EducationItem[] = [
       'Legen Sie Ihre Zielwerte immer mit Ihrem Arzt fest, denn sie hängen von Alter und Behandlung ab. Für viele liegt der Nüchternwert zwischen 4 und 7 mmol/l.',
     ),
   },
-  {
-    row: 7,
-    id: 'Bevezető-0',
+  'Bevezető-0': {
     question: t(
       'Hogyan segít az alkalmazás a mindennapokban?',
       'How does the app help you every day?',
@@ -131,9 +117,7 @@ export const allEducations: readonly EducationItem[] = [
       'Im Tagebuch sehen Sie Messwerte, Mahlzeiten, Medikamente und Bewegung an einem Ort. Zusammenhänge zu erkennen hilft bei besseren Entscheidungen, und Sie können die Daten mit Ihrem Arzt teilen.',
     ),
   },
-  {
-    row: 8,
-    id: 'Etkezes-2',
+  'Etkezes-2': {
     question: t('Mik azok a szénhidrátok?', 'What are carbohydrates?', 'Was sind Kohlenhydrate?'),
     answer: t(
       'A szénhidrátok a kenyérben, tésztában, rizsben, burgonyában, gyümölcsben és édességekben találhatók. Ezek emelik leginkább a vércukorszintet, ezért érdemes figyelni a mennyiségükre.',
@@ -141,9 +125,7 @@ export const allEducations: readonly EducationItem[] = [
       'Kohlenhydrate stecken in Brot, Nudeln, Reis, Kartoffeln, Obst und Süßigkeiten. Sie erhöhen den Blutzucker am stärksten, daher lohnt es sich, auf die Menge zu achten.',
     ),
   },
-  {
-    row: 9,
-    id: 'Etkezes-14',
+  'Etkezes-14': {
     question: t(
       'Miért jók a rostban gazdag ételek?',
       'Why are foods rich in fibre good for you?',
@@ -155,9 +137,7 @@ export const allEducations: readonly EducationItem[] = [
       'Ballaststoffe verlangsamen die Aufnahme von Zucker, sodass der Blutzucker nach dem Essen gleichmäßiger bleibt. Gemüse, Hülsenfrüchte und Vollkorn enthalten viele Ballaststoffe.',
     ),
   },
-  {
-    row: 10,
-    id: 'Etkezes-15',
+  'Etkezes-15': {
     question: t(
       'Számít-e, hogy mikor eszem?',
       'Does it matter when I eat?',
@@ -169,9 +149,7 @@ export const allEducations: readonly EducationItem[] = [
       'Regelmäßige Mahlzeiten zu ähnlichen Zeiten helfen, große Blutzuckerschwankungen zu vermeiden, besonders bei Behandlung mit Insulin oder blutzuckersenkenden Tabletten.',
     ),
   },
-  {
-    row: 11,
-    id: 'Etkezes-4',
+  'Etkezes-4': {
     question: t(
       'Mit igyak, ha szomjas vagyok?',
       'What should I drink when I am thirsty?',
@@ -183,9 +161,7 @@ export const allEducations: readonly EducationItem[] = [
       'Wasser und ungesüßter Tee sind die beste Wahl. Limonaden und Säfte enthalten viel Zucker und lassen den Blutzucker schnell steigen; heben Sie sie für Unterzuckerungen auf.',
     ),
   },
-  {
-    row: 12,
-    id: 'Etkezes-5',
+  'Etkezes-5': {
     question: t('Ehetek-e gyümölcsöt?', 'Can I eat fruit?', 'Darf ich Obst essen?'),
     answer: t(
       'Igen, a gyümölcs vitamint és rostot ad. Mivel természetes cukrot tartalmaz, érdemes kisebb adagokat enni, és a naplóban figyelni, hogyan hat a vércukorszintjére.',
@@ -193,9 +169,7 @@ export const allEducations: readonly EducationItem[] = [
       'Ja, Obst liefert Vitamine und Ballaststoffe. Da es natürlichen Zucker enthält, essen Sie kleinere Portionen und beobachten Sie im Tagebuch, wie es Ihren Blutzucker beeinflusst.',
     ),
   },
-  {
-    row: 13,
-    id: 'Eletmod-4',
+  'Eletmod-4': {
     question: t(
       'Hogyan hat az alvás a vércukorszintre?',
       'How does sleep affect blood glucose?',
@@ -207,9 +181,7 @@ export const allEducations: readonly EducationItem[] = [
       'Zu wenig oder schlechter Schlaf erschwert die Blutzuckereinstellung und kann den Appetit steigern. Gehen Sie möglichst jeden Abend zur gleichen Zeit schlafen und schlafen Sie sieben bis acht Stunden.\nWenn Sie nachts oft aufwachen oder morgens hohe Werte haben, sprechen Sie mit Ihrem Arzt.',
     ),
   },
-  {
-    row: 14,
-    id: 'Vercukor-8',
+  'Vercukor-8': {
     question: t(
       'Mi befolyásolja még a vércukorszintet?',
       'What else affects blood glucose?',
@@ -221,224 +193,192 @@ export const allEducations: readonly EducationItem[] = [
       'Neben Mahlzeiten und Medikamenten wirken auch Stress, Krankheit, Bewegung, Schlaf und hormonelle Veränderungen darauf. Es lohnt sich, auch diese im Tagebuch festzuhalten.',
     ),
   },
-  { row: 15, id: 'Vercukor-2', question: {}, answer: {} },
-  { row: 16, id: 'Elettan-1', question: {}, answer: {} },
-  { row: 17, id: 'Surgos-1', question: {}, answer: {} },
-  { row: 18, id: 'Etkezes-1', question: {}, answer: {} },
-  { row: 19, id: 'Szovodmenyek-1', question: {}, answer: {} },
-  { row: 20, id: 'Eletmod-1', question: {}, answer: {} },
-  { row: 21, id: 'Inzulin-1', question: {}, answer: {} },
-  { row: 22, id: 'Mozgás-1', question: {}, answer: {} },
-  { row: 23, id: 'Gyakorlat-1', question: {}, answer: {} },
-  { row: 24, id: 'Vercukor-3', question: {}, answer: {} },
-  { row: 25, id: 'Elettan-3', question: {}, answer: {} },
-  { row: 26, id: 'Surgos-2', question: {}, answer: {} },
-  { row: 27, id: 'Etkezes-3', question: {}, answer: {} },
-  { row: 28, id: 'Eletmod-2', question: {}, answer: {} },
-  { row: 29, id: 'Inzulin-2', question: {}, answer: {} },
-  { row: 30, id: 'Mozgás-2', question: {}, answer: {} },
-  { row: 31, id: 'Gyakorlat-2', question: {}, answer: {} },
-  { row: 32, id: 'Vercukor-5', question: {}, answer: {} },
-  { row: 33, id: 'Elettan-5', question: {}, answer: {} },
-  { row: 34, id: 'Surgos-5', question: {}, answer: {} },
-  { row: 35, id: 'Etkezes-6', question: {}, answer: {} },
-  { row: 36, id: 'Eletmod-3', question: {}, answer: {} },
-  { row: 37, id: 'Inzulin-3', question: {}, answer: {} },
-  { row: 38, id: 'Gyakorlat-3', question: {}, answer: {} },
-  { row: 39, id: 'Vercukor-10', question: {}, answer: {} },
-  { row: 40, id: 'Elettan-6', question: {}, answer: {} },
-  { row: 41, id: 'Surgos-7', question: {}, answer: {} },
-  { row: 42, id: 'Etkezes-7', question: {}, answer: {} },
-  { row: 43, id: 'Eletmod-5', question: {}, answer: {} },
-  { row: 44, id: 'Inzulin-5', question: {}, answer: {} },
-  { row: 45, id: 'Elettan-7', question: {}, answer: {} },
-  { row: 46, id: 'Surgos-9', question: {}, answer: {} },
-  { row: 47, id: 'Etkezes-8', question: {}, answer: {} },
-  { row: 48, id: 'Inzulin-6', question: {}, answer: {} },
-  { row: 49, id: 'Elettan-8', question: {}, answer: {} },
-  { row: 50, id: 'Etkezes-9', question: {}, answer: {} },
-  { row: 51, id: 'Inzulin-7', question: {}, answer: {} },
-  { row: 52, id: 'Etkezes-10', question: {}, answer: {} },
-  { row: 53, id: 'Etkezes-11', question: {}, answer: {} },
-  { row: 54, id: 'Etkezes-12', question: {}, answer: {} },
-  { row: 55, id: 'Etkezes-13', question: {}, answer: {} },
-  { row: 56, id: 'Nertyx-0', ...guide('#D1DA3A', 'Nertyx® útmutató', '') },
-  {
-    row: 57,
-    id: 'Nertyx-1',
+  'Vercukor-2': { question: {}, answer: {} },
+  'Elettan-1': { question: {}, answer: {} },
+  'Surgos-1': { question: {}, answer: {} },
+  'Etkezes-1': { question: {}, answer: {} },
+  'Szovodmenyek-1': { question: {}, answer: {} },
+  'Eletmod-1': { question: {}, answer: {} },
+  'Inzulin-1': { question: {}, answer: {} },
+  'Mozgás-1': { question: {}, answer: {} },
+  'Gyakorlat-1': { question: {}, answer: {} },
+  'Vercukor-3': { question: {}, answer: {} },
+  'Elettan-3': { question: {}, answer: {} },
+  'Surgos-2': { question: {}, answer: {} },
+  'Etkezes-3': { question: {}, answer: {} },
+  'Eletmod-2': { question: {}, answer: {} },
+  'Inzulin-2': { question: {}, answer: {} },
+  'Mozgás-2': { question: {}, answer: {} },
+  'Gyakorlat-2': { question: {}, answer: {} },
+  'Vercukor-5': { question: {}, answer: {} },
+  'Elettan-5': { question: {}, answer: {} },
+  'Surgos-5': { question: {}, answer: {} },
+  'Etkezes-6': { question: {}, answer: {} },
+  'Eletmod-3': { question: {}, answer: {} },
+  'Inzulin-3': { question: {}, answer: {} },
+  'Gyakorlat-3': { question: {}, answer: {} },
+  'Vercukor-10': { question: {}, answer: {} },
+  'Elettan-6': { question: {}, answer: {} },
+  'Surgos-7': { question: {}, answer: {} },
+  'Etkezes-7': { question: {}, answer: {} },
+  'Eletmod-5': { question: {}, answer: {} },
+  'Inzulin-5': { question: {}, answer: {} },
+  'Elettan-7': { question: {}, answer: {} },
+  'Surgos-9': { question: {}, answer: {} },
+  'Etkezes-8': { question: {}, answer: {} },
+  'Inzulin-6': { question: {}, answer: {} },
+  'Elettan-8': { question: {}, answer: {} },
+  'Etkezes-9': { question: {}, answer: {} },
+  'Inzulin-7': { question: {}, answer: {} },
+  'Etkezes-10': { question: {}, answer: {} },
+  'Etkezes-11': { question: {}, answer: {} },
+  'Etkezes-12': { question: {}, answer: {} },
+  'Etkezes-13': { question: {}, answer: {} },
+  'Nertyx-0': { ...guide('#D1DA3A', 'Nertyx® útmutató', '') },
+  'Nertyx-1': {
     ...guide(
       '#D1DA3A',
       'Tájékoztató',
       'Ez az útmutató a programban részt vevő betegeknek készült. Összefoglalja, amit a kezelésről tudni érdemes; kérdéseivel forduljon kezelőorvosához vagy gyógyszerészéhez.',
     ),
   },
-  {
-    row: 58,
-    id: 'Nertyx-2',
+  'Nertyx-2': {
     ...guide(
       '#D1DA3A',
       'A 2-es típusú cukorbetegségről',
       'A 2-es típusú cukorbetegségben a szervezet nem reagál megfelelően az inzulinra, vagy nem termel belőle eleget. Gyakran évekig tünetmentes, ezért fontos a rendszeres ellenőrzés.',
     ),
   },
-  {
-    row: 59,
-    id: 'Nertyx-3',
+  'Nertyx-3': {
     ...guide(
       '#D1DA3A',
       'A cukorbetegség kezelése',
       'A kezelés alapja az életmód: az étkezés és a mozgás. Ezt egészíti ki a gyógyszeres kezelés, amelyet kezelőorvosa az Ön állapotához igazít.',
     ),
   },
-  { row: 60, id: 'Nertyx-4', ...guide('#D1DA3A', 'A terápia', PROGRAMME_TEXT_THERAPY) },
-  {
-    row: 61,
-    id: 'Nertyx-5',
+  'Nertyx-4': { ...guide('#D1DA3A', 'A terápia', PROGRAMME_TEXT_THERAPY) },
+  'Nertyx-5': {
     ...guide(
       '#D1DA3A',
       'Eredetiség',
       'A gyógyszert mindig gyógyszertárban, orvosi rendelvényre váltsa ki. Ellenőrizze, hogy a doboz sértetlen, és a lejárati idő nem telt el.',
     ),
   },
-  {
-    row: 62,
-    id: 'Nertyx-6',
+  'Nertyx-6': {
     ...guide(
       '#D1DA3A',
       'Korlátozások',
       'A gyógyszer 2-es típusú cukorbetegség kezelésére szolgál. 1-es típusú cukorbetegségben és terhesség idején nem alkalmazható.',
     ),
   },
-  {
-    row: 63,
-    id: 'Nertyx-7',
+  'Nertyx-7': {
     ...guide(
       '#D1DA3A',
       'Útmutató',
       'Vegye be a tablettát naponta egyszer, mindig ugyanabban az időben, egy pohár vízzel, étkezés közben vagy attól függetlenül. Ha kihagyott egy adagot, ne vegyen be kétszeres adagot.',
     ),
   },
-  {
-    row: 64,
-    id: 'Nertyx-8',
+  'Nertyx-8': {
     ...guide(
       '#D1DA3A',
       'Orvosi vizit',
       'Rendszeres orvosi ellenőrzésre van szükség. Vigye magával a naplóját, a gyógyszereinek listáját, és írja fel előre a kérdéseit.',
     ),
   },
-  {
-    row: 65,
-    id: 'Nertyx-9',
+  'Nertyx-9': {
     ...guide(
       '#D1DA3A',
       'Tudta?',
       'Tudta, hogy már napi fél óra séta is javítja a szervezet inzulinérzékenységét?',
     ),
   },
-  { row: 66, id: 'Nertyx-10', ...guide('#D1DA3A', 'Figyeljen oda', PROGRAMME_TEXT_CAREFUL) },
-  {
-    row: 67,
-    id: 'Nertyx-11',
+  'Nertyx-10': { ...guide('#D1DA3A', 'Figyeljen oda', PROGRAMME_TEXT_CAREFUL) },
+  'Nertyx-11': {
     ...guide(
       '#D1DA3A',
       'Szövődmények',
       'A jól beállított vércukorszint csökkenti a szem, a vese, az idegek és az erek szövődményeinek kockázatát. Évente vegyen részt szemészeti és vesevizsgálaton.',
     ),
   },
-  {
-    row: 68,
-    id: 'Nertyx-12',
+  'Nertyx-12': {
     ...guide(
       '#D1DA3A',
       'Tanácsok',
       'Mozogjon rendszeresen, étkezzen változatosan, és igyon elegendő vizet. Apró, kitartó változtatások hozzák a legtöbb eredményt.',
     ),
   },
-  { row: 69, id: 'Nertyx-13', ...guide('#D1DA3A', 'Terápiás napló', PROGRAMME_TEXT_DIARY) },
-  {
-    row: 70,
-    id: 'Nertyx-14',
+  'Nertyx-13': { ...guide('#D1DA3A', 'Terápiás napló', PROGRAMME_TEXT_DIARY) },
+  'Nertyx-14': {
     ...guide(
       '#D1DA3A',
       'Részletek',
       'A gyógyszer részletes leírását a csomagolásban található betegtájékoztató tartalmazza. Olvassa el figyelmesen, és őrizze meg.',
     ),
   },
-  { row: 71, id: 'Cormexa-0', ...guide('#EF4430', 'Cormexa® útmutató', '') },
-  {
-    row: 72,
-    id: 'Cormexa-1',
+  'Cormexa-0': { ...guide('#EF4430', 'Cormexa® útmutató', '') },
+  'Cormexa-1': {
     ...guide(
       '#EF4430',
       'Tájékoztató',
       'Ez az útmutató a programban részt vevő betegeknek készült. Összefoglalja, amit a kezelésről tudni érdemes; kérdéseivel forduljon kezelőorvosához vagy gyógyszerészéhez.',
     ),
   },
-  { row: 73, id: 'Cormexa-2', ...guide('#EF4430', 'A terápia', PROGRAMME_TEXT_THERAPY) },
-  {
-    row: 74,
-    id: 'Cormexa-3',
+  'Cormexa-2': { ...guide('#EF4430', 'A terápia', PROGRAMME_TEXT_THERAPY) },
+  'Cormexa-3': {
     ...guide(
       '#EF4430',
       'Eredetiség',
       'A gyógyszert mindig gyógyszertárban, orvosi rendelvényre váltsa ki. Ellenőrizze, hogy a doboz sértetlen, és a lejárati idő nem telt el.',
     ),
   },
-  {
-    row: 75,
-    id: 'Cormexa-4',
+  'Cormexa-4': {
     ...guide(
       '#EF4430',
       'Útmutató',
       'Vegye be a tablettát naponta egyszer, mindig ugyanabban az időben, egy pohár vízzel, étkezés közben vagy attól függetlenül. Ha kihagyott egy adagot, ne vegyen be kétszeres adagot.',
     ),
   },
-  {
-    row: 76,
-    id: 'Cormexa-5',
+  'Cormexa-5': {
     ...guide(
       '#EF4430',
       'Orvosi vizit',
       'Rendszeres orvosi ellenőrzésre van szükség. Vigye magával a naplóját, a gyógyszereinek listáját, és írja fel előre a kérdéseit.',
     ),
   },
-  { row: 77, id: 'Cormexa-6', ...guide('#EF4430', 'Figyeljen oda', PROGRAMME_TEXT_CAREFUL) },
-  {
-    row: 78,
-    id: 'Cormexa-7',
+  'Cormexa-6': { ...guide('#EF4430', 'Figyeljen oda', PROGRAMME_TEXT_CAREFUL) },
+  'Cormexa-7': {
     ...guide(
       '#EF4430',
       'Higiénia',
       'A napi tisztálkodás langyos vízzel és illatmentes szappannal segít megelőzni a fertőzéseket. Viseljen szellős, pamut fehérneműt.',
     ),
   },
-  {
-    row: 79,
-    id: 'Cormexa-8',
+  'Cormexa-8': {
     ...guide(
       '#EF4430',
       'Szövődmények',
       'A jól beállított vércukorszint csökkenti a szem, a vese, az idegek és az erek szövődményeinek kockázatát. Évente vegyen részt szemészeti és vesevizsgálaton.',
     ),
   },
-  {
-    row: 80,
-    id: 'Cormexa-9',
+  'Cormexa-9': {
     ...guide(
       '#EF4430',
       'Tanácsok',
       'Mozogjon rendszeresen, étkezzen változatosan, és igyon elegendő vizet. Apró, kitartó változtatások hozzák a legtöbb eredményt.',
     ),
   },
-  { row: 81, id: 'Cormexa-10', ...guide('#EF4430', 'Terápiás napló', PROGRAMME_TEXT_DIARY) },
-  {
-    row: 82,
-    id: 'Cormexa-11',
+  'Cormexa-10': { ...guide('#EF4430', 'Terápiás napló', PROGRAMME_TEXT_DIARY) },
+  'Cormexa-11': {
     ...guide(
       '#EF4430',
       'Részletek',
       'A gyógyszer részletes leírását a csomagolásban található betegtájékoztató tartalmazza. Olvassa el figyelmesen, és őrizze meg.',
     ),
   },
-];
+};
+
+/** The cards in unlock order, with their texts. */
+export const allEducations: readonly EducationItem[] = educationRows.map((row) => ({
+  ...row,
+  ...texts[row.id as EducationId],
+}));

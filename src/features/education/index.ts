@@ -1,4 +1,6 @@
 export * from './store';
+export { allEducations, EDUCATION_CONTENT, getFilteredAllEducations } from './educationContent';
+export { PROGRAMME_TEXT_CAREFUL, PROGRAMME_TEXT_DIARY, PROGRAMME_TEXT_THERAPY } from './educationTable';
 export { EducationIcon, EduSelectorNavBar, type EduSelectorNavBarProps } from './EducationBars';
 export {
   LikeUnlikeRow,

@@ -1,8 +1,7 @@
 // What the education pager shows: the category of the route, its cards in order, the page it
 // opens on and the number of page dots.
 import { categoryOf, educationsTypes, isQXEducation, type EducationCategory } from './categories';
-import type { EducationItem, EducationProgress } from './educationContent';
-import { getFilteredAllEducations } from './educationFilter';
+import { getFilteredAllEducations, type EducationItem, type EducationProgress } from './educationContent';
 
 export const INTRODUCTION_ID = 'Bevezető';
 

@@ -6,7 +6,7 @@ import type { ThunkExtra } from '../../app/store';
 import { useBadgeStore } from '../gamification/store';
 import { initialEducations, isProgrammeEducation } from './categories';
 import type { EducationProgress } from './educationContent';
-import { getFilteredAllEducations } from './educationFilter';
+import { getFilteredAllEducations } from './educationContent';
 import {
   countdownText,
   getNextEducationId,

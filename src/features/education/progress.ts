@@ -7,19 +7,18 @@ import { nowSeconds } from '../../lib/time';
 import type { AppThunk } from '../../app/store';
 import { useBadgeStore } from '../gamification/store';
 import { initialEducations, isProgrammeEducation } from './categories';
-import type { EducationItem, EducationProgress } from './educationContent';
-import { getFilteredAllEducations } from './educationFilter';
+import type { EducationProgress, EducationRow } from './educationContent';
+import { getFilteredEducationRows } from './educationFilter';
 import { EDUCATION_FIRST_READ, educationsLoaded } from './educationReducer';
 
-export { getFilteredAllEducations } from './educationFilter';
 export { getNextEducationDate } from './categories';
 
 /** The cards that can still be unlocked, in unlock order. */
 export function getUnlockableEducations(
   progress: readonly EducationProgress[] | null | undefined,
-): EducationItem[] {
+): EducationRow[] {
   const unlocked = new Set((progress ?? []).map((r) => r.id));
-  return getFilteredAllEducations()
+  return getFilteredEducationRows()
     .filter((row) => !isProgrammeEducation(row.id) && !unlocked.has(row.id))
     .sort((a, b) => a.row - b.row);
 }
@@ -27,7 +26,7 @@ export function getUnlockableEducations(
 /** The next card to unlock: none while the records are not loaded, a card is unread or all are unlocked. */
 export function getNextEducation(
   progress: readonly EducationProgress[] | null | undefined,
-): EducationItem | undefined {
+): EducationRow | undefined {
   if (!progress) {
     console.warn('Educations still not loaded. This should not run!');
     return undefined;

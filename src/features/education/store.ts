@@ -1,13 +1,10 @@
-// The education feature without its drawn parts: content, categories, progress and its reducer.
+// The education feature without its drawn parts: the unlock order, categories, progress and its
+// reducer.
 export { educations, educationsLoaded, EDUCATION_FIRST_READ, type EducationAction } from './educationReducer';
-export { filterEducationsForExistingOnes, getFilteredAllEducations } from './educationFilter';
-export {
-  allEducations,
-  EDUCATION_CONTENT,
-  type EducationItem,
-  type EducationProgress,
-} from './educationContent';
-export { PROGRAMME_TEXT_CAREFUL, PROGRAMME_TEXT_DIARY, PROGRAMME_TEXT_THERAPY } from './educationTable';
+// The cards' texts (educationTable.ts) are left to the screens: the index exports them.
+export { filterEducationsForExistingOnes, getFilteredEducationRows } from './educationFilter';
+export type { EducationItem, EducationProgress, EducationRow } from './educationContent';
+export { educationRows } from './educationRows';
 export { edukeymap, eduHeaderKeymap } from './eduKeymaps';
 export * from './categories';
 export {

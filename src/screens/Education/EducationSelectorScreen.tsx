@@ -10,7 +10,7 @@ import { AppStatusBar, NAVIGATION_BAR_HEIGHT, useNavigation, useSimpleBackHandle
 import { educationsType } from '../../features/education/categories';
 import { EducationCardSelector } from '../../features/education/EducationCardSelector';
 import { EduSelectorNavBar } from '../../features/education/EducationBars';
-import { getFilteredAllEducations } from '../../features/education/educationFilter';
+import { getFilteredAllEducations } from '../../features/education/educationContent';
 import { getUnlockableEducations } from '../../features/education/progress';
 
 const NO_RECORDS: never[] = [];

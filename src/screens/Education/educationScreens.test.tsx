@@ -9,7 +9,7 @@ import { useThemeStore } from '../../base/theme/themeStore';
 import { educationsTypes } from '../../features/education/categories';
 import type { EducationProgress } from '../../features/education/educationContent';
 import { EduSelectorNavBar } from '../../features/education/EducationBars';
-import { getFilteredAllEducations } from '../../features/education/educationFilter';
+import { getFilteredAllEducations } from '../../features/education/educationContent';
 import { OPENING_SCROLL_MS, ThemedEducationScreen } from './EducationScreen';
 import { ThemedEducationSelectorScreen } from './EducationSelectorScreen';
 

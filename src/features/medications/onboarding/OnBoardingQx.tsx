@@ -10,8 +10,13 @@ import { AppStatusBar } from '../../../ui/AppStatusBar';
 import { GeneralTextPopup } from '../../../ui/textPopups';
 import { TextMultiline } from '../../../ui/TextMultiline';
 import { BubbleMessage, NavButtons, OnboardingProgressBar, type OnboardingInputs } from '../../auth';
-import { EducationCardSelector, IndexCard } from '../../education';
-import { getCurrentEducations, getFilteredAllEducations, isQXEducation } from '../../education/store';
+import {
+  EducationCardSelector,
+  getCurrentEducations,
+  getFilteredAllEducations,
+  IndexCard,
+  isQXEducation,
+} from '../../education';
 import { MainEventButtons, StatsWaterIntake, ToggleControlFAB, getAnimStyles } from '../../home';
 import { applyMed, type ProgrammeDrug } from '../programme';
 import {

@@ -1,5 +1,8 @@
 import { BUILT_IN_FOOD_ID, MAX_USER_FOOD_BYTES } from '../food/foodService';
 import type { Json } from '../json';
+import { PUBLIC_PROFILE_FIELDS } from './publicProfile';
+
+export { PUBLIC_PROFILE_FIELDS } from './publicProfile';
 
 /** Who makes a request: null for a signed-out client. */
 export interface AuthContext {
@@ -101,12 +104,6 @@ export const foodMaker =
 
 /** `foodMaker` for ids of the built-in foods' form. */
 export const isFoodMaker: Rule = foodMaker((id) => BUILT_IN_FOOD_ID.test(id));
-
-/**
- * Profile fields any signed-in user may read one by one: the name and picture an invite shows,
- * and the role a connection's tile marks.
- */
-export const PUBLIC_PROFILE_FIELDS: readonly string[] = ['title', 'givenName', 'familyName', 'photo', 'role'];
 
 const isRecordOf = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
