@@ -3,17 +3,15 @@ import type { ComponentType } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { getCurrentLanguage, loadLanguage } from '../../src/base/localisation/language';
 import { whenCloudReady } from '../../src/data/sync/firebase';
-import { loadedPages, pages } from './pages';
+import { pages } from './pages';
 
 const name = new URLSearchParams(window.location.search).get('page') ?? '';
-const Unknown = () => <Text testID="unknown-page">Unknown page: {name}</Text>;
-const page: Promise<ComponentType> = loadedPages[name]?.() ?? Promise.resolve(pages[name] ?? Unknown);
+const Page: ComponentType = pages[name] ?? (() => <Text testID="unknown-page">Unknown page: {name}</Text>);
 
-// As in the app, the start language, the cloud and the page's code arrive before the first drawing.
-void Promise.all([loadLanguage(getCurrentLanguage()), whenCloudReady(), page])
+// As in the app, the start language and the cloud arrive before the first drawing.
+void Promise.all([loadLanguage(getCurrentLanguage()), whenCloudReady()])
   .catch((error: unknown) => console.error('The page could not start:', error))
-  .then(async () => {
-    const Page = await page.catch(() => Unknown);
+  .then(() => {
     AppRegistry.registerComponent('TestPage', () => Page);
     AppRegistry.runApplication('TestPage', { rootTag: document.getElementById('root') });
   });

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { AssetGallery } from './AssetGallery';
 import { IconGallery } from './IconGallery';
 import { InputGallery } from './InputGallery';
@@ -9,15 +9,25 @@ import { ChartGallery } from './ChartGallery';
 import { SheetGallery } from './SheetGallery';
 import { StatsGallery } from './StatsGallery';
 
-// The store and the event actions load only on the pages that use them, before the first drawing
-// as the app's own code is there before its first drawing: a page suspended at its first drawing
-// would be shown only after React's pause between a loading view and its content.
-/** The pages whose code loads when they are picked. */
-export const loadedPages: Record<string, () => Promise<ComponentType>> = {
-  sync: () => import('./SyncProbe').then((m) => m.SyncProbe),
-  home: () => import('./HomePage').then((m) => m.HomePage),
-  app: () => import('./AppProbe').then((m) => m.AppProbe),
-};
+// The store and the event actions load only on the page that uses them.
+const LazySyncProbe = lazy(() => import('./SyncProbe').then((m) => ({ default: m.SyncProbe })));
+const LazyHomePage = lazy(() => import('./HomePage').then((m) => ({ default: m.HomePage })));
+const HomeTestPage = () => (
+  <Suspense fallback={null}>
+    <LazyHomePage />
+  </Suspense>
+);
+const SyncPage = () => (
+  <Suspense fallback={null}>
+    <LazySyncProbe />
+  </Suspense>
+);
+const LazyAppProbe = lazy(() => import('./AppProbe').then((m) => ({ default: m.AppProbe })));
+const AppPage = () => (
+  <Suspense fallback={null}>
+    <LazyAppProbe />
+  </Suspense>
+);
 
 /** The test pages by name. */
 export const pages: Record<string, ComponentType> = {
@@ -27,7 +37,10 @@ export const pages: Record<string, ComponentType> = {
   popups: PopupGallery,
   cloud: CloudProbe,
   inputs: InputGallery,
+  sync: SyncPage,
   chart: ChartGallery,
   sheet: SheetGallery,
+  home: HomeTestPage,
+  app: AppPage,
   stats: StatsGallery,
 };
