@@ -29,6 +29,15 @@ const AppPage = () => (
   </Suspense>
 );
 
+/**
+ * The pages whose code loads before the first drawing, as the app's own code is there before
+ * its first drawing: `appFirst` is the app page without the suspended first drawing, which React
+ * shows only after its pause between a loading view and its content (the start bench's page).
+ */
+export const loadedPages: Record<string, () => Promise<ComponentType>> = {
+  appFirst: () => import('./AppProbe').then((m) => m.AppProbe),
+};
+
 /** The test pages by name. */
 export const pages: Record<string, ComponentType> = {
   icons: IconGallery,
