@@ -1,7 +1,8 @@
 // Warm start of the event log: 105,000 events (a year of five-minute readings plus meals and
 // insulin) in the local mirror and on the server, nothing changed since the last sync. Each run
-// goes from the start of getOnceEventsFrom(0) through LOAD_EVENTS_SUCCESS (delivered from the
-// mirror, before any network) to the end of the modification-time read that finds nothing new.
+// goes from the start of getOnceEventsFrom(0) through the deliveries from the mirror, before any
+// network (the newest events first, for the first drawing, then after a frame the whole log), to
+// the end of the modification-time read that finds nothing new.
 import { afterAll, bench, describe } from 'vitest';
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
@@ -25,6 +26,7 @@ cloud.engine.admin.database.set(path, node as never);
 await appStorage.setItem(mirrorKey(path), encodeMirror(node, path));
 
 const toSuccess: number[] = [];
+const toPreview: number[] = [];
 console.log = () => {};
 
 describe(`warm start with ${TOTAL.toLocaleString('en')} events in the mirror`, () => {
@@ -36,11 +38,18 @@ describe(`warm start with ${TOTAL.toLocaleString('en')} events in the mirror`, (
         metaKey(path),
         JSON.stringify({ childKey: 'timestamp', lastSynced: now - 60, fromChild: 0 }),
       );
+      let previewed = 0;
       let loaded = 0;
       const watch: Middleware = () => (next) => (action) => {
         const result = next(action);
-        // Taken once the reducers have handled it.
-        if ((action as { type?: string }).type === LOAD_EVENTS_SUCCESS && !loaded) loaded = performance.now();
+        // Taken once the reducers have handled it: the first delivery (the newest events, for the
+        // first drawing), and the one with the whole log.
+        const { type, events } = action as { type?: string; events?: unknown[] };
+        if (type === LOAD_EVENTS_SUCCESS) {
+          const now = performance.now();
+          previewed ||= now;
+          if (!loaded && events?.length === TOTAL) loaded = now;
+        }
         return result;
       };
       const store = legacy_createStore(
@@ -54,6 +63,7 @@ describe(`warm start with ${TOTAL.toLocaleString('en')} events in the mirror`, (
       if (!loaded || (store.getState().events?.length ?? 0) !== TOTAL)
         throw new Error('The events did not load');
       toSuccess.push(loaded - started);
+      toPreview.push(previewed - started);
     },
     { time: 3000, iterations: 10, warmupIterations: 2 },
   );
@@ -75,8 +85,10 @@ const medianOf = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(
 afterAll(() => {
   const median = medianOf(toSuccess);
   const peer = medianOf(parses);
+  const first = medianOf(toPreview);
   process.stdout.write(
-    `\nstart of getOnceEventsFrom(0) to LOAD_EVENTS_SUCCESS: median ${median.toFixed(1)} ms; ` +
-      `JSON.parse of the stored mirror text ${peer.toFixed(1)} ms (${(median / peer).toFixed(2)}×)\n`,
+    `\nstart of getOnceEventsFrom(0) to LOAD_EVENTS_SUCCESS with the whole log: median ${median.toFixed(1)} ms; ` +
+      `JSON.parse of the stored mirror text ${peer.toFixed(1)} ms (${(median / peer).toFixed(2)}×); ` +
+      `to the first delivery (the newest events) ${first.toFixed(1)} ms (${(first / peer).toFixed(2)}×)\n`,
   );
 });

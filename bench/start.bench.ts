@@ -3,7 +3,8 @@
 // in the cloud and in the page's mirror: from navigation to today's chart drawn, in a cold browser
 // (a new process whose HTTP and code caches are empty, storage kept), beside the same page opened
 // again in a warm browser, and beside the welcome screen in a cold browser (the one screen a
-// visitor sees, no data: what booting the page itself costs).
+// visitor sees, no data: what booting the page itself costs). The page is the app page whose code
+// is there before its first drawing, as the app's own is.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -123,7 +124,7 @@ const record = (label: string, ms: number) => {
 cpSync(signedIn, join(profiles, 'warm-copy'), { recursive: true });
 const warmContext = await open(join(profiles, 'warm-copy'));
 await warmContext.addInitScript(watchFirstDrawing, { today });
-await drawn(warmContext, `${url}/?page=app`);
+await drawn(warmContext, `${url}/?page=appFirst`);
 
 const rounds = { iterations: 5, time: 0, warmupIterations: 1, warmupTime: 0 };
 const COLD_YEAR = "cold browser, a year of data: to today's chart";
@@ -131,16 +132,16 @@ const WARM_YEAR = "warm browser, a year of data: to today's chart";
 const COLD_WELCOME = 'cold browser, a visitor: to the welcome screen';
 
 describe("Chromium: the app's start to its first drawing (goal: a cold start with a year under 700 ms)", () => {
-  bench(COLD_YEAR, async () => record(COLD_YEAR, await cold(signedIn, `${url}/?page=app`)), rounds);
+  bench(COLD_YEAR, async () => record(COLD_YEAR, await cold(signedIn, `${url}/?page=appFirst`)), rounds);
   bench(
     WARM_YEAR,
     async () => {
       // The app rewrites the address: the page is opened again at its own address.
-      record(WARM_YEAR, await drawn(warmContext, `${url}/?page=app`));
+      record(WARM_YEAR, await drawn(warmContext, `${url}/?page=appFirst`));
     },
     rounds,
   );
-  bench(COLD_WELCOME, async () => record(COLD_WELCOME, await cold(null, `${url}/?page=app`)), rounds);
+  bench(COLD_WELCOME, async () => record(COLD_WELCOME, await cold(null, `${url}/?page=appFirst`)), rounds);
 });
 
 afterAll(async () => {

@@ -34,6 +34,15 @@ const SyncPage = loadedPage(() => import('./SyncProbe').then((m) => m.SyncProbe)
 const HomeTestPage = loadedPage(() => import('./HomePage').then((m) => m.HomePage));
 const AppPage = loadedPage(() => import('./AppProbe').then((m) => m.AppProbe));
 
+/**
+ * The pages whose code loads before the first drawing, as the app's own code is there before
+ * its first drawing: `appFirst` is the app page without the suspended first drawing, which React
+ * shows only after its pause between a loading view and its content (the start bench's page).
+ */
+export const loadedPages: Record<string, () => Promise<ComponentType>> = {
+  appFirst: () => import('./AppProbe').then((m) => m.AppProbe),
+};
+
 /** The test pages by name. */
 export const pages: Record<string, ComponentType> = {
   icons: IconGallery,

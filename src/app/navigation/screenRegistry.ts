@@ -17,8 +17,11 @@ type RouteScreenProps<R extends AppRoute> = StackScreenProps<AppStackParamList, 
 const HomeMainLazy = lazyScreen('HomeMain', () =>
   import('../../screens/Home/HomeMainView').then((m) => m.HomeMainView),
 );
-const HomeRoute = (props: RouteScreenProps<'Home'>) =>
-  createElement(HomeScreen, { ...props, main: HomeMainLazy });
+const HomeRoute = (props: RouteScreenProps<'Home'>) => {
+  // Loaded while the data load, so that the main view draws at once when they are here.
+  void HomeMainLazy.preload().catch(() => {});
+  return createElement(HomeScreen, { ...props, main: HomeMainLazy });
+};
 
 /** A screen of a later feature: its code loads on the route's first showing. */
 const later = <R extends AppRoute>(route: R, name: keyof LaterScreens) =>

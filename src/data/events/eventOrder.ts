@@ -16,10 +16,14 @@ export function eventOrderPredicate(a: EventRecord, b: EventRecord): number {
   return keyCollator.compare(String(b.key ?? ''), String(a.key ?? ''));
 }
 
+/** True when the list is in event order. */
+export function isSorted(list: readonly EventRecord[]): boolean {
+  for (let i = 1; i < list.length; i++) if (eventOrderPredicate(list[i - 1], list[i]) > 0) return false;
+  return true;
+}
+
 /** Sorts in place into event order (stable) and returns the same list. */
 export function sortEvents<T extends EventRecord>(list: T[]): T[] {
   // A list in order already (the mirror's, say) is only looked through.
-  for (let i = 1; i < list.length; i++)
-    if (eventOrderPredicate(list[i - 1], list[i]) > 0) return list.sort(eventOrderPredicate);
-  return list;
+  return isSorted(list) ? list : list.sort(eventOrderPredicate);
 }

@@ -12,7 +12,7 @@ import { useAppSelector } from '../store/hooks';
 import { all_activities, allInsulinTypes, defaultInsulinTypes, moodOptions, vaccineOptions } from './options';
 import { proParseFloat, isNan as isNanValue } from '../../lib/parse';
 
-export { eventOrderPredicate, sortEvents } from './eventOrder';
+export { eventOrderPredicate, isSorted, sortEvents } from './eventOrder';
 export * from './eventFilters';
 export { proParseFloat, proParseKey } from '../../lib/parse';
 

@@ -25,6 +25,7 @@ import type { AppAction, AppThunk, RootState } from '../../app/store';
 import type { NodeLoadType } from '../store/nodeActions';
 import { fastState } from '../store/fastState';
 import { getOnceEventsFrom } from './eventLog';
+import { PREVIEW_RECORDS } from './mirror';
 import { appStorage } from '../../platform/storage/appStorage';
 import {
   clearStorage,
@@ -202,45 +203,60 @@ describe('listeners', () => {
     expect(kit.store.getState().deletedEvents).toHaveLength(1);
   });
 
-  it('an edit and a removal made elsewhere while this device was away arrive after its start; nothing listens to the whole log', async () => {
-    const base = { type: 'glucose', value: 6, m: NOW - 3 * 86400 };
-    setServer(`events/${uid}`, {
-      kept: { ...base, timestamp: NOW - 3 * 86400 },
-      edited: { ...base, timestamp: NOW - 2 * 86400 },
-      removed: { ...base, timestamp: NOW - 86400 },
-    });
-    kit.store.dispatch(loadEvents());
-    await flush(12);
-    expect(
-      kit.store
-        .getState()
-        .events?.map((e) => e.key)
-        .sort(),
-    ).toEqual(['edited', 'kept', 'removed']);
-    // Away for an hour: another device edits one event and removes another.
-    detachCloudListeners();
-    vi.setSystemTime((NOW + 3600) * 1000);
-    setServer(`events/${uid}/edited`, { ...base, timestamp: NOW - 2 * 86400, value: 9, m: NOW + 3000 });
-    setServer(`events/${uid}/removed`, null);
-    vi.setSystemTime((NOW + 7200) * 1000);
-    kit.cloud.faults.recordTraffic(true);
-    kit.store.dispatch(loadEvents());
-    await flush(30);
-    const events = kit.store.getState().events ?? [];
-    expect(events.map((e) => e.key).sort()).toEqual(['edited', 'kept']);
-    expect(events.find((e) => e.key === 'edited')?.value).toBe(9);
-    expect(Object.keys(await readMirror(`events/${uid}`)).sort()).toEqual(['edited', 'kept']);
-    const listens = kit.cloud.faults.traffic.flatMap((t) =>
-      t.message.kind === 'request' && t.message.request.op === 'db.listen' ? [t.message.request] : [],
-    );
-    const onLog = listens.filter((l) => l.path === `events/${uid}`);
-    expect(onLog.length).toBeGreaterThan(0);
-    for (const listen of onLog) expect(listen.query?.startAt).toBeDefined();
-    // Removed elsewhere while the log is open, long after its last edit: it leaves at once.
-    setServer(`events/${uid}/kept`, null);
-    await flush(8);
-    expect(kit.store.getState().events?.map((e) => e.key)).toEqual(['edited']);
-  });
+  // A log larger than the mirror's preview draws its newest events first: the edited and the
+  // removed event are older than those and arrive with the rest of the log.
+  it.each([
+    ['a short log', 0],
+    ['a log longer than the mirror’s preview', PREVIEW_RECORDS + 100],
+  ])(
+    '%s: an edit and a removal made elsewhere while this device was away arrive after its start; nothing listens to the whole log',
+    async (_, newer) => {
+      const base = { type: 'glucose', value: 6, m: NOW - 3 * 86400 };
+      const filler: Record<string, unknown> = {};
+      for (let i = 0; i < newer; i++) filler[`f${i}`] = glucose(NOW - 30 * (i + 1), 5);
+      setServer(`events/${uid}`, {
+        ...filler,
+        kept: { ...base, timestamp: NOW - 3 * 86400 },
+        edited: { ...base, timestamp: NOW - 2 * 86400 },
+        removed: { ...base, timestamp: NOW - 86400 },
+      });
+      const named = () => (kit.store.getState().events ?? []).filter((e) => !e.key.startsWith('f'));
+      kit.store.dispatch(loadEvents());
+      await flush(12);
+      expect(
+        named()
+          .map((e) => e.key)
+          .sort(),
+      ).toEqual(['edited', 'kept', 'removed']);
+      // Away for an hour: another device edits one event and removes another.
+      detachCloudListeners();
+      vi.setSystemTime((NOW + 3600) * 1000);
+      setServer(`events/${uid}/edited`, { ...base, timestamp: NOW - 2 * 86400, value: 9, m: NOW + 3000 });
+      setServer(`events/${uid}/removed`, null);
+      vi.setSystemTime((NOW + 7200) * 1000);
+      kit.cloud.faults.recordTraffic(true);
+      kit.store.dispatch(loadEvents());
+      await flush(30);
+      const events = named();
+      expect(events.map((e) => e.key).sort()).toEqual(['edited', 'kept']);
+      expect(events.find((e) => e.key === 'edited')?.value).toBe(9);
+      expect(kit.store.getState().events).toHaveLength(newer + 2);
+      if (newer)
+        expect(kit.ofType(T.LOAD_EVENTS_SUCCESS).some((a) => a.events.length === PREVIEW_RECORDS)).toBe(true);
+      const mirrored = Object.keys(await readMirror(`events/${uid}`)).filter((key) => !key.startsWith('f'));
+      expect(mirrored.sort()).toEqual(['edited', 'kept']);
+      const listens = kit.cloud.faults.traffic.flatMap((t) =>
+        t.message.kind === 'request' && t.message.request.op === 'db.listen' ? [t.message.request] : [],
+      );
+      const onLog = listens.filter((l) => l.path === `events/${uid}`);
+      expect(onLog.length).toBeGreaterThan(0);
+      for (const listen of onLog) expect(listen.query?.startAt).toBeDefined();
+      // Removed elsewhere while the log is open, long after its last edit: it leaves at once.
+      setServer(`events/${uid}/kept`, null);
+      await flush(8);
+      expect(named().map((e) => e.key)).toEqual(['edited']);
+    },
+  );
 
   describe('a change made on another device arrives on every field', () => {
     const insulin = {

@@ -45,10 +45,11 @@ function heldEvents(state: RootState): EventRecord[] | null {
  * stamped later (an edit made elsewhere, which the mirror's second delivery brings). An event
  * removed here or elsewhere is not taken from a read that began before the removal.
  */
-const mergedWithStore = (state: RootState, loaded: EventRecord[], path: string) => {
+const mergedWithStore = (state: RootState, loaded: EventRecord[], path: string, preview?: Shown) => {
   const removed = removedKeys(path);
   const fresh = removed ? loaded.filter((e) => !removed.has(e.key)) : loaded;
-  const held = heldEvents(state);
+  // A preview that nothing has changed since is replaced as a whole.
+  const held = preview && isShown(state, preview) ? null : heldEvents(state);
   if (!held?.length) return fresh;
   const merged = mergeEvents(held, fresh);
   if (held.length && fresh.length) {
@@ -61,6 +62,16 @@ const mergedWithStore = (state: RootState, loaded: EventRecord[], path: string) 
   }
   return sortEvents(merged);
 };
+
+/** The store's event lists as a delivery left them. */
+interface Shown {
+  events: RootState['events'];
+  deletedEvents: RootState['deletedEvents'];
+}
+
+const shown = (state: RootState): Shown => ({ events: state.events, deletedEvents: state.deletedEvents });
+const isShown = (state: RootState, lists: Shown) =>
+  state.events === lists.events && state.deletedEvents === lists.deletedEvents;
 
 const isStampedAfter = (a: EventRecord, b: EventRecord) =>
   typeof a.m === 'number' && typeof b.m === 'number' && a.m > b.m;
@@ -127,6 +138,19 @@ export const getOnceEventsFrom =
       onDelivered?.();
     };
 
+    // The newest events of a large mirror, drawn before the rest is parsed: only into a store
+    // that holds no events yet, so that nothing it holds is replaced by a part of the log.
+    let previewed: Shown | undefined;
+    const onPreview = (keys: string[], records: unknown[]) => {
+      if (stale() || heldEvents(getState())?.length) return;
+      const loaded = eventsFromList(keys, records);
+      if (loaded.length === 0) return;
+      const list = mergedWithStore(getState(), loaded, path);
+      setupFromTimestampByEvents(list, LOAD_ORIGIN.EVENTS_INITIATED, dispatch);
+      dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: list });
+      previewed = shown(getState());
+    };
+
     const onList = (keys: string[], records: unknown[]) => {
       if (stale()) return;
       const loaded = eventsFromList(keys, records);
@@ -134,7 +158,8 @@ export const getOnceEventsFrom =
         void fallback();
         return;
       }
-      const list = mergedWithStore(getState(), loaded, path);
+      const list = mergedWithStore(getState(), loaded, path, previewed);
+      previewed = undefined;
       setupFromTimestampByEvents(list, LOAD_ORIGIN.EVENTS_INITIATED, dispatch);
       dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: list });
       if (fromChild > 1000) {
@@ -165,6 +190,7 @@ export const getOnceEventsFrom =
       await cachedFirebaseQuery(path, 'timestamp', { fromChild }, () => {}, onError, firebase, dispatch, {
         needSuperSync: true,
         onList,
+        onPreview,
         onUnsynced: (waiting) => syncUnsyncedEvents(waiting, dispatch),
       });
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { EventRecord } from '../events/eventRecord';
-import { proParseFloat, sortEvents } from '../events/eventUtils';
+import { isSorted, proParseFloat, sortEvents } from '../events/eventUtils';
 import { toNode } from './mirror';
 
 /** A value as the database stores it; readers narrow it. */
@@ -8,8 +8,19 @@ type Json = unknown;
 const isRecord = (v: unknown): v is Record<string, Json> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** A record in the store's shape under its key: taken as it is. */
+const isStoreShaped = (record: Json, key: string): record is EventRecord =>
+  isRecord(record) &&
+  record.key === key &&
+  typeof record.value !== 'string' &&
+  !(record.type === 'glucose' && record.value === undefined);
+
 /** Children given as keys and records in step, as events, newest first. */
 export function eventsFromList(keys: readonly string[], records: readonly Json[]): EventRecord[] {
+  // A list in the store's shape and order already (the mirror's) is handed over without a copy.
+  let shaped = keys.length === records.length;
+  for (let i = 0; shaped && i < keys.length; i++) shaped = isStoreShaped(records[i], keys[i]);
+  if (shaped && isSorted(records as EventRecord[])) return records as EventRecord[];
   const list: EventRecord[] = [];
   for (let i = 0; i < keys.length; i++) {
     const record = records[i];

@@ -11,7 +11,9 @@ import {
   getNewData,
   isDataMine,
   isMirrorValid,
+  listHead,
   markEventsUnsynced,
+  PREVIEW_RECORDS,
   resetMirrorCounters,
   metaKey,
   mirrorKey,
@@ -20,6 +22,7 @@ import {
 } from './mirror';
 import { getAllEvents, getOnceEventsFrom, syncUnsyncedEvents } from './eventLog';
 import { processFBEvents } from './eventNodes';
+import { remoteEventRemoval } from '../eventActions';
 import { useFastStore } from './loadedWindow';
 import {
   clearStorage,
@@ -107,6 +110,19 @@ describe('the pure steps', () => {
     ['another child key', { childKey: 'm', fromChild: 0 }, 't', 10, false],
   ])('validity: %s', (_name, meta, childKey, fromChild, valid) => {
     expect(isMirrorValid(meta, childKey, fromChild)).toBe(valid);
+  });
+
+  it('listHead parses the first records of a stored list alone, whatever their strings and nesting hold', () => {
+    const text = JSON.stringify([{ a: '}{"]', key: 'x' }, { b: [1, { c: '\\' }], key: 'y' }, { key: 'z' }]);
+    expect(listHead(text, 1)).toEqual([{ a: '}{"]', key: 'x' }]);
+    expect(listHead(text, 2)).toEqual([
+      { a: '}{"]', key: 'x' },
+      { b: [1, { c: '\\' }], key: 'y' },
+    ]);
+    // No more records than asked for, or another layout: nothing to parse apart.
+    expect(listHead(text, 3)).toBeNull();
+    expect(listHead(JSON.stringify(['x', { key: 'x' }, 'y', { key: 'y' }]), 1)).toBeNull();
+    expect(listHead('{"x":{}}', 1)).toBeNull();
   });
 
   it('filterData keeps records without the field and drops nulls and older records', () => {
@@ -391,6 +407,38 @@ describe('the events load', () => {
     expect(fromPairs).toHaveLength(1);
     expect(fromPairs[0].events).toEqual(cold);
     expect(await appStorage.getItem(mirrorKey(path))).toBe(stored);
+  });
+
+  it('a large mirror hands its newest events over first and the whole log after; a removal made elsewhere in between stays removed', async () => {
+    const path = `events/${uid}`;
+    const node: MirrorNode = {};
+    const total = PREVIEW_RECORDS + 300;
+    for (let i = 0; i < total; i++) node[`e${String(i).padStart(5, '0')}`] = glucose(NOW - 60 * (i + 1));
+    // Removed on another device while this one was closed: the oldest event.
+    const gone = `e${String(total - 1).padStart(5, '0')}`;
+    const { [gone]: _gone, ...onServer } = node;
+    seedServer(path, onServer);
+    await seedMirror(path, node, { childKey: 'timestamp', lastSynced: NOW - 10, fromChild: 0 });
+    const unsubscribe = kit.store.subscribe(() => {
+      if (kit.ofType(T.LOAD_EVENTS_SUCCESS).length !== 1) return;
+      unsubscribe();
+      kit.store.dispatch(remoteEventRemoval(gone));
+    });
+    const loaded = vi.fn();
+    await load(0, loaded);
+    const [first, whole, ...more] = kit.ofType(T.LOAD_EVENTS_SUCCESS);
+    expect(more).toEqual([]);
+    expect(first.events.map((e) => e.key)).toEqual(
+      Object.keys(node)
+        .slice(0, PREVIEW_RECORDS)
+        .sort((a, b) => (a < b ? -1 : 1)),
+    );
+    expect(whole.events).toEqual(processFBEvents(onServer));
+    expect(kit.store.getState().events).toEqual(processFBEvents(onServer));
+    // The loaded callback runs for the whole log only.
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(kit.store.getState().state.eventsLoading).toBe(false);
+    await vi.waitFor(async () => expect(Object.keys((await readMirror(path)) ?? {})).toHaveLength(total - 1));
   });
 
   it('registers the oldest loaded event of a later start', async () => {

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { appStorage } from '../../platform/storage/appStorage';
 import type { AppDispatch, ThunkExtra } from '../../app/store';
 import type { Query } from '../../platform/cloud';
+import { afterNextPaint } from '../../lib/afterNextPaint';
 import { nowSeconds } from '../../lib/time';
 import {
   appendJournal,
@@ -65,6 +66,69 @@ export interface QueryOptions {
    * still waiting for the server come here before the server is asked.
    */
   onUnsynced?: (waiting: MirrorNode) => void;
+  /**
+   * When given, a valid events mirror of more than `PREVIEW_RECORDS` records hands its newest
+   * ones here first (keys and records, as `onList`), parsed without the rest; the whole mirror is
+   * parsed and delivered once the page has drawn them.
+   */
+  onPreview?: (keys: string[], records: Json[]) => void;
+}
+
+/** How many of an events mirror's newest records a preview holds: a week of five-minute readings. */
+export const PREVIEW_RECORDS = 2048;
+
+/**
+ * The first `count` records of an events mirror stored in the store's shape (a list of records,
+ * newest first), parsed without the rest of the text. Null when the list holds no more than
+ * `count` records or the text is in another layout.
+ */
+export function listHead(text: string, count: number): Json[] | null {
+  let i = 0;
+  const skipSpace = () => {
+    while (i < text.length && text.charCodeAt(i) <= 32) i++;
+  };
+  skipSpace();
+  if (text.charCodeAt(i) !== 91) return null; // [
+  i++;
+  skipSpace();
+  if (text.charCodeAt(i) !== 123) return null; // {
+  let depth = 1;
+  let records = 0;
+  let inString = false;
+  for (; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) depth++;
+    else if (c === 125 || c === 93) {
+      depth--;
+      if (depth === 0) return null;
+      if (depth === 1 && ++records === count) {
+        const end = i + 1;
+        i = end;
+        skipSpace();
+        // Only a list that goes on after these records has a head worth parsing apart.
+        if (text.charCodeAt(i) !== 44) return null; // ,
+        const head: unknown = JSON.parse(`${text.slice(0, end)}]`);
+        return Array.isArray(head) ? head : null;
+      }
+    }
+  }
+  return null;
+}
+
+/** The keys of a list in the store's shape; throws on a record without its key. */
+function keysOfList(records: readonly Json[]): string[] {
+  const keys: string[] = new Array(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    if (!isRecord(record) || typeof record.key !== 'string') throw new Error('A damaged mirror entry');
+    keys[i] = record.key;
+  }
+  return keys;
 }
 
 const isRecord = (v: unknown): v is Record<string, Json> =>
@@ -132,13 +196,7 @@ function parseTable(text: string | null): MirrorTable | null {
   }
   if (parsed.length === 0 || isRecord(parsed[0])) {
     // The store's shape: the records are handed over as they are.
-    const keys: string[] = new Array(parsed.length);
-    for (let i = 0; i < parsed.length; i++) {
-      const record = parsed[i];
-      if (!isRecord(record) || typeof record.key !== 'string') throw new Error('A damaged mirror entry');
-      keys[i] = record.key;
-    }
-    return { keys, records: parsed, layout: 'list' };
+    return { keys: keysOfList(parsed), records: parsed, layout: 'list' };
   }
   if (parsed.length % 2 !== 0) throw new Error('A damaged mirror entry');
   const count = parsed.length / 2;
@@ -363,6 +421,25 @@ async function writeMeta(path: string, meta: MirrorMeta): Promise<void> {
 // ---- cached loads -------------------------------------------------------------------------
 
 /**
+ * Hands a large events mirror's newest records, with the journal's marks, to `onPreview` and
+ * waits until the page has drawn them. A failure only leaves the preview out.
+ */
+async function preview(path: string, text: string, onPreview: NonNullable<QueryOptions['onPreview']>) {
+  let records: Json[] | null;
+  try {
+    records = listHead(text, PREVIEW_RECORDS);
+    if (!records) return;
+    const table: MirrorTable = { keys: keysOfList(records), records };
+    applyJournalToTable(table, await readJournal(path));
+    onPreview(table.keys, table.records);
+  } catch (error) {
+    console.warn('Mirror preview failed', error);
+    return;
+  }
+  await afterNextPaint();
+}
+
+/**
  * Loads a node through its mirror: the mirror first (when it is valid for this start), then
  * what the server holds that can have changed. `onData` gets a node up to two times.
  */
@@ -399,7 +476,10 @@ export async function cachedFirebaseQuery(
       seen.meta = await readMeta(path);
       const valid = isMirrorValid(seen.meta, childKey, fromChild);
       if (valid || onUnsynced) {
-        seen.table = parseTable(await appStorage.getItem(mirrorKey(path)));
+        const text = await appStorage.getItem(mirrorKey(path));
+        if (valid && options.onPreview && isEventsPath(path) && text)
+          await preview(path, text, options.onPreview);
+        seen.table = parseTable(text);
         // The writes not folded in yet: the mirror as the user left it.
         if (isEventsPath(path)) {
           const journal = await readJournal(path);
