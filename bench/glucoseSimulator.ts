@@ -16,17 +16,11 @@
 // misjudged carbohydrate count, late boluses, corrections of highs, glucose for lows, a daily
 // long-acting dose given as a flat 24-hour absorption; a sensor every 5 minutes with lag and
 // noise. The log misses some entries and mistimes the others by a few minutes.
+import { mulberry32 } from '../src/test/seededRandom';
 
-/** A seeded random source (mulberry32). */
+/** A seeded random source. */
 export function random(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = mulberry32(seed);
   const normal = () => {
     const u = Math.max(1e-12, next());
     return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * next());

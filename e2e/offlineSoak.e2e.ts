@@ -17,6 +17,7 @@ import {
   storeView,
   type Fields,
 } from './syncPage';
+import { mulberry32 } from '../src/test/seededRandom';
 
 // Offline writes as a user makes them: adds, edits and deletes through the event actions, the
 // server killed before, during and after them, the page reloaded while offline and online, a
@@ -204,16 +205,9 @@ test('adds, edits and deletes with the page reloaded in the same task, offline a
 
 // ---- the randomized run ----------------------------------------------------------------
 
-/** A small seeded generator (mulberry32). */
+/** A small seeded generator. */
 function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
+  const next = mulberry32(seed);
   return { next, int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)) };
 }
 

@@ -19,6 +19,7 @@ import {
   startTestServer,
   type TestServer,
 } from './testing';
+import { mulberry32 } from '../src/test/seededRandom';
 
 const SEED = Number(process.env.VELQORA_FUZZ_SEED ?? 1_402_2025);
 const DURATION_MS = Number(process.env.VELQORA_FUZZ_MS ?? 8000);
@@ -32,16 +33,9 @@ const heap = () => {
   return process.memoryUsage().heapUsed;
 };
 
-/** A small seeded generator (mulberry32), so that a failing run can be repeated. */
+/** A small seeded generator, so that a failing run can be repeated. */
 function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = mulberry32(seed);
   const int = (n: number) => Math.floor(next() * n);
   const pick = <T>(items: readonly T[]): T => items[int(items.length)];
   const chance = (p: number) => next() < p;

@@ -177,34 +177,42 @@ describe('the data folder', () => {
   });
 });
 
+/**
+ * Restarts the server so that its COMMITs, once armed with `fail(n)`, fail n times as on a full
+ * disk.
+ */
+async function restartWithFailingCommits(): Promise<{ fail: (times: number) => void }> {
+  await test.stop();
+  let failures = 0;
+  const prepare = Database.prototype.prepare;
+  const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
+    this: Database.Database,
+    sql: string,
+  ) {
+    const statement = prepare.call(this, sql);
+    if (sql === 'COMMIT') {
+      const run = statement.run.bind(statement) as () => Database.RunResult;
+      statement.run = () => {
+        if (failures-- > 0) throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
+        return run();
+      };
+    }
+    return statement;
+  });
+  await test.start();
+  spy.mockRestore();
+  return { fail: (times) => void (failures = times) };
+}
+
 describe('a commit that fails', () => {
   it('answers none of its writes; the engine starts again from the file and takes them when sent again', async () => {
-    // The server's next COMMIT, once armed, fails as on a full disk.
-    await test.stop();
-    let failures = 0;
-    const prepare = Database.prototype.prepare;
-    const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
-      this: Database.Database,
-      sql: string,
-    ) {
-      const statement = prepare.call(this, sql);
-      if (sql === 'COMMIT') {
-        const run = statement.run.bind(statement) as () => Database.RunResult;
-        statement.run = () => {
-          if (failures-- > 0) throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
-          return run();
-        };
-      }
-      return statement;
-    });
-    await test.start();
-    spy.mockRestore();
+    const commits = await restartWithFailingCommits();
 
     const a = connect();
     const { user } = await a.handle.auth().signInAnonymously();
     const answered: string[] = [];
     a.transport.onConnectionChange((up) => answered.push(up ? 'back' : 'dropped'));
-    failures = 1;
+    commits.fail(1);
     const write = a.handle.database().ref(`events/${user.uid}/x`).set({ v: 1 });
     void write.then(() => answered.push('written'));
     await write;
@@ -278,26 +286,7 @@ describe('writes sent in one turn', () => {
   });
 
   it('of a client handle: a refused one rejects alone, and a failed commit loses none of them', async () => {
-    // The server's next COMMIT, once armed, fails as on a full disk.
-    await test.stop();
-    let failures = 0;
-    const prepare = Database.prototype.prepare;
-    const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
-      this: Database.Database,
-      sql: string,
-    ) {
-      const statement = prepare.call(this, sql);
-      if (sql === 'COMMIT') {
-        const run = statement.run.bind(statement) as () => Database.RunResult;
-        statement.run = () => {
-          if (failures-- > 0) throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
-          return run();
-        };
-      }
-      return statement;
-    });
-    await test.start();
-    spy.mockRestore();
+    const commits = await restartWithFailingCommits();
 
     const a = connect();
     const { user } = await a.handle.auth().signInAnonymously();
@@ -312,7 +301,7 @@ describe('writes sent in one turn', () => {
 
     const answered: string[] = [];
     a.transport.onConnectionChange((up) => answered.push(up ? 'back' : 'dropped'));
-    failures = 1;
+    commits.fail(1);
     const writes = [1, 2, 3].map((n) => db.ref(`events/${user.uid}/w${n}`).set(n));
     for (const w of writes) void w.then(() => answered.push('written'));
     await Promise.all(writes);

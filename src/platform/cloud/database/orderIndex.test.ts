@@ -3,16 +3,10 @@ import type { Json } from '../json';
 import { runQuery, selectKeys, type OrderBy, type QueryBound, type QueryParams } from './ordering';
 import { referenceGet, referenceSet } from './referenceTree';
 import { createUnitTree, normalizeValue, viewToJson } from './tree';
+import { mulberry32 } from '../../../test/seededRandom';
 
 function random(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = mulberry32(seed);
   return {
     int: (n: number) => Math.floor(next() * n),
     pick: <T>(list: readonly T[]) => list[Math.floor(next() * list.length)],
