@@ -1,6 +1,6 @@
 // Run in a fresh Node process (bundled by bench/storage.bench.ts, started with --expose-gc): either
 // starts the local server on a data folder and reports the resident memory before its start, at
-// its peak from then on, 1.2 s after the start and at rest; or parses a JSON file and reports the
+// its peak from then on, 1.2 s after the start, at rest and idle; or parses a JSON file and reports the
 // heap of the parsed value. Prints one line of JSON.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
@@ -12,6 +12,7 @@ const collect = () => {
   for (let i = 0; i < 4; i++) gc();
 };
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const IDLE_MS = 11_000;
 
 /** Starts counting the peak resident set again from now, where Linux allows it. */
 const resetPeak = () => {
@@ -54,12 +55,17 @@ async function server(dataDir: string, webDir: string, foodDataFile: string) {
   collect();
   const rest = process.memoryUsage();
   const peak = peakRss();
+  // Idle: the engine gives back the young generation's pages once the process has had nothing
+  // to do for about 8 s (its memory reducer).
+  await pause(IDLE_MS);
+  const idle = process.memoryUsage().rss;
   await srv.close();
   return {
     before: before.rss,
     peak,
     later,
     rest: rest.rss,
+    idle,
     heapBefore: before.heapUsed,
     heapRest: rest.heapUsed,
   };
