@@ -4,6 +4,7 @@ import { expect, test } from 'vitest';
 import { appRun, signUpWithRecord } from './appRun';
 import { collectPageErrors } from './cloudServer';
 import { answerLanguage, myFoods } from './foodSteps';
+import { clickPastPopups } from './importSteps';
 import type { AppProbeWindow } from './pages/AppProbe';
 import { onePixelPng } from './pictures';
 
@@ -176,8 +177,9 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
   // name beside the link's query, so the invite page's query is opened there.
   await openFoodLink(page, target.search, 'Apple toast deluxe');
 
-  // Deleted: asked first, then marked deleted in the cloud, and the screen goes back.
-  await page.getByTestId('FoodHeader/delete').click();
+  // Deleted: asked first, then marked deleted in the cloud, and the screen goes back. The start
+  // of the opened link may show a badge or streak popup first.
+  await clickPastPopups(page, page.getByTestId('FoodHeader/delete'));
   await page.getByTestId('FoodDetails/deleteYes').click();
   await expect.poll(async () => (await myFoods(page))[0]?.data.lectored, WAIT).toBe('DELETED');
   await page.getByTestId('FoodDetails').waitFor({ state: 'detached', ...WAIT });

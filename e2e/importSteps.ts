@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Keeps every import summary the page shows (a badge popup may replace it a moment later). */
 export const watchSummaries = (page: Page) =>
@@ -20,4 +21,23 @@ export async function closePopups(page: Page) {
     await page.getByTestId('popup-yes').click();
     await page.waitForTimeout(200);
   }
+}
+
+/**
+ * Clicks `target` once no popup stands over it: a badge or streak popup may open at any moment
+ * after a start, and is closed first.
+ */
+export async function clickPastPopups(page: Page, target: Locator) {
+  await expect
+    .poll(
+      async () => {
+        await closePopups(page);
+        return target.click({ timeout: 1_000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: 15_000, interval: 200 },
+    )
+    .toBe(true);
 }
