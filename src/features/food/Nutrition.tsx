@@ -1,23 +1,16 @@
 // The nutrition tab: the unit selector with the portion's summary in view, the nutrient sections,
 // and the problem report's link.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
-import { red, white } from '../../base/theme/colors';
+import { white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { capitalizeFirstLetter } from '../../lib/texts';
 import { closePopup, openPopup } from '../../ui/popupActions';
 import { useAppDispatch } from '../../data/store/hooks';
 import type { FoodCard } from '../../data/events/eventRecord';
 import { AddComment } from './AddComment';
-import {
-  COLORS,
-  LARGE_GAP,
-  MEDIUM_GAP,
-  SMALL_GAP,
-  textInputBorderStyle,
-  useFoodContext,
-} from './FoodContext';
+import { COLORS, LARGE_GAP, MEDIUM_GAP, SMALL_GAP, useFoodContext } from './FoodContext';
 import type { FoodBase } from './foodDetailsLogic';
 import type { FoodItem } from './foodDbStore';
 import { readNonNegative, withNutrient } from './foodEditorLogic';
@@ -36,6 +29,7 @@ import {
 } from './nutritionTab';
 import { TextButton } from './TextButton';
 import { useNumberText } from './numberField';
+import { NumberInput, RefusalNote } from './NumberInput';
 
 export interface UnitSelectorOption {
   value: string;
@@ -129,31 +123,19 @@ function NutrientField({
 }) {
   const theme = useTheme();
   const field = `FoodBody/nutrient/${name}`;
-  const { text, refused, onChangeText } = useNumberText(field, value, readText, asText, onChange);
-  const filled = text !== '';
+  const number = useNumberText(field, value, readText, asText, onChange);
+  const filled = number.text !== '';
   return (
     <View style={styles.fieldBox}>
-      <TextInput
-        testID={`${field}/input`}
-        value={text}
-        placeholder={LANG_STRING().n_a}
-        inputMode="decimal"
-        keyboardType="numeric"
-        aria-invalid={refused}
-        onChangeText={onChangeText}
+      <NumberInput
+        field={field}
+        number={number}
         style={[
-          styles.input,
-          textInputBorderStyle,
           { color: filled ? COLORS.secondary : theme.fadedTextColor, backgroundColor: theme.background },
           filled ? null : { borderColor: theme.fadedTextColor },
-          refused ? styles.inputRefused : null,
         ]}
       />
-      {refused ? (
-        <Text style={styles.refused} testID={`${field}/error`} role="alert">
-          {foodText('valueNotNonNegative')}
-        </Text>
-      ) : null}
+      <RefusalNote field={field} refused={number.refused} message={foodText('valueNotNonNegative')} />
     </View>
   );
 }
@@ -314,9 +296,6 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 15 },
   unit: { width: 40, marginLeft: 6, fontSize: 12 },
   fieldBox: { alignItems: 'flex-end' },
-  input: { width: 90, height: 34, paddingHorizontal: 8, textAlign: 'right' },
-  inputRefused: { borderColor: red, borderWidth: 1 },
-  refused: { color: red, fontSize: 12, textAlign: 'right' },
   addButton: { alignItems: 'flex-start', paddingVertical: MEDIUM_GAP },
   footer: { alignItems: 'center', marginVertical: LARGE_GAP, gap: SMALL_GAP },
 });

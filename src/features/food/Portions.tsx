@@ -1,21 +1,13 @@
 // The portions tab: a food's portion units with the weight of one unit, and in edit the popup
 // that chooses the units.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
-import { red } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { capitalizeFirstLetter } from '../../lib/texts';
 import { closePopup, openPopup } from '../../ui/popupActions';
 import { useAppDispatch } from '../../data/store/hooks';
-import {
-  COLORS,
-  LARGE_GAP,
-  MEDIUM_GAP,
-  SMALL_GAP,
-  textInputBorderStyle,
-  useFoodContext,
-} from './FoodContext';
+import { COLORS, LARGE_GAP, MEDIUM_GAP, SMALL_GAP, useFoodContext } from './FoodContext';
 import type { FoodBase } from './foodDetailsLogic';
 import { readPositive } from './foodEditorLogic';
 import { foodText } from './foodTexts';
@@ -32,6 +24,7 @@ import {
 } from './portionsTab';
 import { TextButton } from './TextButton';
 import { useNumberText } from './numberField';
+import { NumberInput, RefusalNote } from './NumberInput';
 
 const asText = (value: number | undefined) => (value ? String(value) : '');
 const readText = (text: string) => (text.trim() === '' ? null : readPositive(text));
@@ -54,27 +47,17 @@ export function PortionDefinition({
   const { viewMode } = useFoodContext();
   const edit = viewMode === 'edit';
   const field = `FoodBody/portionGrams/${unit}`;
-  const { text, refused, onChangeText } = useNumberText(field, value, readText, asText, onValueChange, edit);
+  const number = useNumberText(field, value, readText, asText, onValueChange, edit);
   const tint = value ? COLORS.secondary : theme.fadedTextColor;
   return (
     <View testID={`FoodBody/portion/${unit}`}>
       <View style={styles.row}>
         <Text style={[styles.label, { color: theme.textColor }]}>{capitalizeFirstLetter(label)}</Text>
         {edit ? (
-          <TextInput
-            testID={`${field}/input`}
-            value={text}
-            placeholder={LANG_STRING().n_a}
-            inputMode="decimal"
-            keyboardType="numeric"
-            aria-invalid={refused}
-            onChangeText={onChangeText}
-            style={[
-              styles.input,
-              textInputBorderStyle,
-              { borderColor: tint, color: tint, backgroundColor: theme.background },
-              refused ? styles.inputRefused : null,
-            ]}
+          <NumberInput
+            field={field}
+            number={number}
+            style={{ borderColor: tint, color: tint, backgroundColor: theme.background }}
           />
         ) : (
           <Text testID={`FoodBody/unit/${unit}`} style={{ color: theme.textColor }}>
@@ -83,11 +66,7 @@ export function PortionDefinition({
         )}
         <Text style={[styles.abbrev, { color: theme.fadedTextColor }]}>{baseUnit}</Text>
       </View>
-      {refused ? (
-        <Text style={styles.refused} testID={`${field}/error`} role="alert">
-          {foodText('gramsNotPositive')}
-        </Text>
-      ) : null}
+      <RefusalNote field={field} refused={number.refused} message={foodText('gramsNotPositive')} />
     </View>
   );
 }
@@ -153,9 +132,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginVertical: MEDIUM_GAP },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: SMALL_GAP },
   label: { flex: 1, fontSize: 15 },
-  input: { width: 90, height: 34, paddingHorizontal: 8, textAlign: 'right' },
-  inputRefused: { borderColor: red, borderWidth: 1 },
-  refused: { color: red, fontSize: 12, textAlign: 'right' },
   abbrev: { width: 30, marginLeft: 6, fontSize: 12 },
   add: { alignItems: 'flex-start', paddingTop: MEDIUM_GAP },
 });
