@@ -52,7 +52,7 @@ describe('language changes wait for the texts', () => {
     );
     const { dispatch, seen } = runner(page.lang);
     await dispatch(page.local.loadLocalData());
-    expect(seen.map((a) => a.type)).toEqual([T.LOAD_LOCAL_DATA_SUCCESS]);
+    expect(seen.map((a) => a.type)).toEqual([T.LOAD_LOCAL_DATA_REQUEST, T.LOAD_LOCAL_DATA_SUCCESS]);
     expect(page.lang.getCurrentLanguage()).toBe('de');
     expect(page.lang.LANG_STRING().yes).toBe('Ja');
     expect(page.lang.VOICE_LANG_STRING().selected).toBe('kiválasztva');

@@ -9,7 +9,7 @@ import * as T from '../store/actionTypes';
 import { appStorage } from '../../platform/storage/appStorage';
 import { isRecord } from '../../lib/isRecord';
 import type { Locals } from '../store/localsSlice';
-import type { AppThunk, RootState, ThunkExtra } from '../../app/store';
+import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
 
 export const LOCALS_KEY = '@velqora:locals';
 
@@ -60,33 +60,47 @@ export const loadLocalCachePath =
 export const loadLocalData =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { firebase }) => {
-    let found: { record: Locals | null } | undefined;
-    await dispatch(
-      loadLocalCachePath(
-        LOCALS_KEY,
-        (record) => {
-          // A stored record of any other shape counts as nothing stored.
-          found = { record: isRecord(record) ? record : null };
-        },
-        (error) => dispatch({ type: T.LOAD_LOCAL_DATA_FAILURE, error }),
-        signedInUid(getState(), firebase),
-      ),
-    );
-    if (!found) return;
-    const { record } = found;
-    await Promise.all(record ? [loadAppLanguage(record), loadVoiceLanguage(record)] : []).catch(
-      (error: unknown) => console.warn('Could not load the texts of the stored languages:', error),
-    );
-    if (record) {
-      dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: record });
-      initLanguage(record);
-      initVoiceLanguage(record);
-    } else {
-      // Nothing stored on this device: the defaults stand, and count as loaded.
-      dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: getState().locals });
-      initLanguage({});
+    dispatch({ type: T.LOAD_LOCAL_DATA_REQUEST });
+    try {
+      await readLocalData(dispatch, getState, firebase);
+    } finally {
+      // Whatever happened, the read is over.
+      if (getState().state?.localsLoading) dispatch({ type: T.LOAD_LOCAL_DATA_FAILURE, error: undefined });
     }
   };
+
+async function readLocalData(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  firebase: ThunkExtra['firebase'],
+): Promise<void> {
+  let found: { record: Locals | null } | undefined;
+  await dispatch(
+    loadLocalCachePath(
+      LOCALS_KEY,
+      (record) => {
+        // A stored record of any other shape counts as nothing stored.
+        found = { record: isRecord(record) ? record : null };
+      },
+      (error) => dispatch({ type: T.LOAD_LOCAL_DATA_FAILURE, error }),
+      signedInUid(getState(), firebase),
+    ),
+  );
+  if (!found) return;
+  const { record } = found;
+  await Promise.all(record ? [loadAppLanguage(record), loadVoiceLanguage(record)] : []).catch(
+    (error: unknown) => console.warn('Could not load the texts of the stored languages:', error),
+  );
+  if (record) {
+    dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: record });
+    initLanguage(record);
+    initVoiceLanguage(record);
+  } else {
+    // Nothing stored on this device: the defaults stand, and count as loaded.
+    dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: getState().locals });
+    initLanguage({});
+  }
+}
 
 /** Stores the whole `locals` slice for the signed-in user. */
 export const saveLocalData =

@@ -30,6 +30,7 @@ export function defaultLocals(os: string = Platform.OS): Locals {
 }
 
 export type LocalsAction =
+  | { type: typeof T.LOAD_LOCAL_DATA_REQUEST }
   | { type: typeof T.LOAD_LOCAL_DATA_SUCCESS; data: Locals }
   | { type: typeof T.LOAD_LOCAL_DATA_FAILURE; error: unknown }
   | { type: typeof T.SAVE_LOCAL_DATA }

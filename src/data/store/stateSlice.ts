@@ -30,6 +30,8 @@ export interface StateSlice {
   lastPeriod?: number;
   /** True from the emptying of the `events` slice for a new load until that load delivers. */
   eventsLoading?: boolean;
+  /** True while the signed-in user's device-local settings are read. */
+  localsLoading?: boolean;
 }
 
 const isMoreBefore = (event: EventRecord | null | undefined) =>
@@ -74,6 +76,11 @@ export function state_reducers(state: StateSlice = {}, action: AppAction): State
       return action.lastPeriod?.timestamp != null
         ? { ...state, lastPeriod: action.lastPeriod.timestamp }
         : state;
+    case T.LOAD_LOCAL_DATA_REQUEST:
+      return { ...state, localsLoading: true };
+    case T.LOAD_LOCAL_DATA_SUCCESS:
+    case T.LOAD_LOCAL_DATA_FAILURE:
+      return state.localsLoading ? { ...state, localsLoading: false } : state;
     case T.LOGOUT:
       return {};
     default:

@@ -2,7 +2,12 @@ import * as T from '../../data/store/actionTypes';
 import type { AppStartListening } from '../../app/store';
 import { clearFoodDatabase } from './foodDbStore';
 import { resetNamelessFoods } from './namelessFoods';
-import { abandonFoodRefreshes, refreshCachedFoods, resetFoodRefreshThrottle } from './refreshCachedFoods';
+import {
+  abandonFoodRefreshes,
+  refreshCachedFoods,
+  resetFoodRefreshThrottle,
+  takeRefreshWaitingForLocals,
+} from './refreshCachedFoods';
 import { resetFoodSearch } from './searchResults';
 
 export function registerFoodListeners(startListening: AppStartListening): void {
@@ -11,6 +16,14 @@ export function registerFoodListeners(startListening: AppStartListening): void {
     type: T.CHANGE_DATABASE_LANGUAGE,
     effect: (_action, api) => {
       void api.dispatch(refreshCachedFoods);
+    },
+  });
+  // A refresh asked for while the device's settings were read runs once they are in.
+  startListening({
+    predicate: (action) =>
+      action.type === T.LOAD_LOCAL_DATA_SUCCESS || action.type === T.LOAD_LOCAL_DATA_FAILURE,
+    effect: (_action, api) => {
+      if (takeRefreshWaitingForLocals()) void api.dispatch(refreshCachedFoods);
     },
   });
   // The food database leaves the device with its user.

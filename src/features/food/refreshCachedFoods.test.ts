@@ -76,6 +76,27 @@ describe('the food database refresh', () => {
     expect(useFoodCacheDbStore.getState().optimal?.length).toBeGreaterThan(0);
   });
 
+  it.each<[string, string | undefined, boolean, string]>([
+    ['a language chosen on this device', 'hu_HU', false, 'hu_HU'],
+    ['none stored', undefined, true, 'en_GB'],
+  ])(
+    'asked for while the device settings are read, waits for them: with %s it asks %s',
+    async (_what, stored, asks, language) => {
+      kit.store.dispatch({ type: T.LOAD_LOCAL_DATA_REQUEST });
+      await refresh();
+      // nothing asked nor loaded before the settings are in
+      expect(kit.store.getState().popup.show).toBeFalsy();
+      expect(paths()).toEqual([]);
+      kit.store.dispatch({
+        type: T.LOAD_LOCAL_DATA_SUCCESS,
+        data: stored ? { foodDatabaseLanguage: stored } : {},
+      });
+      await flush();
+      await vi.waitFor(() => expect(useFoodDbStore.getState().language).toBe(language));
+      expect(Boolean(kit.store.getState().popup.show)).toBe(asks);
+    },
+  );
+
   it('with the same user and language asks only for what changed after the newest record', async () => {
     setLanguage('hu_HU');
     await refresh();

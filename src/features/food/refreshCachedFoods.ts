@@ -26,6 +26,18 @@ let generation = 0;
 /** Drops the answers of every refresh under way (sign-out, tests). */
 export function abandonFoodRefreshes(): void {
   generation++;
+  waitsForLocals = false;
+}
+
+// A refresh asked for while the device's settings are still read: it runs once they are in,
+// so that a language chosen on this device is neither asked again nor replaced by the locale's.
+let waitsForLocals = false;
+
+/** Whether a refresh waits for the device's settings; the wait ends with this call. */
+export function takeRefreshWaitingForLocals(): boolean {
+  const waiting = waitsForLocals;
+  waitsForLocals = false;
+  return waiting;
 }
 
 /** The refresh of the database for one user and language; resolves when it has finished. */
@@ -78,6 +90,10 @@ export const refreshCachedFoods: AppThunk<Promise<void>> = async (dispatch, getS
   const state = getState();
   const uid = state.user?.uid;
   if (!uid) return;
+  if (state.state?.localsLoading) {
+    waitsForLocals = true;
+    return;
+  }
   const stored = state.locals?.foodDatabaseLanguage;
   const language = refreshLanguage(stored);
   if (!stored) {
