@@ -33,8 +33,13 @@ export interface LaunchOptions {
  */
 function pressBadgePopupsAway(context: BrowserContext): BrowserContext {
   context.on('page', (page: Page) => {
-    void page.addLocatorHandler(page.getByTestId('badge-popup'), async () => {
-      await page.getByTestId('popup-yes').click();
+    const badge = page.getByTestId('badge-popup');
+    // Several badges earned together open one after another: each is pressed away.
+    void page.addLocatorHandler(badge, async () => {
+      while (await badge.isVisible()) {
+        await page.getByTestId('popup-yes').click();
+        await badge.waitFor({ state: 'hidden', timeout: 1_000 }).catch(() => {});
+      }
     });
   });
   return context;

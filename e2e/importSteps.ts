@@ -32,12 +32,16 @@ export async function clickPastPopups(page: Page, target: Locator) {
     .poll(
       async () => {
         await closePopups(page);
-        return target.click({ timeout: 1_000 }).then(
+        const clicked = await target.click({ timeout: 1_000 }).then(
           () => true,
           () => false,
         );
+        if (clicked) return 'clicked';
+        // what stands over the target, for the failure's message
+        const popup = page.getByTestId('popup-layer');
+        return (await popup.count()) ? `under a popup: ${await popup.innerText()}` : 'not clickable';
       },
       { timeout: 15_000, interval: 200 },
     )
-    .toBe(true);
+    .toBe('clicked');
 }
