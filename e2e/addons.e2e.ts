@@ -7,6 +7,7 @@ import { expect, test } from 'vitest';
 import { SCENE_FOODS, toY4m } from '../scripts/classifier-scenes.mjs';
 import { appRun, cloudValue, signUpWithRecord, type Json } from './appRun';
 import { collectPageErrors } from './cloudServer';
+import { fakeCameraArgs } from './qrVideo';
 
 // The integrations screen's add-ons: the drug programme joined through the medication camera,
 // its onboarding and its removal; and a dietitian labelling the meal photos of the local pool.
@@ -54,11 +55,7 @@ const run = appRun(
     VELQORA_LABELLING_PHOTOS: photos,
   },
   {
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    args: fakeCameraArgs(video),
   },
 );
 const PASSWORD = 'secret-pass-9';

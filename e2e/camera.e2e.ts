@@ -8,6 +8,7 @@ import { appRun, signUpWithRecord, type Json } from './appRun';
 import { launchBrowser } from './browser';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
+import { fakeCameraArgs } from './qrVideo';
 
 // Meal recognition in the whole app: Chromium's fake camera plays a still picture of a meal (an
 // apple and a carrot on a plate), which the build's substitute classifier recognises.
@@ -16,11 +17,7 @@ const video = join(dir, 'meal.y4m');
 writeFileSync(video, toY4m(['meal'], 640, 480));
 
 const run = appRun(undefined, {
-  args: [
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ],
+  args: fakeCameraArgs(video),
 });
 const PASSWORD = 'secret-pass-9';
 const WAIT = { timeout: 20_000, interval: 100 };
@@ -149,11 +146,7 @@ test(
     const packVideo = join(dir, 'pack.y4m');
     writeFileSync(packVideo, toY4m(['cormexa'], 640, 480));
     const browser = await launchBrowser({
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${packVideo}`,
-      ],
+      args: fakeCameraArgs(packVideo),
     });
     try {
       const errors: string[] = [];

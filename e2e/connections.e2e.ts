@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
-import { qrVideo } from './qrVideo';
+import { fakeCameraArgs, qrVideo } from './qrVideo';
 import { signInThroughApp } from './appSignIn';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
 
@@ -222,11 +222,7 @@ describe('the QR reader', { timeout: 90_000 }, () => {
     const video = join(dir, 'code.y4m');
     qrVideo(code, video);
     camera = await launchBrowser({
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
+      args: fakeCameraArgs(video),
     });
     const cid = await openAs('cid@example.com', PHONE, camera);
     await openRoute(cid.page, 'QRCodeReader');

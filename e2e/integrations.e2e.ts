@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appRun, signUpWithRecord, type Json } from './appRun';
 import { collectPageErrors } from './cloudServer';
-import { qrVideo } from './qrVideo';
+import { fakeCameraArgs, qrVideo } from './qrVideo';
 import type { AppProbeWindow } from './pages/AppProbe';
 import type { SimulatedBluetoothWindow } from '../src/platform/bluetooth/index.web';
 import { closePopups, summaries, watchSummaries } from './importSteps';
@@ -22,11 +22,7 @@ const run = appRun(
   { VELQORA_ADMIN_SECRET: ADMIN },
   {
     keepBadgePopups: true,
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
+    args: fakeCameraArgs(VIDEO),
   },
 );
 const PASSWORD = 'secret-pass-9';

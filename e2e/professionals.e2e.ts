@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
-import { qrVideo } from './qrVideo';
+import { fakeCameraArgs, qrVideo } from './qrVideo';
 import { signInThroughApp } from './appSignIn';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
 
@@ -132,11 +132,7 @@ describe('a healthcare professional', { timeout: 120_000 }, () => {
     const video = join(dir, 'patient.y4m');
     qrVideo(patCode, video);
     camera = await launchBrowser({
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
+      args: fakeCameraArgs(video),
     });
     doc = await openAs('doc@example.com', DESKTOP, camera);
     const { page } = doc;

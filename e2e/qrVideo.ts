@@ -1,4 +1,4 @@
-// A fixture camera feed for the QR reader walks: Chromium plays it as its fake camera.
+// Fixture camera feeds: Chromium plays a video file as its fake camera.
 import { writeFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 
@@ -25,3 +25,10 @@ export function qrVideo(text: string, path: string) {
     Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
   );
 }
+
+/** Chromium's switches that make the video at `path` its camera, granted without asking. */
+export const fakeCameraArgs = (path: string): string[] => [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${path}`,
+];
