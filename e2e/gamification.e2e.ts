@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { appRun } from './appRun';
 import { signInThroughApp, signUpThroughApp } from './appSignIn';
 import { collectPageErrors } from './cloudServer';
+import { clickPastPopups } from './importSteps';
 
 // Points, streak and badges through the app: a new user logs a night's sleep, a reading and a
 // meal in the morning (a badge popup), finds the points and bars on the gamification screen,
@@ -111,7 +112,8 @@ async function shown(page: Page, settled?: { points: string; streak: string }) {
 }
 
 async function backHome(page: Page) {
-  await page.getByTestId('gamification-back').click();
+  // a badge popup held back while another popup stood may open on the way
+  await clickPastPopups(page, page.getByTestId('gamification-back'));
   await page.getByTestId('screen-Home').waitFor(WAIT);
   await page.getByTestId('gamification-screen').waitFor({ state: 'detached', ...WAIT });
 }
