@@ -1,11 +1,8 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { whenCloudReady } from '../../../data/sync/firebase';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getKey, getTimestampLimiterExtras, getType, newOrCopyMealFormEvent, valueExtras } from './formUtils';
 import { memberFor } from './EventFormSwitch';
 
 afterEach(() => vi.useRealTimers());
-// The forms' imports start the in-page cloud; this file ends after it has loaded.
-afterAll(() => whenCloudReady());
 
 describe('form utilities', () => {
   it.each([
