@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { loadTexts } from '../base/localisation/stringTable';
 import { resetSessionState } from '../data/sessionState';
@@ -13,6 +13,9 @@ class ResizeObserverStub {
 globalThis.ResizeObserver ??= ResizeObserverStub as unknown as typeof ResizeObserver;
 
 (globalThis as Record<string, unknown>).__DEV__ = false;
+
+// A file whose imports started the in-page cloud ends once it has loaded.
+afterAll(() => (globalThis as { cloudStarting?: Promise<void> }).cloudStarting?.catch(() => {}));
 
 afterEach(() => {
   cleanup();

@@ -77,6 +77,9 @@ function startCloud(): Promise<void> {
 }
 
 const started = startCloud();
+// A test file's imports start the in-page cloud; the test setup lets the file end only once it
+// has loaded, not while its modules still load.
+if (underTest()) (globalThis as { cloudStarting?: Promise<void> }).cloudStarting = started;
 
 /** Resolves once `firebase` can be used; the app starts after it. */
 export const whenCloudReady = (): Promise<void> => started;
