@@ -9,6 +9,7 @@ import { launchBrowser } from './browser';
 import { fakeCameraArgs, qrVideo } from './qrVideo';
 import { signInThroughApp } from './appSignIn';
 import { collectPageErrors, startServerProcess, type ServerProcess } from './cloudServer';
+import { shownMarks } from './chartMarks';
 
 // Two users in two browser contexts: an invite link, a request, its acceptance, shared reading,
 // viewing the other user's diary and the end of it when the right is taken back; and the QR
@@ -166,19 +167,19 @@ describe('connections between two users', { timeout: 90_000 }, () => {
     await expect.poll(() => bob.page.getByTestId('granted-level').textContent(), WAIT).toBe('Viewer');
     await bob.page.getByTestId('view-data-of-user').click();
     await bob.page.getByTestId('screen-Home').waitFor(WAIT);
-    await expect.poll(() => bob.page.getByTestId('glucose-dot').count(), WAIT).toBe(1);
+    await expect.poll(() => shownMarks(bob.page, 'glucose-dot'), WAIT).toBe(1);
   });
 
   test("Ann takes the right back: Bob's view ends with a message and nothing of Ann's stays", async () => {
     await ann.page.getByTestId('allow-readButton').click();
     await bob.page.getByTestId('connection-view-ended').waitFor(WAIT);
     await yes(bob.page);
-    await expect.poll(() => bob.page.getByTestId('glucose-dot').count(), WAIT).toBe(0);
+    await expect.poll(() => shownMarks(bob.page, 'glucose-dot'), WAIT).toBe(0);
     expect(await rawRead('bob@example.com', `events/${uids.ann}`)).toBe('permission-denied');
     expect(await rawRead('bob@example.com', `users/${uids.ann}`)).toBe('permission-denied');
     await bob.page.reload();
     await bob.page.getByTestId('home-main').waitFor(WAIT);
-    await expect.poll(() => bob.page.getByTestId('glucose-dot').count(), WAIT).toBe(0);
+    await expect.poll(() => shownMarks(bob.page, 'glucose-dot'), WAIT).toBe(0);
     // The device keeps no mirror entry of Ann's (the app's key-value store and local storage).
     const stored = await bob.page.evaluate(async (uid) => {
       const keys: string[] = Object.keys(localStorage);

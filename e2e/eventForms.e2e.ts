@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { test, type ExpectStatic } from 'vitest';
 import { appRun, signUpWithRecord } from './appRun';
 import { collectPageErrors } from './cloudServer';
+import { shownMarks } from './chartMarks';
 import type { AppProbeWindow } from './pages/AppProbe';
 
 // One event of each type with its form, walked as a user does: entered through the add menu and
@@ -265,7 +266,6 @@ const walks: Walk[] = [
 ];
 
 /** The mark the chart draws for the walked type, counted over the loaded days. */
-const chartMarks = (page: Page, mark: string) => page.locator(`[data-testid="${mark}"]`).count();
 
 async function save(expect: ExpectStatic, page: Page) {
   const button = page.getByTestId('SaveButton');
@@ -321,7 +321,7 @@ test.for(runs.map((run) => ({ name: run.map((w) => w.button).join(', then '), wa
     for (const walk of walks) {
       const label = `${walk.button}: `;
       const before = (await eventsOf(page, walk.type)).map((e) => e.key);
-      const marks = walk.chart ? await chartMarks(page, walk.chart) : 0;
+      const marks = walk.chart ? await shownMarks(page, walk.chart) : 0;
 
       // entered through its form
       await page.getByTestId('add-button').click();
@@ -336,7 +336,7 @@ test.for(runs.map((run) => ({ name: run.map((w) => w.button).join(', then '), wa
 
       // shown in the history and on the chart
       await page.getByTestId(`event-card-${event.key}`).waitFor(WAIT);
-      if (walk.chart) await expect.poll(() => chartMarks(page, walk.chart!), WAIT).toBe(marks + 1);
+      if (walk.chart) await expect.poll(() => shownMarks(page, walk.chart!), WAIT).toBe(marks + 1);
 
       // edited
       await openDetailsOf(page, event.key);
@@ -394,7 +394,7 @@ test.for(runs.map((run) => ({ name: run.map((w) => w.button).join(', then '), wa
         (await eventsOf(page, walk.type)).map((e) => e.key),
         label,
       ).toEqual(before);
-      if (walk.chart) await expect.poll(() => chartMarks(page, walk.chart!), WAIT).toBe(marks);
+      if (walk.chart) await expect.poll(() => shownMarks(page, walk.chart!), WAIT).toBe(marks);
     }
 
     expect(notFound.filter((path) => !path.startsWith('/assets/food/'))).toEqual([]);

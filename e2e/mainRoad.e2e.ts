@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { appRun, cloudValue, type Json } from './appRun';
 import { signUpThroughApp } from './appSignIn';
 import { collectPageErrors } from './cloudServer';
+import { shownMarks } from './chartMarks';
 import type { AppProbeWindow } from './pages/AppProbe';
 
 // The app's first main road, all through its screens: a visitor signs up by e-mail, passes the
@@ -27,7 +28,7 @@ async function expectDrawerClosed(page: Page) {
 
 /** The reading on the chart and as its card in the history. */
 async function expectReadingShown(page: Page, key: string) {
-  await expect.poll(() => page.getByTestId('glucose-dot').count(), WAIT).toBe(1);
+  await expect.poll(() => shownMarks(page, 'glucose-dot'), WAIT).toBe(1);
   const card = page.getByTestId(`event-card-${key}`);
   await card.waitFor(WAIT);
   expect(await card.getByTestId('event-value').textContent()).toContain('6.4');

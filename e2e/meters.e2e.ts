@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appRun, signUpWithRecord, type Json } from './appRun';
 import { collectPageErrors } from './cloudServer';
+import { shownMarks } from './chartMarks';
 import type { AppProbeWindow } from './pages/AppProbe';
 import type { SimulatedBluetoothWindow } from '../src/platform/bluetooth/index.web';
 import { closePopups, summaries, watchSummaries } from './importSteps';
@@ -62,7 +63,7 @@ test.each([
       usage: { finishedOnBoarding: true, termsOfUse: true },
       settings: { preferredUnits: 'MMOL_L' },
     });
-    const dotsBefore = await page.locator('[data-testid="glucose-dot"]').count();
+    const dotsBefore = await shownMarks(page, 'glucose-dot');
 
     // the meter is in the stored list; the app starts listening when it starts again
     await page.evaluate(
@@ -81,7 +82,7 @@ test.each([
     expect(reading).toMatchObject({ source: 'ACCU_CHEK', type: 'glucose' });
     expect(reading.value).toBeCloseTo((162 - 0.8) / 18, 6);
     expect(Math.abs(reading.timestamp - (Date.now() / 1000 - 600))).toBeLessThan(120);
-    await expect.poll(() => page.locator('[data-testid="glucose-dot"]').count(), WAIT).toBe(dotsBefore + 1);
+    await expect.poll(() => shownMarks(page, 'glucose-dot'), WAIT).toBe(dotsBefore + 1);
     expect(await meterWrites(page)).toEqual(['04 01', '01 03 01 01 00']);
     await expect
       .poll(

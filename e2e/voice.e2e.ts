@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appRun, cloudValue, signUpWithRecord, type Json } from './appRun';
 import { collectPageErrors } from './cloudServer';
+import { shownMarks } from './chartMarks';
 import type { AppProbeWindow } from './pages/AppProbe';
 import type { ScriptedSpeechWindow } from '../src/platform/speech/index.web';
 
@@ -60,7 +61,7 @@ test('a glucose value and an insulin dose said, saved and shown; retry and cance
     settings: { preferredUnits: 'MMOL_L' },
     health: { insulinTypes: ['26', '12'] },
   });
-  const dots = () => page.locator('[data-testid="glucose-dot"]').count();
+  const dots = () => shownMarks(page, 'glucose-dot');
 
   // a reading said with its time, interpreted with its details, saved onto the chart
   const before = await dots();
