@@ -4,6 +4,7 @@ import { connectClient } from '../server/testing';
 import { appRun } from './appRun';
 import { signInThroughApp } from './appSignIn';
 import { collectPageErrors } from './cloudServer';
+import { shownMarkBoxes, shownMarks } from './chartMarks';
 import { settled } from './homeMotion';
 import { closeBrowser, openTestPage } from './page';
 
@@ -167,10 +168,11 @@ describe('the glucose scale on the home chart', () => {
       const box = (await el.boundingBox())!;
       return box.y + box.height / 2;
     };
-    const dots = page.locator('[data-testid="glucose-dot"]');
-    await expect.poll(() => dots.count()).toBe(3);
+    await expect.poll(() => shownMarks(page, 'glucose-dot')).toBe(3);
     // top to bottom: 23, 20 and 10
-    const dotYs = (await Promise.all((await dots.all()).map(centreY))).sort((a, b) => a - b);
+    const dotYs = (await shownMarkBoxes(page, 'glucose-dot'))
+      .map((b) => (b.top + b.bottom) / 2)
+      .sort((a, b) => a - b);
     const marks = page.getByTestId('axis-y-mark');
     for (const [tick, dotY] of [
       [1, dotYs[2]],

@@ -188,8 +188,15 @@ test('on a desktop a CareLink name the service knows as connected: its readings 
   await page.getByTestId('screen-AccIntegrations').waitFor(WAIT);
   await page.goto(`${run.server.url}/?page=app`);
   await page.getByTestId('screen-Home').waitFor(WAIT);
-  // the home screen's history lists the three readings of today
-  await page.getByText('Glucose (3)').first().waitFor(WAIT);
+  // the home screen's history lists the three readings: grouped within a day, alone on their own
+  const groups = page.getByText(/^Glucose \(\d+\)$/);
+  const listed = async () => {
+    const grouped = (await groups.allTextContents()).map((t) => Number(/\d+/.exec(t)![0]));
+    const keys = (await glucose(page, 'CARELINK')).map((r: Json) => r.key as string);
+    const alone = await Promise.all(keys.map((k) => page.getByTestId(`event-card-${k}`).count()));
+    return grouped.reduce((a, b) => a + b, 0) + alone.reduce((a, b) => a + b, 0);
+  };
+  await expect.poll(listed, WAIT).toBe(3);
   expect(errors).toEqual([]);
   await context.close();
 }, 60_000);
