@@ -29,10 +29,24 @@ const toSuccess: number[] = [];
 const toPreview: number[] = [];
 console.log = () => {};
 
+/** JSON.parse of the stored mirror text, in the state the app's run meets (the peer). */
+async function timeParse(): Promise<number> {
+  const text = (await appStorage.getItem(mirrorKey(path))) ?? '';
+  const started = performance.now();
+  JSON.parse(text);
+  return performance.now() - started;
+}
+
+let round = 0;
+
 describe(`warm start with ${TOTAL.toLocaleString('en')} events in the mirror`, () => {
+  // The peer is timed in the same rounds, before or after the app's run by turns, so that both
+  // meet the same heap: a parse timed on its own, in a loop of parses, finds the collector idle.
   bench(
-    'getOnceEventsFrom(0), nothing changed on the server',
+    'getOnceEventsFrom(0), nothing changed on the server, beside JSON.parse of the stored text',
     async () => {
+      const peerFirst = round++ % 2 === 0;
+      if (peerFirst) parses.push(await timeParse());
       // The last sync was a minute ago.
       await appStorage.setItem(
         metaKey(path),
@@ -64,18 +78,9 @@ describe(`warm start with ${TOTAL.toLocaleString('en')} events in the mirror`, (
         throw new Error('The events did not load');
       toSuccess.push(loaded - started);
       toPreview.push(previewed - started);
+      if (!peerFirst) parses.push(await timeParse());
     },
-    { time: 3000, iterations: 10, warmupIterations: 2 },
-  );
-  bench(
-    'JSON.parse of the stored mirror text (the peer)',
-    async () => {
-      const text = (await appStorage.getItem(mirrorKey(path))) ?? '';
-      const started = performance.now();
-      JSON.parse(text);
-      parses.push(performance.now() - started);
-    },
-    { time: 3000, iterations: 10, warmupIterations: 2 },
+    { time: 3000, iterations: 12, warmupIterations: 2 },
   );
 });
 
@@ -88,7 +93,7 @@ afterAll(() => {
   const first = medianOf(toPreview);
   process.stdout.write(
     `\nstart of getOnceEventsFrom(0) to LOAD_EVENTS_SUCCESS with the whole log: median ${median.toFixed(1)} ms; ` +
-      `JSON.parse of the stored mirror text ${peer.toFixed(1)} ms (${(median / peer).toFixed(2)}×); ` +
+      `JSON.parse of the stored mirror text in the same rounds ${peer.toFixed(1)} ms (${(median / peer).toFixed(2)}×); ` +
       `to the first delivery (the newest events) ${first.toFixed(1)} ms (${(first / peer).toFixed(2)}×)\n`,
   );
 });
