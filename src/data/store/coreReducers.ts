@@ -9,10 +9,18 @@ const isSoftDeleted = (e: EventRecord) => e?.deleted === true;
 
 const NONE: EventRecord[] = [];
 
+// Both slices split the same list of an action: it is looked through once.
+let lastLooked: { list: EventRecord[]; length: number; any: boolean } | undefined;
+function anySoftDeleted(list: EventRecord[]): boolean {
+  if (lastLooked?.list !== list || lastLooked.length !== list.length)
+    lastLooked = { list, length: list.length, any: list.some(isSoftDeleted) };
+  return lastLooked.any;
+}
+
 /** The live or the soft-deleted events of a list; a list without soft-deleted ones is not copied. */
 function splitDeleted(list: EventRecord[] | undefined, deleted: boolean): EventRecord[] {
   const all = list ?? NONE;
-  if (!all.some(isSoftDeleted)) return deleted ? NONE : all;
+  if (!anySoftDeleted(all)) return deleted ? NONE : all;
   return all.filter((e) => isSoftDeleted(e) === deleted);
 }
 
@@ -28,6 +36,7 @@ export function events(state: EventList = null, action: AppAction): EventList {
     case T.LOAD_EVENTS_FAILURE:
       return splitDeleted(action.events, false);
     case T.LOGOUT:
+      lastLooked = undefined;
       return null;
     default:
       return state;

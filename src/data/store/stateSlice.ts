@@ -43,8 +43,18 @@ const maxGlucose = (list: EventRecord[], start: number) =>
     start,
   );
 
-const lastPeriodOf = (list: EventRecord[]) =>
-  list.reduce((max, e) => (e.type === 'period' && e.timestamp > max ? e.timestamp : max), 0);
+/** The highest glucose value and the newest period's time of a list, in one pass. */
+function highsOf(list: EventRecord[]): { maxGlucoseY: number; lastPeriod: number } {
+  let maxGlucoseY = 0;
+  let lastPeriod = 0;
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (e.type === 'glucose') {
+      if (typeof e.value === 'number' && e.value > maxGlucoseY) maxGlucoseY = e.value;
+    } else if (e.type === 'period' && e.timestamp > lastPeriod) lastPeriod = e.timestamp;
+  }
+  return { maxGlucoseY, lastPeriod };
+}
 
 export function state_reducers(state: StateSlice = {}, action: AppAction): StateSlice {
   switch (action.type) {
@@ -60,17 +70,12 @@ export function state_reducers(state: StateSlice = {}, action: AppAction): State
     case T.LOAD_EVENTS_FAILURE: {
       const list = action.events ?? [];
       const loading = action.type === T.LOAD_EVENTS_SUCCESS && action.loading === true;
-      return {
-        ...state,
-        maxGlucoseY: maxGlucose(list, 0),
-        lastPeriod: lastPeriodOf(list),
-        eventsLoading: loading,
-      };
+      return { ...state, ...highsOf(list), eventsLoading: loading };
     }
     case T.EVENT_EDIT_REQUEST:
     case T.EVENT_DELETE_REQUEST: {
       const list = action.events ?? [];
-      return { ...state, maxGlucoseY: maxGlucose(list, 0), lastPeriod: lastPeriodOf(list) };
+      return { ...state, ...highsOf(list) };
     }
     case T.REGISTER_LAST_PERIOD:
       return action.lastPeriod?.timestamp != null

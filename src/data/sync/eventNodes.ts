@@ -1,5 +1,5 @@
 import type { EventRecord } from '../events/eventRecord';
-import { isSorted, proParseFloat, sortEvents } from '../events/eventUtils';
+import { eventOrderPredicate, proParseFloat, sortEvents } from '../events/eventUtils';
 import { toNode } from './mirror';
 
 /** A value as the database stores it; readers narrow it. */
@@ -17,10 +17,14 @@ const isStoreShaped = (record: Json, key: string): record is EventRecord =>
 
 /** Children given as keys and records in step, as events, newest first. */
 export function eventsFromList(keys: readonly string[], records: readonly Json[]): EventRecord[] {
-  // A list in the store's shape and order already (the mirror's) is handed over without a copy.
+  // A list in the store's shape and order already (the mirror's) is handed over without a copy;
+  // shape and order are checked in one pass.
   let shaped = keys.length === records.length;
-  for (let i = 0; shaped && i < keys.length; i++) shaped = isStoreShaped(records[i], keys[i]);
-  if (shaped && isSorted(records as EventRecord[])) return records as EventRecord[];
+  for (let i = 0; shaped && i < keys.length; i++)
+    shaped =
+      isStoreShaped(records[i], keys[i]) &&
+      (i === 0 || eventOrderPredicate(records[i - 1] as EventRecord, records[i] as EventRecord) <= 0);
+  if (shaped) return records as EventRecord[];
   const list: EventRecord[] = [];
   for (let i = 0; i < keys.length; i++) {
     const record = records[i];
