@@ -31,7 +31,11 @@ async function writerWith(n: number) {
 const small = await writerWith(2000);
 const large = await writerWith(5000);
 
+// The writes each round sends and does not wait for: answered before the clients close.
+const unanswered: Promise<unknown>[] = [];
+
 afterAll(async () => {
+  await Promise.allSettled(unanswered);
   for (const c of [reader, small.client, large.client]) c.close();
   await test.close();
 });
@@ -63,7 +67,7 @@ describe('a read by another client', () => {
     bench(
       `sent right after one write of ${n} requests over ${logged} readings`,
       async () => {
-        void sendRequests(writer, n);
+        unanswered.push(sendRequests(writer, n));
         await read();
       },
       opts,
