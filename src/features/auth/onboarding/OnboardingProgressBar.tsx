@@ -51,6 +51,7 @@ function Dot({
       accessibilityState={{ selected: current }}
       hitSlop={bigHitSlop}
       onPress={() => setPage?.(index)}
+      style={styles.dotButton}
     >
       <Animated.View
         style={[
@@ -75,11 +76,12 @@ export function OnboardingProgressBar({ page, setPage, count, inverted, style }:
 
 const styles = StyleSheet.create({
   row: { height: 32, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // The button is the dot's own round box, so that its focus ring is round too.
+  dotButton: { marginHorizontal: 12, borderRadius: 8 },
   dot: {
     width: 16,
     height: 16,
     borderRadius: 8,
-    marginHorizontal: 12,
     shadowOpacity: 0.5,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
