@@ -152,9 +152,20 @@ test(
       usage: { termsOfUse: true },
     });
     const entry = page.getByTestId('special-features-cameraButton');
-    for (let i = 0; i < 3 && !(await entry.isVisible()); i++) {
+    // the about-you page is reached as a user reaches it: by Next until it is in view
+    const inView = () =>
+      entry
+        .evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+        })
+        .catch(() => false);
+    for (let i = 0; i < 3 && !(await inView()); i++) {
       await page.getByTestId('onboarding-next').click();
-      await entry.waitFor({ timeout: 2_000 }).catch(() => {});
+      await expect
+        .poll(inView, { timeout: 2_000 })
+        .toBe(true)
+        .catch(() => {});
     }
     // no CareLink entry without the integrations screen's navigator
     expect(await page.getByTestId('special-features-carelinkButton').count()).toBe(0);

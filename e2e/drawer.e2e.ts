@@ -32,25 +32,27 @@ const drawerMode = (page: Page) =>
 const sheetTop = (page: Page) =>
   page.getByTestId('drawer-sheet').evaluate((el) => el.getBoundingClientRect().top);
 
+const windowHeight = (page: Page) => page.viewportSize()!.height;
+
 async function openDetails(page: Page) {
   await page.getByTestId('event-card-e1').click();
   await page.getByTestId('drawer-backdrop').waitFor(WAIT);
   await page.getByText('Glucose details').waitFor(WAIT);
   // the sheet slides up into the window
-  await expect.poll(() => sheetTop(page), WAIT).toBeLessThan(860);
+  await expect.poll(() => sheetTop(page), WAIT).toBeLessThan(windowHeight(page));
   expect(await drawerMode(page)).toBe('details');
 }
 
 async function expectClosed(page: Page) {
   await page.getByTestId('drawer-backdrop').waitFor({ state: 'detached', ...WAIT });
   expect(await drawerMode(page)).toBe('hidden');
-  await expect.poll(() => sheetTop(page), WAIT).toBeGreaterThanOrEqual(860);
+  await expect.poll(() => sheetTop(page), WAIT).toBeGreaterThanOrEqual(windowHeight(page));
 }
 
 /** A new account past its onboarding with one glucose reading, shown on the home screen. */
-async function homeWithReading(email: string) {
+async function homeWithReading(email: string, viewport = { width: 420, height: 860 }) {
   const errors: string[] = [];
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   collectPageErrors(page, errors);
   await page.goto(`${server.url}/?page=app`);
@@ -164,6 +166,41 @@ test('the edit form opened from the details takes typing, and Escape closes it w
     () => (window as unknown as AppProbeWindow).velqoraApp.store.getState().events?.[0]?.value,
   );
   expect(stored).toBe(6.2);
+  expect(errors).toEqual([]);
+  await close();
+}, 90_000);
+
+/** Where keyboard focus is: in the drawer's layer, on the page's body, or elsewhere (its test id). */
+const focusPlace = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'body';
+    if (active.closest('[data-testid="event-drawer"]')) return 'drawer';
+    return active.closest('[data-testid]')?.getAttribute('data-testid') ?? active.tagName;
+  });
+
+test('on a wide window Tab keeps to the open form, and reaches the home screen again once it closes', async () => {
+  const { page, errors, close } = await homeWithReading('e2e-drawer-focus@example.com', {
+    width: 1280,
+    height: 800,
+  });
+  await openDetails(page);
+  await page.getByTestId('EventActionRow/edit').click();
+  await page.getByTestId('glucoseValueInput').waitFor(WAIT);
+  await page.getByTestId('glucoseValueInput').focus();
+  const places = new Set<string>();
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    places.add(await focusPlace(page));
+  }
+  // the browser's own controls lie between the last control and the first
+  expect([...places].filter((p) => p !== 'body')).toEqual(['drawer']);
+
+  await page.keyboard.press('Escape');
+  await expectClosed(page);
+  for (let i = 0; i < 10 && (await focusPlace(page)) === 'body'; i++) await page.keyboard.press('Tab');
+  expect(await focusPlace(page)).not.toBe('body');
+  expect(await focusPlace(page)).not.toBe('drawer');
   expect(errors).toEqual([]);
   await close();
 }, 90_000);

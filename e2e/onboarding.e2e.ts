@@ -34,6 +34,21 @@ const cloudNode = (page: Page, path: string) =>
     return (await firebase.database().ref(path).once('value')).val();
   }, path);
 
+/**
+ * Where the focused element is that is not on the onboarding page in view: its test id, or none
+ * while focus is on that page or on the page's body.
+ */
+const focusedElsewhere = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return null;
+    const r = active.getBoundingClientRect();
+    const inView =
+      r.left >= 0 && r.right <= window.innerWidth && r.top >= 0 && r.bottom <= window.innerHeight;
+    if (inView && active.closest('[data-testid="onboarding-basic"]')) return null;
+    return active.closest('[data-testid]')?.getAttribute('data-testid') ?? active.tagName;
+  });
+
 test('a new account passes the onboarding pages and lands on the home screen', async () => {
   const errors: string[] = [];
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -58,6 +73,13 @@ test('a new account passes the onboarding pages and lands on the home screen', a
     await page.evaluate(() => (window as unknown as AppProbeWindow).velqoraApp.store.getState().events),
   ).toEqual([]);
   await expect.poll(() => page.getByTestId('onboarding-language-value').textContent()).toBe('🇬🇧 English');
+  // Tab keeps to the page in view: neither the pages beside it nor the home screen behind take
+  // focus, and the pager does not scroll.
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusedElsewhere(page)).toBeNull();
+  }
+  expect(await page.getByTestId('onboarding-pager').evaluate((el) => el.scrollLeft)).toBe(0);
 
   await page.getByTestId('onboarding-next').click();
   await page.getByTestId('onboarding-warning').getByText('Safety warnings').waitFor();

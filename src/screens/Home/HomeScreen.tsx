@@ -8,6 +8,8 @@ import { LoadingScreen } from '../../features/auth/LoadingScreen';
 import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
 import { AppStatusBar } from '../../ui/AppStatusBar';
+import { InertView } from '../../ui/InertView';
+import { DRAWER_HIDDEN } from '../../features/drawer/store';
 import { UpdateRequiredOverlay } from '../../ui/UpdateRequiredOverlay';
 import { openPopup } from '../../ui/popupActions';
 import { loadMoreEvents } from '../../data/eventLoads';
@@ -71,6 +73,7 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
   const appLanguage = useSelector((s: RootState) => s.locals.appLanguage);
   const { loaded, onboarding } = homeFlags({ account, events, user });
   const cameraOpen = useOverlayStore((s) => s.screenMode === 'CAMERA');
+  const drawerOpen = useSelector((s: RootState) => s.drawer.mode !== DRAWER_HIDDEN);
   const [mustUpdate, setMustUpdate] = useState(false);
 
   useEffect(() => {
@@ -93,25 +96,28 @@ export function HomeScreen({ navigation, route, main: Main }: HomeScreenProps) {
       {onboarding ? null : (
         <AppStatusBar backgroundColor={theme.statusWhite} barStyle={theme.statusBarContentDark} hasDrawer />
       )}
-      {loaded && Main ? (
-        <Main
-          navigation={navigation}
-          route={route}
-          preprocessed={preprocessed}
-          isMoreEvent={isMoreEvent}
-          loadMoreEvents={() => dispatch(loadMoreEvents())}
-          openPopup={(type, data) => void dispatch(openPopup(type, data))}
-          popup={popup}
-          glucose={glucose}
-          appLanguage={appLanguage}
-          settings={account?.settings ?? EMPTY_SETTINGS}
-        />
-      ) : null}
-      {loaded && Main && !onboarding ? (
-        <Suspense fallback={null}>
-          <ConnectionSidePanel />
-        </Suspense>
-      ) : null}
+      {/* Behind the onboarding (unless its camera shows) and the open drawer nothing takes focus. */}
+      <InertView inert={drawerOpen || (onboarding && !cameraOpen)} style={styles.root}>
+        {loaded && Main ? (
+          <Main
+            navigation={navigation}
+            route={route}
+            preprocessed={preprocessed}
+            isMoreEvent={isMoreEvent}
+            loadMoreEvents={() => dispatch(loadMoreEvents())}
+            openPopup={(type, data) => void dispatch(openPopup(type, data))}
+            popup={popup}
+            glucose={glucose}
+            appLanguage={appLanguage}
+            settings={account?.settings ?? EMPTY_SETTINGS}
+          />
+        ) : null}
+        {loaded && Main && !onboarding ? (
+          <Suspense fallback={null}>
+            <ConnectionSidePanel />
+          </Suspense>
+        ) : null}
+      </InertView>
       {onboarding ? (
         // the camera that the about-you page's programme entry opens shows in its place
         <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, cameraOpen ? styles.hidden : null]}>

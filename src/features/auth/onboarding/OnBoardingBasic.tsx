@@ -14,6 +14,7 @@ import { getSelectedLanguage } from '../../../base/localisation/language';
 import { blue } from '../../../base/theme/colors';
 import { useTheme } from '../../../base/theme/useTheme';
 import { AppStatusBar } from '../../../ui/AppStatusBar';
+import { InertView } from '../../../ui/InertView';
 import { NAVIGATION_BAR_HEIGHT } from '../../../ui/layout';
 import { AboutYouPage } from './AboutYouPage';
 import { DataSourcesIntro, Warning } from './MiddlePages';
@@ -161,18 +162,23 @@ export function OnBoardingBasic(props: OnboardingInputs & { disabled?: boolean }
           pagerDragged = false;
         }}
       >
-        <Welcome selectedValue={language} onLanguageChange={onLanguageChange} openPopup={openPopup} />
-        {middle}
-        <AboutYouPage
-          account={account}
-          locals={locals}
-          openPopup={openPopup}
-          setUserHealth={props.setUserHealth}
-          setUserProfile={props.setUserProfile}
-          setUserUsage={props.setUserUsage}
-          setUserSettings={props.setUserSettings}
-          renderSpecialFeatures={props.renderSpecialFeatures}
-        />
+        {/* A page out of view takes no focus: Tab would scroll the pager to it. */}
+        <InertView inert={page !== 0}>
+          <Welcome selectedValue={language} onLanguageChange={onLanguageChange} openPopup={openPopup} />
+        </InertView>
+        <InertView inert={page !== 1}>{middle}</InertView>
+        <InertView inert={page !== 2}>
+          <AboutYouPage
+            account={account}
+            locals={locals}
+            openPopup={openPopup}
+            setUserHealth={props.setUserHealth}
+            setUserProfile={props.setUserProfile}
+            setUserUsage={props.setUserUsage}
+            setUserSettings={props.setUserSettings}
+            renderSpecialFeatures={props.renderSpecialFeatures}
+          />
+        </InertView>
       </Animated.ScrollView>
       <BottomButtons
         page={page}
