@@ -1,6 +1,7 @@
 // The export files: CSV (papaparse), spreadsheets (exceljs) and the PDF report (PDFKit).
 import { PassThrough } from 'node:stream';
 import ExcelJS from 'exceljs';
+import { isoSeconds } from './isoTime';
 import Papa from 'papaparse';
 import PDFDocument from 'pdfkit';
 import type { Json } from '../../src/platform/cloud/json';
@@ -56,7 +57,7 @@ const nutrient = (food: Food, key: string) => {
   return grams !== null && per100 !== null ? (grams * per100) / 100 : null;
 };
 
-const isoTime = (event: LogEvent) => new Date(event.timestamp * 1000).toISOString();
+const isoTime = (event: LogEvent) => isoSeconds(event.timestamp);
 const minutes = (event: LogEvent) => {
   const end = num(event.endTimestamp);
   return end !== null && end > event.timestamp ? Math.round((end - event.timestamp) / 60) : null;
