@@ -143,11 +143,16 @@ describe('the glucose scale on the home chart', () => {
       const db = handle.database();
       await db.ref(`users/${user.uid}/usage`).set({ finishedOnBoarding: true, termsOfUse: true });
       await db.ref(`users/${user.uid}/settings`).set({ preferredUnits: 'MMOL_L' });
-      const now = Math.floor(Date.now() / 1000);
+      // yesterday afternoon, whatever the time of day now: a whole day lies behind the newest end,
+      // so the drag below has room to move the chart
+      const noon = new Date();
+      noon.setDate(noon.getDate() - 1);
+      noon.setHours(12, 0, 0, 0);
+      const first = Math.floor(noon.getTime() / 1000);
       // a high reading lifts the chart's top to 24, and two readings stand on ticks
       const readings = { high: 23, onTwenty: 20, onTen: 10 };
       for (const [i, [key, value]] of Object.entries(readings).entries()) {
-        const t = now - 1_800 - i * 3_600;
+        const t = first + i * 3_600;
         await db.ref(`events/${user.uid}/${key}`).set({ type: 'glucose', value, timestamp: t, m: t });
       }
     } finally {
