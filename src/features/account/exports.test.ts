@@ -37,8 +37,9 @@ function stub(name: string, answer: (data: Json) => Json) {
   return calls;
 }
 
-const MAR1 = Date.UTC(2024, 2, 1, 12) / 1000;
-const MAR31 = Date.UTC(2024, 2, 31, 12) / 1000;
+// Local noons: the file names give the local dates, in any time zone.
+const MAR1 = new Date(2024, 2, 1, 12).getTime() / 1000;
+const MAR31 = new Date(2024, 2, 31, 12).getTime() / 1000;
 const iso = (s: number) => new Date(s * 1000).toISOString();
 const bytesOf = async (b: Blob) => [...new Uint8Array(await b.arrayBuffer())];
 
