@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLanguage } from '../../base/localisation/language';
 import { nowSeconds } from '../../lib/time';
 import { elapsedWords, getElapsedTexts } from '../home/stats/elapsed';
@@ -33,9 +33,30 @@ describe('a new event time', () => {
   it('steps down to the hour with a step of an hour, and adds the minutes first', () => {
     vi.useFakeTimers();
     vi.setSystemTime((MINUTE + 3599) * 1000);
-    expect(getCoefficientNow(0, 3600) % 3600).toBe(0);
+    const hour = new Date(getCoefficientNow(0, 3600) * 1000);
+    expect([hour.getMinutes(), hour.getSeconds()]).toEqual([0, 0]);
     expect(getCoefficientNow(0, 3600)).toBeLessThanOrEqual(MINUTE + 3599);
     // 59:59 plus 10 minutes is 69:59, down to 69:00
     expect(getCoefficientNow(10)).toBe(MINUTE + 69 * 60);
   });
+
+  describe.each(['Asia/Kolkata', 'Asia/Kathmandu', 'America/St_Johns', 'Europe/Budapest'])(
+    'in %s',
+    (zone) => {
+      const before = process.env.TZ;
+      beforeAll(() => void (process.env.TZ = zone));
+      afterAll(() => {
+        if (before === undefined) delete process.env.TZ;
+        else process.env.TZ = before;
+      });
+
+      it('an hour step lands on the local hour, a minute step on the local minute', () => {
+        vi.useFakeTimers();
+        vi.setSystemTime(new Date(2026, 0, 15, 10, 31, 20));
+        expect(new Date(getCoefficientNow(0, 3600) * 1000)).toEqual(new Date(2026, 0, 15, 10, 0));
+        expect(new Date(getCoefficientNow(1440, 3600) * 1000)).toEqual(new Date(2026, 0, 16, 10, 0));
+        expect(new Date(getCoefficientNow() * 1000)).toEqual(new Date(2026, 0, 15, 10, 31));
+      });
+    },
+  );
 });
