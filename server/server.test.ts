@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../src/platform/cloud/client/auth';
 import { deepEqual } from '../src/platform/cloud/json';
 import { settle } from '../src/platform/cloud/testing';
+import { failingCommits, type FailingCommits } from './failingCommits';
 import { downgradeToLegacy } from './legacyLayout';
 import {
   connectClient,
@@ -181,27 +182,12 @@ describe('the data folder', () => {
  * Restarts the server so that its COMMITs, once armed with `fail(n)`, fail n times as on a full
  * disk.
  */
-async function restartWithFailingCommits(): Promise<{ fail: (times: number) => void }> {
+async function restartWithFailingCommits(): Promise<FailingCommits> {
   await test.stop();
-  let failures = 0;
-  const prepare = Database.prototype.prepare;
-  const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
-    this: Database.Database,
-    sql: string,
-  ) {
-    const statement = prepare.call(this, sql);
-    if (sql === 'COMMIT') {
-      const run = statement.run.bind(statement) as () => Database.RunResult;
-      statement.run = () => {
-        if (failures-- > 0) throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
-        return run();
-      };
-    }
-    return statement;
-  });
+  const commits = failingCommits();
   await test.start();
-  spy.mockRestore();
-  return { fail: (times) => void (failures = times) };
+  commits.restore();
+  return commits;
 }
 
 describe('a commit that fails', () => {

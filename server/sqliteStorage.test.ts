@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   referenceGet,
   referenceOrderValues,
@@ -13,6 +13,7 @@ import { normalizeValue } from '../src/platform/cloud/database/tree';
 import { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
 import type { Json } from '../src/platform/cloud/json';
+import { failingCommits } from './failingCommits';
 import { writeLegacyFile } from './legacyLayout';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 
@@ -380,26 +381,12 @@ describe('group commit', () => {
 
   it('answers nothing of a turn whose commit fails, and goes back to what the file holds', async () => {
     // The next COMMIT of the storage fails, as on a full disk.
-    const prepare = Database.prototype.prepare;
-    const spy = vi.spyOn(Database.prototype, 'prepare').mockImplementation(function (
-      this: Database.Database,
-      sql: string,
-    ) {
-      const statement = prepare.call(this, sql);
-      if (sql === 'COMMIT') {
-        const run = statement.run.bind(statement) as () => Database.RunResult;
-        let failures = 1;
-        statement.run = () => {
-          if (failures-- > 0) throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
-          return run();
-        };
-      }
-      return statement;
-    });
+    const commits = failingCommits();
+    commits.fail(1);
     const failed: unknown[] = [];
     const s = openSqliteStorage(join(dir, 'cloud.sqlite'), { onCommitFailed: (e) => failed.push(e) });
     open.push(s);
-    spy.mockRestore();
+    commits.restore();
 
     s.tree.set(['lost'], 1);
     s.records.set('r', 'lost', 1);
