@@ -201,6 +201,7 @@ class ChartItemBody extends Component<ChartItemProps, ChartItemState> {
         {ticks.map((t) => {
           const text = chartTickFormat(t, now);
           const place = tickLabelPlace(geometry.x(t), text, styles.axis.labelSize, end);
+          if (!place) return null;
           return (
             <SvgText
               key={`label${t}`}

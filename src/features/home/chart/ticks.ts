@@ -32,16 +32,18 @@ export interface TickLabelPlace {
 
 /**
  * A label is centred on its tick, unless that cuts it at the strip's visible end (`visibleEnd`
- * px into the entry): then it ends there. A tick beyond the visible end keeps its place.
+ * px into the entry): then it ends there. A tick beyond the visible end never comes into view, so
+ * its label is not drawn (its first half would stand cut at the edge).
  */
 export function tickLabelPlace(
   x: number,
   text: string,
   fontSize: number,
   visibleEnd = Infinity,
-): TickLabelPlace {
+): TickLabelPlace | null {
+  if (x > visibleEnd) return null;
   // about a third of the font size per half character: wide enough for digits and weekdays
   const half = text.length * fontSize * 0.33;
-  if (x <= visibleEnd && x + half > visibleEnd - 1) return { x: visibleEnd - 1, anchor: 'end' };
+  if (x + half > visibleEnd - 1) return { x: visibleEnd - 1, anchor: 'end' };
   return { x, anchor: 'middle' };
 }
