@@ -1,22 +1,21 @@
 // The CareLink page: the user name entry, then the connection's name, status and last import.
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { green, orange } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { useAppDispatch } from '../../data/store/hooks';
-import { AppStatusBar } from '../../ui/AppStatusBar';
-import { DrawerBackHeader } from '../../ui/BackHeaders';
 import { SimpleButton } from '../../ui/Buttons';
 import { MaterialCommunityIcons } from '../../ui/icons';
 import { InputText2 } from '../../ui/InputText2';
-import { ACCOUNT_OPTIONS_MAX_WIDTH, NAVIGATION_BAR_HEIGHT, useWindowDimensionsNarrow } from '../../ui/layout';
+import { useWindowDimensionsNarrow } from '../../ui/layout';
 import { Underline } from '../../ui/layoutPrimitives';
 import { openPopup } from '../../ui/popupActions';
 import { GeneralTextPopup } from '../../ui/textPopups';
 import { Toast } from '../../ui/toasts';
 import { SectionContainer } from '../account';
+import { DevicePage } from './DevicePage';
 import {
   carelinkDataFetch,
   CONNECTED,
@@ -147,26 +146,16 @@ export function CareLinkStatusPanel() {
 }
 
 export function CareLink({ title, navigation }: { title?: string; navigation: { goBack: () => void } }) {
-  const theme = useTheme();
   const username = useCareLinkStore((s) => s.username);
   return (
-    <View testID="screen-CareLink" style={[styles.page, { backgroundColor: theme.darkBackground }]}>
-      <AppStatusBar backgroundColor={theme.darkBackground} barStyle={theme.statusBarContentDark} />
-      <View style={styles.header}>
-        <DrawerBackHeader title={title ?? 'CareLink'} onBack={() => navigation.goBack()} />
-      </View>
-      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: NAVIGATION_BAR_HEIGHT + 24 }]}>
-        <View style={styles.column}>{username ? <CareLinkStatusPanel /> : <CareLinkBeginning />}</View>
-      </ScrollView>
-    </View>
+    <DevicePage testID="screen-CareLink" title={title ?? 'CareLink'} onBack={() => navigation.goBack()}>
+      <View style={styles.column}>{username ? <CareLinkStatusPanel /> : <CareLinkBeginning />}</View>
+    </DevicePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { paddingHorizontal: 12, paddingTop: 8 },
-  scroll: { flexGrow: 1, alignItems: 'center' },
-  column: { width: '100%', maxWidth: ACCOUNT_OPTIONS_MAX_WIDTH, alignItems: 'center', flexGrow: 1 },
+  column: { alignItems: 'center', flexGrow: 1 },
   beginning: { alignItems: 'center', paddingTop: 32 },
   intro: { fontSize: 16, textAlign: 'center', marginHorizontal: 24, marginBottom: 24 },
   next: { marginTop: 24 },

@@ -1,18 +1,16 @@
 // The meter cloud panel: the serial number from the meter's QR code, then its downloads.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { blue, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { useAppDispatch } from '../../data/store/hooks';
-import { AppStatusBar } from '../../ui/AppStatusBar';
-import { DrawerBackHeader } from '../../ui/BackHeaders';
 import { SimpleButton } from '../../ui/Buttons';
 import { MaterialCommunityIcons } from '../../ui/icons';
-import { ACCOUNT_OPTIONS_MAX_WIDTH, NAVIGATION_BAR_HEIGHT } from '../../ui/layout';
 import { Underline } from '../../ui/layoutPrimitives';
 import { openPopup } from '../../ui/popupActions';
 import { GeneralTextPopup } from '../../ui/textPopups';
 import { SectionContainer } from '../account';
+import { DevicePage } from './DevicePage';
 import { lastSyncText } from './CareLinkScreen';
 import { useMeryStore } from './meryStore';
 import { DOWNLOAD_ALL_WINDOWS, syncMeryData } from './meterSync';
@@ -103,25 +101,19 @@ export function MeryControlPanelScreen({
   title?: string;
   navigation: PanelNavigation;
 }) {
-  const theme = useTheme();
   const sn = useMeryStore((s) => s.sn);
   return (
-    <View testID="screen-MeryControlPanel" style={[styles.page, { backgroundColor: theme.darkBackground }]}>
-      <AppStatusBar backgroundColor={theme.darkBackground} barStyle={theme.statusBarContentDark} />
-      <View style={styles.header}>
-        <DrawerBackHeader title={title ?? 'MÉRYkék'} onBack={() => navigation.goBack()} />
-      </View>
-      <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: NAVIGATION_BAR_HEIGHT + 24 }]}>
-        {sn ? <MerySyncPanel /> : <MeryLogin navigation={navigation} />}
-      </ScrollView>
-    </View>
+    <DevicePage
+      testID="screen-MeryControlPanel"
+      title={title ?? 'MÉRYkék'}
+      onBack={() => navigation.goBack()}
+    >
+      {sn ? <MerySyncPanel /> : <MeryLogin navigation={navigation} />}
+    </DevicePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width: '100%', maxWidth: ACCOUNT_OPTIONS_MAX_WIDTH, alignSelf: 'center' },
-  header: { paddingHorizontal: 12, paddingTop: 8 },
-  scroll: { flexGrow: 1 },
   login: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, gap: 16 },
   heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   paragraph: { fontSize: 15, textAlign: 'center' },
