@@ -97,25 +97,57 @@ const logo = (key: 'appleHealth' | 'googleFitTransparent' | 'samsungHealth') => 
 
 type SetIntegrations = (args: { value: boolean; integration: string }) => void;
 
-export function AppleHealth({
-  isEnabled,
-  requestSetIntegrations: set,
-}: {
+interface PlatformSwitchProps {
   isEnabled: boolean;
   requestSetIntegrations: SetIntegrations;
+}
+
+/** A health platform's on/off row. */
+function HealthPlatformSwitch({
+  testID,
+  label,
+  logoKey,
+  integration,
+  isEnabled,
+  requestSetIntegrations: set,
+}: PlatformSwitchProps & {
+  testID: string;
+  label: string | undefined;
+  logoKey: Parameters<typeof logo>[0];
+  integration: string;
 }) {
   return (
     <InputSwitch
-      testID="integration-apple-health"
-      label={LANG_STRING().appleHealth}
-      labelIcon={logo('appleHealth')}
+      testID={testID}
+      label={label}
+      labelIcon={logo(logoKey)}
       value={isEnabled}
-      onValueChange={(value) => set({ value, integration: APPLE_HEALTH })}
+      onValueChange={(value) => set({ value, integration })}
       themeColor={settingsColors}
       noCard
     />
   );
 }
+
+export const AppleHealth = (props: PlatformSwitchProps) => (
+  <HealthPlatformSwitch
+    testID="integration-apple-health"
+    label={LANG_STRING().appleHealth}
+    logoKey="appleHealth"
+    integration={APPLE_HEALTH}
+    {...props}
+  />
+);
+
+export const SamsungHealth = (props: PlatformSwitchProps) => (
+  <HealthPlatformSwitch
+    testID="integration-samsung-health"
+    label={LANG_STRING().samsungHealthBeta}
+    logoKey="samsungHealth"
+    integration={SAMSUNG_HEALTH}
+    {...props}
+  />
+);
 
 export function GoogleFit({
   isEnabled,
@@ -135,26 +167,6 @@ export function GoogleFit({
       labelIcon={logo('googleFitTransparent')}
       value={isEnabled}
       onValueChange={(value) => (value ? onPress() : set({ value: false, integration: GOOGLE_FIT }))}
-      themeColor={settingsColors}
-      noCard
-    />
-  );
-}
-
-export function SamsungHealth({
-  isEnabled,
-  requestSetIntegrations: set,
-}: {
-  isEnabled: boolean;
-  requestSetIntegrations: SetIntegrations;
-}) {
-  return (
-    <InputSwitch
-      testID="integration-samsung-health"
-      label={LANG_STRING().samsungHealthBeta}
-      labelIcon={logo('samsungHealth')}
-      value={isEnabled}
-      onValueChange={(value) => set({ value, integration: SAMSUNG_HEALTH })}
       themeColor={settingsColors}
       noCard
     />
