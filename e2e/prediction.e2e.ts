@@ -109,8 +109,11 @@ test('the forecast follows readings, a meal and a dose, and goes with its readin
   await save(page);
   await open(page, 'insulin');
   await page.getByTestId('insulinValueInput').fill('4.5');
+  // the generic types by their names, in the form and on the dose's card
+  expect(await page.getByTestId('insulinSubtypeOption0').textContent()).toBe('Short');
   await page.getByTestId('insulinSubtypeOption0').click();
   await save(page);
+  await expect.poll(() => page.getByTestId('event-title').allTextContents(), WAIT).toContain('Short');
 
   // a second reading, minutes after the first
   await addReading(page, '7.2');

@@ -1,11 +1,15 @@
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// Texts are the key with a language tag, so each lookup shows which key it read.
+// Texts are the key with a language tag, so each lookup shows which key it read; with no code
+// the texts have not arrived yet.
 const lang = vi.hoisted(() => ({ code: 'en' }));
 vi.mock('../../base/localisation/language', () => ({
   LANG_STRING: () =>
-    new Proxy({}, { get: (_t, key) => (typeof key === 'string' ? `${lang.code}:${key}` : undefined) }),
+    new Proxy(
+      {},
+      { get: (_t, key) => (typeof key === 'string' && lang.code ? `${lang.code}:${key}` : undefined) },
+    ),
 }));
 
 import { eventAssets } from '../../assets';
@@ -81,6 +85,17 @@ describe('insulin types', () => {
   it('keeps the generic texts of the start language after a change', () => {
     lang.code = 'hu';
     expect(allInsulinTypes.short.text).toBe('en:short');
+  });
+
+  it('names the generic types once the start texts arrive after the table was built', async () => {
+    lang.code = '';
+    vi.resetModules();
+    const { allInsulinTypes: table } = await import('./options');
+    expect(table.long.text).toBeUndefined();
+    lang.code = 'de';
+    expect([table.short.text, table.long.text]).toEqual(['de:short', 'de:long']);
+    lang.code = 'hu';
+    expect(table.short.text).toBe('de:short');
   });
 
   it('lists the 51 products sorted by text for the health settings', () => {

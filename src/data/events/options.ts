@@ -11,8 +11,6 @@ export interface OptionRecord<V = string> {
   icon?: Picture;
 }
 
-type Strings = ReturnType<typeof LANG_STRING>;
-
 // ---------------------------------------------------------------- insulin types
 
 export type InsulinSubtype = 'short' | 'long';
@@ -82,10 +80,24 @@ const INSULIN_PRODUCTS: readonly (readonly [
   [60, 'Fiasp', 'Aspart', 'short'],
 ];
 
-function buildInsulinTypes(s: Strings): Readonly<Record<string, Readonly<InsulinType>>> {
+/**
+ * A generic type's entry: its text is that of the language whose texts are there at its first
+ * read, kept from then on. The table is built before the page's first texts have arrived.
+ */
+function genericInsulinType(subtype: InsulinSubtype): Readonly<InsulinType> {
+  let kept: string | undefined;
+  return Object.freeze({
+    get text() {
+      return (kept ??= LANG_STRING()[subtype]);
+    },
+    subtype,
+  });
+}
+
+function buildInsulinTypes(): Readonly<Record<string, Readonly<InsulinType>>> {
   const types: Record<string, Readonly<InsulinType>> = {
-    short: Object.freeze({ text: s.short, subtype: 'short' }),
-    long: Object.freeze({ text: s.long, subtype: 'long' }),
+    short: genericInsulinType('short'),
+    long: genericInsulinType('long'),
   };
   for (const [id, text, subtext, subtype] of INSULIN_PRODUCTS) {
     types[String(id)] = Object.freeze({ text, subtext, subtype });
@@ -95,10 +107,9 @@ function buildInsulinTypes(s: Strings): Readonly<Record<string, Readonly<Insulin
 
 /**
  * Insulin type id to its name and kind. Built once at start: the generic entries keep the texts of
- * the language active then. Listing yields the numeric ids in rising order, then "short" and "long".
+ * the start language. Listing yields the numeric ids in rising order, then "short" and "long".
  */
-export const allInsulinTypes: Readonly<Record<string, Readonly<InsulinType>>> =
-  buildInsulinTypes(LANG_STRING());
+export const allInsulinTypes: Readonly<Record<string, Readonly<InsulinType>>> = buildInsulinTypes();
 
 /** The insulin types offered when the user has chosen none of their own. */
 export function defaultInsulinTypes(): string[] {
