@@ -3,8 +3,8 @@
 // 30, 60 and 120 minutes beside persistence and the straight-line trend it replaced, measured on
 // the same logs; the band's coverage beside its nominal level; the range of its values; and the
 // time of one run over a year of events (reading the recent part of the node as the service
-// does, after a new reading, and also with nothing kept from an earlier run) beside the old
-// trend's run over the whole node.
+// does, after a new reading, and also with nothing kept from an earlier run; the service's whole
+// turn as an engine runs it) beside the old trend's run over the whole node.
 import { afterAll, bench, describe } from 'vitest';
 import { BAND_LEVEL, forecast, readLog } from '../src/platform/cloud/engine/glucoseModel';
 import { LogReader, predict, recentEvents } from '../src/platform/cloud/engine/predictions';
@@ -47,7 +47,38 @@ const serviceRun = (fresh: boolean) => () => {
   return performance.now() - started;
 };
 
+// The service's whole turn in an engine, as it answers a request after a new reading: the read,
+// the forecast, the documents ended at its start, its meta record and the live summary.
+let turnNowMs = 0;
+let turnMs = 0;
+const serving = new CloudEngine({
+  now: () => turnNowMs,
+  defer: (run) => {
+    const started = performance.now();
+    run();
+    turnMs = performance.now() - started;
+  },
+});
+serving.admin.database.set('events/bench', yearNode as never);
+let requests = 0;
+const serviceTurn = async () => {
+  requests++;
+  const now = yearNow + requests * 300;
+  turnNowMs = now * 1000;
+  const reading = { type: 'glucose', value: last.value, timestamp: now, m: now, source: 'LIBRE_FREESTYLE' };
+  serving.admin.database.set(`events/bench/turn${requests}`, reading);
+  turnMs = NaN;
+  serving.admin.database.set(`requests/bench/r${requests}`, {
+    type: 'live',
+    task: 'NEW_PREDICTION',
+    timestamp: now,
+  });
+  await new Promise((settled) => setTimeout(settled, 0));
+  return turnMs;
+};
+
 const MODEL_RUN = 'the forecast, from the recent part of the events node, after a new reading';
+const SERVICE_TURN = "the service's whole turn in an engine, after a new reading";
 const MODEL_COLD = 'the same, with nothing kept from an earlier run';
 const TREND_RUN = 'the old trend, from the events node';
 const MODEL_ONLY = 'the forecast, from the log once read';
@@ -58,6 +89,7 @@ describe(`one run over a year of events (${yearEvents.toLocaleString('en')})`, (
   const opts = { iterations: 20, time: 0, warmupIterations: 3, warmupTime: 0 };
   bench(...timed(MODEL_RUN, serviceRun(false), opts));
   bench(...timed(MODEL_COLD, serviceRun(true), opts));
+  bench(...timed(SERVICE_TURN, serviceTurn, opts));
   bench(...timed(TREND_RUN, () => trendForecast(readLog(yearNode).readings), opts));
   bench(...timed(MODEL_ONLY, () => forecast(yearLog, yearNow), opts));
   bench(...timed(TREND_ONLY, () => trendForecast(yearLog.readings), opts));
@@ -115,6 +147,14 @@ afterAll(() => {
         peerValue: medianMs(TREND_RUN),
         unit: 'ms',
         goal: 'the run under 20 ms',
+      },
+      {
+        what: "the service's whole turn in an engine (the run, the documents ended at its start, its meta record and the live summary), median",
+        value: medianMs(SERVICE_TURN),
+        peer: 'the old trend over the whole node',
+        peerValue: medianMs(TREND_RUN),
+        unit: 'ms',
+        goal: 'below 1',
       },
       {
         what: 'the same run with nothing kept from an earlier run (the first after a start), median',

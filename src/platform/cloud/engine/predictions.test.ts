@@ -192,6 +192,71 @@ describe('the service in the engine', () => {
     });
   });
 
+  // The latest reading at L: the run looks for changes from 38 days before it (8 days of
+  // documents and the 30 days the model fits on).
+  const L = NOW - 600;
+  const FROM = L - 38 * 86400;
+  it.each<[string, string, Json, boolean]>([
+    [
+      'a reading at the first second of the span edited',
+      'first',
+      { type: 'glucose', value: 9, timestamp: FROM },
+      true,
+    ],
+    [
+      'a reading just before the span edited',
+      'before',
+      { type: 'glucose', value: 9, timestamp: FROM - 1 },
+      false,
+    ],
+    [
+      'a dose in the span of another kind',
+      'dose',
+      { type: 'insulin', value: 4, subtype: 'long', timestamp: FROM + 60 },
+      true,
+    ],
+    [
+      'a meal before the span added',
+      'meal',
+      { type: 'meal', timestamp: FROM - 60, foods: [{ amount: 50, details: { carbohydrate: 60 } }] },
+      true,
+    ],
+    ['an event the model does not read', 'note', { type: 'note', text: 'x', timestamp: L - 60 }, false],
+  ])('a refresh runs the forecast again when the log it reads changed: %s', (_name, key, event, runs) => {
+    const events: Record<string, Json> = {
+      before: { type: 'glucose', value: 6, timestamp: FROM - 1 },
+      first: { type: 'glucose', value: 6, timestamp: FROM },
+      dose: { type: 'insulin', value: 4, subtype: '12', timestamp: FROM + 60 },
+      latest: { type: 'glucose', value: 6, timestamp: L },
+    };
+    for (let t = FROM - 86400 + 1000; t < L; t += 3 * 3600)
+      events[`g${t}`] = { type: 'glucose', value: 6.5, timestamp: t };
+    let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
+    const writeDocument = vi.fn();
+    installPredictionService({
+      onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
+      readTexts: () =>
+        Object.values(events)
+          .sort((a, b) => (a as { timestamp: number }).timestamp - (b as { timestamp: number }).timestamp)
+          .map((e) => JSON.stringify(e)),
+      writeDatabase: () => {},
+      writeDocument,
+      listDocuments: () => [],
+      commitDocuments: () => {},
+      now: () => NOW * 1000,
+      defer: (run) => run(),
+    });
+    const refresh = () => {
+      writeDocument.mockClear();
+      created!({ params: { uid: 'u1', id: 'r' }, value: { task: 'ONLY_REFRESH' } });
+      return writeDocument.mock.calls.some(([path]) => path === 'predictionsMeta/u1');
+    };
+    expect(refresh()).toBe(true);
+    expect(refresh()).toBe(false);
+    events[key] = event;
+    expect(refresh()).toBe(runs);
+  });
+
   it('answers a new request with prediction documents, the meta record and the live summary', async () => {
     let now = NOW * 1000;
     const cloud = createTestCloud({ engineOptions: { now: () => now } });

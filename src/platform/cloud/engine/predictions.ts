@@ -191,7 +191,19 @@ export function reconcile(
   return writes;
 }
 
-/** A cheap fingerprint of what the forecast reads, from `from` on. */
+/** The first place in a list in time order whose entry is from `from` on. */
+function firstFrom(list: readonly { timestamp: number }[], from: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid].timestamp < from) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** A cheap fingerprint of what the forecast reads, from `from` on (the log's lists are in time order). */
 function fingerprint(log: GlucoseLog, from: number): string {
   let h = 0x811c9dc5;
   const mix = (n: number) => {
@@ -199,9 +211,10 @@ function fingerprint(log: GlucoseLog, from: number): string {
   };
   for (const list of [log.readings, log.doses, log.meals, log.exercise] as { timestamp: number }[][]) {
     mix(list.length);
-    for (const e of list) {
-      if (e.timestamp < from) continue;
-      for (const v of Object.values(e)) {
+    for (let i = firstFrom(list, from); i < list.length; i++) {
+      const e = list[i] as Record<string, unknown>;
+      for (const key in e) {
+        const v = e[key];
         if (typeof v === 'number') mix(v);
         else for (const c of String(v)) mix(c.charCodeAt(0));
       }
@@ -210,14 +223,21 @@ function fingerprint(log: GlucoseLog, from: number): string {
   return h.toString(36);
 }
 
-export function liveSummary(readings: GlucoseReading[], nowS: number): LiveData {
-  const recent = readings.filter((r) => r.timestamp >= nowS - DAYS_90_S && r.timestamp <= nowS);
-  if (recent.length === 0) return { updated: nowS };
-  const mean = recent.reduce((s, r) => s + r.value, 0) / recent.length;
+export function liveSummary(readings: readonly GlucoseReading[], nowS: number): LiveData {
+  const from = nowS - DAYS_90_S;
+  let sum = 0;
+  let count = 0;
+  for (const r of readings)
+    if (r.timestamp >= from && r.timestamp <= nowS) {
+      sum += r.value;
+      count++;
+    }
+  if (count === 0) return { updated: nowS };
+  const mean = sum / count;
   return {
     hba1c: round((mean + 2.59) / 1.59, 1),
     meanGlucose90: round(mean, 2),
-    readings90: recent.length,
+    readings90: count,
     updated: nowS,
   };
 }
