@@ -135,6 +135,27 @@ describe('requestFoodSearch', () => {
     ).toEqual(['almás', 'érett']);
   });
 
+  it('searches the query typed last once the index is built, when it was typed before', () => {
+    useFoodCacheDbStore.setState({ optimal: null });
+    search('alma');
+    search('apple');
+    expect(shown()).toBeUndefined();
+    useFoodCacheDbStore.setState({ optimal: buildFoodSearchIndex(db) });
+    expect(shown()).toEqual([['1', 1]]);
+    // once only: a later index of the same database stores nothing new
+    useFoodCacheDbStore.setState({ foodSearchResults: null });
+    useFoodCacheDbStore.setState({ optimal: buildFoodSearchIndex(db) });
+    expect(shown()).toBeUndefined();
+  });
+
+  it('forgets a query waiting for the index at a reset', () => {
+    useFoodCacheDbStore.setState({ optimal: null });
+    search('apple');
+    resetFoodSearch();
+    useFoodCacheDbStore.setState({ optimal: buildFoodSearchIndex(db) });
+    expect(shown()).toBeUndefined();
+  });
+
   it('stores the first list of a burst at once and the last when its 20 ms end', () => {
     search('alma');
     search('almas');

@@ -4,20 +4,25 @@ import { originalPositions } from '../../lib/replaceAccentedChars';
 import { useFoodCacheDbStore, useFoodDbStore, type FoodSearchHit } from './foodDbStore';
 import { fuzzySort } from './foodMatcher';
 import { refreshCachedFoodsThrottled } from './refreshCachedFoods';
-import { storeResults } from './searchResults';
+import { forgetWaitingSearch, searchWhenIndexed, storeResults } from './searchResults';
 
 export { buildFoodSearchIndex, fuzzySort, type FuzzyHit } from './foodMatcher';
 export { MAX_RESULT_LIMIT, resetFoodSearch } from './searchResults';
 
-/** Searches the food database index and stores the hits; without an index it starts the refresh. */
+/**
+ * Searches the food database index and stores the hits; without an index it starts the refresh,
+ * and the query typed last is searched when the index is there.
+ */
 export const requestFoodSearch =
   (query: string): AppThunk =>
   (dispatch) => {
     const { optimal } = useFoodCacheDbStore.getState();
     if (!optimal) {
+      searchWhenIndexed(() => dispatch(requestFoodSearch(query)));
       void dispatch(refreshCachedFoodsThrottled);
       return;
     }
+    forgetWaitingSearch();
     const foodDb = useFoodDbStore.getState().foodDb ?? {};
     const hits: FoodSearchHit[] = [];
     for (const hit of fuzzySort(query, optimal)) {

@@ -36,9 +36,30 @@ export function storeResults(list: FoodSearchHit[]): void {
   };
 }
 
-/** Drops a pending store of results (sign-out, tests). */
+/** The search of the query typed last while there was no index, run once the index is built. */
+let waiting: (() => void) | undefined;
+let stopWaiting: (() => void) | undefined;
+
+export function searchWhenIndexed(search: () => void): void {
+  waiting = search;
+  stopWaiting ??= useFoodCacheDbStore.subscribe((state) => {
+    const run = waiting;
+    if (!state.optimal || !run) return;
+    forgetWaitingSearch();
+    run();
+  });
+}
+
+export function forgetWaitingSearch(): void {
+  waiting = undefined;
+  stopWaiting?.();
+  stopWaiting = undefined;
+}
+
+/** Drops a pending store of results and a search waiting for the index (sign-out, tests). */
 export function resetFoodSearch(): void {
   if (pending) clearTimeout(pending.timer);
   pending = undefined;
   windowEnds = 0;
+  forgetWaitingSearch();
 }
