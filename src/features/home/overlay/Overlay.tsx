@@ -83,18 +83,20 @@ interface FocusSource {
  * and only the shown one opens the camera or the voice overlay. True without a navigator.
  */
 function useHostFocused(navigation: unknown): boolean {
-  const source = (navigation ?? {}) as FocusSource;
-  const [focused, setFocused] = useState(() => source.isFocused?.() ?? true);
+  const [focused, setFocused] = useState(
+    () => (navigation as FocusSource | undefined)?.isFocused?.() ?? true,
+  );
   useEffect(() => {
-    if (!source.addListener) return undefined;
-    const offFocus = source.addListener('focus', () => setFocused(true));
-    const offBlur = source.addListener('blur', () => setFocused(false));
-    setFocused(source.isFocused?.() ?? true);
+    const host = (navigation ?? {}) as FocusSource;
+    if (!host.addListener) return undefined;
+    const offFocus = host.addListener('focus', () => setFocused(true));
+    const offBlur = host.addListener('blur', () => setFocused(false));
+    setFocused(host.isFocused?.() ?? true);
     return () => {
       offFocus();
       offBlur();
     };
-  }, [source]);
+  }, [navigation]);
   return focused;
 }
 
