@@ -42,6 +42,20 @@ describe('the built food database', () => {
     expect(foods[id].localisations[0]).toBe(name);
   });
 
+  // A food's own heading, a preparation or a fat content is no maker's name; a maker's name in
+  // a later part stays where the table puts it.
+  it.each<[string, string]>([
+    ['16070', 'Lentils, mature seeds, cooked, boiled, without salt'],
+    ['9052', 'Blueberries, canned, heavy syrup, solids and liquids'],
+    ['6999', "Gravy, campbell's, chicken"],
+    ['8020', "Cereals ready-to-eat, kellogg, kellogg's corn flakes"],
+    ['13821', 'Beef, chuck eye roast, boneless, america\'s beef roast, lean, 0" fat, all grades, cooked'],
+    ['42161', 'Bologna, beef, low fat'],
+    ['19893', 'Ice creams, breyers, all natural light french chocolate'],
+  ])('keeps food %s named after itself: %s', (id, name) => {
+    expect(foods[id].localisations[0]).toBe(name);
+  });
+
   it('finds a food by its full name', () => {
     for (const id of ['9003', '20345', '13436', '21507', '1095']) {
       const name = foods[id].localisations[0].replace(/, /g, ' ');

@@ -119,7 +119,7 @@ export const ABBREVIATIONS = {
   DRSNG: 'dressing',
   DRUMSTK: 'drumstick',
   DSSRT: 'dessert',
-  ENG: 'England',
+  ENG: 'English',
   ENR: 'enriched',
   EQ: 'equal',
   EVAP: 'evaporated',
@@ -358,6 +358,7 @@ const STEAKS =
 // Whole phrases of the beef rows, whose one-letter words cannot be expanded one by one.
 const PHRASES = [
   [/\bVAR MEATS\b/g, 'VARIETY MEATS'],
+  [/\bNEW ENG\b/g, 'NEW ENGLAND'],
   [/\b(TOP|TP|SHRT|SHORT) LN\b/g, '$1 LOIN'],
   [/\bAPPLSAUC\b/g, 'APPLESAUCE'],
   [/(\d+(?:\/\d+)?)" ?(?:FAT|FT|FA|F)\b/g, '$1" FAT'],

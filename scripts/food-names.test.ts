@@ -37,6 +37,11 @@ describe('readableName', () => {
       'CRACKERS, SALTINES, WHL WHEAT (INCLUDES MULTI-GRAIN)',
       'Crackers, saltines, whole wheat (includes multi-grain)',
     ],
+    ['GEORGE WESTON BAKERIES, THOMAS ENG MUFFINS', 'George weston bakeries, thomas English muffins'],
+    [
+      'SOUP, CLAM CHOWDER, NEW ENG, CND, PREP WITH EQ VLM LOFAT (2%) MILK',
+      'Soup, clam chowder, new england, canned, prepared with equal volume lowfat (2%) milk',
+    ],
     // The same word read by its neighbours: reduced fat, a red fruit; meat steaks, spread sticks.
     ['CREAM, SOUR, RED FAT, CULTURED', 'Cream, sour, reduced fat, cultured'],
     ['APPLES, RAW, RED DELICIOUS, WITH SKIN', 'Apples, raw, red delicious, with skin'],
