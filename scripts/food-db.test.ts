@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { MEANT_FOODS } from '../bench/foodSearchQuality';
 import { buildFoodSearchIndex, fuzzySort } from '../src/features/food/search';
 import { buildFoods, COLUMNS } from './food-db.mjs';
 
@@ -23,14 +24,68 @@ describe('the built food database', () => {
     ['coffee', ['14209', '14201', '14180']],
     ['boiled egg', ['1129']],
     ['whole wheat bread', ['18075', '18076']],
+    ['white bread', ['18069', '18070']],
+    ['ham', ['7028', '7029', '10150', '10152', '10153']],
   ])('finds what "%s" means among the first 3', (query, meant) => {
     expect(top(query, 3).some((id) => meant.includes(id))).toBe(true);
+  });
+
+  it("names foods of the database as the quality bench's meant foods", () => {
+    const missing = MEANT_FOODS.flatMap(([query, ids]) =>
+      ids.filter((id) => !foods[id]).map((id) => `${query}: ${id}`),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('finds a food typed in the singular under its plural name, and shows the singular', () => {
     const [hit] = fuzzySort('apple raw with skin', index);
     expect(hit.obj.id).toBe('9003');
     expect(foods['9003'].localisations[hit.obj.index]).toBe('Apple, raw, with skin');
+  });
+
+  it('finds a food by its name without an explaining remark, and shows that name', () => {
+    const [hit] = fuzzySort('ham sliced regular', index);
+    expect(hit.obj.id).toBe('7029');
+    expect(foods['7029'].localisations[hit.obj.index]).toBe('Ham, sliced, regular');
+  });
+
+  it('gives a food a name without its remark only where no other food has that name', () => {
+    const owners = new Map<string, Set<string>>();
+    for (const food of Object.values(foods))
+      for (const name of food.localisations) {
+        const key = name.toLowerCase();
+        owners.set(key, (owners.get(key) ?? new Set()).add(food.id));
+      }
+    const shortened = Object.values(foods).flatMap((food) =>
+      food.localisations
+        .slice(1)
+        .filter((name) => !name.includes('(') && food.localisations[0].includes('(')),
+    );
+    expect(shortened.length).toBeGreaterThan(50);
+    for (const name of shortened) expect(owners.get(name.toLowerCase())?.size).toBe(1);
+    expect(foods['18069'].localisations).toContain('Bread, white, commercially prepared');
+  });
+
+  it.each<[string, string[][], string[][]]>([
+    [
+      'another food has it as its name',
+      [
+        ['18998', 'BREAD, WHITE (INCLUDES SOFT CRUMBS)'],
+        ['18999', 'BREAD, WHITE'],
+      ],
+      [['Bread, white (includes soft crumbs)'], ['Bread, white']],
+    ],
+    [
+      'two foods would share it',
+      [
+        ['18998', 'BREAD, WHITE (INCLUDES SOFT CRUMBS)'],
+        ['18999', 'BREAD, WHITE (INCLUDING TOAST)'],
+      ],
+      [['Bread, white (includes soft crumbs)'], ['Bread, white (including toast)']],
+    ],
+  ])('gives no name without the remark where %s', (_case, rows, names) => {
+    const built = buildFoods(rows);
+    expect(rows.map(([ndb]) => built[ndb].localisations)).toEqual(names);
   });
 
   it.each<[string, string]>([

@@ -245,7 +245,12 @@ export function foodFrequency(ndb, name, words) {
   // Foods for infants are found by their heading ("babyfood"), never before the food itself.
   if (group === 'baby foods') return 0;
   const lower = String(name).toLowerCase();
-  const parts = lower.split(', ').map((p) => p.trim());
+  // Remarks in brackets are not the part's words ("commercially prepared (including soft bread
+  // crumbs)" is the shop's form).
+  const parts = lower
+    .replace(/\s*\([^)]*(?:\)|$)/g, '')
+    .split(', ')
+    .map((p) => p.trim());
   let points = GROUP_BASE[group] ?? GROUP_BASE.other;
   const brand = isBrand(parts, words);
   for (const rule of RULES) {

@@ -506,3 +506,18 @@ export function singularName(name) {
   const cased = head[2][0] === head[2][0].toUpperCase() ? capitalise(one) : one;
   return head[1] + cased + name.slice(head[1].length + head[2].length);
 }
+
+// Remarks in brackets that only explain a name: what it includes, examples, an approximate
+// content, what it may have been.
+const ASIDE = /\s*\((?:includ|such as|approx|may\b|maybe\b)[^)]*(?:\)|$)/gi;
+
+/**
+ * The name without the remarks in brackets that only explain it ("Bread, white, commercially
+ * prepared (including soft bread crumbs)" → "Bread, white, commercially prepared"), a shorter
+ * text for the search; null when it has none. What the food is stays: its kind and cut, raw or
+ * cooked, with skin.
+ */
+export function shortName(name) {
+  const short = String(name).replace(ASIDE, '').replace(/\s+,/g, ',').replace(/,\s*$/, '').trim();
+  return short === '' || short === name ? null : capitalise(short);
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { foodFrequency, foodGroup, MAX_FREQUENCY } from './food-frequency.mjs';
-import { readableName, singularName } from './food-names.mjs';
+import { readableName, shortName, singularName } from './food-names.mjs';
 
 // Rows of the composition table as the package ships them: food number and description.
 describe('readableName', () => {
@@ -91,6 +91,39 @@ describe('singularName', () => {
   });
 });
 
+describe('shortName', () => {
+  it.each<[string, string | null]>([
+    [
+      'Bread, white, commercially prepared (including soft bread crumbs)',
+      'Bread, white, commercially prepared',
+    ],
+    ['Ham, sliced, regular (approximately 11% fat)', 'Ham, sliced, regular'],
+    [
+      'Bagels, plain, enriched, with calcium propionate (includes onion, poppy, sesame), toasted',
+      'Bagels, plain, enriched, with calcium propionate, toasted',
+    ],
+    [
+      'Bagel, plain, toasted, enriched with calcium propionate(include onion, poppy, sesame)',
+      'Bagel, plain, toasted, enriched with calcium propionate',
+    ],
+    [
+      'Fish, cod, pacific, cooked, dry heat (maybe previously frozen)',
+      'Fish, cod, pacific, cooked, dry heat',
+    ],
+    ['Oil, sunflower, linoleic, (approximately. 65%)', 'Oil, sunflower, linoleic'],
+    // A remark that says what the food is stays: a kind, a cut, a people's food, a fat content.
+    ['Lima beans, thin seeded (baby), mature seeds, raw', null],
+    ['Pork, fresh, loin, top loin (chops), boneless, lean, cooked, braised', null],
+    ['Wheat flour, white (industrial), 10% protein, bleached, unenriched', null],
+    ['Blackberries, wild, raw (alaska native)', null],
+    ['Milk, nonfat, fluid, with added vitamin a and vitamin d (fat free or skim)', null],
+    ['Ham, sliced, pre-packaged, deli meat (96%fat free, water added)', null],
+    ['Apples, raw, with skin', null],
+  ])('%s', (name, short) => {
+    expect(shortName(name)).toBe(short);
+  });
+});
+
 describe('foodFrequency', () => {
   // [food number, readable name]; each row ranks above the next.
   const ordered: [string, string][] = [
@@ -168,6 +201,12 @@ describe('foodFrequency', () => {
       'Pizza hut 12" cheese pizza, pan crust',
     ],
     ['plain bagels over flavoured', '18002', 'Bagels, plain, enriched', 'Bagels, cinnamon-raisin'],
+    [
+      "the shop's bread, a remark in brackets behind it, over the recipe's",
+      '18069',
+      'Bread, white, commercially prepared (including soft bread crumbs)',
+      'Bread, white, prepared from recipe, made with nonfat dry milk',
+    ],
     [
       'brewed coffee over instant',
       '14209',
