@@ -49,6 +49,8 @@ export const ABBREVIATIONS = {
   BRLD: 'broiled',
   BRLER: 'broiler',
   BRLERS: 'broilers',
+  BROILR: 'broiler',
+  BROLR: 'broiler',
   BRN: 'brown',
   BRSD: 'braised',
   BRST: 'breast',
@@ -69,6 +71,7 @@ export const ABBREVIATIONS = {
   CHCK: 'chuck',
   CHCKN: 'chicken',
   CHICK: 'chicken',
+  CHICKN: 'chicken',
   CHIK: 'chicken',
   CHK: 'chuck',
   CHKN: 'chicken',
@@ -138,7 +141,9 @@ export const ABBREVIATIONS = {
   FRSTD: 'frosted',
   FRSTNG: 'frosting',
   FRT: 'fruit',
+  FRYRS: 'fryers',
   FRZ: 'frozen',
+  FST: 'fast',
   FT: 'fat',
   FUDG: 'fudge',
   GLD: 'grilled',
@@ -180,6 +185,7 @@ export const ABBREVIATIONS = {
   JUICS: 'juices',
   KRNLS: 'kernels',
   LG: 'large',
+  LIPON: 'lip-on',
   LIQ: 'liquid',
   LN: 'lean',
   LO: 'low',
@@ -382,11 +388,23 @@ const PHRASES = [
 // Parenthesised codes that mean nothing to someone choosing a food.
 const CODES = [/\s*\(N X \d+(?:\.\d+)?\)/g, /,?\s*NFSMI RECIPE? NO\.? ?[A-Z]?-?\d+/g];
 
+/**
+ * A row written in small letters: a full description. A few capital rows carry a stray small
+ * letter ("CHICkN, BROILR OR FRYRS", "LN AND FT, 0\" FT, All GR, raw") and are abbreviated.
+ */
+function writtenOut(text) {
+  const small = text.match(/[a-z]/g)?.length ?? 0;
+  const capital = text.match(/[A-Z]/g)?.length ?? 0;
+  return small > 0 && small >= (small + capital) / 5;
+}
+
 /** The row's words with the table's abbreviations written out, in small letters. */
 export function expandAbbreviations(title) {
   let text = String(title).replace(/\s+/g, ' ').trim();
-  // A row already written in small letters is a full description.
-  if (/[a-z]/.test(text)) return text;
+  // A row already written in small letters is a full description; its makers' names in capitals
+  // are written small as in the other rows.
+  if (writtenOut(text)) return text.toLowerCase();
+  text = text.toUpperCase();
   for (const code of CODES) text = text.replace(code, '');
   for (const [pattern, replacement] of PHRASES) text = text.replace(pattern, replacement);
   const words = text.split(/([^A-Z0-9']+)/);
@@ -423,7 +441,6 @@ function reorder(parts) {
 /** "APPLES, RAW, WITH SKIN" → "Apples, raw, with skin"; abbreviations written out. */
 export function readableName(title) {
   const expanded = expandAbbreviations(title);
-  if (/[a-z]/.test(String(title))) return capitalise(spelledOut(expanded));
   // The table's ";" groups words inside a part ("Hamburger; single, large patty").
   const parts = expanded
     .replace(/;/g, ',')

@@ -42,6 +42,22 @@ describe('readableName', () => {
       'SOUP, CLAM CHOWDER, NEW ENG, CND, PREP WITH EQ VLM LOFAT (2%) MILK',
       'Soup, clam chowder, new england, canned, prepared with equal volume lowfat (2%) milk',
     ],
+    // Capital rows with a stray small letter are abbreviated; makers' capitals in a written-out
+    // row are written small.
+    [
+      'CHICkN, BROILR OR FRYRS, BRST, SKNLSS, BNLESS, MEAT ONLY, CKD, BRSD',
+      'Chicken, broiler or fryers, breast, skinless, boneless, meat only, cooked, braised',
+    ],
+    [
+      'BEEF, CHK, UND BL POT RST/STK, BNL, LN AND FT, 0" FT, All GR, raw',
+      'Beef, chuck, under blade pot roast/steak, boneless, lean and fat, 0" fat, all grades, raw',
+    ],
+    ['FST FOODS, POTATO, FRNCH FRIED IN VEG OIL', 'Potato, French fried in vegetable oil, fast food'],
+    ['Candies, NESTLE, BUTTERFINGER Crisp', 'Candies, nestle, butterfinger crisp'],
+    [
+      'Beverages, OCEAN SPRAY, Cranberry-Apple Juice Drink, bottled',
+      'Ocean spray, cranberry-apple juice drink, bottled',
+    ],
     // The same word read by its neighbours: reduced fat, a red fruit; meat steaks, spread sticks.
     ['CREAM, SOUR, RED FAT, CULTURED', 'Cream, sour, reduced fat, cultured'],
     ['APPLES, RAW, RED DELICIOUS, WITH SKIN', 'Apples, raw, red delicious, with skin'],
