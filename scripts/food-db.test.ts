@@ -106,6 +106,7 @@ describe('the built food database', () => {
     ['8020', "Cereals ready-to-eat, kellogg, kellogg's corn flakes"],
     ['13821', 'Beef, chuck eye roast, boneless, america\'s beef roast, lean, 0" fat, all grades, cooked'],
     ['42161', 'Bologna, beef, low fat'],
+    ['16101', 'Pigeon peas (red gm), mature seeds, raw'],
     ['19893', 'Ice creams, breyers, all natural light french chocolate'],
   ])('keeps food %s named after itself: %s', (id, name) => {
     expect(foods[id].localisations[0]).toBe(name);

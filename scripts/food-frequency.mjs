@@ -177,6 +177,18 @@ const RULES = [
 
 export const MAX_FREQUENCY = 70;
 
+/**
+ * The parts of a readable name in small letters, without remarks in brackets, which are not the
+ * part's words: "commercially prepared (including soft bread crumbs)" is the shop's form.
+ */
+export const partsOf = (name) =>
+  String(name)
+    .toLowerCase()
+    .replace(/\s*\([^)]*(?:\)|$)/g, '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+
 // Later parts that say how a food is kept or made ready: a first part that one of its rows
 // describes so names a food, never a maker.
 const FORM =
@@ -194,7 +206,7 @@ export function tableWords(names) {
   const ends = new Set();
   const foods = new Set();
   for (const name of names) {
-    const parts = String(name).toLowerCase().split(', ');
+    const parts = partsOf(name);
     count.set(parts[0], (count.get(parts[0]) ?? 0) + 1);
     if (parts.slice(1).some((p) => FORM.test(p)) || GROUP_OF_HEAD.some(([pattern]) => pattern.test(parts[0])))
       foods.add(parts[0]);
@@ -245,12 +257,7 @@ export function foodFrequency(ndb, name, words) {
   // Foods for infants are found by their heading ("babyfood"), never before the food itself.
   if (group === 'baby foods') return 0;
   const lower = String(name).toLowerCase();
-  // Remarks in brackets are not the part's words ("commercially prepared (including soft bread
-  // crumbs)" is the shop's form).
-  const parts = lower
-    .replace(/\s*\([^)]*(?:\)|$)/g, '')
-    .split(', ')
-    .map((p) => p.trim());
+  const parts = partsOf(name);
   let points = GROUP_BASE[group] ?? GROUP_BASE.other;
   const brand = isBrand(parts, words);
   for (const rule of RULES) {

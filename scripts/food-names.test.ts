@@ -233,6 +233,19 @@ describe('foodFrequency', () => {
     expect(foodFrequency(ndb, common)).toBeGreaterThan(foodFrequency(ndb, rarer));
   });
 
+  // A remark in brackets is no word of its part, nor a part of its own.
+  it.each<[string, string, string]>([
+    ['11587', 'Vinespinach, (basella), raw', 'Vinespinach, raw'],
+    ['05161', 'Squab, (pigeon), meat only, raw', 'Squab, meat only, raw'],
+    [
+      '18069',
+      'Bread, white, commercially prepared (including soft bread crumbs)',
+      'Bread, white, commercially prepared',
+    ],
+  ])('reads %s %s as %s', (ndb, name, without) => {
+    expect(foodFrequency(ndb, name)).toBe(foodFrequency(ndb, without));
+  });
+
   it('stays within its range', () => {
     for (const [ndb, name] of ordered) {
       expect(foodFrequency(ndb, name)).toBeGreaterThanOrEqual(0);
