@@ -145,6 +145,7 @@ function metricOf(grams, desc) {
 function makerBehind(name, words) {
   const parts = name.split(', ');
   if (
+    parts.length < 2 ||
     // The name already ends in the maker's.
     /'s$/.test(parts[parts.length - 1]) ||
     /^[a-z0-9.&\- ]+'s\b/i.test(parts[0]) ||
