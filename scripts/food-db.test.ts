@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
+import { MEANT_FOODS } from '../bench/foodSearchQuality';
 import { buildFoodSearchIndex, fuzzySort } from '../src/features/food/search';
 import { buildFoods, COLUMNS } from './food-db.mjs';
 
@@ -23,8 +24,17 @@ describe('the built food database', () => {
     ['coffee', ['14209', '14201', '14180']],
     ['boiled egg', ['1129']],
     ['whole wheat bread', ['18075', '18076']],
+    ['white bread', ['18069', '18070']],
+    ['ham', ['7028', '7029', '10150', '10152', '10153']],
   ])('finds what "%s" means among the first 3', (query, meant) => {
     expect(top(query, 3).some((id) => meant.includes(id))).toBe(true);
+  });
+
+  it("names foods of the database as the quality bench's meant foods", () => {
+    const missing = MEANT_FOODS.flatMap(([query, ids]) =>
+      ids.filter((id) => !foods[id]).map((id) => `${query}: ${id}`),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('finds a food typed in the singular under its plural name, and shows the singular', () => {
@@ -33,12 +43,72 @@ describe('the built food database', () => {
     expect(foods['9003'].localisations[hit.obj.index]).toBe('Apple, raw, with skin');
   });
 
+  it('finds a food by its name without an explaining remark, and shows that name', () => {
+    const [hit] = fuzzySort('ham sliced regular', index);
+    expect(hit.obj.id).toBe('7029');
+    expect(foods['7029'].localisations[hit.obj.index]).toBe('Ham, sliced, regular');
+  });
+
+  it('gives a food a name without its remark only where no other food has that name', () => {
+    const owners = new Map<string, Set<string>>();
+    for (const food of Object.values(foods))
+      for (const name of food.localisations) {
+        const key = name.toLowerCase();
+        owners.set(key, (owners.get(key) ?? new Set()).add(food.id));
+      }
+    const shortened = Object.values(foods).flatMap((food) =>
+      food.localisations
+        .slice(1)
+        .filter((name) => !name.includes('(') && food.localisations[0].includes('(')),
+    );
+    expect(shortened.length).toBeGreaterThan(50);
+    for (const name of shortened) expect(owners.get(name.toLowerCase())?.size).toBe(1);
+    expect(foods['18069'].localisations).toContain('Bread, white, commercially prepared');
+  });
+
+  it.each<[string, string[][], string[][]]>([
+    [
+      'another food has it as its name',
+      [
+        ['18998', 'BREAD, WHITE (INCLUDES SOFT CRUMBS)'],
+        ['18999', 'BREAD, WHITE'],
+      ],
+      [['Bread, white (includes soft crumbs)'], ['Bread, white']],
+    ],
+    [
+      'two foods would share it',
+      [
+        ['18998', 'BREAD, WHITE (INCLUDES SOFT CRUMBS)'],
+        ['18999', 'BREAD, WHITE (INCLUDING TOAST)'],
+      ],
+      [['Bread, white (includes soft crumbs)'], ['Bread, white (including toast)']],
+    ],
+  ])('gives no name without the remark where %s', (_case, rows, names) => {
+    const built = buildFoods(rows);
+    expect(rows.map(([ndb]) => built[ndb].localisations)).toEqual(names);
+  });
+
   it.each<[string, string]>([
     ['28027', 'Chocolate chip cookies, famous amos'],
     ['28044', 'Animals, frosted cookies, keebler'],
     ['21507', "Double stack, with cheese, wendy's"],
     ['8013', 'Cereals ready-to-eat, general mills, cheerios'],
   ])('names food %s after its product, the maker behind: %s', (id, name) => {
+    expect(foods[id].localisations[0]).toBe(name);
+  });
+
+  // A food's own heading, a preparation or a fat content is no maker's name; a maker's name in
+  // a later part stays where the table puts it.
+  it.each<[string, string]>([
+    ['16070', 'Lentils, mature seeds, cooked, boiled, without salt'],
+    ['9052', 'Blueberries, canned, heavy syrup, solids and liquids'],
+    ['6999', "Gravy, campbell's, chicken"],
+    ['8020', "Cereals ready-to-eat, kellogg, kellogg's corn flakes"],
+    ['13821', 'Beef, chuck eye roast, boneless, america\'s beef roast, lean, 0" fat, all grades, cooked'],
+    ['42161', 'Bologna, beef, low fat'],
+    ['16101', 'Pigeon peas (red gm), mature seeds, raw'],
+    ['19893', 'Ice creams, breyers, all natural light french chocolate'],
+  ])('keeps food %s named after itself: %s', (id, name) => {
     expect(foods[id].localisations[0]).toBe(name);
   });
 

@@ -49,7 +49,10 @@ const GROUP_OF_HEAD = [
   [/^(cheese|milk|yogurt|cream|egg)\b/, 'dairy and egg'],
   [/^(pork)\b/, 'pork'],
   [/^(chicken|turkey)\b/, 'poultry'],
-  [/^(puddings?|candies|syrups?|frostings?|jams?|jellies|sugars?)\b/, 'sweets'],
+  [
+    /^(puddings?|candies|syrups?|frostings?|jams?|jellies|sugars?|ice creams?|frozen yogurts?|froz novlt)\b/,
+    'sweets',
+  ],
   [
     /^(cookies|crackers|bread|rolls|cake|pie|muffins?|bagels?|waffles|pancakes|toaster pastries)\b/,
     'baked products',
@@ -175,44 +178,77 @@ const RULES = [
 export const MAX_FREQUENCY = 70;
 
 /**
+ * The parts of a readable name in small letters, without remarks in brackets, which are not the
+ * part's words: "commercially prepared (including soft bread crumbs)" is the shop's form.
+ */
+export const partsOf = (name) =>
+  String(name)
+    .toLowerCase()
+    .replace(/\s*\([^)]*(?:\)|$)/g, '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+
+// Later parts that say how a food is kept or made ready: a first part that one of its rows
+// describes so names a food, never a maker.
+const FORM =
+  /^(raw|cooked|boiled|canned|frozen|dried|dry|fresh|roasted|baked|fried|heated|unheated|prepared|unprepared|ready-to-eat|ready-to-serve|ready-to-heat|ready-to-drink|drained)$/;
+
+/**
  * What the table's names tell about each other: the first parts that head three rows or more
- * ("cookies", "peanut butter"), and the last words of the later parts of two words or more ("chip" of
- * "Cookies, chocolate chip"), the words that name foods.
+ * ("cookies", "peanut butter"), the last words of the later parts of two words or more ("chip" of
+ * "Cookies, chocolate chip"), the words that name foods, and the first parts that name a food of
+ * the table ("lentils" of "Lentils, raw"): a heading of its groups, or the head of a row that says
+ * how the food is kept or made ready.
  */
 export function tableWords(names) {
   const count = new Map();
   const ends = new Set();
+  const foods = new Set();
   for (const name of names) {
-    const parts = String(name).toLowerCase().split(', ');
+    const parts = partsOf(name);
     count.set(parts[0], (count.get(parts[0]) ?? 0) + 1);
+    if (parts.slice(1).some((p) => FORM.test(p)) || GROUP_OF_HEAD.some(([pattern]) => pattern.test(parts[0])))
+      foods.add(parts[0]);
     for (const part of parts.slice(1)) {
       const words = part.split(' ');
       if (words.length > 1) ends.add(words[words.length - 1]);
     }
   }
-  return { heads: new Set([...count].filter(([, n]) => n >= 3).map(([head]) => head)), ends };
+  return { heads: new Set([...count].filter(([, n]) => n >= 3).map(([head]) => head)), ends, foods };
 }
 
 const isFiled = (head, words) => /^[a-z-]+$/.test(head) || Boolean(words?.heads.has(head));
 
+const POSSESSIVE = /^[a-z0-9.&\- ]+'s\b/;
+
 /**
- * A maker's product: a part that starts with a possessive ("McDonald's", "Kellogg's corn
- * flakes"), or a first part that never ends a food's name, followed by a part that ends in a
- * heading of the table ("Famous amos, chocolate chip cookies", "Keebler, club crackers").
+ * A maker's name as the first part: one that never ends a food's name nor names a food of the
+ * table, followed by the product's own name, a part that ends in a heading of the table ("Famous
+ * amos, chocolate chip cookies", "Keebler, club crackers").
  */
-export function isBrand(parts, words) {
-  if (parts.some((p) => /^[a-z0-9.&\- ]+'s\b/.test(p) && !/^(jew's|farmer's|baker's|confectioner's)/.test(p)))
-    return true;
-  if (!words || parts.length < 2) return false;
+export function makerFirst(parts, words) {
+  if (!words || parts.length < 2 || words.foods?.has(parts[0])) return false;
   const first = parts[0].split(' ');
   if (words.ends.has(first[first.length - 1])) return false;
   // The product's own name follows the maker's ("Keebler, club, original crackers"), never a
-  // way of preparing it ("Tea, black, brewed, prepared with tap water").
+  // way of preparing it ("Tea, black, brewed, prepared with tap water") nor a fat content
+  // ("Bologna, beef, low fat").
   return parts.slice(1, 3).some((p) => {
     const w = p.split(' ');
-    if (w.length < 2 || /\b(with|without|in|from|made|prepared|and|or|of|for)\b/.test(p)) return false;
+    if (w.length < 2 || /\b(with|without|in|from|made|prepared|and|or|of|for)\b|\bfat$/.test(p)) return false;
     return words.heads.has(w[w.length - 1]) || words.heads.has(w.slice(-2).join(' '));
   });
+}
+
+/**
+ * A maker's product: a part that starts with a possessive ("McDonald's", "Kellogg's corn
+ * flakes"), or a maker's name as the first part.
+ */
+export function isBrand(parts, words) {
+  if (parts.some((p) => POSSESSIVE.test(p) && !/^(jew's|farmer's|baker's|confectioner's)/.test(p)))
+    return true;
+  return makerFirst(parts, words);
 }
 
 /** The bonus of a food: its group's base, moved by the words of its readable name. */
@@ -221,7 +257,7 @@ export function foodFrequency(ndb, name, words) {
   // Foods for infants are found by their heading ("babyfood"), never before the food itself.
   if (group === 'baby foods') return 0;
   const lower = String(name).toLowerCase();
-  const parts = lower.split(', ').map((p) => p.trim());
+  const parts = partsOf(name);
   let points = GROUP_BASE[group] ?? GROUP_BASE.other;
   const brand = isBrand(parts, words);
   for (const rule of RULES) {

@@ -49,6 +49,8 @@ export const ABBREVIATIONS = {
   BRLD: 'broiled',
   BRLER: 'broiler',
   BRLERS: 'broilers',
+  BROILR: 'broiler',
+  BROLR: 'broiler',
   BRN: 'brown',
   BRSD: 'braised',
   BRST: 'breast',
@@ -69,6 +71,7 @@ export const ABBREVIATIONS = {
   CHCK: 'chuck',
   CHCKN: 'chicken',
   CHICK: 'chicken',
+  CHICKN: 'chicken',
   CHIK: 'chicken',
   CHK: 'chuck',
   CHKN: 'chicken',
@@ -119,7 +122,7 @@ export const ABBREVIATIONS = {
   DRSNG: 'dressing',
   DRUMSTK: 'drumstick',
   DSSRT: 'dessert',
-  ENG: 'England',
+  ENG: 'English',
   ENR: 'enriched',
   EQ: 'equal',
   EVAP: 'evaporated',
@@ -138,7 +141,9 @@ export const ABBREVIATIONS = {
   FRSTD: 'frosted',
   FRSTNG: 'frosting',
   FRT: 'fruit',
+  FRYRS: 'fryers',
   FRZ: 'frozen',
+  FST: 'fast',
   FT: 'fat',
   FUDG: 'fudge',
   GLD: 'grilled',
@@ -180,6 +185,7 @@ export const ABBREVIATIONS = {
   JUICS: 'juices',
   KRNLS: 'kernels',
   LG: 'large',
+  LIPON: 'lip-on',
   LIQ: 'liquid',
   LN: 'lean',
   LO: 'low',
@@ -358,6 +364,7 @@ const STEAKS =
 // Whole phrases of the beef rows, whose one-letter words cannot be expanded one by one.
 const PHRASES = [
   [/\bVAR MEATS\b/g, 'VARIETY MEATS'],
+  [/\bNEW ENG\b/g, 'NEW ENGLAND'],
   [/\b(TOP|TP|SHRT|SHORT) LN\b/g, '$1 LOIN'],
   [/\bAPPLSAUC\b/g, 'APPLESAUCE'],
   [/(\d+(?:\/\d+)?)" ?(?:FAT|FT|FA|F)\b/g, '$1" FAT'],
@@ -381,11 +388,23 @@ const PHRASES = [
 // Parenthesised codes that mean nothing to someone choosing a food.
 const CODES = [/\s*\(N X \d+(?:\.\d+)?\)/g, /,?\s*NFSMI RECIPE? NO\.? ?[A-Z]?-?\d+/g];
 
+/**
+ * A row written in small letters: a full description. A few capital rows carry a stray small
+ * letter ("CHICkN, BROILR OR FRYRS", "LN AND FT, 0\" FT, All GR, raw") and are abbreviated.
+ */
+function writtenOut(text) {
+  const small = text.match(/[a-z]/g)?.length ?? 0;
+  const capital = text.match(/[A-Z]/g)?.length ?? 0;
+  return small > 0 && small >= (small + capital) / 5;
+}
+
 /** The row's words with the table's abbreviations written out, in small letters. */
 export function expandAbbreviations(title) {
   let text = String(title).replace(/\s+/g, ' ').trim();
-  // A row already written in small letters is a full description.
-  if (/[a-z]/.test(text)) return text;
+  // A row already written in small letters is a full description; its makers' names in capitals
+  // are written small as in the other rows.
+  if (writtenOut(text)) return text.toLowerCase();
+  text = text.toUpperCase();
   for (const code of CODES) text = text.replace(code, '');
   for (const [pattern, replacement] of PHRASES) text = text.replace(pattern, replacement);
   const words = text.split(/([^A-Z0-9']+)/);
@@ -422,7 +441,6 @@ function reorder(parts) {
 /** "APPLES, RAW, WITH SKIN" → "Apples, raw, with skin"; abbreviations written out. */
 export function readableName(title) {
   const expanded = expandAbbreviations(title);
-  if (/[a-z]/.test(String(title))) return capitalise(spelledOut(expanded));
   // The table's ";" groups words inside a part ("Hamburger; single, large patty").
   const parts = expanded
     .replace(/;/g, ',')
@@ -504,4 +522,19 @@ export function singularName(name) {
   if (!one) return null;
   const cased = head[2][0] === head[2][0].toUpperCase() ? capitalise(one) : one;
   return head[1] + cased + name.slice(head[1].length + head[2].length);
+}
+
+// Remarks in brackets that only explain a name: what it includes, examples, an approximate
+// content, what it may have been.
+const ASIDE = /\s*\((?:includ|such as|approx|may\b|maybe\b)[^)]*(?:\)|$)/gi;
+
+/**
+ * The name without the remarks in brackets that only explain it ("Bread, white, commercially
+ * prepared (including soft bread crumbs)" → "Bread, white, commercially prepared"), a shorter
+ * text for the search; null when it has none. What the food is stays: its kind and cut, raw or
+ * cooked, with skin.
+ */
+export function shortName(name) {
+  const short = String(name).replace(ASIDE, '').replace(/\s+,/g, ',').replace(/,\s*$/, '').trim();
+  return short === '' || short === name ? null : capitalise(short);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { foodFrequency, foodGroup, MAX_FREQUENCY } from './food-frequency.mjs';
-import { readableName, singularName } from './food-names.mjs';
+import { readableName, shortName, singularName } from './food-names.mjs';
 
 // Rows of the composition table as the package ships them: food number and description.
 describe('readableName', () => {
@@ -36,6 +36,27 @@ describe('readableName', () => {
     [
       'CRACKERS, SALTINES, WHL WHEAT (INCLUDES MULTI-GRAIN)',
       'Crackers, saltines, whole wheat (includes multi-grain)',
+    ],
+    ['GEORGE WESTON BAKERIES, THOMAS ENG MUFFINS', 'George weston bakeries, thomas English muffins'],
+    [
+      'SOUP, CLAM CHOWDER, NEW ENG, CND, PREP WITH EQ VLM LOFAT (2%) MILK',
+      'Soup, clam chowder, new england, canned, prepared with equal volume lowfat (2%) milk',
+    ],
+    // Capital rows with a stray small letter are abbreviated; makers' capitals in a written-out
+    // row are written small.
+    [
+      'CHICkN, BROILR OR FRYRS, BRST, SKNLSS, BNLESS, MEAT ONLY, CKD, BRSD',
+      'Chicken, broiler or fryers, breast, skinless, boneless, meat only, cooked, braised',
+    ],
+    [
+      'BEEF, CHK, UND BL POT RST/STK, BNL, LN AND FT, 0" FT, All GR, raw',
+      'Beef, chuck, under blade pot roast/steak, boneless, lean and fat, 0" fat, all grades, raw',
+    ],
+    ['FST FOODS, POTATO, FRNCH FRIED IN VEG OIL', 'Potato, French fried in vegetable oil, fast food'],
+    ['Candies, NESTLE, BUTTERFINGER Crisp', 'Candies, nestle, butterfinger crisp'],
+    [
+      'Beverages, OCEAN SPRAY, Cranberry-Apple Juice Drink, bottled',
+      'Ocean spray, cranberry-apple juice drink, bottled',
     ],
     // The same word read by its neighbours: reduced fat, a red fruit; meat steaks, spread sticks.
     ['CREAM, SOUR, RED FAT, CULTURED', 'Cream, sour, reduced fat, cultured'],
@@ -83,6 +104,39 @@ describe('singularName', () => {
     ['Cookies, chocolate chip', null],
   ])('%s', (name, singular) => {
     expect(singularName(name)).toBe(singular);
+  });
+});
+
+describe('shortName', () => {
+  it.each<[string, string | null]>([
+    [
+      'Bread, white, commercially prepared (including soft bread crumbs)',
+      'Bread, white, commercially prepared',
+    ],
+    ['Ham, sliced, regular (approximately 11% fat)', 'Ham, sliced, regular'],
+    [
+      'Bagels, plain, enriched, with calcium propionate (includes onion, poppy, sesame), toasted',
+      'Bagels, plain, enriched, with calcium propionate, toasted',
+    ],
+    [
+      'Bagel, plain, toasted, enriched with calcium propionate(include onion, poppy, sesame)',
+      'Bagel, plain, toasted, enriched with calcium propionate',
+    ],
+    [
+      'Fish, cod, pacific, cooked, dry heat (maybe previously frozen)',
+      'Fish, cod, pacific, cooked, dry heat',
+    ],
+    ['Oil, sunflower, linoleic, (approximately. 65%)', 'Oil, sunflower, linoleic'],
+    // A remark that says what the food is stays: a kind, a cut, a people's food, a fat content.
+    ['Lima beans, thin seeded (baby), mature seeds, raw', null],
+    ['Pork, fresh, loin, top loin (chops), boneless, lean, cooked, braised', null],
+    ['Wheat flour, white (industrial), 10% protein, bleached, unenriched', null],
+    ['Blackberries, wild, raw (alaska native)', null],
+    ['Milk, nonfat, fluid, with added vitamin a and vitamin d (fat free or skim)', null],
+    ['Ham, sliced, pre-packaged, deli meat (96%fat free, water added)', null],
+    ['Apples, raw, with skin', null],
+  ])('%s', (name, short) => {
+    expect(shortName(name)).toBe(short);
   });
 });
 
@@ -164,6 +218,12 @@ describe('foodFrequency', () => {
     ],
     ['plain bagels over flavoured', '18002', 'Bagels, plain, enriched', 'Bagels, cinnamon-raisin'],
     [
+      "the shop's bread, a remark in brackets behind it, over the recipe's",
+      '18069',
+      'Bread, white, commercially prepared (including soft bread crumbs)',
+      'Bread, white, prepared from recipe, made with nonfat dry milk',
+    ],
+    [
       'brewed coffee over instant',
       '14209',
       'Coffee, brewed, prepared with tap water',
@@ -171,6 +231,19 @@ describe('foodFrequency', () => {
     ],
   ])('%s', (_case, ndb, common, rarer) => {
     expect(foodFrequency(ndb, common)).toBeGreaterThan(foodFrequency(ndb, rarer));
+  });
+
+  // A remark in brackets is no word of its part, nor a part of its own.
+  it.each<[string, string, string]>([
+    ['11587', 'Vinespinach, (basella), raw', 'Vinespinach, raw'],
+    ['05161', 'Squab, (pigeon), meat only, raw', 'Squab, meat only, raw'],
+    [
+      '18069',
+      'Bread, white, commercially prepared (including soft bread crumbs)',
+      'Bread, white, commercially prepared',
+    ],
+  ])('reads %s %s as %s', (ndb, name, without) => {
+    expect(foodFrequency(ndb, name)).toBe(foodFrequency(ndb, without));
   });
 
   it('stays within its range', () => {
