@@ -33,8 +33,15 @@ async function openApp(
   return page;
 }
 
-/** Writes the user's card records and reloads, so that the app loads them. */
+/**
+ * Writes the user's card records and reloads, so that the app loads them. First the app's own
+ * start has stored its five starting cards: written after the seeding, they would replace it.
+ */
 async function seedCards(page: Page, records: Record<string, { readed: boolean }>) {
+  const uid = await uidOf(page);
+  await expect
+    .poll(async () => Object.keys((await cloudValue(page, `educations/${uid}`)) ?? {}).length, WAIT)
+    .toBe(5);
   await page.evaluate(async (records) => {
     const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
     const uid = firebase.auth().currentUser!.uid;
