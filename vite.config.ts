@@ -99,6 +99,7 @@ export default defineConfig({
             'src/**/*.test.{ts,tsx}',
             'e2e/pages/**/*.test.{ts,tsx}',
             'server/**/*.test.ts',
+            'functions/**/*.test.ts',
             'scripts/**/*.test.{ts,mjs}',
           ],
           exclude: [PHONE_TESTS],

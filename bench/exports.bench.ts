@@ -5,8 +5,8 @@
 import { afterAll, bench, describe } from 'vitest';
 import type { EventRecord } from '../src/data/events/eventRecord';
 import { getDistribution } from '../src/features/account/agpStatistics';
-import { csvOf, eventTable, xlsxOf } from '../server/exports/exportFiles';
-import type { LogEvent } from '../server/exports/exportRequest';
+import { csvOf, eventTable, xlsxOf } from '../functions/exports/exportFiles';
+import type { LogEvent } from '../functions/exports/exportRequest';
 import { collector, medianMs, printFigures, timed } from './figures';
 import { yearOfEvents } from './yearOfEvents';
 

@@ -6,8 +6,8 @@
 // does, after a new reading, and also with nothing kept from an earlier run; the service's whole
 // turn as an engine runs it) beside the old trend's run over the whole node.
 import { afterAll, bench, describe } from 'vitest';
-import { BAND_LEVEL, forecast, readLog } from '../src/platform/cloud/engine/glucoseModel';
-import { LogReader, predict, recentEvents } from '../src/platform/cloud/engine/predictions';
+import { BAND_LEVEL, forecast, readLog } from '../functions/predictions/glucoseModel';
+import { LogReader, predict, recentEvents } from '../functions/predictions/predictions';
 import { CloudEngine } from '../src/platform/cloud/engine/engine';
 import type { Json } from '../src/platform/cloud/json';
 import { medianMs, printFigures, timed } from './figures';

@@ -10,7 +10,7 @@ import {
   readLog,
   STEP_S,
   type GlucoseLog,
-} from '../src/platform/cloud/engine/glucoseModel';
+} from '../functions/predictions/glucoseModel';
 import type { Json } from '../src/platform/cloud/json';
 import { random, simulate, virtualPatient, type Simulated } from './glucoseSimulator';
 

@@ -27,15 +27,11 @@ import {
   makeServicePassword,
   type CareLinkAccounts,
   type CareLinkPost,
-} from '../src/platform/cloud/engine/careLink';
-import {
-  METER_SERIAL,
-  writeObservations,
-  type MeterObservation,
-} from '../src/platform/cloud/engine/meterCloud';
-import { installExportFunctions } from './exports/exportFunctions';
-import type { ReportFonts } from './exports/exportFiles';
-import { educationCounterDocuments } from './educationCounters';
+} from '../functions/careLink/careLink';
+import { METER_SERIAL, writeObservations, type MeterObservation } from '../functions/meterCloud/meterCloud';
+import { installExportFunctions } from '../functions/exports/exportFunctions';
+import type { ReportFonts } from '../functions/exports/exportFiles';
+import { educationCounterDocuments } from '../functions/education/educationCounters';
 
 /** POSTs to the CareLink service at `base`; the reply's status and text, within 20 s. */
 const httpPost =

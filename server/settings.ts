@@ -1,4 +1,4 @@
-import type { CareLinkAccounts } from '../src/platform/cloud/engine/careLink';
+import type { CareLinkAccounts } from '../functions/careLink/careLink';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

@@ -5,7 +5,7 @@ import type { EventRecord } from '../../data/events/eventRecord';
 import { areEventsSame } from '../../data/events/eventUtils';
 import { detachCloudListeners } from '../../data/sync/listenerRegistry';
 import { IMPORT_DEBOUNCE_MS, resetImportBuffer } from '../../data/importBuffer';
-import { writeObservations } from '../../platform/cloud/engine/meterCloud';
+import { writeObservations } from '../../../functions/meterCloud/meterCloud';
 import { createCloudStore, signIn, type CloudStore } from '../../test/cloudStore';
 import {
   matchMeterReadings,

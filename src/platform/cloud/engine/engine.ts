@@ -11,14 +11,18 @@ import {
   type CloudResults,
   type WireDoc,
 } from '../protocol';
-import { accountDeletionHandler } from './accountDeletion';
+import { accountDeletionHandler } from '../../../../functions/accountDeletion/accountDeletion';
 import { AnalyticsBuffer } from './analytics';
 import { AuthService, type AuthSession, type Mail } from './auth';
-import { DEFAULT_SUPPORT_ADDRESS, SUPPORT_MAIL_FUNCTION, supportMailHandler } from './supportMail';
+import {
+  DEFAULT_SUPPORT_ADDRESS,
+  SUPPORT_MAIL_FUNCTION,
+  supportMailHandler,
+} from '../../../../functions/supportMail/supportMail';
 import { DocumentService } from './documents';
 import { FileService, type FileServiceOptions } from './files';
 import { FunctionRegistry, type CallableHandler } from './functions';
-import { getMeryAlapadatok } from './meterBaseData';
+import { getMeryAlapadatok } from '../../../../functions/meterCloud/meterBaseData';
 import {
   CARELINK_FUNCTION,
   CareLinkClient,
@@ -27,17 +31,20 @@ import {
   makeServicePassword,
   type CareLinkAccounts,
   type CareLinkPost,
-} from './careLink';
-import { meterCloudFunctions } from './meterCloud';
+} from '../../../../functions/careLink/careLink';
+import { meterCloudFunctions } from '../../../../functions/meterCloud/meterCloud';
 import { LinkService, MessagingService, type MessagingSession, type OutgoingMessage } from './messaging';
 import { createScryptHasher, type PasswordHasher } from './passwords';
-import { installConnectionFunctions } from './connections';
-import { installFoodFunctions } from './foodFunctions';
+import { installConnectionFunctions } from '../../../../functions/connections/connections';
+import { installFoodFunctions } from '../../../../functions/food/foodFunctions';
 import { BUILT_IN_FOOD_ID } from '../food/foodService';
-import { installPredictionService } from './predictions';
+import { installPredictionService } from '../../../../functions/predictions/predictions';
 import { RealtimeService, type BatchWrite, type DatabaseCreateEvent } from './realtime';
 import { checkRequest, isOp } from './requestShape';
-import { APPEND_LABELLING_QUEUE_FUNCTION, appendLabellingQueueHandler } from './labelling';
+import {
+  APPEND_LABELLING_QUEUE_FUNCTION,
+  appendLabellingQueueHandler,
+} from '../../../../functions/labelling/labelling';
 import { defaultRules, EVENT_REMOVALS, type AccessRules } from './rules';
 import {
   atomicOf,

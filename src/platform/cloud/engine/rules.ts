@@ -1,8 +1,8 @@
 import { BUILT_IN_FOOD_ID, MAX_USER_FOOD_BYTES } from '../food/foodService';
 import type { Json } from '../json';
-import { PUBLIC_PROFILE_FIELDS } from './publicProfile';
+import { PUBLIC_PROFILE_FIELDS } from '../../../../functions/profiles/publicProfile';
 
-export { PUBLIC_PROFILE_FIELDS } from './publicProfile';
+export { PUBLIC_PROFILE_FIELDS } from '../../../../functions/profiles/publicProfile';
 
 /** Who makes a request: null for a signed-out client. */
 export interface AuthContext {

@@ -1,10 +1,10 @@
 // The food functions: a user's report of a problem with a food (`addFoodComment`), and the likes
 // of recipes (`likeToggleFood`), which the server counts from its own record of each user's like.
-import { isPlainObject, type Json } from '../json';
-import { timestampValue, type WireMap } from '../documents/values';
-import type { WireDoc } from '../protocol';
-import { FOOD_LIKE_COUNTS } from '../food/foodService';
-import { HttpsError, requireUid, type CallableHandler } from './functions';
+import { isPlainObject, type Json } from '../../src/platform/cloud/json';
+import { timestampValue, type WireMap } from '../../src/platform/cloud/documents/values';
+import type { WireDoc } from '../../src/platform/cloud/protocol';
+import { FOOD_LIKE_COUNTS } from '../../src/platform/cloud/food/foodService';
+import { HttpsError, requireUid, type CallableHandler } from '../../src/platform/cloud/engine/functions';
 
 interface FoodAdmin {
   firestore: {

@@ -1,7 +1,12 @@
 // The connection functions: the server alone makes, accepts and removes the pair of records
 // `connections/<a>/<b>` and `connections/<b>/<a>`; the app writes only the rights into its own.
-import { isPlainObject, type Json } from '../json';
-import { HttpsError, requireUid, type CallableHandler, type CallContext } from './functions';
+import { isPlainObject, type Json } from '../../src/platform/cloud/json';
+import {
+  HttpsError,
+  requireUid,
+  type CallableHandler,
+  type CallContext,
+} from '../../src/platform/cloud/engine/functions';
 
 /** What the functions need of the admin access: the database and the accounts. */
 interface EngineAdmin {

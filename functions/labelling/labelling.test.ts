@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createLocalCloud, type LocalCloud } from '../local';
-import { CloudEngine } from './engine';
+import { createLocalCloud, type LocalCloud } from '../../src/platform/cloud/local';
+import { CloudEngine } from '../../src/platform/cloud/engine/engine';
 import { LABELLING_BATCH, createKeyMaker } from './labelling';
-import { createScryptHasher } from './passwords';
+import { createScryptHasher } from '../../src/platform/cloud/engine/passwords';
 
 const POOL = Array.from({ length: 12 }, (_, i) => `labelling/meal${String(i).padStart(2, '0')}.jpg`);
 

@@ -6,8 +6,8 @@ import {
   responseOf,
   therapyOf,
   virtualPatient,
-} from '../../../../bench/glucoseSimulator';
-import { evaluate, simulatedPatients } from '../../../../bench/predictionEvaluation';
+} from '../../bench/glucoseSimulator';
+import { evaluate, simulatedPatients } from '../../bench/predictionEvaluation';
 import {
   BAND_LEVEL,
   DEFAULT_CARB_RATIO,
@@ -19,7 +19,7 @@ import {
   STEPS,
   type GlucoseLog,
 } from './glucoseModel';
-import type { Json } from '../json';
+import type { Json } from '../../src/platform/cloud/json';
 
 const NOW = 1_750_000_000;
 const HOUR = 3600;

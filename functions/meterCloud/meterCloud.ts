@@ -1,8 +1,8 @@
 // Stand-in for the meter vendor's cloud of readings: the observations of each meter serial, read
 // by window and written by the app's upload. Kept in the realtime database under `meterCloud/`,
 // which no client reads or writes directly.
-import type { Json } from '../json';
-import { HttpsError, requireUid, type CallContext } from './functions';
+import type { Json } from '../../src/platform/cloud/json';
+import { HttpsError, requireUid, type CallContext } from '../../src/platform/cloud/engine/functions';
 
 export const METER_CLOUD_PATH = 'meterCloud';
 

@@ -1,6 +1,6 @@
 // Stand-in for the meter vendor's cloud: the base data of the vendor's meters by serial number.
-import type { Json } from '../json';
-import { HttpsError, requireUid, type CallContext } from './functions';
+import type { Json } from '../../src/platform/cloud/json';
+import { HttpsError, requireUid, type CallContext } from '../../src/platform/cloud/engine/functions';
 
 /** Seeded meters: serial (16 lower-case hexadecimal digits) to base data. */
 export const METER_BASE_DATA: Readonly<Record<string, { Tipus: string; Mikor: string | null }>> = {

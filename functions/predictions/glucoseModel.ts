@@ -19,7 +19,7 @@
 //
 // Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
 // rates and sensor faults are not seen; it is an estimate, not a medical device.
-import type { Json } from '../json';
+import type { Json } from '../../src/platform/cloud/json';
 
 export const HORIZON_S = 3 * 3600;
 export const STEP_S = 15 * 60;

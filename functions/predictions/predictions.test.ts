@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Json } from '../json';
-import { CloudEngine } from './engine';
-import { createTestCloud, settle } from '../testing';
+import type { Json } from '../../src/platform/cloud/json';
+import { CloudEngine } from '../../src/platform/cloud/engine/engine';
+import { createTestCloud, settle } from '../../src/platform/cloud/testing';
 import { readLog } from './glucoseModel';
 import {
   HORIZON_S,

@@ -8,7 +8,7 @@
 // "NEW_PREDICTION" runs the forecast; any other task renews the live summary, and runs the
 // forecast too when the logged readings, doses, meals or exercise changed since the last run
 // (a removal or an edit of an older event asks for no new prediction).
-import type { Json } from '../json';
+import type { Json } from '../../src/platform/cloud/json';
 import {
   forecast,
   HORIZON_S,
@@ -18,7 +18,7 @@ import {
   type GlucoseLog,
   type LogEntry,
 } from './glucoseModel';
-import type { QueryParams } from '../database/ordering';
+import type { QueryParams } from '../../src/platform/cloud/database/ordering';
 
 export interface GlucoseReading {
   timestamp: number;

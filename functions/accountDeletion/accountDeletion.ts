@@ -1,6 +1,6 @@
 // `deleteAccount`: every record of the caller goes, as one unit, or none does.
-import { isPlainObject, type Json } from '../json';
-import { requireUid, type CallableHandler } from './functions';
+import { isPlainObject, type Json } from '../../src/platform/cloud/json';
+import { requireUid, type CallableHandler } from '../../src/platform/cloud/engine/functions';
 
 /** The longest comment a deletion keeps. */
 export const MAX_DELETION_FEEDBACK = 250;

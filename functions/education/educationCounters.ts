@@ -1,7 +1,7 @@
 // The shared like counters of the education cards: one document per card of the content table,
 // written where none is stored.
-import { allEducations } from '../src/features/education/educationTable';
-import type { JsonObject } from '../src/platform/cloud/json';
+import { allEducations } from '../../src/features/education/educationTable';
+import type { JsonObject } from '../../src/platform/cloud/json';
 
 /** Document path to document: `educations/<card id>` with no likes yet. */
 export function educationCounterDocuments(): Record<string, JsonObject> {

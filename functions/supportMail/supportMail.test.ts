@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestCloud } from '../testing';
-import type { LocalCloud } from '../local';
+import { createTestCloud } from '../../src/platform/cloud/testing';
+import type { LocalCloud } from '../../src/platform/cloud/local';
 
 let cloud: LocalCloud;
 afterEach(() => cloud.close());

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { CloudHandle } from '../src/platform/cloud/types';
-import { connectClient, startTestServer, type TestServer } from './testing';
+import type { CloudHandle } from '../../src/platform/cloud/types';
+import { connectClient, startTestServer, type TestServer } from '../../server/testing';
 
 let test: TestServer;
 const clients: ReturnType<typeof connectClient>[] = [];

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CloudHandle } from '../src/platform/cloud/types';
-import { connectClient, startTestServer, type TestServer } from './testing';
+import type { CloudHandle } from '../../src/platform/cloud/types';
+import { connectClient, startTestServer, type TestServer } from '../../server/testing';
 
 let test: TestServer;
 const clients: ReturnType<typeof connectClient>[] = [];

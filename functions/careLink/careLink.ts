@@ -1,8 +1,8 @@
 // The CareLink data-collection service: a stand-in of the outside service, the client that talks
 // to it with the app's two service accounts, and the callable through which the app asks for its
 // signed-in user. The accounts never leave the server; no body or token is logged.
-import type { Json } from '../json';
-import { HttpsError, requireUid, type CallContext } from './functions';
+import type { Json } from '../../src/platform/cloud/json';
+import { HttpsError, requireUid, type CallContext } from '../../src/platform/cloud/engine/functions';
 
 export interface CareLinkConnection {
   patientUsername: string;

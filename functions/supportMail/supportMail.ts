@@ -1,8 +1,8 @@
 // The callable `sendSupportEmail`: a signed-in user's note to the support team, mailed to the
 // address the server's settings name.
-import type { Json, JsonObject } from '../json';
-import { HttpsError, requireUid, type CallableHandler } from './functions';
-import type { Mail } from './auth';
+import type { Json, JsonObject } from '../../src/platform/cloud/json';
+import { HttpsError, requireUid, type CallableHandler } from '../../src/platform/cloud/engine/functions';
+import type { Mail } from '../../src/platform/cloud/engine/auth';
 
 export const SUPPORT_MAIL_FUNCTION = 'sendSupportEmail';
 export const DEFAULT_SUPPORT_ADDRESS = 'support@velqora.app';
