@@ -4,7 +4,7 @@
 import { afterAll, bench, describe } from 'vitest';
 import { createMemoryTreeStore } from '../src/platform/cloud/database/tree';
 import type { Json } from '../src/platform/cloud/json';
-import { createTestCloud } from '../src/platform/cloud/testing';
+import { createTestCloud } from '../src/test/testCloud';
 import { base, child, CHILDREN, keyOf, seedNode } from './eventNode';
 import { collector, heapUsed, printFigures } from './figures';
 

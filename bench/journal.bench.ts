@@ -36,7 +36,7 @@ const { journalPrefix, whenJournalWritten } = await import('../src/data/sync/mir
 const { eventEditFB } = await import('../src/data/sync/eventWrites');
 const { getOnceEventsFrom } = await import('../src/data/sync/eventLog');
 const { rootReducer } = await import('../src/app/store');
-const { createTestCloud } = await import('../src/platform/cloud/testing');
+const { createTestCloud } = await import('../src/test/testCloud');
 
 type Log = Record<string, Record<string, unknown>>;
 const DAY = 86_400;

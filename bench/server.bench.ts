@@ -8,7 +8,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { createTestCloud } from '../src/platform/cloud/testing';
+import { createTestCloud } from '../src/test/testCloud';
 import type { Database as CloudDatabase } from '../src/platform/cloud/types';
 import { child, CHILDREN, keyOf, seedNode } from './eventNode';
 import { connectClient, startTestServer } from '../server/testing';

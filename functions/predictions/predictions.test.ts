@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../src/platform/cloud/json';
 import { CloudEngine } from '../../src/platform/cloud/engine/engine';
-import { createTestCloud, settle } from '../../src/platform/cloud/testing';
+import { createTestCloud, settle } from '../../src/test/testCloud';
 import { readLog } from './glucoseModel';
 import {
   HORIZON_S,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestCloud } from '../../src/platform/cloud/testing';
+import { createTestCloud } from '../../src/test/testCloud';
 import type { LocalCloud } from '../../src/platform/cloud/local';
 
 let cloud: LocalCloud;

@@ -26,7 +26,7 @@ import {
 } from '../data/sync/mirror';
 import { resetSessionState } from '../data/sessionState';
 import { extendRules, isSignedIn } from '../platform/cloud';
-import { createTestCloud, settle } from '../platform/cloud/testing';
+import { createTestCloud, settle } from './testCloud';
 import type { LocalCloud, LocalCloudOptions } from '../platform/cloud';
 
 /** The store's actions whose type may be `K`. */

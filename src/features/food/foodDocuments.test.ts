@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCloudStore, type CloudStore } from '../../test/cloudStore';
-import { settle } from '../../platform/cloud/testing';
+import { settle } from '../../test/testCloud';
 import {
   addComment,
   createFood,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../json';
 import type { LocalCloud } from '../local';
 import type { CloudEvent, ServerMessage } from '../protocol';
-import { createTestCloud, settle } from '../testing';
+import { createTestCloud, settle } from '../../../test/testCloud';
 import type { DataSnapshot, Database, Query, Reference } from '../types';
 
 let cloud: LocalCloud;

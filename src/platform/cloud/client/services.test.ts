@@ -3,7 +3,7 @@ import { CloudEngine } from '../engine/engine';
 import { HttpsError, requireUid } from '../engine/functions';
 import { createScryptHasher } from '../engine/passwords';
 import type { LocalCloud } from '../local';
-import { createTestCloud, settle } from '../testing';
+import { createTestCloud, settle } from '../../../test/testCloud';
 
 let cloud: LocalCloud;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudEngine } from '../engine/engine';
 import { createScryptHasher } from '../engine/passwords';
 import type { LocalCloud } from '../local';
-import { createTestCloud, settle } from '../testing';
+import { createTestCloud, settle } from '../../../test/testCloud';
 import type { TaskSnapshot } from '../types';
 
 let cloud: LocalCloud;

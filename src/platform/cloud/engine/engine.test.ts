@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { QueryParams } from '../database/ordering';
 import type { ClientMessage, ServerMessage } from '../protocol';
 import { encodeMessage } from './wire';
-import { settle } from '../testing';
+import { settle } from '../../../test/testCloud';
 import { CloudEngine, type EngineLogEntry } from './engine';
 import { createScryptHasher } from './passwords';
 import { defaultRules, extendRules, isSignedIn } from './rules';

@@ -1,5 +1,5 @@
-import { createScryptHasher } from './engine/passwords';
-import { createLocalCloud, type LocalCloud, type LocalCloudOptions } from './local';
+import { createScryptHasher } from '../platform/cloud/engine/passwords';
+import { createLocalCloud, type LocalCloud, type LocalCloudOptions } from '../platform/cloud/local';
 
 /** A local cloud for tests: a fresh engine with cheap password hashes. */
 export function createTestCloud(options: LocalCloudOptions = {}): LocalCloud {
