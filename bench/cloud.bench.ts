@@ -8,7 +8,7 @@ import { createTestCloud } from '../src/test/testCloud';
 import { base, child, CHILDREN, keyOf, seedNode } from './eventNode';
 import { collector, heapUsed, printFigures } from './figures';
 
-const cloud = createTestCloud({ engineOptions: { predictions: false } });
+const cloud = createTestCloud({ app: { predictions: false } });
 const { user } = await cloud.firebase.auth().signInAnonymously();
 const path = `events/${user.uid}`;
 

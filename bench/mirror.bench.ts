@@ -19,7 +19,7 @@ import { yearOfEvents } from './yearOfEvents';
 const TOTAL = 105_000;
 const now = Math.floor(Date.now() / 1000);
 
-const cloud = createTestCloud({ engineOptions: { predictions: false } });
+const cloud = createTestCloud({ app: { predictions: false } });
 const { user } = await cloud.firebase.auth().signInAnonymously();
 const path = `events/${user.uid}`;
 

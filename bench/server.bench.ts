@@ -26,7 +26,7 @@ const big = `events/${user.uid}`;
 const small = `users/${user.uid}/writes`;
 test.server.engine.admin.database.set(big, seed);
 
-const local = createTestCloud({ engineOptions: { predictions: false } });
+const local = createTestCloud({ app: { predictions: false } });
 const { user: localUser } = await local.firebase.auth().signInAnonymously();
 local.engine.admin.database.set(`events/${localUser.uid}`, seed);
 

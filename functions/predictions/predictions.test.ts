@@ -118,7 +118,7 @@ describe('reading the log from stored texts', () => {
   };
 
   it('gives the log of the node, parsing again only the events changed since the last read', () => {
-    const engine = new CloudEngine({ predictions: false });
+    const engine = new CloudEngine();
     const node = events();
     engine.admin.database.set('events/u1', node);
     const reader = new LogReader();

@@ -1,11 +1,14 @@
+import { installAppCloud } from '../../functions';
 import { createScryptHasher } from '../platform/cloud/engine/passwords';
-import { createLocalCloud, type LocalCloud, type LocalCloudOptions } from '../platform/cloud/local';
+import { createLocalCloud, type LocalCloud } from '../platform/cloud/local';
+import type { AppLocalCloudOptions } from '../data/sync/inPageCloud';
 
-/** A local cloud for tests: a fresh engine with cheap password hashes. */
-export function createTestCloud(options: LocalCloudOptions = {}): LocalCloud {
+/** A local cloud for tests: a fresh engine with the app's cloud and cheap password hashes. */
+export function createTestCloud(options: AppLocalCloudOptions = {}): LocalCloud {
   return createLocalCloud({
     ...options,
     engineOptions: { passwordHasher: createScryptHasher({ logN: 4, r: 1 }), ...options.engineOptions },
+    install: options.install ?? ((engine) => installAppCloud(engine, options.app)),
   });
 }
 

@@ -44,7 +44,7 @@ let kit: CloudStore;
 let uid: string;
 
 async function setUp(predictions = false) {
-  kit = createCloudStore({ engineOptions: { predictions } });
+  kit = createCloudStore({ app: { predictions } });
   uid = await signIn(kit);
 }
 

@@ -20,7 +20,8 @@ const CLOUD_NOW = Date.UTC(2030, 0, 1);
 
 beforeEach(async () => {
   kit = createCloudStore({
-    engineOptions: { now: () => CLOUD_NOW, isBuiltInRecipe: (id) => id === 'published' },
+    engineOptions: { now: () => CLOUD_NOW },
+    app: { isBuiltInRecipe: (id) => id === 'published' },
   });
   uid = (await kit.cloud.firebase.auth().createUserWithEmailAndPassword('cook@example.com', 'secret1')).user
     .uid;

@@ -10,7 +10,7 @@ let db: Database;
 let uid: string;
 
 beforeEach(async () => {
-  cloud = createTestCloud({ engineOptions: { predictions: false } });
+  cloud = createTestCloud({ app: { predictions: false } });
   db = cloud.firebase.database();
   uid = (await cloud.firebase.auth().signInAnonymously()).user.uid;
 });
