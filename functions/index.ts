@@ -21,7 +21,11 @@ import { getMeryAlapadatok } from './meterCloud/meterBaseData';
 import { meterCloudFunctions } from './meterCloud/meterCloud';
 import { installPredictionService } from './predictions/predictions';
 import { appRules, EVENT_REMOVALS } from './rules';
-import { DEFAULT_SUPPORT_ADDRESS, SUPPORT_MAIL_FUNCTION, supportMailHandler } from './supportMail/supportMail';
+import {
+  DEFAULT_SUPPORT_ADDRESS,
+  SUPPORT_MAIL_FUNCTION,
+  supportMailHandler,
+} from './supportMail/supportMail';
 
 export interface AppCloudOptions {
   /** The access rules (default: the app's own). */
@@ -124,7 +128,9 @@ export function installAppCloud(engine: CloudEngine, options: AppCloudOptions = 
         if (paths.length) admin.database.update('', Object.fromEntries(paths.map((p) => [p, null])));
       },
       listDocuments: (collection) =>
-        admin.firestore.query({ collection, filters: [], orderBy: [] }).map((d) => ({ id: d.id, data: d.data })),
+        admin.firestore
+          .query({ collection, filters: [], orderBy: [] })
+          .map((d) => ({ id: d.id, data: d.data })),
       deleteDocument: (path) => {
         if (admin.firestore.get(path)) admin.firestore.delete(path);
       },

@@ -12,9 +12,9 @@ import {
   type Rule,
   type RuleContext,
 } from '../src/platform/cloud/engine/rules';
-import { PUBLIC_PROFILE_FIELDS } from './profiles/publicProfile';
+import { PUBLIC_PROFILE_FIELDS } from '../src/lib/publicProfile';
 
-export { PUBLIC_PROFILE_FIELDS } from './profiles/publicProfile';
+export { PUBLIC_PROFILE_FIELDS } from '../src/lib/publicProfile';
 
 // Nodes keyed by uid that the app writes itself.
 const ownedDatabaseNodes = [
@@ -144,7 +144,6 @@ export const isWriteGrantee: Rule = (ctx) => {
   const grant = acceptedGrant(ctx, ctx.path[1]);
   return grant?.eventRead === true && grant.eventWrite === true;
 };
-
 
 /** The owner or a connection the owner shares reading with reads; the server writes. */
 const sharedReadOnly: NodeRules = { read: either(isOwner, isReadGrantee) };
@@ -307,4 +306,3 @@ export const appRules: AccessRules = {
     [LABELLING_PHOTO_FOLDER]: labellingPhotoRules,
   },
 };
-

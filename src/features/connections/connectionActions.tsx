@@ -9,7 +9,7 @@ import { isSafeId } from '../../lib/ids';
 import { isRecord } from '../../lib/isRecord';
 import { leadingThrottle } from '../../lib/throttle';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
-import { PUBLIC_PROFILE_FIELDS } from '../../../functions/profiles/publicProfile';
+import { PUBLIC_PROFILE_FIELDS } from '../../lib/publicProfile';
 import type { DataSnapshot } from '../../platform/cloud';
 import {
   LOAD_MY_CONNECTIONS_FAILURE,
