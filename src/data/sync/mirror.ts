@@ -1,5 +1,6 @@
 // The local mirror of database nodes in `appStorage`: a load hands over what the mirror holds at
 // once, then asks the server only for what can have changed, merges that in and stores it.
+import { logger } from '../../platform/log';
 import { appStorage } from '../../platform/storage/appStorage';
 import type { Query } from '../../platform/cloud';
 import { afterNextPaint } from '../../lib/afterNextPaint';
@@ -94,7 +95,7 @@ async function preview(path: string, text: string, onPreview: NonNullable<QueryO
     applyJournalToTable(table, await readJournal(path));
     onPreview(table.keys, table.records);
   } catch (error) {
-    console.warn('Mirror preview failed', error);
+    logger.warn('Mirror preview failed', error);
     return;
   }
   await afterNextPaint();
@@ -150,7 +151,7 @@ export async function cachedFirebaseQuery(
         seen.valid = valid;
       }
     } catch (error) {
-      console.warn('STORAGE WARNING2', error);
+      logger.warn('STORAGE WARNING2', error);
     }
     return seen;
   });
@@ -168,7 +169,7 @@ export async function cachedFirebaseQuery(
       if (waiting) onUnsynced(waiting);
     }
   } catch (error) {
-    console.warn('STORAGE WARNING2', error);
+    logger.warn('STORAGE WARNING2', error);
   }
 
   try {
@@ -220,7 +221,7 @@ async function nextMetaFor(
   try {
     stored = await readMeta(path);
   } catch (error) {
-    console.warn('STORAGE WARNING', error);
+    logger.warn('STORAGE WARNING', error);
   }
   return nextMeta(stored, childKey, syncTime, fromChild, replaced);
 }
@@ -354,7 +355,7 @@ export async function cachedFirebaseObjectsOnce(
       if (cached !== null) onData(cached);
     }
   } catch (error) {
-    console.warn('STORAGE WARNING', error);
+    logger.warn('STORAGE WARNING', error);
   }
   try {
     const snapshot = await firebase.database().ref(path).once('value');
@@ -415,13 +416,13 @@ export async function removeForeignMirrorKeys(uid: string, ownUid?: string | nul
           return;
         }
       }
-      console.log('REMOVE', key);
+      logger.info('REMOVE', key);
       await appStorage.removeItem(key);
       if (!isMeta) {
         bump(versions, path);
         bump(generations, path);
       }
-    }).catch((error) => console.warn('Could not remove', key, error));
+    }).catch((error) => logger.warn('Could not remove', key, error));
   }
 }
 

@@ -1,4 +1,5 @@
 // Marks of event writes in the mirror, through the node's journal.
+import { logger } from '../../platform/log';
 import { AppState } from 'react-native';
 import { appStorage } from '../../platform/storage/appStorage';
 import { onSessionReset } from '../sessionState';
@@ -72,7 +73,7 @@ export function foldJournal(path: string): Promise<void> {
     await storeNode(path, applyJournalToNode(node, journal), false);
     await dropJournal(journal);
   }).catch((error) => {
-    console.warn('Mirror fold failed', path, error);
+    logger.warn('Mirror fold failed', path, error);
   });
 }
 
@@ -125,7 +126,7 @@ export function changeMirror(
     const next = change(parseNode(await appStorage.getItem(mirrorKey(path))));
     if (next) await storeNode(path, next, false);
   }).catch((error) => {
-    console.warn('Mirror mark failed', path, error);
+    logger.warn('Mirror mark failed', path, error);
   });
 }
 

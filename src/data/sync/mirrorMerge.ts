@@ -1,4 +1,5 @@
 // The pure steps of a load: what the mirror holds for a query and how a read merges into it.
+import { logger } from '../../platform/log';
 import { appStorage } from '../../platform/storage/appStorage';
 import { isUnsynced, jsonEqual, UNSYNCED } from './mirrorJournal';
 import {
@@ -129,6 +130,6 @@ export async function writeMeta(path: string, meta: MirrorMeta): Promise<void> {
   try {
     await appStorage.setItem(metaKey(path), JSON.stringify(meta));
   } catch (error) {
-    console.warn('Meta set error!', error);
+    logger.warn('Meta set error!', error);
   }
 }
