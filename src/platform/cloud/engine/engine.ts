@@ -224,7 +224,9 @@ export class CloudEngine {
   }
 
   /** Calls `handler` with what a removal under the pattern takes; its writes go with it. */
-  onDatabaseRemove(...args: Parameters<RealtimeService['onRemove']>): ReturnType<RealtimeService['onRemove']> {
+  onDatabaseRemove(
+    ...args: Parameters<RealtimeService['onRemove']>
+  ): ReturnType<RealtimeService['onRemove']> {
     return this.database.onRemove(...args);
   }
 
