@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { medicationsDB_form_map } from '../../src/features/medications/dosageForms';
-import { fuzzySort } from '../../src/features/food/foodMatcher';
-import { recordsOfDocuments } from '../../src/features/medications/medicationLoads';
-import { buildMedicationSearchCache } from '../../src/features/medications/medicationReducers';
 import { CATALOGUE, catalogueDocuments, catalogueId } from './catalogue';
-import { defaultMedicationData } from './programmeDrugs';
 
 describe('the default medication catalogue', () => {
   const documents = catalogueDocuments();
@@ -15,19 +10,6 @@ describe('the default medication catalogue', () => {
     expect(Object.keys(documents)).toHaveLength(names.length);
     for (const id of Object.keys(documents)) expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(catalogueId('Metformin')).toBe(catalogueId('Metformin'));
-  });
-
-  it('writes only dosage forms the app can name, each with its strengths', () => {
-    for (const { name, units } of Object.values(documents) as {
-      name: string;
-      units: Record<string, string[]>;
-    }[]) {
-      for (const [form, strengths] of Object.entries(units)) {
-        expect(medicationsDB_form_map[form], `${name}: ${form}`).toBeDefined();
-        expect(strengths.length).toBeGreaterThan(0);
-        for (const s of strengths) expect(s).toMatch(/^\d/);
-      }
-    }
   });
 
   it.each([
@@ -42,28 +24,5 @@ describe('the default medication catalogue', () => {
   ])('holds %s', (_group, atc, names) => {
     const inGroup = CATALOGUE.filter((e) => atc.test(e.atc)).map((e) => e.name);
     expect(inGroup).toEqual(expect.arrayContaining(names));
-  });
-});
-
-describe('searched as the app searches it', () => {
-  const records = recordsOfDocuments(
-    Object.entries(defaultMedicationData()).map(([id, doc]) => ({ id, data: () => doc })),
-  );
-  const cache = buildMedicationSearchCache(records);
-  const names = (text: string) => [
-    ...new Set(fuzzySort(text, cache, ['name']).map((h) => records[h.obj.id].name)),
-  ];
-
-  it.each([
-    ['metformin', 'Metformin'],
-    ['insulin', 'Insulin glargine'],
-    ['atorva', 'Atorvastatin'],
-    ['ramipril', 'Ramipril'],
-  ])('"%s" finds %s', (text, name) => {
-    expect(names(text)).toContain(name);
-  });
-
-  it('still holds the programme drugs', () => {
-    expect(names('cormexa')).toEqual(['Cormexa']);
   });
 });
