@@ -220,6 +220,16 @@ export function scanNewDevice(type: string, found?: (id: string, name: string | 
     bleEvent.removeAllListeners('new_device');
     register(entry);
   });
+  // a browser hears no new device by scanning: the user picks it in the browser's chooser, which
+  // must open within this press; a pick is heard as an advertisement, no pick ends the wait
+  manager
+    ?.chooseDevice?.([GLS_SERVICE_UUID, MERY_GL_CUSTOM_SERV], [BAT_SERVICE_UUID])
+    .then((picked) => {
+      if (picked) return;
+      stopScanNewDevice();
+      found?.('', null);
+    })
+    .catch((e) => console.log('Device chooser:', e));
 }
 
 /** Stops waiting for a new meter (the pairing popup closed). */

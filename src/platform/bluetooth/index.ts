@@ -1,7 +1,7 @@
 // Bluetooth on the phones: the native central behind the same interface.
 import { PermissionsAndroid, Platform } from 'react-native';
 import { BleManager, ScanMode, type Characteristic } from 'react-native-ble-plx';
-import type { BleAdapterState, BleCentral, BleCharacteristic } from './types';
+import type { BleAdapterState, BleCentral, BleCharacteristic, BluetoothCentralKind } from './types';
 
 export type * from './types';
 export { BleErrorCode, bleError } from './types';
@@ -49,6 +49,8 @@ export function createBleCentral(
     cancelDeviceConnection: async (id) => void (await m.cancelDeviceConnection(id)),
   };
 }
+
+export const bluetoothCentralKind = (): BluetoothCentralKind => 'native';
 
 /** Fine location with scan and connect (each granted, or unavailable on older Android). */
 export async function requestBluetoothPermission(): Promise<boolean> {
