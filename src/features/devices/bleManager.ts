@@ -221,11 +221,12 @@ export function scanNewDevice(type: string, found?: (id: string, name: string | 
     register(entry);
   });
   // a browser hears no new device by scanning: the user picks it in the browser's chooser, which
-  // must open within this press; a pick is heard as an advertisement, no pick ends the wait
+  // must open within this press; the pick is heard as an advertisement. Nothing else can come,
+  // so a pick that registered nothing (none, another type, a registered one) ends the wait.
   manager
     ?.chooseDevice?.([GLS_SERVICE_UUID, MERY_GL_CUSTOM_SERV], [BAT_SERVICE_UUID])
-    .then((picked) => {
-      if (picked) return;
+    .then(() => {
+      if (!bleEvent.listenerCount('new_device')) return;
       stopScanNewDevice();
       found?.('', null);
     })

@@ -174,17 +174,50 @@ describe('the browser central', () => {
     expect(events()).toHaveLength(1);
   });
 
-  it('a cancelled chooser ends the wait: the guidance closes, nothing is registered', async () => {
+  it('a meter picked while another is read is heard, and registered, once that run is over', async () => {
+    start();
+    const busy = glucoseServiceMeter({
+      id: 'AA:09',
+      name: 'meter 9',
+      records: [{ mgdl: 90, time: ago(900) }],
+      knobs: { latencyMs: 500 },
+    });
+    const meter = accuChek();
+    fake.add(busy);
+    fake.permit(busy.id, SERVICES);
+    fake.add(meter);
+    fake.pick = meter.id;
+    useSensorsStore.getState().addDevice(busy.id, busy.name, -50);
+    initSensors();
+    await settle();
+    fake.advertise(busy.id);
+    await settle(600);
+    expect(useSensorsStore.getState().active).toBe(false);
+    const found = vi.fn();
+    scanNewDevice('ACCU_CHEK', found);
+    await settle();
+    expect(found).not.toHaveBeenCalled();
+    await settle(5_000);
+    expect(found).toHaveBeenCalledExactlyOnceWith(meter.id, meter.name);
+    await settle(1_600);
+    expect(events().map((e) => e.source)).toEqual(['ACCU_CHEK', 'ACCU_CHEK']);
+  });
+
+  it.each([
+    ['a cancelled chooser', null],
+    ['a meter of another type picked', 'BB:01'],
+  ])('%s ends the wait: the guidance closes, nothing is registered', async (_case, pick) => {
     start();
     fake.add(accuChek());
-    fake.pick = null;
+    fake.add(slowVendorMeter());
+    fake.pick = pick;
     useSensorsStore.getState().addDevice('ZZ', 'meter 0', -50);
     initSensors();
     await settle();
     const found = vi.fn();
     scanNewDevice('ACCU_CHEK', found);
     await settle();
-    expect(found).toHaveBeenCalledWith('', null);
+    expect(found).toHaveBeenCalledExactlyOnceWith('', null);
     expect(bleEvent.listenerCount('new_device')).toBe(0);
     expect(useSensorsStore.getState().devices.map((d) => d.id)).toEqual(['ZZ']);
   });

@@ -79,8 +79,8 @@ export interface BleCentral {
   cancelDeviceConnection(id: string): Promise<void>;
   /**
    * Where new devices are not heard by a scan but picked in the browser's chooser: opens it for
-   * devices of these services (called within the user's press); the pick is then heard as an
-   * advertisement. False when the user picked none.
+   * devices of these services (called within the user's press); the pick is heard as an
+   * advertisement before it resolves. False when the user picked none.
    */
   chooseDevice?(serviceUUIDs: string[], optionalServiceUUIDs: string[]): Promise<boolean>;
 }

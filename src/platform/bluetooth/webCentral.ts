@@ -51,7 +51,7 @@ export class WebBluetoothCentral implements BleCentral {
   private monitors = new Set<Monitor>();
   private scanListener: ScanListener | null = null;
   /** Chosen while no scan ran: heard when the next one starts. */
-  private waiting: WebBluetoothDevice[] = [];
+  private waiting: { device: WebBluetoothDevice; heard: () => void }[] = [];
 
   constructor(private readonly bluetooth: WebBluetooth) {}
 
@@ -67,7 +67,10 @@ export class WebBluetoothCentral implements BleCentral {
     return { remove: () => this.bluetooth.removeEventListener('availabilitychanged', onChange) };
   }
 
-  /** Opens the browser's chooser for meters of these services; false when the user picked none. */
+  /**
+   * Opens the browser's chooser for meters of these services; resolves once the pick has been
+   * heard, to false when the user picked none.
+   */
   async chooseDevice(serviceUUIDs: string[], optionalServiceUUIDs: string[]): Promise<boolean> {
     let device: WebBluetoothDevice;
     try {
@@ -80,9 +83,10 @@ export class WebBluetoothCentral implements BleCentral {
       return false;
     }
     this.devices.set(device.id, device);
-    if (this.scanListener) this.hear(device);
-    else this.waiting.push(device);
     void this.watch(device);
+    if (this.scanListener) this.hear(device);
+    // during a run the scan is stopped: the pick is heard when it starts again
+    else await new Promise<void>((heard) => this.waiting.push({ device, heard }));
     return true;
   }
 
@@ -90,10 +94,13 @@ export class WebBluetoothCentral implements BleCentral {
     this.scanListener = listener;
     const chosen = this.waiting;
     this.waiting = [];
-    for (const d of chosen) this.hear(d);
+    for (const { device, heard } of chosen) {
+      this.hear(device);
+      heard();
+    }
     void this.permitted().then((devices) => {
       for (const d of devices) {
-        if (chosen.includes(d)) continue;
+        if (chosen.some((c) => c.device === d)) continue;
         // without advertisements, a permitted meter is taken to be in range at each scan start
         if (!d.watchAdvertisements) this.hear(d);
         else void this.watch(d);
