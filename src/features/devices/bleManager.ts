@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { Platform, Text } from 'react-native';
 import {
   BleErrorCode,
+  bluetoothCentralKind,
   createBleCentral,
   type BleCentral,
   type BleCharacteristic,
@@ -123,7 +124,8 @@ export async function isBluetoothAvailable(_options?: unknown): Promise<boolean>
   try {
     if (!manager) return false;
     if ((await manager.state()) === 'PoweredOn') return true;
-    if (Platform.OS === 'android') {
+    // the browser's Bluetooth says so as Android does: its adapter is the computer's or phone's
+    if (Platform.OS === 'android' || bluetoothCentralKind() === 'web') {
       dispatch(openPopup('custom', { content: bleTurnedOff, close: () => {}, gotThat: true }));
     }
     return false;

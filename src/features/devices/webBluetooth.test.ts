@@ -24,9 +24,11 @@ const central = vi.hoisted(() => ({ current: undefined as unknown }));
 vi.mock('../../platform/bluetooth', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   createBleCentral: () => central.current,
+  bluetoothCentralKind: () => (central.current instanceof WebBluetoothCentral ? 'web' : 'simulated'),
 }));
 
-const { initSensors, resetMeterManager, scanNewDevice } = await import('./bleManager');
+const { initBle, initSensors, isBluetoothAvailable, resetMeterManager, scanNewDevice } =
+  await import('./bleManager');
 
 const NOW = 1_750_000_000;
 const SERVICES = [GLS_SERVICE_UUID, MERY_GL_CUSTOM_SERV, BAT_SERVICE_UUID];
@@ -220,6 +222,18 @@ describe('the browser central', () => {
     expect(found).toHaveBeenCalledExactlyOnceWith('', null);
     expect(bleEvent.listenerCount('new_device')).toBe(0);
     expect(useSensorsStore.getState().devices.map((d) => d.id)).toEqual(['ZZ']);
+  });
+
+  it('Bluetooth turned off: the pairing is told so with the popup; turned on, the scan starts', async () => {
+    start();
+    fake.setAvailable(false);
+    await initBle();
+    expect(await isBluetoothAvailable()).toBe(false);
+    expect(kit.store.getState().popup).toMatchObject({ show: true, type: 'custom' });
+    expect(useSensorsStore.getState().active).toBeNull();
+    fake.setAvailable(true);
+    expect(useSensorsStore.getState().active).toBe(true);
+    expect(await isBluetoothAvailable()).toBe(true);
   });
 
   it.each([
