@@ -233,7 +233,7 @@ export function scanNewDevice(type: string, found?: (id: string, name: string | 
       stopScanNewDevice();
       found?.('', null);
     })
-    .catch((e) => console.log('Device chooser:', e));
+    .catch((e) => logger.info('Device chooser:', e));
 }
 
 /** Stops waiting for a new meter (the pairing popup closed). */

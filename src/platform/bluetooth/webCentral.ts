@@ -3,6 +3,7 @@
 // through `getDevices`, and, where the browser offers `watchAdvertisements`, their advertisements
 // reach the scan listener as a scan's would; elsewhere each permitted meter is announced once at
 // every scan start. Values cross as base64 text, as on the phones.
+import { logger } from '../log';
 import {
   bleError,
   BleErrorCode,
@@ -79,7 +80,7 @@ export class WebBluetoothCentral implements BleCentral {
         optionalServices: optionalServiceUUIDs,
       });
     } catch (e) {
-      console.log('No device chosen:', e);
+      logger.info('No device chosen:', e);
       return false;
     }
     this.devices.set(device.id, device);
@@ -119,7 +120,7 @@ export class WebBluetoothCentral implements BleCentral {
           if (!this.devices.has(d.id)) this.devices.set(d.id, d);
         }
       } catch (e) {
-        console.log('Permitted devices:', e);
+        logger.info('Permitted devices:', e);
       }
     }
     return [...this.devices.values()];
@@ -140,7 +141,7 @@ export class WebBluetoothCentral implements BleCentral {
       await device.watchAdvertisements();
     } catch (e) {
       // no advertisements after all: announced at scan starts instead
-      console.log('watchAdvertisements:', e);
+      logger.info('watchAdvertisements:', e);
       this.watched.delete(device.id);
       if (this.scanListener) this.hear(device);
     }
