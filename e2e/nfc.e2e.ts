@@ -4,7 +4,7 @@ import { appRun, signUpWithRecord, type Json } from './appRun';
 import { collectPageErrors } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
 import type { SimulatedNfcWindow } from '../src/platform/nfc/index.web';
-import { libreMemory, type SimulatedSensorKnobs } from '../src/platform/nfc/simulated';
+import { libreMemory } from '../src/platform/nfc/simulated';
 import { closePopups, summaries, watchSummaries } from './importSteps';
 
 // A FreeStyle Libre sensor held to the phone: the test pages' build has a simulated NFC reader,
@@ -39,15 +39,12 @@ const armed = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as ProbeWindow).velqoraNfc!.technologyRequests);
 
 /** Holds a sensor with this memory to the phone. */
-const holdNear = (page: Page, memory: Uint8Array, knobs: SimulatedSensorKnobs = {}) =>
-  page.evaluate(
-    ([bytes, knobs]) => {
-      const nfc = (window as unknown as ProbeWindow).velqoraNfc!;
-      nfc.placeSensor(bytes, knobs);
-      return nfc.bringNear();
-    },
-    [Array.from(memory), knobs] as const,
-  );
+const holdNear = (page: Page, memory: Uint8Array) =>
+  page.evaluate((bytes) => {
+    const nfc = (window as unknown as ProbeWindow).velqoraNfc!;
+    nfc.placeSensor(bytes);
+    return nfc.bringNear();
+  }, Array.from(memory));
 
 /** Waits until the reader is armed again after the read that armed it `before` times. */
 const rearmed = (page: Page, before: number) =>
@@ -96,9 +93,10 @@ test('a sensor held to the phone: its history reaches the chart and the history,
   expect(await curve(page)).not.toBe(drawn);
   await closePopups(page);
 
-  // taken away after three of the fourteen block reads: the failure popup, nothing saved
+  // a record of an implausible value fails the read: the failure popup, not even the plausible new
+  // reading after it saved
   await rearmed(page, count);
-  await holdNear(page, libreMemory([...HISTORY, 1_300, 1_250], HISTORY.length + 2, 15), { goneAfter: 3 });
+  await holdNear(page, libreMemory([...HISTORY, 1_300, 40, 1_250], HISTORY.length + 3, 15));
   await page.getByText('Download was unsuccessful!').waitFor(WAIT);
   expect(await sensorEvents(page)).toHaveLength(7);
   await page.getByTestId('libre-failed').getByRole('button', { name: 'OK' }).click();
