@@ -238,8 +238,9 @@ describe('the browser central', () => {
 
   it.each([
     ['announced once at the start where advertisements cannot be watched', false],
+    ['announced once at the start where watching them fails', 'refused'],
     ['heard by its advertisements where they can', true],
-  ])('a permitted meter is found again at start: %s', async (_case, watch) => {
+  ] as const)('a permitted meter is found again at start: %s', async (_case, watch) => {
     start({ watchAdvertisements: watch });
     const meter = accuChek();
     fake.add(meter);
@@ -247,7 +248,7 @@ describe('the browser central', () => {
     useSensorsStore.getState().addDevice(meter.id, meter.name, -50);
     initSensors();
     await settle();
-    if (watch) expect(fake.advertise(meter.id)).toBe(true);
+    if (watch === true) expect(fake.advertise(meter.id)).toBe(true);
     await settle(1_600);
     expect(events()).toHaveLength(1);
     expect(meter.writes).toHaveLength(2);

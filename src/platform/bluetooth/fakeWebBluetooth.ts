@@ -28,8 +28,8 @@ const bytesOf = (source: BufferSource) =>
 export interface FakeBluetoothOptions {
   /** The browser offers `getDevices` (permitted devices across page loads). */
   getDevices?: boolean;
-  /** The browser offers `watchAdvertisements`. */
-  watchAdvertisements?: boolean;
+  /** The browser offers `watchAdvertisements` ('refused': offers it, and it fails). */
+  watchAdvertisements?: boolean | 'refused';
 }
 
 export class FakeCharacteristic extends EventTarget {
@@ -199,12 +199,13 @@ export class FakeDevice extends EventTarget {
   constructor(
     readonly bluetooth: FakeBluetooth,
     readonly meter: SimulatedMeter,
-    watch: boolean,
+    watch: boolean | 'refused',
   ) {
     super();
     this.gatt = new FakeGattServer(this);
     if (watch) {
       this.watchAdvertisements = async () => {
+        if (watch === 'refused') throw domError('NotSupportedError', 'watchAdvertisements is not supported');
         this.watchingAdvertisements = true;
       };
     }
@@ -263,7 +264,7 @@ export class FakeBluetooth extends EventTarget implements WebBluetooth {
     const meter = this.meters.get(id);
     if (!meter) throw new Error(`No meter ${id}`);
     const device =
-      this.devices.get(id) ?? new FakeDevice(this, meter, this.options.watchAdvertisements !== false);
+      this.devices.get(id) ?? new FakeDevice(this, meter, this.options.watchAdvertisements ?? true);
     for (const s of services) device.allowedServices.add(s);
     this.devices.set(id, device);
     return device;

@@ -47,6 +47,8 @@ const asBleError = (e: unknown): BleError =>
 export class WebBluetoothCentral implements BleCentral {
   private readonly devices = new Map<string, WebBluetoothDevice>();
   private readonly watched = new Set<string>();
+  /** Devices whose advertisements the browser refused to watch. */
+  private readonly unwatchable = new Set<string>();
   private readonly linkWatched = new Set<string>();
   private readonly connections = new Map<string, Connection>();
   private monitors = new Set<Monitor>();
@@ -103,7 +105,7 @@ export class WebBluetoothCentral implements BleCentral {
       for (const d of devices) {
         if (chosen.some((c) => c.device === d)) continue;
         // without advertisements, a permitted meter is taken to be in range at each scan start
-        if (!d.watchAdvertisements) this.hear(d);
+        if (!d.watchAdvertisements || this.unwatchable.has(d.id)) this.hear(d);
         else void this.watch(d);
       }
     });
@@ -131,8 +133,9 @@ export class WebBluetoothCentral implements BleCentral {
   }
 
   private async watch(device: WebBluetoothDevice): Promise<void> {
-    if (!device.watchAdvertisements || this.watched.has(device.id)) return;
-    this.watched.add(device.id);
+    const id = device.id;
+    if (!device.watchAdvertisements || this.watched.has(id) || this.unwatchable.has(id)) return;
+    this.watched.add(id);
     device.addEventListener('advertisementreceived', (e) => {
       const ad = e as WebBluetoothAdvertisingEvent;
       this.hear(device, ad.rssi ?? null, ad.name);
@@ -142,7 +145,7 @@ export class WebBluetoothCentral implements BleCentral {
     } catch (e) {
       // no advertisements after all: announced at scan starts instead
       logger.info('watchAdvertisements:', e);
-      this.watched.delete(device.id);
+      this.unwatchable.add(id);
       if (this.scanListener) this.hear(device);
     }
   }
