@@ -13,7 +13,9 @@ import {
   BAND_LEVEL,
   DEFAULT_CARB_RATIO,
   DEFAULT_ISF,
+  entryOfText,
   forecast,
+  logEntry,
   MAX_FORECAST,
   MIN_FORECAST,
   mealCarbs,
@@ -301,6 +303,53 @@ describe('reading the log', () => {
     expect(log.doses).toEqual([{ timestamp: 4, units: 4, subtype: '26' }]);
     expect(log.meals).toEqual([{ timestamp: 6, carbs: 45 }]);
     expect(log.exercise).toEqual([{ timestamp: 8, endTimestamp: 1808, intensity: 2 }]);
+  });
+
+  it.each([
+    '{"type":"glucose","value":5.6,"timestamp":1000,"m":1000,"source":"LIBRE_FREESTYLE"}',
+    '{"timestamp":1000,"value":"6.5","type":"glucose"}',
+    '{"type": "glucose", "value": 7, "timestamp": 1000}',
+    '{"type":"glucose","value":5,"timestamp":1000,"deleted":true}',
+    '{"type":"glucose","value":5,"timestamp":1000,"deleted":false}',
+    '{"type":"glucose","value":true,"timestamp":1000}',
+    '{"type":"glucose","value":null,"timestamp":1000}',
+    '{"type":"glucose","value":75,"timestamp":1000}',
+    '{"type":"glucose","value":5,"timestamp":"soon"}',
+    '{"type":"glucose","note":"a value, of \\"value\\":9","value":5,"timestamp":1000}',
+    '{"type":"glucose","x":{"value":9},"value":5,"timestamp":1000}',
+    '{"source":"value","type":"glucose","value":4.4,"timestamp":1000}',
+    '{"type":"insulin","value":4,"timestamp":1000,"subtype":"26","m":5000}',
+    '{"type":"meal","timestamp":1000,"foods":[{"id":200000258,"amount":45}]}',
+    '{"type":"glucose","value":5,',
+    '{"type":"glucose","value":"6.70","timestamp":1000.5}',
+    '{"type":"glucose","value":5e0,"timestamp":1000}',
+    '{"type":"glucose","value":-5,"timestamp":1000}',
+    '{"type":"glucose","value":6.1234567890123456,"timestamp":1000}',
+    'null',
+  ])('reads the text %s as the parsed event', (text) => {
+    let parsed: Json | undefined;
+    try {
+      parsed = JSON.parse(text) as Json;
+    } catch {
+      parsed = undefined;
+    }
+    expect(entryOfText(text)).toEqual(logEntry(parsed));
+  });
+
+  it('reads every reading of one decimal as the parser does', () => {
+    for (let i = 1; i < 600; i++) {
+      const text = `{"type":"glucose","value":${(i / 10).toFixed(1)},"timestamp":${1_700_000_000 + i * 300}}`;
+      expect(entryOfText(text)).toEqual(logEntry(JSON.parse(text) as Json));
+    }
+  });
+
+  it('keeps the time an entry was written when that was well after its own', () => {
+    const log = readLog({
+      a: { type: 'insulin', value: 4, timestamp: 1000, m: 1000 + 3600 },
+      b: { type: 'meal', timestamp: 2000, m: 2060, foods: [{ id: 200000258, amount: 45 }] },
+    });
+    expect(log.doses[0].written).toBe(4600);
+    expect(log.meals[0].written).toBeUndefined();
   });
 
   it.each([

@@ -177,6 +177,75 @@ export function logEntry(record: Json | undefined): LogEntry {
   }
 }
 
+/**
+ * The plain decimal number (or quoted one) at `i` of a JSON text, ended by a comma, a brace or a
+ * blank, exactly as the parser reads it; undefined for anything else (an exponent, too many digits).
+ */
+function numberAt(text: string, i: number): number | undefined {
+  while (text.charCodeAt(i) === 32) i++;
+  const quoted = text.charCodeAt(i) === 34;
+  if (quoted) i++;
+  const negative = text.charCodeAt(i) === 45;
+  if (negative) i++;
+  let n = 0;
+  let digits = 0;
+  let decimals = 0;
+  let c = text.charCodeAt(i);
+  while (c >= 48 && c <= 57) {
+    n = n * 10 + (c - 48);
+    digits++;
+    c = text.charCodeAt(++i);
+  }
+  if (c === 46) {
+    c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57) {
+      n = n * 10 + (c - 48);
+      digits++;
+      decimals++;
+      c = text.charCodeAt(++i);
+    }
+  }
+  const ended = quoted ? c === 34 : c === 44 || c === 125 || c === 32;
+  if (digits === 0 || digits > 15 || !ended) return undefined;
+  // an integer below 2^53 over an exact power of ten rounds as the parser does
+  const value = decimals ? n / 10 ** decimals : n;
+  return negative ? -value : value;
+}
+
+const TYPE_KEY = '"type":"glucose"';
+const VALUE_KEY = '"value":';
+const TIMESTAMP_KEY = '"timestamp":';
+
+/**
+ * What the model reads of one stored event's JSON text, as `logEntry` of the parsed text. A flat
+ * glucose reading (no nested values, escapes or deletion mark, so that `"key":` can only be a key)
+ * is read without parsing it whole; any other text goes through the parser.
+ */
+export function entryOfText(text: string): LogEntry {
+  if (
+    text.charCodeAt(0) === 123 &&
+    text.indexOf(TYPE_KEY) > 0 &&
+    text.indexOf('{', 1) < 0 &&
+    text.indexOf('[') < 0 &&
+    text.indexOf('\\') < 0 &&
+    text.indexOf('"deleted"') < 0
+  ) {
+    const v = text.indexOf(VALUE_KEY);
+    const t = text.indexOf(TIMESTAMP_KEY);
+    const value = v < 0 ? undefined : numberAt(text, v + VALUE_KEY.length);
+    const timestamp = t < 0 ? undefined : numberAt(text, t + TIMESTAMP_KEY.length);
+    if (value !== undefined && timestamp !== undefined)
+      return value > 0 && value < 60 ? { list: 'readings', entry: { timestamp, value } } : null;
+  }
+  let record: Json | undefined;
+  try {
+    record = JSON.parse(text) as Json;
+  } catch {
+    return null;
+  }
+  return logEntry(record);
+}
+
 /** The log of the events' entries, each list oldest first. The entries are shared, never changed. */
 export function logOf(entries: Iterable<LogEntry>): GlucoseLog {
   const log: GlucoseLog = { readings: [], doses: [], meals: [], exercise: [] };
@@ -623,6 +692,11 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
   const n = beta0.length;
   const ata = beta0.map((_, r) => beta0.map((__, c) => (r === c ? PAIR_NOISE / PRIOR_SD[r] ** 2 : 0)));
   const atb = beta0.map((b, r) => (PAIR_NOISE / PRIOR_SD[r] ** 2) * b);
+  // what was absorbed by each pair's first reading, carried from the pair before (its second)
+  let at = NaN;
+  let carbsA = 0;
+  let insulinA = 0;
+  let exerciseA = 0;
   while (i < readings.length) {
     const a = readings[i];
     if (a.timestamp > to) break;
@@ -631,18 +705,22 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
     if (j >= readings.length || readings[j].timestamp > to) break;
     const b = readings[j];
     const dtS = b.timestamp - a.timestamp;
+    if (at !== a.timestamp) {
+      carbsA = abs.carbsBy(a.timestamp, a.timestamp);
+      insulinA = abs.insulinBy(a.timestamp, a.timestamp);
+      exerciseA = abs.exerciseBy(a.timestamp, a.timestamp);
+    }
+    const carbsB = abs.carbsBy(b.timestamp, b.timestamp);
+    const insulinB = abs.insulinBy(b.timestamp, b.timestamp);
+    const exerciseB = abs.exerciseBy(b.timestamp, b.timestamp);
     if (dtS <= PAIR_MAX_S) {
       const dtH = dtS / HOUR;
       const x = [
-        abs.carbsBy(b.timestamp, b.timestamp) - abs.carbsBy(a.timestamp, b.timestamp),
-        -(
-          abs.insulinBy(b.timestamp, b.timestamp) -
-          abs.insulinBy(a.timestamp, b.timestamp) -
-          basalRate * dtH
-        ),
+        carbsB - carbsA,
+        -(insulinB - insulinA - basalRate * dtH),
         dtH,
         -(a.value - level) * dtH,
-        -(abs.exerciseBy(b.timestamp, b.timestamp) - abs.exerciseBy(a.timestamp, b.timestamp)),
+        -(exerciseB - exerciseA),
       ];
       const y = b.value - a.value;
       for (let r = 0; r < n; r++) {
@@ -650,6 +728,10 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
         for (let c = 0; c < n; c++) ata[r][c] += x[r] * x[c];
       }
     }
+    at = b.timestamp;
+    carbsA = carbsB;
+    insulinA = insulinB;
+    exerciseA = exerciseB;
     i = j;
   }
   const beta = solve(ata, atb) ?? beta0;
@@ -752,24 +834,28 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
   let insulinEffect = 0;
   const SUB = 3;
   const dt = STEP_S / SUB;
+  // what was absorbed by the start of each sub-step, carried from the one before
+  let carbsBy = abs.carbsBy(t0, cutoff);
+  let insulinBy = abs.insulinBy(t0, cutoff);
+  let exerciseBy = abs.exerciseBy(t0, cutoff);
   for (let s = 0; s < STEPS * SUB; s++) {
-    const from = t0 + s * dt;
-    const to = from + dt;
-    const hFrom = (from - t0) / HOUR;
-    const hTo = (to - t0) / HOUR;
+    const to = t0 + (s + 1) * dt;
+    const hFrom = (s * dt) / HOUR;
+    const hTo = ((s + 1) * dt) / HOUR;
     const momentum =
       residual * MOMENTUM_TAU_H * (Math.exp(-hFrom / MOMENTUM_TAU_H) - Math.exp(-hTo / MOMENTUM_TAU_H));
-    const carbs = p.csf * (abs.carbsBy(to, cutoff) - abs.carbsBy(from, cutoff));
-    const insulin =
-      p.isf * (abs.insulinBy(to, cutoff) - abs.insulinBy(from, cutoff) - (p.basalRate * dt) / HOUR);
+    const carbsTo = abs.carbsBy(to, cutoff);
+    const insulinTo = abs.insulinBy(to, cutoff);
+    const exerciseTo = abs.exerciseBy(to, cutoff);
+    const carbs = p.csf * (carbsTo - carbsBy);
+    const insulin = p.isf * (insulinTo - insulinBy - (p.basalRate * dt) / HOUR);
+    const exercise = p.exercise * (exerciseTo - exerciseBy);
+    carbsBy = carbsTo;
+    insulinBy = insulinTo;
+    exerciseBy = exerciseTo;
     carbEffect += carbs;
     insulinEffect += insulin;
-    const change =
-      carbs -
-      insulin +
-      (p.drift * dt) / HOUR -
-      (p.k * (g - p.level) * dt) / HOUR -
-      p.exercise * (abs.exerciseBy(to, cutoff) - abs.exerciseBy(from, cutoff));
+    const change = carbs - insulin + (p.drift * dt) / HOUR - (p.k * (g - p.level) * dt) / HOUR - exercise;
     g = clamp(g + change + momentum, MIN_FORECAST, MAX_FORECAST);
     if ((s + 1) % SUB === 0) {
       values.push(g);
