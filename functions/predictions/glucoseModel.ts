@@ -778,6 +778,21 @@ const SPARSE_SLOPE = 1.6;
 /** Share of the recent slope that may not go on. */
 const SLOPE_UNCERTAIN = 0.5;
 
+/** The share of an unexplained trend carried on when nothing logged acts: much of it is noise. */
+const QUIET_MOMENTUM = 0.5;
+/** Carbohydrate (g) and insulin beyond the basal (U) acting over 2 hours for all of it. */
+const ACTIVE_CARBS = 5;
+const ACTIVE_INSULIN = 1;
+
+/** How much of the unexplained trend to carry on: less the less that is logged acts. */
+function momentumShare(ctx: Context, p: Parameters, t0: number, cutoff: number): number {
+  const { abs } = ctx;
+  const carbs = abs.carbsBy(t0 + 2 * HOUR, cutoff) - abs.carbsBy(t0, cutoff);
+  const insulin = abs.insulinBy(t0 + 2 * HOUR, cutoff) - abs.insulinBy(t0, cutoff) - 2 * p.basalRate;
+  const active = Math.min(1, Math.abs(carbs) / ACTIVE_CARBS + Math.abs(insulin) / ACTIVE_INSULIN);
+  return QUIET_MOMENTUM + (1 - QUIET_MOMENTUM) * active;
+}
+
 /**
  * The forecast from the reading at `index`, STEPS + 1 values 15 minutes apart, using what was
  * logged by `cutoff`, and the spread of its error at each: wider where meals and doses act, where
@@ -820,7 +835,9 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
       observed = (sxy / sxx) * HOUR;
       const explained = modelChange(a.timestamp, t0, a.value) / (spanS / HOUR);
       residual =
-        clamp(observed - explained, -MAX_RESIDUAL_SLOPE, MAX_RESIDUAL_SLOPE) * Math.min(1, spanS / (15 * 60));
+        clamp(observed - explained, -MAX_RESIDUAL_SLOPE, MAX_RESIDUAL_SLOPE) *
+        Math.min(1, spanS / (15 * 60)) *
+        momentumShare(ctx, p, t0, cutoff);
     }
   }
   // how much of the trend is unknown: none with readings minutes apart, all after an hour's gap
