@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The local cloud's glucose forecast on two test beds of simulated patients of different model
-// families (glucoseSimulator.ts), a quarter of them on finger-sticks: its error (RMSE, MARD) at
+// families (glucoseSimulator.ts), a quarter of them on finger-sticks, forecasts every half hour of
+// their second week: its error (RMSE, MARD) at
 // 30, 60 and 120 minutes beside persistence and the straight-line trend it replaced, measured on
 // the same logs; the band's coverage beside its nominal level, overall, in the hour after a meal
 // and at night; the lows it foresees and its false alarms; the range of its values; and the time
@@ -29,7 +30,7 @@ import {
 } from './predictionEvaluation';
 
 const beds: Scores[] = BEDS.map((bed) =>
-  evaluate(simulatedPatients(bed.name, 16, 14, 2026, { fingerSticks: 0.25 }), 7),
+  evaluate(simulatedPatients(bed.name, 16, 14, 2026, { fingerSticks: 0.25 }), 7, 1800),
 );
 
 const DAY = 86_400;

@@ -97,8 +97,8 @@ function writtenEntries(patient: Simulated): { at: number; entry: LogEntry }[] {
     .sort((a, b) => a.at - b.at);
 }
 
-/** Scores the forecasts from the last `evalDays` days of each patient's log. */
-export function evaluate(patients: Simulated[], evalDays: number): Scores {
+/** Scores the forecasts from the last `evalDays` days of each patient's log, a sensor user's every `everyS`. */
+export function evaluate(patients: Simulated[], evalDays: number, everyS = 3600): Scores {
   const zero = () => Object.fromEntries(HORIZONS_MIN.map((h) => [h, 0])) as Record<number, number>;
   const sq = { model: zero(), persistence: zero(), trend: zero() };
   const rel = { model: zero(), persistence: zero(), trend: zero() };
@@ -119,7 +119,7 @@ export function evaluate(patients: Simulated[], evalDays: number): Scores {
     const end = patient.start + endMinute * 60;
     const from = end - evalDays * DAY;
     const origins = patient.sensor
-      ? Array.from({ length: evalDays * 24 }, (_, i) => from + i * 3600)
+      ? Array.from({ length: (evalDays * DAY) / everyS }, (_, i) => from + i * everyS)
       : patient.readings.map((r) => r.timestamp).filter((t) => t >= from && t < end);
     const meals = patient.meals.map((m) => patient.start + m * 60);
     let written = 0;

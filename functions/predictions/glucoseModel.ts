@@ -764,8 +764,6 @@ function contextOf(log: GlucoseLog): Context {
 interface Path {
   values: number[];
   spread: number[];
-  /** Glucose is falling with insulin acting. */
-  falling: boolean;
 }
 
 /** Spread of the error of a forecast h hours ahead with nothing logged acting, mmol/L. */
@@ -887,21 +885,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
       );
     }
   }
-  return { values, spread, falling: observed < FALLING && insulinEffect > 0 };
-}
-
-/** A fall of at least this much (mmol/L an hour) with insulin acting may end in a low. */
-const FALLING = -0.5;
-/** Where a falling curve's band reaches a low, the share of the way the curve leans toward it. */
-const LOW_LEAN = 0.3;
-const LOW_RISK = 3.9;
-
-/** Leans a falling curve toward its band's lower edge where that reaches a low. */
-function towardLows(values: number[], lower: readonly number[], falling: boolean): void {
-  if (!falling) return;
-  for (let h = 1; h < values.length; h++)
-    if (values[h] + lower[h] < LOW_RISK)
-      values[h] = clamp(values[h] + LOW_LEAN * lower[h], MIN_FORECAST, MAX_FORECAST);
+  return { values, spread };
 }
 
 /** Held-out errors (reading − forecast) at each horizon, each over its expected spread. */
@@ -1017,11 +1001,10 @@ export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
   if (nowS - last.timestamp > STALE_AFTER_S) return null;
   const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp);
   ctx.abs.assumed = ctx.abs.dueDose(until);
-  const { values, spread, falling } = forecastFrom(ctx, p, index, until);
+  const { values, spread } = forecastFrom(ctx, p, index, until);
   ctx.abs.assumed = null;
   const held = heldOutErrors(ctx, last.timestamp - HOLDOUT_S, last.timestamp);
   const band = bandOffsets(held, spread);
-  towardLows(values, band.lower, falling);
   const round2 = (n: number) => Math.round(n * 100) / 100;
   return {
     start: last.timestamp,
