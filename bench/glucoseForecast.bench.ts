@@ -1,13 +1,13 @@
 // @vitest-environment node
 // The local cloud's glucose forecast on two test beds of simulated patients of different model
-// families (glucoseSimulator.ts), a quarter of them on finger-sticks, forecasts every half hour of
-// their second week: its error (RMSE, MARD) at
-// 30, 60 and 120 minutes beside persistence and the straight-line trend it replaced, measured on
-// the same logs; the band's coverage beside its nominal level, overall, in the hour after a meal
-// and at night; the lows it foresees and its false alarms; the range of its values; and the time
-// of one run over a year of events (reading the recent part of the node as the service does,
-// after a new reading, and also with nothing kept from an earlier run; the service's whole turn as
-// an engine runs it) beside the old trend's run over the whole node.
+// families (glucoseSimulator.ts), a quarter of them on finger-sticks, forecast every half hour of
+// their second week: its error (RMSE, MARD) at 30, 60 and 120 minutes beside persistence and the
+// straight-line trend it replaced, measured on the same logs; the band's coverage beside its
+// nominal level, overall, in the hour after a meal and at night; the lows it foresees and its
+// false alarms; the range of its values; and the time of one run over a year of events (reading
+// the recent part of the node as the service does, after a new reading, and also with nothing
+// kept from an earlier run; the service's whole turn as an engine runs it) beside the old trend's
+// run over the whole node.
 import { afterAll, bench, describe } from 'vitest';
 import {
   BAND_LEVEL,
