@@ -177,6 +177,17 @@ describe('the glucose model', () => {
     expect(none).toBeGreaterThan(logged);
   });
 
+  it('eases a fall as it nears a low', () => {
+    const drop = (value: number) => {
+      const log = { ...logOf({ doses: [bolus(4, NOW - 2 * HOUR)] }), readings: [{ timestamp: NOW, value }] };
+      const f = forecast(log, NOW)!;
+      return f.values[0] - f.values[4];
+    };
+    expect(drop(10)).toBeGreaterThan(1);
+    expect(drop(4.5)).toBeLessThan(0.6 * drop(10));
+    expect(drop(4.5)).toBeGreaterThan(0);
+  });
+
   it('widens its band after a meal or a dose, and with sparse readings', () => {
     const width = (log: GlucoseLog) => {
       const f = forecast(log, NOW)!;

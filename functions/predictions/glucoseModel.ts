@@ -766,6 +766,12 @@ interface Path {
   spread: number[];
 }
 
+/**
+ * Below this (mmol/L) a fall eases, down to this share of it at the forecast's floor: glucose
+ * uptake slows and the liver's output rises as glucose runs low.
+ */
+const EASE_FROM = 5.5;
+const EASE_MIN = 0.2;
 /** Spread of the error of a forecast h hours ahead with nothing logged acting, mmol/L. */
 const quietSpread = (h: number) => 0.2 + 0.5 * h;
 /** Shares of the carbohydrate's and the insulin's expected effect that are uncertain. */
@@ -871,7 +877,11 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     carbEffect += carbs;
     insulinEffect += insulin;
     const change = carbs - insulin + (p.drift * dt) / HOUR - (p.k * (g - p.level) * dt) / HOUR - exercise;
-    g = clamp(g + change + momentum, MIN_FORECAST, MAX_FORECAST);
+    const fall = change + momentum;
+    // uptake slows as glucose runs low, so a fall eases off near a low
+    const ease =
+      fall < 0 && g < EASE_FROM ? clamp((g - MIN_FORECAST) / (EASE_FROM - MIN_FORECAST), EASE_MIN, 1) : 1;
+    g = clamp(g + fall * ease, MIN_FORECAST, MAX_FORECAST);
     if ((s + 1) % SUB === 0) {
       values.push(g);
       spread.push(
