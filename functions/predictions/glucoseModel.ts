@@ -2,23 +2,30 @@
 //
 // Workings. Each logged insulin dose is absorbed along the action curve of its kind (rapid
 // analogues, regular human insulin, inhaled, isophane, the long-acting analogues, and mixes as
-// their parts): exponential activity curves with a peak and a duration, or a flat profile with
-// ramps for the basal analogues. Each meal's carbohydrate is absorbed along a gamma-shaped curve
-// whose time to peak is shorter for a high glycaemic index. Logged exercise counts as intensity
-// hours. Between two readings the change of glucose is taken as
+// their parts): exponential activity curves with a peak and a duration, or for the basal
+// analogues a slow rise, an even action and a tail as slow, so that daily doses add up evenly. A
+// daily long-acting dose due by the user's own pattern and not yet logged counts as given. Each
+// meal's carbohydrate is absorbed along a gamma-shaped curve whose time to peak is shorter for a
+// high glycaemic index, and shortest for a small amount of it (a hypo treatment). Logged exercise
+// counts as intensity hours. Between two readings the change of glucose is taken as
 //   CSF · carbohydrate absorbed − ISF · (insulin absorbed − usual basal) + drift · hours
 //   − k · (glucose − usual level) · hours − exercise · intensity hours,
-// and the five coefficients are fitted to the user's own readings by least squares, each pulled
-// toward a population default (ISF and carbohydrate ratio from the daily insulin dose when there
-// is one) and kept within bounds, so that a short log gives the defaults. The forecast runs this
-// forward from the latest reading 3 hours in 15-minute steps; the part of the latest trend the
-// model does not explain is carried on only briefly (it decays in 40 minutes). The band is made
-// of the quantiles of the model's own errors at each horizon on the last week's readings, the
-// model fitted on the weeks before them; with few such errors it leans toward a wide population
-// band. The loss is the mean relative error of those held-out forecasts.
+// the usual basal being the basal insulin absorbed over the last week; the five coefficients are
+// fitted to the user's own readings by least squares, each pulled toward a population default
+// (ISF and carbohydrate ratio from the daily insulin dose when there is one) and kept within
+// bounds, so that a short log gives the defaults. The forecast runs this forward from the latest
+// reading 3 hours in 15-minute steps, a fall easing near a low; the part of the latest trend the
+// model does not explain is carried on only briefly (it decays in 40 minutes, and goes half as
+// far when nothing logged acts). The band: each forecast has an expected spread of its error,
+// wider where carbohydrate and insulin act, where glucose moves fast and where readings are
+// sparse; the band is the quantiles of the model's own errors over their spread on the last
+// week's readings (forecast as they were then, the model fitted on the weeks before, entries
+// written late left out), times the forecast's spread; with few such errors it leans toward the
+// population's quantiles. The loss is the mean relative error of those held-out forecasts.
 //
 // Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
-// rates and sensor faults are not seen; it is an estimate, not a medical device.
+// rates and sensor faults are not seen; it reads no time zone, so nothing of the hour of day;
+// it is an estimate, not a medical device.
 import type { Json } from '../../src/platform/cloud/json';
 
 export const HORIZON_S = 3 * 3600;
