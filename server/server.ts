@@ -244,7 +244,9 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   const hosts = new Set<string>();
   let url = '';
 
+  const clock = options.now ?? (() => Date.now());
   const foodService = createFoodService({
+    now: clock,
     data: readFoodData(options.foodDataFile),
     verifyIdToken: (token) => {
       const uid = engine?.auth.verifyIdToken(token)?.user_id;
@@ -334,10 +336,15 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     for (const [path, data] of [...medications, ...counters, ...Object.entries(options.seedDocuments ?? {})])
       if (!next.admin.firestore.get(path)) next.admin.firestore.set(path, data);
     // The food service's index of user foods follows the document database from here on.
-    foodService.userFoods.reset(
-      next.admin.firestore.query({ collection: FOOD_COLLECTION, filters: [], orderBy: [] }),
+    foodService.userFoods.reset(next.backend.documents.list(FOOD_COLLECTION));
+    next.firestore.observe(FOOD_COLLECTION, (id, data) =>
+      foodService.userFoods.put(
+        id,
+        data,
+        true,
+        next.firestore.stored(`${FOOD_COLLECTION}/${id}`)?.updateTime,
+      ),
     );
-    next.firestore.observe(FOOD_COLLECTION, (id, data) => foodService.userFoods.put(id, data));
     // The like counts of the food data's recipes, laid over the data as it is served.
     foodService.likeCounts.reset(
       next.admin.firestore.query({ collection: FOOD_LIKE_COUNTS, filters: [], orderBy: [] }),
