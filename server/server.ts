@@ -26,7 +26,7 @@ import {
   type CareLinkPost,
 } from '../functions/careLink/careLink';
 import { METER_SERIAL, writeObservations, type MeterObservation } from '../functions/meterCloud/meterCloud';
-import { installExportFunctions } from '../functions/exports/exportFunctions';
+import { expireExports, installExportFunctions, workerBuilder } from '../functions/exports/exportFunctions';
 import type { ReportFonts } from '../functions/exports/exportFiles';
 import { educationCounterDocuments } from '../functions/education/educationCounters';
 
@@ -268,6 +268,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     cgmData: { name: 'velqora_cgm', password: makeServicePassword(randomFloat) },
   };
   const careLink = new CareLinkStandIn(careLinkAccounts);
+  // Export files are written in a worker thread, which outlives restarts of the engine.
+  const exportBuilder = workerBuilder();
   // The report's fonts are the web app's own, read at the first export.
   let fonts: ReportFonts | undefined;
   const reportFonts = (): ReportFonts =>
@@ -321,7 +323,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       labellingPhotos: () => labellingPool,
     });
     // The export functions need Node's file libraries: the server alone installs them.
-    installExportFunctions(next, reportFonts);
+    installExportFunctions(next, reportFonts, exportBuilder);
+    expireExports(next);
     // Accounts made before the setting named them get their claims now.
     for (const [email, c] of Object.entries(claims)) {
       const user = next.auth.getUserByEmail(email);
@@ -422,10 +425,23 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       try {
         open();
       } catch (e) {
+        exportBuilder.close();
         http.close();
         fail(e);
         return;
       }
+      // Old export files go once an hour, beside each new export.
+      const expiry = setInterval(
+        () => {
+          try {
+            if (engine) expireExports(engine);
+          } catch (e) {
+            log(`fault in the export expiry: ${describeFault(e)}`);
+          }
+        },
+        60 * 60 * 1000,
+      );
+      expiry.unref();
       ok({
         url,
         port,
@@ -436,6 +452,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
         pushEvents,
         close: () =>
           new Promise<void>((done) => {
+            clearInterval(expiry);
+            exportBuilder.close();
             hub.close();
             engine = undefined;
             storage?.close();
