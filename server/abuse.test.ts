@@ -843,6 +843,8 @@ describe("the food service's index of user foods", () => {
   it('serves a food as soon as it is written, and again after each kind of restart', async () => {
     const { c, uid } = await anonymous();
     const token = ((await c.request({ op: 'auth.token' })) as { result: { token: string } }).result.token;
+    // The server stamps the write's time as its m, whatever the client sent.
+    const since = Date.now() - 1000;
     const data = {
       uid,
       m: 1_900_000_000_000,
@@ -856,7 +858,7 @@ describe("the food service's index of user foods", () => {
     // A new connection each time: the one kept from before a restart is gone.
     const changes = () =>
       new Promise<Array<{ id: string; localisations: string[] }>>((resolve, reject) => {
-        const body = JSON.stringify({ foodDatabaseLanguage: 'en', m: 1_800_000_000_000 });
+        const body = JSON.stringify({ foodDatabaseLanguage: 'en', m: since });
         const req = httpRequest(
           `${test.server.url}/GET_FOOD_DB_from_M`,
           {

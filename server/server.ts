@@ -301,6 +301,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       tokenSecret,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
+      pause: (ms) => new Promise((done) => setTimeout(done, ms)),
       onMail: (mail) => {
         try {
           writeMail(join(options.dataDir, 'outbox'), mail);
@@ -363,6 +364,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     () => engine,
     (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
     log,
+    { trustedProxy: options.trustedProxy },
   );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),
@@ -393,6 +395,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       admin: options.adminSecret ? adminHandler(options.adminSecret, controls) : undefined,
       food: { service: foodService, imagesDir: options.foodImagesDir },
       pushEvents,
+      trustedProxy: options.trustedProxy,
     }),
   );
   http.on('upgrade', (req, socket, head) => {
