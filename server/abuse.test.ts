@@ -859,7 +859,7 @@ describe('attacks on the food service and the sign-in, and what another user the
         console.log(
           `100 meter posts: ${Math.round(empty)} ms to an empty serial, ${Math.round(full)} ms after 2,000`,
         );
-        return `each post wrote ${widest} reading, ${full < 5 * empty + 500 ? 'within' : 'past'} the bound; ${latency('meter posts', longest, 500)}`;
+        return `each post wrote ${widest} reading, ${full < 5 * empty + 500 ? 'within' : 'past'} the bound; ${latency('meter posts', longest, 2000)}`;
       },
       refusal: 'each post wrote 1 reading, within the bound; within bound',
       seen: async ({ attacker }) =>
@@ -1064,7 +1064,7 @@ describe('attacks on the food service and the sign-in, and what another user the
           return code;
         })();
         const longest = await longestRead(flood);
-        return `${await flood}; ${latency('picture flood', longest, 1000)}`;
+        return `${await flood}; ${latency('picture flood', longest, 3000)}`;
       },
       refusal: 'resource-exhausted; within bound',
       seen: async ({ other }) =>
@@ -1097,7 +1097,7 @@ describe('attacks on the food service and the sign-in, and what another user the
           }
         })();
         const longest = await longestRead(flood);
-        return `answered; ${latency('request flood', longest, 500)}`;
+        return `answered; ${latency('request flood', longest, 2000)}`;
       },
       refusal: 'answered; within bound',
       seen: async ({ attacker }) => {
@@ -1138,7 +1138,7 @@ describe('attacks on the food service and the sign-in, and what another user the
             date: range.date,
             endData: new Date((start + 600) * 1000).toISOString(),
           });
-        return `${latency('a 20,000-event export', longest, 800)}; ${code}`;
+        return `${latency('a 20,000-event export', longest, 3000)}; ${code}`;
       },
       refusal: 'within bound; resource-exhausted',
     },

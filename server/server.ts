@@ -4,7 +4,11 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
-import { CloudEngine, type EngineLogEntry } from '../src/platform/cloud/engine/engine';
+import {
+  CloudEngine,
+  LINK_RESOLVES_PER_CLIENT,
+  type EngineLogEntry,
+} from '../src/platform/cloud/engine/engine';
 import type { Mail } from '../src/platform/cloud/engine/auth';
 import { describeFault } from '../src/platform/cloud/errors';
 import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
@@ -438,6 +442,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
         () => {
           try {
             if (engine) expireExports(engine);
+            // The short-link windows of client addresses that have not come back.
+            engine?.limits.sweep('links.client', LINK_RESOLVES_PER_CLIENT.windowMs);
           } catch (e) {
             log(`fault in the export expiry: ${describeFault(e)}`);
           }

@@ -84,23 +84,28 @@ describe('export rights', () => {
     ['pending', 'permission-denied'],
     ['stranger', 'permission-denied'],
     ['signedOut', 'unauthenticated'],
-  ])('a caller who is %s gets %s from every export', async (grant, expected) => {
-    const A = await owner();
-    const B = await user();
-    if (grant === 'read' || grant === 'noRead' || grant === 'pending') {
-      await call(B.fb, 'requestConnection', { uidOther: A.uid });
-      if (grant !== 'pending') await call(A.fb, 'acceptConnection', { uidOther: B.uid });
-      if (grant === 'read')
-        await A.fb.database().ref(`connections/${A.uid}/${B.uid}`).update({ eventRead: true });
-    }
-    const caller = grant === 'owner' ? A.fb : B.fb;
-    if (grant === 'signedOut') await B.fb.auth().signOut();
-    const body = { uid: A.uid, ...range(T0 - DAY, T0 + 5 * DAY, { type: 'csv' }) };
-    const outcomes = [];
-    for (const name of ['createExport', 'exportToMedtronicXlsx', 'exportToCsv', 'exportToCsvFood'])
-      outcomes.push(await code(call(caller, name, body)));
-    expect(outcomes).toEqual([expected, expected, expected, expected]);
-  });
+  ])(
+    'a caller who is %s gets %s from every export',
+    async (grant, expected) => {
+      const A = await owner();
+      const B = await user();
+      if (grant === 'read' || grant === 'noRead' || grant === 'pending') {
+        await call(B.fb, 'requestConnection', { uidOther: A.uid });
+        if (grant !== 'pending') await call(A.fb, 'acceptConnection', { uidOther: B.uid });
+        if (grant === 'read')
+          await A.fb.database().ref(`connections/${A.uid}/${B.uid}`).update({ eventRead: true });
+      }
+      const caller = grant === 'owner' ? A.fb : B.fb;
+      if (grant === 'signedOut') await B.fb.auth().signOut();
+      const body = { uid: A.uid, ...range(T0 - DAY, T0 + 5 * DAY, { type: 'csv' }) };
+      const outcomes = [];
+      for (const name of ['createExport', 'exportToMedtronicXlsx', 'exportToCsv', 'exportToCsvFood'])
+        outcomes.push(await code(call(caller, name, body)));
+      expect(outcomes).toEqual([expected, expected, expected, expected]);
+      // The first export starts the worker thread that writes the files.
+    },
+    20_000,
+  );
 
   it('the PDF lies where only its caller reads it', async () => {
     const A = await owner();

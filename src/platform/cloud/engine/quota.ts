@@ -28,14 +28,6 @@ export class RateLimiter {
     return `${AREA}.${name}`;
   }
 
-  /** What is left of the window of `key` under `name`. */
-  remaining(name: string, key: string, rule: RateRule): number {
-    const w = this.records.get<Window>(this.area(name), key);
-    const now = this.now();
-    if (!w || now - w.start >= rule.windowMs) return rule.limit;
-    return Math.max(0, rule.limit - w.used);
-  }
-
   /**
    * Counts `cost` uses of `key` under `name`; throws "resource-exhausted" with `message`, and
    * counts nothing, when they would pass the rule's limit.
@@ -52,15 +44,6 @@ export class RateLimiter {
       if (w.used + cost > rule.limit) throw new CloudError(ErrorCode.resourceExhausted, message);
       w.used += cost;
       this.records.set(area, key, w);
-    });
-  }
-
-  /** Gives back uses taken for work that was not done. */
-  giveBack(name: string, key: string, cost = 1): void {
-    const area = this.area(name);
-    this.atomic(() => {
-      const w = this.records.get<Window>(area, key);
-      if (w) this.records.set(area, key, { ...w, used: Math.max(0, w.used - cost) });
     });
   }
 
