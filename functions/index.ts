@@ -51,6 +51,7 @@ export const ACCOUNT_LIMITS = [
   'uploads',
   'uploadBytes',
   'exports',
+  'links.account',
 ];
 
 export interface AppCloudOptions {

@@ -1,8 +1,7 @@
 // The CareLink data-collection service: a stand-in of the outside service, the client that talks
 // to it with the app's two service accounts, and the callable through which the app asks for its
 // signed-in user. The accounts never leave the server; no body or token is logged.
-import { randomBytes } from 'node:crypto';
-import type { Json } from '../../src/platform/cloud/json';
+import { randomToken, type Json } from '../../src/platform/cloud/json';
 import { HttpsError, requireUid, type CallContext } from '../../src/platform/cloud/engine/functions';
 
 export interface CareLinkConnection {
@@ -85,7 +84,7 @@ export class CareLinkStandIn {
       if (t.expires > now && this.tokens.size < MAX_TOKENS) break;
       this.tokens.delete(token);
     }
-    const token = `t${randomBytes(18).toString('base64url')}`;
+    const token = `t${randomToken(18)}`;
     this.tokens.set(token, { account, expires: now + TOKEN_LIFETIME_MS });
     return token;
   }
