@@ -12,9 +12,9 @@ import {
   type Rule,
   type RuleContext,
 } from '../src/platform/cloud/engine/rules';
-import { PUBLIC_PROFILE_FIELDS } from './profiles/publicProfile';
+import { PUBLIC_PROFILE_FIELDS } from '../src/lib/publicProfile';
 
-export { PUBLIC_PROFILE_FIELDS } from './profiles/publicProfile';
+export { PUBLIC_PROFILE_FIELDS } from '../src/lib/publicProfile';
 
 // Nodes keyed by uid that the app writes itself.
 const ownedDatabaseNodes = [
