@@ -472,6 +472,8 @@ export class AuthService {
     const record = key ? this.o.records.get<JsonObject>(A.refresh, key) : undefined;
     const a = record ? this.account(String(record.uid)) : undefined;
     if (!record || !a) throw authError('auth/user-token-expired');
+    // The device holds a sign-in of the account: it is known to it from here on too.
+    if (session.device) this.o.records.set(A.devices, this.deviceKey(session.device, a.uid), this.o.now());
     session.refreshKey = key;
     session.auth = this.context(a, String(record.provider));
     session.authTime = record.authTime as number;
