@@ -6,6 +6,7 @@ import type { FoodDb, FoodSearchHit } from './foodDbStore';
 import { isMyMeal, isNotFoodDeleted, isRecipeActive } from './nutrients';
 import type { RecentFood } from './recentFoodsReducer';
 import { MAX_RESULT_LIMIT } from './searchResults';
+import { foodRecord } from '../../lib/foodIds';
 
 export const ALL = 'ALL';
 export const MY_FOODS = 'MY_FOODS';
@@ -55,7 +56,7 @@ export function frequentFoods(
   counted.sort((a, b) => b.n - a.n || a.i - b.i);
   const rows: FoodSearchHit[] = [];
   for (const { r } of counted.slice(0, FREQUENT_FOODS_MAX)) {
-    const ref = Object.prototype.hasOwnProperty.call(foodDb, String(r.id)) ? foodDb[String(r.id)] : undefined;
+    const ref = foodRecord(foodDb, r.id);
     if (ref) rows.push({ ref, indexes: [], transIndex: 0 });
   }
   return rows;

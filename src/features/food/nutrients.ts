@@ -9,6 +9,7 @@ import { capitalizeFirstLetter } from '../../lib/texts';
 import { foodDbStore, type FoodDb, type FoodItem } from './foodDbStore';
 import { unitEnumToShortName, type FoodMetric } from './foodUnits';
 import { noteNamelessFood } from './namelessFoods';
+import { foodRecord } from '../../lib/foodIds';
 
 export type { FoodCard };
 
@@ -163,7 +164,7 @@ export function foodCacheToFoodCard(
 /** True when the food is in the database with a name; a nameless one is noted to be asked for. */
 export function isFoodIdExists(foodDb: FoodDb | null | undefined, id: string | number): boolean {
   if (!foodDb) return false;
-  const record = hasOwn(foodDb, String(id)) ? foodDb[String(id)] : undefined;
+  const record = foodRecord(foodDb, id);
   if (!record) {
     console.log('FOOD ID NOT FOUND!!', id);
     return false;
@@ -195,7 +196,7 @@ export const getFoodCalorieFlex = flex('calorie', 'calories');
 export function getContain100g(food: FoodLike, key: NutrientKey): number | undefined {
   const db = database();
   const id = food.id === undefined || food.id === null ? undefined : String(food.id);
-  const record: FoodLike = (id !== undefined && db && hasOwn(db, id) ? db[id] : undefined) ?? food;
+  const record: FoodLike = (id !== undefined ? foodRecord(db, id) : undefined) ?? food;
   if (isRecipe(record)) return getRecipeContain100g(record, key);
   const value = isObject(record.details) ? record.details[key] : undefined;
   return typeof value === 'number' ? value : value === undefined || value === null ? undefined : num(value);
@@ -223,7 +224,7 @@ export function getRecipeContainWithDb(
   if (!recipe) return undefined;
   let sum = 0;
   eachIngredient(recipe, (id, weights, amount) => {
-    const record = foodDb && hasOwn(foodDb, id) ? foodDb[id] : undefined;
+    const record = foodRecord(foodDb, id);
     const details = record && isObject(record.details) ? record.details : undefined;
     const value = usable(details?.[key]);
     if (value !== undefined) sum += (value * num(weights) * num(amount)) / 100;
