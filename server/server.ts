@@ -21,6 +21,7 @@ import {
 } from '../src/platform/cloud/engine/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
+import { startOperatorChannel } from './operator';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
 import {
   CareLinkStandIn,
@@ -404,6 +405,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     }
   });
 
+  let operator: Promise<(() => Promise<void>) | null> = Promise.resolve(null);
   return new Promise((ok, fail) => {
     http.once('error', fail);
     http.listen(options.port, HOST, () => {
@@ -419,24 +421,33 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
         fail(e);
         return;
       }
-      ok({
-        url,
-        port,
-        get engine() {
-          return engine!;
+      // The operator's commands reach the engine through the data folder only.
+      operator = startOperatorChannel(options.dataDir, () => engine?.admin.database, log).catch(
+        (e: unknown) => {
+          log(`The operator commands are off: ${(e as Error).message}`);
+          return null;
         },
-        controls,
-        pushEvents,
-        close: () =>
-          new Promise<void>((done) => {
-            hub.close();
-            engine = undefined;
-            storage?.close();
-            storage = undefined;
-            http.closeAllConnections();
-            http.close(() => done());
-          }),
-      });
+      );
+      void operator.then(() =>
+        ok({
+          url,
+          port,
+          get engine() {
+            return engine!;
+          },
+          controls,
+          pushEvents,
+          close: () =>
+            new Promise<void>((done) => {
+              hub.close();
+              engine = undefined;
+              storage?.close();
+              storage = undefined;
+              http.closeAllConnections();
+              void operator.then((stop) => stop?.()).finally(() => http.close(() => done()));
+            }),
+        }),
+      );
     });
   });
 }
