@@ -16,5 +16,5 @@ export default defineConfig({
     sourcemap: true,
     minify: false,
   },
-  ssr: { external: ['ws', 'better-sqlite3', 'pdfkit', 'exceljs', 'papaparse'] },
+  ssr: { external: ['ws', 'better-sqlite3', 'pdfkit', 'exceljs', 'papaparse', 'sharp'] },
 });

@@ -31,6 +31,7 @@ import {
 } from '../functions/careLink/careLink';
 import { METER_SERIAL, writeObservations, type MeterObservation } from '../functions/meterCloud/meterCloud';
 import { installExportFunctions } from '../functions/exports/exportFunctions';
+import { installRecipeThumbnails } from '../functions/food/recipeThumbnails';
 import type { ReportFonts } from '../functions/exports/exportFiles';
 import { educationCounterDocuments } from '../functions/education/educationCounters';
 
@@ -321,6 +322,14 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       log: logEntry,
     });
     installExportFunctions(next, reportFonts);
+    installRecipeThumbnails({
+      onStored: (handler) => next.storage.onStored(handler),
+      put: (path, bytes, contentType, token) => {
+        // a restart may have replaced the engine meanwhile
+        if (engine === next) next.admin.storage.put(path, bytes, contentType, token);
+      },
+      onFault: (e) => log(`fault in the recipe thumbnails: ${describeFault(e)}`),
+    });
     // Accounts made before the setting named them get their claims now.
     for (const [email, c] of Object.entries(claims)) {
       const user = next.auth.getUserByEmail(email);

@@ -11,10 +11,10 @@ describe('the address of a food picture', () => {
     ['an id the server has no picture of', { id: '1004' }, listed, null],
     ['any id while the list is not known', { id: '1003' }, null, null],
     [
-      'a recipe with its own picture',
-      { id: 'r1', uid: 'u', others: { img: 'https://x/p.jpg' } },
+      'a recipe with its own picture: its thumbnail',
+      { id: 'r1', uid: 'u', others: { img: 'https://x/o/recipe%2Fu%2Fp.jpg?token=t' } },
       null,
-      'https://x/p.jpg',
+      'https://x/o/recipe/u%2Fthumb%4096_p.jpg?token=t',
     ],
     [
       'the maker’s recipe: the server’s picture',
