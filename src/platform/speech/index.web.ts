@@ -2,7 +2,7 @@
 // chooses it (`VITE_SPEECH_RECOGNIZER=scripted`, for end-to-end walks).
 import { browserRecognition, createBrowserRecognizer } from './browserRecognizer';
 import { createScriptedRecognizer, type ScriptedRecognizer } from './scripted';
-import { microphoneLevelMeter } from './microphoneLevel.web';
+import { microphoneLevelMeter } from './microphoneLevel';
 import type { PermissionAnswer, SpeechEventOrder, SpeechRecognizer, VoiceLevelMeter } from './types';
 
 export type * from './types';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { volumeOfSamples } from './microphoneLevel.web';
+import { volumeOfSamples } from './microphoneLevel';
 
 const sine = (peak: number, n = 1024) =>
   Array.from({ length: n }, (_, i) => peak * Math.sin((2 * Math.PI * i) / 48));
