@@ -328,6 +328,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
         // a restart may have replaced the engine meanwhile
         if (engine === next) next.admin.storage.put(path, bytes, contentType, token);
       },
+      // an upload that is no picture is the user's, not a fault; the log names no path
+      onUnreadable: () => log('A recipe picture could not be read: it has no thumbnail.'),
       onFault: (e) => log(`fault in the recipe thumbnails: ${describeFault(e)}`),
     });
     // Accounts made before the setting named them get their claims now.

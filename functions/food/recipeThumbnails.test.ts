@@ -70,8 +70,10 @@ describe('recipe thumbnails', () => {
     const text = await upload('notes.txt', new TextEncoder().encode('hello'), 'text/plain');
     const broken = await upload('broken.jpg', new Uint8Array([0xff, 0xd8, 1, 2, 3]), 'image/jpeg');
     await vi.waitFor(() =>
-      expect(test.logs.some((l) => l.startsWith('fault in the recipe thumbnails'))).toBe(true),
+      expect(test.logs).toContain('A recipe picture could not be read: it has no thumbnail.'),
     );
+    // a user's upload is no fault of the server's
+    expect(test.logs.filter((l) => l.startsWith('fault'))).toEqual([]);
     expect((await fetch(addThumbToUrl(text))).status).toBe(403);
     expect((await fetch(addThumbToUrl(broken))).status).toBe(403);
   });

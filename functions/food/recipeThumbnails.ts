@@ -11,6 +11,8 @@ export const RECIPE_FOLDER = 'recipe';
 export interface ThumbnailHost {
   onStored(handler: (object: StoredObject) => void): () => void;
   put(path: string, bytes: Uint8Array, contentType: string, downloadToken: string): void;
+  /** A stored object that claims to be a picture but is none the library reads (a user's upload). */
+  onUnreadable(path: string): void;
   onFault(error: unknown): void;
 }
 
@@ -41,8 +43,14 @@ export function installRecipeThumbnails(host: ThumbnailHost): () => void {
   return host.onStored((object) => {
     if (!wantsThumbnail(object)) return;
     void makeThumbnail(object.bytes).then(
-      (thumb) => host.put(thumbnailPath(object.path), thumb.bytes, thumb.contentType, object.downloadToken),
-      (error: unknown) => host.onFault(error),
+      (thumb) => {
+        try {
+          host.put(thumbnailPath(object.path), thumb.bytes, thumb.contentType, object.downloadToken);
+        } catch (error) {
+          host.onFault(error);
+        }
+      },
+      () => host.onUnreadable(object.path),
     );
   });
 }
