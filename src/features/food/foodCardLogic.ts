@@ -11,7 +11,6 @@ import { getRecipeWeight, getUnitStr } from './nutrients';
 import { getFoodContainsMultiplier, getWeightForFoodUnit } from './portions';
 import { foodKey, foodRecord } from '../../lib/foodIds';
 
-
 export const recordOf = (foodDb: FoodDb | null | undefined, id: unknown): FoodItem | undefined =>
   foodRecord(foodDb, id);
 
