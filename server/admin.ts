@@ -13,7 +13,7 @@ function offline(dataDir: string, args: string[]): OperatorResult {
   if (!existsSync(file)) return { ok: false, message: `No server data in ${dataDir}.` };
   const storage = openSqliteStorage(file);
   try {
-    const engine = new CloudEngine({ storage, predictions: false, connections: false });
+    const engine = new CloudEngine({ storage });
     const result = runOperatorCommand(engine.admin.database, args);
     storage.flush();
     return result;

@@ -13,7 +13,7 @@ const lines: string[] = [];
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velqora-op-'));
-  engine = new CloudEngine({ predictions: false });
+  engine = new CloudEngine();
   engine.admin.database.set('users/u1/privilege/hcp', { title: 'DOCTOR', fullname: 'Dr A', applied: 1 });
   lines.length = 0;
 });

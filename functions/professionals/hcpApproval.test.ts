@@ -7,7 +7,7 @@ let engine: CloudEngine;
 const db = () => engine.admin.database;
 
 beforeEach(() => {
-  engine = new CloudEngine({ predictions: false });
+  engine = new CloudEngine();
   db().set('users/u1', { profile: { givenName: 'Nia', role: 'NURSE' }, privilege: { hcp: application } });
 });
 

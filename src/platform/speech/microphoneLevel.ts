@@ -1,5 +1,6 @@
 // The microphone's loudness on the web build: an analyser of the Web Audio API on the microphone's
 // stream, read every LEVEL_INTERVAL_MS while listening.
+import { logger } from '../log';
 import type { VoiceLevelMeter } from './types';
 
 export const LEVEL_INTERVAL_MS = 50;
@@ -53,7 +54,7 @@ export const microphoneLevelMeter: VoiceLevelMeter = {
           void context.close().catch(() => {});
         };
       },
-      (error: unknown) => console.log('No microphone level:', error),
+      (error: unknown) => logger.info('No microphone level:', error),
     );
     return () => {
       stopped = true;

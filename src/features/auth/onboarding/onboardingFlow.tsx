@@ -1,3 +1,4 @@
+import { logger } from '../../../platform/log';
 import type { ReactNode } from 'react';
 // The steps of the basic onboarding that change the account: the language change, the default
 // glucose unit and Finish. Each takes the actions the gate was given.
@@ -72,7 +73,7 @@ export function changeLanguage(actions: OnboardingActions, language: string): Pr
   const texts = ready
     ? Promise.resolve()
     : loadAppLanguage({ appLanguage: language }).catch((error: unknown) =>
-        console.warn(`Could not load the ${language} texts:`, error),
+        logger.warn(`Could not load the ${language} texts:`, error),
       );
   const run = languagePicks
     .then(() => texts)
@@ -80,7 +81,7 @@ export function changeLanguage(actions: OnboardingActions, language: string): Pr
     .finally(() => {
       languagePicksPending--;
     });
-  languagePicks = run.catch((error: unknown) => console.warn('A language change failed:', error));
+  languagePicks = run.catch((error: unknown) => logger.warn('A language change failed:', error));
   return run;
 }
 

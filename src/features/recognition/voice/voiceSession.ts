@@ -1,6 +1,7 @@
 // One opening of the voice overlay: listening, the hand-off to the interpreter, save, retry and
 // cancel, and the speech log. The recogniser, the clock and the app's actions come from outside,
 // so the component that draws it stays thin.
+import { logger } from '../../../platform/log';
 import type {
   PermissionAnswer,
   SpeechErrorEvent,
@@ -143,7 +144,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
     lastEvent = undefined;
     endLevel();
     stopLevel = deps.levelMeter?.start(onVolume);
-    deps.recognizer.start(deps.locale()).catch((error) => console.log(error));
+    deps.recognizer.start(deps.locale()).catch((error) => logger.info(error));
   };
 
   const onSpeechEnd = () => {
@@ -173,7 +174,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
     stopTimer = undefined;
     endLevel();
     set({ isFinished: true });
-    deps.recognizer.stop().catch((error) => console.log(error));
+    deps.recognizer.stop().catch((error) => logger.info(error));
     if (order === 'ios') {
       onSpeechEnd();
       if (lastEvent) onSpeechResults(lastEvent);
@@ -213,8 +214,8 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
       }
       recognizer.onSpeechVolumeChanged = (e) => onVolume(Number(e.value ?? 0));
       recognizer.onSpeechRecognized = () => {};
-      recognizer.onSpeechError = (e: SpeechErrorEvent) => console.log('Speech Error:', e.error);
-      deps.checkPermissions().then(answer, (error) => console.log(error));
+      recognizer.onSpeechError = (e: SpeechErrorEvent) => logger.info('Speech Error:', e.error);
+      deps.checkPermissions().then(answer, (error) => logger.info(error));
     },
     unmount() {
       mounted = false;
@@ -223,7 +224,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
       timers.clear();
       recognizer
         .destroy()
-        .catch((error) => console.log(error))
+        .catch((error) => logger.info(error))
         .finally(() => recognizer.removeAllListeners());
       listeners.clear();
     },
@@ -252,7 +253,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
       void recognizer
         .isRecognizing()
         .then((listening) => (listening ? recognizer.cancel() : undefined))
-        .catch((error) => console.log(error))
+        .catch((error) => logger.info(error))
         .then(() => later(startRecognition, IOS_RESTART_MS));
     },
     cancel() {
@@ -269,7 +270,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
         deps.openSettings();
         return;
       }
-      deps.requestPermissions().then(answer, (error) => console.log(error));
+      deps.requestPermissions().then(answer, (error) => logger.info(error));
     },
   };
 }
