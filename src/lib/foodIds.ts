@@ -5,13 +5,17 @@ const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.
 
 const FOUR_DIGITS = /^\d{4}$/;
 
+/** The ids a food of `id` may be held under, the id itself first. */
+export function foodIdForms(id: unknown): string[] {
+  if (id === undefined || id === null) return [];
+  const key = String(id);
+  return FOUR_DIGITS.test(key) ? [key, `0${key}`] : [key];
+}
+
 /** The key under which a database keyed by food id holds the food of `id`, if it holds it. */
 export function foodKey(db: object | null | undefined, id: unknown): string | undefined {
-  if (!db || id === undefined || id === null) return undefined;
-  const key = String(id);
-  if (hasOwn(db, key)) return key;
-  if (FOUR_DIGITS.test(key) && hasOwn(db, `0${key}`)) return `0${key}`;
-  return undefined;
+  if (!db) return undefined;
+  return foodIdForms(id).find((key) => hasOwn(db, key));
 }
 
 /** The record of the food of `id` in a database keyed by food id. */

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { foodAssets } from '../../assets';
 import { FastImage } from '../../ui/FastImage';
 import { deployment } from '../../lib/deployment';
+import { foodIdForms } from '../../lib/foodIds';
 import { addThumbToUrl } from '../../lib/recipeThumbnails';
 import { loadFoodPictureIndex, useFoodPicturesStore } from './foodPictures';
 
@@ -28,8 +29,10 @@ export function foodPictureAddress(
   // a recipe's own picture, by its thumbnail beside it
   if (typeof img === 'string' && img !== '' && item.uid !== 'GROVELLA_ID') return addThumbToUrl(img);
   if (item.id === undefined || item.id === null || item.id === '') return null;
-  if (!pictures?.has(String(item.id))) return null;
-  return `${deployment.foodImageUrl}/assets/food/${encodeURIComponent(String(item.id))}.jpg`;
+  // an id stored in the four-digit form of older builds has its picture under the five digits
+  const id = foodIdForms(item.id).find((form) => pictures?.has(form));
+  if (id === undefined) return null;
+  return `${deployment.foodImageUrl}/assets/food/${encodeURIComponent(id)}.jpg`;
 }
 
 const FRAMES = StyleSheet.create({

@@ -5,7 +5,7 @@ import { loadFoodPictureIndex, resetFoodPictureIndex, useFoodPicturesStore } fro
 afterEach(() => resetFoodPictureIndex());
 
 describe('the address of a food picture', () => {
-  const listed = new Set(['1003']);
+  const listed = new Set(['1003', '01001']);
   it.each<[string, Parameters<typeof foodPictureAddress>[0], ReadonlySet<string> | null, string | null]>([
     ['a listed id', { id: '1003' }, listed, '/assets/food/1003.jpg'],
     ['an id the server has no picture of', { id: '1004' }, listed, null],
@@ -23,6 +23,8 @@ describe('the address of a food picture', () => {
       null,
     ],
     ['no id', { id: '' }, listed, null],
+    ['an id with its leading zero', { id: '01001' }, listed, '/assets/food/01001.jpg'],
+    ['the same id stored in the four-digit form', { id: '1001' }, listed, '/assets/food/01001.jpg'],
   ])('%s', (_name, item, pictures, address) => {
     expect(foodPictureAddress(item, pictures)).toBe(address);
   });
