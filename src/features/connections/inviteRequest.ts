@@ -1,10 +1,8 @@
 // A scanned or typed invite code or link, turned into a connection request after a confirmation.
 import { logger } from '../../platform/log';
-import { View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { openAppLink } from '../../platform/links';
 import { openPopup } from '../../ui/popupActions';
-import { GeneralTextPopup } from '../../ui/textPopups';
 import type { AppThunk } from '../../app/store';
 import { parseInviteText } from './connectionModel';
 import { inviteLinkSettings } from './inviteLinks';
@@ -19,11 +17,8 @@ const invalidLink = (text?: string) =>
   openPopup('custom', {
     gotThat: true,
     title: LANG_STRING().invalidURLRequest ?? '',
-    content: () => (
-      <View testID="invalid-invite">
-        <GeneralTextPopup text={text ?? LANG_STRING().invalidConnectionRequest ?? ''} />
-      </View>
-    ),
+    text: text ?? LANG_STRING().invalidConnectionRequest ?? '',
+    textTestID: 'invalid-invite',
   });
 
 /**
@@ -43,11 +38,8 @@ export const sendConnectionRequest =
       openPopup('custom', {
         title: s.connectionRequest ?? '',
         hasNoButton: true,
-        content: () => (
-          <View testID="confirm-connection">
-            <GeneralTextPopup text={s.confirmConnection ?? ''} />
-          </View>
-        ),
+        text: s.confirmConnection ?? '',
+        textTestID: 'confirm-connection',
         onYesPress: () => {
           openAppLink(parsed.address, (url) => incomingLink?.(url)).catch((error: unknown) => {
             logger.info('An error occured', error);
