@@ -4,11 +4,13 @@ import { deviceCompatibleSensors } from '../../data/events/sourceCatalogue';
 
 const ble = vi.hoisted(() => ({
   available: true,
+  central: {} as object | null,
   scanned: [] as string[],
   found: undefined as undefined | ((id: string, name: string | null) => void),
 }));
 vi.mock('./bleManager', () => ({
   blePermNotGranted: () => null,
+  getBleManager: () => ble.central,
   initBle: async () => {},
   isBluetoothAvailable: async () => ble.available,
   scanNewDevice: (type: string, found: (id: string, name: string | null) => void) => {
@@ -29,6 +31,7 @@ const choose = (text: string) =>
 beforeEach(() => {
   actions = [];
   ble.available = true;
+  ble.central = {};
   ble.scanned = [];
   ble.found = undefined;
   vi.useFakeTimers();
@@ -54,5 +57,14 @@ describe('the pairing flow', () => {
     expect(actions).toEqual([]);
     await startPairing(dispatch, 'ios');
     expect(kinds()).toEqual(['onlyselect']);
+  });
+
+  it('a browser with no central at all says why instead of doing nothing, and lists no meters', async () => {
+    ble.central = null;
+    await startPairing(dispatch, 'web');
+    expect(kinds()).toEqual(['custom']);
+    const content = (actions[0] as { data?: { content?: () => unknown } }).data?.content?.();
+    expect(JSON.stringify(content)).toContain('no-bluetooth');
+    expect(ble.scanned).toEqual([]);
   });
 });
