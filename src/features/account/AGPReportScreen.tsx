@@ -39,6 +39,7 @@ import {
   INITIAL_ROWS,
   isPdfMessage,
   periodText,
+  statLabel,
   statRows,
   type AGPDistribution,
   type AGPStatRow,
@@ -51,21 +52,23 @@ const agpFileName = (start: number, days: number) =>
   `AGP_Report_${dayjs(start).format('YYYY-MM-DD')}_${dayjs(start + days * DAY_MS).format('YYYY-MM-DD')}`;
 /** How long the page may take to write the PDF before the export is given up. */
 export const PDF_TIMEOUT_MS = 60_000;
-const RANGE_OPTIONS = [
-  { text: '14 days', value: '14' },
-  { text: '28 days', value: '28' },
+/** The window lengths, named in the active language. */
+const rangeOptions = (days: string | undefined) => [
+  { text: `14 ${days ?? 'days'}`, value: '14' },
+  { text: `28 ${days ?? 'days'}`, value: '28' },
 ];
 
 /** The statistics card: a row per statistic, lines between them. */
 export function Section({ data }: { data: AGPStatRow[] }) {
   const theme = useTheme();
+  const strings = LANG_STRING();
   return (
     <View testID="agp-statistics" style={[styles.card, { backgroundColor: theme.background }]}>
       {data.map((row, i) => (
         <View key={row.label}>
           {i > 0 ? <View style={styles.rowLine} /> : null}
           <View style={styles.row}>
-            <Text style={[styles.label, { color: theme.textColor }]}>{row.label}</Text>
+            <Text style={[styles.label, { color: theme.textColor }]}>{statLabel(row.label, strings)}</Text>
             <Text testID={`agp-row-${i}`} style={[styles.value, { color: theme.textColor }]}>
               {row.value}
             </Text>
@@ -186,9 +189,9 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
     >
       <AppStatusBar backgroundColor={theme.darkBackground} barStyle={theme.statusBarContentDark} />
       <View style={[styles.header, { backgroundColor: theme.darkBackground }]}>
-        <BackHeader title={title ?? 'AGP Report'} onBack={() => navigation.goBack()} />
+        <BackHeader title={title ?? strings.agpExport ?? 'AGP Report'} onBack={() => navigation.goBack()} />
         <TouchableOpacity testID="agp-export" accessibilityRole="button" onPress={exportPdf}>
-          <Text style={styles.exportText}>{'Export to PDF'.toUpperCase()}</Text>
+          <Text style={styles.exportText}>{(strings.exportToPdf ?? 'Export to PDF').toUpperCase()}</Text>
         </TouchableOpacity>
       </View>
       <ScrollView
@@ -209,7 +212,7 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
           <InputSelect
             testID="agp-range"
             label={strings.range}
-            options={RANGE_OPTIONS}
+            options={rangeOptions(strings.days)}
             value={String(days)}
             onValueChange={(value) => setDays(parseInt(String(value), 10))}
             themeColor={settingsColors}

@@ -9,8 +9,11 @@ import {
   getDistributionValue,
   isPdfMessage,
   periodText,
+  statLabel,
   statRows,
 } from './agpStatistics';
+import de from '../../base/localisation/strings/de';
+import en from '../../base/localisation/strings/en';
 
 const START = new Date(2024, 0, 1, 0, 0).getTime();
 const END = START + 14 * 86_400_000;
@@ -170,5 +173,18 @@ describe('report texts', () => {
     [1000, true],
   ])('a page message of %s characters is the PDF: %s', (length, pdf) => {
     expect(isPdfMessage('x'.repeat(length))).toBe(pdf);
+  });
+
+  it('names the five rows in the active language; the English table gives back the rows as they are', () => {
+    const labels = statRows({}, true).map((r) => r.label);
+    expect(labels.map((l) => statLabel(l, en))).toEqual(labels);
+    expect(labels.map((l) => statLabel(l, de))).toEqual([
+      'Durchschnittliche Messungen pro Tag',
+      'Durchschnittlicher Blutzucker',
+      'Glukose-Management-Indikator (GMI)',
+      'Variationskoeffizient (VK)',
+      'Standardabweichung (SD)',
+    ]);
+    expect(statLabel('Something else', de)).toBe('Something else');
   });
 });

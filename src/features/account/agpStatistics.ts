@@ -1,4 +1,5 @@
 // The ambulatory glucose profile of a window of readings: hourly percentiles and the statistics.
+import type { StringKey } from '../../base/localisation/stringTable';
 import type { EventRecord } from '../../data/events/eventRecord';
 
 /** mg/dL per mmol/L of the report (1 / 0.0555). */
@@ -176,6 +177,21 @@ export function statRows(d: Partial<AGPDistribution>, ismmol: boolean): AGPStatR
     { label: 'Coefficient of Variation (CV)', value: `${Number.isFinite(cv) ? Math.round(cv * 100) : 0}%` },
     { label: 'Standard Deviation (SD)', value: `${orZero(d.sd ?? '')}${unit}` },
   ];
+}
+
+/** The string keys of the rows' labels: the screen shows them in the active language. */
+const STAT_LABEL_KEYS: Readonly<Record<string, StringKey>> = {
+  'Average tests per day': 'avgTestsPerDay',
+  'Average Glucose': 'agpAverageGlucose',
+  'Glucose Management Indicator (GMI)': 'agpGmi',
+  'Coefficient of Variation (CV)': 'agpCv',
+  'Standard Deviation (SD)': 'agpSd',
+};
+
+/** A row's label in the language of `strings`; the English label where the table has none. */
+export function statLabel(label: string, strings: Partial<Record<StringKey, string | undefined>>): string {
+  const key = STAT_LABEL_KEYS[label];
+  return (key && strings[key]) || label;
 }
 
 /** The rows before the first computation. */
