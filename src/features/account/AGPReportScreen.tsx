@@ -34,6 +34,7 @@ import {
   exportToPDFScript,
 } from './agpPage';
 import {
+  agpChartSize,
   DEFAULT_START_OFFSET_MS,
   getDistribution,
   INITIAL_ROWS,
@@ -85,7 +86,8 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
   const dispatch = useAppDispatch();
   const theme = useTheme();
   const strings = LANG_STRING();
-  const { width, height } = useWindowDimensions();
+  const { width: windowWidth, height } = useWindowDimensions();
+  const chart = agpChartSize(windowWidth, height);
   const events = useAppSelector((s) => s.events);
   const profile = useAppSelector((s) => s.account?.profile);
   const [ismmol] = useState(useAppSelector((s) => s.functions?.glucose?.unitName) === 'mmol/l');
@@ -132,12 +134,12 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
       AGPReportDiagramRender({ padding: 50, width: 1000, height: 500, ...lists }),
     );
     onScreen.current?.injectJavaScript(
-      AGPReportDiagramRenderM({ padding: 35, width, height: 0.8 * width, ...lists }),
+      AGPReportDiagramRenderM({ padding: 35, width: chart.width, height: chart.height, ...lists }),
     );
     if (!ready) return;
     setRows(statRows(distribution, ismmol));
     setTimeInRanges(distribution.timeInRanges);
-  }, [distribution, ready, ismmol, width, loads]);
+  }, [distribution, ready, ismmol, chart.width, chart.height, loads]);
 
   const finish = useCallback(() => {
     clearTimeout(timeout.current);
@@ -230,13 +232,13 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
           onLoad={loadedPage}
           onMessage={onMessage}
         />
-        <View style={{ height: 0.8 * width, width }}>
+        <View style={{ height: chart.height, width: chart.width }}>
           <WebView
             ref={onScreen}
             testID="agp-screen-view"
             html={AGPReportDiagramHTML}
-            width={width}
-            height={0.8 * width}
+            width={chart.width}
+            height={chart.height}
             onLoad={loadedPage}
             onMessage={onMessage}
           />

@@ -3,6 +3,7 @@ process.env.TZ = 'Europe/Budapest';
 import { describe, expect, it } from 'vitest';
 import type { EventRecord } from '../../data/events/eventRecord';
 import {
+  agpChartSize,
   AGP_GLUCOSE_FACTOR,
   bandOf,
   getDistribution,
@@ -187,4 +188,15 @@ describe('report texts', () => {
     ]);
     expect(statLabel('Something else', de)).toBe('Something else');
   });
+
+  it.each([
+    ['a phone: 0.8 of the width', 390, 844, { width: 390, height: 312 }],
+    [
+      'a desktop: capped in width, and low enough for the statistics',
+      1280,
+      800,
+      { width: 1000, height: 316 },
+    ],
+    ['a very low window: never under the minimum', 1280, 500, { width: 1000, height: 240 }],
+  ])('the on-screen chart on %s', (_name, w, h, size) => expect(agpChartSize(w, h)).toEqual(size));
 });

@@ -179,6 +179,23 @@ export function statRows(d: Partial<AGPDistribution>, ismmol: boolean): AGPStatR
   ];
 }
 
+/** The on-screen chart is at most this wide; beyond it the window's margins stay empty. */
+export const AGP_CHART_MAX_WIDTH = 1000;
+/** What stands above and below the chart on screen: header, the two inputs, the statistics. */
+export const AGP_CHART_SURROUNDINGS = 484;
+/** The lowest chart that still reads. */
+export const AGP_CHART_MIN_HEIGHT = 240;
+
+/**
+ * The on-screen chart's size in a window: 0.8 of its width high, as on a phone, but on a wide
+ * window no higher than leaves room for the statistics below it (never lower than the minimum).
+ */
+export function agpChartSize(windowWidth: number, windowHeight: number): { width: number; height: number } {
+  const width = Math.min(windowWidth, AGP_CHART_MAX_WIDTH);
+  const room = Math.max(AGP_CHART_MIN_HEIGHT, windowHeight - AGP_CHART_SURROUNDINGS);
+  return { width, height: Math.round(Math.min(0.8 * width, room)) };
+}
+
 /** The string keys of the rows' labels: the screen shows them in the active language. */
 const STAT_LABEL_KEYS: Readonly<Record<string, StringKey>> = {
   'Average tests per day': 'avgTestsPerDay',
