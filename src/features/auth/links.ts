@@ -1,6 +1,7 @@
 // Incoming links: the link that opened the app (on the web build the page's address), links that
 // arrive while it runs, and the social SDK's deferred link. Each address is acted on once per
 // run, after the first auth state is known.
+import { logger } from '../../platform/log';
 import { createElement } from 'react';
 import { LANG_STRING } from '../../base/localisation/language';
 import { GeneralTextPopup } from '../../ui/textPopups';
@@ -95,10 +96,10 @@ export const handleInitialLink =
     const started = links
       .getInitialLink()
       .then((link) => void dispatch(handleLink(link?.url)))
-      .catch((error: unknown) => console.log(`Error getting links:\n${String(error)}`));
+      .catch((error: unknown) => logger.info(`Error getting links:\n${String(error)}`));
     const deferred = handleFbAppLink()
       .then((url) => void dispatch(handleLink(url)))
-      .catch((error: unknown) => console.log('Deferred link error', error));
+      .catch((error: unknown) => logger.info('Deferred link error', error));
     await Promise.all([started, deferred]);
   };
 
@@ -119,7 +120,7 @@ export const handleLink =
     const acted = run.linkQueue
       .then(() => run.authKnown)
       .then(() => dispatch(actOnLink(url, confirmed)))
-      .catch((error: unknown) => console.log('Link handling failed', error));
+      .catch((error: unknown) => logger.info('Link handling failed', error));
     run.linkQueue = acted;
     return acted;
   };
@@ -151,7 +152,7 @@ const actOnLink =
     if (query.screen && signedIn) {
       const target = linkTarget(query.screen, query.params);
       if (target) void dispatch(navigateToScreenDirect(target.screen, target.params));
-      else console.log('A link named a route it may not open:', query.screen);
+      else logger.info('A link named a route it may not open:', query.screen);
     } else if (query.foodid) {
       if (signedIn) {
         const target = linkTarget('FoodPanel', JSON.stringify({ foodid: query.foodid }));
@@ -187,7 +188,7 @@ export const saveReferrerToAnonymousUser =
       try {
         account = (await auth.signInAnonymously()).user;
       } catch (error) {
-        console.log('Anonymous user signin error', error);
+        logger.info('Anonymous user signin error', error);
         return;
       }
     }
@@ -195,7 +196,7 @@ export const saveReferrerToAnonymousUser =
     if (!isSafeId(referrer)) return;
     void retryFunctionUntilTrue(PROFILE_RETRIES, PROFILE_RETRY_PAUSE_MS, () =>
       dispatch(loadOtherProfile(referrer, true)),
-    ).then((outcome) => console.log('Function recall result:', outcome));
+    ).then((outcome) => logger.info('Function recall result:', outcome));
   };
 
 export interface ShownInviter {

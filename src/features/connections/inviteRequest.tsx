@@ -1,4 +1,5 @@
 // A scanned or typed invite code or link, turned into a connection request after a confirmation.
+import { logger } from '../../platform/log';
 import { View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { openAppLink } from '../../platform/links';
@@ -60,7 +61,7 @@ export const sendConnectionRequest =
     dispatch(
       confirmConnectionRequest(() => {
         openAppLink(parsed.address, (url) => incomingLink?.(url)).catch((error: unknown) => {
-          console.log('An error occured', error);
+          logger.info('An error occured', error);
           // An unknown code: the server's answer.
           dispatch(invalidLink(error instanceof Error && error.message ? error.message : undefined));
         });

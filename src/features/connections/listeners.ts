@@ -1,5 +1,6 @@
 // While a connected user's data is shown: when that user stops sharing it (revoked or deleted),
 // the app goes back to the signed-in user's own data and says why.
+import { logger } from '../../platform/log';
 import { createElement } from 'react';
 import { View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
@@ -67,7 +68,7 @@ export function registerConnectionListeners(
       const own = api.extra.firebase.auth().currentUser?.uid;
       if (own)
         void removeForeignMirrorKeys(own).catch((error: unknown) =>
-          console.warn('Could not clean the mirror', error),
+          logger.warn('Could not clean the mirror', error),
         );
       api.dispatch(
         openPopup('custom', {

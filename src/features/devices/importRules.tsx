@@ -1,4 +1,5 @@
 // The devices' part of the import step: the vendor meter's rule and the import summary popup.
+import { logger } from '../../platform/log';
 import { createElement } from 'react';
 import type { ThemePalette } from '../../base/theme/palettes';
 import { openPopup, type PopupClose } from '../../ui/popupActions';
@@ -14,7 +15,7 @@ export function specificSensorConditions(event: Partial<EventRecord>): boolean {
   if (event.source !== RUDI_RID || !event.dev_id) return true;
   const base = getDeviceKey(event.dev_id, 'alapadatok') as MeterBaseData | undefined;
   if (!base) {
-    console.log('Mikor still not loaded for MERY device');
+    logger.info('Mikor still not loaded for MERY device');
     return false;
   }
   if (base.Mikor === null || base.Mikor === undefined) return true;

@@ -90,7 +90,7 @@ describe('a read', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await clearStorage();
-    kit = createCloudStore({ engineOptions: { predictions: false } });
+    kit = createCloudStore({ app: { predictions: false } });
     await signIn(kit);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(NOW * 1000);

@@ -1,6 +1,7 @@
 // The badge store: six badges that count steady use, each with four levels reached at fixed
 // floors; a new level shows its popup 1 to 3 s after the increment, otherwise the in-app review is
 // asked for at most once in 3 days. Persisted on the device and mirrored to `badges/<uid>`.
+import { logger } from '../../platform/log';
 import { createElement, useMemo } from 'react';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
@@ -112,7 +113,7 @@ const badgeStorage: PersistStorage<PersistedBadges> = {
       const text = await appStorage.getItem(name);
       return text == null ? null : JSON.parse(text);
     } catch (error) {
-      console.warn('Could not read the stored badges', error);
+      logger.warn('Could not read the stored badges', error);
       return null;
     }
   },
@@ -134,7 +135,7 @@ export function mergeBadges(
   const merged = { ...held };
   for (const [type, record] of Object.entries(node)) {
     if (isBadge(record)) merged[type] = record;
-    else console.warn('Skipped a badge record of an unknown shape', type);
+    else logger.warn('Skipped a badge record of an unknown shape', type);
   }
   return merged;
 }

@@ -11,7 +11,7 @@ let kit: CloudStore;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   await signIn(kit);
 });
 afterEach(() => {

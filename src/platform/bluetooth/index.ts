@@ -1,4 +1,5 @@
 // Bluetooth on the phones: the native central behind the same interface.
+import { logger } from '../log';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { BleManager, ScanMode, type Characteristic } from 'react-native-ble-plx';
 import type { BleAdapterState, BleCentral, BleCharacteristic } from './types';
@@ -68,10 +69,10 @@ export async function requestBluetoothPermission(): Promise<boolean> {
     ) {
       return true;
     }
-    console.log('Permission denied');
+    logger.info('Permission denied');
     return false;
   } catch (e) {
-    console.warn(e);
+    logger.warn(e);
     return false;
   }
 }
