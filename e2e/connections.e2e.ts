@@ -164,6 +164,11 @@ describe('connections between two users', { timeout: 90_000 }, () => {
     await ann.page.getByTestId('tab-my').click();
     await ann.page.getByTestId('no-connections').waitFor(WAIT);
     bob = await openAs('bob@example.com', PHONE);
+    // At rest no piece of the chart's end label shows beside the first day, under the y axis.
+    const end = bob.page.getByTestId('load-more-label');
+    await expect
+      .poll(async () => ((b) => b!.x + b!.width)(await end.boundingBox()), WAIT)
+      .toBeLessThanOrEqual(0);
     await bob.page.goto(link);
     // A link from outside asks before it connects; nothing is sent until the yes.
     await bob.page.getByTestId('confirm-connection').waitFor(WAIT);
