@@ -27,6 +27,10 @@ export type FullyCustomProps = PopupData & { allClose: PopupClose };
 export interface PopupData {
   /** "custom": a builder called with (close, palette); "fullyCustom": a component drawn with every field. */
   content?: PopupContentBuilder | ComponentType<FullyCustomProps>;
+  /** "custom" without `content`: the body is this marked-up text (a `GeneralTextPopup`). */
+  text?: string;
+  /** "custom" with `text`: the test id of the text's box. */
+  textTestID?: string;
   /** "custom": the title bar's text; the select kinds: the header's title. */
   title?: string;
   /** The select kinds: the header's title by its key, read at each drawing (follows a language switch). */

@@ -1,11 +1,8 @@
 // While a connected user's data is shown: when that user stops sharing it (revoked or deleted),
 // the app goes back to the signed-in user's own data and says why.
 import { logger } from '../../platform/log';
-import { createElement } from 'react';
-import { View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { openPopup } from '../../ui/popupActions';
-import { GeneralTextPopup } from '../../ui/textPopups';
 import { removeForeignMirrorKeys } from '../../data/sync/mirror';
 import type { AppDispatch, AppStartListening, RootState } from '../../app/store';
 import { loadOtherConnection, loadOtherProfile } from './connectionActions';
@@ -73,12 +70,8 @@ export function registerConnectionListeners(
       api.dispatch(
         openPopup('custom', {
           gotThat: true,
-          content: () =>
-            createElement(
-              View,
-              { testID: 'connection-view-ended' },
-              createElement(GeneralTextPopup, { text: LANG_STRING().connectionViewEnded ?? '' }),
-            ),
+          text: LANG_STRING().connectionViewEnded ?? '',
+          textTestID: 'connection-view-ended',
         }),
       );
     },

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { Platform, Text } from 'react-native';
 import {
   BleErrorCode,
+  bluetoothCentralKind,
   createBleCentral,
   type BleCentral,
   type BleCharacteristic,
@@ -124,7 +125,8 @@ export async function isBluetoothAvailable(_options?: unknown): Promise<boolean>
   try {
     if (!manager) return false;
     if ((await manager.state()) === 'PoweredOn') return true;
-    if (Platform.OS === 'android') {
+    // the browser's Bluetooth says so as Android does: its adapter is the computer's or phone's
+    if (Platform.OS === 'android' || bluetoothCentralKind() === 'web') {
       dispatch(openPopup('custom', { content: bleTurnedOff, close: () => {}, gotThat: true }));
     }
     return false;
@@ -221,6 +223,17 @@ export function scanNewDevice(type: string, found?: (id: string, name: string | 
     bleEvent.removeAllListeners('new_device');
     register(entry);
   });
+  // a browser hears no new device by scanning: the user picks it in the browser's chooser, which
+  // must open within this press; the pick is heard as an advertisement. Nothing else can come,
+  // so a pick that registered nothing (none, another type, a registered one) ends the wait.
+  manager
+    ?.chooseDevice?.([GLS_SERVICE_UUID, MERY_GL_CUSTOM_SERV], [BAT_SERVICE_UUID])
+    .then(() => {
+      if (!bleEvent.listenerCount('new_device')) return;
+      stopScanNewDevice();
+      found?.('', null);
+    })
+    .catch((e) => logger.info('Device chooser:', e));
 }
 
 /** Stops waiting for a new meter (the pairing popup closed). */

@@ -2,7 +2,7 @@
 // floors; a new level shows its popup 1 to 3 s after the increment, otherwise the in-app review is
 // asked for at most once in 3 days. Persisted on the device and mirrored to `badges/<uid>`.
 import { logger } from '../../platform/log';
-import { createElement, useMemo } from 'react';
+import { useMemo } from 'react';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 import { LANG_STRING } from '../../base/localisation/language';
@@ -13,8 +13,7 @@ import { updateBadgesFB } from '../../data/sync/nodes';
 import type { EventRecord } from '../../data/events/eventRecord';
 import type { AppDispatch } from '../../app/store';
 import { openPopup } from '../../ui/popupActions';
-import { BadgePopup } from './popups';
-import { BadgeDrawing } from './BadgeDrawing';
+import { lazyBody } from '../../ui/lazyBody';
 import { afterHydration, loadStoreNode } from './storeSync';
 import { nowSeconds } from '../../lib/time';
 
@@ -210,12 +209,11 @@ export const useBadgeStore = create<BadgeState>()(
           const { icon } = getCurrentFloor(type, progress).currentLevelFloor;
           dispatch?.(
             openPopup('custom', {
-              content: () =>
-                createElement(BadgePopup, {
-                  title,
-                  description,
-                  drawing: createElement(BadgeDrawing, { icon, size: 120 }),
-                }),
+              content: lazyBody(() => import('./popups').then((m) => m.BadgeLevelPopup), {
+                title,
+                description,
+                icon,
+              }),
               gotThat: true,
               close: () => {},
             }),

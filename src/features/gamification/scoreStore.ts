@@ -11,9 +11,8 @@ import type { EventRecord } from '../../data/events/eventRecord';
 import { isLibreEvent } from '../../data/events/eventUtils';
 import { getPredictionScores } from '../../data/events/predictionScores';
 import type { AppDispatch } from '../../app/store';
-import { createElement } from 'react';
 import { openPopup } from '../../ui/popupActions';
-import { StreakPopup } from './popups';
+import { lazyBody } from '../../ui/lazyBody';
 import { afterHydration, loadStoreNode, mergeNewer } from './storeSync';
 import { nowSeconds } from '../../lib/time';
 
@@ -293,7 +292,7 @@ export const useScoreStore = create<ScoreState>()(
           const shown = streak();
           dispatch?.(
             openPopup('custom', {
-              content: () => createElement(StreakPopup, { streak: shown }),
+              content: lazyBody(() => import('./popups').then((m) => m.StreakPopup), { streak: shown }),
               gotThat: true,
               close: () => {},
             }),

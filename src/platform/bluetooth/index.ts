@@ -2,7 +2,7 @@
 import { logger } from '../log';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { BleManager, ScanMode, type Characteristic } from 'react-native-ble-plx';
-import type { BleAdapterState, BleCentral, BleCharacteristic } from './types';
+import type { BleAdapterState, BleCentral, BleCharacteristic, BluetoothCentralKind } from './types';
 
 export type * from './types';
 export { BleErrorCode, bleError } from './types';
@@ -50,6 +50,8 @@ export function createBleCentral(
     cancelDeviceConnection: async (id) => void (await m.cancelDeviceConnection(id)),
   };
 }
+
+export const bluetoothCentralKind = (): BluetoothCentralKind => 'native';
 
 /** Fine location with scan and connect (each granted, or unavailable on older Android). */
 export async function requestBluetoothPermission(): Promise<boolean> {

@@ -1,13 +1,10 @@
 // The devices' part of the import step: the vendor meter's rule and the import summary popup.
 import { logger } from '../../platform/log';
-import { createElement } from 'react';
-import type { ThemePalette } from '../../base/theme/palettes';
-import { openPopup, type PopupClose } from '../../ui/popupActions';
-import { GeneralCustomPopup } from '../../ui/textPopups';
+import { openPopup } from '../../ui/popupActions';
+import { lazyBody } from '../../ui/lazyBody';
 import type { EventRecord } from '../../data/events/eventRecord';
 import { RUDI_RID } from '../../data/events/sourceCatalogue';
 import type { ImportHooks } from '../../data/importBuffer';
-import { eventsAdded } from './eventsAdded';
 import { getDeviceKey, type MeterBaseData } from './sensorsStore';
 
 /** The meter rule: false for a vendor-meter reading that is not the user's. */
@@ -27,8 +24,11 @@ export const deviceImportHooks: ImportHooks = {
   summary: ({ newCount, batchSize, source }, dispatch) => {
     dispatch(
       openPopup('custom', {
-        content: (_close: PopupClose, theme: ThemePalette) =>
-          createElement(GeneralCustomPopup, { content: eventsAdded(newCount, batchSize, source, theme) }),
+        content: lazyBody(() => import('./eventsAdded').then((m) => m.ImportSummaryPopup), {
+          added: newCount,
+          processed: batchSize,
+          source,
+        }),
         gotThat: true,
       }),
     );

@@ -1,10 +1,8 @@
 // A scanned or typed invite code or link, turned into a connection request after a confirmation.
 import { logger } from '../../platform/log';
-import { View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { openAppLink } from '../../platform/links';
 import { openPopup } from '../../ui/popupActions';
-import { GeneralTextPopup } from '../../ui/textPopups';
 import type { AppThunk } from '../../app/store';
 import { parseInviteText } from './connectionModel';
 import { inviteLinkSettings } from './inviteLinks';
@@ -20,11 +18,8 @@ const invalidLink = (text?: string) =>
   openPopup('custom', {
     gotThat: true,
     title: LANG_STRING().invalidURLRequest ?? '',
-    content: () => (
-      <View testID="invalid-invite">
-        <GeneralTextPopup text={text ?? LANG_STRING().invalidConnectionRequest ?? ''} />
-      </View>
-    ),
+    text: text ?? LANG_STRING().invalidConnectionRequest ?? '',
+    textTestID: 'invalid-invite',
   });
 
 /** Asks "Are you sure" before a connection request; `onYes` runs once the user has said yes. */
@@ -36,11 +31,8 @@ export const confirmConnectionRequest =
       openPopup('custom', {
         title: s.connectionRequest ?? '',
         hasNoButton: true,
-        content: () => (
-          <View testID="confirm-connection">
-            <GeneralTextPopup text={s.confirmConnection ?? ''} />
-          </View>
-        ),
+        text: s.confirmConnection ?? '',
+        textTestID: 'confirm-connection',
         onYesPress: onYes,
       }),
     );

@@ -1,7 +1,6 @@
 // The connections listener, connection requests and other users' profiles.
 import { logger } from '../../platform/log';
 import { LANG_STRING } from '../../base/localisation/language';
-import { GeneralTextPopup } from '../../ui/textPopups';
 import { openPopup } from '../../ui/popupActions';
 import { LOAD_OTHER_PROFILE_FAILURE, LOAD_OTHER_PROFILE_SUCCESS } from '../../data/store/actionTypes';
 import { shownUid } from '../../data/sync/common';
@@ -89,7 +88,7 @@ function sendConnectionRequest(
       dispatch(
         openPopup('custom', {
           gotThat: true,
-          content: () => <GeneralTextPopup text={LANG_STRING().connectionRequestSent ?? ''} />,
+          text: LANG_STRING().connectionRequestSent ?? '',
         }),
       );
     })
@@ -230,7 +229,7 @@ export const showConnectionFailure =
     dispatch(
       openPopup('custom', {
         gotThat: true,
-        content: () => <GeneralTextPopup text={failureText(key, error)} />,
+        text: failureText(key, error),
       }),
     );
   };
