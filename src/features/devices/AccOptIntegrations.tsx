@@ -17,7 +17,7 @@ import {
 import { navigateToScreenDirect } from '../../data/store/navigatorSlice';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import type { AppRoute } from '../../data/store/routes';
-import { requestBluetoothPermission } from '../../platform/bluetooth';
+import { bluetoothCentralKind, requestBluetoothPermission } from '../../platform/bluetooth';
 import { ThreeDots } from '../../ui/Containers';
 import { InputButton } from '../../ui/InputButton';
 import { InputSwitch } from '../../ui/InputSwitch';
@@ -29,7 +29,7 @@ import { GeneralTextPopup } from '../../ui/textPopups';
 import type { AppDispatch } from '../../app/store';
 import { connectionSuccessful, SectionContainer } from '../account';
 import { SpecialFeaturesSettings } from '../medications';
-import { blePermNotGranted, getBleManager, initBle, isBluetoothAvailable, scanNewDevice } from './bleManager';
+import { blePermNotGranted, initBle, isBluetoothAvailable, scanNewDevice } from './bleManager';
 import { CheckBoxRow } from './CheckBoxRow';
 import { requestSetIntegrations, useIntegrationsStore } from './integrationsStore';
 import { sensorGuidance } from './sensorGuidance';
@@ -180,8 +180,7 @@ export const startPairing = async (dispatch: AppDispatch, os: string = Platform.
     dispatch(openPopup('custom', { content: blePermNotGranted, close: () => {}, gotThat: true }));
     return;
   }
-  await initBle();
-  if (os === 'web' && !getBleManager()) {
+  if (os === 'web' && bluetoothCentralKind() === 'none') {
     // Neither the browser nor the build offers a central: say so, and what works instead.
     dispatch(
       openPopup('custom', {
@@ -195,6 +194,7 @@ export const startPairing = async (dispatch: AppDispatch, os: string = Platform.
     );
     return;
   }
+  await initBle();
   const available = await isBluetoothAvailable();
   if (!available && os !== 'ios') return;
   const strings = LANG_STRING();

@@ -4,19 +4,23 @@ import { deviceCompatibleSensors } from '../../data/events/sourceCatalogue';
 
 const ble = vi.hoisted(() => ({
   available: true,
-  central: {} as object | null,
+  kind: 'simulated' as string,
   scanned: [] as string[],
   found: undefined as undefined | ((id: string, name: string | null) => void),
 }));
 vi.mock('./bleManager', () => ({
   blePermNotGranted: () => null,
-  getBleManager: () => ble.central,
   initBle: async () => {},
   isBluetoothAvailable: async () => ble.available,
   scanNewDevice: (type: string, found: (id: string, name: string | null) => void) => {
     ble.scanned.push(type);
     ble.found = found;
   },
+}));
+
+vi.mock('../../platform/bluetooth', async (original) => ({
+  ...(await original<typeof import('../../platform/bluetooth')>()),
+  bluetoothCentralKind: () => ble.kind,
 }));
 
 const { FOUND_POPUP_DELAY_MS, startPairing } = await import('./AccOptIntegrations');
@@ -31,7 +35,7 @@ const choose = (text: string) =>
 beforeEach(() => {
   actions = [];
   ble.available = true;
-  ble.central = {};
+  ble.kind = 'simulated';
   ble.scanned = [];
   ble.found = undefined;
   vi.useFakeTimers();
@@ -60,7 +64,7 @@ describe('the pairing flow', () => {
   });
 
   it('a browser with no central at all says why instead of doing nothing, and lists no meters', async () => {
-    ble.central = null;
+    ble.kind = 'none';
     await startPairing(dispatch, 'web');
     expect(kinds()).toEqual(['custom']);
     const content = (actions[0] as { data?: { content?: () => unknown } }).data?.content?.();
