@@ -293,7 +293,11 @@ export function describeStorageConformance(name: string, makeData: () => Promise
       expect(answered).toEqual(['nothing waited']);
 
       s.tree.set(['a'], 1);
-      s.whenDurable(() => answered.push('first'));
+      let atAnswer: Promise<Json | null> | undefined;
+      s.whenDurable(() => {
+        answered.push('first');
+        atAnswer = data.committedTree();
+      });
       s.records.set('r', 'k', 'v');
       s.transaction(() => {
         s.tree.set(['b', 'c'], 2);
@@ -301,11 +305,11 @@ export function describeStorageConformance(name: string, makeData: () => Promise
       });
       s.whenDurable(() => answered.push('second'));
       expect(answered).toEqual(['nothing waited']);
-      expect(await data.committedTree()).toBeNull();
 
       await durable(s);
       expect(answered).toEqual(['nothing waited', 'first', 'second']);
-      expect(await data.committedTree()).toEqual({ a: 1, b: { c: 2, d: 3 } });
+      // What a reader sees the moment the first answer goes out: the whole turn.
+      expect(await atAnswer).toEqual({ a: 1, b: { c: 2, d: 3 } });
 
       // A later turn's writes come after, also when the first commit is still under way.
       s.tree.set(['a'], 'one');
