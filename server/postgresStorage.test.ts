@@ -58,9 +58,14 @@ describe('the PostgreSQL store', () => {
     open = [];
   });
 
-  it('makes its schema at start with a version table, once when processes start together', async () => {
+  it('makes its schema at start with a version table, and lets one store at a time hold the database', async () => {
     const url = await cluster.createDatabase(`schema${databases++}`);
-    await Promise.all([storageOn(url), storageOn(url), storageOn(url)]);
+    const opened = await Promise.allSettled([storageOn(url), storageOn(url), storageOn(url)]);
+    expect(opened.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
+    expect(opened.filter((o) => o.status === 'rejected').map((o) => String(o.reason))).toEqual([
+      expect.stringMatching(/another server process/),
+      expect.stringMatching(/another server process/),
+    ]);
     expect(await query(url, `SELECT version FROM ${VERSION_TABLE}`)).toEqual([{ version: SCHEMA_VERSION }]);
     const tables = await query<{ tablename: string }>(
       url,
@@ -74,6 +79,9 @@ describe('the PostgreSQL store', () => {
     await (await openPostgresStorage(url)).close();
     await query(url, `UPDATE ${VERSION_TABLE} SET version = ${SCHEMA_VERSION + 1}`);
     await expect(openPostgresStorage(url)).rejects.toThrow(/newer version/);
+    // The refused store let go of the database.
+    await query(url, `UPDATE ${VERSION_TABLE} SET version = ${SCHEMA_VERSION}`);
+    expect((await storageOn(url)).available).toBe(true);
   });
 
   it('refuses a key PostgreSQL cannot hold and changes nothing', async () => {

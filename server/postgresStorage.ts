@@ -79,6 +79,20 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** Any number, the same in every process: schema changes are made by one process at a time. */
 const MIGRATION_LOCK = 0x76_65_6c_71;
+/**
+ * Held by the store's connection as long as it lives: each store keeps the whole database in
+ * memory and writes it back as its own, so a second one on the same database would overwrite the
+ * first one's writes.
+ */
+const OWNER_LOCK = 0x76_65_6c_72;
+
+/** Another store holds the database. */
+export class DatabaseTakenError extends Error {
+  readonly code = 'ETAKEN';
+  constructor() {
+    super('another server process uses this database: one process per database');
+  }
+}
 
 type Op =
   | { t: 'unit'; parent: string; key: string; text: string | null }
@@ -107,6 +121,8 @@ export function isConnectionError(e: unknown): boolean {
     if (/^(08|57P0[1-3]|40001|40P01)/.test(code)) return true;
     if (['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND'].includes(code))
       return true;
+    // After a lost connection, the old session may hold the database until the server sees it gone.
+    if (code === 'ETAKEN') return true;
   }
   return /Connection terminated|not queryable|connection error|ended/i.test(String(message ?? ''));
 }
@@ -122,11 +138,21 @@ function checkText(...texts: string[]): void {
     if (t.includes('\u0000')) throw new Error('a key or text holds a NUL character, which cannot be stored');
 }
 
+/** A connection that holds the database for this store alone. */
 async function connect(url: string): Promise<pg.Client> {
   const client = new pg.Client({ connectionString: url });
   // A connection lost while idle is noticed at its next use.
   client.on('error', () => {});
   await client.connect();
+  try {
+    const { rows } = await client.query<{ ok: boolean }>('SELECT pg_try_advisory_lock($1) AS ok', [
+      OWNER_LOCK,
+    ]);
+    if (!rows[0].ok) throw new DatabaseTakenError();
+  } catch (e) {
+    await client.end().catch(() => {});
+    throw e;
+  }
   return client;
 }
 

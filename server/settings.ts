@@ -12,6 +12,11 @@ export interface Settings {
   port: number;
   /** Where the data, the token secret and the mail outbox live. */
   dataDir: string;
+  /**
+   * The PostgreSQL database that holds the data ("postgres://…"); unset, the data is one SQLite
+   * file in the data folder.
+   */
+  database?: string;
   /** The built web app that the server serves. */
   webDir: string;
   /** Remote Config parameters by name, as text (from the parameter file). */
@@ -160,6 +165,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   const known = new Set([
     'port',
     'dataDir',
+    'database',
     'webDir',
     'remoteConfigFile',
     'testClaims',
@@ -218,6 +224,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   if (!/^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(supportEmail))
     fail(`the support address ${JSON.stringify(supportEmail)} is no e-mail address`);
 
+  const database =
+    env.VELQORA_DATABASE_URL ||
+    (file.database !== undefined ? text(file.database, '"database"') : undefined) ||
+    undefined;
+  // The address may hold a password: the message never repeats it.
+  if (database !== undefined && !/^postgres(ql)?:\/\/[^\s]+$/.test(database))
+    fail('the database must be a PostgreSQL address ("postgres://user@host:port/name")');
+
   let careLink: Settings['careLink'];
   if (env.VELQORA_CARELINK_URL) {
     const url = env.VELQORA_CARELINK_URL.replace(/\/+$/, '');
@@ -252,6 +266,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
           ? port(file.port, '"port"')
           : 8080,
     dataDir: path('VELQORA_DATA_DIR', 'dataDir', '.data')!,
+    database,
     webDir: path('VELQORA_WEB_DIR', 'webDir', 'dist')!,
     remoteConfig: remoteConfigFile ? readRemoteConfig(remoteConfigFile) : {},
     testClaims,
