@@ -17,6 +17,8 @@ export interface TestPostgres {
   /** Stops the cluster at once, as a crash does; `start` brings it back with its data. */
   crash(): Promise<void>;
   start(): Promise<void>;
+  /** Runs one of the cluster's own programs (pgbench, psql) against it; its output. */
+  tool(name: string, args: string[]): Promise<string>;
   /** Stops the cluster and removes its folder. */
   stop(): Promise<void>;
 }
@@ -46,7 +48,12 @@ function freePort(): Promise<number> {
 
 const USER = 'velqora';
 
-export async function startTestPostgres(): Promise<TestPostgres> {
+export interface TestPostgresOptions {
+  /** Syncs to disk as a real cluster does (benchmarks); tests leave it off, for speed. */
+  fsync?: boolean;
+}
+
+export async function startTestPostgres(opts: TestPostgresOptions = {}): Promise<TestPostgres> {
   const bin = postgresBinDir();
   if (!bin) throw new Error('PostgreSQL is not installed: `apt-get install postgresql` (.ci/run does)');
   const dir = mkdtempSync(join(tmpdir(), 'velqora-pg-'));
@@ -62,7 +69,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     asRoot ? run('runuser', ['-u', 'postgres', '--', join(bin, name), ...args]) : run(join(bin, name), args);
   const port = await freePort();
   await tool('initdb', ['-D', data, '-A', 'trust', '-U', USER, '-E', 'UTF8', '--no-sync']);
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`;
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=${opts.fsync ? 'on' : 'off'}`;
   const start = async () => {
     await tool('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
   };
@@ -83,6 +90,8 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     createDatabase,
     crash,
     start,
+    tool: async (name, args) =>
+      (await tool(name, ['-h', '127.0.0.1', '-p', String(port), '-U', USER, ...args])).stdout,
     async stop() {
       await crash().catch(() => {});
       rmSync(dir, { recursive: true, force: true });
