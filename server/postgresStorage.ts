@@ -140,7 +140,8 @@ function checkText(...texts: string[]): void {
 
 /** A connection that holds the database for this store alone. */
 async function connect(url: string): Promise<pg.Client> {
-  const client = new pg.Client({ connectionString: url });
+  // A database that does not answer at all counts as lost, as one that refuses does.
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 10_000, keepAlive: true });
   // A connection lost while idle is noticed at its next use.
   client.on('error', () => {});
   await client.connect();
