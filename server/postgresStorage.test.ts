@@ -120,6 +120,20 @@ describe('the PostgreSQL store', () => {
     expect(await committedTree(url)).toEqual({ before: 1, during: 2, after: 4 });
   }, 30_000);
 
+  it('takes a write at once after the database restarted while the store was idle', async () => {
+    const url = await cluster.createDatabase(`idle${databases++}`);
+    const seen: boolean[] = [];
+    const s = await storageOn(url, { onAvailability: (a) => seen.push(a) });
+    s.tree.set(['before'], 1);
+    await s.flush();
+    await cluster.crash();
+    await cluster.start();
+    s.tree.set(['after'], 2);
+    await s.flush();
+    expect(seen).toEqual([]);
+    expect(await committedTree(url)).toEqual({ before: 1, after: 2 });
+  });
+
   it('answers nothing of a commit the database refuses, and goes back to what it holds', async () => {
     const url = await cluster.createDatabase(`refused${databases++}`);
     const failed: unknown[] = [];

@@ -417,6 +417,8 @@ export async function openPostgresStorage(
 
   /** Commits the queued batches one after another, waiting out a lost database. */
   const drain = async () => {
+    /** Tries of the first batch that found no connection: the first one goes again at once. */
+    let lost = 0;
     while (queue.length) {
       const batch = queue[0];
       if (batch.ops.length) {
@@ -433,6 +435,8 @@ export async function openPostgresStorage(
         } catch (error) {
           if (isConnectionError(error)) {
             dropConnection();
+            // A connection lost while idle (the database restarted since) is made again at once.
+            if (lost++ === 0 && !closed) continue;
             setAvailable(false);
             // Closing gives up what waits: it was never answered.
             if (closed) return;
@@ -463,6 +467,7 @@ export async function openPostgresStorage(
         }
       }
       queue.shift();
+      lost = 0;
       setAvailable(true);
       for (const fn of batch.waiting) {
         try {
