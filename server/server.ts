@@ -4,7 +4,11 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
-import { CloudEngine, type EngineLogEntry } from '../src/platform/cloud/engine/engine';
+import {
+  CloudEngine,
+  LINK_RESOLVES_PER_CLIENT,
+  type EngineLogEntry,
+} from '../src/platform/cloud/engine/engine';
 import type { Mail } from '../src/platform/cloud/engine/auth';
 import { describeFault } from '../src/platform/cloud/errors';
 import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
@@ -31,7 +35,7 @@ import {
   type CareLinkPost,
 } from '../functions/careLink/careLink';
 import { METER_SERIAL, writeObservations, type MeterObservation } from '../functions/meterCloud/meterCloud';
-import { installExportFunctions } from '../functions/exports/exportFunctions';
+import { expireExports, installExportFunctions, workerBuilder } from '../functions/exports/exportFunctions';
 import type { ReportFonts } from '../functions/exports/exportFiles';
 import { educationCounterDocuments } from '../functions/education/educationCounters';
 
@@ -266,7 +270,9 @@ function startServing(
   const hosts = new Set<string>();
   let url = '';
 
+  const clock = options.now ?? (() => Date.now());
   const foodService = createFoodService({
+    now: clock,
     data: readFoodData(options.foodDataFile),
     verifyIdToken: (token) => {
       const uid = engine?.auth.verifyIdToken(token)?.user_id;
@@ -288,6 +294,8 @@ function startServing(
     cgmData: { name: 'velqora_cgm', password: makeServicePassword(randomFloat) },
   };
   const careLink = new CareLinkStandIn(careLinkAccounts);
+  // Export files are written in a worker thread, which outlives restarts of the engine.
+  const exportBuilder = workerBuilder();
   // The report's fonts are the web app's own, read at the first export.
   let fonts: ReportFonts | undefined;
   const reportFonts = (): ReportFonts =>
@@ -321,6 +329,7 @@ function startServing(
       tokenSecret,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
+      pause: (ms) => new Promise((done) => setTimeout(done, ms)),
       onMail: (mail) => {
         try {
           writeMail(join(options.dataDir, 'outbox'), mail);
@@ -343,7 +352,8 @@ function startServing(
       labellingPhotos: () => labellingPool,
     });
     // The export functions need Node's file libraries: the server alone installs them.
-    installExportFunctions(next, reportFonts);
+    installExportFunctions(next, reportFonts, exportBuilder);
+    expireExports(next);
     // Accounts made before the setting named them get their claims now.
     for (const [email, c] of Object.entries(claims)) {
       const user = next.auth.getUserByEmail(email);
@@ -358,10 +368,15 @@ function startServing(
     for (const [path, data] of [...medications, ...counters, ...Object.entries(options.seedDocuments ?? {})])
       if (!next.admin.firestore.get(path)) next.admin.firestore.set(path, data);
     // The food service's index of user foods follows the document database from here on.
-    foodService.userFoods.reset(
-      next.admin.firestore.query({ collection: FOOD_COLLECTION, filters: [], orderBy: [] }),
+    foodService.userFoods.reset(next.backend.documents.list(FOOD_COLLECTION));
+    next.firestore.observe(FOOD_COLLECTION, (id, data) =>
+      foodService.userFoods.put(
+        id,
+        data,
+        true,
+        next.firestore.stored(`${FOOD_COLLECTION}/${id}`)?.updateTime,
+      ),
     );
-    next.firestore.observe(FOOD_COLLECTION, (id, data) => foodService.userFoods.put(id, data));
     // The like counts of the food data's recipes, laid over the data as it is served.
     foodService.likeCounts.reset(
       next.admin.firestore.query({ collection: FOOD_LIKE_COUNTS, filters: [], orderBy: [] }),
@@ -377,6 +392,7 @@ function startServing(
     () => engine,
     (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
     log,
+    { trustedProxy: options.trustedProxy },
   );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),
@@ -433,6 +449,7 @@ function startServing(
       admin: options.adminSecret ? adminHandler(options.adminSecret, controls) : undefined,
       food: { service: foodService, imagesDir: options.foodImagesDir },
       pushEvents,
+      trustedProxy: options.trustedProxy,
     }),
   );
   http.on('upgrade', (req, socket, head) => {
@@ -465,10 +482,25 @@ function startServing(
       try {
         open();
       } catch (e) {
+        exportBuilder.close();
         http.close();
         fail(e);
         return;
       }
+      // Old export files go once an hour, beside each new export.
+      const expiry = setInterval(
+        () => {
+          try {
+            if (engine) expireExports(engine);
+            // The short-link windows of client addresses that have not come back.
+            engine?.limits.sweep('links.client', LINK_RESOLVES_PER_CLIENT.windowMs);
+          } catch (e) {
+            log(`fault in the export expiry: ${describeFault(e)}`);
+          }
+        },
+        60 * 60 * 1000,
+      );
+      expiry.unref();
       ok({
         url,
         port,
@@ -479,6 +511,8 @@ function startServing(
         pushEvents,
         close: () =>
           new Promise<void>((done) => {
+            clearInterval(expiry);
+            exportBuilder.close();
             hub.close();
             engine = undefined;
             // PostgreSQL commits what waits first (while its database answers).

@@ -33,7 +33,14 @@ describe('settings', () => {
       allowedLinkPrefixes: [],
       medicationDocuments: defaultMedicationData(),
       supportEmail: 'support@velqora.app',
+      trustedProxy: undefined,
     });
+  });
+
+  it('name a trusted proxy from the file or the environment', () => {
+    write('velqora.config.json', { trustedProxy: '10.0.0.2' });
+    expect(loadSettings({}, dir).trustedProxy).toBe('10.0.0.2');
+    expect(loadSettings({ VELQORA_TRUSTED_PROXY: '::1' }, dir).trustedProxy).toBe('::1');
   });
 
   it('take prefixes of long links from the file or the environment, as web addresses', () => {
@@ -88,13 +95,16 @@ describe('settings', () => {
     expect(() => loadSettings({ VELQORA_SEED_DOCUMENTS: 'seed.json' }, dir)).toThrow(/seed file/);
   });
 
-  it('medication documents from the file the setting names, else the two programme drugs under their ids', () => {
+  it('medication documents from the file the setting names, else the programme drugs under their ids and the catalogue', () => {
     const drugs = loadSettings({}, dir).medicationDocuments ?? {};
-    expect(Object.keys(drugs).map((id) => `${id}_filmtabletta`)).toEqual([
-      deployment.cormexaId,
-      deployment.nertyxId,
-    ]);
-    expect(Object.values(drugs).map((d) => d.name)).toEqual(['Cormexa', 'Nertyx']);
+    expect(
+      Object.keys(drugs)
+        .slice(0, 2)
+        .map((id) => `${id}_filmtabletta`),
+    ).toEqual([deployment.cormexaId, deployment.nertyxId]);
+    expect(Object.values(drugs).map((d) => d.name)).toEqual(
+      expect.arrayContaining(['Cormexa', 'Nertyx', 'Metformin', 'Insulin glargine', 'Atorvastatin']),
+    );
     expect(Object.values(drugs)[0].units).toEqual({ filmtabletta: deployment.cormexaStrengths });
     const doc = { name: 'Metformin', units: { filmtabletta: ['500 mg'] } };
     write('meds.json', { m1: doc });
@@ -146,6 +156,7 @@ describe('settings', () => {
       null,
       /^(?!.*secret).*PostgreSQL/,
     ],
+    ['a trusted proxy that is no address', { VELQORA_TRUSTED_PROXY: 'proxy.example' }, null, /no IP/],
   ])('refuse %s', (_, env, file, message) => {
     if (file !== null) write('velqora.config.json', file);
     expect(() => loadSettings(env as NodeJS.ProcessEnv, dir)).toThrow(message);

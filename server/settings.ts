@@ -1,5 +1,6 @@
 import type { CareLinkAccounts } from '../functions/careLink/careLink';
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,6 +53,11 @@ export interface Settings {
    * without it, the server's own stand-in answers.
    */
   careLink?: { url: string; accounts: CareLinkAccounts };
+  /**
+   * The address of a proxy in front of the server: for connections from it, the last address of
+   * its X-Forwarded-For header names the client (sign-in and short-link limits count by it).
+   */
+  trustedProxy?: string;
 }
 
 export const CONFIG_FILE = 'velqora.config.json';
@@ -176,6 +182,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     'allowedLinkPrefixes',
     'medicationDataFile',
     'supportEmail',
+    'trustedProxy',
   ]);
   for (const key of Object.keys(file)) if (!known.has(key)) fail(`${configFile}: unknown setting "${key}"`);
   const fileBase = dirname(configFile);
@@ -231,6 +238,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   // The address may hold a password: the message never repeats it.
   if (database !== undefined && !/^postgres(ql)?:\/\/[^\s]+$/.test(database))
     fail('the database must be a PostgreSQL address ("postgres://user@host:port/name")');
+  const trustedProxy =
+    env.VELQORA_TRUSTED_PROXY ||
+    (file.trustedProxy !== undefined ? text(file.trustedProxy, '"trustedProxy"') : undefined);
+  if (trustedProxy !== undefined && isIP(trustedProxy.replace(/^::ffff:/, '')) === 0)
+    fail(`the trusted proxy ${JSON.stringify(trustedProxy)} is no IP address`);
 
   let careLink: Settings['careLink'];
   if (env.VELQORA_CARELINK_URL) {
@@ -259,6 +271,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
 
   return {
     careLink,
+    trustedProxy,
     port:
       env.VELQORA_PORT !== undefined && env.VELQORA_PORT !== ''
         ? port(env.VELQORA_PORT, 'VELQORA_PORT')

@@ -126,12 +126,9 @@ describe('reading the log from stored texts', () => {
       orderBy: { by: 'child' as const, path: ['timestamp'] },
       startAt: { value: NOW - 2 * 86400 },
     };
-    const parse = vi.spyOn(JSON, 'parse');
     const read = () => {
-      const texts = engine.admin.database.texts('events/u1', query);
-      parse.mockClear();
-      const log = reader.read('u1', texts);
-      return { log, parsed: parse.mock.calls.length };
+      const log = reader.read('u1', engine.admin.database.texts('events/u1', query));
+      return { log, parsed: reader.fresh };
     };
     const first = read();
     expect(first.log).toEqual(readLog(node));
@@ -146,7 +143,6 @@ describe('reading the log from stored texts', () => {
     ];
     for (const [path, value] of edits) engine.admin.database.set(path, value);
     const after = read();
-    parse.mockRestore();
     expect(after.log).toEqual(readLog(engine.admin.database.get('events/u1')));
     expect(after.log.readings.find((r) => r.timestamp === NOW - 86400 + 3 * 900)?.value).toBe(12);
     expect(after.parsed).toBe(3);
@@ -307,9 +303,15 @@ describe('the service in the engine', () => {
     expect(joined).toEqual([...joined].sort((a, b) => a - b));
     expect((await fb.database().ref(`live/${user.uid}/hba1c`).once('value')).val()).toBe(6.7);
 
-    // A request written again is no new request; a refresh of an unchanged log runs nothing.
+    // Answered requests are removed; a refresh of an unchanged log runs nothing.
+    expect(
+      await fb
+        .database()
+        .ref(`requests/${user.uid}`)
+        .once('value')
+        .then((s) => s.val()),
+    ).toBeNull();
     now += 60_000;
-    await request('r1', 'NEW_PREDICTION');
     await request('r3', 'ONLY_REFRESH');
     await settle();
     expect((await fb.firestore().doc(`predictionsMeta/${user.uid}`).get()).data()).toMatchObject({

@@ -12,7 +12,7 @@ import type { Json } from '../../src/platform/cloud/json';
 import {
   forecast,
   HORIZON_S,
-  logEntry,
+  entryOfText,
   logOf,
   readLog,
   type GlucoseLog,
@@ -75,6 +75,8 @@ const LOOK_AHEAD = 16;
  */
 export class LogReader {
   private readonly kept = new Map<string, { texts: readonly string[]; entries: LogEntry[] }>();
+  /** How many of the last read's texts were read anew. */
+  fresh = 0;
 
   read(uid: string, texts: readonly string[]): GlucoseLog {
     const last = this.kept.get(uid);
@@ -82,6 +84,7 @@ export class LogReader {
     const before = last?.texts ?? [];
     const known = last?.entries ?? [];
     const entries = new Array<LogEntry>(texts.length);
+    let fresh = 0;
     let j = texts.length ? Math.max(0, before.indexOf(texts[0])) : 0;
     for (let i = 0; i < texts.length; i++) {
       const text = texts[i];
@@ -91,19 +94,15 @@ export class LogReader {
       if (at < end) {
         entries[i] = known[at];
         j = at + 1;
-      } else entries[i] = logEntry(parseEvent(text));
+      } else {
+        entries[i] = entryOfText(text);
+        fresh++;
+      }
     }
+    this.fresh = fresh;
     this.kept.set(uid, { texts, entries });
     if (this.kept.size > KEPT_USERS) this.kept.delete(this.kept.keys().next().value!);
     return logOf(entries);
-  }
-}
-
-function parseEvent(text: string): Json | undefined {
-  try {
-    return JSON.parse(text) as Json;
-  } catch {
-    return undefined;
   }
 }
 
@@ -251,6 +250,8 @@ export interface PredictionHost {
   /** The JSON text of each child a query selects at the path, in query order. */
   readTexts(path: string, query: QueryParams): string[];
   writeDatabase(path: string, value: Json): void;
+  /** Removes answered requests, `requests/<uid>/<id>` each. */
+  removeRequests?(uid: string, ids: string[]): void;
   writeDocument(path: string, data: { [key: string]: Json }): void;
   /** The documents of a collection whose `timestamp` is at least `from`. */
   listDocuments(collection: string, from: number): StoredPrediction[];
@@ -271,6 +272,8 @@ export function installPredictionService(host: PredictionHost): () => void {
   const defer = host.defer ?? ((run: () => void) => queueMicrotask(run));
   /** Users with requests not yet answered; true when one of them asked for a new prediction. */
   const waiting = new Map<string, boolean>();
+  /** The ids of each user's requests not yet answered. */
+  const ids = new Map<string, string[]>();
   let scheduled = false;
 
   /** Per user, the fingerprint of the log at the last run. */
@@ -309,8 +312,16 @@ export function installPredictionService(host: PredictionHost): () => void {
     if (next.done) return;
     const [uid, newPrediction] = next.value;
     waiting.delete(uid);
+    const answered = ids.get(uid) ?? [];
+    ids.delete(uid);
     try {
       answer(uid, newPrediction);
+    } catch (e) {
+      host.onFault?.(e);
+    }
+    // An answered request is kept no longer.
+    try {
+      if (answered.length) host.removeRequests?.(uid, answered);
     } catch (e) {
       host.onFault?.(e);
     }
@@ -321,6 +332,9 @@ export function installPredictionService(host: PredictionHost): () => void {
     const request = value as { task?: unknown } | null;
     const uid = params.uid;
     waiting.set(uid, waiting.get(uid) === true || request?.task === 'NEW_PREDICTION');
+    const list = ids.get(uid) ?? [];
+    list.push(params.id);
+    ids.set(uid, list);
     schedule();
   });
 }

@@ -21,7 +21,7 @@ import {
   type SectionData,
 } from './accountReducer';
 import { saveLocalData, signedInUid } from './localActions';
-import { cachedFirebaseObjectsOnce } from '../sync/mirror';
+import { cachedFirebaseObjectsOnce, patchCachedObject } from '../sync/mirror';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
 import { nowSeconds } from '../../lib/time';
 
@@ -68,6 +68,12 @@ export function withAccountDefaults(stored: unknown): AccountRecord {
 
 // ---- load ---------------------------------------------------------------------------------
 
+/**
+ * The sections of another user's account that a viewer reads (the cloud lets a connection read
+ * these and nothing else of the record).
+ */
+export const VIEWED_ACCOUNT_SECTIONS = ['profile', 'health', 'settings'] as const;
+
 /** Loads the shown user's account; `callback` runs after each delivery. */
 export const loadAccount =
   (callback?: () => void): AppThunk<Promise<void>> =>
@@ -76,6 +82,28 @@ export const loadAccount =
     if (!uid) return;
     // A delivery that arrives after the shown user changed belongs to nobody on screen.
     const stale = () => getState().user?.uid !== uid;
+    if (loadedUser) {
+      // A viewed user's account: the sections a viewer may read, each on its own.
+      try {
+        const sections = await Promise.all(
+          VIEWED_ACCOUNT_SECTIONS.map(async (name) => {
+            const snapshot = await firebase.database().ref(`users/${uid}/${name}`).once('value');
+            return [name, snapshot.val() as unknown] as const;
+          }),
+        );
+        if (stale()) return;
+        dispatch({
+          type: LOAD_ACCOUNT_SUCCESS,
+          data: withAccountDefaults(Object.fromEntries(sections.filter(([, v]) => v !== null))),
+          originalAccount: getState().account,
+        });
+        callback?.();
+      } catch (error) {
+        console.warn('ERROR AUTH', error);
+        dispatch({ type: LOAD_ACCOUNT_FAILURE });
+      }
+      return;
+    }
     await cachedFirebaseObjectsOnce(
       `users/${uid}`,
       (value) => {
@@ -204,6 +232,43 @@ function sectionWriter<S extends AccountSection>(name: S, own = false) {
       write.timer = setTimeout(() => writeSection(key), SECTION_WRITE_DEBOUNCE_MS);
     };
 }
+
+/**
+ * Writes fields of the shown user's section at once, past the quiet time (earlier edits of the
+ * section waiting for it go first), without changing the store; resolves with whether the cloud
+ * took them. For a state that must be stored before the screen shows it, so a reload right after
+ * finds it.
+ */
+export const writeSectionNow =
+  <S extends AccountSection>(name: S, data: SectionData<S>): AppThunk<Promise<boolean>> =>
+  (dispatch, getState, { firebase }) => {
+    const uid = getState().user?.uid;
+    if (!uid || !isRecord(data)) return Promise.resolve(false);
+    const key = `${name}/${uid}`;
+    const waiting = pending.get(key);
+    if (waiting) {
+      if (waiting.timer !== undefined) clearTimeout(waiting.timer);
+      writeSection(key);
+    }
+    return new Promise<boolean>((resolve) => {
+      firebase
+        .database()
+        .ref(`users/${uid}/${name}`)
+        .update(data, (error) => {
+          if (failed(error)) {
+            resolve(false);
+            return;
+          }
+          dispatch({ type: SECTION_TYPES[name].success, data });
+          // the mirror a reload starts from holds it too
+          patchCachedObject(`users/${uid}`, name, data as Record<string, unknown>).then(
+            () => resolve(true),
+            () => resolve(true),
+          );
+        })
+        .catch(() => resolve(false));
+    });
+  };
 
 export const setUserProfile = sectionWriter('profile');
 export const setUserHealth = sectionWriter('health');

@@ -32,14 +32,36 @@ export interface FileServiceOptions {
   maxFileBytes?: number;
 }
 
+/** Told of a client's upload before it is stored; throws to refuse it. */
+export type FileWriteHook = (write: {
+  auth: AuthContext | null;
+  path: readonly string[];
+  size: number;
+  /** The size of the file it replaces (0: none). */
+  replaces: number;
+}) => void;
+
 /** File storage: objects by path with a download token each. */
 export class FileService {
+  private readonly writeHooks = new Map<string, FileWriteHook[]>();
+
   constructor(
     private readonly store: FileStore,
     private readonly rules: () => AccessRules,
     private readonly now: () => number,
     private readonly options: FileServiceOptions,
   ) {}
+
+  /** Calls `hook` for each client upload into the top folder, after the rules allowed it. */
+  onClientWrite(folder: string, hook: FileWriteHook): () => void {
+    const list = this.writeHooks.get(folder) ?? [];
+    this.writeHooks.set(folder, [...list, hook]);
+    return () =>
+      this.writeHooks.set(
+        folder,
+        (this.writeHooks.get(folder) ?? []).filter((h) => h !== hook),
+      );
+  }
 
   private check(
     auth: AuthContext | null,
@@ -74,7 +96,12 @@ export class FileService {
       updated: this.now(),
       downloadToken: existing?.downloadToken ?? randomToken(16),
     };
-    if (!admin) this.check(auth, 'write', segments, existing ? this.meta(existing) : null, this.meta(file));
+    if (!admin) {
+      this.check(auth, 'write', segments, existing ? this.meta(existing) : null, this.meta(file));
+      const replaces = existing?.bytes.length ?? 0;
+      for (const hook of this.writeHooks.get(segments[0]) ?? [])
+        hook({ auth, path: segments, size: bytes.length, replaces });
+    }
     this.store.put(path, file);
     return this.meta(file);
   }
