@@ -27,6 +27,7 @@ import {
   type PostgresStorageOptions,
 } from './postgresStorage';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
+import { startOperatorChannel } from './operator';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
 import {
   CareLinkStandIn,
@@ -36,6 +37,7 @@ import {
 } from '../functions/careLink/careLink';
 import { METER_SERIAL, writeObservations, type MeterObservation } from '../functions/meterCloud/meterCloud';
 import { expireExports, installExportFunctions, workerBuilder } from '../functions/exports/exportFunctions';
+import { installRecipeThumbnails } from '../functions/food/recipeThumbnails';
 import type { ReportFonts } from '../functions/exports/exportFiles';
 import { educationCounterDocuments } from '../functions/education/educationCounters';
 
@@ -354,6 +356,17 @@ function startServing(
     // The export functions need Node's file libraries: the server alone installs them.
     installExportFunctions(next, reportFonts, exportBuilder);
     expireExports(next);
+    // The recipe thumbnails need a native image library: the server alone installs them too.
+    installRecipeThumbnails({
+      onStored: (handler) => next.storage.onStored(handler),
+      put: (path, bytes, contentType, token) => {
+        // a restart may have replaced the engine meanwhile
+        if (engine === next) next.admin.storage.put(path, bytes, contentType, token);
+      },
+      // an upload that is no picture is the user's, not a fault; the log names no path
+      onUnreadable: () => log('A recipe picture could not be read: it has no thumbnail.'),
+      onFault: (e) => log(`fault in the recipe thumbnails: ${describeFault(e)}`),
+    });
     // Accounts made before the setting named them get their claims now.
     for (const [email, c] of Object.entries(claims)) {
       const user = next.auth.getUserByEmail(email);
@@ -471,6 +484,7 @@ function startServing(
     }
   });
 
+  let operator: Promise<(() => Promise<void>) | null> = Promise.resolve(null);
   return new Promise((ok, fail) => {
     http.once('error', fail);
     http.listen(options.port, HOST, () => {
@@ -501,27 +515,38 @@ function startServing(
         60 * 60 * 1000,
       );
       expiry.unref();
-      ok({
-        url,
-        port,
-        get engine() {
-          return engine!;
+      // The operator's commands reach the engine through the data folder only.
+      operator = startOperatorChannel(options.dataDir, () => engine?.admin.database, log).catch(
+        (e: unknown) => {
+          log(`The operator commands are off: ${(e as Error).message}`);
+          return null;
         },
-        controls,
-        pushEvents,
-        close: () =>
-          new Promise<void>((done) => {
-            clearInterval(expiry);
-            exportBuilder.close();
-            hub.close();
-            engine = undefined;
-            // PostgreSQL commits what waits first (while its database answers).
-            const closing = storage?.close();
-            storage = undefined;
-            http.closeAllConnections();
-            http.close(() => void Promise.resolve(closing).then(done, done));
-          }),
-      });
+      );
+      void operator.then(() =>
+        ok({
+          url,
+          port,
+          get engine() {
+            return engine!;
+          },
+          controls,
+          pushEvents,
+          close: () =>
+            new Promise<void>((done) => {
+              clearInterval(expiry);
+              exportBuilder.close();
+              hub.close();
+              engine = undefined;
+              // PostgreSQL commits what waits first (while its database answers).
+              const closing = storage?.close();
+              storage = undefined;
+              http.closeAllConnections();
+              void operator
+                .then((stop) => stop?.())
+                .finally(() => http.close(() => void Promise.resolve(closing).then(done, done)));
+            }),
+        }),
+      );
     });
   });
 }

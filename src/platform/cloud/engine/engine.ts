@@ -113,7 +113,8 @@ export interface EngineAdmin {
     query(params: DocQuery): WireDoc[];
   };
   storage: {
-    put(path: string, bytes: Uint8Array, contentType?: string): void;
+    /** `downloadToken`: the address token the object gets (by default its own). */
+    put(path: string, bytes: Uint8Array, contentType?: string, downloadToken?: string): void;
     get(path: string): StoredFile;
     delete(path: string): void;
   };
@@ -224,7 +225,8 @@ export class CloudEngine {
         query: (params) => this.firestore.query(null, params, true),
       },
       storage: {
-        put: (path, bytes, contentType) => void this.storage.put(null, path, bytes, contentType, true),
+        put: (path, bytes, contentType, downloadToken) =>
+          void this.storage.put(null, path, bytes, contentType, true, downloadToken),
         get: (path) => this.storage.read(null, path, true),
         delete: (path) => this.storage.delete(null, path, true),
       },
