@@ -8,7 +8,7 @@ import {
   type QueryOrder,
   type QueryParams,
 } from '../database/ordering';
-import { pathsOverlap, validatePath } from '../database/paths';
+import { validatePath } from '../database/paths';
 import {
   isBranch,
   isNodeView,
@@ -21,6 +21,7 @@ import {
 } from '../database/tree';
 import { permissionDenied, toWireError } from '../errors';
 import { allows, type AccessRules } from './rules';
+import { ListenIndex, type Indexed, type Touched } from './listenIndex';
 import type { TreeReader } from './realtimeReads';
 import type { SessionLink } from './session';
 import type { TreeChange } from './wire';
@@ -37,7 +38,14 @@ interface Delivered {
   window?: OrderItem[];
 }
 
-interface DbListen {
+/** What finds the listens a commit concerns: `ListenIndex`, or a plain scan of them all. */
+export interface ListenFinder<T extends Indexed> {
+  add(listen: T): void;
+  remove(listen: T): void;
+  concerned(paths: readonly (readonly string[])[]): Map<T, Touched>;
+}
+
+export interface DbListen {
   session: SessionLink;
   listenId: string;
   path: string[];
@@ -46,9 +54,6 @@ interface DbListen {
   order?: QueryOrder;
   delivered?: Delivered;
 }
-
-/** Which children of a listened node a commit wrote: some, or (written at or above it) any. */
-type Touched = Set<string> | 'all';
 
 /** Readings shared by the listens one commit concerns. */
 interface Readings {
@@ -61,8 +66,8 @@ const listenKey = (session: SessionLink, listenId: string) => `${session.id}:${l
 /** The realtime database's listeners: which a commit concerns, and what each is sent. */
 export class ListenerRegistry {
   private readonly listens = new Map<string, DbListen>();
-  private readonly byTop = new Map<string, Set<DbListen>>();
-  private readonly perSession = new Map<number, number>();
+  /** Each session's listens, in the order they began. */
+  private readonly bySession = new Map<number, Set<DbListen>>();
   /** Grows with every commit; readings made since the last one are shared by the deliveries. */
   private epoch = 0;
   private shared: { epoch: number; readings: Readings } | undefined;
@@ -73,6 +78,8 @@ export class ListenerRegistry {
     private readonly rules: () => AccessRules,
     /** Told of a fault in a delivery, which no request answers. */
     private readonly onError: (error: unknown) => void,
+    /** Finds the listens a commit concerns. */
+    private readonly index: ListenFinder<DbListen> = new ListenIndex<DbListen>(),
   ) {}
 
   private checkRead(session: SessionLink, path: string[]): void {
@@ -93,11 +100,10 @@ export class ListenerRegistry {
       order: isPlainQuery(query) ? undefined : queryOrder(query),
     };
     this.listens.set(listenKey(session, listenId), listen);
-    this.perSession.set(session.id, this.listenCount(session) + 1);
-    const top = path[0] ?? '';
-    let set = this.byTop.get(top);
-    if (!set) this.byTop.set(top, (set = new Set()));
-    set.add(listen);
+    let own = this.bySession.get(session.id);
+    if (!own) this.bySession.set(session.id, (own = new Set()));
+    own.add(listen);
+    this.index.add(listen);
     // The first delivery follows the listen's acknowledgement, unless a change came first.
     queueMicrotask(() => {
       if (listen.delivered) return;
@@ -119,7 +125,7 @@ export class ListenerRegistry {
   }
 
   listenCount(session: SessionLink): number {
-    return this.perSession.get(session.id) ?? 0;
+    return this.bySession.get(session.id)?.size ?? 0;
   }
 
   isListening(session: SessionLink, listenId: string): boolean {
@@ -139,24 +145,19 @@ export class ListenerRegistry {
     const listen = this.listens.get(key);
     if (!listen) return;
     this.listens.delete(key);
-    const top = listen.path[0] ?? '';
-    const set = this.byTop.get(top);
-    set?.delete(listen);
-    if (set?.size === 0) this.byTop.delete(top);
-    const left = this.listenCount(session) - 1;
-    if (left > 0) this.perSession.set(session.id, left);
-    else this.perSession.delete(session.id);
+    this.index.remove(listen);
+    const own = this.bySession.get(session.id);
+    own?.delete(listen);
+    if (own?.size === 0) this.bySession.delete(session.id);
   }
 
   dropSession(session: SessionLink): void {
-    for (const listen of [...this.listens.values()])
-      if (listen.session === session) this.unlisten(session, listen.listenId);
+    for (const listen of [...(this.bySession.get(session.id) ?? [])]) this.unlisten(session, listen.listenId);
   }
 
   /** After a change of the session's user: listens it may no longer read are cancelled. */
   recheck(session: SessionLink): void {
-    for (const listen of [...this.listens.values()]) {
-      if (listen.session !== session) continue;
+    for (const listen of [...(this.bySession.get(session.id) ?? [])]) {
       if (allows(this.rules(), 'database', 'read', { auth: session.auth, path: listen.path })) continue;
       this.unlisten(session, listen.listenId);
       session.send({
@@ -365,21 +366,7 @@ export class ListenerRegistry {
   /** Tells the listeners a commit wrote to of what it wrote. */
   notify(paths: string[][]): void {
     this.epoch++;
-    const dirty = new Map<DbListen, Touched>();
-    for (const written of paths) {
-      const candidates =
-        written.length === 0
-          ? [...this.byTop.values()].flatMap((s) => [...s])
-          : [...(this.byTop.get(written[0]) ?? []), ...(this.byTop.get('') ?? [])];
-      for (const listen of candidates) {
-        if (!pathsOverlap(written, listen.path)) continue;
-        const depth = listen.path.length;
-        const touched = dirty.get(listen);
-        if (written.length <= depth) dirty.set(listen, 'all');
-        else if (touched === undefined) dirty.set(listen, new Set([written[depth]]));
-        else if (touched !== 'all') touched.add(written[depth]);
-      }
-    }
+    const dirty = this.index.concerned(paths);
     const readings = this.readingsNow();
     for (const [listen, touched] of dirty) {
       // The write is stored already: a listener whose changes cannot be worked out gets the
