@@ -324,6 +324,8 @@ describe('a file of the first layout (one row per node)', () => {
 
 describe('group commit', () => {
   const turn = () => new Promise((r) => setImmediate(r));
+  /** Once the log's sync under way (if any) has ended. */
+  const synced = (s: SqliteEngineStorage) => new Promise<void>((r) => s.whenDurable(r));
   /** What another connection to the file sees: only what has been committed. */
   const committed = () => {
     const db = new Database(join(dir, 'cloud.sqlite'), { readonly: true });
@@ -354,11 +356,33 @@ describe('group commit', () => {
     expect(committed()).toEqual({ rows: [], records: [] });
 
     await turn();
-    expect(answered).toEqual(['nothing waited', 'first', 'second']);
+    // Committed after the turn; answered once the log's sync, which holds no turn, has ended.
     expect(committed()).toEqual({
       rows: [['', '', '{"a":1,"b":{"c":2,"d":3}}']],
       records: [['r', 'k', '"v"']],
     });
+    await synced(s);
+    expect(answered).toEqual(['nothing waited', 'first', 'second']);
+  });
+
+  it('gathers the commits made while the log syncs, and a flush answers every one in order', async () => {
+    const s = storageAt();
+    const answered: string[] = [];
+    s.tree.set(['a'], 1);
+    s.whenDurable(() => answered.push('a'));
+    await turn();
+    // The first sync is under way: the next turns commit beside it.
+    s.tree.set(['b'], 2);
+    s.whenDurable(() => answered.push('b'));
+    await turn();
+    s.tree.set(['c'], 3);
+    s.whenDurable(() => answered.push('c'));
+    s.flush();
+    expect(answered).toEqual(['a', 'b', 'c']);
+    await synced(s);
+    await turn();
+    expect(answered).toEqual(['a', 'b', 'c']);
+    expect(committed().rows).toEqual([['', '', '{"a":1,"b":2,"c":3}']]);
   });
 
   it('undoes a part that throws alone and commits the rest of its turn', async () => {
@@ -401,6 +425,7 @@ describe('group commit', () => {
     s.tree.set(['kept'], 2);
     s.whenDurable(() => answered.push('kept'));
     await turn();
+    await synced(s);
     expect(answered).toEqual(['kept']);
     expect(committed().rows).toEqual([['', '', '{"kept":2}']]);
   });
