@@ -20,6 +20,7 @@ import {
   LABELLING_PHOTO_FOLDER,
 } from '../src/platform/cloud/engine/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
+import { DEFAULT_LOAD_LIMITS, LoadGauge, type LoadLimits } from './loadShedding';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
 import {
@@ -59,6 +60,8 @@ export interface ServerOptions extends Settings {
   now?: () => number;
   /** Where the prediction stand-in runs its turns; `setImmediate` unless a test holds them. */
   defer?: (run: () => void) => void;
+  /** Past these, the server refuses new requests as busy (tests lower them). */
+  loadLimits?: Partial<LoadLimits>;
 }
 
 /** What a test can tell the running server to do. */
@@ -353,6 +356,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     () => engine,
     (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
     log,
+    new LoadGauge({ ...DEFAULT_LOAD_LIMITS, ...options.loadLimits }),
   );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),

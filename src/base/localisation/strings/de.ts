@@ -1055,6 +1055,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Seriennummer',
   serumCreatinine: 'Serumkreatinin',
   serumUrea: 'Serumharnstoff',
+  serverBusy: 'Server ausgelastet, neuer Versuch…',
   serves: 'Portionen',
   serving: 'Portion',
   serving_abrv: 'Port.',

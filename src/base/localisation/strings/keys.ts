@@ -1023,6 +1023,7 @@ export const STRING_KEYS = [
   'serialNumber',
   'serumCreatinine',
   'serumUrea',
+  'serverBusy',
   'serves',
   'serving',
   'serving_abrv',

@@ -1038,6 +1038,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Serienummer',
   serumCreatinine: 'S-kreatinin',
   serumUrea: 'S-urea',
+  serverBusy: 'Serveren er opptatt, prøver igjen…',
   serves: 'Porsjoner',
   serving: 'porsjon',
   serving_abrv: 'pors.',
