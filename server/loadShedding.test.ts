@@ -7,21 +7,35 @@ import { connectClient, connectRaw, eventually, startTestServer, type TestServer
 describe('the load gauge', () => {
   afterEach(() => void vi.useRealTimers());
 
-  it('is busy while the loop runs late and not once it keeps time again', () => {
+  it('takes a shrinking share of requests while the loop runs late, and all within 200 ms of its keeping time', () => {
     vi.useFakeTimers();
     let now = 0;
-    const gauge = new LoadGauge({ maxPending: 100, maxLagMs: 200, retryAfterMs: 50 }, () => now);
+    let draw = 0.5;
+    const gauge = new LoadGauge(
+      { maxPending: 100, maxLagMs: 200, retryAfterMs: 50 },
+      () => now,
+      () => draw,
+    );
     gauge.start();
-    now += 20;
-    vi.advanceTimersByTime(20);
-    expect(gauge.busy).toBe(false);
-    // One turn held the loop for half a second.
-    now += 500;
-    vi.advanceTimersByTime(20);
+    const probe = (lateMs: number) => {
+      now += 20 + lateMs;
+      vi.advanceTimersByTime(20);
+    };
+    probe(0);
+    expect([gauge.busy, gauge.shedding]).toEqual([false, false]);
+    // Turns that hold the loop for half a second each: the share falls to its floor of 5 %.
+    for (let i = 0; i < 12; i++) probe(500);
+    draw = 0.06;
     expect(gauge.busy).toBe(true);
-    now += 20;
-    vi.advanceTimersByTime(20);
+    draw = 0.04;
     expect(gauge.busy).toBe(false);
+    expect(gauge.shedding).toBe(true);
+    // The load fell: ten probes on time later, everything is taken again.
+    draw = 0.99;
+    for (let i = 0; i < 9; i++) probe(0);
+    expect(gauge.busy).toBe(true);
+    probe(0);
+    expect([gauge.busy, gauge.shedding]).toEqual([false, false]);
     gauge.stop();
   });
 

@@ -13,6 +13,8 @@ export const DEFAULT_LOAD_LIMITS: LoadLimits = { maxPending: 5_000, maxLagMs: 20
 
 /** How often the loop's lateness is measured (ms). */
 const PROBE_MS = 20;
+/** The least share of new requests taken while the loop runs late. */
+const MIN_SHARE = 0.05;
 
 /** The error a refused request gets: nothing of it was run, and it may be sent again as it is. */
 export function busyError(retryAfterMs: number): WireError {
@@ -30,17 +32,21 @@ export function busyError(retryAfterMs: number): WireError {
 
 /**
  * What the server has taken on: the requests it accepted and has not answered, and how late the
- * event loop runs. Past either limit it is busy and refuses new work; it is not busy again as soon
- * as the answers go out and the loop keeps time.
+ * event loop runs. Past the pending limit it refuses every new request; while the loop runs late it
+ * takes a share of them that shrinks at each late probe and grows back while the loop keeps time,
+ * so that it keeps serving as much as it can rather than refusing everything at once.
  */
 export class LoadGauge {
   private pending = 0;
   private lag = 0;
+  /** The share of new requests taken, 0 to 1. */
+  private share = 1;
   private probe: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     readonly limits: LoadLimits = DEFAULT_LOAD_LIMITS,
     private readonly now: () => number = () => performance.now(),
+    private readonly random: () => number = Math.random,
   ) {}
 
   /** Measures the loop's lateness from now on, on a timer that keeps no process alive. */
@@ -51,6 +57,8 @@ export class LoadGauge {
       const t = this.now();
       this.lag = Math.max(0, t - expected);
       expected = t + PROBE_MS;
+      if (this.lag > this.limits.maxLagMs) this.share = Math.max(MIN_SHARE, this.share * 0.7);
+      else this.share = Math.min(1, this.share + 0.1);
     }, PROBE_MS);
     this.probe.unref?.();
   }
@@ -59,10 +67,18 @@ export class LoadGauge {
     if (this.probe) clearInterval(this.probe);
     this.probe = undefined;
     this.lag = 0;
+    this.share = 1;
   }
 
+  /** Whether to refuse a new request now. */
   get busy(): boolean {
-    return this.pending >= this.limits.maxPending || this.lag > this.limits.maxLagMs;
+    if (this.pending >= this.limits.maxPending) return true;
+    return this.share < 1 && this.random() >= this.share;
+  }
+
+  /** Whether the server is refusing anything at all (new connections wait while it is). */
+  get shedding(): boolean {
+    return this.pending >= this.limits.maxPending || this.share < 1;
   }
 
   get pendingCount(): number {

@@ -286,7 +286,7 @@ export function createSocketHub(
         return;
       }
       // A new connection is new work: refused while busy, and the client tries again.
-      if (gauge.busy) {
+      if (gauge.shedding) {
         const seconds = Math.max(1, Math.ceil(gauge.limits.retryAfterMs / 1000));
         socket.end(
           `HTTP/1.1 503 Service Unavailable\r\nRetry-After: ${seconds}\r\nConnection: close\r\n\r\n`,
