@@ -16,18 +16,23 @@ const PROBE_MS = 20;
 /** The least share of new requests taken while the loop runs late. */
 const MIN_SHARE = 0.05;
 
+const busyErrors = new Map<number, WireError>();
+
 /** The error a refused request gets: nothing of it was run, and it may be sent again as it is. */
 export function busyError(retryAfterMs: number): WireError {
-  return toWireError(
-    new CloudError(
-      ErrorCode.unavailable,
-      'The server is busy; the request was not run. Send it again shortly.',
-      {
-        busy: true,
-        retryAfterMs,
-      },
-    ),
-  );
+  let error = busyErrors.get(retryAfterMs);
+  if (!error) {
+    // Made once: refusals come by the thousand exactly when the server has least time for them.
+    error = toWireError(
+      new CloudError(
+        ErrorCode.unavailable,
+        'The server is busy; the request was not run. Send it again shortly.',
+        { busy: true, retryAfterMs },
+      ),
+    );
+    busyErrors.set(retryAfterMs, error);
+  }
+  return error;
 }
 
 /**
