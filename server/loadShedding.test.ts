@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultRules, extendRules, isSignedIn } from '../src/platform/cloud/engine/rules';
+import { extendRules, isSignedIn } from '../src/platform/cloud/engine/rules';
+import { appRules } from '../functions/rules';
 import { ConnectionAdmission, LoadGauge } from './loadShedding';
 import { connectClient, connectRaw, eventually, startTestServer, type TestServer } from './testing';
 
@@ -66,7 +67,7 @@ describe('a burst past capacity on the running server', () => {
   it('is refused as busy, sent again by the clients, loses nothing, and the server answers at once after', async () => {
     test = await startTestServer({ loadLimits: { maxPending: 10, maxLagMs: 1e9, retryAfterMs: 30 } });
     test.server.engine.setRules(
-      extendRules(defaultRules, { database: { loadtest: { read: isSignedIn, write: isSignedIn } } }),
+      extendRules(appRules, { database: { loadtest: { read: isSignedIn, write: isSignedIn } } }),
     );
     // What a refusal looks like on the wire: a retryable error that ran nothing.
     const raw = await connectRaw(test.server);
