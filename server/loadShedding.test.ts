@@ -8,40 +8,52 @@ import { connectClient, connectRaw, eventually, startTestServer, type TestServer
 describe('the load gauge', () => {
   afterEach(() => void vi.useRealTimers());
 
-  it('takes a shrinking share of requests while the loop runs late, and all within 200 ms of its keeping time', () => {
+  it('takes as many requests as it answers within the target, and refuses everything while the loop is far behind', () => {
     vi.useFakeTimers();
     let now = 0;
-    let draw = 0.5;
     const gauge = new LoadGauge(
-      { maxPending: 100, maxLagMs: 200, retryAfterMs: 50 },
+      { maxPending: 5_000, maxLagMs: 1_000, retryAfterMs: 50, targetMs: 50 },
       () => now,
-      () => draw,
     );
     gauge.start();
-    const probe = (lateMs: number) => {
-      now += 20 + lateMs;
-      vi.advanceTimersByTime(20);
+    /** One window of 100 ms in which `n` requests wait at once and are answered after `ms`. */
+    const window = (n: number, ms: number, lateMs = 0) => {
+      for (let i = 0; i < n; i++) gauge.accepted();
+      gauge.answered(n, n * ms);
+      for (let p = 0; p < 5; p++) {
+        now += 20 + (p === 4 ? lateMs : 0);
+        vi.advanceTimersByTime(20);
+      }
     };
-    probe(0);
-    expect([gauge.busy, gauge.shedding]).toEqual([false, false]);
-    // Turns that hold the loop for half a second each: the share falls to its floor of 5 %.
-    for (let i = 0; i < 12; i++) probe(500);
-    draw = 0.06;
-    expect(gauge.busy).toBe(true);
-    draw = 0.04;
+    expect(gauge.pendingLimit).toBe(1_000);
+    // Answers four times slower than the target: the limit halves, then follows the ratio.
+    window(900, 200);
+    expect(gauge.pendingLimit).toBe(500);
+    window(400, 100);
+    expect(gauge.pendingLimit).toBe(250);
+    // Answers in time with the limit reached half or more: it grows by a tenth.
+    window(200, 10);
+    expect(gauge.pendingLimit).toBe(275);
+    // In time but far from the limit: it stays.
+    window(20, 10);
+    expect(gauge.pendingLimit).toBe(275);
+    for (let i = 0; i < 274; i++) gauge.accepted();
     expect(gauge.busy).toBe(false);
-    expect(gauge.shedding).toBe(true);
-    // The load fell: ten probes on time later, everything is taken again.
-    draw = 0.99;
-    for (let i = 0; i < 9; i++) probe(0);
+    gauge.accepted();
     expect(gauge.busy).toBe(true);
-    probe(0);
-    expect([gauge.busy, gauge.shedding]).toEqual([false, false]);
+    gauge.answered(275, 275 * 10);
+    expect(gauge.busy).toBe(false);
+    // A turn that held the loop for over a second: everything is refused until it keeps time.
+    window(0, 0, 1_500);
+    expect(gauge.busy).toBe(true);
+    now += 20;
+    vi.advanceTimersByTime(20);
+    expect(gauge.busy).toBe(false);
     gauge.stop();
   });
 
   it('refuses, past its limit, every later request of a connection until the first refused comes again', () => {
-    const gauge = new LoadGauge({ maxPending: 2, maxLagMs: 1e9, retryAfterMs: 50 });
+    const gauge = new LoadGauge({ maxPending: 2, maxLagMs: 1e9, retryAfterMs: 50, targetMs: Infinity });
     const a = new ConnectionAdmission(gauge);
     const b = new ConnectionAdmission(gauge);
     expect([a.admit(1), a.admit(2), a.admit(3)]).toEqual([true, true, false]);
@@ -65,7 +77,9 @@ describe('a burst past capacity on the running server', () => {
   });
 
   it('is refused as busy, sent again by the clients, loses nothing, and the server answers at once after', async () => {
-    test = await startTestServer({ loadLimits: { maxPending: 10, maxLagMs: 1e9, retryAfterMs: 30 } });
+    test = await startTestServer({
+      loadLimits: { maxPending: 10, maxLagMs: Infinity, retryAfterMs: 30, targetMs: Infinity },
+    });
     test.server.engine.setRules(
       extendRules(appRules, { database: { loadtest: { read: isSignedIn, write: isSignedIn } } }),
     );

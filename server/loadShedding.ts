@@ -1,20 +1,29 @@
 import { CloudError, ErrorCode, toWireError, type WireError } from '../src/platform/cloud/errors';
 
 export interface LoadLimits {
-  /** Requests accepted and not yet answered, past which new ones are refused. */
+  /** Requests accepted and not yet answered, past which new ones are always refused. */
   maxPending: number;
-  /** How late the event loop may run its timers (ms) before new requests are refused. */
+  /** How late the event loop may run its timers (ms) before every new request is refused. */
   maxLagMs: number;
   /** How long a refused client waits before it sends again (ms). */
   retryAfterMs: number;
+  /** The time from accepting a request to its answer (ms, on average) that the server keeps to. */
+  targetMs: number;
 }
 
-export const DEFAULT_LOAD_LIMITS: LoadLimits = { maxPending: 5_000, maxLagMs: 200, retryAfterMs: 250 };
+export const DEFAULT_LOAD_LIMITS: LoadLimits = {
+  maxPending: 5_000,
+  maxLagMs: 1_000,
+  retryAfterMs: 250,
+  targetMs: 50,
+};
 
 /** How often the loop's lateness is measured (ms). */
 const PROBE_MS = 20;
-/** The least share of new requests taken while the loop runs late. */
-const MIN_SHARE = 0.05;
+/** Probes a window of answers spans: the limit is judged once a window. */
+const WINDOW_PROBES = 5;
+/** The fewest unanswered requests the server always takes. */
+const MIN_LIMIT = 16;
 
 const busyErrors = new Map<number, WireError>();
 
@@ -36,23 +45,32 @@ export function busyError(retryAfterMs: number): WireError {
 }
 
 /**
- * What the server has taken on: the requests it accepted and has not answered, and how late the
- * event loop runs. Past the pending limit it refuses every new request; while the loop runs late it
- * takes a share of them that shrinks at each late probe and grows back while the loop keeps time,
- * so that it keeps serving as much as it can rather than refusing everything at once.
+ * What the server has taken on: the requests it accepted and has not answered. It takes new ones
+ * while fewer than its limit wait; the limit follows the time answers take, shrinking while they
+ * take longer than the target and growing while it is reached with answers in time, so that the
+ * server takes as much as it can answer in time and refuses the rest. Past the pending cap, or
+ * while the loop runs far behind its timers, it refuses everything.
  */
 export class LoadGauge {
   private pending = 0;
   private lag = 0;
-  /** The share of new requests taken, 0 to 1. */
-  private share = 1;
+  private limit: number;
+  /** This window's answers: their count, summed time, and the most waiting at once. */
+  private answers = 0;
+  private answerMs = 0;
+  private peak = 0;
+  private probes = 0;
   private probe: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     readonly limits: LoadLimits = DEFAULT_LOAD_LIMITS,
-    private readonly now: () => number = () => performance.now(),
-    private readonly random: () => number = Math.random,
-  ) {}
+    readonly now: () => number = () => performance.now(),
+  ) {
+    // Without a target (tests) the limit stays at the cap.
+    this.limit = Number.isFinite(limits.targetMs)
+      ? Math.max(MIN_LIMIT, Math.min(limits.maxPending, 1_000))
+      : limits.maxPending;
+  }
 
   /** Measures the loop's lateness from now on, on a timer that keeps no process alive. */
   start(): void {
@@ -62,8 +80,7 @@ export class LoadGauge {
       const t = this.now();
       this.lag = Math.max(0, t - expected);
       expected = t + PROBE_MS;
-      if (this.lag > this.limits.maxLagMs) this.share = Math.max(MIN_SHARE, this.share * 0.7);
-      else this.share = Math.min(1, this.share + 0.1);
+      if (++this.probes >= WINDOW_PROBES) this.judge();
     }, PROBE_MS);
     this.probe.unref?.();
   }
@@ -72,29 +89,57 @@ export class LoadGauge {
     if (this.probe) clearInterval(this.probe);
     this.probe = undefined;
     this.lag = 0;
-    this.share = 1;
+  }
+
+  /** Once a window: the limit shrinks with answers slower than the target, grows when reached in time. */
+  private judge(): void {
+    const { targetMs, maxPending } = this.limits;
+    if (!Number.isFinite(targetMs)) return;
+    const mean = this.answers ? this.answerMs / this.answers : 0;
+    if (mean > targetMs)
+      this.limit = Math.max(MIN_LIMIT, Math.floor(this.limit * Math.max(0.5, targetMs / mean)));
+    else if (this.peak >= this.limit / 2)
+      this.limit = Math.min(maxPending, this.limit + Math.max(8, Math.ceil(this.limit / 10)));
+    this.answers = 0;
+    this.answerMs = 0;
+    this.peak = this.pending;
+    this.probes = 0;
   }
 
   /** Whether to refuse a new request now. */
   get busy(): boolean {
-    if (this.pending >= this.limits.maxPending) return true;
-    return this.share < 1 && this.random() >= this.share;
+    return (
+      this.pending >= this.limits.maxPending || this.pending >= this.limit || this.lag > this.limits.maxLagMs
+    );
   }
 
-  /** Whether the server is refusing anything at all (new connections wait while it is). */
+  /** Whether new connections wait: as long as new requests are refused. */
   get shedding(): boolean {
-    return this.pending >= this.limits.maxPending || this.share < 1;
+    return this.busy;
   }
 
   get pendingCount(): number {
     return this.pending;
   }
 
-  accepted(n = 1): void {
-    this.pending += n;
+  get pendingLimit(): number {
+    return this.limit;
   }
 
-  answered(n = 1): void {
+  accepted(): void {
+    this.pending++;
+    if (this.pending > this.peak) this.peak = this.pending;
+  }
+
+  /** Answers went out; `ms`, the time since each was accepted. */
+  answered(n = 1, ms = 0): void {
+    this.pending = Math.max(0, this.pending - n);
+    this.answers += n;
+    this.answerMs += ms;
+  }
+
+  /** Requests no longer waited for (their connection ended): no answer time. */
+  dropped(n: number): void {
     this.pending = Math.max(0, this.pending - n);
   }
 }
@@ -106,8 +151,8 @@ export class LoadGauge {
  */
 export class ConnectionAdmission {
   private refusedFrom: number | undefined;
-  /** Accepted requests not yet answered. */
-  private readonly open = new Set<number>();
+  /** Accepted requests not yet answered, with when each was accepted. */
+  private readonly open = new Map<number, number>();
 
   constructor(private readonly gauge: LoadGauge) {}
 
@@ -120,7 +165,7 @@ export class ConnectionAdmission {
     }
     this.refusedFrom = undefined;
     if (!this.open.has(id)) {
-      this.open.add(id);
+      this.open.set(id, this.gauge.now());
       this.gauge.accepted();
     }
     return true;
@@ -128,12 +173,15 @@ export class ConnectionAdmission {
 
   /** An answer went out. */
   answered(id: number): void {
-    if (this.open.delete(id)) this.gauge.answered();
+    const at = this.open.get(id);
+    if (at === undefined) return;
+    this.open.delete(id);
+    this.gauge.answered(1, this.gauge.now() - at);
   }
 
   /** The connection ended: what it had open is no longer waited for. */
   close(): void {
-    this.gauge.answered(this.open.size);
+    this.gauge.dropped(this.open.size);
     this.open.clear();
   }
 }
