@@ -113,10 +113,10 @@ describe('requests the server refuses as busy', () => {
       gaps.push(Date.now() - last);
       last = Date.now();
     }
-    // 100 ms, then twice, three and four times as long, each within a jitter of a quarter.
+    // 100 ms, then twice, four and eight times as long, each within a jitter of a half.
     gaps.forEach((gap, i) => {
-      expect(gap).toBeGreaterThanOrEqual(100 * (i + 1) * 0.75 - 10);
-      expect(gap).toBeLessThanOrEqual(100 * (i + 1) * 1.25 + 10);
+      expect(gap).toBeGreaterThanOrEqual(100 * 2 ** i * 0.5 - 10);
+      expect(gap).toBeLessThanOrEqual(100 * 2 ** i * 1.5 + 10);
     });
   });
 });

@@ -35,7 +35,7 @@ const defaultOffline = () => new CloudError('unavailable', 'The client is offlin
 
 /** How long to wait before sending refused requests again when the server names no time (ms). */
 const DEFAULT_RETRY_MS = 250;
-const MAX_RETRY_MS = 5_000;
+const MAX_RETRY_MS = 10_000;
 
 /** The server refused the request unrun because it is busy; the time it asks to wait, if any. */
 function busyRetry(error: WireError | undefined): number | undefined {
@@ -145,8 +145,9 @@ export class Connection {
     this.setBusy(true);
     if (this.retryTimer !== undefined) return;
     this.refusals++;
-    // Clients refused together spread their returns over the wait.
-    const wait = Math.min(MAX_RETRY_MS, waitMs * Math.min(8, this.refusals)) * (0.75 + Math.random() / 2);
+    // The wait doubles with each refusal in a row, and clients refused together spread their
+    // returns over it, so that a crowd sends again no faster than the server can take it.
+    const wait = Math.min(MAX_RETRY_MS, waitMs * 2 ** Math.min(6, this.refusals - 1)) * (0.5 + Math.random());
     this.retryTimer = setTimeout(() => this.resend(), wait);
   }
 
