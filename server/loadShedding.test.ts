@@ -52,7 +52,7 @@ describe('the load gauge', () => {
     gauge.stop();
   });
 
-  it('refuses, past its limit, every later request of a connection until the first refused comes again', () => {
+  it('refuses, past its limit, every later request of a connection until one it refused comes again', () => {
     const gauge = new LoadGauge({ maxPending: 2, maxLagMs: 1e9, retryAfterMs: 50, targetMs: Infinity });
     const a = new ConnectionAdmission(gauge);
     const b = new ConnectionAdmission(gauge);

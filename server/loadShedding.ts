@@ -146,11 +146,12 @@ export class LoadGauge {
 
 /**
  * One connection's side of the shedding: once a request is refused, every later one is refused
- * too until the client sends the first refused one again, so that requests never run out of the
- * order they were sent in.
+ * too until the client sends one of the refused ones again (the first of them it sent), so that
+ * requests never run out of the order the client sent them in.
  */
 export class ConnectionAdmission {
-  private refusedFrom: number | undefined;
+  /** The requests refused since the last one taken. */
+  private readonly refused = new Set<number>();
   /** Accepted requests not yet answered, with when each was accepted. */
   private readonly open = new Map<number, number>();
 
@@ -158,12 +159,11 @@ export class ConnectionAdmission {
 
   /** Whether to run the request; false: refuse it with `busyError`. */
   admit(id: number): boolean {
-    if (this.refusedFrom !== undefined && id !== this.refusedFrom) return false;
-    if (this.gauge.busy) {
-      this.refusedFrom = id;
+    if ((this.refused.size > 0 && !this.refused.has(id)) || this.gauge.busy) {
+      this.refused.add(id);
       return false;
     }
-    this.refusedFrom = undefined;
+    this.refused.clear();
     if (!this.open.has(id)) {
       this.open.set(id, this.gauge.now());
       this.gauge.accepted();

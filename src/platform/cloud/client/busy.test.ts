@@ -42,7 +42,7 @@ describe('requests the server refuses as busy', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
-  it('wait and go again in the order first sent, with those made meanwhile behind them', async () => {
+  it('wait, then go again in the order first sent, the first alone, with those made meanwhile behind them', async () => {
     const t = scriptedTransport();
     const c = new Connection(t);
     const states: boolean[] = [];
@@ -65,19 +65,18 @@ describe('requests the server refuses as busy', () => {
     expect(c.busy).toBe(true);
     expect(paths(t.sent)).toEqual(['a', 'b', 'x']);
 
+    // After the wait the first refused goes alone; once it is taken, the rest follow in order.
     await vi.advanceTimersByTimeAsync(200);
-    expect(paths(t.sent.slice(3))).toEqual(['a', 'b', 'x', 'c']);
+    expect(paths(t.sent.slice(3))).toEqual(['a']);
+    t.answer({ kind: 'acks', ids: [t.sent[3].id] });
+    expect(paths(t.sent.slice(4))).toEqual(['b', 'x', 'c']);
+    expect(c.busy).toBe(false);
     expect(results).toEqual([]);
-    t.answer({
-      kind: 'acks',
-      ids: t.sent
-        .slice(3)
-        .map((m) => m.id)
-        .filter((id) => id !== read),
-    });
+    t.answer({ kind: 'acks', ids: [t.sent[4].id, t.sent[6].id] });
     t.answer({ kind: 'response', id: read, ok: true, result: 5 });
     await vi.advanceTimersByTimeAsync(0);
     expect(results.sort()).toEqual(['a ok', 'b ok', 'c ok', 'read ok']);
+    expect(t.sent).toHaveLength(7);
     expect(c.busy).toBe(false);
     expect(states).toEqual([true, false]);
   });

@@ -70,6 +70,8 @@ export class Connection {
   private held: Pending[] = [];
   private sendSeq = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** After the wait, the first held request goes alone; the rest follow once it is taken. */
+  private probe: Pending | undefined;
   /** Refusals in a row without an answer between them: the wait grows with them. */
   private refusals = 0;
   private busyState = false;
@@ -116,7 +118,7 @@ export class Connection {
       this.pending.set(pending.id, pending);
       if (!this.connected) return;
       // While refused requests wait to go again, a new one waits behind them.
-      if (this.retryTimer !== undefined) {
+      if (this.retryTimer !== undefined || this.probe) {
         pending.sent = ++this.sendSeq;
         this.held.push(pending);
       } else this.transmit(pending);
@@ -143,7 +145,8 @@ export class Connection {
   private refused(p: Pending, waitMs: number): void {
     this.held.push(p);
     this.setBusy(true);
-    if (this.retryTimer !== undefined) return;
+    if (this.probe === p) this.probe = undefined;
+    if (this.retryTimer !== undefined || this.probe) return;
     this.refusals++;
     // The wait doubles with each refusal in a row, and clients refused together spread their
     // returns over it, so that a crowd sends again no faster than the server can take it.
@@ -153,17 +156,27 @@ export class Connection {
 
   private resend(): void {
     this.retryTimer = undefined;
+    if (!this.connected) return;
+    // In the order first sent: the server takes them again from the first it refused, which goes
+    // alone, so that a server still busy refuses one request of this client, not all it holds.
+    this.held = this.held.filter((p) => this.pending.get(p.id) === p).sort((a, b) => a.sent! - b.sent!);
+    this.probe = this.held.shift();
+    if (this.probe) this.transmit(this.probe);
+    else this.answeredOnce();
+  }
+
+  /** The request sent alone was taken: the rest go after it. */
+  private probeTaken(): void {
+    this.probe = undefined;
     const held = this.held;
     this.held = [];
-    if (!this.connected) return;
-    // In the order first sent: the server takes them again from the first it refused.
-    held.sort((a, b) => a.sent! - b.sent!);
     for (const p of held) if (this.pending.get(p.id) === p) this.transmit(p);
   }
 
   private stopRetry(): void {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    this.probe = undefined;
     this.held = [];
   }
 
@@ -219,6 +232,7 @@ export class Connection {
   private receive(message: ServerMessage): void {
     if (this.closed) return;
     if (message.kind === 'acks') {
+      if (this.probe && message.ids.includes(this.probe.id)) this.probeTaken();
       this.answeredOnce();
       for (const id of message.ids) {
         const p = this.pending.get(id);
@@ -236,6 +250,7 @@ export class Connection {
         this.refused(p, wait);
         return;
       }
+      if (this.probe === p) this.probeTaken();
       this.answeredOnce();
       this.pending.delete(message.id);
       if (message.ok) p.resolve(message.result);
@@ -257,7 +272,7 @@ export class Connection {
 
   /** An answer came: the server is taking this client's requests again. */
   private answeredOnce(): void {
-    if (this.retryTimer !== undefined) return;
+    if (this.retryTimer !== undefined || this.probe) return;
     this.refusals = 0;
     if (this.held.length === 0) this.setBusy(false);
   }
