@@ -15,12 +15,12 @@ import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
 import type { Json } from '../src/platform/cloud/json';
 import { failingCommits } from './failingCommits';
 import { writeLegacyFile } from './legacyLayout';
-import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
+import { openSqliteStorage, type SqliteEngineStorage, type SqliteStorageOptions } from './sqliteStorage';
 
 let dir: string;
 let open: SqliteEngineStorage[] = [];
-const storageAt = (name = 'cloud.sqlite') => {
-  const s = openSqliteStorage(join(dir, name));
+const storageAt = (name = 'cloud.sqlite', options: SqliteStorageOptions = {}) => {
+  const s = openSqliteStorage(join(dir, name), options);
   open.push(s);
   return s;
 };
@@ -339,7 +339,8 @@ describe('group commit', () => {
   };
 
   it('commits the writes of one turn together and answers them after the commit, in order', async () => {
-    const s = storageAt();
+    // The log synced in the thread pool, as on a slow disk.
+    const s = storageAt('cloud.sqlite', { slowSyncMs: 0 });
     const answered: string[] = [];
     s.whenDurable(() => answered.push('nothing waited'));
     expect(answered).toEqual(['nothing waited']);
@@ -366,7 +367,7 @@ describe('group commit', () => {
   });
 
   it('gathers the commits made while the log syncs, and a flush answers every one in order', async () => {
-    const s = storageAt();
+    const s = storageAt('cloud.sqlite', { slowSyncMs: 0 });
     const answered: string[] = [];
     s.tree.set(['a'], 1);
     s.whenDurable(() => answered.push('a'));
@@ -383,6 +384,17 @@ describe('group commit', () => {
     await turn();
     expect(answered).toEqual(['a', 'b', 'c']);
     expect(committed().rows).toEqual([['', '', '{"a":1,"b":2,"c":3}']]);
+  });
+
+  it('syncs a fast disk on the loop: the answers follow the commit in the same turn', async () => {
+    const s = storageAt('cloud.sqlite', { slowSyncMs: Infinity });
+    const answered: string[] = [];
+    s.tree.set(['a'], 1);
+    s.whenDurable(() => answered.push('a'));
+    expect(answered).toEqual([]);
+    await turn();
+    expect(answered).toEqual(['a']);
+    expect(committed().rows).toEqual([['', '', '{"a":1}']]);
   });
 
   it('undoes a part that throws alone and commits the rest of its turn', async () => {

@@ -26,6 +26,12 @@ export interface SqliteStorageOptions {
    * of the file and is best rebuilt.
    */
   onCommitFailed?: (error: unknown) => void;
+  /**
+   * A sync of the log on the loop taking longer than this (ms) sends the syncs of the next second
+   * to the thread pool (default 2; 0: always there). A fast disk is synced on the loop, where it
+   * costs less than the hand-over to a thread; a slow one no longer holds the loop.
+   */
+  slowSyncMs?: number;
 }
 
 /** 1: one row per node of the tree; 2: one row per unit. */
@@ -386,8 +392,30 @@ function createStorage(
     return true;
   };
 
+  const slowSyncMs = options.slowSyncMs ?? 2;
+  /** Until when (performance.now) the log is synced in the thread pool. */
+  let offLoopUntil = slowSyncMs === 0 ? Infinity : 0;
+
   const commitSoon = () => {
-    if (commitOpen()) sync();
+    if (!commitOpen()) return;
+    // Behind a sync under way, or while the disk is slow: in the thread pool, in order.
+    if (syncing || performance.now() < offLoopUntil) {
+      sync();
+      return;
+    }
+    const started = performance.now();
+    try {
+      fsyncSync(log);
+    } catch (error) {
+      unsynced = [];
+      options.onCommitFailed?.(error);
+      return;
+    }
+    const took = performance.now() - started;
+    if (took > slowSyncMs) offLoopUntil = performance.now() + 1_000;
+    const all = unsynced;
+    unsynced = [];
+    answer(all);
   };
 
   /** Commits what waits and syncs the log before returning: everything written so far is durable. */
