@@ -127,6 +127,8 @@ async function ramp(): Promise<void> {
         cpu: ((after.cpuMs as number) - (before.cpuMs as number)) / wall,
         rssMiB: (after.rss as number) / 2 ** 20,
       });
+      // Refused clients wait up to 7.5 s before they send again: the next step starts after.
+      if (Object.keys(errors).length) await new Promise((r) => setTimeout(r, 8_000));
     }
   } finally {
     for (const [w] of workers) w.send({ kind: 'stop' });

@@ -35,7 +35,7 @@ const defaultOffline = () => new CloudError('unavailable', 'The client is offlin
 
 /** How long to wait before sending refused requests again when the server names no time (ms). */
 const DEFAULT_RETRY_MS = 250;
-const MAX_RETRY_MS = 10_000;
+const MAX_RETRY_MS = 5_000;
 
 /** The server refused the request unrun because it is busy; the time it asks to wait, if any. */
 function busyRetry(error: WireError | undefined): number | undefined {
