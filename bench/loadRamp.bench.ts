@@ -8,7 +8,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'rolldown';
+import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { FOOD_FIXTURE } from '../server/testing';
 import { printFigures, type Figure } from './figures';
@@ -36,11 +36,18 @@ const dir = mkdtempSync(join(tmpdir(), 'velqora-ramp-'));
 const code = resolve('node_modules/.cache/load-ramp');
 for (const name of ['server', 'worker'])
   await build({
-    input: resolve(`bench/loadRamp/${name}.ts`),
-    platform: 'node',
-    external: EXTERNAL,
+    configFile: false,
+    publicDir: false,
     logLevel: 'silent',
-    output: { file: join(code, `${name}.mjs`), format: 'esm' },
+    build: {
+      ssr: resolve(`bench/loadRamp/${name}.ts`),
+      outDir: code,
+      emptyOutDir: false,
+      target: 'node20',
+      minify: false,
+      rollupOptions: { output: { entryFileNames: `${name}.mjs` } },
+    },
+    ssr: { external: EXTERNAL },
   });
 
 /** A child process and its first message. */
