@@ -6,6 +6,7 @@ import { encodeMessage, type EngineMessage } from '../src/platform/cloud/engine/
 import type { ClientMessage } from '../src/platform/cloud/protocol';
 import { invalidArgument, toWireError, type WireError } from '../src/platform/cloud/errors';
 import { checkFrame, MAX_FRAME_DEPTH } from './frames';
+import { clientAddress, deviceOf } from './clients';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 import { busyError, ConnectionAdmission, LoadGauge } from './loadShedding';
 
@@ -74,13 +75,20 @@ export function createSocketHub(
   engine: () => CloudEngine | undefined,
   onFault: (where: string, error: unknown) => void = () => {},
   onNotice: (line: string) => void = () => {},
-  /** What the server has taken on: past its limits, new requests and connections are refused. */
-  gauge: LoadGauge = new LoadGauge(),
+  /** `gauge`: what the server has taken on; past its limits, new requests and connections are refused. */
+  options: { trustedProxy?: string; gauge?: LoadGauge } = {},
 ): SocketHub {
+  const gauge = options.gauge ?? new LoadGauge();
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: MAX_MESSAGE_BYTES,
     perMessageDeflate: false,
+  });
+  // A device without its cookie gets one with the upgrade's answer.
+  const cookies = new WeakMap<IncomingMessage, string>();
+  wss.on('headers', (headers, req) => {
+    const cookie = cookies.get(req);
+    if (cookie) headers.push(`Set-Cookie: ${cookie}`);
   });
   /** Each open socket with what ends its engine connection at once. */
   const sockets = new Map<WebSocket, () => void>();
@@ -94,7 +102,12 @@ export function createSocketHub(
     error: busyError(gauge.limits.retryAfterMs),
   });
 
-  const bridge = (ws: WebSocket, socket: Duplex, current: CloudEngine, remoteAddress: string | undefined) => {
+  const bridge = (
+    ws: WebSocket,
+    socket: Duplex,
+    current: CloudEngine,
+    origin: { client?: string; device?: string },
+  ) => {
     const up = new DeliveryLine();
     const down = new DeliveryLine();
     const admission = new ConnectionAdmission(gauge);
@@ -176,7 +189,7 @@ export function createSocketHub(
       end();
       ws.terminate();
     }
-    const connection = current.connect(output, { client: remoteAddress });
+    const connection = current.connect(output, origin);
     // A peer that answers no ping for a whole round is gone.
     const beat = setInterval(() => {
       if (!alive) {
@@ -293,8 +306,10 @@ export function createSocketHub(
         );
         return;
       }
-      const address = req.socket.remoteAddress;
-      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, socket, current, address));
+      const client = clientAddress(req, options.trustedProxy);
+      const { device, setCookie } = deviceOf(req);
+      if (setCookie) cookies.set(req, setCookie);
+      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, socket, current, { client, device }));
     },
     setDelay(ms) {
       delay = Math.max(0, Number(ms) || 0);
