@@ -26,6 +26,7 @@ import {
   type PostgresEngineStorage,
   type PostgresStorageOptions,
 } from './postgresStorage';
+import { DEFAULT_LOAD_LIMITS, LoadGauge, type LoadLimits } from './loadShedding';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { startOperatorChannel } from './operator';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
@@ -67,6 +68,8 @@ export interface ServerOptions extends Settings {
   now?: () => number;
   /** Where the prediction stand-in runs its turns; `setImmediate` unless a test holds them. */
   defer?: (run: () => void) => void;
+  /** Past these, the server refuses new requests as busy (tests lower them). */
+  loadLimits?: Partial<LoadLimits>;
 }
 
 /** What a test can tell the running server to do. */
@@ -405,7 +408,10 @@ function startServing(
     () => engine,
     (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
     log,
-    { trustedProxy: options.trustedProxy },
+    {
+      trustedProxy: options.trustedProxy,
+      gauge: new LoadGauge({ ...DEFAULT_LOAD_LIMITS, ...options.loadLimits }),
+    },
   );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),
