@@ -46,8 +46,9 @@ async function save(page: Page) {
 }
 
 async function openForm(page: Page, button: string) {
-  await page.getByTestId('add-button').click();
-  await page.locator(`[aria-label="add-${button}"]`).click();
+  // a badge popup that the forecast earns (Clairvoyant) may open on the way
+  await clickPastPopups(page, page.getByTestId('add-button'));
+  await clickPastPopups(page, page.locator(`[aria-label="add-${button}"]`));
   await page.getByTestId('SaveButton').waitFor(WAIT);
 }
 

@@ -44,6 +44,22 @@ const loginAndLoad = (page: Parameters<typeof loginThrough>[0], uid: string) =>
   loginThrough(page, uid, EMAIL);
 const addEvents = (page: Parameters<typeof addThrough>[0], events: TestEvent[]) => addThrough(page, events);
 
+/**
+ * Records the recalculation requests the page writes, as its own listener hears them: the server
+ * removes a request once it has answered it, so the cloud keeps none of them for long.
+ */
+const watchRequests = (page: Parameters<typeof addThrough>[0], uid: string) =>
+  page.evaluate((uid) => {
+    const w = window as unknown as SyncProbeWindow & { requestsSeen: Record<string, unknown>[] };
+    w.requestsSeen = [];
+    w.velqoraSync.firebase
+      .database()
+      .ref(`requests/${uid}`)
+      .on('child_added', (snapshot) => void w.requestsSeen.push(snapshot.val() as Record<string, unknown>));
+  }, uid);
+const requestsSeen = (page: Parameters<typeof addThrough>[0]) =>
+  page.evaluate(() => (window as unknown as { requestsSeen: { timestamp?: number }[] }).requestsSeen);
+
 test('events written while the server is down reach the cloud once after a reload; acknowledged ones stay', async () => {
   const errors: string[] = [];
   const alerts: string[] = [];
@@ -61,6 +77,7 @@ test('events written while the server is down reach the cloud once after a reloa
     { type: 'glucose', timestamp: now - 1200, value: 6.1, comment: 'a2' },
     { type: 'insulin', timestamp: now - 900, value: 4, subtype: 'short', intoStomach: false, comment: 'a3' },
   ];
+  await watchRequests(page, uid);
   const keys = await addEvents(page, online);
   expect(Object.keys(keys).sort()).toEqual(['a1', 'a2', 'a3']);
 
@@ -73,9 +90,7 @@ test('events written while the server is down reach the cloud once after a reloa
     .toBe(0);
   const acknowledged = (await readCloud(`events/${uid}`)) ?? {};
   for (const e of online) expect(acknowledged[keys[e.comment]]).toEqual({ ...e, m: expect.any(Number) });
-  await expect
-    .poll(async () => Object.keys((await readCloud(`requests/${uid}`)) ?? {}).length, RECONNECT)
-    .toBeGreaterThanOrEqual(3);
+  await expect.poll(async () => (await requestsSeen(page)).length, RECONNECT).toBeGreaterThanOrEqual(3);
 
   // The server dies: two new events, an edit and a removal go into the socket's queue and the mirror.
   await server.kill();
@@ -115,6 +130,7 @@ test('events written while the server is down reach the cloud once after a reloa
   await page.getByTestId('sync-probe').waitFor();
   expect((await storeView(page)).count).toBe(0);
   await loginAndLoad(page, uid);
+  await watchRequests(page, uid);
   // With no server to ask, the load hands over what the mirror holds, offline writes included.
   await expect.poll(async () => (await storeView(page)).count, { timeout: 5_000 }).toBe(4);
   // The removal waiting in the mirror shows as a deleted event, apart from the live ones.
@@ -160,7 +176,7 @@ test('events written while the server is down reach the cloud once after a reloa
 
   // Each resent write asked for a recalculation.
   const requestsSince = async (ms: number) =>
-    Object.values((await readCloud(`requests/${uid}`)) ?? {}).filter((r) => (r.timestamp ?? 0) >= ms);
+    (await requestsSeen(page)).filter((r) => (r.timestamp ?? 0) >= ms);
   await expect
     .poll(async () => (await requestsSince(restartedAt)).length, RECONNECT)
     .toBeGreaterThanOrEqual(4);
