@@ -7,6 +7,7 @@ import { resolveInside, TYPES } from '../scripts/static-server.mjs';
 import { clientAddress } from './clients';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { splitObjectPath } from '../src/platform/cloud/engine/files';
+import { shortLinkCode } from '../src/platform/cloud/engine/messaging';
 import {
   FOOD_DB_CHANGES_PATH,
   FOOD_DB_PATH,
@@ -25,7 +26,6 @@ export const ADMIN_PATH = '/__cloud/admin/';
 export const CLOUD_META = `<meta name="velqora-cloud" content="${SOCKET_PATH}" />`;
 
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=("[\w .+/=-]*"|[\w.+/=-]+))*$/;
-const SHORT_LINK = /^\/(?:l|invite)\/([A-Za-z0-9]{4,17})\/?$/;
 
 export interface RouteDeps {
   /** The engine now serving (it changes when the server restarts its store). */
@@ -353,14 +353,14 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
         plain(res, 426, 'This address takes WebSocket connections');
         return;
       }
-      if (path.startsWith(`${FILES_PATH}/`) || SHORT_LINK.test(path)) {
+      if (path.startsWith(`${FILES_PATH}/`) || shortLinkCode(path, true)) {
         if (!engine) {
           plain(res, 503, 'Starting');
           return;
         }
         if (path.startsWith(`${FILES_PATH}/`)) serveFile(engine, req, res, url);
         else
-          serveShortLink(engine, req, res, SHORT_LINK.exec(path)![1], deps.trustedProxy).catch(() => {
+          serveShortLink(engine, req, res, shortLinkCode(path, true)!, deps.trustedProxy).catch(() => {
             if (!res.headersSent) plain(res, 500, 'Internal error');
           });
         return;

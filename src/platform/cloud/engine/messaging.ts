@@ -74,6 +74,14 @@ export class MessagingService {
 const LINKS = 'links';
 /** Short links live at `/invite/<code>` (`/l/<code>` of older links still resolves). */
 export const SHORT_LINK_PATH = 'invite';
+/** A short link's path: `/invite/<code>` or the older `/l/<code>`; the code is its one group. */
+export const SHORT_LINK_PATTERN = /\/(?:l|invite)\/([A-Za-z0-9]{4,17})\/?/;
+/** The code of a short link's address or path, or null. */
+export function shortLinkCode(address: string, whole = false): string | null {
+  const tail = whole ? '$' : '(?:[?#].*)?$';
+  const match = new RegExp(`${whole ? '^' : ''}${SHORT_LINK_PATTERN.source}${tail}`).exec(address);
+  return match ? match[1] : null;
+}
 // A short code is typed by hand (a friend's invite code): 5 characters.
 const SHORT_CODE = 5;
 const UNGUESSABLE_CODE = 17;
@@ -141,8 +149,8 @@ export class LinkService {
 
   /** The long link of a short link, or null. */
   resolve(shortLink: unknown): { link: string | null } {
-    const match = /\/(?:l|invite)\/([A-Za-z0-9]{4,17})\/?(?:[?#].*)?$/.exec(String(shortLink));
-    const record = match ? this.records.get<LinkRecord>(LINKS, match[1]) : undefined;
+    const code = shortLinkCode(String(shortLink));
+    const record = code ? this.records.get<LinkRecord>(LINKS, code) : undefined;
     return { link: record ? record.link : null };
   }
 }
