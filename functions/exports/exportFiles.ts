@@ -1,9 +1,7 @@
-// The export files: CSV (papaparse), spreadsheets (exceljs) and the PDF report (PDFKit).
+// The export files: CSV (papaparse), spreadsheets (exceljs) and the PDF report (PDFKit). The
+// libraries load at the first export that needs them, not with the server.
 import { PassThrough } from 'node:stream';
-import ExcelJS from 'exceljs';
 import { isoSeconds } from './isoTime';
-import Papa from 'papaparse';
-import PDFDocument from 'pdfkit';
 import type { Json } from '../../src/platform/cloud/json';
 import type { LogEvent } from './exportRequest';
 
@@ -185,7 +183,8 @@ export function deviceMakerTable(events: readonly LogEvent[]): Table {
 }
 
 /** The table as CSV; papaparse quotes as needed (the tables have marked formula-like texts already). */
-export function csvOf(table: Table): Uint8Array {
+export async function csvOf(table: Table): Promise<Uint8Array> {
+  const { default: Papa } = await import('papaparse');
   const csv = Papa.unparse({ fields: table.columns, data: table.rows }, { newline: '\r\n' });
   return new TextEncoder().encode(csv);
 }
@@ -195,6 +194,7 @@ export function csvOf(table: Table): Uint8Array {
  * as strings, never formulas.
  */
 export async function xlsxOf(table: Table, sheetName: string): Promise<Uint8Array> {
+  const { default: ExcelJS } = await import('exceljs');
   const chunks: Buffer[] = [];
   const stream = new PassThrough();
   stream.on('data', (c: Buffer) => chunks.push(c));
@@ -215,10 +215,11 @@ export interface ReportFonts {
 }
 
 /** The PDF report: the name, the span and every event in it, a line each, day by day. */
-export function reportPdf(
+export async function reportPdf(
   options: { name: string; from: number; to: number; events: readonly LogEvent[] },
   fonts: ReportFonts,
 ): Promise<Uint8Array> {
+  const { default: PDFDocument } = await import('pdfkit');
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: 'Velqora Export' } });
     const chunks: Uint8Array[] = [];

@@ -56,7 +56,7 @@ export function installExportFunctions(engine: FunctionHost, fonts: () => Report
         const bytes =
           request.type === 'xlsx'
             ? await xlsxOf(table, name === 'exportToCsv' ? 'Events' : 'Foods')
-            : csvOf(table);
+            : await csvOf(table);
         return { base64: base64(bytes) };
       }),
     ),
