@@ -15,6 +15,8 @@ export type FoodServiceData = Record<string, Record<string, FoodRecord>>;
 export interface FoodServiceAnswer {
   status: number;
   body: Record<string, unknown>;
+  /** Set where every caller gets this same body: a name under which its text may be kept. */
+  shared?: string;
 }
 
 export interface FoodServiceOptions {
@@ -244,10 +246,12 @@ export function createFoodService({ data, verifyIdToken, fallbackLanguage = 'en'
   const userFoods = new UserFoodIndex(isBuiltIn);
   const likeCounts = new LikeCountIndex();
 
-  const languageOf = (value: unknown): Record<string, FoodRecord> | undefined => {
+  /** The code of the data's language that serves a requested one. */
+  const servingCode = (value: unknown): string => {
     const code = typeof value === 'string' ? value.slice(0, 2).toLowerCase() : '';
-    return Object.prototype.hasOwnProperty.call(data, code) ? data[code] : data[fallbackLanguage];
+    return Object.prototype.hasOwnProperty.call(data, code) ? code : fallbackLanguage;
   };
+  const languageOf = (value: unknown): Record<string, FoodRecord> | undefined => data[servingCode(value)];
   /** Answers one request: its path, its parsed JSON body and its Authorization header. */
   function handle(path: string, body: unknown, authorization: string | undefined): FoodServiceAnswer {
     if (path !== FOOD_DB_PATH && path !== FOOD_DB_CHANGES_PATH) return refuse(404, 'Not found');
@@ -262,7 +266,12 @@ export function createFoodService({ data, verifyIdToken, fallbackLanguage = 'en'
     const inLanguage = (food: IndexedFood) => userFoodIn(food.id, food.stored, code);
     if (path === FOOD_DB_PATH) {
       const mine = userFoods.servedTo(caller);
-      if (mine.length === 0 && likeCounts.size === 0) return { status: 200, body: { food_db: served } };
+      if (mine.length === 0 && likeCounts.size === 0)
+        return {
+          status: 200,
+          body: { food_db: served },
+          shared: `food_db/${servingCode(body.foodDatabaseLanguage)}`,
+        };
       const foods: Record<string, FoodRecord> = { ...served };
       for (const id of likeCounts.changedAfter(-Infinity))
         if (Object.prototype.hasOwnProperty.call(served, id)) foods[id] = likeCounts.over(served[id]);
