@@ -2,10 +2,11 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
-import { encodeMessage, type EngineMessage } from '../src/platform/cloud/engine/wire';
+import type { EngineMessage } from '../src/platform/cloud/engine/wire';
 import type { ClientMessage } from '../src/platform/cloud/protocol';
 import { invalidArgument, toWireError, type WireError } from '../src/platform/cloud/errors';
 import { checkFrame, MAX_FRAME_DEPTH } from './frames';
+import { outgoing, PIECES_AHEAD, type Pieces } from './pieces';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
@@ -13,6 +14,11 @@ const MAX_MESSAGE_BYTES = 48 * 1024 * 1024;
 /** A socket whose peer leaves more than this unread is closed (room for two of the largest messages). */
 export const MAX_UNSENT_BYTES = 2 * MAX_MESSAGE_BYTES;
 const HEARTBEAT_MS = 30_000;
+/**
+ * A peer that leaves more large messages than this waiting behind one it does not read is
+ * closed: each holds a fragment and the tree as it was.
+ */
+export const MAX_LARGE_WAITING = 32;
 /** Answers and events of one turn that go out in one frame, to a client that sends frames so. */
 const MAX_BATCH_CHARS = 1024 * 1024;
 /** How a client's frame of gathered writes begins (a level more around each value than a request). */
@@ -135,30 +141,77 @@ export function createSocketHub(
       gathered.push(text);
       gatheredChars += text.length + 1;
     };
-    const output = (message: EngineMessage) => {
-      if (ended) return;
-      let text: string;
-      try {
-        text = encodeMessage(message);
-      } catch (e) {
-        onFault('socket output', e);
-        return;
-      }
-      down.push(delay, () => {
-        if (ended || ws.readyState !== WebSocket.OPEN) return;
+    // A large message (a node's whole value) leaves in fragments as the socket takes them; what
+    // comes after it waits its turn.
+    let streaming = false;
+    const waiting: Array<string | Pieces> = [];
+    let waitingChars = 0;
+    let waitingLarge = 0;
+    const count = (item: string | Pieces, n: number) => {
+      if (typeof item === 'string') waitingChars += n * item.length;
+      else waitingLarge += n;
+    };
+    const stream = (pieces: Pieces) => {
+      if (gathered.length) sendGathered();
+      streaming = true;
+      const pump = () => {
         try {
-          send(text);
+          while (!ended && ws.readyState === WebSocket.OPEN) {
+            const piece = pieces.next();
+            ws.send(piece.text, { fin: piece.last });
+            if (piece.last) break;
+            if (ws.bufferedAmount > PIECES_AHEAD) {
+              socket.once('drain', pump);
+              return;
+            }
+          }
+        } catch (e) {
+          onFault('socket output', e);
+          ws.terminate();
+        }
+        streaming = false;
+        while (waiting.length && !streaming && !ended) {
+          const next = waiting.shift()!;
+          count(next, -1);
+          deliver(next);
+        }
+      };
+      pump();
+    };
+    function deliver(item: string | Pieces) {
+      if (ended || ws.readyState !== WebSocket.OPEN) return;
+      if (streaming) {
+        waiting.push(item);
+        count(item, 1);
+      } else
+        try {
+          if (typeof item === 'string') send(item);
+          else stream(item);
         } catch (e) {
           onFault('socket output', e);
           ws.terminate();
           return;
         }
-        tooMuchUnread();
-      });
+      tooMuchUnread();
+    }
+    const output = (message: EngineMessage) => {
+      if (ended) return;
+      let item: string | Pieces;
+      try {
+        item = outgoing(message);
+      } catch (e) {
+        onFault('socket output', e);
+        return;
+      }
+      down.push(delay, () => deliver(item));
     };
     // A peer that does not read would have the server keep all it is sent.
     function tooMuchUnread() {
-      if (ended || ws.bufferedAmount <= MAX_UNSENT_BYTES) return;
+      if (
+        ended ||
+        (ws.bufferedAmount + waitingChars <= MAX_UNSENT_BYTES && waitingLarge <= MAX_LARGE_WAITING)
+      )
+        return;
       onNotice('closed a socket whose peer left too much unread');
       end();
       ws.terminate();
