@@ -1,7 +1,9 @@
 // Run in a fresh Node process (bundled by bench/storage.bench.ts, started with --expose-gc): either
 // starts the local server on a data folder and reports the resident memory before its start, at
-// its peak from then on, 1.2 s after the start, at rest and idle; or parses a JSON file and reports the
-// heap of the parsed value. Prints one line of JSON.
+// its peak from then on, 1.2 s after the start, at rest and idle; or starts it, prints its port
+// and reports the peak once a line on stdin says a client has read what it wanted ("read"); or
+// parses a JSON file and reports the heap of the parsed value. Prints one line of JSON (the
+// port first, in "read").
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
 import { startCloudServer } from '../server/server';
@@ -71,6 +73,28 @@ async function server(dataDir: string, webDir: string, foodDataFile: string) {
   };
 }
 
+/** The server for a client of the bench's process: the peak from before its start until told. */
+async function serverForRead(dataDir: string, webDir: string, foodDataFile: string) {
+  collect();
+  resetPeak();
+  const before = process.memoryUsage().rss;
+  const srv = await startCloudServer({
+    port: 0,
+    dataDir,
+    webDir,
+    remoteConfig: {},
+    testClaims: {},
+    passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
+    foodDataFile,
+    log: () => {},
+  });
+  process.stdout.write(`${JSON.stringify({ port: srv.port })}\n`);
+  await new Promise((resolve) => process.stdin.once('data', resolve));
+  const peak = peakRss();
+  await srv.close();
+  return { before, peak };
+}
+
 function parse(file: string) {
   const text = readFileSync(file, 'utf8');
   collect();
@@ -84,6 +108,11 @@ function parse(file: string) {
 }
 
 const [mode, ...args] = process.argv.slice(2);
-const result = mode === 'parse' ? parse(args[0]) : await server(args[0], args[1], args[2]);
+const result =
+  mode === 'parse'
+    ? parse(args[0])
+    : mode === 'read'
+      ? await serverForRead(args[0], args[1], args[2])
+      : await server(args[0], args[1], args[2]);
 process.stdout.write(`${JSON.stringify(result)}\n`);
 process.exit(0);

@@ -1,6 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { PushEventLog } from './pushEvents';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
@@ -247,8 +247,18 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   const hosts = new Set<string>();
   let url = '';
 
+  // The food data is read at its first use, not on the way to the first answer; a missing file
+  // still stops the start with its message.
+  if (!existsSync(options.foodDataFile)) readFoodData(options.foodDataFile);
   const foodService = createFoodService({
-    data: readFoodData(options.foodDataFile),
+    data: () => {
+      try {
+        return readFoodData(options.foodDataFile);
+      } catch (e) {
+        log(`the food database could not be read: ${(e as Error).message}`);
+        throw e;
+      }
+    },
     verifyIdToken: (token) => {
       const uid = engine?.auth.verifyIdToken(token)?.user_id;
       return typeof uid === 'string' ? uid : null;

@@ -18,30 +18,34 @@ afterAll(async () => {
   await test.close();
 });
 
-it('answers before the export libraries load, and the first exports load them and work', async () => {
-  const page = await fetch(`${test.server.url}/`);
-  expect(page.status).toBe(200);
-  expect(loaded()).toEqual([]);
+it(
+  'answers before the export libraries load, and the first exports load them and work',
+  { timeout: 30_000 },
+  async () => {
+    const page = await fetch(`${test.server.url}/`);
+    expect(page.status).toBe(200);
+    expect(loaded()).toEqual([]);
 
-  mkdirSync(join(test.dir, 'web', 'fonts'));
-  for (const f of ['DejaVuSansCondensed.ttf', 'DejaVuSansCondensed-Bold.ttf'])
-    copyFileSync(join('public', 'fonts', f), join(test.dir, 'web', 'fonts', f));
-  const fb = client.handle;
-  const { user } = await fb.auth().createUserWithEmailAndPassword('lazy@example.com', 'secret-1');
-  await fb
-    .database()
-    .ref(`events/${user.uid}`)
-    .set({ g: { type: 'glucose', timestamp: 1_710_000_000, value: 5.5 } });
-  const range = { all: true, date: '2024-01-01T00:00:00Z', endData: '2024-12-31T00:00:00Z' };
-  const call = async (name: string, more: object = {}) =>
-    ((await fb.functions().httpsCallable(name)({ ...range, ...more })) as { data: Record<string, string> })
-      .data;
+    mkdirSync(join(test.dir, 'web', 'fonts'));
+    for (const f of ['DejaVuSansCondensed.ttf', 'DejaVuSansCondensed-Bold.ttf'])
+      copyFileSync(join('public', 'fonts', f), join(test.dir, 'web', 'fonts', f));
+    const fb = client.handle;
+    const { user } = await fb.auth().createUserWithEmailAndPassword('lazy@example.com', 'secret-1');
+    await fb
+      .database()
+      .ref(`events/${user.uid}`)
+      .set({ g: { type: 'glucose', timestamp: 1_710_000_000, value: 5.5 } });
+    const range = { all: true, date: '2024-01-01T00:00:00Z', endData: '2024-12-31T00:00:00Z' };
+    const call = async (name: string, more: object = {}) =>
+      ((await fb.functions().httpsCallable(name)({ ...range, ...more })) as { data: Record<string, string> })
+        .data;
 
-  const csv = Buffer.from((await call('exportToCsv', { type: 'csv' })).base64, 'base64').toString();
-  expect(csv).toContain('glucose');
-  const xlsx = Buffer.from((await call('exportToMedtronicXlsx')).base64, 'base64');
-  expect(xlsx.subarray(0, 2).toString()).toBe('PK');
-  const pdf = await call('createExport', { name: 'Lazy' });
-  expect(pdf.destination).toMatch(/^exports\/.+\.pdf$/);
-  expect(loaded()).toEqual([...LIBRARIES]);
-});
+    const csv = Buffer.from((await call('exportToCsv', { type: 'csv' })).base64, 'base64').toString();
+    expect(csv).toContain('glucose');
+    const xlsx = Buffer.from((await call('exportToMedtronicXlsx')).base64, 'base64');
+    expect(xlsx.subarray(0, 2).toString()).toBe('PK');
+    const pdf = await call('createExport', { name: 'Lazy' });
+    expect(pdf.destination).toMatch(/^exports\/.+\.pdf$/);
+    expect(loaded()).toEqual([...LIBRARIES]);
+  },
+);

@@ -20,7 +20,8 @@ export interface FoodServiceAnswer {
 }
 
 export interface FoodServiceOptions {
-  data: FoodServiceData;
+  /** The data, or what reads it at the first use (the server's start does not wait for it). */
+  data: FoodServiceData | (() => FoodServiceData);
   /** The uid an ID token names, or null for a token that is not valid now (or whose account is gone). */
   verifyIdToken(token: string): string | null;
   /** The language served for a language it lacks. */
@@ -239,19 +240,31 @@ export class LikeCountIndex {
   }
 }
 
-export function createFoodService({ data, verifyIdToken, fallbackLanguage = 'en' }: FoodServiceOptions) {
-  const builtIn = new Set<string>();
-  for (const code of Object.keys(data)) for (const id of Object.keys(data[code])) builtIn.add(id);
-  const isBuiltIn = (id: string) => BUILT_IN_FOOD_ID.test(id) || builtIn.has(id);
+export function createFoodService({
+  data: source,
+  verifyIdToken,
+  fallbackLanguage = 'en',
+}: FoodServiceOptions) {
+  let loaded: { data: FoodServiceData; builtIn: Set<string> } | undefined;
+  /** The data and its ids, read once at the first use; a read that fails is tried again next time. */
+  const foodData = () => {
+    if (loaded) return loaded;
+    const data = typeof source === 'function' ? source() : source;
+    const builtIn = new Set<string>();
+    for (const code of Object.keys(data)) for (const id of Object.keys(data[code])) builtIn.add(id);
+    return (loaded = { data, builtIn });
+  };
+  const isBuiltIn = (id: string) => BUILT_IN_FOOD_ID.test(id) || foodData().builtIn.has(id);
   const userFoods = new UserFoodIndex(isBuiltIn);
   const likeCounts = new LikeCountIndex();
 
   /** The code of the data's language that serves a requested one. */
   const servingCode = (value: unknown): string => {
     const code = typeof value === 'string' ? value.slice(0, 2).toLowerCase() : '';
-    return Object.prototype.hasOwnProperty.call(data, code) ? code : fallbackLanguage;
+    return Object.prototype.hasOwnProperty.call(foodData().data, code) ? code : fallbackLanguage;
   };
-  const languageOf = (value: unknown): Record<string, FoodRecord> | undefined => data[servingCode(value)];
+  const languageOf = (value: unknown): Record<string, FoodRecord> | undefined =>
+    foodData().data[servingCode(value)];
   /** Answers one request: its path, its parsed JSON body and its Authorization header. */
   function handle(path: string, body: unknown, authorization: string | undefined): FoodServiceAnswer {
     if (path !== FOOD_DB_PATH && path !== FOOD_DB_CHANGES_PATH) return refuse(404, 'Not found');
@@ -299,12 +312,14 @@ export function createFoodService({ data, verifyIdToken, fallbackLanguage = 'en'
   }
 
   /** Whether the food data holds a food of that id (in any language). */
-  const hasBuiltIn = (id: string) => builtIn.has(id);
+  const hasBuiltIn = (id: string) => foodData().builtIn.has(id);
   /** Whether the food data holds a recipe of that id. */
-  const hasBuiltInRecipe = (id: string) =>
-    Object.keys(data).some(
+  const hasBuiltInRecipe = (id: string) => {
+    const { data } = foodData();
+    return Object.keys(data).some(
       (code) => Object.prototype.hasOwnProperty.call(data[code], id) && Array.isArray(data[code][id].recipe),
     );
+  };
   return { handle, userFoods, likeCounts, isBuiltIn, hasBuiltIn, hasBuiltInRecipe };
 }
 
