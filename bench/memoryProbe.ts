@@ -1,7 +1,8 @@
 // Run in a fresh Node process (bundled by bench/storage.bench.ts, started with --expose-gc): either
 // starts the local server on a data folder and reports the resident memory before its start, at
-// its peak from then on, 1.2 s after the start, at rest and idle; or starts it, prints its port
-// and reports the peak once a line on stdin says a client has read what it wanted ("read"); or
+// its peak from then on, 1.2 s after the start, at rest and idle; or starts it, lets it settle,
+// prints its port and reports the peak from then until a line on stdin says a client has read
+// what it wanted ("read"); or
 // parses a JSON file and reports the heap of the parsed value. Prints one line of JSON (the
 // port first, in "read").
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -73,10 +74,12 @@ async function server(dataDir: string, webDir: string, foodDataFile: string) {
   };
 }
 
-/** The server for a client of the bench's process: the peak from before its start until told. */
+/**
+ * The server for a client of the bench's process: started and left to settle, then the peak
+ * from the moment it prints its port until a line on stdin says the client has read.
+ */
 async function serverForRead(dataDir: string, webDir: string, foodDataFile: string) {
   collect();
-  resetPeak();
   const before = process.memoryUsage().rss;
   const srv = await startCloudServer({
     port: 0,
@@ -88,11 +91,17 @@ async function serverForRead(dataDir: string, webDir: string, foodDataFile: stri
     foodDataFile,
     log: () => {},
   });
+  await pause(1200);
+  collect();
+  await pause(1000);
+  collect();
+  const rest = process.memoryUsage().rss;
+  resetPeak();
   process.stdout.write(`${JSON.stringify({ port: srv.port })}\n`);
   await new Promise((resolve) => process.stdin.once('data', resolve));
   const peak = peakRss();
   await srv.close();
-  return { before, peak };
+  return { before, rest, peak };
 }
 
 function parse(file: string) {

@@ -60,7 +60,7 @@ const rounds = Array.from({ length: ROUNDS }, () => {
   const full = probe('server', dataDir, dir, FOOD_FIXTURE);
   const added = (k: string) => full[k] - full.before - (empty[k] - empty.before);
   return {
-    emptyPeak: empty.peak - empty.before,
+    emptyRest: empty.rest - empty.before,
     peak: added('peak'),
     later: added('later'),
     rest: added('rest'),
@@ -102,6 +102,7 @@ async function peakWithRead(): Promise<number> {
   child.stdin.write('done\n');
   const result = JSON.parse((await lines.next()).value as string) as { before: number; peak: number };
   await new Promise((resolve) => child.once('exit', resolve));
+  // The resident memory at the read's peak, less that of the process before the server started.
   return result.peak - result.before;
 }
 const readPeaks: number[] = [];
@@ -237,8 +238,8 @@ afterAll(() => {
       goal: 'none: what the server itself takes to start',
     },
     {
-      what: "memory the data adds to the server's process at its peak, with one client reading the whole node",
-      value: (median(readPeaks) - memory('emptyPeak')) / mb,
+      what: "memory the data adds to the server's process at its peak while one client reads the whole node (the server at rest before)",
+      value: (median(readPeaks) - memory('emptyRest')) / mb,
       peer: 'the parsed JSON (heap, in a fresh process)',
       peerValue: parsedBytes / mb,
       unit: 'MiB',
