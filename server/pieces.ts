@@ -3,9 +3,7 @@
 import { encodeMessagePieces, type EngineMessage } from '../src/platform/cloud/engine/wire';
 
 /** The size of one fragment of a large message, in characters. */
-export const PIECE_CHARS = 256 * 1024;
-/** How much of a large message may wait in the socket before the next fragment is made. */
-export const PIECES_AHEAD = 1024 * 1024;
+export const PIECE_CHARS = 32 * 1024;
 
 /** The fragments of a large message; `last` marks the one that ends it. */
 export interface Pieces {
@@ -30,3 +28,6 @@ export function outgoing(message: EngineMessage, size = PIECE_CHARS): string | P
     },
   };
 }
+
+/** Fragments of one message on their way at once: the next is made once one of them has left. */
+export const PIECES_IN_FLIGHT = 4;

@@ -6,7 +6,7 @@ import type { EngineMessage } from '../src/platform/cloud/engine/wire';
 import type { ClientMessage } from '../src/platform/cloud/protocol';
 import { invalidArgument, toWireError, type WireError } from '../src/platform/cloud/errors';
 import { checkFrame, MAX_FRAME_DEPTH } from './frames';
-import { outgoing, PIECES_AHEAD, type Pieces } from './pieces';
+import { outgoing, PIECES_IN_FLIGHT, type Pieces } from './pieces';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
@@ -154,21 +154,28 @@ export function createSocketHub(
     const stream = (pieces: Pieces) => {
       if (gathered.length) sendGathered();
       streaming = true;
+      let inFlight = 0;
+      let finished = false;
+      const sent = () => {
+        inFlight--;
+        pump();
+      };
       const pump = () => {
+        if (finished) return;
         try {
+          // the next fragment is made once one of those on their way has left
           while (!ended && ws.readyState === WebSocket.OPEN) {
+            if (inFlight >= PIECES_IN_FLIGHT) return;
             const piece = pieces.next();
-            ws.send(piece.text, { fin: piece.last });
+            inFlight++;
+            ws.send(piece.text, { fin: piece.last }, sent);
             if (piece.last) break;
-            if (ws.bufferedAmount > PIECES_AHEAD) {
-              socket.once('drain', pump);
-              return;
-            }
           }
         } catch (e) {
           onFault('socket output', e);
           ws.terminate();
         }
+        finished = true;
         streaming = false;
         while (waiting.length && !streaming && !ended) {
           const next = waiting.shift()!;
