@@ -8,10 +8,11 @@ export default mergeConfig(
   defineConfig({
     root: fileURLToPath(new URL('./e2e/pages', import.meta.url)),
     // no browser here has a working recogniser: the walks say their sentences through a scripted one
-    // nor Bluetooth: the walks place simulated meters in range
+    // nor Bluetooth nor NFC-V: the walks place simulated meters in range and hold simulated sensors near
     define: {
       'import.meta.env.VITE_SPEECH_RECOGNIZER': JSON.stringify('scripted'),
       'import.meta.env.VITE_BLUETOOTH': JSON.stringify('simulated'),
+      'import.meta.env.VITE_NFC': JSON.stringify('simulated'),
     },
     base: './',
     build: {

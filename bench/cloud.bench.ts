@@ -4,11 +4,11 @@
 import { afterAll, bench, describe } from 'vitest';
 import { createMemoryTreeStore } from '../src/platform/cloud/database/tree';
 import type { Json } from '../src/platform/cloud/json';
-import { createTestCloud } from '../src/platform/cloud/testing';
+import { createTestCloud } from '../src/test/testCloud';
 import { base, child, CHILDREN, keyOf, seedNode } from './eventNode';
 import { collector, heapUsed, printFigures } from './figures';
 
-const cloud = createTestCloud({ engineOptions: { predictions: false } });
+const cloud = createTestCloud({ app: { predictions: false } });
 const { user } = await cloud.firebase.auth().signInAnonymously();
 const path = `events/${user.uid}`;
 

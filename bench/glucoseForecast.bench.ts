@@ -8,6 +8,7 @@
 import { afterAll, bench, describe } from 'vitest';
 import { BAND_LEVEL, forecast, readLog } from '../functions/predictions/glucoseModel';
 import { LogReader, predict, recentEvents } from '../functions/predictions/predictions';
+import { installAppCloud } from '../functions';
 import { CloudEngine } from '../src/platform/cloud/engine/engine';
 import type { Json } from '../src/platform/cloud/json';
 import { medianMs, printFigures, timed } from './figures';
@@ -31,7 +32,7 @@ const yearEvents = Object.keys(year.node).length;
 
 // The service's own read: the recent part of the log, by a query of the engine that holds it.
 // Its runs follow new readings: each timed run comes after one more reading is written.
-const engine = new CloudEngine({ predictions: false });
+const engine = new CloudEngine();
 engine.admin.database.set('events/bench', yearNode as never);
 const last = year.readings[year.readings.length - 1];
 let added = 0;
@@ -51,8 +52,8 @@ const serviceRun = (fresh: boolean) => () => {
 // the forecast, the documents ended at its start, its meta record and the live summary.
 let turnNowMs = 0;
 let turnMs = 0;
-const serving = new CloudEngine({
-  now: () => turnNowMs,
+const serving = new CloudEngine({ now: () => turnNowMs });
+installAppCloud(serving, {
   defer: (run) => {
     const started = performance.now();
     run();

@@ -36,7 +36,7 @@ const { journalPrefix, whenJournalWritten } = await import('../src/data/sync/mir
 const { eventEditFB } = await import('../src/data/sync/eventWrites');
 const { getOnceEventsFrom } = await import('../src/data/sync/eventLog');
 const { rootReducer } = await import('../src/app/store');
-const { createTestCloud } = await import('../src/platform/cloud/testing');
+const { createTestCloud } = await import('../src/test/testCloud');
 
 type Log = Record<string, Record<string, unknown>>;
 const DAY = 86_400;
@@ -66,7 +66,7 @@ const record = (name: string, ms: number) => (figures[name] ??= []).push(ms);
 // ---- a mark -------------------------------------------------------------------------------
 // Made with the server away: the writes wait in the queue, only the marks go to storage.
 
-const markCloud = createTestCloud({ engineOptions: { predictions: false } });
+const markCloud = createTestCloud({ app: { predictions: false } });
 const marker = (await markCloud.firebase.auth().signInAnonymously()).user.uid;
 const markPath = `events/${marker}`;
 const store = legacy_createStore(
@@ -126,7 +126,7 @@ for (const size of [1_000, 10_000, 105_000]) {
 const PENDING = 1_000;
 const big = makeLog(105_000);
 const bigKeys = Object.keys(big);
-const cloud = createTestCloud({ engineOptions: { predictions: false } });
+const cloud = createTestCloud({ app: { predictions: false } });
 const warmUid = (await cloud.firebase.auth().signInAnonymously()).user.uid;
 const warmPath = `events/${warmUid}`;
 cloud.engine.admin.database.set(warmPath, big as never);

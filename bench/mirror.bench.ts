@@ -13,13 +13,13 @@ import { appStorage } from '../src/platform/storage/appStorage';
 import { encodeMirror, metaKey, mirrorKey, whenMirrorIdle } from '../src/data/sync/mirror';
 import { getOnceEventsFrom } from '../src/data/sync/eventLog';
 import { rootReducer } from '../src/app/store';
-import { createTestCloud } from '../src/platform/cloud/testing';
+import { createTestCloud } from '../src/test/testCloud';
 import { yearOfEvents } from './yearOfEvents';
 
 const TOTAL = 105_000;
 const now = Math.floor(Date.now() / 1000);
 
-const cloud = createTestCloud({ engineOptions: { predictions: false } });
+const cloud = createTestCloud({ app: { predictions: false } });
 const { user } = await cloud.firebase.auth().signInAnonymously();
 const path = `events/${user.uid}`;
 

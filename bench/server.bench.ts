@@ -8,7 +8,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { createTestCloud } from '../src/platform/cloud/testing';
+import { createTestCloud } from '../src/test/testCloud';
 import type { Database as CloudDatabase } from '../src/platform/cloud/types';
 import { child, CHILDREN, keyOf, seedNode } from './eventNode';
 import { connectClient, startTestServer } from '../server/testing';
@@ -26,7 +26,7 @@ const big = `events/${user.uid}`;
 const small = `users/${user.uid}/writes`;
 test.server.engine.admin.database.set(big, seed);
 
-const local = createTestCloud({ engineOptions: { predictions: false } });
+const local = createTestCloud({ app: { predictions: false } });
 const { user: localUser } = await local.firebase.auth().signInAnonymously();
 local.engine.admin.database.set(`events/${localUser.uid}`, seed);
 

@@ -95,7 +95,8 @@ test('after a reload the login loads fill the store; a sign-out returns it to it
         predictions: s.predictions,
         predictionsMeta: s.predictionsMeta,
         pulses: s.pulses,
-        educations: s.educations?.map((r) => r.id),
+        // In unlock order when made here, in key order when read back: the cards are what counts.
+        educations: s.educations?.map((r) => r.id).sort(),
         notifications: s.notifications,
       };
     }, WAIT)
@@ -115,7 +116,7 @@ test('after a reload the login loads fill the store; a sign-out returns it to it
       predictionsMeta: { modified: -1 },
       pulses: [],
       // A new user's five starting cards.
-      educations: ['Bevezető-2', 'Vercukor-1', 'Elettan-4', 'Surgos-3', 'Elettan-2'],
+      educations: ['Bevezető-2', 'Vercukor-1', 'Elettan-4', 'Surgos-3', 'Elettan-2'].sort(),
       notifications: [],
     });
   // The fields filled at login reached the cloud.

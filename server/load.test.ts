@@ -2,7 +2,8 @@
 // Many clients at once on loopback, bounded in count and time: 20 clients each write 15 children
 // of one shared node while all of them listen to it; the connections drop once midway.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { defaultRules, extendRules, isSignedIn } from '../src/platform/cloud/engine/rules';
+import { extendRules, isSignedIn } from '../src/platform/cloud/engine/rules';
+import { appRules } from '../functions/rules';
 import { connectClient, eventually, startTestServer, type TestServer } from './testing';
 
 const CLIENTS = 20;
@@ -15,7 +16,7 @@ let clients: ReturnType<typeof connectClient>[] = [];
 beforeAll(async () => {
   test = await startTestServer();
   test.server.engine.setRules(
-    extendRules(defaultRules, { database: { loadtest: { read: isSignedIn, write: isSignedIn } } }),
+    extendRules(appRules, { database: { loadtest: { read: isSignedIn, write: isSignedIn } } }),
   );
 });
 afterAll(async () => {

@@ -2,7 +2,7 @@
 // this server's own page only) sets it through the engine's confirmPasswordReset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
-import { escapeHtml, page, readForm } from './providerConsent';
+import { escapeHtml, page, postedFromHere, readForm } from './providerConsent';
 
 export const PASSWORD_RESET_PATH = '/__/auth/action';
 
@@ -65,9 +65,8 @@ export function servePasswordReset(
     res.writeHead(405, { Allow: 'GET, HEAD, POST' }).end();
     return;
   }
-  // Only this server's own page may set a password: a browser names the page that posts.
-  const origin = req.headers.origin;
-  if (typeof origin !== 'string' || !hosts.has(origin.replace(/^http:\/\//, '').toLowerCase())) {
+  // Only this server's own page may set a password.
+  if (!postedFromHere(req, hosts)) {
     res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden');
     return;
   }

@@ -114,6 +114,15 @@ function answerPage(res: ServerResponse, message: ConsentMessage): void {
   );
 }
 
+/**
+ * Whether a form was posted by a page of this server: a browser names the posting page's origin,
+ * and only this server's own hosts may post.
+ */
+export function postedFromHere(req: IncomingMessage, hosts: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin;
+  return typeof origin === 'string' && hosts.has(origin.replace(/^http:\/\//, '').toLowerCase());
+}
+
 export function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
   return new Promise((ok) => {
     const chunks: Buffer[] = [];
@@ -219,9 +228,8 @@ export function serveProviderConsent(
     res.writeHead(405, { Allow: 'GET, HEAD, POST' }).end();
     return;
   }
-  // Only this server's own page may ask for a token: a browser names the page that posts.
-  const origin = req.headers.origin;
-  if (typeof origin !== 'string' || !hosts.has(origin.replace(/^http:\/\//, '').toLowerCase())) {
+  // Only this server's own page may ask for a token.
+  if (!postedFromHere(req, hosts)) {
     plain(res, 403, 'Forbidden');
     return;
   }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../src/platform/cloud/client/auth';
 import { deepEqual } from '../src/platform/cloud/json';
-import { settle } from '../src/platform/cloud/testing';
+import { settle } from '../src/test/testCloud';
 import { failingCommits, type FailingCommits } from './failingCommits';
 import { downgradeToLegacy } from './legacyLayout';
 import {

@@ -13,12 +13,9 @@ import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
 import { createNodeScryptHasher } from './passwords';
 import { readFoodData, type Settings, tokenSecretOf } from './settings';
 import { createFoodService, FOOD_COLLECTION, FOOD_LIKE_COUNTS } from '../src/platform/cloud/food/foodService';
-import {
-  defaultRules,
-  extendRules,
-  foodMaker,
-  LABELLING_PHOTO_FOLDER,
-} from '../src/platform/cloud/engine/rules';
+import { extendRules } from '../src/platform/cloud/engine/rules';
+import { installAppCloud } from '../functions';
+import { appRules, foodMaker, LABELLING_PHOTO_FOLDER } from '../functions/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
@@ -265,8 +262,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     },
   });
   // User foods never take a built-in food's id, whatever form the food data's ids have.
-  const rules = extendRules(defaultRules, {
-    firestore: { food_db: { ...defaultRules.firestore.food_db, write: foodMaker(foodService.isBuiltIn) } },
+  const rules = extendRules(appRules, {
+    firestore: { food_db: { ...appRules.firestore.food_db, write: foodMaker(foodService.isBuiltIn) } },
   });
 
   const logEntry = (entry: EngineLogEntry) => {
@@ -301,24 +298,15 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     storage = opened;
     const next = new CloudEngine({
       storage,
-      careLink: options.careLink
-        ? { post: httpPost(options.careLink.url), accounts: options.careLink.accounts }
-        : { post: careLink.post, accounts: careLinkAccounts },
       now: options.now,
-      defer: options.defer ?? ((run) => void setImmediate(run)),
       publicUrl: url,
       downloadBase: `${url}${FILES_PATH}`,
       remoteConfig: options.remoteConfig,
       // Short links lead to this server's own pages, and to what the setting adds.
       allowedLinkPrefixes: [...hosts].map((h) => `http://${h}/`).concat(options.allowedLinkPrefixes ?? []),
       tokenSecret,
-      rules,
-      isBuiltInFood: foodService.hasBuiltIn,
-      isBuiltInRecipe: foodService.hasBuiltInRecipe,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
-      supportEmail: options.supportEmail,
-      labellingPhotos: () => labellingPool,
       onMail: (mail) => {
         try {
           writeMail(join(options.dataDir, 'outbox'), mail);
@@ -329,6 +317,18 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       },
       log: logEntry,
     });
+    installAppCloud(next, {
+      rules,
+      careLink: options.careLink
+        ? { post: httpPost(options.careLink.url), accounts: options.careLink.accounts }
+        : { post: careLink.post, accounts: careLinkAccounts },
+      defer: options.defer ?? ((run) => void setImmediate(run)),
+      isBuiltInFood: foodService.hasBuiltIn,
+      isBuiltInRecipe: foodService.hasBuiltInRecipe,
+      supportEmail: options.supportEmail,
+      labellingPhotos: () => labellingPool,
+    });
+    // The export functions need Node's file libraries: the server alone installs them.
     installExportFunctions(next, reportFonts);
     // Accounts made before the setting named them get their claims now.
     for (const [email, c] of Object.entries(claims)) {

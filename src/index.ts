@@ -1,3 +1,4 @@
+import { logger } from './platform/log';
 import { AppRegistry } from 'react-native';
 import { AppComponent } from './app/AppComponent';
 import { appIdentity } from './lib/appIdentity';
@@ -8,7 +9,7 @@ import { whenCloudReady } from './data/sync/firebase';
 // the cloud engine arrive before the first drawing.
 async function start(): Promise<void> {
   const results = await Promise.allSettled([loadLanguage(getCurrentLanguage()), whenCloudReady()]);
-  for (const r of results) if (r.status === 'rejected') console.error('The app could not start:', r.reason);
+  for (const r of results) if (r.status === 'rejected') logger.error('The app could not start:', r.reason);
   AppRegistry.registerComponent(appIdentity.name, () => AppComponent);
   AppRegistry.runApplication(appIdentity.name, { rootTag: document.getElementById('root') });
 }

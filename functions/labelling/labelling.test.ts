@@ -1,3 +1,4 @@
+import { installAppCloud } from '..';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createLocalCloud, type LocalCloud } from '../../src/platform/cloud/local';
 import { CloudEngine } from '../../src/platform/cloud/engine/engine';
@@ -14,11 +15,10 @@ afterEach(() => {
 
 function engineWithPool() {
   const engine = new CloudEngine({
-    predictions: false,
     passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
     configuredClaims: (email) => (email.startsWith('diet') ? { dietetician: true } : undefined),
-    labellingPhotos: () => POOL,
   });
+  installAppCloud(engine, { predictions: false, labellingPhotos: () => POOL });
   for (const path of POOL) engine.admin.storage.put(path, new Uint8Array([1, 2, 3]), 'image/jpeg');
   return engine;
 }

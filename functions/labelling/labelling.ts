@@ -2,7 +2,7 @@
 // pool, and the rules keep each queue and its photos to the labeller it belongs to.
 import type { Json, JsonObject } from '../../src/platform/cloud/json';
 import { HttpsError, requireUid, type CallableHandler } from '../../src/platform/cloud/engine/functions';
-import { isLabeller, LABELLING_QUEUE_NODE } from '../../src/platform/cloud/engine/rules';
+import { isLabeller, LABELLING_QUEUE_NODE } from '../rules';
 
 export const APPEND_LABELLING_QUEUE_FUNCTION = 'appendVimbroskQueue';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../src/platform/cloud/json';
 import { CloudEngine } from '../../src/platform/cloud/engine/engine';
-import { createTestCloud, settle } from '../../src/platform/cloud/testing';
+import { createTestCloud, settle } from '../../src/test/testCloud';
 import { readLog } from './glucoseModel';
 import {
   HORIZON_S,
@@ -118,7 +118,7 @@ describe('reading the log from stored texts', () => {
   };
 
   it('gives the log of the node, parsing again only the events changed since the last read', () => {
-    const engine = new CloudEngine({ predictions: false });
+    const engine = new CloudEngine();
     const node = events();
     engine.admin.database.set('events/u1', node);
     const reader = new LogReader();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalCloud } from '../../src/platform/cloud/local';
-import { createTestCloud } from '../../src/platform/cloud/testing';
+import { createTestCloud } from '../../src/test/testCloud';
 
 // The professional application's status is the server's; others see a professional role only
 // once it is validated; the shared record is its owner's alone.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestCloud } from '../../src/platform/cloud/testing';
+import { createTestCloud } from '../../src/test/testCloud';
 import type { LocalCloud } from '../../src/platform/cloud/local';
 
 let cloud: LocalCloud;
@@ -9,7 +9,7 @@ const call = (data: unknown) => cloud.firebase.functions().httpsCallable('sendSu
 
 describe('sendSupportEmail', () => {
   it("mails the settings' address from the caller's own account", async () => {
-    cloud = createTestCloud({ engineOptions: { supportEmail: 'help@velqora.example' } });
+    cloud = createTestCloud({ app: { supportEmail: 'help@velqora.example' } });
     const { user } = await cloud.firebase
       .auth()
       .createUserWithEmailAndPassword('rater@example.com', 'secret1');

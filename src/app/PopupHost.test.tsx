@@ -156,6 +156,15 @@ describe('PopupHost', () => {
     expect(shown()).toBe(false);
   });
 
+  it('a text without content is the body, in the box its test id names; content wins over it', () => {
+    const { open } = mountHost();
+    open('custom', { text: 'Sent now', textTestID: 'sent' });
+    expect(screen.getByTestId('sent').textContent).toBe('Sent now');
+    open('custom', { text: 'Not shown', content: body('Built') });
+    expect(screen.queryByText('Not shown')).toBeNull();
+    expect(screen.getByText('Built')).toBeTruthy();
+  });
+
   it('an unknown kind, or a record without content, gives an empty card that the backdrop closes', () => {
     const { open, shown } = mountHost();
     open('noSuchKind', { title: 'x' });

@@ -29,7 +29,7 @@ import {
   type PopupContentBuilder,
   type PopupData,
 } from '../ui/popupActions';
-import { CustomButton } from '../ui/textPopups';
+import { CustomButton, GeneralTextPopup } from '../ui/textPopups';
 
 // The statistics chooser, with the panels it previews, loads when it is first opened.
 // The connection popups, with the app's user switch.
@@ -265,7 +265,13 @@ function CustomPopupBody({ data, close }: { data: PopupData; close: PopupClose }
         contentContainerStyle={data.nopadding ? null : styles.padded}
         keyboardShouldPersistTaps="handled"
       >
-        {build ? build(close, theme) : null}
+        {build ? (
+          build(close, theme)
+        ) : typeof data.text === 'string' ? (
+          <View testID={data.textTestID}>
+            <GeneralTextPopup text={data.text} />
+          </View>
+        ) : null}
       </ScrollView>
       {data.noButtons ? null : (
         <View style={styles.buttons}>

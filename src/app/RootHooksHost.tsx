@@ -1,3 +1,4 @@
+import { logger } from '../platform/log';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,7 +18,7 @@ function useDeviceWatchers(): ComponentType | undefined {
     let live = true;
     import('../features/devices/DeviceWatchers')
       .then((m) => live && setWatchers(() => m.DeviceWatchers))
-      .catch((error) => console.log('The device watchers could not load', error));
+      .catch((error) => logger.info('The device watchers could not load', error));
     return () => {
       live = false;
     };

@@ -1,3 +1,4 @@
+import { logger } from '../platform/log';
 import { useEffect } from 'react';
 import { createStore, useStore } from 'zustand';
 import { sessionReplay as defaultService, type SessionReplayService } from '../platform/sessionReplay';
@@ -26,10 +27,10 @@ export function createSessionReplayActivation(
     if (decided) return;
     decided = true;
     if (!shouldActivate) {
-      console.log('We should not activate.');
+      logger.info('We should not activate.');
       return;
     }
-    console.log('Session replay activated.');
+    logger.info('Session replay activated.');
     service.optIntoWireframes();
     service.start(appKey);
     store.setState({ initialized: true });

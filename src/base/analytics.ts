@@ -1,3 +1,4 @@
+import { logFailure } from '../platform/log';
 import { Platform } from 'react-native';
 import type { AppThunk } from '../app/store';
 import { replaceAccentedChars } from '../lib/replaceAccentedChars';
@@ -28,7 +29,7 @@ export const logEvent =
       params === undefined
         ? analytics.logEvent(analyticsName(name))
         : analytics.logEvent(analyticsName(name), params);
-    Promise.resolve(logged).catch(() => {});
+    Promise.resolve(logged).catch(logFailure('Logging an analytics event'));
   };
 
 /** Records a screen view and "Page_<name>", except on the web build. */

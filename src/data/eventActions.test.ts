@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from './store/actionTypes';
@@ -106,13 +106,19 @@ function seed(list: EventRecord[] = SEED): void {
 }
 
 /** The text of the open import summary, or null when no popup is open. */
-function summaryText(): string | null {
+async function summaryText(): Promise<string | null> {
   const popup = state().popup;
   if (!popup.show) return null;
   expect(popup.type).toBe('custom');
   expect(popup.data?.gotThat).toBe(true);
   const content = popup.data?.content as (close: () => void, theme: typeof lightTheme) => ReactElement;
-  const { container, unmount } = render(content(() => {}, lightTheme));
+  // The summary's body is loaded when the popup opens.
+  await import('../features/devices/eventsAdded');
+  let view: ReturnType<typeof render> | undefined;
+  await act(async () => {
+    view = render(content(() => {}, lightTheme));
+  });
+  const { container, unmount } = view!;
   const text = container.textContent;
   unmount();
   return text;
@@ -126,7 +132,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   await clearStorage();
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   uid = await signIn(kit);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW * 1000);
@@ -249,7 +255,7 @@ describe('the import buffer', () => {
       expect(stored(key)?.m).toBe(nowS());
       expect(server(`events/${uid}/${key}`)?.m).toBe(nowS());
     }
-    const summary = summaryText();
+    const summary = await summaryText();
     if (expected.summary === null) expect(summary).toBeNull();
     else expect(summary).toBe(`${getSourceName(source)}${expected.summary}new events added.`);
     // The soft-deleted reading stays deleted.
@@ -288,7 +294,7 @@ describe('the import buffer', () => {
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(1);
-    expect(summaryText()).toBe('Dcont® Nemere2/2 new events added.');
+    expect(await summaryText()).toBe('Dcont® Nemere2/2 new events added.');
   });
 
   it('a flush runs the pending step at once and does nothing without one', async () => {
@@ -297,7 +303,7 @@ describe('the import buffer', () => {
     await handIn([glucose(NOW - 100, 5), glucose(NOW - 100, 5)], 'ACCU_CHEK');
     await kit.store.dispatch(safeNewEventFlush());
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)[0]?.events).toHaveLength(1);
-    expect(summaryText()).toBe('Accu-Chek1/1 new events added.');
+    expect(await summaryText()).toBe('Accu-Chek1/1 new events added.');
     await vi.advanceTimersByTimeAsync(2_000);
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(1);
   });
@@ -317,7 +323,7 @@ describe('the import buffer', () => {
     expect(adds.map((a) => a.events.map((e: EventRecord) => e.value))).toEqual([[5.5]]);
     expect(Object.keys(server(`events/${uid}`))).toHaveLength(SEED.length + 1);
     expect(state().deletedEvents?.map((e) => e.key)).toEqual(['d1']);
-    expect(summaryText()).toBe('Accu-Chek1/3 new events added.');
+    expect(await summaryText()).toBe('Accu-Chek1/3 new events added.');
   });
 
   it('drops a hand-in before the log has loaded', async () => {
@@ -360,7 +366,7 @@ describe('the import buffer', () => {
     await handIn([glucose(NOW - 50, 6)], 'ACCU_CHEK');
     await vi.advanceTimersByTimeAsync(1_500);
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)[0]?.events.map((e: EventRecord) => e.value)).toEqual([6]);
-    expect(summaryText()).toBe('Accu-Chek1/1 new events added.');
+    expect(await summaryText()).toBe('Accu-Chek1/1 new events added.');
   });
 });
 
@@ -403,7 +409,7 @@ describe('the vendor-meter rule', () => {
     await handIn([event], 'RUDI_RID');
     await kit.store.dispatch(safeNewEventFlush());
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(kept ? 1 : 0);
-    expect(summaryText()).toBe(`MÉRYkék QKY${kept ? 1 : 0}/1 new events added.`);
+    expect(await summaryText()).toBe(`MÉRYkék QKY${kept ? 1 : 0}/1 new events added.`);
   });
 });
 

@@ -2,6 +2,7 @@
 // issued first, in the same task as the store's change: its mark is then stored before the store
 // works through a long log; a failed cloud write never rolls the store back (the mirror keeps it
 // marked for resend). Day slices, scores, badges and reminders follow the store's actions.
+import { logger } from '../platform/log';
 import { logEvent } from '../base/analytics';
 import { showAlert } from '../platform/alert';
 import * as T from './store/actionTypes';
@@ -87,11 +88,11 @@ function editEvent(event: EventRecord, remote: boolean, fromImport: boolean): Ap
     const before = state.events ?? [];
     const stored = before.find((e) => e.key === event.key);
     if (!stored) {
-      console.warn('Modification error!');
+      logger.warn('Modification error!');
       return;
     }
     if (fromImport ? areEventsSame(stored, event) : isUnchangedByEdit(stored, event)) {
-      console.log('Events are same.');
+      logger.info('Events are same.');
       return;
     }
     // The store holds what the cloud gets, so a field the edit cleared is gone on screen too. A

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as T from './store/actionTypes';
-import { extendRules, ownerReadWrite } from '../platform/cloud';
+import { extendRules, ownerReadWrite } from '../platform/cloud/engine';
 import { createCloudStore, flush, signIn } from '../test/cloudStore';
 import { addPulses, updateProgress } from './eventSideActions';
 import { shownAlerts } from '../test/alerts';

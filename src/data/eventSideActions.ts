@@ -1,4 +1,5 @@
 // Heart-rate samples handed in by the integrations, and their import progress.
+import { logger } from '../platform/log';
 import * as T from './store/actionTypes';
 import type { Pulse } from './store/coreReducers';
 import type { AppThunk } from '../app/store';
@@ -10,7 +11,7 @@ export const addPulses =
   (dispatch, getState) => {
     const held = getState().pulses;
     if (held == null) {
-      console.warn('Failed to add pulses');
+      logger.warn('Failed to add pulses');
       return;
     }
     // each sample time once, also within the list

@@ -1,6 +1,7 @@
 // The import buffer: readings that devices hand in are held for 1,500 ms after the latest one,
 // then decided together against the stored log: new ones are added, overlapping interval
 // readings replace what they overlap, the rest is dropped.
+import { logger } from '../platform/log';
 import type { EventRecord } from './events/eventRecord';
 import { eventExistsIn, getEventKey, isEventExists, isIntervalEvent } from './events/eventUtils';
 import { signedInUid } from './account/localActions';
@@ -135,7 +136,7 @@ export const requestBufferProcess =
   (dispatch, getState, { firebase }) => {
     const state = getState();
     if (!state.user) {
-      console.warn('This should Never Run!');
+      logger.warn('This should Never Run!');
       // Readings of a signed-out account are never written under another one.
       importBuffer = [];
       return;

@@ -15,7 +15,7 @@ let uid: string;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   uid = await signIn(kit);
 });
 afterEach(() => kit.cloud.close());

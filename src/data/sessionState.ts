@@ -2,6 +2,7 @@
 // photo uploads under way, the attached cloud listeners and the mirror's write counters. Each
 // module registers how to put its own state back; a sign-out puts all of it back, and the tests
 // do between tests. It imports only the action names, so that the test setup can load it alone.
+import { logger } from '../platform/log';
 import { LOGOUT } from './store/actionTypes';
 import type { AppStartListening } from '../app/store';
 
@@ -23,7 +24,7 @@ export function resetSessionState(): void {
     try {
       reset();
     } catch (error) {
-      console.warn('Could not reset', name, error);
+      logger.warn('Could not reset', name, error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '../platform/log';
 const LABELS = [
   'accountLoad',
   'predictionsLoad',
@@ -19,6 +20,6 @@ export function initAllTimit(): void {
 export function timit(label: string, note = ''): void {
   const now = Date.now();
   const since = marks.get(label);
-  if (since !== undefined) console.log(label, now - since, note);
+  if (since !== undefined) logger.info(label, now - since, note);
   marks.set(label, now);
 }

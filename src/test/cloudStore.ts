@@ -25,9 +25,10 @@ import {
   type MirrorNode,
 } from '../data/sync/mirror';
 import { resetSessionState } from '../data/sessionState';
-import { extendRules, isSignedIn } from '../platform/cloud';
-import { createTestCloud, settle } from '../platform/cloud/testing';
-import type { LocalCloud, LocalCloudOptions } from '../platform/cloud';
+import { extendRules, isSignedIn } from '../platform/cloud/engine';
+import { createTestCloud, settle } from './testCloud';
+import type { LocalCloud } from '../platform/cloud';
+import type { AppLocalCloudOptions } from '../data/sync/inPageCloud';
 
 /** The store's actions whose type may be `K`. */
 export type ActionOfType<K extends AppAction['type']> = AppAction extends infer A
@@ -46,7 +47,7 @@ export interface CloudStore {
   ofType<K extends AppAction['type']>(type: K): ActionOfType<K>[];
 }
 
-export function createCloudStore(options: LocalCloudOptions = {}): CloudStore {
+export function createCloudStore(options: AppLocalCloudOptions = {}): CloudStore {
   resetSessionState();
   const cloud = createTestCloud(options);
   const actions: AppAction[] = [];

@@ -1,3 +1,4 @@
+import { logger } from '../platform/log';
 import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -181,7 +182,7 @@ export function SimpleButton({
     running.current = true;
     setBusy(true);
     Promise.resolve(result)
-      .catch((error) => console.warn('Button action failed:', error))
+      .catch((error) => logger.warn('Button action failed:', error))
       .finally(() => {
         running.current = false;
         setBusy(false);

@@ -1,3 +1,4 @@
+import { logger } from '../platform/log';
 import { memo, type ComponentType } from 'react';
 import { InputBigButton, InputButton } from './InputButton';
 import { InputDateTime } from './InputDateTime';
@@ -29,7 +30,7 @@ export const Input = memo(function Input(props: AnyInputProps) {
   const Kind =
     type !== undefined && Object.prototype.hasOwnProperty.call(INPUT_KINDS, type) ? INPUT_KINDS[type] : null;
   if (!Kind) {
-    console.error('Unrecognized input type of', type);
+    logger.error('Unrecognized input type of', type);
     return null;
   }
   return <Kind {...props} />;

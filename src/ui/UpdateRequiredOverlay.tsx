@@ -1,3 +1,4 @@
+import { logger } from '../platform/log';
 import { Linking, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LANG_STRING } from '../base/localisation/language';
 import { blue, gray, white } from '../base/theme/colors';
@@ -13,12 +14,12 @@ export function storePageAddress(os: string = Platform.OS): string | null {
 function openStorePage(): void {
   const address = storePageAddress();
   if (!address) {
-    console.log('No store page on this platform');
+    logger.info('No store page on this platform');
     return;
   }
   Linking.openURL(address).then(
-    (answer) => console.log('Store page opened', answer),
-    (error) => console.log('Store page could not be opened', error),
+    (answer) => logger.info('Store page opened', answer),
+    (error) => logger.info('Store page could not be opened', error),
   );
 }
 

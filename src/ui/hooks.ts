@@ -1,3 +1,4 @@
+import { logger } from '../platform/log';
 import {
   useNavigation as useStackNavigation,
   useRoute as useStackRoute,
@@ -171,7 +172,7 @@ export async function retryFunctionUntilTrue<R>(
     try {
       result = await check();
     } catch (error) {
-      console.warn('Retried check failed:', error);
+      logger.warn('Retried check failed:', error);
     }
     if (result) return { isSuccess: result, count: left };
     if (left > 0) await pause(pauseMs);

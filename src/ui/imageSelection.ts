@@ -1,3 +1,4 @@
+import { logger } from '../platform/log';
 import { showAlert } from '../platform/alert';
 import { LANG_STRING } from '../base/localisation/language';
 import {
@@ -21,9 +22,9 @@ export const OPEN_CAMERA = 'openCamera';
 export const OPEN_PICKER = 'openPicker';
 
 function handleAnswer(answer: ImagePickerResult | null | undefined, onPath: (path: string) => void): void {
-  console.log('Image picker answer:', answer);
+  logger.info('Image picker answer:', answer);
   if (!answer || answer.didCancel) {
-    console.log('user cancelled');
+    logger.info('user cancelled');
     return;
   }
   if (answer.error) {
@@ -31,7 +32,7 @@ function handleAnswer(answer: ImagePickerResult | null | undefined, onPath: (pat
     return;
   }
   if (typeof answer.path === 'string' && answer.path) onPath(answer.path);
-  else console.warn('Image picker answered without a picture');
+  else logger.warn('Image picker answered without a picture');
 }
 
 /**
@@ -62,12 +63,12 @@ export function selectImageCamGallery(
         // Called inside the press: a browser opens its file chooser only then.
         answer = choice === OPEN_CAMERA ? picker.openCamera(pickerOptions) : picker.openPicker(pickerOptions);
       } catch (error) {
-        console.warn('Image picker failed:', error);
+        logger.warn('Image picker failed:', error);
         return;
       }
       Promise.resolve(answer)
         .then((result) => handleAnswer(result, onPath))
-        .catch((error) => console.warn('Image picker failed:', error));
+        .catch((error) => logger.warn('Image picker failed:', error));
     },
   });
 }

@@ -26,6 +26,10 @@ export type FullyCustomProps = PopupData & { allClose: PopupClose };
 export interface PopupData {
   /** "custom": a builder called with (close, palette); "fullyCustom": a component drawn with every field. */
   content?: PopupContentBuilder | ComponentType<FullyCustomProps>;
+  /** "custom" without `content`: the body is this marked-up text (a `GeneralTextPopup`). */
+  text?: string;
+  /** "custom" with `text`: the test id of the text's box. */
+  textTestID?: string;
   /** "custom": the title bar's text; the select kinds: the header's title. */
   title?: string;
   /** "custom": the body's scroll area has no inner padding. */

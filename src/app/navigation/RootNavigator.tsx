@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import {
@@ -66,7 +67,7 @@ function AuthNavigator() {
   // Both pages load with the stack, so that the introduction leads to the sign-in screen at once.
   useEffect(() => {
     for (const screen of [AuthOnboarding, AuthScreen])
-      screen.preload().catch((error) => console.log('A sign-in page could not load', error));
+      screen.preload().catch((error) => logger.info('A sign-in page could not load', error));
   }, []);
   return (
     <AuthStack.Navigator screenOptions={screenOptions} initialRouteName={initialRouteName}>
@@ -142,7 +143,7 @@ export function RootNavigator() {
   }, [loading, store]);
 
   if (!user && !loading) {
-    console.log('RootNavigator', { isLoggedIn: !!user, isLoading: loading, user });
+    logger.info('RootNavigator', { isLoggedIn: !!user, isLoading: loading, user });
   }
 
   return (

@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log';
 import { createElement, type ComponentType } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { HomeScreen } from '../../screens/placeholders';
@@ -19,7 +20,7 @@ const HomeMainLazy = lazyScreen('HomeMain', () =>
 );
 const HomeRoute = (props: RouteScreenProps<'Home'>) => {
   // Loaded while the data load, so that the main view draws at once when they are here.
-  void HomeMainLazy.preload().catch(() => {});
+  void HomeMainLazy.preload().catch(logFailure('Preloading the home screen'));
   return createElement(HomeScreen, { ...props, main: HomeMainLazy });
 };
 

@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import dayjs from 'dayjs';
 import { getDeviceLocale } from '../../platform/locale/deviceLocale';
 import { deployment } from '../../lib/deployment';
@@ -194,7 +195,7 @@ function setDateLocale(code: LanguageCode): void {
       wantedDateLocale = undefined;
       dayjs.locale(dateLocale(code));
     },
-    (error: unknown) => console.warn(`Could not load the ${code} date locale:`, error),
+    (error: unknown) => logger.warn(`Could not load the ${code} date locale:`, error),
   );
 }
 
@@ -248,7 +249,7 @@ export async function loadLanguage(code: LanguageCode): Promise<void> {
 }
 
 const loadInBackground = (code: LanguageCode) =>
-  loadLanguage(code).catch((error: unknown) => console.warn(`Could not load the ${code} texts:`, error));
+  loadLanguage(code).catch((error: unknown) => logger.warn(`Could not load the ${code} texts:`, error));
 
 /** Whether the texts `initLanguage` would switch to for these settings are loaded. */
 export const appLanguageReady = (settings?: { appLanguage?: string | null } | null): boolean =>

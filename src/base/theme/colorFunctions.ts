@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 type Channels = [number, number, number];
 
 /** The channels of "#rrggbb" (or the short "#rgb"); null for any other text. */
@@ -13,7 +14,7 @@ function mapChannels(color: string, fn: (c: number) => number): string {
   const channels = parseHex(color);
   if (!channels) {
     // Drawing must not fail over a malformed colour: keep it as it is.
-    console.warn(`Cannot change the colour "${color}"`);
+    logger.warn(`Cannot change the colour "${color}"`);
     return color;
   }
   return toHex(channels.map(fn) as Channels);

@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import { Appearance } from 'react-native';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
@@ -35,7 +36,7 @@ const themeStorage: PersistStorage<PersistedTheme> = {
       const text = await appStorage.getItem(name);
       return text == null ? null : JSON.parse(text);
     } catch (error) {
-      console.warn('Could not read the stored theme', error);
+      logger.warn('Could not read the stored theme', error);
       return null;
     }
   },

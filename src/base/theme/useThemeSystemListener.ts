@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import { useEffect } from 'react';
 import { Appearance, AppState, Platform, type ColorSchemeName } from 'react-native';
 import { THEME_MODES, useThemeStore } from './themeStore';
@@ -15,7 +16,7 @@ function applyScheme(scheme: Scheme): void {
   const { setDark, setLight } = useThemeStore.getState();
   if (scheme === 'dark') setDark();
   else if (scheme === 'light') setLight();
-  else console.log('This should never happen!');
+  else logger.info('This should never happen!');
 }
 
 /** One shared trailing-edge debounce: only the last request of a burst is applied. */

@@ -1,6 +1,7 @@
 // The account record at `users/<uid>`: its load through the mirror, one writer per section with
 // a 150 ms debounce and its rollback, the login stamp, the fill of missing profile fields from the
 // sign-in account, the language changes and the refresh of the profile photo.
+import { logger, handledInCallback } from '../../platform/log';
 import {
   getSelectedLanguage,
   initLanguage,
@@ -88,7 +89,7 @@ export const loadAccount =
         callback?.();
       },
       (error) => {
-        console.warn('ERROR AUTH', error);
+        logger.warn('ERROR AUTH', error);
         dispatch({ type: LOAD_ACCOUNT_FAILURE });
       },
       firebase,
@@ -149,13 +150,13 @@ function writeSection(key: string): void {
         dispatch({ type: types.success, data });
         return;
       }
-      console.log('Account write failed', name, error);
+      logger.info('Account write failed', name, error);
       // Another user's account on screen must not receive this one's old values.
       const owner = own ? signedInUid(getState(), firebase) : getState().user?.uid;
       if (owner !== uid) return;
       dispatch({ type: types.failed, data: previous, removed: [...added], written: data, ...ownFlag(own) });
     })
-    .catch(() => {});
+    .catch(handledInCallback);
 }
 
 /** Marks an action of a write into the signed-in user's own account while another's is shown. */
@@ -225,7 +226,7 @@ export const registerLogin = (): AppThunk => (dispatch) => {
 // ---- languages ----------------------------------------------------------------------------
 
 // A language whose texts failed to load is switched to once a later load brings them.
-const warnTexts = (error: unknown) => console.warn('Could not load the texts of a language:', error);
+const warnTexts = (error: unknown) => logger.warn('Could not load the texts of a language:', error);
 
 /** Stores the app language; the caller rebuilds the string map first. */
 export const changeAppLanguage =

@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import { createStore, useStore } from 'zustand';
 import {
   initLanguage,
@@ -30,7 +31,7 @@ export const saveLocalCachePath =
   (_dispatch, getState) => {
     const owner = uid ?? getState().user?.uid;
     appStorage.setItem(cachePath(baseKey, owner), JSON.stringify(record)).catch((error) => {
-      console.warn(`Could not store ${baseKey}:`, error);
+      logger.warn(`Could not store ${baseKey}:`, error);
     });
   };
 
@@ -89,7 +90,7 @@ async function readLocalData(
   if (!found) return;
   const { record } = found;
   await Promise.all(record ? [loadAppLanguage(record), loadVoiceLanguage(record)] : []).catch(
-    (error: unknown) => console.warn('Could not load the texts of the stored languages:', error),
+    (error: unknown) => logger.warn('Could not load the texts of the stored languages:', error),
   );
   if (record) {
     dispatch({ type: T.LOAD_LOCAL_DATA_SUCCESS, data: record });

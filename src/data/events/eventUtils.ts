@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useMemo } from 'react';
@@ -87,7 +88,7 @@ export function areEventsSame(a: EventRecord, b: EventRecord): boolean {
 
 export function isEventExists(list: Events | null | undefined, event: EventRecord): boolean {
   if (!list) {
-    console.warn('ERROR, CAREFULLY USE THIS FUNCTION');
+    logger.warn('ERROR, CAREFULLY USE THIS FUNCTION');
     return false;
   }
   return list.some((member) => areEventsSame(member, event));

@@ -1,4 +1,5 @@
 // Requests that ask the server to recalculate predictions after the event log changed.
+import { handledInCallback } from '../../platform/log';
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
 import { getHash } from '../../lib/hash';
@@ -43,5 +44,5 @@ export const calculationRequestFB =
       .set(request, (error) => {
         dispatch({ type: failed(error) ? T.CALCULATION_REQ_FAILURE : T.CALCULATION_REQ_SUCCESS });
       })
-      .catch(() => {});
+      .catch(handledInCallback);
   };

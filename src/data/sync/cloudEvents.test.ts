@@ -44,7 +44,7 @@ let kit: CloudStore;
 let uid: string;
 
 async function setUp(predictions = false) {
-  kit = createCloudStore({ engineOptions: { predictions } });
+  kit = createCloudStore({ app: { predictions } });
   uid = await signIn(kit);
 }
 
@@ -84,9 +84,8 @@ describe('event writes', () => {
     await flush();
     expect(server(`events/${uid}`)).toBeNull();
     expect(kit.ofType(T.UPDATE_EVENTS_FAILURE)).toEqual([{ type: T.UPDATE_EVENTS_FAILURE, events }]);
-    expect(shownAlerts()).toContainEqual(
-      expect.stringMatching(/^Event add failed: events \{"a".* key error: \{/),
-    );
+    // The popup says why; the events themselves go to the log, not into a popup.
+    expect(shownAlerts()).toContainEqual('Event add failed: offline');
     const mirror = await readMirror(`events/${uid}`);
     expect(mirror).toEqual({
       a: { ...glucose(NOW - 60, 5), status: 'UNSYNCED' },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uploadFileFirestore } from './cloudFiles';
 import { createCloudStore, flush, runWithStorageRef, signIn, type CloudStore } from '../../test/cloudStore';
-import { extendRules, isSignedIn } from '../../platform/cloud';
+import { extendRules, isSignedIn } from '../../platform/cloud/engine';
 
 let kit: CloudStore;
 let uid: string;
@@ -9,7 +9,7 @@ const PNG = 'data:image/png;base64,AQID';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   uid = await signIn(kit);
 });
 afterEach(() => kit.cloud.close());

@@ -1,4 +1,5 @@
 // Files between the device and cloud storage: picture uploads and export downloads.
+import { logger } from '../../platform/log';
 import { Platform } from 'react-native';
 import type { AppThunk } from '../../app/store';
 import type { TaskSnapshot } from '../../platform/cloud';
@@ -45,10 +46,10 @@ export const uploadFileFirestore =
         'state_changed',
         (snapshot) => {
           if (snapshot.totalBytes > 0)
-            console.log('percent', Math.round((snapshot.bytesTransferred / snapshot.totalBytes) * 100));
+            logger.info('percent', Math.round((snapshot.bytesTransferred / snapshot.totalBytes) * 100));
         },
         (error) => {
-          console.log('err', error);
+          logger.info('err', error);
           onFailed?.(error);
         },
         () => {
@@ -56,7 +57,7 @@ export const uploadFileFirestore =
             .getDownloadURL()
             .then((url) => onAddress?.(url))
             .catch((error) => {
-              console.log('err', error);
+              logger.info('err', error);
               onFailed?.(error);
             });
         },
@@ -73,15 +74,15 @@ export const uploadFileFirestore =
           onFailed?.(new Error(`Upload ended as ${snapshot.state}.`));
           return;
         }
-        console.log('SUCCESS', snapshot);
+        logger.info('SUCCESS', snapshot);
         if (onAddress)
           ref.getDownloadURL().then(onAddress, (error) => {
-            console.log('Photo upload error: ', JSON.stringify(error));
+            logger.info('Photo upload error: ', JSON.stringify(error));
             onFailed?.(error);
           });
       },
       (error) => {
-        console.log(`Photo upload error: ${JSON.stringify(error)}`);
+        logger.info(`Photo upload error: ${JSON.stringify(error)}`);
         onFailed?.(error);
       },
     );

@@ -1,5 +1,6 @@
 // The event log's loads through the mirror, the resend of what the server has not acknowledged,
 // and the loaded window's widening.
+import { logger } from '../../platform/log';
 import dayjs from 'dayjs';
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
@@ -24,7 +25,7 @@ export function syncUnsyncedEvents(mirror: MirrorNode, dispatch: AppDispatch): v
   for (const key of Object.keys(mirror)) {
     const record = mirror[key];
     if (!isUnsynced(record)) continue;
-    console.log('Syncing event:', record, record.deleted);
+    logger.info('Syncing event:', record, record.deleted);
     const { status: _status, ...fields } = record;
     if (fields.timestamp === undefined && fields.deleted === true) {
       dispatch(eventkeyDeleteFB(key));
@@ -113,7 +114,7 @@ export const getOnceEventsFrom =
           .once('value');
         loaded = processFBEvents(snapshot.val());
       } catch (error) {
-        console.log('OnceEventsFrom fallback error:', error);
+        logger.info('OnceEventsFrom fallback error:', error);
         // Reported like any failure of the load: an empty log must not stay "not loaded".
         if (!stale()) reportFailure(error);
         done();
@@ -178,7 +179,7 @@ export const getOnceEventsFrom =
 
     const onError = (error: unknown) => {
       const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
-      console.log('OnceEventsFrom error:', code, error);
+      logger.info('OnceEventsFrom error:', code, error);
       if (code === 22 || stale()) return;
       // What the store holds (the mirror's delivery among it) stays; the failure is reported.
       reportFailure(error);
@@ -194,7 +195,7 @@ export const getOnceEventsFrom =
         onUnsynced: (waiting) => syncUnsyncedEvents(waiting, dispatch),
       });
     } catch (error) {
-      console.log('OnceEventsFrom error:', error);
+      logger.info('OnceEventsFrom error:', error);
     } finally {
       done();
     }
@@ -223,7 +224,7 @@ export const getAllEvents =
     const uid = shownUid(getState());
     if (!uid) return;
     void removeForeignMirrorKeys(uid, firebase.auth().currentUser?.uid).catch((error) =>
-      console.warn('Could not clean the mirror', error),
+      logger.warn('Could not clean the mirror', error),
     );
     let list: EventRecord[];
     const done = readBegun(`events/${uid}`);
@@ -231,7 +232,7 @@ export const getAllEvents =
       const snapshot = await firebase.database().ref(`events/${uid}`).once('value');
       list = withPendingFromStore(processFBEvents(snapshot.val()), getState(), `events/${uid}`);
     } catch (error) {
-      console.log('getAllEvents error:', error);
+      logger.info('getAllEvents error:', error);
       return;
     } finally {
       done();
@@ -245,7 +246,7 @@ export const getAllEvents =
       const start = typeof registered === 'number' && registered < oldest ? registered : oldest;
       useFastStore.getState().setFromTimestamp(start);
     } else {
-      console.warn('getAllEvents: no events');
+      logger.warn('getAllEvents: no events');
     }
     onLoaded?.(list);
   };

@@ -1,5 +1,6 @@
 // Cloud writes of events: each marked in the mirror until the server acknowledges it, then a
 // recalculation request.
+import { handledInCallback, logger, reasonOf } from '../../platform/log';
 import { showAlert } from '../../platform/alert';
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
@@ -41,16 +42,23 @@ export const updateEventsFB =
       .update(written, (error) => {
         settle(!failed(error));
         if (failed(error)) {
-          console.log('error', error);
+          logger.info('error', error);
           dispatch({ type: T.UPDATE_EVENTS_FAILURE, events });
-          showAlert(`Event add failed: events ${JSON.stringify(events)} key error: ${JSON.stringify(error)}`);
+          // The events and the failure go to the log; a list of events is no text to read in a popup.
+          logger.warn(
+            'Event add failed: events',
+            JSON.stringify(events),
+            'key error:',
+            JSON.stringify(error),
+          );
+          showAlert(`Event add failed: ${reasonOf(error)}`);
           return;
         }
         dispatch({ type: T.EVENT_NEW_SUCCESS });
         void markEventsSynced(path, written);
         dispatch(calculationRequestFB(Object.values(written) as EventRecord[], uid));
       })
-      .catch(() => {});
+      .catch(handledInCallback);
     void markEventsUnsynced(path, written);
   };
 
@@ -71,14 +79,15 @@ export const eventEditFB =
         settle(!failed(error));
         if (failed(error)) {
           dispatch({ type: T.EVENT_EDIT_FAILURE, event });
-          showAlert(`Event edit failed: event ${JSON.stringify(event)}`);
+          logger.warn('Event edit failed: event', JSON.stringify(event), JSON.stringify(error));
+          showAlert(`Event edit failed: ${reasonOf(error)}`);
           return;
         }
         dispatch({ type: T.EVENT_EDIT_SUCCESS, event });
         void markEventsSynced(path, { [key]: written });
         dispatch(calculationRequestFB([event], uid));
       })
-      .catch(() => {});
+      .catch(handledInCallback);
     void markEventsUnsynced(path, { [key]: written });
   };
 
@@ -105,7 +114,7 @@ export const eventkeyDeleteFB =
         void removeEventFromMirror(path, eventKey);
         dispatch(calculationRequestFB(null, uid));
       })
-      .catch(() => {});
+      .catch(handledInCallback);
     void markEventDeletedUnsynced(path, eventKey);
   };
 

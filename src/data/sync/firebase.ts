@@ -1,6 +1,7 @@
 import type { SessionStore, StoredSession } from '../../platform/cloud/client/auth';
 import { createCloudHandle, createSwitchableHandle } from '../../platform/cloud/client/handle';
-import type { LocalCloud, LocalCloudOptions } from '../../platform/cloud/local';
+import type { LocalCloud } from '../../platform/cloud/local';
+import type { AppLocalCloudOptions } from './inPageCloud';
 import { createWebSocketTransport } from '../../platform/cloud/transport/webSocket';
 import type { CloudHandle } from '../../platform/cloud/types';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -102,7 +103,7 @@ export function localCloud(): LocalCloud {
  * Puts a fresh local cloud (empty engine, signed out, no listeners) behind `firebase`, for
  * tests; the previous one is closed.
  */
-export async function resetLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
+export async function resetLocalCloud(options: AppLocalCloudOptions = {}): Promise<LocalCloud> {
   const { startInPageCloud } = await loadEngine();
   current?.close();
   const local = startInPageCloud(options, hashCost());

@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import type { RootState } from '../../app/store';
 import { onSessionReset } from '../sessionState';
 import { shownUid } from './common';
@@ -29,7 +30,7 @@ function release(slot: string): void {
   try {
     entry.detach();
   } catch (error) {
-    console.warn('Could not detach', slot, error);
+    logger.warn('Could not detach', slot, error);
   }
 }
 

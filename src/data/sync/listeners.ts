@@ -1,5 +1,6 @@
 // The cloud listeners that keep the store current: predictions with their meta, the live
 // summary, the first event and the last period.
+import { logger } from '../../platform/log';
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
 import { fastState } from '../store/fastState';
@@ -26,7 +27,7 @@ export const subscribePredictionsFrom =
     const onError = guarded(slot, entry, getState, (error: CloudError) => {
       dispatch({ type: T.LOAD_PREDICTIONS_META_FAILURE });
       dispatch({ type: T.LOAD_PREDICTIONS_FAILURE });
-      console.log('onError prediction listen ran. ', error);
+      logger.info('onError prediction listen ran. ', error);
     });
     const onPredictions = guarded(slot, entry, getState, (snapshot: QuerySnapshot | null | undefined) => {
       const predictions = snapshot ? snapshot.docs.map((doc) => doc.data() ?? {}) : [];
@@ -99,7 +100,7 @@ function valueListener(
       onEvents(processFBEvents(snapshot.val()), dispatch);
     });
     const listener = query.on('value', onValue, (error: CloudError) =>
-      console.log(`${slot} listener error`, error),
+      logger.info(`${slot} listener error`, error),
     );
     entry.detach = () => query.off('value', listener);
     attach(slot, entry);

@@ -1,422 +1,84 @@
 // The local mirror of database nodes in `appStorage`: a load hands over what the mirror holds at
 // once, then asks the server only for what can have changed, merges that in and stores it.
-import { AppState } from 'react-native';
+import { logger } from '../../platform/log';
 import { appStorage } from '../../platform/storage/appStorage';
-import type { AppDispatch, ThunkExtra } from '../../app/store';
 import type { Query } from '../../platform/cloud';
 import { afterNextPaint } from '../../lib/afterNextPaint';
 import { nowSeconds } from '../../lib/time';
+import { isOutdated } from './pendingWrites';
+import type { AppDispatch, ThunkExtra } from '../../app/store';
 import {
-  appendJournal,
   applyJournalToNode,
   applyJournalToTable,
   dropJournal,
   dropJournalsOf,
-  isUnsynced,
   journalClock,
   jsonEqual,
   readJournal,
   sequenceOf,
-  UNSYNCED,
   type JournalEntry,
-  whenJournalWritten,
 } from './mirrorJournal';
-import { isOutdated } from './pendingWrites';
-import type { EventRecord } from '../events/eventRecord';
-import { proParseFloat, sortEvents } from '../events/eventUtils';
-import { onSessionReset } from '../sessionState';
+import {
+  type Json,
+  MIRROR_PREFIX,
+  type MirrorMeta,
+  type MirrorNode,
+  type MirrorTable,
+  PREVIEW_RECORDS,
+  type QueryOptions,
+  type QueryRange,
+  isEventsPath,
+  keysOfList,
+  listHead,
+  metaKey,
+  mirrorKey,
+  parseNode,
+  parseTable,
+  tableNode,
+  toNode,
+} from './mirrorFormat';
+import { bump, epoch, generations, inLine, readMeta, storeNode, versions } from './mirrorLines';
+import {
+  filterData,
+  filterTable,
+  getNewData,
+  isMirrorValid,
+  mergeKeepingUnsynced,
+  nextMeta,
+  scan,
+  unsyncedOf,
+  writeMeta,
+} from './mirrorMerge';
+import { dropScheduledFolds } from './mirrorMarks';
 
-export { isUnsynced, jsonEqual, UNSYNCED };
+export { isUnsynced, jsonEqual, UNSYNCED } from './mirrorJournal';
+export {
+  MIRROR_PREFIX,
+  PREVIEW_RECORDS,
+  decodeMirror,
+  encodeMirror,
+  listHead,
+  metaKey,
+  mirrorKey,
+  toNode,
+} from './mirrorFormat';
+export type { MirrorMeta, MirrorNode, MirrorTable, QueryOptions, QueryRange } from './mirrorFormat';
+export { mirrorLastSynced, resetMirrorCounters } from './mirrorLines';
+export { filterData, getNewData, isMirrorValid } from './mirrorMerge';
+export {
+  FOLD_DELAY_MS,
+  dropScheduledFolds,
+  flushMirrorJournal,
+  markEventDeletedUnsynced,
+  markEventsSynced,
+  markEventsUnsynced,
+  readMirrorNode,
+  removeChildrenFromMirror,
+  removeEventFromMirror,
+  whenMirrorIdle,
+} from './mirrorMarks';
 
 type Firebase = ThunkExtra['firebase'];
-/** A value as the database stores it; readers narrow it. */
-type Json = unknown;
-/** A node as handed to callers: child key to record. */
-export type MirrorNode = Record<string, Json>;
-
-export const MIRROR_PREFIX = '@velqora:firebase:v4';
-export const mirrorKey = (path: string) => `${MIRROR_PREFIX}:${path}`;
-export const metaKey = (path: string) => `${MIRROR_PREFIX}:meta:${path}`;
-
-export interface MirrorMeta {
-  /** The child field by which the node was ordered at its last read. */
-  childKey?: string;
-  /** Unix seconds taken just before the last successful server read was issued. */
-  lastSynced?: number;
-  /** The lowest start from which the mirror holds every child; absent: any start. */
-  fromChild?: number;
-}
-
-export interface QueryRange {
-  fromChild?: number;
-  toChild?: number;
-  limit?: number;
-}
-
-export interface QueryOptions {
-  needSuperSync?: boolean;
-  onSuccess?: () => void;
-  /**
-   * When given, each delivery comes here as the children's keys and records in two lists, in
-   * place of a node to `onData`: the event log is handed over without building a node of it.
-   */
-  onList?: (keys: string[], records: Json[]) => void;
-  /**
-   * When given, the mirror is read even when it is not valid for this start, and its records
-   * still waiting for the server come here before the server is asked.
-   */
-  onUnsynced?: (waiting: MirrorNode) => void;
-  /**
-   * When given, a valid events mirror of more than `PREVIEW_RECORDS` records hands its newest
-   * ones here first (keys and records, as `onList`), parsed without the rest; the whole mirror is
-   * parsed and delivered once the page has drawn them.
-   */
-  onPreview?: (keys: string[], records: Json[]) => void;
-}
-
-/** How many of an events mirror's newest records a preview holds: a week of five-minute readings. */
-export const PREVIEW_RECORDS = 2048;
-
-/**
- * The first `count` records of an events mirror stored in the store's shape (a list of records,
- * newest first), parsed without the rest of the text. Null when the list holds no more than
- * `count` records or the text is in another layout.
- */
-export function listHead(text: string, count: number): Json[] | null {
-  let i = 0;
-  const skipSpace = () => {
-    while (i < text.length && text.charCodeAt(i) <= 32) i++;
-  };
-  skipSpace();
-  if (text.charCodeAt(i) !== 91) return null; // [
-  i++;
-  skipSpace();
-  if (text.charCodeAt(i) !== 123) return null; // {
-  let depth = 1;
-  let records = 0;
-  let inString = false;
-  for (; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 92)
-        i++; // a backslash escapes the next character
-      else if (c === 34) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 123 || c === 91) depth++;
-    else if (c === 125 || c === 93) {
-      depth--;
-      if (depth === 0) return null;
-      if (depth === 1 && ++records === count) {
-        const end = i + 1;
-        i = end;
-        skipSpace();
-        // Only a list that goes on after these records has a head worth parsing apart.
-        if (text.charCodeAt(i) !== 44) return null; // ,
-        const head: unknown = JSON.parse(`${text.slice(0, end)}]`);
-        return Array.isArray(head) ? head : null;
-      }
-    }
-  }
-  return null;
-}
-
-/** The keys of a list in the store's shape; throws on a record without its key. */
-function keysOfList(records: readonly Json[]): string[] {
-  const keys: string[] = new Array(records.length);
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i];
-    if (!isRecord(record) || typeof record.key !== 'string') throw new Error('A damaged mirror entry');
-    keys[i] = record.key;
-  }
-  return keys;
-}
-
-const isRecord = (v: unknown): v is Record<string, Json> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-/** The event log's nodes: their marks go through the journal. */
-const isEventsPath = (path: string) => path.startsWith('events');
-
-/** A read value as a node: lists (keys 0, 1, ...) become objects again; nothing is an empty node. */
-export function toNode(value: unknown): MirrorNode {
-  if (Array.isArray(value)) {
-    const node: MirrorNode = {};
-    value.forEach((v, i) => {
-      if (v !== null && v !== undefined) node[String(i)] = v;
-    });
-    return node;
-  }
-  return isRecord(value) ? value : {};
-}
-
-// A query mirror is stored as one flat JSON list, [key, record, key, record, ...], in the node's
-// order: it parses far faster than an object of as many keys and needs no listing of keys, which
-// for the event log of a year is what a warm start waits for.
-
-/** A node's children as two lists in step: their keys and their records. */
-export interface MirrorTable {
-  keys: string[];
-  records: Json[];
-  /** How the entry was stored: an events list in the store's shape, key-record pairs, or a node. */
-  layout?: 'list' | 'pairs' | 'node';
-}
-
-/**
- * The stored text of a node's mirror. An events node is stored in the shape the store takes: a
- * list newest first, each record with its key and its value as a number, so that a warm start is
- * one parse; other nodes as key-record pairs.
- */
-export function encodeMirror(node: MirrorNode, path?: string): string {
-  const keys = Object.keys(node);
-  if (path !== undefined && isEventsPath(path)) {
-    const list: Record<string, Json>[] = [];
-    for (const key of keys) {
-      const record = node[key];
-      if (!isRecord(record)) continue;
-      const event = record.key === key ? record : { ...record, key };
-      if (typeof event.value === 'string') list.push({ ...event, value: proParseFloat(event.value) });
-      else list.push(event);
-    }
-    return JSON.stringify(sortEvents(list as unknown as EventRecord[]));
-  }
-  const flat: Json[] = new Array(keys.length * 2);
-  for (let i = 0; i < keys.length; i++) {
-    flat[2 * i] = keys[i];
-    flat[2 * i + 1] = node[keys[i]];
-  }
-  return JSON.stringify(flat);
-}
-
-function parseTable(text: string | null): MirrorTable | null {
-  if (text == null) return null;
-  const parsed = JSON.parse(text);
-  if (parsed == null) return null;
-  if (!Array.isArray(parsed)) {
-    const node = toNode(parsed);
-    return { keys: Object.keys(node), records: Object.values(node), layout: 'node' };
-  }
-  if (parsed.length === 0 || isRecord(parsed[0])) {
-    // The store's shape: the records are handed over as they are.
-    return { keys: keysOfList(parsed), records: parsed, layout: 'list' };
-  }
-  if (parsed.length % 2 !== 0) throw new Error('A damaged mirror entry');
-  const count = parsed.length / 2;
-  const keys: string[] = new Array(count);
-  const records: Json[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    keys[i] = String(parsed[2 * i]);
-    records[i] = parsed[2 * i + 1];
-  }
-  return { keys, records, layout: 'pairs' };
-}
-
-function tableNode(table: MirrorTable | null): MirrorNode {
-  const node: MirrorNode = {};
-  if (!table) return node;
-  for (let i = 0; i < table.keys.length; i++) {
-    if (table.records[i] !== null && table.records[i] !== undefined) node[table.keys[i]] = table.records[i];
-  }
-  return node;
-}
-
-/** A stored mirror as a node; null when nothing is stored. */
-export function decodeMirror(text: string | null): MirrorNode | null {
-  const table = parseTable(text);
-  return table ? tableNode(table) : null;
-}
-
-const parseNode = decodeMirror;
-
-// ---- one line of work per node ------------------------------------------------------------
-// Every read-change-write of a node's entries runs in that node's line, one after another, so a
-// mark made while a load stores the node is kept. `version` counts the writes of the mirror
-// entry; `generation` counts the times it was replaced or removed as a whole. `epoch` counts the
-// times the counters were dropped, so that a load that read them before cannot take a count that
-// starts again for the same count it saw.
-
-const lines = new Map<string, Promise<void>>();
-const versions = new Map<string, number>();
-const generations = new Map<string, number>();
-let epoch = 0;
-const bump = (counter: Map<string, number>, path: string) => counter.set(path, (counter.get(path) ?? 0) + 1);
-
-/**
- * Drops the write counters of every node (sign-out, tests). The lines of work are left to end by
- * themselves: cutting one would let a later write overtake it.
- */
-export function resetMirrorCounters(): void {
-  versions.clear();
-  generations.clear();
-  epoch++;
-}
-onSessionReset('mirrorCounters', resetMirrorCounters);
-
-function inLine<R>(path: string, task: () => Promise<R>): Promise<R> {
-  const result = (lines.get(path) ?? Promise.resolve()).then(task);
-  const tail = result.then(
-    () => undefined,
-    () => undefined,
-  );
-  lines.set(path, tail);
-  void tail.then(() => {
-    if (lines.get(path) === tail) lines.delete(path);
-  });
-  return result;
-}
-
-/**
- * Resolves once every mirror change started so far has been written: the journal's records,
- * and their fold into the mirror, which this starts at once.
- */
-export async function whenMirrorIdle(): Promise<void> {
-  await whenJournalWritten();
-  flushMirrorJournal();
-  while (lines.size) await Promise.all([...lines.values()]);
-}
-
-async function storeNode(path: string, node: MirrorNode, replaced: boolean): Promise<void> {
-  await appStorage.setItem(mirrorKey(path), encodeMirror(node, path));
-  bump(versions, path);
-  if (replaced) bump(generations, path);
-}
-
-/**
- * When the mirror of a node last heard from the server, read in the node's line: a load started
- * before this call has not stamped its own read yet. Null when there is no mirror.
- */
-export function mirrorLastSynced(path: string): Promise<number | null> {
-  return inLine(path, async () => {
-    try {
-      return (await readMeta(path))?.lastSynced ?? null;
-    } catch {
-      return null;
-    }
-  });
-}
-
-async function readMeta(path: string): Promise<MirrorMeta | null> {
-  const text = await appStorage.getItem(metaKey(path));
-  const parsed = text ? JSON.parse(text) : null;
-  return isRecord(parsed) ? parsed : null;
-}
-
-// ---- pure steps ---------------------------------------------------------------------------
-
-export function isMirrorValid(
-  meta: MirrorMeta | null | undefined,
-  childKey: string | undefined,
-  fromChild?: number,
-): boolean {
-  if (!meta) return false;
-  if (meta.fromChild === undefined || meta.fromChild === null) return true;
-  return meta.fromChild <= (fromChild ?? 0) && meta.childKey === childKey;
-}
-
-/** Without a start the node itself; otherwise without null records and records below the start. */
-export function filterData(node: MirrorNode, childKey: string | undefined, fromChild?: number): MirrorNode {
-  if (!fromChild) return node;
-  const out: MirrorNode = {};
-  for (const key of Object.keys(node)) {
-    const record = node[key];
-    if (record === null || record === undefined) continue;
-    const value = childKey && isRecord(record) ? record[childKey] : undefined;
-    // Compared as the query compares: whatever the stored value, with JavaScript's `<`.
-    if (value === undefined || value === null || !((value as number) < fromChild)) out[key] = record;
-  }
-  return out;
-}
-
-function filterTable(table: MirrorTable, childKey: string | undefined, fromChild?: number): MirrorTable {
-  if (!fromChild) return table;
-  const out: MirrorTable = { keys: [], records: [] };
-  for (let i = 0; i < table.keys.length; i++) {
-    const record = table.records[i];
-    if (record === null || record === undefined) continue;
-    const value = childKey && isRecord(record) ? record[childKey] : undefined;
-    if (value === undefined || value === null || !((value as number) < fromChild)) {
-      out.keys.push(table.keys[i]);
-      out.records.push(record);
-    }
-  }
-  return out;
-}
-
-/**
- * The records of a read that the mirror lacks or holds differently, compared by `field`. The
- * mirror is a node, or a lookup of one record by key.
- */
-export function getNewData(
-  result: MirrorNode,
-  mirror: MirrorNode | ((key: string) => Json),
-  field: string,
-): MirrorNode {
-  const changed: MirrorNode = {};
-  const held = typeof mirror === 'function' ? mirror : (key: string) => mirror[key];
-  for (const key of Object.keys(result)) {
-    const record = result[key];
-    if (record === null || record === undefined) continue;
-    const cached = held(key);
-    if (cached === undefined || cached === null) changed[key] = record;
-    else if (isRecord(cached) && cached[field] !== undefined) {
-      if (!isRecord(record) || record[field] !== cached[field]) changed[key] = record;
-    } else if (!jsonEqual(record, cached)) changed[key] = record;
-  }
-  return changed;
-}
-
-/** In one pass: the greatest child value from `start` up, and the records waiting for the server. */
-function scan(table: MirrorTable, childKey: string | undefined, start: number) {
-  let greatest = start;
-  let waiting: MirrorNode | undefined;
-  const { keys, records } = table;
-  for (let i = 0; i < keys.length; i++) {
-    const record = records[i];
-    if (!isRecord(record)) continue;
-    if (childKey) {
-      const value = record[childKey];
-      if (typeof value === 'number' && value > greatest) greatest = value;
-    }
-    if (record.status === UNSYNCED) (waiting ??= {})[keys[i]] = record;
-  }
-  return { greatest, waiting };
-}
-
-/** Records of `records` replace those of `base`, except records still waiting for the server. */
-function mergeKeepingUnsynced(base: MirrorNode, records: MirrorNode): MirrorNode {
-  for (const key of Object.keys(records)) {
-    if (!isUnsynced(base[key])) base[key] = records[key];
-  }
-  return base;
-}
-
-function unsyncedOf(node: MirrorNode | null): MirrorNode {
-  const out: MirrorNode = {};
-  if (!node) return out;
-  for (const key of Object.keys(node)) if (isUnsynced(node[key])) out[key] = node[key];
-  return out;
-}
-
-function nextMeta(
-  stored: MirrorMeta | null,
-  childKey: string | undefined,
-  syncTime: number,
-  fromChild: number | undefined,
-  replaced: boolean,
-): MirrorMeta {
-  const meta: MirrorMeta = { ...stored, childKey, lastSynced: syncTime };
-  if (fromChild === undefined || fromChild === null) return meta;
-  // A replaced mirror holds only what its read returned, so it can claim no lower start.
-  const kept = replaced ? undefined : stored?.fromChild;
-  meta.fromChild = kept === undefined || kept === null ? fromChild : Math.min(kept, fromChild);
-  return meta;
-}
-
-async function writeMeta(path: string, meta: MirrorMeta): Promise<void> {
-  try {
-    await appStorage.setItem(metaKey(path), JSON.stringify(meta));
-  } catch (error) {
-    console.warn('Meta set error!', error);
-  }
-}
 
 // ---- cached loads -------------------------------------------------------------------------
 
@@ -433,7 +95,7 @@ async function preview(path: string, text: string, onPreview: NonNullable<QueryO
     applyJournalToTable(table, await readJournal(path));
     onPreview(table.keys, table.records);
   } catch (error) {
-    console.warn('Mirror preview failed', error);
+    logger.warn('Mirror preview failed', error);
     return;
   }
   await afterNextPaint();
@@ -489,7 +151,7 @@ export async function cachedFirebaseQuery(
         seen.valid = valid;
       }
     } catch (error) {
-      console.warn('STORAGE WARNING2', error);
+      logger.warn('STORAGE WARNING2', error);
     }
     return seen;
   });
@@ -507,7 +169,7 @@ export async function cachedFirebaseQuery(
       if (waiting) onUnsynced(waiting);
     }
   } catch (error) {
-    console.warn('STORAGE WARNING2', error);
+    logger.warn('STORAGE WARNING2', error);
   }
 
   try {
@@ -559,7 +221,7 @@ async function nextMetaFor(
   try {
     stored = await readMeta(path);
   } catch (error) {
-    console.warn('STORAGE WARNING', error);
+    logger.warn('STORAGE WARNING', error);
   }
   return nextMeta(stored, childKey, syncTime, fromChild, replaced);
 }
@@ -693,7 +355,7 @@ export async function cachedFirebaseObjectsOnce(
       if (cached !== null) onData(cached);
     }
   } catch (error) {
-    console.warn('STORAGE WARNING', error);
+    logger.warn('STORAGE WARNING', error);
   }
   try {
     const snapshot = await firebase.database().ref(path).once('value');
@@ -719,134 +381,6 @@ export function resetFirebaseCached(path: string): Promise<void> {
     bump(versions, path);
     bump(generations, path);
     await appStorage.removeItem(metaKey(path));
-  });
-}
-
-// ---- marks of event writes ----------------------------------------------------------------
-// A mark is one record appended to the node's journal, stored within the action's task; the
-// journal is folded into the mirror a little later, when the page is hidden, and by the next
-// load, never by rewriting the whole mirror for each write.
-
-/**
- * Time after a node's first mark not folded yet before its journal is folded into the mirror.
- * Later marks do not put it off: a journal that marks kept growing would never be folded.
- */
-export const FOLD_DELAY_MS = 2_000;
-
-const folds = new Map<string, ReturnType<typeof setTimeout>>();
-let watchingVisibility = false;
-
-function scheduleFold(path: string): void {
-  if (folds.has(path)) return;
-  folds.set(
-    path,
-    setTimeout(() => {
-      folds.delete(path);
-      void foldJournal(path);
-    }, FOLD_DELAY_MS),
-  );
-  if (!watchingVisibility) {
-    watchingVisibility = true;
-    // A page that is hidden may be gone next: its marks go into the mirror now.
-    AppState?.addEventListener?.('change', (state) => {
-      if (state !== 'active') flushMirrorJournal();
-    });
-  }
-}
-
-/**
- * Drops the scheduled folds (sign-out, tests). The journals stay stored: the next load of each
- * node applies its journal, as at start-up.
- */
-export function dropScheduledFolds(): void {
-  for (const timer of folds.values()) clearTimeout(timer);
-  folds.clear();
-}
-onSessionReset('mirrorFolds', dropScheduledFolds);
-
-/** Folds every journal waiting for its fold now. */
-export function flushMirrorJournal(): void {
-  for (const [path, timer] of [...folds]) {
-    clearTimeout(timer);
-    folds.delete(path);
-    void foldJournal(path);
-  }
-}
-
-/** In the node's line: the mirror with the journal applied is stored, then the journal goes. */
-function foldJournal(path: string): Promise<void> {
-  return inLine(path, async () => {
-    const journal = await readJournal(path);
-    if (journal.length === 0) return;
-    const node = parseNode(await appStorage.getItem(mirrorKey(path))) ?? {};
-    await storeNode(path, applyJournalToNode(node, journal), false);
-    await dropJournal(journal);
-  }).catch((error) => {
-    console.warn('Mirror fold failed', path, error);
-  });
-}
-
-function mark(path: string, record: Parameters<typeof appendJournal>[1]): Promise<void> {
-  const stored = appendJournal(path, record);
-  scheduleFold(path);
-  return stored;
-}
-
-/** Marks written events as waiting for the server. A node without a mirror gets one. */
-export function markEventsUnsynced(
-  path: string,
-  events: Record<string, Record<string, Json>>,
-): Promise<void> {
-  return mark(path, { op: 'unsynced', events });
-}
-
-/**
- * Stores acknowledged events without their mark. A record marked again by a later write of
- * the same event keeps that write's copy and mark until its own acknowledgement.
- */
-export function markEventsSynced(path: string, events: Record<string, Record<string, Json>>): Promise<void> {
-  return mark(path, { op: 'synced', events });
-}
-
-/** Marks a removed event as waiting for the server. A node without a mirror gets one. */
-export function markEventDeletedUnsynced(path: string, eventKey: string): Promise<void> {
-  return mark(path, { op: 'deleted', key: eventKey });
-}
-
-/** Takes an event out of the mirror (its removal was acknowledged, or made elsewhere). */
-export function removeEventFromMirror(path: string, eventKey: string): Promise<void> {
-  return mark(path, { op: 'removed', key: eventKey });
-}
-
-/** The node's mirror as the next load finds it: the stored entry with the journal applied. */
-export async function readMirrorNode(path: string): Promise<MirrorNode | null> {
-  return inLine(path, async () => {
-    const node = parseNode(await appStorage.getItem(mirrorKey(path)));
-    const journal = isEventsPath(path) ? await readJournal(path) : [];
-    return journal.length ? applyJournalToNode(node ?? {}, journal) : node;
-  });
-}
-
-function changeMirror(path: string, change: (node: MirrorNode | null) => MirrorNode | null): Promise<void> {
-  return inLine(path, async () => {
-    const next = change(parseNode(await appStorage.getItem(mirrorKey(path))));
-    if (next) await storeNode(path, next, false);
-  }).catch((error) => {
-    console.warn('Mirror mark failed', path, error);
-  });
-}
-
-/** Removes the children that a write set to null (keys may be paths) from the node's mirror. */
-export function removeChildrenFromMirror(path: string, paths: string[][]): Promise<void> {
-  if (paths.length === 0) return Promise.resolve();
-  return changeMirror(path, (node) => {
-    if (!node) return null;
-    for (const segments of paths) {
-      let parent: Json = node;
-      for (let i = 0; i < segments.length - 1 && isRecord(parent); i++) parent = parent[segments[i]];
-      if (isRecord(parent)) delete parent[segments[segments.length - 1]];
-    }
-    return node;
   });
 }
 
@@ -882,13 +416,13 @@ export async function removeForeignMirrorKeys(uid: string, ownUid?: string | nul
           return;
         }
       }
-      console.log('REMOVE', key);
+      logger.info('REMOVE', key);
       await appStorage.removeItem(key);
       if (!isMeta) {
         bump(versions, path);
         bump(generations, path);
       }
-    }).catch((error) => console.warn('Could not remove', key, error));
+    }).catch((error) => logger.warn('Could not remove', key, error));
   }
 }
 

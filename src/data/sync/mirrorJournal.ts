@@ -1,6 +1,7 @@
 // The journal of a mirror's pending writes: each mark of an event write is one small record,
 // stored at once under a key of its own, whatever the mirror's size. The records are folded
 // into the mirror later; a load applies them to the mirror it reads.
+import { logger } from '../../platform/log';
 import { journalStorage, writeAheadStorage } from '../../platform/storage/appStorage';
 
 /** A value as the database stores it; readers narrow it. */
@@ -102,11 +103,11 @@ export function appendJournal(path: string, record: JournalRecord): Promise<void
     writeAheadStorage.setItem(key, text);
     return Promise.resolve();
   } catch (error) {
-    console.warn('Mirror mark goes to the database', path, error);
+    logger.warn('Mirror mark goes to the database', path, error);
   }
   const write = journalStorage
     .setItem(key, text)
-    .catch((error) => console.warn('Mirror mark failed', path, error));
+    .catch((error) => logger.warn('Mirror mark failed', path, error));
   inFlight.add(write);
   void write.then(() => inFlight.delete(write));
   return write;
@@ -139,7 +140,7 @@ export async function readJournal(path: string): Promise<JournalEntry[]> {
       if (isRecord(record) && typeof record.op === 'string')
         entries.push(inDatabase ? { id, record, inDatabase } : { id, record });
     } catch (error) {
-      console.warn('A damaged journal record', id, error);
+      logger.warn('A damaged journal record', id, error);
     }
   }
   return entries;

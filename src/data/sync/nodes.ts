@@ -1,5 +1,6 @@
 // Loads and writes of the per-user nodes in the standard format, and the single reads and
 // writes of the other nodes.
+import { handledInCallback, logFailure, logger } from '../../platform/log';
 import * as T from '../store/actionTypes';
 import type {
   NodeLoadType,
@@ -83,7 +84,7 @@ export const getOnceStandardformat =
       },
       (error) => {
         if (onLoadFailure && !stale()) dispatch({ type: onLoadFailure, data: delivered, error });
-        console.log(`Path: ${pathKey}\nDatabase error:${JSON.stringify(error)}`);
+        logger.info(`Path: ${pathKey}\nDatabase error:${JSON.stringify(error)}`);
       },
       firebase,
       dispatch,
@@ -125,14 +126,14 @@ export const updateStandardformatFB =
         .update(data, (error) => {
           if (failed(error)) {
             if (onUpdateFailure) dispatch({ type: onUpdateFailure, error });
-            console.log('error', error);
+            logger.info('error', error);
           } else {
             if (onUpdateSuccess) dispatch({ type: onUpdateSuccess });
             void removeChildrenFromMirror(node, removed);
           }
           resolve();
         })
-        .catch(() => {});
+        .catch(handledInCallback);
     });
   };
 
@@ -150,7 +151,7 @@ export const removeStandardformatFB =
       .database()
       .ref(`${path}/${childKey}`)
       .remove()
-      .catch(() => {});
+      .catch(logFailure(`Removing ${pathKey}/${childKey}`));
     await resetFirebaseCached(path);
   };
 
@@ -206,9 +207,9 @@ export const addLogFB =
       .database()
       .ref(`logs/${uid}`)
       .update({ [getHashUnique()]: record }, (error) => {
-        if (failed(error)) console.log('ERR!!!', error);
+        if (failed(error)) logger.info('ERR!!!', error);
       })
-      .catch(() => {});
+      .catch(handledInCallback);
   };
 
 export const loadPrivileges =
@@ -233,7 +234,7 @@ export const updateReferred =
       .database()
       .ref(`referred/${user.uid}`)
       .push({ invitedby, m: nowSeconds() }, (error) => {
-        if (failed(error)) console.log(`User update failed: ${JSON.stringify(error)}`);
+        if (failed(error)) logger.info(`User update failed: ${JSON.stringify(error)}`);
       })
-      .catch(() => {});
+      .catch(handledInCallback);
   };

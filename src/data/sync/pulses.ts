@@ -1,3 +1,4 @@
+import { logger, handledInCallback } from '../../platform/log';
 import * as T from '../store/actionTypes';
 import type { Pulse } from '../store/coreReducers';
 import { mergePulses } from '../events/eventUtils';
@@ -37,7 +38,7 @@ export const getOncePulsesFrom =
         }
       },
       (error) => {
-        console.log('Pulses load error:', error);
+        logger.info('Pulses load error:', error);
         if (stale()) return;
         // What the slice holds (the mirror's delivery among it) stays; the failure is reported.
         const held = getState().pulses;
@@ -56,7 +57,7 @@ export const addPulsesFB =
     const uid = shownUid(getState());
     if (!uid) return;
     if (Object.keys(samples).length === 0) {
-      console.log('No pulse data');
+      logger.info('No pulse data');
       return;
     }
     firebase
@@ -70,5 +71,5 @@ export const addPulsesFB =
         }
         dispatch({ type: T.PULSES_NEW_SUCCESS });
       })
-      .catch(() => {});
+      .catch(handledInCallback);
   };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalCloud } from '../../platform/cloud';
-import { createTestCloud, settle } from '../../platform/cloud/testing';
+import { createTestCloud, settle } from '../../test/testCloud';
 import { createMemoryStorage } from '../../platform/storage/memoryStorage';
 import {
   createRemoteConfigStore,

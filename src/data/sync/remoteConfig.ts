@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import type { CloudHandle, FirestoreQuery, QuerySnapshot, WhereFilterOp } from '../../platform/cloud';
@@ -20,7 +21,7 @@ export function tryJSONParse(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (e) {
-    console.log('Error in tryJSONStingify:', e);
+    logger.info('Error in tryJSONStingify:', e);
     return text;
   }
 }
@@ -53,7 +54,7 @@ export function createRemoteConfigStore(
             for (const key of Object.keys(all)) config[key] = tryJSONParse(all[key].asString());
             store.setState({ config, fetchedRemotely });
           })
-          .catch((e: unknown) => console.warn('Remote Config fetch failed:', e));
+          .catch((e: unknown) => logger.warn('Remote Config fetch failed:', e));
       },
     }),
   );
@@ -84,7 +85,7 @@ export const getFireStoreCollection =
   (
     { path, where }: { path: string; where?: [field: string, op: WhereFilterOp, value: unknown] },
     onSnapshot: (snapshot: QuerySnapshot) => void,
-    onError: (error: Error) => void = (error) => console.warn(error),
+    onError: (error: Error) => void = (error) => logger.warn(error),
   ): AppThunk =>
   (_dispatch, _getState, { firebase: cloud }) => {
     let query: FirestoreQuery = cloud.firestore().collection(path);

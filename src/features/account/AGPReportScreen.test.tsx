@@ -21,7 +21,7 @@ afterEach(() => {
 const DAY = 86_400;
 
 async function show() {
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   const uid = await signIn(kit);
   const now = Math.floor(Date.now() / 1000);
   // In the cloud: a reading 20 days ago, older than the loaded window of the last 3 days.

@@ -1,4 +1,5 @@
 // The AGP report: the window's profile chart, its statistics, and the one-page PDF.
+import { logger } from '../../platform/log';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -102,7 +103,7 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
     let current = true;
     setLoaded(null);
     dispatch(loadEventsSince(Math.floor(start / 1000)))
-      .catch((error: unknown) => console.warn('The readings could not be loaded', error))
+      .catch((error: unknown) => logger.warn('The readings could not be loaded', error))
       .finally(() => current && setLoaded(start));
     return () => {
       current = false;
@@ -146,12 +147,12 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
   const onMessage = useCallback(
     (message: string) => {
       if (!isPdfMessage(message)) {
-        console.log('AGP page:', message);
+        logger.info('AGP page:', message);
         return;
       }
       if (!timeout.current) return;
       void shareString(message, { type: 'application/pdf', filename: agpFileName(start, days) })
-        .catch((error: unknown) => console.log('Share failed', error))
+        .catch((error: unknown) => logger.info('Share failed', error))
         .finally(finish);
     },
     [days, finish, start],

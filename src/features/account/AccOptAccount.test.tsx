@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 async function show(viewing: null | { role?: string }) {
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   await signIn(kit);
   const own = withAccountDefaults({
     profile: { givenName: 'Ana', ...(viewing?.role ? { role: viewing.role } : {}) },

@@ -10,7 +10,7 @@ let kit: CloudStore;
 afterEach(() => kit.cloud.close());
 
 async function show(usage: Record<string, unknown>, viewing = false) {
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   const uid = await signIn(kit);
   kit.store.dispatch({
     type: LOAD_ACCOUNT_SUCCESS,

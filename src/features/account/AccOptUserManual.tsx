@@ -1,4 +1,5 @@
 // The user manual screen: the questions page, and the onboarding to watch again.
+import { logger } from '../../platform/log';
 import { Fragment } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { getSelectedLanguage, LANG_STRING } from '../../base/localisation/language';
@@ -26,7 +27,7 @@ export function AccOptUserManual({ navigate }: { navigate: (route: AppRoute) => 
 
   const openFaq = () =>
     Linking.openURL(faqAddress(appLanguage)).catch((error) =>
-      console.warn('The page could not be opened:', error),
+      logger.warn('The page could not be opened:', error),
     );
 
   return (

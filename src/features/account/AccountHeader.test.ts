@@ -60,7 +60,7 @@ describe('changeProfilePicture', () => {
 
   it('shows the picture at once and stores only the uploaded address', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    kit = createCloudStore({ engineOptions: { predictions: false } });
+    kit = createCloudStore({ app: { predictions: false } });
     const uid = await signIn(kit);
     kit.store.dispatch(changeProfilePicture(PNG, 1_700_000_000_123));
     expect(usePendingPicture.getState()).toEqual({ uri: PNG, uid });
@@ -77,7 +77,7 @@ describe('changeProfilePicture', () => {
 
   it('a failed upload keeps the stored picture and says so', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    kit = createCloudStore({ engineOptions: { predictions: false } });
+    kit = createCloudStore({ app: { predictions: false } });
     await signIn(kit);
     // Nobody may write the profile folder in this test.
     kit.cloud.engine.setRules({ ...kit.cloud.engine.rules, storage: {} });

@@ -1,4 +1,5 @@
 // The account menu: four cards of entries and the footer with the version.
+import { logger } from '../../platform/log';
 import { Fragment } from 'react';
 import { Image, Linking, Platform, StyleSheet, Text, View } from 'react-native';
 import { getSelectedLanguage2Letter, LANG_STRING } from '../../base/localisation/language';
@@ -59,7 +60,7 @@ export function AccountOptions({ navigate, navigation }: AccountOptionsProps) {
         return;
       case 'aboutUs':
         Linking.openURL(`${deployment.websiteUrl}/aboutus`).catch((e) =>
-          console.warn('The page could not be opened:', e),
+          logger.warn('The page could not be opened:', e),
         );
         return;
       default:

@@ -12,7 +12,7 @@ describe('RateUsPopup', () => {
   it('3 stars open the comment box; the comment is recorded and mailed to support', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const toast = vi.spyOn(toastPlatform, 'show').mockImplementation(() => {});
-    kit = createCloudStore({ engineOptions: { predictions: false, supportEmail: 'help@velqora.example' } });
+    kit = createCloudStore({ app: { predictions: false, supportEmail: 'help@velqora.example' } });
     const uid = await signIn(kit);
     const allClose = vi.fn();
     render(

@@ -1,4 +1,5 @@
 // The rate-the-app entry of the account menu and its popup.
+import { logger } from '../../platform/log';
 import { useState } from 'react';
 import { Image, Linking, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
@@ -93,7 +94,7 @@ export function RateUsPopup({ allClose }: { allClose: PopupClose }) {
         sendMail: (mail) => dispatch(sendSupportEmail(mail)),
         nowMs: () => Date.now(),
       },
-    ).catch((error) => console.warn('The store page could not be opened:', error));
+    ).catch((error) => logger.warn('The store page could not be opened:', error));
 
   return (
     <View testID="rate-popup" style={styles.popup}>

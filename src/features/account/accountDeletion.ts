@@ -1,4 +1,5 @@
 // The deletion of the signed-in account: the server removes everything, then the device forgets it.
+import { logger } from '../../platform/log';
 import { LANG_STRING } from '../../base/localisation/language';
 import { showAlert } from '../../platform/alert';
 import { forgetUserMirror } from '../../data/sync/mirror';
@@ -15,20 +16,20 @@ export const MAX_FEEDBACK = 250;
 export const deleteAccount =
   (feedback: string): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { firebase }) => {
-    console.log('Deleting account...');
+    logger.info('Deleting account...');
     const uid = firebase.auth().currentUser?.uid;
     try {
       await firebase.functions().httpsCallable('deleteAccount')({
         feedback: feedback.slice(0, MAX_FEEDBACK),
       });
     } catch (error) {
-      console.warn('The account could not be deleted', error);
+      logger.warn('The account could not be deleted', error);
       showAlert(
         `${LANG_STRING().deletionFailed ?? ''}${(error as { message?: string })?.message ?? String(error)}`,
       );
       return false;
     }
-    if (uid) await forgetUserMirror(uid).catch((error) => console.warn('Could not clear the mirror', error));
+    if (uid) await forgetUserMirror(uid).catch((error) => logger.warn('Could not clear the mirror', error));
     // The cascade after the sign-out empties the stores and opens the sign-in stack.
     await dispatch(logout());
     return true;

@@ -13,7 +13,7 @@ let downloads: { name: string; blob: Blob }[];
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   uid = await signIn(kit);
   kit.store.dispatch({
     type: LOAD_ACCOUNT_SUCCESS,

@@ -1,4 +1,5 @@
 // The export callers: each asks a cloud function for a file and hands the file on.
+import { logger } from '../../platform/log';
 import { Platform, Share } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { showAlert } from '../../platform/alert';
@@ -112,7 +113,7 @@ export const callMedtronicExport =
               filename: medtronicFileName(name, start, end),
             });
           } catch (error) {
-            console.warn('Share failed', error);
+            logger.warn('Share failed', error);
           }
           onDone?.();
         },
@@ -148,7 +149,7 @@ export const callCsvXlsExport =
               filename: csvFileName(name, date),
             });
           } catch (error) {
-            console.warn('Share failed', error);
+            logger.warn('Share failed', error);
           }
           onDone?.();
         },
@@ -193,7 +194,7 @@ export async function shareString(
     );
     return 'OK';
   } catch (error) {
-    console.warn('Init share error', error);
+    logger.warn('Init share error', error);
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
 // Files from storage: a browser download on the web build, the share sheet on the phone.
+import { logger } from '../../platform/log';
 import { Platform } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { requestWritePermission } from '../../platform/permissions/writePermission';
@@ -45,7 +46,7 @@ export const storeFileDownload =
         downloadBlobWeb(await response.blob(), fileName);
         onDone?.();
       } catch (error) {
-        console.log('Download error', error);
+        logger.info('Download error', error);
       }
       return;
     }
@@ -54,11 +55,11 @@ export const storeFileDownload =
     try {
       snapshot = await ref.writeToFile(localPath);
     } catch (error) {
-      console.log('failureCb', error);
+      logger.info('failureCb', error);
       showAlert('Error downloading export!');
       return;
     }
-    console.log('snapshot', snapshot);
+    logger.info('snapshot', snapshot);
     if (snapshot.state === 'success') await shareUrl(localPath, undefined, dispatch);
     onDone?.();
   };

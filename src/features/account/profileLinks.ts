@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import { Linking } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { logEvent } from '../../base/analytics';
@@ -7,8 +8,6 @@ import type { AppDispatch } from '../../app/store';
 export function joinFbGroup(dispatch: AppDispatch): void {
   const address = LANG_STRING().FBGroupURL;
   if (address)
-    Linking.openURL(address).catch((error) =>
-      console.warn('The community group could not be opened:', error),
-    );
+    Linking.openURL(address).catch((error) => logger.warn('The community group could not be opened:', error));
   dispatch(logEvent('e_app_fbgroup_pressed'));
 }

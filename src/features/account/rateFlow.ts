@@ -1,4 +1,5 @@
 // What the rating popup's send button does, apart from its drawing.
+import { logger } from '../../platform/log';
 
 export const FIVE_STAR_SUBJECT = 'User 5 star rating try arrived';
 export const COMMENT_SUBJECT = 'User non-5 star rating arrived';
@@ -38,7 +39,7 @@ export const commentMailText = (rating: number, review: string | undefined) =>
 
 export const fiveStarMailText = (rating: number) => `Rating: ${rating}\nNo feedback for us.`;
 
-const mailFailed = (error: unknown) => console.warn('The rating mail could not be sent:', error);
+const mailFailed = (error: unknown) => logger.warn('The rating mail could not be sent:', error);
 
 /**
  * One press of send: with the comment box, the review is recorded, then the store page opens

@@ -9,7 +9,8 @@ import {
 import { LOGIN, LOGOUT, UPDATE_LAST_USER } from '../../data/store/actionTypes';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
 import { useBadgeStore, useScoreStore } from '../gamification';
-import { extendRules, isSignedIn, type LocalCloud } from '../../platform/cloud';
+import { extendRules, isSignedIn } from '../../platform/cloud/engine';
+import type { LocalCloud } from '../../platform/cloud';
 import { createCloudStore, flush, type CloudStore } from '../../test/cloudStore';
 import { rootReducer } from '../../app/store';
 import {

@@ -1,5 +1,6 @@
 // Start-up: the auth-state listener, the loads of a signed-in user, the logout cascade, the
 // switch to a connected user's data and back, and the sign-out.
+import { logger } from '../../platform/log';
 import { Platform } from 'react-native';
 import { loadAccount, registerLogin } from '../../data/account/account';
 import { loadLocalData } from '../../data/account/localActions';
@@ -147,7 +148,7 @@ export function loginInitializations(
     initSmallStores(),
   ];
   void Promise.allSettled(steps.map((step) => startStep(dispatch, step))).then((results) => {
-    for (const r of results) if (r.status === 'rejected') console.log('A login load failed', r.reason);
+    for (const r of results) if (r.status === 'rejected') logger.info('A login load failed', r.reason);
   });
 }
 

@@ -1,6 +1,7 @@
 // Incoming links: the link that opened the app (on the web build the page's address), links that
 // arrive while it runs, and the social SDK's deferred link. Each address is acted on once per
 // run, after the first auth state is known.
+import { logger } from '../../platform/log';
 import { createElement } from 'react';
 import { LANG_STRING } from '../../base/localisation/language';
 import { GeneralTextPopup } from '../../ui/textPopups';
@@ -94,10 +95,10 @@ export const handleInitialLink =
     const started = links
       .getInitialLink()
       .then((link) => void dispatch(handleLink(link?.url)))
-      .catch((error: unknown) => console.log(`Error getting links:\n${String(error)}`));
+      .catch((error: unknown) => logger.info(`Error getting links:\n${String(error)}`));
     const deferred = handleFbAppLink()
       .then((url) => void dispatch(handleLink(url)))
-      .catch((error: unknown) => console.log('Deferred link error', error));
+      .catch((error: unknown) => logger.info('Deferred link error', error));
     await Promise.all([started, deferred]);
   };
 
@@ -116,7 +117,7 @@ export const handleLink =
     const acted = run.linkQueue
       .then(() => run.authKnown)
       .then(() => dispatch(actOnLink(url)))
-      .catch((error: unknown) => console.log('Link handling failed', error));
+      .catch((error: unknown) => logger.info('Link handling failed', error));
     run.linkQueue = acted;
     return acted;
   };
@@ -133,7 +134,7 @@ const actOnLink =
     if (query.screen && signedIn) {
       const target = linkTarget(query.screen, query.params);
       if (target) void dispatch(navigateToScreenDirect(target.screen, target.params));
-      else console.log('A link named a route it may not open:', query.screen);
+      else logger.info('A link named a route it may not open:', query.screen);
     } else if (query.foodid) {
       if (signedIn) {
         const target = linkTarget('FoodPanel', JSON.stringify({ foodid: query.foodid }));
@@ -169,7 +170,7 @@ export const saveReferrerToAnonymousUser =
       try {
         account = (await auth.signInAnonymously()).user;
       } catch (error) {
-        console.log('Anonymous user signin error', error);
+        logger.info('Anonymous user signin error', error);
         return;
       }
     }
@@ -177,7 +178,7 @@ export const saveReferrerToAnonymousUser =
     if (!isSafeId(referrer)) return;
     void retryFunctionUntilTrue(PROFILE_RETRIES, PROFILE_RETRY_PAUSE_MS, () =>
       dispatch(loadOtherProfile(referrer, true)),
-    ).then((outcome) => console.log('Function recall result:', outcome));
+    ).then((outcome) => logger.info('Function recall result:', outcome));
   };
 
 export interface ShownInviter {

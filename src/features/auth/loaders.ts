@@ -1,5 +1,6 @@
 // The small loaders of the login: analytics id, education progress, heart-rate samples, live
 // data, predictions, token claims, the badge and score stores, and the fill of profile fields.
+import { logger, logFailure } from '../../platform/log';
 import { Platform } from 'react-native';
 import { getSelectedLanguage } from '../../base/localisation/language';
 import { setUserProfile } from '../../data/account/account';
@@ -17,7 +18,9 @@ export const registerUidForAnalytics =
   async (_dispatch, getState, { firebase }) => {
     const uid = getState().user?.uid;
     if (Platform.OS === 'web' || !uid) return;
-    await Promise.resolve(firebase.analytics().setUserId(uid)).catch(() => {});
+    await Promise.resolve(firebase.analytics().setUserId(uid)).catch(
+      logFailure('Setting the analytics user'),
+    );
   };
 
 export const loadEducations = (): AppThunk<Promise<void>> => (dispatch) => dispatch(getOnceEducations());
@@ -45,14 +48,14 @@ export const loadClaims =
   async (dispatch, _getState, { firebase }) => {
     const current = firebase.auth().currentUser;
     if (!current) {
-      console.log('Tried to load claims without user.');
+      logger.info('Tried to load claims without user.');
       return;
     }
     try {
       const { claims } = await current.getIdTokenResult();
       dispatch({ type: T.LOAD_CLAIMS_SUCCESS, claims: { dietetician: claims.dietetician } });
     } catch (error) {
-      console.log('Claims load failed', error);
+      logger.info('Claims load failed', error);
       dispatch({ type: T.LOAD_CLAIMS_FAILURE });
     }
   };

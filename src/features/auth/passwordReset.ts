@@ -1,14 +1,17 @@
-// The password-reset e-mail and what the user is shown of its outcome.
+// The password-reset e-mail, with its confirmation popup or its failure alert.
 import { createElement } from 'react';
 import { LANG_STRING } from '../../base/localisation/language';
 import { GeneralTextPopup } from '../../ui/textPopups';
 import { openPopup } from '../../ui/popupActions';
-import { showAlert } from '../../platform/alert';
+import { showTitledAlert } from '../../platform/alert';
 import type { AppThunk } from '../../app/store';
 
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+
 /**
- * Asks the service to mail the reset link. Success opens a popup; a failure shows an alert
- * and hands the service's message to `onError`. The promise always resolves.
+ * Asks the auth service to mail a reset link. Success opens a popup; a refusal is shown in an
+ * alert and handed to `onError`. The promise always resolves.
  */
 export const passwordReset =
   (email: string, onError?: (message: string) => void): AppThunk<Promise<void>> =>
@@ -19,19 +22,14 @@ export const passwordReset =
       .then(
         () => {
           const strings = LANG_STRING();
+          const text = `${strings.sentSuccesfully}\n\n${strings.checkYourInboc}`;
           dispatch(
-            openPopup('custom', {
-              gotThat: true,
-              content: () =>
-                createElement(GeneralTextPopup, {
-                  text: `${strings.sentSuccesfully}\n\n${strings.checkYourInboc}`,
-                }),
-            }),
+            openPopup('custom', { content: () => createElement(GeneralTextPopup, { text }), gotThat: true }),
           );
         },
-        (error: { message?: string }) => {
-          const message = error?.message ?? String(error);
-          showAlert(`${LANG_STRING().passwordResetUnsuccessful}\n\n${message}`);
+        (error: unknown) => {
+          const message = messageOf(error);
+          showTitledAlert(LANG_STRING().passwordResetUnsuccessful ?? '', message);
           onError?.(message);
         },
       );

@@ -1,4 +1,5 @@
 // The connection details popup, the viewing selector and the side panel that holds it.
+import { logFailure } from '../../platform/log';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -106,7 +107,7 @@ export function ConnectionDetailsPopup({
         testID="forget-connection"
         style={[styles.button, { backgroundColor: lightred }]}
         onPress={() => {
-          dispatch(deleteConnection(uid)).catch(() => {});
+          dispatch(deleteConnection(uid)).catch(logFailure('Removing the connection'));
           allClose();
         }}
       >

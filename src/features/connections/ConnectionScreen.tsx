@@ -1,4 +1,5 @@
 // One connection: accept or refuse a request, share reading, see the rights granted, view the data.
+import { logFailure } from '../../platform/log';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -83,7 +84,7 @@ export function ConnectionScreen({ navigation, route, changeUser }: Props) {
 
   const refuse = () => {
     navigation.goBack();
-    dispatch(deleteConnection(id)).catch(() => {});
+    dispatch(deleteConnection(id)).catch(logFailure('Refusing the connection'));
   };
 
   const view = () => {
@@ -140,7 +141,9 @@ export function ConnectionScreen({ navigation, route, changeUser }: Props) {
                 // Rights belong to an accepted connection only.
                 disabled={!accepted}
                 onValueChange={(on) =>
-                  void dispatch(setConnectionFB(id, rightsPair(on ? 'VIEWER' : 'NO_ACCESS'))).catch(() => {})
+                  void dispatch(setConnectionFB(id, rightsPair(on ? 'VIEWER' : 'NO_ACCESS'))).catch(
+                    logFailure('Changing the rights'),
+                  )
                 }
                 noCard
               />

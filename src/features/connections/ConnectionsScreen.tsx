@@ -1,4 +1,5 @@
 // The Connections screen: the own invite (code, QR code, share or copy) and the list of connections.
+import { logger } from '../../platform/log';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -81,9 +82,9 @@ export const inviteFriends = (dispatch: AppDispatch, title: string) => {
   dispatch(getInviteLink())
     .then((link) => shareLink({ title, message: link, url: link }))
     .then(
-      (result) => console.log('Share result', result),
+      (result) => logger.info('Share result', result),
       (error: unknown) => {
-        if (error) console.log('Share failed', error);
+        if (error) logger.info('Share failed', error);
       },
     );
 };
@@ -156,7 +157,7 @@ export function CopyInviteLink({ link }: { link: string | undefined }) {
     }
     const clipboard = (globalThis as { navigator?: { clipboard?: { writeText(t: string): Promise<void> } } })
       .navigator?.clipboard;
-    clipboard?.writeText(link).catch((error: unknown) => console.log('Could not copy the link', error));
+    clipboard?.writeText(link).catch((error: unknown) => logger.info('Could not copy the link', error));
   };
   return (
     <TouchableOpacity

@@ -1,5 +1,6 @@
 // The user's invite link: a short link of the cloud whose code (after "invite/") a friend can
 // type, scan or open.
+import { logger } from '../../platform/log';
 import { deployment } from '../../lib/deployment';
 import { getSelectedLanguage } from '../../base/localisation/language';
 import { recursiveOriginalGetter } from '../../data/account/accountReducer';
@@ -60,7 +61,7 @@ export const getInviteLink =
     const profile = account?.profile;
     if (isReusableInviteUrl(profile)) return profile!.inviteUrl as string;
     if (!uid) return '';
-    console.log('We create invite URL.');
+    logger.info('We create invite URL.');
     const language = getSelectedLanguage(state.locals?.appLanguage);
     const query = getBodyStr({
       invitedby: uid,
@@ -75,7 +76,7 @@ export const getInviteLink =
       dispatch(setOwnUserProfile({ inviteUrl: link, inviteUrlVersion: INVITE_URL_VERSION }));
       return link;
     } catch (error) {
-      console.log('Error in dynamic links:\n', error);
+      logger.info('Error in dynamic links:\n', error);
       return '';
     }
   };

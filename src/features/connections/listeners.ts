@@ -1,10 +1,8 @@
 // While a connected user's data is shown: when that user stops sharing it (revoked or deleted),
 // the app goes back to the signed-in user's own data and says why.
-import { createElement } from 'react';
-import { View } from 'react-native';
+import { logger } from '../../platform/log';
 import { LANG_STRING } from '../../base/localisation/language';
 import { openPopup } from '../../ui/popupActions';
-import { GeneralTextPopup } from '../../ui/textPopups';
 import { removeForeignMirrorKeys } from '../../data/sync/mirror';
 import type { AppDispatch, AppStartListening, RootState } from '../../app/store';
 import { otherRecords, sharesReading } from './connectionModel';
@@ -43,17 +41,13 @@ export function registerConnectionListeners(
       const own = api.extra.firebase.auth().currentUser?.uid;
       if (own)
         void removeForeignMirrorKeys(own).catch((error: unknown) =>
-          console.warn('Could not clean the mirror', error),
+          logger.warn('Could not clean the mirror', error),
         );
       api.dispatch(
         openPopup('custom', {
           gotThat: true,
-          content: () =>
-            createElement(
-              View,
-              { testID: 'connection-view-ended' },
-              createElement(GeneralTextPopup, { text: LANG_STRING().connectionViewEnded ?? '' }),
-            ),
+          text: LANG_STRING().connectionViewEnded ?? '',
+          textTestID: 'connection-view-ended',
         }),
       );
     },

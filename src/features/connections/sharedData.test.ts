@@ -21,7 +21,7 @@ const server = (path: string) => kit.cloud.engine.admin.database.get(path);
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   uid = await signIn(kit);
 });
 afterEach(() => {

@@ -1,4 +1,5 @@
 // The user's shared record `shared/<uid>`: its load and the debounced write of check-ups.
+import { logger, handledInCallback } from '../../platform/log';
 import { awesomeDebounce } from '../../lib/time';
 import type { AppDispatch, AppThunk, ThunkExtra } from '../../app/store';
 import {
@@ -32,7 +33,7 @@ export const loadShared =
       });
       callback?.();
     } catch (error) {
-      console.warn('ERROR AUTH', error);
+      logger.warn('ERROR AUTH', error);
       dispatch({ type: LOAD_SHARED_FAILURE });
     }
   };
@@ -66,7 +67,7 @@ function writeCheckups({ data, uid, prevShared, firebase, dispatch }: CheckupWri
       if (error) dispatch({ type: SHARED_EDIT_FAILED, data: earlierOf(prevShared, data) });
       else dispatch({ type: SHARED_EDIT_SUCCESS, data });
     })
-    .catch(() => {});
+    .catch(handledInCallback);
 }
 
 // One debouncer per first check-up key, kept for the whole run.

@@ -18,7 +18,7 @@ const meter = (id: string, fields: Partial<SensorDevice> = {}): SensorDevice => 
 let kit: CloudStore;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
 });
 afterEach(() => {
   cleanup();

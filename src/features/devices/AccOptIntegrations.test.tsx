@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 async function show(claims: Record<string, unknown> | null) {
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   await signIn(kit);
   kit.store.dispatch({
     type: LOAD_ACCOUNT_SUCCESS,

@@ -1,3 +1,4 @@
+import { appCloudOf } from '../../../functions';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,7 +14,7 @@ let kit: CloudStore;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   useCareLinkStore.setState({ username: '', status: 'CONNECTION_DELETED', lastSync: 0 });
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   await signIn(kit);
   kit.store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [] });
 });
@@ -46,7 +47,7 @@ describe('the CareLink page', () => {
   );
 
   it('a name of 4 letters, digits or underscores is saved; unconnected, the resend shows after the answer', async () => {
-    kit.cloud.engine.careLinkStandIn!.seed({ connections: [] });
+    appCloudOf(kit.cloud.engine)!.careLinkStandIn!.seed({ connections: [] });
     show();
     fireEvent.change(input(), { target: { value: 'A_1b' } });
     await act(async () => fireEvent.click(screen.getByTestId('carelink-next')));

@@ -1,4 +1,5 @@
 // The CareLink page: the user name entry, then the connection's name, status and last import.
+import { logger } from '../../platform/log';
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -50,7 +51,7 @@ export function CareLinkBeginning() {
       await dispatch(linkCareLinkUser(name));
     } catch (e) {
       // the name stays typed for another press
-      console.log('CareLink link failed', (e as { code?: string })?.code ?? e);
+      logger.info('CareLink link failed', (e as { code?: string })?.code ?? e);
     }
   };
   return (
@@ -89,7 +90,7 @@ export function CareLinkStatusPanel() {
       .then((answer) => {
         if (answer === CONNECTED) setConnected(true);
       })
-      .catch((e) => console.log('CareLink fetch failed', e));
+      .catch((e) => logger.info('CareLink fetch failed', e));
   }, [dispatch, username]);
 
   const resend = async () => {
@@ -97,7 +98,7 @@ export function CareLinkStatusPanel() {
       await dispatch(requestCareLinkUser(username));
       Toast.show(strings.success ?? '');
     } catch (e) {
-      console.log('CareLink resend failed', (e as { code?: string })?.code ?? e);
+      logger.info('CareLink resend failed', (e as { code?: string })?.code ?? e);
     }
   };
   const forget = () =>

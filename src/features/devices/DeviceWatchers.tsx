@@ -1,5 +1,6 @@
 // The app-wide watchers of the meters and the integrations, drawn by the root's watcher host once
 // this module has loaded after the first drawing.
+import { logger } from '../../platform/log';
 import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
@@ -14,7 +15,7 @@ function useMeterManager(): void {
   const eventsLoaded = useSelector((s: RootState) => Array.isArray(s.events));
   useEffect(() => {
     if (!eventsLoaded) return;
-    import('./bleManager').catch((error) => console.log('The meter manager could not load', error));
+    import('./bleManager').catch((error) => logger.info('The meter manager could not load', error));
   }, [eventsLoaded]);
 }
 

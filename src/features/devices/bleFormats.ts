@@ -1,5 +1,6 @@
 // Byte layouts of the Bluetooth glucose meters: the standard Glucose Service records and the
 // vendor meters' 8-byte frames. Bytes cross the Bluetooth layer as base64 text.
+import { logger } from '../../platform/log';
 import { meryStruct } from './bleState';
 
 const base = (short: number) => `0000${short.toString(16).padStart(4, '0')}-0000-1000-8000-00805f9b34fb`;
@@ -95,7 +96,7 @@ export function parseMeasurement(bytes: Bytes, sourceType: string): GlucoseMeasu
   const need =
     10 + (flags & TIME_OFFSET ? 2 : 0) + (flags & CONCENTRATION ? 3 : 0) + (flags & STATUS ? 2 : 0);
   if (bytes.length < need) {
-    console.error('Glucose record too short:', bytes.length, 'of', need);
+    logger.error('Glucose record too short:', bytes.length, 'of', need);
     return undefined;
   }
   let time = parseDateFromByte(bytes, 3).getTime();
@@ -144,7 +145,7 @@ export function parseMeasurementContext(bytes: Bytes): MeasurementContext {
 
 /** The 8-byte command frame of a code and its four payload bytes. */
 export function meryArrayToBuffer(payload: readonly number[]): Uint8Array {
-  if (payload.length !== 5) console.log('MERY COMMUNICATION FORMAT PROBABLY NOT RIGHT');
+  if (payload.length !== 5) logger.info('MERY COMMUNICATION FORMAT PROBABLY NOT RIGHT');
   const frame = [0x51, ...payload.map((b) => ((Math.trunc(b) % 256) + 256) % 256), 0xa3];
   const sum = frame.reduce((a, b) => a + b, 0) % 256;
   return Uint8Array.from([...frame, sum]);
@@ -153,13 +154,13 @@ export function meryArrayToBuffer(payload: readonly number[]): Uint8Array {
 /** True for an 8-byte answer whose checksum holds; anything else is logged and dropped. */
 export function isMeryFrameSound(frame: Bytes): boolean {
   if (frame.length !== 8) {
-    console.error('MERY answer of wrong length:', frame.length);
+    logger.error('MERY answer of wrong length:', frame.length);
     return false;
   }
   let sum = 0;
   for (let i = 0; i < 7; i++) sum += frame[i];
   if (sum % 256 !== frame[7]) {
-    console.error('MERY answer with a wrong checksum');
+    logger.error('MERY answer with a wrong checksum');
     return false;
   }
   return true;

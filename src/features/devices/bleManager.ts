@@ -1,10 +1,12 @@
 // The Bluetooth central for glucose meters: a continuous low-power scan, a short-lived cache of
 // the devices heard, registration of a new meter, and the sync run that hands each reading to the
 // import buffer. One run at a time; every exit cleans up after the run.
+import { logger } from '../../platform/log';
 import { createElement } from 'react';
 import { Platform, Text } from 'react-native';
 import {
   BleErrorCode,
+  bluetoothCentralKind,
   createBleCentral,
   type BleCentral,
   type BleCharacteristic,
@@ -92,7 +94,7 @@ function messagePopup(
   key: 'alertBluetooth' | 'bluetoothLocationServicesRequest' | 'blePermissionNotGranted',
 ) {
   return (_close: unknown, theme: ThemePalette) => {
-    console.log('Ble error message');
+    logger.info('Ble error message');
     return createElement(Text, { style: { color: theme.textColor } }, LANG_STRING()[key]);
   };
 }
@@ -104,14 +106,14 @@ export const blePermNotGranted = messagePopup('blePermissionNotGranted');
 export function initSensors(): void {
   store().resetDevices();
   if (store().devices.length) void initBle();
-  else console.log('No devices to listen for.');
+  else logger.info('No devices to listen for.');
 }
 
 onSensorsRestored(initSensors);
 
 export async function initBle(): Promise<void> {
   if (manager) return;
-  manager = createBleCentral(BLE_RESTORE_ID, (state) => console.log('Bluetooth LE restoredState:', state));
+  manager = createBleCentral(BLE_RESTORE_ID, (state) => logger.info('Bluetooth LE restoredState:', state));
   if (!manager) return;
   manager.stopDeviceScan();
   manager.onStateChange((state) => {
@@ -123,12 +125,13 @@ export async function isBluetoothAvailable(_options?: unknown): Promise<boolean>
   try {
     if (!manager) return false;
     if ((await manager.state()) === 'PoweredOn') return true;
-    if (Platform.OS === 'android') {
+    // the browser's Bluetooth says so as Android does: its adapter is the computer's or phone's
+    if (Platform.OS === 'android' || bluetoothCentralKind() === 'web') {
       dispatch(openPopup('custom', { content: bleTurnedOff, close: () => {}, gotThat: true }));
     }
     return false;
   } catch (e) {
-    console.log(e);
+    logger.info(e);
     return false;
   }
 }
@@ -169,7 +172,7 @@ function expire(id: string): void {
 
 function onDeviceFound(error: BleError | null, device: BleScannedDevice | null): void {
   if (error) {
-    console.log('Error in onNewDeviceFound:', error);
+    logger.info('Error in onNewDeviceFound:', error);
     if (error.errorCode === BleErrorCode.LocationServicesDisabled) {
       dispatch(openPopup('custom', { content: bleLocTurnedOff, close: () => {}, gotThat: true }));
     }
@@ -193,9 +196,9 @@ function onDeviceFound(error: BleError | null, device: BleScannedDevice | null):
   bleEvent.emit('new_device', entry);
   const registered = store().devices.find((d) => d.id === device.id);
   if (registered && (getDeviceNameToType(registered.name) === DCONT_NEMERE || !registered.isSynced)) {
-    console.log('Auto sync device');
+    logger.info('Auto sync device');
     synchronizeDevice({ id: registered.id, name: registered.name }, 'last').catch((e) =>
-      console.warn('Handled error:', e),
+      logger.warn('Handled error:', e),
     );
     store().setSynced(device.id);
   }
@@ -220,6 +223,17 @@ export function scanNewDevice(type: string, found?: (id: string, name: string | 
     bleEvent.removeAllListeners('new_device');
     register(entry);
   });
+  // a browser hears no new device by scanning: the user picks it in the browser's chooser, which
+  // must open within this press; the pick is heard as an advertisement. Nothing else can come,
+  // so a pick that registered nothing (none, another type, a registered one) ends the wait.
+  manager
+    ?.chooseDevice?.([GLS_SERVICE_UUID, MERY_GL_CUSTOM_SERV], [BAT_SERVICE_UUID])
+    .then(() => {
+      if (!bleEvent.listenerCount('new_device')) return;
+      stopScanNewDevice();
+      found?.('', null);
+    })
+    .catch((e) => logger.info('Device chooser:', e));
 }
 
 /** Stops waiting for a new meter (the pairing popup closed). */
@@ -240,7 +254,7 @@ const canSubscribe = (c: BleCharacteristic | undefined): c is BleCharacteristic 
 async function syncRun(device: MeterDevice, mode: SyncMode): Promise<null> {
   const ble = manager;
   if (!ble) return null;
-  console.log('Sync device', device.name);
+  logger.info('Sync device', device.name);
   stopScan();
   underSync.add(device.id);
   const source = getDeviceNameToType(device.name) ?? '';
@@ -268,7 +282,7 @@ async function syncRun(device: MeterDevice, mode: SyncMode): Promise<null> {
         store().setBatteryLevel(device.id, base64ToBytes(value)[0]);
       }
     } else {
-      console.log('Battery service is not available!');
+      logger.info('Battery service is not available!');
     }
     Toast.show(fill('deviceDataReceiving', device.name));
 
@@ -279,12 +293,12 @@ async function syncRun(device: MeterDevice, mode: SyncMode): Promise<null> {
       void dispatch(safeNewEvent(event, source));
     });
     listen('transfer_finished', () => {
-      turnOffIfNeeded(ble, device).catch((e) => console.log(e));
+      turnOffIfNeeded(ble, device).catch((e) => logger.info(e));
       over();
     });
     listen('error', (e) => {
-      console.log('Transfer error:', e);
-      turnOffIfNeeded(ble, device).catch((err) => console.log(err));
+      logger.info('Transfer error:', e);
+      turnOffIfNeeded(ble, device).catch((err) => logger.info(err));
       over();
     });
 
@@ -321,33 +335,33 @@ async function syncRun(device: MeterDevice, mode: SyncMode): Promise<null> {
       }
     }
     if (mery) {
-      console.log('requesting time, mery');
+      logger.info('requesting time, mery');
       await requestDeviceDatetime(ble, device);
-      console.log('requesting time, mery OVER.');
+      logger.info('requesting time, mery OVER.');
     }
 
     if (!onlySend) {
       if (mode === 'all' && !mery) {
-        requestAllMeasurement(ble, device).catch((e) => console.warn(e));
+        requestAllMeasurement(ble, device).catch((e) => logger.warn(e));
       } else {
         listen('count_received', (count) => {
           bleEvent.removeAllListeners('count_received');
           const n = Number(count) || 0;
           const from = mode === 'last' ? n - 1 : mode === 'lastX' ? n - 10 : 0;
-          requestLastXMeasurement(ble, device, from, n).catch((e) => console.warn(e));
+          requestLastXMeasurement(ble, device, from, n).catch((e) => logger.warn(e));
         });
-        requestMeasurementCount(ble, device).catch((e) => console.warn(e));
+        requestMeasurementCount(ble, device).catch((e) => logger.warn(e));
       }
     }
     const stalled = new Promise<void>((resolve) => {
       timeLimit = setTimeout(() => {
-        console.warn('Sync run timed out');
+        logger.warn('Sync run timed out');
         resolve();
       }, SYNC_TIME_LIMIT_MS);
     });
     await Promise.race([transfer, stalled]);
   } catch (e) {
-    console.log('BLE error in sync:', e);
+    logger.info('BLE error in sync:', e);
   } finally {
     clearTimeout(timeLimit);
     for (const [name, listener] of listeners) bleEvent.off(name, listener);
@@ -356,8 +370,8 @@ async function syncRun(device: MeterDevice, mode: SyncMode): Promise<null> {
     for (const s of subscriptions) s.remove();
     resetMeryStruct();
     underSync.delete(device.id);
-    await ble.cancelDeviceConnection(device.id).catch((e) => console.log(e));
-    console.log('Device disconnecting...');
+    await ble.cancelDeviceConnection(device.id).catch((e) => logger.info(e));
+    logger.info('Device disconnecting...');
     if (!(mery && !store().getDeviceKey(device.id, 'alapadatok'))) await dispatch(safeNewEventFlush());
     startScan();
   }
@@ -368,7 +382,7 @@ function measurementHandler(source: string) {
   return (error: BleError | null, value: string | null) => {
     if (isCancelled(error)) return;
     if (error) {
-      console.log('Meas error', error);
+      logger.info('Meas error', error);
       return;
     }
     const m = parseMeasurement(base64ToBytes(value), source);
@@ -380,22 +394,22 @@ function measurementHandler(source: string) {
 function contextHandler(error: BleError | null, value: string | null): void {
   if (isCancelled(error)) return;
   if (error) {
-    console.log('Context errorn:', error);
+    logger.info('Context errorn:', error);
     return;
   }
-  console.log('Received from glucose context:', parseMeasurementContext(base64ToBytes(value)));
+  logger.info('Received from glucose context:', parseMeasurementContext(base64ToBytes(value)));
 }
 
 function racpHandler(error: BleError | null, value: string | null): void {
   if (isCancelled(error)) return;
   if (error) {
-    console.log('Racp:', error);
+    logger.info('Racp:', error);
     bleEvent.emit('error', error);
     return;
   }
   const bytes = base64ToBytes(value);
   if (bytes.length < 4) {
-    console.error('Record access answer too short:', bytes.length);
+    logger.error('Record access answer too short:', bytes.length);
     return;
   }
   const op = bytes[0];
@@ -405,11 +419,11 @@ function racpHandler(error: BleError | null, value: string | null): void {
     if (operand === 0x0101) bleEvent.emit('transfer_finished', 'Success');
     else if (operand === 0x0601) bleEvent.emit('transfer_finished', 'No records');
     else if (operand === 0x0401) {
-      console.log('Partial read answer');
+      logger.info('Partial read answer');
       bleEvent.emit('transfer_finished', 'Success');
     } else {
       // a refused request gets no records: the transfer is over rather than left to stall
-      console.warn('UNHANDLED case!', operand.toString(16));
+      logger.warn('UNHANDLED case!', operand.toString(16));
       bleEvent.emit('error', 'Unhandled response');
     }
   } else bleEvent.emit('error', 'Unhandled opcode');
@@ -419,7 +433,7 @@ function meryHandler(ble: BleCentral, device: MeterDevice) {
   return async (error: BleError | null, value: string | null) => {
     if (isCancelled(error)) return;
     if (error) {
-      console.log('customBuffer:', error);
+      logger.info('customBuffer:', error);
       bleEvent.emit('error', error);
       return;
     }
@@ -443,20 +457,20 @@ function meryHandler(ble: BleCentral, device: MeterDevice) {
         now.setSeconds(30, 0);
         meryStruct.readNowTs = Math.floor(now.getTime() / 1000);
         if (meterTime.getTime() !== now.getTime()) {
-          console.log('We sync time:', meterTime, now);
+          logger.info('We sync time:', meterTime, now);
           Toast.show(LANG_STRING().synchonizingClock ?? '');
           now.setSeconds(0);
-          meryWriteClock(ble, device, now).catch((e) => console.log(e));
+          meryWriteClock(ble, device, now).catch((e) => logger.info(e));
         }
         break;
       }
       case 0x24:
-        console.log('Device model', frame);
+        logger.info('Device model', frame);
         break;
       case 0x25:
         if (meryStruct.event.value === undefined) {
           // its value answer was lost: never join this time to another record's value
-          console.warn('Record time without its value');
+          logger.warn('Record time without its value');
           meryStruct.event = {};
           nextRecord();
           return;

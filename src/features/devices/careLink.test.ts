@@ -1,3 +1,4 @@
+import { appCloudOf } from '../../../functions';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { createElement } from 'react';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   resetCareLinkRefresh();
   useCareLinkStore.setState({ username: '', status: 'CONNECTION_DELETED', lastSync: 0 });
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   await signIn(kit);
   kit.store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [] });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
@@ -52,7 +53,7 @@ afterEach(() => {
   kit.cloud.close();
 });
 
-const service = () => kit.cloud.engine.careLinkStandIn!;
+const service = () => appCloudOf(kit.cloud.engine)!.careLinkStandIn!;
 
 async function fetchAs(name: string) {
   await kit.store.dispatch(linkCareLinkUser(name));

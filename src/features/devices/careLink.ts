@@ -1,5 +1,6 @@
 // The CareLink client: the service is reached through the cloud's callable, which holds the
 // service accounts and answers only for the name saved for the signed-in user.
+import { logger } from '../../platform/log';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
@@ -47,7 +48,7 @@ export const unlinkCareLinkUser =
   (): AppThunk =>
   (_dispatch, _getState, { firebase }) => {
     useCareLinkStore.getState().setUserName('');
-    call(firebase, { op: 'unlink' }).catch((e) => console.log('CareLink unlink failed', e?.code ?? e));
+    call(firebase, { op: 'unlink' }).catch((e) => logger.info('CareLink unlink failed', e?.code ?? e));
   };
 
 export const isUsernameExists = (username: string | null | undefined): boolean =>
@@ -59,7 +60,7 @@ export async function requestUser(cloud: CloudHandle, patientUsername: string): 
   try {
     return await call(cloud, { op: 'schedule', username: patientUsername });
   } catch (e) {
-    console.log('Error', (e as { code?: string })?.code ?? e);
+    logger.info('Error', (e as { code?: string })?.code ?? e);
     throw e;
   }
 }
@@ -70,7 +71,7 @@ export async function getUserStatus(cloud: CloudHandle, username: string): Promi
   try {
     answer = await call(cloud, { op: 'status', username });
   } catch {
-    console.log('Response was undefined');
+    logger.info('Response was undefined');
     return [];
   }
   const list = Array.isArray(answer) ? (answer as CareLinkConnection[]) : [];
@@ -139,11 +140,11 @@ export const carelinkDataFetch =
       try {
         data = await getCGMData(firebase, username, -24);
       } catch (e) {
-        console.warn('CareLink readings failed', (e as { code?: string })?.code ?? e);
+        logger.warn('CareLink readings failed', (e as { code?: string })?.code ?? e);
         return undefined;
       }
       if (!Array.isArray(data)) {
-        console.warn('CGMdata.map not a function');
+        logger.warn('CGMdata.map not a function');
         return undefined;
       }
       for (const event of careLinkEvents(data)) void dispatch(safeNewEvent(event, CARELINK));
@@ -173,7 +174,7 @@ export function useCareLinkRefresh(): void {
       refreshTimer = setTimeout(
         () => {
           refreshTimer = undefined;
-          dispatch(carelinkDataFetch({ username })).catch((e) => console.log('CareLink refresh failed', e));
+          dispatch(carelinkDataFetch({ username })).catch((e) => logger.info('CareLink refresh failed', e));
         },
         careLinkRefreshDelay(lastSync, lastAttemptMs, Date.now()),
       );

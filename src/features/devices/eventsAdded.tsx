@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import type { ThemePalette } from '../../base/theme/palettes';
 import { getSourceName } from '../../data/events/sourceCatalogue';
+import { GeneralCustomPopup } from '../../ui/textPopups';
 
 /** The body of the import summary: the source, then "added/processed " and the closing text. */
 export function eventsAdded(added: number, processed: number, source: string, theme: ThemePalette) {
@@ -14,6 +15,21 @@ export function eventsAdded(added: number, processed: number, source: string, th
       </Text>
     </View>
   );
+}
+
+/** The import summary popup's body. */
+export function ImportSummaryPopup({
+  added,
+  processed,
+  source,
+  theme,
+}: {
+  added: number;
+  processed: number;
+  source: string;
+  theme: ThemePalette;
+}) {
+  return <GeneralCustomPopup content={eventsAdded(added, processed, source, theme)} />;
 }
 
 const styles = StyleSheet.create({

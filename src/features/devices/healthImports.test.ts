@@ -31,7 +31,7 @@ const bucket = (start: number, steps: number) => ({
 });
 
 async function signedIn() {
-  const kit = createCloudStore({ engineOptions: { predictions: false } });
+  const kit = createCloudStore({ app: { predictions: false } });
   await signIn(kit);
   kit.store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [] });
   return kit;

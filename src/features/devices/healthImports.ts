@@ -1,4 +1,5 @@
 // Imports of the health platforms: Google Fit steps and glucose, Samsung Health sleep.
+import { logger } from '../../platform/log';
 import dayjs from 'dayjs';
 import type { UnkeyedEvent } from '../../data/eventActions';
 import { updateProgress } from '../../data/eventSideActions';
@@ -31,7 +32,7 @@ export const initGoogleFitness =
   (cb?: () => void): AppThunk<Promise<void>> =>
   async () => {
     const answer = await googleFit().authorize(GOOGLE_FIT_SCOPES);
-    console.log('authResult', answer);
+    logger.info('authResult', answer);
     if (answer.success && cb) cb();
   };
 
@@ -39,7 +40,7 @@ export const disconnectGoogleFitness = (): AppThunk<Promise<void>> => async () =
   try {
     await googleFit().disconnect();
   } catch (e) {
-    console.log('e', e);
+    logger.info('e', e);
   }
 };
 
@@ -67,12 +68,12 @@ export async function readGFitChunk(start: number, end: number): Promise<Unkeyed
   try {
     steps = await googleFit().getDailyStepCountSamples(p);
   } catch (e) {
-    console.warn(e);
+    logger.warn(e);
   }
   try {
     glucose = await googleFit().getBloodGlucoseSamples(p);
   } catch (e) {
-    console.warn(e);
+    logger.warn(e);
   }
   const estimated = Array.isArray(steps)
     ? steps.find((s) => s?.source === ESTIMATED_STEPS_SOURCE)
@@ -109,14 +110,14 @@ export const requestData_GFit =
     try {
       await googleFit().authorize(GOOGLE_FIT_SCOPES);
     } catch (e) {
-      console.warn(e);
+      logger.warn(e);
     }
     const events: UnkeyedEvent[] = [];
     for (const [start, end] of getChunks(from, to)) {
       try {
         events.push(...(await readGFitChunk(start, end)));
       } catch (e) {
-        console.warn(e);
+        logger.warn(e);
       }
       dispatch(updateProgress({ [GOOGLE_FIT]: (end - from) / (to - from) }));
     }
@@ -137,17 +138,17 @@ export const requestData_SamsungHealth =
   async (dispatch) => {
     samsungHealth.authorize((error, granted) => {
       if (!granted) {
-        console.log('err', error);
+        logger.info('err', error);
         return;
       }
       try {
         const range = { startDate: from * 1000, endDate: to * 1000 };
         samsungHealth.getDailyStepCount(range, (err, result) => {
-          if (err) console.log('Samsung Health error:', err);
-          else console.log('getDailyStepCount', result);
+          if (err) logger.info('Samsung Health error:', err);
+          else logger.info('getDailyStepCount', result);
         });
         samsungHealth.getSleep(range, (err, result) => {
-          if (err) console.log('err', err);
+          if (err) logger.info('err', err);
           if (!Array.isArray(result) || !result.length) return;
           for (const r of result[0]?.data ?? [])
             void dispatch(
@@ -163,7 +164,7 @@ export const requestData_SamsungHealth =
             );
         });
       } catch (e) {
-        console.log('err', e);
+        logger.info('err', e);
       }
     });
   };

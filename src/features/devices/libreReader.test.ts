@@ -4,7 +4,7 @@ import { detachCloudListeners } from '../../data/sync/listenerRegistry';
 import { whenMirrorIdle } from '../../data/sync/mirror';
 import { requestBufferProcess, safeNewEventFlush } from '../../data/importBuffer';
 import type { EventRecord } from '../../data/events/eventRecord';
-import { simulatedSensorReader } from '../../platform/nfc/simulated';
+import { libreMemory, simulatedSensorReader } from '../../platform/nfc/simulated';
 import { clearStorage, createCloudStore, signIn, flush, type CloudStore } from '../../test/cloudStore';
 import {
   glucoseReading,
@@ -17,17 +17,7 @@ import {
 
 const NOW = 1_750_000_000;
 
-/** A memory image with raw history values at places 0.. and the two indexes. */
-function image(raws: number[], historyIndex: number, trendIndex = 15): Uint8Array {
-  const m = new Uint8Array(336);
-  m[26] = trendIndex;
-  m[27] = historyIndex;
-  raws.forEach((raw, place) => {
-    m[124 + 6 * place] = raw & 0xff;
-    m[125 + 6 * place] = (raw >> 8) | 0xc0; // the high bits are not the value's
-  });
-  return m;
-}
+const image = libreMemory;
 
 describe('the sensor memory', () => {
   it.each([
@@ -90,7 +80,7 @@ describe('a read', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await clearStorage();
-    kit = createCloudStore({ engineOptions: { predictions: false } });
+    kit = createCloudStore({ app: { predictions: false } });
     await signIn(kit);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(NOW * 1000);
@@ -149,6 +139,7 @@ describe('a read', () => {
 
   it.each([
     ['a tag gone away', { gone: true }, (): EventRecord[] | null => events()],
+    ['a tag taken away after three replies', { goneAfter: 3 }, (): EventRecord[] | null => events()],
     ['a log not yet loaded', {}, (): EventRecord[] | null => null],
   ])('%s fails with the failure popup and imports nothing', async (_case, knobs, log) => {
     const reader = simulatedSensorReader(image([500, 600, 700], 3), knobs);

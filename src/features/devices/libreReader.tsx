@@ -1,5 +1,6 @@
 // FreeStyle Libre 1 sensors held to the phone: the memory read over NFC-V, its 8-hour history
 // decoded, and the readings not yet stored handed to the import buffer.
+import { logger } from '../../platform/log';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { getNfcReader, type NfcReader } from '../../platform/nfc';
 import { LANG_STRING } from '../../base/localisation/language';
@@ -82,7 +83,7 @@ export async function doNfcTransceive(reader: NfcReader, bytes: number[]): Promi
       }
       return reply;
     } catch (e) {
-      console.log('ERR READ', e);
+      logger.info('ERR READ', e);
       await pause(1);
       if (nowSecond() > started + TRANSCEIVE_WINDOW_S)
         throw new Error(LANG_STRING().connectionLost, { cause: e });
@@ -111,7 +112,7 @@ export async function readLibreSensor(
   for (const r of fresh) {
     await dispatch(safeNewEvent({ ...r, type: 'glucose', source: LIBRE_FREESTYLE }, LIBRE_FREESTYLE));
   }
-  console.log('newLibreMeasures.length', fresh.length);
+  logger.info('newLibreMeasures.length', fresh.length);
   if (fresh.length) {
     setTimeout(() => void dispatch(safeNewEventFlush()), 1);
     return 1;
@@ -147,7 +148,7 @@ function LibreFailed({ allClose }: FullyCustomProps) {
 
 /** The failure popup: its reason goes to the console only. */
 export function onError(reader: NfcReader, error: unknown, dispatch: AppDispatch): void {
-  console.log('We error', error);
+  logger.info('We error', error);
   reader.vibrate(300);
   dispatch(openPopup('fullyCustom', { content: LibreFailed }));
 }
@@ -181,11 +182,11 @@ export async function handleLibreTag(
 export const requestTechnology = (): AppThunk<Promise<void>> => async (dispatch) => {
   const reader = getNfcReader();
   if (!reader) return;
-  await reader.cancelTechnologyRequest().catch((e) => console.log('Err', e));
+  await reader.cancelTechnologyRequest().catch((e) => logger.info('Err', e));
   try {
     await reader.requestTechnology();
   } catch (e) {
-    console.log('requestTechnology ERROR', e);
+    logger.info('requestTechnology ERROR', e);
     technologyFailures++;
     if (technologyFailures < 3) setTimeout(() => void dispatch(requestTechnology()), TECHNOLOGY_RETRY_MS);
   }
@@ -199,11 +200,11 @@ export const initNFC = (): AppThunk<Promise<void>> => async (dispatch, getState)
     if (!reader) throw new Error('no reader');
     await reader.start();
   } catch {
-    console.log('Device does not support nfc!');
+    logger.info('Device does not support nfc!');
     return;
   }
   await reader.registerTagEvent(() => {
-    console.log('Tag Discovered');
+    logger.info('Tag Discovered');
     void handleLibreTag(reader, getState().events, dispatch);
   }, 'Hold your device over the tag');
   await dispatch(requestTechnology());

@@ -1,4 +1,5 @@
 // The meter cloud's store: the serial number entered on the panel and its last download.
+import { logger } from '../../platform/log';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -19,7 +20,7 @@ export const useMeryStore = create<MeryStoreState>()(
       sn: '',
       lastSync: 0,
       setSerialNumber: (sn) => {
-        console.log('sn inside', sn);
+        logger.info('sn inside', sn);
         set({ sn });
       },
       setLastSync: (lastSync) => set({ lastSync }),

@@ -1,6 +1,7 @@
 // The requests a sync run sends to a meter: the record access control point of the Glucose
 // Service, its Date Time read, the vendor meters' frames with their record loop, and the vendor
 // meter's base-data lookup in the meter cloud.
+import { logger } from '../../platform/log';
 import type { BleCentral } from '../../platform/bluetooth';
 import { getDeviceNameToType, RUDI_RID } from '../../data/events/sourceCatalogue';
 import {
@@ -102,8 +103,8 @@ export async function requestLastXMeasurement(
   let i = 0;
   readNext = () => {
     const index = i++;
-    meryCommand(manager, device, meryIndexPayload(MERY_READ_MEAS_VALUE, index)).catch((e) => console.warn(e));
-    meryCommand(manager, device, meryIndexPayload(MERY_READ_MEAS_DATE, index)).catch((e) => console.warn(e));
+    meryCommand(manager, device, meryIndexPayload(MERY_READ_MEAS_VALUE, index)).catch((e) => logger.warn(e));
+    meryCommand(manager, device, meryIndexPayload(MERY_READ_MEAS_DATE, index)).catch((e) => logger.warn(e));
   };
   bleEvent.on('mery_read_next', readNext);
   bleEvent.emit('mery_read_next');

@@ -127,7 +127,7 @@ describe('against the meter cloud stand-in', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     resetMeterSync();
-    kit = createCloudStore({ engineOptions: { predictions: false } });
+    kit = createCloudStore({ app: { predictions: false } });
     await signIn(kit);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
     vi.setSystemTime(NOW);

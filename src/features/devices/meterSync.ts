@@ -1,5 +1,6 @@
 // The meter cloud's readings: the panel's download by serial, and the watcher that keeps the
 // registered meters' readings and the cloud in step in both directions.
+import { logger } from '../../platform/log';
 import dayjs from 'dayjs';
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
@@ -78,7 +79,7 @@ const call = async (cloud: CloudHandle, name: string, data: unknown) =>
 export const syncMeryData =
   (sn: string, setLastSync: (t: number) => void, start = 36, end = 0): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { firebase }) => {
-    console.log('download all data', sn);
+    logger.info('download all data', sn);
     let data: unknown;
     try {
       data = await call(firebase, 'getMeryObservationSimple', {
@@ -87,7 +88,7 @@ export const syncMeryData =
         to: dayjs().subtract(end, 'month').unix(),
       });
     } catch (e) {
-      console.log('download failed', (e as { code?: string })?.code ?? e);
+      logger.info('download failed', (e as { code?: string })?.code ?? e);
       return;
     }
     const s = LANG_STRING();
@@ -115,7 +116,7 @@ export async function getAllData(cloud: CloudHandle, sn: string): Promise<MeryOb
     });
     return Array.isArray(data) ? (data as MeryObservation[]) : undefined;
   } catch (e) {
-    console.log('GetAllData error:', (e as { code?: string })?.code ?? e);
+    logger.info('GetAllData error:', (e as { code?: string })?.code ?? e);
     return undefined;
   }
 }
@@ -221,7 +222,7 @@ export const meterSyncRun =
         );
       if (missing.length) continue;
       uploadMeryReadings(firebase, meter.SN, local).catch((e) =>
-        console.log('uploadMeryData error:', (e as { code?: string })?.code ?? e),
+        logger.info('uploadMeryData error:', (e as { code?: string })?.code ?? e),
       );
     }
   };
@@ -241,7 +242,7 @@ export const requestMeterSync = (): AppThunk<Promise<void>> => async (dispatch) 
       try {
         await dispatch(meterSyncRun());
       } catch (e) {
-        console.log('AsyncEffect error:', e);
+        logger.info('AsyncEffect error:', e);
       }
     } while (again);
   })().finally(() => {

@@ -1,4 +1,5 @@
 // The registered Bluetooth meters, kept on the phone across sign-outs.
+import { logger } from '../../platform/log';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { appStorage } from '../../platform/storage/appStorage';
@@ -64,7 +65,7 @@ export const useSensorsStore = create<SensorsStoreState>()(
         },
         removeDevice(id) {
           const devices = get().devices.filter((d) => d.id !== id);
-          console.log('Remove device', devices);
+          logger.info('Remove device', devices);
           set({ devices });
         },
         setSynced: (id, isSynced = true) => change(id, { isSynced }),

@@ -1,5 +1,6 @@
 // The start and the sign-out steps of devices and integrations. The meter manager, the sensor
 // reader and the health platforms' imports load with their first start, after the first drawing.
+import { logger } from '../../platform/log';
 import type { AppThunk } from '../../app/store';
 import { useCareLinkStore } from './careLinkStore';
 import { useIntegrationsStore } from './integrationSwitches';
@@ -10,13 +11,13 @@ const integrations = () => import('./integrationsStore');
 export const initIntegrations = (): AppThunk<Promise<void>> => (dispatch) =>
   integrations()
     .then((m) => dispatch(m.initIntegrations()))
-    .catch((error) => console.log('The health platforms could not start', error));
+    .catch((error) => logger.info('The health platforms could not start', error));
 
 /** Asks every switched-on health platform for the recent period. */
 export const requestIntegrationDataOnInit = (): AppThunk<Promise<void>> => (dispatch) =>
   integrations()
     .then((m) => dispatch(m.requestIntegrationDataOnInit()))
-    .catch((error) => console.log('The health platforms could not be asked', error));
+    .catch((error) => logger.info('The health platforms could not be asked', error));
 
 /** Starts the sensor reader (NFC) where the platform has one. */
 export const initNFC = (): AppThunk<Promise<void>> => async (dispatch) => {
@@ -28,7 +29,7 @@ export const initNFC = (): AppThunk<Promise<void>> => async (dispatch) => {
 export function initSensors(): void {
   import('./bleManager')
     .then((manager) => manager.initSensors())
-    .catch((error) => console.log('The meter manager could not start', error));
+    .catch((error) => logger.info('The meter manager could not start', error));
 }
 
 /** Resets the integrations store to its defaults at sign-out. */

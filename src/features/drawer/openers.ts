@@ -1,5 +1,6 @@
 // The store actions through which screens open the drawer in one of its modes and hand a food or
 // a medication chosen in a search back to the event being built.
+import { logger } from '../../platform/log';
 import { EVENT_DETAILS_OPENED_, EVENT_EDIT_OPENED_, EVENT_NEW_OPENED_, logEvent } from '../../base/analytics';
 import { LANG_STRING } from '../../base/localisation/language';
 import * as T from '../../data/store/actionTypes';
@@ -44,7 +45,7 @@ export const openEditEvent =
     const state = getState();
     const event = findEvent(state, eventKey);
     if (!event) {
-      console.warn(MISSING_EVENT);
+      logger.warn(MISSING_EVENT);
       return;
     }
     const raw = state.medications?.rawMedications as RawMedications | null | undefined;
@@ -67,7 +68,7 @@ export const openCopyEventByKey =
   (dispatch, getState) => {
     const event = findEvent(getState(), eventKey);
     if (!event) {
-      console.warn(MISSING_EVENT);
+      logger.warn(MISSING_EVENT);
       return;
     }
     dispatch(openCopyEvent(event));
@@ -81,7 +82,7 @@ export const openEventDetails =
   (dispatch, getState) => {
     const event = findEvent(getState(), eventKey);
     if (!event) {
-      console.warn(MISSING_EVENT);
+      logger.warn(MISSING_EVENT);
       return;
     }
     dispatch({ type: T.EVENT_DETAILS_OPEN, event, eventKey });

@@ -1,5 +1,6 @@
 // The programme guides' chapter pages: a coloured title bar and a body whose markup carries
 // inline pictures and placeholders for the programme's fixed blocks.
+import { logger } from '../../platform/log';
 import { memo, type ReactNode } from 'react';
 import {
   Image,
@@ -51,7 +52,7 @@ export function parseGuideBody(body: string): BodyPiece[] {
         const parsed: unknown = JSON.parse(piece.slice(at + 1).replace(/'/g, '"'));
         if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) style = parsed as ImageStyle;
       } catch (error) {
-        console.log('guide image style does not parse', piece, error);
+        logger.info('guide image style does not parse', piece, error);
       }
     }
     return { kind: 'image', key, style };

@@ -1,13 +1,9 @@
 import { isAdvancedEducation } from './categories';
 import { allEducations } from './educationTable';
+import type { EducationRow } from '../../lib/educationRows';
 
 /** A card's place in the unlock order. */
-export interface EducationRow {
-  /** Place in the unlock order, from 1. */
-  row: number;
-  /** Category id, a hyphen and a number, as in "Etkezes-14". */
-  id: string;
-}
+export type { EducationRow };
 
 /** One card of the education content table. */
 export interface EducationItem extends EducationRow {

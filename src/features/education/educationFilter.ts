@@ -1,6 +1,6 @@
 import { isAdvancedEducation } from './categories';
 import type { EducationProgress, EducationRow } from './educationContent';
-import { educationRows } from './educationRows';
+import { educationRows } from '../../lib/educationRows';
 
 let filtered: EducationRow[] | undefined;
 

@@ -2,7 +2,7 @@
 // translated education strings; the others carry their own. Programme cards are shown in Hungarian
 // only: the question is "<colour>|<title>", the answer the guide page's body.
 import type { EducationItem } from './educationContent';
-import { educationRows, type EducationId } from './educationRows';
+import { educationRows, type EducationId } from '../../lib/educationRows';
 
 type Texts = EducationItem['question'];
 

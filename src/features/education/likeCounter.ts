@@ -1,5 +1,6 @@
 // The shared like counter of an education card: a document of the document database whose
 // field (by default `likes`) counts the likes of all users.
+import { logger } from '../../platform/log';
 import type { AppThunk } from '../../app/store';
 import type { DocumentSnapshot } from '../../platform/cloud';
 import { isRecord } from '../../lib/isRecord';
@@ -35,10 +36,10 @@ export const listenLikeCounter =
             const value = fieldAt(snapshot.data(), docPath);
             onCount(typeof value === 'number' ? value : undefined);
           },
-          (error) => console.log('like counter listen failed', refPath, error),
+          (error) => logger.info('like counter listen failed', refPath, error),
         );
     } catch (error) {
-      console.log('like counter listen failed', refPath, error);
+      logger.info('like counter listen failed', refPath, error);
       return () => {};
     }
   };
@@ -59,6 +60,6 @@ export const changeLikeCounter =
         tx.update(ref, { [docPath]: next });
       });
     } catch (error) {
-      console.log('like counter change failed', refPath, error);
+      logger.info('like counter change failed', refPath, error);
     }
   };

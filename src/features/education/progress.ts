@@ -1,6 +1,7 @@
 // The user's education progress: which card comes next, the starting cards, unlocking, reading
 // and liking. Programme guide cards show unlocked without records, so they stay out of the unlock
 // order and out of the test that every unlocked card is read.
+import { logger } from '../../platform/log';
 import { logEvent } from '../../base/analytics';
 import { updateEducationFB } from '../../data/sync/nodes';
 import { nowSeconds } from '../../lib/time';
@@ -28,12 +29,12 @@ export function getNextEducation(
   progress: readonly EducationProgress[] | null | undefined,
 ): EducationRow | undefined {
   if (!progress) {
-    console.warn('Educations still not loaded. This should not run!');
+    logger.warn('Educations still not loaded. This should not run!');
     return undefined;
   }
   if (progress.some((r) => !r.readed && !isProgrammeEducation(r.id))) return undefined;
   const [next] = getUnlockableEducations(progress);
-  if (!next) console.log('ALL educations unlocked!');
+  if (!next) logger.info('ALL educations unlocked!');
   return next;
 }
 
@@ -88,7 +89,7 @@ export const registerEducationReaded =
   (dispatch, getState) => {
     const record = getState().educations?.find((r) => r.id === id);
     if (!record) {
-      console.log('No education with ID', id);
+      logger.info('No education with ID', id);
       return;
     }
     if (record.readed) {

@@ -4,7 +4,7 @@ export { educations, educationsLoaded, EDUCATION_FIRST_READ, type EducationActio
 // The cards' texts (educationTable.ts) are left to the screens: the index exports them.
 export { filterEducationsForExistingOnes, getFilteredEducationRows } from './educationFilter';
 export type { EducationItem, EducationProgress, EducationRow } from './educationContent';
-export { educationRows } from './educationRows';
+export { educationRows } from '../../lib/educationRows';
 export { edukeymap, eduHeaderKeymap } from './eduKeymaps';
 export * from './categories';
 export {

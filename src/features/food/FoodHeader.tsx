@@ -1,5 +1,6 @@
 // The collapsing header of the food screen: picture and name, the back arrow with the title, and
 // the actions of view (share, edit, delete, add to the meal) and of edit (name, picture, cancel, save).
+import { logger } from '../../platform/log';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -90,7 +91,7 @@ export function ShareButton({
             if (outcome === 'COPIED') Toast.show(foodText('linkCopied'), Toast.LONG);
           })
           .catch((error: unknown) => {
-            console.log('Share failed', error);
+            logger.info('Share failed', error);
             Toast.show(foodText('shareFailed'), Toast.LONG);
           })
           .finally(() => setBusy(false));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../../data/store/actionTypes';
-import { settle } from '../../platform/cloud/testing';
+import { settle } from '../../test/testCloud';
 import { createCloudStore, type CloudStore } from '../../test/cloudStore';
 import type { FoodItem } from './foodDbStore';
 import { RecipeCard } from './RecipeCards';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCloudStore, type CloudStore } from '../../test/cloudStore';
-import { settle } from '../../platform/cloud/testing';
+import { settle } from '../../test/testCloud';
 import {
   addComment,
   createFood,
@@ -20,7 +20,8 @@ const CLOUD_NOW = Date.UTC(2030, 0, 1);
 
 beforeEach(async () => {
   kit = createCloudStore({
-    engineOptions: { now: () => CLOUD_NOW, isBuiltInRecipe: (id) => id === 'published' },
+    engineOptions: { now: () => CLOUD_NOW },
+    app: { isBuiltInRecipe: (id) => id === 'published' },
   });
   uid = (await kit.cloud.firebase.auth().createUserWithEmailAndPassword('cook@example.com', 'secret1')).user
     .uid;

@@ -1,5 +1,6 @@
 // User-made foods in the document database (`food_db`): create, update and the soft delete; the
 // picture upload of the food screens; and the short link that shares a recipe.
+import { logger } from '../../platform/log';
 import { LANG_STRING } from '../../base/localisation/language';
 import type { AppThunk } from '../../app/store';
 import { uploadFileFirestore } from '../../data/sync/cloudFiles';
@@ -97,7 +98,7 @@ export const createFood =
       await ref.set({ ...stored, id: ref.id });
       return { ...stamped, id: ref.id };
     } catch (error) {
-      console.warn('Food create failed', error);
+      logger.warn('Food create failed', error);
       return undefined;
     }
   };
@@ -114,7 +115,7 @@ export const updateFood =
         .update(fields);
       return stampedOf(food, Date.now(), 'USER_LOCAL');
     } catch (error) {
-      console.warn('Food update failed', error);
+      logger.warn('Food update failed', error);
       return undefined;
     }
   };
@@ -130,7 +131,7 @@ export const deleteFood =
         .update({ lectored: 'DELETED', m: firebase.firestore.FieldValue.serverTimestamp() });
       return true;
     } catch (error) {
-      console.warn('Food delete failed', error);
+      logger.warn('Food delete failed', error);
       return false;
     }
   };
@@ -152,10 +153,10 @@ export const addComment =
         commentText,
         userId,
       });
-      console.log('addFoodComment', answer.data);
+      logger.info('addFoodComment', answer.data);
       return answer.data === 'OK' ? sent : undefined;
     } catch (error) {
-      console.warn('Food comment failed', error);
+      logger.warn('Food comment failed', error);
       return undefined;
     }
   };
@@ -169,7 +170,7 @@ export const likeToggleFood =
     try {
       await firebase.functions().httpsCallable(LIKE_TOGGLE_FOOD)({ id: String(id), liked });
     } catch (error) {
-      console.warn('Like failed', error);
+      logger.warn('Like failed', error);
     }
   };
 
@@ -215,6 +216,6 @@ export const shareFn =
       message: s.recipeShareMessage ?? '',
       url,
     });
-    if (outcome === 'DISMISSED') console.log('Share dismissed');
+    if (outcome === 'DISMISSED') logger.info('Share dismissed');
     return outcome;
   };

@@ -1,6 +1,7 @@
 // The food service's two requests: the whole database of a language, and the records changed
 // after a modification time (or one food). The caller is named by its ID token; an answer that
 // fails or is not JSON counts as none.
+import { logger } from '../../platform/log';
 import { deployment } from '../../lib/deployment';
 import type { FoodDb, FoodItem } from './foodDbStore';
 
@@ -27,7 +28,7 @@ async function post<A>(path: string, body: object, idToken: string | null): Prom
     });
     return (await response.json()) as A;
   } catch (error) {
-    console.warn('Food service request failed', path, error);
+    logger.warn('Food service request failed', path, error);
     return undefined;
   }
 }

@@ -1,6 +1,7 @@
 // Food arithmetic shared by every food feature: nutrients per 100 g of foods and recipes, the
 // calorie rule, recipe weights and servings, meal and day totals, the food-list predicates, the
 // amount text and the short unit label. Values are per 100 g (100 ml for fluids).
+import { logger } from '../../platform/log';
 import { LANG_STRING } from '../../base/localisation/language';
 import type { EventRecord, FoodCard, FoodDetails } from '../../data/events/eventRecord';
 import { adjustingToFixed2 } from '../../lib/numbers';
@@ -165,12 +166,12 @@ export function isFoodIdExists(foodDb: FoodDb | null | undefined, id: string | n
   if (!foodDb) return false;
   const record = hasOwn(foodDb, String(id)) ? foodDb[String(id)] : undefined;
   if (!record) {
-    console.log('FOOD ID NOT FOUND!!', id);
+    logger.info('FOOD ID NOT FOUND!!', id);
     return false;
   }
   const names = record.localisations;
   if (Array.isArray(names) && names.length > 0 && names[0]) return true;
-  console.log('No translation for id!', id);
+  logger.info('No translation for id!', id);
   noteNamelessFood(id);
   return false;
 }
@@ -282,7 +283,7 @@ export function getRecipeContainForServing(food: FoodLike, key: NutrientKey): nu
 export function getCalories(given: FoodLike): number {
   let food = given;
   if (!hasDetailsOrRecipe(food)) {
-    console.log('Fallback food load ran.');
+    logger.info('Fallback food load ran.');
     const db = database();
     const id = food.id === undefined || food.id === null ? undefined : String(food.id);
     if (id !== undefined && db && hasOwn(db, id)) food = db[id];

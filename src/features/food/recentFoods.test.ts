@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../../data/store/actionTypes';
 import type { NodeRecord } from '../../data/store/nodeActions';
 import { createCloudStore, flush, openEventRules, signIn, type CloudStore } from '../../test/cloudStore';
-import { extendRules, isSignedIn } from '../../platform/cloud';
+import { extendRules, isSignedIn } from '../../platform/cloud/engine';
 import { addRecentFood, updateRecentFoodLike } from './recentFoods';
 import { shownAlerts } from '../../test/alerts';
 
@@ -20,7 +20,7 @@ const loaded = (data: NodeRecord[]) => kit.store.dispatch({ type: T.LOAD_RECENT_
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   openEventRules(kit.cloud);
   kit.cloud.engine.setRules(
     extendRules(kit.cloud.engine.rules, {

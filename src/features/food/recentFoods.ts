@@ -1,5 +1,6 @@
 // The foods a user used in meals, with the time of each use, and the recipes the user liked,
 // under `recentFoods/<uid>`. The store changes first, the cloud after.
+import { logger } from '../../platform/log';
 import * as T from '../../data/store/actionTypes';
 import { getOnceRecentFoods, updateRecentFoodsFB } from '../../data/sync/nodes';
 import { shownUid } from '../../data/sync/common';
@@ -62,7 +63,7 @@ export const addRecentFood =
         .then(
           () => dispatch({ type: T.UPDATE_RECENT_FOOD_SUCCESS }),
           (error: unknown) => {
-            console.log('Recent food write failed', error);
+            logger.info('Recent food write failed', error);
             dispatch({ type: T.UPDATE_RECENT_FOOD_FAILURE, error });
           },
         );
@@ -78,7 +79,7 @@ export const updateRecentFoodLike =
   (dispatch, getState) => {
     const slice = getState().recentFoods;
     if (slice === null || slice === undefined) {
-      console.warn('Recent foods not loaded: the like is not recorded.');
+      logger.warn('Recent foods not loaded: the like is not recorded.');
       return;
     }
     const id = String(foodId);

@@ -53,7 +53,7 @@ beforeEach(async () => {
   data = structuredClone(fixture);
   calls = [];
   hold = undefined;
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   uid = await signIn(kit);
   serveFood();
 });

@@ -1,6 +1,6 @@
 // The still 24-hour ring: base circle, a gradient arc drawn as two half circles, red arcs and the
 // tip icon. The animated ring draws the same layers.
-import { useId } from 'react';
+import { useId, type ElementType, type ReactNode } from 'react';
 import { Animated, Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { View } from 'react-native';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
@@ -178,6 +178,74 @@ export function BaseCircle({ geometry, color, width, dash, linecap }: BaseCircle
   );
 }
 
+/** The ring's outer box: a progress bar of `value` out of `maxValue`. */
+export function RingFrame({
+  value,
+  maxValue,
+  size,
+  testID,
+  children,
+}: {
+  value: number;
+  maxValue: number;
+  size: number;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID={testID ?? 'progress-circle'}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: maxValue, now: value }}
+      style={{ width: size, height: size }}
+    >
+      {children}
+    </View>
+  );
+}
+
+type Offset = number | Animated.AnimatedInterpolation<number>;
+
+/**
+ * The arc as two half circles in their gradients, each drawn up to its dash offset; `PathOf` is
+ * the plain path for a still ring, the animated one for a moving ring.
+ */
+export function RingHalves({
+  id,
+  geometry: g,
+  strokeWidth,
+  linecap,
+  offsets,
+  PathOf = Path,
+}: {
+  id: string;
+  geometry: RingGeometry;
+  strokeWidth: number;
+  linecap: 'round' | 'butt';
+  /** Right half, left half; absent: that half is not drawn. */
+  offsets: [Offset | undefined, Offset | undefined];
+  PathOf?: ElementType;
+}) {
+  return (
+    <>
+      {(['right', 'left'] as const).map((side, i) =>
+        offsets[i] === undefined ? null : (
+          <PathOf
+            key={side}
+            d={g[side]}
+            fill="none"
+            stroke={`url(#${id}-${side[0]})`}
+            strokeWidth={strokeWidth}
+            strokeLinecap={linecap}
+            strokeDasharray={`${g.half} ${g.half}`}
+            strokeDashoffset={offsets[i]}
+          />
+        ),
+      )}
+    </>
+  );
+}
+
 export const ringDefaults = {
   value: 66,
   maxValue: 100,
@@ -209,12 +277,7 @@ export function ProgressCircle({
   const [right, left] = halfShares(f);
   const middle = colourScale(startColor, endColor, 0.5);
   return (
-    <View
-      testID={testID ?? 'progress-circle'}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: maxValue, now: value }}
-      style={{ width: size, height: size }}
-    >
+    <RingFrame value={value} maxValue={maxValue} size={size} testID={testID}>
       <Svg width={size} height={size}>
         <GradientDefs id={id} start={startColor} middle={middle} end={endColor} />
         <BaseCircle
@@ -224,28 +287,13 @@ export function ProgressCircle({
           dash={baseDash}
           linecap="round"
         />
-        {right > 0 ? (
-          <Path
-            d={g.right}
-            fill="none"
-            stroke={`url(#${id}-r)`}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${g.half} ${g.half}`}
-            strokeDashoffset={g.half * (1 - right)}
-          />
-        ) : null}
-        {left > 0 ? (
-          <Path
-            d={g.left}
-            fill="none"
-            stroke={`url(#${id}-l)`}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${g.half} ${g.half}`}
-            strokeDashoffset={g.half * (1 - left)}
-          />
-        ) : null}
+        <RingHalves
+          id={id}
+          geometry={g}
+          strokeWidth={strokeWidth}
+          linecap="round"
+          offsets={[right > 0 ? g.half * (1 - right) : undefined, left > 0 ? g.half * (1 - left) : undefined]}
+        />
         <G testID="red-areas">
           {(redAreas ?? []).map((span, i) => (
             <RedArea key={i} value={span} size={size} radius={g.r} center={g.c} strokeWidth={strokeWidth} />
@@ -262,7 +310,7 @@ export function ProgressCircle({
           colour={colourScale(startColor, endColor, f)}
         />
       ) : null}
-    </View>
+    </RingFrame>
   );
 }
 

@@ -1,13 +1,15 @@
 // The animated ring of the phones and the general entry `ProgressCircleAnimated`, which is the
 // still ring on the web build.
 import { useEffect, useId, useRef } from 'react';
-import { Animated, Platform, View } from 'react-native';
+import { Animated, Platform } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 import {
   BaseCircle,
   GradientDefs,
   ProgressCircle,
   RedArea,
+  RingFrame,
+  RingHalves,
   TipIcon,
   ringDefaults,
   ringGeometry,
@@ -119,12 +121,7 @@ export function ProgressCircleAnimatedPro({
   });
   const d = 1.1 * strokeWidth;
   return (
-    <View
-      testID={testID ?? 'progress-circle'}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: maxValue, now: value }}
-      style={{ width: size, height: size }}
-    >
+    <RingFrame value={value} maxValue={maxValue} size={size} testID={testID}>
       <Animated.View style={{ width: size, height: size, transform: [{ rotate: turn }] }}>
         <Svg width={size} height={size}>
           <GradientDefs id={id} start={startColor} middle={middle} end={endColor} />
@@ -135,23 +132,13 @@ export function ProgressCircleAnimatedPro({
             dash={baseDash}
             linecap={strokeLinecap}
           />
-          <AnimatedPath
-            d={g.right}
-            fill="none"
-            stroke={`url(#${id}-r)`}
+          <RingHalves
+            id={id}
+            geometry={g}
             strokeWidth={strokeWidth}
-            strokeLinecap={strokeLinecap}
-            strokeDasharray={`${g.half} ${g.half}`}
-            strokeDashoffset={rightOffset}
-          />
-          <AnimatedPath
-            d={g.left}
-            fill="none"
-            stroke={`url(#${id}-l)`}
-            strokeWidth={strokeWidth}
-            strokeLinecap={strokeLinecap}
-            strokeDasharray={`${g.half} ${g.half}`}
-            strokeDashoffset={leftOffset}
+            linecap={strokeLinecap}
+            offsets={[rightOffset, leftOffset]}
+            PathOf={AnimatedPath}
           />
           <AnimatedG opacity={redOpacity}>
             {(redAreas ?? []).map((span, i) => (
@@ -178,7 +165,7 @@ export function ProgressCircleAnimatedPro({
           </Animated.View>
         </Animated.View>
       ) : null}
-    </View>
+    </RingFrame>
   );
 }
 

@@ -37,8 +37,10 @@ describe('the badge popup on phones', () => {
     useBadgeStore.getState().incInstantLogger(dispatch);
     await vi.advanceTimersByTimeAsync(3000);
     expect(popups).toHaveLength(1);
+    vi.useRealTimers();
     render(popups[0].data!.content!());
-    expect(screen.getByTestId('badge-popup')).toBeTruthy();
+    // The popup's body is loaded when it opens.
+    expect(await screen.findByTestId('badge-popup')).toBeTruthy();
     expect(screen.getByTestId(`badge-drawing-${drawing}`)).toBeTruthy();
   });
 });

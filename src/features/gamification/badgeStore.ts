@@ -1,7 +1,8 @@
 // The badge store: six badges that count steady use, each with four levels reached at fixed
 // floors; a new level shows its popup 1 to 3 s after the increment, otherwise the in-app review is
 // asked for at most once in 3 days. Persisted on the device and mirrored to `badges/<uid>`.
-import { createElement, useMemo } from 'react';
+import { logger } from '../../platform/log';
+import { useMemo } from 'react';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 import { LANG_STRING } from '../../base/localisation/language';
@@ -12,8 +13,7 @@ import { updateBadgesFB } from '../../data/sync/nodes';
 import type { EventRecord } from '../../data/events/eventRecord';
 import type { AppDispatch } from '../../app/store';
 import { openPopup } from '../../ui/popupActions';
-import { BadgePopup } from './popups';
-import { BadgeDrawing } from './BadgeDrawing';
+import { lazyBody } from '../../ui/lazyBody';
 import { afterHydration, loadStoreNode } from './storeSync';
 import { nowSeconds } from '../../lib/time';
 
@@ -112,7 +112,7 @@ const badgeStorage: PersistStorage<PersistedBadges> = {
       const text = await appStorage.getItem(name);
       return text == null ? null : JSON.parse(text);
     } catch (error) {
-      console.warn('Could not read the stored badges', error);
+      logger.warn('Could not read the stored badges', error);
       return null;
     }
   },
@@ -134,7 +134,7 @@ export function mergeBadges(
   const merged = { ...held };
   for (const [type, record] of Object.entries(node)) {
     if (isBadge(record)) merged[type] = record;
-    else console.warn('Skipped a badge record of an unknown shape', type);
+    else logger.warn('Skipped a badge record of an unknown shape', type);
   }
   return merged;
 }
@@ -209,12 +209,11 @@ export const useBadgeStore = create<BadgeState>()(
           const { icon } = getCurrentFloor(type, progress).currentLevelFloor;
           dispatch?.(
             openPopup('custom', {
-              content: () =>
-                createElement(BadgePopup, {
-                  title,
-                  description,
-                  drawing: createElement(BadgeDrawing, { icon, size: 120 }),
-                }),
+              content: lazyBody(() => import('./popups').then((m) => m.BadgeLevelPopup), {
+                title,
+                description,
+                icon,
+              }),
               gotThat: true,
               close: () => {},
             }),

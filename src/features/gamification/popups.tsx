@@ -2,6 +2,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { useTheme } from '../../base/theme/useTheme';
+import { BadgeDrawing } from './BadgeDrawing';
 
 /** What a popup says of the streak: its length, the days marked "OK". */
 export function StreakPopup({ streak }: { streak: Record<string, unknown> }) {
@@ -62,3 +63,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 14 },
   badgeTitle: { fontSize: 14, fontWeight: 'bold', marginTop: 8 },
 });
+
+/** `BadgePopup` with the drawing of the level reached. */
+export function BadgeLevelPopup({ icon, ...texts }: Omit<BadgePopupProps, 'drawing'> & { icon: string }) {
+  return <BadgePopup {...texts} drawing={<BadgeDrawing icon={icon} size={120} />} />;
+}

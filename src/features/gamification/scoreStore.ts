@@ -1,6 +1,7 @@
 // The daily score store: the points that today's events earn and the day streak, the run of days
 // whose glucose, meal and sleep data covered the whole day; persisted on the device and mirrored
 // to `scores/<uid>`.
+import { logger } from '../../platform/log';
 import dayjs, { type Dayjs } from 'dayjs';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
@@ -10,9 +11,8 @@ import type { EventRecord } from '../../data/events/eventRecord';
 import { isLibreEvent } from '../../data/events/eventUtils';
 import { getPredictionScores } from '../../data/events/predictionScores';
 import type { AppDispatch } from '../../app/store';
-import { createElement } from 'react';
 import { openPopup } from '../../ui/popupActions';
-import { StreakPopup } from './popups';
+import { lazyBody } from '../../ui/lazyBody';
 import { afterHydration, loadStoreNode, mergeNewer } from './storeSync';
 import { nowSeconds } from '../../lib/time';
 
@@ -197,7 +197,7 @@ export function mergeScores(held: ScoreRecords, node: Record<string, unknown>): 
   for (const [key, record] of Object.entries(node)) {
     if (key === 'streak') continue;
     if (DAY_KEY.test(key) && isDayRecord(record)) days[key] = record;
-    else console.warn('Skipped a score record of an unknown shape', key);
+    else logger.warn('Skipped a score record of an unknown shape', key);
   }
   const merged = mergeNewer(held, days) as ScoreRecords;
   const streak: StreakMap = { ...(held.streak ?? {}) };
@@ -206,7 +206,7 @@ export function mergeScores(held: ScoreRecords, node: Record<string, unknown>): 
     for (const [key, value] of Object.entries(delivered)) {
       if (key === 'm' && typeof value === 'number') streak.m = Math.max(streak.m ?? 0, value);
       else if (DAY_KEY.test(key) && (value === 'OK' || value === 'X')) streak[key] = value;
-      else console.warn('Skipped a streak entry of an unknown shape', key);
+      else logger.warn('Skipped a streak entry of an unknown shape', key);
     }
   }
   return { ...merged, streak };
@@ -292,7 +292,7 @@ export const useScoreStore = create<ScoreState>()(
           const shown = streak();
           dispatch?.(
             openPopup('custom', {
-              content: () => createElement(StreakPopup, { streak: shown }),
+              content: lazyBody(() => import('./popups').then((m) => m.StreakPopup), { streak: shown }),
               gotThat: true,
               close: () => {},
             }),

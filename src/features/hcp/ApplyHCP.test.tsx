@@ -19,7 +19,7 @@ const navigation = { goBack: vi.fn(), canGoBack: () => false, navigate: vi.fn() 
 
 async function open(stored: Record<string, unknown> | null = null) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   uid = await signIn(kit);
   kit.store.dispatch({
     type: LOAD_ACCOUNT_SUCCESS,

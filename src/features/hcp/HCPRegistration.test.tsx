@@ -20,7 +20,7 @@ const navigation = { goBack: vi.fn(), canGoBack: () => true, navigate: vi.fn() }
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false, supportEmail: 'help@velqora.example' } });
+  kit = createCloudStore({ app: { predictions: false, supportEmail: 'help@velqora.example' } });
   uid = await signIn(kit);
   kit.store.dispatch({
     type: LOAD_ACCOUNT_SUCCESS,

@@ -11,7 +11,7 @@ let kit: CloudStore;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   await signIn(kit);
 });
 afterEach(() => {
@@ -22,9 +22,7 @@ afterEach(() => {
 const mount = (node: React.ReactNode) => render(<Provider store={kit.store as never}>{node}</Provider>);
 const popupTestIds = () => {
   const data = kit.store.getState().popup.data as PopupData | undefined;
-  const content = data?.content as
-    ((close: () => void, palette: never) => React.ReactElement<{ testID?: string }>) | undefined;
-  return { title: data?.title, body: content?.(() => {}, {} as never)?.props.testID };
+  return { title: data?.title, body: data?.textTestID };
 };
 
 describe('adding a patient by code', () => {

@@ -20,7 +20,7 @@ async function written() {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   mails = [];
   kit.cloud.engine.registerFunction('sendSupportEmail', (data) => void mails.push(data));
   uid = await signIn(kit);

@@ -1,4 +1,5 @@
 // Applying for the professional role and withdrawing the application.
+import { logger } from '../../platform/log';
 import { setUserPrivilege, setUserProfile } from '../../data/account/account';
 import type { AppThunk } from '../../app/store';
 import { applicationMail, plainRecord, wizardRecord, type HcpApplication } from './application';
@@ -16,7 +17,7 @@ export const applyForRole =
     firebase
       .functions()
       .httpsCallable('sendSupportEmail')(applicationMail(held))
-      .catch((error: unknown) => console.warn('The application mail failed', error));
+      .catch((error: unknown) => logger.warn('The application mail failed', error));
   };
 
 /** Removes the application and the role. */

@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 async function show(usage: Record<string, unknown> | undefined, withNavigation = true) {
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   const uid = await signIn(kit);
   if (usage) await kit.cloud.firebase.database().ref(`users/${uid}/usage`).set(usage);
   kit.store.dispatch({

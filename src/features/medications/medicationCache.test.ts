@@ -29,7 +29,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await clearStorage();
   resetMedicationsListener();
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   openEventRules(kit.cloud);
   uid = await signIn(kit);
 });

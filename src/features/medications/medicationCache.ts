@@ -1,6 +1,7 @@
 // The device's cache of the medication records a user has used, under "recentMeds/<uid>": laid
 // into the medication database at sign-in, over the programme drugs' records, before the online
 // records arrive; grown on every recorded use, never replaced.
+import { logger } from '../../platform/log';
 import * as T from '../../data/store/actionTypes';
 import { loadLocalCachePath, saveLocalCachePath } from '../../data/account/localActions';
 import type { AppThunk } from '../../app/store';
@@ -31,7 +32,7 @@ export function subsetWithProgramme(cached: Record<string, RawMedication>): Reco
   return { ...programme, ...cached };
 }
 
-const warn = (error: unknown) => console.warn('Recent meds error:', error);
+const warn = (error: unknown) => logger.warn('Recent meds error:', error);
 
 /**
  * Lays the cached subset into the medication database ("OFFLINE_LOADED", or still "LOADING" while

@@ -1,5 +1,6 @@
 // The medication database: the listener that fills the records (once per app run), and the
 // archive look-up of a medicine that the database no longer holds (once per id and run).
+import { logger } from '../../platform/log';
 import * as T from '../../data/store/actionTypes';
 import { getFireStoreCollection } from '../../data/sync/remoteConfig';
 import type { AppThunk } from '../../app/store';
@@ -38,7 +39,7 @@ export function recordsOfDocuments(
   for (const doc of docs) {
     const data = doc.data();
     if (!isMap(data) || !isMap(data.units)) {
-      console.warn(`Medication ${doc.id} has no units map; left out`);
+      logger.warn(`Medication ${doc.id} has no units map; left out`);
       continue;
     }
     for (const record of recordsOf(doc.id, data)) records[record.id] = record;
@@ -61,7 +62,7 @@ export const requestMedications = (): AppThunk => (dispatch) => {
     getFireStoreCollection(
       { path: MEDICATIONS_COLLECTION },
       (snapshot) => dispatch({ type: T.SET_RAW_MEDICATIONS, medications: recordsOfDocuments(snapshot.docs) }),
-      (error) => console.warn('Medication database error:', error),
+      (error) => logger.warn('Medication database error:', error),
     ),
   );
 };
@@ -88,7 +89,7 @@ export const requestMedicationsArchive =
         (error) => {
           // a later look-up may try again
           archiveListeners.delete(id);
-          console.warn('Medication archive error:', error);
+          logger.warn('Medication archive error:', error);
         },
       ),
     );

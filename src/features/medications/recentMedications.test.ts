@@ -21,7 +21,7 @@ const server = (id: string) => {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  kit = createCloudStore({ engineOptions: { predictions: false } });
+  kit = createCloudStore({ app: { predictions: false } });
   openEventRules(kit.cloud);
   uid = await signIn(kit);
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,6 +1,7 @@
 // The medicines a user took, with the time of each use, under `recentMeds/<uid>` (keys encoded
 // where an id holds characters a key cannot). The store changes first, the cloud after; the
 // device's cache keeps the records of the medicines used.
+import { logger } from '../../platform/log';
 import * as T from '../../data/store/actionTypes';
 import { addRecentMedsFB, getOnceStandardformat, removeRecentMedsFB } from '../../data/sync/nodes';
 import { nowSeconds } from '../../lib/time';
@@ -74,7 +75,7 @@ const recordUses =
     // a use before the list has loaded would replace the stored child and lose its earlier uses
     if (pending && getState().recentMeds === null) await pending;
     const current = getState().recentMeds;
-    if (!current) console.log('Empty recent meds!');
+    if (!current) logger.info('Empty recent meds!');
     const { list, update } = withUses(current, ids, time, nowSeconds());
     dispatch({ type: T.ADD_RECENT_MEDS_SUCCESS, data: list });
     const writes: Promise<unknown>[] = [];
@@ -98,7 +99,7 @@ export const removeRecentMedication =
   (id: string): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     const current = getState().recentMeds;
-    if (!current) console.log('Empty recent meds!');
+    if (!current) logger.info('Empty recent meds!');
     dispatch({ type: T.ADD_RECENT_MEDS_SUCCESS, data: (current ?? []).filter((r) => String(r.id) !== id) });
     await dispatch(removeRecentMedsFB(encodeMedicationKey(id)));
   };

@@ -1,5 +1,6 @@
 // Warnings of the reminders screen while the phone may hold notifications back: battery
 // optimisation of the app, or a maker's power manager; each with a link to its settings.
+import { logger } from '../../platform/log';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { blue } from '../../base/theme/colors';
@@ -33,7 +34,7 @@ function Warning({
 export function BatteryWarnings() {
   const { batteryOpt, powerManagerInfo } = useBatterOptSettings();
   const s = LANG_STRING();
-  const failed = (error: unknown) => console.warn('The settings could not be opened:', error);
+  const failed = (error: unknown) => logger.warn('The settings could not be opened:', error);
   return (
     <>
       {batteryOpt ? (

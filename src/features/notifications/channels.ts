@@ -1,5 +1,6 @@
 // Android channels, iOS categories, the notification permission and the device's push token
 // under the signed-in user's `fcm` node.
+import { logger, nullAfterFailure, handledInCallback } from '../../platform/log';
 import { Platform } from 'react-native';
 import { logEvent } from '../../base/analytics';
 import { LANG_STRING } from '../../base/localisation/language';
@@ -73,7 +74,7 @@ export function createChannel(
     .then((created) => {
       channelDict[id] = created;
     })
-    .catch((error: unknown) => console.warn('The channel could not be created:', id, error));
+    .catch((error: unknown) => logger.warn('The channel could not be created:', id, error));
 }
 
 /** Creates the twelve channels without waiting for any of them. */
@@ -125,10 +126,10 @@ export const checkPermission = (): AppThunk<Promise<void>> => async (dispatch) =
 export const requestPermission = (): AppThunk<Promise<void>> => async (dispatch) => {
   const { authorizationStatus } = await localNotifications.requestPermission();
   if (authorizationStatus === AuthorizationStatus.DENIED) {
-    console.log('User has notification permissions disabled');
+    logger.info('User has notification permissions disabled');
     return;
   }
-  console.log('User has notification permissions enabled');
+  logger.info('User has notification permissions enabled');
   await dispatch(getToken());
 };
 
@@ -149,10 +150,10 @@ async function registerToken({ dispatch, getState, firebase }: Store, token: str
     .update({ [getHash(token)]: record }, (error) => {
       if (error) {
         dispatch({ type: T.UPDATE_FCM_TOKEN_FAILURE, error });
-        console.log('error', error);
+        logger.info('error', error);
       } else dispatch({ type: T.UPDATE_FCM_TOKEN_SUCCESS });
     })
-    .catch(() => {});
+    .catch(handledInCallback);
   dispatch(logEvent('FCM_TOKEN_REGISTER'));
 }
 
@@ -165,7 +166,7 @@ function subscribeTokenRefresh(store: Store) {
   if (refreshSubscribed) return;
   refreshSubscribed = true;
   store.firebase.messaging().onTokenRefresh((token) => {
-    if (refreshStore) void registerToken(refreshStore, token).catch((e: unknown) => console.warn(e));
+    if (refreshStore) void registerToken(refreshStore, token).catch((e: unknown) => logger.warn(e));
   });
 }
 
@@ -174,7 +175,7 @@ export const getToken =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { firebase }) => {
     const store = { dispatch, getState, firebase };
-    const stored = await appStorage.getItem(FCM_TOKEN_KEY).catch(() => null);
+    const stored = await appStorage.getItem(FCM_TOKEN_KEY).catch(nullAfterFailure('Reading the push token'));
     const list = getState().fcmTokens;
     const registered = !!stored && !!list && list.some((record) => record.fcmToken === stored);
     if (!registered) {
@@ -182,7 +183,7 @@ export const getToken =
       try {
         token = await firebase.messaging().getToken();
       } catch (error) {
-        console.log('FB getTokenError:', error);
+        logger.info('FB getTokenError:', error);
       }
       if (token) await registerToken(store, token);
     }
@@ -199,7 +200,7 @@ export const unregisterPushToken =
   (): AppThunk<Promise<void>> =>
   async (_dispatch, getState, { firebase }) => {
     const uid = signedInUid(getState(), firebase);
-    const token = await appStorage.getItem(FCM_TOKEN_KEY).catch(() => null);
+    const token = await appStorage.getItem(FCM_TOKEN_KEY).catch(nullAfterFailure('Reading the push token'));
     if (!uid || !token) return;
     const removal = firebase
       .database()
@@ -207,7 +208,7 @@ export const unregisterPushToken =
       .remove();
     // An offline device signs out all the same.
     await Promise.race([
-      removal.catch((error: unknown) => console.warn('The push token could not be removed:', error)),
+      removal.catch((error: unknown) => logger.warn('The push token could not be removed:', error)),
       new Promise((resolve) => setTimeout(resolve, UNREGISTER_WAIT_MS)),
     ]);
   };

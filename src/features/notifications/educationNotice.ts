@@ -1,5 +1,6 @@
 // The notice of the next education card: at most one pending, planned when every unlocked card is
 // read, for the moment the next card is due.
+import { logger } from '../../platform/log';
 import { LANG_STRING } from '../../base/localisation/language';
 import type { AppThunk } from '../../app/store';
 import { educationsLoaded, getNextEducationDate, getNextEducationId } from '../education/store';
@@ -10,7 +11,7 @@ import { NOTIFICATION, NOTIFICATION_TYPE, type NotificationContent } from './not
 /** The content of an education notice for the card. */
 export function getEducationContent(type: string, id: string): NotificationContent | undefined {
   if (type !== NOTIFICATION_TYPE.EDUCATION) {
-    console.log('This should not run');
+    logger.info('This should not run');
     return undefined;
   }
   const s = LANG_STRING();
@@ -29,7 +30,7 @@ export const requestScheduleEducationNoti =
   async (dispatch, getState) => {
     const { notifications, educations } = getState();
     if (!notifications) {
-      console.log('Notfications NULL! WARNING!');
+      logger.info('Notfications NULL! WARNING!');
       return;
     }
     const pending = notifications.some(

@@ -1,5 +1,6 @@
 // The notification start-up after sign-in, the device's notification switch and permission flag,
 // and the marking of log entries as seen.
+import { logger, logFailure } from '../../platform/log';
 import { Linking, Platform } from 'react-native';
 import { LANG_STRING } from '../../base/localisation/language';
 import { saveLocalData } from '../../data/account/localActions';
@@ -89,7 +90,7 @@ export const enableNotification = (): AppThunk<Promise<void>> => async (dispatch
     rearmEducationNotice(getState());
     await dispatch(scheduleNextEducation());
   } else {
-    await localNotifications.cancelAllNotifications().catch((error: unknown) => console.warn(error));
+    await localNotifications.cancelAllNotifications().catch((error: unknown) => logger.warn(error));
     rearmReminders(getState());
   }
   await dispatch(saveLocalData());
@@ -101,7 +102,7 @@ function rearmReminders(state: RootState) {
     if (entry?.data?.type === NOTIFICATION_TYPE.EDUCATION) continue;
     const at = triggerMillis(entry);
     if (Number.isFinite(at) && at > Date.now())
-      localNotifications.createTriggerNotification(entry, at).catch(() => {});
+      localNotifications.createTriggerNotification(entry, at).catch(logFailure('Planning a reminder'));
   }
 }
 
@@ -123,7 +124,7 @@ function rearmEducationNotice(state: RootState) {
         },
         at,
       )
-      .catch(() => {});
+      .catch(logFailure('Planning an education notification'));
   }
 }
 
@@ -139,7 +140,10 @@ export const setNotificationSwitch = (): AppThunk<Promise<void>> => async (dispa
     message: s.notificationAccessQ,
     buttons: [
       { text: s.cancel, style: 'cancel' },
-      { text: s.settings, onPress: () => void Linking.openURL('app-settings:').catch(() => {}) },
+      {
+        text: s.settings,
+        onPress: () => void Linking.openURL('app-settings:').catch(logFailure('Opening the settings')),
+      },
     ],
   });
 };
@@ -157,7 +161,7 @@ export const updateNotificationSeen =
   (record: NotificationRecord): AppThunk<NotificationRecord> =>
   (dispatch) => {
     if (record.status !== NOTIFICATION.ACTIVATED) return record;
-    console.log('noti', record);
+    logger.info('noti', record);
     const now = Math.floor(Date.now() / 1000);
     const seen = { ...record, status: NOTIFICATION.SEEN, seen: now, updated: now };
     const { id, ...rest } = seen;

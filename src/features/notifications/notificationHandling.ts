@@ -1,6 +1,7 @@
 // What notifications do: pushes that arrive while the app runs or that launched it, presses on
 // local notifications and their action buttons (typed replies, undo, the meal camera), and the
 // report of opened pushes.
+import { logger, logFailure, nullAfterFailure } from '../../platform/log';
 import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 import { useStore } from 'react-redux';
@@ -108,21 +109,21 @@ export const handleNotificationEvent =
     try {
       n = normalise(event.notification);
     } catch (error) {
-      console.warn('The notification options could not be read:', error);
+      logger.warn('The notification options could not be read:', error);
       return;
     }
     const id = getNotiId(n);
-    console.log('Notification arrived:', id, event.type, source);
+    logger.info('Notification arrived:', id, event.type, source);
     if (Platform.OS === 'android' && n.android && !n.android.channelId)
       n.android = { ...n.android, channelId: channelDict[CHANNEL_NOTIFICATIONS] };
     if (event.type === 'delivered') {
       if (handled.has(id)) return;
       handled.add(id);
-      console.log('We display notification.');
+      logger.info('We display notification.');
       if (source === 'push-foreground') {
         await localNotifications
           .displayNotification(toLocal(n))
-          .catch((error: unknown) => console.warn('The notification could not be shown:', error));
+          .catch((error: unknown) => logger.warn('The notification could not be shown:', error));
       }
       await dispatch(runNotificationBackgroundActions(n));
       await dispatch(handleExtraData(n));
@@ -131,7 +132,7 @@ export const handleNotificationEvent =
     // Opened: reported beside the rest, not awaited.
     void trackNotifyOpen(n);
     if (event.type === 'press') {
-      console.log('Noti pressed');
+      logger.info('Noti pressed');
       await dispatch(refreshNotificationSchedule());
       await dispatch(runNotificationAction(n));
       await dispatch(handleExtraData(n));
@@ -142,10 +143,10 @@ export const handleNotificationEvent =
     else if (action === 'removeEvent') {
       const key = n.data?.eventKey;
       if (key) dispatch(eventDelete(key));
-      await localNotifications.cancelNotification(id).catch(() => {});
+      await localNotifications.cancelNotification(id).catch(logFailure('Cancelling a notification'));
     } else if (action === 'foodPhoto') {
       dispatch(openCamera());
-      await localNotifications.cancelNotification(id).catch(() => {});
+      await localNotifications.cancelNotification(id).catch(logFailure('Cancelling a notification'));
     }
   };
 
@@ -215,9 +216,9 @@ export async function trackNotifyOpen(n: { data?: NotificationData }): Promise<v
     });
     status = response.status;
   } catch (error) {
-    console.warn(error);
+    logger.warn(error);
   }
-  if (status !== 200) console.log('Tracking notification error:', status);
+  if (status !== 200) logger.info('Tracking notification error:', status);
 }
 
 /** A copy of the answered notification that says the reply was not understood. */
@@ -275,7 +276,7 @@ const replyToNotification =
     }
     await localNotifications
       .displayNotification(shown)
-      .catch((error: unknown) => console.warn('The notification could not be shown:', error));
+      .catch((error: unknown) => logger.warn('The notification could not be shown:', error));
   };
 
 // One set of push listeners per sign-in; the launching message once per process.
@@ -304,10 +305,12 @@ export const initNotificationListener =
       messaging.setBackgroundMessageHandler(async () => {});
       listening = false;
     };
-    const initial = launchHandled ? null : await messaging.getInitialNotification().catch(() => null);
+    const initial = launchHandled
+      ? null
+      : await messaging.getInitialNotification().catch(nullAfterFailure('Reading the opening notification'));
     if (initial) {
       launchHandled = true;
-      console.log('Initial notification:', initial);
+      logger.info('Initial notification:', initial);
       await dispatch(
         handleNotificationEvent('push-launch')({
           type: 'press',
@@ -324,7 +327,7 @@ export function useNotificationHandling(): void {
   useEffect(() => {
     const pass = (source: NotificationSource) => (event: LocalNotificationEvent) => {
       if (source === 'local-foreground' && event.type === 'action')
-        console.log('User pressed an action with the id: ', event.actionId);
+        logger.info('User pressed an action with the id: ', event.actionId);
       if (event.type !== 'action' && !(event.type === 'press' && event.actionId)) return;
       const handle = handleNotificationEvent(source)({
         type: event.type,
@@ -333,7 +336,7 @@ export function useNotificationHandling(): void {
         input: event.input,
       });
       void (store.dispatch as AppDispatch)(handle).catch((error: unknown) =>
-        console.warn('The notification could not be handled:', error),
+        logger.warn('The notification could not be handled:', error),
       );
     };
     const offForeground = localNotifications.onForegroundEvent(pass('local-foreground'));
@@ -359,11 +362,11 @@ export function useBatterOptSettings(): {
       localNotifications
         .isBatteryOptimizationEnabled()
         .then((value) => live && setBatteryOpt(value))
-        .catch(() => {});
+        .catch(logFailure('Reading the battery optimisation'));
       localNotifications
         .getPowerManagerInfo()
         .then((value) => live && setPowerManagerInfo(value))
-        .catch(() => {});
+        .catch(logFailure('Reading the power manager'));
     };
     read();
     const subscription = AppState.addEventListener('change', () => {

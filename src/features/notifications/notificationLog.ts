@@ -1,5 +1,6 @@
 // The notification log and the scheduling core: every notification the app plans for itself is a
 // log entry (store and cloud), a local trigger and an entry of the device-local list.
+import { logger } from '../../platform/log';
 import * as T from '../../data/store/actionTypes';
 import { saveLocalData } from '../../data/account/localActions';
 import { updateNotificationFB } from '../../data/sync/nodes';
@@ -122,7 +123,7 @@ export const schedulePushNotification =
   async (dispatch, getState) => {
     const locals = getState().locals;
     if (locals.enableNotification === false && content.data.type === NOTIFICATION_TYPE.EDUCATION) return;
-    console.log('Notification id to be registered:', content.id);
+    logger.info('Notification id to be registered:', content.id);
     const entry: ScheduledNotification = {
       id: content.id,
       title: content.title,
@@ -132,7 +133,7 @@ export const schedulePushNotification =
       data: { ...content.data, triggerTimestamp: String(date.getTime()) },
     };
     localNotifications.createTriggerNotification(entry, date.getTime()).catch((error: unknown) => {
-      console.warn('The notification could not be planned:', error);
+      logger.warn('The notification could not be planned:', error);
     });
     setScheduledNotifications(dispatch, {
       ...scheduledNotificationsOf(getState().locals),

@@ -1,6 +1,7 @@
 // Reminder records and their planned notifications: trigger reminders planned after an event,
 // time reminders at their next occurrence, the refresh that keeps both in line with the account,
 // and the withdrawal of planned notifications.
+import { logger, logFailure } from '../../platform/log';
 import dayjs from 'dayjs';
 import { logEvent } from '../../base/analytics';
 import { LANG_STRING } from '../../base/localisation/language';
@@ -139,7 +140,7 @@ export const removeScheduledNotification =
 export const removeScheduledNotiById =
   (id: string): AppThunk =>
   (dispatch) => {
-    localNotifications.cancelNotification(id).catch(() => {});
+    localNotifications.cancelNotification(id).catch(logFailure('Cancelling a notification'));
     writeLog(dispatch, { [id]: null });
     dispatch({ type: T.REMOVE_NOTIFICATION, id });
     dispatch(removeScheduledNotification(id));
@@ -163,7 +164,7 @@ export const requestScheduleReminderNoti =
     const content = getReminderContent(reminder, getState().account);
     const at = date.getTime() / 1000;
     if (nowSeconds() + 2 < at) void dispatch(scheduleNotification(date, content));
-    else console.log("We don't schedule...");
+    else logger.info("We don't schedule...");
   };
 
 /** Plans the trigger reminders that follow an event of this type. */

@@ -1,5 +1,6 @@
 // The camera's square preview that classifies its frames and hands each result to its owner as
 // one score per label, with the frame's image.
+import { logger } from '../../platform/log';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { ClassifierCameraView, type ModelParams, type ModelProcessedEvent } from '../../platform/classifier';
@@ -22,7 +23,7 @@ export function DeepLearnCamera({
     let live = true;
     loadClassifierTables().then(
       (t) => live && setTables(t),
-      (error: unknown) => console.log('The classifier tables could not load', error),
+      (error: unknown) => logger.info('The classifier tables could not load', error),
     );
     return () => {
       live = false;

@@ -1,6 +1,7 @@
 // The camera mode of the add overlay: the classifier camera as a square at the top, the list of
 // recognised items under it and a bar of buttons. In meal mode the kept foods become a meal; in
 // medication mode the front of a programme drug's pack enrols the user.
+import { logger } from '../../platform/log';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
@@ -150,7 +151,7 @@ export default function OverlayCamera({
     if (!isMed) requestCachedFoodsRefresh();
     // the groups, for the recognisable foods also while the camera is refused
     loadClassifierTables().catch((error: unknown) =>
-      console.log('The classifier tables could not load', error),
+      logger.info('The classifier tables could not load', error),
     );
     let live = true;
     void requestCameraPermission().then((answer) => live && setGranted(answer));
@@ -166,7 +167,7 @@ export default function OverlayCamera({
     () =>
       throttleLatest((error: unknown, scores: LabelScore[], uri: string) => {
         if (error) {
-          console.log('Camera frame error', error);
+          logger.info('Camera frame error', error);
           return;
         }
         if (screenModeRef.current === 'CLOSED') return;

@@ -106,11 +106,10 @@ describe('the labelling queue in the cloud', () => {
   async function labeller(stored: Record<string, Partial<VimbroskQueueItem>> = {}) {
     kit = createCloudStore({
       engineOptions: {
-        predictions: false,
         passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
         configuredClaims: () => ({ dietetician: true }),
-        labellingPhotos: () => ['labelling/p1.jpg', 'labelling/p2.jpg'],
       },
+      app: { predictions: false, labellingPhotos: () => ['labelling/p1.jpg', 'labelling/p2.jpg'] },
     });
     for (const p of ['labelling/p1.jpg', 'labelling/p2.jpg', 'labelling/old.jpg'])
       kit.cloud.engine.admin.storage.put(p, new Uint8Array([1]), 'image/jpeg');

@@ -1,5 +1,6 @@
 // The dietitian's labelling queue in the cloud: its load, the server's appends, the write-back of
 // each decision and the look-up of each photo's address.
+import { logger, logFailure } from '../../platform/log';
 import { Image } from 'react-native';
 import type { AppThunk } from '../../app/store';
 import * as T from '../../data/store/actionTypes';
@@ -46,7 +47,7 @@ export const appendVimbroskQueue =
     const result = await firebase.functions().httpsCallable(APPEND_VIMBROSK_QUEUE_FUNCTION)();
     const data: unknown = result?.data;
     if (isRecord(data) && data.error) {
-      console.warn('The labelling queue was not extended:', data.error);
+      logger.warn('The labelling queue was not extended:', data.error);
       return;
     }
     const newItems =
@@ -100,7 +101,7 @@ export const updateVimbroskQueue =
         dispatch({ type: T.UPDATE_VIMBROSK_QUEUE_SUCCESS, key, foods: written, status });
         return true;
       } catch (error) {
-        console.error('The labelling decision was not written:', error);
+        logger.error('The labelling decision was not written:', error);
         dispatch({ type: T.UPDATE_VIMBROSK_QUEUE_FAIL, key, foods });
         return false;
       }
@@ -126,9 +127,9 @@ export const fetchImageVimbroskQueue =
         throw new Error(`No photo path for ${key}`);
       const imageUrl: string = await firebase.storage().ref(item.imagePath).getDownloadURL();
       dispatch({ type: T.FETCH_IMAGE_URL_SUCCESS, key, imageUrl });
-      Promise.resolve(Image.prefetch(imageUrl)).catch(() => {});
+      Promise.resolve(Image.prefetch(imageUrl)).catch(logFailure('Prefetching a photo'));
     } catch (error) {
-      console.error('The photo address was not found:', error);
+      logger.error('The photo address was not found:', error);
       // tried again at the next look-up
       dispatch({ type: T.FETCH_IMAGE_URL_FAIL, key });
     }

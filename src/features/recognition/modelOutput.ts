@@ -1,5 +1,6 @@
 // The classifier's output vector read as one score per label: the confidences first, then the
 // gram estimates in the same label order, of which only the amount labels' count.
+import { logger } from '../../platform/log';
 
 /** One label's result of one frame. */
 export interface LabelScore {
@@ -34,7 +35,7 @@ export function labelScores(
 ): LabelScore[] {
   const count = labels.length;
   if (data.length > count && data.length !== count * 2) {
-    console.log('Missing class map:', data.length, count);
+    logger.info('Missing class map:', data.length, count);
   }
   const scores: LabelScore[] = [];
   const covered = Math.min(count, data.length);

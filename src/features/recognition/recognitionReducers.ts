@@ -1,3 +1,4 @@
+import { logger } from '../../platform/log';
 import * as T from '../../data/store/actionTypes';
 import type { AppAction } from '../../app/store';
 import type { ScreenMode } from './overlayStore';
@@ -96,7 +97,7 @@ export function vimbroskQueue(
     case T.FETCH_IMAGE_URL_FAIL:
       return updateItem(action.key, (item) => ({ ...item, fetchInProgress: false }));
     case T.UPDATE_VIMBROSK_QUEUE_FAIL:
-      console.error(T.UPDATE_VIMBROSK_QUEUE_FAIL);
+      logger.error(T.UPDATE_VIMBROSK_QUEUE_FAIL);
       if (!action.key || !action.foods) return state;
       return updateItem(action.key, (item) => ({ ...item, unsentFoods: action.foods }));
     default:

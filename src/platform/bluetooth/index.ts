@@ -1,7 +1,8 @@
 // Bluetooth on the phones: the native central behind the same interface.
+import { logger } from '../log';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { BleManager, ScanMode, type Characteristic } from 'react-native-ble-plx';
-import type { BleAdapterState, BleCentral, BleCharacteristic } from './types';
+import type { BleAdapterState, BleCentral, BleCharacteristic, BluetoothCentralKind } from './types';
 
 export type * from './types';
 export { BleErrorCode, bleError } from './types';
@@ -50,6 +51,8 @@ export function createBleCentral(
   };
 }
 
+export const bluetoothCentralKind = (): BluetoothCentralKind => 'native';
+
 /** Fine location with scan and connect (each granted, or unavailable on older Android). */
 export async function requestBluetoothPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
@@ -68,10 +71,10 @@ export async function requestBluetoothPermission(): Promise<boolean> {
     ) {
       return true;
     }
-    console.log('Permission denied');
+    logger.info('Permission denied');
     return false;
   } catch (e) {
-    console.warn(e);
+    logger.warn(e);
     return false;
   }
 }

@@ -77,12 +77,26 @@ export interface BleCentral {
     listener: (error: BleError | null, base64: string | null) => void,
   ): BleSubscription;
   cancelDeviceConnection(id: string): Promise<void>;
+  /**
+   * Where new devices are not heard by a scan but picked in the browser's chooser: opens it for
+   * devices of these services (called within the user's press); the pick is heard as an
+   * advertisement before it resolves. False when the user picked none.
+   */
+  chooseDevice?(serviceUUIDs: string[], optionalServiceUUIDs: string[]): Promise<boolean>;
 }
+
+/**
+ * Which central the build has: the phone's own, the browser's Web Bluetooth, the simulated one of
+ * the test builds, or none (a browser without Web Bluetooth).
+ */
+export type BluetoothCentralKind = 'native' | 'web' | 'simulated' | 'none';
 
 /** What the module exports on every build. */
 export interface BluetoothModule {
   /** The central, or null where the build has no Bluetooth. */
   createBleCentral(restoreIdentifier: string, onRestore: (state: unknown) => void): BleCentral | null;
+  /** Which central `createBleCentral` gives. */
+  bluetoothCentralKind(): BluetoothCentralKind;
   /** Android's runtime permissions; true elsewhere. */
   requestBluetoothPermission(): Promise<boolean>;
 }

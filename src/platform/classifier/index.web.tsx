@@ -1,5 +1,6 @@
 // The web build: the browser's camera (getUserMedia) as a square preview; each new video frame
 // is cut to its middle square, scaled to the model's input on a canvas and classified.
+import { logger, logFailure } from '../log';
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { Classifier } from './runtime';
@@ -59,7 +60,7 @@ export const ClassifierCameraView: ClassifierCamera = ({ style, modelParams, onM
       stream = s;
       if (!element) return;
       element.srcObject = s;
-      await element.play().catch(() => {});
+      await element.play().catch(logFailure('Starting the camera preview'));
       const next = () => {
         if (stopped) return;
         // a new video frame, else after the pause
@@ -87,7 +88,7 @@ export const ClassifierCameraView: ClassifierCamera = ({ style, modelParams, onM
       };
       next();
     };
-    start().catch((error: unknown) => console.log('The classifier camera could not start', error));
+    start().catch((error: unknown) => logger.info('The classifier camera could not start', error));
     return () => {
       stopped = true;
       if (timer) clearTimeout(timer);

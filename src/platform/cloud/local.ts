@@ -18,11 +18,17 @@ export interface LocalCloudOptions {
   /** An engine to connect to; a new one (from `engineOptions`) when absent. */
   engine?: CloudEngine;
   engineOptions?: EngineOptions;
+  /** Sets up a new engine before its first client connects (an app's rules and functions). */
+  install?: (engine: CloudEngine) => void;
   device?: DeviceOptions;
 }
 
 export function createLocalCloud(options: LocalCloudOptions = {}): LocalCloud {
-  const engine = options.engine ?? new CloudEngine(options.engineOptions);
+  let engine = options.engine;
+  if (!engine) {
+    engine = new CloudEngine(options.engineOptions);
+    options.install?.(engine);
+  }
   const { transport, faults } = createInProcessTransport(engine);
   const { handle, device, close } = createCloudHandle(transport, options.device);
   return {

@@ -1,3 +1,4 @@
+import { logger } from '../log';
 import { Component, type ComponentType, type ReactNode } from 'react';
 
 /** The user that a crash report carries. */
@@ -37,7 +38,7 @@ export function createLocalCrashReporter(): CrashReporter {
       const report: CrashReport = { error, user: {}, componentStack };
       beforeSend?.(report);
       sent.push(report);
-      console.error('Crash report:', error);
+      logger.error('Crash report:', error);
       return report;
     },
     createErrorBoundary(Fallback) {

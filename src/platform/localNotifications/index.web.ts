@@ -1,6 +1,7 @@
 // The web build's local notifications: the browser's Notification API, shown through a service
 // worker that hands presses and action buttons back to the page. Pending triggers are timers of
 // the open page, armed again from the device-local list at every start.
+import { logger } from '../log';
 import {
   AuthorizationStatus,
   type AuthorizationStatusValue,
@@ -31,7 +32,7 @@ function emit(event: LocalNotificationEvent) {
     try {
       listener(event);
     } catch (error) {
-      console.warn('Notification listener failed:', error);
+      logger.warn('Notification listener failed:', error);
     }
   }
 }
@@ -80,7 +81,7 @@ function notificationWorker(): Promise<ServiceWorkerRegistration | null> {
       await navigator.serviceWorker.register(workerUrl());
       return await navigator.serviceWorker.ready;
     } catch (error) {
-      console.warn('The notification worker could not start:', error);
+      logger.warn('The notification worker could not start:', error);
       return null;
     }
   })();
@@ -125,7 +126,7 @@ function arm(n: LocalNotification, timestamp: number) {
       () => {
         armed.delete(n.id);
         if (Date.now() >= timestamp)
-          show(n).catch((error: unknown) => console.warn('Notification failed:', error));
+          show(n).catch((error: unknown) => logger.warn('Notification failed:', error));
         else arm(n, timestamp);
       },
       Math.min(wait, MAX_TIMER_MS),

@@ -1,3 +1,4 @@
+import { logger } from '../log';
 import { PermissionsAndroid } from 'react-native';
 import type { RequestWritePermission } from './types';
 
@@ -10,10 +11,10 @@ export const requestWritePermission: RequestWritePermission = async () => {
       buttonPositive: 'OK',
     });
     if (granted === PermissionsAndroid.RESULTS.GRANTED) return true;
-    console.log('Write permission not granted:', granted);
+    logger.info('Write permission not granted:', granted);
     return false;
   } catch (error) {
-    console.warn(error);
+    logger.warn(error);
     return false;
   }
 };

@@ -1,5 +1,6 @@
 // The web build: the browser's camera, each frame decoded with jsQR; without a camera, or as
 // well, a chosen picture.
+import { logger, logFailure } from '../log';
 import { createElement, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { decodeQr, repeatFilter } from './decode';
@@ -68,7 +69,7 @@ export const QRCodeScanner: QrScanner = ({ onRead, width, texts }) => {
         const element = video.current;
         if (!element) return;
         element.srcObject = s;
-        await element.play().catch(() => {});
+        await element.play().catch(logFailure('Starting the camera preview'));
         setCamera('on');
         timer = setInterval(() => {
           const w = element.videoWidth;
@@ -80,7 +81,7 @@ export const QRCodeScanner: QrScanner = ({ onRead, width, texts }) => {
         }, FRAME_MS);
       })
       .catch((error: unknown) => {
-        console.log('The camera could not start', error);
+        logger.info('The camera could not start', error);
         if (!stopped) setCamera('none');
       });
     return () => {

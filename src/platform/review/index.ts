@@ -1,4 +1,5 @@
 // The phones' in-app review dialog.
+import { logger } from '../log';
 import InAppReview from 'react-native-in-app-review';
 
 export type * from './types';
@@ -6,6 +7,6 @@ export type * from './types';
 export function requestInAppReview(): void {
   if (!InAppReview.isAvailable()) return;
   InAppReview.RequestInAppReview()
-    .then((shown) => console.log('In-app review requested:', shown))
-    .catch((error) => console.log('In-app review failed:', error));
+    .then((shown) => logger.info('In-app review requested:', shown))
+    .catch((error) => logger.info('In-app review failed:', error));
 }

@@ -1,6 +1,7 @@
 // Browsers have no in-app review dialog.
+import { logger } from '../log';
 export type * from './types';
 
 export function requestInAppReview(): void {
-  console.log('In-app review: unavailable');
+  logger.info('In-app review: unavailable');
 }

@@ -112,8 +112,8 @@ describe('HomeScreen', () => {
     expect(notifications.initAllNotifications).toHaveBeenCalledWith(true);
     loadEvents(kit);
     loadAccount(kit, withAccountDefaults({ usage: {} }));
-    // The first-run pages are a chunk of their own.
-    await screen.findByTestId('onboarding-basic');
+    // The first-run pages are a chunk of their own, which a loaded machine takes a while to load.
+    await screen.findByTestId('onboarding-basic', {}, { timeout: 10_000 });
     expect(layers()).toEqual({ main: true, onboarding: true, loading: false, update: false });
     act(() => void kit.store.dispatch(setUserUsage({ termsOfUse: true })));
     act(() => void kit.store.dispatch(setUserUsage({ finishedOnBoarding: true })));

@@ -1,3 +1,4 @@
+import { logger } from '../../../platform/log';
 import type { ReactNode } from 'react';
 // The steps of the basic onboarding that change the account: the language change, the default
 // glucose unit and Finish. Each takes the actions the gate was given.
@@ -56,7 +57,7 @@ export async function changeLanguage(actions: OnboardingActions, language: strin
   const pick = ++languagePick;
   if (!appLanguageReady({ appLanguage: language })) {
     await loadAppLanguage({ appLanguage: language }).catch((error: unknown) =>
-      console.warn(`Could not load the ${language} texts:`, error),
+      logger.warn(`Could not load the ${language} texts:`, error),
     );
     if (pick !== languagePick) return;
   }

@@ -1,6 +1,7 @@
 // Google, Facebook, Apple and e-mail sign-in. A credential is linked to an anonymous account
 // signed in now (a visitor of an invite link), so that its uid and referral carry over; when the
 // link is refused, the credential signs in on its own and the anonymous account gives way.
+import { logger } from '../../../platform/log';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 import { logEvent } from '../../../base/analytics';
@@ -79,7 +80,7 @@ export async function connectAnonymuserWithCredential(
     linked.additionalUserInfo.isNewUser = true;
     return { providerUser: linked, linked: true };
   } catch (error) {
-    console.log('Error in credential linking:', error);
+    logger.info('Error in credential linking:', error);
     const stillAnonymous = !!auth.currentUser?.isAnonymous;
     const providerUser = await auth.signInWithCredential(credential, { replaceAnonymous: stillAnonymous });
     return { providerUser, linked: false };
@@ -195,7 +196,7 @@ export async function googleLogin(
       firebase.auth.GoogleAuthProvider.credential(idToken),
     );
   } catch (error) {
-    console.log('Google sign-in failed', error);
+    logger.info('Google sign-in failed', error);
     showError(dispatch, messageOf(error));
     return undefined;
   }
@@ -222,7 +223,7 @@ export async function facebookLogin(
     afterSignIn(result, 'facebook', () => dispatchFacebookUserData(dispatch, profile), dispatch, navigation);
     dispatch(logEvent('Facebook_Login_Success'));
   } catch (error) {
-    console.warn('Facebook sign-in failed', error);
+    logger.warn('Facebook sign-in failed', error);
     showError(dispatch, messageOf(error));
   }
 }
@@ -262,7 +263,7 @@ export async function onAppleButtonPress(
     const credential = firebase.auth.AppleAuthProvider.credential(response.identityToken, response.nonce);
     result = await connectAnonymuserWithCredential(firebase, credential);
   } catch (error) {
-    console.log('Apple sign-in failed', error);
+    logger.info('Apple sign-in failed', error);
     showError(dispatch, messageOf(error));
     return undefined;
   }

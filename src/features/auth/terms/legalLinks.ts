@@ -1,3 +1,4 @@
+import { logger } from '../../../platform/log';
 import { Linking } from 'react-native';
 import { deployment } from '../../../lib/deployment';
 
@@ -16,6 +17,6 @@ export type LegalDocument = keyof typeof legalLinks;
 /** Opens a document in the browser, outside the app; a failure is only logged. */
 export function openLegalDocument(document: LegalDocument): void {
   Linking.openURL(legalLinks[document]()).catch((error) =>
-    console.log('The document could not be opened', document, error),
+    logger.info('The document could not be opened', document, error),
   );
 }

@@ -1,5 +1,6 @@
 // What every event form shares: its inputs, the record's type and key, the hand-over of a saved
 // record to the event actions, and the extras of its time, value and comment rows.
+import { logger } from '../../../platform/log';
 import { Platform } from 'react-native';
 import type { InputExtras } from '../../../ui';
 import type { EventRecord } from '../../../data/events/eventRecord';
@@ -41,7 +42,7 @@ export function getType(
 ): string | undefined {
   if (mode === 'new') return eventType ?? undefined;
   if (!event) {
-    console.warn('Why did it happen?', mode);
+    logger.warn('Why did it happen?', mode);
     return undefined;
   }
   return typeof event.type === 'string' ? event.type : undefined;

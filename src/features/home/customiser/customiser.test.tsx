@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { extendRules } from '../../../platform/cloud';
+import { extendRules } from '../../../platform/cloud/engine';
 import { LOAD_ACCOUNT_SUCCESS } from '../../../data/account/accountReducer';
 import { withAccountDefaults } from '../../../data/account/account';
 import { createCloudStore, flush, signIn } from '../../../test/cloudStore';

@@ -1,5 +1,6 @@
 // Which pane shows below the home chart (history list or daily summary), kept across restarts,
 // and the day the summary pane shows, which is not kept.
+import { logger } from '../../../platform/log';
 import dayjs from 'dayjs';
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
@@ -29,7 +30,7 @@ const homeStorage: PersistStorage<PersistedHome> = {
       const text = await appStorage.getItem(name);
       return text == null ? null : JSON.parse(text);
     } catch (error) {
-      console.warn('Could not read the stored home pane', error);
+      logger.warn('Could not read the stored home pane', error);
       return null;
     }
   },

@@ -1,5 +1,6 @@
 // The labelling workflow: one photo at a time, its foods edited locally until sent, flagged or
 // undone; more photos asked for before the queue runs out, addresses looked up ahead.
+import { logger } from '../../../platform/log';
 import { useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { alertPlatform } from '../../../platform/alert';
@@ -70,7 +71,7 @@ export function Vimbrosk({
         requestRunning.current = false;
       },
       (error: unknown) => {
-        console.warn('No more photos were handed out:', error);
+        logger.warn('No more photos were handed out:', error);
         // asked again at the next change
         requestRunning.current = false;
       },

@@ -18,11 +18,10 @@ afterEach(() => {
 async function open(email: string) {
   kit = createCloudStore({
     engineOptions: {
-      predictions: false,
       passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
       configuredClaims: (e) => (e.startsWith('diet') ? { dietetician: true } : undefined),
-      labellingPhotos: () => ['labelling/a.jpg'],
     },
+    app: { predictions: false, labellingPhotos: () => ['labelling/a.jpg'] },
   });
   kit.cloud.engine.admin.storage.put('labelling/a.jpg', new Uint8Array([1]), 'image/jpeg');
   const { user } = await kit.cloud.firebase.auth().createUserWithEmailAndPassword(email, 'secret1');

@@ -1,4 +1,5 @@
 // The route "Vimbrosk": loads the labeller's queue and hands the workflow the store's actions.
+import { logger } from '../../../platform/log';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../../data/store/hooks';
@@ -27,7 +28,7 @@ export function VimbroskContainer() {
     dispatch(requestCachedFoodsRefresh());
     dispatch(initVimbroskQueue()).catch((error: unknown) => {
       // the placeholder stays
-      console.warn('The labelling queue could not be loaded:', error);
+      logger.warn('The labelling queue could not be loaded:', error);
     });
   }, [dispatch]);
 

@@ -1,5 +1,6 @@
 // The full-screen overlay in which the user says one sentence and gets a glucose reading or an
 // insulin dose recorded.
+import { logFailure } from '../../../platform/log';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Linking, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -74,7 +75,7 @@ export function OverlayVoice({ renderToggles }: OverlayVoiceProps) {
       order: speechEventOrder(),
       checkPermissions: checkVoicePermissions,
       requestPermissions: requestVoicePermissions,
-      openSettings: () => void Linking.openURL('app-settings:').catch(() => {}),
+      openSettings: () => void Linking.openURL('app-settings:').catch(logFailure('Opening the settings')),
       locale: () => getVoiceLocale(store.getState().locals.voiceRecognitionLanguage),
       interpret: (text, locale) =>
         interpret(text, locale, store.getState().functions.glucose.prefUnitToStd, store.getState().account),

@@ -1,6 +1,7 @@
 // One opening of the voice overlay: listening, the hand-off to the interpreter, save, retry and
 // cancel, and the speech log. The recogniser, the clock and the app's actions come from outside,
 // so the component that draws it stays thin.
+import { logger } from '../../../platform/log';
 import type {
   PermissionAnswer,
   SpeechErrorEvent,
@@ -128,7 +129,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
   const startRecognition = () => {
     set({ results: [] });
     lastEvent = undefined;
-    deps.recognizer.start(deps.locale()).catch((error) => console.log(error));
+    deps.recognizer.start(deps.locale()).catch((error) => logger.info(error));
   };
 
   const onSpeechEnd = () => set({ isFinished: true, screenStatus: 'UNRECOGNIZED' });
@@ -153,7 +154,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
     if (stopTimer !== undefined) clearTimeout(stopTimer);
     stopTimer = undefined;
     set({ isFinished: true });
-    deps.recognizer.stop().catch((error) => console.log(error));
+    deps.recognizer.stop().catch((error) => logger.info(error));
     if (order === 'ios') {
       onSpeechEnd();
       if (lastEvent) onSpeechResults(lastEvent);
@@ -196,8 +197,8 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
         deps.setVolume(volumeLevel);
       };
       recognizer.onSpeechRecognized = () => {};
-      recognizer.onSpeechError = (e: SpeechErrorEvent) => console.log('Speech Error:', e.error);
-      deps.checkPermissions().then(answer, (error) => console.log(error));
+      recognizer.onSpeechError = (e: SpeechErrorEvent) => logger.info('Speech Error:', e.error);
+      deps.checkPermissions().then(answer, (error) => logger.info(error));
     },
     unmount() {
       mounted = false;
@@ -205,7 +206,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
       timers.clear();
       recognizer
         .destroy()
-        .catch((error) => console.log(error))
+        .catch((error) => logger.info(error))
         .finally(() => recognizer.removeAllListeners());
       listeners.clear();
     },
@@ -234,7 +235,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
       void recognizer
         .isRecognizing()
         .then((listening) => (listening ? recognizer.cancel() : undefined))
-        .catch((error) => console.log(error))
+        .catch((error) => logger.info(error))
         .then(() => later(startRecognition, IOS_RESTART_MS));
     },
     cancel() {
@@ -251,7 +252,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
         deps.openSettings();
         return;
       }
-      deps.requestPermissions().then(answer, (error) => console.log(error));
+      deps.requestPermissions().then(answer, (error) => logger.info(error));
     },
   };
 }

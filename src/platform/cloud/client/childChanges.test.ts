@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../json';
 import type { LocalCloud } from '../local';
 import type { CloudEvent, ServerMessage } from '../protocol';
-import { createTestCloud, settle } from '../testing';
+import { createTestCloud, settle } from '../../../test/testCloud';
 import type { DataSnapshot, Database, Query, Reference } from '../types';
 
 let cloud: LocalCloud;
@@ -10,7 +10,7 @@ let db: Database;
 let uid: string;
 
 beforeEach(async () => {
-  cloud = createTestCloud({ engineOptions: { predictions: false } });
+  cloud = createTestCloud({ app: { predictions: false } });
   db = cloud.firebase.database();
   uid = (await cloud.firebase.auth().signInAnonymously()).user.uid;
 });

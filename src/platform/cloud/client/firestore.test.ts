@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { extendRules, isSignedIn } from '../engine/rules';
 import type { LocalCloud } from '../local';
-import { createTestCloud, settle } from '../testing';
+import { createTestCloud, settle } from '../../../test/testCloud';
 import type { Firestore, QuerySnapshot, WhereFilterOp } from '../types';
 
 let cloud: LocalCloud;

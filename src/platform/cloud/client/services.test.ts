@@ -1,9 +1,18 @@
+import type { EngineOptions } from '../engine/engine';
+import { installAppCloud } from '../../../../functions';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudEngine } from '../engine/engine';
 import { HttpsError, requireUid } from '../engine/functions';
 import { createScryptHasher } from '../engine/passwords';
 import type { LocalCloud } from '../local';
-import { createTestCloud, settle } from '../testing';
+import { createTestCloud, settle } from '../../../test/testCloud';
+
+// The engine with the app's cloud installed, as the server and the page run it.
+function appEngine(options?: EngineOptions): CloudEngine {
+  const engine = new CloudEngine(options);
+  installAppCloud(engine);
+  return engine;
+}
 
 let cloud: LocalCloud;
 
@@ -184,7 +193,7 @@ describe('dynamic links', () => {
   );
 
   it('with allowed prefixes set, shortens only links under them', async () => {
-    const engine = new CloudEngine({
+    const engine = appEngine({
       allowedLinkPrefixes: ['https://velqora.example/'],
       passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
     });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalCloud } from '../local';
-import { createTestCloud, settle } from '../testing';
+import { createTestCloud, settle } from '../../../test/testCloud';
 import { createInProcessTransport } from '../transport/inProcess';
 import type { SessionStore, StoredSession, User } from './auth';
 import { createCloudHandle } from './handle';

@@ -1,9 +1,18 @@
+import type { EngineOptions } from '../engine/engine';
+import { installAppCloud } from '../../../../functions';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudEngine } from '../engine/engine';
 import { createScryptHasher } from '../engine/passwords';
 import type { LocalCloud } from '../local';
-import { createTestCloud, settle } from '../testing';
+import { createTestCloud, settle } from '../../../test/testCloud';
 import type { TaskSnapshot } from '../types';
+
+// The engine with the app's cloud installed, as the server and the page run it.
+function appEngine(options?: EngineOptions): CloudEngine {
+  const engine = new CloudEngine(options);
+  installAppCloud(engine);
+  return engine;
+}
 
 let cloud: LocalCloud;
 let uid: string;
@@ -80,7 +89,7 @@ describe('file storage', () => {
   });
 
   it("with the server's file address, download addresses point there with the object's token", async () => {
-    const engine = new CloudEngine({
+    const engine = appEngine({
       downloadBase: 'http://127.0.0.1:9000/files',
       passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
     });

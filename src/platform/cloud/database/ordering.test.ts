@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Json } from '../json';
-import { createTestCloud } from '../testing';
+import { createTestCloud } from '../../../test/testCloud';
 import { compareKeys, runQuery, validateQuery, type QueryParams } from './ordering';
 import { exportValue, normalizeValue } from './tree';
 

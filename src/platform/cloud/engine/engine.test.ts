@@ -1,16 +1,26 @@
+import type { EngineOptions } from './engine';
+import { installAppCloud } from '../../../../functions';
 import { describe, expect, it } from 'vitest';
 import type { QueryParams } from '../database/ordering';
 import type { ClientMessage, ServerMessage } from '../protocol';
 import { encodeMessage } from './wire';
-import { settle } from '../testing';
+import { settle } from '../../../test/testCloud';
 import { CloudEngine, type EngineLogEntry } from './engine';
 import { createScryptHasher } from './passwords';
-import { defaultRules, extendRules, isSignedIn } from './rules';
+import { extendRules, isSignedIn } from './rules';
+import { appRules } from '../../../../functions/rules';
 import { createMemoryEngineStorage } from './storage';
+
+// The engine with the app's cloud installed, as the server and the page run it.
+function appEngine(options?: EngineOptions): CloudEngine {
+  const engine = new CloudEngine(options);
+  installAppCloud(engine);
+  return engine;
+}
 
 /** A raw connection: what a client that skips the handle's own checks could send. */
 function raw() {
-  const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
+  const engine = appEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
   const received: ServerMessage[] = [];
   const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
   let id = 0;
@@ -115,7 +125,7 @@ describe('the engine on a store that commits later', () => {
       held = undefined;
       for (const fn of fns) fn();
     };
-    const engine = new CloudEngine({ storage, passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
+    const engine = appEngine({ storage, passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
     const received: ServerMessage[] = [];
     const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
     let id = 0;
@@ -170,7 +180,7 @@ describe('faults after a request is answered', () => {
       },
     };
     const log: EngineLogEntry[] = [];
-    const engine = new CloudEngine({
+    const engine = appEngine({
       storage,
       passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
       log: (e) => log.push(e),
@@ -217,7 +227,7 @@ describe('faults after a request is answered', () => {
   });
 
   it('an output that throws leaves the next requests of the connection answered', async () => {
-    const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
+    const engine = appEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
     const received: ServerMessage[] = [];
     // Every message about the first request fails to go out.
     const c = engine.connect((m) => {
@@ -234,7 +244,7 @@ describe('faults after a request is answered', () => {
 describe('records of removed events', () => {
   const NOW = 1_750_000_000_000;
   const setUp = () => {
-    const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }), now: () => NOW });
+    const engine = appEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }), now: () => NOW });
     const db = engine.admin.database;
     db.set('events/u1', { a: { m: 1 }, b: { m: 2 }, c: { m: 3 } });
     return db;
@@ -266,15 +276,14 @@ describe('writes received in one message', () => {
     const storage = createMemoryEngineStorage();
     let held: Array<() => void> | undefined;
     storage.whenDurable = (fn) => (held ? held.push(fn) : fn());
-    const engine = new CloudEngine({
+    const engine = appEngine({
       storage,
       passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
-      predictions: false,
       now: () => NOW,
     });
     // `locked` takes writes only once `gate` is open: a rule that reads other nodes.
     engine.setRules(
-      extendRules(defaultRules, {
+      extendRules(appRules, {
         database: {
           gate: { write: isSignedIn },
           locked: { write: ({ root }) => root?.(['gate']) === 'open' },
@@ -411,7 +420,7 @@ describe('values as stored', () => {
     ['a list', { a: [1, null, 3] }, { a: { 0: 1, 2: 3 } }],
     ['nothing but nulls', { a: null, b: { c: null } }, null],
   ])('drop nulls and empty nodes and resolve server values: %s', async (_name, value, stored) => {
-    const engine = new CloudEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }), now: () => NOW });
+    const engine = appEngine({ passwordHasher: createScryptHasher({ logN: 4, r: 1 }), now: () => NOW });
     const received: ServerMessage[] = [];
     const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
     connection.receive({ kind: 'request', id: 1, request: { op: 'auth.signInAnonymously' } });

@@ -11,41 +11,16 @@ import {
   type CloudResults,
   type WireDoc,
 } from '../protocol';
-import { accountDeletionHandler } from '../../../../functions/accountDeletion/accountDeletion';
 import { AnalyticsBuffer } from './analytics';
 import { AuthService, type AuthSession, type Mail } from './auth';
-import {
-  DEFAULT_SUPPORT_ADDRESS,
-  SUPPORT_MAIL_FUNCTION,
-  supportMailHandler,
-} from '../../../../functions/supportMail/supportMail';
 import { DocumentService } from './documents';
 import { FileService, type FileServiceOptions } from './files';
 import { FunctionRegistry, type CallableHandler } from './functions';
-import { getMeryAlapadatok } from '../../../../functions/meterCloud/meterBaseData';
-import {
-  CARELINK_FUNCTION,
-  CareLinkClient,
-  CareLinkStandIn,
-  careLinkHandler,
-  makeServicePassword,
-  type CareLinkAccounts,
-  type CareLinkPost,
-} from '../../../../functions/careLink/careLink';
-import { meterCloudFunctions } from '../../../../functions/meterCloud/meterCloud';
 import { LinkService, MessagingService, type MessagingSession, type OutgoingMessage } from './messaging';
 import { createScryptHasher, type PasswordHasher } from './passwords';
-import { installConnectionFunctions } from '../../../../functions/connections/connections';
-import { installFoodFunctions } from '../../../../functions/food/foodFunctions';
-import { BUILT_IN_FOOD_ID } from '../food/foodService';
-import { installPredictionService } from '../../../../functions/predictions/predictions';
 import { RealtimeService, type BatchWrite, type DatabaseCreateEvent } from './realtime';
 import { checkRequest, isOp } from './requestShape';
-import {
-  APPEND_LABELLING_QUEUE_FUNCTION,
-  appendLabellingQueueHandler,
-} from '../../../../functions/labelling/labelling';
-import { defaultRules, EVENT_REMOVALS, type AccessRules } from './rules';
+import { noRules, type AccessRules } from './rules';
 import {
   atomicOf,
   createMemoryEngineStorage,
@@ -72,31 +47,12 @@ export interface EngineOptions {
   allowedLinkPrefixes?: string[];
   /** The signing key of ID tokens. */
   tokenSecret?: string;
-  /** Whether the food data holds a food of that id (default: an id of the built-in foods' form). */
-  isBuiltInFood?: (id: string) => boolean;
-  /** Whether the food data holds a recipe of that id (default: none). */
-  isBuiltInRecipe?: (id: string) => boolean;
-  /** Register the connection functions (default true). */
-  connections?: boolean;
-  /** Start the prediction service stand-in (default true). */
-  predictions?: boolean;
-  /**
-   * Where the prediction stand-in runs its turns (one user's requests each); the server gives
-   * `setImmediate`, so that other clients are answered between them. A microtask by default.
-   */
-  defer?: (run: () => void) => void;
   /** Diagnostics: one entry per request (operation, uid, outcome), never a payload. */
   log?: (entry: EngineLogEntry) => void;
   /** Told of each mail the engine sends, once it is in the outbox. */
   onMail?: (mail: Mail) => void;
   /** Custom claims a setting gives the account of an address (test accounts). */
   configuredClaims?: (email: string) => JsonObject | undefined;
-  /** Where `sendSupportEmail` mails go (default support@velqora.app). */
-  supportEmail?: string;
-  /** The CareLink service and the app's accounts there; without it, a stand-in of its own. */
-  careLink?: { post: CareLinkPost; accounts: CareLinkAccounts };
-  /** The storage paths of the meal photos that dietitians label (none by default). */
-  labellingPhotos?: () => readonly string[];
 }
 
 /** The listeners one connection may hold, of both databases together. */
@@ -169,8 +125,10 @@ export class CloudEngine {
   readonly messaging: MessagingService;
   readonly links: LinkService;
   readonly admin: EngineAdmin;
-  /** The CareLink stand-in, when no service was given. */
-  readonly careLinkStandIn: CareLinkStandIn | undefined;
+  /** What the engine keeps its data in: for an app's functions that walk it. */
+  readonly backend: EngineStorage;
+  /** Runs a function as one unit of the storage. */
+  readonly atomic: Atomic;
 
   private rulesTable: AccessRules;
   private rulesView: AccessRules;
@@ -180,15 +138,15 @@ export class CloudEngine {
   private remoteParameters: Record<string, string>;
   private remoteVersion = 1;
   private readonly log: (entry: EngineLogEntry) => void;
-  private readonly atomic: Atomic;
+  private readonly recheckTops = new Set<string>();
   private readonly whenDurable: ((fn: () => void) => void) | undefined;
 
   constructor(options: EngineOptions = {}) {
-    const storage = options.storage ?? createMemoryEngineStorage();
+    const storage = (this.backend = options.storage ?? createMemoryEngineStorage());
     const atomic = (this.atomic = atomicOf(storage));
     this.whenDurable = storage.whenDurable?.bind(storage);
     this.now = options.now ?? (() => Date.now());
-    this.rulesTable = options.rules ?? defaultRules;
+    this.rulesTable = options.rules ?? noRules;
     this.rulesView = this.withRoot(this.rulesTable);
     this.log = options.log ?? (() => {});
     this.remoteParameters = { ...options.remoteConfig };
@@ -224,20 +182,14 @@ export class CloudEngine {
       onMail: options.onMail,
       configuredClaims: options.configuredClaims,
     });
-    // A changed connection can take rights away: open listens are checked again at once.
+    // A write under a node that rules read for others' rights has open listens checked again.
     this.database.onCommitted = (paths) => {
-      if (!paths.some((p) => p.length === 0 || p[0] === 'connections')) return;
+      if (!paths.some((p) => p.length === 0 || this.recheckTops.has(p[0]))) return;
       for (const s of this.sessions) {
         this.database.recheck(s);
         this.firestore.recheck(s);
       }
     };
-    // A removed event leaves its key and time, so that a device that was away learns of it
-    // without reading the whole log.
-    this.database.onRemove('events/{uid}/{key}', ({ uid, key }) => [
-      [EVENT_REMOVALS, uid, key],
-      { m: Math.floor(this.now() / 1000) },
-    ]);
     this.functions = new FunctionRegistry<EngineAdmin>((name, e) => fault(`function ${name}`)(e));
     this.messaging = new MessagingService(storage.records, this.now, () => this.sessions);
     this.links = new LinkService(storage.records, this.now, options.publicUrl, options.allowedLinkPrefixes);
@@ -264,107 +216,26 @@ export class CloudEngine {
       auth: this.auth,
       messaging: { send: (m) => this.messaging.send(m) },
     };
-    this.functions.register(
-      SUPPORT_MAIL_FUNCTION,
-      supportMailHandler<EngineAdmin>({
-        recipient: options.supportEmail ?? DEFAULT_SUPPORT_ADDRESS,
-        emailOf: (uid) => this.auth.getUser(uid)?.email ?? undefined,
-        send: (mail) => this.auth.sendMail(mail),
-      }),
-    );
-    if (options.connections !== false) installConnectionFunctions(this);
-    installFoodFunctions(this, {
-      now: this.now,
-      isBuiltInFood: options.isBuiltInFood ?? ((id) => BUILT_IN_FOOD_ID.test(id)),
-      isBuiltInRecipe: options.isBuiltInRecipe,
-    });
-    this.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
-    const meterCloud = meterCloudFunctions<EngineAdmin>();
-    this.registerFunction('getMeryObservationSimple', meterCloud.getMeryObservationSimple);
-    this.registerFunction('postMeryGlucoseObservation', meterCloud.postMeryGlucoseObservation);
-    let careLink = options.careLink;
-    if (!careLink) {
-      const accounts: CareLinkAccounts = {
-        patientTracker: { name: 'velqora_tracker', password: makeServicePassword() },
-        cgmData: { name: 'velqora_cgm', password: makeServicePassword() },
-      };
-      this.careLinkStandIn = new CareLinkStandIn(accounts);
-      careLink = { post: this.careLinkStandIn.post, accounts };
-    } else this.careLinkStandIn = undefined;
-    this.registerFunction(
-      CARELINK_FUNCTION,
-      careLinkHandler<EngineAdmin>(new CareLinkClient(careLink.post, careLink.accounts, this.now), {
-        get: (uid) => {
-          const name = this.admin.database.get(`carelinkUsers/${uid}`);
-          return typeof name === 'string' ? name : undefined;
-        },
-        set: (uid, name) => this.admin.database.set(`carelinkUsers/${uid}`, name),
-      }),
-    );
-    this.registerFunction(
-      APPEND_LABELLING_QUEUE_FUNCTION,
-      appendLabellingQueueHandler<EngineAdmin>({
-        pool: options.labellingPhotos ?? (() => []),
-        now: this.now,
-      }),
-    );
-    this.registerFunction(
-      'deleteAccount',
-      accountDeletionHandler({
-        childKeys: (path) => storage.tree.childKeys(path),
-        deleteDatabase: (paths) => {
-          if (paths.length) this.admin.database.update('', Object.fromEntries(paths.map((p) => [p, null])));
-        },
-        listDocuments: (collection) =>
-          this.admin.firestore
-            .query({ collection, filters: [], orderBy: [] })
-            .map((d) => ({ id: d.id, data: d.data })),
-        deleteDocument: (path) => {
-          if (this.admin.firestore.get(path)) this.admin.firestore.delete(path);
-        },
-        storageFolders: () => Object.keys(this.rulesTable.storage),
-        listFiles: (prefix) => storage.files.list(prefix),
-        deleteFile: (path) => this.admin.storage.delete(path),
-        deleteLogin: (uid) => this.auth.deleteUser(uid),
-        keepFeedback: (feedback) =>
-          storage.records.set('deletionFeedback', `${this.now()}-${Math.random().toString(36).slice(2)}`, {
-            feedback,
-            at: this.now(),
-          }),
-        atomic: (fn) => atomic(fn),
-      }),
-    );
-    if (options.predictions !== false) {
-      installPredictionService({
-        onCreate: (pattern, handler) => this.database.onCreate(pattern, handler),
-        readTexts: (path, query) => this.admin.database.texts(path, query),
-        writeDatabase: (path, value) => this.admin.database.set(path, value),
-        writeDocument: (path, data) => this.admin.firestore.set(path, data),
-        listDocuments: (collection, from) =>
-          this.admin.firestore
-            .query({
-              collection,
-              filters: [{ field: 'timestamp', op: '>=', value: from }],
-              orderBy: [{ field: 'timestamp', direction: 'asc' }],
-            })
-            .map((d) => ({ id: d.id, data: d.data as { [key: string]: Json } })),
-        commitDocuments: (writes) =>
-          this.firestore.commit(
-            null,
-            writes.map((w) =>
-              w.data ? { kind: 'set', path: w.path, data: w.data } : { kind: 'delete', path: w.path },
-            ),
-            [],
-            true,
-          ),
-        now: this.now,
-        defer: options.defer,
-        onFault: fault('predictions'),
-      });
-    }
   }
 
-  /** Replaces the access rules; later issues add their tables with `extendRules`. */
+  /** Every open listen is checked again after a write under `top`, whose rules grant others. */
+  recheckListensOn(top: string): void {
+    this.recheckTops.add(top);
+  }
+
+  /** Calls `handler` with what a removal under the pattern takes; its writes go with it. */
+  onDatabaseRemove(
+    ...args: Parameters<RealtimeService['onRemove']>
+  ): ReturnType<RealtimeService['onRemove']> {
+    return this.database.onRemove(...args);
+  }
+
+  /** A fault of an app's service, logged as the engine's own. */
+  reportFault(where: string, e: unknown): void {
+    this.fault(where, e);
+  }
+
+  /** Replaces the access rules; an app adds its tables with `extendRules`. */
   setRules(rules: AccessRules): void {
     this.rulesTable = rules;
     this.rulesView = this.withRoot(rules);

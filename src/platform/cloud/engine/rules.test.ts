@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LocalCloud } from '../local';
-import { createTestCloud, settle } from '../testing';
+import { createTestCloud, settle } from '../../../test/testCloud';
 import type { CloudHandle } from '../types';
 import { extendRules, isOwner } from './rules';
 

@@ -1,7 +1,13 @@
 // The education cards' ids in unlock order; a card's row is its place, from 1 (rows 1 to 5 are
-// the starting cards). The store's rules need only these; the cards' texts are in educationTable.ts,
-// which the screens load.
-import type { EducationRow } from './educationContent';
+// the starting cards). The app's store and the cloud's counters need only these; the cards' texts
+// are in the education feature's table, which the screens load.
+
+export interface EducationRow {
+  /** Place in the unlock order, from 1. */
+  row: number;
+  /** Category id, a hyphen and a number, as in "Etkezes-14". */
+  id: string;
+}
 
 export const EDUCATION_IDS = [
   'Bevezető-2',

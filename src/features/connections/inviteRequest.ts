@@ -1,9 +1,8 @@
 // A scanned or typed invite code or link, turned into a connection request after a confirmation.
-import { View } from 'react-native';
+import { logger } from '../../platform/log';
 import { LANG_STRING } from '../../base/localisation/language';
 import { openAppLink } from '../../platform/links';
 import { openPopup } from '../../ui/popupActions';
-import { GeneralTextPopup } from '../../ui/textPopups';
 import type { AppThunk } from '../../app/store';
 import { parseInviteText } from './connectionModel';
 import { inviteLinkSettings } from './inviteLinks';
@@ -18,11 +17,8 @@ const invalidLink = (text?: string) =>
   openPopup('custom', {
     gotThat: true,
     title: LANG_STRING().invalidURLRequest ?? '',
-    content: () => (
-      <View testID="invalid-invite">
-        <GeneralTextPopup text={text ?? LANG_STRING().invalidConnectionRequest ?? ''} />
-      </View>
-    ),
+    text: text ?? LANG_STRING().invalidConnectionRequest ?? '',
+    textTestID: 'invalid-invite',
   });
 
 /**
@@ -42,14 +38,11 @@ export const sendConnectionRequest =
       openPopup('custom', {
         title: s.connectionRequest ?? '',
         hasNoButton: true,
-        content: () => (
-          <View testID="confirm-connection">
-            <GeneralTextPopup text={s.confirmConnection ?? ''} />
-          </View>
-        ),
+        text: s.confirmConnection ?? '',
+        textTestID: 'confirm-connection',
         onYesPress: () => {
           openAppLink(parsed.address, (url) => incomingLink?.(url)).catch((error: unknown) => {
-            console.log('An error occured', error);
+            logger.info('An error occured', error);
             // An unknown code: the server's answer.
             dispatch(invalidLink(error instanceof Error && error.message ? error.message : undefined));
           });

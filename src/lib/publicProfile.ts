@@ -1,5 +1,4 @@
-// A constant of the rules that the app reads too, apart from the rules so that the app's first
-// load carries none of them.
+// The profile fields any signed-in user may read: the rules grant them, the app asks for them.
 
 /**
  * Profile fields any signed-in user may read one by one: the name and picture an invite shows,

@@ -1,12 +1,10 @@
 // The devices' part of the import step: the vendor meter's rule and the import summary popup.
-import { createElement } from 'react';
-import type { ThemePalette } from '../../base/theme/palettes';
-import { openPopup, type PopupClose } from '../../ui/popupActions';
-import { GeneralCustomPopup } from '../../ui/textPopups';
+import { logger } from '../../platform/log';
+import { openPopup } from '../../ui/popupActions';
+import { lazyBody } from '../../ui/lazyBody';
 import type { EventRecord } from '../../data/events/eventRecord';
 import { RUDI_RID } from '../../data/events/sourceCatalogue';
 import type { ImportHooks } from '../../data/importBuffer';
-import { eventsAdded } from './eventsAdded';
 import { getDeviceKey, type MeterBaseData } from './sensorsStore';
 
 /** The meter rule: false for a vendor-meter reading that is not the user's. */
@@ -14,7 +12,7 @@ export function specificSensorConditions(event: Partial<EventRecord>): boolean {
   if (event.source !== RUDI_RID || !event.dev_id) return true;
   const base = getDeviceKey(event.dev_id, 'alapadatok') as MeterBaseData | undefined;
   if (!base) {
-    console.log('Mikor still not loaded for MERY device');
+    logger.info('Mikor still not loaded for MERY device');
     return false;
   }
   if (base.Mikor === null || base.Mikor === undefined) return true;
@@ -26,8 +24,11 @@ export const deviceImportHooks: ImportHooks = {
   summary: ({ newCount, batchSize, source }, dispatch) => {
     dispatch(
       openPopup('custom', {
-        content: (_close: PopupClose, theme: ThemePalette) =>
-          createElement(GeneralCustomPopup, { content: eventsAdded(newCount, batchSize, source, theme) }),
+        content: lazyBody(() => import('./eventsAdded').then((m) => m.ImportSummaryPopup), {
+          added: newCount,
+          processed: batchSize,
+          source,
+        }),
         gotThat: true,
       }),
     );

@@ -1,6 +1,6 @@
 // The connections listener, connection requests and other users' profiles.
+import { logger } from '../../platform/log';
 import { LANG_STRING } from '../../base/localisation/language';
-import { GeneralTextPopup } from '../../ui/textPopups';
 import { openPopup } from '../../ui/popupActions';
 import { LOAD_OTHER_PROFILE_FAILURE, LOAD_OTHER_PROFILE_SUCCESS } from '../../data/store/actionTypes';
 import { shownUid } from '../../data/sync/common';
@@ -9,7 +9,7 @@ import { isSafeId } from '../../lib/ids';
 import { isRecord } from '../../lib/isRecord';
 import { leadingThrottle } from '../../lib/throttle';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
-import { PUBLIC_PROFILE_FIELDS } from '../../../functions/profiles/publicProfile';
+import { PUBLIC_PROFILE_FIELDS } from '../../lib/publicProfile';
 import type { DataSnapshot } from '../../platform/cloud';
 import {
   LOAD_MY_CONNECTIONS_FAILURE,
@@ -43,7 +43,7 @@ export const loadConnections =
       if (empty) dispatch({ type: LOAD_OTHER_CONNECTION_SUCCESS, data: {} });
     });
     const onError = guarded(slot, entry, getState, (error: unknown) => {
-      console.log('Connections listener error', error);
+      logger.info('Connections listener error', error);
       dispatch({ type: LOAD_MY_CONNECTIONS_FAILURE });
     });
     const listener = ref.on('value', onValue, onError);
@@ -69,7 +69,7 @@ function sendConnectionRequest(
     if (!uidOther) return;
     const my = getState().connections?.my ?? {};
     if (Object.prototype.hasOwnProperty.call(my, uidOther)) {
-      console.log('User already invited');
+      logger.info('User already invited');
       return;
     }
   }
@@ -78,22 +78,22 @@ function sendConnectionRequest(
     if (uidOther && !invited) dispatch(showConnectionFailure('connectionRequestFailed', null));
     return;
   }
-  console.log('We invite:', uidOther);
+  logger.info('We invite:', uidOther);
   firebase
     .functions()
     .httpsCallable('requestConnection')({ uidOther, ...(extra ?? {}) })
     .then((result) => {
-      console.log('requestConnection finished', result?.data);
+      logger.info('requestConnection finished', result?.data);
       if (invited) return;
       dispatch(
         openPopup('custom', {
           gotThat: true,
-          content: () => <GeneralTextPopup text={LANG_STRING().connectionRequestSent ?? ''} />,
+          text: LANG_STRING().connectionRequestSent ?? '',
         }),
       );
     })
     .catch((error: unknown) => {
-      console.log('Connection request failed', error);
+      logger.info('Connection request failed', error);
       if (!invited) dispatch(showConnectionFailure('connectionRequestFailed', error));
     });
 }
@@ -195,7 +195,7 @@ export const loadOtherProfile =
         return true;
       },
       (error: unknown) => {
-        if (!silent) console.warn('Could not load the profile', uid, error);
+        if (!silent) logger.warn('Could not load the profile', uid, error);
         loads.delete(memo);
         dispatch({ type: LOAD_OTHER_PROFILE_FAILURE });
         return false;
@@ -229,7 +229,7 @@ export const showConnectionFailure =
     dispatch(
       openPopup('custom', {
         gotThat: true,
-        content: () => <GeneralTextPopup text={failureText(key, error)} />,
+        text: failureText(key, error),
       }),
     );
   };
@@ -248,7 +248,7 @@ function detachOtherListeners(keepOwner?: string): void {
     try {
       entry.detach();
     } catch (error) {
-      console.warn('Could not detach', key, error);
+      logger.warn('Could not detach', key, error);
     }
   }
 }
@@ -282,7 +282,7 @@ export const loadOtherConnection =
       (error: unknown) => {
         if (otherListeners.get(key) === entry) otherListeners.delete(key);
         if (!current()) return;
-        console.log('ERROR others', error);
+        logger.info('ERROR others', error);
         dispatch({ type: LOAD_OTHER_CONNECTION_FAILURE });
       },
     );
@@ -314,9 +314,9 @@ async function callConnectionFunction(
   name: 'acceptConnection' | 'deleteConnection',
   uidOther: string,
 ): Promise<void> {
-  console.log(name === 'acceptConnection' ? 'acceptConnections' : 'deleteConnection');
+  logger.info(name === 'acceptConnection' ? 'acceptConnections' : 'deleteConnection');
   const result = await firebase.functions().httpsCallable(name)({ uidOther });
-  console.log(
+  logger.info(
     name === 'acceptConnection' ? 'acceptConnections finished' : 'deleteConnection finished',
     result?.data,
   );
@@ -358,7 +358,7 @@ export const setConnectionFB =
     try {
       await firebase.database().ref(`connections/${owner}/${otherUid}`).update(fields);
     } catch (error) {
-      console.log('Rights write failed', error);
+      logger.info('Rights write failed', error);
       dispatch(showConnectionFailure('connectionRightsFailed', error));
       throw error;
     }

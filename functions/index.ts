@@ -1,0 +1,180 @@
+// The app's cloud: its access rules, callable functions, triggers and stand-ins, installed on a
+// generic engine by one call, for the server and for the engine run in a page alike.
+import type { Json } from '../src/platform/cloud/json';
+import type { CloudEngine, EngineAdmin } from '../src/platform/cloud/engine/engine';
+import type { AccessRules } from '../src/platform/cloud/engine/rules';
+import { BUILT_IN_FOOD_ID } from '../src/platform/cloud/food/foodService';
+import { accountDeletionHandler } from './accountDeletion/accountDeletion';
+import {
+  CARELINK_FUNCTION,
+  CareLinkClient,
+  CareLinkStandIn,
+  careLinkHandler,
+  makeServicePassword,
+  type CareLinkAccounts,
+  type CareLinkPost,
+} from './careLink/careLink';
+import { installConnectionFunctions } from './connections/connections';
+import { installFoodFunctions } from './food/foodFunctions';
+import { APPEND_LABELLING_QUEUE_FUNCTION, appendLabellingQueueHandler } from './labelling/labelling';
+import { getMeryAlapadatok } from './meterCloud/meterBaseData';
+import { meterCloudFunctions } from './meterCloud/meterCloud';
+import { installPredictionService } from './predictions/predictions';
+import { appRules, EVENT_REMOVALS } from './rules';
+import {
+  DEFAULT_SUPPORT_ADDRESS,
+  SUPPORT_MAIL_FUNCTION,
+  supportMailHandler,
+} from './supportMail/supportMail';
+
+export interface AppCloudOptions {
+  /** The access rules (default: the app's own). */
+  rules?: AccessRules;
+  /** Whether the food data holds a food of that id (default: an id of the built-in foods' form). */
+  isBuiltInFood?: (id: string) => boolean;
+  /** Whether the food data holds a recipe of that id (default: none). */
+  isBuiltInRecipe?: (id: string) => boolean;
+  /** Register the connection functions (default true). */
+  connections?: boolean;
+  /** Start the prediction service stand-in (default true). */
+  predictions?: boolean;
+  /**
+   * Where the prediction stand-in runs its turns (one user's requests each); the server gives
+   * `setImmediate`, so that other clients are answered between them. A microtask by default.
+   */
+  defer?: (run: () => void) => void;
+  /** Where `sendSupportEmail` mails go (default support@velqora.app). */
+  supportEmail?: string;
+  /** The CareLink service and the app's accounts there; without it, a stand-in of its own. */
+  careLink?: { post: CareLinkPost; accounts: CareLinkAccounts };
+  /** The storage paths of the meal photos that dietitians label (none by default). */
+  labellingPhotos?: () => readonly string[];
+}
+
+export interface AppCloud {
+  /** The CareLink stand-in, when no service was given. */
+  careLinkStandIn: CareLinkStandIn | undefined;
+}
+
+const installed = new WeakMap<CloudEngine, AppCloud>();
+
+/** What `installAppCloud` made on that engine. */
+export function appCloudOf(engine: CloudEngine): AppCloud | undefined {
+  return installed.get(engine);
+}
+
+export function installAppCloud(engine: CloudEngine, options: AppCloudOptions = {}): AppCloud {
+  const { admin, now } = engine;
+  const storage = engine.backend;
+  const fault = (where: string) => (e: unknown) => engine.reportFault(where, e);
+  engine.setRules(options.rules ?? appRules);
+  // A changed connection can take rights away: open listens are checked again at once.
+  engine.recheckListensOn('connections');
+  // A removed event leaves its key and time, so that a device that was away learns of it
+  // without reading the whole log.
+  engine.onDatabaseRemove('events/{uid}/{key}', ({ uid, key }) => [
+    [EVENT_REMOVALS, uid, key],
+    { m: Math.floor(now() / 1000) },
+  ]);
+
+  engine.registerFunction(
+    SUPPORT_MAIL_FUNCTION,
+    supportMailHandler<EngineAdmin>({
+      recipient: options.supportEmail ?? DEFAULT_SUPPORT_ADDRESS,
+      emailOf: (uid) => engine.auth.getUser(uid)?.email ?? undefined,
+      send: (mail) => engine.auth.sendMail(mail),
+    }),
+  );
+  if (options.connections !== false) installConnectionFunctions(engine);
+  installFoodFunctions(engine, {
+    now,
+    isBuiltInFood: options.isBuiltInFood ?? ((id) => BUILT_IN_FOOD_ID.test(id)),
+    isBuiltInRecipe: options.isBuiltInRecipe,
+  });
+  engine.registerFunction('getMeryAlapadatok', getMeryAlapadatok);
+  const meterCloud = meterCloudFunctions<EngineAdmin>();
+  engine.registerFunction('getMeryObservationSimple', meterCloud.getMeryObservationSimple);
+  engine.registerFunction('postMeryGlucoseObservation', meterCloud.postMeryGlucoseObservation);
+
+  let careLink = options.careLink;
+  let careLinkStandIn: CareLinkStandIn | undefined;
+  if (!careLink) {
+    const accounts: CareLinkAccounts = {
+      patientTracker: { name: 'velqora_tracker', password: makeServicePassword() },
+      cgmData: { name: 'velqora_cgm', password: makeServicePassword() },
+    };
+    careLinkStandIn = new CareLinkStandIn(accounts);
+    careLink = { post: careLinkStandIn.post, accounts };
+  }
+  engine.registerFunction(
+    CARELINK_FUNCTION,
+    careLinkHandler<EngineAdmin>(new CareLinkClient(careLink.post, careLink.accounts, now), {
+      get: (uid) => {
+        const name = admin.database.get(`carelinkUsers/${uid}`);
+        return typeof name === 'string' ? name : undefined;
+      },
+      set: (uid, name) => admin.database.set(`carelinkUsers/${uid}`, name),
+    }),
+  );
+  engine.registerFunction(
+    APPEND_LABELLING_QUEUE_FUNCTION,
+    appendLabellingQueueHandler<EngineAdmin>({ pool: options.labellingPhotos ?? (() => []), now }),
+  );
+  engine.registerFunction(
+    'deleteAccount',
+    accountDeletionHandler({
+      childKeys: (path) => storage.tree.childKeys(path),
+      deleteDatabase: (paths) => {
+        if (paths.length) admin.database.update('', Object.fromEntries(paths.map((p) => [p, null])));
+      },
+      listDocuments: (collection) =>
+        admin.firestore
+          .query({ collection, filters: [], orderBy: [] })
+          .map((d) => ({ id: d.id, data: d.data })),
+      deleteDocument: (path) => {
+        if (admin.firestore.get(path)) admin.firestore.delete(path);
+      },
+      storageFolders: () => Object.keys(engine.rules.storage),
+      listFiles: (prefix) => storage.files.list(prefix),
+      deleteFile: (path) => admin.storage.delete(path),
+      deleteLogin: (uid) => engine.auth.deleteUser(uid),
+      keepFeedback: (feedback) =>
+        storage.records.set('deletionFeedback', `${now()}-${Math.random().toString(36).slice(2)}`, {
+          feedback,
+          at: now(),
+        }),
+      atomic: (fn) => engine.atomic(fn),
+    }),
+  );
+  if (options.predictions !== false) {
+    installPredictionService({
+      onCreate: (pattern, handler) => engine.onDatabaseCreate(pattern, handler),
+      readTexts: (path, query) => admin.database.texts(path, query),
+      writeDatabase: (path, value) => admin.database.set(path, value),
+      writeDocument: (path, data) => admin.firestore.set(path, data),
+      listDocuments: (collection, from) =>
+        admin.firestore
+          .query({
+            collection,
+            filters: [{ field: 'timestamp', op: '>=', value: from }],
+            orderBy: [{ field: 'timestamp', direction: 'asc' }],
+          })
+          .map((d) => ({ id: d.id, data: d.data as { [key: string]: Json } })),
+      commitDocuments: (writes) =>
+        engine.firestore.commit(
+          null,
+          writes.map((w) =>
+            w.data ? { kind: 'set', path: w.path, data: w.data } : { kind: 'delete', path: w.path },
+          ),
+          [],
+          true,
+        ),
+      now,
+      defer: options.defer,
+      onFault: fault('predictions'),
+    });
+  }
+  const app: AppCloud = { careLinkStandIn };
+  installed.set(engine, app);
+  return app;
+}

@@ -1,0 +1,1 @@
+export const foodId = /^[0-9]+$/;
