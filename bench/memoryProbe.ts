@@ -1,7 +1,7 @@
 // Run in a fresh Node process (bundled by bench/storage.bench.ts, started with --expose-gc): either
 // starts the local server on a data folder and reports the resident memory before its start, at
-// its peak from then on, 1.2 s after the start, at rest and idle; or starts it, lets it settle,
-// prints its port and reports the peak from then until a line on stdin says a client has read
+// its peak from then on, 1.2 s after the start, at rest and idle; or starts it, lets it settle
+// (and idle as long as asked), prints its port and reports the peak from then until a line on stdin says a client has read
 // what it wanted ("read"); or
 // parses a JSON file and reports the heap of the parsed value. Prints one line of JSON (the
 // port first, in "read").
@@ -75,10 +75,11 @@ async function server(dataDir: string, webDir: string, foodDataFile: string) {
 }
 
 /**
- * The server for a client of the bench's process: started and left to settle, then the peak
+ * The server for a client of the bench's process: started, left to settle and to idle for
+ * `idleMs`, then the peak
  * from the moment it prints its port until a line on stdin says the client has read.
  */
-async function serverForRead(dataDir: string, webDir: string, foodDataFile: string) {
+async function serverForRead(dataDir: string, webDir: string, foodDataFile: string, idleMs: number) {
   collect();
   const before = process.memoryUsage().rss;
   const srv = await startCloudServer({
@@ -95,6 +96,7 @@ async function serverForRead(dataDir: string, webDir: string, foodDataFile: stri
   collect();
   await pause(1000);
   collect();
+  await pause(idleMs);
   const rest = process.memoryUsage().rss;
   resetPeak();
   process.stdout.write(`${JSON.stringify({ port: srv.port })}\n`);
@@ -121,7 +123,7 @@ const result =
   mode === 'parse'
     ? parse(args[0])
     : mode === 'read'
-      ? await serverForRead(args[0], args[1], args[2])
+      ? await serverForRead(args[0], args[1], args[2], Number(args[3] ?? 0))
       : await server(args[0], args[1], args[2]);
 process.stdout.write(`${JSON.stringify(result)}\n`);
 process.exit(0);

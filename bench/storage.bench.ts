@@ -61,6 +61,7 @@ const rounds = Array.from({ length: ROUNDS }, () => {
   const added = (k: string) => full[k] - full.before - (empty[k] - empty.before);
   return {
     emptyRest: empty.rest - empty.before,
+    emptyIdle: empty.idle - empty.before,
     peak: added('peak'),
     later: added('later'),
     rest: added('rest'),
@@ -83,10 +84,10 @@ const READER = { email: 'bench-reader@example.com', password: 'bench-pass-1' };
   close();
   await writer.close();
 }
-async function peakWithRead(): Promise<number> {
+async function peakWithRead(idleMs: number): Promise<number> {
   const child = spawn(
     process.execPath,
-    ['--expose-gc', join(probeDir, 'memoryProbe.js'), 'read', readDir, dir, FOOD_FIXTURE],
+    ['--expose-gc', join(probeDir, 'memoryProbe.js'), 'read', readDir, dir, FOOD_FIXTURE, String(idleMs)],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
     },
@@ -106,7 +107,11 @@ async function peakWithRead(): Promise<number> {
   return result.peak - result.before;
 }
 const readPeaks: number[] = [];
-for (let i = 0; i < ROUNDS; i++) readPeaks.push(await peakWithRead());
+const idleReadPeaks: number[] = [];
+for (let i = 0; i < ROUNDS; i++) {
+  readPeaks.push(await peakWithRead(0));
+  idleReadPeaks.push(await peakWithRead(11_000));
+}
 
 const parsedBytes = memory('parsed');
 
@@ -240,6 +245,14 @@ afterAll(() => {
     {
       what: "memory the data adds to the server's process at its peak while one client reads the whole node (the server at rest before)",
       value: (median(readPeaks) - memory('emptyRest')) / mb,
+      peer: 'the parsed JSON (heap, in a fresh process)',
+      peerValue: parsedBytes / mb,
+      unit: 'MiB',
+      goal: 'at most 2',
+    },
+    {
+      what: 'the same, the read coming once the server has idled 11 s (after it gives back its young pages)',
+      value: (median(idleReadPeaks) - memory('emptyIdle')) / mb,
       peer: 'the parsed JSON (heap, in a fresh process)',
       peerValue: parsedBytes / mb,
       unit: 'MiB',
