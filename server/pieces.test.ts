@@ -1,8 +1,10 @@
 // @vitest-environment node
 import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createUnitTree, type TreeValue } from '../src/platform/cloud/database/tree';
+import { encodeMessage, TreeRead, valueParts, type EngineMessage } from '../src/platform/cloud/engine/wire';
 import type { Json } from '../src/platform/cloud/json';
-import { PIECE_CHARS } from './pieces';
+import { MessageBytes, outgoing, PIECE_BYTES } from './pieces';
 import { connectRaw, startTestServer, type RawClient, type TestServer } from './testing';
 
 let test: TestServer;
@@ -84,8 +86,59 @@ describe('a whole node read over a socket', () => {
     const order = client.frames.map((f) => (JSON.parse(f) as { kind: string; id?: number }).id ?? 'event');
     expect(order.indexOf(read)).toBeLessThan(order.indexOf('event'));
     expect(order.indexOf('event')).toBeLessThan(order.indexOf(after));
-    const text = JSON.stringify(node).length;
-    expect(frames.continuations).toBeGreaterThanOrEqual(2 * Math.floor(text / PIECE_CHARS) - 2);
+    const bytes = Buffer.byteLength(JSON.stringify(node));
+    expect(frames.continuations).toBeGreaterThanOrEqual(2 * Math.floor(bytes / PIECE_BYTES) - 2);
     client.close();
+  });
+});
+
+describe('a large message written as bytes', () => {
+  const tree = createUnitTree();
+  const many: Record<string, Json> = {};
+  for (let i = 0; i < 300; i++) many[`c${i}`] = { n: i, text: 'line\nbreak "quoted" \\ ü 🙂'.repeat(i % 7) };
+  tree.set(['n'], {
+    many,
+    'a "quoted" \\ key\n': { deep: { er: 1 } },
+    ключ: 'значение',
+    empty: { inner: { x: 1 } },
+    nested: { big: many },
+    long: 'y'.repeat(9_000),
+  });
+  tree.set(['n', 'empty', 'inner'], null);
+  const views: Array<[string, TreeValue | null]> = [
+    ['a branch with branches, odd keys, long leaves', tree.view(['n'])],
+    ['a unit', tree.view(['n', 'many', 'c3'])],
+    ['a leaf', tree.view(['n', 'ключ'])],
+    ['nothing', null],
+  ];
+  it.each(views)('%s: the fragments joined are the text as UTF-8, at any buffer size', (_name, view) => {
+    const messages: EngineMessage[] = [
+      { kind: 'response', id: 4, ok: true, result: new TreeRead(view) },
+      { kind: 'event', event: { type: 'db.data', listenId: 'l"1', value: view } },
+    ];
+    for (const message of messages)
+      for (const size of [64, 700, 5_000, PIECE_BYTES]) {
+        const text = encodeMessage(message);
+        const { head, value, tail } = valueParts(message)!;
+        const bytes = new MessageBytes(head, value, tail);
+        const out: Buffer[] = [];
+        const buffer = Buffer.alloc(size);
+        for (let n = 0; n < 100_000 && !bytes.done; n++) out.push(Buffer.from(bytes.fill(buffer).bytes));
+        const got = Buffer.concat(out).toString();
+        expect(got).toBe(text);
+      }
+  });
+
+  it('a message of one fragment stays text', () => {
+    const small: EngineMessage = {
+      kind: 'response',
+      id: 5,
+      ok: true,
+      result: new TreeRead(tree.view(['n', 'ключ'])),
+    };
+    expect(outgoing(small)).toBe(encodeMessage(small));
+    expect(
+      outgoing({ kind: 'response', id: 6, ok: true, result: new TreeRead(tree.view(['n'])) }, 100),
+    ).toBeInstanceOf(MessageBytes);
   });
 });

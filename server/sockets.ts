@@ -6,7 +6,7 @@ import type { EngineMessage } from '../src/platform/cloud/engine/wire';
 import type { ClientMessage } from '../src/platform/cloud/protocol';
 import { invalidArgument, toWireError, type WireError } from '../src/platform/cloud/errors';
 import { checkFrame, MAX_FRAME_DEPTH } from './frames';
-import { outgoing, PIECES_IN_FLIGHT, type Pieces } from './pieces';
+import { MessageBytes, outgoing, PIECE_BYTES, PIECES_IN_FLIGHT } from './pieces';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
@@ -144,32 +144,33 @@ export function createSocketHub(
     // A large message (a node's whole value) leaves in fragments as the socket takes them; what
     // comes after it waits its turn.
     let streaming = false;
-    const waiting: Array<string | Pieces> = [];
+    const waiting: Array<string | MessageBytes> = [];
     let waitingChars = 0;
     let waitingLarge = 0;
-    const count = (item: string | Pieces, n: number) => {
+    const count = (item: string | MessageBytes, n: number) => {
       if (typeof item === 'string') waitingChars += n * item.length;
       else waitingLarge += n;
     };
-    const stream = (pieces: Pieces) => {
+    const stream = (message: MessageBytes) => {
       if (gathered.length) sendGathered();
       streaming = true;
-      let inFlight = 0;
+      // the few buffers the fragments are written into, each again once the socket has sent it
+      const free: Buffer[] = [];
+      let made = 0;
       let finished = false;
-      const sent = () => {
-        inFlight--;
-        pump();
-      };
       const pump = () => {
         if (finished) return;
         try {
-          // the next fragment is made once one of those on their way has left
-          while (!ended && ws.readyState === WebSocket.OPEN) {
-            if (inFlight >= PIECES_IN_FLIGHT) return;
-            const piece = pieces.next();
-            inFlight++;
-            ws.send(piece.text, { fin: piece.last }, sent);
-            if (piece.last) break;
+          while (!ended && ws.readyState === WebSocket.OPEN && !message.done) {
+            const buffer =
+              free.pop() ??
+              (made < PIECES_IN_FLIGHT ? (made++, Buffer.allocUnsafeSlow(PIECE_BYTES)) : undefined);
+            if (!buffer) return;
+            const piece = message.fill(buffer);
+            ws.send(piece.bytes, { fin: piece.last, binary: false }, () => {
+              free.push(buffer);
+              pump();
+            });
           }
         } catch (e) {
           onFault('socket output', e);
@@ -185,7 +186,7 @@ export function createSocketHub(
       };
       pump();
     };
-    function deliver(item: string | Pieces) {
+    function deliver(item: string | MessageBytes) {
       if (ended || ws.readyState !== WebSocket.OPEN) return;
       if (streaming) {
         waiting.push(item);
@@ -203,7 +204,7 @@ export function createSocketHub(
     }
     const output = (message: EngineMessage) => {
       if (ended) return;
-      let item: string | Pieces;
+      let item: string | MessageBytes;
       try {
         item = outgoing(message);
       } catch (e) {

@@ -55,24 +55,39 @@ export function* encodeMessagePieces(
   message: EngineMessage,
   size: number,
 ): Generator<string, string, undefined> {
-  let head: string;
-  let value: TreeValue | null;
-  if (message.kind === 'event' && message.event.type === 'db.data') {
-    head = `{"kind":"event","event":{"type":"db.data","listenId":${JSON.stringify(message.event.listenId)},"value":`;
-    value = message.event.value;
-  } else if (message.kind === 'response' && message.ok && message.result instanceof TreeRead) {
-    head = `{"kind":"response","id":${JSON.stringify(message.id)},"ok":true,"result":{"value":`;
-    value = message.result.value;
-  } else return encodeMessage(message);
-  const pieces = encodeViewPieces(value, size);
+  const parts = valueParts(message);
+  if (!parts) return encodeMessage(message);
+  const pieces = encodeViewPieces(parts.value, size);
   let first = true;
   for (;;) {
     const next = pieces.next();
-    const text = first ? head + next.value : next.value;
+    const text = first ? parts.head + next.value : next.value;
     first = false;
-    if (next.done) return `${text}}}`;
+    if (next.done) return text + parts.tail;
     yield text;
   }
+}
+
+/**
+ * A message that carries a database value as the text before it, the value and the text after
+ * it; undefined for any other message.
+ */
+export function valueParts(
+  message: EngineMessage,
+): { head: string; value: TreeValue | null; tail: string } | undefined {
+  if (message.kind === 'event' && message.event.type === 'db.data')
+    return {
+      head: `{"kind":"event","event":{"type":"db.data","listenId":${JSON.stringify(message.event.listenId)},"value":`,
+      value: message.event.value,
+      tail: '}}',
+    };
+  if (message.kind === 'response' && message.ok && message.result instanceof TreeRead)
+    return {
+      head: `{"kind":"response","id":${JSON.stringify(message.id)},"ok":true,"result":{"value":`,
+      value: message.result.value,
+      tail: '}}',
+    };
+  return undefined;
 }
 
 /** Every piece of `encodeMessagePieces`, the last one included. */
