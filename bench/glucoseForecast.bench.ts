@@ -1,31 +1,42 @@
 // @vitest-environment node
-// The local cloud's glucose forecast on simulated patients (glucoseSimulator.ts): its error at
-// 30, 60 and 120 minutes beside persistence and the straight-line trend it replaced, measured on
-// the same logs; the band's coverage beside its nominal level; the range of its values; and the
-// time of one run over a year of events (reading the recent part of the node as the service
-// does, after a new reading, and also with nothing kept from an earlier run; the service's whole
-// turn as an engine runs it) beside the old trend's run over the whole node.
+// The local cloud's glucose forecast on two test beds of simulated patients of different model
+// families (glucoseSimulator.ts), a quarter of them on finger-sticks, forecast every half hour of
+// their second week: its error (RMSE, MARD) at 30, 60 and 120 minutes beside persistence and the
+// straight-line trend it replaced, measured on the same logs; the band's coverage beside its
+// nominal level, overall, in the hour after a meal and at night; the lows it foresees and its
+// false alarms; the range of its values; and the time of one run over a year of events (reading
+// the recent part of the node as the service does, after a new reading, and also with nothing
+// kept from an earlier run; the service's whole turn as an engine runs it) beside the old trend's
+// run over the whole node.
 import { afterAll, bench, describe } from 'vitest';
-import { BAND_LEVEL, forecast, readLog } from '../functions/predictions/glucoseModel';
+import {
+  BAND_LEVEL,
+  forecast,
+  MAX_FORECAST,
+  MIN_FORECAST,
+  readLog,
+} from '../functions/predictions/glucoseModel';
 import { LogReader, predict, recentEvents } from '../functions/predictions/predictions';
 import { installAppCloud } from '../functions';
 import { CloudEngine } from '../src/platform/cloud/engine/engine';
 import type { Json } from '../src/platform/cloud/json';
-import { medianMs, printFigures, timed } from './figures';
-import { random, simulate, virtualPatient } from './glucoseSimulator';
+import { medianMs, printFigures, timed, type Figure } from './figures';
+import { BEDS, random, simulate, virtualPatient } from './glucoseSimulator';
 import {
   evaluate,
-  FORECAST_LIMITS,
   HORIZONS_MIN,
   simulatedPatients,
   trendForecast,
+  type Scores,
 } from './predictionEvaluation';
 
-const scores = evaluate(simulatedPatients(10, 14, 2026), 7);
+const beds: Scores[] = BEDS.map((bed) =>
+  evaluate(simulatedPatients(bed.name, 16, 14, 2026, { fingerSticks: 0.25 }), 7, 1800),
+);
 
 const DAY = 86_400;
 const start = 1_750_032_000 - (1_750_032_000 % DAY);
-const year = simulate(virtualPatient(random(365)), random(366), 365, start);
+const year = simulate(virtualPatient(random(365), BEDS[0]), random(366), 365, start);
 const yearNode = year.node as Json;
 const yearNow = year.readings[year.readings.length - 1].timestamp;
 const yearEvents = Object.keys(year.node).length;
@@ -96,83 +107,137 @@ describe(`one run over a year of events (${yearEvents.toLocaleString('en')})`, (
   bench(...timed(TREND_ONLY, () => trendForecast(yearLog.readings), opts));
 });
 
-afterAll(() => {
-  const { rmse } = scores;
-  printFigures(
-    `Glucose forecast, ${scores.patients} simulated patients, forecasts from each hour of their second week (${scores.anchors})`,
-    [
-      ...HORIZONS_MIN.map((h) => ({
+/** The figures of one test bed. */
+function bedFigures(scores: Scores): Figure[] {
+  const { rmse, mard, coverage, lows, nightRmse60 } = scores;
+  const percent = (n: number) => n * 100;
+  return [
+    ...HORIZONS_MIN.flatMap((h) => [
+      {
         what: `RMSE at ${h} min, the model`,
         value: rmse.model[h],
         peer: 'persistence (the last reading held)',
         peerValue: rmse.persistence[h],
         unit: 'mmol/L',
-        goal: h === 60 ? 'at most 0.8' : 'below 1',
-      })),
-      ...HORIZONS_MIN.map((h) => ({
+        goal: h === 60 ? 'at most 0.75' : 'below 1',
+      },
+      {
         what: `RMSE at ${h} min, the model`,
         value: rmse.model[h],
         peer: 'the straight-line trend of the last 3 hours',
         peerValue: rmse.trend[h],
         unit: 'mmol/L',
         goal: 'below 1',
-      })),
+      },
       {
-        what: 'readings within the band, every horizon',
-        value: scores.coverage * 100,
-        peer: 'the nominal level',
-        peerValue: BAND_LEVEL * 100,
+        what: `MARD at ${h} min, the model`,
+        value: percent(mard.model[h]),
+        peer: `persistence (the trend: ${percent(mard.trend[h]).toFixed(1)} %)`,
+        peerValue: percent(mard.persistence[h]),
         unit: '%',
-        goal: 'within 5 points, 0.9375 to 1.0625',
-      },
-      {
-        what: 'the lowest forecast value',
-        value: scores.min,
-        peer: 'the lower limit',
-        peerValue: 2,
-        unit: 'mmol/L',
-        goal: 'at least 1',
-      },
-      {
-        what: 'the highest forecast value',
-        value: scores.max,
-        peer: 'the upper limit',
-        peerValue: 30,
-        unit: 'mmol/L',
-        goal: 'at most 1',
-      },
-      {
-        what: `one run over a year of events (${yearEvents.toLocaleString('en')}), median`,
-        value: medianMs(MODEL_RUN),
-        peer: 'the old trend over the whole node',
-        peerValue: medianMs(TREND_RUN),
-        unit: 'ms',
-        goal: 'the run under 20 ms',
-      },
-      {
-        what: "the service's whole turn in an engine (the run, the documents ended at its start, its meta record and the live summary), median",
-        value: medianMs(SERVICE_TURN),
-        peer: 'the old trend over the whole node',
-        peerValue: medianMs(TREND_RUN),
-        unit: 'ms',
         goal: 'below 1',
       },
-      {
-        what: 'the same run with nothing kept from an earlier run (the first after a start), median',
-        value: medianMs(MODEL_COLD),
-        peer: 'the old trend over the whole node',
-        peerValue: medianMs(TREND_RUN),
-        unit: 'ms',
-        goal: 'below 1',
-      },
-      {
-        what: 'the same forecast from the log once read, median',
-        value: medianMs(MODEL_ONLY),
-        peer: 'the old trend from the same readings',
-        peerValue: medianMs(TREND_ONLY),
-        unit: 'ms',
-        goal: `the forecast itself under 20 ms; its values within ${FORECAST_LIMITS.join('–')} mmol/L`,
-      },
-    ],
-  );
+    ]),
+    {
+      what: 'RMSE at 60 min of forecasts made at night (00:00–06:00), the model',
+      value: nightRmse60.model,
+      peer: `persistence (the trend: ${nightRmse60.trend.toFixed(2)} mmol/L)`,
+      peerValue: nightRmse60.persistence,
+      unit: 'mmol/L',
+      goal: 'at most 0.9',
+    },
+    ...(
+      [
+        ['every horizon', coverage.overall, 'within 5 points, 0.9375 to 1.0625'],
+        ...HORIZONS_MIN.map((h): [string, number, string] => [
+          `at ${h} min`,
+          coverage.byHorizon[h],
+          'within 5 points',
+        ]),
+        ['in the hour after a meal, every horizon', coverage.afterMeal, 'within 10 points, 0.875 to 1.125'],
+        ['at night, every horizon', coverage.night, 'near 1'],
+      ] as [string, number, string][]
+    ).map(([where, value, goal]) => ({
+      what: `readings within the band, ${where}`,
+      value: percent(value),
+      peer: 'the nominal level',
+      peerValue: percent(BAND_LEVEL),
+      unit: '%',
+      goal,
+    })),
+    {
+      what: `true lows below 3.0 mmol/L within 3 hours that the forecast brings below 3.9 (of ${lows.lows})`,
+      value: percent(lows.foreseen / lows.lows),
+      peer: 'all of them',
+      peerValue: 100,
+      unit: '%',
+      goal: 'at least 0.75',
+    },
+    {
+      what: `false alarms: forecasts below 3.9 whose true glucose stays at or above 3.9 (of ${lows.alarms})`,
+      value: percent(lows.falseAlarms / lows.alarms),
+      peer: 'all of them',
+      peerValue: 100,
+      unit: '%',
+      goal: 'under 0.25',
+    },
+    {
+      what: 'the lowest forecast value',
+      value: scores.min,
+      peer: 'the lower limit',
+      peerValue: MIN_FORECAST,
+      unit: 'mmol/L',
+      goal: 'at least 1',
+    },
+    {
+      what: 'the highest forecast value',
+      value: scores.max,
+      peer: 'the upper limit',
+      peerValue: MAX_FORECAST,
+      unit: 'mmol/L',
+      goal: 'at most 1',
+    },
+  ];
+}
+
+afterAll(() => {
+  for (const scores of beds)
+    printFigures(
+      `Glucose forecast, test bed "${scores.bed}": ${scores.patients} simulated patients (a quarter on finger-sticks), forecasts from their second week (${scores.anchors})`,
+      bedFigures(scores),
+    );
+  printFigures('Glucose forecast, one run over a year of events', [
+    {
+      what: `one run over a year of events (${yearEvents.toLocaleString('en')}), the read of the log included, median`,
+      value: medianMs(MODEL_RUN),
+      peer: 'the old trend over the whole node',
+      peerValue: medianMs(TREND_RUN),
+      unit: 'ms',
+      goal: 'the run under 20 ms',
+    },
+    {
+      what: 'the same run with nothing kept from an earlier run (the first after a start), median',
+      value: medianMs(MODEL_COLD),
+      peer: 'the old trend over the whole node',
+      peerValue: medianMs(TREND_RUN),
+      unit: 'ms',
+      goal: 'the run under 20 ms',
+    },
+    {
+      what: "the service's whole turn in an engine (the run, the documents ended at its start, its meta record and the live summary), median",
+      value: medianMs(SERVICE_TURN),
+      peer: 'the old trend over the whole node',
+      peerValue: medianMs(TREND_RUN),
+      unit: 'ms',
+      goal: 'below 1',
+    },
+    {
+      what: 'the same forecast from the log once read, median',
+      value: medianMs(MODEL_ONLY),
+      peer: 'the old trend from the same readings',
+      peerValue: medianMs(TREND_ONLY),
+      unit: 'ms',
+      goal: 'the forecast itself under 20 ms',
+    },
+  ]);
 });

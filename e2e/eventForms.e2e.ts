@@ -211,7 +211,7 @@ const walks: Walk[] = [
     button: 'medication',
     async enter(page) {
       await page.getByTestId('MedicationCard/add').click();
-      await page.getByTestId('medication-search-input').fill('metf');
+      await page.getByTestId('medication-search-input').fill('metformin teszt');
       await page.getByTestId('medication-hit-0').click();
       await medicationAmount(page).fill('2');
     },

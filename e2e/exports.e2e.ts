@@ -187,6 +187,82 @@ test(
   },
 );
 
+/** A glucose reading typed into the form at a local date ("YYYY-MM-DD") and time ("HH:MM"). */
+async function enterReadingAt(expect: ExpectStatic, page: Page, value: string, date: string, time: string) {
+  await page.getByTestId('add-button').click();
+  await page.locator('[aria-label="add-glucose"]').click();
+  await page.getByTestId('SaveButton').waitFor(WAIT);
+  await page.getByTestId('glucoseValueInput').fill(value);
+  const picker = page.getByTestId('glucoseTimePicker');
+  await page.getByTestId('glucoseTimeDateButton').click();
+  await picker.fill(date);
+  await picker.waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('glucoseTimeTimeButton').click();
+  await picker.fill(time);
+  await picker.waitFor({ state: 'detached', ...WAIT });
+  const save = page.getByTestId('SaveButton');
+  await expect.poll(() => save.getAttribute('aria-disabled'), WAIT).not.toBe('true');
+  await save.click();
+  await page.getByTestId('SaveButton').waitFor({ state: 'detached', ...WAIT });
+}
+
+test(
+  'an export of two days keeps the readings at both day edges and leaves out their neighbours',
+  { timeout: 120_000, concurrent: true },
+  async ({ expect }) => {
+    // a zone away from the server's, so the days are the user's own
+    const context = await run.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      acceptDownloads: true,
+      timezoneId: 'America/New_York',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    collectPageErrors(page, errors);
+    const email = 'e2e-export-days@example.com';
+    await signUpWithRecord(page, run.server.url, [email, PASSWORD], record(email));
+    const day = (daysAgo: number) =>
+      page.evaluate((n) => {
+        const d = new Date();
+        d.setDate(d.getDate() - n);
+        const pad = (x: number) => String(x).padStart(2, '0');
+        return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+      }, daysAgo);
+    const [before, first, last, after] = [await day(4), await day(3), await day(2), await day(1)];
+    for (const [value, date, time] of [
+      ['5.5', before, '23:50'],
+      ['4.1', first, '00:10'],
+      ['6.3', first, '13:00'],
+      ['8.2', last, '23:50'],
+      ['9.9', after, '00:10'],
+    ])
+      await enterReadingAt(expect, page, value, date, time);
+
+    await toAccountData(page);
+    const download = page.waitForEvent('download', { timeout: 20_000 });
+    await page.getByTestId('export-csvOption0').click();
+    await page.getByTestId('date-range-popup').waitFor(WAIT);
+    const picker = (name: string) => page.getByTestId(`date-range-${name}Picker`);
+    await page.getByTestId('date-range-startButton').click();
+    await picker('start').fill(first);
+    await picker('start').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('date-range-endButton').click();
+    await picker('end').fill(last);
+    await picker('end').waitFor({ state: 'detached', ...WAIT });
+    await page.getByTestId('date-range-done').click();
+    const csv = await download;
+    await page.getByTestId('date-range-popup').waitFor({ state: 'detached', ...WAIT });
+    const rows = Papa.parse<string[]>((await bytesOf(csv)).toString('utf8')).data.slice(1);
+    const glucose = rows
+      .filter((r) => r[1] === 'glucose')
+      .map((r) => Number(r[2]))
+      .sort((a, b) => a - b);
+    expect(glucose).toEqual([4.1, 6.3, 8.2]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
 const admin = (action: string, body: object) =>
   fetch(`${run.server.url}/__cloud/admin/${action}`, {
     method: 'POST',

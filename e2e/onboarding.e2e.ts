@@ -100,6 +100,23 @@ test('a new account passes the onboarding pages and lands on the home screen', a
   await page.getByTestId('screen-Home').waitFor();
   expect(await page.getByTestId('loading-screen').count()).toBe(0);
 
+  // Reloaded at once: the finish was stored before it showed, so the onboarding never shows again.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { sawOnboarding?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="onboarding-basic"]')) seen.sawOnboarding = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${server.url}/?page=app`);
+  await page.getByTestId('screen-Home').waitFor(WAIT);
+  await expect.poll(() => page.getByTestId('loading-screen').count(), WAIT).toBe(0);
+  // once the finish has come back with the account (from the device's copy or the cloud)
+  await expect.poll(() => account(page).then((a) => a?.usage?.finishedOnBoarding), WAIT).toBe(true);
+  expect(await page.getByTestId('onboarding-basic').count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { sawOnboarding?: boolean }).sawOnboarding)).toBe(
+    undefined,
+  );
+
   // Every answer reached the account in the cloud; the web build's locale gives mmol/l.
   await expect
     .poll(() => cloudNode(page, `users/${uid}`), WAIT)

@@ -169,3 +169,83 @@ test('a switched-on built-in trigger reminder is planned 90 minutes after an ins
   expect(await page.getByTestId('PlannedNotification').count()).toBe(1);
   expect(errors).toEqual([]);
 });
+
+/** A time reminder of today's weekday at `minutes` from the page's now, made in the open reminders screen. */
+async function addTimeReminder(page: Page, minutes: number) {
+  const target = await page.evaluate((m) => {
+    const at = new Date(Date.now() + m * 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    at.setSeconds(0, 0);
+    return {
+      hm: `${pad(at.getHours())}:${pad(at.getMinutes())}`,
+      day: (at.getDay() + 6) % 7,
+      ms: at.getTime(),
+      nextWeekMs: new Date(
+        at.getFullYear(),
+        at.getMonth(),
+        at.getDate() + 7,
+        at.getHours(),
+        at.getMinutes(),
+      ).getTime(),
+    };
+  }, minutes);
+  await page.getByTestId('AddReminderButton').click();
+  await page.getByTestId('ReminderEditor').waitFor(WAIT);
+  await page.getByTestId('ReminderTimeButton').click();
+  await page.getByTestId('ReminderTimePicker').fill(target.hm);
+  await page.getByTestId(`ReminderWeekdays-wDay${target.day}`).click();
+  await page.getByTestId('ReminderSave').click();
+  await page.getByTestId('ReminderEditor').waitFor({ state: 'detached', ...WAIT });
+  return target;
+}
+
+test('a fired reminder stays shown while another is saved, and is in the inbox after a reload', async () => {
+  const page = await openApp('e2e-reminder-inbox@example.com', { width: 1280, height: 800 });
+  const errors: string[] = [];
+  collectPageErrors(page, errors);
+  await openForm(page, 'glucose');
+  await page.getByTestId('ReminderBell').click();
+  await page.getByTestId('screen-Reminders').waitFor(WAIT);
+  const first = await addTimeReminder(page, 10);
+  await expect
+    .poll(async () => (await planned(page)).map((p) => Number(p.data.triggerTimestamp)), WAIT)
+    .toEqual([first.ms]);
+  const [entry] = await planned(page);
+  const body = `\u{1F4A7} ${first.hm} glucose reminder.`;
+  await expect.poll(() => page.getByTestId('PlannedNotification').count(), WAIT).toBe(1);
+  const shownBefore = await page.getByTestId('PlannedNotification').allTextContents();
+
+  await page.clock.fastForward('11:00');
+  await expect.poll(() => shownNotifications(page), WAIT).toEqual([{ title: 'Reminder', body }]);
+  // its time has passed: the planned list shows the next week's, not the one gone by
+  await expect
+    .poll(async () => (await planned(page)).map((p) => Number(p.data.triggerTimestamp)), WAIT)
+    .toEqual([first.nextWeekMs]);
+  await expect
+    .poll(() => page.getByTestId('PlannedNotification').allTextContents(), WAIT)
+    .not.toEqual(shownBefore);
+  expect(await page.getByTestId('PlannedNotification').count()).toBe(1);
+
+  // a second reminder saved while the first is showing leaves it showing
+  const second = await addTimeReminder(page, 30);
+  await expect.poll(async () => (await planned(page)).length, WAIT).toBe(2);
+  expect((await planned(page)).map((p) => Number(p.data.triggerTimestamp))).toContain(second.ms);
+  expect(await shownNotifications(page)).toEqual([{ title: 'Reminder', body }]);
+
+  // the log record reached the cloud as activated
+  const uid = await page.evaluate(
+    () => (window as unknown as AppProbeWindow).velqoraApp.store.getState().user?.uid,
+  );
+  await expect
+    .poll(async () => (await cloudValue(page, `notifications/${uid}/${entry.id}`))?.status, WAIT)
+    .toBe('ACTIVATED');
+
+  await page.goto(`${run.server.url}/?page=app`);
+  await page.getByTestId('home-main').waitFor(WAIT);
+  await page.getByTestId('notifications-button').click();
+  await page.getByTestId('screen-Notifications').waitFor(WAIT);
+  const row = page.getByTestId('inbox-new').getByTestId(`inbox-entry-${entry.id}`);
+  await row.waitFor(WAIT);
+  expect(await row.textContent()).toContain(body);
+  expect(errors).toEqual([]);
+});

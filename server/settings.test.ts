@@ -87,13 +87,16 @@ describe('settings', () => {
     expect(() => loadSettings({ VELQORA_SEED_DOCUMENTS: 'seed.json' }, dir)).toThrow(/seed file/);
   });
 
-  it('medication documents from the file the setting names, else the two programme drugs under their ids', () => {
+  it('medication documents from the file the setting names, else the programme drugs under their ids and the catalogue', () => {
     const drugs = loadSettings({}, dir).medicationDocuments ?? {};
-    expect(Object.keys(drugs).map((id) => `${id}_filmtabletta`)).toEqual([
-      deployment.cormexaId,
-      deployment.nertyxId,
-    ]);
-    expect(Object.values(drugs).map((d) => d.name)).toEqual(['Cormexa', 'Nertyx']);
+    expect(
+      Object.keys(drugs)
+        .slice(0, 2)
+        .map((id) => `${id}_filmtabletta`),
+    ).toEqual([deployment.cormexaId, deployment.nertyxId]);
+    expect(Object.values(drugs).map((d) => d.name)).toEqual(
+      expect.arrayContaining(['Cormexa', 'Nertyx', 'Metformin', 'Insulin glargine', 'Atorvastatin']),
+    );
     expect(Object.values(drugs)[0].units).toEqual({ filmtabletta: deployment.cormexaStrengths });
     const doc = { name: 'Metformin', units: { filmtabletta: ['500 mg'] } };
     write('meds.json', { m1: doc });

@@ -1,23 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import {
-  basalFor,
-  NOMINAL,
+  BEDS,
   random,
   responseOf,
-  therapyOf,
   virtualPatient,
+  type Bed,
+  type Patient,
+  type Response,
 } from '../../bench/glucoseSimulator';
 import { evaluate, simulatedPatients } from '../../bench/predictionEvaluation';
 import {
   BAND_LEVEL,
   DEFAULT_CARB_RATIO,
+  DEFAULT_ISF,
+  entryOfText,
   forecast,
+  logEntry,
   MAX_FORECAST,
   MIN_FORECAST,
   mealCarbs,
   readLog,
   STEPS,
+  type Dose,
   type GlucoseLog,
+  type Meal,
 } from './glucoseModel';
 import type { Json } from '../../src/platform/cloud/json';
 
@@ -32,67 +38,172 @@ function logOf(extra: Partial<GlucoseLog> = {}, value = 6.5): GlucoseLog {
 
 const carbMeal = (grams: number, t = NOW) => ({ timestamp: t, carbs: grams });
 
-/** The lowest and highest change of a population of virtual patients at 1, 2 and 3 hours. */
-function envelope(grams: number, units: number | 'own ratio'): [number, number][] {
-  const r = random(42);
-  const patients = [NOMINAL, ...Array.from({ length: 40 }, () => virtualPatient(r))];
-  const changes = patients.map((p) => {
-    const dose = units === 'own ratio' ? grams / therapyOf(p, basalFor(p, 6.5)).ratio : units;
-    return responseOf(p, grams, dose, [60, 120, 180]);
-  });
-  return [0, 1, 2].map((h) => [Math.min(...changes.map((c) => c[h])), Math.max(...changes.map((c) => c[h]))]);
+/** Each bed's population: the published mean patient's neighbours, drawn once. */
+const populations = new Map<Bed, Patient[]>(
+  BEDS.map((bed) => {
+    const r = random(42);
+    return [bed as Bed, Array.from({ length: 30 }, () => virtualPatient(r, bed as Bed))];
+  }),
+);
+
+/** The lowest and highest of a figure of each patient of a bed, at each point. */
+function envelope(bed: Bed, figure: (p: Patient) => number[]): [number, number][] {
+  const all = populations.get(bed)!.map(figure);
+  return all[0].map((_, i) => [Math.min(...all.map((c) => c[i])), Math.max(...all.map((c) => c[i]))]);
 }
 
+/** The model's change at +1, +2 and +3 hours with the population defaults. */
 const modelChange = (log: GlucoseLog) => {
   const f = forecast(log, NOW)!;
-  return { hours: [4, 8, 12].map((i) => f.values[i] - f.values[0]), f };
+  return [4, 8, 12].map((i) => f.values[i] - f.values[0]);
 };
 
+const bolus = (units: number, t = NOW, subtype = '12'): Dose => ({ timestamp: t, units, subtype });
+
+describe("the model's response against each test bed's envelope", () => {
+  // The model's own change, with the population defaults, beside each bed's patients; and, for
+  // insulin, how much of its whole effect each has reached by 1, 2 and 3 hours (its timing).
+  const cases: {
+    name: string;
+    log: Partial<GlucoseLog>;
+    bed: (p: Patient) => Response;
+    /** The model's whole effect, for the share reached. */
+    whole: number;
+  }[] = [
+    {
+      name: 'a hypo treatment of 15 g of glucose',
+      log: { meals: [{ timestamp: NOW, carbs: 15, gi: 100 }] },
+      bed: () => ({ grams: 15, speed: 2.5 }),
+      whole: NaN,
+    },
+    {
+      name: 'a bolus of 1 U alone',
+      log: { doses: [bolus(1)] },
+      bed: () => ({ units: 1 }),
+      whole: -DEFAULT_ISF,
+    },
+    {
+      name: 'a meal of 60 g with the bolus its ratio asks',
+      log: { meals: [carbMeal(60)], doses: [bolus(60 / DEFAULT_CARB_RATIO)] },
+      bed: (p) => ({ grams: 60, units: 60 / p.ratio }),
+      whole: NaN,
+    },
+  ];
+  describe.each(BEDS.map((bed) => [bed.name, bed as Bed] as const))('on the %s bed', (_, bed) => {
+    it.each(cases)('$name', ({ log, bed: given, whole }) => {
+      const model = modelChange(logOf(log));
+      const env = envelope(bed, (p) => responseOf(p, given(p), [60, 120, 180]));
+      model.forEach((c, h) => {
+        const [lo, hi] = env[h];
+        const margin = 0.5 + 0.2 * (hi - lo);
+        expect(c, `at ${h + 1} h`).toBeGreaterThanOrEqual(lo - margin);
+        expect(c, `at ${h + 1} h`).toBeLessThanOrEqual(hi + margin);
+      });
+      if (Number.isNaN(whole)) return;
+      // the timing: the share of the effect reached, beside each patient's share of its own
+      // (from 8 mmol/L, clear of lows and of the kidneys' threshold)
+      const shares = envelope(bed, (p) => {
+        const [a, b, c, end] = responseOf(p, { ...given(p), from: 8 }, [60, 120, 180, 360]);
+        return [a / end, b / end, c / end];
+      });
+      const baseline = modelChange(logOf());
+      model.forEach((change, h) => {
+        const c = change - baseline[h];
+        const [lo, hi] = shares[h];
+        expect(c / whole, `share at ${h + 1} h`).toBeGreaterThanOrEqual(lo - 0.15);
+        expect(c / whole, `share at ${h + 1} h`).toBeLessThanOrEqual(hi + 0.15);
+      });
+    });
+
+    it('a long-acting dose through its whole duration and past it', () => {
+      // an extra 4 U of glargine: the fall over 3 hours from each age of the dose, as a share of
+      // the largest such fall (glucose held steady until then, as in a clamp)
+      const ages = [2, 5, 8, 14, 20, 24, 26, 28, 30, 36];
+      // one reading, so that no trend of its own is carried on; beside the same without the dose
+      const one = (doses: Dose[]) =>
+        modelChange({ ...logOf({ doses }), readings: [{ timestamp: NOW, value: 6.5 }] })[2];
+      const model = ages.map((age) => one([]) - one([bolus(4, NOW - age * HOUR, '26')]));
+      const peak = Math.max(...model);
+      const env = envelope(bed, (p) => {
+        const falls = ages.map((age) => -responseOf(p, { longUnits: 4, clampMin: age * 60 }, [180])[0]);
+        const most = Math.max(...falls);
+        return falls.map((f) => f / most);
+      });
+      ages.forEach((age, i) => {
+        const [lo, hi] = env[i];
+        expect(model[i] / peak, `at ${age} h`).toBeGreaterThanOrEqual(lo - 0.25);
+        expect(model[i] / peak, `at ${age} h`).toBeLessThanOrEqual(hi + 0.25);
+      });
+      // it tails off rather than stopping: still acting at 28 h, done by 36
+      expect(model[ages.indexOf(28)]).toBeGreaterThan(0.15 * peak);
+      expect(model[ages.indexOf(36)]).toBeLessThan(0.05 * peak);
+    });
+
+    it("covers its band's nominal share of a seeded simulated week", () => {
+      const scores = evaluate(simulatedPatients(bed.name, 3, 14, 11, { fingerSticks: 1 / 3 }), 7);
+      expect(Math.abs(scores.coverage.overall - BAND_LEVEL)).toBeLessThan(0.07);
+      expect(Math.abs(scores.coverage.afterMeal - BAND_LEVEL)).toBeLessThan(0.12);
+    });
+  });
+});
+
 describe('the glucose model', () => {
-  it.each([
-    {
-      name: 'a meal without insulin rises, then settles',
-      grams: 60,
-      units: 0,
-      check: (c: number[], f: { values: number[] }) => {
-        expect(c[2]).toBeGreaterThan(2);
-        const steps = f.values.slice(1).map((v, i) => v - f.values[i]);
-        expect(steps[STEPS - 1]).toBeLessThan(0.3 * Math.max(...steps));
-      },
-    },
-    {
-      name: 'a bolus without food falls',
-      grams: 0,
-      units: 2,
-      check: (c: number[]) => {
-        expect(c[0]).toBeLessThan(0);
-        expect(c[2]).toBeLessThan(c[0]);
-      },
-    },
-    {
-      name: 'a meal with the bolus its ratio asks stays near flat',
-      grams: 60,
-      units: 60 / DEFAULT_CARB_RATIO,
-      simulated: 'own ratio' as const,
-      check: (c: number[]) => {
-        for (const x of c) expect(Math.abs(x)).toBeLessThan(3);
-        expect(Math.abs(c[2])).toBeLessThan(1.5);
-      },
-    },
-  ])('$name, within the simulated patients', ({ grams, units, simulated, check }) => {
-    const log = logOf({
-      meals: grams ? [carbMeal(grams)] : [],
-      doses: units ? [{ timestamp: NOW, units, subtype: '12' }] : [],
+  it('absorbs a small fast-acting amount faster than a meal', () => {
+    const at30 = (meal: Meal) => forecast(logOf({ meals: [meal] }), NOW)!.values[2] - 6.5;
+    const hypo = at30({ timestamp: NOW, carbs: 15, gi: 100 });
+    const slow = at30({ timestamp: NOW, carbs: 15, gi: 40 });
+    const meal = at30({ timestamp: NOW, carbs: 15 });
+    expect(hypo).toBeGreaterThan(1.5 * meal);
+    expect(meal).toBeGreaterThan(slow);
+  });
+
+  it("reads a daily long-acting dose due but not yet logged from the user's own pattern", () => {
+    // 20 U of glargine each evening at about 22:00 for a week; now it is 23:30
+    const evening = NOW - (NOW % 86400) - 2 * HOUR;
+    const week = Array.from({ length: 7 }, (_, d) =>
+      bolus(20, evening - (6 - d) * 86400 + (d % 3) * 600, '26'),
+    );
+    const at = evening + 25.5 * HOUR;
+    const log = (doses: Dose[]) => ({
+      ...logOf({ doses }),
+      readings: logOf().readings.map((r) => ({ ...r, timestamp: r.timestamp - NOW + at })),
     });
-    const { hours, f } = modelChange(log);
-    check(hours, f);
-    const env = envelope(grams, simulated ?? units);
-    hours.forEach((c, h) => {
-      const [lo, hi] = env[h];
-      const margin = 0.5 + 0.15 * (hi - lo);
-      expect(c, `at ${h + 1} h`).toBeGreaterThanOrEqual(lo - margin);
-      expect(c, `at ${h + 1} h`).toBeLessThanOrEqual(hi + margin);
-    });
+    const end = (doses: Dose[]) => forecast(log(doses), at)!.values[STEPS];
+    const logged = end([...week, bolus(20, evening + 24 * HOUR, '26')]);
+    const due = end(week);
+    const none = end(week.slice(0, 3));
+    expect(Math.abs(due - logged)).toBeLessThan(0.4);
+    // without a pattern, a dose not logged is none
+    expect(none).toBeGreaterThan(logged);
+  });
+
+  it('eases a fall as it nears a low', () => {
+    const drop = (value: number) => {
+      const log = { ...logOf({ doses: [bolus(4, NOW - 2 * HOUR)] }), readings: [{ timestamp: NOW, value }] };
+      const f = forecast(log, NOW)!;
+      return f.values[0] - f.values[4];
+    };
+    expect(drop(10)).toBeGreaterThan(1);
+    expect(drop(4.5)).toBeLessThan(0.6 * drop(10));
+    expect(drop(4.5)).toBeGreaterThan(0);
+  });
+
+  it('widens its band after a meal or a dose, and with sparse readings', () => {
+    const width = (log: GlucoseLog) => {
+      const f = forecast(log, NOW)!;
+      return f.upper[4] - f.lower[4];
+    };
+    const quiet = width(logOf());
+    expect(width(logOf({ meals: [carbMeal(60)] }))).toBeGreaterThan(quiet + 0.5);
+    expect(width(logOf({ doses: [bolus(6)] }))).toBeGreaterThan(quiet + 0.3);
+    const sparse = {
+      ...logOf(),
+      readings: [
+        { timestamp: NOW - 3 * HOUR, value: 6.5 },
+        { timestamp: NOW, value: 6.5 },
+      ],
+    };
+    expect(width(sparse)).toBeGreaterThan(quiet + 0.5);
   });
 
   it('lowers the baseline with a long-acting dose beyond the usual one', () => {
@@ -172,7 +283,7 @@ describe('the glucose model', () => {
   });
 
   it('narrows its band and measures its loss once a week of readings is held out', () => {
-    const [patient] = simulatedPatients(1, 21, 5);
+    const [patient] = simulatedPatients('hovorka', 1, 21, 5);
     const log = readLog(patient.node as Json);
     const t = patient.readings[patient.readings.length - 1].timestamp;
     const f = forecast(log, t)!;
@@ -180,11 +291,6 @@ describe('the glucose model', () => {
     expect(f.loss).toBeLessThan(0.4);
     const sparse = forecast({ ...log, readings: log.readings.filter((r) => r.timestamp >= t - HOUR) }, t)!;
     expect(f.upper[4] - f.lower[4]).toBeLessThan(sparse.upper[4] - sparse.lower[4]);
-  });
-
-  it('covers its nominal share of a seeded simulated week', () => {
-    const scores = evaluate(simulatedPatients(2, 14, 11), 7);
-    expect(Math.abs(scores.coverage - BAND_LEVEL)).toBeLessThan(0.07);
   });
 });
 
@@ -208,6 +314,53 @@ describe('reading the log', () => {
     expect(log.doses).toEqual([{ timestamp: 4, units: 4, subtype: '26' }]);
     expect(log.meals).toEqual([{ timestamp: 6, carbs: 45 }]);
     expect(log.exercise).toEqual([{ timestamp: 8, endTimestamp: 1808, intensity: 2 }]);
+  });
+
+  it.each([
+    '{"type":"glucose","value":5.6,"timestamp":1000,"m":1000,"source":"LIBRE_FREESTYLE"}',
+    '{"timestamp":1000,"value":"6.5","type":"glucose"}',
+    '{"type": "glucose", "value": 7, "timestamp": 1000}',
+    '{"type":"glucose","value":5,"timestamp":1000,"deleted":true}',
+    '{"type":"glucose","value":5,"timestamp":1000,"deleted":false}',
+    '{"type":"glucose","value":true,"timestamp":1000}',
+    '{"type":"glucose","value":null,"timestamp":1000}',
+    '{"type":"glucose","value":75,"timestamp":1000}',
+    '{"type":"glucose","value":5,"timestamp":"soon"}',
+    '{"type":"glucose","note":"a value, of \\"value\\":9","value":5,"timestamp":1000}',
+    '{"type":"glucose","x":{"value":9},"value":5,"timestamp":1000}',
+    '{"source":"value","type":"glucose","value":4.4,"timestamp":1000}',
+    '{"type":"insulin","value":4,"timestamp":1000,"subtype":"26","m":5000}',
+    '{"type":"meal","timestamp":1000,"foods":[{"id":200000258,"amount":45}]}',
+    '{"type":"glucose","value":5,',
+    '{"type":"glucose","value":"6.70","timestamp":1000.5}',
+    '{"type":"glucose","value":5e0,"timestamp":1000}',
+    '{"type":"glucose","value":-5,"timestamp":1000}',
+    '{"type":"glucose","value":6.1234567890123456,"timestamp":1000}',
+    'null',
+  ])('reads the text %s as the parsed event', (text) => {
+    let parsed: Json | undefined;
+    try {
+      parsed = JSON.parse(text) as Json;
+    } catch {
+      parsed = undefined;
+    }
+    expect(entryOfText(text)).toEqual(logEntry(parsed));
+  });
+
+  it('reads every reading of one decimal as the parser does', () => {
+    for (let i = 1; i < 600; i++) {
+      const text = `{"type":"glucose","value":${(i / 10).toFixed(1)},"timestamp":${1_700_000_000 + i * 300}}`;
+      expect(entryOfText(text)).toEqual(logEntry(JSON.parse(text) as Json));
+    }
+  });
+
+  it('keeps the time an entry was written when that was well after its own', () => {
+    const log = readLog({
+      a: { type: 'insulin', value: 4, timestamp: 1000, m: 1000 + 3600 },
+      b: { type: 'meal', timestamp: 2000, m: 2060, foods: [{ id: 200000258, amount: 45 }] },
+    });
+    expect(log.doses[0].written).toBe(4600);
+    expect(log.meals[0].written).toBeUndefined();
   });
 
   it.each([

@@ -2,23 +2,30 @@
 //
 // Workings. Each logged insulin dose is absorbed along the action curve of its kind (rapid
 // analogues, regular human insulin, inhaled, isophane, the long-acting analogues, and mixes as
-// their parts): exponential activity curves with a peak and a duration, or a flat profile with
-// ramps for the basal analogues. Each meal's carbohydrate is absorbed along a gamma-shaped curve
-// whose time to peak is shorter for a high glycaemic index. Logged exercise counts as intensity
-// hours. Between two readings the change of glucose is taken as
+// their parts): exponential activity curves with a peak and a duration, or for the basal
+// analogues a slow rise, an even action and a tail as slow, so that daily doses add up evenly. A
+// daily long-acting dose due by the user's own pattern and not yet logged counts as given. Each
+// meal's carbohydrate is absorbed along a gamma-shaped curve whose time to peak is shorter for a
+// high glycaemic index, and shortest for a small amount of it (a hypo treatment). Logged exercise
+// counts as intensity hours. Between two readings the change of glucose is taken as
 //   CSF · carbohydrate absorbed − ISF · (insulin absorbed − usual basal) + drift · hours
 //   − k · (glucose − usual level) · hours − exercise · intensity hours,
-// and the five coefficients are fitted to the user's own readings by least squares, each pulled
-// toward a population default (ISF and carbohydrate ratio from the daily insulin dose when there
-// is one) and kept within bounds, so that a short log gives the defaults. The forecast runs this
-// forward from the latest reading 3 hours in 15-minute steps; the part of the latest trend the
-// model does not explain is carried on only briefly (it decays in 40 minutes). The band is made
-// of the quantiles of the model's own errors at each horizon on the last week's readings, the
-// model fitted on the weeks before them; with few such errors it leans toward a wide population
-// band. The loss is the mean relative error of those held-out forecasts.
+// the usual basal being the basal insulin absorbed over the last week; the five coefficients are
+// fitted to the user's own readings by least squares, each pulled toward a population default
+// (ISF and carbohydrate ratio from the daily insulin dose when there is one) and kept within
+// bounds, so that a short log gives the defaults. The forecast runs this forward from the latest
+// reading 3 hours in 15-minute steps, a fall easing near a low; the part of the latest trend the
+// model does not explain is carried on only briefly (it decays in 40 minutes, and goes half as
+// far when nothing logged acts). The band: each forecast has an expected spread of its error,
+// wider where carbohydrate and insulin act, where glucose moves fast and where readings are
+// sparse; the band is the quantiles of the model's own errors over their spread on the last
+// week's readings (forecast as they were then, the model fitted on the weeks before, entries
+// written late left out), times the forecast's spread; with few such errors it leans toward the
+// population's quantiles. The loss is the mean relative error of those held-out forecasts.
 //
 // Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
-// rates and sensor faults are not seen; it is an estimate, not a medical device.
+// rates and sensor faults are not seen; it reads no time zone, so nothing of the hour of day;
+// it is an estimate, not a medical device.
 import type { Json } from '../../src/platform/cloud/json';
 
 export const HORIZON_S = 3 * 3600;
@@ -59,6 +66,8 @@ export interface Dose {
   units: number;
   /** An insulin type id of the event model: "short", "long" or "10" … "60". */
   subtype: string;
+  /** When it was written, if well after its time (an entry made late). */
+  written?: number;
 }
 
 export interface Meal {
@@ -66,6 +75,8 @@ export interface Meal {
   carbs: number;
   /** Carbohydrate-weighted glycaemic index, when the foods give one. */
   gi?: number;
+  /** When it was written, if well after its time (an entry made late). */
+  written?: number;
 }
 
 export interface Exercise {
@@ -127,6 +138,16 @@ export type LogEntry =
   | { list: 'exercise'; entry: Exercise }
   | null;
 
+/** An entry written this long after its time counts as made late. */
+const LATE_S = 10 * 60;
+
+/** The entry, with the time it was written when that was well after its own. */
+function late<T extends { timestamp: number; written?: number }>(entry: T, m: Json | undefined): T {
+  const written = numberOf(m);
+  if (written > entry.timestamp + LATE_S) entry.written = written;
+  return entry;
+}
+
 /** What the model reads of one stored event. */
 export function logEntry(record: Json | undefined): LogEntry {
   if (!isRecord(record) || record.deleted === true) return null;
@@ -139,14 +160,15 @@ export function logEntry(record: Json | undefined): LogEntry {
     }
     case 'insulin': {
       const units = numberOf(record.value);
-      return units > 0 && units <= 300
-        ? { list: 'doses', entry: { timestamp, units, subtype: String(record.subtype ?? 'short') } }
-        : null;
+      if (!(units > 0 && units <= 300)) return null;
+      const entry: Dose = { timestamp, units, subtype: String(record.subtype ?? 'short') };
+      return { list: 'doses', entry: late(entry, record.m) };
     }
     case 'meal': {
       const { carbs, gi } = mealCarbs(record.foods);
       if (!(carbs > 0)) return null;
-      return { list: 'meals', entry: gi === undefined ? { timestamp, carbs } : { timestamp, carbs, gi } };
+      const entry: Meal = gi === undefined ? { timestamp, carbs } : { timestamp, carbs, gi };
+      return { list: 'meals', entry: late(entry, record.m) };
     }
     case 'exercise': {
       const end = numberOf(record.endTimestamp);
@@ -160,6 +182,75 @@ export function logEntry(record: Json | undefined): LogEntry {
     default:
       return null;
   }
+}
+
+/**
+ * The plain decimal number (or quoted one) at `i` of a JSON text, ended by a comma, a brace or a
+ * blank, exactly as the parser reads it; undefined for anything else (an exponent, too many digits).
+ */
+function numberAt(text: string, i: number): number | undefined {
+  while (text.charCodeAt(i) === 32) i++;
+  const quoted = text.charCodeAt(i) === 34;
+  if (quoted) i++;
+  const negative = text.charCodeAt(i) === 45;
+  if (negative) i++;
+  let n = 0;
+  let digits = 0;
+  let decimals = 0;
+  let c = text.charCodeAt(i);
+  while (c >= 48 && c <= 57) {
+    n = n * 10 + (c - 48);
+    digits++;
+    c = text.charCodeAt(++i);
+  }
+  if (c === 46) {
+    c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57) {
+      n = n * 10 + (c - 48);
+      digits++;
+      decimals++;
+      c = text.charCodeAt(++i);
+    }
+  }
+  const ended = quoted ? c === 34 : c === 44 || c === 125 || c === 32;
+  if (digits === 0 || digits > 15 || !ended) return undefined;
+  // an integer below 2^53 over an exact power of ten rounds as the parser does
+  const value = decimals ? n / 10 ** decimals : n;
+  return negative ? -value : value;
+}
+
+const TYPE_KEY = '"type":"glucose"';
+const VALUE_KEY = '"value":';
+const TIMESTAMP_KEY = '"timestamp":';
+
+/**
+ * What the model reads of one stored event's JSON text, as `logEntry` of the parsed text. A flat
+ * glucose reading (no nested values, escapes or deletion mark, so that `"key":` can only be a key)
+ * is read without parsing it whole; any other text goes through the parser.
+ */
+export function entryOfText(text: string): LogEntry {
+  if (
+    text.charCodeAt(0) === 123 &&
+    text.indexOf(TYPE_KEY) > 0 &&
+    text.indexOf('{', 1) < 0 &&
+    text.indexOf('[') < 0 &&
+    text.indexOf('\\') < 0 &&
+    text.indexOf('"deleted"') < 0
+  ) {
+    const v = text.indexOf(VALUE_KEY);
+    const t = text.indexOf(TIMESTAMP_KEY);
+    const value = v < 0 ? undefined : numberAt(text, v + VALUE_KEY.length);
+    const timestamp = t < 0 ? undefined : numberAt(text, t + TIMESTAMP_KEY.length);
+    if (value !== undefined && timestamp !== undefined)
+      return value > 0 && value < 60 ? { list: 'readings', entry: { timestamp, value } } : null;
+  }
+  let record: Json | undefined;
+  try {
+    record = JSON.parse(text) as Json;
+  } catch {
+    return null;
+  }
+  return logEntry(record);
 }
 
 /** The log of the events' entries, each list oldest first. The entries are shared, never changed. */
@@ -224,19 +315,24 @@ function exponentialCurve(peakMin: number, durationMin: number, basal: boolean):
   };
 }
 
-/** A flat profile with linear ramps at both ends (hours). */
-function flatCurve(rampH: number, durationH: number): Curve {
-  const r = rampH * HOUR;
-  const d = durationH * HOUR;
-  const h = 1 / (d - r);
+/**
+ * A basal insulin's profile (hours): its action rises over `riseH`, holds until `plateauH`, then
+ * tails off to nothing at `endH`.
+ */
+function basalCurve(riseH: number, plateauH: number, endH: number): Curve {
+  const r = riseH * HOUR;
+  const p = plateauH * HOUR;
+  const d = endH * HOUR;
+  // the rate's height, so that the whole dose is absorbed
+  const h = 1 / (r / 2 + (p - r) + (d - p) / 2);
   return {
     duration: d,
     basal: true,
     absorbed: (t) => {
       if (t <= 0) return 0;
       if (t < r) return (h * t * t) / (2 * r);
-      if (t < d - r) return h * (r / 2 + (t - r));
-      if (t < d) return 1 - (h * (d - t) * (d - t)) / (2 * r);
+      if (t < p) return h * (r / 2 + (t - r));
+      if (t < d) return 1 - (h * (d - t) * (d - t)) / (2 * (d - p));
       return 1;
     },
   };
@@ -252,16 +348,23 @@ function carbCurve(peakMin: number): Curve {
   };
 }
 
-const RAPID = exponentialCurve(75, 360, false);
-const ULTRA_RAPID = exponentialCurve(55, 360, false);
-const REGULAR = exponentialCurve(150, 480, false);
-const INHALED = exponentialCurve(35, 180, false);
-const ISOPHANE = exponentialCurve(360, 960, true);
-const ULTRALENTE = exponentialCurve(600, 1440, true);
-const GLARGINE = flatCurve(2, 24);
-const GLARGINE_300 = flatCurve(4, 32);
-const DETEMIR = flatCurve(2, 20);
-const DEGLUDEC = flatCurve(6, 42);
+// Action curves after the products' published clamp studies: rapid analogues act from about
+// 15 minutes, most at 1–2.5 hours, and end by 5–6 hours; the faster aspart a little earlier;
+// regular insulin peaks at 2–4 hours and lasts 8–10; inhaled insulin peaks within an hour and ends
+// by 3; isophane peaks at 4–8 hours and lasts 14–18. The basal analogues act from 1–2 hours, rise
+// slowly to an even action and tail off as slowly, so that daily doses add up to an even basal:
+// detemir over about 22 hours, glargine 24 with a tail to 32, glargine 300 U/mL 36 and degludec
+// 42 and beyond.
+const RAPID = exponentialCurve(90, 360, false);
+const ULTRA_RAPID = exponentialCurve(75, 340, false);
+const REGULAR = exponentialCurve(180, 600, false);
+const INHALED = exponentialCurve(50, 200, false);
+const ISOPHANE = exponentialCurve(360, 1000, true);
+const ULTRALENTE = exponentialCurve(600, 1680, true);
+const GLARGINE = basalCurve(8, 24, 32);
+const GLARGINE_300 = basalCurve(8, 28, 36);
+const DETEMIR = basalCurve(4, 16, 22);
+const DEGLUDEC = basalCurve(10, 34, 44);
 
 type Parts = readonly (readonly [share: number, curve: Curve])[];
 const only = (curve: Curve): Parts => [[1, curve]];
@@ -307,30 +410,53 @@ const INSULIN_PARTS: Readonly<Record<string, Parts>> = {
 
 export const insulinParts = (subtype: string): Parts => INSULIN_PARTS[subtype] ?? only(RAPID);
 
+/** Fast carbohydrate: a small amount of high glycaemic index, as a hypo is treated. */
+const CARB_HYPO = carbCurve(18);
 const CARB_FAST = carbCurve(30);
 const CARB_MEDIUM = carbCurve(45);
 const CARB_SLOW = carbCurve(65);
-const carbCurveOf = (gi: number | undefined) =>
-  gi === undefined ? CARB_MEDIUM : gi >= 70 ? CARB_FAST : gi < 55 ? CARB_SLOW : CARB_MEDIUM;
+/** Carbohydrate of a high glycaemic index up to this much absorbs as a hypo treatment does. */
+const HYPO_CARBS = 25;
+const carbCurveOf = (gi: number | undefined, carbs: number) =>
+  gi === undefined
+    ? CARB_MEDIUM
+    : gi >= 70
+      ? carbs <= HYPO_CARBS
+        ? CARB_HYPO
+        : CARB_FAST
+      : gi < 55
+        ? CARB_SLOW
+        : CARB_MEDIUM;
 
 /** Amounts given along one curve, with prefix sums, for the amount absorbed by a moment. */
 class Depot {
   times: number[] = [];
   amounts: number[] = [];
   prefix: number[] = [0];
+  /** Entries written late: their time, amount and when they were written. */
+  late: { t: number; amount: number; written: number }[] = [];
+  /** The late entries given by the `asOf` moment but not yet written then. */
+  pending: { t: number; amount: number }[] = [];
   constructor(readonly curve: Curve) {}
-  add(t: number, amount: number) {
+  add(t: number, amount: number, written?: number) {
     this.times.push(t);
     this.amounts.push(amount);
     this.prefix.push(this.prefix[this.prefix.length - 1] + amount);
+    if (written !== undefined) this.late.push({ t, amount, written });
   }
-  /** Absorbed by `t` of what was given at or before `cutoff`. */
-  absorbed(t: number, cutoff: number): number {
+  /** Absorbed by `t` of what was given at or before `cutoff` and written by `asOf`. */
+  absorbed(t: number, cutoff: number, asOf: number): number {
     const end = upperBound(this.times, Math.min(t, cutoff));
     const full = Math.min(end, upperBound(this.times, t - this.curve.duration));
     let sum = this.prefix[full];
     for (let i = full; i < end; i++) sum += this.amounts[i] * this.curve.absorbed(t - this.times[i]);
+    if (asOf < Infinity)
+      for (const e of this.pending)
+        if (e.t <= Math.min(t, cutoff)) sum -= e.amount * this.curve.absorbed(t - e.t);
     return sum;
+  }
+  setAsOf(asOf: number) {
+    this.pending = this.late.filter((e) => e.t <= asOf && e.written > asOf);
   }
 }
 
@@ -359,7 +485,17 @@ class Absorption {
   /** Basal units given at each dose's time, for the usual basal rate. */
   readonly basalTimes: number[] = [];
   readonly basalPrefix: number[] = [0];
+  /** Each basal dose's units and curve. */
+  private readonly basalDoses: { units: number; curve: Curve }[] = [];
+  /** A long-acting dose taken as given though not logged (one due by the user's pattern). */
+  assumed: { t: number; units: number; curve: Curve } | null = null;
   readonly firstTimestamp: number;
+  /** Entries written after this are left out (for forecasts as they were made at the time). */
+  asOf = Infinity;
+  setAsOf(asOf: number) {
+    this.asOf = asOf;
+    if (asOf < Infinity) for (const d of [...this.insulin.values(), ...this.carbs.values()]) d.setAsOf(asOf);
+  }
 
   constructor(log: GlucoseLog) {
     const depot = (map: Map<Curve, Depot>, curve: Curve) => {
@@ -369,16 +505,22 @@ class Absorption {
     };
     for (const dose of log.doses) {
       let basal = 0;
+      let basalCurve: Curve | null = null;
       for (const [share, curve] of insulinParts(dose.subtype)) {
-        depot(this.insulin, curve).add(dose.timestamp, dose.units * share);
-        if (curve.basal) basal += dose.units * share;
+        depot(this.insulin, curve).add(dose.timestamp, dose.units * share, dose.written);
+        if (curve.basal) {
+          basal += dose.units * share;
+          basalCurve = curve;
+        }
       }
-      if (basal > 0) {
+      if (basalCurve) {
         this.basalTimes.push(dose.timestamp);
         this.basalPrefix.push(this.basalPrefix[this.basalPrefix.length - 1] + basal);
+        this.basalDoses.push({ units: basal, curve: basalCurve });
       }
     }
-    for (const meal of log.meals) depot(this.carbs, carbCurveOf(meal.gi)).add(meal.timestamp, meal.carbs);
+    for (const meal of log.meals)
+      depot(this.carbs, carbCurveOf(meal.gi, meal.carbs)).add(meal.timestamp, meal.carbs, meal.written);
     for (const e of log.exercise) {
       const x = this.exercise;
       const end = Math.min(e.endTimestamp, e.timestamp + MAX_EXERCISE_S);
@@ -396,13 +538,47 @@ class Absorption {
 
   insulinBy(t: number, cutoff: number): number {
     let sum = 0;
-    for (const d of this.insulin.values()) sum += d.absorbed(t, cutoff);
+    for (const d of this.insulin.values()) sum += d.absorbed(t, cutoff, this.asOf);
+    const a = this.assumed;
+    if (a) sum += a.units * a.curve.absorbed(t - a.t);
     return sum;
+  }
+
+  /**
+   * The daily long-acting dose due by `at` and not yet logged: when the last week's basal doses
+   * came one a day at about the same hour, the next is taken as given at that hour, in the usual
+   * amount, from 4 hours before `at` to the forecast's end.
+   */
+  dueDose(at: number): { t: number; units: number; curve: Curve } | null {
+    const end = upperBound(this.basalTimes, at);
+    const begin = upperBound(this.basalTimes, at - 8 * DAY);
+    const n = end - begin;
+    if (n < 4) return null;
+    const last = this.basalTimes[end - 1];
+    if (at - last > 36 * HOUR || at - last < 12 * HOUR) return null;
+    let x = 0;
+    let y = 0;
+    const units: number[] = [];
+    for (let i = begin; i < end; i++) {
+      if (i > begin && Math.abs(this.basalTimes[i] - this.basalTimes[i - 1] - DAY) > 5 * HOUR) return null;
+      const angle = ((this.basalTimes[i] % DAY) / DAY) * 2 * Math.PI;
+      x += Math.cos(angle);
+      y += Math.sin(angle);
+      units.push(this.basalDoses[i].units);
+    }
+    // the hours agree when the mean of their angles lies near the circle (within about 3 hours)
+    if (Math.hypot(x, y) / n < 0.85) return null;
+    const hour = ((((Math.atan2(y, x) / (2 * Math.PI)) * DAY) % DAY) + DAY) % DAY;
+    let due = last - (last % DAY) + hour;
+    while (due < last + 12 * HOUR) due += DAY;
+    if (due < at - 4 * HOUR || due > at + HORIZON_S) return null;
+    units.sort((a, b) => a - b);
+    return { t: due, units: units[units.length >> 1], curve: this.basalDoses[end - 1].curve };
   }
 
   carbsBy(t: number, cutoff: number): number {
     let sum = 0;
-    for (const d of this.carbs.values()) sum += d.absorbed(t, cutoff);
+    for (const d of this.carbs.values()) sum += d.absorbed(t, cutoff, this.asOf);
     return sum;
   }
 
@@ -417,17 +593,18 @@ class Absorption {
   }
 
   /**
-   * The usual basal insulin, units per hour: basal units given over the week before the last day
-   * (a dose's action lasts about a day), or none while the log is shorter than that.
+   * The usual basal insulin, units per hour: the basal insulin absorbed over the week before the
+   * last day (a day's dose still acts then), from a day and a half into the log (before that,
+   * doses from before it may still act), or none while that span is shorter than 20 hours.
    */
   basalRate(at: number): number {
     const to = at - DAY;
-    const from = Math.max(at - 8 * DAY, this.firstTimestamp);
+    const from = Math.max(at - 8 * DAY, this.firstTimestamp + 36 * HOUR);
     const covered = to - from;
     if (!(covered >= 20 * HOUR)) return 0;
-    const units =
-      this.basalPrefix[upperBound(this.basalTimes, to)] -
-      this.basalPrefix[upperBound(this.basalTimes, from - 1)];
+    let units = 0;
+    for (const d of this.insulin.values())
+      if (d.curve.basal) units += d.absorbed(to, to, Infinity) - d.absorbed(from, from, Infinity);
     return units / (covered / HOUR);
   }
 
@@ -522,6 +699,11 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
   const n = beta0.length;
   const ata = beta0.map((_, r) => beta0.map((__, c) => (r === c ? PAIR_NOISE / PRIOR_SD[r] ** 2 : 0)));
   const atb = beta0.map((b, r) => (PAIR_NOISE / PRIOR_SD[r] ** 2) * b);
+  // what was absorbed by each pair's first reading, carried from the pair before (its second)
+  let at = NaN;
+  let carbsA = 0;
+  let insulinA = 0;
+  let exerciseA = 0;
   while (i < readings.length) {
     const a = readings[i];
     if (a.timestamp > to) break;
@@ -530,18 +712,22 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
     if (j >= readings.length || readings[j].timestamp > to) break;
     const b = readings[j];
     const dtS = b.timestamp - a.timestamp;
+    if (at !== a.timestamp) {
+      carbsA = abs.carbsBy(a.timestamp, a.timestamp);
+      insulinA = abs.insulinBy(a.timestamp, a.timestamp);
+      exerciseA = abs.exerciseBy(a.timestamp, a.timestamp);
+    }
+    const carbsB = abs.carbsBy(b.timestamp, b.timestamp);
+    const insulinB = abs.insulinBy(b.timestamp, b.timestamp);
+    const exerciseB = abs.exerciseBy(b.timestamp, b.timestamp);
     if (dtS <= PAIR_MAX_S) {
       const dtH = dtS / HOUR;
       const x = [
-        abs.carbsBy(b.timestamp, b.timestamp) - abs.carbsBy(a.timestamp, b.timestamp),
-        -(
-          abs.insulinBy(b.timestamp, b.timestamp) -
-          abs.insulinBy(a.timestamp, b.timestamp) -
-          basalRate * dtH
-        ),
+        carbsB - carbsA,
+        -(insulinB - insulinA - basalRate * dtH),
         dtH,
         -(a.value - level) * dtH,
-        -(abs.exerciseBy(b.timestamp, b.timestamp) - abs.exerciseBy(a.timestamp, b.timestamp)),
+        -(exerciseB - exerciseA),
       ];
       const y = b.value - a.value;
       for (let r = 0; r < n; r++) {
@@ -549,6 +735,10 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
         for (let c = 0; c < n; c++) ata[r][c] += x[r] * x[c];
       }
     }
+    at = b.timestamp;
+    carbsA = carbsB;
+    insulinA = insulinB;
+    exerciseA = exerciseB;
     i = j;
   }
   const beta = solve(ata, atb) ?? beta0;
@@ -577,11 +767,49 @@ function contextOf(log: GlucoseLog): Context {
   return { log, abs: new Absorption(log), times: log.readings.map((r) => r.timestamp) };
 }
 
+/** A forecast's values 15 minutes apart and the spread expected of its error at each. */
+interface Path {
+  values: number[];
+  spread: number[];
+}
+
+/**
+ * Below this (mmol/L) a fall eases, down to this share of it at the forecast's floor: glucose
+ * uptake slows and the liver's output rises as glucose runs low.
+ */
+const EASE_FROM = 5.5;
+const EASE_MIN = 0.2;
+/** Spread of the error of a forecast h hours ahead with nothing logged acting, mmol/L. */
+const quietSpread = (h: number) => 0.2 + 0.5 * h;
+/** Shares of the carbohydrate's and the insulin's expected effect that are uncertain. */
+const CARB_UNCERTAIN = 0.6;
+const INSULIN_UNCERTAIN = 0.3;
+/** Spread of the unknown trend when readings are sparse, mmol/L an hour. */
+const SPARSE_SLOPE = 1.6;
+/** Share of the recent slope that may not go on. */
+const SLOPE_UNCERTAIN = 0.5;
+
+/** The share of an unexplained trend carried on when nothing logged acts: much of it is noise. */
+const QUIET_MOMENTUM = 0.5;
+/** Carbohydrate (g) and insulin beyond the basal (U) acting over 2 hours for all of it. */
+const ACTIVE_CARBS = 5;
+const ACTIVE_INSULIN = 1;
+
+/** How much of the unexplained trend to carry on: less the less that is logged acts. */
+function momentumShare(ctx: Context, p: Parameters, t0: number, cutoff: number): number {
+  const { abs } = ctx;
+  const carbs = abs.carbsBy(t0 + 2 * HOUR, cutoff) - abs.carbsBy(t0, cutoff);
+  const insulin = abs.insulinBy(t0 + 2 * HOUR, cutoff) - abs.insulinBy(t0, cutoff) - 2 * p.basalRate;
+  const active = Math.min(1, Math.abs(carbs) / ACTIVE_CARBS + Math.abs(insulin) / ACTIVE_INSULIN);
+  return QUIET_MOMENTUM + (1 - QUIET_MOMENTUM) * active;
+}
+
 /**
  * The forecast from the reading at `index`, STEPS + 1 values 15 minutes apart, using what was
- * logged by `cutoff`.
+ * logged by `cutoff`, and the spread of its error at each: wider where meals and doses act, where
+ * glucose moves fast and where readings are sparse.
  */
-function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number): number[] {
+function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number): Path {
   const { abs, log } = ctx;
   const anchor = log.readings[index];
   const t0 = anchor.timestamp;
@@ -594,6 +822,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
 
   // the recent trend the model leaves unexplained, weighted by how long a span shows it
   let residual = 0;
+  let observed = 0;
   let first = index;
   while (first > 0 && ctx.times[first - 1] >= t0 - MOMENTUM_WINDOW_S) first--;
   if (first < index) {
@@ -614,31 +843,69 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
         sxx += (ctx.times[i] - mt) ** 2;
         sxy += (ctx.times[i] - mt) * (log.readings[i].value - mv);
       }
-      const observed = (sxy / sxx) * HOUR;
+      observed = (sxy / sxx) * HOUR;
       const explained = modelChange(a.timestamp, t0, a.value) / (spanS / HOUR);
       residual =
-        clamp(observed - explained, -MAX_RESIDUAL_SLOPE, MAX_RESIDUAL_SLOPE) * Math.min(1, spanS / (15 * 60));
+        clamp(observed - explained, -MAX_RESIDUAL_SLOPE, MAX_RESIDUAL_SLOPE) *
+        Math.min(1, spanS / (15 * 60)) *
+        momentumShare(ctx, p, t0, cutoff);
     }
   }
+  // how much of the trend is unknown: none with readings minutes apart, all after an hour's gap
+  const gapS = index > 0 ? t0 - ctx.times[index - 1] : Infinity;
+  const sparse = clamp((gapS - 10 * 60) / (50 * 60), 0, 1);
 
-  const out = [anchor.value];
+  const values = [anchor.value];
+  const spread = [0.2];
   let g = anchor.value;
+  let carbEffect = 0;
+  let insulinEffect = 0;
   const SUB = 3;
   const dt = STEP_S / SUB;
+  // what was absorbed by the start of each sub-step, carried from the one before
+  let carbsBy = abs.carbsBy(t0, cutoff);
+  let insulinBy = abs.insulinBy(t0, cutoff);
+  let exerciseBy = abs.exerciseBy(t0, cutoff);
   for (let s = 0; s < STEPS * SUB; s++) {
-    const from = t0 + s * dt;
-    const to = from + dt;
-    const hFrom = (from - t0) / HOUR;
-    const hTo = (to - t0) / HOUR;
+    const to = t0 + (s + 1) * dt;
+    const hFrom = (s * dt) / HOUR;
+    const hTo = ((s + 1) * dt) / HOUR;
     const momentum =
       residual * MOMENTUM_TAU_H * (Math.exp(-hFrom / MOMENTUM_TAU_H) - Math.exp(-hTo / MOMENTUM_TAU_H));
-    g = clamp(g + modelChange(from, to, g) + momentum, MIN_FORECAST, MAX_FORECAST);
-    if ((s + 1) % SUB === 0) out.push(g);
+    const carbsTo = abs.carbsBy(to, cutoff);
+    const insulinTo = abs.insulinBy(to, cutoff);
+    const exerciseTo = abs.exerciseBy(to, cutoff);
+    const carbs = p.csf * (carbsTo - carbsBy);
+    const insulin = p.isf * (insulinTo - insulinBy - (p.basalRate * dt) / HOUR);
+    const exercise = p.exercise * (exerciseTo - exerciseBy);
+    carbsBy = carbsTo;
+    insulinBy = insulinTo;
+    exerciseBy = exerciseTo;
+    carbEffect += carbs;
+    insulinEffect += insulin;
+    const change = carbs - insulin + (p.drift * dt) / HOUR - (p.k * (g - p.level) * dt) / HOUR - exercise;
+    const fall = change + momentum;
+    // uptake slows as glucose runs low, so a fall eases off near a low
+    const ease =
+      fall < 0 && g < EASE_FROM ? clamp((g - MIN_FORECAST) / (EASE_FROM - MIN_FORECAST), EASE_MIN, 1) : 1;
+    g = clamp(g + fall * ease, MIN_FORECAST, MAX_FORECAST);
+    if ((s + 1) % SUB === 0) {
+      values.push(g);
+      spread.push(
+        Math.hypot(
+          quietSpread(hTo),
+          CARB_UNCERTAIN * carbEffect,
+          INSULIN_UNCERTAIN * insulinEffect,
+          SPARSE_SLOPE * sparse * hTo,
+          SLOPE_UNCERTAIN * (1 - sparse) * observed * Math.min(hTo, 2),
+        ),
+      );
+    }
   }
-  return out;
+  return { values, spread };
 }
 
-/** Errors (reading − forecast) at each horizon of held-out forecasts, and their relative size. */
+/** Held-out errors (reading − forecast) at each horizon, each over its expected spread. */
 interface HeldOut {
   errors: number[][];
   relativeSum: number;
@@ -665,15 +932,26 @@ function heldOutErrors(ctx: Context, from: number, to: number): HeldOut {
   }
   for (const i of anchors) {
     const t0 = times[i];
-    const forecast = forecastFrom(ctx, p, i, t0);
+    ctx.abs.setAsOf(t0);
+    ctx.abs.assumed = ctx.abs.dueDose(t0);
+    const path = forecastFrom(ctx, p, i, t0);
+    ctx.abs.setAsOf(Infinity);
+    ctx.abs.assumed = null;
+    // each horizon's nearest reading within half a step, the forecast taken at its time
     for (let h = 1; h <= STEPS; h++) {
       const target = t0 + h * STEP_S;
-      const k = upperBound(times, target + 300);
-      const j = k - 1;
-      if (j <= i || times[j] < target - 300 || times[j] > to) continue;
+      const k = upperBound(times, target);
+      let j = k - 1;
+      if (k < times.length && (j <= i || target - times[j] > times[k] - target)) j = k;
+      const dt = times[j] - target;
+      if (j <= i || Math.abs(dt) > STEP_S / 2 || times[j] > to) continue;
+      const lo = dt < 0 ? h - 1 : h;
+      const hi = Math.min(STEPS, lo + 1);
+      const w = dt < 0 ? 1 + dt / STEP_S : dt / STEP_S;
+      const value = path.values[lo] + (path.values[hi] - path.values[lo]) * (hi > lo ? w : 0);
       const actual = log.readings[j].value;
-      errors[h].push(actual - forecast[h]);
-      out.relativeSum += Math.abs(actual - forecast[h]) / actual;
+      errors[h].push((actual - value) / path.spread[h]);
+      out.relativeSum += Math.abs(actual - value) / actual;
       out.count++;
     }
   }
@@ -688,26 +966,25 @@ function quantile(sorted: readonly number[], q: number): number {
   return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
 }
 
-/** A population spread of errors at h hours ahead, mmol/L (one standard deviation). */
-const populationSpread = (h: number) => Math.min(3.5, 0.35 + 1.5 * h);
-const Z_BAND = 1.2816; // the 10th and 90th percentiles of a normal spread
-/** Held-out errors a horizon needs to count as much as the population spread. */
-const PRIOR_ERRORS = 15;
+/** The population's quantiles of errors over their spread, below and above. */
+const POPULATION_LOWER = -1.8;
+const POPULATION_UPPER = 1.8;
+/** Held-out errors a horizon needs to count as much as the population's. */
+const PRIOR_ERRORS = 30;
 
-/** The band's offsets below and above the forecast at each horizon. */
-function bandOffsets(held: HeldOut): { lower: number[]; upper: number[] } {
+/** The band's offsets below and above the forecast at each horizon, for its spread. */
+function bandOffsets(held: HeldOut, spread: readonly number[]): { lower: number[]; upper: number[] } {
   const lower = [-0.2];
   const upper = [0.2];
   const tail = (1 - BAND_LEVEL) / 2;
   for (let h = 1; h <= STEPS; h++) {
     const e = [...held.errors[h]].sort((a, b) => a - b);
     const n = e.length;
-    const spread = Z_BAND * populationSpread((h * STEP_S) / HOUR);
     const lo = n > 0 ? quantile(e, tail) : 0;
     const hi = n > 0 ? quantile(e, 1 - tail) : 0;
     const w = n / (n + PRIOR_ERRORS);
-    lower.push(Math.min(-0.1, w * lo - (1 - w) * spread));
-    upper.push(Math.max(0.1, w * hi + (1 - w) * spread));
+    lower.push(Math.min(-0.1, (w * lo + (1 - w) * POPULATION_LOWER) * spread[h]));
+    upper.push(Math.max(0.1, (w * hi + (1 - w) * POPULATION_UPPER) * spread[h]));
   }
   // a band never narrows further ahead
   for (let h = 1; h <= STEPS; h++) {
@@ -740,9 +1017,11 @@ export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
   const last = log.readings[index];
   if (nowS - last.timestamp > STALE_AFTER_S) return null;
   const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp);
-  const values = forecastFrom(ctx, p, index, until);
+  ctx.abs.assumed = ctx.abs.dueDose(until);
+  const { values, spread } = forecastFrom(ctx, p, index, until);
+  ctx.abs.assumed = null;
   const held = heldOutErrors(ctx, last.timestamp - HOLDOUT_S, last.timestamp);
-  const band = bandOffsets(held);
+  const band = bandOffsets(held, spread);
   const round2 = (n: number) => Math.round(n * 100) / 100;
   return {
     start: last.timestamp,

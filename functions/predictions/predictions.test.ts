@@ -126,12 +126,9 @@ describe('reading the log from stored texts', () => {
       orderBy: { by: 'child' as const, path: ['timestamp'] },
       startAt: { value: NOW - 2 * 86400 },
     };
-    const parse = vi.spyOn(JSON, 'parse');
     const read = () => {
-      const texts = engine.admin.database.texts('events/u1', query);
-      parse.mockClear();
-      const log = reader.read('u1', texts);
-      return { log, parsed: parse.mock.calls.length };
+      const log = reader.read('u1', engine.admin.database.texts('events/u1', query));
+      return { log, parsed: reader.fresh };
     };
     const first = read();
     expect(first.log).toEqual(readLog(node));
@@ -146,7 +143,6 @@ describe('reading the log from stored texts', () => {
     ];
     for (const [path, value] of edits) engine.admin.database.set(path, value);
     const after = read();
-    parse.mockRestore();
     expect(after.log).toEqual(readLog(engine.admin.database.get('events/u1')));
     expect(after.log.readings.find((r) => r.timestamp === NOW - 86400 + 3 * 900)?.value).toBe(12);
     expect(after.parsed).toBe(3);

@@ -12,7 +12,7 @@ import type { Json } from '../../src/platform/cloud/json';
 import {
   forecast,
   HORIZON_S,
-  logEntry,
+  entryOfText,
   logOf,
   readLog,
   type GlucoseLog,
@@ -75,6 +75,8 @@ const LOOK_AHEAD = 16;
  */
 export class LogReader {
   private readonly kept = new Map<string, { texts: readonly string[]; entries: LogEntry[] }>();
+  /** How many of the last read's texts were read anew. */
+  fresh = 0;
 
   read(uid: string, texts: readonly string[]): GlucoseLog {
     const last = this.kept.get(uid);
@@ -82,6 +84,7 @@ export class LogReader {
     const before = last?.texts ?? [];
     const known = last?.entries ?? [];
     const entries = new Array<LogEntry>(texts.length);
+    let fresh = 0;
     let j = texts.length ? Math.max(0, before.indexOf(texts[0])) : 0;
     for (let i = 0; i < texts.length; i++) {
       const text = texts[i];
@@ -91,19 +94,15 @@ export class LogReader {
       if (at < end) {
         entries[i] = known[at];
         j = at + 1;
-      } else entries[i] = logEntry(parseEvent(text));
+      } else {
+        entries[i] = entryOfText(text);
+        fresh++;
+      }
     }
+    this.fresh = fresh;
     this.kept.set(uid, { texts, entries });
     if (this.kept.size > KEPT_USERS) this.kept.delete(this.kept.keys().next().value!);
     return logOf(entries);
-  }
-}
-
-function parseEvent(text: string): Json | undefined {
-  try {
-    return JSON.parse(text) as Json;
-  } catch {
-    return undefined;
   }
 }
 

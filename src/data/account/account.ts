@@ -21,7 +21,7 @@ import {
   type SectionData,
 } from './accountReducer';
 import { saveLocalData, signedInUid } from './localActions';
-import { cachedFirebaseObjectsOnce } from '../sync/mirror';
+import { cachedFirebaseObjectsOnce, patchCachedObject } from '../sync/mirror';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
 import { nowSeconds } from '../../lib/time';
 
@@ -204,6 +204,43 @@ function sectionWriter<S extends AccountSection>(name: S, own = false) {
       write.timer = setTimeout(() => writeSection(key), SECTION_WRITE_DEBOUNCE_MS);
     };
 }
+
+/**
+ * Writes fields of the shown user's section at once, past the quiet time (earlier edits of the
+ * section waiting for it go first), without changing the store; resolves with whether the cloud
+ * took them. For a state that must be stored before the screen shows it, so a reload right after
+ * finds it.
+ */
+export const writeSectionNow =
+  <S extends AccountSection>(name: S, data: SectionData<S>): AppThunk<Promise<boolean>> =>
+  (dispatch, getState, { firebase }) => {
+    const uid = getState().user?.uid;
+    if (!uid || !isRecord(data)) return Promise.resolve(false);
+    const key = `${name}/${uid}`;
+    const waiting = pending.get(key);
+    if (waiting) {
+      if (waiting.timer !== undefined) clearTimeout(waiting.timer);
+      writeSection(key);
+    }
+    return new Promise<boolean>((resolve) => {
+      firebase
+        .database()
+        .ref(`users/${uid}/${name}`)
+        .update(data, (error) => {
+          if (failed(error)) {
+            resolve(false);
+            return;
+          }
+          dispatch({ type: SECTION_TYPES[name].success, data });
+          // the mirror a reload starts from holds it too
+          patchCachedObject(`users/${uid}`, name, data as Record<string, unknown>).then(
+            () => resolve(true),
+            () => resolve(true),
+          );
+        })
+        .catch(() => resolve(false));
+    });
+  };
 
 export const setUserProfile = sectionWriter('profile');
 export const setUserHealth = sectionWriter('health');

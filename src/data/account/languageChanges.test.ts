@@ -43,7 +43,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('language changes wait for the texts', () => {
+// Each case imports the app's modules afresh, which a loaded machine takes seconds to do.
+describe('language changes wait for the texts', { timeout: 20_000 }, () => {
   it('loads the stored languages before the settings go into the store', async () => {
     const page = await freshPage();
     await page.appStorage.setItem(

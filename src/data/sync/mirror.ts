@@ -374,6 +374,30 @@ export async function cachedFirebaseObjectsOnce(
   }
 }
 
+/**
+ * Lays fields over a child of an object's mirror (kept by `cachedFirebaseObjectsOnce`), as a
+ * write the server took changed it; nothing when no mirror is kept.
+ */
+export function patchCachedObject(
+  path: string,
+  child: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  return inLine(path, async () => {
+    const text = await appStorage.getItem(mirrorKey(path));
+    if (text == null) return;
+    const value: unknown = JSON.parse(text);
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return;
+    const node = value as Record<string, unknown>;
+    const current = node[child];
+    const base = current && typeof current === 'object' && !Array.isArray(current) ? current : {};
+    node[child] = { ...base, ...fields };
+    await appStorage.setItem(mirrorKey(path), JSON.stringify(node));
+    bump(versions, path);
+    bump(generations, path);
+  });
+}
+
 /** Removes a node's mirror and meta entries, so that its next load reads it whole. */
 export function resetFirebaseCached(path: string): Promise<void> {
   return inLine(path, async () => {

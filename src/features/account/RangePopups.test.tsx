@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shownAlerts } from '../../test/alerts';
 import { ExportDataPro, MadeWithLove, NumberRangeSelector } from './RangePopups';
 import { SectionContainer } from './SectionContainer';
-import { exportRangeTooShort, rangeError } from './rangeChecks';
+import { exportDayRange, exportRangeTooShort, rangeError } from './rangeChecks';
 
 describe('rangeError', () => {
   it.each([
@@ -35,6 +35,66 @@ describe('exportRangeTooShort', () => {
 
 const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 const saveDisabled = () => screen.getByTestId('range-save').getAttribute('aria-disabled') === 'true';
+
+describe('exportDayRange', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+  const at = (...parts: [number, number, number, number, number]) =>
+    new Date(parts[0], parts[1], parts[2], parts[3], parts[4]).getTime() / 1000;
+
+  it.each([
+    // picked at 03:32: the first day from midnight, the last day to its last second
+    [
+      'two days',
+      at(2026, 11, 27, 3, 32),
+      at(2026, 11, 28, 3, 32),
+      at(2026, 11, 27, 0, 0),
+      at(2026, 11, 29, 0, 0) - 1,
+    ],
+    [
+      'one day',
+      at(2026, 11, 27, 3, 32),
+      at(2026, 11, 27, 3, 32),
+      at(2026, 11, 27, 0, 0),
+      at(2026, 11, 28, 0, 0) - 1,
+    ],
+    [
+      'late pick',
+      at(2026, 11, 27, 23, 59),
+      at(2026, 11, 28, 0, 0),
+      at(2026, 11, 27, 0, 0),
+      at(2026, 11, 29, 0, 0) - 1,
+    ],
+  ])('%s', (_name, from, to, start, end) => {
+    expect(exportDayRange(from, to)).toEqual({ from: start, to: end });
+  });
+
+  it('readings at the day edges fall inside, the neighbours outside', () => {
+    const range = exportDayRange(at(2026, 11, 27, 3, 32), at(2026, 11, 28, 3, 32));
+    const inside = (t: number) => t >= range.from && t <= range.to;
+    expect([at(2026, 11, 27, 1, 0), at(2026, 11, 28, 18, 45), at(2026, 11, 28, 23, 59)].every(inside)).toBe(
+      true,
+    );
+    expect([at(2026, 11, 26, 23, 59), at(2026, 11, 29, 0, 0)].some(inside)).toBe(false);
+  });
+
+  it('a day of a clock change stays whole', () => {
+    process.env.TZ = 'Europe/Budapest';
+    // 29 March 2026 has 23 hours there, 25 October 26
+    const spring = exportDayRange(at(2026, 2, 29, 12, 0), at(2026, 2, 29, 12, 0));
+    expect(spring.to - spring.from).toBe(23 * 3600 - 1);
+    const autumn = exportDayRange(at(2026, 9, 25, 12, 0), at(2026, 9, 25, 12, 0));
+    expect(autumn.to - autumn.from).toBe(25 * 3600 - 1);
+    expect(new Date(autumn.from * 1000).getHours()).toBe(0);
+  });
+
+  it('an end day before the start day is still refused', () => {
+    const range = exportDayRange(at(2026, 11, 28, 9, 0), at(2026, 11, 27, 9, 0));
+    expect(exportRangeTooShort(false, range.from, range.to)).toBe(true);
+  });
+});
 
 describe('NumberRangeSelector', () => {
   const open = () => {
@@ -102,12 +162,16 @@ describe('small pieces', () => {
 });
 
 describe('ExportDataPro', () => {
-  it('started at once, the range is too short and nothing starts', () => {
+  it('started at once, the day of opening goes from its midnight to its end', () => {
     const exportProFormat = vi.fn();
-    render(<ExportDataPro exportProFormat={exportProFormat} allClose={() => {}} />);
+    const allClose = vi.fn();
+    render(<ExportDataPro exportProFormat={exportProFormat} allClose={allClose} />);
     fireEvent.click(screen.getByTestId('date-range-done'));
-    expect(shownAlerts()).toContain('Export range too short, please select a wider range!');
-    expect(exportProFormat).not.toHaveBeenCalled();
+    expect(shownAlerts()).not.toContain('Export range too short, please select a wider range!');
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const from = midnight.getTime() / 1000;
+    expect(exportProFormat).toHaveBeenCalledWith(false, from, exportDayRange(from, from).to, allClose);
   });
 
   it('with all data the dates go, the button turns to processing and a second press does nothing', () => {

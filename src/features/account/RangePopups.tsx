@@ -14,7 +14,7 @@ import { InputText } from '../../ui/InputText';
 import { TextReplacer } from '../../ui/TextBolder';
 import { Underline } from '../../ui/layoutPrimitives';
 import type { PopupClose } from '../../ui/popupActions';
-import { exportRangeTooShort, rangeChanged, rangeError } from './rangeChecks';
+import { exportDayRange, exportRangeTooShort, rangeChanged, rangeError } from './rangeChecks';
 
 export interface NumberRangeSelectorProps {
   title: string;
@@ -117,7 +117,10 @@ export interface DateRangeSelectorProps {
   allClose: PopupClose;
 }
 
-/** All data, or a start and an end date; the start button stays disabled once it passed. */
+/**
+ * All data, or a start and an end day, each taken whole; the start button stays disabled once it
+ * passed.
+ */
 export function DateRangeSelector({
   title,
   label,
@@ -136,12 +139,14 @@ export function DateRangeSelector({
 
   const start = () => {
     if (disabled) return;
-    if (exportRangeTooShort(all, from, to)) {
+    // with all data the dates go as they stand; the callee reads `all`
+    const range = all ? { from, to } : exportDayRange(from, to);
+    if (exportRangeTooShort(all, range.from, range.to)) {
       showAlert(strings.tooShortExport ?? '');
       return;
     }
     setDisabled(true);
-    onSuccess(all, from, to);
+    onSuccess(all, range.from, range.to);
   };
 
   return (

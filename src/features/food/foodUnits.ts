@@ -310,7 +310,10 @@ export const allMinerals: readonly NutrientKey[] = Object.freeze([
 
 export const allOther: readonly NutrientKey[] = Object.freeze(['alcohol'] as const);
 
-/** Old nutrient keys to the keys that replaced them. */
+/**
+ * Old nutrient keys to the keys that replaced them; the food database still writes `fiber`,
+ * `satFat`, `sodium` and `vitc`.
+ */
 export const deprecatedKeyMap: Readonly<Record<string, NutrientKey>> = Object.freeze({
   fiber: 'fibt',
   calories: 'calorie',
@@ -319,7 +322,16 @@ export const deprecatedKeyMap: Readonly<Record<string, NutrientKey>> = Object.fr
   polyol: 'sugr_alc',
   totsug: 'sugr',
   alcohol: 'alco',
+  satFat: 'satfa',
+  sodium: 'na',
 });
+
+/** A nutrient key and the other keys of the same nutrient: its current key first, then the old ones. */
+export function nutrientKeyFamily(key: string): string[] {
+  const current = Object.hasOwn(deprecatedKeyMap, key) ? deprecatedKeyMap[key] : key;
+  const olds = Object.keys(deprecatedKeyMap).filter((old) => deprecatedKeyMap[old] === current);
+  return [key, ...[current, ...olds].filter((k) => k !== key)];
+}
 
 // defined rather than assigned, so that a "__proto__" key of loaded data stays a plain entry
 const put = <V>(record: Record<string, V>, key: string, value: V) =>

@@ -11,6 +11,7 @@ import {
   getMealEventWeight,
   getMealMaxChFood,
   getRecipeContain100g,
+  getRecipeKnown100g,
   getRecipeWeight,
   getUnitStr,
   isFoodIdExists,
@@ -115,6 +116,51 @@ describe('recipes', () => {
     expect(isRecipe(empty)).toBe(true);
     expect(getRecipeContain100g(empty, 'carbohydrate')).toBe(0);
     expect(getCalories(empty)).toBe(0);
+  });
+
+  it('sums every key of the ingredients, old names and new, into the key a table asks for', () => {
+    useDb({
+      oats: { id: 'oats', details: { carbohydrate: 66.3, fiber: 10.1, satFat: 1.11 } },
+      milk: { id: 'milk', details: { carbohydrate: 4.8, fibt: 0, satfa: 1.9 } },
+    });
+    const porridge = {
+      id: 'p',
+      recipe: [
+        { id: 'oats', amount: 100, weights: 1 },
+        { id: 'milk', amount: 100, weights: 1 },
+      ],
+    };
+    // (10.1 + 0) / 200 g and (1.11 + 1.9) / 200 g
+    expect(getRecipeContain100g(porridge, 'fibt')).toBeCloseTo(5.05, 10);
+    expect(getRecipeContain100g(porridge, 'fiber')).toBeCloseTo(5.05, 10);
+    expect(getRecipeContain100g(porridge, 'satfa')).toBeCloseTo(1.505, 10);
+    // a stored 0 is known, so the sum is known
+    expect(getRecipeKnown100g(porridge, 'fibt')).toBeCloseTo(5.05, 10);
+  });
+
+  it.each<[string, FoodDb, number | null]>([
+    ['both known', { a: { id: 'a', details: { fibt: 4 } }, b: { id: 'b', details: { fiber: 2 } } }, 3],
+    [
+      'one without the value',
+      { a: { id: 'a', details: { fibt: 4 } }, b: { id: 'b', details: { fat: 1 } } },
+      null,
+    ],
+    ['one missing from the database', { a: { id: 'a', details: { fibt: 4 } } }, null],
+    [
+      'one emptied to null',
+      { a: { id: 'a', details: { fibt: 4 } }, b: { id: 'b', details: { fibt: null } } },
+      null,
+    ],
+  ])('a sum over unknowns is unknown: %s', (_name, foods, expected) => {
+    useDb(foods);
+    const recipe = {
+      id: 'x',
+      recipe: [
+        { id: 'a', amount: 100, weights: 1 },
+        { id: 'b', amount: 100, weights: 1 },
+      ],
+    };
+    expect(getRecipeKnown100g(recipe, 'fibt')).toBe(expected);
   });
 
   it('is active once its release time has passed', () => {

@@ -8,7 +8,7 @@ import { adjustingToFixed2 } from '../../lib/numbers';
 import { proParseFloat } from '../../lib/parse';
 import { capitalizeFirstLetter } from '../../lib/texts';
 import { foodDbStore, type FoodDb, type FoodItem } from './foodDbStore';
-import { unitEnumToShortName, type FoodMetric } from './foodUnits';
+import { nutrientKeyFamily, unitEnumToShortName, type FoodMetric } from './foodUnits';
 import { noteNamelessFood } from './namelessFoods';
 
 export type { FoodCard };
@@ -198,8 +198,7 @@ export function getContain100g(food: FoodLike, key: NutrientKey): number | undef
   const id = food.id === undefined || food.id === null ? undefined : String(food.id);
   const record: FoodLike = (id !== undefined && db && hasOwn(db, id) ? db[id] : undefined) ?? food;
   if (isRecipe(record)) return getRecipeContain100g(record, key);
-  const value = isObject(record.details) ? record.details[key] : undefined;
-  return typeof value === 'number' ? value : value === undefined || value === null ? undefined : num(value);
+  return nutrientIn(isObject(record.details) ? record.details : undefined, key) ?? undefined;
 }
 
 function eachIngredient(
@@ -215,6 +214,40 @@ function eachIngredient(
   }
 }
 
+/** A record's value of a nutrient under its key or another key of the same nutrient; null when it has none. */
+function nutrientIn(details: Record<string, unknown> | undefined, key: NutrientKey): number | null {
+  if (!details) return null;
+  for (const k of nutrientKeyFamily(key)) {
+    const value = details[k];
+    if (value === undefined || value === null || value === '') continue;
+    const n = typeof value === 'number' ? value : Number(proParseFloat(value as string));
+    if (Number.isFinite(n)) return n;
+  }
+  return null;
+}
+
+/**
+ * Grams of a nutrient in a whole recipe, from the ingredients' database records, and whether
+ * a term is unknown: an ingredient that has values but none of this nutrient, that is missing
+ * from the database or is itself a recipe. Unknown terms add nothing to the sum.
+ */
+function recipeSum(
+  recipe: RecipeList,
+  key: NutrientKey,
+  foodDb: FoodDb | null | undefined,
+): { sum: number; unknown: boolean } {
+  let sum = 0;
+  let unknown = false;
+  eachIngredient(recipe, (id, weights, amount) => {
+    const record = foodDb && hasOwn(foodDb, id) ? foodDb[id] : undefined;
+    const details = record && isObject(record.details) ? record.details : undefined;
+    const value = nutrientIn(details, key);
+    if (value === null) unknown = true;
+    else sum += (value * num(weights) * num(amount)) / 100;
+  });
+  return { sum, unknown };
+}
+
 /** Grams of a nutrient in a whole recipe, from the ingredients' database records. */
 export function getRecipeContainWithDb(
   recipe: RecipeList | null | undefined,
@@ -222,14 +255,7 @@ export function getRecipeContainWithDb(
   foodDb: FoodDb | null | undefined,
 ): number | undefined {
   if (!recipe) return undefined;
-  let sum = 0;
-  eachIngredient(recipe, (id, weights, amount) => {
-    const record = foodDb && hasOwn(foodDb, id) ? foodDb[id] : undefined;
-    const details = record && isObject(record.details) ? record.details : undefined;
-    const value = usable(details?.[key]);
-    if (value !== undefined) sum += (value * num(weights) * num(amount)) / 100;
-  });
-  return sum;
+  return recipeSum(recipe, key, foodDb).sum;
 }
 
 export const getRecipeContain = (food: FoodLike, key: NutrientKey): number =>
@@ -271,6 +297,17 @@ export function getRecipeContain100g(food: FoodLike, key: NutrientKey): number |
   if (key === 'water')
     return ((contained + (weight - (getRecipeFullWeight(food.recipe) ?? 0))) / weight) * 100;
   return (contained / weight) * 100;
+}
+
+/**
+ * A recipe's value per 100 g as a nutrition table shows it: null (unknown) when an ingredient's
+ * value of it is unknown, so that a sum over unknowns does not read as known.
+ */
+export function getRecipeKnown100g(food: FoodLike, key: NutrientKey): number | null {
+  if (key === 'gi' || !food.recipe) return null;
+  const { unknown } = recipeSum(food.recipe, key, database());
+  if (unknown) return null;
+  return getRecipeContain100g(food, key) ?? null;
 }
 
 export function getRecipeContainForServing(food: FoodLike, key: NutrientKey): number {

@@ -58,13 +58,26 @@ describe('the nutrition sections', () => {
     ]);
   });
 
+  it('a food-database record reads its saturated fat and sodium under the current keys', () => {
+    const values = sectionValues(
+      { id: 'f', details: { satFat: 1.11, fiber: 10.1 } },
+      FOOD_SCREEN_CONFIGURATION(false).essentials,
+      false,
+    );
+    expect(values).toMatchObject({ satfa: 1.11, fibt: 10.1 });
+    expect(values.salt).toBeUndefined();
+    expect(nutrientText(values.salt)).toBe('-');
+  });
+
   it.each([
     [12.25, '12.3'],
     [12, '12'],
     [0.04, '0'],
     [0.05, '0.1'],
     [0, '0'],
-    [null, '0'],
+    // unknown: nothing stored, or a recipe summed over an ingredient without the value
+    [null, '-'],
+    [undefined, '-'],
   ])('%s shows as "%s"', (value, text) => {
     expect(nutrientText(value)).toBe(text);
   });

@@ -14,7 +14,7 @@ import {
   type FoodUnitOption,
   type NutrientKey,
 } from './foodUnits';
-import { getRecipeContain100g } from './nutrients';
+import { getRecipeKnown100g } from './nutrients';
 
 export interface NutrientSectionConfig {
   label: string;
@@ -84,11 +84,9 @@ export function sectionValues(
     for (const [k, v] of Object.entries(details)) values[k] = typeof v === 'number' ? v : null;
     return values;
   }
+  // null: an ingredient's value is unknown, so the recipe's is too
   const values: NutrientValues = {};
-  for (const key of config.allNutrients) {
-    const v = getRecipeContain100g(food, key);
-    if (v !== null && v !== undefined) values[key] = v;
-  }
+  for (const key of config.allNutrients) values[key] = getRecipeKnown100g(food, key);
   return values;
 }
 
@@ -102,8 +100,9 @@ export function initialShownKeys(config: NutrientSectionConfig, values: Nutrient
   );
 }
 
-/** A value in view: one decimal at most; null and 0 read "0". */
+/** A value in view: one decimal at most; 0 reads "0", an unknown value (none stored) "-". */
 export function nutrientText(value: number | null | undefined): string {
+  if (value === null || value === undefined || Number.isNaN(value)) return '-';
   if (!value) return '0';
   return String(Math.round((value + Number.EPSILON) * 10) / 10);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_ACCOUNT_SUCCESS, withAccountDefaults } from '../../data/account/account';
 import * as T from '../../data/store/actionTypes';
 import { defaultLocals } from '../../data/store/localsSlice';
@@ -95,6 +95,32 @@ describe('the editor', () => {
     expect(made).toMatchObject({ type: 'insulin', after: 'insulin', weekdays: ['wDay3', 'wDay0'] });
     expect(Object.values(kit.store.getState().locals.scheduledNotifications ?? {})).toHaveLength(1);
     expect(screen.getAllByTestId('PlannedNotification')).toHaveLength(1);
+  });
+
+  it('a planned time leaves the list once it has passed, without a reload', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      await show('insulin', { ins_0: { ...initialReminders.ins_0, enabled: true } });
+      const entry = {
+        id: 'ins_0_1',
+        title: 'Reminder',
+        body: 'b',
+        data: { type: 'REMINDER', key: 'ins_0', triggerTimestamp: String(Date.now() + 30_000) },
+      };
+      act(() => {
+        kit.store.dispatch({
+          type: T.UPDATE_LOCAL_DATA,
+          update: { scheduledNotifications: { [entry.id]: entry } },
+        });
+      });
+      expect(screen.getAllByTestId('PlannedNotification')).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(29_000));
+      expect(screen.getAllByTestId('PlannedNotification')).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      expect(screen.queryAllByTestId('PlannedNotification')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a new reminder of the filtered list, deleted at once, leaves nothing stored', async () => {

@@ -25,7 +25,7 @@ import { NAVIGATION_BAR_HEIGHT } from '../../ui/layout';
 import { BatteryWarnings } from './BatteryWarnings';
 import { scheduledNotificationsOf } from './notificationLog';
 import { ReminderEditor, WeekdaysSelector, typeColor } from './ReminderEditor';
-import { plannedOf, reminderListContent, type ReminderSeed } from './reminderList';
+import { plannedOf, reminderListContent, untilFirstDue, type ReminderSeed } from './reminderList';
 import { triggerMillis } from './reminders';
 
 const text = (key: string) => (LANG_STRING() as Record<string, string | undefined>)[key] ?? '';
@@ -34,7 +34,15 @@ const typeName = (type: string) => text(type) || type;
 /** The planned notifications of one reminder: date and time of each. */
 export function PlannedNotificationsList({ reminderKey }: { reminderKey: string }) {
   const planned = useAppSelector((s) => scheduledNotificationsOf(s.locals));
+  // drawn again when the first shown time passes, which then leaves the list
+  const [, setTick] = useState(0);
   const entries = plannedOf(planned, reminderKey);
+  const wait = untilFirstDue(entries);
+  useEffect(() => {
+    if (wait === null) return;
+    const timer = setTimeout(() => setTick((n) => n + 1), wait);
+    return () => clearTimeout(timer);
+  }, [wait, planned]);
   if (!entries.length) return null;
   return (
     <View style={styles.planned} testID={`Planned-${reminderKey}`}>

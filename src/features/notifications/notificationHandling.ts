@@ -181,6 +181,8 @@ export const runNotificationBackgroundActions =
       dispatch(unlockNextEducation(data.id));
       await dispatch(scheduleNextEducation());
     } else if (data.type === NOTIFICATION_TYPE.REMINDER) {
+      // the delivered reminder is activated, so the inbox lists it at once
+      await dispatch(refreshNotificationSchedule());
       dispatch(remindeRefreshSchedule());
     }
   };
@@ -328,7 +330,13 @@ export function useNotificationHandling(): void {
     const pass = (source: NotificationSource) => (event: LocalNotificationEvent) => {
       if (source === 'local-foreground' && event.type === 'action')
         logger.info('User pressed an action with the id: ', event.actionId);
-      if (event.type !== 'action' && !(event.type === 'press' && event.actionId)) return;
+      // A delivery of a planned notification counts too: it leaves the plan and reaches the log.
+      if (
+        event.type !== 'action' &&
+        event.type !== 'delivered' &&
+        !(event.type === 'press' && event.actionId)
+      )
+        return;
       const handle = handleNotificationEvent(source)({
         type: event.type,
         notification: event.notification as HandledNotification,

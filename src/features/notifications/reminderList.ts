@@ -19,14 +19,23 @@ export function reminderListContent(
     .sort((a, b) => Number(a.created) - Number(b.created));
 }
 
-/** The planned notifications of one reminder, in the order of the local list. */
+/** The planned notifications of one reminder still ahead of `now` (ms), in the order of the local list. */
 export const plannedOf = (
   planned: ScheduledNotifications | null | undefined,
   key: string,
+  now: number = Date.now(),
 ): ScheduledNotification[] =>
-  Object.values(planned ?? {}).filter(
-    (entry) => entry?.data?.key === key && Number.isFinite(triggerMillis(entry)),
-  );
+  Object.values(planned ?? {}).filter((entry) => entry?.data?.key === key && triggerMillis(entry) >= now);
+
+/** Milliseconds until the first of the entries falls due, at most a day; null without entries. */
+export function untilFirstDue(
+  entries: readonly ScheduledNotification[],
+  now: number = Date.now(),
+): number | null {
+  if (!entries.length) return null;
+  const first = Math.min(...entries.map(triggerMillis));
+  return Math.min(Math.max(first - now + 1, 0), 86_400_000);
+}
 
 /** The edited item: the defaults with every field of the seed laid over them. */
 export function initEditedItem(seed: ReminderSeed, now: number = nowSeconds()): Reminder {

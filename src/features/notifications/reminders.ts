@@ -22,6 +22,7 @@ import { Toast } from '../../ui/toasts';
 import type { AppDispatch, AppThunk, RootState } from '../../app/store';
 import { CHANNEL_REMINDER } from './channels';
 import {
+  refreshNotificationSchedule,
   scheduleNotification,
   scheduledNotificationsOf,
   setScheduledNotifications,
@@ -146,13 +147,25 @@ export const removeScheduledNotiById =
     dispatch(removeScheduledNotification(id));
   };
 
-/** Withdraws every planned notification of the reminder. */
+/**
+ * Takes an entry out of the plan. One still ahead is withdrawn everywhere; one whose time has come
+ * has fired (or its late timer is about to): it only leaves the local list, so the notification
+ * showing stays, a timer running late still fires, and its log record stays to reach the inbox.
+ */
+const unplan =
+  (id: string, entry: ScheduledNotification, now: Date): AppThunk =>
+  (dispatch) => {
+    if (isScheduledNotiElapsed(entry, now)) dispatch(removeScheduledNotification(id));
+    else dispatch(removeScheduledNotiById(id));
+  };
+
+/** Withdraws every planned notification of the reminder that is still ahead. */
 export const removeScheduledNoti =
-  (reminder: Pick<Reminder, 'key'>): AppThunk =>
+  (reminder: Pick<Reminder, 'key'>, now: Date = new Date()): AppThunk =>
   (dispatch, getState) => {
     const planned = scheduledNotificationsOf(getState().locals);
     for (const [id, entry] of Object.entries(planned)) {
-      if (entry?.data?.key === reminder.key) dispatch(removeScheduledNotiById(id));
+      if (entry?.data?.key === reminder.key) dispatch(unplan(id, entry, now));
     }
   };
 
@@ -220,7 +233,10 @@ function refreshPlanned(dispatch: AppDispatch, getState: () => RootState): void 
   const entries = Object.values(planned);
   for (const reminder of Object.values(reminders)) {
     if (!reminder) continue;
-    const found = entries.find((entry) => entry?.data?.key === reminder.key);
+    // one whose time has come is no plan any more: the next occurrence is planned beside it
+    const found = entries.find(
+      (entry) => entry?.data?.key === reminder.key && !isScheduledNotiElapsed(entry, now),
+    );
     const next = getFirstGoodDate(reminder, now);
     if (
       found &&
@@ -228,7 +244,7 @@ function refreshPlanned(dispatch: AppDispatch, getState: () => RootState): void 
       Array.isArray(reminder.weekdays) &&
       !reminder.weekdays.length
     ) {
-      dispatch(removeScheduledNoti(reminder));
+      dispatch(removeScheduledNoti(reminder, now));
     }
     if (!next) continue;
     const drift = found
@@ -240,14 +256,16 @@ function refreshPlanned(dispatch: AppDispatch, getState: () => RootState): void 
   const current = scheduledNotificationsOf(getState().locals);
   for (const [id, entry] of Object.entries(planned)) {
     if (!(id in current)) continue;
-    const key = entry?.data?.key;
-    if (!key) {
-      // Not a reminder's (the next education card): its log record stays, to be activated.
-      if (isScheduledNotiElapsed(entry, now)) dispatch(removeScheduledNotification(id));
-    } else if (isScheduledNotiElapsed(entry, now) || !isScheduledNotiEnabled(entry, reminders)) {
+    if (isScheduledNotiElapsed(entry, now)) {
+      // Its time has come: out of the plan, its log record kept to be activated below.
+      dispatch(removeScheduledNotification(id));
+    } else if (entry?.data?.key && !isScheduledNotiEnabled(entry, reminders)) {
       dispatch(removeScheduledNotiById(id));
     }
   }
+  // the log records of entries whose time came are activated, for the inbox
+  if (entries.some((entry) => isScheduledNotiElapsed(entry, now)))
+    void dispatch(refreshNotificationSchedule());
 }
 
 const BUILT_IN_KEYS = new Set(Object.keys(initialReminders));

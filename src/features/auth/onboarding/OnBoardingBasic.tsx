@@ -186,7 +186,7 @@ export function OnBoardingBasic(props: OnboardingInputs & { disabled?: boolean }
         count={PAGE_COUNT}
         onNext={() => changePage(Math.min(PAGE_COUNT - 1, page + 1))}
         onBack={() => changePage(Math.max(0, page - 1))}
-        onFinish={() => finishOnboarding(props, account?.usage)}
+        onFinish={() => void finishOnboarding(props, account?.usage)}
         anim={scroll}
       />
     </View>

@@ -17,7 +17,9 @@ import {
 } from '../../../data/account/account';
 import { UPDATE_LOCAL_DATA } from '../../../data/store/actionTypes';
 import type { PopupData } from '../../../ui';
-import { createCloudStore, flush, signIn, type CloudStore } from '../../../test/cloudStore';
+import { createCloudStore, flush, readEntry, signIn, type CloudStore } from '../../../test/cloudStore';
+import { mirrorKey } from '../../../data/sync/mirror';
+import { appStorage } from '../../../platform/storage/appStorage';
 import ConnectedOnBoardingPages from './OnBoardingPages';
 import type { ProgrammeDrug } from './onboardingRules';
 import { loadTexts } from '../../../base/localisation/stringTable';
@@ -149,7 +151,7 @@ describe('the basic onboarding of a new account', () => {
   });
 
   it('Finish without the terms shows acceptTermsOfUse and writes nothing; with them ticked it ends the onboarding', async () => {
-    const { kit } = await mount();
+    const { kit, uid } = await mount();
     press('onboarding-next');
     press('onboarding-next');
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
@@ -164,7 +166,23 @@ describe('the basic onboarding of a new account', () => {
 
     press('onboarding-terms');
     expect(state(kit).account?.usage?.termsOfUse).toBe(true);
+    // the finish is shown as done only once the cloud holds it (a reload then finds it)
+    const stored = () =>
+      kit.cloud.engine.admin.database.get(`users/${uid}/usage/finishedOnBoarding`) as boolean | null;
+    let storedWhenShown: boolean | null | undefined;
+    const unsubscribe = kit.store.subscribe(() => {
+      if (storedWhenShown === undefined && state(kit).account?.usage?.finishedOnBoarding)
+        storedWhenShown = stored();
+    });
+    // the account's copy on the device, as its load left it
+    await appStorage.setItem(mirrorKey(`users/${uid}`), JSON.stringify({ usage: { termsOfUse: true } }));
     press('onboarding-finish');
+    expect(state(kit).account?.usage?.finishedOnBoarding).toBeUndefined();
+    await act(() => flush());
+    unsubscribe();
+    expect(storedWhenShown).toBe(true);
+    // and so does the copy a reload starts from
+    expect((await readEntry(mirrorKey(`users/${uid}`)))?.usage).toMatchObject({ finishedOnBoarding: true });
     expect(state(kit).account?.usage?.finishedOnBoarding).toBe(true);
     expect(screen.queryByTestId('onboarding-basic')).toBeNull();
     expect(await pageEvents(kit)).toEqual([

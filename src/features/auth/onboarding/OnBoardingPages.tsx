@@ -10,6 +10,7 @@ import {
   setUserProfile,
   setUserSettings,
   setUserUsage,
+  writeSectionNow,
 } from '../../../data/account/account';
 import { openPopup } from '../../../ui/popupActions';
 import { OnBoardingBasic } from './OnBoardingBasic';
@@ -48,6 +49,7 @@ export function useOnboardingActions(): OnboardingActions {
       changeVoiceLanguage: (language) => dispatch(changeVoiceLanguage(language)),
       changeDatabaseLanguage: (language) => dispatch(changeDatabaseLanguage(language)),
       logEvent: (name) => dispatch(logEvent(name)),
+      storeUsageNow: (fields) => dispatch(writeSectionNow('usage', fields)),
     }),
     [dispatch],
   );

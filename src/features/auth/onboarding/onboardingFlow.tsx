@@ -35,6 +35,8 @@ export interface OnboardingActions {
   changeVoiceLanguage: (language: string) => void;
   changeDatabaseLanguage: (language: string) => void;
   logEvent: (name: string) => void;
+  /** Stores usage fields in the cloud at once, without changing the store; whether it took them. */
+  storeUsageNow?: (fields: Parameters<typeof setUserUsage>[0]) => Promise<boolean>;
 }
 
 export interface OnboardingInputs extends OnboardingActions {
@@ -77,17 +79,38 @@ export function writeDefaultGlucoseUnit(
   if (unit) actions.setUserSettings({ preferredUnits: unit });
 }
 
+/** How long Finish waits for the cloud to store the finish; offline it ends the onboarding after it. */
+export const FINISH_STORE_WAIT_MS = 3_000;
+
+let finishing = false;
+
 /**
  * Ends the onboarding when the terms of use are accepted; otherwise asks for them and writes
- * nothing. Reports whether it ended.
+ * nothing. The finish is stored in the cloud first and only then shown as done, so a reload
+ * right after Finish does not bring the onboarding back. Reports whether it ended.
  */
-export function finishOnboarding(
-  actions: Pick<OnboardingActions, 'setUserUsage' | 'logEvent' | 'openPopup'>,
+export async function finishOnboarding(
+  actions: Pick<OnboardingActions, 'setUserUsage' | 'logEvent' | 'openPopup' | 'storeUsageNow'>,
   usage: Fields | null | undefined,
-): boolean {
+): Promise<boolean> {
   if (usage?.termsOfUse) {
-    actions.setUserUsage({ finishedOnBoarding: true });
-    actions.logEvent('Page_Onboarding_finished');
+    // a second press while the first is stored does nothing
+    if (finishing) return false;
+    finishing = true;
+    try {
+      if (actions.storeUsageNow) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          actions.storeUsageNow({ finishedOnBoarding: true }).catch(() => false),
+          new Promise((resolve) => (timer = setTimeout(resolve, FINISH_STORE_WAIT_MS))),
+        ]);
+        clearTimeout(timer);
+      }
+      actions.setUserUsage({ finishedOnBoarding: true });
+      actions.logEvent('Page_Onboarding_finished');
+    } finally {
+      finishing = false;
+    }
     return true;
   }
   actions.openPopup('custom', {
