@@ -27,6 +27,7 @@ const [, peeledApple] = apple.group!;
 // a recognisable food out of view, from the built model's groups and the food database
 const tables = JSON.parse(readFileSync('dist-e2e/models/classifier/tables.json', 'utf8')) as {
   id2grouplist: Record<string, string[]>;
+  MODEL_LABELS: string[];
 };
 const foods = (JSON.parse(readFileSync('server-dist/food-db.json', 'utf8')) as Json).en;
 const byHand = Object.keys(tables.id2grouplist).find(
@@ -95,6 +96,14 @@ test(
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached', ...WAIT });
     await expect.poll(() => page.getByTestId('camera-save-count').textContent(), WAIT).toBe('2');
+    // the sheet counts what the classifier knows (its labels that name a food), and its arrow closes it
+    const known = tables.MODEL_LABELS.filter((label) => foods[label]).length;
+    await page.getByTestId('recognizable-foods-button').click();
+    await expect
+      .poll(() => sheet.getByTestId('recognizable-count').textContent(), WAIT)
+      .toBe(`${known} food items are recognizable`);
+    await sheet.getByTestId('SearchBar/back').click();
+    await sheet.waitFor({ state: 'detached', ...WAIT });
 
     // a banana picked in the food search over the camera: back in the camera, kept with its unit
     await page.getByTestId('camera-add-manually').click();

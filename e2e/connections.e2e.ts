@@ -53,6 +53,7 @@ beforeAll(async () => {
   uids.ann = await seedUser('ann@example.com', 'Ann', 7.5);
   uids.bob = await seedUser('bob@example.com', 'Bob');
   uids.cid = await seedUser('cid@example.com', 'Cid');
+  uids.dan = await seedUser('dan@example.com', 'Dan');
 });
 afterAll(async () => {
   await browser?.close();
@@ -97,6 +98,17 @@ async function rawRead(email: string, path: string): Promise<string> {
   }
 }
 
+/** What the server holds at `path`, as the user reads it (null for nothing). */
+async function rawValue(email: string, path: string): Promise<unknown> {
+  const { handle, close } = connectClient(server);
+  try {
+    await handle.auth().signInWithEmailAndPassword(email, PASSWORD);
+    return (await handle.database().ref(path).once('value')).val();
+  } finally {
+    close();
+  }
+}
+
 describe('connections between two users', { timeout: 90_000 }, () => {
   let ann: { context: BrowserContext; page: Page; errors: string[] };
   let bob: { context: BrowserContext; page: Page; errors: string[] };
@@ -113,8 +125,17 @@ describe('connections between two users', { timeout: 90_000 }, () => {
     const panel = ann.page.getByTestId('connection-side-panel');
     await panel.waitFor(WAIT);
     expect(await panel.textContent()).toContain('no connections who share');
+    // It stands beside the content, which narrows, and covers none of the chart's axis.
+    const column = ann.page.getByTestId('home-column');
+    const [side, content, axis] = await Promise.all(
+      [panel, column, ann.page.getByTestId('chart-axis-y')].map((l) => l.boundingBox()),
+    );
+    expect(content!.x).toBeGreaterThanOrEqual(side!.x + side!.width);
+    expect(axis!.x).toBeGreaterThanOrEqual(side!.x + side!.width);
+    expect(content!.width).toBe(DESKTOP.width - side!.width);
     await panel.getByTestId('popup-text-ok').click();
     await expect.poll(() => panel.count(), WAIT).toBe(0);
+    await expect.poll(async () => (await column.boundingBox())?.width, WAIT).toBe(DESKTOP.width);
     await ann.page.reload();
     await ann.page.getByTestId('home-main').waitFor(WAIT);
     // Give the stored flag time to be read: the panel must stay away all the same.
@@ -138,19 +159,35 @@ describe('connections between two users', { timeout: 90_000 }, () => {
     await expect.poll(() => ann.page.getByTestId('invite-code').textContent(), WAIT).toBe(`V-${code}`);
   });
 
-  test('Bob, signed in, opens the link: the request goes and both see it pending', async () => {
+  test("Bob, signed in, opens the link: asked first, the request goes, and Ann's open list names him as it arrives", async () => {
+    // Ann looks at her connections while the request comes in.
+    await ann.page.getByTestId('tab-my').click();
+    await ann.page.getByTestId('no-connections').waitFor(WAIT);
     bob = await openAs('bob@example.com', PHONE);
+    // At rest no piece of the chart's end label shows beside the first day, under the y axis.
+    const end = bob.page.getByTestId('load-more-label');
+    await expect
+      .poll(async () => ((b) => b!.x + b!.width)(await end.boundingBox()), WAIT)
+      .toBeLessThanOrEqual(0);
     await bob.page.goto(link);
-    await bob.page.getByTestId('popup-card').waitFor(WAIT);
+    // A link from outside asks before it connects; nothing is sent until the yes.
+    await bob.page.getByTestId('confirm-connection').waitFor(WAIT);
+    expect(await bob.page.getByTestId('popup-card').textContent()).toContain(
+      'Are you sure you want to send a connection request?',
+    );
+    expect(await rawValue('bob@example.com', `connections/${uids.bob}/${uids.ann}`)).toBeNull();
+    await yes(bob.page);
     await expect.poll(() => bob.page.getByTestId('popup-card').textContent(), WAIT).toContain('successfully');
     await yes(bob.page);
+    const tile = ann.page.getByTestId(`connection-tile-${uids.bob}`);
+    await tile.waitFor(WAIT);
+    await expect.poll(() => tile.textContent(), WAIT).toBe('Bob');
     await openRoute(bob.page, 'Connections', { initial: 1 });
     await bob.page.getByTestId(`connection-tile-${uids.ann}`).waitFor(WAIT);
     await expect.poll(() => bob.page.getByTestId('pending-list').count(), WAIT).toBe(1);
   });
 
   test('Ann accepts and shares reading', async () => {
-    await ann.page.getByTestId('tab-my').click();
     await ann.page.getByTestId(`connection-tile-${uids.bob}`).click();
     await ann.page.getByTestId('connection-screen').waitFor(WAIT);
     await expect.poll(() => ann.page.getByTestId('connection-name').textContent(), WAIT).toBe('Bob');
@@ -208,39 +245,44 @@ describe('connections between two users', { timeout: 90_000 }, () => {
 });
 
 describe('the QR reader', { timeout: 90_000 }, () => {
-  let camera: Browser;
-  afterAll(async () => void (await camera?.close()));
+  const cameras: Browser[] = [];
+  afterAll(async () => void (await Promise.all(cameras.map((c) => c.close()))));
+
+  /** Ann's stored invite link, as her card copies it. */
+  async function annLink(): Promise<string> {
+    const profile = (await rawValue('ann@example.com', `users/${uids.ann}/profile`)) as { inviteUrl: string };
+    return profile.inviteUrl;
+  }
+
+  /** The camera shows a QR code of `text`; the user confirms; the request to Ann is sent. */
+  async function scanAndConfirm(email: string, uid: string, text: string, size: typeof PHONE) {
+    const video = join(dir, `${uid}.y4m`);
+    qrVideo(text, video);
+    const camera = await launchBrowser({ args: fakeCameraArgs(video) });
+    cameras.push(camera);
+    const user = await openAs(email, size, camera);
+    await openRoute(user.page, 'QRCodeReader');
+    await user.page.getByTestId('qr-reader').waitFor(WAIT);
+    await user.page.getByTestId('confirm-connection').waitFor(WAIT);
+    await yes(user.page);
+    await expect
+      .poll(() => user.page.getByTestId('popup-card').textContent(), WAIT)
+      .toContain('successfully');
+    await expect
+      .poll(() => rawValue(email, `connections/${uid}/${uids.ann}`), WAIT)
+      .toEqual({ status: 'PENDING' });
+    expect(user.errors).toEqual([]);
+    await user.context.close();
+  }
 
   test("reads Ann's code from the camera and, confirmed, sends Cid's request", async () => {
-    // Ann's code, as her card shows it.
-    const { handle, close } = connectClient(server);
-    await handle.auth().signInWithEmailAndPassword('ann@example.com', PASSWORD);
-    const profile = (await handle.database().ref(`users/${uids.ann}/profile`).once('value')).val() as {
-      inviteUrl: string;
-    };
-    close();
-    const code = profile.inviteUrl.split('invite/')[1];
-    const video = join(dir, 'code.y4m');
-    qrVideo(code, video);
-    camera = await launchBrowser({
-      args: fakeCameraArgs(video),
-    });
-    const cid = await openAs('cid@example.com', PHONE, camera);
-    await openRoute(cid.page, 'QRCodeReader');
-    await cid.page.getByTestId('qr-reader').waitFor(WAIT);
-    await cid.page.getByTestId('confirm-connection').waitFor(WAIT);
-    await yes(cid.page);
-    await expect.poll(() => cid.page.getByTestId('popup-card').textContent(), WAIT).toContain('successfully');
-    await expect
-      .poll(() => rawRead('cid@example.com', `connections/${uids.cid}/${uids.ann}`), WAIT)
-      .toBe('read');
-    const { handle: h2, close: c2 } = connectClient(server);
-    await h2.auth().signInWithEmailAndPassword('cid@example.com', PASSWORD);
-    expect((await h2.database().ref(`connections/${uids.cid}/${uids.ann}`).once('value')).val()).toEqual({
-      status: 'PENDING',
-    });
-    c2();
-    await cid.context.close();
+    await scanAndConfirm('cid@example.com', uids.cid, (await annLink()).split('invite/')[1], PHONE);
+  });
+
+  test("reads a QR code of Ann's whole invite link from the camera, as a chosen picture of it is read", async () => {
+    const link = await annLink();
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/invite\/[A-Za-z0-9]{5}$/);
+    await scanAndConfirm('dan@example.com', uids.dan, link, DESKTOP);
   });
 
   test('a chosen picture without an invite in it says "Invalid Link"; a meter code of the wrong form is refused', async () => {

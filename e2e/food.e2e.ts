@@ -7,6 +7,7 @@ import { answerLanguage, myFoods } from './foodSteps';
 import { clickPastPopups } from './importSteps';
 import type { AppProbeWindow } from './pages/AppProbe';
 import { onePixelPng } from './pictures';
+import { addThumbToUrl } from '../src/lib/recipeThumbnails';
 
 // Foods in the whole app, against the local server with the fixture food database: a meal gets a
 // food from the search with its amount, the meal's details open the food, and a recipe of two
@@ -153,6 +154,10 @@ test('a meal food from the search, its details, and a recipe created, edited, sh
     () => (window as unknown as AppProbeWindow).velqoraApp.firebase.auth().currentUser?.uid,
   );
   expect(decodeURIComponent(img)).toContain(`recipe/${uid}/`);
+  // its thumbnail answers at the address the food cards ask for
+  await expect
+    .poll(async () => (await page.request.get(addThumbToUrl(img))).headers()['content-type'], WAIT)
+    .toMatch(/^image\//);
 
   // Edited: a new name, saved.
   await page.getByTestId('FoodHeader/edit').click();

@@ -96,6 +96,10 @@ test('on a phone a MÉRYkék is paired and read from its settings, then its clou
     { m: METER, serial: SERIAL },
   );
   await toIntegrations(page);
+  // The browser offers no health platform, and the software section says so.
+  expect(await page.getByTestId('integrations-software-none').textContent()).toContain(
+    'connect in the Velqora app on your phone',
+  );
   await page.getByTestId('integrations-add-deviceButton').click();
   await page.getByText('MÉRYkék QKY').first().waitFor(WAIT);
   await page.evaluate((id) => (window as unknown as ProbeWindow).velqoraBluetooth!.advertise(id), METER.id);

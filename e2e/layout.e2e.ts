@@ -11,7 +11,7 @@ import { collectPageErrors } from './cloudServer';
 const WAIT = { timeout: 15_000, interval: 100 };
 const run = appRun();
 
-/** The texts cut on the page: wider than their box, or reaching out of a clipping box around them. */
+/** The texts cut on the page: wider than their box, or reaching partly out of a clipping box around them. */
 const clippedTexts = (page: Page) =>
   page.evaluate(() => {
     const out: string[] = [];
@@ -36,6 +36,8 @@ const clippedTexts = (page: Page) =>
         if (scrolls && up.scrollWidth > up.clientWidth * 1.33) break;
         const u = up.getBoundingClientRect();
         const across = r.bottom > u.top + 1 && r.top < u.bottom - 1;
+        // wholly beyond the clipping box it is out of sight, not cut (the chart's end, scrolled away)
+        if (across && (r.right <= u.left + 1 || r.left >= u.right - 1)) break;
         if (across && (r.left < u.left - 1 || r.right > u.right + 1)) {
           out.push(
             `${text}: ${Math.round(r.left)}–${Math.round(r.right)} outside ${Math.round(u.left)}–${Math.round(u.right)}`,

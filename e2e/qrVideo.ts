@@ -9,8 +9,8 @@ export function qrVideo(text: string, path: string) {
   const height = 480;
   const cell = Math.floor(360 / (modules.size + 8));
   const side = cell * (modules.size + 8);
-  const left = (width - side) / 2;
-  const top = (height - side) / 2;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
   const y = Buffer.alloc(width * height, 235);
   for (let r = 0; r < modules.size; r++)
     for (let c = 0; c < modules.size; c++) {

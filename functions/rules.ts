@@ -145,6 +145,28 @@ export const isWriteGrantee: Rule = (ctx) => {
   return grant?.eventRead === true && grant.eventWrite === true;
 };
 
+/**
+ * The sections of `users/<uid>` that a connection with the read right reads: what the viewing
+ * screens show (the profile, the health data, the settings with units and range). The rest (the
+ * professional application, usage, reminders) is the owner's alone.
+ */
+export const VIEWER_ACCOUNT_SECTIONS: readonly string[] = ['profile', 'health', 'settings'];
+
+/** A read-right connection reads `users/<owner>/<section>` of a section the viewing screens show. */
+const isViewerSection: Rule = (ctx) =>
+  ctx.path.length >= 3 && VIEWER_ACCOUNT_SECTIONS.includes(ctx.path[2]) && isReadGrantee(ctx);
+
+/** The most recalculation requests waiting for the server at once, per user. */
+export const MAX_WAITING_REQUESTS = 50;
+
+/** A new request joins fewer than the most that may wait; a change of a waiting one is allowed. */
+const requestRoom: Rule = ({ path, data, newData, root }) => {
+  if (path.length === 2) return !isRecordOf(newData) || Object.keys(newData).length <= MAX_WAITING_REQUESTS;
+  if (path.length !== 3 || newData === null || data !== null) return true;
+  const waiting = root?.(['requests', path[1]]);
+  return !isRecordOf(waiting) || Object.keys(waiting).length < MAX_WAITING_REQUESTS;
+};
+
 /** The owner or a connection the owner shares reading with reads; the server writes. */
 const sharedReadOnly: NodeRules = { read: either(isOwner, isReadGrantee) };
 
@@ -269,11 +291,15 @@ export const appRules: AccessRules = {
     ...Object.fromEntries(ownedDatabaseNodes.map((n) => [n, ownerReadWrite])),
     // A connection with read rights reads the events, one with write rights changes them too.
     events: { read: either(isOwner, isReadGrantee), write: either(isOwner, isWriteGrantee) },
-    requests: { read: isOwner, write: either(isOwner, isWriteGrantee) },
+    requests: {
+      read: isOwner,
+      write: (ctx) => either(isOwner, isWriteGrantee)(ctx) && requestRoom(ctx),
+    },
     users: {
-      // Others see a professional role only once the application is validated.
+      // Others see a professional role only once the application is validated; a viewer sees
+      // the sections the viewing screens show, never the whole record.
       read: (ctx) =>
-        isOwner(ctx) || (!isHiddenRole(ctx) && (isPublicProfileField(ctx) || isReadGrantee(ctx))),
+        isOwner(ctx) || (!isHiddenRole(ctx) && (isPublicProfileField(ctx) || isViewerSection(ctx))),
       write: (ctx) => isOwner(ctx) && keepsHcpStatus(ctx),
     },
     // Written by the server and the integrations; the app only reads them.

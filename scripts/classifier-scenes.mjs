@@ -92,8 +92,8 @@ export function toY4m(scenes, width, height, framesEach = 1) {
 
 /** The foods the scenes show, with their groups and estimates. */
 export const SCENE_FOODS = {
-  apple: { id: '9003', group: ['9003', '9004'], grams: 149.5 },
+  apple: { id: '09003', group: ['09003', '09004'], grams: 149.5 },
   carrot: { id: '11124', group: ['11124'], grams: 61 },
   // a label without a group and without an amount
-  banana: { id: '9040', group: null, grams: 118 },
+  banana: { id: '09040', group: null, grams: 118 },
 };

@@ -198,15 +198,15 @@ export function foodOfRow(row, words) {
     details,
     metrics,
     // The table's beverages group.
-    fluid: String(food.ndb).padStart(5, '0').startsWith('14'),
+    fluid: id.startsWith('14'),
     uid: 'GROVELLA_ID',
     lectored: 'LECTORED',
     m: M,
   };
 }
 
-/** A food's id in the database: its table number without leading zeros. */
-export const foodIdOf = (ndb) => String(ndb).replace(/^0+/, '');
+/** A food's id in the database: its table number as the table writes it, five digits. */
+export const foodIdOf = (ndb) => String(ndb).padStart(5, '0');
 
 /**
  * The short names that stand for one food only: a short form that two foods share, or that

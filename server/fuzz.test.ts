@@ -118,6 +118,92 @@ interface Actor {
   email: string | null;
 }
 
+// Stand for non-finite numbers, which JSON cannot carry: each is written into the frame as a
+// number too large for a double, which a reader takes as Infinity.
+const INFINITE = '__infinite__';
+const MINUS_INFINITE = '__minus_infinite__';
+
+/** A frame's text with the stand-ins of non-finite numbers written as such. */
+const frameText = (message: unknown) =>
+  JSON.stringify(message).replaceAll(`"${MINUS_INFINITE}"`, '-1e400').replaceAll(`"${INFINITE}"`, '1e400');
+
+/** A field's value for a callable: of the wrong type, huge, non-finite, deep, or plausible. */
+function fieldValue(r: Rng, plausible: unknown): unknown {
+  switch (r.int(8)) {
+    case 0:
+      return r.pick([1e20, -1e20, 2 ** 63, 1e308, -0, Number.MAX_SAFE_INTEGER + 2]);
+    case 1:
+      return r.pick([INFINITE, MINUS_INFINITE]);
+    case 2:
+      return nest(r, 20 + r.int(200));
+    case 3:
+      return value(r);
+    case 4:
+      return r.pick(['1e20', 'NaN', '2024-13-45 99:99:99', '2024-05-06 10:30:00', text(r)]);
+    default:
+      return plausible;
+  }
+}
+
+const nowS = () => Math.floor(Date.now() / 1000);
+
+/** The data of one of the app's callables, each field likely right and sometimes very wrong. */
+function callableCall(r: Rng, me: Actor, victim: string): { name: string; data: unknown } {
+  const uid = () => r.pick([me.uid ?? 'nobody', victim, text(r)]);
+  const sn = () => r.pick(['SN00000000000001', 'SN00000000000002', 'short', text(r)]);
+  const range = () => ({
+    uid: fieldValue(r, uid()),
+    date: fieldValue(r, new Date(Date.now() - 86_400_000).toISOString()),
+    endData: fieldValue(r, new Date().toISOString()),
+    all: fieldValue(r, r.chance(0.5)),
+    type: fieldValue(r, r.pick(['csv', 'xlsx'])),
+    name: fieldValue(r, 'Fuzz'),
+  });
+  const calls: Array<() => { name: string; data: unknown }> = [
+    () => ({
+      name: 'postMeryGlucoseObservation',
+      data: {
+        sn: fieldValue(r, sn()),
+        value: fieldValue(r, 5.5),
+        timestamp: fieldValue(r, nowS()),
+        storedTs: fieldValue(r, nowS() - 30),
+        devtime: fieldValue(r, nowS()),
+        sessiontime: fieldValue(r, nowS()),
+      },
+    }),
+    () => ({
+      name: 'getMeryObservationSimple',
+      data: { sn: fieldValue(r, sn()), from: fieldValue(r, 1_577_836_800), to: fieldValue(r, nowS()) },
+    }),
+    () => ({ name: 'getMeryAlapadatok', data: { sn: fieldValue(r, sn()) } }),
+    () => ({
+      name: 'careLinkService',
+      data: {
+        op: fieldValue(r, r.pick(['link', 'unlink', 'status', 'schedule', 'readings'])),
+        username: fieldValue(r, r.pick(['anna_k', 'victim_cl', text(r)])),
+        hours: fieldValue(r, -24),
+      },
+    }),
+    ...(['createExport', 'exportToMedtronicXlsx', 'exportToCsv', 'exportToCsvFood'] as const).map(
+      (name) => () => ({ name, data: range() }),
+    ),
+    ...(['requestConnection', 'acceptConnection', 'deleteConnection'] as const).map((name) => () => ({
+      name,
+      data: { uidOther: fieldValue(r, uid()), invited: fieldValue(r, null) },
+    })),
+    () => ({
+      name: 'sendSupportEmail',
+      data: {
+        subject: fieldValue(r, 'Help'),
+        text: fieldValue(r, 'x'.repeat(r.int(12_000))),
+        value: fieldValue(r, undefined),
+      },
+    }),
+  ];
+  const call = r.pick(calls)();
+  return r.chance(0.1) ? { name: call.name, data: fieldValue(r, call.data) } : call;
+}
+
 /** Requests of every operation, most of them close to well-formed, about own and others' data. */
 function requestFor(op: CloudOp | 'unknown', r: Rng, me: Actor, victim: string): Record<string, unknown> {
   const uid = () => r.pick([me.uid ?? 'nobody', me.uid ?? 'nobody', victim, text(r)]);
@@ -255,7 +341,7 @@ function requestFor(op: CloudOp | 'unknown', r: Rng, me: Actor, victim: string):
     case 'auth.resetPassword':
       return { op, email: email() };
     case 'functions.call':
-      return { op, name: text(r), data: value(r) };
+      return r.chance(0.7) ? { op, ...callableCall(r, me, victim) } : { op, name: text(r), data: value(r) };
     case 'analytics.log':
       return {
         op,
@@ -389,7 +475,7 @@ async function actor(
         const n = ++id;
         const op = typeof request.op === 'string' ? request.op.slice(0, 40) : '?';
         waiting.set(n, { op, resolve });
-        ws.send(JSON.stringify({ kind: 'request', id: n, request }));
+        ws.send(frameText({ kind: 'request', id: n, request }));
         const timer = setTimeout(() => {
           if (waiting.delete(n)) {
             outcome.unanswered.push(op);
@@ -530,6 +616,16 @@ beforeAll(async () => {
     .put(new Uint8Array([1, 2, 3]), { contentType: 'image/png' });
   test.server.engine.admin.firestore.set(`predictionsMeta/${victim}`, { modified: 1, predLoss: 0.2 });
   test.server.engine.admin.firestore.set('meds/m1', { name: 'catalogue entry' });
+  // The victim's meter and CareLink name, which the fuzzed callables name too.
+  const victimCall = (name: string, data: unknown) => owner.handle.functions().httpsCallable(name)(data);
+  const ts = Math.floor(Date.now() / 1000) - 600;
+  await victimCall('postMeryGlucoseObservation', {
+    sn: 'SN00000000000001',
+    value: 6.2,
+    timestamp: ts,
+    storedTs: ts,
+  });
+  await victimCall('careLinkService', { op: 'link', username: 'victim_cl' });
   foodTokens = [await owner.handle.auth().currentUser!.getIdToken()];
   owner.close();
 });
@@ -553,9 +649,14 @@ async function builtInFoodsSeen() {
 function victimState() {
   const admin = test.server.engine.admin;
   return {
-    database: ['events', 'users', 'scores', 'live', 'requests'].map((n) =>
+    database: ['events', 'users', 'scores', 'live', 'requests', 'carelinkUsers', 'meterSerials'].map((n) =>
       admin.database.get(`${n}/${victim}`),
     ),
+    meter: [
+      admin.database.get('meterCloud/SN00000000000001'),
+      admin.database.get('meterOwners/SN00000000000001'),
+    ],
+    careLinkOwner: admin.database.get('carelinkOwners/victim_cl'),
     documents: [admin.firestore.get(`predictionsMeta/${victim}`)?.data, admin.firestore.get('meds/m1')?.data],
     file: Array.from(admin.storage.get(`profile/${victim}/f0`).bytes),
     account: test.server.engine.auth.getUser(victim),

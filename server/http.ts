@@ -7,6 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { COMPRESSIBLE } from '../scripts/compress-build.mjs';
 import { resolveInside, TYPES } from '../scripts/static-server.mjs';
 import { etagMatches, etagOf, JsonAnswers, pickEncoding, SUFFIX, type Encoding } from './compression';
+import { clientAddress } from './clients';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { splitObjectPath } from '../src/platform/cloud/engine/files';
 import {
@@ -40,6 +41,8 @@ export interface RouteDeps {
   food?: { service: FoodService; imagesDir?: string };
   /** The stand-in of the push service's open tracking. */
   pushEvents?: PushEventLog;
+  /** The proxy whose forwarded address names the client (none: the peer's address does). */
+  trustedProxy?: string;
 }
 
 const FOOD_PICTURE = /^\/assets\/food\/([A-Za-z0-9_-]{1,64})\.jpg$/;
@@ -243,8 +246,25 @@ function serveFile(engine: CloudEngine, req: IncomingMessage, res: ServerRespons
   res.end(req.method === 'HEAD' ? undefined : Buffer.from(file.bytes));
 }
 
-function serveShortLink(engine: CloudEngine, res: ServerResponse, code: string): void {
-  const { link } = engine.links.resolve(`/l/${code}`);
+/** A short link's redirect, within the client's limit of resolutions. */
+async function serveShortLink(
+  engine: CloudEngine,
+  req: IncomingMessage,
+  res: ServerResponse,
+  code: string,
+  trustedProxy: string | undefined,
+): Promise<void> {
+  let link: string | null;
+  try {
+    ({ link } = await engine.resolveLink(
+      clientAddress(req, trustedProxy) ?? 'unknown',
+      undefined,
+      `/l/${code}`,
+    ));
+  } catch {
+    plain(res, 429, 'Too many short links were asked for; try again later.');
+    return;
+  }
   if (!link) {
     plain(res, 404, 'No such link');
     return;
@@ -407,7 +427,10 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
           return;
         }
         if (path.startsWith(`${FILES_PATH}/`)) serveFile(engine, req, res, url);
-        else serveShortLink(engine, res, SHORT_LINK.exec(path)![1]);
+        else
+          serveShortLink(engine, req, res, SHORT_LINK.exec(path)![1], deps.trustedProxy).catch(() => {
+            if (!res.headersSent) plain(res, 500, 'Internal error');
+          });
         return;
       }
       if (path.startsWith('/__cloud/')) {

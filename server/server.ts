@@ -4,7 +4,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
-import { CloudEngine, type EngineLogEntry } from '../src/platform/cloud/engine/engine';
+import {
+  CloudEngine,
+  LINK_RESOLVES_PER_CLIENT,
+  type EngineLogEntry,
+} from '../src/platform/cloud/engine/engine';
 import type { Mail } from '../src/platform/cloud/engine/auth';
 import { describeFault } from '../src/platform/cloud/errors';
 import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
@@ -18,6 +22,7 @@ import { installAppCloud } from '../functions';
 import { appRules, foodMaker, LABELLING_PHOTO_FOLDER } from '../functions/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
+import { startOperatorChannel } from './operator';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
 import {
   CareLinkStandIn,
@@ -26,7 +31,8 @@ import {
   type CareLinkPost,
 } from '../functions/careLink/careLink';
 import { METER_SERIAL, writeObservations, type MeterObservation } from '../functions/meterCloud/meterCloud';
-import { installExportFunctions } from '../functions/exports/exportFunctions';
+import { expireExports, installExportFunctions, workerBuilder } from '../functions/exports/exportFunctions';
+import { installRecipeThumbnails } from '../functions/food/recipeThumbnails';
 import type { ReportFonts } from '../functions/exports/exportFiles';
 import { educationCounterDocuments } from '../functions/education/educationCounters';
 
@@ -244,10 +250,12 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   const hosts = new Set<string>();
   let url = '';
 
+  const clock = options.now ?? (() => Date.now());
   // The food data is read at its first use, not on the way to the first answer; a missing file
   // still stops the start with its message.
   if (!existsSync(options.foodDataFile)) readFoodData(options.foodDataFile);
   const foodService = createFoodService({
+    now: clock,
     data: () => {
       try {
         return readFoodData(options.foodDataFile);
@@ -276,6 +284,8 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     cgmData: { name: 'velqora_cgm', password: makeServicePassword(randomFloat) },
   };
   const careLink = new CareLinkStandIn(careLinkAccounts);
+  // Export files are written in a worker thread, which outlives restarts of the engine.
+  const exportBuilder = workerBuilder();
   // The report's fonts are the web app's own, read at the first export.
   let fonts: ReportFonts | undefined;
   const reportFonts = (): ReportFonts =>
@@ -307,6 +317,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       tokenSecret,
       passwordHasher: hasher,
       configuredClaims: (email) => claims[email.toLowerCase()],
+      pause: (ms) => new Promise((done) => setTimeout(done, ms)),
       onMail: (mail) => {
         try {
           writeMail(join(options.dataDir, 'outbox'), mail);
@@ -329,7 +340,19 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       labellingPhotos: () => labellingPool,
     });
     // The export functions need Node's file libraries: the server alone installs them.
-    installExportFunctions(next, reportFonts);
+    installExportFunctions(next, reportFonts, exportBuilder);
+    expireExports(next);
+    // The recipe thumbnails need a native image library: the server alone installs them too.
+    installRecipeThumbnails({
+      onStored: (handler) => next.storage.onStored(handler),
+      put: (path, bytes, contentType, token) => {
+        // a restart may have replaced the engine meanwhile
+        if (engine === next) next.admin.storage.put(path, bytes, contentType, token);
+      },
+      // an upload that is no picture is the user's, not a fault; the log names no path
+      onUnreadable: () => log('A recipe picture could not be read: it has no thumbnail.'),
+      onFault: (e) => log(`fault in the recipe thumbnails: ${describeFault(e)}`),
+    });
     // Accounts made before the setting named them get their claims now.
     for (const [email, c] of Object.entries(claims)) {
       const user = next.auth.getUserByEmail(email);
@@ -344,10 +367,15 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     for (const [path, data] of [...medications, ...counters, ...Object.entries(options.seedDocuments ?? {})])
       if (!next.admin.firestore.get(path)) next.admin.firestore.set(path, data);
     // The food service's index of user foods follows the document database from here on.
-    foodService.userFoods.reset(
-      next.admin.firestore.query({ collection: FOOD_COLLECTION, filters: [], orderBy: [] }),
+    foodService.userFoods.reset(next.backend.documents.list(FOOD_COLLECTION));
+    next.firestore.observe(FOOD_COLLECTION, (id, data) =>
+      foodService.userFoods.put(
+        id,
+        data,
+        true,
+        next.firestore.stored(`${FOOD_COLLECTION}/${id}`)?.updateTime,
+      ),
     );
-    next.firestore.observe(FOOD_COLLECTION, (id, data) => foodService.userFoods.put(id, data));
     // The like counts of the food data's recipes, laid over the data as it is served.
     foodService.likeCounts.reset(
       next.admin.firestore.query({ collection: FOOD_LIKE_COUNTS, filters: [], orderBy: [] }),
@@ -363,6 +391,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     () => engine,
     (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
     log,
+    { trustedProxy: options.trustedProxy },
   );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),
@@ -393,6 +422,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       admin: options.adminSecret ? adminHandler(options.adminSecret, controls) : undefined,
       food: { service: foodService, imagesDir: options.foodImagesDir },
       pushEvents,
+      trustedProxy: options.trustedProxy,
     }),
   );
   http.on('upgrade', (req, socket, head) => {
@@ -414,6 +444,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     }
   });
 
+  let operator: Promise<(() => Promise<void>) | null> = Promise.resolve(null);
   return new Promise((ok, fail) => {
     http.once('error', fail);
     http.listen(options.port, HOST, () => {
@@ -425,28 +456,54 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
       try {
         open();
       } catch (e) {
+        exportBuilder.close();
         http.close();
         fail(e);
         return;
       }
-      ok({
-        url,
-        port,
-        get engine() {
-          return engine!;
+      // Old export files go once an hour, beside each new export.
+      const expiry = setInterval(
+        () => {
+          try {
+            if (engine) expireExports(engine);
+            // The short-link windows of client addresses that have not come back.
+            engine?.limits.sweep('links.client', LINK_RESOLVES_PER_CLIENT.windowMs);
+          } catch (e) {
+            log(`fault in the export expiry: ${describeFault(e)}`);
+          }
         },
-        controls,
-        pushEvents,
-        close: () =>
-          new Promise<void>((done) => {
-            hub.close();
-            engine = undefined;
-            storage?.close();
-            storage = undefined;
-            http.closeAllConnections();
-            http.close(() => done());
-          }),
-      });
+        60 * 60 * 1000,
+      );
+      expiry.unref();
+      // The operator's commands reach the engine through the data folder only.
+      operator = startOperatorChannel(options.dataDir, () => engine?.admin.database, log).catch(
+        (e: unknown) => {
+          log(`The operator commands are off: ${(e as Error).message}`);
+          return null;
+        },
+      );
+      void operator.then(() =>
+        ok({
+          url,
+          port,
+          get engine() {
+            return engine!;
+          },
+          controls,
+          pushEvents,
+          close: () =>
+            new Promise<void>((done) => {
+              clearInterval(expiry);
+              exportBuilder.close();
+              hub.close();
+              engine = undefined;
+              storage?.close();
+              storage = undefined;
+              http.closeAllConnections();
+              void operator.then((stop) => stop?.()).finally(() => http.close(() => done()));
+            }),
+        }),
+      );
     });
   });
 }

@@ -32,7 +32,14 @@ describe('settings', () => {
       allowedLinkPrefixes: [],
       medicationDocuments: defaultMedicationData(),
       supportEmail: 'support@velqora.app',
+      trustedProxy: undefined,
     });
+  });
+
+  it('name a trusted proxy from the file or the environment', () => {
+    write('velqora.config.json', { trustedProxy: '10.0.0.2' });
+    expect(loadSettings({}, dir).trustedProxy).toBe('10.0.0.2');
+    expect(loadSettings({ VELQORA_TRUSTED_PROXY: '::1' }, dir).trustedProxy).toBe('::1');
   });
 
   it('take prefixes of long links from the file or the environment, as web addresses', () => {
@@ -134,6 +141,7 @@ describe('settings', () => {
     ['link prefixes that are no list', {}, { allowedLinkPrefixes: 'https://a.example/' }, /list/],
     ['a link prefix of a script address', { VELQORA_LINK_PREFIXES: '["javascript:alert(1)"]' }, null, /http/],
     ['a link prefix that is no address', {}, { allowedLinkPrefixes: ['velqora.example'] }, /http/],
+    ['a trusted proxy that is no address', { VELQORA_TRUSTED_PROXY: 'proxy.example' }, null, /no IP/],
   ])('refuse %s', (_, env, file, message) => {
     if (file !== null) write('velqora.config.json', file);
     expect(() => loadSettings(env as NodeJS.ProcessEnv, dir)).toThrow(message);

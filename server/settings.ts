@@ -1,5 +1,6 @@
 import type { CareLinkAccounts } from '../functions/careLink/careLink';
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,6 +48,11 @@ export interface Settings {
    * without it, the server's own stand-in answers.
    */
   careLink?: { url: string; accounts: CareLinkAccounts };
+  /**
+   * The address of a proxy in front of the server: for connections from it, the last address of
+   * its X-Forwarded-For header names the client (sign-in and short-link limits count by it).
+   */
+  trustedProxy?: string;
 }
 
 export const CONFIG_FILE = 'velqora.config.json';
@@ -170,6 +176,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     'allowedLinkPrefixes',
     'medicationDataFile',
     'supportEmail',
+    'trustedProxy',
   ]);
   for (const key of Object.keys(file)) if (!known.has(key)) fail(`${configFile}: unknown setting "${key}"`);
   const fileBase = dirname(configFile);
@@ -218,6 +225,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   if (!/^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(supportEmail))
     fail(`the support address ${JSON.stringify(supportEmail)} is no e-mail address`);
 
+  const trustedProxy =
+    env.VELQORA_TRUSTED_PROXY ||
+    (file.trustedProxy !== undefined ? text(file.trustedProxy, '"trustedProxy"') : undefined);
+  if (trustedProxy !== undefined && isIP(trustedProxy.replace(/^::ffff:/, '')) === 0)
+    fail(`the trusted proxy ${JSON.stringify(trustedProxy)} is no IP address`);
+
   let careLink: Settings['careLink'];
   if (env.VELQORA_CARELINK_URL) {
     const url = env.VELQORA_CARELINK_URL.replace(/\/+$/, '');
@@ -245,6 +258,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
 
   return {
     careLink,
+    trustedProxy,
     port:
       env.VELQORA_PORT !== undefined && env.VELQORA_PORT !== ''
         ? port(env.VELQORA_PORT, 'VELQORA_PORT')

@@ -7,6 +7,7 @@ import type { ClientMessage } from '../src/platform/cloud/protocol';
 import { invalidArgument, toWireError, type WireError } from '../src/platform/cloud/errors';
 import { checkFrame, MAX_FRAME_DEPTH } from './frames';
 import { MessageBytes, outgoing, PIECE_BYTES, PIECES_IN_FLIGHT } from './pieces';
+import { clientAddress, deviceOf } from './clients';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
@@ -79,18 +80,30 @@ export function createSocketHub(
   engine: () => CloudEngine | undefined,
   onFault: (where: string, error: unknown) => void = () => {},
   onNotice: (line: string) => void = () => {},
+  options: { trustedProxy?: string } = {},
 ): SocketHub {
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: MAX_MESSAGE_BYTES,
     perMessageDeflate: false,
   });
+  // A device without its cookie gets one with the upgrade's answer.
+  const cookies = new WeakMap<IncomingMessage, string>();
+  wss.on('headers', (headers, req) => {
+    const cookie = cookies.get(req);
+    if (cookie) headers.push(`Set-Cookie: ${cookie}`);
+  });
   /** Each open socket with what ends its engine connection at once. */
   const sockets = new Map<WebSocket, () => void>();
   const failures = new WriteFaults();
   let delay = 0;
 
-  const bridge = (ws: WebSocket, socket: Duplex, current: CloudEngine, remoteAddress: string | undefined) => {
+  const bridge = (
+    ws: WebSocket,
+    socket: Duplex,
+    current: CloudEngine,
+    origin: { client?: string; device?: string },
+  ) => {
     const up = new DeliveryLine();
     const down = new DeliveryLine();
     let alive = true;
@@ -224,7 +237,7 @@ export function createSocketHub(
       end();
       ws.terminate();
     }
-    const connection = current.connect(output, { client: remoteAddress });
+    const connection = current.connect(output, origin);
     // A peer that answers no ping for a whole round is gone.
     const beat = setInterval(() => {
       if (!alive) {
@@ -330,8 +343,10 @@ export function createSocketHub(
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
         return;
       }
-      const address = req.socket.remoteAddress;
-      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, socket, current, address));
+      const client = clientAddress(req, options.trustedProxy);
+      const { device, setCookie } = deviceOf(req);
+      if (setCookie) cookies.set(req, setCookie);
+      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, socket, current, { client, device }));
     },
     setDelay(ms) {
       delay = Math.max(0, Number(ms) || 0);

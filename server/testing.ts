@@ -175,12 +175,26 @@ export interface RawClient {
   readonly responses: Map<number, ServerMessage & { kind: 'response' }>;
   readonly events: CloudEvent[];
   readonly closed: Promise<void>;
+  /** The device cookie the server set with the upgrade (name=value), when it set one. */
+  readonly cookie: string | undefined;
   close(): void;
 }
 
-/** `localAddress`: the loopback address the socket comes from (another client to the server). */
-export function connectRaw(server: { url: string }, localAddress?: string): Promise<RawClient> {
-  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}${SOCKET_PATH}`, { localAddress });
+/**
+ * `localAddress`: the loopback address the socket comes from (another client to the server);
+ * `headers`: more headers of the upgrade request (a cookie, a forwarded address).
+ */
+export function connectRaw(
+  server: { url: string },
+  localAddress?: string,
+  headers?: Record<string, string>,
+): Promise<RawClient> {
+  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}${SOCKET_PATH}`, { localAddress, headers });
+  let cookie: string | undefined;
+  ws.on('upgrade', (res) => {
+    const set = res.headers['set-cookie'];
+    cookie = set?.[0]?.split(';')[0];
+  });
   const responses = new Map<number, ServerMessage & { kind: 'response' }>();
   const waiting = new Map<number, (m: ServerMessage & { kind: 'response' }) => void>();
   const events: CloudEvent[] = [];
@@ -225,6 +239,9 @@ export function connectRaw(server: { url: string }, localAddress?: string): Prom
     responses,
     events,
     closed,
+    get cookie() {
+      return cookie;
+    },
     close: () => ws.close(),
   };
   return new Promise((resolve, reject) => {

@@ -1,7 +1,7 @@
 // The CareLink data-collection service: a stand-in of the outside service, the client that talks
 // to it with the app's two service accounts, and the callable through which the app asks for its
 // signed-in user. The accounts never leave the server; no body or token is logged.
-import type { Json } from '../../src/platform/cloud/json';
+import { randomToken, type Json } from '../../src/platform/cloud/json';
 import { HttpsError, requireUid, type CallContext } from '../../src/platform/cloud/engine/functions';
 
 export interface CareLinkConnection {
@@ -27,6 +27,13 @@ export interface CareLinkAccounts {
   patientTracker: { name: string; password: string };
   cgmData: { name: string; password: string };
 }
+
+/** How long a login token of the stand-in lasts. */
+export const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+/** The most login tokens the stand-in keeps; the oldest go first. */
+export const MAX_TOKENS = 1000;
+/** How long the client reuses a token before it logs in again. */
+const TOKEN_REUSE_MS = 30 * 60 * 1000;
 
 /** A 16-character letters-and-digits password. */
 export function makeServicePassword(random: () => number = Math.random): string {
@@ -58,10 +65,39 @@ export class CareLinkStandIn {
   failWith: number | undefined;
   /** The paths of the requests as they came. */
   requests: string[] = [];
-  private tokens = new Map<string, string>();
-  private nextToken = 1;
+  /** Live tokens, oldest first: each expires, and at most `MAX_TOKENS` are kept. */
+  private tokens = new Map<string, { account: string; expires: number }>();
 
-  constructor(private readonly accounts: CareLinkAccounts) {}
+  constructor(
+    private readonly accounts: CareLinkAccounts,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** How many login tokens are kept now. */
+  get tokenCount(): number {
+    return this.tokens.size;
+  }
+
+  private issue(account: string): string {
+    const now = this.now();
+    for (const [token, t] of this.tokens) {
+      if (t.expires > now && this.tokens.size < MAX_TOKENS) break;
+      this.tokens.delete(token);
+    }
+    const token = `t${randomToken(18)}`;
+    this.tokens.set(token, { account, expires: now + TOKEN_LIFETIME_MS });
+    return token;
+  }
+
+  private accountOf(token: string): string | undefined {
+    const t = this.tokens.get(token);
+    if (!t) return undefined;
+    if (t.expires <= this.now()) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return t.account;
+  }
 
   /** Replaces the seeded state (the test controls). */
   seed(data: {
@@ -88,11 +124,9 @@ export class CareLinkStandIn {
         (a) => a.name === name && a.password === form.get('password'),
       );
       if (!account) return json(401, { error: 'invalid credentials' });
-      const token = `t${this.nextToken++}`;
-      this.tokens.set(token, account.name);
-      return json(200, { access_token: token });
+      return json(200, { access_token: this.issue(account.name) });
     }
-    const account = this.tokens.get((headers.Authorization ?? '').replace(/^Bearer /, ''));
+    const account = this.accountOf((headers.Authorization ?? '').replace(/^Bearer /, ''));
     if (!account) return json(401, { error: 'unauthorised' });
     let request: Record<string, unknown>;
     try {
@@ -163,6 +197,8 @@ export class CareLinkClient {
 
   private async request(path: string, headers: Record<string, string>, body: string): Promise<unknown> {
     const reply = await this.post(path, headers, body);
+    // A refused token is not used again: the next call logs in afresh.
+    if (reply.status === 401) this.kept.clear();
     if (reply.status < 200 || reply.status >= 300)
       throw new Error(`CareLink service answered ${reply.status}`);
     try {
@@ -172,7 +208,18 @@ export class CareLinkClient {
     }
   }
 
+  private readonly kept = new Map<string, { token: string; at: number }>();
+
+  /** A token of the account: the one kept while it is fresh, else a new login. */
   private async login(account: { name: string; password: string }): Promise<string> {
+    const kept = this.kept.get(account.name);
+    if (kept && this.now() - kept.at < TOKEN_REUSE_MS && this.now() >= kept.at) return kept.token;
+    const token = await this.freshLogin(account);
+    this.kept.set(account.name, { token, at: this.now() });
+    return token;
+  }
+
+  private async freshLogin(account: { name: string; password: string }): Promise<string> {
     const answer = (await this.request(
       '/api/auth/login',
       { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -246,18 +293,48 @@ export const CARELINK_USERNAME = /^[a-zA-Z0-9_]{4,16}$/;
 interface UserNameStore {
   get(uid: string): string | undefined;
   set(uid: string, name: string | null): void;
+  /** The account a lower-case name is bound to. */
+  ownerOf(name: string): string | undefined;
+  bind(name: string, uid: string | null): void;
+  /** Runs the changes as one unit. */
+  atomic?<T>(fn: () => T): T;
 }
+
+export interface CareLinkHandlerOptions {
+  /** Counts one call of the account; throws when it has made too many. */
+  limit?: (uid: string) => void;
+}
+
+const takenElsewhere = () =>
+  new HttpsError('permission-denied', 'This CareLink user name is connected to another account.');
 
 /**
  * The callable: {op: "link", username} saves the caller's CareLink name; "unlink" forgets it;
  * "status", "schedule" and "readings" ask the service only for the name saved for the caller.
+ * A name belongs to the account that connected it first, until that one lets it go.
  */
-export function careLinkHandler<Admin>(client: CareLinkClient, names: UserNameStore) {
+export function careLinkHandler<Admin>(
+  client: CareLinkClient,
+  names: UserNameStore,
+  options: CareLinkHandlerOptions = {},
+) {
+  const atomic = <T>(fn: () => T): T => (names.atomic ? names.atomic(fn) : fn());
+  /** Binds the name to the caller, or refuses when another account holds it. */
+  const claim = (uid: string, lower: string) => {
+    const owner = names.ownerOf(lower);
+    if (owner !== undefined && owner !== uid) throw takenElsewhere();
+    if (owner === undefined) names.bind(lower, uid);
+  };
   return async (data: Json, context: CallContext<Admin>): Promise<Json> => {
     const uid = requireUid(context);
+    options.limit?.(uid);
     const input = (data ?? {}) as { op?: unknown; username?: unknown; hours?: unknown };
     if (input.op === 'unlink') {
-      names.set(uid, null);
+      atomic(() => {
+        const saved = names.get(uid)?.toLowerCase();
+        if (saved && names.ownerOf(saved) === uid) names.bind(saved, null);
+        names.set(uid, null);
+      });
       return null;
     }
     const username = input.username;
@@ -266,12 +343,20 @@ export function careLinkHandler<Admin>(client: CareLinkClient, names: UserNameSt
         'invalid-argument',
         'The user name must be 4 to 16 letters, digits or underscores.',
       );
+    const lower = username.toLowerCase();
     if (input.op === 'link') {
-      names.set(uid, username);
+      atomic(() => {
+        claim(uid, lower);
+        const saved = names.get(uid)?.toLowerCase();
+        if (saved && saved !== lower && names.ownerOf(saved) === uid) names.bind(saved, null);
+        names.set(uid, username);
+      });
       return null;
     }
-    if (names.get(uid)?.toLowerCase() !== username.toLowerCase())
+    if (names.get(uid)?.toLowerCase() !== lower)
       throw new HttpsError('permission-denied', 'This CareLink user name is not saved for the caller.');
+    // A name saved before names were bound is bound at its first use.
+    atomic(() => claim(uid, lower));
     try {
       switch (input.op) {
         case 'status':

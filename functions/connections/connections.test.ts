@@ -66,6 +66,10 @@ type Op = (a: Actors) => PromiseLike<unknown>;
 const ops: Record<string, Op> = {
   'A reads B events': ({ A, B }) => read(A.fb, `events/${B.uid}`),
   'A reads B account': ({ A, B }) => read(A.fb, `users/${B.uid}`),
+  'A reads B profile, health and settings': ({ A, B }) =>
+    Promise.all(['profile', 'health', 'settings'].map((s) => read(A.fb, `users/${B.uid}/${s}`))),
+  'A reads B professional application': ({ A, B }) => read(A.fb, `users/${B.uid}/privilege`),
+  'A reads B usage': ({ A, B }) => read(A.fb, `users/${B.uid}/usage`),
   'A reads B live data': ({ A, B }) => read(A.fb, `live/${B.uid}`),
   'A reads B heart rate': ({ A, B }) => read(A.fb, `pulses/${B.uid}`),
   'A reads B predictions': ({ A, B }) => A.fb.firestore().collection(`predictions/${B.uid}/data`).get(),
@@ -123,7 +127,10 @@ describe('connection rules and functions on the server', () => {
     ['accepted', 'A replaces own record', 'permission-denied'],
     ['accepted', 'B accepts', 'failed-precondition'],
     ['sharedRead', 'A reads B events', 'ok'],
-    ['sharedRead', 'A reads B account', 'ok'],
+    ['sharedRead', 'A reads B account', 'permission-denied'],
+    ['sharedRead', 'A reads B profile, health and settings', 'ok'],
+    ['sharedRead', 'A reads B professional application', 'permission-denied'],
+    ['sharedRead', 'A reads B usage', 'permission-denied'],
     ['sharedRead', 'A reads B live data', 'ok'],
     ['sharedRead', 'A reads B heart rate', 'ok'],
     ['sharedRead', 'A reads B predictions', 'ok'],

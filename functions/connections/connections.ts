@@ -21,6 +21,20 @@ interface FunctionHost {
   registerFunction(name: string, handler: CallableHandler<EngineAdmin>): () => void;
 }
 
+/** The most requests waiting for one user's answer. */
+export const MAX_REQUESTS_RECEIVED = 50;
+/** The most requests of one account waiting for others' answers. */
+export const MAX_REQUESTS_SENT = 20;
+
+/** How many of a user's connection records have the status. */
+function countWithStatus(admin: EngineAdmin, uid: string, status: string): number {
+  const node = admin.database.get(`connections/${uid}`);
+  if (!isPlainObject(node)) return 0;
+  let n = 0;
+  for (const value of Object.values(node)) if (isPlainObject(value) && value.status === status) n++;
+  return n;
+}
+
 /** The statuses the server writes: the asker's record is PENDING, the asked one's REQUESTED. */
 export const PAIR_STATUS = { REQUESTED: 'REQUESTED', PENDING: 'PENDING', ACCEPTED: 'ACCEPTED' } as const;
 
@@ -59,6 +73,13 @@ export function installConnectionFunctions(engine: FunctionHost): () => void {
       const theirs = record(context.admin, other, uid);
       // A pair that exists stays as it is: an accepted one is not made pending again.
       if (mine || theirs) return { status: typeof mine?.status === 'string' ? mine.status : null };
+      if (countWithStatus(context.admin, uid, PAIR_STATUS.PENDING) >= MAX_REQUESTS_SENT)
+        throw new HttpsError(
+          'resource-exhausted',
+          'You have too many requests waiting for an answer; wait until some are answered.',
+        );
+      if (countWithStatus(context.admin, other, PAIR_STATUS.REQUESTED) >= MAX_REQUESTS_RECEIVED)
+        throw new HttpsError('resource-exhausted', 'This user has too many requests waiting for an answer.');
       // The invite came from the asked user: their record says so. No rights are granted.
       const asked: Record<string, Json> = { status: PAIR_STATUS.REQUESTED };
       if (invited) asked.invited = true;

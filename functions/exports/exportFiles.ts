@@ -1,16 +1,14 @@
-// The export files: CSV (papaparse), spreadsheets (exceljs) and the PDF report (PDFKit). The
-// libraries load at the first export that needs them, not with the server.
-import { PassThrough } from 'node:stream';
+// The export files' contents: the tables of CSV and spreadsheet exports and the PDF report's
+// lines; exportRender.mjs writes them out (in a worker thread on the server).
 import { isoSeconds } from './isoTime';
 import type { Json } from '../../src/platform/cloud/json';
 import type { LogEvent } from './exportRequest';
+import type { Cell, ReportFonts, ReportLines, Table } from './exportRender.mjs';
 
-export type Cell = string | number | null;
+// The writers and their libraries (exceljs, pdfkit, papaparse) load at the first file made.
+const render = () => import('./exportRender.mjs');
 
-export interface Table {
-  columns: string[];
-  rows: Cell[][];
-}
+export type { Cell, ReportFonts, ReportLines, Table };
 
 /** The glucose factor of the exports' mg/dL columns (mmol/L × 18, whole numbers). */
 const MG_DL = 18;
@@ -182,84 +180,57 @@ export function deviceMakerTable(events: readonly LogEvent[]): Table {
   };
 }
 
-/** The table as CSV; papaparse quotes as needed (the tables have marked formula-like texts already). */
-export async function csvOf(table: Table): Promise<Uint8Array> {
-  const { default: Papa } = await import('papaparse');
-  const csv = Papa.unparse({ fields: table.columns, data: table.rows }, { newline: '\r\n' });
-  return new TextEncoder().encode(csv);
-}
-
 /**
- * The table as one sheet of a workbook, written row by row as a stream; text cells are written
- * as strings, never formulas.
+ * The table as it is written out: every text cell, whatever column it is in (an event's type
+ * included, which any writer of a log sets), shown as text, never run as a formula.
  */
+export function asTextTable(table: Table): Table {
+  return {
+    columns: table.columns.map(asText),
+    rows: table.rows.map((row) => row.map((cell) => (typeof cell === 'string' ? asText(cell) : cell))),
+  };
+}
+
+/** The table as CSV. */
+export async function csvOf(table: Table): Promise<Uint8Array> {
+  return (await render()).renderCsv(asTextTable(table));
+}
+
+/** The table as one sheet of a workbook. */
 export async function xlsxOf(table: Table, sheetName: string): Promise<Uint8Array> {
-  const { default: ExcelJS } = await import('exceljs');
-  const chunks: Buffer[] = [];
-  const stream = new PassThrough();
-  stream.on('data', (c: Buffer) => chunks.push(c));
-  const book = new ExcelJS.stream.xlsx.WorkbookWriter({ stream, useSharedStrings: false, useStyles: true });
-  book.creator = 'Velqora';
-  const sheet = book.addWorksheet(sheetName);
-  sheet.columns = table.columns.map((header) => ({ header, width: 18 }));
-  sheet.getRow(1).font = { bold: true };
-  for (const row of table.rows) sheet.addRow(row).commit();
-  sheet.commit();
-  await book.commit();
-  return new Uint8Array(Buffer.concat(chunks));
+  return (await render()).renderXlsx(asTextTable(table), sheetName);
 }
 
-export interface ReportFonts {
-  regular: Uint8Array;
-  bold: Uint8Array;
+/** The PDF report's lines: the name, the span and every event in it, a line each, day by day. */
+export function reportLines(options: {
+  name: string;
+  from: number;
+  to: number;
+  events: readonly LogEvent[];
+}): ReportLines {
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  const days: ReportLines['days'] = [];
+  for (const e of options.events) {
+    const iso = isoTime(e);
+    if (iso.slice(0, 10) !== days[days.length - 1]?.day) days.push({ day: iso.slice(0, 10), lines: [] });
+    const [value, unit, details] = describe(e);
+    const line = [iso.slice(11, 16), e.type, value === null ? '' : `${value} ${unit}`.trim(), details]
+      .filter(Boolean)
+      .join('   ');
+    days[days.length - 1].lines.push(line);
+  }
+  return {
+    name: options.name,
+    period: `${day(options.from)} - ${day(options.to)}`,
+    count: options.events.length,
+    days,
+  };
 }
 
-/** The PDF report: the name, the span and every event in it, a line each, day by day. */
+/** The PDF report, written in this thread. */
 export async function reportPdf(
   options: { name: string; from: number; to: number; events: readonly LogEvent[] },
   fonts: ReportFonts,
 ): Promise<Uint8Array> {
-  const { default: PDFDocument } = await import('pdfkit');
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: 'Velqora Export' } });
-    const chunks: Uint8Array[] = [];
-    doc.on('data', (c) => chunks.push(c));
-    doc.on('error', reject);
-    doc.on('end', () => {
-      const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-      let at = 0;
-      for (const c of chunks) out.set(c, (at += c.length) - c.length);
-      resolve(out);
-    });
-    // A font of the app's own, so that every language's letters print as typed.
-    doc.registerFont('regular', fonts.regular).registerFont('bold', fonts.bold);
-    const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-    doc.font('bold').fontSize(18).text('Velqora Export');
-    doc.moveDown(0.5);
-    doc.fontSize(11).text('Name: ', { continued: true }).font('regular').text(options.name);
-    doc
-      .font('bold')
-      .text('Period: ', { continued: true })
-      .font('regular')
-      .text(`${day(options.from)} - ${day(options.to)}`);
-    doc
-      .font('bold')
-      .text('Events: ', { continued: true })
-      .font('regular')
-      .text(String(options.events.length));
-    let shownDay = '';
-    for (const e of options.events) {
-      const iso = isoTime(e);
-      if (iso.slice(0, 10) !== shownDay) {
-        shownDay = iso.slice(0, 10);
-        doc.moveDown(0.6).font('bold').fontSize(12).text(shownDay);
-      }
-      const [value, unit, details] = describe(e);
-      const line = [iso.slice(11, 16), e.type, value === null ? '' : `${value} ${unit}`.trim(), details]
-        .filter(Boolean)
-        .join('   ');
-      doc.font('regular').fontSize(10).text(line);
-    }
-    doc.end();
-  });
+  return (await render()).renderPdf(reportLines(options), fonts);
 }

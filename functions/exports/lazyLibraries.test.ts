@@ -1,5 +1,6 @@
 // @vitest-environment node
-// The export libraries load at the first export that needs them: the server answers before.
+// The export libraries load at the first export that needs them, in the export worker's thread:
+// the server answers before, and the thread answering clients never loads them.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -46,6 +47,6 @@ it(
     expect(xlsx.subarray(0, 2).toString()).toBe('PK');
     const pdf = await call('createExport', { name: 'Lazy' });
     expect(pdf.destination).toMatch(/^exports\/.+\.pdf$/);
-    expect(loaded()).toEqual([...LIBRARIES]);
+    expect(loaded()).toEqual([]);
   },
 );

@@ -3,6 +3,7 @@
 import { isPlainObject, type Json } from '../../src/platform/cloud/json';
 import { timestampValue, type WireMap } from '../../src/platform/cloud/documents/values';
 import type { WireDoc } from '../../src/platform/cloud/protocol';
+import type { DocQuery } from '../../src/platform/cloud/documents/query';
 import { FOOD_LIKE_COUNTS } from '../../src/platform/cloud/food/foodService';
 import { HttpsError, requireUid, type CallableHandler } from '../../src/platform/cloud/engine/functions';
 
@@ -11,7 +12,40 @@ interface FoodAdmin {
     get(path: string): WireDoc | null;
     set(path: string, data: WireMap, options?: { merge?: boolean }): void;
     update(path: string, data: WireMap): void;
+    delete(path: string): void;
+    query(params: DocQuery): WireDoc[];
   };
+}
+
+/** The food reports an account may send in each window. */
+export const FOOD_COMMENTS_PER_HOUR = { limit: 30, windowMs: 60 * 60 * 1000 };
+
+/** A user food's `m` is the server's time of each write, whatever the client sent. */
+export const stampFoodTime = ({ data, now }: { data: WireMap; now: number }): WireMap => ({
+  ...data,
+  m: timestampValue(now),
+});
+
+/**
+ * Removes a user's food reports and likes; each like is taken off its recipe's count. Runs
+ * inside an account's deletion.
+ */
+export function removeFoodRecordsOf(admin: FoodAdmin, uid: string, now: number): void {
+  const all = (collection: string) => admin.firestore.query({ collection, filters: [], orderBy: [] });
+  for (const doc of all(FOOD_COMMENTS))
+    if (doc.data.userId === uid || doc.id.includes(`_${uid}_`)) admin.firestore.delete(doc.path);
+  const suffix = `_${uid}`;
+  for (const doc of all(FOOD_LIKES)) {
+    if (!doc.id.endsWith(suffix)) continue;
+    admin.firestore.delete(doc.path);
+    if (doc.data.liked !== true) continue;
+    const id = doc.id.slice(0, -suffix.length);
+    const m = timestampValue(now);
+    const food = admin.firestore.get(`food_db/${id}`);
+    const counter = food ? food.path : `${FOOD_LIKE_COUNTS}/${id}`;
+    const stored = (food ?? admin.firestore.get(counter))?.data.likes;
+    if (typeof stored === 'number' && stored > 0) admin.firestore.update(counter, { likes: stored - 1, m });
+  }
 }
 
 interface FunctionHost {
@@ -36,6 +70,8 @@ export interface FoodFunctionOptions {
   isBuiltInFood: (id: string) => boolean;
   /** Whether the food data holds a recipe of that id; its likes are counted beside the data. */
   isBuiltInRecipe?: (id: string) => boolean;
+  /** Counts one food report of the account; throws when it has sent too many. */
+  limitComments?: (uid: string) => void;
 }
 
 const foodIdOf = (data: Json, field: string): string => {
@@ -64,6 +100,7 @@ export function installFoodFunctions(engine: FunctionHost, options: FoodFunction
         );
       if (!options.isBuiltInFood(foodId) && !userFood(context.admin, foodId))
         throw new HttpsError('not-found', 'No such food.');
+      options.limitComments?.(uid);
       const at = options.now();
       context.admin.firestore.set(`${FOOD_COMMENTS}/${foodId}_${uid}_${at}`, {
         foodId,

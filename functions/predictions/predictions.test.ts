@@ -303,9 +303,15 @@ describe('the service in the engine', () => {
     expect(joined).toEqual([...joined].sort((a, b) => a - b));
     expect((await fb.database().ref(`live/${user.uid}/hba1c`).once('value')).val()).toBe(6.7);
 
-    // A request written again is no new request; a refresh of an unchanged log runs nothing.
+    // Answered requests are removed; a refresh of an unchanged log runs nothing.
+    expect(
+      await fb
+        .database()
+        .ref(`requests/${user.uid}`)
+        .once('value')
+        .then((s) => s.val()),
+    ).toBeNull();
     now += 60_000;
-    await request('r1', 'NEW_PREDICTION');
     await request('r3', 'ONLY_REFRESH');
     await settle();
     expect((await fb.firestore().doc(`predictionsMeta/${user.uid}`).get()).data()).toMatchObject({

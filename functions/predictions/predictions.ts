@@ -250,6 +250,8 @@ export interface PredictionHost {
   /** The JSON text of each child a query selects at the path, in query order. */
   readTexts(path: string, query: QueryParams): string[];
   writeDatabase(path: string, value: Json): void;
+  /** Removes answered requests, `requests/<uid>/<id>` each. */
+  removeRequests?(uid: string, ids: string[]): void;
   writeDocument(path: string, data: { [key: string]: Json }): void;
   /** The documents of a collection whose `timestamp` is at least `from`. */
   listDocuments(collection: string, from: number): StoredPrediction[];
@@ -270,6 +272,8 @@ export function installPredictionService(host: PredictionHost): () => void {
   const defer = host.defer ?? ((run: () => void) => queueMicrotask(run));
   /** Users with requests not yet answered; true when one of them asked for a new prediction. */
   const waiting = new Map<string, boolean>();
+  /** The ids of each user's requests not yet answered. */
+  const ids = new Map<string, string[]>();
   let scheduled = false;
 
   /** Per user, the fingerprint of the log at the last run. */
@@ -308,8 +312,16 @@ export function installPredictionService(host: PredictionHost): () => void {
     if (next.done) return;
     const [uid, newPrediction] = next.value;
     waiting.delete(uid);
+    const answered = ids.get(uid) ?? [];
+    ids.delete(uid);
     try {
       answer(uid, newPrediction);
+    } catch (e) {
+      host.onFault?.(e);
+    }
+    // An answered request is kept no longer.
+    try {
+      if (answered.length) host.removeRequests?.(uid, answered);
     } catch (e) {
       host.onFault?.(e);
     }
@@ -320,6 +332,9 @@ export function installPredictionService(host: PredictionHost): () => void {
     const request = value as { task?: unknown } | null;
     const uid = params.uid;
     waiting.set(uid, waiting.get(uid) === true || request?.task === 'NEW_PREDICTION');
+    const list = ids.get(uid) ?? [];
+    list.push(params.id);
+    ids.set(uid, list);
     schedule();
   });
 }

@@ -17,7 +17,12 @@ export interface SupportMailDeps {
   emailOf(uid: string): string | undefined;
   /** Puts the mail in the outbox. */
   send(mail: Pick<Mail, 'to' | 'subject' | 'text'>): void;
+  /** Counts one mail of the account; throws when it has sent too many. */
+  limit?(uid: string): void;
 }
+
+/** The support mails an account may send in each window. */
+export const SUPPORT_MAILS_PER_DAY = { limit: 10, windowMs: 24 * 60 * 60 * 1000 };
 
 /** A caller's text on one line: line breaks and other control characters become blanks. */
 const oneLine = (text: string) =>
@@ -51,6 +56,7 @@ export function supportMailHandler<Admin>(deps: SupportMailDeps): CallableHandle
     const subject = oneLine(textField(data, 'subject', MAX_SUBJECT, true) ?? '');
     const text = textField(data, 'text', MAX_TEXT, true) ?? '';
     const value = textField(data, 'value', MAX_VALUE, false);
+    deps.limit?.(uid);
     const email = deps.emailOf(uid);
     const sender = email ? `${oneLine(email)} (${uid})` : uid;
     const body = `From user: ${sender}\n${value !== undefined ? `Value: ${oneLine(value)}\n` : ''}\n${text}\n`;

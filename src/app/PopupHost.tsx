@@ -105,6 +105,9 @@ export function PopupHost() {
   const data: PopupData | undefined = rawData;
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  // A language switched while a popup stands (the language popup's own choice) redraws it in the
+  // new language.
+  useAppSelector((state) => state.locals?.appLanguage);
 
   const close = useCallback<PopupClose>(() => {
     // A body may call its close late or twice: once the popup is gone, there is nothing to close.

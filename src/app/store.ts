@@ -184,7 +184,7 @@ export function configureStore(
   setDrawerFoodChooser(foodsSearchAddFood);
   setImportHooks(deviceImportHooks);
   // An invite link opened from inside the app (a scanned or typed code) is an incoming link.
-  setIncomingLinkHandler((url) => store.dispatch(handleLink(url)));
+  setIncomingLinkHandler((url) => store.dispatch(handleLink(url, true)));
   bindMeterManager(store.dispatch);
   watchShownUser(store);
   return store;

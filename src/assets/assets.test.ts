@@ -131,6 +131,7 @@ const expectedKeys: Record<AssetMapName, string[]> = {
     'HealthcareLocation',
     'HealthcareID',
     'nurse',
+    'nurseMark',
   ],
   homeAssets: [
     'friends',
@@ -161,6 +162,8 @@ const expectedKeys: Record<AssetMapName, string[]> = {
     'appLogo',
     'quimblyLogo',
     'quimblyHead',
+    'quimblyGift',
+    'sleepingQuimbly',
     'defaultAvatar',
     'edit',
     'removeX',

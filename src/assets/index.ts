@@ -44,6 +44,7 @@ import hcpHealthcareIdUrl from './hcp/HealthcareID.svg';
 import hcpHealthcareLocationUrl from './hcp/HealthcareLocation.svg';
 import hcpHealthcarePersonUrl from './hcp/HealthcarePerson.svg';
 import hcpNurseUrl from './hcp/nurse.svg';
+import hcpNurseMarkUrl from './hcp/nurseMark.svg';
 import hcpPlusSignUrl from './hcp/plus_sign.svg';
 import dataSourcesAccuChekUrl from './data_sources/accuChek.svg';
 import dataSourcesAppleHealthUrl from './data_sources/appleHealth.svg';
@@ -180,6 +181,8 @@ import othersRecognitionUrl from './others/recognition.svg';
 import quimblyChristmasQuimblyUrl from './quimbly/christmasQuimbly.svg';
 import quimblyDoctorQuimblyUrl from './quimbly/doctorQuimbly.svg';
 import quimblyQuimblyHeadUrl from './quimbly/quimblyHead.svg';
+import quimblyGiftQuimblyUrl from './quimbly/giftQuimbly.svg';
+import quimblySleepingQuimblyUrl from './quimbly/sleepingQuimbly.svg';
 import quimblyQuimblyLogoUrl from './quimbly/quimblyLogo.svg';
 import recipesCooktimeUrl from './recipes/cooktime.svg';
 import recipesHeartUrl from './recipes/heart.svg';
@@ -398,6 +401,7 @@ export const hcpAssets = once(() => ({
   HealthcareLocation: picture(hcpHealthcareLocationUrl),
   HealthcareID: picture(hcpHealthcareIdUrl),
   nurse: picture(hcpNurseUrl),
+  nurseMark: picture(hcpNurseMarkUrl),
 }));
 
 export const connectionsAsset = once(() => ({
@@ -440,6 +444,8 @@ export const extraAssets = once(() => ({
   appLogo: picture(appAppLogoUrl),
   quimblyLogo: picture(quimblyQuimblyLogoUrl),
   quimblyHead: picture(quimblyQuimblyHeadUrl),
+  quimblyGift: picture(quimblyGiftQuimblyUrl),
+  sleepingQuimbly: picture(quimblySleepingQuimblyUrl),
   defaultAvatar: picture(othersDefaultAvatarUrl),
   edit: picture(othersEditUrl),
   removeX: picture(othersRemoveXUrl),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { capitalizeFirstLetter, cleanText, simpleTextSortPredicate, toUpperCase } from './texts';
+import { capitalizeFirstLetter, cleanText, inSentence, simpleTextSortPredicate, toUpperCase } from './texts';
 
 describe('texts', () => {
   it.each([
@@ -54,4 +54,14 @@ describe('texts', () => {
     expect(list.sort(simpleTextSortPredicate).map((o) => o.text)).toEqual(['Z', 'a', 'b', 'z', 'á']);
     expect(simpleTextSortPredicate({ text: 'x' }, { text: 'x' })).toBe(0);
   });
+});
+
+describe('a word inside a sentence', () => {
+  it.each([
+    ['Mahlzeit', 'de', 'Mahlzeit'],
+    ['Minuten', 'de_DE', 'Minuten'],
+    ['Meal', 'en', 'meal'],
+    ['Étkezés', 'hu', 'étkezés'],
+    ['Minutos', 'es_ES', 'minutos'],
+  ])('%s in %s reads %s', (text, language, expected) => expect(inSentence(text, language)).toBe(expected));
 });

@@ -13,6 +13,17 @@ export function capitalizeFirstLetter<T extends string | null | undefined>(text:
   return (first.toUpperCase() + text.slice(first.length)) as T;
 }
 
+/** Languages whose nouns keep their capital inside a sentence. */
+const NOUN_CAPITALS: ReadonlySet<string> = new Set(['de']);
+
+/**
+ * A word set inside a sentence: lower-cased, except in a language that writes nouns with a capital
+ * (German "2 Minuten", "Mahlzeit"), where it stays as the table has it.
+ */
+export function inSentence(text: string, language: string): string {
+  return NOUN_CAPITALS.has(language.slice(0, 2).toLowerCase()) ? text : text.toLowerCase();
+}
+
 /** The whole text upper-cased. */
 export function toUpperCase<T extends string | null | undefined>(text: T): T {
   if (IS_LANGUAGE_TEST_MODE || !text) return text;

@@ -175,6 +175,7 @@ function MultiSelectBody({
   theme,
 }: MultiSelectProps) {
   const strings = LANG_STRING();
+  const title = data.titleKey ? strings[data.titleKey] : data.title;
   const baseID = data.testID ?? 'multiselect';
   const [selection, setSelection] = useState<Selection>(() =>
     startingSelection(value, options, isMultiselect),
@@ -197,7 +198,7 @@ function MultiSelectBody({
     if (data.closeOnSelect) close();
   };
 
-  const hasHeader = !!data.title || needSearch;
+  const hasHeader = !!title || needSearch;
   const listHeight: ViewStyle | null = data.noScroll
     ? null
     : { maxHeight: Math.max(MIN_LIST_HEIGHT, LIST_BASE_HEIGHT - (needSearch ? 50 : 0)) };
@@ -206,12 +207,16 @@ function MultiSelectBody({
     <View testID={baseID}>
       {hasHeader ? (
         <View style={[styles.header, { backgroundColor: data.titleColor ?? theme.statusBlue }]}>
-          {data.title ? <Text style={styles.title}>{data.title}</Text> : null}
+          {title ? (
+            <Text testID={`${baseID}-title`} style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
           {needSearch ? (
             <View
               style={[
                 styles.search,
-                data.title ? styles.searchBelowTitle : null,
+                title ? styles.searchBelowTitle : null,
                 Platform.OS === 'android' ? null : styles.searchVertical,
                 { backgroundColor: theme.inputColor },
               ]}

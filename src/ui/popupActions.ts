@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { ThemePalette } from '../base/theme/palettes';
 import { POPUP_CLOSE, POPUP_OPEN } from '../data/store/actionTypes';
+import type { StringKey } from '../base/localisation/stringTable';
 import type { SelectOption } from './selectOption';
 
 /** The popup kinds the host draws; any other kind shows an empty card. */
@@ -32,6 +33,8 @@ export interface PopupData {
   textTestID?: string;
   /** "custom": the title bar's text; the select kinds: the header's title. */
   title?: string;
+  /** The select kinds: the header's title by its key, read at each drawing (follows a language switch). */
+  titleKey?: StringKey;
   /** "custom": the body's scroll area has no inner padding. */
   nopadding?: boolean;
   /** "custom": no button row; the body closes the popup itself. */

@@ -132,6 +132,26 @@ describe('loadAccount', () => {
     expect(kit.store.getState().account?.profile).toEqual({ givenName: 'Mirror' });
   });
 
+  it("a viewed user's account: the sections a viewer may read, the own account kept as original", async () => {
+    const friend = 'friend-uid';
+    setServer(`users/${friend}`, {
+      profile: { givenName: 'Friend' },
+      settings: { preferredUnits: 'MG_DL' },
+      privilege: { hcp: { practitionerId: 'P-1' } },
+      usage: { lastLogin: 5 },
+    });
+    setServer(`connections/${friend}/${uid}`, { status: 'ACCEPTED', eventRead: true });
+    await kit.store.dispatch(loadAccount());
+    kit.store.dispatch({ type: T.LOGIN, user: { uid: friend }, loadedUser: { uid: friend } });
+    await kit.store.dispatch(loadAccount());
+    const shown = kit.store.getState().account;
+    expect(kit.ofType(LOAD_ACCOUNT_FAILURE)).toEqual([]);
+    expect(shown?.profile).toEqual({ givenName: 'Friend' });
+    expect(shown?.settings).toMatchObject({ preferredUnits: 'MG_DL' });
+    expect([shown?.privilege, shown?.usage]).toEqual([{}, {}]);
+    expect(shown?.original).not.toBeNull();
+  });
+
   it("a connected user's account nests the own one; recursiveOriginalGetter finds it", () => {
     const own = withAccountDefaults({ profile: { givenName: 'Own' } });
     const viewed = withAccountDefaults({ profile: { givenName: 'Viewed' } });

@@ -68,6 +68,12 @@ export function withAccountDefaults(stored: unknown): AccountRecord {
 
 // ---- load ---------------------------------------------------------------------------------
 
+/**
+ * The sections of another user's account that a viewer reads (the cloud lets a connection read
+ * these and nothing else of the record).
+ */
+export const VIEWED_ACCOUNT_SECTIONS = ['profile', 'health', 'settings'] as const;
+
 /** Loads the shown user's account; `callback` runs after each delivery. */
 export const loadAccount =
   (callback?: () => void): AppThunk<Promise<void>> =>
@@ -76,6 +82,28 @@ export const loadAccount =
     if (!uid) return;
     // A delivery that arrives after the shown user changed belongs to nobody on screen.
     const stale = () => getState().user?.uid !== uid;
+    if (loadedUser) {
+      // A viewed user's account: the sections a viewer may read, each on its own.
+      try {
+        const sections = await Promise.all(
+          VIEWED_ACCOUNT_SECTIONS.map(async (name) => {
+            const snapshot = await firebase.database().ref(`users/${uid}/${name}`).once('value');
+            return [name, snapshot.val() as unknown] as const;
+          }),
+        );
+        if (stale()) return;
+        dispatch({
+          type: LOAD_ACCOUNT_SUCCESS,
+          data: withAccountDefaults(Object.fromEntries(sections.filter(([, v]) => v !== null))),
+          originalAccount: getState().account,
+        });
+        callback?.();
+      } catch (error) {
+        console.warn('ERROR AUTH', error);
+        dispatch({ type: LOAD_ACCOUNT_FAILURE });
+      }
+      return;
+    }
     await cachedFirebaseObjectsOnce(
       `users/${uid}`,
       (value) => {

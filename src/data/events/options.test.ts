@@ -82,8 +82,10 @@ describe('insulin types', () => {
     expect(allInsulinTypes[id]).toEqual(expected);
   });
 
-  it('keeps the generic texts of the start language after a change', () => {
+  it('names the generic types in the active language, also after a switch', () => {
     lang.code = 'hu';
+    expect([allInsulinTypes.short.text, allInsulinTypes.long.text]).toEqual(['hu:short', 'hu:long']);
+    lang.code = 'en';
     expect(allInsulinTypes.short.text).toBe('en:short');
   });
 
@@ -94,8 +96,6 @@ describe('insulin types', () => {
     expect(table.long.text).toBeUndefined();
     lang.code = 'de';
     expect([table.short.text, table.long.text]).toEqual(['de:short', 'de:long']);
-    lang.code = 'hu';
-    expect(table.short.text).toBe('de:short');
   });
 
   it('lists the 51 products sorted by text for the health settings', () => {

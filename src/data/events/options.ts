@@ -81,14 +81,13 @@ const INSULIN_PRODUCTS: readonly (readonly [
 ];
 
 /**
- * A generic type's entry: its text is that of the language whose texts are there at its first
- * read, kept from then on. The table is built before the page's first texts have arrived.
+ * A generic type's entry: its text is read in the active language at each use, so a language
+ * switch renames it at once (the table is built before the page's first texts have arrived).
  */
 function genericInsulinType(subtype: InsulinSubtype): Readonly<InsulinType> {
-  let kept: string | undefined;
   return Object.freeze({
     get text() {
-      return (kept ??= LANG_STRING()[subtype]);
+      return LANG_STRING()[subtype];
     },
     subtype,
   });
@@ -106,8 +105,8 @@ function buildInsulinTypes(): Readonly<Record<string, Readonly<InsulinType>>> {
 }
 
 /**
- * Insulin type id to its name and kind. Built once at start: the generic entries keep the texts of
- * the start language. Listing yields the numeric ids in rising order, then "short" and "long".
+ * Insulin type id to its name and kind; the generic entries speak the active language. Listing
+ * yields the numeric ids in rising order, then "short" and "long".
  */
 export const allInsulinTypes: Readonly<Record<string, Readonly<InsulinType>>> = buildInsulinTypes();
 

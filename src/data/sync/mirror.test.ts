@@ -376,16 +376,20 @@ describe('the events load', () => {
       b: { type: 'meal', timestamp: NOW - 100, m: NOW - 100 },
       c: { type: 'glucose', timestamp: NOW - 200, m: NOW - 200, value: '6,5' },
       d: { type: 'glucose', timestamp: NOW - 50, m: NOW - 50 },
+      // an empty text stays as it was written, never a reading of 0
+      e: { type: 'glucose', timestamp: NOW - 250, m: NOW - 250, value: '' },
     };
     seedServer(path, node);
     await load();
     const cold = kit.store.getState().events;
-    expect(cold?.map((e) => e.key)).toEqual(['b', 'c', 'a']);
+    expect(cold?.map((e) => e.key)).toEqual(['b', 'c', 'e', 'a']);
+    expect(cold?.find((e) => e.key === 'e')?.value).toBe('');
     // Newest first, keyed, the value a number; the glucose without a value is kept for the sync.
     expect(await readEntry(mirrorKey(path))).toEqual([
       { ...node.d, key: 'd' },
       { ...node.b, key: 'b' },
       { ...node.c, value: 6.5, key: 'c' },
+      { ...node.e, key: 'e' },
       { ...node.a, key: 'a' },
     ]);
     const meta = { childKey: 'timestamp', lastSynced: NOW - 10, fromChild: 0 };

@@ -146,7 +146,9 @@ export function encodeMirror(node: MirrorNode, path?: string): string {
       const record = node[key];
       if (!isRecord(record)) continue;
       const event = record.key === key ? record : { ...record, key };
-      if (typeof event.value === 'string') list.push({ ...event, value: proParseFloat(event.value) });
+      // As the store reads it: a number written as text becomes the number, an empty text stays.
+      if (typeof event.value === 'string' && event.value !== '')
+        list.push({ ...event, value: proParseFloat(event.value) });
       else list.push(event);
     }
     return JSON.stringify(sortEvents(list as unknown as EventRecord[]));

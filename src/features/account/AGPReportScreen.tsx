@@ -35,11 +35,13 @@ import {
   exportToPDFScript,
 } from './agpPage';
 import {
+  agpChartSize,
   DEFAULT_START_OFFSET_MS,
   getDistribution,
   INITIAL_ROWS,
   isPdfMessage,
   periodText,
+  statLabel,
   statRows,
   type AGPDistribution,
   type AGPStatRow,
@@ -52,21 +54,23 @@ const agpFileName = (start: number, days: number) =>
   `AGP_Report_${dayjs(start).format('YYYY-MM-DD')}_${dayjs(start + days * DAY_MS).format('YYYY-MM-DD')}`;
 /** How long the page may take to write the PDF before the export is given up. */
 export const PDF_TIMEOUT_MS = 60_000;
-const RANGE_OPTIONS = [
-  { text: '14 days', value: '14' },
-  { text: '28 days', value: '28' },
+/** The window lengths, named in the active language. */
+const rangeOptions = (days: string | undefined) => [
+  { text: `14 ${days ?? 'days'}`, value: '14' },
+  { text: `28 ${days ?? 'days'}`, value: '28' },
 ];
 
 /** The statistics card: a row per statistic, lines between them. */
 export function Section({ data }: { data: AGPStatRow[] }) {
   const theme = useTheme();
+  const strings = LANG_STRING();
   return (
     <View testID="agp-statistics" style={[styles.card, { backgroundColor: theme.background }]}>
       {data.map((row, i) => (
         <View key={row.label}>
           {i > 0 ? <View style={styles.rowLine} /> : null}
           <View style={styles.row}>
-            <Text style={[styles.label, { color: theme.textColor }]}>{row.label}</Text>
+            <Text style={[styles.label, { color: theme.textColor }]}>{statLabel(row.label, strings)}</Text>
             <Text testID={`agp-row-${i}`} style={[styles.value, { color: theme.textColor }]}>
               {row.value}
             </Text>
@@ -83,7 +87,8 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
   const dispatch = useAppDispatch();
   const theme = useTheme();
   const strings = LANG_STRING();
-  const { width, height } = useWindowDimensions();
+  const { width: windowWidth, height } = useWindowDimensions();
+  const chart = agpChartSize(windowWidth, height);
   const events = useAppSelector((s) => s.events);
   const profile = useAppSelector((s) => s.account?.profile);
   const [ismmol] = useState(useAppSelector((s) => s.functions?.glucose?.unitName) === 'mmol/l');
@@ -130,12 +135,12 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
       AGPReportDiagramRender({ padding: 50, width: 1000, height: 500, ...lists }),
     );
     onScreen.current?.injectJavaScript(
-      AGPReportDiagramRenderM({ padding: 35, width, height: 0.8 * width, ...lists }),
+      AGPReportDiagramRenderM({ padding: 35, width: chart.width, height: chart.height, ...lists }),
     );
     if (!ready) return;
     setRows(statRows(distribution, ismmol));
     setTimeInRanges(distribution.timeInRanges);
-  }, [distribution, ready, ismmol, width, loads]);
+  }, [distribution, ready, ismmol, chart.width, chart.height, loads]);
 
   const finish = useCallback(() => {
     clearTimeout(timeout.current);
@@ -187,9 +192,9 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
     >
       <AppStatusBar backgroundColor={theme.darkBackground} barStyle={theme.statusBarContentDark} />
       <View style={[styles.header, { backgroundColor: theme.darkBackground }]}>
-        <BackHeader title={title ?? 'AGP Report'} onBack={() => navigation.goBack()} />
+        <BackHeader title={title ?? strings.agpExport ?? 'AGP Report'} onBack={() => navigation.goBack()} />
         <TouchableOpacity testID="agp-export" accessibilityRole="button" onPress={exportPdf}>
-          <Text style={styles.exportText}>{'Export to PDF'.toUpperCase()}</Text>
+          <Text style={styles.exportText}>{(strings.exportToPdf ?? 'Export to PDF').toUpperCase()}</Text>
         </TouchableOpacity>
       </View>
       <ScrollView
@@ -210,7 +215,7 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
           <InputSelect
             testID="agp-range"
             label={strings.range}
-            options={RANGE_OPTIONS}
+            options={rangeOptions(strings.days)}
             value={String(days)}
             onValueChange={(value) => setDays(parseInt(String(value), 10))}
             themeColor={settingsColors}
@@ -228,13 +233,13 @@ export function AGPReportScreen({ title }: { title?: string; [prop: string]: unk
           onLoad={loadedPage}
           onMessage={onMessage}
         />
-        <View style={{ height: 0.8 * width, width }}>
+        <View style={{ height: chart.height, width: chart.width }}>
           <WebView
             ref={onScreen}
             testID="agp-screen-view"
             html={AGPReportDiagramHTML}
-            width={width}
-            height={0.8 * width}
+            width={chart.width}
+            height={chart.height}
             onLoad={loadedPage}
             onMessage={onMessage}
           />

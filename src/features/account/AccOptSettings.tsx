@@ -8,6 +8,7 @@ import {
   languageOptionsFoodDB,
   voiceLanguageOptions,
 } from '../../base/localisation/language';
+import type { StringKey } from '../../base/localisation/stringTable';
 import { settingsColors } from '../../base/theme/colors';
 import { themeOptions } from '../../base/theme/themeOptions';
 import { useThemeStore, type ThemeMode } from '../../base/theme/themeStore';
@@ -104,20 +105,21 @@ export function AccOptSettings({ navigate }: { navigate: (route: AppRoute) => vo
 
   const languageRow = (
     id: string,
-    label: string | undefined,
+    labelKey: StringKey,
     value: string | undefined,
     options: readonly { text: string; value: string }[],
     choose: (code: string) => void,
   ) => (
     <InputSingleSelect
       testID={`settings-${id}`}
-      label={label}
+      label={strings[labelKey]}
       options={options}
       value={getSelectedLanguage(value)}
       onValueChange={(code) => {
         if (typeof code === 'string' && code) choose(code);
       }}
-      data={{ title: label }}
+      // read as the popup draws: a language chosen in it renames it at once
+      data={{ titleKey: labelKey }}
       themeColor={settingsColors}
       noCard
     />
@@ -201,19 +203,19 @@ export function AccOptSettings({ navigate }: { navigate: (route: AppRoute) => vo
     [
       strings.language_title,
       [
-        languageRow('appLanguage', strings.appLanguage, locals?.appLanguage, languageOptions, (code) => {
+        languageRow('appLanguage', 'appLanguage', locals?.appLanguage, languageOptions, (code) => {
           void dispatch(switchAppLanguage(code));
         }),
         languageRow(
           'voiceLanguage',
-          strings.voiceRecognitionLanguage,
+          'voiceRecognitionLanguage',
           locals?.voiceRecognitionLanguage,
           voiceLanguageOptions,
           (code) => void dispatch(changeVoiceLanguage(code)),
         ),
         languageRow(
           'foodLanguage',
-          strings.foodDatabaseLanguage,
+          'foodDatabaseLanguage',
           locals?.foodDatabaseLanguage,
           languageOptionsFoodDB,
           (code) => dispatch(changeDatabaseLanguage(code)),

@@ -3,14 +3,18 @@ process.env.TZ = 'Europe/Budapest';
 import { describe, expect, it } from 'vitest';
 import type { EventRecord } from '../../data/events/eventRecord';
 import {
+  agpChartSize,
   AGP_GLUCOSE_FACTOR,
   bandOf,
   getDistribution,
   getDistributionValue,
   isPdfMessage,
   periodText,
+  statLabel,
   statRows,
 } from './agpStatistics';
+import de from '../../base/localisation/strings/de';
+import en from '../../base/localisation/strings/en';
 
 const START = new Date(2024, 0, 1, 0, 0).getTime();
 const END = START + 14 * 86_400_000;
@@ -171,4 +175,28 @@ describe('report texts', () => {
   ])('a page message of %s characters is the PDF: %s', (length, pdf) => {
     expect(isPdfMessage('x'.repeat(length))).toBe(pdf);
   });
+
+  it('names the five rows in the active language; the English table gives back the rows as they are', () => {
+    const labels = statRows({}, true).map((r) => r.label);
+    expect(labels.map((l) => statLabel(l, en))).toEqual(labels);
+    expect(labels.map((l) => statLabel(l, de))).toEqual([
+      'Durchschnittliche Messungen pro Tag',
+      'Durchschnittlicher Blutzucker',
+      'Glukose-Management-Indikator (GMI)',
+      'Variationskoeffizient (VK)',
+      'Standardabweichung (SD)',
+    ]);
+    expect(statLabel('Something else', de)).toBe('Something else');
+  });
+
+  it.each([
+    ['a phone: 0.8 of the width', 390, 844, { width: 390, height: 312 }],
+    [
+      'a desktop: capped in width, and low enough for the statistics',
+      1280,
+      800,
+      { width: 1000, height: 316 },
+    ],
+    ['a very low window: never under the minimum', 1280, 500, { width: 1000, height: 240 }],
+  ])('the on-screen chart on %s', (_name, w, h, size) => expect(agpChartSize(w, h)).toEqual(size));
 });

@@ -1,4 +1,5 @@
 // The ambulatory glucose profile of a window of readings: hourly percentiles and the statistics.
+import type { StringKey } from '../../base/localisation/stringTable';
 import type { EventRecord } from '../../data/events/eventRecord';
 
 /** mg/dL per mmol/L of the report (1 / 0.0555). */
@@ -176,6 +177,38 @@ export function statRows(d: Partial<AGPDistribution>, ismmol: boolean): AGPStatR
     { label: 'Coefficient of Variation (CV)', value: `${Number.isFinite(cv) ? Math.round(cv * 100) : 0}%` },
     { label: 'Standard Deviation (SD)', value: `${orZero(d.sd ?? '')}${unit}` },
   ];
+}
+
+/** The on-screen chart is at most this wide; beyond it the window's margins stay empty. */
+export const AGP_CHART_MAX_WIDTH = 1000;
+/** What stands above and below the chart on screen: header, the two inputs, the statistics. */
+export const AGP_CHART_SURROUNDINGS = 484;
+/** The lowest chart that still reads. */
+export const AGP_CHART_MIN_HEIGHT = 240;
+
+/**
+ * The on-screen chart's size in a window: 0.8 of its width high, as on a phone, but on a wide
+ * window no higher than leaves room for the statistics below it (never lower than the minimum).
+ */
+export function agpChartSize(windowWidth: number, windowHeight: number): { width: number; height: number } {
+  const width = Math.min(windowWidth, AGP_CHART_MAX_WIDTH);
+  const room = Math.max(AGP_CHART_MIN_HEIGHT, windowHeight - AGP_CHART_SURROUNDINGS);
+  return { width, height: Math.round(Math.min(0.8 * width, room)) };
+}
+
+/** The string keys of the rows' labels: the screen shows them in the active language. */
+const STAT_LABEL_KEYS: Readonly<Record<string, StringKey>> = {
+  'Average tests per day': 'avgTestsPerDay',
+  'Average Glucose': 'agpAverageGlucose',
+  'Glucose Management Indicator (GMI)': 'agpGmi',
+  'Coefficient of Variation (CV)': 'agpCv',
+  'Standard Deviation (SD)': 'agpSd',
+};
+
+/** A row's label in the language of `strings`; the English label where the table has none. */
+export function statLabel(label: string, strings: Partial<Record<StringKey, string | undefined>>): string {
+  const key = STAT_LABEL_KEYS[label];
+  return (key && strings[key]) || label;
 }
 
 /** The rows before the first computation. */

@@ -5,7 +5,7 @@ import type { LocalCloud, SessionStore, StoredSession } from '../../platform/clo
 import { createCloudStore, flush, type CloudStore } from '../../test/cloudStore';
 import { initFirebase } from './initFirebase';
 import { linkTarget } from './linkRoutes';
-import { shownInviter } from './links';
+import { handleLink, shownInviter } from './links';
 
 const waitFor = <T>(fn: () => T) => vi.waitFor(fn, { timeout: 10_000, interval: 20 });
 const APP = 'https://app.velqora.test/';
@@ -177,6 +177,40 @@ describe('a signed-in user', { timeout: 20_000 }, () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(call).not.toHaveBeenCalled();
     expect(kit.ofType(POPUP_OPEN)).toEqual([]);
+  });
+
+  it('asks before an invite link from outside requests the connection: No sends nothing, Yes one request', async () => {
+    const { kit } = await signedIn();
+    const invitedby = await inviter(kit.cloud);
+    const own = kit.cloud.firebase.auth().currentUser!.uid;
+    const request = () => kit.cloud.engine.admin.database.get(`connections/${own}/${invitedby}`);
+    const asked = () =>
+      kit.ofType(POPUP_OPEN).map((a) => (a as { data?: { onYesPress?: () => void; title?: string } }).data);
+    await kit.cloud.device.openLink(link({ invitedby }));
+    await waitFor(() => expect(asked()).toHaveLength(1));
+    expect(asked()[0]?.title).toBe('Send connection request');
+    await flush();
+    expect(request()).toBeFalsy();
+    // The same link again later: asked again, this time answered yes.
+    await kit.cloud.device.openLink(link({ invitedby }));
+    await waitFor(() => expect(asked()).toHaveLength(2));
+    asked()[1]?.onYesPress?.();
+    await waitFor(() => expect(request()).toEqual({ status: 'PENDING' }));
+  });
+
+  it('requests at once for a link the user confirmed in the app, even one handled before', async () => {
+    const { kit } = await signedIn();
+    const invitedby = await inviter(kit.cloud);
+    const own = kit.cloud.firebase.auth().currentUser!.uid;
+    const url = link({ invitedby });
+    await kit.store.dispatch(handleLink(url));
+    await kit.store.dispatch(handleLink(url, true));
+    await waitFor(() =>
+      expect(kit.cloud.engine.admin.database.get(`connections/${own}/${invitedby}`)).toEqual({
+        status: 'PENDING',
+      }),
+    );
+    expect(kit.ofType(POPUP_OPEN)).toHaveLength(2);
   });
 
   it('waits for the first auth state, so a user signed in from the last run is not replaced', async () => {

@@ -14,13 +14,14 @@ import { isRecord } from '../../lib/isRecord';
 import { pageAddress } from '../../platform/links';
 import { fetchDeferredAppLink } from '../../platform/socialLogin/sdk';
 import {
+  confirmConnectionRequest,
   getFullName,
   loadOtherProfile,
   requestConnections,
   useSessionStore,
   type ProfileNames,
 } from '../connections/store';
-import type { AppThunk } from '../../app/store';
+import type { AppThunk, RootState } from '../../app/store';
 import { authRun } from './authRun';
 import { linkTarget } from './linkRoutes';
 
@@ -105,32 +106,49 @@ export const handleInitialLink =
 /**
  * Acts on one link: each address once per run, one link after the other, and only once the
  * first auth state is known, so a user still signed in from the last run is not taken for a
- * visitor.
+ * visitor. A link from outside asks before it requests a connection; `confirmed` marks one the
+ * user has already said yes to (an invite code or link typed or scanned in the app), which is
+ * acted on even when the same address came before.
  */
 export const handleLink =
-  (url: string | null | undefined): AppThunk<Promise<void>> =>
+  (url: string | null | undefined, confirmed = false): AppThunk<Promise<void>> =>
   (dispatch, getState) => {
     if (!url) return Promise.resolve();
     const run = authRun(getState);
-    if (run.handledLinks.has(url)) return Promise.resolve();
+    if (run.handledLinks.has(url) && !confirmed) return Promise.resolve();
     run.handledLinks.add(url);
     const acted = run.linkQueue
       .then(() => run.authKnown)
-      .then(() => dispatch(actOnLink(url)))
+      .then(() => dispatch(actOnLink(url, confirmed)))
       .catch((error: unknown) => logger.info('Link handling failed', error));
     run.linkQueue = acted;
     return acted;
   };
 
+/** Whether a link's inviter is to be asked about: not yet among the user's connections. */
+export function asksBeforeRequest(
+  invitedby: string | undefined,
+  state: Pick<RootState, 'connections'>,
+  ownUid: string | undefined,
+): invitedby is string {
+  if (!invitedby || invitedby === ownUid) return false;
+  const my = state.connections?.my;
+  return !my || !Object.prototype.hasOwnProperty.call(my, invitedby);
+}
+
 const actOnLink =
-  (url: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  (url: string, confirmed: boolean): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { firebase }) => {
     const query = parseLinkQuery(url);
     if (!query) return;
-    const signedIn = !!getState().user?.uid;
+    const state = getState();
+    const signedIn = !!state.user?.uid;
     const invitedby = isSafeId(query.invitedby) ? query.invitedby : undefined;
     if (!signedIn) await dispatch(saveReferrerToAnonymousUser(invitedby));
-    else dispatch(requestConnections(invitedby));
+    else if (confirmed) dispatch(requestConnections(invitedby));
+    else if (asksBeforeRequest(invitedby, state, firebase.auth().currentUser?.uid))
+      // A link from outside never connects without the user's yes.
+      dispatch(confirmConnectionRequest(() => dispatch(requestConnections(invitedby))));
     if (query.screen && signedIn) {
       const target = linkTarget(query.screen, query.params);
       if (target) void dispatch(navigateToScreenDirect(target.screen, target.params));

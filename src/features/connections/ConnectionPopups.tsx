@@ -227,12 +227,13 @@ export const useConnectionSidepanelState = create<{ open: boolean; toggle(): voi
   }),
 );
 
-/** On a wide window, the selector beside the home screen while the panel is open. */
-export function ConnectionSidePanel({ changeUser }: { changeUser: (record: { uid: string }) => AppThunk }) {
-  const theme = useTheme();
-  const { isWide, height } = useWindowDimensionsPro();
+/** The side panel's width; the home screen's content stands beside it, narrowed by as much. */
+export const SIDE_PANEL_WIDTH = 360;
+
+/** Whether the side panel shows: a wide window, the panel open and its stored flag read. */
+export function useConnectionSidePanelShown(): boolean {
+  const { isWide } = useWindowDimensionsPro();
   const open = useConnectionSidepanelState((st) => st.open);
-  const toggle = useConnectionSidepanelState((st) => st.toggle);
   // Until the stored flag is read, nothing: a panel closed once must not flash at start.
   const [hydrated, setHydrated] = useState(() => useConnectionSidepanelState.persist.hasHydrated());
   useEffect(() => {
@@ -240,7 +241,15 @@ export function ConnectionSidePanel({ changeUser }: { changeUser: (record: { uid
     if (useConnectionSidepanelState.persist.hasHydrated()) setHydrated(true);
     return off;
   }, []);
-  if (!hydrated || !isWide || !open) return null;
+  return hydrated && isWide && open;
+}
+
+/** On a wide window, the selector beside the home screen while the panel is open. */
+export function ConnectionSidePanel({ changeUser }: { changeUser: (record: { uid: string }) => AppThunk }) {
+  const theme = useTheme();
+  const { height } = useWindowDimensionsPro();
+  const toggle = useConnectionSidepanelState((st) => st.toggle);
+  if (!useConnectionSidePanelShown()) return null;
   return (
     <View
       testID="connection-side-panel"
@@ -283,5 +292,5 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   selectorTitle: { fontWeight: 'bold', fontSize: 17 },
-  panel: { position: 'absolute', left: 0, top: 56, width: 360, zIndex: 10 },
+  panel: { position: 'absolute', left: 0, top: 56, width: SIDE_PANEL_WIDTH, zIndex: 10 },
 });

@@ -114,10 +114,10 @@ export function ConnectionScreen({ navigation, route, changeUser }: Props) {
             style={styles.avatar}
           />
           <Text testID="connection-name" style={[styles.name, { color: theme.textColor }]}>
-            {route.params?.name ?? ''}
+            {item.name || (route.params?.name ?? '')}
           </Text>
           <Text style={[styles.role, { color: theme.fadedTextColor }]}>
-            {roleLabel(route.params?.role) ?? ''}
+            {roleLabel(item.role ?? route.params?.role) ?? ''}
           </Text>
           {status === CON_STATUS.REQUESTED ? (
             <View style={styles.requestButtons}>

@@ -70,7 +70,12 @@ function InviteFriends({ share }: { share: () => void }) {
       <SectionContainer style={styles.centred}>
         {Platform.OS !== 'web' ? (
           <View style={[styles.circle, { backgroundColor: theme.darkBackground }]}>
-            <Image source={extraAssets().invite} style={styles.gift} resizeMode="contain" />
+            <Image
+              testID="invite-gift"
+              source={extraAssets().quimblyGift}
+              style={styles.gift}
+              resizeMode="contain"
+            />
           </View>
         ) : null}
         <Text style={[styles.title, { color: theme.textColor }]}>{s.inviteExplanation1}</Text>
@@ -100,7 +105,12 @@ function MyInvitesTab({ share }: { share: () => void }) {
       <ScrollView contentContainerStyle={styles.content}>
         <SectionContainer style={styles.centred} testID="no-invites">
           <View style={[styles.circle, { backgroundColor: theme.darkBackground }]}>
-            <Image source={extraAssets().quimblyHead} style={styles.sleeping} resizeMode="contain" />
+            <Image
+              testID="invite-sleeping"
+              source={extraAssets().sleepingQuimbly}
+              style={styles.sleeping}
+              resizeMode="contain"
+            />
           </View>
           <Text style={[styles.title, { color: theme.textColor }]}>Oops...</Text>
           <Text style={[styles.text, { color: theme.fadedTextColor }]}>{s.noFriendsExplanation}</Text>

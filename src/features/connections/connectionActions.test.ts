@@ -174,6 +174,38 @@ describe('loadOtherProfile', () => {
   });
 });
 
+describe('a connection that arrives', () => {
+  it("brings the other user's name and picture with it, whatever screen is open", async () => {
+    const kit = createCloudStore();
+    const me = (await kit.cloud.firebase.auth().createUserWithEmailAndPassword('me2@example.com', 'secret-1'))
+      .user.uid;
+    const device = kit.cloud.connectDevice();
+    const bob = (await device.firebase.auth().createUserWithEmailAndPassword('bob2@example.com', 'secret-1'))
+      .user.uid;
+    await device.firebase
+      .database()
+      .ref(`users/${bob}/profile`)
+      .set({ givenName: 'Bob', photo: 'https://img.test/bob.jpg' });
+    device.close();
+    kit.store.dispatch({ type: LOGIN, user: { uid: me } });
+    kit.store.dispatch({ type: LOAD_MY_CONNECTIONS_SUCCESS, data: {} });
+    kit.cloud.engine.admin.database.update('connections', {
+      [`${me}/${bob}`]: { status: 'REQUESTED' },
+      [`${bob}/${me}`]: { status: 'PENDING' },
+    });
+    kit.store.dispatch({ type: LOAD_MY_CONNECTIONS_SUCCESS, data: { [bob]: { status: 'REQUESTED' } } });
+    await vi.waitFor(() =>
+      expect(kit.store.getState().profiles?.[bob]).toEqual({
+        givenName: 'Bob',
+        photo: 'https://img.test/bob.jpg',
+      }),
+    );
+    await vi.waitFor(() =>
+      expect(kit.store.getState().connections?.other?.[bob]).toEqual({ status: 'PENDING' }),
+    );
+  });
+});
+
 describe('the other side of a connection', () => {
   async function pairOf() {
     const kit = createCloudStore();

@@ -5,7 +5,8 @@ import { LANG_STRING } from '../../base/localisation/language';
 import { openPopup } from '../../ui/popupActions';
 import { removeForeignMirrorKeys } from '../../data/sync/mirror';
 import type { AppDispatch, AppStartListening, RootState } from '../../app/store';
-import { otherRecords, sharesReading } from './connectionModel';
+import { loadOtherConnection, loadOtherProfile } from './connectionActions';
+import { myRecords, otherRecords, sharesReading } from './connectionModel';
 
 const sharingOf = (state: Pick<RootState, 'connections'>, uid: string) =>
   sharesReading(otherRecords(state.connections)[uid]);
@@ -23,6 +24,17 @@ export function endedViewOf(
   return sharingOf(previous, viewed) && !sharingOf(state, viewed) ? viewed : undefined;
 }
 
+/** The other users of the own records that this change brought (a new request, say). */
+export function arrivedConnections(
+  state: Pick<RootState, 'connections'>,
+  previous: Pick<RootState, 'connections'>,
+): string[] {
+  const before = myRecords(previous.connections);
+  return Object.keys(myRecords(state.connections)).filter(
+    (uid) => !Object.prototype.hasOwnProperty.call(before, uid),
+  );
+}
+
 export interface ConnectionListenerHooks {
   /** Puts the signed-in user's own data back on screen. */
   switchBack(dispatch: AppDispatch): void;
@@ -32,6 +44,18 @@ export function registerConnectionListeners(
   startListening: AppStartListening,
   hooks: ConnectionListenerHooks,
 ) {
+  // A connection that arrives (a request, an acceptance) comes with the other user's name and
+  // picture, whatever screen is open: both loads are made once per user.
+  startListening({
+    predicate: (_action, state, previous) =>
+      state.connections !== previous.connections && arrivedConnections(state, previous).length > 0,
+    effect: (_action, api) => {
+      for (const uid of arrivedConnections(api.getState(), api.getOriginalState())) {
+        api.dispatch(loadOtherConnection(uid));
+        void api.dispatch(loadOtherProfile(uid));
+      }
+    },
+  });
   startListening({
     predicate: (_action, state, previous) =>
       state.connections !== previous.connections && !!endedViewOf(state, previous),

@@ -1,5 +1,6 @@
 // Role texts and the badge over a person's avatar.
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { hcpAssets } from '../../assets';
 import { LANG_STRING } from '../../base/localisation/language';
 import { black, blue, white } from '../../base/theme/colors';
 import { FontAwesomeIcons, MaterialCommunityIcons } from '../../ui/icons';
@@ -25,7 +26,14 @@ export function RoleIcon({ state, role, inverse = false }: RoleIconProps) {
   const tint = inverse ? black : white;
   let mark = null;
   if (isPendingStatus(state)) mark = <FontAwesomeIcons name="question" size={13} color={tint} />;
-  else if (role === 'NURSE') mark = <MaterialCommunityIcons name="stethoscope" size={13} color={tint} />;
+  else if (role === 'NURSE')
+    mark = (
+      <Image
+        testID="role-icon-nurse-mark"
+        source={hcpAssets().nurseMark}
+        style={[styles.nurse, { tintColor: tint }]}
+      />
+    );
   else if (role === 'MD' || role === 'DOCTOR')
     mark = <MaterialCommunityIcons name="stethoscope" size={13} color={tint} />;
   else if (role === 'DIETITIAN')
@@ -51,4 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  nurse: { width: 12, height: 14 },
 });

@@ -8,4 +8,4 @@ export { getShortName } from '../../data/account/profileNames';
 export * from './connectionModel';
 export * from './inviteLinks';
 export { endedViewOf } from './listeners';
-export { sendConnectionRequest } from './inviteRequest';
+export { confirmConnectionRequest, sendConnectionRequest } from './inviteRequest';

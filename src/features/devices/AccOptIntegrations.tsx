@@ -17,7 +17,7 @@ import {
 import { navigateToScreenDirect } from '../../data/store/navigatorSlice';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import type { AppRoute } from '../../data/store/routes';
-import { requestBluetoothPermission } from '../../platform/bluetooth';
+import { bluetoothCentralKind, requestBluetoothPermission } from '../../platform/bluetooth';
 import { ThreeDots } from '../../ui/Containers';
 import { InputButton } from '../../ui/InputButton';
 import { InputSwitch } from '../../ui/InputSwitch';
@@ -25,6 +25,7 @@ import { ACCOUNT_OPTIONS_MAX_WIDTH } from '../../ui/layout';
 import { Underline } from '../../ui/layoutPrimitives';
 import { closePopup, openPopup } from '../../ui/popupActions';
 import { SectionHeaderTransparent } from '../../ui/SectionHeaderTransparent';
+import { GeneralTextPopup } from '../../ui/textPopups';
 import type { AppDispatch } from '../../app/store';
 import { connectionSuccessful, SectionContainer } from '../account';
 import { SpecialFeaturesSettings } from '../medications';
@@ -179,6 +180,20 @@ export const startPairing = async (dispatch: AppDispatch, os: string = Platform.
     dispatch(openPopup('custom', { content: blePermNotGranted, close: () => {}, gotThat: true }));
     return;
   }
+  if (os === 'web' && bluetoothCentralKind() === 'none') {
+    // Neither the browser nor the build offers a central: say so, and what works instead.
+    dispatch(
+      openPopup('custom', {
+        gotThat: true,
+        content: () => (
+          <View testID="no-bluetooth">
+            <GeneralTextPopup text={LANG_STRING().noBluetoothInBrowser ?? ''} />
+          </View>
+        ),
+      }),
+    );
+    return;
+  }
   await initBle();
   const available = await isBluetoothAvailable();
   if (!available && os !== 'ios') return;
@@ -261,6 +276,11 @@ export function AccOptIntegrations({ navigation }: AccOptIntegrationsProps) {
             ) : null}
           </>
         ) : null}
+        {Platform.OS === 'web' ? (
+          <Text testID="integrations-software-none" style={[styles.note, { color: theme.fadedTextColor }]}>
+            {strings.noHealthPlatformsInBrowser}
+          </Text>
+        ) : null}
       </SectionContainer>
       {showDevices ? (
         <>
@@ -337,4 +357,5 @@ const styles = StyleSheet.create({
   platformLogo: { width: 40, height: 40 },
   optionLogo: { width: 32, height: 32 },
   status: { textAlign: 'right', fontSize: 12, marginTop: 6, marginRight: 8 },
+  note: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 12 },
 });

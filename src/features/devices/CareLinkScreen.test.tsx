@@ -13,7 +13,7 @@ import { CareLink, lastSyncText } from './CareLinkScreen';
 let kit: CloudStore;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  useCareLinkStore.setState({ username: '', status: 'CONNECTION_DELETED', lastSync: 0 });
+  useCareLinkStore.setState({ username: '', status: 'CONNECTION_DELETED', statusOf: '', lastSync: 0 });
   kit = createCloudStore({ app: { predictions: false } });
   await signIn(kit);
   kit.store.dispatch({ type: T.LOAD_EVENTS_SUCCESS, events: [] });
@@ -55,10 +55,22 @@ describe('the CareLink page', () => {
     expect(useCareLinkStore.getState().username).toBe('A_1b');
     expect(screen.getByTestId('carelink-last-sync-value').textContent).toBe('-');
     await vi.waitFor(() => expect(screen.getByTestId('carelink-resend')).toBeTruthy());
+    // An account the service has no record of was never connected: it has lost nothing.
+    expect(screen.getByTestId('carelink-status-row-value').textContent).toBe('Not connected yet');
+  });
+
+  it('a status the service reported for another name is not shown for this one', async () => {
+    appCloudOf(kit.cloud.engine)!.careLinkStandIn!.seed({ connections: [] });
+    useCareLinkStore.setState({ username: 'bob_1', status: 'CONNECTED', statusOf: 'anna_k' });
+    show();
+    expect(screen.getByTestId('carelink-status-row-value').textContent).toBe('Not connected yet');
+    act(() => useCareLinkStore.getState().setStatus('CONNECTION_REQUEST_SENT', 'BOB_1'));
+    expect(screen.getByTestId('carelink-status-row-value').textContent).toBe('Connection requested');
+    await vi.waitFor(() => expect(screen.getByTestId('carelink-resend')).toBeTruthy());
   });
 
   it('a stored "ERROR" shows an empty value in orange and no description', async () => {
-    useCareLinkStore.setState({ username: 'anna_k', status: 'ERROR', lastSync: 0 });
+    useCareLinkStore.setState({ username: 'anna_k', status: 'ERROR', statusOf: 'anna_k', lastSync: 0 });
     show();
     const value = screen.getByTestId('carelink-status-row-value');
     expect(value.textContent).toBe('');

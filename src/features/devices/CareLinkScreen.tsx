@@ -27,7 +27,7 @@ import {
   requestCareLinkUser,
   unlinkCareLinkUser,
 } from './careLink';
-import { CARELINK_STATUS, useCareLinkStore } from './careLinkStore';
+import { CARELINK_STATUS, statusForName, useCareLinkStore } from './careLinkStore';
 import { SectionPair } from './SectionPair';
 
 /** "-" for never, else the local date and time. */
@@ -79,7 +79,8 @@ export function CareLinkBeginning() {
 export function CareLinkStatusPanel() {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensionsNarrow();
-  const { username, status, lastSync } = useCareLinkStore();
+  const { username, lastSync } = useCareLinkStore();
+  const status = useCareLinkStore((st) => statusForName(st, username));
   const [connected, setConnected] = useState(false);
   const [loading, setLoading] = useState(true);
   const strings = LANG_STRING();
@@ -120,9 +121,9 @@ export function CareLinkStatusPanel() {
         <SectionPair
           testID="carelink-status-row"
           left={strings.hcpStatus ?? ''}
-          right={getStatusTranslated(status)}
+          right={status === null ? (strings.carelinkNotConnected ?? '') : getStatusTranslated(status)}
           rightColor={status === CARELINK_STATUS.CONNECTED ? green : orange}
-          subtext={getStatusDescription(status)}
+          subtext={status === null ? '' : getStatusDescription(status)}
         />
         <Underline />
         <SectionPair

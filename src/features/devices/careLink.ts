@@ -76,7 +76,7 @@ export async function getUserStatus(cloud: CloudHandle, username: string): Promi
   }
   const list = Array.isArray(answer) ? (answer as CareLinkConnection[]) : [];
   if (list.length === 1 && typeof list[0]?.connectionStatus === 'string')
-    useCareLinkStore.getState().setStatus(list[0].connectionStatus);
+    useCareLinkStore.getState().setStatus(list[0].connectionStatus, username);
   return list;
 }
 

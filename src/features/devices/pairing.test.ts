@@ -4,6 +4,7 @@ import { deviceCompatibleSensors } from '../../data/events/sourceCatalogue';
 
 const ble = vi.hoisted(() => ({
   available: true,
+  kind: 'simulated' as string,
   scanned: [] as string[],
   found: undefined as undefined | ((id: string, name: string | null) => void),
 }));
@@ -15,6 +16,11 @@ vi.mock('./bleManager', () => ({
     ble.scanned.push(type);
     ble.found = found;
   },
+}));
+
+vi.mock('../../platform/bluetooth', async (original) => ({
+  ...(await original<typeof import('../../platform/bluetooth')>()),
+  bluetoothCentralKind: () => ble.kind,
 }));
 
 const { FOUND_POPUP_DELAY_MS, startPairing } = await import('./AccOptIntegrations');
@@ -29,6 +35,7 @@ const choose = (text: string) =>
 beforeEach(() => {
   actions = [];
   ble.available = true;
+  ble.kind = 'simulated';
   ble.scanned = [];
   ble.found = undefined;
   vi.useFakeTimers();
@@ -54,5 +61,14 @@ describe('the pairing flow', () => {
     expect(actions).toEqual([]);
     await startPairing(dispatch, 'ios');
     expect(kinds()).toEqual(['onlyselect']);
+  });
+
+  it('a browser with no central at all says why instead of doing nothing, and lists no meters', async () => {
+    ble.kind = 'none';
+    await startPairing(dispatch, 'web');
+    expect(kinds()).toEqual(['custom']);
+    const content = (actions[0] as { data?: { content?: () => unknown } }).data?.content?.();
+    expect(JSON.stringify(content)).toContain('no-bluetooth');
+    expect(ble.scanned).toEqual([]);
   });
 });

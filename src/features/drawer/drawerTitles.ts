@@ -1,7 +1,7 @@
 // The drawer header's titles: the form's and the details', from the shown event type's text.
-import { LANG_STRING } from '../../base/localisation/language';
+import { getCurrentLanguage, LANG_STRING } from '../../base/localisation/language';
 import type { StringKey } from '../../base/localisation/stringTable';
-import { capitalizeFirstLetter } from '../../lib/texts';
+import { capitalizeFirstLetter, inSentence } from '../../lib/texts';
 import type { DrawerDraft } from './drawerReducer';
 
 const HBA1C_TITLE = 'HbA1c';
@@ -14,15 +14,15 @@ export function shownType(eventType: string | null | undefined, event: DrawerDra
 
 const typeText = (type: string | undefined) => (type ? (LANG_STRING()[type as StringKey] ?? '') : '');
 
-/** "new", "edit", "copy": the type's text in lower case with a capital first letter. */
+/** "new", "edit", "copy": the type's text in lower case with a capital first letter (German keeps its nouns' capitals). */
 export function formTitle(type: string | undefined): string {
   if (type === 'hba1c') return HBA1C_TITLE;
-  return capitalizeFirstLetter(typeText(type).toLowerCase());
+  return capitalizeFirstLetter(inSentence(typeText(type), getCurrentLanguage()));
 }
 
-/** "details": the type's text with a capital first letter, then the lower-cased `details`. */
+/** "details": the type's text with a capital first letter, then `details` as inside a sentence. */
 export function detailsTitle(type: string | undefined): string {
-  const details = (LANG_STRING().details ?? '').toLowerCase();
+  const details = inSentence(LANG_STRING().details ?? '', getCurrentLanguage());
   const name = type === 'hba1c' ? HBA1C_TITLE : capitalizeFirstLetter(typeText(type));
   return name ? `${name} ${details}` : details;
 }

@@ -102,6 +102,19 @@ describe('the lists of the tabs', () => {
     ]);
   });
 
+  it('frequent foods: an id stored in the four-digit form counts with its five digits, in one row', () => {
+    const db: FoodDb = {
+      '01001': { id: '01001', localisations: ['Butter'] },
+      '11124': { id: '11124', localisations: ['Carrot'] },
+    };
+    const recent = [
+      { id: '11124', added: [1, 2] },
+      { id: '1001', added: [1] },
+      { id: '01001', added: [2, 3] },
+    ];
+    expect(frequentFoods(recent, db).map((r) => String(r.ref.id))).toEqual(['01001', '11124']);
+  });
+
   it.each<[string, string, string[]]>([
     ['ALL', '', ['1003']],
     ['MY_FOODS', '', ['user-recipe-1', 'user-recipe-2']],

@@ -9,15 +9,14 @@ import type { FoodDb, FoodItem } from './foodDbStore';
 import { getValidFoodUnits, type FoodMetric } from './foodUnits';
 import { getRecipeWeight, getUnitStr } from './nutrients';
 import { getFoodContainsMultiplier, getWeightForFoodUnit } from './portions';
-
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+import { foodKey, foodRecord } from '../../lib/foodIds';
 
 export const recordOf = (foodDb: FoodDb | null | undefined, id: unknown): FoodItem | undefined =>
-  foodDb && id !== undefined && id !== null && hasOwn(foodDb, String(id)) ? foodDb[String(id)] : undefined;
+  foodRecord(foodDb, id);
 
 /** True when the database is loaded and lacks the id; undefined while it is not loaded. */
 export const notInDatabase = (foodDb: FoodDb | null | undefined, id: unknown): boolean | undefined =>
-  foodDb ? !hasOwn(foodDb, String(id)) : undefined;
+  foodDb ? foodKey(foodDb, id) === undefined : undefined;
 
 const metricsOf = (record: FoodItem | undefined): FoodMetric[] | undefined =>
   Array.isArray(record?.metrics) ? record.metrics : undefined;

@@ -6,6 +6,7 @@ import { proParseFloat } from '../../lib/parse';
 import type { FoodDb, FoodItem } from './foodDbStore';
 import { portionsComplete } from './foodEditorLogic';
 import { isRecipe, type RecipeIngredient } from './nutrients';
+import { foodRecord } from '../../lib/foodIds';
 
 export type ViewMode = 'view' | 'edit';
 export type FoodBase = 'recipe' | 'nutrition';
@@ -92,14 +93,7 @@ export function openingOf(
 ): Opening {
   let chosen = food ?? undefined;
   const id = chosen?.id;
-  if (
-    chosen &&
-    foodDb &&
-    id !== undefined &&
-    id !== null &&
-    Object.prototype.hasOwnProperty.call(foodDb, String(id))
-  )
-    chosen = foodDb[String(id)];
+  if (chosen && id !== undefined && id !== null) chosen = foodRecord(foodDb, id) ?? chosen;
   return {
     saved: chosen,
     working: chosen ? deepCopy(chosen) : null,
@@ -112,8 +106,8 @@ export function openingOf(
  * saved version; it replaces the working copy only in view, never over the user's edits.
  */
 export function onDatabaseChange(state: Opening, foodid: string | undefined, foodDb: FoodDb | null): Opening {
-  if (!foodid || !foodDb || !Object.prototype.hasOwnProperty.call(foodDb, foodid)) return state;
-  const entry = foodDb[foodid];
+  const entry = foodid ? foodRecord(foodDb, foodid) : undefined;
+  if (!entry) return state;
   if (state.saved && object_equals(state.saved, entry) && state.working !== null) return state;
   if (state.viewMode === 'edit' && state.working !== null) return { ...state, saved: entry };
   return { ...state, saved: entry, working: deepCopy(entry) };

@@ -9,6 +9,8 @@ import {
   likeToggleFood,
   updateFood,
   uploadFoodPicture,
+  shareFn,
+  downloadSharePicture,
 } from './foodDocuments';
 import type { FoodItem } from './foodDbStore';
 import * as T from '../../data/store/actionTypes';
@@ -249,5 +251,48 @@ describe('food documents', () => {
     await kit.store.dispatch(likeToggleFood('nosuchrecipe', false));
     expect(warn).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
+  });
+});
+
+describe('sharing a recipe with its picture', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+  const answer = (bytes: Uint8Array, type: string, status = 200) =>
+    vi.fn<typeof fetch>(
+      async () => new Response(bytes as BlobPart, { status, headers: { 'content-type': type } }),
+    );
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('downloads the picture first and shares it with the short link of the food', async () => {
+    const share = vi.fn().mockResolvedValue(undefined);
+    vi.stubGlobal('navigator', { share, canShare: () => true });
+    const fetcher = answer(jpeg, 'image/jpeg');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(
+      kit.store.dispatch(shareFn('http://pictures.test/pie.jpg', 'Pie', 'pie1', fetcher)),
+    ).resolves.toBe('SHARED');
+    expect(fetcher).toHaveBeenCalledWith('http://pictures.test/pie.jpg');
+    expect(log).toHaveBeenCalledWith('imgurl', 'http://pictures.test/pie.jpg');
+    const data = share.mock.calls[0][0] as { url: string; files: File[] };
+    expect(data.url).toMatch(/\/invite\/\w+$/);
+    expect(new Uint8Array(await data.files[0].arrayBuffer())).toEqual(jpeg);
+  });
+
+  it('takes whatever the address answers, its status unread; the data address is the picture', async () => {
+    const picture = await downloadSharePicture('x', answer(jpeg, 'image/jpeg', 404));
+    expect(picture).toEqual({
+      bytes: jpeg,
+      contentType: 'image/jpeg',
+      dataAddress: 'data:image/png;base64,/9j/4A==',
+    });
+  });
+
+  it('a failed download fails the share, and no sheet opens', async () => {
+    const share = vi.fn();
+    vi.stubGlobal('navigator', { share });
+    const offline = vi.fn<typeof fetch>(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(
+      kit.store.dispatch(shareFn('http://pictures.test/pie.jpg', 'Pie', 'pie1', offline)),
+    ).rejects.toThrow('Failed to fetch');
+    expect(share).not.toHaveBeenCalled();
   });
 });

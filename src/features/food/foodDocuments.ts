@@ -6,7 +6,8 @@ import type { AppThunk } from '../../app/store';
 import { uploadFileFirestore } from '../../data/sync/cloudFiles';
 import { deployment } from '../../lib/deployment';
 import { uniqueFileName } from '../../lib/ids';
-import { shareLink, type ShareOutcome } from '../../platform/share';
+import { bytesToBase64 } from '../../platform/cloud/json';
+import { shareLink, type ShareOutcome, type SharePicture } from '../../platform/share';
 import type { FoodItem } from './foodDbStore';
 
 export const FOOD_COLLECTION = 'food_db';
@@ -199,10 +200,37 @@ export function foodLinkAddress(foodid: string | number): string {
 // The preview's description is the same text in every language.
 const SHARE_DESCRIPTION = 'A recept megtekintéséhez itt telepítheted az appot';
 
-/** Builds the food's short link and shares it: the share sheet, or on the web the link copied. */
+/**
+ * The picture at the address, whatever it answers with (its status is not looked at); a failed
+ * download fails the call.
+ */
+export async function downloadSharePicture(
+  address: string,
+  fetcher: typeof fetch = fetch,
+): Promise<SharePicture> {
+  const response = await fetcher(address);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  logger.info('imgurl', address);
+  return {
+    bytes,
+    contentType: response.headers.get('content-type') ?? '',
+    dataAddress: `data:image/png;base64,${bytesToBase64(bytes)}`,
+  };
+}
+
+/**
+ * Downloads the food's picture, builds its short link and shares both: the share sheet, or on the
+ * web the browser's share (with the picture where it takes files) or the link copied.
+ */
 export const shareFn =
-  (pictureAddress: string, title: string, foodid: string | number): AppThunk<Promise<ShareOutcome>> =>
+  (
+    pictureAddress: string,
+    title: string,
+    foodid: string | number,
+    fetcher: typeof fetch = fetch,
+  ): AppThunk<Promise<ShareOutcome>> =>
   async (_dispatch, _getState, { firebase }) => {
+    const picture = await downloadSharePicture(pictureAddress, fetcher);
     const url = await firebase.dynamicLinks().buildShortLink(
       {
         link: foodLinkAddress(foodid),
@@ -215,6 +243,7 @@ export const shareFn =
       title: s.shareMyRecipe ?? title,
       message: s.recipeShareMessage ?? '',
       url,
+      picture,
     });
     if (outcome === 'DISMISSED') logger.info('Share dismissed');
     return outcome;

@@ -6,6 +6,7 @@ import type { FoodDb, FoodSearchHit } from './foodDbStore';
 import { isMyMeal, isNotFoodDeleted, isRecipeActive } from './nutrients';
 import type { RecentFood } from './recentFoodsReducer';
 import { MAX_RESULT_LIMIT } from './searchResults';
+import { foodKey } from '../../lib/foodIds';
 
 export const ALL = 'ALL';
 export const MY_FOODS = 'MY_FOODS';
@@ -51,14 +52,20 @@ export function frequentFoods(
   foodDb: FoodDb | null,
 ): FoodSearchHit[] {
   if (!foodDb) return [];
-  const counted = (recent ?? []).map((r, i) => ({ r, i, n: Array.isArray(r.added) ? r.added.length : 0 }));
-  counted.sort((a, b) => b.n - a.n || a.i - b.i);
-  const rows: FoodSearchHit[] = [];
-  for (const { r } of counted.slice(0, FREQUENT_FOODS_MAX)) {
-    const ref = Object.prototype.hasOwnProperty.call(foodDb, String(r.id)) ? foodDb[String(r.id)] : undefined;
-    if (ref) rows.push({ ref, indexes: [], transIndex: 0 });
-  }
-  return rows;
+  // one row a food: the uses of an id stored in its four-digit form count with its five digits'
+  const byFood = new Map<string, { key: string; i: number; n: number }>();
+  (recent ?? []).forEach((r, i) => {
+    const key = foodKey(foodDb, r.id);
+    if (key === undefined) return;
+    const n = Array.isArray(r.added) ? r.added.length : 0;
+    const seen = byFood.get(key);
+    if (seen) seen.n += n;
+    else byFood.set(key, { key, i, n });
+  });
+  const counted = [...byFood.values()].sort((a, b) => b.n - a.n || a.i - b.i);
+  return counted
+    .slice(0, FREQUENT_FOODS_MAX)
+    .map(({ key }) => ({ ref: foodDb[key], indexes: [], transIndex: 0 }));
 }
 
 export interface TabListInput {

@@ -1,3 +1,4 @@
+import { recordOf } from './foodCardLogic';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FoodCard } from '../../data/events/eventRecord';
 import { foodDbStore, type FoodDb } from './foodDbStore';
@@ -271,6 +272,18 @@ describe('database records as food cards', () => {
     foodCacheToFoodCard({ id: '9' }, 1);
     expect(isFoodIdExists(db, '9')).toBe(false);
     expect(takeNamelessFoods()).toEqual([]);
+  });
+});
+
+describe('a meal stored before food ids kept their leading zero', () => {
+  it('still finds its food, its name and its values', () => {
+    const db: FoodDb = {
+      '01001': { id: '01001', localisations: ['Butter, with salt'], details: { fat: 81 } },
+    };
+    expect(isFoodIdExists(db, '1001')).toBe(true);
+    expect(isFoodIdExists(db, '01001')).toBe(true);
+    expect(isFoodIdExists(db, '1002')).toBe(false);
+    expect(recordOf(db, '1001')?.localisations).toEqual(['Butter, with salt']);
   });
 });
 

@@ -10,6 +10,7 @@ import { capitalizeFirstLetter } from '../../lib/texts';
 import { foodDbStore, type FoodDb, type FoodItem } from './foodDbStore';
 import { nutrientKeyFamily, unitEnumToShortName, type FoodMetric } from './foodUnits';
 import { noteNamelessFood } from './namelessFoods';
+import { foodRecord } from '../../lib/foodIds';
 
 export type { FoodCard };
 
@@ -164,7 +165,7 @@ export function foodCacheToFoodCard(
 /** True when the food is in the database with a name; a nameless one is noted to be asked for. */
 export function isFoodIdExists(foodDb: FoodDb | null | undefined, id: string | number): boolean {
   if (!foodDb) return false;
-  const record = hasOwn(foodDb, String(id)) ? foodDb[String(id)] : undefined;
+  const record = foodRecord(foodDb, id);
   if (!record) {
     logger.info('FOOD ID NOT FOUND!!', id);
     return false;
@@ -196,7 +197,7 @@ export const getFoodCalorieFlex = flex('calorie', 'calories');
 export function getContain100g(food: FoodLike, key: NutrientKey): number | undefined {
   const db = database();
   const id = food.id === undefined || food.id === null ? undefined : String(food.id);
-  const record: FoodLike = (id !== undefined && db && hasOwn(db, id) ? db[id] : undefined) ?? food;
+  const record: FoodLike = (id !== undefined ? foodRecord(db, id) : undefined) ?? food;
   if (isRecipe(record)) return getRecipeContain100g(record, key);
   return nutrientIn(isObject(record.details) ? record.details : undefined, key) ?? undefined;
 }
@@ -239,7 +240,7 @@ function recipeSum(
   let sum = 0;
   let unknown = false;
   eachIngredient(recipe, (id, weights, amount) => {
-    const record = foodDb && hasOwn(foodDb, id) ? foodDb[id] : undefined;
+    const record = foodRecord(foodDb, id);
     const details = record && isObject(record.details) ? record.details : undefined;
     const value = nutrientIn(details, key);
     if (value === null) unknown = true;

@@ -258,11 +258,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    maxWidth: 160,
+    maxWidth: 220,
   },
   pillText: { fontSize: 15, fontWeight: '600' },
   unit: { fontSize: 12, flexShrink: 1 },
-  amountField: { fontSize: 15, minWidth: 36, textAlign: 'center', padding: 0 },
+  // A width of its own: a web text field is as wide as 20 letters unless told, and the strength
+  // beside it ("5 mg/1000 mg") was cut to make room.
+  amountField: { fontSize: 15, width: 48, textAlign: 'center', padding: 0 },
   delete: { marginRight: 8 },
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 13, fontWeight: '600' },

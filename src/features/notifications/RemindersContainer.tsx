@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import { LANG_STRING } from '../../base/localisation/language';
+import { getCurrentLanguage, LANG_STRING } from '../../base/localisation/language';
 import { blue, gray, lightestestBlue, lightestgray, lightgray, white } from '../../base/theme/colors';
 import { useTheme } from '../../base/theme/useTheme';
 import { setUserReminders } from '../../data/account/account';
@@ -19,6 +19,7 @@ import type { Reminder } from '../../data/account/reminders';
 import { getEventTypeInfo } from '../../data/events/eventData';
 import { useAppDispatch, useAppSelector } from '../../data/store/hooks';
 import { getDateString, getTimeString } from '../../lib/dates';
+import { inSentence } from '../../lib/texts';
 import { backKey } from '../../platform/backKey';
 import { Underline } from '../../ui/layoutPrimitives';
 import { NAVIGATION_BAR_HEIGHT } from '../../ui/layout';
@@ -88,7 +89,7 @@ export function ReminderRow({ reminder, onPress }: { reminder: Reminder; onPress
               <Text style={styles.triggerLabel}>
                 {before}
                 <Text style={[styles.afterType, { color: afterColor }]}>
-                  {typeName(reminder.after).toLowerCase()}
+                  {inSentence(typeName(reminder.after), getCurrentLanguage())}
                 </Text>
                 {afterText}
               </Text>

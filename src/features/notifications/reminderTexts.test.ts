@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { initLanguage, loadAppLanguage } from '../../base/localisation/language';
 import { initialReminders, type Reminder } from './reminders';
 import { getReminderContent } from './reminders';
 import { getChoices, getReminderBody, getReminderTriggerText } from './reminderTexts';
@@ -48,6 +49,18 @@ describe('reminder bodies', () => {
 
   it('the trigger label keeps its line break and names the event', () => {
     expect(getReminderTriggerText('insulin')).toBe('mins after the{enter}last insulin');
+  });
+
+  it('German nouns keep their capital inside the texts', async () => {
+    await loadAppLanguage({ appLanguage: 'de' });
+    initLanguage({ appLanguage: 'de' });
+    try {
+      const time = { ...trigger('meal', 'meal'), notifyType: 'time' as const, timestamp: 0 };
+      expect(getReminderBody(time)).toMatch(/ Mahlzeit Erinnerung\.$/);
+      expect(getReminderTriggerText('meal')).toContain('Mahlzeit');
+    } finally {
+      initLanguage({ appLanguage: 'en' });
+    }
   });
 });
 

@@ -1,11 +1,11 @@
 // The words of a reminder notification: its body, the sign that leads it, the Android actions
 // that answer it, and the trigger label beside the editor's delay.
-import { LANG_STRING } from '../../base/localisation/language';
+import { getCurrentLanguage, LANG_STRING } from '../../base/localisation/language';
 import type { Reminder } from '../../data/account/reminders';
 import type { AccountRecord } from '../../data/account/accountReducer';
 import { getInsulinText, getUserInsulinTypes } from '../../data/events/eventUtils';
 import { getTimeString } from '../../lib/dates';
-import { capitalizeFirstLetter } from '../../lib/texts';
+import { capitalizeFirstLetter, inSentence } from '../../lib/texts';
 import type { AndroidAction } from '../../platform/localNotifications/types';
 
 export const MeasureSymbol = '\u{1F4A7}';
@@ -55,7 +55,7 @@ const text = (s: Strings, key: Key): string => String(s[key] ?? '');
 export function standardBody(_after: string, type: string, _delay?: unknown): string {
   const s = LANG_STRING();
   const key = standardBodies[type];
-  return key ? text(s, key) : capitalizeFirstLetter(typeName(s, type).toLowerCase());
+  return key ? text(s, key) : capitalizeFirstLetter(inSentence(typeName(s, type), getCurrentLanguage()));
 }
 
 /** The sign of the type, a blank, and the text of the reminder. */
@@ -63,7 +63,7 @@ export function getReminderBody(reminder: Reminder): string {
   const s = LANG_STRING();
   const sign = EMOJI_SYMBOLS[reminder.type] ?? '';
   if (reminder.notifyType === 'time') {
-    const name = typeName(s, reminder.type).toLowerCase();
+    const name = inSentence(typeName(s, reminder.type), getCurrentLanguage());
     return `${sign} ${getTimeString(reminder.timestamp)} ${name} ${text(s, 'reminder')}.`;
   }
   const repetition = reminder.type === reminder.after ? repetionReminderBodies[reminder.type] : undefined;
@@ -76,7 +76,10 @@ export function getReminderBody(reminder: Reminder): string {
 /** The label beside the delay; its "{enter}" stays for the text input to break the line. */
 export function getReminderTriggerText(after: string): string {
   const s = LANG_STRING();
-  return text(s, 'xMinsAfterLast').replace('{afterType}', typeName(s, after).toLowerCase());
+  return text(s, 'xMinsAfterLast').replace(
+    '{afterType}',
+    inSentence(typeName(s, after), getCurrentLanguage()),
+  );
 }
 
 /** The reply's choices: for insulin the user's insulin types, each followed by a blank. */

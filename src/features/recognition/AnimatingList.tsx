@@ -1,12 +1,30 @@
 // The recognised items under the camera: the kept foods first, then the live recognitions, each
-// row keyed by its group; a live recognition that drops out stays 2.5 s before it goes.
+// row keyed by its group; a live recognition that drops out stays 2.5 s before it goes. Rows
+// zoom in from the left, spring to new places and slide out to the right.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { FoodCardView, type FoodCardItem } from '../food';
 import { MedicationCard } from '../medications';
 import type { FullMedication } from '../medications/store';
 import type { RecognizedItem } from './cameraList';
-import { cleanUpRows, GRACE_MS, orderedRows, reconcileRows, type ListRow } from './listRows';
+import {
+  cleanUpRows,
+  GRACE_MS,
+  orderedRows,
+  reconcileRows,
+  withLeavingRows,
+  withoutRow,
+  type ListRow,
+  type ShownRow,
+} from './listRows';
 
 export interface AnimatingListProps {
   values: RecognizedItem[];
@@ -14,19 +32,77 @@ export interface AnimatingListProps {
   onGroupIdPressed: (foodId: string | number, groupId: string | number) => void;
 }
 
-/** A row that slides in from the left when it first shows. */
-function EnteringRow({ width, children }: { width: number; children: React.ReactNode }) {
-  const [shift] = useState(() => new Animated.Value(-width));
+const nativeDriver = Platform.OS !== 'web';
+export const ENTER_MS = 1000;
+export const LEAVE_MS = 300;
+
+/**
+ * One row's motions: it zooms in from the left when it first shows, springs from its old place to
+ * a new one when the rows above it change, and slides out to the right when it leaves.
+ */
+function MotionRow({
+  width,
+  leaving,
+  onGone,
+  children,
+}: {
+  width: number;
+  leaving: boolean;
+  onGone: () => void;
+  children: React.ReactNode;
+}) {
+  const [enter] = useState(() => new Animated.Value(0));
+  const [leave] = useState(() => new Animated.Value(0));
+  const [shift] = useState(() => new Animated.Value(0));
+  const lastY = useRef<number | undefined>(undefined);
+  const gone = useRef(onGone);
+  gone.current = onGone;
+
   useEffect(() => {
-    Animated.timing(shift, {
-      toValue: 0,
-      duration: 1000,
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: ENTER_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
-  }, [shift]);
+  }, [enter]);
+
+  useEffect(() => {
+    if (!leaving) {
+      leave.setValue(0);
+      return;
+    }
+    const slide = Animated.timing(leave, {
+      toValue: 1,
+      duration: LEAVE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    slide.start(({ finished }) => {
+      if (finished) gone.current();
+    });
+    return () => slide.stop();
+  }, [leaving, leave]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const y = e.nativeEvent.layout.y;
+    const before = lastY.current;
+    lastY.current = y;
+    if (before === undefined || before === y) return;
+    // drawn at the new place, moved back to the old one, then sprung home
+    shift.setValue(before - y);
+    Animated.spring(shift, { toValue: 0, useNativeDriver: nativeDriver }).start();
+  };
+
+  const translateX = Animated.add(
+    enter.interpolate({ inputRange: [0, 1], outputRange: [-width / 2, 0] }),
+    leave.interpolate({ inputRange: [0, 1], outputRange: [0, width + 40] }),
+  );
   return (
-    <Animated.View style={[styles.row, { width, transform: [{ translateX: shift }] }]}>
+    <Animated.View
+      onLayout={onLayout}
+      style={[styles.row, { width, transform: [{ translateX }, { translateY: shift }, { scale: enter }] }]}
+    >
       {children}
     </Animated.View>
   );
@@ -76,6 +152,7 @@ export function AnimatingList({ values, onPress, onGroupIdPressed }: AnimatingLi
   const { width } = useWindowDimensions();
   const seq = useRef(0);
   const [rows, setRows] = useState<ListRow<RecognizedItem>[]>([]);
+  const [shown, setShown] = useState<ShownRow<RecognizedItem>[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -91,18 +168,26 @@ export function AnimatingList({ values, onPress, onGroupIdPressed }: AnimatingLi
     });
   }, [values]);
 
+  // the rows drawn: the list's, and those that left it while they slide out
+  useEffect(() => setShown((current) => withLeavingRows(current, orderedRows(rows))), [rows]);
+
   useEffect(() => {
     const pending = timers.current;
     return () => pending.forEach((timer) => clearTimeout(timer));
   }, []);
 
-  if (rows.length === 0) return null;
+  if (shown.length === 0) return null;
   return (
     <View style={styles.list} testID="recognized-list">
-      {orderedRows(rows).map((row) => (
-        <EnteringRow key={String(row.item.groupid)} width={width - 40}>
+      {shown.map((row) => (
+        <MotionRow
+          key={row.key}
+          width={width - 40}
+          leaving={row.leaving}
+          onGone={() => setShown((current) => withoutRow(current, row.key))}
+        >
           <RowContent item={row.item} onPress={onPress} onGroupIdPressed={onGroupIdPressed} />
-        </EnteringRow>
+        </MotionRow>
       ))}
     </View>
   );

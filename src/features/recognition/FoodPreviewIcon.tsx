@@ -1,10 +1,12 @@
-// A food's picture: a user recipe's own picture, else the food image server's picture of the id
+// A food's picture: the thumbnail of a user recipe's own picture, else the food image server's picture of the id
 // when the server lists one, else the generic food picture.
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { foodAssets } from '../../assets';
 import { FastImage } from '../../ui/FastImage';
 import { deployment } from '../../lib/deployment';
+import { foodIdForms } from '../../lib/foodIds';
+import { addThumbToUrl } from '../../lib/recipeThumbnails';
 import { loadFoodPictureIndex, useFoodPicturesStore } from './foodPictures';
 
 export interface PreviewItem {
@@ -24,10 +26,13 @@ export function foodPictureAddress(
 ): string | null {
   if (!item) return null;
   const img = item.others?.img;
-  if (typeof img === 'string' && img !== '' && item.uid !== 'GROVELLA_ID') return img;
+  // a recipe's own picture, by its thumbnail beside it
+  if (typeof img === 'string' && img !== '' && item.uid !== 'GROVELLA_ID') return addThumbToUrl(img);
   if (item.id === undefined || item.id === null || item.id === '') return null;
-  if (!pictures?.has(String(item.id))) return null;
-  return `${deployment.foodImageUrl}/assets/food/${encodeURIComponent(String(item.id))}.jpg`;
+  // an id stored in the four-digit form of older builds has its picture under the five digits
+  const id = foodIdForms(item.id).find((form) => pictures?.has(form));
+  if (id === undefined) return null;
+  return `${deployment.foodImageUrl}/assets/food/${encodeURIComponent(id)}.jpg`;
 }
 
 const FRAMES = StyleSheet.create({

@@ -121,6 +121,20 @@ describe('the camera overlay', () => {
     },
   );
 
+  it.each([
+    ['denied', 'The browser does not let this page use the camera'],
+    ['unavailable', 'No camera could be started on this device.'],
+  ])('a camera %s again after the button says why, where before it said nothing', async (answer, text) => {
+    answers.push(answer, answer);
+    mount();
+    await flush();
+    expect(screen.queryByTestId('camera-refused')).toBeNull();
+    fireEvent.click(screen.getByTestId('enable-camera'));
+    await flush();
+    expect(screen.getByTestId('CameraDisabled')).toBeTruthy();
+    expect(screen.getByTestId('camera-refused').textContent).toContain(text);
+  });
+
   it('shows the recognised foods only, keeps one with the frame photo, and saves it as a meal of whole grams', async () => {
     const { handle, calls } = mount();
     await flush();

@@ -105,7 +105,14 @@ export function getCameraMeal(): MealEvent {
   );
 }
 
-function CameraDisabled({ onAllow }: { onAllow: () => void }) {
+/** Why the camera still does not start after the user asked for it; none while it may. */
+export function cameraRefusalText(answer: CameraPermission | null, asked: boolean): string | undefined {
+  if (!asked || answer === null || answer === 'granted' || answer === 'limited') return undefined;
+  const s = LANG_STRING();
+  return answer === 'unavailable' ? s.cameraUnavailable : s.cameraRefused;
+}
+
+function CameraDisabled({ onAllow, refusal }: { onAllow: () => void; refusal?: string }) {
   const s = LANG_STRING();
   return (
     <View style={styles.disabled} testID="CameraDisabled">
@@ -114,6 +121,11 @@ function CameraDisabled({ onAllow }: { onAllow: () => void }) {
       <TouchableOpacity testID="enable-camera" hitSlop={bigHitSlop} onPress={onAllow}>
         <Text style={styles.disabled3}>{s.enableCamera3}</Text>
       </TouchableOpacity>
+      {refusal ? (
+        <Text testID="camera-refused" style={styles.refusal}>
+          {refusal}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -141,6 +153,8 @@ export default function OverlayCamera({
   const kept = useRecognizedFoodStore((st) => st.foodList);
   const [history, setHistory] = useState<RecognitionFrame[]>([]);
   const [granted, setGranted] = useState<CameraPermission | null>(null);
+  // The user pressed "Allow" and the platform answered: a refusal then says why.
+  const [asked, setAsked] = useState(false);
   const [started, setStarted] = useState(false);
   const framePhoto = useRef<string | null>(null);
   const screenModeRef = useRef(screenMode);
@@ -270,7 +284,10 @@ export default function OverlayCamera({
       void Linking.openURL(cameraSettingsAddress);
       return;
     }
-    void requestCameraPermission().then(setGranted);
+    void requestCameraPermission().then((answer) => {
+      setGranted(answer);
+      setAsked(true);
+    });
   };
 
   const showList = isMed || !!foodDb;
@@ -282,7 +299,7 @@ export default function OverlayCamera({
       <DeepLearnCamera style={{ width: side, height: side }} onClassification={onClassification} />
     ) : (
       <View style={{ width: side, height: side }}>
-        <CameraDisabled onAllow={allow} />
+        <CameraDisabled onAllow={allow} refusal={cameraRefusalText(granted, asked)} />
       </View>
     );
 
@@ -402,4 +419,5 @@ const styles = StyleSheet.create({
   disabled1: { color: white, fontSize: 19, marginBottom: 8 },
   disabled2: { color: '#a1a1a1', fontSize: 14, textAlign: 'center', marginBottom: 16 },
   disabled3: { color: blue, fontSize: 16, fontWeight: 'bold' },
+  refusal: { color: '#dddddd', fontSize: 14, textAlign: 'center', marginTop: 16 },
 });

@@ -16,13 +16,14 @@ import { useRecognizedFoodStore } from './recognizedFoodStore';
 export function BSContentRecogFoodlist({ onBack }: { onBack?: () => void }) {
   const theme = useTheme();
   const foodDb = useFoodDbStore((s) => s.foodDb);
-  const groups = useFoodidGroups((s) => s.id2grouplist);
+  const labels = useFoodidGroups((s) => s.modelLabels);
+  const { snapTo } = useBSFns();
   const kept = useStore(useRecognizedFoodStore, (s) => s.foodList);
   const toggleItem = useRecognizedFoodStore((s) => s.toggleItem);
   const [text, setText] = useState('');
   const cards = useMemo(
-    () => recognizableCards(groups, foodDb as Record<string, unknown> | null, foodCacheToFoodCard as never),
-    [groups, foodDb],
+    () => recognizableCards(labels, foodDb as Record<string, unknown> | null, foodCacheToFoodCard as never),
+    [labels, foodDb],
   );
   const matches = useMemo(() => matchRecognizable(cards, text), [cards, text]);
   const keptIds = new Set(kept.map((item) => String(item.id)));
@@ -32,7 +33,7 @@ export function BSContentRecogFoodlist({ onBack }: { onBack?: () => void }) {
         value={text}
         onChangeText={setText}
         placeholder={LANG_STRING().recognizableFoods}
-        onBack={onBack}
+        onBack={onBack ?? (() => snapTo(-1))}
       />
       <Text style={[styles.count, { color: theme.textColor }]} testID="recognizable-count">
         <Text style={styles.bold}>{matches.length}</Text> {LANG_STRING().recogItemsFound}

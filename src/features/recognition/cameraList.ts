@@ -2,6 +2,7 @@
 // and the meal event built from what the user keeps.
 import type { EventPhoto, FoodCard } from '../../data/events/eventRecord';
 import type { KeptItem } from './recognizedFoodStore';
+import { foodRecord } from '../../lib/foodIds';
 
 /** The database records the list reads. */
 export interface FoodRecordLike {
@@ -103,7 +104,7 @@ export function buildRecognizedItems(candidates: readonly Candidate[], ctx: List
     }
     const groupid = (candidate.groupid ?? candidate.id) as string | number;
     const med = hasOwn(ctx.medsMap, id) ? ctx.medsMap[id] : undefined;
-    const record = ctx.foodDb && hasOwn(ctx.foodDb, id) ? ctx.foodDb[id] : undefined;
+    const record = foodRecord(ctx.foodDb, id);
     const extras = {
       confidence: candidate.confidence,
       ...(candidate.status ? { status: candidate.status } : {}),
@@ -148,7 +149,7 @@ export function buildMealEvent(
   const foods: FoodCard[] = [];
   for (const item of kept) {
     const id = String(item.id);
-    const record = foodDb && hasOwn(foodDb, id) ? foodDb[id] : undefined;
+    const record = foodRecord(foodDb, id);
     const unit = item.unit;
     const ownUnit = typeof unit === 'string' && unit !== '' && unit !== 'GRAM';
     if (!record) {

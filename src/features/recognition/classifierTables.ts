@@ -32,7 +32,7 @@ export function loadClassifierTables(fetcher: typeof fetch = fetch): Promise<Cla
     const response = await fetcher(`${folder()}tables.json`);
     if (!response.ok) throw new Error(`The classifier tables gave ${response.status}`);
     const tables = checked(await response.json());
-    useFoodidGroups.getState().setGroups(tables.id2grouplist);
+    useFoodidGroups.getState().setGroups(tables.id2grouplist, tables.MODEL_LABELS);
     return tables;
   })();
   loading.catch(() => (loading = null));

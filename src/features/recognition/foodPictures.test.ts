@@ -5,16 +5,16 @@ import { loadFoodPictureIndex, resetFoodPictureIndex, useFoodPicturesStore } fro
 afterEach(() => resetFoodPictureIndex());
 
 describe('the address of a food picture', () => {
-  const listed = new Set(['1003']);
+  const listed = new Set(['1003', '01001']);
   it.each<[string, Parameters<typeof foodPictureAddress>[0], ReadonlySet<string> | null, string | null]>([
     ['a listed id', { id: '1003' }, listed, '/assets/food/1003.jpg'],
     ['an id the server has no picture of', { id: '1004' }, listed, null],
     ['any id while the list is not known', { id: '1003' }, null, null],
     [
-      'a recipe with its own picture',
-      { id: 'r1', uid: 'u', others: { img: 'https://x/p.jpg' } },
+      'a recipe with its own picture: its thumbnail',
+      { id: 'r1', uid: 'u', others: { img: 'https://x/o/recipe%2Fu%2Fp.jpg?token=t' } },
       null,
-      'https://x/p.jpg',
+      'https://x/o/recipe/u%2Fthumb%4096_p.jpg?token=t',
     ],
     [
       'the maker’s recipe: the server’s picture',
@@ -23,6 +23,8 @@ describe('the address of a food picture', () => {
       null,
     ],
     ['no id', { id: '' }, listed, null],
+    ['an id with its leading zero', { id: '01001' }, listed, '/assets/food/01001.jpg'],
+    ['the same id stored in the four-digit form', { id: '1001' }, listed, '/assets/food/01001.jpg'],
   ])('%s', (_name, item, pictures, address) => {
     expect(foodPictureAddress(item, pictures)).toBe(address);
   });

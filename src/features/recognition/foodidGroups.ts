@@ -3,12 +3,15 @@ import { create } from 'zustand';
 
 export interface FoodidGroupsState {
   id2grouplist: Record<string, (string | number)[]>;
-  setGroups(id2grouplist: Record<string, (string | number)[]>): void;
+  /** The classifier's own labels: what it can tell apart. */
+  modelLabels: readonly string[];
+  setGroups(id2grouplist: Record<string, (string | number)[]>, modelLabels?: readonly string[]): void;
 }
 
-export const useFoodidGroups = create<FoodidGroupsState>()((set) => ({
+export const useFoodidGroups = create<FoodidGroupsState>()((set, get) => ({
   id2grouplist: {},
-  setGroups: (id2grouplist) => set({ id2grouplist }),
+  modelLabels: [],
+  setGroups: (id2grouplist, modelLabels = get().modelLabels) => set({ id2grouplist, modelLabels }),
 }));
 
 /** The food ids of a group without the given food; empty for a group the table lacks. */

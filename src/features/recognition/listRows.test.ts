@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpRows, orderedRows, reconcileRows, throttleLatest, type ListRow } from './listRows';
+import {
+  cleanUpRows,
+  orderedRows,
+  reconcileRows,
+  throttleLatest,
+  withLeavingRows,
+  withoutRow,
+  type ListRow,
+  type ShownRow,
+} from './listRows';
 
 interface Item {
   groupid: string;
@@ -60,6 +69,32 @@ describe('the recognised list rows', () => {
     const list = lister();
     list.feed([live('g', 'x'), live('g', 'y')], 0);
     expect(list.shown()).toEqual(['x']);
+  });
+});
+
+describe('the rows drawn while rows slide out', () => {
+  const item = (groupid: string, status?: string) => ({ groupid, status });
+  const row = (groupid: string, seq: number, status?: string): ListRow<ReturnType<typeof item>> => ({
+    item: item(groupid, status),
+    status: 'OK',
+    seq,
+  });
+  const keys = (shown: ShownRow<unknown>[]) => shown.map((r) => `${r.key}${r.leaving ? ' leaving' : ''}`);
+
+  it('a row that left stays where it was drawn until it is gone; one that comes back is a row again', () => {
+    let shown = withLeavingRows([], [row('a', 0), row('b', 1), row('c', 2)]);
+    expect(keys(shown)).toEqual(['a', 'b', 'c']);
+    shown = withLeavingRows(shown, [row('a', 0), row('c', 2), row('d', 3)]);
+    expect(keys(shown)).toEqual(['a', 'b leaving', 'c', 'd']);
+    // the first row leaves too: it stays first
+    shown = withLeavingRows(shown, [row('c', 2), row('d', 3)]);
+    expect(keys(shown)).toEqual(['a leaving', 'b leaving', 'c', 'd']);
+    shown = withoutRow(shown, 'b');
+    expect(keys(shown)).toEqual(['a leaving', 'c', 'd']);
+    shown = withLeavingRows(shown, [row('a', 4), row('c', 2), row('d', 3)]);
+    expect(keys(shown)).toEqual(['a', 'c', 'd']);
+    // a row that is back is not taken away by its slide's end
+    expect(keys(withoutRow(shown, 'a'))).toEqual(['a', 'c', 'd']);
   });
 });
 

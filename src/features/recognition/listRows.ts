@@ -60,6 +60,43 @@ export function orderedRows<T extends Keyed>(rows: readonly ListRow<T>[]): ListR
   return [...locked, ...others];
 }
 
+/** A row as drawn: the rows of the list, and the rows that have left it while they slide out. */
+export interface ShownRow<T> {
+  key: string;
+  item: T;
+  leaving: boolean;
+}
+
+/**
+ * The rows to draw after the list changed: the list's rows in its order; a row that left it stays
+ * where it was drawn, marked leaving, until `gone` takes it away; one that comes back is a row again.
+ */
+export function withLeavingRows<T extends Keyed>(
+  shown: readonly ShownRow<T>[],
+  rows: readonly ListRow<T>[],
+): ShownRow<T>[] {
+  const present = rows.map((row): ShownRow<T> => ({ key: keyOf(row.item), item: row.item, leaving: false }));
+  const presentKeys = new Set(present.map((row) => row.key));
+  const result = [...present];
+  // each leaving row goes behind the row it followed when drawn (or first)
+  let after: string | undefined;
+  for (const row of shown) {
+    if (presentKeys.has(row.key)) {
+      after = row.key;
+      continue;
+    }
+    const leaving = { ...row, leaving: true };
+    const at = after === undefined ? 0 : result.findIndex((r) => r.key === after) + 1;
+    result.splice(at, 0, leaving);
+    after = row.key;
+  }
+  return result;
+}
+
+/** The rows to draw once a leaving row has slid out. */
+export const withoutRow = <T>(shown: readonly ShownRow<T>[], key: string): ShownRow<T>[] =>
+  shown.filter((row) => !(row.key === key && row.leaving));
+
 /**
  * At most one run per interval: a call at least `ms` after the last run runs at once; sooner
  * calls wait, and only the newest runs, `ms` after the last run.

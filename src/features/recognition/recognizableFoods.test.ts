@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { FoodCard } from '../../data/events/eventRecord';
 import { matchRecognizable, recognizableCards } from './recognizableFoods';
 
-const groups = { a: ['a', 'b'], c: ['c', 'x'], d: ['d'] };
+// The classifier's labels: foods, one the database lacks, one nameless, and a drug pack's.
+const labels = ['a', 'b', 'c', 'x', 'd', 'a', 'medications_cormexa_front'];
 const db = {
   a: { name: 'Crème brûlée' },
   b: { name: 'Apple, raw' },
@@ -16,12 +17,12 @@ const toCard = (record: { name: string }, amount: number): FoodCard => ({
 });
 
 describe('the recognisable foods', () => {
-  it('are the ids of every group that the database holds, without the nameless "[]"', () => {
-    const cards = recognizableCards(groups, db, toCard as never);
+  it('are the labels of the classifier that name a food of the database, without the nameless "[]"', () => {
+    const cards = recognizableCards(labels, db, toCard as never);
     expect(cards.map((c) => c.text)).toEqual(['Crème brûlée', 'Apple, raw', 'banana']);
     expect(cards.every((c) => c.amount === 0)).toBe(true);
-    expect(recognizableCards(groups, null, toCard as never)).toEqual([]);
-    expect(recognizableCards(groups, {}, toCard as never)).toEqual([]);
+    expect(recognizableCards(labels, null, toCard as never)).toEqual([]);
+    expect(recognizableCards(labels, {}, toCard as never)).toEqual([]);
   });
 
   it.each([
@@ -31,7 +32,7 @@ describe('the recognisable foods', () => {
     ['", " read as a blank', 'apple raw', ['Apple, raw']],
     ['nothing found', 'pizza', []],
   ])('%s', (_name, text, names) => {
-    const cards = recognizableCards(groups, db, toCard as never);
+    const cards = recognizableCards(labels, db, toCard as never);
     expect(matchRecognizable(cards, text, 'en').map((c) => c.text)).toEqual(names);
   });
 });

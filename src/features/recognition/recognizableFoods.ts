@@ -2,23 +2,24 @@
 import type { FoodCard } from '../../data/events/eventRecord';
 import { replaceAccentedChars } from '../../lib/replaceAccentedChars';
 
-/** Every food id of the groups that the database holds, as a card with amount 0. */
+/**
+ * The foods the classifier itself knows: each of its labels that names a food of the database
+ * (the programme drugs' and the background's labels name none), as a card with amount 0.
+ */
 export function recognizableCards(
-  id2grouplist: Readonly<Record<string, readonly (string | number)[]>>,
+  modelLabels: readonly (string | number)[],
   foodDb: Readonly<Record<string, unknown>> | null,
   toCard: (record: never, amount: number) => FoodCard,
 ): FoodCard[] {
   if (!foodDb) return [];
   const cards: FoodCard[] = [];
   const seen = new Set<string>();
-  for (const list of Object.values(id2grouplist)) {
-    for (const id of list) {
-      const key = String(id);
-      if (seen.has(key) || !Object.prototype.hasOwnProperty.call(foodDb, key)) continue;
-      seen.add(key);
-      const card = toCard(foodDb[key] as never, 0);
-      if (card.text !== '[]') cards.push(card);
-    }
+  for (const id of modelLabels) {
+    const key = String(id);
+    if (seen.has(key) || !Object.prototype.hasOwnProperty.call(foodDb, key)) continue;
+    seen.add(key);
+    const card = toCard(foodDb[key] as never, 0);
+    if (card.text !== '[]') cards.push(card);
   }
   return cards;
 }

@@ -3,7 +3,7 @@
 import { logger, logFailure } from '../log';
 import { createElement, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { decodeQr, repeatFilter } from './decode';
+import { decodeQr, decodeSize, repeatFilter } from './decode';
 import type { QrScanner } from './types';
 
 export type * from './types';
@@ -29,9 +29,7 @@ async function decodeFile(file: File): Promise<string | null> {
       image.src = url;
     });
     // Large photos are scaled down: the code needs far fewer pixels.
-    const scale = Math.min(1, 1024 / Math.max(image.naturalWidth, image.naturalHeight));
-    const width = Math.max(1, Math.round(image.naturalWidth * scale));
-    const height = Math.max(1, Math.round(image.naturalHeight * scale));
+    const { width, height } = decodeSize(image.naturalWidth, image.naturalHeight, 1024);
     const pixels = pixelsOf(image, width, height, document.createElement('canvas'));
     return pixels ? decodeQr(pixels, width, height) : null;
   } finally {
@@ -59,7 +57,12 @@ export const QRCodeScanner: QrScanner = ({ onRead, width, texts }) => {
       return;
     }
     media
-      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      // A code holding a whole link has more, smaller modules than a bare code: ask for a sharper
+      // picture than the 640 x 480 a camera gives by default.
+      .getUserMedia({
+        video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+        audio: false,
+      })
       .then(async (s) => {
         if (stopped) {
           s.getTracks().forEach((t) => t.stop());
@@ -72,9 +75,8 @@ export const QRCodeScanner: QrScanner = ({ onRead, width, texts }) => {
         await element.play().catch(logFailure('Starting the camera preview'));
         setCamera('on');
         timer = setInterval(() => {
-          const w = element.videoWidth;
-          const h = element.videoHeight;
-          if (!w || !h) return;
+          if (!element.videoWidth || !element.videoHeight) return;
+          const { width: w, height: h } = decodeSize(element.videoWidth, element.videoHeight);
           const pixels = pixelsOf(element, w, h, canvas);
           const text = pixels ? decodeQr(pixels, w, h) : null;
           if (text) report(text);

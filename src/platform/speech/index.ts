@@ -3,7 +3,7 @@
 import Voice from '@react-native-voice/voice';
 import { Platform } from 'react-native';
 import { check, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
-import type { PermissionAnswer, SpeechEventOrder, SpeechRecognizer } from './types';
+import type { PermissionAnswer, SpeechEventOrder, SpeechRecognizer, VoiceLevelMeter } from './types';
 
 export type * from './types';
 
@@ -60,3 +60,6 @@ async function each(ask: (permission: string) => Promise<string>) {
 
 export const checkVoicePermissions = () => each(check);
 export const requestVoicePermissions = () => each(request);
+
+// The phones' recognisers report the volume themselves.
+export const voiceLevelMeter = (): VoiceLevelMeter | undefined => undefined;

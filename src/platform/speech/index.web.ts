@@ -2,7 +2,8 @@
 // chooses it (`VITE_SPEECH_RECOGNIZER=scripted`, for end-to-end walks).
 import { browserRecognition, createBrowserRecognizer } from './browserRecognizer';
 import { createScriptedRecognizer, type ScriptedRecognizer } from './scripted';
-import type { PermissionAnswer, SpeechEventOrder, SpeechRecognizer } from './types';
+import { microphoneLevelMeter } from './microphoneLevel';
+import type { PermissionAnswer, SpeechEventOrder, SpeechRecognizer, VoiceLevelMeter } from './types';
 
 export type * from './types';
 
@@ -13,7 +14,10 @@ export interface ScriptedSpeechWindow {
 
 let recognizer: SpeechRecognizer | undefined =
   import.meta.env.VITE_SPEECH_RECOGNIZER === 'scripted'
-    ? ((window as ScriptedSpeechWindow).velqoraSpeech = createScriptedRecognizer('android'))
+    ? // the microphone gives the loudness here, as with the browser's recogniser
+      ((window as ScriptedSpeechWindow).velqoraSpeech = createScriptedRecognizer('android', {
+        volumes: false,
+      }))
     : undefined;
 
 export const speechRecognitionAvailable = (): boolean =>
@@ -49,3 +53,7 @@ export async function requestVoicePermissions(): Promise<Record<string, Permissi
     return { [MICROPHONE]: 'blocked' };
   }
 }
+
+// The browser's recognition reports no loudness: the microphone's stream does.
+export const voiceLevelMeter = (): VoiceLevelMeter | undefined =>
+  typeof navigator !== 'undefined' && navigator.mediaDevices !== undefined ? microphoneLevelMeter : undefined;

@@ -17,7 +17,11 @@ export interface ScriptedRecognizer extends SpeechRecognizer {
   readonly locales: string[];
 }
 
-export function createScriptedRecognizer(order: SpeechEventOrder): ScriptedRecognizer {
+/** `volumes`: whether it reports a volume with each word (default), as the phones' recognisers do. */
+export function createScriptedRecognizer(
+  order: SpeechEventOrder,
+  { volumes = true }: { volumes?: boolean } = {},
+): ScriptedRecognizer {
   const queue: ScriptedUtterance[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
   let listening = false;
@@ -55,7 +59,7 @@ export function createScriptedRecognizer(order: SpeechEventOrder): ScriptedRecog
           return;
         }
         heard = words.slice(0, i + 1).join(' ');
-        recognizer.onSpeechVolumeChanged?.({ value: 2 + (i % 3) * 3 });
+        if (volumes) recognizer.onSpeechVolumeChanged?.({ value: 2 + (i % 3) * 3 });
         recognizer.onSpeechPartialResults?.({ value: [heard] });
         step(i + 1);
       }, SCRIPTED_WORD_MS);

@@ -40,6 +40,15 @@ export type SpeechEventOrder = 'android' | 'ios';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
 
+/**
+ * Where the recogniser reports no loudness (the browser's), the microphone's own level: started
+ * with listening, it reports volumes on the phones' recognisers' scale (about -2.5 in silence to
+ * 9.5 for loud speech) until its stop.
+ */
+export interface VoiceLevelMeter {
+  start(onVolume: (volume: number) => void): () => void;
+}
+
 /** What the module exports on every build. */
 export interface SpeechModule {
   /** Whether this device can listen at all (the forms show their microphone only then). */
@@ -52,4 +61,6 @@ export interface SpeechModule {
   checkVoicePermissions(): Promise<Record<string, PermissionAnswer>>;
   /** Asks the user for them. */
   requestVoicePermissions(): Promise<Record<string, PermissionAnswer>>;
+  /** The microphone's level where the recogniser reports no volume; none where it does. */
+  voiceLevelMeter(): VoiceLevelMeter | undefined;
 }

@@ -1,9 +1,14 @@
 // The home screen's main view: the chart and history of the store's data with the statistics row,
 // the pane chosen in the home store, and the add overlay while the user looks at their own data.
 import { lazy, Suspense, useCallback, useMemo } from 'react';
-import type { Animated } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type Animated } from 'react-native';
 import { changeUser } from '../../features/auth';
-import { ConnectionSidePanel } from '../../features/connections/ConnectionPopups';
+import {
+  ConnectionSidePanel,
+  SIDE_PANEL_WIDTH,
+  useConnectionSidePanelShown,
+} from '../../features/connections/ConnectionPopups';
+import { ColumnWidthContext } from '../../ui/layout';
 import { blue } from '../../base/theme/colors';
 import { HomeNavBar, RecipesIcon } from '../../ui';
 import { openEventDetails, openEventList } from '../../features/drawer';
@@ -62,26 +67,33 @@ export function HomeMainView({
   const onDetails = useCallback((key: string) => dispatch(openEventDetails(key)), [dispatch]);
   const onList = useCallback((keys: string[]) => dispatch(openEventList(keys)), [dispatch]);
   const profile = profileOf(route);
+  // Beside the open side panel the content narrows to the rest of the window.
+  const besidePanel = useConnectionSidePanelShown();
+  const { width } = useWindowDimensions();
   const navBar = useMemo(
     () => <HomeNavBar navigation={navigation} profile={profile} changeUser={changeUser} />,
     [navigation, profile],
   );
   return (
     <>
-      <HomeMain
-        preprocessed={preprocessed}
-        isMoreEvent={isMoreEvent === true}
-        loadMoreEvents={loadMoreEvents}
-        openEventDetails={onDetails}
-        openEventList={onList}
-        popup={popup}
-        glucose={glucose}
-        appLanguage={appLanguage}
-        settings={settings}
-        contain={contain}
-        statsRow={statsRow}
-        navBar={navBar}
-      />
+      <View testID="home-column" style={[styles.column, besidePanel ? styles.besidePanel : null]}>
+        <ColumnWidthContext.Provider value={besidePanel ? width - SIDE_PANEL_WIDTH : null}>
+          <HomeMain
+            preprocessed={preprocessed}
+            isMoreEvent={isMoreEvent === true}
+            loadMoreEvents={loadMoreEvents}
+            openEventDetails={onDetails}
+            openEventList={onList}
+            popup={popup}
+            glucose={glucose}
+            appLanguage={appLanguage}
+            settings={settings}
+            contain={contain}
+            statsRow={statsRow}
+            navBar={navBar}
+          />
+        </ColumnWidthContext.Provider>
+      </View>
       {viewingOther ? null : (
         <Overlay
           navigation={navigation}
@@ -95,6 +107,11 @@ export function HomeMainView({
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  besidePanel: { marginLeft: SIDE_PANEL_WIDTH },
+});
 
 /** The viewing selector beside the home screen on wide windows. */
 export function HomeConnectionSidePanel() {

@@ -47,26 +47,44 @@ export interface OnboardingInputs extends OnboardingActions {
   renderSpecialFeatures?: (usage: NonNullable<AccountState>['usage']) => ReactNode;
 }
 
-let languagePick = 0;
+// Picks not yet run, and the end of the last one: each pick runs all its steps, in pick order.
+let languagePicksPending = 0;
+let languagePicks: Promise<void> = Promise.resolve();
 
 /**
- * Loads the texts of `language`, switches to them, then stores it as the app, voice and food
- * language: every view that follows the app language draws the new texts when it changes. Of
- * quick picks the last one wins.
+ * Logs the pick, loads the texts of `language`, switches to them, then stores it as the app,
+ * voice and food language: every view that follows the app language draws the new texts when it
+ * changes. Quick picks run one after another, each with every step; with no pick waiting and
+ * the texts at hand, all runs at once.
  */
-export async function changeLanguage(actions: OnboardingActions, language: string): Promise<void> {
-  actions.logEvent('LANGUAGE_CHANGE_APP');
-  const pick = ++languagePick;
-  if (!appLanguageReady({ appLanguage: language })) {
-    await loadAppLanguage({ appLanguage: language }).catch((error: unknown) =>
-      logger.warn(`Could not load the ${language} texts:`, error),
-    );
-    if (pick !== languagePick) return;
+export function changeLanguage(actions: OnboardingActions, language: string): Promise<void> {
+  const steps = () => {
+    actions.logEvent('LANGUAGE_CHANGE_APP');
+    initLanguage({ appLanguage: language });
+    actions.changeAppLanguage(language);
+    actions.changeVoiceLanguage(voiceLanguageFor(language));
+    actions.changeDatabaseLanguage(language);
+  };
+  const ready = appLanguageReady({ appLanguage: language });
+  if (ready && languagePicksPending === 0) {
+    steps();
+    return Promise.resolve();
   }
-  initLanguage({ appLanguage: language });
-  actions.changeAppLanguage(language);
-  actions.changeVoiceLanguage(voiceLanguageFor(language));
-  actions.changeDatabaseLanguage(language);
+  languagePicksPending++;
+  // The texts load at once, beside the picks before this one.
+  const texts = ready
+    ? Promise.resolve()
+    : loadAppLanguage({ appLanguage: language }).catch((error: unknown) =>
+        logger.warn(`Could not load the ${language} texts:`, error),
+      );
+  const run = languagePicks
+    .then(() => texts)
+    .then(steps)
+    .finally(() => {
+      languagePicksPending--;
+    });
+  languagePicks = run.catch((error: unknown) => logger.warn('A language change failed:', error));
+  return run;
 }
 
 /** Writes the default glucose unit of the app language's country when the account has none. */

@@ -17,6 +17,11 @@ import { chartTickFormat } from './ticks';
 const WIDTH = CHART_BREAKOUT_WIDTH;
 const HEIGHT = CHART_FRAME.itemHeight;
 const PLOT_HEIGHT = plotHeightOf(CHART_FRAME);
+/**
+ * The end's label keeps clear of the item's right part, which shows beside the first day at rest
+ * (under the y axis on a phone): no piece of it sticks out there until the user scrolls to it.
+ */
+export const END_LABEL_CLEAR = 90;
 const LABEL_SIZE = Platform.OS === 'android' ? 12 : 13;
 
 /** A time axis with one label at each edge. */
@@ -138,9 +143,17 @@ export function ChartLoadMoreItem({
         testID="load-more"
         disabled={!isMoreEvent}
         onPress={onPress}
-        style={({ pressed }) => [StyleSheet.absoluteFill, styles.centre, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          StyleSheet.absoluteFill,
+          styles.centre,
+          styles.endLabel,
+          pressed ? styles.pressed : null,
+        ]}
       >
-        <Text style={[styles.text, { color: isMoreEvent ? blue : theme.fadedTextColor }]}>
+        <Text
+          testID="load-more-label"
+          style={[styles.text, styles.endText, { color: isMoreEvent ? blue : theme.fadedTextColor }]}
+        >
           {isMoreEvent ? strings.loadMore : strings.allDataLoaded}
         </Text>
         {refreshing && isMoreEvent ? (
@@ -155,4 +168,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   text: { fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.5 },
+  endLabel: { paddingRight: END_LABEL_CLEAR },
+  endText: { maxWidth: WIDTH - END_LABEL_CLEAR - 8 },
 });

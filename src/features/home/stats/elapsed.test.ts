@@ -25,11 +25,15 @@ describe('elapsed texts', () => {
     expect(shown(timestamp)).toEqual(expected);
   });
 
-  it('lower-cases the words of the language: 5 Minuten shows 5 and minuten', async () => {
+  it('keeps the capitals of German nouns: 5 Minuten shows 5 and Minuten; other languages lower-case', async () => {
     await loadAppLanguage({ appLanguage: 'de' });
     initLanguage({ appLanguage: 'de' });
     expect(dayjs.locale()).toBe('de');
-    expect(getElapsedTexts(NOW - 300, NOW)).toEqual({ number: '5', duration: 'minuten' });
+    expect(getElapsedTexts(NOW - 300, NOW)).toEqual({ number: '5', duration: 'Minuten' });
+    await loadAppLanguage({ appLanguage: 'fr' });
+    initLanguage({ appLanguage: 'fr' });
+    expect(getElapsedTexts(NOW - 300, NOW)).toEqual({ number: '5', duration: 'minutes' });
+    initLanguage({ appLanguage: 'en' });
   });
 });
 

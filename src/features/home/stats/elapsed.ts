@@ -1,8 +1,8 @@
 // The time since an event as a bold number and words, and the ok or late mark of the
 // last-event cells.
-import { LANG_STRING } from '../../../base/localisation/language';
+import { getCurrentLanguage, LANG_STRING } from '../../../base/localisation/language';
 import { getTimeFromNowHumanized } from '../../../data/events/eventUtils';
-import { capitalizeFirstLetter } from '../../../lib/texts';
+import { capitalizeFirstLetter, inSentence } from '../../../lib/texts';
 
 /** Under this many seconds an event is recent enough for the ok mark (5 hours). */
 export const RECENT_S = 18_000;
@@ -10,7 +10,7 @@ export const RECENT_S = 18_000;
 export interface ElapsedTexts {
   /** The first run of digits of the text; none when it has no digit. */
   number?: string;
-  /** The words: lower case, digits removed, single blanks. */
+  /** The words: lower case (nouns keep their capital in German), digits removed, single blanks. */
   duration: string;
 }
 
@@ -22,8 +22,7 @@ export function getElapsedTexts(timestamp: number | null | undefined, now: numbe
   else if (timestamp <= now) text = getTimeFromNowHumanized(timestamp, now);
   else text = s.future ?? '';
   const digits = /\d+/.exec(text);
-  const duration = text
-    .toLowerCase()
+  const duration = inSentence(text, getCurrentLanguage())
     .replace(/\d/g, '')
     .split(' ')
     .filter((piece) => piece !== '')

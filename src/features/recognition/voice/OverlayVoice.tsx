@@ -18,6 +18,7 @@ import {
   initVoice,
   requestVoicePermissions,
   speechEventOrder,
+  voiceLevelMeter,
 } from '../../../platform/speech';
 import { AppStatusBar } from '../../../ui/AppStatusBar';
 import { openPopup } from '../../../ui/popupActions';
@@ -86,6 +87,7 @@ export function OverlayVoice({ renderToggles }: OverlayVoiceProps) {
       log: (entry) => dispatch(updateSpeechFB(entry)),
       invalidToast: () => Toast.show(LANG_STRING().invalidEvent ?? ''),
       setVolume: (level) => animVolume.setValue(level),
+      levelMeter: voiceLevelMeter(),
     }),
   );
   const state = useSyncExternalStore(session.subscribe, session.getState);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScriptedRecognizer, SCRIPTED_WORD_MS } from '../../../platform/speech/scripted';
-import type { PermissionAnswer, SpeechEventOrder } from '../../../platform/speech';
+import type { PermissionAnswer, SpeechEventOrder, VoiceLevelMeter } from '../../../platform/speech';
 import { isSaveable } from '../../drawer/forms/hba1cRules';
 import { interpret } from './interpreter';
 import { getVoiceLocale } from './OverlayVoice';
@@ -15,8 +15,13 @@ import {
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 
-function setup(order: SpeechEventOrder, permission: Record<string, PermissionAnswer> = {}) {
-  const recognizer = createScriptedRecognizer(order);
+function setup(
+  order: SpeechEventOrder,
+  permission: Record<string, PermissionAnswer> = {},
+  levelMeter?: VoiceLevelMeter,
+  volumesFromRecognizer = true,
+) {
+  const recognizer = createScriptedRecognizer(order, { volumes: volumesFromRecognizer });
   const calls: string[] = [];
   const logs: unknown[] = [];
   const events: unknown[] = [];
@@ -43,6 +48,7 @@ function setup(order: SpeechEventOrder, permission: Record<string, PermissionAns
     },
     invalidToast: () => calls.push('toast'),
     setVolume: (level) => volumes.push(level),
+    levelMeter,
   });
   const setLanguage = (l: string) => (language = l);
   return { recognizer, session, calls, logs, events, volumes, setLanguage };
@@ -221,6 +227,52 @@ describe('the voice session', () => {
     await hear(1);
     // the scripted recogniser reports 2 for its first word
     expect(volumes).toEqual([nextVolumeLevel(0, 2)]);
+  });
+});
+
+describe('the microphone level where the recogniser reports no volume', () => {
+  function meter() {
+    const runs: { onVolume: (v: number) => void; stopped: boolean }[] = [];
+    const levelMeter: VoiceLevelMeter = {
+      start(onVolume) {
+        const run = { onVolume, stopped: false };
+        runs.push(run);
+        return () => void (run.stopped = true);
+      },
+    };
+    return { runs, levelMeter };
+  }
+
+  it('runs while listening: its volumes move the waves; the end of listening, a retry and the close stop it', async () => {
+    const { runs, levelMeter } = meter();
+    const { recognizer, session, volumes } = setup('android', {}, levelMeter, false);
+    recognizer.say('five', 'six');
+    session.mount();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(runs).toHaveLength(1);
+    runs[0].onVolume(9.5);
+    runs[0].onVolume(-2.5);
+    expect(volumes[0]).toBeCloseTo(0.6);
+    expect(volumes[1]).toBeCloseTo(0.24);
+    await hear(1);
+    // the recogniser's results end listening, and the level with it
+    expect(session.getState().isFinished).toBe(true);
+    expect(runs[0].stopped).toBe(true);
+    expect(volumes).toHaveLength(2);
+    session.retry();
+    expect(runs).toHaveLength(2);
+    expect(runs[1].stopped).toBe(false);
+    session.unmount();
+    expect(runs[1].stopped).toBe(true);
+  });
+
+  it('a stop ends it too', async () => {
+    const { runs, levelMeter } = meter();
+    const { session } = setup('ios', {}, levelMeter, false);
+    session.mount();
+    await vi.advanceTimersByTimeAsync(1);
+    session.stop();
+    expect(runs.map((r) => r.stopped)).toEqual([true]);
   });
 });
 

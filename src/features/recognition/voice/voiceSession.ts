@@ -8,6 +8,7 @@ import type {
   SpeechEventOrder,
   SpeechRecognizer,
   SpeechResultsEvent,
+  VoiceLevelMeter,
 } from '../../../platform/speech';
 import type { InterpretedEvent } from './interpreter';
 
@@ -54,6 +55,8 @@ export interface VoiceSessionDeps {
   invalidToast(): void;
   /** The wave height factor, set at each volume change. */
   setVolume(level: number): void;
+  /** Where the recogniser reports no volume: the microphone's level, read while listening. */
+  levelMeter?: VoiceLevelMeter;
 }
 
 /** After the latest partial result, an iOS recogniser is stopped. */
@@ -126,16 +129,32 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
   const logged = (status: RecognitionStatus, text: string | undefined) =>
     deps.log(text === undefined ? { status } : { text, status });
 
+  let stopLevel: (() => void) | undefined;
+  const endLevel = () => {
+    stopLevel?.();
+    stopLevel = undefined;
+  };
+  const onVolume = (volume: number) => {
+    volumeLevel = nextVolumeLevel(volumeLevel, volume);
+    deps.setVolume(volumeLevel);
+  };
+
   const startRecognition = () => {
     set({ results: [] });
     lastEvent = undefined;
+    endLevel();
+    stopLevel = deps.levelMeter?.start(onVolume);
     deps.recognizer.start(deps.locale()).catch((error) => logger.info(error));
   };
 
-  const onSpeechEnd = () => set({ isFinished: true, screenStatus: 'UNRECOGNIZED' });
+  const onSpeechEnd = () => {
+    endLevel();
+    set({ isFinished: true, screenStatus: 'UNRECOGNIZED' });
+  };
 
   const onSpeechResults = (e: SpeechResultsEvent) => {
     const results = (e.value ?? []).filter((t) => typeof t === 'string');
+    endLevel();
     set({ results, isFinished: true });
     if (!results[0]) {
       onSpeechEnd();
@@ -153,6 +172,7 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
   const stop = () => {
     if (stopTimer !== undefined) clearTimeout(stopTimer);
     stopTimer = undefined;
+    endLevel();
     set({ isFinished: true });
     deps.recognizer.stop().catch((error) => logger.info(error));
     if (order === 'ios') {
@@ -192,16 +212,14 @@ export function createVoiceSession(deps: VoiceSessionDeps): VoiceSession {
         recognizer.onSpeechEnd = onSpeechEnd;
         recognizer.onSpeechResults = onSpeechResults;
       }
-      recognizer.onSpeechVolumeChanged = (e) => {
-        volumeLevel = nextVolumeLevel(volumeLevel, Number(e.value ?? 0));
-        deps.setVolume(volumeLevel);
-      };
+      recognizer.onSpeechVolumeChanged = (e) => onVolume(Number(e.value ?? 0));
       recognizer.onSpeechRecognized = () => {};
       recognizer.onSpeechError = (e: SpeechErrorEvent) => logger.info('Speech Error:', e.error);
       deps.checkPermissions().then(answer, (error) => logger.info(error));
     },
     unmount() {
       mounted = false;
+      endLevel();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       recognizer

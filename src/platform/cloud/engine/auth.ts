@@ -11,6 +11,8 @@ import type { Atomic, RecordStore } from './storage';
 export interface AuthSession extends SessionLink {
   /** Where the connection comes from (a network address): sign-in attempts are counted by it. */
   readonly client?: string;
+  /** The device's own lasting id (a cookie), when it sent one. */
+  readonly device?: string;
   /** When the session's user last proved who they are (ms). */
   authTime?: number;
   /** The stored key of the session's refresh token. */
@@ -47,8 +49,12 @@ const A = {
   refresh: 'auth.refreshTokens',
   reset: 'auth.resetCodes',
   providerTokens: 'auth.providerTokens',
+  devices: 'auth.trustedDevices',
   oldOutbox: 'outbox',
 };
+
+/** A device that signed in to an account stays known to it this long after its last sign-in. */
+export const TRUSTED_DEVICE_MS = 90 * 24 * 60 * 60 * 1000;
 
 const MESSAGES: Record<string, string> = {
   'auth/invalid-email': 'The email address is badly formatted.',
@@ -127,6 +133,7 @@ export class AuthService {
   private readonly atomic: Atomic;
   private readonly sent: Mail[] = [];
   private readonly throttle: SignInThrottle;
+  private accountRemoval: ((uid: string) => void) | undefined;
 
   constructor(private readonly o: AuthServiceOptions) {
     this.secret = o.tokenSecret ? utf8(o.tokenSecret) : utf8(randomToken(32));
@@ -190,6 +197,7 @@ export class AuthService {
       this.save(a);
       if (session.refreshKey) this.o.records.set(A.refresh, session.refreshKey, undefined);
       this.o.records.set(A.refresh, refreshKey, { uid: a.uid, authTime: now, provider });
+      if (session.device) this.o.records.set(A.devices, this.deviceKey(session.device, a.uid), now);
     });
     session.refreshKey = refreshKey;
     session.auth = this.context(a, provider);
@@ -243,6 +251,22 @@ export class AuthService {
     });
   }
 
+  private deviceKey(device: string, uid: string): string {
+    return `${uid}:${keyOf(device)}`;
+  }
+
+  /**
+   * The session comes from a device that signed in to the account before: its device cookie was
+   * there at a sign-in, or it holds a refresh token of the account.
+   */
+  private knownDevice(session: AuthSession, uid: string): boolean {
+    if (session.refreshKey && this.o.records.get<JsonObject>(A.refresh, session.refreshKey)?.uid === uid)
+      return true;
+    if (!session.device) return false;
+    const at = this.o.records.get<number>(A.devices, this.deviceKey(session.device, uid));
+    return typeof at === 'number' && this.o.now() - at < TRUSTED_DEVICE_MS;
+  }
+
   /** Checks an e-mail and password; failed attempts make the account and the client wait longer. */
   private async checkEmailPassword(
     session: AuthSession,
@@ -252,7 +276,12 @@ export class AuthService {
     const address = normaliseEmail(email);
     const uid = this.o.records.get<string>(A.emails, address);
     const a = uid ? this.account(uid) : undefined;
-    const attempt = this.throttle.begin(address, session.client ?? `connection ${session.id}`, !!a);
+    const attempt = this.throttle.begin(
+      address,
+      session.client ?? `connection ${session.id}`,
+      !!a,
+      !!a && this.knownDevice(session, a.uid),
+    );
     if (!a) throw authError('auth/user-not-found');
     const ok =
       typeof password === 'string' &&
@@ -443,6 +472,8 @@ export class AuthService {
     const record = key ? this.o.records.get<JsonObject>(A.refresh, key) : undefined;
     const a = record ? this.account(String(record.uid)) : undefined;
     if (!record || !a) throw authError('auth/user-token-expired');
+    // The device holds a sign-in of the account: it is known to it from here on too.
+    if (session.device) this.o.records.set(A.devices, this.deviceKey(session.device, a.uid), this.o.now());
     session.refreshKey = key;
     session.auth = this.context(a, String(record.provider));
     session.authTime = record.authTime as number;
@@ -511,11 +542,22 @@ export class AuthService {
     }
   }
 
+  /**
+   * What else an account's deletion by its user removes (an app's records of the user); it runs
+   * in the same unit as the removal of the sign-in records.
+   */
+  setAccountRemoval(remove: (uid: string) => void): void {
+    this.accountRemoval = remove;
+  }
+
   deleteCurrent(session: AuthSession): void {
     const a = this.signedIn(session);
     if (!a.isAnonymous && this.o.now() - (session.authTime ?? 0) > RECENT_LOGIN_MS)
       throw authError('auth/requires-recent-login');
-    this.remove(a, session);
+    this.atomic(() => {
+      this.accountRemoval?.(a.uid);
+      this.remove(a, session);
+    });
   }
 
   private remove(a: Account, requester?: AuthSession): void {
@@ -530,6 +572,8 @@ export class AuthService {
         if (this.o.records.get<JsonObject>(A.refresh, key)?.uid === a.uid)
           this.o.records.set(A.refresh, key, undefined);
       }
+      for (const key of this.o.records.keys(A.devices))
+        if (key.startsWith(`${a.uid}:`)) this.o.records.set(A.devices, key, undefined);
     });
     for (const s of this.o.sessions()) {
       if (s.auth?.uid !== a.uid) continue;

@@ -41,8 +41,21 @@ function collectionOf(docPath: string): string {
   return docPath.slice(0, docPath.lastIndexOf('/'));
 }
 
+/**
+ * Rewrites a client's document before the rules see it (a field the server stamps); the data is
+ * a copy the hook may change.
+ */
+export type DocWriteHook = (write: {
+  auth: AuthContext | null;
+  path: readonly string[];
+  data: WireMap;
+  before: WireMap | undefined;
+  now: number;
+}) => WireMap;
+
 /** The document database: collections of documents with queries, listeners and transactions. */
 export class DocumentService {
+  private readonly writeHooks = new Map<string, DocWriteHook>();
   private readonly listens = new Map<string, DocListen>();
   private readonly byTarget = new Map<string, Set<DocListen>>();
   private readonly perSession = new Map<number, number>();
@@ -137,6 +150,10 @@ export class DocumentService {
           data = applyTransforms(cloneJson(write.data), before?.data, now);
         }
       }
+      if (!admin && data !== undefined) {
+        const hook = this.writeHooks.get(segments[0]);
+        if (hook) data = hook({ auth, path: segments, data, before: before?.data, now });
+      }
       if (!admin) {
         const ctx = { auth, path: segments, data: before?.data ?? null, newData: data ?? null };
         if (!allows(this.rules(), 'firestore', 'write', ctx)) throw permissionDenied(path);
@@ -163,6 +180,19 @@ export class DocumentService {
     });
     this.tellObservers(pending);
     this.notify([...pending.keys()]);
+  }
+
+  /** Sets the hook through which each client write into the top-level collection passes. */
+  onClientWrite(collection: string, hook: DocWriteHook): () => void {
+    this.writeHooks.set(collection, hook);
+    return () => {
+      if (this.writeHooks.get(collection) === hook) this.writeHooks.delete(collection);
+    };
+  }
+
+  /** The stored document with its times, for server-side readers. */
+  stored(path: string): StoredDoc | undefined {
+    return this.store.get(splitDocPath(path, 'document').join('/'));
   }
 
   /** Calls `fn` with each document of the collection as each commit stores or removes it. */

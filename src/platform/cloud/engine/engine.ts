@@ -19,6 +19,7 @@ import { FunctionRegistry, type CallableHandler } from './functions';
 import { LinkService, MessagingService, type MessagingSession, type OutgoingMessage } from './messaging';
 import { createScryptHasher, type PasswordHasher } from './passwords';
 import { RealtimeService, type BatchWrite, type DatabaseCreateEvent } from './realtime';
+import { RateLimiter } from './quota';
 import { checkRequest, isOp } from './requestShape';
 import { noRules, type AccessRules } from './rules';
 import {
@@ -53,7 +54,16 @@ export interface EngineOptions {
   onMail?: (mail: Mail) => void;
   /** Custom claims a setting gives the account of an address (test accounts). */
   configuredClaims?: (email: string) => JsonObject | undefined;
+  /** Waits so long (the server's timer); without it, answers are not held back. */
+  pause?: (ms: number) => Promise<void>;
 }
+
+/** Short-link resolutions a client (a network address) may ask in each window. */
+export const LINK_RESOLVES_PER_CLIENT = { limit: 120, windowMs: 10 * 60 * 1000 };
+/** Short-link resolutions a signed-in account may ask in each window. */
+export const LINK_RESOLVES_PER_ACCOUNT = { limit: 30, windowMs: 10 * 60 * 1000 };
+/** Every resolution is answered this long after it began, whether its code was right or wrong. */
+export const LINK_RESOLVE_MS = 25;
 
 /** The listeners one connection may hold, of both databases together. */
 export const MAX_LISTENS_PER_CONNECTION = 100;
@@ -103,7 +113,8 @@ export interface EngineAdmin {
     query(params: DocQuery): WireDoc[];
   };
   storage: {
-    put(path: string, bytes: Uint8Array, contentType?: string): void;
+    /** `downloadToken`: the address token the object gets (by default its own). */
+    put(path: string, bytes: Uint8Array, contentType?: string, downloadToken?: string): void;
     get(path: string): StoredFile;
     delete(path: string): void;
   };
@@ -129,6 +140,8 @@ export class CloudEngine {
   readonly backend: EngineStorage;
   /** Runs a function as one unit of the storage. */
   readonly atomic: Atomic;
+  /** Rate limits and quotas by key (an account, a client), kept in the storage. */
+  readonly limits: RateLimiter;
 
   private rulesTable: AccessRules;
   private rulesView: AccessRules;
@@ -140,6 +153,7 @@ export class CloudEngine {
   private readonly log: (entry: EngineLogEntry) => void;
   private readonly recheckTops = new Set<string>();
   private readonly whenDurable: ((fn: () => void) => void) | undefined;
+  private readonly pause: ((ms: number) => Promise<void>) | undefined;
 
   constructor(options: EngineOptions = {}) {
     const storage = (this.backend = options.storage ?? createMemoryEngineStorage());
@@ -149,6 +163,8 @@ export class CloudEngine {
     this.rulesTable = options.rules ?? noRules;
     this.rulesView = this.withRoot(this.rulesTable);
     this.log = options.log ?? (() => {});
+    this.limits = new RateLimiter(storage.records, this.now, atomic);
+    this.pause = options.pause;
     this.remoteParameters = { ...options.remoteConfig };
     this.analytics = new AnalyticsBuffer(this.now);
     const rules = () => this.rulesView;
@@ -209,7 +225,8 @@ export class CloudEngine {
         query: (params) => this.firestore.query(null, params, true),
       },
       storage: {
-        put: (path, bytes, contentType) => void this.storage.put(null, path, bytes, contentType, true),
+        put: (path, bytes, contentType, downloadToken) =>
+          void this.storage.put(null, path, bytes, contentType, true, downloadToken),
         get: (path) => this.storage.read(null, path, true),
         delete: (path) => this.storage.delete(null, path, true),
       },
@@ -228,6 +245,29 @@ export class CloudEngine {
     ...args: Parameters<RealtimeService['onRemove']>
   ): ReturnType<RealtimeService['onRemove']> {
     return this.database.onRemove(...args);
+  }
+
+  /**
+   * What an account's deletion by its own user (`auth.delete`) removes beside the sign-in
+   * records: an app's records of the user, in the same unit.
+   */
+  onAccountDelete(remove: (uid: string) => void): void {
+    this.auth.setAccountRemoval(remove);
+  }
+
+  /**
+   * A short link's long link, for a client and account within their limits; a right code and a
+   * wrong one are answered after the same time.
+   */
+  async resolveLink(client: string, uid: string | undefined, url: unknown): Promise<{ link: string | null }> {
+    const started = this.now();
+    const message = 'Too many short links were asked for; try again later.';
+    this.limits.take('links.client', client, LINK_RESOLVES_PER_CLIENT, message);
+    if (uid) this.limits.take('links.account', uid, LINK_RESOLVES_PER_ACCOUNT, message);
+    const answer = this.links.resolve(url);
+    const left = LINK_RESOLVE_MS - (this.now() - started);
+    if (this.pause && left > 0) await this.pause(left);
+    return answer;
   }
 
   /** A fault of an app's service, logged as the engine's own. */
@@ -280,14 +320,19 @@ export class CloudEngine {
    * Opens a client's connection; `output` receives its responses and events (`encodeMessage`
    * writes them out). While writes wait for their commit, every message waits behind them, so
    * that no client hears of a change that could still be lost. `client` names where it comes
-   * from (a network address), for limits that outlast one connection.
+   * from (a network address), for limits that outlast one connection; `device` is the device's
+   * lasting id (a cookie), by which a device that signed in before is known.
    */
-  connect(output: (message: EngineMessage) => void, origin: { client?: string } = {}): EngineConnection {
+  connect(
+    output: (message: EngineMessage) => void,
+    origin: { client?: string; device?: string } = {},
+  ): EngineConnection {
     const durable = this.whenDurable;
     const id = this.nextSession++;
     const session: Session = {
       id,
       client: origin.client ?? `connection ${id}`,
+      device: origin.device,
       auth: null,
       closed: false,
       queue: Promise.resolve(),
@@ -507,9 +552,9 @@ export class CloudEngine {
       case 'messaging.register':
         return this.atomic(() => this.messaging.register(s, r.installationId));
       case 'links.build':
-        return this.links.build(auth, r.params, r.type);
+        return this.atomic(() => this.links.build(auth, r.params, r.type));
       case 'links.resolve':
-        return this.links.resolve(r.url);
+        return this.resolveLink(s.client ?? `connection ${s.id}`, auth?.uid, r.url);
       default:
         throw new CloudError(
           ErrorCode.invalidArgument,

@@ -32,14 +32,45 @@ export interface FileServiceOptions {
   maxFileBytes?: number;
 }
 
+/** Told of a client's upload before it is stored; throws to refuse it. */
+export type FileWriteHook = (write: {
+  auth: AuthContext | null;
+  path: readonly string[];
+  size: number;
+  /** The size of the file it replaces (0: none). */
+  replaces: number;
+}) => void;
+
+/** An object as it was just stored: what a storage trigger is told. */
+export interface StoredObject {
+  path: string;
+  bytes: Uint8Array;
+  contentType: string;
+  downloadToken: string;
+}
+
 /** File storage: objects by path with a download token each. */
 export class FileService {
+  private readonly writeHooks = new Map<string, FileWriteHook[]>();
+  private readonly storedHandlers = new Set<(object: StoredObject) => void>();
+
   constructor(
     private readonly store: FileStore,
     private readonly rules: () => AccessRules,
     private readonly now: () => number,
     private readonly options: FileServiceOptions,
   ) {}
+
+  /** Calls `hook` for each client upload into the top folder, after the rules allowed it. */
+  onClientWrite(folder: string, hook: FileWriteHook): () => void {
+    const list = this.writeHooks.get(folder) ?? [];
+    this.writeHooks.set(folder, [...list, hook]);
+    return () =>
+      this.writeHooks.set(
+        folder,
+        (this.writeHooks.get(folder) ?? []).filter((h) => h !== hook),
+      );
+  }
 
   private check(
     auth: AuthContext | null,
@@ -56,12 +87,20 @@ export class FileService {
     return { size: file.bytes.length, contentType: file.contentType, updated: file.updated };
   }
 
+  /** A storage trigger: told of every object stored from here on, once it is stored. */
+  onStored(handler: (object: StoredObject) => void): () => void {
+    this.storedHandlers.add(handler);
+    return () => this.storedHandlers.delete(handler);
+  }
+
+  /** `downloadToken` (the admin's only) gives a new object the address token of another. */
   put(
     auth: AuthContext | null,
     rawPath: string,
     bytes: Uint8Array,
     contentType: string | undefined,
     admin = false,
+    downloadToken?: string,
   ) {
     const segments = splitObjectPath(rawPath);
     const path = segments.join('/');
@@ -72,10 +111,28 @@ export class FileService {
       bytes,
       contentType: contentType || 'application/octet-stream',
       updated: this.now(),
-      downloadToken: existing?.downloadToken ?? randomToken(16),
+      downloadToken: (admin ? downloadToken : undefined) ?? existing?.downloadToken ?? randomToken(16),
     };
-    if (!admin) this.check(auth, 'write', segments, existing ? this.meta(existing) : null, this.meta(file));
+    if (!admin) {
+      this.check(auth, 'write', segments, existing ? this.meta(existing) : null, this.meta(file));
+      const replaces = existing?.bytes.length ?? 0;
+      for (const hook of this.writeHooks.get(segments[0]) ?? [])
+        hook({ auth, path: segments, size: bytes.length, replaces });
+    }
     this.store.put(path, file);
+    const stored: StoredObject = {
+      path,
+      bytes,
+      contentType: file.contentType,
+      downloadToken: file.downloadToken,
+    };
+    for (const handler of this.storedHandlers) {
+      try {
+        handler(stored);
+      } catch {
+        // A trigger reports its own faults; the stored object stays stored.
+      }
+    }
     return this.meta(file);
   }
 

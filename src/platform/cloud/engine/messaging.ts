@@ -81,7 +81,12 @@ const UNGUESSABLE_CODE = 17;
 export interface LinkRecord extends JsonObject {
   link: string;
   created: number;
+  /** The account that made it. */
+  owner: string;
 }
+
+/** The short links an account may make in each window (an invite link is made once). */
+export const LINKS_PER_ACCOUNT = 50;
 
 /** Short links at the local server that lead to their long links. */
 export class LinkService {
@@ -109,11 +114,29 @@ export class LinkService {
     if (this.allowedPrefixes && !this.allowedPrefixes.some((p) => url.href.startsWith(p))) {
       throw invalidArgument('The link is not one this project may shorten');
     }
+    const made = this.records.keys(`${LINKS}.byOwner.${auth.uid}`);
+    if (made.length >= LINKS_PER_ACCOUNT)
+      throw new CloudError(ErrorCode.resourceExhausted, 'This account has made too many short links.');
     const length = type === 'SHORT' ? SHORT_CODE : UNGUESSABLE_CODE;
     let code = randomId(length);
     while (this.records.get(LINKS, code)) code = randomId(length);
-    this.records.set(LINKS, code, { link: url.href, created: this.now() });
+    this.records.set(LINKS, code, { link: url.href, created: this.now(), owner: auth.uid });
+    this.records.set(`${LINKS}.byOwner.${auth.uid}`, code, true);
     return { shortLink: `${this.publicUrl ?? ''}/${SHORT_LINK_PATH}/${code}` };
+  }
+
+  /** Removes the short links an account made, and those of earlier versions that name it. */
+  removeOwnedBy(uid: string): void {
+    const area = `${LINKS}.byOwner.${uid}`;
+    for (const code of this.records.keys(area)) {
+      this.records.set(LINKS, code, undefined);
+      this.records.set(area, code, undefined);
+    }
+    const named = new RegExp(`[/=?&]${uid.replace(/[^A-Za-z0-9]/g, '')}(?:[/&#]|$)`);
+    for (const code of this.records.keys(LINKS)) {
+      const record = this.records.get<LinkRecord>(LINKS, code);
+      if (record && !record.owner && named.test(record.link)) this.records.set(LINKS, code, undefined);
+    }
   }
 
   /** The long link of a short link, or null. */

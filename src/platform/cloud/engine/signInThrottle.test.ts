@@ -10,9 +10,9 @@ function setup(options: ThrottleOptions = {}) {
     options,
   );
   /** Begins an attempt: "ok" (its handle is kept) or "refused". */
-  const attempt = (account = 'a@example.com', client = 'c1', known = true) => {
+  const attempt = (account = 'a@example.com', client = 'c1', known = true, trusted = false) => {
     try {
-      return throttle.begin(account, client, known);
+      return throttle.begin(account, client, known, trusted);
     } catch (e) {
       expect(e).toMatchObject({ code: 'auth/too-many-requests' });
       return 'refused' as const;
@@ -67,6 +67,16 @@ describe('the sign-in throttle', () => {
     for (let i = 0; i < 3 * CLIENT_RULE.free; i++) attempt('a@example.com');
     expect(attempt('a@example.com')).toBe('refused');
     expect(attempt('b@example.com')).not.toBe('refused');
+  });
+
+  it("lets a device known to an account past its client's wait, held by the account's alone", () => {
+    const { attempt } = setup();
+    for (let i = 0; i <= CLIENT_RULE.free; i++) attempt(`nobody-${i}@example.com`, 'c1', false);
+    expect(attempt('victim@example.com', 'c1')).toBe('refused');
+    expect(attempt('victim@example.com', 'c1', true, true)).not.toBe('refused');
+    // A known device's failures still count for its account.
+    for (let i = 0; i < ACCOUNT_RULE.free; i++) attempt('victim@example.com', 'c1', true, true);
+    expect(attempt('victim@example.com', 'c1', true, true)).toBe('refused');
   });
 
   it('counts each attempt at an address without an account against the client', () => {

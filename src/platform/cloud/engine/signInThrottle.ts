@@ -102,12 +102,21 @@ export class SignInThrottle {
 
   /**
    * Begins an attempt at an address (`known`: it has an account); throws the refusal while the
-   * account or the client has to wait.
+   * account or the client has to wait. A device that signed in to the account before
+   * (`trustedDevice`) is held by the account's wait alone: the client's guesses at other
+   * accounts do not keep it out, and its attempts do not count for the client.
    */
-  begin(account: string, client: string, known: boolean): Attempt {
+  begin(account: string, client: string, known: boolean, trustedDevice = false): Attempt {
     const now = this.now();
     this.sweep(now);
     const accountEntry = known ? this.live(this.accounts, account, now) : undefined;
+    if (known && trustedDevice) {
+      if (accountEntry && now < accountEntry.until) throw this.refuse();
+      const e = accountEntry ?? { attempts: 0, last: now, until: 0 };
+      counted(e, ACCOUNT_RULE, now);
+      this.accounts.set(account, e);
+      return { succeeded: () => void this.accounts.delete(account) };
+    }
     let clientEntry = this.live(this.clients, client, now);
     if ((accountEntry && now < accountEntry.until) || (clientEntry && now < clientEntry.until))
       throw this.refuse();

@@ -26,6 +26,8 @@ export interface FoodServiceOptions {
   verifyIdToken(token: string): string | null;
   /** The language served for a language it lacks. */
   fallbackLanguage?: string;
+  /** The clock in milliseconds: a change list asked from past it starts from the beginning. */
+  now?: () => number;
 }
 
 /**
@@ -140,19 +142,20 @@ export class UserFoodIndex {
   constructor(private readonly isBuiltIn: (id: string) => boolean) {}
 
   /** Forgets every food and takes these instead (the store opened again). */
-  reset(docs: Iterable<{ id: string; data: Record<string, unknown> }>): void {
+  reset(docs: Iterable<{ id: string; data: Record<string, unknown>; updateTime?: number }>): void {
     this.byId.clear();
     this.byMaker.clear();
     this.recipes = [];
-    for (const doc of docs) this.put(doc.id, doc.data, false);
+    for (const doc of docs) this.put(doc.id, doc.data, false, doc.updateTime);
     this.recipes.sort(byM);
   }
 
   /**
    * A document stored (or removed: no data). A document at a built-in food's id, or larger
-   * than a food may be, is not served.
+   * than a food may be, is not served. An `m` past the time it was written (`writtenAt`) is read
+   * as that time: a change after it would otherwise be hidden from every client that holds it.
    */
-  put(id: string, data: Record<string, unknown> | undefined, keepSorted = true): void {
+  put(id: string, data: Record<string, unknown> | undefined, keepSorted = true, writtenAt?: number): void {
     const old = this.byId.get(id);
     if (old) {
       this.byId.delete(id);
@@ -160,8 +163,10 @@ export class UserFoodIndex {
       if (this.byMaker.get(old.uid)?.size === 0) this.byMaker.delete(old.uid);
       if (isUserRecipe(old.stored)) this.recipes = this.recipes.filter((r) => r !== old);
     }
-    const stored = data && !this.isBuiltIn(id) ? copyWithin(data, MAX_USER_FOOD_BYTES) : undefined;
+    let stored = data && !this.isBuiltIn(id) ? copyWithin(data, MAX_USER_FOOD_BYTES) : undefined;
     if (!stored) return;
+    const m = msOf(stored.m);
+    if (writtenAt !== undefined && m !== undefined && m > writtenAt) stored = { ...stored, m: writtenAt };
     const food: IndexedFood = {
       id,
       uid: stored.uid,
@@ -244,6 +249,7 @@ export function createFoodService({
   data: source,
   verifyIdToken,
   fallbackLanguage = 'en',
+  now = () => Date.now(),
 }: FoodServiceOptions) {
   let loaded: { data: FoodServiceData; builtIn: Set<string> } | undefined;
   /** The data and its ids, read once at the first use; a read that fails is tried again next time. */
@@ -299,7 +305,9 @@ export function createFoodService({
       const record = own ? likeCounts.over(own) : user && inLanguage(user);
       return { status: 200, body: { food_db_update: record ? [record] : [] } };
     }
-    const m = typeof body.m === 'number' && Number.isFinite(body.m) ? body.m : 0;
+    // A time past the clock comes from a record of a bad time: the whole list mends it.
+    const asked = typeof body.m === 'number' && Number.isFinite(body.m) ? body.m : 0;
+    const m = asked > now() ? 0 : asked;
     const update: FoodRecord[] = [];
     const counted = new Set(likeCounts.changedAfter(m));
     for (const id of Object.keys(served)) {
