@@ -21,6 +21,11 @@ import { extendRules } from '../src/platform/cloud/engine/rules';
 import { installAppCloud } from '../functions';
 import { appRules, foodMaker, LABELLING_PHOTO_FOLDER } from '../functions/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
+import {
+  openPostgresStorage,
+  type PostgresEngineStorage,
+  type PostgresStorageOptions,
+} from './postgresStorage';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { startOperatorChannel } from './operator';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
@@ -238,13 +243,30 @@ function storeLabellingPhotos(
   return pool;
 }
 
-export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
+export async function startCloudServer(options: ServerOptions): Promise<CloudServer> {
   const log = options.log ?? ((line: string) => console.log(line));
+  // The PostgreSQL store is read before the engine is made; it lives as long as the server.
+  const events: PostgresStorageOptions = {};
+  const postgres = options.database
+    ? await openPostgresStorage(options.database, {
+        onCommitFailed: (e) => events.onCommitFailed?.(e),
+        onAvailability: (available) => events.onAvailability?.(available),
+      })
+    : undefined;
+  return startServing(options, log, postgres, events);
+}
+
+function startServing(
+  options: ServerOptions,
+  log: (line: string) => void,
+  postgres: PostgresEngineStorage | undefined,
+  events: PostgresStorageOptions,
+): Promise<CloudServer> {
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const tokenSecret = tokenSecretOf(options);
   const hasher = options.passwordHasher ?? createNodeScryptHasher();
   const claims = options.testClaims;
-  let storage: SqliteEngineStorage | undefined;
+  let storage: SqliteEngineStorage | PostgresEngineStorage | undefined;
   let engine: CloudEngine | undefined;
   let labellingPool: string[] = [];
   const hosts = new Set<string>();
@@ -295,16 +317,18 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     });
 
   const open = () => {
-    const opened = openSqliteStorage(join(options.dataDir, 'cloud.sqlite'), {
-      // The engine knows of writes the file lost: it starts again from the file, and the
-      // clients, whose writes went unanswered, send them again.
-      onCommitFailed: (e) => {
-        log(`fault in the data file: ${(e as NodeJS.ErrnoException).code ?? 'commit failed'}`);
-        setImmediate(() => {
-          if (storage === opened) controls.restart();
-        });
-      },
-    });
+    const opened =
+      postgres ??
+      openSqliteStorage(join(options.dataDir, 'cloud.sqlite'), {
+        // The engine knows of writes the file lost: it starts again from the file, and the
+        // clients, whose writes went unanswered, send them again.
+        onCommitFailed: (e) => {
+          log(`fault in the data file: ${(e as NodeJS.ErrnoException).code ?? 'commit failed'}`);
+          setImmediate(() => {
+            if (storage === opened) controls.restart();
+          });
+        },
+      });
     storage = opened;
     const next = new CloudEngine({
       storage,
@@ -383,7 +407,7 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     next.firestore.observe(FOOD_LIKE_COUNTS, (id, data) => foodService.likeCounts.put(id, data));
     // What the engine changed as it started (claims, records of earlier versions removed) is
     // in the file before the first client is served.
-    opened.flush();
+    void opened.flush();
     engine = next;
   };
 
@@ -408,9 +432,35 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
     restart() {
       engine = undefined;
       hub.dropConnections();
-      storage?.close();
+      // The PostgreSQL store holds what its database holds (and what waits for it) already.
+      if (storage !== postgres) void storage?.close();
+      // Without its database the engine waits to be made until the database answers again.
+      if (postgres && !postgres.available) return;
       open();
     },
+  };
+
+  events.onCommitFailed = (e) => {
+    log(`fault in the database: ${(e as { code?: string }).code ?? 'commit refused'}`);
+    setImmediate(() => {
+      if (storage === postgres) controls.restart();
+    });
+  };
+  // While the database is out of reach no client is served: they stay offline, keep what was not
+  // answered and send it again once the engine is back over what the database holds.
+  events.onAvailability = (available) => {
+    log(available ? 'the database answers again' : 'fault in the database: out of reach');
+    if (!available) {
+      engine = undefined;
+      hub.dropConnections();
+      return;
+    }
+    if (engine || storage !== postgres) return;
+    try {
+      open();
+    } catch (e) {
+      log(`fault in the database: ${describeFault(e)}`);
+    }
   };
 
   const pushEvents = new PushEventLog();
@@ -497,10 +547,13 @@ export function startCloudServer(options: ServerOptions): Promise<CloudServer> {
               exportBuilder.close();
               hub.close();
               engine = undefined;
-              storage?.close();
+              // PostgreSQL commits what waits first (while its database answers).
+              const closing = storage?.close();
               storage = undefined;
               http.closeAllConnections();
-              void operator.then((stop) => stop?.()).finally(() => http.close(() => done()));
+              void operator
+                .then((stop) => stop?.())
+                .finally(() => http.close(() => void Promise.resolve(closing).then(done, done)));
             }),
         }),
       );

@@ -21,6 +21,7 @@ describe('settings', () => {
     expect(loadSettings({}, dir)).toEqual({
       port: 8080,
       dataDir: join(dir, '.data'),
+      database: undefined,
       webDir: join(dir, 'dist'),
       remoteConfig: {},
       testClaims: {},
@@ -123,6 +124,14 @@ describe('settings', () => {
     expect(() => loadSettings({ VELQORA_MEDICATION_DATA: 'meds.json' }, dir)).toThrow(/medication data file/);
   });
 
+  it('take the PostgreSQL database from the file or the environment, which wins', () => {
+    write('velqora.config.json', { database: 'postgres://app@db.example:5432/velqora' });
+    expect(loadSettings({}, dir).database).toBe('postgres://app@db.example:5432/velqora');
+    expect(loadSettings({ VELQORA_DATABASE_URL: 'postgresql://other@127.0.0.1/v' }, dir).database).toBe(
+      'postgresql://other@127.0.0.1/v',
+    );
+  });
+
   it('read the file VELQORA_CONFIG names, paths relative to it', () => {
     write('other.json', { dataDir: 'd' });
     expect(loadSettings({ VELQORA_CONFIG: 'other.json' }, dir).dataDir).toBe(join(dir, 'd'));
@@ -141,6 +150,12 @@ describe('settings', () => {
     ['link prefixes that are no list', {}, { allowedLinkPrefixes: 'https://a.example/' }, /list/],
     ['a link prefix of a script address', { VELQORA_LINK_PREFIXES: '["javascript:alert(1)"]' }, null, /http/],
     ['a link prefix that is no address', {}, { allowedLinkPrefixes: ['velqora.example'] }, /http/],
+    [
+      'a database of another kind',
+      { VELQORA_DATABASE_URL: 'mysql://u:secret@h/db' },
+      null,
+      /^(?!.*secret).*PostgreSQL/,
+    ],
     ['a trusted proxy that is no address', { VELQORA_TRUSTED_PROXY: 'proxy.example' }, null, /no IP/],
   ])('refuse %s', (_, env, file, message) => {
     if (file !== null) write('velqora.config.json', file);

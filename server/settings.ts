@@ -13,6 +13,11 @@ export interface Settings {
   port: number;
   /** Where the data, the token secret and the mail outbox live. */
   dataDir: string;
+  /**
+   * The PostgreSQL database that holds the data ("postgres://…"); unset, the data is one SQLite
+   * file in the data folder.
+   */
+  database?: string;
   /** The built web app that the server serves. */
   webDir: string;
   /** Remote Config parameters by name, as text (from the parameter file). */
@@ -166,6 +171,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   const known = new Set([
     'port',
     'dataDir',
+    'database',
     'webDir',
     'remoteConfigFile',
     'testClaims',
@@ -225,6 +231,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   if (!/^[^\s@<>,;"]+@[^\s@<>,;"]+$/.test(supportEmail))
     fail(`the support address ${JSON.stringify(supportEmail)} is no e-mail address`);
 
+  const database =
+    env.VELQORA_DATABASE_URL ||
+    (file.database !== undefined ? text(file.database, '"database"') : undefined) ||
+    undefined;
+  // The address may hold a password: the message never repeats it.
+  if (database !== undefined && !/^postgres(ql)?:\/\/[^\s]+$/.test(database))
+    fail('the database must be a PostgreSQL address ("postgres://user@host:port/name")');
   const trustedProxy =
     env.VELQORA_TRUSTED_PROXY ||
     (file.trustedProxy !== undefined ? text(file.trustedProxy, '"trustedProxy"') : undefined);
@@ -266,6 +279,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
           ? port(file.port, '"port"')
           : 8080,
     dataDir: path('VELQORA_DATA_DIR', 'dataDir', '.data')!,
+    database,
     webDir: path('VELQORA_WEB_DIR', 'webDir', 'dist')!,
     remoteConfig: remoteConfigFile ? readRemoteConfig(remoteConfigFile) : {},
     testClaims,

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from './store/actionTypes';
@@ -107,18 +107,15 @@ function seed(list: EventRecord[] = SEED): void {
 
 /** The text of the open import summary, or null when no popup is open. */
 async function summaryText(): Promise<string | null> {
+  // The summary opens once its body's code is loaded: a few turns after the import step.
+  await import('../features/devices/eventsAdded');
+  for (let i = 0; i < 10; i++) await Promise.resolve();
   const popup = state().popup;
   if (!popup.show) return null;
   expect(popup.type).toBe('custom');
   expect(popup.data?.gotThat).toBe(true);
   const content = popup.data?.content as (close: () => void, theme: typeof lightTheme) => ReactElement;
-  // The summary's body is loaded when the popup opens.
-  await import('../features/devices/eventsAdded');
-  let view: ReturnType<typeof render> | undefined;
-  await act(async () => {
-    view = render(content(() => {}, lightTheme));
-  });
-  const { container, unmount } = view!;
+  const { container, unmount } = render(content(() => {}, lightTheme));
   const text = container.textContent;
   unmount();
   return text;

@@ -1,20 +1,17 @@
-// A popup body loaded when the popup opens: the code that opens it carries no drawing code.
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+// A popup body whose drawing code is loaded only when the popup is about to open: the code that
+// opens it carries none of it, and the popup opens once its body is there, never empty.
+import { createElement, type ComponentType } from 'react';
 import type { PopupClose, PopupContentBuilder } from './popupActions';
 import type { ThemePalette } from '../base/theme/palettes';
 
-/** What a lazily loaded body is drawn with: its own props, the popup's close and the palette. */
-export type LazyBodyProps<P> = P & { close: PopupClose; theme: ThemePalette };
+/** What a loaded body is drawn with: its own props, the popup's close and the palette. */
+export type LoadedBodyProps<P> = P & { close: PopupClose; theme: ThemePalette };
 
-/**
- * A "custom" popup's builder that draws the component `load` brings, with `props`; nothing shows
- * until it has arrived (a moment, the first time).
- */
-export function lazyBody<P extends object>(
-  load: () => Promise<ComponentType<LazyBodyProps<P>>>,
+/** A "custom" popup's builder for the component `load` brings, drawn with `props`. */
+export async function loadBody<P extends object>(
+  load: () => Promise<ComponentType<LoadedBodyProps<P>>>,
   props: P,
-): PopupContentBuilder {
-  const Body = lazy(() => load().then((component) => ({ default: component })));
-  return (close, theme) =>
-    createElement(Suspense, { fallback: null }, createElement(Body, { ...props, close, theme }));
+): Promise<PopupContentBuilder> {
+  const Body = await load();
+  return (close, theme) => createElement(Body, { ...props, close, theme });
 }

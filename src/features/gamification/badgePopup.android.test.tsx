@@ -36,11 +36,10 @@ describe('the badge popup on phones', () => {
     });
     useBadgeStore.getState().incInstantLogger(dispatch);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(popups).toHaveLength(1);
-    vi.useRealTimers();
+    // The popup opens once its body's code is loaded.
+    await vi.waitFor(() => expect(popups).toHaveLength(1));
     render(popups[0].data!.content!());
-    // The popup's body is loaded when it opens.
-    expect(await screen.findByTestId('badge-popup')).toBeTruthy();
+    expect(screen.getByTestId('badge-popup')).toBeTruthy();
     expect(screen.getByTestId(`badge-drawing-${drawing}`)).toBeTruthy();
   });
 });

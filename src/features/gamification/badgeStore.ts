@@ -13,7 +13,7 @@ import { updateBadgesFB } from '../../data/sync/nodes';
 import type { EventRecord } from '../../data/events/eventRecord';
 import type { AppDispatch } from '../../app/store';
 import { openPopup } from '../../ui/popupActions';
-import { lazyBody } from '../../ui/lazyBody';
+import { loadBody } from '../../ui/lazyBody';
 import { afterHydration, loadStoreNode } from './storeSync';
 import { nowSeconds } from '../../lib/time';
 
@@ -207,17 +207,12 @@ export const useBadgeStore = create<BadgeState>()(
           }
           const { title, description } = getBadgeText(type);
           const { icon } = getCurrentFloor(type, progress).currentLevelFloor;
-          dispatch?.(
-            openPopup('custom', {
-              content: lazyBody(() => import('./popups').then((m) => m.BadgeLevelPopup), {
-                title,
-                description,
-                icon,
-              }),
-              gotThat: true,
-              close: () => {},
-            }),
-          );
+          if (dispatch)
+            void loadBody(() => import('./popups').then((m) => m.BadgeLevelPopup), {
+              title,
+              description,
+              icon,
+            }).then((content) => dispatch(openPopup('custom', { content, gotThat: true, close: () => {} })));
           get().seenBadge(type, dispatch);
           return;
         }
