@@ -21,11 +21,7 @@ import { extendRules } from '../src/platform/cloud/engine/rules';
 import { installAppCloud } from '../functions';
 import { appRules, foodMaker, LABELLING_PHOTO_FOLDER } from '../functions/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
-import {
-  openPostgresStorage,
-  type PostgresEngineStorage,
-  type PostgresStorageOptions,
-} from './postgresStorage';
+import type { PostgresEngineStorage, PostgresStorageOptions } from './postgresStorage';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { startOperatorChannel } from './operator';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
@@ -247,8 +243,11 @@ export async function startCloudServer(options: ServerOptions): Promise<CloudSer
   const log = options.log ?? ((line: string) => console.log(line));
   // The PostgreSQL store is read before the engine is made; it lives as long as the server.
   const events: PostgresStorageOptions = {};
+  // The PostgreSQL driver loads only for a server that uses it, not on a SQLite server's start.
   const postgres = options.database
-    ? await openPostgresStorage(options.database, {
+    ? await (
+        await import('./postgresStorage')
+      ).openPostgresStorage(options.database, {
         onCommitFailed: (e) => events.onCommitFailed?.(e),
         onAvailability: (available) => events.onAvailability?.(available),
       })

@@ -1,14 +1,15 @@
 // @vitest-environment node
 // The export libraries load at the first export that needs them, in the export worker's thread,
-// and the image library at the first thumbnail: the server answers before, and the thread
-// answering clients loads none of them for an export.
+// the image library at the first thumbnail and the PostgreSQL driver only where the server uses
+// it: the server answers before, and the thread answering clients loads none of them for an
+// export.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { connectClient, startTestServer } from '../../server/testing';
 
-const LIBRARIES = ['exceljs', 'pdfkit', 'papaparse', 'sharp'] as const;
+const LIBRARIES = ['exceljs', 'pdfkit', 'papaparse', 'sharp', 'pg'] as const;
 const cache = createRequire(import.meta.url).cache;
 const loaded = () =>
   LIBRARIES.filter((name) => Object.keys(cache).some((file) => file.includes(`/node_modules/${name}/`)));
