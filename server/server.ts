@@ -22,6 +22,7 @@ import { installAppCloud } from '../functions';
 import { appRules, foodMaker, LABELLING_PHOTO_FOLDER } from '../functions/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
 import type { PostgresEngineStorage, PostgresStorageOptions } from './postgresStorage';
+import { DEFAULT_LOAD_LIMITS, LoadGauge, type LoadLimits } from './loadShedding';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { startOperatorChannel } from './operator';
 import { MEDICATIONS_PATH } from './medications/programmeDrugs';
@@ -63,6 +64,8 @@ export interface ServerOptions extends Settings {
   now?: () => number;
   /** Where the prediction stand-in runs its turns; `setImmediate` unless a test holds them. */
   defer?: (run: () => void) => void;
+  /** Past these, the server refuses new requests as busy (tests lower them). */
+  loadLimits?: Partial<LoadLimits>;
 }
 
 /** What a test can tell the running server to do. */
@@ -414,7 +417,10 @@ function startServing(
     () => engine,
     (where, e) => log(`fault in ${where}: ${describeFault(e)}`),
     log,
-    { trustedProxy: options.trustedProxy },
+    {
+      trustedProxy: options.trustedProxy,
+      gauge: new LoadGauge({ ...DEFAULT_LOAD_LIMITS, ...options.loadLimits }),
+    },
   );
   const controls: ServerControls = {
     setDelay: (ms) => hub.setDelay(ms),

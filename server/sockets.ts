@@ -9,6 +9,7 @@ import { checkFrame, MAX_FRAME_DEPTH } from './frames';
 import { MessageBytes, outgoing, PIECE_BYTES, PIECES_IN_FLIGHT } from './pieces';
 import { clientAddress, deviceOf } from './clients';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
+import { busyError, ConnectionAdmission, LoadGauge } from './loadShedding';
 
 /** Room for the largest file upload (32 MiB as base64) and its envelope. */
 const MAX_MESSAGE_BYTES = 48 * 1024 * 1024;
@@ -80,8 +81,10 @@ export function createSocketHub(
   engine: () => CloudEngine | undefined,
   onFault: (where: string, error: unknown) => void = () => {},
   onNotice: (line: string) => void = () => {},
-  options: { trustedProxy?: string } = {},
+  /** `gauge`: what the server has taken on; past its limits, new requests and connections are refused. */
+  options: { trustedProxy?: string; gauge?: LoadGauge } = {},
 ): SocketHub {
+  const gauge = options.gauge ?? new LoadGauge();
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: MAX_MESSAGE_BYTES,
@@ -97,6 +100,13 @@ export function createSocketHub(
   const sockets = new Map<WebSocket, () => void>();
   const failures = new WriteFaults();
   let delay = 0;
+  gauge.start();
+  const refusal = (id: number): EngineMessage => ({
+    kind: 'response',
+    id,
+    ok: false,
+    error: busyError(gauge.limits.retryAfterMs),
+  });
 
   const bridge = (
     ws: WebSocket,
@@ -106,6 +116,7 @@ export function createSocketHub(
   ) => {
     const up = new DeliveryLine();
     const down = new DeliveryLine();
+    const admission = new ConnectionAdmission(gauge);
     let alive = true;
     let ended = false;
     // The messages sent in one go (the answers to one commit) leave in one write to the socket;
@@ -216,6 +227,8 @@ export function createSocketHub(
       tooMuchUnread();
     }
     const output = (message: EngineMessage) => {
+      if (message.kind === 'response') admission.answered(message.id);
+      else if (message.kind === 'acks') for (const id of message.ids) admission.answered(id);
       if (ended) return;
       let item: string | MessageBytes;
       try {
@@ -255,6 +268,7 @@ export function createSocketHub(
       sockets.delete(ws);
       up.clear();
       down.clear();
+      admission.close();
       connection.close();
     }
     sockets.set(ws, end);
@@ -300,6 +314,7 @@ export function createSocketHub(
               }
               const failure = failures.take(m.request);
               if (failure) output({ kind: 'response', id: m.id, ok: false, error: failure });
+              else if (!admission.admit(m.id)) output(refusal(m.id));
               else passed.push(m);
             }
             if (passed.length) connection.receiveBatch(passed);
@@ -316,6 +331,7 @@ export function createSocketHub(
         try {
           const failure = failures.take(message.request);
           if (failure) output({ kind: 'response', id: message.id, ok: false, error: failure });
+          else if (!admission.admit(message.id)) output(refusal(message.id));
           else connection.receive(message);
         } catch (e) {
           onFault('socket input', e);
@@ -341,6 +357,14 @@ export function createSocketHub(
       const current = engine();
       if (!current) {
         socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      // A new connection is new work: refused while busy, and the client tries again.
+      if (gauge.shedding) {
+        const seconds = Math.max(1, Math.ceil(gauge.limits.retryAfterMs / 1000));
+        socket.end(
+          `HTTP/1.1 503 Service Unavailable\r\nRetry-After: ${seconds}\r\nConnection: close\r\n\r\n`,
+        );
         return;
       }
       const client = clientAddress(req, options.trustedProxy);
@@ -369,6 +393,7 @@ export function createSocketHub(
     close() {
       this.dropConnections();
       wss.close();
+      gauge.stop();
     },
   };
 }

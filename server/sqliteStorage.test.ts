@@ -9,13 +9,13 @@ import { createUnitTree, type UnitRow } from '../src/platform/cloud/database/tre
 import type { Json } from '../src/platform/cloud/json';
 import { failingCommits } from './failingCommits';
 import { writeLegacyFile } from './legacyLayout';
-import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
+import { openSqliteStorage, type SqliteEngineStorage, type SqliteStorageOptions } from './sqliteStorage';
 import { describeStorageConformance } from './storageConformance';
 
 let dir: string;
 let open: SqliteEngineStorage[] = [];
-const storageAt = (name = 'cloud.sqlite') => {
-  const s = openSqliteStorage(join(dir, name));
+const storageAt = (name = 'cloud.sqlite', options: SqliteStorageOptions = {}) => {
+  const s = openSqliteStorage(join(dir, name), options);
   open.push(s);
   return s;
 };
@@ -131,6 +131,8 @@ describe('a file of the first layout (one row per node)', () => {
 
 describe('group commit', () => {
   const turn = () => new Promise((r) => setImmediate(r));
+  /** Once the log's sync under way (if any) has ended. */
+  const synced = (s: SqliteEngineStorage) => new Promise<void>((r) => s.whenDurable(r));
   /** What another connection to the file sees: only what has been committed. */
   const committed = () => {
     const db = new Database(join(dir, 'cloud.sqlite'), { readonly: true });
@@ -142,6 +144,83 @@ describe('group commit', () => {
       db.close();
     }
   };
+
+  it('commits the writes of one turn together and answers them after the commit, in order', async () => {
+    // The log synced in the thread pool, as on a slow disk.
+    const s = storageAt('cloud.sqlite', { slowSyncMs: 0 });
+    const answered: string[] = [];
+    s.whenDurable(() => answered.push('nothing waited'));
+    expect(answered).toEqual(['nothing waited']);
+
+    s.tree.set(['a'], 1);
+    s.whenDurable(() => answered.push('first'));
+    s.records.set('r', 'k', 'v');
+    s.transaction(() => {
+      s.tree.set(['b', 'c'], 2);
+      s.tree.set(['b', 'd'], 3);
+    });
+    s.whenDurable(() => answered.push('second'));
+    expect(answered).toEqual(['nothing waited']);
+    expect(committed()).toEqual({ rows: [], records: [] });
+
+    await turn();
+    // Committed after the turn; answered once the log's sync, which holds no turn, has ended.
+    expect(committed()).toEqual({
+      rows: [['', '', '{"a":1,"b":{"c":2,"d":3}}']],
+      records: [['r', 'k', '"v"']],
+    });
+    await synced(s);
+    expect(answered).toEqual(['nothing waited', 'first', 'second']);
+  });
+
+  it('gathers the commits made while the log syncs, and a flush answers every one in order', async () => {
+    const s = storageAt('cloud.sqlite', { slowSyncMs: 0 });
+    const answered: string[] = [];
+    s.tree.set(['a'], 1);
+    s.whenDurable(() => answered.push('a'));
+    await turn();
+    // The first sync is under way: the next turns commit beside it.
+    s.tree.set(['b'], 2);
+    s.whenDurable(() => answered.push('b'));
+    await turn();
+    s.tree.set(['c'], 3);
+    s.whenDurable(() => answered.push('c'));
+    s.flush();
+    expect(answered).toEqual(['a', 'b', 'c']);
+    await synced(s);
+    await turn();
+    expect(answered).toEqual(['a', 'b', 'c']);
+    expect(committed().rows).toEqual([['', '', '{"a":1,"b":2,"c":3}']]);
+  });
+
+  it('syncs a fast disk on the loop: the answers follow the commit in the same turn', async () => {
+    const s = storageAt('cloud.sqlite', { slowSyncMs: Infinity });
+    const answered: string[] = [];
+    s.tree.set(['a'], 1);
+    s.whenDurable(() => answered.push('a'));
+    expect(answered).toEqual([]);
+    await turn();
+    expect(answered).toEqual(['a']);
+    expect(committed().rows).toEqual([['', '', '{"a":1}']]);
+  });
+
+  it('undoes a part that throws alone and commits the rest of its turn', async () => {
+    const s = storageAt();
+    s.tree.set(['kept', 'before'], 1);
+    expect(() =>
+      s.transaction(() => {
+        s.tree.set(['gone'], 1);
+        s.records.set('r', 'gone', 1);
+        throw new Error('midway');
+      }),
+    ).toThrow('midway');
+    s.tree.set(['kept', 'after'], 2);
+    await turn();
+    s.close();
+    const again = storageAt();
+    expect(again.tree.get([])).toEqual({ kept: { before: 1, after: 2 } });
+    expect(again.records.get('r', 'gone')).toBeUndefined();
+  });
 
   it('answers nothing of a turn whose commit fails, and goes back to what the file holds', async () => {
     // The next COMMIT of the storage fails, as on a full disk.
@@ -165,6 +244,7 @@ describe('group commit', () => {
     s.tree.set(['kept'], 2);
     s.whenDurable(() => answered.push('kept'));
     await turn();
+    await synced(s);
     expect(answered).toEqual(['kept']);
     expect(committed().rows).toEqual([['', '', '{"kept":2}']]);
   });

@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { closeSync, fsync, fsyncSync, openSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { EngineStorage, StoredDoc, StoredFile } from '../src/platform/cloud/engine/storage';
 import {
   createUnitTree,
@@ -24,6 +26,12 @@ export interface SqliteStorageOptions {
    * of the file and is best rebuilt.
    */
   onCommitFailed?: (error: unknown) => void;
+  /**
+   * A sync of the log on the loop taking longer than this (ms) sends the syncs of the next second
+   * to the thread pool (default 2; 0: always there). A fast disk is synced on the loop, where it
+   * costs less than the hand-over to a thread; a slow one no longer holds the loop.
+   */
+  slowSyncMs?: number;
 }
 
 /** 1: one row per node of the tree; 2: one row per unit. */
@@ -131,7 +139,7 @@ function readLegacyTree(db: Database.Database): Json | null {
 }
 
 /**
- * The engine's storage in one SQLite file (write-ahead log, full sync). Every call is
+ * The engine's storage in one SQLite file (write-ahead log, synced before answers). Every call is
  * synchronous, and the writes of one turn of the event loop are committed together: each call,
  * or `transaction` of several, is one part of the turn's transaction that is kept or undone as a
  * whole, and the commit comes once the turn is over. `whenDurable` holds answers until then, so
@@ -140,7 +148,9 @@ function readLegacyTree(db: Database.Database): Json | null {
 export function openSqliteStorage(file: string, options: SqliteStorageOptions = {}): SqliteEngineStorage {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  // A commit is written to the log at once; the log reaches the disk by an fsync of its own, off
+  // the event loop (see createStorage). Checkpoints still sync the log before they copy it.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = OFF');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > SCHEMA_VERSION) {
@@ -185,7 +195,21 @@ export function openSqliteStorage(file: string, options: SqliteStorageOptions = 
     throw e;
   }
   const statements = prepareStatements(db);
-  return createStorage(db, statements, sink, options);
+  let log: number;
+  try {
+    // The log exists from the first write above on, and stays while the file is open.
+    log = openSync(`${file}-wal`, 'r');
+    const folder = openSync(dirname(file), 'r');
+    try {
+      fsyncSync(folder);
+    } finally {
+      closeSync(folder);
+    }
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return createStorage(db, statements, sink, log, options);
 }
 
 function prepareStatements(db: Database.Database) {
@@ -249,6 +273,7 @@ function createStorage(
   db: Database.Database,
   q: ReturnType<typeof prepareStatements>,
   sink: UnitSink,
+  log: number,
   options: SqliteStorageOptions,
 ): SqliteEngineStorage {
   /** The units of one parent in key order, a page at a time. */
@@ -289,7 +314,7 @@ function createStorage(
     if (waiting) return;
     q.begin.run();
     waiting = [];
-    timer = setImmediate(flush);
+    timer = setImmediate(commitSoon);
   };
 
   /** Undoes everything since the last commit; nothing of it was answered. */
@@ -306,28 +331,101 @@ function createStorage(
     options.onCommitFailed?.(error);
   };
 
-  const flush = () => {
+  /**
+   * Answers of commits written to the log but not yet on disk, one list per commit, oldest first.
+   * One fsync of the log, in the thread pool, makes every commit before it durable: while it runs
+   * the loop answers others and further commits gather for the next one.
+   */
+  let unsynced: Array<Array<() => void>> = [];
+  /** The answers of the fsync under way. */
+  let syncing: Array<Array<() => void>> | undefined;
+  let closed = false;
+
+  const answer = (lists: Array<Array<() => void>>) => {
+    for (const list of lists)
+      for (const fn of list) {
+        try {
+          fn();
+        } catch (e) {
+          // One failing answer must not hold up the ones behind it.
+          setTimeout(() => {
+            throw e;
+          }, 0);
+        }
+      }
+  };
+
+  const sync = () => {
+    if (syncing || closed || unsynced.length === 0) return;
+    const batch = unsynced;
+    syncing = batch;
+    unsynced = [];
+    fsync(log, (error) => {
+      // A flush has synced and answered them meanwhile.
+      if (syncing !== batch) return;
+      syncing = undefined;
+      if (closed) return;
+      if (error) {
+        // The commits may not be on disk: nothing of them is answered, and the clients send again.
+        options.onCommitFailed?.(error);
+        return;
+      }
+      answer(batch);
+      sync();
+    });
+  };
+
+  /** Commits the open transaction to the log; its answers wait for the log's next sync. */
+  const commitOpen = (): boolean => {
     if (timer) clearImmediate(timer);
     timer = undefined;
     const done = waiting;
-    if (!done) return;
+    if (!done) return true;
     waiting = undefined;
     try {
       q.commit.run();
     } catch (error) {
       abandon(error);
+      return false;
+    }
+    unsynced.push(done);
+    return true;
+  };
+
+  const slowSyncMs = options.slowSyncMs ?? 2;
+  /** Until when (performance.now) the log is synced in the thread pool. */
+  let offLoopUntil = slowSyncMs === 0 ? Infinity : 0;
+
+  const commitSoon = () => {
+    if (!commitOpen()) return;
+    // Behind a sync under way, or while the disk is slow: in the thread pool, in order.
+    if (syncing || performance.now() < offLoopUntil) {
+      sync();
       return;
     }
-    for (const fn of done) {
-      try {
-        fn();
-      } catch (e) {
-        // One failing answer must not hold up the ones behind it.
-        setTimeout(() => {
-          throw e;
-        }, 0);
-      }
+    const started = performance.now();
+    try {
+      fsyncSync(log);
+    } catch (error) {
+      unsynced = [];
+      options.onCommitFailed?.(error);
+      return;
     }
+    const took = performance.now() - started;
+    if (took > slowSyncMs) offLoopUntil = performance.now() + 1_000;
+    const all = unsynced;
+    unsynced = [];
+    answer(all);
+  };
+
+  /** Commits what waits and syncs the log before returning: everything written so far is durable. */
+  const flush = () => {
+    if (!commitOpen() || (unsynced.length === 0 && !syncing)) return;
+    fsyncSync(log);
+    const all = [...(syncing ?? []), ...unsynced];
+    syncing = undefined;
+    unsynced = [];
+    answer(all);
   };
 
   /** Runs `fn` as one part of the open transaction (opened when none is), kept or undone whole. */
@@ -440,13 +538,20 @@ function createStorage(
     transaction,
     whenDurable(fn) {
       if (waiting) waiting.push(fn);
+      else if (unsynced.length) unsynced[unsynced.length - 1].push(fn);
+      else if (syncing) syncing[syncing.length - 1].push(fn);
       else fn();
     },
     flush,
     close: () => {
       if (!db.open) return;
-      flush();
-      db.close();
+      try {
+        flush();
+      } finally {
+        closed = true;
+        closeSync(log);
+        db.close();
+      }
     },
   };
   return storage;

@@ -54,6 +54,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     foodDataFile: FOOD_FIXTURE,
     passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
     log: (line) => logs.push(line),
+    // Raw test clients do not send refused requests again: no shedding unless a test asks for it.
+    loadLimits: { maxPending: Infinity, maxLagMs: Infinity, targetMs: Infinity },
     ...options,
   };
   let running = true;

@@ -30,6 +30,7 @@ import {
   type PopupData,
 } from '../ui/popupActions';
 import { CustomButton, GeneralTextPopup } from '../ui/textPopups';
+import './popupBodies';
 
 // The statistics chooser, with the panels it previews, loads when it is first opened.
 // The connection popups, with the app's user switch.

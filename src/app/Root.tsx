@@ -8,6 +8,7 @@ import { ErrorBoundary } from './crashReporting';
 import { RootHooksHost } from './RootHooksHost';
 import { PopupHost } from './PopupHost';
 import { Toaster } from '../ui/Toaster';
+import { ServerBusyNotice } from './ServerBusyNotice';
 import { AlertHost } from '../ui/AlertHost';
 import { initializeSocialSdk } from '../platform/socialLogin/sdk';
 import { initAllTimit } from '../lib/timit';
@@ -25,6 +26,7 @@ const AppTree = memo(function AppTree() {
         <RootNavigator />
         <PopupHost />
         <Toaster />
+        <ServerBusyNotice />
         <AlertHost />
       </GestureHandlerRootView>
     </Provider>

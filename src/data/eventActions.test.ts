@@ -18,6 +18,8 @@ import { getSourceName } from './events/sourceCatalogue';
 import { clearStorage, createCloudStore, flush, signIn, type CloudStore } from '../test/cloudStore';
 import { withAccountDefaults } from './account/account';
 import { shownAlerts } from '../test/alerts';
+// The popup bodies the host draws.
+import '../app/popupBodies';
 
 const NOW = 1_750_000_000;
 let kit: CloudStore;
@@ -106,10 +108,7 @@ function seed(list: EventRecord[] = SEED): void {
 }
 
 /** The text of the open import summary, or null when no popup is open. */
-async function summaryText(): Promise<string | null> {
-  // The summary opens once its body's code is loaded: a few turns after the import step.
-  await import('../features/devices/eventsAdded');
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+function summaryText(): string | null {
   const popup = state().popup;
   if (!popup.show) return null;
   expect(popup.type).toBe('custom');
@@ -252,7 +251,7 @@ describe('the import buffer', () => {
       expect(stored(key)?.m).toBe(nowS());
       expect(server(`events/${uid}/${key}`)?.m).toBe(nowS());
     }
-    const summary = await summaryText();
+    const summary = summaryText();
     if (expected.summary === null) expect(summary).toBeNull();
     else expect(summary).toBe(`${getSourceName(source)}${expected.summary}new events added.`);
     // The soft-deleted reading stays deleted.
@@ -291,7 +290,7 @@ describe('the import buffer', () => {
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(1);
-    expect(await summaryText()).toBe('Dcont® Nemere2/2 new events added.');
+    expect(summaryText()).toBe('Dcont® Nemere2/2 new events added.');
   });
 
   it('a flush runs the pending step at once and does nothing without one', async () => {
@@ -300,7 +299,7 @@ describe('the import buffer', () => {
     await handIn([glucose(NOW - 100, 5), glucose(NOW - 100, 5)], 'ACCU_CHEK');
     await kit.store.dispatch(safeNewEventFlush());
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)[0]?.events).toHaveLength(1);
-    expect(await summaryText()).toBe('Accu-Chek1/1 new events added.');
+    expect(summaryText()).toBe('Accu-Chek1/1 new events added.');
     await vi.advanceTimersByTimeAsync(2_000);
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(1);
   });
@@ -320,7 +319,7 @@ describe('the import buffer', () => {
     expect(adds.map((a) => a.events.map((e: EventRecord) => e.value))).toEqual([[5.5]]);
     expect(Object.keys(server(`events/${uid}`))).toHaveLength(SEED.length + 1);
     expect(state().deletedEvents?.map((e) => e.key)).toEqual(['d1']);
-    expect(await summaryText()).toBe('Accu-Chek1/3 new events added.');
+    expect(summaryText()).toBe('Accu-Chek1/3 new events added.');
   });
 
   it('drops a hand-in before the log has loaded', async () => {
@@ -363,7 +362,7 @@ describe('the import buffer', () => {
     await handIn([glucose(NOW - 50, 6)], 'ACCU_CHEK');
     await vi.advanceTimersByTimeAsync(1_500);
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)[0]?.events.map((e: EventRecord) => e.value)).toEqual([6]);
-    expect(await summaryText()).toBe('Accu-Chek1/1 new events added.');
+    expect(summaryText()).toBe('Accu-Chek1/1 new events added.');
   });
 });
 
@@ -406,7 +405,7 @@ describe('the vendor-meter rule', () => {
     await handIn([event], 'RUDI_RID');
     await kit.store.dispatch(safeNewEventFlush());
     expect(kit.ofType(T.ADD_EVENTS_REQUEST)).toHaveLength(kept ? 1 : 0);
-    expect(await summaryText()).toBe(`MÉRYkék QKY${kept ? 1 : 0}/1 new events added.`);
+    expect(summaryText()).toBe(`MÉRYkék QKY${kept ? 1 : 0}/1 new events added.`);
   });
 });
 

@@ -59,8 +59,8 @@ const boldMarkers = (text: string) => (text.match(/\[bold\]|<\/?bold>/g) ?? []).
 const appStore = (text: string) => text.includes('[app_store]');
 
 describe('string table', () => {
-  it('holds the 1,327 keys, and languages in table order', () => {
-    expect(STRING_KEYS).toHaveLength(1327);
+  it('holds the 1,328 keys, and languages in table order', () => {
+    expect(STRING_KEYS).toHaveLength(1328);
     expect(Object.keys(STRING)).toEqual([...STRING_KEYS]);
     for (const key of STRING_KEYS) {
       const order = Object.keys(STRING[key]);

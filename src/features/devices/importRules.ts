@@ -1,7 +1,7 @@
 // The devices' part of the import step: the vendor meter's rule and the import summary popup.
 import { logger } from '../../platform/log';
 import { openPopup } from '../../ui/popupActions';
-import { loadBody } from '../../ui/lazyBody';
+import { popupBody } from '../../ui/popupBodies';
 import type { EventRecord } from '../../data/events/eventRecord';
 import { RUDI_RID } from '../../data/events/sourceCatalogue';
 import type { ImportHooks } from '../../data/importBuffer';
@@ -22,10 +22,11 @@ export function specificSensorConditions(event: Partial<EventRecord>): boolean {
 export const deviceImportHooks: ImportHooks = {
   accepts: specificSensorConditions,
   summary: ({ newCount, batchSize, source }, dispatch) => {
-    void loadBody(() => import('./eventsAdded').then((m) => m.ImportSummaryPopup), {
-      added: newCount,
-      processed: batchSize,
-      source,
-    }).then((content) => dispatch(openPopup('custom', { content, gotThat: true })));
+    dispatch(
+      openPopup('custom', {
+        content: popupBody('devices.importSummary', { added: newCount, processed: batchSize, source }),
+        gotThat: true,
+      }),
+    );
   },
 };

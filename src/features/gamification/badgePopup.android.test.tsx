@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBadgeStore } from './badgeStore';
+import '../../app/popupBodies';
 
 vi.mock('react-native', async (importOriginal) => {
   const rn = await importOriginal<typeof import('react-native')>();
@@ -36,8 +37,7 @@ describe('the badge popup on phones', () => {
     });
     useBadgeStore.getState().incInstantLogger(dispatch);
     await vi.advanceTimersByTimeAsync(3000);
-    // The popup opens once its body's code is loaded.
-    await vi.waitFor(() => expect(popups).toHaveLength(1));
+    expect(popups).toHaveLength(1);
     render(popups[0].data!.content!());
     expect(screen.getByTestId('badge-popup')).toBeTruthy();
     expect(screen.getByTestId(`badge-drawing-${drawing}`)).toBeTruthy();

@@ -13,7 +13,7 @@ import { updateBadgesFB } from '../../data/sync/nodes';
 import type { EventRecord } from '../../data/events/eventRecord';
 import type { AppDispatch } from '../../app/store';
 import { openPopup } from '../../ui/popupActions';
-import { loadBody } from '../../ui/lazyBody';
+import { popupBody } from '../../ui/popupBodies';
 import { afterHydration, loadStoreNode } from './storeSync';
 import { nowSeconds } from '../../lib/time';
 
@@ -207,12 +207,13 @@ export const useBadgeStore = create<BadgeState>()(
           }
           const { title, description } = getBadgeText(type);
           const { icon } = getCurrentFloor(type, progress).currentLevelFloor;
-          if (dispatch)
-            void loadBody(() => import('./popups').then((m) => m.BadgeLevelPopup), {
-              title,
-              description,
-              icon,
-            }).then((content) => dispatch(openPopup('custom', { content, gotThat: true, close: () => {} })));
+          dispatch?.(
+            openPopup('custom', {
+              content: popupBody('gamification.badgeLevel', { title, description, icon }),
+              gotThat: true,
+              close: () => {},
+            }),
+          );
           get().seenBadge(type, dispatch);
           return;
         }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventRecord } from '../../data/events/eventRecord';
 import { requestInAppReview } from '../../platform/review';
 import {
@@ -9,9 +9,6 @@ import {
   SPORTER,
   useBadgeStore,
 } from './badgeStore';
-
-// The popups open once their bodies' code is loaded: loaded here first, they open within the step.
-beforeAll(() => import('./popups'));
 
 vi.mock('../../platform/review', () => ({ requestInAppReview: vi.fn() }));
 

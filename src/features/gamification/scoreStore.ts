@@ -12,7 +12,7 @@ import { isLibreEvent } from '../../data/events/eventUtils';
 import { getPredictionScores } from '../../data/events/predictionScores';
 import type { AppDispatch } from '../../app/store';
 import { openPopup } from '../../ui/popupActions';
-import { loadBody } from '../../ui/lazyBody';
+import { popupBody } from '../../ui/popupBodies';
 import { afterHydration, loadStoreNode, mergeNewer } from './storeSync';
 import { nowSeconds } from '../../lib/time';
 
@@ -290,10 +290,13 @@ export const useScoreStore = create<ScoreState>()(
           if (streak()[key] === 'OK') return;
           writeStreak({ [key]: 'OK' }, nowSeconds(), dispatch);
           const shown = streak();
-          if (dispatch)
-            void loadBody(() => import('./popups').then((m) => m.StreakPopup), { streak: shown }).then(
-              (content) => dispatch(openPopup('custom', { content, gotThat: true, close: () => {} })),
-            );
+          dispatch?.(
+            openPopup('custom', {
+              content: popupBody('gamification.streak', { streak: shown }),
+              gotThat: true,
+              close: () => {},
+            }),
+          );
         },
         init(dispatch) {
           afterHydration(useScoreStore.persist, () => {

@@ -1,10 +1,7 @@
 import dayjs from 'dayjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventRecord } from '../../data/events/eventRecord';
 import { mergeScores, streakCut, streakLength, useScoreStore, type StreakMap } from './scoreStore';
-
-// The popups open once their bodies' code is loaded: loaded here first, they open within the step.
-beforeAll(() => import('./popups'));
 
 const key = (d: dayjs.Dayjs) => d.format('YYYYMMDD');
 const ev = (type: string, timestamp: number, extra: Partial<EventRecord> = {}): EventRecord => ({
@@ -79,27 +76,24 @@ describe('the day streak in the store', () => {
     ['an ordinary day', 'Europe/Budapest', new Date(2026, 5, 15, 23, 30)],
     ['a 23-hour day', 'Europe/Budapest', new Date(2026, 2, 29, 23, 30)],
     ['a 25-hour day', 'Europe/Budapest', new Date(2026, 9, 25, 23, 30)],
-  ])(
-    '%s covered throughout marks today once, with one popup, writing entries one by one',
-    async (_n, tz, at) => {
-      process.env.TZ = tz;
-      vi.setSystemTime(at);
-      const start = dayjs().startOf('day');
-      const list = coveredDay(start);
-      const dispatched: { type?: string; data?: unknown }[] = [];
-      const dispatch = ((a: unknown) => {
-        dispatched.push(a as never);
-        return a;
-      }) as never;
-      const store = useScoreStore.getState();
-      store.registerEvents(list, list.slice(-2), dispatch);
-      store.registerEvent(list, list[0], dispatch);
-      expect(useScoreStore.getState().scores.streak?.[key(start)]).toBe('OK');
-      // the popup opens once its body's code is there: a few turns of the loop later
-      for (let i = 0; i < 20; i++) await new Promise((turn) => setImmediate(turn));
-      expect(dispatched.filter((a) => String(a.type).includes('POPUP'))).toHaveLength(1);
-    },
-  );
+  ])('%s covered throughout marks today once, with one popup, writing entries one by one', (_n, tz, at) => {
+    process.env.TZ = tz;
+    vi.setSystemTime(at);
+    const start = dayjs().startOf('day');
+    const list = coveredDay(start);
+    const dispatched: { type?: string; data?: unknown }[] = [];
+    const dispatch = ((a: unknown) => {
+      dispatched.push(a as never);
+      return a;
+    }) as never;
+    const store = useScoreStore.getState();
+    store.registerEvents(list, list.slice(-2), dispatch);
+    store.registerEvent(list, list[0], dispatch);
+    expect(useScoreStore.getState().scores.streak?.[key(start)]).toBe('OK');
+    expect(
+      dispatched.filter((a) => a.type === 'OPEN_POPUP' || String(a.type).includes('POPUP')),
+    ).toHaveLength(1);
+  });
 
   it('an event in the last hour of a 25-hour day counts in it, one after midnight does not', () => {
     process.env.TZ = 'Europe/Budapest';

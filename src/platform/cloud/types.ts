@@ -378,6 +378,13 @@ export interface Utils {
 }
 
 /** The app's one handle on the cloud: each service by accessor, with its static helpers. */
+/** The connection as the app may show it. */
+export interface CloudStatus {
+  /** The server is refusing requests as busy; they wait and are sent again by themselves. */
+  readonly busy: boolean;
+  onBusyChange(handler: (busy: boolean) => void): () => void;
+}
+
 export interface CloudHandle {
   auth: (() => Auth) & AuthStatics;
   database: (() => Database) & DatabaseStatics;
@@ -389,4 +396,6 @@ export interface CloudHandle {
   messaging: (() => Messaging) & MessagingStatics;
   dynamicLinks: (() => DynamicLinks) & DynamicLinksStatics;
   utils: (() => Utils) & { FilePath: { TEMP_DIRECTORY: string } };
+  /** The connection's state; absent where a handle has none to tell. */
+  status?: () => CloudStatus;
 }

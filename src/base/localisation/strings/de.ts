@@ -1068,6 +1068,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Seriennummer',
   serumCreatinine: 'Serumkreatinin',
   serumUrea: 'Serumharnstoff',
+  serverBusy: 'Server ausgelastet, neuer Versuch…',
   serves: 'Portionen',
   serving: 'Portion',
   serving_abrv: 'Port.',

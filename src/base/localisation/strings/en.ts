@@ -1052,6 +1052,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Serial number',
   serumCreatinine: 'Serum creatinine',
   serumUrea: 'Serum urea',
+  serverBusy: 'Server busy, retrying…',
   serves: 'Servings',
   serving: 'serving',
   serving_abrv: 'serv.',

@@ -1061,6 +1061,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Número de serie',
   serumCreatinine: 'Creatinina sérica',
   serumUrea: 'Urea sérica',
+  serverBusy: 'Servidor ocupado, reintentando…',
   serves: 'Raciones',
   serving: 'ración',
   serving_abrv: 'rac.',

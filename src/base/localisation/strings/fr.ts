@@ -1064,6 +1064,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Numéro de série',
   serumCreatinine: 'Créatinine sérique',
   serumUrea: 'Urée sérique',
+  serverBusy: 'Serveur occupé, nouvelle tentative…',
   serves: 'Portions',
   serving: 'portion',
   serving_abrv: 'port.',

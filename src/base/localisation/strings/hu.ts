@@ -1067,6 +1067,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Sorozatszám',
   serumCreatinine: 'Szérum kreatinin',
   serumUrea: 'Szérum karbamid',
+  serverBusy: 'A szerver foglalt, újrapróbálás…',
   serves: 'Adag',
   serving: 'adag',
   serving_abrv: 'adag',

@@ -1056,6 +1056,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Numero di serie',
   serumCreatinine: 'Creatinina sierica',
   serumUrea: 'Urea sierica',
+  serverBusy: 'Server occupato, nuovo tentativo…',
   serves: 'Porzioni',
   serving: 'porzione',
   serving_abrv: 'porz.',

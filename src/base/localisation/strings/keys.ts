@@ -1033,6 +1033,7 @@ export const STRING_KEYS = [
   'serialNumber',
   'serumCreatinine',
   'serumUrea',
+  'serverBusy',
   'serves',
   'serving',
   'serving_abrv',

@@ -1059,6 +1059,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Serienummer',
   serumCreatinine: 'Serumcreatinine',
   serumUrea: 'Serumureum',
+  serverBusy: 'Server bezet, opnieuw proberen…',
   serves: 'Porties',
   serving: 'portie',
   serving_abrv: 'port.',

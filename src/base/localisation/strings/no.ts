@@ -1051,6 +1051,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Serienummer',
   serumCreatinine: 'S-kreatinin',
   serumUrea: 'S-urea',
+  serverBusy: 'Serveren er opptatt, prøver igjen…',
   serves: 'Porsjoner',
   serving: 'porsjon',
   serving_abrv: 'pors.',

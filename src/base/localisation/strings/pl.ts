@@ -1029,6 +1029,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Numer seryjny',
   serumCreatinine: 'Kreatynina w surowicy',
   serumUrea: 'Mocznik w surowicy',
+  serverBusy: 'Serwer zajęty, ponawianie…',
   serves: 'Porcje',
   serving: 'porcja',
   serving_abrv: 'porc.',

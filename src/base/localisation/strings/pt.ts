@@ -1037,6 +1037,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Número de série',
   serumCreatinine: 'Creatinina sérica',
   serumUrea: 'Ureia sérica',
+  serverBusy: 'Servidor ocupado, tentando novamente…',
   serves: 'Porções',
   serving: 'porção',
   serving_abrv: 'porç.',

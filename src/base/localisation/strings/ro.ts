@@ -1056,6 +1056,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Număr de serie',
   serumCreatinine: 'Creatinină serică',
   serumUrea: 'Uree serică',
+  serverBusy: 'Server ocupat, se reîncearcă…',
   serves: 'Porții',
   serving: 'porție',
   serving_abrv: 'porț.',

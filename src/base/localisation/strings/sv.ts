@@ -1058,6 +1058,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Serienummer',
   serumCreatinine: 'S-kreatinin',
   serumUrea: 'S-urea',
+  serverBusy: 'Servern är upptagen, försöker igen…',
   serves: 'Portioner',
   serving: 'portion',
   serving_abrv: 'port.',

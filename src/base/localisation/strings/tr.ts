@@ -1051,6 +1051,7 @@ const texts: Partial<Record<StringKey, string>> = {
   serialNumber: 'Seri numarası',
   serumCreatinine: 'Serum kreatinin',
   serumUrea: 'Serum üre',
+  serverBusy: 'Sunucu meşgul, yeniden deneniyor…',
   serves: 'Porsiyon',
   serving: 'porsiyon',
   serving_abrv: 'pors.',

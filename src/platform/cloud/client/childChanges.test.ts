@@ -409,13 +409,13 @@ describe('traffic of a listened node', () => {
 
 describe('a listener whose changes cannot be worked out', () => {
   it('gets the whole value, and the write still succeeds', async () => {
-    const { RealtimeService } = await import('../engine/realtime');
+    const { ListenerRegistry } = await import('../engine/realtimeListeners');
     await node().set({ a: 1 });
     const log: string[] = [];
     const stop = watch(node(), log);
     await settle();
     const deliver = vi
-      .spyOn(RealtimeService.prototype as unknown as { deliver: () => void }, 'deliver')
+      .spyOn(ListenerRegistry.prototype as unknown as { deliver: () => void }, 'deliver')
       .mockImplementationOnce(() => {
         throw new Error('cannot diff');
       });

@@ -15,6 +15,8 @@ export interface RequestOptions {
 
 interface Pending {
   id: number;
+  /** The place in the order of sending (sent, or held to be sent). */
+  sent?: number;
   request: CloudRequest;
   options: RequestOptions;
   resolve: (result: unknown) => void;
@@ -30,6 +32,19 @@ interface Listen {
 type EventType = CloudEvent['type'];
 
 const defaultOffline = () => new CloudError('unavailable', 'The client is offline.');
+
+/** How long to wait before sending refused requests again when the server names no time (ms). */
+const DEFAULT_RETRY_MS = 250;
+const MAX_RETRY_MS = 5_000;
+
+/** The server refused the request unrun because it is busy; the time it asks to wait, if any. */
+function busyRetry(error: WireError | undefined): number | undefined {
+  if (error?.code !== 'unavailable') return undefined;
+  const details = error.details as { busy?: unknown; retryAfterMs?: unknown } | undefined;
+  if (details?.busy !== true) return undefined;
+  const ms = Number(details.retryAfterMs);
+  return Number.isFinite(ms) && ms > 0 ? Math.min(ms, MAX_RETRY_MS) : DEFAULT_RETRY_MS;
+}
 
 /**
  * Requests with answers, standing listens and engine events over one transport. When the
@@ -48,6 +63,19 @@ export class Connection {
     onDone?: (result: unknown) => void;
   }[] = [];
   private closed = false;
+  /**
+   * Requests the server refused as busy, in the order it refused them, then those made since:
+   * they go out again together, in that order, once the server's wait is over.
+   */
+  private held: Pending[] = [];
+  private sendSeq = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** After the wait, the first held request goes alone; the rest follow once it is taken. */
+  private probe: Pending | undefined;
+  /** Refusals in a row without an answer between them: the wait grows with them. */
+  private refusals = 0;
+  private busyState = false;
+  private readonly busyHandlers = new Set<(busy: boolean) => void>();
 
   constructor(private readonly transport: ClientTransport) {
     transport.onMessage((m) => this.receive(m));
@@ -88,11 +116,72 @@ export class Connection {
         return;
       }
       this.pending.set(pending.id, pending);
-      if (this.connected) this.transmit(pending);
+      if (!this.connected) return;
+      // While refused requests wait to go again, a new one waits behind them.
+      if (this.retryTimer !== undefined || this.probe) {
+        pending.sent = ++this.sendSeq;
+        this.held.push(pending);
+      } else this.transmit(pending);
     });
   }
 
+  /** Whether the server is refusing this client's requests as busy; they are sent again. */
+  get busy(): boolean {
+    return this.busyState;
+  }
+
+  onBusyChange(handler: (busy: boolean) => void): () => void {
+    this.busyHandlers.add(handler);
+    return () => this.busyHandlers.delete(handler);
+  }
+
+  private setBusy(busy: boolean): void {
+    if (busy === this.busyState) return;
+    this.busyState = busy;
+    for (const h of [...this.busyHandlers]) h(busy);
+  }
+
+  /** The server refused a request unrun: it goes again, after the wait, with those behind it. */
+  private refused(p: Pending, waitMs: number): void {
+    this.held.push(p);
+    this.setBusy(true);
+    if (this.probe === p) this.probe = undefined;
+    if (this.retryTimer !== undefined || this.probe) return;
+    this.refusals++;
+    // The wait doubles with each refusal in a row, and clients refused together spread their
+    // returns over it, so that a crowd sends again no faster than the server can take it.
+    const wait = Math.min(MAX_RETRY_MS, waitMs * 2 ** Math.min(6, this.refusals - 1)) * (0.5 + Math.random());
+    this.retryTimer = setTimeout(() => this.resend(), wait);
+  }
+
+  private resend(): void {
+    this.retryTimer = undefined;
+    if (!this.connected) return;
+    // In the order first sent: the server takes them again from the first it refused, which goes
+    // alone, so that a server still busy refuses one request of this client, not all it holds.
+    this.held = this.held.filter((p) => this.pending.get(p.id) === p).sort((a, b) => a.sent! - b.sent!);
+    this.probe = this.held.shift();
+    if (this.probe) this.transmit(this.probe);
+    else this.answeredOnce();
+  }
+
+  /** The request sent alone was taken: the rest go after it. */
+  private probeTaken(): void {
+    this.probe = undefined;
+    const held = this.held;
+    this.held = [];
+    for (const p of held) if (this.pending.get(p.id) === p) this.transmit(p);
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.probe = undefined;
+    this.held = [];
+  }
+
   private transmit(p: Pending): void {
+    p.sent = ++this.sendSeq;
     try {
       this.transport.send({ kind: 'request', id: p.id, request: p.request });
     } catch {
@@ -143,6 +232,8 @@ export class Connection {
   private receive(message: ServerMessage): void {
     if (this.closed) return;
     if (message.kind === 'acks') {
+      if (this.probe && message.ids.includes(this.probe.id)) this.probeTaken();
+      this.answeredOnce();
       for (const id of message.ids) {
         const p = this.pending.get(id);
         if (!p) continue;
@@ -154,6 +245,13 @@ export class Connection {
     if (message.kind === 'response') {
       const p = this.pending.get(message.id);
       if (!p) return;
+      const wait = message.ok ? undefined : busyRetry(message.error as WireError);
+      if (wait !== undefined) {
+        this.refused(p, wait);
+        return;
+      }
+      if (this.probe === p) this.probeTaken();
+      this.answeredOnce();
       this.pending.delete(message.id);
       if (message.ok) p.resolve(message.result);
       else p.reject(fromWireError(message.error as WireError));
@@ -172,7 +270,17 @@ export class Connection {
     for (const h of [...(this.handlers.get(event.type) ?? [])]) h(event);
   }
 
+  /** An answer came: the server is taking this client's requests again. */
+  private answeredOnce(): void {
+    if (this.retryTimer !== undefined || this.probe) return;
+    this.refusals = 0;
+    if (this.held.length === 0) this.setBusy(false);
+  }
+
   private dropped(): void {
+    // Held requests that are kept go out on the next connection, in their first order.
+    this.stopRetry();
+    this.setBusy(false);
     for (const p of [...this.pending.values()]) {
       if (p.options.replay) continue;
       this.pending.delete(p.id);
@@ -200,6 +308,7 @@ export class Connection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.stopRetry();
     for (const p of this.pending.values())
       p.reject(new CloudError('unavailable', 'The cloud handle was closed.'));
     this.pending.clear();

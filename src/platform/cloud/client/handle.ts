@@ -98,6 +98,7 @@ export function createCloudHandle(transport: ClientTransport, options: DeviceOpt
     messaging: Object.assign((): T.Messaging => messaging(), statics.messaging),
     dynamicLinks: Object.assign((): T.DynamicLinks => links, statics.dynamicLinks),
     utils: Object.assign((): T.Utils => utils, statics.utils),
+    status: () => connection,
   };
   const device: DeviceControls = {
     files,
@@ -126,5 +127,8 @@ export function createSwitchableHandle(current: () => T.CloudHandle): T.CloudHan
     messaging: Object.assign(() => current().messaging(), statics.messaging),
     dynamicLinks: Object.assign(() => current().dynamicLinks(), statics.dynamicLinks),
     utils: Object.assign(() => current().utils(), statics.utils),
+    status: () => current().status?.() ?? IDLE,
   };
 }
+
+const IDLE: T.CloudStatus = { busy: false, onBusyChange: () => () => {} };

@@ -58,7 +58,8 @@ export class DocumentService {
   private readonly writeHooks = new Map<string, DocWriteHook>();
   private readonly listens = new Map<string, DocListen>();
   private readonly byTarget = new Map<string, Set<DocListen>>();
-  private readonly perSession = new Map<number, number>();
+  /** Each session's listens, in the order they began. */
+  private readonly bySession = new Map<number, Set<DocListen>>();
   private readonly observers = new Map<string, Set<(id: string, data: WireMap | undefined) => void>>();
   private version: number | undefined;
 
@@ -224,7 +225,9 @@ export class DocumentService {
   private register(listen: DocListen): void {
     this.unlisten(listen.session, listen.listenId);
     this.listens.set(listenKey(listen.session, listen.listenId), listen);
-    this.perSession.set(listen.session.id, this.listenCount(listen.session) + 1);
+    let own = this.bySession.get(listen.session.id);
+    if (!own) this.bySession.set(listen.session.id, (own = new Set()));
+    own.add(listen);
     let set = this.byTarget.get(listen.target);
     if (!set) this.byTarget.set(listen.target, (set = new Set()));
     set.add(listen);
@@ -264,13 +267,13 @@ export class DocumentService {
     const set = this.byTarget.get(listen.target);
     set?.delete(listen);
     if (set?.size === 0) this.byTarget.delete(listen.target);
-    const left = this.listenCount(session) - 1;
-    if (left > 0) this.perSession.set(session.id, left);
-    else this.perSession.delete(session.id);
+    const own = this.bySession.get(session.id);
+    own?.delete(listen);
+    if (own?.size === 0) this.bySession.delete(session.id);
   }
 
   listenCount(session: SessionLink): number {
-    return this.perSession.get(session.id) ?? 0;
+    return this.bySession.get(session.id)?.size ?? 0;
   }
 
   isListening(session: SessionLink, listenId: string): boolean {
@@ -278,13 +281,11 @@ export class DocumentService {
   }
 
   dropSession(session: SessionLink): void {
-    for (const listen of [...this.listens.values()])
-      if (listen.session === session) this.unlisten(session, listen.listenId);
+    for (const listen of [...(this.bySession.get(session.id) ?? [])]) this.unlisten(session, listen.listenId);
   }
 
   recheck(session: SessionLink): void {
-    for (const listen of [...this.listens.values()]) {
-      if (listen.session !== session) continue;
+    for (const listen of [...(this.bySession.get(session.id) ?? [])]) {
       const path = listen.target.split('/');
       if (allows(this.rules(), 'firestore', 'read', { auth: session.auth, path })) continue;
       this.unlisten(session, listen.listenId);

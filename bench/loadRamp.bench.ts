@@ -1,0 +1,187 @@
+// @vitest-environment node
+// The local server under many clients: a ramp of clients of the app's own kind in worker
+// processes on this machine (loopback only), each signed in, listening to its own events and
+// writing an event with its recalculation request once a second. Each step prints the
+// acknowledgements per second beside those offered, their p50 and p99, errors by kind, and the
+// server process's CPU and resident memory. Bounded in time: each step runs a few seconds.
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, bench, describe } from 'vitest';
+import { FOOD_FIXTURE } from '../server/testing';
+import { printFigures, type Figure } from './figures';
+
+const WORKERS = 7;
+const STEP_MS = Number(process.env.RAMP_STEP_MS ?? 6_000);
+const EXTERNAL = ['ws', 'better-sqlite3', 'pdfkit', 'exceljs', 'papaparse'];
+
+/** Clients connected, and how many of them write once a second. */
+const ALL_STEPS: Array<{ connected: number; writers: number; what: string }> = [
+  { connected: 1_000, writers: 1_000, what: '1,000 clients writing' },
+  { connected: 2_000, writers: 2_000, what: '2,000 clients writing' },
+  { connected: 4_000, writers: 4_000, what: '4,000 clients writing' },
+  { connected: 10_000, writers: 1_000, what: '10,000 connected, one in ten writing' },
+  { connected: 10_000, writers: 10_000, what: '10,000 clients writing (past capacity)' },
+];
+
+/** RAMP_ONLY=<writers> runs the steps of that many writers alone. */
+const STEPS = ALL_STEPS.filter((s) => !process.env.RAMP_ONLY || s.writers === Number(process.env.RAMP_ONLY));
+
+type Reply = { kind: string } & Record<string, unknown>;
+
+const dir = mkdtempSync(join(tmpdir(), 'velqora-ramp-'));
+// The bundles sit inside the project, where their outside packages resolve.
+const code = resolve('node_modules/.cache/load-ramp');
+for (const name of ['server', 'worker'])
+  await build({
+    configFile: false,
+    publicDir: false,
+    logLevel: 'silent',
+    build: {
+      ssr: resolve(`bench/loadRamp/${name}.ts`),
+      outDir: code,
+      emptyOutDir: false,
+      target: 'node20',
+      minify: false,
+      rollupOptions: { output: { entryFileNames: `${name}.mjs` } },
+    },
+    ssr: { external: EXTERNAL },
+  });
+
+/** A child process and its first message. */
+function start(
+  file: string,
+  env: Record<string, string> = {},
+  execArgv: string[] = [],
+): Promise<[ChildProcess, Reply]> {
+  const child = fork(join(code, file), [], { env: { ...process.env, ...env }, stdio: 'inherit', execArgv });
+  return new Promise((ok, fail) => {
+    child.once('message', (m: Reply) => ok([child, m]));
+    child.once('exit', (status) => fail(new Error(`${file} ended (${status}) before it was ready`)));
+  });
+}
+function ask(child: ChildProcess, message: object, kind: string): Promise<Reply> {
+  return new Promise((ok) => {
+    const on = (m: Reply) => {
+      if (m.kind !== kind) return;
+      child.off('message', on);
+      ok(m);
+    };
+    child.on('message', on);
+    child.send(message);
+  });
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
+
+interface StepResult {
+  what: string;
+  offeredPerS: number;
+  acksPerS: number;
+  p50: number;
+  p99: number;
+  errors: Record<string, number>;
+  cpu: number;
+  rssMiB: number;
+}
+const results: StepResult[] = [];
+
+async function ramp(): Promise<void> {
+  // RAMP_CPU_PROF=<folder> writes the server's CPU profile there.
+  const profile = process.env.RAMP_CPU_PROF
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.RAMP_CPU_PROF}`]
+    : [];
+  const [server, ready] = await start('server.mjs', { RAMP_DIR: dir, RAMP_FOOD: FOOD_FIXTURE }, profile);
+  const socketUrl = `${String(ready.url).replace(/^http/, 'ws')}/__cloud/ws`;
+  const workers = await Promise.all(Array.from({ length: WORKERS }, () => start('worker.mjs')));
+  const connected = workers.map(() => 0);
+  try {
+    for (const s of STEPS) {
+      // Clients join, spread over the workers.
+      await Promise.all(
+        workers.map(([w], i) => {
+          const want = Math.floor(s.connected / WORKERS) + (i < s.connected % WORKERS ? 1 : 0);
+          const more = want - connected[i];
+          connected[i] = Math.max(want, connected[i]);
+          return more > 0 ? ask(w, { kind: 'connect', url: socketUrl, count: more }, 'connected') : undefined;
+        }),
+      );
+      const before = await ask(server, { kind: 'usage' }, 'usage');
+      const t0 = performance.now();
+      const replies = await Promise.all(
+        workers.map(([w], i) => {
+          const writers = Math.floor(s.writers / WORKERS) + (i < s.writers % WORKERS ? 1 : 0);
+          return ask(w, { kind: 'step', writers, ms: STEP_MS }, 'step');
+        }),
+      );
+      const after = await ask(server, { kind: 'usage' }, 'usage');
+      const wall = performance.now() - t0;
+      const latencies = replies.flatMap((r) => r.latencies as number[]).sort((a, b) => a - b);
+      const errors: Record<string, number> = {};
+      for (const r of replies)
+        for (const [k, n] of Object.entries(r.errors as Record<string, number>))
+          errors[k] = (errors[k] ?? 0) + n;
+      results.push({
+        what: s.what,
+        offeredPerS: replies.reduce((n, r) => n + (r.offered as number), 0) / (STEP_MS / 1000),
+        acksPerS: latencies.length / (STEP_MS / 1000),
+        p50: percentile(latencies, 50),
+        p99: percentile(latencies, 99),
+        errors,
+        cpu: ((after.cpuMs as number) - (before.cpuMs as number)) / wall,
+        rssMiB: (after.rss as number) / 2 ** 20,
+      });
+      // Refused clients wait up to 7.5 s before they send again: the next step starts after.
+      if (Object.keys(errors).length) await new Promise((r) => setTimeout(r, 8_000));
+    }
+  } finally {
+    for (const [w] of workers) w.send({ kind: 'stop' });
+    const ended = new Promise((ok) => server.once('exit', ok));
+    server.send({ kind: 'stop' });
+    await ended;
+  }
+}
+
+afterAll(() => {
+  const lines = ['\nLoad ramp (worker processes on loopback; each step ' + STEP_MS / 1000 + ' s)'];
+  for (const r of results) {
+    const errors = Object.entries(r.errors)
+      .map(([k, n]) => `${k} ${n}`)
+      .join(', ');
+    lines.push(
+      `  ${r.what}: ${Math.round(r.acksPerS)} acks/s of ${Math.round(r.offeredPerS)} offered, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors: ${errors || 'none'}, server CPU ${(r.cpu * 100).toFixed(0)} %, RSS ${Math.round(r.rssMiB)} MiB`,
+    );
+  }
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const figure = (i: number, goal: string): Figure[] => {
+    const r = results[i];
+    if (!r) return [];
+    return [
+      {
+        what: `${r.what}: acknowledgements`,
+        value: r.acksPerS,
+        peer: 'writes offered',
+        peerValue: r.offeredPerS,
+        unit: '/s',
+        goal: 'at least 0.99',
+      },
+      {
+        what: `${r.what}: p99 of acknowledgements`,
+        value: r.p99,
+        peer: 'the goal',
+        peerValue: 100,
+        unit: 'ms',
+        goal,
+      },
+    ];
+  };
+  printFigures('The local server under load', [...figure(2, 'at most 1'), ...figure(3, 'at most 1')]);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the local server under many clients', () => {
+  bench('load ramp', ramp, { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 });
+});
