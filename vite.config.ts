@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import type { ViteUserConfig } from 'vitest/config';
+import { compressBuild } from './scripts/compress-build.mjs';
+import { firstScreenPreloads } from './scripts/first-screen-preloads.mjs';
 import { reportLibraries } from './scripts/report-libraries.mjs';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -49,7 +51,7 @@ function classifierModel(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), classifierModel(), reportLibraries()],
+  plugins: [react(), classifierModel(), reportLibraries(), firstScreenPreloads(), compressBuild()],
   // the notification worker, served beside the page of the app and of the test pages
   publicDir: here('./public'),
   define,

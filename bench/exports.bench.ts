@@ -54,7 +54,9 @@ async function memoryOf(name: string, make: () => unknown) {
 }
 
 describe(`the server's export files of a year (${log.length.toLocaleString('en')} events)`, () => {
-  bench(...timed('CSV', () => void csvOf(eventTable(log)), { iterations: 5, warmupIterations: 1 }));
+  bench(
+    ...timed('CSV', async () => void (await csvOf(eventTable(log))), { iterations: 5, warmupIterations: 1 }),
+  );
   bench(
     ...timed('XLSX', async () => void (await xlsxOf(eventTable(log), 'Events')), {
       iterations: 3,

@@ -78,7 +78,7 @@ export function printFigures(title: string, figures: Figure[]): void {
     lines.push(
       `  ${f.what}: ${format(f.value)} ${f.unit}`,
       `    peer, ${f.peer}: ${format(f.peerValue)} ${f.unit}`,
-      `    ratio ${(f.value / f.peerValue).toFixed(3)} (goal: ${f.goal})`,
+      `    ratio ${f.peerValue ? (f.value / f.peerValue).toFixed(3) : 'none (the peer is 0)'} (goal: ${f.goal})`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);

@@ -12,6 +12,7 @@ import type { Json } from '../src/platform/cloud/json';
 import { launchBrowser } from '../e2e/browser';
 import { connectClient, startTestServer } from '../server/testing';
 import type { HomeWindow } from '../e2e/pages/HomePage';
+import { printFigures } from './figures';
 import { buildTestPages } from './testPages';
 
 /** The home page's window with what the scripts below leave on it. */
@@ -371,34 +372,63 @@ const percentile = (list: number[], p: number) => {
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 afterAll(async () => {
-  const lines = ['', "Home view in Chromium, the page's own clock:"];
-  for (const [label, list] of Object.entries(loadTimes)) {
-    const mean = list.reduce((a, b) => a + b, 0) / (list.length || 1);
-    lines.push(
-      `  loading to today's chart drawn, ${label}: mean ${ms(mean)}, max ${ms(Math.max(...list))} (${list.length} loads)`,
-    );
-  }
-  for (const [label, list] of Object.entries(frameTimes)) {
-    lines.push(
-      `  frame time during drag and fling, ${label}: p50 ${ms(percentile(list, 50))}, p95 ${ms(percentile(list, 95))}, max ${ms(Math.max(...list))} (${list.length} frames)`,
-    );
-  }
+  const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / (list.length || 1);
   // rows whose far edge lies within 2,600 + W px of the visible stretch, W the window height
   const windowHeight = 860;
   const rowBound = Math.ceil((3 * windowHeight + 2 * 2_600) / 56) + 2;
-  for (const [label, list] of Object.entries(historyFrames)) {
-    lines.push(
-      `  frame time scrolling the history, ${label}: p50 ${ms(percentile(list, 50))}, p95 ${ms(percentile(list, 95))} (goal under 16.7 ms), max ${ms(Math.max(...list))} (${list.length} frames)`,
-    );
-    const { gaps, longTasks } = historyStalls[label];
-    lines.push(
-      `  stalls scrolling the history, ${label}: longest frame gap ${ms(Math.max(0, ...gaps))} (goal at most 100 ms), longest task ${ms(Math.max(0, ...longTasks))} (goal at most 50 ms), ${longTasks.length} tasks over 50 ms`,
-    );
-    lines.push(
-      `  mounted history rows, ${label}: max ${Math.max(...mountedRows[label])} of ${historyRowCounts[label]} entries (goal at most ${rowBound}, the rows within reach of a ${windowHeight} px window)`,
-    );
-  }
-  console.log(lines.join('\n'));
+  const YEAR = 'a year loaded';
+  const THREE = 'the first three days';
+  const stalls = (label: string) => historyStalls[label];
+  printFigures("Home view in Chromium, the page's own clock", [
+    {
+      what: "loading to today's chart drawn, a year of data (mean)",
+      value: mean(loadTimes['a year of data']),
+      peer: 'the same page, a user without data',
+      peerValue: mean(loadTimes['no data']),
+      unit: 'ms',
+      goal: "none: the goal is the year's own time, under 1,000 ms",
+    },
+    {
+      what: `frame time during drag and fling, 90 days loaded: p95 (p50 ${ms(percentile(frameTimes['90 days loaded'], 50))}, max ${ms(Math.max(...frameTimes['90 days loaded']))})`,
+      value: percentile(frameTimes['90 days loaded'], 95),
+      peer: 'the first three days, p95',
+      peerValue: percentile(frameTimes[THREE], 95),
+      unit: 'ms',
+      goal: 'none: the goal is the p95 itself, under 16.7 ms',
+    },
+    {
+      what: `frame time scrolling the history, a year loaded: p95 (p50 ${ms(percentile(historyFrames[YEAR], 50))}, max ${ms(Math.max(...historyFrames[YEAR]))})`,
+      value: percentile(historyFrames[YEAR], 95),
+      peer: 'the first three days, p95',
+      peerValue: percentile(historyFrames[THREE], 95),
+      unit: 'ms',
+      goal: 'none: the goal is the p95 itself, under 16.7 ms',
+    },
+    {
+      what: 'longest gap between frames scrolling the history, a year loaded (every run)',
+      value: Math.max(0, ...stalls(YEAR).gaps),
+      peer: 'the first three days',
+      peerValue: Math.max(0, ...stalls(THREE).gaps),
+      unit: 'ms',
+      goal: 'none: the goal is the gap itself, at most 100 ms',
+    },
+    {
+      what: `longest task scrolling the history, a year loaded (${stalls(YEAR).longTasks.length} tasks over 50 ms)`,
+      value: Math.max(0, ...stalls(YEAR).longTasks),
+      peer: `the first three days (${stalls(THREE).longTasks.length} tasks over 50 ms)`,
+      peerValue: Math.max(0, ...stalls(THREE).longTasks),
+      unit: 'ms',
+      goal: 'none: the goal is the task itself, at most 50 ms',
+    },
+    {
+      what: `mounted history rows, a year loaded: the most at once (of ${historyRowCounts[YEAR]} entries)`,
+      value: Math.max(...mountedRows[YEAR]),
+      peer: `the rows within reach of a ${windowHeight} px window`,
+      peerValue: rowBound,
+      unit: 'rows',
+      goal: 'at most 1',
+    },
+  ]);
   await browser.close();
   await test.close();
 });

@@ -1,7 +1,10 @@
 // Run in a fresh Node process (bundled by bench/storage.bench.ts, started with --expose-gc): either
 // starts the local server on a data folder and reports the resident memory before its start, at
-// its peak from then on, 1.2 s after the start, at rest and idle; or parses a JSON file and reports the
-// heap of the parsed value. Prints one line of JSON.
+// its peak from then on, 1.2 s after the start, at rest and idle; or starts it, lets it settle
+// (and idle as long as asked), prints its port and reports the peak from then until a line on stdin says a client has read
+// what it wanted ("read"); or
+// parses a JSON file and reports the heap of the parsed value. Prints one line of JSON (the
+// port first, in "read").
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
 import { startCloudServer } from '../server/server';
@@ -71,6 +74,38 @@ async function server(dataDir: string, webDir: string, foodDataFile: string) {
   };
 }
 
+/**
+ * The server for a client of the bench's process: started, left to settle and to idle for
+ * `idleMs`, then the peak
+ * from the moment it prints its port until a line on stdin says the client has read.
+ */
+async function serverForRead(dataDir: string, webDir: string, foodDataFile: string, idleMs: number) {
+  collect();
+  const before = process.memoryUsage().rss;
+  const srv = await startCloudServer({
+    port: 0,
+    dataDir,
+    webDir,
+    remoteConfig: {},
+    testClaims: {},
+    passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
+    foodDataFile,
+    log: () => {},
+  });
+  await pause(1200);
+  collect();
+  await pause(1000);
+  collect();
+  await pause(idleMs);
+  const rest = process.memoryUsage().rss;
+  resetPeak();
+  process.stdout.write(`${JSON.stringify({ port: srv.port })}\n`);
+  await new Promise((resolve) => process.stdin.once('data', resolve));
+  const peak = peakRss();
+  await srv.close();
+  return { before, rest, peak };
+}
+
 function parse(file: string) {
   const text = readFileSync(file, 'utf8');
   collect();
@@ -84,6 +119,11 @@ function parse(file: string) {
 }
 
 const [mode, ...args] = process.argv.slice(2);
-const result = mode === 'parse' ? parse(args[0]) : await server(args[0], args[1], args[2]);
+const result =
+  mode === 'parse'
+    ? parse(args[0])
+    : mode === 'read'
+      ? await serverForRead(args[0], args[1], args[2], Number(args[3] ?? 0))
+      : await server(args[0], args[1], args[2]);
 process.stdout.write(`${JSON.stringify(result)}\n`);
 process.exit(0);

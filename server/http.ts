@@ -3,7 +3,10 @@ import { PUSH_EVENTS_PATH, type PushEventLog } from './pushEvents';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { COMPRESSIBLE } from '../scripts/compress-build.mjs';
 import { resolveInside, TYPES } from '../scripts/static-server.mjs';
+import { etagMatches, etagOf, JsonAnswers, pickEncoding, SUFFIX, type Encoding } from './compression';
 import { clientAddress } from './clients';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
 import { splitObjectPath } from '../src/platform/cloud/engine/files';
@@ -58,6 +61,7 @@ function json(res: ServerResponse, status: number, body: unknown): void {
 
 /** A food service request: a small JSON body, answered by the service. */
 function serveFoodRequest(
+  answers: JsonAnswers,
   service: FoodService,
   req: IncomingMessage,
   res: ServerResponse,
@@ -90,7 +94,7 @@ function serveFoodRequest(
     }
     answerSafely(res, () => {
       const answer = service.handle(path, body, req.headers.authorization);
-      json(res, answer.status, answer.body);
+      answers.send(req, res, answer.status, answer.body, answer.shared);
     });
   });
   req.on('error', () => res.destroy());
@@ -178,13 +182,35 @@ export function hostAllowed(req: IncomingMessage, hosts: ReadonlySet<string>): b
   return typeof req.headers.host === 'string' && hosts.has(req.headers.host.toLowerCase());
 }
 
-/** The page, with the tag that points its cloud handle at this server. */
-function indexPage(file: string): string {
+/** The page, with the tag that points its cloud handle at this server, and its compressed copies. */
+interface Page {
+  stamp: string;
+  text: Buffer;
+  etag: string;
+  copies: Record<Encoding, Buffer>;
+}
+let page: Page | undefined;
+
+function indexPage(file: string): Page {
+  const stat = statSync(file);
+  const stamp = `${file}:${stat.size}:${stat.mtimeMs}`;
+  if (page?.stamp === stamp) return page;
   const html = readFileSync(file, 'utf8');
   const head = /<head[^>]*>/i.exec(html);
-  if (!head) return CLOUD_META + html;
-  const at = head.index + head[0].length;
-  return `${html.slice(0, at)}\n    ${CLOUD_META}${html.slice(at)}`;
+  const at = head ? head.index + head[0].length : 0;
+  const text = Buffer.from(
+    head ? `${html.slice(0, at)}\n    ${CLOUD_META}${html.slice(at)}` : CLOUD_META + html,
+  );
+  page = {
+    stamp,
+    text,
+    etag: etagOf(text),
+    copies: {
+      br: brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      gzip: gzipSync(text, { level: 9 }),
+    },
+  };
+  return page;
 }
 
 function serveFile(engine: CloudEngine, req: IncomingMessage, res: ServerResponse, url: URL): void {
@@ -247,7 +273,42 @@ async function serveShortLink(
   res.end();
 }
 
-function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse): void {
+/** Hashed build files never change under their name; the rest is asked again after an hour. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HOURLY = 'public, max-age=3600';
+
+function servePage(index: string, req: IncomingMessage, res: ServerResponse): void {
+  const { text, etag, copies } = indexPage(index);
+  const encoding = pickEncoding(req.headers['accept-encoding'], ['br', 'gzip']);
+  const headers = {
+    'Cache-Control': 'no-cache',
+    ETag: encoding ? `"${etag.slice(1, -1)}-${encoding}"` : etag,
+    Vary: 'Accept-Encoding',
+  };
+  if (etagMatches(req, headers.ETag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const body = encoding ? copies[encoding] : text;
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': TYPES['.html'],
+    'Content-Length': body.length,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** The build's compressed copy of a file for this request, where it has one the client takes. */
+function compressedCopy(file: string, req: IncomingMessage): { file: string; encoding?: Encoding } {
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase())) return { file };
+  const offered = (['br', 'gzip'] as const).filter((e) => existsSync(file + SUFFIX[e]));
+  const encoding = pickEncoding(req.headers['accept-encoding'], offered);
+  return encoding ? { file: file + SUFFIX[encoding], encoding } : { file };
+}
+
+function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse, path: string): void {
   const root = resolve(webDir);
   const index = join(root, 'index.html');
   let file = resolveInside(root, req.url ?? '/');
@@ -268,25 +329,31 @@ function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse):
       plain(res, 404, `The web app is not built (no ${index}): run \`npm run build\`.`);
       return;
     }
-    const page = indexPage(index);
-    res.writeHead(200, {
-      'Content-Type': TYPES['.html'],
-      'Content-Length': Buffer.byteLength(page),
-      'Cache-Control': 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    res.end(req.method === 'HEAD' ? undefined : page);
+    servePage(index, req, res);
+    return;
+  }
+  const chosen = compressedCopy(file, req);
+  const stat = statSync(chosen.file);
+  const headers: Record<string, string | number> = {
+    'Cache-Control': path.startsWith('/assets/') ? IMMUTABLE : HOURLY,
+    ETag: `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${chosen.encoding ? `-${chosen.encoding}` : ''}"`,
+  };
+  if (COMPRESSIBLE.has(extname(file).toLowerCase())) headers.Vary = 'Accept-Encoding';
+  if (etagMatches(req, String(headers.ETag))) {
+    res.writeHead(304, headers).end();
     return;
   }
   res.writeHead(200, {
+    ...headers,
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'public, max-age=3600',
+    'Content-Length': stat.size,
+    ...(chosen.encoding ? { 'Content-Encoding': chosen.encoding } : {}),
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') res.end();
   // A file gone between the look and the read ends this answer only.
   else
-    createReadStream(file)
+    createReadStream(chosen.file)
       .on('error', () => res.destroy())
       .pipe(res);
 }
@@ -296,6 +363,7 @@ function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse):
  * sign-in providers' consent page, the password-reset link's page and the web app.
  */
 export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: ServerResponse) => void {
+  const foodAnswers = new JsonAnswers();
   return (req, res) => {
     try {
       if (!hostAllowed(req, deps.hosts)) {
@@ -316,7 +384,7 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
       if (path === FOOD_DB_PATH || path === FOOD_DB_CHANGES_PATH) {
         if (req.method !== 'POST') res.writeHead(405, { Allow: 'POST' }).end();
         else if (!deps.food) plain(res, 404, 'Not found');
-        else serveFoodRequest(deps.food.service, req, res, path);
+        else serveFoodRequest(foodAnswers, deps.food.service, req, res, path);
         return;
       }
       if (path.startsWith(PROVIDER_CONSENT_PATH)) {
@@ -369,7 +437,7 @@ export function createRouter(deps: RouteDeps): (req: IncomingMessage, res: Serve
         plain(res, 404, 'Not found');
         return;
       }
-      serveStatic(deps.webDir, req, res);
+      serveStatic(deps.webDir, req, res, path);
     } catch {
       if (!res.headersSent) plain(res, 500, 'Internal error');
       else res.destroy();

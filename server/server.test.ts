@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../src/platform/cloud/client/auth';
@@ -345,6 +345,30 @@ describe('test controls', () => {
 });
 
 describe('settings of the server', () => {
+  it('a missing food database stops the start; a broken one is read at its first use, answered 500 and named in the log', async () => {
+    const missing = join(test.dir, 'no-food.json');
+    await expect(startTestServer({ foodDataFile: missing })).rejects.toThrow(
+      /food database .*no-food\.json is missing/,
+    );
+    const broken = join(test.dir, 'broken-food.json');
+    writeFileSync(broken, '{"en": ');
+    const other = await startTestServer({ foodDataFile: broken });
+    try {
+      const c = connectClient(other.server);
+      clients.push(c);
+      const { user } = await c.handle.auth().signInAnonymously();
+      const answer = await fetch(`${other.server.url}/GET_FOOD_DB`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${await user.getIdToken()}` },
+        body: JSON.stringify({ foodDatabaseLanguage: 'en' }),
+      });
+      expect(answer.status).toBe(500);
+      expect(other.logs.some((l) => l.startsWith('the food database could not be read'))).toBe(true);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('give configured claims to accounts made before the setting named them', async () => {
     const a = connect();
     const { user } = await a.handle.auth().createUserWithEmailAndPassword('Later@Example.com', 'secret-pw-1');

@@ -1,6 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { PushEventLog } from './pushEvents';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
@@ -21,11 +21,7 @@ import { extendRules } from '../src/platform/cloud/engine/rules';
 import { installAppCloud } from '../functions';
 import { appRules, foodMaker, LABELLING_PHOTO_FOLDER } from '../functions/rules';
 import { createSocketHub, type SocketFaults } from './sockets';
-import {
-  openPostgresStorage,
-  type PostgresEngineStorage,
-  type PostgresStorageOptions,
-} from './postgresStorage';
+import type { PostgresEngineStorage, PostgresStorageOptions } from './postgresStorage';
 import { DEFAULT_LOAD_LIMITS, LoadGauge, type LoadLimits } from './loadShedding';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
 import { startOperatorChannel } from './operator';
@@ -250,8 +246,11 @@ export async function startCloudServer(options: ServerOptions): Promise<CloudSer
   const log = options.log ?? ((line: string) => console.log(line));
   // The PostgreSQL store is read before the engine is made; it lives as long as the server.
   const events: PostgresStorageOptions = {};
+  // The PostgreSQL driver loads only for a server that uses it, not on a SQLite server's start.
   const postgres = options.database
-    ? await openPostgresStorage(options.database, {
+    ? await (
+        await import('./postgresStorage')
+      ).openPostgresStorage(options.database, {
         onCommitFailed: (e) => events.onCommitFailed?.(e),
         onAvailability: (available) => events.onAvailability?.(available),
       })
@@ -276,9 +275,19 @@ function startServing(
   let url = '';
 
   const clock = options.now ?? (() => Date.now());
+  // The food data is read at its first use, not on the way to the first answer; a missing file
+  // still stops the start with its message.
+  if (!existsSync(options.foodDataFile)) readFoodData(options.foodDataFile);
   const foodService = createFoodService({
     now: clock,
-    data: readFoodData(options.foodDataFile),
+    data: () => {
+      try {
+        return readFoodData(options.foodDataFile);
+      } catch (e) {
+        log(`the food database could not be read: ${(e as Error).message}`);
+        throw e;
+      }
+    },
     verifyIdToken: (token) => {
       const uid = engine?.auth.verifyIdToken(token)?.user_id;
       return typeof uid === 'string' ? uid : null;

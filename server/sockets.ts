@@ -2,10 +2,11 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { CloudEngine } from '../src/platform/cloud/engine/engine';
-import { encodeMessage, type EngineMessage } from '../src/platform/cloud/engine/wire';
+import type { EngineMessage } from '../src/platform/cloud/engine/wire';
 import type { ClientMessage } from '../src/platform/cloud/protocol';
 import { invalidArgument, toWireError, type WireError } from '../src/platform/cloud/errors';
 import { checkFrame, MAX_FRAME_DEPTH } from './frames';
+import { MessageBytes, outgoing, PIECE_BYTES, PIECES_IN_FLIGHT } from './pieces';
 import { clientAddress, deviceOf } from './clients';
 import { DeliveryLine, WriteFaults, type WriteFailure } from '../src/platform/cloud/transport/faults';
 import { busyError, ConnectionAdmission, LoadGauge } from './loadShedding';
@@ -15,6 +16,11 @@ const MAX_MESSAGE_BYTES = 48 * 1024 * 1024;
 /** A socket whose peer leaves more than this unread is closed (room for two of the largest messages). */
 export const MAX_UNSENT_BYTES = 2 * MAX_MESSAGE_BYTES;
 const HEARTBEAT_MS = 30_000;
+/**
+ * A peer that leaves more large messages than this waiting behind one it does not read is
+ * closed: each holds a fragment and the tree as it was.
+ */
+export const MAX_LARGE_WAITING = 32;
 /** Answers and events of one turn that go out in one frame, to a client that sends frames so. */
 const MAX_BATCH_CHARS = 1024 * 1024;
 /** How a client's frame of gathered writes begins (a level more around each value than a request). */
@@ -159,32 +165,87 @@ export function createSocketHub(
       gathered.push(text);
       gatheredChars += text.length + 1;
     };
-    const output = (message: EngineMessage) => {
-      if (message.kind === 'response') admission.answered(message.id);
-      else if (message.kind === 'acks') for (const id of message.ids) admission.answered(id);
-      if (ended) return;
-      let text: string;
-      try {
-        text = encodeMessage(message);
-      } catch (e) {
-        onFault('socket output', e);
-        return;
-      }
-      down.push(delay, () => {
-        if (ended || ws.readyState !== WebSocket.OPEN) return;
+    // A large message (a node's whole value) leaves in fragments as the socket takes them; what
+    // comes after it waits its turn.
+    let streaming = false;
+    const waiting: Array<string | MessageBytes> = [];
+    let waitingChars = 0;
+    let waitingLarge = 0;
+    const count = (item: string | MessageBytes, n: number) => {
+      if (typeof item === 'string') waitingChars += n * item.length;
+      else waitingLarge += n;
+    };
+    const stream = (message: MessageBytes) => {
+      if (gathered.length) sendGathered();
+      streaming = true;
+      // the few buffers the fragments are written into, each again once the socket has sent it
+      const free: Buffer[] = [];
+      let made = 0;
+      let finished = false;
+      const pump = () => {
+        if (finished) return;
         try {
-          send(text);
+          while (!ended && ws.readyState === WebSocket.OPEN && !message.done) {
+            const buffer =
+              free.pop() ??
+              (made < PIECES_IN_FLIGHT ? (made++, Buffer.allocUnsafeSlow(PIECE_BYTES)) : undefined);
+            if (!buffer) return;
+            const piece = message.fill(buffer);
+            ws.send(piece.bytes, { fin: piece.last, binary: false }, () => {
+              free.push(buffer);
+              pump();
+            });
+          }
+        } catch (e) {
+          onFault('socket output', e);
+          ws.terminate();
+        }
+        finished = true;
+        streaming = false;
+        while (waiting.length && !streaming && !ended) {
+          const next = waiting.shift()!;
+          count(next, -1);
+          deliver(next);
+        }
+      };
+      pump();
+    };
+    function deliver(item: string | MessageBytes) {
+      if (ended || ws.readyState !== WebSocket.OPEN) return;
+      if (streaming) {
+        waiting.push(item);
+        count(item, 1);
+      } else
+        try {
+          if (typeof item === 'string') send(item);
+          else stream(item);
         } catch (e) {
           onFault('socket output', e);
           ws.terminate();
           return;
         }
-        tooMuchUnread();
-      });
+      tooMuchUnread();
+    }
+    const output = (message: EngineMessage) => {
+      if (message.kind === 'response') admission.answered(message.id);
+      else if (message.kind === 'acks') for (const id of message.ids) admission.answered(id);
+      if (ended) return;
+      let item: string | MessageBytes;
+      try {
+        item = outgoing(message);
+      } catch (e) {
+        onFault('socket output', e);
+        return;
+      }
+      down.push(delay, () => deliver(item));
     };
     // A peer that does not read would have the server keep all it is sent.
     function tooMuchUnread() {
-      if (ended || ws.bufferedAmount <= MAX_UNSENT_BYTES) return;
+      if (
+        ended ||
+        (ws.bufferedAmount + waitingChars <= MAX_UNSENT_BYTES && waitingLarge <= MAX_LARGE_WAITING)
+      )
+        return;
       onNotice('closed a socket whose peer left too much unread');
       end();
       ws.terminate();

@@ -3,15 +3,10 @@
 import { isoSeconds } from './isoTime';
 import type { Json } from '../../src/platform/cloud/json';
 import type { LogEvent } from './exportRequest';
-import {
-  renderCsv,
-  renderPdf,
-  renderXlsx,
-  type Cell,
-  type ReportFonts,
-  type ReportLines,
-  type Table,
-} from './exportRender.mjs';
+import type { Cell, ReportFonts, ReportLines, Table } from './exportRender.mjs';
+
+// The writers and their libraries (exceljs, pdfkit, papaparse) load at the first file made.
+const render = () => import('./exportRender.mjs');
 
 export type { Cell, ReportFonts, ReportLines, Table };
 
@@ -197,13 +192,13 @@ export function asTextTable(table: Table): Table {
 }
 
 /** The table as CSV. */
-export function csvOf(table: Table): Uint8Array {
-  return renderCsv(asTextTable(table));
+export async function csvOf(table: Table): Promise<Uint8Array> {
+  return (await render()).renderCsv(asTextTable(table));
 }
 
 /** The table as one sheet of a workbook. */
-export function xlsxOf(table: Table, sheetName: string): Promise<Uint8Array> {
-  return renderXlsx(asTextTable(table), sheetName);
+export async function xlsxOf(table: Table, sheetName: string): Promise<Uint8Array> {
+  return (await render()).renderXlsx(asTextTable(table), sheetName);
 }
 
 /** The PDF report's lines: the name, the span and every event in it, a line each, day by day. */
@@ -233,9 +228,9 @@ export function reportLines(options: {
 }
 
 /** The PDF report, written in this thread. */
-export function reportPdf(
+export async function reportPdf(
   options: { name: string; from: number; to: number; events: readonly LogEvent[] },
   fonts: ReportFonts,
 ): Promise<Uint8Array> {
-  return renderPdf(reportLines(options), fonts);
+  return (await render()).renderPdf(reportLines(options), fonts);
 }

@@ -14,7 +14,6 @@ import {
   type ReportLines,
   type Table,
 } from './exportFiles';
-import { renderCsv, renderPdf, renderXlsx } from './exportRender.mjs';
 import { eventsIn, exportRequest, settledSpan, type ExportAdmin } from './exportRequest';
 
 interface Admin extends ExportAdmin {
@@ -50,11 +49,13 @@ export interface FileBuilder {
   close(): void;
 }
 
+/** Writes the files in this thread; the writers and their libraries load at the first file. */
 export function inThreadBuilder(): FileBuilder {
+  const render = () => import('./exportRender.mjs');
   return {
-    csv: async (table) => renderCsv(table),
-    xlsx: (table, sheetName) => renderXlsx(table, sheetName),
-    pdf: (report, fonts) => renderPdf(report, fonts),
+    csv: async (table) => (await render()).renderCsv(table),
+    xlsx: async (table, sheetName) => (await render()).renderXlsx(table, sheetName),
+    pdf: async (report, fonts) => (await render()).renderPdf(report, fonts),
     close: () => {},
   };
 }

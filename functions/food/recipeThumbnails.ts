@@ -1,8 +1,7 @@
 // A storage trigger: beside each recipe picture stored, its thumbnail under the picture's name with
 // the thumbnail prefix, at most THUMB_SIZE pixels a side, in the picture's format, with the
 // picture's address token (the thumbnail is asked for with the picture's own query). Runs on the
-// server only (the image library is native).
-import sharp from 'sharp';
+// server only (the image library is native, loaded at the first thumbnail, not with the server).
 import { isThumbnailPath, THUMB_SIZE, thumbnailPath } from '../../src/lib/recipeThumbnails';
 import type { StoredObject } from '../../src/platform/cloud/engine/files';
 
@@ -21,6 +20,7 @@ type Format = keyof typeof FORMATS;
 
 /** The thumbnail of a picture: its bytes and content type; throws on what is no picture. */
 export async function makeThumbnail(bytes: Uint8Array): Promise<{ bytes: Uint8Array; contentType: string }> {
+  const { default: sharp } = await import('sharp');
   const image = sharp(bytes, { failOn: 'error' });
   const { format } = await image.metadata();
   const out: Format = format === 'png' || format === 'webp' ? format : 'jpeg';

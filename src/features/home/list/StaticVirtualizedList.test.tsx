@@ -174,6 +174,47 @@ describe('StaticVirtualizedList', () => {
     expect(kindOf('r39')).toBe('none');
   });
 
+  it('many rows turning full join a few per task, the nearest first; far rows have no slot', async () => {
+    const many: Row[] = Array.from({ length: 200 }, (_, i) => ({ key: `m${i}` }));
+    const ref = createRef<StaticVirtualizedListHandle>();
+    const { container } = render(
+      <StaticVirtualizedList
+        ref={ref}
+        items={many}
+        layout={many.map((_, i) => (i + 1) * 100)}
+        windowSize={800}
+        renderItem={Item}
+        renderPlaceholder={Placeholder}
+        keyExtractor={(row) => row.key}
+        extras={null}
+      />,
+    );
+    const list = container.firstElementChild as HTMLElement;
+    const settle = async (ms: number) => {
+      await act(async () => {
+        vi.advanceTimersByTime(ms);
+      });
+    };
+    act(() => ref.current!.refreshSeen(15_000));
+    await settle(1_001);
+    // ends within 2,600 of 15,000..15,800 are full; 800 more on each side are placeholders; the rest has no slot
+    expect(kindOf('m150')).toBe('full');
+    expect(kindOf('m100')).toBe('none');
+    expect(list.childElementCount).toBeLessThan(90);
+    act(() => ref.current!.refreshSeen(0));
+    const full = () => many.filter((r) => kindOf(r.key) === 'full').map((r) => r.key);
+    // timer by timer, until the first rows have joined
+    for (let n = 0; n < 20 && kindOf('m0') !== 'full'; n++)
+      await act(async () => {
+        vi.advanceTimersToNextTimer();
+      });
+    expect(full()).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7']);
+    expect(kindOf('m20')).toBe('placeholder');
+    for (let i = 0; i < 5; i++) await settle(1);
+    expect(full()).toEqual(many.slice(0, 33).map((r) => r.key));
+    expect(kindOf('m150')).toBe('none');
+  });
+
   it('a horizontal list puts entry 0 at the right end', () => {
     mount(true);
     const slot = screen.getByTestId('full-r0').parentElement as HTMLElement;

@@ -25,6 +25,12 @@ import {
 } from './windows';
 
 export const REFRESH_THROTTLE_MS = 1_000;
+/**
+ * Entries that turn from placeholders into full rows at once, at most: more of them (a fling
+ * across hundreds of rows) join in steps of this many, the nearest to the offset first, a task
+ * each, so that no task holds the thread for long.
+ */
+export const ROWS_PER_STEP = 8;
 
 export interface ListItemProps<T, E> {
   item: T;
@@ -64,7 +70,7 @@ interface SlotProps<T extends ListEntry, E> {
   size: number;
   uniqKey: string;
   extras: E;
-  kind: 'full' | 'placeholder' | 'none';
+  kind: 'full' | 'placeholder';
   position: number;
   horizontal: boolean;
   Item: ComponentType<ListItemProps<T, E>>;
@@ -90,9 +96,9 @@ function SlotBody<T extends ListEntry, E>({
     <View style={[styles.slot, place]} pointerEvents="box-none">
       {kind === 'full' ? (
         <Item item={item} extras={extras} size={size} uniqKey={uniqKey} index={index} />
-      ) : kind === 'placeholder' ? (
+      ) : (
         <Placeholder item={item} extras={extras} size={size} uniqKey={uniqKey} index={index} />
-      ) : null}
+      )}
     </View>
   );
 }
@@ -182,22 +188,56 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
   const seenRef = useRef(windows.seen);
   seenRef.current = windows.seen;
   const alive = useRef(true);
+  const stepping = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const refreshSeen = useCallback((reported?: number) => {
-    // a call without an offset (new inputs) uses the last offset given, so that a redraw right
-    // after a fling does not recompute for where the list stood a period earlier
-    if (typeof reported === 'number') lastOffset.current = reported;
-    if (pending.current) return;
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      const o = lastOffset.current;
-      const next = computeWindows(inputs.current.layout, o, inputs.current.windowSize);
-      if (sameFlags(seenRef.current, next.seen)) return;
-      afterInteractions(() => {
-        if (alive.current) setWindows(next);
-      });
-    }, REFRESH_THROTTLE_MS);
+  /** Applies new windows: what leaves at once, what joins in steps from the offset outwards. */
+  const apply = useCallback((next: Windows, offset: number) => {
+    if (stepping.current) clearTimeout(stepping.current);
+    stepping.current = null;
+    const before = seenRef.current;
+    const { layout } = inputs.current;
+    const joining: number[] = [];
+    next.seen.forEach((seen, i) => {
+      if (seen && before[i] !== true) joining.push(i);
+    });
+    if (joining.length <= ROWS_PER_STEP) {
+      setWindows(next);
+      return;
+    }
+    const middle = offset + (inputs.current.windowSize || 0) / 2;
+    const distance = (i: number) => Math.abs((layout[i] ?? 0) - middle);
+    joining.sort((a, b) => distance(a) - distance(b));
+    const joined = new Set<number>();
+    const step = () => {
+      stepping.current = null;
+      if (!alive.current) return;
+      for (const i of joining.splice(0, ROWS_PER_STEP)) joined.add(i);
+      // rows yet to join are placeholders meanwhile
+      const seen = next.seen.map((s, i) => s && (before[i] === true || joined.has(i)));
+      setWindows({ seen, far: next.far });
+      if (joining.length) stepping.current = setTimeout(step, 0);
+    };
+    step();
   }, []);
+
+  const refreshSeen = useCallback(
+    (reported?: number) => {
+      // a call without an offset (new inputs) uses the last offset given, so that a redraw right
+      // after a fling does not recompute for where the list stood a period earlier
+      if (typeof reported === 'number') lastOffset.current = reported;
+      if (pending.current) return;
+      pending.current = setTimeout(() => {
+        pending.current = null;
+        const o = lastOffset.current;
+        const next = computeWindows(inputs.current.layout, o, inputs.current.windowSize);
+        if (sameFlags(seenRef.current, next.seen)) return;
+        afterInteractions(() => {
+          if (alive.current) apply(next, o);
+        });
+      }, REFRESH_THROTTLE_MS);
+    },
+    [apply],
+  );
 
   useImperativeHandle(ref, () => ({ refreshSeen }), [refreshSeen]);
 
@@ -210,6 +250,7 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
     () => () => {
       alive.current = false;
       if (pending.current) clearTimeout(pending.current);
+      if (stepping.current) clearTimeout(stepping.current);
     },
     [],
   );
@@ -222,10 +263,12 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
   const headers: React.ReactNode[] = [];
   let headerCount = 0;
   flagged.forEach((item, i) => {
+    const head = Array.isArray(item) ? undefined : entryHead(item);
+    // far entries have no slot at all: the tree holds only the stretch around the offset
+    if (!head?.isSection && !head?.isStats && windows.seen[i] !== true && windows.far[i] === true) return;
     const end = layout[i] ?? 0;
     const size = end - (i === 0 ? 0 : (layout[i - 1] ?? 0));
     const uniqKey = keyExtractor(item, i);
-    const head = Array.isArray(item) ? undefined : entryHead(item);
     if (head?.isSection) {
       const k = headerCount++;
       // only headers near the drawn stretch follow the offset; a far one is either still below
@@ -258,8 +301,7 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
       );
       return;
     }
-    const seen = head?.isStats || windows.seen[i] === true;
-    const kind = seen ? 'full' : windows.far[i] === true ? 'none' : 'placeholder';
+    const kind = head?.isStats || windows.seen[i] === true ? 'full' : 'placeholder';
     const first = head?.isFirst ? '_F' : '';
     const last = head?.isLastInSection ? '_L' : '';
     rows.push(

@@ -199,6 +199,47 @@ export function encodeView(value: TreeValue | null): string {
   return out === '' ? '{}' : `${out}}`;
 }
 
+/**
+ * The same text as `encodeView`, in pieces of about `size` characters each, made as they are
+ * taken: a large node is never one string. A piece is given out only once another is known to
+ * follow, so the generator's end comes with the last piece.
+ */
+export function* encodeViewPieces(
+  value: TreeValue | null,
+  size: number,
+): Generator<string, string, undefined> {
+  if (value === null || typeof value === 'string') return encodeView(value);
+  let out = '{';
+  const open: Array<Iterator<[string, TreeValue]>> = [value.entries()];
+  const started: boolean[] = [false];
+  while (open.length) {
+    const at = open.length - 1;
+    const next = open[at].next();
+    if (next.done) {
+      open.pop();
+      started.pop();
+      out += '}';
+      continue;
+    }
+    if (out.length >= size) {
+      yield out;
+      out = '';
+    }
+    const [k, child] = next.value;
+    if (started[at]) out += ',';
+    started[at] = true;
+    out += JSON.stringify(k);
+    out += ':';
+    if (typeof child === 'string') out += child;
+    else {
+      out += '{';
+      open.push(child.entries());
+      started.push(false);
+    }
+  }
+  return out;
+}
+
 // The tree
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createUnitTree, viewToJson, type TreeValue } from '../database/tree';
 import type { Json } from '../json';
-import { encodeMessage, TreeRead, type EngineMessage } from './wire';
+import { encodeMessage, messagePieces, TreeRead, type EngineMessage } from './wire';
 
 const tree = createUnitTree();
 const many: Record<string, Json> = {};
@@ -72,5 +72,36 @@ describe('messages written out from the tree', () => {
       { kind: 'event', event: { type: 'fs.doc', listenId: 'd', doc: null } },
     ];
     for (const m of messages) expect(JSON.parse(encodeMessage(m))).toEqual(JSON.parse(JSON.stringify(m)));
+  });
+});
+
+describe('messages written out in pieces', () => {
+  const messagesOf = (view: TreeValue | null): EngineMessage[] => [
+    { kind: 'event', event: { type: 'db.data', listenId: 'l"1', value: view } },
+    { kind: 'response', id: 12, ok: true, result: new TreeRead(view) },
+    { kind: 'event', event: { type: 'db.changes', listenId: '7', changes: [{ key: 'k', value: view }] } },
+  ];
+  it.each(views)('%s: the pieces joined are the whole text, at any piece size', (_name, view) => {
+    for (const message of messagesOf(view))
+      for (const size of [1, 7, 300, 1e9]) {
+        const pieces = messagePieces(message, size);
+        expect(pieces.join('')).toBe(encodeMessage(message));
+        expect(pieces.every((p) => p.length > 0)).toBe(true);
+      }
+  });
+
+  it('a large node comes in pieces near the size asked, a small one in one', () => {
+    const message: EngineMessage = {
+      kind: 'response',
+      id: 3,
+      ok: true,
+      result: new TreeRead(tree.view(['n'])),
+    };
+    const whole = encodeMessage(message);
+    const pieces = messagePieces(message, 1000);
+    expect(pieces.length).toBeGreaterThan(whole.length / 3000);
+    // A piece ends at the first child that reaches the size: at most one unit (2,048 characters) past it.
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThan(1000 + 2100);
+    expect(messagePieces(message, whole.length + 1)).toEqual([whole]);
   });
 });

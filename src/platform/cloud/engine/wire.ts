@@ -1,6 +1,6 @@
 // The engine's messages as they leave it: database values stay parts of its tree until a
 // transport writes the message out as JSON text.
-import { encodeView, type TreeValue } from '../database/tree';
+import { encodeView, encodeViewPieces, type TreeValue } from '../database/tree';
 import type { CloudEvent, ServerMessage } from '../protocol';
 
 /** A child of a listened node as the engine sends it: its value now, null when it left. */
@@ -44,4 +44,59 @@ export function encodeMessage(message: EngineMessage): string {
     return `{"kind":"response","id":${JSON.stringify(message.id)},"ok":true,"result":{"value":${encodeView(message.result.value)}}}`;
   }
   return JSON.stringify(message);
+}
+
+/**
+ * The text of `encodeMessage` in pieces of about `size` characters, made as they are taken: a
+ * database value (a read's answer, a listener's whole node) goes piece by piece; any other
+ * message is one piece. The last piece is the generator's return value.
+ */
+export function* encodeMessagePieces(
+  message: EngineMessage,
+  size: number,
+): Generator<string, string, undefined> {
+  const parts = valueParts(message);
+  if (!parts) return encodeMessage(message);
+  const pieces = encodeViewPieces(parts.value, size);
+  let first = true;
+  for (;;) {
+    const next = pieces.next();
+    const text = first ? parts.head + next.value : next.value;
+    first = false;
+    if (next.done) return text + parts.tail;
+    yield text;
+  }
+}
+
+/**
+ * A message that carries a database value as the text before it, the value and the text after
+ * it; undefined for any other message.
+ */
+export function valueParts(
+  message: EngineMessage,
+): { head: string; value: TreeValue | null; tail: string } | undefined {
+  if (message.kind === 'event' && message.event.type === 'db.data')
+    return {
+      head: `{"kind":"event","event":{"type":"db.data","listenId":${JSON.stringify(message.event.listenId)},"value":`,
+      value: message.event.value,
+      tail: '}}',
+    };
+  if (message.kind === 'response' && message.ok && message.result instanceof TreeRead)
+    return {
+      head: `{"kind":"response","id":${JSON.stringify(message.id)},"ok":true,"result":{"value":`,
+      value: message.result.value,
+      tail: '}}',
+    };
+  return undefined;
+}
+
+/** Every piece of `encodeMessagePieces`, the last one included. */
+export function messagePieces(message: EngineMessage, size: number): string[] {
+  const out: string[] = [];
+  const pieces = encodeMessagePieces(message, size);
+  for (;;) {
+    const next = pieces.next();
+    out.push(next.value);
+    if (next.done) return out;
+  }
 }

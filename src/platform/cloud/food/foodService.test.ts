@@ -157,3 +157,25 @@ describe('the index of user foods', () => {
     service.likeCounts.reset([]);
   });
 });
+
+describe('food data read at its first use', () => {
+  it('is read once, when first asked for; a read that fails is tried again', () => {
+    let reads = 0;
+    let broken = true;
+    const lazy = createFoodService({
+      data: () => {
+        reads++;
+        if (broken) throw new Error('unreadable');
+        return data;
+      },
+      verifyIdToken: () => 'u1',
+    });
+    expect(reads).toBe(0);
+    expect(() => lazy.hasBuiltIn('1')).toThrow('unreadable');
+    broken = false;
+    expect(lazy.hasBuiltIn('1')).toBe(true);
+    expect(lazy.handle(FOOD_DB_PATH, { foodDatabaseLanguage: 'hu' }, 'Bearer t').body.food_db).toBe(data.hu);
+    expect(lazy.isBuiltIn('user-food')).toBe(false);
+    expect(reads).toBe(2);
+  });
+});

@@ -15,10 +15,13 @@ export type FoodServiceData = Record<string, Record<string, FoodRecord>>;
 export interface FoodServiceAnswer {
   status: number;
   body: Record<string, unknown>;
+  /** Set where every caller gets this same body: a name under which its text may be kept. */
+  shared?: string;
 }
 
 export interface FoodServiceOptions {
-  data: FoodServiceData;
+  /** The data, or what reads it at the first use (the server's start does not wait for it). */
+  data: FoodServiceData | (() => FoodServiceData);
   /** The uid an ID token names, or null for a token that is not valid now (or whose account is gone). */
   verifyIdToken(token: string): string | null;
   /** The language served for a language it lacks. */
@@ -243,21 +246,31 @@ export class LikeCountIndex {
 }
 
 export function createFoodService({
-  data,
+  data: source,
   verifyIdToken,
   fallbackLanguage = 'en',
   now = () => Date.now(),
 }: FoodServiceOptions) {
-  const builtIn = new Set<string>();
-  for (const code of Object.keys(data)) for (const id of Object.keys(data[code])) builtIn.add(id);
-  const isBuiltIn = (id: string) => BUILT_IN_FOOD_ID.test(id) || builtIn.has(id);
+  let loaded: { data: FoodServiceData; builtIn: Set<string> } | undefined;
+  /** The data and its ids, read once at the first use; a read that fails is tried again next time. */
+  const foodData = () => {
+    if (loaded) return loaded;
+    const data = typeof source === 'function' ? source() : source;
+    const builtIn = new Set<string>();
+    for (const code of Object.keys(data)) for (const id of Object.keys(data[code])) builtIn.add(id);
+    return (loaded = { data, builtIn });
+  };
+  const isBuiltIn = (id: string) => BUILT_IN_FOOD_ID.test(id) || foodData().builtIn.has(id);
   const userFoods = new UserFoodIndex(isBuiltIn);
   const likeCounts = new LikeCountIndex();
 
-  const languageOf = (value: unknown): Record<string, FoodRecord> | undefined => {
+  /** The code of the data's language that serves a requested one. */
+  const servingCode = (value: unknown): string => {
     const code = typeof value === 'string' ? value.slice(0, 2).toLowerCase() : '';
-    return Object.prototype.hasOwnProperty.call(data, code) ? data[code] : data[fallbackLanguage];
+    return Object.prototype.hasOwnProperty.call(foodData().data, code) ? code : fallbackLanguage;
   };
+  const languageOf = (value: unknown): Record<string, FoodRecord> | undefined =>
+    foodData().data[servingCode(value)];
   /** Answers one request: its path, its parsed JSON body and its Authorization header. */
   function handle(path: string, body: unknown, authorization: string | undefined): FoodServiceAnswer {
     if (path !== FOOD_DB_PATH && path !== FOOD_DB_CHANGES_PATH) return refuse(404, 'Not found');
@@ -272,7 +285,12 @@ export function createFoodService({
     const inLanguage = (food: IndexedFood) => userFoodIn(food.id, food.stored, code);
     if (path === FOOD_DB_PATH) {
       const mine = userFoods.servedTo(caller);
-      if (mine.length === 0 && likeCounts.size === 0) return { status: 200, body: { food_db: served } };
+      if (mine.length === 0 && likeCounts.size === 0)
+        return {
+          status: 200,
+          body: { food_db: served },
+          shared: `food_db/${servingCode(body.foodDatabaseLanguage)}`,
+        };
       const foods: Record<string, FoodRecord> = { ...served };
       for (const id of likeCounts.changedAfter(-Infinity))
         if (Object.prototype.hasOwnProperty.call(served, id)) foods[id] = likeCounts.over(served[id]);
@@ -302,12 +320,14 @@ export function createFoodService({
   }
 
   /** Whether the food data holds a food of that id (in any language). */
-  const hasBuiltIn = (id: string) => builtIn.has(id);
+  const hasBuiltIn = (id: string) => foodData().builtIn.has(id);
   /** Whether the food data holds a recipe of that id. */
-  const hasBuiltInRecipe = (id: string) =>
-    Object.keys(data).some(
+  const hasBuiltInRecipe = (id: string) => {
+    const { data } = foodData();
+    return Object.keys(data).some(
       (code) => Object.prototype.hasOwnProperty.call(data[code], id) && Array.isArray(data[code][id].recipe),
     );
+  };
   return { handle, userFoods, likeCounts, isBuiltIn, hasBuiltIn, hasBuiltInRecipe };
 }
 
