@@ -129,6 +129,11 @@ function serveFoodPicture(
     'Cache-Control': 'public, max-age=86400',
     'X-Content-Type-Options': 'nosniff',
   });
+  sendFileBody(req, res, file);
+}
+
+/** The body of a file's answer, whose head is written: none for HEAD, else the file streamed. */
+function sendFileBody(req: IncomingMessage, res: ServerResponse, file: string): void {
   if (req.method === 'HEAD') res.end();
   // A file gone between the look and the read ends this answer only.
   else
@@ -136,7 +141,6 @@ function serveFoodPicture(
       .on('error', () => res.destroy())
       .pipe(res);
 }
-
 /** The ids of the pictures in the folder (none without one), so that the app asks only for those. */
 function serveFoodPictureIndex(
   imagesDir: string | undefined,
@@ -350,12 +354,7 @@ function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse, 
     ...(chosen.encoding ? { 'Content-Encoding': chosen.encoding } : {}),
     'X-Content-Type-Options': 'nosniff',
   });
-  if (req.method === 'HEAD') res.end();
-  // A file gone between the look and the read ends this answer only.
-  else
-    createReadStream(chosen.file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+  sendFileBody(req, res, chosen.file);
 }
 
 /**
