@@ -130,7 +130,17 @@ test('points, the streak and badges earned through the forms stay after a reload
 
   // a reading now: the first badge level's popup follows a moment later
   await logReading(page, '6,4');
-  expect(badgesSeen).toEqual(['Instant Logger']);
+  // the forecast that follows may earn Clairvoyant first; the other waits until it is confirmed
+  await expect
+    .poll(
+      async () => {
+        await confirmBadgePopups(page);
+        return badgesSeen;
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toContain('Instant Logger');
+  expect(badgesSeen.filter((b) => b !== 'Clairvoyant')).toEqual(['Instant Logger']);
   // the night's sleep, from 23:00 until now, and a meal now
   await openForm(page, 'sleep');
   for (let i = 0; i < 96; i++) await page.getByTestId('sleepStartLeftArrow').click();
