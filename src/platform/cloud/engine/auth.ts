@@ -1,9 +1,15 @@
 import { CloudError } from '../errors';
-import { base64ToBytes, bytesToBase64, isPlainObject, randomId, randomToken, type JsonObject } from '../json';
+import { randomId, randomToken, type JsonObject } from '../json';
 import type { Credential, WireSignIn, WireTokenResult, WireUser, WireUserInfo } from '../protocol';
-import { constantTimeEqual, hex, hmacSha256, sha256, utf8 } from './crypto';
+import { hex, sha256, utf8 } from './crypto';
 import type { PasswordHasher } from './passwords';
 import { SignInThrottle } from './signInThrottle';
+import { authError, checkPassword, normaliseEmail } from './authErrors';
+import { providerIdentity, SOCIAL_PROVIDERS } from './authProviders';
+import { readIdToken, signIdToken } from './authTokens';
+
+export { authError };
+
 import type { AuthContext } from './rules';
 import type { SessionLink } from './session';
 import type { Atomic, RecordStore } from './storage';
@@ -19,7 +25,7 @@ export interface AuthSession extends SessionLink {
   refreshKey?: string;
 }
 
-type ProviderEntry = WireUserInfo & JsonObject;
+export type ProviderEntry = WireUserInfo & JsonObject;
 
 interface Account extends JsonObject {
   uid: string;
@@ -56,54 +62,13 @@ const A = {
 /** A device that signed in to an account stays known to it this long after its last sign-in. */
 export const TRUSTED_DEVICE_MS = 90 * 24 * 60 * 60 * 1000;
 
-const MESSAGES: Record<string, string> = {
-  'auth/invalid-email': 'The email address is badly formatted.',
-  'auth/user-not-found':
-    'There is no user record corresponding to this identifier. The user may have been deleted.',
-  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
-  'auth/email-already-in-use': 'The email address is already in use by another account.',
-  'auth/weak-password': 'Password should be at least 6 characters',
-  'auth/credential-already-in-use': 'This credential is already associated with a different user account.',
-  'auth/requires-recent-login':
-    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
-  'auth/invalid-credential': 'The supplied auth credential is malformed or has expired.',
-  'auth/account-exists-with-different-credential':
-    'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
-  'auth/provider-already-linked': 'User can only be linked to one identity for the given provider.',
-  'auth/no-current-user': 'No user currently signed in.',
-  'auth/user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
-  'auth/too-many-requests':
-    'We have blocked all requests from this device due to unusual activity. Try again later.',
-  'auth/invalid-action-code':
-    'The action code is invalid. This can happen if the code is malformed, expired, or has already been used.',
-};
-
-export const authError = (code: keyof typeof MESSAGES | string) =>
-  new CloudError(code, MESSAGES[code] ?? code);
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
-const MIN_PASSWORD = 6;
 const MAX_MAILS_KEPT = 100;
-const SOCIAL = new Set(['google.com', 'facebook.com', 'apple.com']);
 
 const keyOf = (token: string) => hex(sha256(utf8(token)));
-const base64url = (bytes: Uint8Array) =>
-  bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 const utc = (ms: number) => new Date(ms).toUTCString();
-
-function normaliseEmail(email: unknown): string {
-  if (typeof email !== 'string' || email.length > 254 || !EMAIL.test(email.trim()))
-    throw authError('auth/invalid-email');
-  return email.trim().toLowerCase();
-}
-
-function checkPassword(password: unknown): string {
-  if (typeof password !== 'string' || password.length < MIN_PASSWORD) throw authError('auth/weak-password');
-  return password;
-}
 
 export interface AuthServiceOptions {
   records: RecordStore;
@@ -339,7 +304,7 @@ export class AuthService {
     profile: JsonObject;
     entry: ProviderEntry;
   } {
-    if (!credential || !SOCIAL.has(credential.providerId) || typeof credential.token !== 'string')
+    if (!credential || !SOCIAL_PROVIDERS.has(credential.providerId) || typeof credential.token !== 'string')
       throw authError('auth/invalid-credential');
     const key = keyOf(credential.token);
     const issued = this.o.records.get<JsonObject>(A.providerTokens, key);
@@ -349,26 +314,10 @@ export class AuthService {
     if (typeof issued.nonce === 'string' && issued.nonce !== credential.nonce)
       throw authError('auth/invalid-credential');
     const profile = issued.profile as JsonObject;
-    const uid = String(profile.sub ?? profile.id);
-    const picture = profile.picture;
-    const photoURL =
-      typeof picture === 'string'
-        ? picture
-        : isPlainObject(picture) && isPlainObject(picture.data) && typeof picture.data.url === 'string'
-          ? picture.data.url
-          : null;
-    const given = profile.given_name ?? profile.first_name;
-    const family = profile.family_name ?? profile.last_name;
-    const name =
-      typeof profile.name === 'string'
-        ? profile.name
-        : [given, family].filter((s) => typeof s === 'string').join(' ') || null;
-    const email = typeof profile.email === 'string' ? profile.email.toLowerCase() : null;
     return {
       providerId: credential.providerId,
-      uid,
       profile,
-      entry: { providerId: credential.providerId, uid, email, displayName: name, photoURL },
+      ...providerIdentity(credential.providerId, profile),
     };
   }
 
@@ -501,11 +450,8 @@ export class AuthService {
       firebase: { sign_in_provider: provider },
     };
     if (a.email) claims.email = a.email;
-    const head = base64url(utf8(JSON.stringify({ alg: 'HS256', typ: 'JWT' })));
-    const body = base64url(utf8(JSON.stringify(claims)));
-    const signature = base64url(hmacSha256(this.secret, utf8(`${head}.${body}`)));
     return {
-      token: `${head}.${body}.${signature}`,
+      token: signIdToken(this.secret, claims),
       claims,
       authTime: utc(authTime),
       issuedAtTime: utc(now),
@@ -516,20 +462,9 @@ export class AuthService {
 
   /** The claims of an ID token this engine signed, not expired and of an account that exists, else null. */
   verifyIdToken(token: string): JsonObject | null {
-    const [head, body, signature] = typeof token === 'string' ? token.split('.') : [];
-    if (!head || !body || !signature) return null;
-    const expected = base64url(hmacSha256(this.secret, utf8(`${head}.${body}`)));
-    if (!constantTimeEqual(utf8(expected), utf8(signature))) return null;
-    try {
-      const claims = JSON.parse(
-        new TextDecoder().decode(base64ToBytes(body.replace(/-/g, '+').replace(/_/g, '/'))),
-      ) as JsonObject;
-      if (!((claims.exp as number) * 1000 > this.o.now())) return null;
-      // A deleted account's tokens name no one, though they have not expired.
-      return typeof claims.user_id === 'string' && this.account(claims.user_id) ? claims : null;
-    } catch {
-      return null;
-    }
+    const claims = readIdToken(this.secret, token, this.o.now());
+    // A deleted account's tokens name no one, though they have not expired.
+    return claims && typeof claims.user_id === 'string' && this.account(claims.user_id) ? claims : null;
   }
 
   signOut(session: AuthSession): void {
@@ -663,7 +598,8 @@ export class AuthService {
     profile: JsonObject,
     options: { nonce?: string } = {},
   ): string {
-    if (!SOCIAL.has(providerId)) throw new CloudError('invalid-argument', `Unknown provider ${providerId}`);
+    if (!SOCIAL_PROVIDERS.has(providerId))
+      throw new CloudError('invalid-argument', `Unknown provider ${providerId}`);
     if (profile.sub === undefined && profile.id === undefined)
       throw new CloudError('invalid-argument', 'The profile needs a sub or an id');
     const token = randomToken(32);
