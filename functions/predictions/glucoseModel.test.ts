@@ -188,6 +188,32 @@ describe('the glucose model', () => {
     expect(drop(4.5)).toBeGreaterThan(0);
   });
 
+  it('lowers a high more than a level near the usual one with the same dose', () => {
+    const effect = (value: number) => {
+      const at = (doses: Dose[]) =>
+        forecast({ ...logOf({ doses }), readings: [{ timestamp: NOW, value }] }, NOW)!.values[STEPS];
+      // a unit beyond two, so that insulin acts in both
+      return at([bolus(2, NOW - HOUR)]) - at([bolus(3, NOW - HOUR)]);
+    };
+    expect(effect(20)).toBeGreaterThan(1.15 * effect(12));
+  });
+
+  it("reads a bolus with no meal near it as a meal not yet logged, when the user's boluses come with meals", () => {
+    // two weeks to yesterday of three boluses a day, with their meals logged or not
+    const days = Array.from({ length: 13 }, (_, d) => NOW - (14 - d) * 86400);
+    const history = days.flatMap((day) => [7, 12, 19].map((h) => day + h * HOUR));
+    const doses = [...history.map((t) => bolus(5, t)), bolus(2, NOW)];
+    const meals = history.map((t) => carbMeal(50, t));
+    const end = (log: Partial<GlucoseLog>) => forecast(logOf(log), NOW)!.values[STEPS];
+    const withMeals = end({ doses, meals });
+    const alone = end({ doses });
+    expect(withMeals).toBeGreaterThan(alone + 1);
+    // once its meal is logged the meal counts, and only once
+    const logged = end({ doses, meals: [...meals, carbMeal(20, NOW)] });
+    expect(logged).toBeGreaterThan(alone + 1);
+    expect(logged).toBeCloseTo(end({ doses, meals: [carbMeal(20, NOW)] }), 1);
+  });
+
   it('widens its band after a meal or a dose, and with sparse readings', () => {
     const width = (log: GlucoseLog) => {
       const f = forecast(log, NOW)!;

@@ -6,22 +6,26 @@
 // analogues a slow rise, an even action and a tail as slow, so that daily doses add up evenly. A
 // daily long-acting dose due by the user's own pattern and not yet logged counts as given. Each
 // meal's carbohydrate is absorbed along a gamma-shaped curve whose time to peak is shorter for a
-// high glycaemic index, and shortest for a small amount of it (a hypo treatment). Logged exercise
-// counts as intensity hours. Between two readings the change of glucose is taken as
-//   CSF · carbohydrate absorbed − ISF · (insulin absorbed − usual basal) + drift · hours
+// high glycaemic index, and shortest for a small amount of it (a hypo treatment). A rapid bolus
+// with no meal logged near it and well beyond a correction reads as a meal not yet logged, as
+// much as the user's own boluses of the last two weeks came with a meal. Logged exercise counts
+// as intensity hours. Between two readings the change of glucose is taken as
+//   CSF · carbohydrate absorbed − ISF · a · (insulin absorbed − usual basal) + drift · hours
 //   − k · (glucose − usual level) · hours − exercise · intensity hours,
+// where a grows with glucose above the usual level (insulin-driven uptake grows with glucose),
 // the usual basal being the basal insulin absorbed over the last week; the five coefficients are
 // fitted to the user's own readings by least squares, each pulled toward a population default
 // (ISF and carbohydrate ratio from the daily insulin dose when there is one) and kept within
 // bounds, so that a short log gives the defaults. The forecast runs this forward from the latest
 // reading 3 hours in 15-minute steps, a fall easing near a low; the part of the latest trend the
-// model does not explain is carried on only briefly (it decays in 40 minutes, and goes half as
-// far when nothing logged acts). The band: each forecast has an expected spread of its error,
-// wider where carbohydrate and insulin act, where glucose moves fast and where readings are
-// sparse; the band is the quantiles of the model's own errors over their spread on the last
-// week's readings (forecast as they were then, the model fitted on the weeks before, entries
-// written late left out), times the forecast's spread; with few such errors it leans toward the
-// population's quantiles. The loss is the mean relative error of those held-out forecasts.
+// model does not explain is carried on only briefly (it decays in 40 minutes, and goes a fifth as
+// far when nothing logged acts, as at night, when the drift and the pull count half too). The
+// band: each forecast has an expected spread of its error, wider where carbohydrate and insulin
+// act, where glucose moves fast and where readings are sparse; the band is the quantiles of the
+// model's own errors over their spread on the last week's readings (forecast as they were then,
+// the model fitted on the weeks before, entries written late left out), times the forecast's
+// spread; with few such errors it leans toward the population's quantiles. The loss is the mean
+// relative error of those held-out forecasts.
 //
 // Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
 // rates and sensor faults are not seen; it reads no time zone, so nothing of the hour of day;
@@ -460,6 +464,19 @@ class Depot {
   }
 }
 
+/** A meal logged this long before or after a bolus is the bolus's meal. */
+const IMPLIED_BEFORE_S = 60 * 60;
+const IMPLIED_AFTER_S = 45 * 60;
+/** A correction aims at this glucose; units beyond it, this many and half the bolus, imply a meal. */
+const IMPLIED_TARGET = 6.5;
+const IMPLIED_MIN_UNITS = 1;
+/** An implied meal covers this share of its units by the user's ratio: some go to a correction. */
+const IMPLIED_SHARE = 0.7;
+const IMPLIED_CURVE = carbCurve(45);
+/** The span of the user's boluses whose meals tell the habit, and the boluses a habit needs. */
+const IMPLIED_HISTORY_S = 14 * DAY;
+const IMPLIED_PRIOR = 5;
+
 /** Index of the first entry greater than x. */
 function upperBound(sorted: readonly number[], x: number): number {
   let lo = 0;
@@ -521,6 +538,7 @@ class Absorption {
     }
     for (const meal of log.meals)
       depot(this.carbs, carbCurveOf(meal.gi, meal.carbs)).add(meal.timestamp, meal.carbs, meal.written);
+    this.implyMeals(log);
     for (const e of log.exercise) {
       const x = this.exercise;
       const end = Math.min(e.endTimestamp, e.timestamp + MAX_EXERCISE_S);
@@ -579,7 +597,70 @@ class Absorption {
   carbsBy(t: number, cutoff: number): number {
     let sum = 0;
     for (const d of this.carbs.values()) sum += d.absorbed(t, cutoff, this.asOf);
+    const im = this.implied;
+    // a meal a bolus implies counts from when the bolus was written until a meal near it is
+    const last = Math.min(t, cutoff);
+    for (let i = upperBound(im.times, last - IMPLIED_CURVE.duration); i < im.times.length; i++) {
+      if (im.times[i] > last) break;
+      const known =
+        this.asOf === Infinity
+          ? im.until[i] === Infinity
+          : im.from[i] <= this.asOf && im.until[i] > this.asOf;
+      if (known) sum += im.units[i] * this.impliedRatio * IMPLIED_CURVE.absorbed(t - im.times[i]);
+    }
     return sum;
+  }
+
+  /** Meals implied by boluses: their time, the units beyond a correction, and when the log implies them. */
+  private readonly implied = {
+    times: [] as number[],
+    units: [] as number[],
+    from: [] as number[],
+    until: [] as number[],
+  };
+  /** Grams of carbohydrate an implied meal's unit covers (the user's ratio, a little short of it). */
+  impliedRatio = DEFAULT_CARB_RATIO;
+
+  /**
+   * A rapid bolus with no meal logged near it, well beyond a correction of the glucose then, is
+   * taken as a meal's bolus whose meal is not (yet) logged: its units beyond a correction cover
+   * carbohydrate absorbed as a usual meal's, from when the bolus was written until a meal near it
+   * is written.
+   */
+  private implyMeals(log: GlucoseLog) {
+    const mealTimes = log.meals.map((m) => m.timestamp);
+    const readingTimes = log.readings.map((r) => r.timestamp);
+    const meals: { t: number; until: number }[] = [];
+    let first = 0;
+    for (const dose of log.doses) {
+      const parts = insulinParts(dose.subtype);
+      if (parts.length !== 1 || parts[0][1].basal || parts[0][1].duration > 8 * HOUR) continue;
+      let until = Infinity;
+      for (let i = upperBound(mealTimes, dose.timestamp - IMPLIED_BEFORE_S - 1); i < mealTimes.length; i++) {
+        if (mealTimes[i] > dose.timestamp + IMPLIED_AFTER_S) break;
+        until = Math.min(until, log.meals[i].written ?? log.meals[i].timestamp);
+      }
+      const from = dose.written ?? dose.timestamp;
+      const daily = this.dailyDose(dose.timestamp);
+      // a generous correction: at half the sensitivity the daily dose gives
+      const isf = (daily ? clamp(100 / daily, 0.8, 6) : DEFAULT_ISF) / 2;
+      const r = upperBound(readingTimes, dose.timestamp) - 1;
+      const g = r >= 0 && dose.timestamp - readingTimes[r] < 2 * HOUR ? log.readings[r].value : LEVEL_DEFAULT;
+      const excess = dose.units - Math.max(0, (g - IMPLIED_TARGET) / isf);
+      if (excess < IMPLIED_MIN_UNITS || excess < dose.units / 2) continue;
+      meals.push({ t: dose.timestamp, until });
+      // the user's own habit: the share of such boluses of the last two weeks with a meal logged
+      while (meals[first].t < dose.timestamp - IMPLIED_HISTORY_S) first++;
+      let withMeal = 0;
+      for (let i = first; i < meals.length - 1; i++) if (meals[i].until <= dose.timestamp) withMeal++;
+      if (until <= from) continue;
+      const share = withMeal / (meals.length - 1 - first + IMPLIED_PRIOR);
+      if (share <= 0) continue;
+      this.implied.times.push(dose.timestamp);
+      this.implied.units.push(excess * share);
+      this.implied.from.push(from);
+      this.implied.until.push(until);
+    }
   }
 
   exerciseBy(t: number, cutoff: number): number {
@@ -654,6 +735,12 @@ export function defaultParameters(dailyUnits?: number): Omit<Parameters, 'level'
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
+/**
+ * Insulin's effect at glucose g beside its effect at the usual level: the uptake it drives grows
+ * with glucose, so a dose lowers a high more, and a low less.
+ */
+const insulinAction = (g: number, level: number) => clamp(Math.sqrt(g / level), 1, 2);
+
 /** Solves the small symmetric system a · x = b (Gaussian elimination with pivoting). */
 function solve(a: number[][], b: number[]): number[] | null {
   const n = b.length;
@@ -683,6 +770,7 @@ const PRIOR_SD = [0.08, 1.2, 0.4, 0.1, 0.8];
 function fitParameters(ctx: Context, from: number, to: number): Parameters {
   const { log, abs } = ctx;
   const prior = defaultParameters(abs.dailyDose(to));
+  abs.impliedRatio = (IMPLIED_SHARE * prior.isf) / prior.csf;
   const basalRate = abs.basalRate(to);
   const readings = log.readings;
   let i = upperBound(ctx.times, from - 1);
@@ -724,7 +812,7 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
       const dtH = dtS / HOUR;
       const x = [
         carbsB - carbsA,
-        -(insulinB - insulinA - basalRate * dtH),
+        -(insulinB - insulinA - basalRate * dtH) * insulinAction(a.value, level),
         dtH,
         -(a.value - level) * dtH,
         -(exerciseB - exerciseA),
@@ -789,19 +877,21 @@ const SPARSE_SLOPE = 1.6;
 /** Share of the recent slope that may not go on. */
 const SLOPE_UNCERTAIN = 0.5;
 
-/** The share of an unexplained trend carried on when nothing logged acts: much of it is noise. */
-const QUIET_MOMENTUM = 0.5;
+/** The share of an unexplained trend carried on when nothing logged acts: most of it is noise. */
+const QUIET_MOMENTUM = 0.2;
+/** The share of the fitted drift and pull toward the usual level kept when nothing logged acts. */
+const QUIET_DRIFT = 0.5;
 /** Carbohydrate (g) and insulin beyond the basal (U) acting over 2 hours for all of it. */
 const ACTIVE_CARBS = 5;
 const ACTIVE_INSULIN = 1;
 
 /** How much of the unexplained trend to carry on: less the less that is logged acts. */
-function momentumShare(ctx: Context, p: Parameters, t0: number, cutoff: number): number {
+/** How much of what is logged acts over the next 2 hours, 0 (nothing, as at night) … 1. */
+function activity(ctx: Context, p: Parameters, t0: number, cutoff: number): number {
   const { abs } = ctx;
   const carbs = abs.carbsBy(t0 + 2 * HOUR, cutoff) - abs.carbsBy(t0, cutoff);
   const insulin = abs.insulinBy(t0 + 2 * HOUR, cutoff) - abs.insulinBy(t0, cutoff) - 2 * p.basalRate;
-  const active = Math.min(1, Math.abs(carbs) / ACTIVE_CARBS + Math.abs(insulin) / ACTIVE_INSULIN);
-  return QUIET_MOMENTUM + (1 - QUIET_MOMENTUM) * active;
+  return Math.min(1, Math.abs(carbs) / ACTIVE_CARBS + Math.abs(insulin) / ACTIVE_INSULIN);
 }
 
 /**
@@ -813,6 +903,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
   const { abs, log } = ctx;
   const anchor = log.readings[index];
   const t0 = anchor.timestamp;
+  abs.impliedRatio = (IMPLIED_SHARE * p.isf) / p.csf;
   const modelChange = (from: number, to: number, g: number) =>
     p.csf * (abs.carbsBy(to, cutoff) - abs.carbsBy(from, cutoff)) -
     p.isf * (abs.insulinBy(to, cutoff) - abs.insulinBy(from, cutoff) - (p.basalRate * (to - from)) / HOUR) +
@@ -820,6 +911,11 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     (p.k * (g - p.level) * (to - from)) / HOUR -
     p.exercise * (abs.exerciseBy(to, cutoff) - abs.exerciseBy(from, cutoff));
 
+  // with nothing logged acting, the fitted drift and pull (learnt mostly around meals and doses)
+  // count for less, and so does a trend that is then mostly the sensor's noise
+  const active = activity(ctx, p, t0, cutoff);
+  const drift = p.drift * (QUIET_DRIFT + (1 - QUIET_DRIFT) * active);
+  const k = p.k * (QUIET_DRIFT + (1 - QUIET_DRIFT) * active);
   // the recent trend the model leaves unexplained, weighted by how long a span shows it
   let residual = 0;
   let observed = 0;
@@ -848,7 +944,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
       residual =
         clamp(observed - explained, -MAX_RESIDUAL_SLOPE, MAX_RESIDUAL_SLOPE) *
         Math.min(1, spanS / (15 * 60)) *
-        momentumShare(ctx, p, t0, cutoff);
+        (QUIET_MOMENTUM + (1 - QUIET_MOMENTUM) * active);
     }
   }
   // how much of the trend is unknown: none with readings minutes apart, all after an hour's gap
@@ -876,14 +972,14 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     const insulinTo = abs.insulinBy(to, cutoff);
     const exerciseTo = abs.exerciseBy(to, cutoff);
     const carbs = p.csf * (carbsTo - carbsBy);
-    const insulin = p.isf * (insulinTo - insulinBy - (p.basalRate * dt) / HOUR);
+    const insulin = p.isf * (insulinTo - insulinBy - (p.basalRate * dt) / HOUR) * insulinAction(g, p.level);
     const exercise = p.exercise * (exerciseTo - exerciseBy);
     carbsBy = carbsTo;
     insulinBy = insulinTo;
     exerciseBy = exerciseTo;
     carbEffect += carbs;
     insulinEffect += insulin;
-    const change = carbs - insulin + (p.drift * dt) / HOUR - (p.k * (g - p.level) * dt) / HOUR - exercise;
+    const change = carbs - insulin + (drift * dt) / HOUR - (k * (g - p.level) * dt) / HOUR - exercise;
     const fall = change + momentum;
     // uptake slows as glucose runs low, so a fall eases off near a low
     const ease =
@@ -1018,17 +1114,20 @@ export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
   if (nowS - last.timestamp > STALE_AFTER_S) return null;
   const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp);
   ctx.abs.assumed = ctx.abs.dueDose(until);
-  const { values, spread } = forecastFrom(ctx, p, index, until);
+  const path = forecastFrom(ctx, p, index, until);
   ctx.abs.assumed = null;
   const held = heldOutErrors(ctx, last.timestamp - HOLDOUT_S, last.timestamp);
-  const band = bandOffsets(held, spread);
+  const band = bandOffsets(held, path.spread);
+  const lower = path.values.map((v, h) => clamp(v + band.lower[h], MIN_BAND, MAX_BAND));
+  const upper = path.values.map((v, h) => clamp(v + band.upper[h], MIN_BAND, MAX_BAND));
+  const values = path.values;
   const round2 = (n: number) => Math.round(n * 100) / 100;
   return {
     start: last.timestamp,
     timestamps: values.map((_, h) => last.timestamp + h * STEP_S),
     values: values.map(round2),
-    lower: values.map((v, h) => round2(clamp(v + band.lower[h], MIN_BAND, MAX_BAND))),
-    upper: values.map((v, h) => round2(clamp(v + band.upper[h], MIN_BAND, MAX_BAND))),
+    lower: lower.map(round2),
+    upper: upper.map(round2),
     loss: held.count > 0 ? Math.round((held.relativeSum / held.count) * 1000) / 1000 : 0,
     parameters: p,
   };
