@@ -198,6 +198,27 @@ describe('the glucose model', () => {
     expect(effect(20)).toBeGreaterThan(1.15 * effect(12));
   });
 
+  it('foresees a low where readings fall with insulin on board: the forecast leans toward the band’s lower edge', () => {
+    // an hour falling from 10 to 7.8 mmol/L, 5 minutes apart, after a meal and its bolus
+    const falling = Array.from({ length: 13 }, (_, i) => ({
+      timestamp: NOW - HOUR + i * 300,
+      value: 10 - 0.18 * i,
+    }));
+    const at = (ago: number) =>
+      forecast(
+        { readings: falling, doses: [bolus(5, NOW - ago)], meals: [carbMeal(60, NOW - ago)], exercise: [] },
+        NOW,
+      )!;
+    const lean = (f: ReturnType<typeof at>) => (f.values[2] - f.lower[2]) / (f.upper[2] - f.lower[2]);
+    const onBoard = at(HOUR);
+    expect(Math.min(...onBoard.values.slice(1))).toBeLessThan(3.9);
+    expect(lean(onBoard)).toBeLessThan(0.35);
+    onBoard.values.forEach((v, h) => expect(v).toBeGreaterThanOrEqual(onBoard.lower[h]));
+    expect(onBoard.values[0]).toBe(falling[12].value);
+    // the same fall once the dose has done its work: no insulin on board, no lean
+    expect(lean(at(7 * HOUR))).toBeGreaterThan(0.4);
+  });
+
   it("reads a bolus with no meal near it as a meal not yet logged, when the user's boluses come with meals", () => {
     // two weeks to yesterday of three boluses a day, with their meals logged or not
     const days = Array.from({ length: 13 }, (_, d) => NOW - (14 - d) * 86400);

@@ -19,13 +19,15 @@
 // bounds, so that a short log gives the defaults. The forecast runs this forward from the latest
 // reading 3 hours in 15-minute steps, a fall easing near a low; the part of the latest trend the
 // model does not explain is carried on only briefly (it decays in 40 minutes, and goes a fifth as
-// far when nothing logged acts, as at night, when the drift and the pull count half too). The
-// band: each forecast has an expected spread of its error, wider where carbohydrate and insulin
-// act, where glucose moves fast and where readings are sparse; the band is the quantiles of the
-// model's own errors over their spread on the last week's readings (forecast as they were then,
-// the model fitted on the weeks before, entries written late left out), times the forecast's
-// spread; with few such errors it leans toward the population's quantiles. The loss is the mean
-// relative error of those held-out forecasts.
+// far when nothing logged acts, as at night, when the drift and the pull count half too). Where
+// readings fall with insulin on board and the band's lower edge reaches a low, the forecast leans
+// toward that edge, the low being then likely (the lows detector). The band: each forecast has an
+// expected spread of its error, wider where carbohydrate and insulin act, where glucose moves fast
+// and where readings are sparse; the band is the quantiles of the model's own errors over their
+// spread on the last week's readings (forecast as they were then, the model fitted on the weeks
+// before, entries written late left out), times the forecast's spread; with few such errors it
+// leans toward the population's quantiles. The loss is the mean relative error of those held-out
+// forecasts.
 //
 // Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
 // rates and sensor faults are not seen; it reads no time zone, so nothing of the hour of day;
@@ -859,6 +861,8 @@ function contextOf(log: GlucoseLog): Context {
 interface Path {
   values: number[];
   spread: number[];
+  /** The readings' slope over the last half hour, mmol/L an hour. */
+  observed: number;
 }
 
 /**
@@ -998,7 +1002,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
       );
     }
   }
-  return { values, spread };
+  return { values, spread, observed };
 }
 
 /** Held-out errors (reading − forecast) at each horizon, each over its expected spread. */
@@ -1102,6 +1106,26 @@ export interface Forecast {
   parameters: Parameters;
 }
 
+/**
+ * A low is likely when readings fall faster than LOWS_FALL (mmol/L an hour) with more than
+ * LOWS_ON_BOARD units beyond the basal still to act over the 3 hours, and the band's lower edge
+ * goes below LOWS_EDGE; the forecast then leans LOWS_PULL of the way toward that edge.
+ */
+const LOWS_FALL = 2;
+const LOWS_ON_BOARD = 2;
+const LOWS_EDGE = 3;
+const LOWS_PULL = 0.5;
+
+/** The lows detector: the forecast, leaning toward the band's lower edge where a low is likely. */
+function lowsForeseen(path: Path, lower: readonly number[], onBoard: number): number[] {
+  const { values } = path;
+  if (!(path.observed < -LOWS_FALL && onBoard > LOWS_ON_BOARD && Math.min(...lower) < LOWS_EDGE))
+    return values;
+  return values.map((v, h) =>
+    h === 0 ? v : Math.max(MIN_FORECAST, Math.min(v, v + LOWS_PULL * (lower[h] - v))),
+  );
+}
+
 /** The forecast from the latest reading at `nowS`, or null when there is none recent enough. */
 export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
   const ctx = contextOf(log);
@@ -1115,12 +1139,16 @@ export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
   const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp);
   ctx.abs.assumed = ctx.abs.dueDose(until);
   const path = forecastFrom(ctx, p, index, until);
+  const onBoard =
+    ctx.abs.insulinBy(last.timestamp + HORIZON_S, until) -
+    ctx.abs.insulinBy(last.timestamp, until) -
+    (p.basalRate * HORIZON_S) / HOUR;
   ctx.abs.assumed = null;
   const held = heldOutErrors(ctx, last.timestamp - HOLDOUT_S, last.timestamp);
   const band = bandOffsets(held, path.spread);
   const lower = path.values.map((v, h) => clamp(v + band.lower[h], MIN_BAND, MAX_BAND));
   const upper = path.values.map((v, h) => clamp(v + band.upper[h], MIN_BAND, MAX_BAND));
-  const values = path.values;
+  const values = lowsForeseen(path, lower, onBoard);
   const round2 = (n: number) => Math.round(n * 100) / 100;
   return {
     start: last.timestamp,
