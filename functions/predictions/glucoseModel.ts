@@ -474,7 +474,7 @@ const IMPLIED_TARGET = 6.5;
 const IMPLIED_MIN_UNITS = 1;
 /** An implied meal covers this share of its units by the user's ratio: some go to a correction. */
 const IMPLIED_SHARE = 0.7;
-const IMPLIED_CURVE = carbCurve(45);
+const IMPLIED_CURVE = CARB_FAST;
 /** The span of the user's boluses whose meals tell the habit, and the boluses a habit needs. */
 const IMPLIED_HISTORY_S = 14 * DAY;
 const IMPLIED_PRIOR = 5;
@@ -626,14 +626,17 @@ class Absorption {
   /**
    * A rapid bolus with no meal logged near it, well beyond a correction of the glucose then, is
    * taken as a meal's bolus whose meal is not (yet) logged: its units beyond a correction cover
-   * carbohydrate absorbed as a usual meal's, from when the bolus was written until a meal near it
-   * is written.
+   * carbohydrate absorbed as a fast meal's (its own curve is not known, and most of a meal acts
+   * early), from when the bolus was written until a meal near it is written.
    */
   private implyMeals(log: GlucoseLog) {
     const mealTimes = log.meals.map((m) => m.timestamp);
     const readingTimes = log.readings.map((r) => r.timestamp);
     const meals: { t: number; until: number }[] = [];
     let first = 0;
+    // the sensitivity of the daily dose, once a day
+    let day = NaN;
+    let daily: number | undefined;
     for (const dose of log.doses) {
       const parts = insulinParts(dose.subtype);
       if (parts.length !== 1 || parts[0][1].basal || parts[0][1].duration > 8 * HOUR) continue;
@@ -643,7 +646,10 @@ class Absorption {
         until = Math.min(until, log.meals[i].written ?? log.meals[i].timestamp);
       }
       const from = dose.written ?? dose.timestamp;
-      const daily = this.dailyDose(dose.timestamp);
+      if (Math.floor(dose.timestamp / DAY) !== day) {
+        day = Math.floor(dose.timestamp / DAY);
+        daily = this.dailyDose(dose.timestamp);
+      }
       // a generous correction: at half the sensitivity the daily dose gives
       const isf = (daily ? clamp(100 / daily, 0.8, 6) : DEFAULT_ISF) / 2;
       const r = upperBound(readingTimes, dose.timestamp) - 1;
