@@ -56,7 +56,12 @@ const HOLDOUT_S = 7 * DAY;
 const MAX_ANCHORS = 160;
 const MOMENTUM_TAU_H = 40 / 60;
 const MAX_RESIDUAL_SLOPE = 4; // mmol/L per hour
-const MOMENTUM_WINDOW_S = 30 * 60;
+/**
+ * The span of readings whose trend is carried on: shorter while meals or doses act, longer when
+ * nothing does, as the sensor's noise then weighs more.
+ */
+const MOMENTUM_WINDOW_S = 25 * 60;
+const QUIET_WINDOW_S = 45 * 60;
 /** Exercise counts for at most this long. */
 const MAX_EXERCISE_S = 4 * 3600;
 
@@ -867,7 +872,7 @@ function contextOf(log: GlucoseLog): Context {
 interface Path {
   values: number[];
   spread: number[];
-  /** The readings' slope over the last half hour, mmol/L an hour. */
+  /** The readings' recent slope, mmol/L an hour. */
   observed: number;
 }
 
@@ -930,7 +935,8 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
   let residual = 0;
   let observed = 0;
   let first = index;
-  while (first > 0 && ctx.times[first - 1] >= t0 - MOMENTUM_WINDOW_S) first--;
+  const windowS = active >= 0.5 ? MOMENTUM_WINDOW_S : QUIET_WINDOW_S;
+  while (first > 0 && ctx.times[first - 1] >= t0 - windowS) first--;
   if (first < index) {
     const a = log.readings[first];
     const spanS = t0 - a.timestamp;
