@@ -13,6 +13,7 @@ import type { SessionLink } from '../src/platform/cloud/engine/session';
 import type { EngineEvent } from '../src/platform/cloud/engine/wire';
 import type { Json } from '../src/platform/cloud/json';
 import { openSqliteStorage, type SqliteEngineStorage } from './sqliteStorage';
+import { connectClient, startTestServer } from './testing';
 
 const IDLE_MS = 1_000;
 let dir: string;
@@ -315,5 +316,28 @@ describe('the realtime database over sleeping users', () => {
     expect(s.residency().awake).toEqual([]);
     expect(() => db.read(auth('stranger'), 'events/owner/e00002')).toThrow(/permission/i);
     expect(Object.keys(viewToJson(db.read(auth('viewer'), 'events/owner')) as object)).toHaveLength(100);
+  });
+});
+
+describe('the server', () => {
+  it("lets a signed-in user's events go after the idle period it is given, and reads them again", async () => {
+    const srv = await startTestServer({ userIdleSeconds: 1 });
+    const client = connectClient(srv.server);
+    try {
+      const { user } = await client.handle
+        .auth()
+        .createUserWithEmailAndPassword('idle@example.com', 'pass-pass-1');
+      const ref = client.handle.database().ref(`events/${user.uid}`);
+      for (let i = 0; i < 20; i++) await ref.child(`k${i}`).set({ note: 'x'.repeat(200) });
+      const storage = srv.server.engine.backend as SqliteEngineStorage;
+      expect(storage.residency().awake).toContain(`events/${user.uid}`);
+      vi.advanceTimersByTime(2_000);
+      expect(storage.residency().awake).not.toContain(`events/${user.uid}`);
+      await ref.child('late').set({ note: 'late' });
+      expect((await ref.once('value')).numChildren()).toBe(21);
+    } finally {
+      client.close();
+      await srv.stop();
+    }
   });
 });
