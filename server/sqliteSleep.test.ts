@@ -140,18 +140,22 @@ describe('a store whose users sleep', () => {
     idle(s);
     expect(s.residency().awake).toEqual([]);
     s.tree.set(['events', 'u1', 'e00001'], null);
+    let inside: TreeValue | null = null;
     expect(() =>
       s.transaction(() => {
         // Replaced whole while asleep, then put back by the undo.
         s.tree.set(['events', 'u2'], { x: 1 });
         s.tree.set(['events', 'u1', 'new'], 1);
         expect(s.tree.get(['events', 'u2'])).toEqual({ x: 1 });
+        // Handed out before the undo: what the undo puts back is read from the file at once.
+        inside = s.tree.view(['events']);
         throw new Error('midway');
       }),
     ).toThrow('midway');
     for (const [view, value] of views) expect(viewToJson(view)).toEqual(value);
     const { e00001: _gone, ...rest } = eventsOf(100);
-    expect(s.tree.get(['events'])).toEqual({ u1: rest, u2: eventsOf(100) });
+    expect(viewToJson(inside)).toEqual({ u1: rest, u2: eventsOf(100) });
+    expect(viewToJson(s.tree.view(['events']))).toEqual({ u1: rest, u2: eventsOf(100) });
   });
 
   it.each([1, 2, 3, 4])(

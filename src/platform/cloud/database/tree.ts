@@ -334,15 +334,18 @@ export function createUnitTree(
 
   /** Puts the stored node in place of an asleep one (not a change: the store holds it already). */
   const wakeAt = (holder: Branch, key: string, asleep: Asleep): Branch | undefined => {
-    const woken = sleepers?.wake(asleep.at);
+    const woken = stored(asleep);
     holder.index = undefined;
     if (woken === undefined) holder.delete(key);
-    else {
-      holder.set(key, woken);
-      if (asleep.at.length === SLEEP_DEPTH) {
-        woken.lease = sleepers!.lease(asleep.at as [string, string]);
-        sleepers!.touch(woken.lease, false);
-      }
+    else holder.set(key, woken);
+    return woken;
+  };
+  /** The stored node of an asleep one; a user's node with its lease. */
+  const stored = (asleep: Asleep): Branch | undefined => {
+    const woken = sleepers?.wake(asleep.at);
+    if (woken && asleep.at.length === SLEEP_DEPTH) {
+      woken.lease = sleepers!.lease(asleep.at as [string, string]);
+      sleepers!.touch(woken.lease, false);
     }
     return woken;
   };
@@ -613,7 +616,7 @@ export function createUnitTree(
       for (const [b, key] of changes) forget(b, key, b.get(key));
       for (const [b, key, old] of changes) {
         // A branch handed out since holds no asleep node: the stored one (already put back) instead.
-        const back = old instanceof Asleep && b.shared ? sleepers?.wake(old.at) : old;
+        const back = old instanceof Asleep && b.shared ? stored(old) : old;
         if (back === undefined) b.delete(key);
         else b.set(key, back);
       }
