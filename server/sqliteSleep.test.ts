@@ -5,7 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRules } from '../functions/rules';
-import { referenceGet, referenceSet } from '../src/platform/cloud/database/referenceTree';
+import {
+  referenceGet,
+  referenceOrderValues,
+  referenceSet,
+} from '../src/platform/cloud/database/referenceTree';
 import { normalizeValue, viewToJson, type TreeValue } from '../src/platform/cloud/database/tree';
 import { RealtimeService } from '../src/platform/cloud/engine/realtime';
 import type { AuthContext } from '../src/platform/cloud/engine/rules';
@@ -89,6 +93,12 @@ describe('a store whose users sleep', () => {
     s.tree.set(['a'], { b: eventsOf(60) });
     const all = s.tree.get([]);
     s = reopen(s);
+    // A query over all users orders them by what lies inside each.
+    expect(new Map(s.tree.childValues(['events'], ['y00001', 'm']))).toEqual(
+      referenceOrderValues(all, ['events'], ['y00001', 'm']),
+    );
+    idle(s);
+    expect(s.residency().awake).toEqual([]);
     expect([...s.tree.childKeys([])].sort()).toEqual(['a', 'a!', 'events']);
     expect([...s.tree.childKeys(['events'])].sort()).toEqual(['u1', 'u1!', 'u10', 'u2']);
     expect(s.tree.get(['events', 'u1', 'nested'])).toEqual(eventsOf(60, 'n'));
