@@ -150,7 +150,7 @@ describe('a store whose users sleep', () => {
     idle(s);
     expect(s.residency().awake).toEqual([]);
     s.tree.set(['events', 'u1', 'e00001'], null);
-    let inside: TreeValue | null = null;
+    let insideRoot: TreeValue | null = null;
     expect(() =>
       s.transaction(() => {
         // Replaced whole while asleep, then put back by the undo.
@@ -158,13 +158,13 @@ describe('a store whose users sleep', () => {
         s.tree.set(['events', 'u1', 'new'], 1);
         expect(s.tree.get(['events', 'u2'])).toEqual({ x: 1 });
         // Handed out before the undo: what the undo puts back is read from the file at once.
-        inside = s.tree.view(['events']);
+        insideRoot = s.tree.view([]);
         throw new Error('midway');
       }),
     ).toThrow('midway');
     for (const [view, value] of views) expect(viewToJson(view)).toEqual(value);
     const { e00001: _gone, ...rest } = eventsOf(100);
-    expect(viewToJson(inside)).toEqual({ u1: rest, u2: eventsOf(100) });
+    expect(viewToJson(insideRoot)).toEqual({ events: { u1: rest, u2: eventsOf(100) } });
     expect(viewToJson(s.tree.view(['events']))).toEqual({ u1: rest, u2: eventsOf(100) });
   });
 

@@ -350,6 +350,12 @@ export function createUnitTree(
     return woken;
   };
 
+  const storedAwake = (asleep: Asleep): Branch | undefined => {
+    const woken = stored(asleep);
+    if (woken) wakeBelow(woken, asleep.at.length);
+    return woken;
+  };
+
   /** Wakes every asleep node below a branch at `depth` keys, so that it can be handed out. */
   const wakeBelow = (b: Branch, depth: number) => {
     if (!sleepers || depth >= SLEEP_DEPTH) return;
@@ -615,8 +621,9 @@ export function createUnitTree(
       // The indexes note every child as it is before any of them is put back.
       for (const [b, key] of changes) forget(b, key, b.get(key));
       for (const [b, key, old] of changes) {
-        // A branch handed out since holds no asleep node: the stored one (already put back) instead.
-        const back = old instanceof Asleep && b.shared ? stored(old) : old;
+        // A view taken since may hold the branch: the stored node (already put back) goes in
+        // awake, as views never hold an asleep one.
+        const back = old instanceof Asleep ? storedAwake(old) : old;
         if (back === undefined) b.delete(key);
         else b.set(key, back);
       }
