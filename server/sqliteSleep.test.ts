@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Users' nodes of the SQLite store read when first needed and put to sleep when idle.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -351,7 +352,28 @@ describe('the server', () => {
       expect((await ref.once('value')).numChildren()).toBe(21);
     } finally {
       client.close();
-      await srv.stop();
+      await srv.close();
+    }
+  });
+
+  it("starts without reading a user's data: only the root's own units", async () => {
+    const srv = await startTestServer();
+    try {
+      const client = connectClient(srv.server);
+      const { user } = await client.handle
+        .auth()
+        .createUserWithEmailAndPassword('start@example.com', 'pass-pass-1');
+      const ref = client.handle.database().ref(`events/${user.uid}`);
+      for (let i = 0; i < 20; i++) await ref.child(`k${i}`).set({ note: 'x'.repeat(200) });
+      client.close();
+      await srv.restart();
+      const storage = srv.server.engine.backend as SqliteEngineStorage;
+      const db = new Database(join(srv.dir, 'data', 'cloud.sqlite'), { readonly: true });
+      const rootUnits = db.prepare("SELECT count(*) FROM units WHERE parent = ''").pluck().get();
+      db.close();
+      expect(storage.residency()).toEqual({ awake: [], rowsRead: rootUnits });
+    } finally {
+      await srv.close();
     }
   });
 });
