@@ -230,15 +230,6 @@ function prepareStatements(db: Database.Database) {
     begin: db.prepare('BEGIN'),
     commit: db.prepare('COMMIT'),
     rollback: db.prepare('ROLLBACK'),
-    // Each parent once, one index step apiece.
-    parents: db
-      .prepare<[], string>(
-        `WITH RECURSIVE p(parent) AS (
-           SELECT min(parent) FROM units
-           UNION ALL SELECT (SELECT min(parent) FROM units WHERE parent > p.parent) FROM p WHERE p.parent IS NOT NULL
-         ) SELECT parent FROM p WHERE parent IS NOT NULL`,
-      )
-      .pluck(),
     childrenFirst: db
       .prepare<[string, number], [string, string]>(
         'SELECT key, value FROM units WHERE parent = ? ORDER BY key LIMIT ?',
