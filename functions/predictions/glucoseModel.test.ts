@@ -219,6 +219,30 @@ describe('the glucose model', () => {
     expect(lean(at(7 * HOUR))).toBeGreaterThan(0.4);
   });
 
+  it("absorbs meals as fast as the user's own meals show", () => {
+    // ten days of a lunch of 50 g with its bolus, the readings peaking at `peakMin` after it
+    const user = (peakMin: number): GlucoseLog => {
+      const lunches = Array.from({ length: 10 }, (_, d) => NOW - (10 - d) * 86400);
+      const readings = lunches.flatMap((t) =>
+        Array.from({ length: 49 }, (_, i) => {
+          const x = (i * 5) / peakMin;
+          return { timestamp: t + i * 300, value: 6 + 4 * x * Math.exp(1 - x) };
+        }),
+      );
+      const today = logOf({ meals: [carbMeal(50)], doses: [bolus(5)] });
+      return {
+        ...today,
+        readings: [...readings, ...today.readings],
+        meals: [...lunches.map((t) => carbMeal(50, t)), ...today.meals],
+        doses: [...lunches.map((t) => bolus(5, t)), ...today.doses],
+      };
+    };
+    const at = (peakMin: number) => forecast(user(peakMin), NOW)!.values;
+    const peak = (values: number[]) => values.indexOf(Math.max(...values));
+    // the forecast's peak after today's lunch, 15-minute steps apart, lies as far apart as theirs
+    expect(peak(at(150)) - peak(at(40))).toBeGreaterThanOrEqual(5);
+  });
+
   it("reads a bolus with no meal near it as a meal not yet logged, when the user's boluses come with meals", () => {
     // two weeks to yesterday of three boluses a day, with their meals logged or not
     const days = Array.from({ length: 13 }, (_, d) => NOW - (14 - d) * 86400);

@@ -6,10 +6,12 @@
 // analogues a slow rise, an even action and a tail as slow, so that daily doses add up evenly. A
 // daily long-acting dose due by the user's own pattern and not yet logged counts as given. Each
 // meal's carbohydrate is absorbed along a gamma-shaped curve whose time to peak is shorter for a
-// high glycaemic index, and shortest for a small amount of it (a hypo treatment). A rapid bolus
-// with no meal logged near it and well beyond a correction reads as a meal not yet logged, as
-// much as the user's own boluses of the last two weeks came with a meal. Logged exercise counts
-// as intensity hours. Between two readings the change of glucose is taken as
+// high glycaemic index, and shortest for a small amount of it (a hypo treatment); but for a hypo
+// treatment's, each is stretched or shortened as far as the user's own meals of the last 30 days
+// peaked later or sooner than the model's curves put their peaks. A rapid bolus with no meal
+// logged near it and well beyond a correction reads as a meal not yet logged, as much as the
+// user's own boluses of the last two weeks came with a meal. Logged exercise counts as intensity
+// hours. Between two readings the change of glucose is taken as
 //   CSF · carbohydrate absorbed − ISF · a · (insulin absorbed − usual basal) + drift · hours
 //   − k · (glucose − usual level) · hours − exercise · intensity hours,
 // where a grows with glucose above the usual level (insulin-driven uptake grows with glucose),
@@ -439,6 +441,68 @@ const carbCurveOf = (gi: number | undefined, carbs: number) =>
         ? CARB_SLOW
         : CARB_MEDIUM;
 
+/** Meals whose glucose peak tells the user's speed: of the last this long, at least this much. */
+const SPEED_SPAN_S = 30 * DAY;
+const SPEED_MIN_CARBS = 20;
+/** Meals a speed needs to count as much as the population's. */
+const SPEED_PRIOR = 4;
+
+/**
+ * How much slower than the model's curves the user's meals act: for each meal of the last 30 days
+ * with no other within 4 hours after it, readings every few minutes over them and a rise of 2
+ * mmol/L, the time its glucose peaked over the time the model's curves put the peak (its
+ * carbohydrate at the default ratio against the boluses near it); the median, kept within
+ * 0.6 … 1.7 and pulled toward 1 with few meals.
+ */
+function mealSpeed(log: GlucoseLog): number {
+  const times = log.readings.map((r) => r.timestamp);
+  const doseTimes = log.doses.map((d) => d.timestamp);
+  const ratios: number[] = [];
+  const meals = log.meals;
+  const latest = times.length ? times[times.length - 1] : -Infinity;
+  for (
+    let m = upperBound(
+      meals.map((e) => e.timestamp),
+      latest - SPEED_SPAN_S,
+    );
+    m < meals.length;
+    m++
+  ) {
+    const meal = meals[m];
+    if (meal.carbs < SPEED_MIN_CARBS || (meal.gi ?? 0) >= 70) continue;
+    const end = meal.timestamp + 4 * HOUR;
+    if (m + 1 < meals.length && meals[m + 1].timestamp < end) continue;
+    const a = upperBound(times, meal.timestamp - 1);
+    const b = upperBound(times, end);
+    if (b - a < 36) continue;
+    let peak = a;
+    for (let i = a; i < b; i++) if (log.readings[i].value > log.readings[peak].value) peak = i;
+    if (log.readings[peak].value - log.readings[a].value < 2) continue;
+    // the model's peak: carbohydrate at the default ratio against the boluses near the meal
+    const curve = carbCurveOf(meal.gi, meal.carbs);
+    let best = 0;
+    let bestT = 0;
+    for (let t = 0; t <= 4 * HOUR; t += 300) {
+      let g = (meal.carbs / DEFAULT_CARB_RATIO) * curve.absorbed(t);
+      for (let d = upperBound(doseTimes, meal.timestamp - 45 * 60 - 1); d < doseTimes.length; d++) {
+        if (doseTimes[d] > meal.timestamp + 60 * 60) break;
+        for (const [share, c] of insulinParts(log.doses[d].subtype))
+          if (!c.basal) g -= log.doses[d].units * share * c.absorbed(t - (doseTimes[d] - meal.timestamp));
+      }
+      if (g > best) {
+        best = g;
+        bestT = t;
+      }
+    }
+    if (bestT < 900) continue;
+    ratios.push((times[peak] - meal.timestamp) / bestT);
+  }
+  if (ratios.length === 0) return 1;
+  ratios.sort((x, y) => x - y);
+  const median = ratios[ratios.length >> 1];
+  return clamp(median, 0.6, 1.7) ** (ratios.length / (ratios.length + SPEED_PRIOR));
+}
+
 /** Amounts given along one curve, with prefix sums, for the amount absorbed by a moment. */
 class Depot {
   times: number[] = [];
@@ -543,8 +607,21 @@ class Absorption {
         this.basalDoses.push({ units: basal, curve: basalCurve });
       }
     }
+    // the user's meals absorb faster or slower than the population's, a hypo treatment as fast
+    const speed = mealSpeed(log);
+    const scaled = new Map<Curve, Curve>();
+    const scale = (c: Curve) => {
+      if (speed === 1 || c === CARB_HYPO) return c;
+      let s = scaled.get(c);
+      if (!s) scaled.set(c, (s = carbCurve((c.duration / 8 / 60) * speed)));
+      return s;
+    };
     for (const meal of log.meals)
-      depot(this.carbs, carbCurveOf(meal.gi, meal.carbs)).add(meal.timestamp, meal.carbs, meal.written);
+      depot(this.carbs, scale(carbCurveOf(meal.gi, meal.carbs))).add(
+        meal.timestamp,
+        meal.carbs,
+        meal.written,
+      );
     this.implyMeals(log);
     for (const e of log.exercise) {
       const x = this.exercise;
