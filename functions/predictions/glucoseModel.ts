@@ -454,20 +454,12 @@ const SPEED_PRIOR = 4;
  * carbohydrate at the default ratio against the boluses near it); the median, kept within
  * 0.6 … 1.7 and pulled toward 1 with few meals.
  */
-function mealSpeed(log: GlucoseLog): number {
-  const times = log.readings.map((r) => r.timestamp);
+function mealSpeed(log: GlucoseLog, times: readonly number[], mealTimes: readonly number[]): number {
   const doseTimes = log.doses.map((d) => d.timestamp);
   const ratios: number[] = [];
   const meals = log.meals;
   const latest = times.length ? times[times.length - 1] : -Infinity;
-  for (
-    let m = upperBound(
-      meals.map((e) => e.timestamp),
-      latest - SPEED_SPAN_S,
-    );
-    m < meals.length;
-    m++
-  ) {
+  for (let m = upperBound(mealTimes, latest - SPEED_SPAN_S); m < meals.length; m++) {
     const meal = meals[m];
     if (meal.carbs < SPEED_MIN_CARBS || (meal.gi ?? 0) >= 70) continue;
     const end = meal.timestamp + 4 * HOUR;
@@ -482,13 +474,14 @@ function mealSpeed(log: GlucoseLog): number {
     const curve = carbCurveOf(meal.gi, meal.carbs);
     let best = 0;
     let bestT = 0;
-    for (let t = 0; t <= 4 * HOUR; t += 300) {
+    const first = upperBound(doseTimes, meal.timestamp - 45 * 60 - 1);
+    const last = upperBound(doseTimes, meal.timestamp + 60 * 60);
+    // the net effect rises to its peak and falls after it: 5-minute steps until well past it
+    for (let t = 300; t <= 4 * HOUR && t <= bestT + HOUR; t += 300) {
       let g = (meal.carbs / DEFAULT_CARB_RATIO) * curve.absorbed(t);
-      for (let d = upperBound(doseTimes, meal.timestamp - 45 * 60 - 1); d < doseTimes.length; d++) {
-        if (doseTimes[d] > meal.timestamp + 60 * 60) break;
+      for (let d = first; d < last; d++)
         for (const [share, c] of insulinParts(log.doses[d].subtype))
           if (!c.basal) g -= log.doses[d].units * share * c.absorbed(t - (doseTimes[d] - meal.timestamp));
-      }
       if (g > best) {
         best = g;
         bestT = t;
@@ -585,7 +578,9 @@ class Absorption {
     if (asOf < Infinity) for (const d of [...this.insulin.values(), ...this.carbs.values()]) d.setAsOf(asOf);
   }
 
-  constructor(log: GlucoseLog) {
+  /** The readings' times may be given, as the forecast keeps them beside the log. */
+  constructor(log: GlucoseLog, times: readonly number[] = log.readings.map((r) => r.timestamp)) {
+    const mealTimes = log.meals.map((m) => m.timestamp);
     const depot = (map: Map<Curve, Depot>, curve: Curve) => {
       let d = map.get(curve);
       if (!d) map.set(curve, (d = new Depot(curve)));
@@ -608,7 +603,7 @@ class Absorption {
       }
     }
     // the user's meals absorb faster or slower than the population's, a hypo treatment as fast
-    const speed = mealSpeed(log);
+    const speed = mealSpeed(log, times, mealTimes);
     const scaled = new Map<Curve, Curve>();
     const scale = (c: Curve) => {
       if (speed === 1 || c === CARB_HYPO) return c;
@@ -622,7 +617,7 @@ class Absorption {
         meal.carbs,
         meal.written,
       );
-    this.implyMeals(log);
+    this.implyMeals(log, times, mealTimes);
     for (const e of log.exercise) {
       const x = this.exercise;
       const end = Math.min(e.endTimestamp, e.timestamp + MAX_EXERCISE_S);
@@ -711,9 +706,7 @@ class Absorption {
    * carbohydrate absorbed as a fast meal's (its own curve is not known, and most of a meal acts
    * early), from when the bolus was written until a meal near it is written.
    */
-  private implyMeals(log: GlucoseLog) {
-    const mealTimes = log.meals.map((m) => m.timestamp);
-    const readingTimes = log.readings.map((r) => r.timestamp);
+  private implyMeals(log: GlucoseLog, readingTimes: readonly number[], mealTimes: readonly number[]) {
     const meals: { t: number; until: number }[] = [];
     let first = 0;
     // the sensitivity of the daily dose, once a day
@@ -942,7 +935,8 @@ interface Context {
 }
 
 function contextOf(log: GlucoseLog): Context {
-  return { log, abs: new Absorption(log), times: log.readings.map((r) => r.timestamp) };
+  const times = log.readings.map((r) => r.timestamp);
+  return { log, abs: new Absorption(log, times), times };
 }
 
 /** A forecast's values 15 minutes apart and the spread expected of its error at each. */
@@ -1049,7 +1043,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
   let g = anchor.value;
   let carbEffect = 0;
   let insulinEffect = 0;
-  const SUB = 3;
+  const SUB = 2;
   const dt = STEP_S / SUB;
   // what was absorbed by the start of each sub-step, carried from the one before
   let carbsBy = abs.carbsBy(t0, cutoff);
