@@ -11,6 +11,7 @@ import {
 } from '../src/platform/cloud/engine/engine';
 import type { Mail } from '../src/platform/cloud/engine/auth';
 import { describeFault } from '../src/platform/cloud/errors';
+import { deepEqual } from '../src/platform/cloud/json';
 import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
 import type { WriteFailure } from '../src/platform/cloud/transport/faults';
 import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
@@ -253,6 +254,7 @@ export async function startCloudServer(options: ServerOptions): Promise<CloudSer
       ).openPostgresStorage(options.database, {
         onCommitFailed: (e) => events.onCommitFailed?.(e),
         onAvailability: (available) => events.onAvailability?.(available),
+        onOutsideChange: (change) => events.onOutsideChange?.(change),
       })
     : undefined;
   return startServing(options, log, postgres, events);
@@ -379,10 +381,13 @@ function startServing(
       onUnreadable: () => log('A recipe picture could not be read: it has no thumbnail.'),
       onFault: (e) => log(`fault in the recipe thumbnails: ${describeFault(e)}`),
     });
-    // Accounts made before the setting named them get their claims now.
+    // Accounts made before the setting named them get their claims now (once: another server
+    // process over the same database may have given them already).
     for (const [email, c] of Object.entries(claims)) {
       const user = next.auth.getUserByEmail(email);
-      if (user) next.auth.setCustomClaims(user.uid, { ...next.auth.claims(user.uid), ...c });
+      const now = user && next.auth.claims(user.uid);
+      if (user && Object.entries(c).some(([k, v]) => !deepEqual(now?.[k], v)))
+        next.auth.setCustomClaims(user.uid, { ...now, ...c });
     }
     labellingPool = storeLabellingPhotos(next, options.labellingPhotosDir, log);
     // Seeded documents are written once: what is stored stays as it is.
@@ -445,6 +450,8 @@ function startServing(
     },
   };
 
+  // What another server process over the same database committed reaches this one's listeners.
+  events.onOutsideChange = (change) => engine?.changedElsewhere(change);
   events.onCommitFailed = (e) => {
     log(`fault in the database: ${(e as { code?: string }).code ?? 'commit refused'}`);
     setImmediate(() => {

@@ -27,6 +27,7 @@ import {
   createMemoryEngineStorage,
   type Atomic,
   type EngineStorage,
+  type StoredDoc,
   type StoredFile,
 } from './storage';
 import { TreeRead, type EngineEvent, type EngineMessage } from './wire';
@@ -233,6 +234,15 @@ export class CloudEngine {
       auth: this.auth,
       messaging: { send: (m) => this.messaging.send(m) },
     };
+  }
+
+  /**
+   * What another writer (another server process over the same database) stored, already in the
+   * storage: listeners and observers hear of it as of a commit here.
+   */
+  changedElsewhere(change: { tree: string[][]; documents: Map<string, StoredDoc | undefined> }): void {
+    this.database.changedElsewhere(change.tree);
+    if (change.documents.size) this.firestore.changedElsewhere(change.documents);
   }
 
   /** Every open listen is checked again after a write under `top`, whose rules grant others. */
