@@ -22,6 +22,11 @@ export interface PostgresEngineStorage extends EngineStorage {
   readonly available: boolean;
   /** Asks for a shard (a user's data) ahead of its writes, for a user who has just signed in. */
   claim(shard: string): void;
+  /**
+   * A record every process over the database shares, made by the first one that asks (`make`),
+   * read by the others: e.g. the token secret.
+   */
+  shared(area: string, key: string, make: () => string): Promise<string>;
 }
 
 export interface PostgresStorageOptions {
@@ -1193,5 +1198,18 @@ export async function openPostgresStorage(
       return available;
     },
     claim,
+    async shared(area, key, make) {
+      const c = await connection();
+      await c.query(
+        'INSERT INTO records (area, key, value) VALUES ($1, $2, $3) ON CONFLICT (area, key) DO NOTHING',
+        [area, key, JSON.stringify(make())],
+      );
+      const { rows } = await c.query<{ value: string }>(
+        'SELECT value FROM records WHERE area = $1 AND key = $2',
+        [area, key],
+      );
+      inner(records, area).set(key, rows[0].value);
+      return JSON.parse(rows[0].value) as string;
+    },
   };
 }

@@ -257,7 +257,13 @@ export async function startCloudServer(options: ServerOptions): Promise<CloudSer
         onOutsideChange: (change) => events.onOutsideChange?.(change),
       })
     : undefined;
-  return startServing(options, log, postgres, events);
+  // Processes over one database sign tokens with one key: unless the settings name it, the first
+  // one keeps its own (its data folder's) in the database, and the others take that.
+  const tokenSecret =
+    postgres && !options.tokenSecret
+      ? await postgres.shared('server.secrets', 'tokenSecret', () => tokenSecretOf(options))
+      : options.tokenSecret;
+  return startServing({ ...options, tokenSecret }, log, postgres, events);
 }
 
 function startServing(
