@@ -130,6 +130,25 @@ describe('server processes over one database', () => {
     expect(await codeOf(other.handle.database().ref(path).set(0))).toBe('permission-denied');
   }, 60_000);
 
+  it('failed sign-ins through one process hold the account back on the other', async () => {
+    const {
+      servers: [a, b],
+    } = await processesOver(2);
+    const maker = connect(a);
+    await maker.handle.auth().createUserWithEmailAndPassword('held@example.com', 'secret-pw-1');
+    const guesser = connect(a);
+    const codes: string[] = [];
+    for (let i = 0; i < 6; i++)
+      codes.push(
+        await codeOf(guesser.handle.auth().signInWithEmailAndPassword('held@example.com', `wrong-${i}`)),
+      );
+    expect(codes).toEqual(Array(6).fill('auth/wrong-password'));
+    const elsewhere = connect(b);
+    expect(
+      await codeOf(elsewhere.handle.auth().signInWithEmailAndPassword('held@example.com', 'secret-pw-1')),
+    ).toBe('auth/too-many-requests');
+  }, 60_000);
+
   it('kill -9 of one process mid-load: its clients go on through the other, and no acknowledged write is lost', async () => {
     const {
       database,

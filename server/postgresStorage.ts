@@ -462,7 +462,8 @@ type Notice =
   | { c: number; o: number }
   | { own: string; by: number }
   | { free: string; by: number }
-  | { want: string; of: number; by: number };
+  | { want: string; of: number; by: number }
+  | { sync: number; by: number };
 
 /**
  * The engine's storage on PostgreSQL. Everything is read into memory as it opens (before the
@@ -604,6 +605,30 @@ export async function openPostgresStorage(
     heldSince.clear();
     memory = treeOf(fresh.rows);
   };
+
+  /** Catch-ups waiting for their notice, by number. */
+  const syncs = new Map<number, Array<() => void>>();
+  let nextSync = 0;
+  /** Resolves once a notice sent now has come back: what was committed before is in memory then. */
+  const caughtUp = (): Promise<void> =>
+    new Promise((done) => {
+      const id = ++nextSync;
+      const t = setTimeout(() => {
+        syncs.delete(id);
+        done();
+      }, 2000);
+      syncs.set(id, [
+        () => {
+          clearTimeout(t);
+          done();
+        },
+      ]);
+      inControl((c) => notify(c, { sync: id, by: me })).catch(() => {
+        clearTimeout(t);
+        syncs.delete(id);
+        done();
+      });
+    });
 
   /** Resolves true once this process has read its own claim's notice, false after a while. */
   const heardOwn = (shard: string): Promise<boolean> =>
@@ -923,6 +948,11 @@ export async function openPostgresStorage(
             if (n.by !== me && owners.get(n.free) === n.by) owners.set(n.free, null);
           } else if ('want' in n) {
             if (n.of === me) void release(n.want);
+          } else if ('sync' in n) {
+            if (n.by === me) {
+              heard.push(...(syncs.get(n.sync) ?? []));
+              syncs.delete(n.sync);
+            }
           } else if (n.o !== me)
             for (const op of logs.get(n.c) ?? []) {
               applyLogged(op, units, docs, fetched);
@@ -1198,6 +1228,7 @@ export async function openPostgresStorage(
       return available;
     },
     claim,
+    caughtUp,
     async shared(area, key, make) {
       const c = await connection();
       await c.query(

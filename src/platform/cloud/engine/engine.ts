@@ -525,6 +525,7 @@ export class CloudEngine {
       case 'auth.signUp':
         return this.auth.signUp(s, r.email, r.password);
       case 'auth.signIn':
+        await this.backend.caughtUp?.();
         return this.auth.signIn(s, r.email, r.password, r.replaceAnonymous === true);
       case 'auth.signInAnonymously':
         return this.auth.signInAnonymously(s);
@@ -548,6 +549,8 @@ export class CloudEngine {
         this.auth.sendPasswordResetEmail(r.email);
         return null;
       case 'functions.call':
+        // A function reads what the caller may have just written through another server process.
+        await this.backend.caughtUp?.();
         return {
           data: await this.functions.call(r.name, r.data, {
             auth: auth ? { ...auth, claims: { ...auth.claims } } : null,
