@@ -679,6 +679,12 @@ export async function openPostgresStorage(
     let lost = 0;
     while (queue.length) {
       const batch = queue[0];
+      // What queued behind a commit goes in one commit after it (in order), not one commit each.
+      for (const next of queue.splice(1)) {
+        for (const op of next.ops) batch.ops.push(op);
+        for (const fn of next.waiting) batch.waiting.push(fn);
+        for (const shard of next.shards) batch.shards.add(shard);
+      }
       if (batch.ops.length) {
         try {
           await commitBatch(await connection(), batch);
