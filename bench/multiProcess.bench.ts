@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
+import pg from 'pg';
 import { startTestPostgres } from '../server/postgresTesting';
 import { buildServerEntry, startServerChild, type ServerChild } from '../server/processTesting';
 import { printFigures } from './figures';
@@ -18,6 +19,8 @@ const WORKERS = 7;
 const STEP_MS = Number(process.env.MP_STEP_MS ?? 5_000);
 const PROCESSES = (process.env.MP_PROCESSES ?? '1,2,4').split(',').map(Number);
 const WRITERS = (process.env.MP_WRITERS ?? '1000,2000,4000').split(',').map(Number);
+/** More writers for the most processes, to find where they or PostgreSQL give out. */
+const MORE = (process.env.MP_MORE ?? '8000').split(',').filter(Boolean).map(Number);
 
 type Reply = { kind: string } & Record<string, unknown>;
 
@@ -90,6 +93,8 @@ interface StepResult {
   errors: Record<string, number>;
   serverCpu: number[];
   machineBusy: number;
+  /** PostgreSQL's commits a second on the database. */
+  commitsPerS: number;
 }
 const results: StepResult[] = [];
 
@@ -103,8 +108,19 @@ async function rampOver(processes: number): Promise<void> {
   const workers = await Promise.all(Array.from({ length: WORKERS }, startWorker));
   /** Clients each worker holds on each server. */
   const held = workers.map(() => servers.map(() => 0));
+  const stats = new pg.Client(database);
+  await stats.connect();
+  const commits = async () =>
+    Number(
+      (
+        await stats.query<{ n: string }>(
+          'SELECT xact_commit AS n FROM pg_stat_database WHERE datname = current_database()',
+        )
+      ).rows[0].n,
+    );
+  const steps = processes === Math.max(...PROCESSES) ? [...WRITERS, ...MORE] : WRITERS;
   try {
-    for (const writers of WRITERS) {
+    for (const writers of steps) {
       // Every worker's clients spread evenly over the servers; the writers are the first ones.
       await Promise.all(
         workers.map(async (w, i) => {
@@ -120,6 +136,7 @@ async function rampOver(processes: number): Promise<void> {
       );
       const cpu0 = servers.map((s) => cpuMs(s.child.pid!));
       const m0 = machine();
+      const c0 = await commits();
       const t0 = performance.now();
       const replies = await Promise.all(
         workers.map((w, i) =>
@@ -128,6 +145,7 @@ async function rampOver(processes: number): Promise<void> {
       );
       const wall = performance.now() - t0;
       const m1 = machine();
+      const c1 = await commits();
       const latencies = replies.flatMap((r) => r.latencies as number[]).sort((a, b) => a - b);
       const errors: Record<string, number> = {};
       for (const r of replies)
@@ -143,11 +161,13 @@ async function rampOver(processes: number): Promise<void> {
         errors,
         serverCpu: servers.map((s, i) => (cpuMs(s.child.pid!) - cpu0[i]) / wall),
         machineBusy: (m1.busy - m0.busy) / (m1.total - m0.total),
+        commitsPerS: (c1 - c0) / (wall / 1000),
       });
       // Refused clients wait a while before they send again: the next step starts after.
       if (Object.keys(errors).length) await new Promise((r) => setTimeout(r, 8_000));
     }
   } finally {
+    await stats.end();
     for (const w of workers) w.send({ kind: 'stop' });
     await Promise.all(servers.map((s) => s.stop()));
   }
@@ -162,7 +182,7 @@ afterAll(async () => {
       .map(([k, n]) => `${k} ${n}`)
       .join(', ');
     lines.push(
-      `  ${r.processes} process${r.processes > 1 ? 'es' : ''}, ${r.writers} clients writing: ${Math.round(r.acksPerS)} acks/s of ${Math.round(r.offeredPerS)} offered, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors: ${errors || 'none'}, server CPU ${r.serverCpu.map((c) => `${Math.round(c * 100)} %`).join(' + ')}, machine ${Math.round(r.machineBusy * 100)} % busy`,
+      `  ${r.processes} process${r.processes > 1 ? 'es' : ''}, ${r.writers} clients writing: ${Math.round(r.acksPerS)} acks/s of ${Math.round(r.offeredPerS)} offered, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors: ${errors || 'none'}, server CPU ${r.serverCpu.map((c) => `${Math.round(c * 100)} %`).join(' + ')}, PostgreSQL ${Math.round(r.commitsPerS)} commits/s, machine ${Math.round(r.machineBusy * 100)} % busy`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
