@@ -93,7 +93,7 @@ interface StepResult {
   errors: Record<string, number>;
   serverCpu: number[];
   machineBusy: number;
-  /** PostgreSQL's commits a second on the database. */
+  /** PostgreSQL's transactions a second on the database, the processes' reads of each other's changes included. */
   commitsPerS: number;
 }
 const results: StepResult[] = [];
@@ -182,7 +182,7 @@ afterAll(async () => {
       .map(([k, n]) => `${k} ${n}`)
       .join(', ');
     lines.push(
-      `  ${r.processes} process${r.processes > 1 ? 'es' : ''}, ${r.writers} clients writing: ${Math.round(r.acksPerS)} acks/s of ${Math.round(r.offeredPerS)} offered, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors: ${errors || 'none'}, server CPU ${r.serverCpu.map((c) => `${Math.round(c * 100)} %`).join(' + ')}, PostgreSQL ${Math.round(r.commitsPerS)} commits/s, machine ${Math.round(r.machineBusy * 100)} % busy`,
+      `  ${r.processes} process${r.processes > 1 ? 'es' : ''}, ${r.writers} clients writing: ${Math.round(r.acksPerS)} acks/s of ${Math.round(r.offeredPerS)} offered, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors: ${errors || 'none'}, server CPU ${r.serverCpu.map((c) => `${Math.round(c * 100)} %`).join(' + ')}, PostgreSQL ${Math.round(r.commitsPerS)} transactions/s (reads included), machine ${Math.round(r.machineBusy * 100)} % busy`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);

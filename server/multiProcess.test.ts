@@ -122,8 +122,9 @@ describe('server processes over one database', () => {
         for (let i = 0; i < each; i++) await bump(c);
       }),
     );
-    expect((await onA.handle.database().ref(path).once('value')).val()).toBe(2 * each);
-    expect((await onB.handle.database().ref(path).once('value')).val()).toBe(2 * each);
+    // The other process may hear of the last change a few milliseconds after it was answered.
+    const read = async (c: typeof onA) => (await c.handle.database().ref(path).once('value')).val() as number;
+    await expect.poll(() => Promise.all([read(onA), read(onB)])).toEqual([2 * each, 2 * each]);
     // Another user's node stays refused on both.
     const other = connect(b);
     await other.handle.auth().signInAnonymously();
