@@ -20,8 +20,8 @@ export interface PostgresEngineStorage extends EngineStorage {
   close(): Promise<void>;
   /** False while the database is out of reach: writes are refused meanwhile. */
   readonly available: boolean;
-  /** Asks for a shard (a user's data) ahead of its writes, for a user who has just signed in. */
-  claim(shard: string): void;
+  /** Asks for a shard (a user's data) ahead of its writes; resolves once it is taken or given up. */
+  claim(shard: string): Promise<void>;
   /**
    * A record every process over the database shares, made by the first one that asks (`make`),
    * read by the others: e.g. the token secret.
@@ -140,12 +140,15 @@ export function shardOf(path: string): string {
 }
 
 /** A write to a shard that another process owns: nothing of it was run; it may be sent again shortly. */
-export function elsewhereError(): CloudError {
-  return new CloudError(
+export function elsewhereError(ready?: Promise<unknown>): CloudError {
+  const error = new CloudError(
     ErrorCode.unavailable,
     'The server is busy; the request was not run. Send it again shortly.',
     { busy: true, retryAfterMs: 20 },
   );
+  // The engine may run the request again itself once this process has the shard (never sent).
+  if (ready) Object.defineProperty(error, 'ready', { value: ready, enumerable: false });
+  return error;
 }
 
 /** A commit of a shard that this process no longer owned: the database refused it. */
@@ -795,12 +798,15 @@ export async function openPostgresStorage(
   const notify = (c: pg.Client, notice: Notice) =>
     c.query('SELECT pg_notify($1, $2)', [CHANNEL, JSON.stringify(notice)]);
 
-  const claiming = new Set<string>();
-  /** Takes a shard for this process: at once when it has no live owner, else once its owner hands it over. */
-  const claim = (shard: string) => {
-    if (claiming.has(shard) || closed) return;
-    claiming.add(shard);
-    void (async () => {
+  const claiming = new Map<string, Promise<void>>();
+  /**
+   * Takes a shard for this process: at once when it has no live owner, else once its owner hands
+   * it over. Resolves when it is taken or given up.
+   */
+  const claim = (shard: string): Promise<void> => {
+    const under = claiming.get(shard);
+    if (under || closed) return under ?? Promise.resolve();
+    const run = (async () => {
       for (let attempt = 0; attempt < 100 && !closed; attempt++) {
         let got: boolean;
         // Listened for before the claim's notice can come.
@@ -852,6 +858,8 @@ export async function openPostgresStorage(
       }
       claiming.delete(shard);
     })();
+    claiming.set(shard, run);
+    return run;
   };
 
   const giveUp = (shard: string) =>
@@ -888,16 +896,17 @@ export async function openPostgresStorage(
   /** Refuses a part that writes a shard this process does not own (one never stored is taken at commit). */
   const checkOwned = (shards: Set<string>) => {
     let refused = false;
+    const claims: Promise<void>[] = [];
     for (const s of shards) {
       const owner = owners.get(s);
       if (releasing.has(s)) refused = true;
       else if (owner === me || (owner === undefined && !owners.has(s))) continue;
       else {
         refused = true;
-        claim(s);
+        claims.push(claim(s));
       }
     }
-    if (refused) throw elsewhereError();
+    if (refused) throw elsewhereError(claims.length ? Promise.all(claims) : undefined);
   };
 
   /** Reads what other processes committed, in the order they did, into memory. */

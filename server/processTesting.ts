@@ -109,11 +109,12 @@ export async function startServerChild(
 
 /**
  * A plain TCP balancer in front of server processes, as a load balancer with non-sticky sockets:
- * each new connection goes to the next process of the list that takes it, its request's Host
- * header set to that process's address (as a proxy that sets the upstream's host does).
+ * each new connection goes to the next process of the list that takes it, its requests' Host and
+ * Origin headers set to that process's address (as a proxy that presents the upstream's does).
  */
 export async function startBalancer(
   targets: () => string[],
+  port = 0,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const { createServer, connect } = await import('node:net');
   let next = 0;
@@ -137,15 +138,18 @@ export async function startBalancer(
         next = (next + i + 1) % Math.max(1, list.length);
         outgoing.on('error', () => incoming.destroy());
         incoming.on('error', () => outgoing.destroy());
-        let first = true;
-        incoming.on('data', (chunk: Buffer) => {
-          if (!first) return void outgoing.write(chunk);
-          first = false;
+        // Every request on the connection names the process (a socket's frames never hold these
+        // header texts: a client masks them).
+        const own = `${hostname}:${port}`;
+        incoming.on('data', (chunk: Buffer) =>
           outgoing.write(
-            chunk.toString('latin1').replace(/\r\nhost: [^\r]*/i, `\r\nHost: ${hostname}:${port}`),
+            chunk
+              .toString('latin1')
+              .replace(/\r\nhost: [^\r]*/gi, `\r\nHost: ${own}`)
+              .replace(/\r\norigin: http:\/\/[^\r]*/gi, `\r\nOrigin: http://${own}`),
             'latin1',
-          );
-        });
+          ),
+        );
         outgoing.pipe(incoming);
         incoming.on('close', () => outgoing.destroy());
         outgoing.on('close', () => incoming.destroy());
@@ -154,10 +158,13 @@ export async function startBalancer(
     };
     tryFrom(0);
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as { port: number };
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', ok);
+  });
+  const bound = (server.address() as { port: number }).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () =>
       new Promise<void>((done) => {
         for (const s of sockets) s.destroy();
