@@ -529,6 +529,14 @@ export async function openPostgresStorage(
   try {
     await migrate(client);
     listener = await listen();
+    // The shards of processes gone (a restart, a crash) are this one's from the start, so that
+    // their first writes here wait for no hand-over; a live process keeps its own.
+    await client.query(
+      `UPDATE shards SET owner = $1 WHERE owner IS NULL OR NOT EXISTS (
+         SELECT 1 FROM pg_locks l WHERE l.locktype = 'advisory' AND l.classid = $2::oid
+         AND l.objid = shards.owner::oid AND l.objsubid = 2)`,
+      [me, LIVE_LOCKS],
+    );
     loaded = await readAll(client);
   } catch (e) {
     await client.end().catch(() => {});
