@@ -256,6 +256,42 @@ describe('several PostgreSQL stores over one database', () => {
     expect(await committedTree(url)).toEqual({ counters: { u1: { n: 40 } } });
   }, 30_000);
 
+  it('drops the rows of shards left empty and idle, not of those holding data or written since, and such a shard is written again by either store', async () => {
+    const url = await cluster.createDatabase(`prune${databases++}`);
+    const quick = { changesKeptMs: 300, sweepMs: 100 };
+    const a = await openPostgresStorage(url, quick);
+    open.push(a);
+    const b = await openPostgresStorage(url, quick);
+    open.push(b);
+    const shardRows = async () =>
+      (await query<{ shard: string }>(url, 'SELECT shard FROM shards ORDER BY shard')).map((r) => r.shard);
+    a.records.set('auth.refresh', 't1', { uid: 'u1' });
+    a.records.set('auth.refresh', 't2', { uid: 'u1' });
+    a.tree.set(['events', 'u1', 'e1'], 1);
+    b.records.set('limits', 'k1', 1);
+    await Promise.all([a.flush(), b.flush()]);
+    await expect.poll(() => b.records.get('auth.refresh', 't1')).toEqual({ uid: 'u1' });
+    expect(await shardRows()).toEqual(['k1', 't1', 't2', 'u1']);
+    // Emptied: t1 by its owner, k1 by the other store, which takes it over.
+    a.records.set('auth.refresh', 't1', undefined);
+    await expect.poll(() => b.records.get('auth.refresh', 't1')).toBeUndefined();
+    await written(() => a.records.set('limits', 'k1', undefined));
+    await Promise.all([a.flush(), b.flush()]);
+    await expect.poll(shardRows, { timeout: 10_000 }).toEqual(['t2', 'u1']);
+    // Either store writes such a shard again, one after the other, each over what the other wrote.
+    await written(() => b.records.set('auth.refresh', 't1', { uid: 'u2' }));
+    await b.flush();
+    await expect.poll(() => a.records.get('auth.refresh', 't1')).toEqual({ uid: 'u2' });
+    await written(() => a.records.set('auth.refresh', 't1', { uid: 'u3' }));
+    await a.flush();
+    await expect.poll(() => b.records.get('auth.refresh', 't1')).toEqual({ uid: 'u3' });
+    expect(a.available && b.available).toBe(true);
+    expect(await query(url, "SELECT value FROM records WHERE key = 't1'")).toEqual([
+      { value: '{"uid":"u3"}' },
+    ]);
+    expect(await shardRows()).toEqual(['t1', 't2', 'u1']);
+  }, 30_000);
+
   it('takes the users of a store whose process died', async () => {
     const url = await cluster.createDatabase(`dead${databases++}`);
     const a = await openPostgresStorage(url);

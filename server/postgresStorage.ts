@@ -22,6 +22,8 @@ export interface PostgresEngineStorage extends EngineStorage {
   readonly available: boolean;
   /** Asks for a shard (a user's data) ahead of its writes; resolves once it is taken or given up. */
   claim(shard: string): Promise<void>;
+  /** Whether this process writes the shard now (its owner). */
+  owns(shard: string): boolean;
   /**
    * A record every process over the database shares, made by the first one that asks (`make`),
    * read by the others: e.g. the token secret.
@@ -46,6 +48,15 @@ export interface PostgresStorageOptions {
    * changed paths and the documents changed (undefined: removed), for listeners to hear of.
    */
   onOutsideChange?: (change: OutsideChange) => void;
+  /**
+   * Told of a shard this process has taken from another one (or from none), once every change
+   * committed before is in memory: what the other left unanswered there is this one's now.
+   */
+  onShardTaken?: (shard: string) => void;
+  /** How long a logged change is kept for processes that have not read it yet, in ms (10 minutes). */
+  changesKeptMs?: number;
+  /** How often old changes and the rows of empty, idle shards are dropped, in ms (a minute). */
+  sweepMs?: number;
 }
 
 /** What another process changed. */
@@ -124,7 +135,7 @@ const CHANNEL = 'velqora_changes';
 /** A process keeps a shard it took at least this long before it hands it to another one. */
 const MIN_HOLD_MS = 100;
 /** How long a logged change is kept for processes that have not read it yet. */
-const CHANGES_KEPT = '10 minutes';
+const CHANGES_KEPT_MS = 10 * 60_000;
 /** Documents' version counter: every process's commits raise it, none owns it. */
 const COUNTER_AREA = 'documents.meta';
 
@@ -171,6 +182,8 @@ interface Batch {
   waiting: Array<() => void>;
   /** The shards its ops write. */
   shards: Set<string>;
+  /** Shards whose rows may be dropped after its ops, when they are still empty and idle. */
+  prune?: Set<string>;
 }
 
 interface Loaded {
@@ -466,7 +479,9 @@ type Notice =
   | { own: string; by: number }
   | { free: string; by: number }
   | { want: string; of: number; by: number }
-  | { sync: number; by: number };
+  | { sync: number; by: number }
+  /** Shards whose rows were dropped (empty and idle): as never written from now on. */
+  | { gone: string[]; by: number };
 
 /**
  * The engine's storage on PostgreSQL. Everything is read into memory as it opens (before the
@@ -488,6 +503,7 @@ export async function openPostgresStorage(
   options: PostgresStorageOptions = {},
 ): Promise<PostgresEngineStorage> {
   const retryMs = options.retryMs ?? 1000;
+  const keptMs = options.changesKeptMs ?? CHANGES_KEPT_MS;
   let client: pg.Client | undefined = await connect(url);
   let loaded: Loaded;
   /** This process's owner id, held as an advisory lock by the listening connection. */
@@ -669,19 +685,90 @@ export async function openPostgresStorage(
         );
         if (rows.some((r) => r.owner !== me)) throw new ShardLostError();
       }
-      await send(c, batch.ops);
-      await c.query(
-        `WITH change AS (INSERT INTO changes (origin, ops) VALUES ($1, $2) RETURNING id),
-           noted AS (UPDATE shards SET last_change = (SELECT id FROM change) WHERE shard = ANY($3::text[]))
-         SELECT pg_notify($4, json_build_object('c', id, 'o', $1::integer)::text) FROM change`,
-        [me, JSON.stringify(batch.ops.map(logged)), shards, CHANNEL],
-      );
+      if (batch.ops.length) {
+        await send(c, batch.ops);
+        await c.query(
+          `WITH change AS (INSERT INTO changes (origin, ops) VALUES ($1, $2) RETURNING id),
+             noted AS (UPDATE shards SET last_change = (SELECT id FROM change) WHERE shard = ANY($3::text[]))
+           SELECT pg_notify($4, json_build_object('c', id, 'o', $1::integer)::text) FROM change`,
+          [me, JSON.stringify(batch.ops.map(logged)), shards, CHANNEL],
+        );
+      }
+      const gone = batch.prune
+        ? await prune(
+            c,
+            [...batch.prune].filter((s) => !batch.shards.has(s)),
+          )
+        : [];
       await c.query('COMMIT');
       for (const s of shards) if (!heldSince.has(s)) heldSince.set(s, Date.now());
+      for (const s of gone) forget(s);
     } catch (e) {
       await c.query('ROLLBACK').catch(() => {});
       throw e;
     }
+  };
+
+  /**
+   * Drops the rows of shards that hold nothing (as this process's memory shows) and have had no
+   * change since before the oldest logged one, which every live process has read: no process
+   * holds anything of theirs that it may not have heard of. Only rows of this process or of none
+   * (no owner, or one gone) are dropped; a missing row means no owner, as for a shard never
+   * written. The others are told, so that they forget them too.
+   */
+  const prune = async (c: pg.Client, candidates: string[]): Promise<string[]> => {
+    if (candidates.length === 0) return [];
+    const { rows } = await c.query<{ shard: string }>(
+      `DELETE FROM shards WHERE shard = ANY($1::text[])
+         AND (last_change IS NULL
+           OR last_change < (SELECT coalesce(min(id), 9223372036854775807) FROM changes))
+         AND (owner IS NULL OR owner = $2 OR NOT EXISTS (
+           SELECT 1 FROM pg_locks l WHERE l.locktype = 'advisory' AND l.classid = $3::oid
+           AND l.objid = shards.owner::oid AND l.objsubid = 2))
+       RETURNING shard`,
+      [candidates, me, LIVE_LOCKS],
+    );
+    const gone = rows.map((r) => r.shard);
+    // A notification holds at most 8000 bytes.
+    for (let i = 0; i < gone.length;) {
+      const part: string[] = [];
+      let size = 0;
+      while (i < gone.length && (part.length === 0 || size + gone[i].length < 6000)) {
+        size += gone[i].length + 3;
+        part.push(gone[i++]);
+      }
+      await notify(c, { gone: part, by: me });
+    }
+    return gone;
+  };
+
+  /** A shard whose row is gone, as if never written (unless a claim or hand-over of it is under way). */
+  const forget = (shard: string) => {
+    if (claiming.has(shard) || releasing.has(shard)) return;
+    owners.delete(shard);
+    heldSince.delete(shard);
+  };
+
+  /** The shards known here that hold nothing in memory: their rows may be dropped once idle. */
+  const emptyShards = (): Set<string> => {
+    const used = new Set<string>(['']);
+    const root = memory.view([]);
+    if (root && typeof root !== 'string')
+      for (const [top] of root) for (const key of memory.childKeys([top])) used.add(key);
+    for (const [collection, ids] of documents) {
+      if (collection.includes('/')) used.add(shardOf(`${collection}/`));
+      else for (const id of ids.keys()) used.add(id);
+    }
+    for (const path of files.keys()) used.add(shardOf(path));
+    for (const [area, keys] of records)
+      if (area !== COUNTER_AREA) for (const key of keys.keys()) used.add(shardOf(`${area}/${key}`));
+    const empty = new Set<string>();
+    for (const shard of owners.keys())
+      if (!used.has(shard) && !claiming.has(shard) && !releasing.has(shard)) {
+        empty.add(shard);
+        if (empty.size >= 5000) break;
+      }
+    return empty;
   };
 
   /** Commits the queued batches one after another, waiting out a lost database. */
@@ -695,8 +782,9 @@ export async function openPostgresStorage(
         for (const op of next.ops) batch.ops.push(op);
         for (const fn of next.waiting) batch.waiting.push(fn);
         for (const shard of next.shards) batch.shards.add(shard);
+        if (next.prune) for (const shard of next.prune) (batch.prune ??= new Set()).add(shard);
       }
-      if (batch.ops.length) {
+      if (batch.ops.length || batch.prune?.size) {
         try {
           await commitBatch(await connection(), batch);
         } catch (error) {
@@ -859,6 +947,11 @@ export async function openPostgresStorage(
           if (await heard) {
             owners.set(shard, me);
             heldSince.set(shard, Date.now());
+            try {
+              options.onShardTaken?.(shard);
+            } catch {
+              // The one told handles its own faults.
+            }
           } else await giveUp(shard).catch(() => {});
           break;
         }
@@ -971,6 +1064,8 @@ export async function openPostgresStorage(
             if (n.by !== me && owners.get(n.free) === n.by) owners.set(n.free, null);
           } else if ('want' in n) {
             if (n.of === me) void release(n.want);
+          } else if ('gone' in n) {
+            if (n.by !== me) for (const shard of n.gone) forget(shard);
           } else if ('sync' in n) {
             if (n.by === me) {
               heard.push(...(syncs.get(n.sync) ?? []));
@@ -1155,11 +1250,21 @@ export async function openPostgresStorage(
   ready = true;
   void readInbox();
   // Changes every process has read are dropped, by whichever process comes first.
+  // The rows of shards left empty and idle are dropped after them.
   const sweeper = setInterval(() => {
-    void inControl((c) => c.query(`DELETE FROM changes WHERE at < now() - interval '${CHANGES_KEPT}'`)).catch(
-      () => {},
-    );
-  }, 60_000);
+    void inControl((c) =>
+      c.query(`DELETE FROM changes WHERE at < now() - $1 * interval '1 millisecond'`, [keptMs]),
+    )
+      .then(() => {
+        if (closed || !available) return;
+        const prune = emptyShards();
+        if (prune.size === 0) return;
+        flushOpen();
+        queue.push({ ops: [], waiting: [], shards: new Set(), prune });
+        void commitQueued();
+      })
+      .catch(() => {});
+  }, options.sweepMs ?? 60_000);
   sweeper.unref();
 
   const sorted = (keys: Iterable<string>) => [...keys].sort();
@@ -1251,6 +1356,7 @@ export async function openPostgresStorage(
       return available;
     },
     claim,
+    owns: (shard) => owners.get(shard) === me,
     caughtUp,
     async shared(area, key, make) {
       const c = await connection();
