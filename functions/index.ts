@@ -1,7 +1,7 @@
 // The app's cloud: its access rules, callable functions, triggers and stand-ins, installed on a
 // generic engine by one call, for the server and for the engine run in a page alike.
 import type { Json } from '../src/platform/cloud/json';
-import type { CloudEngine, EngineAdmin } from '../src/platform/cloud/engine/engine';
+import { handedOver, type CloudEngine, type EngineAdmin } from '../src/platform/cloud/engine/engine';
 import type { AccessRules } from '../src/platform/cloud/engine/rules';
 import { HttpsError } from '../src/platform/cloud/engine/functions';
 import { BUILT_IN_FOOD_ID } from '../src/platform/cloud/food/foodService';
@@ -225,11 +225,13 @@ export function installAppCloud(engine: CloudEngine, options: AppCloudOptions = 
   engine.onAccountDelete((uid) => deleteUserData(deletion, uid));
   if (options.predictions !== false) {
     installPredictionService({
-      onCreate: (pattern, handler) => engine.onDatabaseCreate(pattern, handler),
+      // Answered requests are removed: one still there after a hand-over is answered by its taker.
+      onCreate: (pattern, handler) => engine.onDatabaseCreate(pattern, handler, true),
       readTexts: (path, query) => admin.database.texts(path, query),
       writeDatabase: (path, value) => admin.database.set(path, value),
       removeRequests: (uid, ids) =>
         admin.database.update(`requests/${uid}`, Object.fromEntries(ids.map((id) => [id, null]))),
+      stillWaiting: (uid, ids) => ids.filter((id) => admin.database.get(`requests/${uid}/${id}`) !== null),
       writeDocument: (path, data) => admin.firestore.set(path, data),
       listDocuments: (collection, from) =>
         admin.firestore
@@ -250,7 +252,11 @@ export function installAppCloud(engine: CloudEngine, options: AppCloudOptions = 
         ),
       now,
       defer: options.defer,
-      onFault: fault('predictions'),
+      // A run refused because the user was handed to another server process is no fault: that
+      // one answers what is still waiting when it takes the user.
+      onFault: (e) => {
+        if (!handedOver(e)) fault('predictions')(e);
+      },
     });
   }
   const app: AppCloud = { careLinkStandIn };

@@ -4,7 +4,7 @@ import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPostgres, type TestPostgres } from './postgresTesting';
 import { buildServerEntry, startBalancer, startServerChild, type ServerChild } from './processTesting';
-import { connectClient, eventually } from './testing';
+import { connectClient, eventually, startTestServer, type TestServer } from './testing';
 
 let cluster: TestPostgres;
 let databases = 0;
@@ -214,4 +214,63 @@ describe('server processes over one database', () => {
       await db.end();
     }
   }, 90_000);
+
+  it('a recalculation request whose user is handed to the other process before it is answered is answered there, once', async () => {
+    const database = await cluster.createDatabase(`handover${databases++}`);
+    // The prediction runs of the first process wait until the test lets them go.
+    const held: Array<() => void> = [];
+    const servers: TestServer[] = [];
+    stops.push(async () => {
+      for (const s of servers) await s.close();
+    });
+    servers.push(await startTestServer({ database, defer: (run) => void held.push(run) }));
+    servers.push(await startTestServer({ database }));
+    const [a, b] = servers;
+    const onA = connect(a.server);
+    const { user } = await onA.handle
+      .auth()
+      .createUserWithEmailAndPassword('calc@example.com', 'secret-pw-1');
+    const uid = user.uid;
+    const onB = connect(b.server);
+    await onB.handle.auth().signInWithEmailAndPassword('calc@example.com', 'secret-pw-1');
+    const db = new pg.Client(database);
+    await db.connect();
+    stops.push(() => db.end());
+    const stored = async () => ({
+      requests: (await db.query(`SELECT key FROM units WHERE parent = 'requests'`)).rows.length,
+      // Each commit of the live summary is one answer.
+      answers: Number(
+        (
+          await db.query<{ n: string }>(`SELECT count(*) AS n FROM changes WHERE ops LIKE $1`, [
+            `%"live","${uid}"%`,
+          ])
+        ).rows[0].n,
+      ),
+    });
+    const request = (id: string) =>
+      onA.handle.database().ref(`requests/${uid}/${id}`).set({ task: 'NEW_PREDICTION' });
+    const writeOn = (c: typeof onA, key: string) =>
+      c.handle.database().ref(`events/${uid}/${key}`).set({ v: 1 });
+
+    // Asked on the first process; the user's other device writes on the second before it is answered.
+    await request('r1');
+    await eventually(() => held.length > 0, 5_000, 'the run waiting');
+    await writeOn(onB, 'e1');
+    await expect.poll(stored, { timeout: 10_000 }).toEqual({ requests: 0, answers: 1 });
+    // The first process's own run comes too late: refused unrun, and no fault.
+    for (const run of held.splice(0)) run();
+    // Asked again there; handed over, and back to it, before its run comes.
+    await request('r2');
+    await eventually(() => held.length > 0, 5_000, 'the second run waiting');
+    await writeOn(onB, 'e2');
+    await expect.poll(stored, { timeout: 10_000 }).toEqual({ requests: 0, answers: 2 });
+    await writeOn(onA, 'e3');
+    for (const run of held.splice(0)) run();
+    await writeOn(onA, 'e4');
+    await new Promise((r) => setTimeout(r, 200));
+    for (const run of held.splice(0)) run();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await stored()).toEqual({ requests: 0, answers: 2 });
+    expect([...a.logs, ...b.logs].filter((l) => l.includes('fault'))).toEqual([]);
+  }, 60_000);
 });

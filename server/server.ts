@@ -255,6 +255,7 @@ export async function startCloudServer(options: ServerOptions): Promise<CloudSer
         onCommitFailed: (e) => events.onCommitFailed?.(e),
         onAvailability: (available) => events.onAvailability?.(available),
         onOutsideChange: (change) => events.onOutsideChange?.(change),
+        onShardTaken: (shard) => events.onShardTaken?.(shard),
       })
     : undefined;
   // Processes over one database sign tokens with one key: unless the settings name it, the first
@@ -423,6 +424,9 @@ function startServing(
     // in the file before the first client is served.
     void opened.flush();
     engine = next;
+    // What waits unhandled in the users this process writes (taken from processes gone, or left
+    // by an engine before this one) is handled now.
+    if (postgres && opened === postgres) next.fireWaiting((shard) => postgres.owns(shard));
   };
 
   const hub = createSocketHub(
@@ -459,6 +463,8 @@ function startServing(
 
   // What another server process over the same database committed reaches this one's listeners.
   events.onOutsideChange = (change) => engine?.changedElsewhere(change);
+  // A user taken from another process: what it left unhandled there is handled here.
+  events.onShardTaken = (shard) => engine?.fireWaiting((s) => s === shard);
   events.onCommitFailed = (e) => {
     log(`fault in the database: ${(e as { code?: string }).code ?? 'commit refused'}`);
     setImmediate(() => {

@@ -252,6 +252,8 @@ export interface PredictionHost {
   writeDatabase(path: string, value: Json): void;
   /** Removes answered requests, `requests/<uid>/<id>` each. */
   removeRequests?(uid: string, ids: string[]): void;
+  /** The ones of the ids still waiting (another server process may have answered the rest). */
+  stillWaiting?(uid: string, ids: string[]): string[];
   writeDocument(path: string, data: { [key: string]: Json }): void;
   /** The documents of a collection whose `timestamp` is at least `from`. */
   listDocuments(collection: string, from: number): StoredPrediction[];
@@ -288,7 +290,6 @@ export function installPredictionService(host: PredictionHost): () => void {
     const from = Math.min(latest, nowS) - CHECK_SPAN_S;
     const print = fingerprint(log, from - 30 * 86400);
     if (newPrediction || lastRun.get(uid) !== print) {
-      lastRun.set(uid, print);
       const result = predict(log, nowS);
       const collection = `predictions/${uid}/data`;
       const stored = host.listDocuments(collection, from - HORIZON_S);
@@ -298,6 +299,8 @@ export function installPredictionService(host: PredictionHost): () => void {
       const writes = reconcile(stored, times, result?.doc ?? null, collection);
       for (let i = 0; i < writes.length; i += 400) host.commitDocuments(writes.slice(i, i + 400));
       if (result) host.writeDocument(`predictionsMeta/${uid}`, { ...result.meta });
+      // Noted once written: a run whose writes were refused is run in full next time.
+      lastRun.set(uid, print);
     }
     host.writeDatabase(`live/${uid}`, { ...liveSummary(readings, nowS) });
   };
@@ -312,8 +315,11 @@ export function installPredictionService(host: PredictionHost): () => void {
     if (next.done) return;
     const [uid, newPrediction] = next.value;
     waiting.delete(uid);
-    const answered = ids.get(uid) ?? [];
+    const asked = ids.get(uid) ?? [];
     ids.delete(uid);
+    // Requests answered meanwhile where the user was (another server process) are not run again.
+    const answered = host.stillWaiting ? host.stillWaiting(uid, asked) : asked;
+    if (asked.length && answered.length === 0) return schedule();
     try {
       answer(uid, newPrediction);
     } catch (e) {

@@ -135,6 +135,15 @@ function readyOf(e: unknown): Promise<unknown> | undefined {
   return ready instanceof Promise ? ready : undefined;
 }
 
+/** A write refused unrun because the data is another writer's (another server process) now. */
+export function handedOver(e: unknown): boolean {
+  return (
+    e instanceof CloudError &&
+    e.code === ErrorCode.unavailable &&
+    (e.details as { busy?: unknown } | undefined)?.busy === true
+  );
+}
+
 /**
  * The local cloud: every service behind one message interface. It holds no timers and does
  * no input or output of its own; all it keeps lives in its storage.
@@ -316,11 +325,21 @@ export class CloudEngine {
     return this.functions.register(name, handler);
   }
 
+  /** `untilRemoved`: the handler removes each child it handled (see `fireWaiting`). */
   onDatabaseCreate(
     pattern: string,
     handler: (event: DatabaseCreateEvent) => void | Promise<void>,
+    untilRemoved = false,
   ): () => void {
-    return this.database.onCreate(pattern, handler);
+    return this.database.onCreate(pattern, handler, untilRemoved);
+  }
+
+  /**
+   * Runs the creation triggers whose children stay until handled for those still there in the
+   * users' data (shards) `inShard` names, taken over from another server process.
+   */
+  fireWaiting(inShard: (shard: string) => boolean): void {
+    this.database.fireWaiting(inShard);
   }
 
   setRemoteConfig(parameters: Record<string, string>): void {

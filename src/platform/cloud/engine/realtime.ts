@@ -216,8 +216,24 @@ export class RealtimeService {
     this.writes.onRemove(pattern, record);
   }
 
-  /** Calls `handler` for every new child matching a pattern such as "requests/{uid}/{id}". */
-  onCreate(pattern: string, handler: CreateHandler): () => void {
-    return this.writes.onCreate(pattern, handler);
+  /**
+   * Calls `handler` for every new child matching a pattern such as "requests/{uid}/{id}".
+   * `untilRemoved`: the handler removes each child once handled, so that one still there may be
+   * handed to it again (`fireWaiting`).
+   */
+  onCreate(pattern: string, handler: CreateHandler, untilRemoved = false): () => void {
+    return this.writes.onCreate(pattern, handler, untilRemoved);
+  }
+
+  /**
+   * Runs the triggers whose children stay until handled for those still there in the shards
+   * `inShard` names: data this writer has taken from another (server process), which may have
+   * left them unhandled.
+   */
+  fireWaiting(inShard: (shard: string) => boolean): void {
+    for (const [trigger, path, params] of this.writes.findWaiting(inShard)) {
+      const value = this.tree.get(path);
+      if (value !== null) this.fire(trigger, path, params, value);
+    }
   }
 }

@@ -16,6 +16,8 @@ type CreateHandler = (event: DatabaseCreateEvent) => void | Promise<void>;
 export interface Trigger {
   pattern: string[];
   handler: CreateHandler;
+  /** Its children stay until they are handled and removed: one still there was not handled. */
+  untilRemoved?: boolean;
 }
 
 /** The record a removal leaves, written in the removal's own commit; null: none. */
@@ -186,13 +188,37 @@ export class WritePreparer {
   // Creation triggers
 
   /** Calls `handler` for every new child matching a pattern such as "requests/{uid}/{id}". */
-  onCreate(pattern: string, handler: CreateHandler): () => void {
-    const trigger: Trigger = { pattern: pattern.split('/').filter(Boolean), handler };
+  onCreate(pattern: string, handler: CreateHandler, untilRemoved = false): () => void {
+    const trigger: Trigger = { pattern: pattern.split('/').filter(Boolean), handler, untilRemoved };
     this.triggers.push(trigger);
     return () => {
       const i = this.triggers.indexOf(trigger);
       if (i >= 0) this.triggers.splice(i, 1);
     };
+  }
+
+  /**
+   * The children still there of the triggers whose children are removed once handled, in the
+   * shards (second path segments) `inShard` names.
+   */
+  findWaiting(inShard: (shard: string) => boolean): Array<[Trigger, string[], Record<string, string>]> {
+    const found: Array<[Trigger, string[], Record<string, string>]> = [];
+    for (const trigger of this.triggers) {
+      if (!trigger.untilRemoved) continue;
+      const walk = (path: string[]) => {
+        const i = path.length;
+        if (i === trigger.pattern.length) {
+          const params = matchPattern(trigger.pattern, path);
+          if (params) found.push([trigger, path, params]);
+          return;
+        }
+        const p = trigger.pattern[i];
+        const keys = p.startsWith('{') && p.endsWith('}') ? [...this.tree.childKeys(path)] : [p];
+        for (const key of keys) if (i !== 1 || inShard(key)) walk([...path, key]);
+      };
+      walk([]);
+    }
+    return found;
   }
 
   findCreated(writes: Array<[string[], Json | null]>): Array<[Trigger, string[], Record<string, string>]> {
