@@ -253,6 +253,39 @@ describe('the service in the engine', () => {
     expect(refresh()).toBe(runs);
   });
 
+  it('a refresh whose writes were refused (the user handed to another server process) runs the forecast again next time', () => {
+    const events: Json[] = [];
+    for (let t = L - 40 * 86400; t <= L; t += 3 * 3600)
+      events.push({ type: 'glucose', value: 6.5, timestamp: t });
+    let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
+    let refuse = true;
+    const faults: unknown[] = [];
+    const writeDocument = vi.fn(() => {
+      if (refuse) throw new Error('busy');
+    });
+    installPredictionService({
+      onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
+      readTexts: () => events.map((e) => JSON.stringify(e)),
+      writeDatabase: () => {},
+      writeDocument,
+      listDocuments: () => [],
+      commitDocuments: () => {},
+      now: () => NOW * 1000,
+      defer: (run) => run(),
+      onFault: (e) => faults.push(e),
+    });
+    const refresh = () => {
+      writeDocument.mockClear();
+      created!({ params: { uid: 'u1', id: 'r' }, value: { task: 'ONLY_REFRESH' } });
+      return writeDocument.mock.calls.length > 0;
+    };
+    expect(refresh()).toBe(true);
+    expect(faults).toHaveLength(1);
+    refuse = false;
+    expect(refresh()).toBe(true);
+    expect(refresh()).toBe(false);
+  });
+
   it('answers a new request with prediction documents, the meta record and the live summary', async () => {
     let now = NOW * 1000;
     const cloud = createTestCloud({ engineOptions: { now: () => now } });
