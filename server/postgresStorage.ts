@@ -694,10 +694,13 @@ export async function openPostgresStorage(
           [me, JSON.stringify(batch.ops.map(logged)), shards, CHANNEL],
         );
       }
+      // A shard written meanwhile (in memory, or waiting for its commit) keeps its row.
       const gone = batch.prune
         ? await prune(
             c,
-            [...batch.prune].filter((s) => !batch.shards.has(s)),
+            [...batch.prune].filter(
+              (s) => !batch.shards.has(s) && !open?.shards.has(s) && !queue.some((q) => q.shards.has(s)),
+            ),
           )
         : [];
       await c.query('COMMIT');
