@@ -273,4 +273,25 @@ describe('server processes over one database', () => {
     expect(await stored()).toEqual({ requests: 0, answers: 2 });
     expect([...a.logs, ...b.logs].filter((l) => l.includes('fault'))).toEqual([]);
   }, 60_000);
+
+  it('a recalculation request left unanswered by a process that ended is answered by the next one to start', async () => {
+    const database = await cluster.createDatabase(`leftover${databases++}`);
+    const servers: TestServer[] = [];
+    stops.push(async () => {
+      for (const s of servers) await s.close();
+    });
+    // Its runs never come: it ends first.
+    servers.push(await startTestServer({ database, defer: () => {} }));
+    const c = connect(servers[0].server);
+    const { user } = await c.handle.auth().signInAnonymously();
+    await c.handle.database().ref(`requests/${user.uid}/r1`).set({ task: 'NEW_PREDICTION' });
+    await servers[0].stop();
+    servers.push(await startTestServer({ database }));
+    const db = new pg.Client(database);
+    await db.connect();
+    stops.push(() => db.end());
+    const left = async () =>
+      (await db.query(`SELECT parent, key FROM units WHERE parent IN ('requests', 'live')`)).rows;
+    await expect.poll(left, { timeout: 10_000 }).toEqual([{ parent: 'live', key: user.uid }]);
+  }, 60_000);
 });
