@@ -1,6 +1,6 @@
 // Preload hints for what the first screen needs: the page names the chunks of the start
-// language's texts and of the sign-in pages, so that they load beside the entry instead of after
-// its code has run.
+// language's texts, of the sign-in pages and of the hosts drawn over the screens right after the
+// first drawing, so that they load beside the entry instead of after its code has run.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,12 +8,14 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
  * The source modules the first screen waits for: the web build's start language (English: the
- * web build takes no language from the device) and the sign-in pages a visitor sees first.
+ * web build takes no language from the device) and the sign-in pages a visitor sees first; and
+ * the hosts of popups, toasts and alerts, drawn once the first screen is.
  */
 export const FIRST_SCREEN_MODULES = [
   'src/base/localisation/strings/en.ts',
   'src/features/auth/onboarding/AuthOnboarding.tsx',
   'src/features/auth/signIn/AuthScreen.tsx',
+  'src/app/lateHosts.tsx',
 ];
 
 /**
