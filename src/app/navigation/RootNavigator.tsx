@@ -135,11 +135,30 @@ export function RootNavigator() {
   // Watch every dispatch: a report and a sign-out can follow each other before a render.
   useEffect(() => {
     if (!loading) return;
+    let live = true;
+    let reported = false;
     const check = () => {
-      if (store.getState().lastUser !== UNINITIALIZED) setLoading(false);
+      const last = store.getState().lastUser;
+      if (reported || last === UNINITIALIZED) return;
+      reported = true;
+      unsubscribe();
+      // A signed-in user goes on to the app stack (the login follows in the same dispatch run).
+      if ((last && !last.isAnonymous) || store.getState().user) {
+        setLoading(false);
+        return;
+      }
+      // The sign-in stack comes next: its pages' code (fetched beside the entry) is run first,
+      // so that the introduction draws at once instead of a loading view before it.
+      void Promise.allSettled([AuthOnboarding.preload(), AuthScreen.preload()]).then(
+        () => live && setLoading(false),
+      );
     };
+    const unsubscribe = store.subscribe(check);
     check();
-    return store.subscribe(check);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [loading, store]);
 
   if (!user && !loading) {
