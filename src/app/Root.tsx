@@ -1,5 +1,5 @@
 import { logger } from '../platform/log';
-import { memo, useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -15,13 +15,35 @@ initializeSocialSdk();
 initAllTimit();
 installFocusRings();
 
+/** Fired once the root navigator shows its first screen past the loading route. */
+function createFirstScreenSignal() {
+  let shown = false;
+  const listeners = new Set<() => void>();
+  return {
+    show: () => {
+      if (shown) return;
+      shown = true;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    shown: () => shown,
+  };
+}
+type FirstScreenSignal = ReturnType<typeof createFirstScreenSignal>;
+
 /**
- * The hosts over the screens, loaded beside the first screen (the page names their chunk) and
- * drawn once the first screen is: the first screen's drawing carries none of their code.
+ * The hosts over the screens (popups, toasts, alerts), fetched beside the first screen (the
+ * page names their chunk) and run and drawn once the first screen past the loading route is
+ * drawn, so that neither the loading route's drawing nor the first screen's carries them.
  */
-function useLateHosts(): ComponentType | undefined {
-  const [hosts, setHosts] = useState<ComponentType>();
+function LateHostsSlot({ signal }: { signal: FirstScreenSignal }) {
+  const shown = useSyncExternalStore(signal.subscribe, signal.shown, signal.shown);
+  const [Hosts, setHosts] = useState<ComponentType>();
   useEffect(() => {
+    if (!shown) return;
     let live = true;
     import('./lateHosts')
       .then((m) => live && setHosts(() => m.LateHosts))
@@ -29,18 +51,18 @@ function useLateHosts(): ComponentType | undefined {
     return () => {
       live = false;
     };
-  }, []);
-  return hosts;
+  }, [shown]);
+  return Hosts ? <Hosts /> : null;
 }
 
 const AppTree = memo(function AppTree() {
-  const LateHosts = useLateHosts();
+  const [signal] = useState(createFirstScreenSignal);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <RootHooksHost />
-        <RootNavigator />
-        {LateHosts ? <LateHosts /> : null}
+        <RootNavigator onFirstScreen={signal.show} />
+        <LateHostsSlot signal={signal} />
       </GestureHandlerRootView>
     </Provider>
   );

@@ -125,8 +125,11 @@ function createWebLinking(): LinkingOptions<RootStackParamList> {
   };
 }
 
-/** Loading route until the first auth state, then the sign-in or the app stack. */
-export function RootNavigator() {
+/**
+ * Loading route until the first auth state, then the sign-in or the app stack; `onFirstScreen`
+ * is called once the screen after the loading route is drawn.
+ */
+export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void } = {}) {
   const store = useAppStore();
   const user = useAppSelector((s) => s.user);
   const [loading, setLoading] = useState(() => store.getState().lastUser === UNINITIALIZED);
@@ -160,6 +163,10 @@ export function RootNavigator() {
       unsubscribe();
     };
   }, [loading, store]);
+
+  useEffect(() => {
+    if (!loading) onFirstScreen?.();
+  }, [loading, onFirstScreen]);
 
   if (!user && !loading) {
     logger.info('RootNavigator', { isLoggedIn: !!user, isLoading: loading, user });
