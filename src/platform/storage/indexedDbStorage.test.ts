@@ -71,6 +71,22 @@ describe('createIndexedDbStorage', () => {
     await expect(storage.setItem('k', 'v')).rejects.toMatchObject({ code: 22, name: 'QuotaExceededError' });
   });
 
+  it('answers the reads of a database never made without making it, until the first write', async () => {
+    const factory = new IDBFactory();
+    const open = vi.spyOn(factory, 'open');
+    const storage = createIndexedDbStorage({ factory, keyRange: IDBKeyRange });
+    expect(await storage.getItem('session')).toBeNull();
+    expect(await storage.getAllKeys()).toEqual([]);
+    expect(await storage.getEntries('p')).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+    expect(await factory.databases()).toEqual([]);
+    await storage.setItem('session', 'kept');
+    expect(await storage.getItem('session')).toBe('kept');
+    // the next page finds the database there and reads it
+    const next = createIndexedDbStorage({ factory });
+    expect(await next.getItem('session')).toBe('kept');
+  });
+
   it('rejects every operation when IndexedDB cannot be opened', async () => {
     const factory = {
       open: () => {

@@ -83,7 +83,28 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
     return opened;
   };
 
+  // Until the first write, reads of a database the page never made (a first visit) are answered
+  // empty without making it: making one takes several turns of the page's thread, which is busy
+  // at start, and the first screen waits for the kept sign-in's read.
+  let written = false;
+  let existed: Promise<boolean> | undefined;
+  const existedAtStart = (): Promise<boolean> => {
+    const factory = options.factory ?? globalThis.indexedDB;
+    if (!factory || typeof factory.databases !== 'function') return Promise.resolve(true);
+    existed ??= factory.databases().then(
+      (list) => list.some((d) => d.name === databaseName),
+      () => true,
+    );
+    return existed;
+  };
+  /** A read: `empty` where the database did not exist and nothing was written since. */
+  function read<T>(empty: T, work: (store: IDBObjectStore) => IDBRequest | void): Promise<T> {
+    if (written || opened) return run<T>('readonly', work);
+    return existedAtStart().then((there) => (there ? run<T>('readonly', work) : empty));
+  }
+
   function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest | void): Promise<T> {
+    if (mode === 'readwrite') written = true;
     return open().then(
       (db) =>
         new Promise<T>((resolve, reject) => {
@@ -108,7 +129,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
 
   return {
     async getItem(key) {
-      const value = await run<unknown>('readonly', (store) => store.get(key));
+      const value = await read<unknown>(undefined, (store) => store.get(key));
       return typeof value === 'string' ? value : null;
     },
     async setItem(key, value) {
@@ -118,7 +139,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
       await run<void>('readwrite', (store) => store.delete(key));
     },
     async getAllKeys() {
-      const keys = await run<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
+      const keys = await read<IDBValidKey[]>([], (store) => store.getAllKeys());
       return keys.map(String);
     },
     async getEntries(prefix) {
@@ -126,7 +147,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
       const ranges = options.keyRange ?? globalThis.IDBKeyRange;
       const range = ranges.bound(prefix, `${prefix}\uffff`);
       let keys: IDBValidKey[] = [];
-      const values = await run<unknown[]>('readonly', (store) => {
+      const values = await read<unknown[]>([], (store) => {
         const keyRequest = store.getAllKeys(range);
         keyRequest.onsuccess = () => (keys = keyRequest.result);
         return store.getAll(range);
