@@ -87,6 +87,22 @@ describe('createIndexedDbStorage', () => {
     expect(await next.getItem('session')).toBe('kept');
   });
 
+  it('opens at once a database its note says was made, and notes one it makes', async () => {
+    const factory = new IDBFactory();
+    const notes = new Map<string, string>();
+    const madeNote = {
+      getItem: (k: string) => notes.get(k) ?? null,
+      setItem: (k: string, v: string) => void notes.set(k, v),
+    };
+    const databases = vi.spyOn(factory, 'databases');
+    const first = createIndexedDbStorage({ factory, madeNote });
+    await first.setItem('k', 'v');
+    expect(notes.get('@velqora:idb-made:velqora')).toBe('1');
+    const next = createIndexedDbStorage({ factory, madeNote });
+    expect(await next.getItem('k')).toBe('v');
+    expect(databases).not.toHaveBeenCalled();
+  });
+
   it('rejects every operation when IndexedDB cannot be opened', async () => {
     const factory = {
       open: () => {

@@ -14,6 +14,19 @@ export interface IndexedDbStorageOptions {
   keyRange?: typeof IDBKeyRange;
   databaseName?: string;
   storeName?: string;
+  /**
+   * Where the store notes that its database was made, read at start so that a page that made
+   * it before opens it at once; the page's localStorage for the page's own `indexedDB`.
+   */
+  madeNote?: Pick<Storage, 'getItem' | 'setItem'>;
+}
+
+function pageLocalStorage(): Pick<Storage, 'getItem' | 'setItem'> | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -46,6 +59,15 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
   const databaseName = options.databaseName ?? 'velqora';
   const storeName = options.storeName ?? 'keyvalue';
   let opened: Promise<IDBDatabase> | undefined;
+  const note = options.madeNote ?? (options.factory ? undefined : pageLocalStorage());
+  const noteKey = `@velqora:idb-made:${databaseName}`;
+  const noteMade = () => {
+    try {
+      note?.setItem(noteKey, '1');
+    } catch {
+      // a full or refused localStorage only costs the next start its check
+    }
+  };
 
   const open = (): Promise<IDBDatabase> => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -66,6 +88,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
       };
       request.onsuccess = () => {
         const db = request.result;
+        noteMade();
         // Another tab upgrading the database: let it, and open again on the next call.
         db.onversionchange = () => {
           db.close();
@@ -91,10 +114,18 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
   const existedAtStart = (): Promise<boolean> => {
     const factory = options.factory ?? globalThis.indexedDB;
     if (!factory || typeof factory.databases !== 'function') return Promise.resolve(true);
-    existed ??= factory.databases().then(
-      (list) => list.some((d) => d.name === databaseName),
-      () => true,
-    );
+    let madeBefore = false;
+    try {
+      madeBefore = note?.getItem(noteKey) === '1';
+    } catch {
+      // unreadable: ask the browser
+    }
+    existed ??= madeBefore
+      ? Promise.resolve(true)
+      : factory.databases().then(
+          (list) => list.some((d) => d.name === databaseName),
+          () => true,
+        );
     return existed;
   };
   /** A read: `empty` where the database did not exist and nothing was written since. */
