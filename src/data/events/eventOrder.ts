@@ -1,7 +1,13 @@
 import type { EventRecord } from './eventRecord';
 
-// Made at the first comparison: making a collator costs several milliseconds at start.
+// Made by the first load of events or at the first comparison, not as the module runs: making a
+// collator costs several milliseconds at start.
 let keyCollator: Intl.Collator | undefined;
+
+/** Makes the collator of the order's keys now (while a load waits for its data, say). */
+export function prepareEventOrder(): void {
+  keyCollator ??= new Intl.Collator();
+}
 
 /**
  * Event order, newest first: by `timestamp`, then `m`, then `key` descending. A difference that is
