@@ -15,6 +15,20 @@ initializeSocialSdk();
 initAllTimit();
 installFocusRings();
 
+/** Runs `work` when the page is next idle, within 500 ms; right after the current task where the platform has no idle callbacks. */
+function whenIdle(work: () => void): { cancel(): void } {
+  const page = globalThis as {
+    requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (page.requestIdleCallback && page.cancelIdleCallback) {
+    const id = page.requestIdleCallback(work, { timeout: 500 });
+    return { cancel: () => page.cancelIdleCallback?.(id) };
+  }
+  const timer = setTimeout(work, 0);
+  return { cancel: () => clearTimeout(timer) };
+}
+
 /** Fired once the root navigator shows its first screen past the loading route. */
 function createFirstScreenSignal() {
   let shown = false;
@@ -45,11 +59,15 @@ function LateHostsSlot({ signal }: { signal: FirstScreenSignal }) {
   useEffect(() => {
     if (!shown) return;
     let live = true;
-    import('./lateHosts')
-      .then((m) => live && setHosts(() => m.LateHosts))
-      .catch((error: unknown) => logger.error('The popup and alert hosts could not load:', error));
+    // at the next idle moment: a signed-in user's first data load goes on meanwhile
+    const idle = whenIdle(() => {
+      import('./lateHosts')
+        .then((m) => live && setHosts(() => m.LateHosts))
+        .catch((error: unknown) => logger.error('The popup and alert hosts could not load:', error));
+    });
     return () => {
       live = false;
+      idle.cancel();
     };
   }, [shown]);
   return Hosts ? <Hosts /> : null;
