@@ -16,6 +16,7 @@ import {
 import { AuthLoadingScreen } from '../../features/auth/AuthLoadingScreen';
 import { signInStackStartRoute } from '../../features/auth/initFirebase';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
+import firebase, { whenCloudReady } from '../../data/sync/firebase';
 import { useAppSelector, useAppStore } from '../../data/store/hooks';
 import type {
   AppRoute,
@@ -34,6 +35,21 @@ const AuthOnboarding = lazyScreen('AuthOnboarding', () =>
 const AuthScreen = lazyScreen('AuthScreen', () =>
   import('../../features/auth/signIn/AuthScreen').then((m) => m.AuthScreen),
 );
+
+/**
+ * Starts running the sign-in pages' code as soon as the kept sign-in is known to be none (a
+ * visitor's), before the loading route asks for it.
+ */
+export function preloadSignInPagesForVisitor(): void {
+  void whenCloudReady().then(() => {
+    const off = firebase.auth().onAuthStateChanged((user) => {
+      off();
+      if (user && !user.isAnonymous) return;
+      for (const screen of [AuthOnboarding, AuthScreen])
+        screen.preload().catch((error: unknown) => logger.info('A sign-in page could not load', error));
+    });
+  });
+}
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
