@@ -21,8 +21,15 @@ const server = await startCloudServer({
   log: () => {},
 });
 
+/** A profile's mark of a step's start or end: a few milliseconds in a function of this name. */
+function rampStepMark(): void {
+  const until = performance.now() + 3;
+  while (performance.now() < until);
+}
+
 process.on('message', (m: { kind: string }) => {
   if (m.kind === 'usage') {
+    if (process.env.RAMP_CPU_PROF) rampStepMark();
     const cpu = process.cpuUsage();
     process.send!({ kind: 'usage', cpuMs: (cpu.user + cpu.system) / 1000, rss: process.memoryUsage().rss });
   } else if (m.kind === 'stop') void server.close().then(() => process.exit(0));
