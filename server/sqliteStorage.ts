@@ -9,6 +9,7 @@ import {
   type UnitTree,
 } from '../src/platform/cloud/database/tree';
 import type { Json } from '../src/platform/cloud/json';
+import { walCheckpoints, type WalCheckpointOptions, type WalCheckpoints } from './walCheckpoints';
 
 export interface SqliteEngineStorage extends EngineStorage {
   transaction<T>(fn: () => T): T;
@@ -32,6 +33,8 @@ export interface SqliteStorageOptions {
    * costs less than the hand-over to a thread; a slow one no longer holds the loop.
    */
   slowSyncMs?: number;
+  /** When the log's checkpoints move to a worker thread. */
+  checkpoints?: WalCheckpointOptions;
 }
 
 /** 1: one row per node of the tree; 2: one row per unit. */
@@ -209,7 +212,14 @@ export function openSqliteStorage(file: string, options: SqliteStorageOptions = 
     db.close();
     throw e;
   }
-  return createStorage(db, statements, sink, log, options);
+  return createStorage(
+    db,
+    statements,
+    sink,
+    log,
+    options,
+    walCheckpoints(db, file, log, options.checkpoints),
+  );
 }
 
 function prepareStatements(db: Database.Database) {
@@ -275,6 +285,7 @@ function createStorage(
   sink: UnitSink,
   log: number,
   options: SqliteStorageOptions,
+  checkpoints: WalCheckpoints,
 ): SqliteEngineStorage {
   /** The units of one parent in key order, a page at a time. */
   function* children(parent: string): Iterable<[string, string]> {
@@ -401,6 +412,7 @@ function createStorage(
     // Behind a sync under way, or while the disk is slow: in the thread pool, in order.
     if (syncing || performance.now() < offLoopUntil) {
       sync();
+      checkpoints.afterCommit();
       return;
     }
     const started = performance.now();
@@ -416,6 +428,7 @@ function createStorage(
     const all = unsynced;
     unsynced = [];
     answer(all);
+    checkpoints.afterCommit();
   };
 
   /** Commits what waits and syncs the log before returning: everything written so far is durable. */
@@ -549,6 +562,7 @@ function createStorage(
         flush();
       } finally {
         closed = true;
+        checkpoints.close();
         closeSync(log);
         db.close();
       }
