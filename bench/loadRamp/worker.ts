@@ -123,6 +123,7 @@ async function step(writers: number, ms: number) {
   refusals = 0;
   accepted = [];
   const stepStart = performance.now();
+  const cpuStart = process.cpuUsage();
   const latencies: number[] = [];
   const errors: Record<string, number> = {};
   let offered = 0;
@@ -178,7 +179,14 @@ async function step(writers: number, ms: number) {
   if (timedOut) errors['timeout (sent, unanswered)'] = timedOut;
   if (unanswered > 0) errors['writes unanswered at the end (held after refusals, or timed out)'] = unanswered;
   if (refusals) errors['refused busy (sent again)'] = refusals;
-  return { offered, latencies, accepted, errors };
+  const cpu = process.cpuUsage(cpuStart);
+  return {
+    offered,
+    latencies,
+    accepted,
+    errors,
+    cpu: (cpu.user + cpu.system) / 1000 / (performance.now() - stepStart),
+  };
 }
 
 process.on('message', (m: { kind: string; url?: string; count?: number; writers?: number; ms?: number }) => {
