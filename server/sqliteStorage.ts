@@ -89,6 +89,12 @@ const PAGE_ROWS = 1_000;
  */
 const LOAD_CACHE_KIB = 256;
 
+/**
+ * The longest a transaction gathers writes before it is committed (ms): a turn of the event loop
+ * commits once at its end, or once it has run this long.
+ */
+const MAX_OPEN_MS = 30;
+
 type Obj = { [key: string]: Json };
 
 /** Sets a key on a plain object, also the one key that a plain assignment would turn into a prototype. */
@@ -321,11 +327,26 @@ function createStorage(
   /** Calls of `transaction` under way: the inner ones are part of the outermost. */
   let depth = 0;
 
+  /** When the open transaction began; `early`: its commit is due once the current task is done. */
+  let openedAt = 0;
+  let early = false;
   const begin = () => {
-    if (waiting) return;
+    if (waiting) {
+      // A turn that reads many sockets in one go would hold every answer until its end.
+      if (!early && performance.now() - openedAt > MAX_OPEN_MS) {
+        early = true;
+        queueMicrotask(commitEarly);
+      }
+      return;
+    }
     q.begin.run();
     waiting = [];
+    openedAt = performance.now();
     timer = setImmediate(commitSoon);
+  };
+  const commitEarly = () => {
+    early = false;
+    if (waiting && depth === 0) commitSoon();
   };
 
   /** Undoes everything since the last commit; nothing of it was answered. */
