@@ -322,6 +322,7 @@ function startServing(
     const opened =
       postgres ??
       openSqliteStorage(join(options.dataDir, 'cloud.sqlite'), {
+        idleMs: options.userIdleSeconds === undefined ? undefined : options.userIdleSeconds * 1000,
         // The engine knows of writes the file lost: it starts again from the file, and the
         // clients, whose writes went unanswered, send them again.
         onCommitFailed: (e) => {

@@ -34,7 +34,20 @@ describe('settings', () => {
       medicationDocuments: defaultMedicationData(),
       supportEmail: 'support@velqora.app',
       trustedProxy: undefined,
+      userIdleSeconds: 300,
     });
+  });
+
+  it('take the user idle period in seconds from the file or the environment, and refuse others', () => {
+    write('velqora.config.json', { userIdleSeconds: 60 });
+    expect(loadSettings({}, dir).userIdleSeconds).toBe(60);
+    expect(loadSettings({ VELQORA_USER_IDLE_SECONDS: '0.5' }, dir).userIdleSeconds).toBe(0.5);
+    for (const bad of ['-1', 'soon', 'Infinity'])
+      expect(() => loadSettings({ VELQORA_USER_IDLE_SECONDS: bad }, dir)).toThrow(/idle period/);
+    write('velqora.config.json', { userIdleSeconds: '60' });
+    expect(loadSettings({}, dir).userIdleSeconds).toBe(60);
+    write('velqora.config.json', { userIdleSeconds: true });
+    expect(() => loadSettings({}, dir)).toThrow(/idle period/);
   });
 
   it('name a trusted proxy from the file or the environment', () => {

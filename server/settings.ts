@@ -58,6 +58,11 @@ export interface Settings {
    * its X-Forwarded-For header names the client (sign-in and short-link limits count by it).
    */
   trustedProxy?: string;
+  /**
+   * Seconds after which a user's data that no listener holds and nothing has read or written
+   * leaves the server's memory (SQLite; 0: never), read again when next needed.
+   */
+  userIdleSeconds?: number;
 }
 
 export const CONFIG_FILE = 'velqora.config.json';
@@ -68,6 +73,7 @@ export const CONFIG_FILE = 'velqora.config.json';
 export const DEFAULT_FOOD_DATA = fileURLToPath(new URL('./food-db.json', import.meta.url));
 const MIN_SECRET = 16;
 const DEFAULT_SUPPORT_EMAIL = 'support@velqora.app';
+const DEFAULT_USER_IDLE_SECONDS = 300;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -183,6 +189,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     'medicationDataFile',
     'supportEmail',
     'trustedProxy',
+    'userIdleSeconds',
   ]);
   for (const key of Object.keys(file)) if (!known.has(key)) fail(`${configFile}: unknown setting "${key}"`);
   const fileBase = dirname(configFile);
@@ -244,6 +251,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   if (trustedProxy !== undefined && isIP(trustedProxy.replace(/^::ffff:/, '')) === 0)
     fail(`the trusted proxy ${JSON.stringify(trustedProxy)} is no IP address`);
 
+  const idle = env.VELQORA_USER_IDLE_SECONDS || file.userIdleSeconds;
+  const userIdleSeconds =
+    idle === undefined || idle === ''
+      ? DEFAULT_USER_IDLE_SECONDS
+      : typeof idle === 'string' && idle.trim() !== ''
+        ? Number(idle)
+        : idle;
+  if (typeof userIdleSeconds !== 'number' || !Number.isFinite(userIdleSeconds) || userIdleSeconds < 0)
+    fail('the user idle period must be a number of seconds (0: never)');
+
   let careLink: Settings['careLink'];
   if (env.VELQORA_CARELINK_URL) {
     const url = env.VELQORA_CARELINK_URL.replace(/\/+$/, '');
@@ -272,6 +289,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
   return {
     careLink,
     trustedProxy,
+    userIdleSeconds,
     port:
       env.VELQORA_PORT !== undefined && env.VELQORA_PORT !== ''
         ? port(env.VELQORA_PORT, 'VELQORA_PORT')

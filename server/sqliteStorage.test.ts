@@ -29,27 +29,33 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describeStorageConformance('SQLite', async () => {
-  const at = mkdtempSync(join(tmpdir(), 'velqora-sqlite-'));
-  const file = join(at, 'cloud.sqlite');
-  return {
-    open: async () => openSqliteStorage(file),
-    async committedTree() {
-      if (!existsSync(file)) return null;
-      const db = new Database(file, { readonly: true });
-      try {
-        const rows = db
-          .prepare<[], UnitRow>('SELECT parent, key, value FROM units ORDER BY parent, key')
-          .raw()
-          .all();
-        return createUnitTree({ rows }).get([]);
-      } finally {
-        db.close();
-      }
-    },
-    remove: async () => rmSync(at, { recursive: true, force: true }),
+/** A file for the conformance cases, opened with the given options. */
+const sqliteData =
+  (options: SqliteStorageOptions = {}) =>
+  async () => {
+    const at = mkdtempSync(join(tmpdir(), 'velqora-sqlite-'));
+    const file = join(at, 'cloud.sqlite');
+    return {
+      open: async () => openSqliteStorage(file, options),
+      async committedTree() {
+        if (!existsSync(file)) return null;
+        const db = new Database(file, { readonly: true });
+        try {
+          const rows = db
+            .prepare<[], UnitRow>('SELECT parent, key, value FROM units ORDER BY parent, key')
+            .raw()
+            .all();
+          return createUnitTree({ rows }).get([]);
+        } finally {
+          db.close();
+        }
+      },
+      remove: async () => rmSync(at, { recursive: true, force: true }),
+    };
   };
-});
+describeStorageConformance('SQLite', sqliteData());
+// The same cases with users' nodes put to sleep whenever they idle a few milliseconds.
+describeStorageConformance('SQLite, users asleep when idle', sqliteData({ idleMs: 4 }));
 
 describe('the SQLite tree', () => {
   it('keeps one row per event, not one per leaf, in a file within twice the JSON', () => {

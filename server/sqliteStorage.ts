@@ -3,7 +3,13 @@ import { closeSync, fsync, fsyncSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { EngineStorage, StoredDoc, StoredFile } from '../src/platform/cloud/engine/storage';
 import {
+  Asleep,
+  Branch,
+  buildBranch,
   createUnitTree,
+  type JsonText,
+  type Lease,
+  type Sleepers,
   type TreeStore,
   type UnitSink,
   type UnitTree,
@@ -18,6 +24,8 @@ export interface SqliteEngineStorage extends EngineStorage {
   flush(): void;
   /** Commits what waits, then closes the file. */
   close(): void;
+  /** The users' nodes in memory now ("events/u1"), and how many rows the tree has read so far. */
+  residency(): { awake: string[]; rowsRead: number };
 }
 
 export interface SqliteStorageOptions {
@@ -35,7 +43,18 @@ export interface SqliteStorageOptions {
   slowSyncMs?: number;
   /** When the log's checkpoints move to a worker thread. */
   checkpoints?: WalCheckpointOptions;
+  /**
+   * A user's node (two keys deep, "events/u1") that no listener holds and nothing has read or
+   * written for this long (ms), with its writes on disk, leaves memory until it is next needed
+   * (default 5 minutes; 0: never).
+   */
+  idleMs?: number;
 }
+
+/** The default of `idleMs`. */
+export const DEFAULT_IDLE_MS = 300_000;
+/** Sweeps for idle users' nodes per idle period: a node goes between one period and a quarter more after its last use. */
+const SWEEPS_PER_IDLE = 4;
 
 /** 1: one row per node of the tree; 2: one row per unit. */
 const SCHEMA_VERSION = 2;
@@ -82,12 +101,6 @@ ${STORE_TABLES}`;
  * by row through an iterator holds as little, but takes a third longer.)
  */
 const PAGE_ROWS = 1_000;
-
-/**
- * SQLite's page cache while the tree loads, in KiB: the load reads every row once, and a full
- * cache would keep most of the file in memory long after.
- */
-const LOAD_CACHE_KIB = 256;
 
 /**
  * The longest a transaction gathers writes before it is committed (ms): a turn of the event loop
@@ -233,15 +246,6 @@ function prepareStatements(db: Database.Database) {
     begin: db.prepare('BEGIN'),
     commit: db.prepare('COMMIT'),
     rollback: db.prepare('ROLLBACK'),
-    // Each parent once, one index step apiece.
-    parents: db
-      .prepare<[], string>(
-        `WITH RECURSIVE p(parent) AS (
-           SELECT min(parent) FROM units
-           UNION ALL SELECT (SELECT min(parent) FROM units WHERE parent > p.parent) FROM p WHERE p.parent IS NOT NULL
-         ) SELECT parent FROM p WHERE parent IS NOT NULL`,
-      )
-      .pluck(),
     childrenFirst: db
       .prepare<[string, number], [string, string]>(
         'SELECT key, value FROM units WHERE parent = ? ORDER BY key LIMIT ?',
@@ -252,6 +256,23 @@ function prepareStatements(db: Database.Database) {
         'SELECT key, value FROM units WHERE parent = ? AND key > ? ORDER BY key LIMIT ?',
       )
       .raw(),
+    // The next parent path after (or from) a path, below a bound or not: one index step each.
+    parentAfter: db
+      .prepare<[string], string | null>('SELECT min(parent) FROM units WHERE parent > ?')
+      .pluck(),
+    parentFrom: db
+      .prepare<[string], string | null>('SELECT min(parent) FROM units WHERE parent >= ?')
+      .pluck(),
+    parentAfterBelow: db
+      .prepare<[string, string], string | null>(
+        'SELECT min(parent) FROM units WHERE parent > ? AND parent < ?',
+      )
+      .pluck(),
+    parentFromBelow: db
+      .prepare<[string, string], string | null>(
+        'SELECT min(parent) FROM units WHERE parent >= ? AND parent < ?',
+      )
+      .pluck(),
     docGet: db.prepare<[string, string], { doc: string }>(
       'SELECT doc FROM documents WHERE collection = ? AND id = ?',
     ),
@@ -293,28 +314,101 @@ function createStorage(
   options: SqliteStorageOptions,
   checkpoints: WalCheckpoints,
 ): SqliteEngineStorage {
+  let rowsRead = 0;
   /** The units of one parent in key order, a page at a time. */
   function* children(parent: string): Iterable<[string, string]> {
     let page = q.childrenFirst.all(parent, PAGE_ROWS);
     for (;;) {
+      rowsRead += page.length;
       for (let i = 0; i < page.length; i++) yield page[i];
       if (page.length < PAGE_ROWS) return;
       page = q.childrenAfter.all(parent, page[page.length - 1][0], PAGE_ROWS);
     }
   }
-  // The load reads the file once, through a small cache that is given back after.
-  const load = () => {
-    const cache = db.pragma('cache_size', { simple: true }) as number;
-    db.pragma(`cache_size = -${LOAD_CACHE_KIB}`);
-    try {
-      return createUnitTree({
-        sink,
-        groups: q.parents.all().map((parent) => ({ parent, children: children(parent) })),
-      });
-    } finally {
-      db.pragma(`cache_size = ${cache}`);
-      db.pragma('shrink_memory');
+  const after = (path: string, below: string | undefined) =>
+    below === undefined ? q.parentAfter.get(path) : q.parentAfterBelow.get(path, below);
+  const from = (path: string, below: string | undefined) =>
+    below === undefined ? q.parentFrom.get(path) : q.parentFromBelow.get(path, below);
+  /** The parent paths of the rows in [start, below), each once. */
+  function* parentsIn(start: string, below: string): Iterable<string> {
+    for (let p = from(start, below); p !== null && p !== undefined; p = after(p, below)) yield p;
+  }
+  /**
+   * The distinct first `depth` keys of the parent paths past `start` (below `below`), which all
+   * hold as many keys at least: a few index steps each, however many rows lie below them.
+   */
+  function* prefixes(start: string, below: string | undefined, depth: number): Iterable<string> {
+    const seen = new Set<string>();
+    let p = after(start, below);
+    while (p !== null && p !== undefined) {
+      let end = -1;
+      for (let i = 0; i < depth && (end = p.indexOf('/', end + 1)) >= 0; i++);
+      const prefix = end < 0 ? p : p.slice(0, end);
+      if (seen.has(prefix)) {
+        // Every parent path from here to prefix + "0" lies below this prefix ("/" comes before "0").
+        p = from(`${prefix}0`, below);
+        continue;
+      }
+      seen.add(prefix);
+      yield prefix;
+      p = after(p, below);
     }
+  }
+  /** A root's node: its units, and each of its users' nodes that is a branch, asleep. */
+  const wakeRoot = (root: string): Branch | undefined => {
+    const node = new Branch();
+    for (const [key, text] of children(root)) node.set(key, text as JsonText);
+    for (const prefix of prefixes(`${root}/`, `${root}0`, 2)) {
+      const key = prefix.slice(root.length + 1);
+      if (!node.has(key)) node.set(key, new Asleep([root, key]));
+    }
+    return node.size ? node : undefined;
+  };
+  /** A user's node, whole. */
+  const wakeUser = (path: string): Branch | undefined =>
+    buildBranch(
+      path,
+      (function* () {
+        yield { parent: path, children: children(path) };
+        for (const parent of parentsIn(`${path}/`, `${path}0`)) yield { parent, children: children(parent) };
+      })(),
+    );
+
+  /** Users' nodes in memory by path ("events/u1"), each with when it was last used and written. */
+  const leases = new Map<string, Lease & { path: [string, string] }>();
+  /** Counts the sweeps for idle nodes: a lease's `used`. */
+  let tick = 0;
+  /** The listeners' holds by path of up to two keys: what they hold stays in memory. */
+  const holds = new Map<string, number>();
+  const isHeld = ([p0, p1]: readonly [string, string]) =>
+    holds.size > 0 && (holds.has('') || holds.has(p0) || holds.has(`${p0}/${p1}`));
+  /** Transactions opened so far; the last one committed to the log; the last one on disk. */
+  let openSeq = 0;
+  let committedSeq = 0;
+  let durableSeq = 0;
+  const sleepers: Sleepers = {
+    wake: (path) => (path.length === 1 ? wakeRoot(path[0]) : wakeUser(`${path[0]}/${path[1]}`)),
+    lease([p0, p1]) {
+      const key = `${p0}/${p1}`;
+      let lease = leases.get(key);
+      if (!lease) leases.set(key, (lease = { used: tick, written: 0, path: [p0, p1] }));
+      return lease;
+    },
+    touch(lease, write) {
+      lease.used = tick;
+      if (write) lease.written = openSeq;
+    },
+  };
+  // At start the tree holds the root's units and the names of the other roots; the users' nodes
+  // are read when first needed.
+  const load = (): UnitTree => {
+    leases.clear();
+    return createUnitTree({
+      sink,
+      groups: [{ parent: '', children: children('') }],
+      asleep: prefixes('', undefined, 1),
+      sleepers,
+    });
   };
 
   // The tree is also held in memory for reading: the engine reads a listened node again after
@@ -340,6 +434,7 @@ function createStorage(
       return;
     }
     q.begin.run();
+    openSeq++;
     waiting = [];
     openedAt = performance.now();
     timer = setImmediate(commitSoon);
@@ -390,6 +485,7 @@ function createStorage(
   const sync = () => {
     if (syncing || closed || unsynced.length === 0) return;
     const batch = unsynced;
+    const upTo = committedSeq;
     syncing = batch;
     unsynced = [];
     fsync(log, (error) => {
@@ -402,6 +498,7 @@ function createStorage(
         options.onCommitFailed?.(error);
         return;
       }
+      durableSeq = upTo;
       answer(batch);
       sync();
     });
@@ -420,6 +517,7 @@ function createStorage(
       abandon(error);
       return false;
     }
+    committedSeq = openSeq;
     unsynced.push(done);
     return true;
   };
@@ -446,6 +544,7 @@ function createStorage(
     }
     const took = performance.now() - started;
     if (took > slowSyncMs) offLoopUntil = performance.now() + 1_000;
+    durableSeq = committedSeq;
     const all = unsynced;
     unsynced = [];
     answer(all);
@@ -456,6 +555,7 @@ function createStorage(
   const flush = () => {
     if (!commitOpen() || (unsynced.length === 0 && !syncing)) return;
     fsyncSync(log);
+    durableSeq = committedSeq;
     const all = [...(syncing ?? []), ...unsynced];
     syncing = undefined;
     unsynced = [];
@@ -494,6 +594,20 @@ function createStorage(
       }
     };
 
+  /** Puts the users' nodes to sleep that nothing holds or has used for the idle period, once on disk. */
+  const sweep = () => {
+    tick++;
+    if (depth > 0 || closed) return;
+    for (const [key, lease] of leases) {
+      if (tick - lease.used <= SWEEPS_PER_IDLE || lease.written > durableSeq || isHeld(lease.path)) continue;
+      memory.sleep(lease.path, lease);
+      leases.delete(key);
+    }
+  };
+  const idleMs = options.idleMs ?? DEFAULT_IDLE_MS;
+  const sweeper = idleMs > 0 ? setInterval(sweep, idleMs / SWEEPS_PER_IDLE) : undefined;
+  sweeper?.unref?.();
+
   const tree: TreeStore = {
     get: (path) => memory.get(path),
     view: (path) => memory.view(path),
@@ -514,6 +628,18 @@ function createStorage(
         abandon(e);
         throw e;
       }
+    },
+    hold(path) {
+      const key = path.slice(0, 2).join('/');
+      holds.set(key, (holds.get(key) ?? 0) + 1);
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        const left = holds.get(key)! - 1;
+        if (left > 0) holds.set(key, left);
+        else holds.delete(key);
+      };
     },
   };
 
@@ -577,6 +703,7 @@ function createStorage(
       else fn();
     },
     flush,
+    residency: () => ({ awake: [...leases.keys()], rowsRead }),
     close: () => {
       if (!db.open) return;
       try {
@@ -584,6 +711,7 @@ function createStorage(
       } finally {
         closed = true;
         checkpoints.close();
+        if (sweeper) clearInterval(sweeper);
         closeSync(log);
         db.close();
       }

@@ -15,7 +15,41 @@ export class Branch extends Map<string, TreeValue> {
   shared = false;
   /** The children in query order by relative paths (by path; "." by key), as queries read them. */
   index: Map<string, OrderIndex<TreeValue>> | undefined = undefined;
+  /** For a node two keys deep that a store may put to sleep: what says when it was last used. */
+  lease: Lease | undefined = undefined;
 }
+
+/**
+ * A node one or two keys deep whose children are still only in the store: the tree reads them
+ * when first needed. Views never hold one; to their readers it would be an empty branch.
+ */
+export class Asleep extends Branch {
+  constructor(readonly at: readonly string[]) {
+    super();
+  }
+}
+
+/** A store's note of when a sleepable node was last used; the tree only hands it back. */
+export interface Lease {
+  used: number;
+  written: number;
+}
+
+/** How a tree whose users' nodes are read on demand reaches its store. */
+export interface Sleepers {
+  /**
+   * The stored node at a path of one or two keys, as a branch (undefined when none is stored):
+   * at one key, its children two keys deep that are branches come asleep.
+   */
+  wake(path: readonly string[]): Branch | undefined;
+  /** The lease of the node at a path of two keys, made when there is none. */
+  lease(path: readonly [string, string]): Lease;
+  /** Told of each read or write of a leased node or below it. */
+  touch(lease: Lease, write: boolean): void;
+}
+
+/** Nodes down to this many keys deep may be asleep (the users' nodes of each root and the roots). */
+export const SLEEP_DEPTH = 2;
 
 /** A read-only part of the tree: a branch, or a unit's JSON text. */
 export type TreeValue = Branch | JsonText;
@@ -46,6 +80,11 @@ export interface TreeStore {
   ): readonly IndexedItem<TreeValue>[];
   /** Replaces the value at the path (already normalised); null removes it and empty parents. */
   set(path: readonly string[], value: Json | null): void;
+  /**
+   * Keeps what lies at and below the path in memory (for a store that reads it on demand) until
+   * the returned function is called.
+   */
+  hold?(path: readonly string[]): () => void;
 }
 
 /** Told of every unit that is written or dropped, so that a store on disk can follow the tree. */
@@ -68,6 +107,12 @@ export interface UnitGroup {
 }
 
 export interface UnitTree extends TreeStore {
+  /**
+   * Puts the node at a path of two keys to sleep (its children are read from the store again when
+   * next needed), if it is a branch holding `lease`; false when there is none such. Views handed
+   * out keep what they held. Never between `begin` and the last `end`.
+   */
+  sleep(path: readonly [string, string], lease: Lease): boolean;
   /** Starts noting what each change replaces (nested calls share one journal); the mark is for `undo`. */
   begin(): number;
   /** Puts back everything changed since the mark. */
@@ -248,9 +293,17 @@ export function* encodeViewPieces(
  * row per unit. Views share the tree: a branch handed out is copied by the next write below it.
  */
 export function createUnitTree(
-  options: { sink?: UnitSink; rows?: Iterable<UnitRow>; groups?: Iterable<UnitGroup> } = {},
+  options: {
+    sink?: UnitSink;
+    rows?: Iterable<UnitRow>;
+    groups?: Iterable<UnitGroup>;
+    /** Where asleep nodes are read from; with `asleep`, the root's children that start asleep. */
+    sleepers?: Sleepers;
+    asleep?: Iterable<string>;
+  } = {},
 ): UnitTree {
   const sink = options.sink;
+  const sleepers = options.sleepers;
   // top.get(ROOT) is the root; top itself is never handed out.
   const top = new Branch();
   let journal: Array<[Branch, string, TreeValue | undefined]> | undefined;
@@ -274,22 +327,64 @@ export function createUnitTree(
       copy.set(k, child);
     }
     copy.index = b.index;
+    copy.lease = b.lease;
     b.index = undefined;
     return copy;
   };
 
+  /** Puts the stored node in place of an asleep one (not a change: the store holds it already). */
+  const wakeAt = (holder: Branch, key: string, asleep: Asleep): Branch | undefined => {
+    const woken = stored(asleep);
+    holder.index = undefined;
+    if (woken === undefined) holder.delete(key);
+    else holder.set(key, woken);
+    return woken;
+  };
+  /** The stored node of an asleep one; a user's node with its lease. */
+  const stored = (asleep: Asleep): Branch | undefined => {
+    const woken = sleepers?.wake(asleep.at);
+    if (woken && asleep.at.length === SLEEP_DEPTH) {
+      woken.lease = sleepers!.lease(asleep.at as [string, string]);
+      sleepers!.touch(woken.lease, false);
+    }
+    return woken;
+  };
+
+  const storedAwake = (asleep: Asleep): Branch | undefined => {
+    const woken = stored(asleep);
+    if (woken) wakeBelow(woken, asleep.at.length);
+    return woken;
+  };
+
+  /** Wakes every asleep node below a branch at `depth` keys, so that it can be handed out. */
+  const wakeBelow = (b: Branch, depth: number) => {
+    if (!sleepers || depth >= SLEEP_DEPTH) return;
+    for (const [k, child] of b) {
+      const c = child instanceof Asleep ? wakeAt(b, k, child) : child;
+      if (!(c instanceof Branch)) continue;
+      if (depth + 1 < SLEEP_DEPTH) wakeBelow(c, depth + 1);
+      else if (c.lease) sleepers.touch(c.lease, false);
+    }
+  };
+
   /** The node at the path as the tree holds it, or a part of a unit as parsed JSON. */
   const locate = (path: readonly string[]): TreeValue | { json: Json } | null => {
+    let holder = top;
+    let key = ROOT;
     let v: TreeValue | undefined = top.get(ROOT);
-    for (let i = 0; i < path.length; i++) {
+    for (let i = 0; ; i++) {
+      if (v instanceof Asleep) v = wakeAt(holder, key, v);
       if (v === undefined) return null;
+      if (i === SLEEP_DEPTH && v instanceof Branch && v.lease) sleepers!.touch(v.lease, false);
+      if (i === path.length) return v;
       if (typeof v === 'string') {
         const found = inside(parse(v), path, i);
         return found === undefined ? null : { json: found };
       }
-      v = v.get(path[i]);
+      holder = v;
+      key = path[i];
+      v = v.get(key);
     }
-    return v ?? null;
   };
   const asView = (found: TreeValue | { json: Json } | null): TreeValue | null =>
     found === null || typeof found === 'string' || found instanceof Branch ? found : textOf(found.json);
@@ -335,7 +430,7 @@ export function createUnitTree(
       assign(holders[i - 1], keys[i - 1], undefined);
   };
 
-  const set = (path: readonly string[], value: Json | null) => {
+  const write = (path: readonly string[], value: Json | null) => {
     const holders: Branch[] = [top];
     const keys: string[] = [ROOT];
     for (let n = 0; ; n++) {
@@ -345,7 +440,8 @@ export function createUnitTree(
         replace(holders, keys, path, n, value);
         return;
       }
-      const node = holder.get(key);
+      let node = holder.get(key);
+      if (node instanceof Asleep) node = wakeAt(holder, key, node);
       if (node === undefined) {
         if (value === null) return;
         // Nothing on the rest of the way: the value comes wrapped in the missing nodes.
@@ -362,9 +458,10 @@ export function createUnitTree(
         // A write inside a unit makes a new unit; a leaf on the way becomes a node.
         const current = parse(node);
         if (value === null && inside(current, path, n) === undefined) return;
-        if (n === path.length - 1 && isObject(current) && isObject(value)) {
-          // A record written into a unit of records (an event among a user's events): the unit
-          // becomes a branch of its children, so that later writes there copy one record, not all.
+        if (n >= 2 && n === path.length - 1 && isObject(current) && isObject(value)) {
+          // A record written into a unit of records (an event among a user's events; the nodes
+          // above the users' are few): the unit becomes a branch of its children, so that later
+          // writes there copy one record, not all.
           const branch = new Branch();
           const parent = n === 0 ? '' : path.slice(0, n - 1).join('/');
           const rowKey = n === 0 ? ROOT : path[n - 1];
@@ -392,9 +489,56 @@ export function createUnitTree(
     }
   };
 
+  /** An awake branch at a path of one key below the root, or of two keys below it. */
+  const awake = (b: TreeValue | undefined, key: string): Branch | undefined => {
+    const child = b instanceof Branch ? b.get(key) : undefined;
+    return child instanceof Branch && !(child instanceof Asleep) ? child : undefined;
+  };
+  /** After a write: each sleepable node it wrote holds a lease, which hears of the write. */
+  const leaseWritten = (b: Branch, p0: string, p1: string) => {
+    b.lease ??= sleepers!.lease([p0, p1]);
+    sleepers!.touch(b.lease, true);
+  };
+  const set = (path: readonly string[], value: Json | null) => {
+    write(path, value);
+    if (!sleepers) return;
+    const root = top.get(ROOT);
+    if (path.length >= SLEEP_DEPTH) {
+      const b = awake(awake(root, path[0]), path[1]);
+      if (b) leaseWritten(b, path[0], path[1]);
+      return;
+    }
+    // Written above the users' nodes (rare): every one below the path.
+    const firsts = path.length === 1 ? [path[0]] : root instanceof Branch ? [...root.keys()] : [];
+    for (const p0 of firsts) {
+      const r = awake(root, p0);
+      if (r)
+        for (const p1 of r.keys()) {
+          const b = awake(r, p1);
+          if (b) leaseWritten(b, p0, p1);
+        }
+    }
+  };
+
+  const sleep = ([p0, p1]: readonly [string, string], lease: Lease): boolean => {
+    if (!sleepers || journal) return false;
+    let root = top.get(ROOT);
+    let r = awake(root, p0);
+    const b = awake(r, p1);
+    if (!(root instanceof Branch) || !r || b?.lease !== lease) return false;
+    // A branch handed out keeps its children: the change goes to a copy, as a write's does.
+    if (root.shared) assign(top, ROOT, (root = copyOf(root)));
+    if (r.shared) assign(root, p0, (r = copyOf(r)));
+    else forget(root, p0, r);
+    r.index = undefined;
+    r.set(p1, new Asleep([p0, p1]));
+    return true;
+  };
+
   /** Kept per branch and path, and patched only for the children written since the last query. */
   const orderedChildren = (path: readonly string[], inner: readonly string[] | undefined) => {
     const found = asView(locate(path));
+    if (found instanceof Branch) wakeBelow(found, path.length);
     if (!(found instanceof Branch)) {
       const index = new OrderIndex<TreeValue>(inner, (child) => viewOrderValue(child, inner!));
       return index.sorted(new Map(viewChildren(found)));
@@ -422,17 +566,26 @@ export function createUnitTree(
       holder.set(key, text as JsonText);
     }
   }
+  for (const key of options.asleep ?? []) {
+    const root = top.get(ROOT) ?? branchAt(top, '');
+    if (!(root instanceof Branch)) break;
+    if (!root.has(key)) root.set(key, new Asleep([key]));
+  }
 
   return {
     get(path) {
       const found = locate(path);
+      if (found instanceof Branch) wakeBelow(found, path.length);
       return found === null || typeof found === 'string' || found instanceof Branch
         ? viewToJson(found)
         : found.json;
     },
     view(path) {
       const found = asView(locate(path));
-      if (found instanceof Branch) found.shared = true;
+      if (found instanceof Branch) {
+        wakeBelow(found, path.length);
+        found.shared = true;
+      }
       return found;
     },
     pick(path, keys) {
@@ -440,9 +593,13 @@ export function createUnitTree(
       if (found instanceof Branch) {
         const picked = new Branch();
         for (const k of keys) {
-          const child = found.get(k);
+          let child = found.get(k);
+          if (child instanceof Asleep) child = wakeAt(found, k, child);
           if (child === undefined) continue;
-          if (child instanceof Branch) child.shared = true;
+          if (child instanceof Branch) {
+            wakeBelow(child, path.length + 1);
+            child.shared = true;
+          }
           picked.set(k, child);
         }
         return picked.size ? picked : null;
@@ -468,6 +625,7 @@ export function createUnitTree(
     },
     orderedChildren,
     set,
+    sleep,
     begin() {
       depth++;
       journal ??= [];
@@ -479,8 +637,11 @@ export function createUnitTree(
       // The indexes note every child as it is before any of them is put back.
       for (const [b, key] of changes) forget(b, key, b.get(key));
       for (const [b, key, old] of changes) {
-        if (old === undefined) b.delete(key);
-        else b.set(key, old);
+        // A view taken since may hold the branch: the stored node (already put back) goes in
+        // awake, as views never hold an asleep one.
+        const back = old instanceof Asleep ? storedAwake(old) : old;
+        if (back === undefined) b.delete(key);
+        else b.set(key, back);
       }
     },
     end() {
@@ -500,6 +661,21 @@ function* groupsOf(rows: Iterable<UnitRow>): Iterable<UnitGroup> {
     group.children.push([key, text]);
   }
   if (group) yield group;
+}
+
+/**
+ * The node at `base` ("events/u1") made of its stored units, each group's parent `base` or below
+ * it, in key order; undefined when there are none.
+ */
+export function buildBranch(base: string, groups: Iterable<UnitGroup>): Branch | undefined {
+  const holder = new Branch();
+  for (const { parent, children } of groups) {
+    const under = branchAt(holder, parent === base ? '' : parent.slice(base.length + 1));
+    if (!under) continue;
+    for (const [key, text] of children) under.set(key, text as JsonText);
+  }
+  const made = holder.get(ROOT);
+  return made instanceof Branch && made.size > 0 ? made : undefined;
 }
 
 /** The branch at a stored parent path, made on the way; undefined when a unit covers it. */

@@ -53,6 +53,8 @@ export interface DbListen {
   /** Undefined for a plain listen, which gets the whole node. */
   order?: QueryOrder;
   delivered?: Delivered;
+  /** Ends the store's hold on the listened node. */
+  unhold?: () => void;
 }
 
 /** Readings shared by the listens one commit concerns. */
@@ -98,6 +100,7 @@ export class ListenerRegistry {
       path,
       query,
       order: isPlainQuery(query) ? undefined : queryOrder(query),
+      unhold: this.tree.hold?.(path),
     };
     this.listens.set(listenKey(session, listenId), listen);
     let own = this.bySession.get(session.id);
@@ -146,6 +149,7 @@ export class ListenerRegistry {
     if (!listen) return;
     this.listens.delete(key);
     this.index.remove(listen);
+    listen.unhold?.();
     const own = this.bySession.get(session.id);
     own?.delete(listen);
     if (own?.size === 0) this.bySession.delete(session.id);
