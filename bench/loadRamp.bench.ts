@@ -91,6 +91,8 @@ interface StepResult {
   /** The busiest worker's CPU: near 1, its own lateness is in the times. */
   workerCpu: number;
   rssMiB: number;
+  /** Recalculation requests still waiting for their answer at the step's end. */
+  requestsWaiting: number;
 }
 const results: StepResult[] = [];
 
@@ -141,6 +143,7 @@ async function ramp(): Promise<void> {
         cpu: ((after.cpuMs as number) - (before.cpuMs as number)) / wall,
         workerCpu: Math.max(...replies.map((r) => r.cpu as number)),
         rssMiB: (after.rss as number) / 2 ** 20,
+        requestsWaiting: after.waiting as number,
       });
       // Refused clients wait up to 7.5 s before they send again: the next step starts after.
       if (Object.keys(errors).length) await new Promise((r) => setTimeout(r, 8_000));
@@ -160,7 +163,7 @@ afterAll(() => {
       .map(([k, n]) => `${k} ${n}`)
       .join(', ');
     lines.push(
-      `  ${r.what}: ${Math.round(r.acksPerS)} acks/s of ${Math.round(r.offeredPerS)} offered, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms (of the requests the server took: ${r.acceptedP99.toFixed(1)} ms), errors: ${errors || 'none'}, server CPU ${(r.cpu * 100).toFixed(0)} % (busiest worker ${(r.workerCpu * 100).toFixed(0)} %), RSS ${Math.round(r.rssMiB)} MiB`,
+      `  ${r.what}: ${Math.round(r.acksPerS)} acks/s of ${Math.round(r.offeredPerS)} offered, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms (of the requests the server took: ${r.acceptedP99.toFixed(1)} ms), errors: ${errors || 'none'}, server CPU ${(r.cpu * 100).toFixed(0)} % (busiest worker ${(r.workerCpu * 100).toFixed(0)} %), RSS ${Math.round(r.rssMiB)} MiB, recalculation requests waiting at the end ${r.requestsWaiting}`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
