@@ -25,6 +25,7 @@ import { BEDS, random, simulate, virtualPatient } from './glucoseSimulator';
 import {
   evaluate,
   HORIZONS_MIN,
+  LEADS_MIN,
   simulatedPatients,
   trendForecast,
   type Scores,
@@ -173,8 +174,16 @@ function bedFigures(scores: Scores): Figure[] {
       unit: '%',
       goal: 'at least 0.75',
     },
+    ...lows.byLead.map((span, i) => ({
+      what: `of them, those whose glucose first falls below 3.0 ${LEADS_MIN[i]}–${LEADS_MIN[i + 1]} minutes ahead (${span.lows})`,
+      value: percent(span.foreseen / span.lows),
+      peer: 'all of them',
+      peerValue: 100,
+      unit: '%',
+      goal: 'the share foreseen, by how far ahead',
+    })),
     {
-      what: `false alarms: forecasts below 3.9 whose true glucose stays at or above 3.9 (of ${lows.alarms})`,
+      what: `false alarms: forecasts going below 3.9 within 3 hours whose true glucose stays at or above 3.9 throughout them (of ${lows.alarms} such forecasts)`,
       value: percent(lows.falseAlarms / lows.alarms),
       peer: 'all of them',
       peerValue: 100,

@@ -6,6 +6,7 @@
 // finger-stick users from each of their readings against what a meter would show. Lows are the
 // true glucose below 3.0 mmol/L within the 3 hours; one is foreseen when the forecast goes below
 // 3.9; an alarm (the forecast below 3.9) is false when the true glucose stays at or above 3.9.
+// The lows are also counted by how far ahead glucose first falls below 3.0.
 import {
   forecast,
   HORIZON_S,
@@ -21,6 +22,8 @@ const DAY = 86_400;
 export const HORIZONS_MIN = [30, 60, 120] as const;
 export const LOW = 3.0;
 export const ALARM = 3.9;
+/** Bounds (minutes ahead) of the spans the lows are counted in by how far ahead they come. */
+export const LEADS_MIN = [0, 30, 90, 180] as const;
 
 export function trendForecast(readings: { timestamp: number; value: number }[]): number[] {
   const last = readings[readings.length - 1];
@@ -64,7 +67,14 @@ export interface Scores {
   nightRmse60: Record<Method, number>;
   /** Share of outcomes within the band: every horizon, each of HORIZONS_MIN, after meals, at night. */
   coverage: { overall: number; byHorizon: Record<number, number>; afterMeal: number; night: number };
-  lows: { lows: number; foreseen: number; alarms: number; falseAlarms: number };
+  lows: {
+    lows: number;
+    foreseen: number;
+    alarms: number;
+    falseAlarms: number;
+    /** The lows and those foreseen by how far ahead glucose first falls below LOW, of LEADS_MIN. */
+    byLead: { lows: number; foreseen: number }[];
+  };
   min: number;
   max: number;
 }
@@ -106,7 +116,13 @@ export function evaluate(patients: Simulated[], evalDays: number, everyS = 3600)
   let nightN = 0;
   const counts = zero();
   const cover = { inside: 0, n: 0, meal: 0, mealN: 0, night: 0, nightN: 0, h: zero(), hN: zero() };
-  const lows = { lows: 0, foreseen: 0, alarms: 0, falseAlarms: 0 };
+  const lows = {
+    lows: 0,
+    foreseen: 0,
+    alarms: 0,
+    falseAlarms: 0,
+    byLead: LEADS_MIN.slice(1).map(() => ({ lows: 0, foreseen: 0 })),
+  };
   let anchors = 0;
   let min = Infinity;
   let max = -Infinity;
@@ -165,13 +181,19 @@ export function evaluate(patients: Simulated[], evalDays: number, everyS = 3600)
       }
       // lows within the 3 hours, by the true glucose
       let trueMin = Infinity;
+      let lead = -1;
       const m0 = minuteOf(f.start);
-      for (let m = m0 + 1; m <= m0 + HORIZON_S / 60 && m < patient.truth.length; m++)
+      for (let m = m0 + 1; m <= m0 + HORIZON_S / 60 && m < patient.truth.length; m++) {
         trueMin = Math.min(trueMin, patient.truth[m]);
+        if (lead < 0 && patient.truth[m] < LOW) lead = m - m0;
+      }
       const alarm = Math.min(...f.values.slice(1)) < ALARM;
       if (trueMin < LOW) {
         lows.lows++;
         if (alarm) lows.foreseen++;
+        const span = lows.byLead[LEADS_MIN.findIndex((b, i) => i > 0 && lead <= b) - 1];
+        span.lows++;
+        if (alarm) span.foreseen++;
       }
       if (alarm) {
         lows.alarms++;

@@ -126,3 +126,60 @@ export function collectPageErrors(page: Page, errors: string[]): void {
     if (m.type() === 'error' && !/WebSocket connection/.test(m.text())) errors.push(`console: ${m.text()}`);
   });
 }
+
+/**
+ * Several server processes over one PostgreSQL database behind a balancer on one address, as one
+ * server to a page: `kill` kills them all (the address refuses), `start` starts them all again.
+ */
+export async function startBalancedProcesses(
+  count: number,
+  options: { webDir: string; database: string },
+): Promise<ServerProcess> {
+  const { startBalancer } = await import('../server/processTesting');
+  const env = { VELQORA_DATABASE_URL: options.database };
+  const processes: ServerProcess[] = [];
+  for (let i = 0; i < count; i++) processes.push(await startServerProcess({ webDir: options.webDir, env }));
+  let up = true;
+  const live = () => (up ? processes.map((p) => p.url) : []);
+  let balancer = await startBalancer(live);
+  const port = Number(new URL(balancer.url).port);
+  const pages = processes[0];
+  const server: ServerProcess = {
+    url: balancer.url,
+    port,
+    dataDir: pages.dataDir,
+    async kill() {
+      if (!up) return;
+      up = false;
+      await balancer.close();
+      await Promise.all(processes.map((p) => p.kill()));
+    },
+    async start() {
+      if (up) return;
+      for (const p of processes) await p.start();
+      up = true;
+      balancer = await startBalancer(live, port);
+    },
+    async servePagesOnly() {
+      if (up) throw new Error('The servers are running: kill them before serving their pages alone.');
+      const hosts = new Set([`127.0.0.1:${port}`]);
+      const standIn = createServer(
+        createRouter({ engine: () => undefined, webDir: resolve(options.webDir), hosts }),
+      );
+      await new Promise<void>((ok, fail) => {
+        standIn.once('error', fail);
+        standIn.listen(port, '127.0.0.1', () => ok());
+      });
+      return () =>
+        new Promise<void>((done) => {
+          standIn.closeAllConnections();
+          standIn.close(() => done());
+        });
+    },
+    async close() {
+      await server.kill();
+      await Promise.all(processes.map((p) => p.close()));
+    },
+  };
+  return server;
+}

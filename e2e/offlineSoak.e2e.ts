@@ -5,7 +5,8 @@ import type { SyncProbeWindow } from './pages/SyncProbe';
 import type { UnkeyedEvent } from '../src/data/eventActions';
 import { connectClient } from '../server/testing';
 import { launchBrowser } from './browser';
-import { startServerProcess, type ServerProcess } from './cloudServer';
+import { startBalancedProcesses, startServerProcess, type ServerProcess } from './cloudServer';
+import { startTestPostgres, type TestPostgres } from '../server/postgresTesting';
 import {
   addEvents,
   createAccount,
@@ -33,16 +34,24 @@ const SEED =
     ? Date.now() % 1_000_000_007
     : Number(process.env.SOAK_SEED ?? 20_250_815);
 
+/** SOAK_PROCESSES=<n>: the run goes against n server processes over one PostgreSQL database, behind a balancer. */
+const PROCESSES = Number(process.env.SOAK_PROCESSES ?? 1);
+
 let server: ServerProcess;
 let browser: Browser;
+let cluster: TestPostgres | undefined;
 
 beforeAll(async () => {
-  server = await startServerProcess({ webDir: PAGES });
+  if (PROCESSES > 1) {
+    cluster = await startTestPostgres();
+    server = await startBalancedProcesses(PROCESSES, { webDir: PAGES, database: cluster.url });
+  } else server = await startServerProcess({ webDir: PAGES });
   browser = await launchBrowser();
-});
+}, 60_000);
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await cluster?.stop();
 });
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

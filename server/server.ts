@@ -11,6 +11,7 @@ import {
 } from '../src/platform/cloud/engine/engine';
 import type { Mail } from '../src/platform/cloud/engine/auth';
 import { describeFault } from '../src/platform/cloud/errors';
+import { deepEqual } from '../src/platform/cloud/json';
 import type { PasswordHasher } from '../src/platform/cloud/engine/passwords';
 import type { WriteFailure } from '../src/platform/cloud/transport/faults';
 import { FILES_PATH, SOCKET_PATH, createRouter, hostAllowed } from './http';
@@ -253,9 +254,16 @@ export async function startCloudServer(options: ServerOptions): Promise<CloudSer
       ).openPostgresStorage(options.database, {
         onCommitFailed: (e) => events.onCommitFailed?.(e),
         onAvailability: (available) => events.onAvailability?.(available),
+        onOutsideChange: (change) => events.onOutsideChange?.(change),
       })
     : undefined;
-  return startServing(options, log, postgres, events);
+  // Processes over one database sign tokens with one key: unless the settings name it, the first
+  // one keeps its own (its data folder's) in the database, and the others take that.
+  const tokenSecret =
+    postgres && !options.tokenSecret
+      ? await postgres.shared('server.secrets', 'tokenSecret', () => tokenSecretOf(options))
+      : options.tokenSecret;
+  return startServing({ ...options, tokenSecret }, log, postgres, events);
 }
 
 function startServing(
@@ -380,10 +388,13 @@ function startServing(
       onUnreadable: () => log('A recipe picture could not be read: it has no thumbnail.'),
       onFault: (e) => log(`fault in the recipe thumbnails: ${describeFault(e)}`),
     });
-    // Accounts made before the setting named them get their claims now.
+    // Accounts made before the setting named them get their claims now (once: another server
+    // process over the same database may have given them already).
     for (const [email, c] of Object.entries(claims)) {
       const user = next.auth.getUserByEmail(email);
-      if (user) next.auth.setCustomClaims(user.uid, { ...next.auth.claims(user.uid), ...c });
+      const now = user && next.auth.claims(user.uid);
+      if (user && Object.entries(c).some(([k, v]) => !deepEqual(now?.[k], v)))
+        next.auth.setCustomClaims(user.uid, { ...now, ...c });
     }
     labellingPool = storeLabellingPhotos(next, options.labellingPhotosDir, log);
     // Seeded documents are written once: what is stored stays as it is.
@@ -446,6 +457,8 @@ function startServing(
     },
   };
 
+  // What another server process over the same database committed reaches this one's listeners.
+  events.onOutsideChange = (change) => engine?.changedElsewhere(change);
   events.onCommitFailed = (e) => {
     log(`fault in the database: ${(e as { code?: string }).code ?? 'commit refused'}`);
     setImmediate(() => {

@@ -188,6 +188,77 @@ describe('the glucose model', () => {
     expect(drop(4.5)).toBeGreaterThan(0);
   });
 
+  it('lowers a high more than a level near the usual one with the same dose', () => {
+    const effect = (value: number) => {
+      const at = (doses: Dose[]) =>
+        forecast({ ...logOf({ doses }), readings: [{ timestamp: NOW, value }] }, NOW)!.values[STEPS];
+      // a unit beyond two, so that insulin acts in both
+      return at([bolus(2, NOW - HOUR)]) - at([bolus(3, NOW - HOUR)]);
+    };
+    expect(effect(20)).toBeGreaterThan(1.15 * effect(12));
+  });
+
+  it('foresees a low where readings fall with insulin on board: the forecast leans toward the band’s lower edge', () => {
+    // an hour falling from 10 to 7.8 mmol/L, 5 minutes apart, after a meal and its bolus
+    const falling = Array.from({ length: 13 }, (_, i) => ({
+      timestamp: NOW - HOUR + i * 300,
+      value: 10 - 0.18 * i,
+    }));
+    const at = (ago: number) =>
+      forecast(
+        { readings: falling, doses: [bolus(5, NOW - ago)], meals: [carbMeal(60, NOW - ago)], exercise: [] },
+        NOW,
+      )!;
+    const lean = (f: ReturnType<typeof at>) => (f.values[2] - f.lower[2]) / (f.upper[2] - f.lower[2]);
+    const onBoard = at(HOUR);
+    expect(Math.min(...onBoard.values.slice(1))).toBeLessThan(3.9);
+    expect(lean(onBoard)).toBeLessThan(0.35);
+    onBoard.values.forEach((v, h) => expect(v).toBeGreaterThanOrEqual(onBoard.lower[h]));
+    expect(onBoard.values[0]).toBe(falling[12].value);
+    // the same fall once the dose has done its work: no insulin on board, no lean
+    expect(lean(at(7 * HOUR))).toBeGreaterThan(0.4);
+  });
+
+  it("absorbs meals as fast as the user's own meals show", () => {
+    // ten days of a lunch of 50 g with its bolus, the readings peaking at `peakMin` after it
+    const user = (peakMin: number): GlucoseLog => {
+      const lunches = Array.from({ length: 10 }, (_, d) => NOW - (10 - d) * 86400);
+      const readings = lunches.flatMap((t) =>
+        Array.from({ length: 49 }, (_, i) => {
+          const x = (i * 5) / peakMin;
+          return { timestamp: t + i * 300, value: 6 + 4 * x * Math.exp(1 - x) };
+        }),
+      );
+      const today = logOf({ meals: [carbMeal(50)], doses: [bolus(5)] });
+      return {
+        ...today,
+        readings: [...readings, ...today.readings],
+        meals: [...lunches.map((t) => carbMeal(50, t)), ...today.meals],
+        doses: [...lunches.map((t) => bolus(5, t)), ...today.doses],
+      };
+    };
+    const at = (peakMin: number) => forecast(user(peakMin), NOW)!.values;
+    const peak = (values: number[]) => values.indexOf(Math.max(...values));
+    // the forecast's peak after today's lunch, 15-minute steps apart, lies as far apart as theirs
+    expect(peak(at(150)) - peak(at(40))).toBeGreaterThanOrEqual(5);
+  });
+
+  it("reads a bolus with no meal near it as a meal not yet logged, when the user's boluses come with meals", () => {
+    // two weeks to yesterday of three boluses a day, with their meals logged or not
+    const days = Array.from({ length: 13 }, (_, d) => NOW - (14 - d) * 86400);
+    const history = days.flatMap((day) => [7, 12, 19].map((h) => day + h * HOUR));
+    const doses = [...history.map((t) => bolus(5, t)), bolus(2, NOW)];
+    const meals = history.map((t) => carbMeal(50, t));
+    const end = (log: Partial<GlucoseLog>) => forecast(logOf(log), NOW)!.values[STEPS];
+    const withMeals = end({ doses, meals });
+    const alone = end({ doses });
+    expect(withMeals).toBeGreaterThan(alone + 1);
+    // once its meal is logged the meal counts, and only once
+    const logged = end({ doses, meals: [...meals, carbMeal(20, NOW)] });
+    expect(logged).toBeGreaterThan(alone + 1);
+    expect(logged).toBeCloseTo(end({ doses, meals: [carbMeal(20, NOW)] }), 1);
+  });
+
   it('widens its band after a meal or a dose, and with sparse readings', () => {
     const width = (log: GlucoseLog) => {
       const f = forecast(log, NOW)!;

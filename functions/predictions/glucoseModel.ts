@@ -6,22 +6,30 @@
 // analogues a slow rise, an even action and a tail as slow, so that daily doses add up evenly. A
 // daily long-acting dose due by the user's own pattern and not yet logged counts as given. Each
 // meal's carbohydrate is absorbed along a gamma-shaped curve whose time to peak is shorter for a
-// high glycaemic index, and shortest for a small amount of it (a hypo treatment). Logged exercise
-// counts as intensity hours. Between two readings the change of glucose is taken as
-//   CSF · carbohydrate absorbed − ISF · (insulin absorbed − usual basal) + drift · hours
+// high glycaemic index, and shortest for a small amount of it (a hypo treatment); but for a hypo
+// treatment's, each is stretched or shortened as far as the user's own meals of the last 30 days
+// peaked later or sooner than the model's curves put their peaks. A rapid bolus with no meal
+// logged near it and well beyond a correction reads as a meal not yet logged, as much as the
+// user's own boluses of the last two weeks came with a meal. Logged exercise counts as intensity
+// hours. Between two readings the change of glucose is taken as
+//   CSF · carbohydrate absorbed − ISF · a · (insulin absorbed − usual basal) + drift · hours
 //   − k · (glucose − usual level) · hours − exercise · intensity hours,
+// where a grows with glucose above the usual level (insulin-driven uptake grows with glucose),
 // the usual basal being the basal insulin absorbed over the last week; the five coefficients are
 // fitted to the user's own readings by least squares, each pulled toward a population default
 // (ISF and carbohydrate ratio from the daily insulin dose when there is one) and kept within
 // bounds, so that a short log gives the defaults. The forecast runs this forward from the latest
 // reading 3 hours in 15-minute steps, a fall easing near a low; the part of the latest trend the
-// model does not explain is carried on only briefly (it decays in 40 minutes, and goes half as
-// far when nothing logged acts). The band: each forecast has an expected spread of its error,
-// wider where carbohydrate and insulin act, where glucose moves fast and where readings are
-// sparse; the band is the quantiles of the model's own errors over their spread on the last
-// week's readings (forecast as they were then, the model fitted on the weeks before, entries
-// written late left out), times the forecast's spread; with few such errors it leans toward the
-// population's quantiles. The loss is the mean relative error of those held-out forecasts.
+// model does not explain is carried on only briefly (it decays in 40 minutes, and goes a fifth as
+// far when nothing logged acts, as at night, when the drift and the pull count half too). Where
+// readings fall with insulin on board and the band's lower edge reaches a low, the forecast leans
+// toward that edge, the low being then likely (the lows detector). The band: each forecast has an
+// expected spread of its error, wider where carbohydrate and insulin act, where glucose moves fast
+// and where readings are sparse; the band is the quantiles of the model's own errors over their
+// spread on the last week's readings (forecast as they were then, the model fitted on the weeks
+// before, entries written late left out), times the forecast's spread; with few such errors it
+// leans toward the population's quantiles. The loss is the mean relative error of those held-out
+// forecasts.
 //
 // Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
 // rates and sensor faults are not seen; it reads no time zone, so nothing of the hour of day;
@@ -50,7 +58,12 @@ const HOLDOUT_S = 7 * DAY;
 const MAX_ANCHORS = 160;
 const MOMENTUM_TAU_H = 40 / 60;
 const MAX_RESIDUAL_SLOPE = 4; // mmol/L per hour
-const MOMENTUM_WINDOW_S = 30 * 60;
+/**
+ * The span of readings whose trend is carried on: shorter while meals or doses act, longer when
+ * nothing does, as the sensor's noise then weighs more.
+ */
+const MOMENTUM_WINDOW_S = 25 * 60;
+const QUIET_WINDOW_S = 45 * 60;
 /** Exercise counts for at most this long. */
 const MAX_EXERCISE_S = 4 * 3600;
 
@@ -428,6 +441,61 @@ const carbCurveOf = (gi: number | undefined, carbs: number) =>
         ? CARB_SLOW
         : CARB_MEDIUM;
 
+/** Meals whose glucose peak tells the user's speed: of the last this long, at least this much. */
+const SPEED_SPAN_S = 30 * DAY;
+const SPEED_MIN_CARBS = 20;
+/** Meals a speed needs to count as much as the population's. */
+const SPEED_PRIOR = 4;
+
+/**
+ * How much slower than the model's curves the user's meals act: for each meal of the last 30 days
+ * with no other within 4 hours after it, readings every few minutes over them and a rise of 2
+ * mmol/L, the time its glucose peaked over the time the model's curves put the peak (its
+ * carbohydrate at the default ratio against the boluses near it); the median, kept within
+ * 0.6 … 1.7 and pulled toward 1 with few meals.
+ */
+function mealSpeed(log: GlucoseLog, times: readonly number[], mealTimes: readonly number[]): number {
+  const doseTimes = log.doses.map((d) => d.timestamp);
+  const ratios: number[] = [];
+  const meals = log.meals;
+  const latest = times.length ? times[times.length - 1] : -Infinity;
+  for (let m = upperBound(mealTimes, latest - SPEED_SPAN_S); m < meals.length; m++) {
+    const meal = meals[m];
+    if (meal.carbs < SPEED_MIN_CARBS || (meal.gi ?? 0) >= 70) continue;
+    const end = meal.timestamp + 4 * HOUR;
+    if (m + 1 < meals.length && meals[m + 1].timestamp < end) continue;
+    const a = upperBound(times, meal.timestamp - 1);
+    const b = upperBound(times, end);
+    if (b - a < 36) continue;
+    let peak = a;
+    for (let i = a; i < b; i++) if (log.readings[i].value > log.readings[peak].value) peak = i;
+    if (log.readings[peak].value - log.readings[a].value < 2) continue;
+    // the model's peak: carbohydrate at the default ratio against the boluses near the meal
+    const curve = carbCurveOf(meal.gi, meal.carbs);
+    let best = 0;
+    let bestT = 0;
+    const first = upperBound(doseTimes, meal.timestamp - 45 * 60 - 1);
+    const last = upperBound(doseTimes, meal.timestamp + 60 * 60);
+    // the net effect rises to its peak and falls after it: 5-minute steps until well past it
+    for (let t = 300; t <= 4 * HOUR && t <= bestT + HOUR; t += 300) {
+      let g = (meal.carbs / DEFAULT_CARB_RATIO) * curve.absorbed(t);
+      for (let d = first; d < last; d++)
+        for (const [share, c] of insulinParts(log.doses[d].subtype))
+          if (!c.basal) g -= log.doses[d].units * share * c.absorbed(t - (doseTimes[d] - meal.timestamp));
+      if (g > best) {
+        best = g;
+        bestT = t;
+      }
+    }
+    if (bestT < 900) continue;
+    ratios.push((times[peak] - meal.timestamp) / bestT);
+  }
+  if (ratios.length === 0) return 1;
+  ratios.sort((x, y) => x - y);
+  const median = ratios[ratios.length >> 1];
+  return clamp(median, 0.6, 1.7) ** (ratios.length / (ratios.length + SPEED_PRIOR));
+}
+
 /** Amounts given along one curve, with prefix sums, for the amount absorbed by a moment. */
 class Depot {
   times: number[] = [];
@@ -459,6 +527,19 @@ class Depot {
     this.pending = this.late.filter((e) => e.t <= asOf && e.written > asOf);
   }
 }
+
+/** A meal logged this long before or after a bolus is the bolus's meal. */
+const IMPLIED_BEFORE_S = 60 * 60;
+const IMPLIED_AFTER_S = 45 * 60;
+/** A correction aims at this glucose; units beyond it, this many and half the bolus, imply a meal. */
+const IMPLIED_TARGET = 6.5;
+const IMPLIED_MIN_UNITS = 1;
+/** An implied meal covers this share of its units by the user's ratio: some go to a correction. */
+const IMPLIED_SHARE = 0.7;
+const IMPLIED_CURVE = CARB_FAST;
+/** The span of the user's boluses whose meals tell the habit, and the boluses a habit needs. */
+const IMPLIED_HISTORY_S = 14 * DAY;
+const IMPLIED_PRIOR = 5;
 
 /** Index of the first entry greater than x. */
 function upperBound(sorted: readonly number[], x: number): number {
@@ -497,7 +578,9 @@ class Absorption {
     if (asOf < Infinity) for (const d of [...this.insulin.values(), ...this.carbs.values()]) d.setAsOf(asOf);
   }
 
-  constructor(log: GlucoseLog) {
+  /** The readings' times may be given, as the forecast keeps them beside the log. */
+  constructor(log: GlucoseLog, times: readonly number[] = log.readings.map((r) => r.timestamp)) {
+    const mealTimes = log.meals.map((m) => m.timestamp);
     const depot = (map: Map<Curve, Depot>, curve: Curve) => {
       let d = map.get(curve);
       if (!d) map.set(curve, (d = new Depot(curve)));
@@ -519,8 +602,22 @@ class Absorption {
         this.basalDoses.push({ units: basal, curve: basalCurve });
       }
     }
+    // the user's meals absorb faster or slower than the population's, a hypo treatment as fast
+    const speed = mealSpeed(log, times, mealTimes);
+    const scaled = new Map<Curve, Curve>();
+    const scale = (c: Curve) => {
+      if (speed === 1 || c === CARB_HYPO) return c;
+      let s = scaled.get(c);
+      if (!s) scaled.set(c, (s = carbCurve((c.duration / 8 / 60) * speed)));
+      return s;
+    };
     for (const meal of log.meals)
-      depot(this.carbs, carbCurveOf(meal.gi, meal.carbs)).add(meal.timestamp, meal.carbs, meal.written);
+      depot(this.carbs, scale(carbCurveOf(meal.gi, meal.carbs))).add(
+        meal.timestamp,
+        meal.carbs,
+        meal.written,
+      );
+    this.implyMeals(log, times, mealTimes);
     for (const e of log.exercise) {
       const x = this.exercise;
       const end = Math.min(e.endTimestamp, e.timestamp + MAX_EXERCISE_S);
@@ -579,7 +676,74 @@ class Absorption {
   carbsBy(t: number, cutoff: number): number {
     let sum = 0;
     for (const d of this.carbs.values()) sum += d.absorbed(t, cutoff, this.asOf);
+    const im = this.implied;
+    // a meal a bolus implies counts from when the bolus was written until a meal near it is
+    const last = Math.min(t, cutoff);
+    for (let i = upperBound(im.times, last - IMPLIED_CURVE.duration); i < im.times.length; i++) {
+      if (im.times[i] > last) break;
+      const known =
+        this.asOf === Infinity
+          ? im.until[i] === Infinity
+          : im.from[i] <= this.asOf && im.until[i] > this.asOf;
+      if (known) sum += im.units[i] * this.impliedRatio * IMPLIED_CURVE.absorbed(t - im.times[i]);
+    }
     return sum;
+  }
+
+  /** Meals implied by boluses: their time, the units beyond a correction, and when the log implies them. */
+  private readonly implied = {
+    times: [] as number[],
+    units: [] as number[],
+    from: [] as number[],
+    until: [] as number[],
+  };
+  /** Grams of carbohydrate an implied meal's unit covers (the user's ratio, a little short of it). */
+  impliedRatio = DEFAULT_CARB_RATIO;
+
+  /**
+   * A rapid bolus with no meal logged near it, well beyond a correction of the glucose then, is
+   * taken as a meal's bolus whose meal is not (yet) logged: its units beyond a correction cover
+   * carbohydrate absorbed as a fast meal's (its own curve is not known, and most of a meal acts
+   * early), from when the bolus was written until a meal near it is written.
+   */
+  private implyMeals(log: GlucoseLog, readingTimes: readonly number[], mealTimes: readonly number[]) {
+    const meals: { t: number; until: number }[] = [];
+    let first = 0;
+    // the sensitivity of the daily dose, once a day
+    let day = NaN;
+    let daily: number | undefined;
+    for (const dose of log.doses) {
+      const parts = insulinParts(dose.subtype);
+      if (parts.length !== 1 || parts[0][1].basal || parts[0][1].duration > 8 * HOUR) continue;
+      let until = Infinity;
+      for (let i = upperBound(mealTimes, dose.timestamp - IMPLIED_BEFORE_S - 1); i < mealTimes.length; i++) {
+        if (mealTimes[i] > dose.timestamp + IMPLIED_AFTER_S) break;
+        until = Math.min(until, log.meals[i].written ?? log.meals[i].timestamp);
+      }
+      const from = dose.written ?? dose.timestamp;
+      if (Math.floor(dose.timestamp / DAY) !== day) {
+        day = Math.floor(dose.timestamp / DAY);
+        daily = this.dailyDose(dose.timestamp);
+      }
+      // a generous correction: at half the sensitivity the daily dose gives
+      const isf = (daily ? clamp(100 / daily, 0.8, 6) : DEFAULT_ISF) / 2;
+      const r = upperBound(readingTimes, dose.timestamp) - 1;
+      const g = r >= 0 && dose.timestamp - readingTimes[r] < 2 * HOUR ? log.readings[r].value : LEVEL_DEFAULT;
+      const excess = dose.units - Math.max(0, (g - IMPLIED_TARGET) / isf);
+      if (excess < IMPLIED_MIN_UNITS || excess < dose.units / 2) continue;
+      meals.push({ t: dose.timestamp, until });
+      // the user's own habit: the share of such boluses of the last two weeks with a meal logged
+      while (meals[first].t < dose.timestamp - IMPLIED_HISTORY_S) first++;
+      let withMeal = 0;
+      for (let i = first; i < meals.length - 1; i++) if (meals[i].until <= dose.timestamp) withMeal++;
+      if (until <= from) continue;
+      const share = withMeal / (meals.length - 1 - first + IMPLIED_PRIOR);
+      if (share <= 0) continue;
+      this.implied.times.push(dose.timestamp);
+      this.implied.units.push(excess * share);
+      this.implied.from.push(from);
+      this.implied.until.push(until);
+    }
   }
 
   exerciseBy(t: number, cutoff: number): number {
@@ -654,6 +818,12 @@ export function defaultParameters(dailyUnits?: number): Omit<Parameters, 'level'
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
+/**
+ * Insulin's effect at glucose g beside its effect at the usual level: the uptake it drives grows
+ * with glucose, so a dose lowers a high more, and a low less.
+ */
+const insulinAction = (g: number, level: number) => clamp(Math.sqrt(g / level), 1, 2);
+
 /** Solves the small symmetric system a · x = b (Gaussian elimination with pivoting). */
 function solve(a: number[][], b: number[]): number[] | null {
   const n = b.length;
@@ -683,6 +853,7 @@ const PRIOR_SD = [0.08, 1.2, 0.4, 0.1, 0.8];
 function fitParameters(ctx: Context, from: number, to: number): Parameters {
   const { log, abs } = ctx;
   const prior = defaultParameters(abs.dailyDose(to));
+  abs.impliedRatio = (IMPLIED_SHARE * prior.isf) / prior.csf;
   const basalRate = abs.basalRate(to);
   const readings = log.readings;
   let i = upperBound(ctx.times, from - 1);
@@ -724,7 +895,7 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
       const dtH = dtS / HOUR;
       const x = [
         carbsB - carbsA,
-        -(insulinB - insulinA - basalRate * dtH),
+        -(insulinB - insulinA - basalRate * dtH) * insulinAction(a.value, level),
         dtH,
         -(a.value - level) * dtH,
         -(exerciseB - exerciseA),
@@ -764,13 +935,16 @@ interface Context {
 }
 
 function contextOf(log: GlucoseLog): Context {
-  return { log, abs: new Absorption(log), times: log.readings.map((r) => r.timestamp) };
+  const times = log.readings.map((r) => r.timestamp);
+  return { log, abs: new Absorption(log, times), times };
 }
 
 /** A forecast's values 15 minutes apart and the spread expected of its error at each. */
 interface Path {
   values: number[];
   spread: number[];
+  /** The readings' recent slope, mmol/L an hour. */
+  observed: number;
 }
 
 /**
@@ -789,19 +963,21 @@ const SPARSE_SLOPE = 1.6;
 /** Share of the recent slope that may not go on. */
 const SLOPE_UNCERTAIN = 0.5;
 
-/** The share of an unexplained trend carried on when nothing logged acts: much of it is noise. */
-const QUIET_MOMENTUM = 0.5;
+/** The share of an unexplained trend carried on when nothing logged acts: most of it is noise. */
+const QUIET_MOMENTUM = 0.2;
+/** The share of the fitted drift and pull toward the usual level kept when nothing logged acts. */
+const QUIET_DRIFT = 0.5;
 /** Carbohydrate (g) and insulin beyond the basal (U) acting over 2 hours for all of it. */
 const ACTIVE_CARBS = 5;
 const ACTIVE_INSULIN = 1;
 
 /** How much of the unexplained trend to carry on: less the less that is logged acts. */
-function momentumShare(ctx: Context, p: Parameters, t0: number, cutoff: number): number {
+/** How much of what is logged acts over the next 2 hours, 0 (nothing, as at night) … 1. */
+function activity(ctx: Context, p: Parameters, t0: number, cutoff: number): number {
   const { abs } = ctx;
   const carbs = abs.carbsBy(t0 + 2 * HOUR, cutoff) - abs.carbsBy(t0, cutoff);
   const insulin = abs.insulinBy(t0 + 2 * HOUR, cutoff) - abs.insulinBy(t0, cutoff) - 2 * p.basalRate;
-  const active = Math.min(1, Math.abs(carbs) / ACTIVE_CARBS + Math.abs(insulin) / ACTIVE_INSULIN);
-  return QUIET_MOMENTUM + (1 - QUIET_MOMENTUM) * active;
+  return Math.min(1, Math.abs(carbs) / ACTIVE_CARBS + Math.abs(insulin) / ACTIVE_INSULIN);
 }
 
 /**
@@ -813,6 +989,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
   const { abs, log } = ctx;
   const anchor = log.readings[index];
   const t0 = anchor.timestamp;
+  abs.impliedRatio = (IMPLIED_SHARE * p.isf) / p.csf;
   const modelChange = (from: number, to: number, g: number) =>
     p.csf * (abs.carbsBy(to, cutoff) - abs.carbsBy(from, cutoff)) -
     p.isf * (abs.insulinBy(to, cutoff) - abs.insulinBy(from, cutoff) - (p.basalRate * (to - from)) / HOUR) +
@@ -820,11 +997,17 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     (p.k * (g - p.level) * (to - from)) / HOUR -
     p.exercise * (abs.exerciseBy(to, cutoff) - abs.exerciseBy(from, cutoff));
 
+  // with nothing logged acting, the fitted drift and pull (learnt mostly around meals and doses)
+  // count for less, and so does a trend that is then mostly the sensor's noise
+  const active = activity(ctx, p, t0, cutoff);
+  const drift = p.drift * (QUIET_DRIFT + (1 - QUIET_DRIFT) * active);
+  const k = p.k * (QUIET_DRIFT + (1 - QUIET_DRIFT) * active);
   // the recent trend the model leaves unexplained, weighted by how long a span shows it
   let residual = 0;
   let observed = 0;
   let first = index;
-  while (first > 0 && ctx.times[first - 1] >= t0 - MOMENTUM_WINDOW_S) first--;
+  const windowS = active >= 0.5 ? MOMENTUM_WINDOW_S : QUIET_WINDOW_S;
+  while (first > 0 && ctx.times[first - 1] >= t0 - windowS) first--;
   if (first < index) {
     const a = log.readings[first];
     const spanS = t0 - a.timestamp;
@@ -848,7 +1031,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
       residual =
         clamp(observed - explained, -MAX_RESIDUAL_SLOPE, MAX_RESIDUAL_SLOPE) *
         Math.min(1, spanS / (15 * 60)) *
-        momentumShare(ctx, p, t0, cutoff);
+        (QUIET_MOMENTUM + (1 - QUIET_MOMENTUM) * active);
     }
   }
   // how much of the trend is unknown: none with readings minutes apart, all after an hour's gap
@@ -860,7 +1043,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
   let g = anchor.value;
   let carbEffect = 0;
   let insulinEffect = 0;
-  const SUB = 3;
+  const SUB = 2;
   const dt = STEP_S / SUB;
   // what was absorbed by the start of each sub-step, carried from the one before
   let carbsBy = abs.carbsBy(t0, cutoff);
@@ -876,14 +1059,14 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     const insulinTo = abs.insulinBy(to, cutoff);
     const exerciseTo = abs.exerciseBy(to, cutoff);
     const carbs = p.csf * (carbsTo - carbsBy);
-    const insulin = p.isf * (insulinTo - insulinBy - (p.basalRate * dt) / HOUR);
+    const insulin = p.isf * (insulinTo - insulinBy - (p.basalRate * dt) / HOUR) * insulinAction(g, p.level);
     const exercise = p.exercise * (exerciseTo - exerciseBy);
     carbsBy = carbsTo;
     insulinBy = insulinTo;
     exerciseBy = exerciseTo;
     carbEffect += carbs;
     insulinEffect += insulin;
-    const change = carbs - insulin + (p.drift * dt) / HOUR - (p.k * (g - p.level) * dt) / HOUR - exercise;
+    const change = carbs - insulin + (drift * dt) / HOUR - (k * (g - p.level) * dt) / HOUR - exercise;
     const fall = change + momentum;
     // uptake slows as glucose runs low, so a fall eases off near a low
     const ease =
@@ -902,7 +1085,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
       );
     }
   }
-  return { values, spread };
+  return { values, spread, observed };
 }
 
 /** Held-out errors (reading − forecast) at each horizon, each over its expected spread. */
@@ -1006,6 +1189,26 @@ export interface Forecast {
   parameters: Parameters;
 }
 
+/**
+ * A low is likely when readings fall faster than LOWS_FALL (mmol/L an hour) with more than
+ * LOWS_ON_BOARD units beyond the basal still to act over the 3 hours, and the band's lower edge
+ * goes below LOWS_EDGE; the forecast then leans LOWS_PULL of the way toward that edge.
+ */
+const LOWS_FALL = 2;
+const LOWS_ON_BOARD = 2;
+const LOWS_EDGE = 3;
+const LOWS_PULL = 0.5;
+
+/** The lows detector: the forecast, leaning toward the band's lower edge where a low is likely. */
+function lowsForeseen(path: Path, lower: readonly number[], onBoard: number): number[] {
+  const { values } = path;
+  if (!(path.observed < -LOWS_FALL && onBoard > LOWS_ON_BOARD && Math.min(...lower) < LOWS_EDGE))
+    return values;
+  return values.map((v, h) =>
+    h === 0 ? v : Math.max(MIN_FORECAST, Math.min(v, v + LOWS_PULL * (lower[h] - v))),
+  );
+}
+
 /** The forecast from the latest reading at `nowS`, or null when there is none recent enough. */
 export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
   const ctx = contextOf(log);
@@ -1018,17 +1221,24 @@ export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
   if (nowS - last.timestamp > STALE_AFTER_S) return null;
   const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp);
   ctx.abs.assumed = ctx.abs.dueDose(until);
-  const { values, spread } = forecastFrom(ctx, p, index, until);
+  const path = forecastFrom(ctx, p, index, until);
+  const onBoard =
+    ctx.abs.insulinBy(last.timestamp + HORIZON_S, until) -
+    ctx.abs.insulinBy(last.timestamp, until) -
+    (p.basalRate * HORIZON_S) / HOUR;
   ctx.abs.assumed = null;
   const held = heldOutErrors(ctx, last.timestamp - HOLDOUT_S, last.timestamp);
-  const band = bandOffsets(held, spread);
+  const band = bandOffsets(held, path.spread);
+  const lower = path.values.map((v, h) => clamp(v + band.lower[h], MIN_BAND, MAX_BAND));
+  const upper = path.values.map((v, h) => clamp(v + band.upper[h], MIN_BAND, MAX_BAND));
+  const values = lowsForeseen(path, lower, onBoard);
   const round2 = (n: number) => Math.round(n * 100) / 100;
   return {
     start: last.timestamp,
     timestamps: values.map((_, h) => last.timestamp + h * STEP_S),
     values: values.map(round2),
-    lower: values.map((v, h) => round2(clamp(v + band.lower[h], MIN_BAND, MAX_BAND))),
-    upper: values.map((v, h) => round2(clamp(v + band.upper[h], MIN_BAND, MAX_BAND))),
+    lower: lower.map(round2),
+    upper: upper.map(round2),
     loss: held.count > 0 ? Math.round((held.relativeSum / held.count) * 1000) / 1000 : 0,
     parameters: p,
   };

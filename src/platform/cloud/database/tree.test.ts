@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../json';
 import { referenceGet, referenceOrderValues, referenceSet } from './referenceTree';
 import {
+  type UnitChange,
   createUnitTree,
   encodeView,
   normalizeValue,
@@ -223,5 +224,78 @@ describe('the tree of units', () => {
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('units applied from another writer', () => {
+  /** A tree whose sink's changes are kept as another writer's would be logged. */
+  const writer = () => {
+    const changes: UnitChange[] = [];
+    const tree = createUnitTree({
+      minUnitDepth: 2,
+      sink: {
+        put: (parent, key, text) => changes.push({ t: 'put', parent, key, text }),
+        remove: (parent, key) => changes.push({ t: 'remove', parent, key }),
+        removeBelow: (path) => changes.push({ t: 'below', path }),
+      },
+    });
+    return { tree, changes };
+  };
+
+  it('keeps no unit above the depth asked for, so that each user has rows of their own', () => {
+    const { tree, changes } = writer();
+    tree.set(['events'], { u1: { e1: 1 }, u2: { e1: 2 } });
+    tree.set(['top'], 5);
+    expect(changes).toEqual([
+      { t: 'put', parent: 'events', key: 'u1', text: '{"e1":1}' },
+      { t: 'put', parent: 'events', key: 'u2', text: '{"e1":2}' },
+      { t: 'put', parent: '', key: 'top', text: '5' },
+    ]);
+  });
+
+  it.each<[string, Array<[string[], Json | null]>]>([
+    [
+      'writes inside units and new users',
+      [
+        [['events', 'u1', 'e1'], 1],
+        [['events', 'u1', 'e2'], { a: 'x' }],
+        [['events', 'u2'], { e: 3 }],
+      ],
+    ],
+    [
+      'a user removed whole, then written again',
+      [
+        [['events', 'u1'], { e: 1 }],
+        [['events', 'u1'], null],
+        [['events', 'u1', 'f'], 2],
+      ],
+    ],
+    [
+      'a node grown past one unit and shrunk again',
+      [
+        [['events', 'u1', 'big'], { t: 'x'.repeat(3000) }],
+        [['events', 'u1', 'big'], 1],
+      ],
+    ],
+    [
+      'everything removed, a leaf at the root',
+      [
+        [['a', 'b', 'c'], 1],
+        [[], null],
+        [[], 7],
+      ],
+    ],
+  ])("%s: the reader ends with the writer's tree and is told each changed path", (_, writes) => {
+    const { tree, changes } = writer();
+    const reader = createUnitTree({ minUnitDepth: 2 });
+    // A view the reader handed out before stays as it was.
+    reader.applyUnits([{ t: 'put', parent: 'events', key: 'u9', text: '{"kept":1}' }]);
+    tree.set(['events', 'u9'], { kept: 1 });
+    const before = reader.view(['events']);
+    for (const [path, value] of writes) tree.set(path, value);
+    const paths = reader.applyUnits(changes.splice(0));
+    expect(reader.get([])).toEqual(tree.get([]));
+    expect(paths.length).toBeGreaterThan(0);
+    if (before !== null && typeof before !== 'string') expect([...before.keys()]).toEqual(['u9']);
   });
 });

@@ -106,7 +106,18 @@ export interface UnitGroup {
   children: Iterable<readonly [key: string, text: string]>;
 }
 
+/** A change of stored units made elsewhere (another process), as a `UnitSink` was told of it. */
+export type UnitChange =
+  | { t: 'put'; parent: string; key: string; text: string }
+  | { t: 'remove'; parent: string; key: string }
+  | { t: 'below'; path: string };
+
 export interface UnitTree extends TreeStore {
+  /**
+   * Applies units that another writer stored, row by row as it stored them, telling no sink; gives
+   * the path of each node that changed.
+   */
+  applyUnits(changes: Iterable<UnitChange>): string[][];
   /**
    * Puts the node at a path of two keys to sleep (its children are read from the store again when
    * next needed), if it is a branch holding `lease`; false when there is none such. Views handed
@@ -297,12 +308,16 @@ export function createUnitTree(
     sink?: UnitSink;
     rows?: Iterable<UnitRow>;
     groups?: Iterable<UnitGroup>;
+    /** Nodes less deep than this are never kept as one unit (leaves still are): 2 keeps each "top/uid" apart. */
+    minUnitDepth?: number;
     /** Where asleep nodes are read from; with `asleep`, the root's children that start asleep. */
     sleepers?: Sleepers;
     asleep?: Iterable<string>;
   } = {},
 ): UnitTree {
   const sink = options.sink;
+  const minDepth = options.minUnitDepth ?? 0;
+  const fits = (value: Json, depth: number) => (depth >= minDepth ? fitsUnit(value) : !isObject(value));
   const sleepers = options.sleepers;
   // top.get(ROOT) is the root; top itself is never handed out.
   const top = new Branch();
@@ -390,11 +405,17 @@ export function createUnitTree(
     found === null || typeof found === 'string' || found instanceof Branch ? found : textOf(found.json);
 
   /** Makes the tree value for `value` at (parent, key), telling the sink of each unit. */
-  const place = (value: Json, parent: string, key: string, unit = fitsUnit(value)): TreeValue => {
+  const place = (
+    value: Json,
+    parent: string,
+    key: string,
+    depth: number,
+    unit = fits(value, depth),
+  ): TreeValue => {
     if (!unit) {
       const branch = new Branch();
       const here = childParent(parent, key);
-      for (const k of Object.keys(value as Obj)) branch.set(k, place((value as Obj)[k], here, k));
+      for (const k of Object.keys(value as Obj)) branch.set(k, place((value as Obj)[k], here, k, depth + 1));
       return branch;
     }
     const text = textOf(value);
@@ -415,12 +436,12 @@ export function createUnitTree(
     const old = holder.get(key);
     const parent = n === 0 ? '' : path.slice(0, n - 1).join('/');
     const rowKey = n === 0 ? ROOT : path[n - 1];
-    const unit = value !== null && fitsUnit(value);
+    const unit = value !== null && fits(value, n);
     // A unit in place of a unit is one row written over; anything else drops the old rows first.
     if (old instanceof Branch) sink?.removeBelow(childParent(parent, rowKey));
     else if (old !== undefined && !unit) sink?.remove(parent, rowKey);
     if (value !== null) {
-      assign(holder, key, place(value, parent, rowKey, unit));
+      assign(holder, key, place(value, parent, rowKey, n, unit));
       return;
     }
     if (old === undefined) return;
@@ -468,7 +489,7 @@ export function createUnitTree(
           const here = childParent(parent, rowKey);
           sink?.remove(parent, rowKey);
           for (const k of Object.keys(current))
-            if (k !== path[n]) branch.set(k, place((current as Obj)[k], here, k));
+            if (k !== path[n]) branch.set(k, place((current as Obj)[k], here, k, n + 1));
           assign(holder, key, branch);
           holders.push(branch);
           keys.push(path[n]);
@@ -487,6 +508,55 @@ export function createUnitTree(
       holders.push(branch);
       keys.push(path[n]);
     }
+  };
+
+  /** The branches on the way to the node at the path, copied where shared; a unit on the way becomes a branch. */
+  const way = (path: readonly string[], make: boolean): { holders: Branch[]; keys: string[] } | undefined => {
+    const holders: Branch[] = [top];
+    const keys: string[] = [ROOT];
+    for (let n = 0; n < path.length; n++) {
+      const holder = holders[n];
+      const key = keys[n];
+      let node = holder.get(key);
+      if (node instanceof Asleep) node = wakeAt(holder, key, node);
+      let branch: Branch;
+      if (node instanceof Branch) {
+        if (node.shared) assign(holder, key, (branch = copyOf(node)));
+        else {
+          forget(holder, key, node);
+          branch = node;
+        }
+      } else {
+        if (!make) return undefined;
+        assign(holder, key, (branch = new Branch()));
+      }
+      holders.push(branch);
+      keys.push(path[n]);
+    }
+    return { holders, keys };
+  };
+  const rowPath = (parent: string, key: string): string[] =>
+    key === ROOT ? [] : parent === '' ? [key] : [...parent.split('/'), key];
+  const applyUnits = (changes: Iterable<UnitChange>): string[][] => {
+    const changed: string[][] = [];
+    for (const c of changes) {
+      const path = c.t === 'below' ? (c.path === '' ? [] : c.path.split('/')) : rowPath(c.parent, c.key);
+      changed.push(path);
+      const found = way(path, c.t === 'put');
+      if (!found) continue;
+      const { holders, keys } = found;
+      const holder = holders[holders.length - 1];
+      const key = keys[keys.length - 1];
+      if (c.t === 'put') {
+        assign(holder, key, c.text as JsonText);
+        continue;
+      }
+      if (!holder.has(key)) continue;
+      assign(holder, key, undefined);
+      for (let i = holders.length - 1; i > 0 && holders[i].size === 0; i--)
+        assign(holders[i - 1], keys[i - 1], undefined);
+    }
+    return changed;
   };
 
   /** An awake branch at a path of one key below the root, or of two keys below it. */
@@ -625,6 +695,7 @@ export function createUnitTree(
     },
     orderedChildren,
     set,
+    applyUnits,
     sleep,
     begin() {
       depth++;

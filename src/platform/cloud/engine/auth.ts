@@ -103,7 +103,10 @@ export class AuthService {
   constructor(private readonly o: AuthServiceOptions) {
     this.secret = o.tokenSecret ? utf8(o.tokenSecret) : utf8(randomToken(32));
     this.atomic = o.atomic ?? ((fn) => fn());
-    this.throttle = new SignInThrottle(o.now, () => authError('auth/too-many-requests'));
+    // Counted among the records: every server process over the same storage counts the same attempts.
+    this.throttle = new SignInThrottle(o.now, () => authError('auth/too-many-requests'), {
+      records: o.records,
+    });
     // Mails that earlier versions kept among the records carry reset codes in the clear.
     const kept = o.records.keys(A.oldOutbox);
     if (kept.length)

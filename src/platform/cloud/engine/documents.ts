@@ -183,6 +183,18 @@ export class DocumentService {
     this.notify([...pending.keys()]);
   }
 
+  /**
+   * Tells observers and listeners of documents another writer (another process) stored; the
+   * version counter passes theirs, so that versions given here stay new.
+   */
+  changedElsewhere(changed: Map<string, StoredDoc | undefined>): void {
+    let top = this.version ?? this.records?.get<number>(META, 'version') ?? 0;
+    for (const doc of changed.values()) if (doc && doc.version > top) top = doc.version;
+    this.version = top;
+    this.tellObservers(changed);
+    this.notify([...changed.keys()]);
+  }
+
   /** Sets the hook through which each client write into the top-level collection passes. */
   onClientWrite(collection: string, hook: DocWriteHook): () => void {
     this.writeHooks.set(collection, hook);

@@ -10,6 +10,7 @@ import { createScryptHasher } from './passwords';
 import { extendRules, isSignedIn } from './rules';
 import { appRules } from '../../../../functions/rules';
 import { createMemoryEngineStorage } from './storage';
+import { CloudError } from '../errors';
 
 // The engine with the app's cloud installed, as the server and the page run it.
 function appEngine(options?: EngineOptions): CloudEngine {
@@ -437,5 +438,61 @@ describe('values as stored', () => {
     await settle();
     for (const key of ['alone', 'first', 'second'])
       expect(engine.admin.database.get(`events/${uid}/${key}`)).toEqual(stored);
+  });
+});
+
+describe('the engine on a store that another process hands data to', () => {
+  it('runs a write again once the store holds its data, for one request and for a batch, and answers a lasting refusal', async () => {
+    const storage = createMemoryEngineStorage();
+    const set = storage.tree.set.bind(storage.tree);
+    /** While the data is elsewhere every write of it is refused, until a hand-over (unless it lasts). */
+    let elsewhere = false;
+    let lasting = false;
+    let handOvers = 0;
+    storage.tree.set = (path, value) => {
+      if (path[0] === 'events' && elsewhere) {
+        const error = new CloudError('unavailable', 'busy', { busy: true, retryAfterMs: 20 });
+        const ready = Promise.resolve().then(() => {
+          handOvers++;
+          if (!lasting) elsewhere = false;
+        });
+        Object.defineProperty(error, 'ready', { value: ready });
+        throw error;
+      }
+      set(path, value);
+    };
+    const engine = appEngine({ storage, passwordHasher: createScryptHasher({ logN: 4, r: 1 }) });
+    const received: ServerMessage[] = [];
+    const connection = engine.connect((m) => received.push(JSON.parse(encodeMessage(m))));
+    let id = 0;
+    const request = (op: object) => ({ kind: 'request', id: ++id, request: op }) as ClientMessage;
+    connection.receive(request({ op: 'auth.signInAnonymously' }));
+    await settle();
+    const uid = (received[0] as { result: { user: { uid: string } } }).result.user.uid;
+    received.length = 0;
+
+    elsewhere = true;
+    connection.receive(request({ op: 'db.set', path: `events/${uid}/a`, value: 1 }));
+    await settle();
+    expect(received).toEqual([{ kind: 'response', id, ok: true, result: null }]);
+
+    elsewhere = true;
+    connection.receiveBatch([
+      request({ op: 'db.set', path: `events/${uid}/b`, value: 2 }),
+      request({ op: 'db.set', path: `events/${uid}/c`, value: 3 }),
+    ]);
+    await settle();
+    expect(received.slice(1).flatMap((m) => (m.kind === 'acks' ? m.ids : []))).toEqual([id - 1, id]);
+    expect(engine.admin.database.get(`events/${uid}`)).toEqual({ a: 1, b: 2, c: 3 });
+
+    // A refusal that outlasts the runs again goes back to the client, who sends it again.
+    elsewhere = lasting = true;
+    received.length = 0;
+    connection.receive(request({ op: 'db.set', path: `events/${uid}/d`, value: 4 }));
+    await settle();
+    expect(received).toMatchObject([
+      { kind: 'response', id, ok: false, error: { code: 'unavailable', details: { busy: true } } },
+    ]);
+    expect(handOvers).toBeGreaterThanOrEqual(4);
   });
 });

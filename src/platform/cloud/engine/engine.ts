@@ -27,6 +27,7 @@ import {
   createMemoryEngineStorage,
   type Atomic,
   type EngineStorage,
+  type StoredDoc,
   type StoredFile,
 } from './storage';
 import { TreeRead, type EngineEvent, type EngineMessage } from './wire';
@@ -120,6 +121,18 @@ export interface EngineAdmin {
   };
   auth: AuthService;
   messaging: { send(message: OutgoingMessage): { messageId: string; delivered: number } };
+}
+
+/** How often a request that the storage refused until it holds the data is run again here. */
+const RUNS_AGAIN = 3;
+
+/**
+ * A refusal that the storage lifts by itself shortly: it does not hold the data yet (another
+ * server process hands it over); the request may run again here once it settles.
+ */
+function readyOf(e: unknown): Promise<unknown> | undefined {
+  const ready = (e as { ready?: unknown } | null)?.ready;
+  return ready instanceof Promise ? ready : undefined;
 }
 
 /**
@@ -233,6 +246,15 @@ export class CloudEngine {
       auth: this.auth,
       messaging: { send: (m) => this.messaging.send(m) },
     };
+  }
+
+  /**
+   * What another writer (another server process over the same database) stored, already in the
+   * storage: listeners and observers hear of it as of a commit here.
+   */
+  changedElsewhere(change: { tree: string[][]; documents: Map<string, StoredDoc | undefined> }): void {
+    this.database.changedElsewhere(change.tree);
+    if (change.documents.size) this.firestore.changedElsewhere(change.documents);
   }
 
   /** Every open listen is checked again after a write under `top`, whose rules grant others. */
@@ -385,11 +407,20 @@ export class CloudEngine {
     if (session.closed || !isWellFormed(message)) return;
     // Only a known operation is named in the log: the text of another is the client's.
     const op = isOp(message.request.op) ? message.request.op : 'unknown';
-    try {
-      const result = await this.handle(session, checkRequest(message.request));
-      this.answer(session, message.id, op, true, result);
-    } catch (e) {
-      this.answer(session, message.id, op, false, e);
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const result = await this.handle(session, checkRequest(message.request));
+        this.answer(session, message.id, op, true, result);
+        return;
+      } catch (e) {
+        const ready = attempt < RUNS_AGAIN && !session.closed ? readyOf(e) : undefined;
+        if (ready) {
+          await ready;
+          continue;
+        }
+        this.answer(session, message.id, op, false, e);
+        return;
+      }
     }
   }
 
@@ -413,7 +444,12 @@ export class CloudEngine {
       let end = i;
       while (end < messages.length && isBatchedWrite(messages[end])) end++;
       if (end - i > 1) {
-        this.commitWrites(session, messages.slice(i, end));
+        let writes = messages.slice(i, end);
+        for (let attempt = 0; writes.length && !session.closed; attempt++) {
+          const again = this.commitWrites(session, writes, attempt === RUNS_AGAIN);
+          writes = again.writes;
+          if (again.ready) await again.ready;
+        }
         i = end;
       } else await this.process(session, messages[i++]);
     }
@@ -423,7 +459,11 @@ export class CloudEngine {
    * Database writes as one commit: each is checked against what the ones before it left, and
    * one that is malformed or refused fails alone. Every answer waits for the commit.
    */
-  private commitWrites(session: Session, messages: readonly ClientMessage[]): void {
+  private commitWrites(
+    session: Session,
+    messages: readonly ClientMessage[],
+    last: boolean,
+  ): { writes: ClientMessage[]; ready?: Promise<unknown> } {
     const writes: BatchWrite[] = [];
     const ids: number[] = [];
     const ops: string[] = [];
@@ -440,19 +480,26 @@ export class CloudEngine {
         this.answer(session, message.id, op, false, e);
       }
     }
-    if (writes.length === 0) return;
+    if (writes.length === 0) return { writes: [] };
     const failures = this.database.writeMany(session.auth, writes);
     const acks: number[] = [];
     const uid = session.auth?.uid ?? null;
+    const again: ClientMessage[] = [];
+    const waits: Promise<unknown>[] = [];
     for (let k = 0; k < ids.length; k++) {
       const failure = failures[k];
-      if (failure) this.answer(session, ids[k], ops[k], false, failure.error);
+      const ready = failure && !last ? readyOf(failure.error) : undefined;
+      if (ready) {
+        again.push(messages.find((m) => m.id === ids[k])!);
+        waits.push(ready);
+      } else if (failure) this.answer(session, ids[k], ops[k], false, failure.error);
       else {
         this.log({ kind: 'request', op: ops[k], uid, ok: true });
         acks.push(ids[k]);
       }
     }
     if (acks.length && !session.closed) session.output({ kind: 'acks', ids: acks });
+    return { writes: again, ready: waits.length ? Promise.all(waits) : undefined };
   }
 
   /** A connection holds a bounded number of listens; one that replaces another takes no room. */
@@ -515,6 +562,7 @@ export class CloudEngine {
       case 'auth.signUp':
         return this.auth.signUp(s, r.email, r.password);
       case 'auth.signIn':
+        await this.backend.caughtUp?.();
         return this.auth.signIn(s, r.email, r.password, r.replaceAnonymous === true);
       case 'auth.signInAnonymously':
         return this.auth.signInAnonymously(s);
@@ -538,6 +586,8 @@ export class CloudEngine {
         this.auth.sendPasswordResetEmail(r.email);
         return null;
       case 'functions.call':
+        // A function reads what the caller may have just written through another server process.
+        await this.backend.caughtUp?.();
         return {
           data: await this.functions.call(r.name, r.data, {
             auth: auth ? { ...auth, claims: { ...auth.claims } } : null,

@@ -116,6 +116,11 @@ export class RealtimeService {
     return failures;
   }
 
+  /** Tells the listeners of what another writer (another process) stored in the tree. */
+  changedElsewhere(paths: string[][]): void {
+    if (paths.length) this.committed(paths);
+  }
+
   /** Tells the listeners and the engine of what a commit wrote. */
   private committed(paths: string[][]): void {
     this.listeners.notify(paths);

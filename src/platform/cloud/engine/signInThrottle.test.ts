@@ -1,13 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CloudError } from '../errors';
 import { ACCOUNT_RULE, CLIENT_RULE, FORGET_MS, SignInThrottle, type ThrottleOptions } from './signInThrottle';
+import { createMemoryEngineStorage } from './storage';
+
+/** Where the counts are kept: the engine's memory, or records every server process shares. */
+let kept: 'memory' | 'records' = 'memory';
 
 function setup(options: ThrottleOptions = {}) {
   const clock = { now: 1_000_000 };
+  const records = kept === 'records' ? createMemoryEngineStorage().records : undefined;
   const throttle = new SignInThrottle(
     () => clock.now,
     () => new CloudError('auth/too-many-requests', 'wait'),
-    options,
+    { ...options, records },
   );
   /** Begins an attempt: "ok" (its handle is kept) or "refused". */
   const attempt = (account = 'a@example.com', client = 'c1', known = true, trusted = false) => {
@@ -21,7 +26,10 @@ function setup(options: ThrottleOptions = {}) {
   return { clock, attempt };
 }
 
-describe('the sign-in throttle', () => {
+describe.each(['memory', 'records'] as const)('the sign-in throttle, its counts in %s', (where) => {
+  beforeEach(() => {
+    kept = where;
+  });
   it('lets the free attempts of an account through, then waits longer after each one', () => {
     const { clock, attempt } = setup();
     for (let i = 0; i < ACCOUNT_RULE.free + 1; i++) expect(attempt()).not.toBe('refused');

@@ -1,4 +1,6 @@
 import type { CloudError } from '../errors';
+import type { Json } from '../json';
+import type { RecordStore } from './storage';
 
 /** How many attempts go unhindered, and how the wait after each further one grows. */
 export interface ThrottleRule {
@@ -29,7 +31,50 @@ interface Entry {
 
 interface ClientEntry extends Entry {
   /** The accounts already counted for this client. */
-  accounts: Set<string>;
+  accounts: string[];
+  /** When it was made: an attempt's success changes the entry it counted in, not a newer one. */
+  since: number;
+}
+
+/** Where the counts are kept: in memory, or among the storage's records (shared by every process over it). */
+interface Table<E extends Entry> {
+  get(key: string): E | undefined;
+  /** Most recent last: the first entry listed is the one that may go first. */
+  set(key: string, e: E): void;
+  delete(key: string): void;
+  size(): number;
+  entries(): Iterable<[string, E]>;
+}
+
+function memoryTable<E extends Entry>(): Table<E> {
+  const map = new Map<string, E>();
+  return {
+    get: (key) => map.get(key),
+    set(key, e) {
+      map.delete(key);
+      map.set(key, e);
+    },
+    delete: (key) => void map.delete(key),
+    size: () => map.size,
+    entries: () => map.entries(),
+  };
+}
+
+function recordTable<E extends Entry>(records: RecordStore, area: string): Table<E> {
+  return {
+    get: (key) => records.get<E & Json>(area, key),
+    set: (key, e) => records.set(area, key, e as unknown as Json),
+    delete: (key) => records.set(area, key, undefined),
+    size: () => records.keys(area).length,
+    *entries() {
+      // Least recently used first, as the memory keeps them.
+      const all = records
+        .keys(area)
+        .map((key) => [key, records.get<E & Json>(area, key)!] as [string, E])
+        .filter(([, e]) => e !== undefined);
+      yield* all.sort((a, b) => a[1].last - b[1].last);
+    },
+  };
 }
 
 export interface Attempt {
@@ -39,6 +84,11 @@ export interface Attempt {
 
 export interface ThrottleOptions {
   maxClients?: number;
+  /**
+   * Keeps the counts among these records (areas "auth.throttle.*") instead of in memory, so that
+   * every server process over the same storage counts the same attempts.
+   */
+  records?: RecordStore;
 }
 
 function counted(e: Entry, rule: ThrottleRule, now: number): void {
@@ -55,9 +105,8 @@ function counted(e: Entry, rule: ThrottleRule, now: number): void {
  * the clients are too many, a new client waits until one of them may go.
  */
 export class SignInThrottle {
-  private readonly accounts = new Map<string, Entry>();
-  /** Least recently used first. */
-  private readonly clients = new Map<string, ClientEntry>();
+  private readonly accounts: Table<Entry>;
+  private readonly clients: Table<ClientEntry>;
   private readonly maxClients: number;
   private sweptAt = 0;
 
@@ -67,12 +116,15 @@ export class SignInThrottle {
     options: ThrottleOptions = {},
   ) {
     this.maxClients = options.maxClients ?? MAX_CLIENTS;
+    const records = options.records;
+    this.accounts = records ? recordTable(records, 'auth.throttle.accounts') : memoryTable();
+    this.clients = records ? recordTable(records, 'auth.throttle.clients') : memoryTable();
   }
 
-  private live<E extends Entry>(map: Map<string, E>, key: string, now: number): E | undefined {
-    const e = map.get(key);
+  private live<E extends Entry>(table: Table<E>, key: string, now: number): E | undefined {
+    const e = table.get(key);
     if (e && now - e.last > FORGET_MS) {
-      map.delete(key);
+      table.delete(key);
       return undefined;
     }
     return e;
@@ -82,17 +134,23 @@ export class SignInThrottle {
   private sweep(now: number): void {
     if (now - this.sweptAt < 60_000) return;
     this.sweptAt = now;
-    for (const map of [this.accounts, this.clients] as Map<string, Entry>[])
-      for (const [key, e] of map) if (now - e.last > FORGET_MS) map.delete(key);
+    for (const table of [this.accounts, this.clients] as Table<Entry>[])
+      for (const [key, e] of [...table.entries()])
+        if (now - e.last > FORGET_MS)
+          try {
+            table.delete(key);
+          } catch {
+            // Kept for now (another process may hold it); a later sweep drops it.
+          }
   }
 
   /** Room for one more client: the least recently used one that holds no wait goes. */
   private roomForClient(now: number): boolean {
-    if (this.clients.size < this.maxClients) return true;
+    if (this.clients.size() < this.maxClients) return true;
     this.sweptAt = 0;
     this.sweep(now);
-    if (this.clients.size < this.maxClients) return true;
-    for (const [key, e] of this.clients)
+    if (this.clients.size() < this.maxClients) return true;
+    for (const [key, e] of this.clients.entries())
       if (now >= e.until) {
         this.clients.delete(key);
         return true;
@@ -115,36 +173,37 @@ export class SignInThrottle {
       const e = accountEntry ?? { attempts: 0, last: now, until: 0 };
       counted(e, ACCOUNT_RULE, now);
       this.accounts.set(account, e);
-      return { succeeded: () => void this.accounts.delete(account) };
+      return { succeeded: () => this.accounts.delete(account) };
     }
     let clientEntry = this.live(this.clients, client, now);
     if ((accountEntry && now < accountEntry.until) || (clientEntry && now < clientEntry.until))
       throw this.refuse();
     if (!clientEntry) {
       if (!this.roomForClient(now)) throw this.refuse();
-      clientEntry = { attempts: 0, last: now, until: 0, accounts: new Set() };
+      clientEntry = { attempts: 0, last: now, until: 0, accounts: [], since: now };
     }
-    // Most recent last, so that the first entry is the one that may go first.
-    this.clients.delete(client);
-    this.clients.set(client, clientEntry);
-    const countsForClient = !known || !clientEntry.accounts.has(account);
+    const countsForClient = !known || !clientEntry.accounts.includes(account);
     if (countsForClient) {
       counted(clientEntry, CLIENT_RULE, now);
-      if (known) clientEntry.accounts.add(account);
+      if (known) clientEntry.accounts.push(account);
     } else clientEntry.last = now;
+    this.clients.set(client, clientEntry);
     if (known) {
       const e = accountEntry ?? { attempts: 0, last: now, until: 0 };
       counted(e, ACCOUNT_RULE, now);
       this.accounts.set(account, e);
     }
-    const entry = clientEntry;
+    const since = clientEntry.since;
     return {
       succeeded: () => {
         this.accounts.delete(account);
         // A mistyped password that the right one follows is no guess across accounts.
-        if (this.clients.get(client) !== entry || !entry.accounts.delete(account)) return;
+        const entry = this.clients.get(client);
+        if (!entry || entry.since !== since || !entry.accounts.includes(account)) return;
+        entry.accounts = entry.accounts.filter((a) => a !== account);
         entry.attempts--;
         if (entry.attempts <= CLIENT_RULE.free) entry.until = 0;
+        this.clients.set(client, entry);
       },
     };
   }

@@ -52,6 +52,11 @@ export interface EngineStorage {
    * else right after it, in the order asked. A store without it is durable at every call.
    */
   whenDurable?(fn: () => void): void;
+  /**
+   * Resolves once every change that other writers (other server processes over the same database)
+   * committed before the call is in memory. A store without it has no other writers.
+   */
+  caughtUp?(): Promise<void>;
 }
 
 /** Runs a function as one unit of a store that has transactions, else as it is. */
