@@ -1,24 +1,27 @@
 // Preload hints for what the first screen needs: the page names the chunks of the start
-// language's texts and of the sign-in pages, so that they load beside the entry instead of after
-// its code has run.
+// language's texts, of the sign-in pages and of the hosts drawn over the screens right after the
+// first drawing, so that they load beside the entry instead of after its code has run.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /**
- * The source modules the first screen waits for: the web build's start language (English: the
- * web build takes no language from the device) and the sign-in pages a visitor sees first.
+ * The source modules the first screen waits for, the first needed first: the web build's start
+ * language (English: the web build takes no language from the device) and the sign-in pages a
+ * visitor sees first; then the hosts of popups, toasts and alerts, drawn once the first screen is.
  */
 export const FIRST_SCREEN_MODULES = [
   'src/base/localisation/strings/en.ts',
   'src/features/auth/onboarding/AuthOnboarding.tsx',
   'src/features/auth/signIn/AuthScreen.tsx',
+  'src/app/lateHosts.tsx',
 ];
 
 /**
  * The files to preload: the chunks holding `modules` with their static imports, less what the
- * entries load already. `chunks` are the bundle's chunks ({ fileName, isEntry, imports, moduleIds }).
+ * entries load already, in the order of `modules` (a browser fetches a few at a time, in the
+ * page's order). `chunks` are the bundle's chunks ({ fileName, isEntry, imports, moduleIds }).
  */
 export function preloadFiles(chunks, modules) {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -33,8 +36,10 @@ export function preloadFiles(chunks, modules) {
     return seen;
   };
   const loaded = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
-  const ids = new Set(modules.map((m) => resolve(projectRoot, m)));
-  const holders = chunks.filter((c) => (c.moduleIds ?? []).some((id) => ids.has(resolve(id))));
+  const holders = modules.flatMap((m) => {
+    const id = resolve(projectRoot, m);
+    return chunks.filter((c) => (c.moduleIds ?? []).some((held) => resolve(held) === id));
+  });
   return [...closure(holders.map((c) => c.fileName))].filter((f) => !loaded.has(f));
 }
 

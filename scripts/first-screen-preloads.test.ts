@@ -33,6 +33,14 @@ describe('the first screen preloads', () => {
     ]);
   });
 
+  it('name the files in the order of the modules given, each with its imports', () => {
+    expect(preloadFiles(chunks, ['src/screens/Home.tsx', 'src/base/localisation/strings/en.ts'])).toEqual([
+      'assets/Home.js',
+      'assets/shared.js',
+      'assets/en.js',
+    ]);
+  });
+
   it('name nothing for modules the bundle does not hold', () => {
     expect(preloadFiles(chunks, ['src/none.ts'])).toEqual([]);
   });

@@ -7,11 +7,11 @@ import { navigateToScreen } from '../../data/store/navigatorSlice';
 import { RootNavigator } from './RootNavigator';
 import { Playground } from './Playground';
 
-function setup() {
+function setup(onFirstScreen?: () => void) {
   const kit = createCloudStore();
   render(
     <Provider store={kit.store as AppStore}>
-      <RootNavigator />
+      <RootNavigator onFirstScreen={onFirstScreen} />
     </Provider>,
   );
   return { ...kit, auth: kit.cloud.firebase.auth() };
@@ -28,11 +28,23 @@ describe('root navigator', { timeout: 20_000 }, () => {
     return () => vi.useRealTimers();
   });
 
-  it('shows the loading route until nobody is reported, then the introduction', async () => {
-    setup();
+  it('shows the loading route until nobody is reported, then the introduction drawn at once', async () => {
+    const firstScreen = vi.fn();
+    const seen = new Set<string>();
+    const observer = new MutationObserver(() =>
+      document.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid')!)),
+    );
+    observer.observe(document.body, { subtree: true, childList: true });
+    setup(firstScreen);
     expect(await screen.findByTestId('screen-AuthLoading')).toBeTruthy();
+    expect(firstScreen).not.toHaveBeenCalled();
     expect(await screen.findByTestId('screen-AuthOnboarding')).toBeTruthy();
     expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
+    observer.disconnect();
+    // its code ran before the loading route went: no loading view ever stood in for it
+    expect(seen.has('screen-AuthLoading')).toBe(true);
+    expect(seen.has('screen-loading-AuthOnboarding')).toBe(false);
+    expect(firstScreen).toHaveBeenCalledTimes(1);
   });
 
   it("loads a later feature's screen on its first showing", async () => {

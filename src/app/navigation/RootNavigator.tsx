@@ -16,6 +16,7 @@ import {
 import { AuthLoadingScreen } from '../../features/auth/AuthLoadingScreen';
 import { signInStackStartRoute } from '../../features/auth/initFirebase';
 import { UNINITIALIZED } from '../../data/store/coreReducers';
+import firebase, { whenCloudReady } from '../../data/sync/firebase';
 import { useAppSelector, useAppStore } from '../../data/store/hooks';
 import type {
   AppRoute,
@@ -34,6 +35,21 @@ const AuthOnboarding = lazyScreen('AuthOnboarding', () =>
 const AuthScreen = lazyScreen('AuthScreen', () =>
   import('../../features/auth/signIn/AuthScreen').then((m) => m.AuthScreen),
 );
+
+/**
+ * Starts running the sign-in pages' code as soon as the kept sign-in is known to be none (a
+ * visitor's), before the loading route asks for it.
+ */
+export function preloadSignInPagesForVisitor(): void {
+  void whenCloudReady().then(() => {
+    const off = firebase.auth().onAuthStateChanged((user) => {
+      off();
+      if (user && !user.isAnonymous) return;
+      for (const screen of [AuthOnboarding, AuthScreen])
+        screen.preload().catch((error: unknown) => logger.info('A sign-in page could not load', error));
+    });
+  });
+}
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const AuthStack = createStackNavigator<AuthStackParamList>();
@@ -125,8 +141,11 @@ function createWebLinking(): LinkingOptions<RootStackParamList> {
   };
 }
 
-/** Loading route until the first auth state, then the sign-in or the app stack. */
-export function RootNavigator() {
+/**
+ * Loading route until the first auth state, then the sign-in or the app stack; `onFirstScreen`
+ * is called once the screen after the loading route is drawn.
+ */
+export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void } = {}) {
   const store = useAppStore();
   const user = useAppSelector((s) => s.user);
   const [loading, setLoading] = useState(() => store.getState().lastUser === UNINITIALIZED);
@@ -135,12 +154,35 @@ export function RootNavigator() {
   // Watch every dispatch: a report and a sign-out can follow each other before a render.
   useEffect(() => {
     if (!loading) return;
+    let live = true;
+    let reported = false;
     const check = () => {
-      if (store.getState().lastUser !== UNINITIALIZED) setLoading(false);
+      const last = store.getState().lastUser;
+      if (reported || last === UNINITIALIZED) return;
+      reported = true;
+      unsubscribe();
+      // A signed-in user goes on to the app stack (the login follows in the same dispatch run).
+      if ((last && !last.isAnonymous) || store.getState().user) {
+        setLoading(false);
+        return;
+      }
+      // The sign-in stack comes next: its pages' code (fetched beside the entry) is run first,
+      // so that the introduction draws at once instead of a loading view before it.
+      void Promise.allSettled([AuthOnboarding.preload(), AuthScreen.preload()]).then(
+        () => live && setLoading(false),
+      );
     };
+    const unsubscribe = store.subscribe(check);
     check();
-    return store.subscribe(check);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [loading, store]);
+
+  useEffect(() => {
+    if (!loading) onFirstScreen?.();
+  }, [loading, onFirstScreen]);
 
   if (!user && !loading) {
     logger.info('RootNavigator', { isLoggedIn: !!user, isLoading: loading, user });

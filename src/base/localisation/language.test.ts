@@ -80,12 +80,12 @@ describe('language selection', () => {
 
   it('lists the options with their flags, sorted by text; voice options are English then Hungarian', async () => {
     const lang = await freshModule();
-    expect(lang.languageOptions).toHaveLength(13);
-    expect(lang.languageOptions.find((o) => o.value === 'hu_HU')!.text).toBe('\u{1F1ED}\u{1F1FA} Magyar');
-    const texts = lang.languageOptions.map((o) => o.text);
+    expect(lang.languageOptions()).toHaveLength(13);
+    expect(lang.languageOptions().find((o) => o.value === 'hu_HU')!.text).toBe('\u{1F1ED}\u{1F1FA} Magyar');
+    const texts = lang.languageOptions().map((o) => o.text);
     expect(texts).toEqual([...texts].sort(new Intl.Collator().compare));
-    expect(lang.languageOptionsFoodDB).toEqual(lang.languageOptions);
-    expect(lang.languageOptionsFoodDB).not.toBe(lang.languageOptions);
+    expect(lang.languageOptionsFoodDB()).toEqual(lang.languageOptions());
+    expect(lang.languageOptionsFoodDB()).not.toBe(lang.languageOptions());
     expect(lang.voiceLanguageOptions.map((o) => o.value)).toEqual(['en_GB', 'hu_HU']);
     expect(Object.values(lang.flagEmojis).every((f) => f.length === 4)).toBe(true);
   });

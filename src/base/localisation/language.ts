@@ -52,11 +52,12 @@ export const flagEmojis: Readonly<Record<string, string>> = {
   tr_TR: flag('TR'),
 };
 
-const collator = new Intl.Collator();
+// Made at the first comparison: making a collator costs several milliseconds at start.
+let collator: Intl.Collator | undefined;
 
 /** Locale-aware comparison of two options' texts. */
 export const textCompareFn = (a: { text?: string }, b: { text?: string }) =>
-  collator.compare(a.text ?? '', b.text ?? '');
+  (collator ??= new Intl.Collator()).compare(a.text ?? '', b.text ?? '');
 
 const optionOf = (raw: LanguageOption): LanguageOption => ({
   value: raw.value,
@@ -65,24 +66,32 @@ const optionOf = (raw: LanguageOption): LanguageOption => ({
 const allOptions = appLanguageOptionsRaw.map(optionOf);
 const optionFor = (value: string) => allOptions.find((o) => o.value === value) as LanguageOption;
 
-export const languageOptions: readonly LanguageOption[] = [...allOptions].sort(textCompareFn);
-export const languageOptionsFoodDB: readonly LanguageOption[] = [
-  'en_GB',
-  'hu_HU',
-  'de_DE',
-  'it_IT',
-  'fr_FR',
-  'ro_RO',
-  'no_NB',
-  'nl_NL',
-  'pl_PL',
-  'pt_PT',
-  'es_ES',
-  'sv_SE',
-  'tr_TR',
-]
-  .map(optionFor)
-  .sort(textCompareFn);
+/** A list sorted at its first use, not at start (the collator it sorts with is costly to make). */
+function sortedOnce(list: () => LanguageOption[]): () => readonly LanguageOption[] {
+  let sorted: readonly LanguageOption[] | undefined;
+  return () => (sorted ??= list().sort(textCompareFn));
+}
+
+/** The app's languages, by their shown texts. */
+export const languageOptions = sortedOnce(() => [...allOptions]);
+/** The food database's languages, by their shown texts. */
+export const languageOptionsFoodDB = sortedOnce(() =>
+  [
+    'en_GB',
+    'hu_HU',
+    'de_DE',
+    'it_IT',
+    'fr_FR',
+    'ro_RO',
+    'no_NB',
+    'nl_NL',
+    'pl_PL',
+    'pt_PT',
+    'es_ES',
+    'sv_SE',
+    'tr_TR',
+  ].map(optionFor),
+);
 export const voiceLanguageOptions: readonly LanguageOption[] = [optionFor('en_GB'), optionFor('hu_HU')];
 const voiceLanguageOptionsArray = ['hu', 'en'];
 

@@ -1,6 +1,13 @@
 import type { EventRecord } from './eventRecord';
 
-const keyCollator = new Intl.Collator();
+// Made by the first load of events or at the first comparison, not as the module runs: making a
+// collator costs several milliseconds at start.
+let keyCollator: Intl.Collator | undefined;
+
+/** Makes the collator of the order's keys now (while a load waits for its data, say). */
+export function prepareEventOrder(): void {
+  keyCollator ??= new Intl.Collator();
+}
 
 /**
  * Event order, newest first: by `timestamp`, then `m`, then `key` descending. A difference that is
@@ -13,7 +20,7 @@ export function eventOrderPredicate(a: EventRecord, b: EventRecord): number {
   const e = (b.m as number) - (a.m as number);
   if (Number.isNaN(e)) return 0;
   if (e !== 0) return e;
-  return keyCollator.compare(String(b.key ?? ''), String(a.key ?? ''));
+  return (keyCollator ??= new Intl.Collator()).compare(String(b.key ?? ''), String(a.key ?? ''));
 }
 
 /** True when the list is in event order. */

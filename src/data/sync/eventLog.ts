@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import * as T from '../store/actionTypes';
 import type { EventRecord } from '../events/eventRecord';
 import { mergeEvents, sortEvents } from '../events/eventUtils';
+import { prepareEventOrder } from '../events/eventOrder';
 import { REGISTER_LOADED_FIRST_EVENT } from '../store/stateSlice';
 import { nowSeconds } from '../../lib/time';
 import type { AppDispatch, AppThunk, RootState } from '../../app/store';
@@ -188,12 +189,24 @@ export const getOnceEventsFrom =
 
     const done = readBegun(path);
     try {
-      await cachedFirebaseQuery(path, 'timestamp', { fromChild }, () => {}, onError, firebase, dispatch, {
-        needSuperSync: true,
-        onList,
-        onPreview,
-        onUnsynced: (waiting) => syncUnsyncedEvents(waiting, dispatch),
-      });
+      const read = cachedFirebaseQuery(
+        path,
+        'timestamp',
+        { fromChild },
+        () => {},
+        onError,
+        firebase,
+        dispatch,
+        {
+          needSuperSync: true,
+          onList,
+          onPreview,
+          onUnsynced: (waiting) => syncUnsyncedEvents(waiting, dispatch),
+        },
+      );
+      // made while the mirror is read, not in the first sort of what it delivers
+      prepareEventOrder();
+      await read;
     } catch (error) {
       logger.info('OnceEventsFrom error:', error);
     } finally {

@@ -203,7 +203,7 @@ export function AccOptSettings({ navigate }: { navigate: (route: AppRoute) => vo
     [
       strings.language_title,
       [
-        languageRow('appLanguage', 'appLanguage', locals?.appLanguage, languageOptions, (code) => {
+        languageRow('appLanguage', 'appLanguage', locals?.appLanguage, languageOptions(), (code) => {
           void dispatch(switchAppLanguage(code));
         }),
         languageRow(
@@ -217,7 +217,7 @@ export function AccOptSettings({ navigate }: { navigate: (route: AppRoute) => vo
           'foodLanguage',
           'foodDatabaseLanguage',
           locals?.foodDatabaseLanguage,
-          languageOptionsFoodDB,
+          languageOptionsFoodDB(),
           (code) => dispatch(changeDatabaseLanguage(code)),
         ),
       ],

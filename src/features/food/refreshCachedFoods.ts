@@ -100,7 +100,7 @@ export const refreshCachedFoods: AppThunk<Promise<void>> = async (dispatch, getS
     const strings = LANG_STRING();
     dispatch(
       openPopup('singleselect', {
-        options: languageOptionsFoodDB,
+        options: languageOptionsFoodDB(),
         value: language,
         title: strings.foodDatabaseLanguage,
         disclaimer: strings.youCanChangeInSettings,

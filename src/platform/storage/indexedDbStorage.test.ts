@@ -71,6 +71,38 @@ describe('createIndexedDbStorage', () => {
     await expect(storage.setItem('k', 'v')).rejects.toMatchObject({ code: 22, name: 'QuotaExceededError' });
   });
 
+  it('answers the reads of a database never made without making it, until the first write', async () => {
+    const factory = new IDBFactory();
+    const open = vi.spyOn(factory, 'open');
+    const storage = createIndexedDbStorage({ factory, keyRange: IDBKeyRange });
+    expect(await storage.getItem('session')).toBeNull();
+    expect(await storage.getAllKeys()).toEqual([]);
+    expect(await storage.getEntries('p')).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+    expect(await factory.databases()).toEqual([]);
+    await storage.setItem('session', 'kept');
+    expect(await storage.getItem('session')).toBe('kept');
+    // the next page finds the database there and reads it
+    const next = createIndexedDbStorage({ factory });
+    expect(await next.getItem('session')).toBe('kept');
+  });
+
+  it('opens at once a database its note says was made, and notes one it makes', async () => {
+    const factory = new IDBFactory();
+    const notes = new Map<string, string>();
+    const madeNote = {
+      getItem: (k: string) => notes.get(k) ?? null,
+      setItem: (k: string, v: string) => void notes.set(k, v),
+    };
+    const databases = vi.spyOn(factory, 'databases');
+    const first = createIndexedDbStorage({ factory, madeNote });
+    await first.setItem('k', 'v');
+    expect(notes.get('@velqora:idb-made:velqora')).toBe('1');
+    const next = createIndexedDbStorage({ factory, madeNote });
+    expect(await next.getItem('k')).toBe('v');
+    expect(databases).not.toHaveBeenCalled();
+  });
+
   it('rejects every operation when IndexedDB cannot be opened', async () => {
     const factory = {
       open: () => {

@@ -14,6 +14,19 @@ export interface IndexedDbStorageOptions {
   keyRange?: typeof IDBKeyRange;
   databaseName?: string;
   storeName?: string;
+  /**
+   * Where the store notes that its database was made, read at start so that a page that made
+   * it before opens it at once; the page's localStorage for the page's own `indexedDB`.
+   */
+  madeNote?: Pick<Storage, 'getItem' | 'setItem'>;
+}
+
+function pageLocalStorage(): Pick<Storage, 'getItem' | 'setItem'> | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -46,6 +59,15 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
   const databaseName = options.databaseName ?? 'velqora';
   const storeName = options.storeName ?? 'keyvalue';
   let opened: Promise<IDBDatabase> | undefined;
+  const note = options.madeNote ?? (options.factory ? undefined : pageLocalStorage());
+  const noteKey = `@velqora:idb-made:${databaseName}`;
+  const noteMade = () => {
+    try {
+      note?.setItem(noteKey, '1');
+    } catch {
+      // a full or refused localStorage only costs the next start its check
+    }
+  };
 
   const open = (): Promise<IDBDatabase> => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -66,6 +88,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
       };
       request.onsuccess = () => {
         const db = request.result;
+        noteMade();
         // Another tab upgrading the database: let it, and open again on the next call.
         db.onversionchange = () => {
           db.close();
@@ -83,7 +106,36 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
     return opened;
   };
 
+  // Until the first write, reads of a database the page never made (a first visit) are answered
+  // empty without making it: making one takes several turns of the page's thread, which is busy
+  // at start, and the first screen waits for the kept sign-in's read.
+  let written = false;
+  let existed: Promise<boolean> | undefined;
+  const existedAtStart = (): Promise<boolean> => {
+    const factory = options.factory ?? globalThis.indexedDB;
+    if (!factory || typeof factory.databases !== 'function') return Promise.resolve(true);
+    let madeBefore = false;
+    try {
+      madeBefore = note?.getItem(noteKey) === '1';
+    } catch {
+      // unreadable: ask the browser
+    }
+    existed ??= madeBefore
+      ? Promise.resolve(true)
+      : factory.databases().then(
+          (list) => list.some((d) => d.name === databaseName),
+          () => true,
+        );
+    return existed;
+  };
+  /** A read: `empty` where the database did not exist and nothing was written since. */
+  function read<T>(empty: T, work: (store: IDBObjectStore) => IDBRequest | void): Promise<T> {
+    if (written || opened) return run<T>('readonly', work);
+    return existedAtStart().then((there) => (there ? run<T>('readonly', work) : empty));
+  }
+
   function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest | void): Promise<T> {
+    if (mode === 'readwrite') written = true;
     return open().then(
       (db) =>
         new Promise<T>((resolve, reject) => {
@@ -108,7 +160,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
 
   return {
     async getItem(key) {
-      const value = await run<unknown>('readonly', (store) => store.get(key));
+      const value = await read<unknown>(undefined, (store) => store.get(key));
       return typeof value === 'string' ? value : null;
     },
     async setItem(key, value) {
@@ -118,7 +170,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
       await run<void>('readwrite', (store) => store.delete(key));
     },
     async getAllKeys() {
-      const keys = await run<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
+      const keys = await read<IDBValidKey[]>([], (store) => store.getAllKeys());
       return keys.map(String);
     },
     async getEntries(prefix) {
@@ -126,7 +178,7 @@ export function createIndexedDbStorage(options: IndexedDbStorageOptions = {}): K
       const ranges = options.keyRange ?? globalThis.IDBKeyRange;
       const range = ranges.bound(prefix, `${prefix}\uffff`);
       let keys: IDBValidKey[] = [];
-      const values = await run<unknown[]>('readonly', (store) => {
+      const values = await read<unknown[]>([], (store) => {
         const keyRequest = store.getAllKeys(range);
         keyRequest.onsuccess = () => (keys = keyRequest.result);
         return store.getAll(range);

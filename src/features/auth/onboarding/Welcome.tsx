@@ -13,7 +13,7 @@ export interface WelcomeProps {
 
 /** The text of the language box: the option of `value`, else English. */
 export function languageBoxText(value: string): string {
-  return languageOptions.find((o) => o.value === value)?.text ?? `${flagEmojis.en_GB} English`;
+  return languageOptions().find((o) => o.value === value)?.text ?? `${flagEmojis.en_GB} English`;
 }
 
 /** The greeting page, with the choice of the app language. */
@@ -24,7 +24,7 @@ export function Welcome({ selectedValue, onLanguageChange, openPopup }: WelcomeP
   const openLanguages = () =>
     openPopup('singleselect', {
       value: selectedValue,
-      options: languageOptions,
+      options: languageOptions(),
       title: strings.appLanguage,
       onChange: (language: string) => onLanguageChange(language),
       noSelect: true,

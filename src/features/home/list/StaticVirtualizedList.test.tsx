@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Animated, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  nextStepSize,
   StaticVirtualizedList,
   type ListItemProps,
   type StaticVirtualizedListHandle,
@@ -213,6 +214,54 @@ describe('StaticVirtualizedList', () => {
     for (let i = 0; i < 5; i++) await settle(1);
     expect(full()).toEqual(many.slice(0, 33).map((r) => r.key));
     expect(kindOf('m150')).toBe('none');
+  });
+
+  it('a step that took long makes the next smaller, and heavy rows begin with their own step size', async () => {
+    const many: Row[] = Array.from({ length: 200 }, (_, i) => ({ key: `m${i}` }));
+    const ref = createRef<StaticVirtualizedListHandle>();
+    // every drawing takes 40 ms: five times the budget
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 20));
+    render(
+      <StaticVirtualizedList
+        ref={ref}
+        items={many}
+        layout={many.map((_, i) => (i + 1) * 100)}
+        windowSize={800}
+        rowsPerStep={4}
+        renderItem={Item}
+        renderPlaceholder={Placeholder}
+        keyExtractor={(row) => row.key}
+        extras={null}
+      />,
+    );
+    act(() => ref.current!.refreshSeen(15_000));
+    await act(async () => {
+      vi.advanceTimersByTime(1_001);
+    });
+    act(() => ref.current!.refreshSeen(0));
+    const full = () => many.filter((r) => kindOf(r.key) === 'full').length;
+    // m3 ends at the window's middle: it joins first
+    for (let n = 0; n < 20 && kindOf('m3') !== 'full'; n++)
+      await act(async () => {
+        vi.advanceTimersToNextTimer();
+      });
+    expect(full()).toBe(4);
+    await act(async () => {
+      vi.advanceTimersToNextTimer();
+    });
+    // 4 rows in 40 ms: the next step is of 4 x 8 / 40 rows, at least one
+    expect(full()).toBe(5);
+  });
+
+  it.each([
+    [8, 16, 8, 4],
+    [8, 4, 8, 16],
+    [2, 100, 2, 1],
+    [8, 0.5, 8, 32],
+    [8, 0, 8, 16],
+  ])('a step of %s rows drawn in %s ms (first step %s) is followed by one of %s', (size, ms, first, next) => {
+    expect(nextStepSize(size, ms, first)).toBe(next);
   });
 
   it('a horizontal list puts entry 0 at the right end', () => {

@@ -7,6 +7,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -26,11 +27,23 @@ import {
 
 export const REFRESH_THROTTLE_MS = 1_000;
 /**
- * Entries that turn from placeholders into full rows at once, at most: more of them (a fling
- * across hundreds of rows) join in steps of this many, the nearest to the offset first, a task
+ * Entries that turn from placeholders into full rows at once, at most, to begin with: more of
+ * them (a fling across hundreds of rows) join in steps, the nearest to the offset first, a task
  * each, so that no task holds the thread for long.
  */
 export const ROWS_PER_STEP = 8;
+/**
+ * The time a step's drawing may take: each step's size follows the time the last one took,
+ * between one row and four times the first step's, so heavy rows (a day of the chart) join a
+ * few at a time and light ones many.
+ */
+export const STEP_BUDGET_MS = 8;
+
+/** The next step's size from the last one's and the time it took. */
+export function nextStepSize(size: number, elapsedMs: number, first: number): number {
+  const scaled = elapsedMs > 0 ? Math.floor((size * STEP_BUDGET_MS) / elapsedMs) : size * 2;
+  return Math.min(Math.max(scaled, 1), first * 4);
+}
 
 export interface ListItemProps<T, E> {
   item: T;
@@ -47,6 +60,8 @@ export interface StaticVirtualizedListProps<T extends ListEntry, E> {
   horizontal?: boolean;
   renderItem: ComponentType<ListItemProps<T, E>>;
   renderPlaceholder: ComponentType<ListItemProps<T, E>>;
+  /** The first step's size when many rows turn full at once (heavy rows want fewer). */
+  rowsPerStep?: number;
   keyExtractor: (item: T, index: number) => string;
   stickyHeaderPos?: readonly number[];
   /** The content layer's translation along the axis (0 at the start, negative forward). */
@@ -168,6 +183,7 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
     horizontal = false,
     renderItem,
     renderPlaceholder,
+    rowsPerStep = ROWS_PER_STEP,
     keyExtractor,
     stickyHeaderPos,
     offset,
@@ -189,18 +205,24 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
   seenRef.current = windows.seen;
   const alive = useRef(true);
   const stepping = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const firstStep = useRef(rowsPerStep);
+  firstStep.current = rowsPerStep;
+  const stepSize = useRef(rowsPerStep);
+  /** The step being drawn: when it began, its size, and the step after it. */
+  const drawing = useRef<{ at: number; size: number; then?: () => void } | null>(null);
 
   /** Applies new windows: what leaves at once, what joins in steps from the offset outwards. */
   const apply = useCallback((next: Windows, offset: number) => {
     if (stepping.current) clearTimeout(stepping.current);
     stepping.current = null;
+    drawing.current = null;
     const before = seenRef.current;
     const { layout } = inputs.current;
     const joining: number[] = [];
     next.seen.forEach((seen, i) => {
       if (seen && before[i] !== true) joining.push(i);
     });
-    if (joining.length <= ROWS_PER_STEP) {
+    if (joining.length <= stepSize.current) {
       setWindows(next);
       return;
     }
@@ -211,14 +233,25 @@ function StaticVirtualizedListInner<T extends ListEntry, E>(
     const step = () => {
       stepping.current = null;
       if (!alive.current) return;
-      for (const i of joining.splice(0, ROWS_PER_STEP)) joined.add(i);
+      const size = stepSize.current;
+      for (const i of joining.splice(0, size)) joined.add(i);
       // rows yet to join are placeholders meanwhile
       const seen = next.seen.map((s, i) => s && (before[i] === true || joined.has(i)));
+      // the next step starts once this one is drawn, which also tells how long it took
+      drawing.current = { at: performance.now(), size, then: joining.length ? step : undefined };
       setWindows({ seen, far: next.far });
-      if (joining.length) stepping.current = setTimeout(step, 0);
     };
     step();
   }, []);
+
+  // after each drawing: the step drawn sets the size of the next one, which then starts a task later
+  useLayoutEffect(() => {
+    const drawn = drawing.current;
+    if (!drawn) return;
+    drawing.current = null;
+    stepSize.current = nextStepSize(drawn.size, performance.now() - drawn.at, firstStep.current);
+    if (drawn.then) stepping.current = setTimeout(drawn.then, 0);
+  });
 
   const refreshSeen = useCallback(
     (reported?: number) => {

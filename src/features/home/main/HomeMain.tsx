@@ -221,6 +221,8 @@ export function HomeMain({
           keyExtractor={chartItemKey}
           renderItem={ChartListItem}
           renderPlaceholder={ChartListPlaceholder}
+          // a day of the chart draws hundreds of shapes: days join two at a time to begin with
+          rowsPerStep={2}
           extras={chartExtras}
         />
         <ChartIdealZoneFade yMax={yMax} settings={settings} style={styles.zoneFade} />
