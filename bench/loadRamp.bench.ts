@@ -25,6 +25,7 @@ const ALL_STEPS: Array<{ connected: number; writers: number; what: string }> = [
   { connected: 10_000, writers: 1_000, what: '10,000 connected, one in ten writing' },
   { connected: 10_000, writers: 10_000, what: '10,000 clients writing (past capacity)' },
 ];
+const PAST_CAPACITY = ALL_STEPS[4].what;
 
 /** RAMP_ONLY=<writers> runs the steps of that many writers alone. */
 const STEPS = ALL_STEPS.filter((s) => !process.env.RAMP_ONLY || s.writers === Number(process.env.RAMP_ONLY));
@@ -83,9 +84,15 @@ interface StepResult {
   acksPerS: number;
   p50: number;
   p99: number;
+  /** p99 of the server's answers to the requests it took, from the send it answered. */
+  acceptedP99: number;
   errors: Record<string, number>;
   cpu: number;
+  /** The busiest worker's CPU: near 1, its own lateness is in the times. */
+  workerCpu: number;
   rssMiB: number;
+  /** Recalculation requests still waiting for their answer at the step's end. */
+  requestsWaiting: number;
 }
 const results: StepResult[] = [];
 
@@ -120,6 +127,7 @@ async function ramp(): Promise<void> {
       const after = await ask(server, { kind: 'usage' }, 'usage');
       const wall = performance.now() - t0;
       const latencies = replies.flatMap((r) => r.latencies as number[]).sort((a, b) => a - b);
+      const accepted = replies.flatMap((r) => r.accepted as number[]).sort((a, b) => a - b);
       const errors: Record<string, number> = {};
       for (const r of replies)
         for (const [k, n] of Object.entries(r.errors as Record<string, number>))
@@ -130,9 +138,12 @@ async function ramp(): Promise<void> {
         acksPerS: latencies.length / (STEP_MS / 1000),
         p50: percentile(latencies, 50),
         p99: percentile(latencies, 99),
+        acceptedP99: percentile(accepted, 99),
         errors,
         cpu: ((after.cpuMs as number) - (before.cpuMs as number)) / wall,
+        workerCpu: Math.max(...replies.map((r) => r.cpu as number)),
         rssMiB: (after.rss as number) / 2 ** 20,
+        requestsWaiting: after.waiting as number,
       });
       // Refused clients wait up to 7.5 s before they send again: the next step starts after.
       if (Object.keys(errors).length) await new Promise((r) => setTimeout(r, 8_000));
@@ -152,12 +163,12 @@ afterAll(() => {
       .map(([k, n]) => `${k} ${n}`)
       .join(', ');
     lines.push(
-      `  ${r.what}: ${Math.round(r.acksPerS)} acks/s of ${Math.round(r.offeredPerS)} offered, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors: ${errors || 'none'}, server CPU ${(r.cpu * 100).toFixed(0)} %, RSS ${Math.round(r.rssMiB)} MiB`,
+      `  ${r.what}: ${Math.round(r.acksPerS)} acks/s of ${Math.round(r.offeredPerS)} offered, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms (of the requests the server took: ${r.acceptedP99.toFixed(1)} ms), errors: ${errors || 'none'}, server CPU ${(r.cpu * 100).toFixed(0)} % (busiest worker ${(r.workerCpu * 100).toFixed(0)} %), RSS ${Math.round(r.rssMiB)} MiB, recalculation requests waiting at the end ${r.requestsWaiting}`,
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
-  const figure = (i: number, goal: string): Figure[] => {
-    const r = results[i];
+  const figure = (what: string, goal: string): Figure[] => {
+    const r = results.find((x) => x.what === what);
     if (!r) return [];
     return [
       {
@@ -178,7 +189,32 @@ afterAll(() => {
       },
     ];
   };
-  printFigures('The local server under load', [...figure(2, 'at most 1'), ...figure(3, 'at most 1')]);
+  const past = results.find((x) => x.what === PAST_CAPACITY);
+  const refused = past?.errors['refused busy (sent again)'] ?? 0;
+  printFigures('The local server under load', [
+    ...figure(ALL_STEPS[2].what, 'at most 1'),
+    ...figure(ALL_STEPS[3].what, 'at most 1'),
+    ...(past
+      ? [
+          {
+            what: `${past.what}: p99 of the answers to the requests it took`,
+            value: past.acceptedP99,
+            peer: 'the goal',
+            peerValue: 1_000,
+            unit: 'ms',
+            goal: 'at most 1',
+          },
+          {
+            what: `${past.what}: requests sent and never answered (timeouts)`,
+            value: past.errors['timeout (sent, unanswered)'] ?? 0,
+            peer: 'requests refused as busy',
+            peerValue: refused,
+            unit: '',
+            goal: 'at most 0.01',
+          },
+        ]
+      : []),
+  ]);
   rmSync(dir, { recursive: true, force: true });
 });
 

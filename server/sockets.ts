@@ -101,12 +101,10 @@ export function createSocketHub(
   const failures = new WriteFaults();
   let delay = 0;
   gauge.start();
-  const refusal = (id: number): EngineMessage => ({
-    kind: 'response',
-    id,
-    ok: false,
-    error: busyError(gauge.limits.retryAfterMs),
-  });
+  // A refusal's text around its id, written once: refusals come by the thousand when there is
+  // least time for them.
+  const refusalTail = `,"ok":false,"error":${JSON.stringify(busyError(gauge.limits.retryAfterMs))}}`;
+  const refusal = (id: number) => `{"kind":"response","id":${JSON.stringify(id)}${refusalTail}`;
 
   const bridge = (
     ws: WebSocket,
@@ -239,6 +237,12 @@ export function createSocketHub(
       }
       down.push(delay, () => deliver(item));
     };
+    /** A request refused unrun: nothing of it was taken, so nothing is answered but the refusal. */
+    const refuse = (id: number) => {
+      if (ended) return;
+      const text = refusal(id);
+      down.push(delay, () => deliver(text));
+    };
     // A peer that does not read would have the server keep all it is sent.
     function tooMuchUnread() {
       if (
@@ -314,7 +318,7 @@ export function createSocketHub(
               }
               const failure = failures.take(m.request);
               if (failure) output({ kind: 'response', id: m.id, ok: false, error: failure });
-              else if (!admission.admit(m.id)) output(refusal(m.id));
+              else if (!admission.admit(m.id)) refuse(m.id);
               else passed.push(m);
             }
             if (passed.length) connection.receiveBatch(passed);
@@ -331,7 +335,7 @@ export function createSocketHub(
         try {
           const failure = failures.take(message.request);
           if (failure) output({ kind: 'response', id: message.id, ok: false, error: failure });
-          else if (!admission.admit(message.id)) output(refusal(message.id));
+          else if (!admission.admit(message.id)) refuse(message.id);
           else connection.receive(message);
         } catch (e) {
           onFault('socket input', e);

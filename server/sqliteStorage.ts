@@ -15,6 +15,7 @@ import {
   type UnitTree,
 } from '../src/platform/cloud/database/tree';
 import type { Json } from '../src/platform/cloud/json';
+import { walCheckpoints, type WalCheckpointOptions, type WalCheckpoints } from './walCheckpoints';
 
 export interface SqliteEngineStorage extends EngineStorage {
   transaction<T>(fn: () => T): T;
@@ -40,6 +41,8 @@ export interface SqliteStorageOptions {
    * costs less than the hand-over to a thread; a slow one no longer holds the loop.
    */
   slowSyncMs?: number;
+  /** When the log's checkpoints move to a worker thread. */
+  checkpoints?: WalCheckpointOptions;
   /**
    * A user's node (two keys deep, "events/u1") that no listener holds and nothing has read or
    * written for this long (ms), with its writes on disk, leaves memory until it is next needed
@@ -98,6 +101,12 @@ ${STORE_TABLES}`;
  * by row through an iterator holds as little, but takes a third longer.)
  */
 const PAGE_ROWS = 1_000;
+
+/**
+ * The longest a transaction gathers writes before it is committed (ms): a turn of the event loop
+ * commits once at its end, or once it has run this long.
+ */
+const MAX_OPEN_MS = 30;
 
 type Obj = { [key: string]: Json };
 
@@ -222,7 +231,14 @@ export function openSqliteStorage(file: string, options: SqliteStorageOptions = 
     db.close();
     throw e;
   }
-  return createStorage(db, statements, sink, log, options);
+  return createStorage(
+    db,
+    statements,
+    sink,
+    log,
+    options,
+    walCheckpoints(db, file, log, options.checkpoints),
+  );
 }
 
 function prepareStatements(db: Database.Database) {
@@ -296,6 +312,7 @@ function createStorage(
   sink: UnitSink,
   log: number,
   options: SqliteStorageOptions,
+  checkpoints: WalCheckpoints,
 ): SqliteEngineStorage {
   let rowsRead = 0;
   /** The units of one parent in key order, a page at a time. */
@@ -404,12 +421,27 @@ function createStorage(
   /** Calls of `transaction` under way: the inner ones are part of the outermost. */
   let depth = 0;
 
+  /** When the open transaction began; `early`: its commit is due once the current task is done. */
+  let openedAt = 0;
+  let early = false;
   const begin = () => {
-    if (waiting) return;
+    if (waiting) {
+      // A turn that reads many sockets in one go would hold every answer until its end.
+      if (!early && performance.now() - openedAt > MAX_OPEN_MS) {
+        early = true;
+        queueMicrotask(commitEarly);
+      }
+      return;
+    }
     q.begin.run();
     openSeq++;
     waiting = [];
+    openedAt = performance.now();
     timer = setImmediate(commitSoon);
+  };
+  const commitEarly = () => {
+    early = false;
+    if (waiting && depth === 0) commitSoon();
   };
 
   /** Undoes everything since the last commit; nothing of it was answered. */
@@ -499,6 +531,7 @@ function createStorage(
     // Behind a sync under way, or while the disk is slow: in the thread pool, in order.
     if (syncing || performance.now() < offLoopUntil) {
       sync();
+      checkpoints.afterCommit();
       return;
     }
     const started = performance.now();
@@ -515,6 +548,7 @@ function createStorage(
     const all = unsynced;
     unsynced = [];
     answer(all);
+    checkpoints.afterCommit();
   };
 
   /** Commits what waits and syncs the log before returning: everything written so far is durable. */
@@ -676,6 +710,7 @@ function createStorage(
         flush();
       } finally {
         closed = true;
+        checkpoints.close();
         if (sweeper) clearInterval(sweeper);
         closeSync(log);
         db.close();

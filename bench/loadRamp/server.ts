@@ -21,10 +21,27 @@ const server = await startCloudServer({
   log: () => {},
 });
 
+/** A profile's mark of a step's start or end: a few milliseconds in a function of this name. */
+function rampStepMark(): void {
+  const until = performance.now() + 3;
+  while (performance.now() < until);
+}
+
 process.on('message', (m: { kind: string }) => {
   if (m.kind === 'usage') {
+    if (process.env.RAMP_CPU_PROF) rampStepMark();
     const cpu = process.cpuUsage();
-    process.send!({ kind: 'usage', cpuMs: (cpu.user + cpu.system) / 1000, rss: process.memoryUsage().rss });
+    const rss = process.memoryUsage().rss;
+    // Recalculation requests not yet answered (an answered one is removed), over all users.
+    let waiting = 0;
+    for (const uid of server.engine.admin.database.texts('requests', {}).map((t) => JSON.parse(t) as object))
+      waiting += Object.keys(uid).length;
+    process.send!({
+      kind: 'usage',
+      cpuMs: (cpu.user + cpu.system) / 1000,
+      rss,
+      waiting,
+    });
   } else if (m.kind === 'stop') void server.close().then(() => process.exit(0));
 });
 process.send!({ kind: 'ready', url: server.url });

@@ -15,23 +15,64 @@ let url = '';
 const clients: Client[] = [];
 /** Busy refusals seen on the sockets since the last report. */
 let refusals = 0;
+/**
+ * The server's answer times of the requests it took (from the send it answered, not the first
+ * one it refused) since the last report.
+ */
+let accepted: number[] = [];
+/** Each open socket's requests sent and not yet answered, with when each was sent. */
+const openSockets = new Set<Map<number, number>>();
+
+type Answer = { kind?: string; id?: number; ids?: number[]; ok?: boolean; messages?: Answer[] } & {
+  error?: { details?: { busy?: boolean } };
+};
 
 function socket(address: string): SocketLike {
   const ws = new WebSocket(address, { perMessageDeflate: false });
+  const sent = new Map<number, number>();
+  const answered = (m: Answer) => {
+    if (m.kind === 'batch') for (const inner of m.messages ?? []) answered(inner);
+    else if (m.kind === 'acks') for (const id of m.ids ?? []) took(id);
+    else if (m.kind === 'response' && typeof m.id === 'number') {
+      if (m.ok === false && m.error?.details?.busy === true) {
+        refusals++;
+        sent.delete(m.id);
+      } else took(m.id);
+    }
+  };
+  const took = (id: number) => {
+    const at = sent.get(id);
+    if (at === undefined) return;
+    sent.delete(id);
+    accepted.push(performance.now() - at);
+  };
   const s: SocketLike = {
     onopen: null,
     onclose: null,
     onerror: null,
     onmessage: null,
-    send: (data) => ws.send(data),
+    send: (data) => {
+      const m = JSON.parse(data) as { kind: string; id?: number; writes?: Array<[number]> };
+      const now = performance.now();
+      if (m.kind === 'writes') for (const [id] of m.writes ?? []) sent.set(id, now);
+      else if (typeof m.id === 'number') sent.set(m.id, now);
+      ws.send(data);
+    },
     close: (code, reason) => ws.close(code, reason),
   };
-  ws.onopen = (e) => s.onopen?.(e);
-  ws.onclose = (e) => s.onclose?.(e);
+  ws.onopen = (e) => {
+    openSockets.add(sent);
+    s.onopen?.(e);
+  };
+  ws.onclose = (e) => {
+    openSockets.delete(sent);
+    sent.clear();
+    s.onclose?.(e);
+  };
   ws.onerror = (e) => s.onerror?.(e);
   ws.onmessage = (e) => {
     const text = String(e.data);
-    if (text.includes('"busy":true')) refusals += text.split('"busy":true').length - 1;
+    answered(JSON.parse(text) as Answer);
     s.onmessage?.({ data: text });
   };
   return s;
@@ -80,6 +121,9 @@ async function connect(count: number): Promise<void> {
 /** Writes for `ms`, each writing client once a second at its own phase; the step's counts. */
 async function step(writers: number, ms: number) {
   refusals = 0;
+  accepted = [];
+  const stepStart = performance.now();
+  const cpuStart = process.cpuUsage();
   const latencies: number[] = [];
   const errors: Record<string, number> = {};
   let offered = 0;
@@ -125,12 +169,24 @@ async function step(writers: number, ms: number) {
   }
   await new Promise((r) => setTimeout(r, ms));
   for (const t of timers) clearInterval(t);
-  // Answers still outstanding a while after the step are timeouts.
+  // Answers may come a while after the step.
   const until = Date.now() + 3_000;
   while (unanswered > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
-  if (unanswered > 0) errors.timeout = unanswered;
+  // Requests the server took and left unanswered, apart from writes that wait in their client
+  // to be sent again after a refusal.
+  let timedOut = 0;
+  for (const sent of openSockets) for (const at of sent.values()) if (at >= stepStart) timedOut++;
+  if (timedOut) errors['timeout (sent, unanswered)'] = timedOut;
+  if (unanswered > 0) errors['writes unanswered at the end (held after refusals, or timed out)'] = unanswered;
   if (refusals) errors['refused busy (sent again)'] = refusals;
-  return { offered, latencies, errors };
+  const cpu = process.cpuUsage(cpuStart);
+  return {
+    offered,
+    latencies,
+    accepted,
+    errors,
+    cpu: (cpu.user + cpu.system) / 1000 / (performance.now() - stepStart),
+  };
 }
 
 process.on('message', (m: { kind: string; url?: string; count?: number; writers?: number; ms?: number }) => {

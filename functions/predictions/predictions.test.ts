@@ -364,3 +364,42 @@ describe('the service in the engine', () => {
     cloud.close();
   });
 });
+
+describe('the turns of the service', () => {
+  it.each([
+    ['answers users one after another within a turn while they are quick', 0, [3]],
+    ['leaves the users after a slow one to the next turn', 5, [1, 1, 1]],
+  ])('%s', (_name, msEach, perTurn) => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
+      const turns: Array<() => void> = [];
+      const answered: string[] = [];
+      installPredictionService({
+        onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
+        readTexts: () => {
+          vi.advanceTimersByTime(msEach);
+          return [];
+        },
+        writeDatabase: (path) => void answered.push(path),
+        writeDocument: () => {},
+        listDocuments: () => [],
+        commitDocuments: () => {},
+        now: () => NOW * 1000,
+        defer: (run) => void turns.push(run),
+      });
+      for (const uid of ['u1', 'u2', 'u3'])
+        created!({ params: { uid, id: 'r1' }, value: { task: 'ONLY_REFRESH' } });
+      const counts: number[] = [];
+      while (turns.length) {
+        const before = answered.length;
+        turns.shift()!();
+        counts.push(answered.length - before);
+      }
+      expect(counts).toEqual(perTurn);
+      expect(answered).toEqual(['live/u1', 'live/u2', 'live/u3']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -266,9 +266,12 @@ export interface PredictionHost {
   onFault?(error: unknown): void;
 }
 
+/** How long one turn answers users before the other clients are served (ms). */
+const TURN_SLICE_MS = 4;
+
 /**
- * Answers the requests of one user per turn, each user's waiting requests together, so that
- * one user's many requests hold up nobody else: other clients are served between the turns.
+ * Answers the requests of users for a few milliseconds per turn, each user's waiting requests
+ * together, so that many requests hold up nobody else: other clients are served between the turns.
  */
 export function installPredictionService(host: PredictionHost): () => void {
   const defer = host.defer ?? ((run: () => void) => queueMicrotask(run));
@@ -311,26 +314,30 @@ export function installPredictionService(host: PredictionHost): () => void {
   };
   function turn() {
     scheduled = false;
-    const next = waiting.entries().next();
-    if (next.done) return;
-    const [uid, newPrediction] = next.value;
-    waiting.delete(uid);
-    const asked = ids.get(uid) ?? [];
-    ids.delete(uid);
-    // Requests answered meanwhile where the user was (another server process) are not run again.
-    const answered = host.stillWaiting ? host.stillWaiting(uid, asked) : asked;
-    if (asked.length && answered.length === 0) return schedule();
-    try {
-      answer(uid, newPrediction);
-    } catch (e) {
-      host.onFault?.(e);
-    }
-    // An answered request is kept no longer.
-    try {
-      if (answered.length) host.removeRequests?.(uid, answered);
-    } catch (e) {
-      host.onFault?.(e);
-    }
+    const started = performance.now();
+    // Users one after another for a slice of the turn: one a turn fell behind thousands of writers.
+    do {
+      const next = waiting.entries().next();
+      if (next.done) return;
+      const [uid, newPrediction] = next.value;
+      waiting.delete(uid);
+      const asked = ids.get(uid) ?? [];
+      ids.delete(uid);
+      // Requests answered meanwhile where the user was (another server process) are not run again.
+      const answered = host.stillWaiting ? host.stillWaiting(uid, asked) : asked;
+      if (asked.length && answered.length === 0) continue;
+      try {
+        answer(uid, newPrediction);
+      } catch (e) {
+        host.onFault?.(e);
+      }
+      // An answered request is kept no longer.
+      try {
+        if (answered.length) host.removeRequests?.(uid, answered);
+      } catch (e) {
+        host.onFault?.(e);
+      }
+    } while (performance.now() - started < TURN_SLICE_MS);
     schedule();
   }
 

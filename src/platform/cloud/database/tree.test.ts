@@ -126,6 +126,35 @@ describe('the tree of units', () => {
     });
   });
 
+  it('makes a small node of records a branch once a record is written into it, and keeps a field written into a record in its unit', () => {
+    const sink = rowSink();
+    const tree = createUnitTree({ sink });
+    const users: Record<string, Json> = {};
+    for (let i = 0; i < 100; i++) users[`u${i}`] = { name: `user ${i}`, pad: 'p'.repeat(20) };
+    tree.set(['events'], users);
+    tree.set(['events', 'u1'], { k1: { value: 5 }, k2: { value: 6 } });
+    expect(sink.rows.has('events\u0000u1')).toBe(true);
+
+    const mark = tree.begin();
+    tree.set(['events', 'u1', 'k3'], { value: 7 });
+    tree.undo(mark);
+    tree.end();
+    expect(tree.get(['events', 'u1'])).toEqual({ k1: { value: 5 }, k2: { value: 6 } });
+
+    tree.set(['events', 'u1', 'k3'], { value: 7 });
+    tree.set(['events', 'u1', 'k1', 'value'], 8);
+    tree.set(['events', 'u1', 'k2'], { value: 9 });
+    const rows = [...sink.rows.values()].filter(([parent, key]) => parent === 'events/u1' || key === 'u1');
+    expect(rows.sort()).toEqual([
+      ['events/u1', 'k1', '{"value":8}'],
+      ['events/u1', 'k2', '{"value":9}'],
+      ['events/u1', 'k3', '{"value":7}'],
+    ]);
+    const model = { k1: { value: 8 }, k2: { value: 9 }, k3: { value: 7 } };
+    expect(tree.get(['events', 'u1'])).toEqual(model);
+    expect(createUnitTree({ rows: sink.sorted() }).get(['events', 'u1'])).toEqual(model);
+  });
+
   const big = (tag: string) => {
     const v: Record<string, Json> = {};
     for (let i = 0; i < 200; i++) v[`c${i}`] = { tag, i, pad: 'p'.repeat(20) };

@@ -479,6 +479,22 @@ export function createUnitTree(
         // A write inside a unit makes a new unit; a leaf on the way becomes a node.
         const current = parse(node);
         if (value === null && inside(current, path, n) === undefined) return;
+        if (n >= 2 && n === path.length - 1 && isObject(current) && isObject(value)) {
+          // A record written into a unit of records (an event among a user's events; the nodes
+          // above the users' are few): the unit becomes a branch of its children, so that later
+          // writes there copy one record, not all.
+          const branch = new Branch();
+          const parent = n === 0 ? '' : path.slice(0, n - 1).join('/');
+          const rowKey = n === 0 ? ROOT : path[n - 1];
+          const here = childParent(parent, rowKey);
+          sink?.remove(parent, rowKey);
+          for (const k of Object.keys(current))
+            if (k !== path[n]) branch.set(k, place((current as Obj)[k], here, k, n + 1));
+          assign(holder, key, branch);
+          holders.push(branch);
+          keys.push(path[n]);
+          continue;
+        }
         replace(holders, keys, path, n, setIn(current, path, n, value));
         return;
       }

@@ -394,16 +394,19 @@ describe('writes received in one message', () => {
       message({ op: 'db.get', path: `requests/${uid}/r1` }),
       message({ op: 'db.set', path: `requests/${uid}/r2`, value: { c: 1 } }),
       message({ op: 'db.set', path: `requests/${uid}/r2`, value: { c: 2 } }),
+      // a trigger hears the value as stored
+      message({ op: 'db.set', path: `requests/${uid}/r3`, value: { a: [1, null, 3], b: null } }),
     ];
     connection.receiveBatch(batch);
     await settle();
     expect(created).toEqual([
       ['r1', { a: 1 }],
       ['r2', { c: 1 }],
+      ['r3', { a: { 0: 1, 2: 3 } }],
     ]);
     const read = received.find((m) => m.kind === 'response' && m.id === batch[2].id);
     expect(read).toMatchObject({ ok: true, result: { value: { a: 1, b: 2 } } });
-    expect(Object.values(answers(received))).toEqual(['ok', 'ok', 'ok', 'ok', 'ok']);
+    expect(Object.values(answers(received))).toEqual(['ok', 'ok', 'ok', 'ok', 'ok', 'ok']);
   });
 });
 

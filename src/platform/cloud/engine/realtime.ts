@@ -94,7 +94,7 @@ export class RealtimeService {
           for (const [path, value] of prepared) this.tree.set(path, value);
           for (const [p] of prepared) paths.push(p);
           for (const [trigger, path, params] of created) {
-            const value = this.tree.get(path);
+            const value = writtenValue(prepared, path) ?? this.tree.get(path);
             if (value !== null) fired.push([trigger, path, params, value]);
           }
         }
@@ -151,7 +151,7 @@ export class RealtimeService {
       });
     this.committed(prepared.map(([p]) => p));
     for (const [trigger, path, params] of created) {
-      const value = this.tree.get(path);
+      const value = writtenValue(prepared, path) ?? this.tree.get(path);
       if (value !== null) this.fire(trigger, path, params, value);
     }
   }
@@ -236,4 +236,21 @@ export class RealtimeService {
       if (value !== null) this.fire(trigger, path, params, value);
     }
   }
+}
+
+/**
+ * The value a commit left at `path` when one of its writes put it there whole and no other one
+ * wrote at, above or below it (a new request, as the app writes it); undefined: read the tree.
+ */
+function writtenValue(prepared: Prepared, path: readonly string[]): Json | undefined {
+  let found: Json | null | undefined;
+  for (const [p, value] of prepared) {
+    const n = Math.min(p.length, path.length);
+    let i = 0;
+    while (i < n && p[i] === path[i]) i++;
+    if (i < n) continue;
+    if (found !== undefined || p.length !== path.length) return undefined;
+    found = value;
+  }
+  return found ?? undefined;
 }
