@@ -264,6 +264,26 @@ describe('section writers', () => {
     expect(server(`users/${uid}/profile`)).toEqual({ givenName: 'Cid', title: 'Dr' });
   });
 
+  it.each([
+    ['waiting for its quiet time', 0],
+    ['sent, its answer on the way', 400],
+  ])('an edit %s outlives a read of the account answered before it was stored', async (_name, later) => {
+    kit.cloud.faults.setDelay(300);
+    const loading = kit.store.dispatch(loadAccount());
+    await advance(later ? 10 : 0);
+    kit.store.dispatch(setUserProfile({ inviteUrl: 'https://x/invite/abc' }));
+    await advance(later);
+    await advance(700);
+    await loading;
+    expect(kit.ofType(LOAD_ACCOUNT_SUCCESS).length).toBeGreaterThan(1);
+    expect(kit.store.getState().account?.profile).toMatchObject({
+      givenName: 'Ann',
+      inviteUrl: 'https://x/invite/abc',
+    });
+    await advance(700);
+    expect(server(`users/${uid}/profile/inviteUrl`)).toBe('https://x/invite/abc');
+  });
+
   it('take only the fields of their own section when the code is type-checked', () => {
     // @ts-expect-error A unit that the settings do not know.
     setUserSettings({ preferredUnits: 'MMOL' });

@@ -110,7 +110,7 @@ export const loadAccount =
         if (stale()) return;
         dispatch({
           type: LOAD_ACCOUNT_SUCCESS,
-          data: withAccountDefaults(value),
+          data: withUnsavedEdits(uid, withAccountDefaults(value)),
           originalAccount: loadedUser ? getState().account : null,
         });
         setTimeout(() => dispatch(fillIfEmailMissing()), FILL_DELAY_MS);
@@ -163,6 +163,29 @@ interface PendingWrite {
 
 // One pending write per section and user; edits within the quiet time join it.
 const pending = new Map<string, PendingWrite>();
+// Writes sent and not yet answered, by section and user, oldest first.
+const inFlight = new Map<string, Fields[]>();
+
+/**
+ * A delivered record of the user with the edits not yet known to be stored laid over it: a read
+ * answered before they reached the cloud must not take them back off the screen.
+ */
+export function withUnsavedEdits(uid: string, record: AccountRecord): AccountRecord {
+  let out = record;
+  for (const name of Object.keys(SECTION_TYPES) as AccountSection[]) {
+    const key = `${name}/${uid}`;
+    const edits = [...(inFlight.get(key) ?? []), ...(pending.has(key) ? [pending.get(key)!.data] : [])];
+    if (!edits.length) continue;
+    const merged: Fields = { ...section(out[name]) };
+    for (const data of edits)
+      for (const [field, value] of Object.entries(data)) {
+        if (value === null || value === undefined) delete merged[field];
+        else merged[field] = value;
+      }
+    out = { ...out, [name]: merged };
+  }
+  return out;
+}
 
 function writeSection(key: string): void {
   const write = pending.get(key);
@@ -170,10 +193,18 @@ function writeSection(key: string): void {
   pending.delete(key);
   const { section: name, uid, own, data, previous, added, dispatch, getState, firebase } = write;
   const types = SECTION_TYPES[name];
+  const sent = inFlight.get(key) ?? [];
+  inFlight.set(key, [...sent, data]);
+  const answered = () => {
+    const left = (inFlight.get(key) ?? []).filter((d) => d !== data);
+    if (left.length) inFlight.set(key, left);
+    else inFlight.delete(key);
+  };
   firebase
     .database()
     .ref(`users/${uid}/${name}`)
     .update(data, (error) => {
+      answered();
       if (!failed(error)) {
         dispatch({ type: types.success, data });
         return;
