@@ -10,6 +10,7 @@ import {
   recursiveOriginalGetter,
   registerLogin,
   requestProfileRefesh,
+  sendOwnSectionNow,
   setUserProfile,
   setUserReminders,
   setUserSettings,
@@ -282,6 +283,24 @@ describe('section writers', () => {
     });
     await advance(700);
     expect(server(`users/${uid}/profile/inviteUrl`)).toBe('https://x/invite/abc');
+  });
+
+  it('a stored edit reaches the mirror a reload starts from; sent now, it skips the quiet time', async () => {
+    // a load now keeps a mirror of the stored record
+    const loading = kit.store.dispatch(loadAccount());
+    await advance(50);
+    await loading;
+    kit.cloud.faults.recordTraffic(true);
+    kit.store.dispatch(setUserProfile({ givenName: 'Zed' }));
+    kit.store.dispatch(sendOwnSectionNow('profile'));
+    await advance(20);
+    expect(accountWrites()).toHaveLength(1);
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await appStorage.getItem(mirrorKey(`users/${uid}`)))!).profile).toEqual({
+        givenName: 'Zed',
+        title: 'Dr',
+      }),
+    );
   });
 
   it('take only the fields of their own section when the code is type-checked', () => {

@@ -207,6 +207,8 @@ function writeSection(key: string): void {
       answered();
       if (!failed(error)) {
         dispatch({ type: types.success, data });
+        // the mirror a reload starts from holds it too
+        patchCachedObject(`users/${uid}`, name, data).catch(handledInCallback);
         return;
       }
       logger.info('Account write failed', name, error);
@@ -263,6 +265,17 @@ function sectionWriter<S extends AccountSection>(name: S, own = false) {
       write.timer = setTimeout(() => writeSection(key), SECTION_WRITE_DEBOUNCE_MS);
     };
 }
+
+/** Sends the signed-in user's waiting edits of a section now, not after the quiet time. */
+export const sendOwnSectionNow =
+  (name: AccountSection): AppThunk =>
+  (_dispatch, getState, { firebase }) => {
+    const uid = signedInUid(getState(), firebase);
+    const write = uid ? pending.get(`${name}/${uid}`) : undefined;
+    if (!write) return;
+    if (write.timer !== undefined) clearTimeout(write.timer);
+    writeSection(`${name}/${uid}`);
+  };
 
 /**
  * Writes fields of the shown user's section at once, past the quiet time (earlier edits of the

@@ -98,13 +98,16 @@ function NewConnectionTab({ navigation }: { navigation: Navigation }) {
   // The invite is always the signed-in user's own, also while another user's data is shown.
   const profile = (recursiveOriginalGetter(account) as { profile?: Record<string, unknown> } | null)?.profile;
   const [link, setLink] = useState<string | undefined>();
+  // Asked once the account is there: before it, a stored link would be missed and another made.
+  const accountShown = account != null;
   useEffect(() => {
+    if (!accountShown) return;
     let live = true;
     void dispatch(getInviteLink()).then((l) => live && setLink(l));
     return () => {
       live = false;
     };
-  }, [dispatch]);
+  }, [dispatch, accountShown]);
   const code = inviteCodeOf(link);
   const QrCode = initQrCode();
   const photo = typeof profile?.photo === 'string' && profile.photo ? { uri: profile.photo } : undefined;

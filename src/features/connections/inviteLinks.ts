@@ -4,9 +4,9 @@ import { logger } from '../../platform/log';
 import { deployment } from '../../lib/deployment';
 import { getSelectedLanguage } from '../../base/localisation/language';
 import { recursiveOriginalGetter } from '../../data/account/accountReducer';
-import { setOwnUserProfile } from '../../data/account/account';
+import { sendOwnSectionNow, setOwnUserProfile } from '../../data/account/account';
 import { signedInUid } from '../../data/account/localActions';
-import type { AppThunk } from '../../app/store';
+import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../app/store';
 import { getFullName } from './profileNames';
 
 /** The version of links built by the current rules. */
@@ -54,29 +54,50 @@ export const isReusableInviteUrl = (profile: ProfileLike | null | undefined, pre
  */
 export const getInviteLink =
   (): AppThunk<Promise<string>> =>
-  async (dispatch, getState, { firebase }) => {
+  (dispatch, getState, { firebase }) => {
     const state = getState();
     const uid = signedInUid(state, firebase);
     const account = recursiveOriginalGetter(state.account) as { profile?: ProfileLike } | null;
     const profile = account?.profile;
-    if (isReusableInviteUrl(profile)) return profile!.inviteUrl as string;
-    if (!uid) return '';
-    logger.info('We create invite URL.');
-    const language = getSelectedLanguage(state.locals?.appLanguage);
-    const query = getBodyStr({
-      invitedby: uid,
-      photo: typeof profile?.photo === 'string' && profile.photo ? profile.photo : undefined,
-      name: getFullName(profile, language),
-      version: INVITE_URL_VERSION,
+    if (isReusableInviteUrl(profile)) return Promise.resolve(profile!.inviteUrl as string);
+    if (!uid) return Promise.resolve('');
+    // Screens asking at once share one new link: two would leave the profile holding the other.
+    if (building?.uid === uid) return building.link;
+    const link = buildInviteLink(uid, profile, state, dispatch, firebase).finally(() => {
+      if (building?.link === link) building = undefined;
     });
-    try {
-      const link = await firebase
-        .dynamicLinks()
-        .buildShortLink({ link: `${linkDomain()}/invite/${query}` }, 'SHORT');
-      dispatch(setOwnUserProfile({ inviteUrl: link, inviteUrlVersion: INVITE_URL_VERSION }));
-      return link;
-    } catch (error) {
-      logger.info('Error in dynamic links:\n', error);
-      return '';
-    }
+    building = { uid, link };
+    return link;
   };
+
+/** The link being made, and whose. */
+let building: { uid: string; link: Promise<string> } | undefined;
+
+async function buildInviteLink(
+  uid: string,
+  profile: ProfileLike | undefined,
+  state: RootState,
+  dispatch: AppDispatch,
+  firebase: ThunkExtra['firebase'],
+): Promise<string> {
+  logger.info('We create invite URL.');
+  const language = getSelectedLanguage(state.locals?.appLanguage);
+  const query = getBodyStr({
+    invitedby: uid,
+    photo: typeof profile?.photo === 'string' && profile.photo ? profile.photo : undefined,
+    name: getFullName(profile, language),
+    version: INVITE_URL_VERSION,
+  });
+  try {
+    const link = await firebase
+      .dynamicLinks()
+      .buildShortLink({ link: `${linkDomain()}/invite/${query}` }, 'SHORT');
+    dispatch(setOwnUserProfile({ inviteUrl: link, inviteUrlVersion: INVITE_URL_VERSION }));
+    // at once: a reload right after must find it, or it makes another
+    dispatch(sendOwnSectionNow('profile'));
+    return link;
+  } catch (error) {
+    logger.info('Error in dynamic links:\n', error);
+    return '';
+  }
+}
