@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 import { FOOD_FIXTURE } from '../server/testing';
+import { ask, percentile, type Reply } from './loadRamp/control';
 import { printFigures, type Figure } from './figures';
 
 const WORKERS = 7;
@@ -29,8 +30,6 @@ const PAST_CAPACITY = ALL_STEPS[4].what;
 
 /** RAMP_ONLY=<writers> runs the steps of that many writers alone. */
 const STEPS = ALL_STEPS.filter((s) => !process.env.RAMP_ONLY || s.writers === Number(process.env.RAMP_ONLY));
-
-type Reply = { kind: string } & Record<string, unknown>;
 
 const dir = mkdtempSync(join(tmpdir(), 'velqora-ramp-'));
 // The bundles sit inside the project, where their outside packages resolve.
@@ -63,20 +62,6 @@ function start(
     child.once('exit', (status) => fail(new Error(`${file} ended (${status}) before it was ready`)));
   });
 }
-function ask(child: ChildProcess, message: object, kind: string): Promise<Reply> {
-  return new Promise((ok) => {
-    const on = (m: Reply) => {
-      if (m.kind !== kind) return;
-      child.off('message', on);
-      ok(m);
-    };
-    child.on('message', on);
-    child.send(message);
-  });
-}
-
-const percentile = (sorted: number[], p: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 
 interface StepResult {
   what: string;

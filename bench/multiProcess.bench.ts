@@ -13,6 +13,7 @@ import { afterAll, bench, describe } from 'vitest';
 import pg from 'pg';
 import { startTestPostgres } from '../server/postgresTesting';
 import { buildServerEntry, startServerChild, type ServerChild } from '../server/processTesting';
+import { ask, percentile } from './loadRamp/control';
 import { printFigures } from './figures';
 
 const WORKERS = 7;
@@ -21,8 +22,6 @@ const PROCESSES = (process.env.MP_PROCESSES ?? '1,2,4').split(',').map(Number);
 const WRITERS = (process.env.MP_WRITERS ?? '1000,2000,4000').split(',').map(Number);
 /** More writers for the most processes, to find where they or PostgreSQL give out. */
 const MORE = (process.env.MP_MORE ?? '8000').split(',').filter(Boolean).map(Number);
-
-type Reply = { kind: string } & Record<string, unknown>;
 
 const code = resolve('node_modules/.cache/load-ramp-processes');
 await build({
@@ -56,17 +55,6 @@ function startWorker(): Promise<ChildProcess> {
     child.once('exit', (status) => fail(new Error(`a worker ended (${status}) before it was ready`)));
   });
 }
-function ask(child: ChildProcess, message: object, kind: string): Promise<Reply> {
-  return new Promise((ok) => {
-    const on = (m: Reply) => {
-      if (m.kind !== kind) return;
-      child.off('message', on);
-      ok(m);
-    };
-    child.on('message', on);
-    child.send(message);
-  });
-}
 
 /** CPU time of a process so far, in ms (from /proc). */
 function cpuMs(pid: number): number {
@@ -79,9 +67,6 @@ function machine(): { busy: number; total: number } {
   const total = ticks.reduce((a, b) => a + b, 0);
   return { busy: total - ticks[3] - ticks[4], total };
 }
-
-const percentile = (sorted: number[], p: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 
 interface StepResult {
   processes: number;
