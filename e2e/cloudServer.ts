@@ -96,17 +96,7 @@ export async function startServerProcess(
     },
     async servePagesOnly() {
       if (alive) throw new Error('The server is running: kill it before serving its pages alone.');
-      const hosts = new Set([`127.0.0.1:${port}`]);
-      const standIn = createServer(createRouter({ engine: () => undefined, webDir, hosts }));
-      await new Promise<void>((ok, fail) => {
-        standIn.once('error', fail);
-        standIn.listen(port, '127.0.0.1', () => ok());
-      });
-      return () =>
-        new Promise<void>((done) => {
-          standIn.closeAllConnections();
-          standIn.close(() => done());
-        });
+      return servePages(port, webDir);
     },
     async close() {
       await server.kill();
@@ -162,19 +152,7 @@ export async function startBalancedProcesses(
     },
     async servePagesOnly() {
       if (up) throw new Error('The servers are running: kill them before serving their pages alone.');
-      const hosts = new Set([`127.0.0.1:${port}`]);
-      const standIn = createServer(
-        createRouter({ engine: () => undefined, webDir: resolve(options.webDir), hosts }),
-      );
-      await new Promise<void>((ok, fail) => {
-        standIn.once('error', fail);
-        standIn.listen(port, '127.0.0.1', () => ok());
-      });
-      return () =>
-        new Promise<void>((done) => {
-          standIn.closeAllConnections();
-          standIn.close(() => done());
-        });
+      return servePages(port, resolve(options.webDir));
     },
     async close() {
       await server.kill();
@@ -182,4 +160,19 @@ export async function startBalancedProcesses(
     },
   };
   return server;
+}
+
+/** The built pages alone on the port, as a server whose cloud is down serves them; resolves to its stop. */
+async function servePages(port: number, webDir: string): Promise<() => Promise<void>> {
+  const hosts = new Set([`127.0.0.1:${port}`]);
+  const standIn = createServer(createRouter({ engine: () => undefined, webDir, hosts }));
+  await new Promise<void>((ok, fail) => {
+    standIn.once('error', fail);
+    standIn.listen(port, '127.0.0.1', () => ok());
+  });
+  return () =>
+    new Promise<void>((done) => {
+      standIn.closeAllConnections();
+      standIn.close(() => done());
+    });
 }
