@@ -303,6 +303,20 @@ describe('section writers', () => {
     );
   });
 
+  it('a page going hidden (a reload, a closed tab) sends the waiting edits at once', async () => {
+    kit.store.dispatch(setUserUsage({ termsOfUse: true }));
+    await advance(10);
+    expect(accountWrites()).toHaveLength(0);
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden.mockRestore();
+    await advance(5);
+    expect(accountWrites()).toHaveLength(1);
+    await advance(300);
+    expect(accountWrites()).toHaveLength(1);
+    expect(server(`users/${uid}/usage/termsOfUse`)).toBe(true);
+  });
+
   it('take only the fields of their own section when the code is type-checked', () => {
     // @ts-expect-error A unit that the settings do not know.
     setUserSettings({ preferredUnits: 'MMOL' });

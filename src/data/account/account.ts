@@ -1,6 +1,7 @@
 // The account record at `users/<uid>`: its load through the mirror, one writer per section with
 // a 150 ms debounce and its rollback, the login stamp, the fill of missing profile fields from the
 // sign-in account, the language changes and the refresh of the profile photo.
+import { AppState } from 'react-native';
 import { logger, handledInCallback } from '../../platform/log';
 import {
   getSelectedLanguage,
@@ -263,7 +264,22 @@ function sectionWriter<S extends AccountSection>(name: S, own = false) {
       dispatch({ type: types.request, data, ...ownFlag(viewing) });
       if (write.timer !== undefined) clearTimeout(write.timer);
       write.timer = setTimeout(() => writeSection(key), SECTION_WRITE_DEBOUNCE_MS);
+      watchVisibility();
     };
+}
+
+let watchingVisibility = false;
+/** A page that is hidden may be gone next (a reload, a closed tab): the waiting edits go now. */
+function watchVisibility(): void {
+  if (watchingVisibility) return;
+  watchingVisibility = true;
+  AppState?.addEventListener?.('change', (state) => {
+    if (state === 'active') return;
+    for (const [key, write] of [...pending]) {
+      if (write.timer !== undefined) clearTimeout(write.timer);
+      writeSection(key);
+    }
+  });
 }
 
 /** Sends the signed-in user's waiting edits of a section now, not after the quiet time. */

@@ -1,8 +1,14 @@
 // Applying for the professional role and withdrawing the application.
 import { logger } from '../../platform/log';
-import { setUserPrivilege, setUserProfile } from '../../data/account/account';
+import { sendOwnSectionNow, setUserPrivilege, setUserProfile } from '../../data/account/account';
 import type { AppThunk } from '../../app/store';
 import { applicationMail, plainRecord, wizardRecord, type HcpApplication } from './application';
+
+/** The application's edits go at once: the screen after says it is sent, and a reload must find it. */
+const sendNow = (): AppThunk => (dispatch) => {
+  dispatch(sendOwnSectionNow('privilege'));
+  dispatch(sendOwnSectionNow('profile'));
+};
 
 /**
  * The wizard's application: the record and the profile's role in the store at once (the cloud
@@ -13,6 +19,7 @@ export const applyForRole =
   (dispatch, _getState, { firebase }) => {
     dispatch(setUserPrivilege({ hcp: wizardRecord(held) }));
     dispatch(setUserProfile({ role: held.title ?? null }));
+    dispatch(sendNow());
     callback?.();
     firebase
       .functions()
@@ -24,6 +31,7 @@ export const applyForRole =
 export const revokeRole = (): AppThunk => (dispatch) => {
   dispatch(setUserPrivilege({ hcp: null }));
   dispatch(setUserProfile({ role: null }));
+  dispatch(sendNow());
 };
 
 /** The plain form's application: only the record; no role, no mail. */
@@ -31,9 +39,11 @@ export const applyPlain =
   (fields: Record<string, unknown>): AppThunk =>
   (dispatch) => {
     dispatch(setUserPrivilege({ hcp: plainRecord(fields) }));
+    dispatch(sendNow());
   };
 
 /** Withdraws the plain form's application; the role stays. */
 export const revokePlain = (): AppThunk => (dispatch) => {
   dispatch(setUserPrivilege({ hcp: null }));
+  dispatch(sendNow());
 };
