@@ -6,15 +6,8 @@
 // parses a JSON file and reports the heap of the parsed value. Prints one line of JSON (the
 // port first, in "read").
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createScryptHasher } from '../src/platform/cloud/engine/passwords';
-import { startCloudServer } from '../server/server';
+import { atRest, collect, parsedHeap, pause, startProbeServer } from './probeKit';
 
-const gc = (globalThis as { gc?: () => void }).gc;
-if (!gc) throw new Error('Run with --expose-gc');
-const collect = () => {
-  for (let i = 0; i < 4; i++) gc();
-};
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const IDLE_MS = 11_000;
 
 /** Starts counting the peak resident set again from now, where Linux allows it. */
@@ -40,23 +33,10 @@ async function server(dataDir: string, webDir: string, foodDataFile: string) {
   collect();
   resetPeak();
   const before = process.memoryUsage();
-  const srv = await startCloudServer({
-    port: 0,
-    dataDir,
-    webDir,
-    remoteConfig: {},
-    testClaims: {},
-    passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
-    foodDataFile,
-    log: () => {},
-  });
+  const srv = await startProbeServer(dataDir, webDir, foodDataFile);
   await pause(1200);
   const later = process.memoryUsage().rss;
-  // At rest: garbage collected, and time for the allocator to give pages back.
-  collect();
-  await pause(1000);
-  collect();
-  const rest = process.memoryUsage();
+  const rest = await atRest();
   const peak = peakRss();
   // Idle: the engine gives back the young generation's pages once the process has had nothing
   // to do for about 8 s (its memory reducer).
@@ -82,20 +62,9 @@ async function server(dataDir: string, webDir: string, foodDataFile: string) {
 async function serverForRead(dataDir: string, webDir: string, foodDataFile: string, idleMs: number) {
   collect();
   const before = process.memoryUsage().rss;
-  const srv = await startCloudServer({
-    port: 0,
-    dataDir,
-    webDir,
-    remoteConfig: {},
-    testClaims: {},
-    passwordHasher: createScryptHasher({ logN: 4, r: 1 }),
-    foodDataFile,
-    log: () => {},
-  });
+  const srv = await startProbeServer(dataDir, webDir, foodDataFile);
   await pause(1200);
-  collect();
-  await pause(1000);
-  collect();
+  await atRest();
   await pause(idleMs);
   const rest = process.memoryUsage().rss;
   resetPeak();
@@ -106,22 +75,10 @@ async function serverForRead(dataDir: string, webDir: string, foodDataFile: stri
   return { before, rest, peak };
 }
 
-function parse(file: string) {
-  const text = readFileSync(file, 'utf8');
-  collect();
-  const before = process.memoryUsage().heapUsed;
-  const parsed: unknown = JSON.parse(text);
-  collect();
-  const after = process.memoryUsage().heapUsed;
-  // Held until measured.
-  if (parsed === undefined) throw new Error('nothing parsed');
-  return { heap: after - before };
-}
-
 const [mode, ...args] = process.argv.slice(2);
 const result =
   mode === 'parse'
-    ? parse(args[0])
+    ? parsedHeap(args[0])
     : mode === 'read'
       ? await serverForRead(args[0], args[1], args[2], Number(args[3] ?? 0))
       : await server(args[0], args[1], args[2]);
