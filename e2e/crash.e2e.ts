@@ -1,17 +1,18 @@
 // The built server as its own process, killed (kill -9) while many writes are in flight: every
 // write it had acknowledged is there when it starts again.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { connectClient, eventually } from '../server/testing';
+import { eventually } from '../server/testing';
 import { startServerProcess, type ServerProcess } from './cloudServer';
+import { expectAcknowledgedStored, signedInClients, type Client } from './crashSteps';
 
 const CLIENTS = 8;
 const IN_FLIGHT = 40;
 const ROUNDS = 4;
 const PASSWORD = 'crash-pass-1';
-const email = (i: number) => `crash${i}@example.com`;
+const emails = Array.from({ length: CLIENTS }, (_, i) => `crash${i}@example.com`);
 
 let server: ServerProcess;
-let clients: ReturnType<typeof connectClient>[] = [];
+let clients: Client[] = [];
 
 beforeAll(async () => {
   server = await startServerProcess({ webDir: 'dist' });
@@ -26,16 +27,7 @@ test('no acknowledged write is lost when the server is killed during grouped wri
   let uids: string[] = [];
   let sent = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    clients = Array.from({ length: CLIENTS }, () => connectClient(server));
-    uids = await Promise.all(
-      clients.map(async (c, i) => {
-        const auth = c.handle.auth();
-        const signed = round
-          ? await auth.signInWithEmailAndPassword(email(i), PASSWORD)
-          : await auth.createUserWithEmailAndPassword(email(i), PASSWORD);
-        return signed.user.uid;
-      }),
-    );
+    ({ clients, uids } = await signedInClients(server, emails, PASSWORD, round === 0));
 
     // Each client keeps its writes in flight until it is closed.
     const writer = async (i: number) => {
@@ -68,14 +60,5 @@ test('no acknowledged write is lost when the server is killed during grouped wri
     await server.start();
   }
 
-  const reader = connectClient(server);
-  clients = [reader];
-  for (let i = 0; i < CLIENTS; i++) {
-    await reader.handle.auth().signInWithEmailAndPassword(email(i), PASSWORD);
-    const stored = ((await reader.handle.database().ref(`events/${uids[i]}`).once('value')).val() ??
-      {}) as Record<string, unknown>;
-    const missing = [...acknowledged[i].keys()].filter((k) => stored[k] === undefined);
-    expect({ client: i, missing }).toEqual({ client: i, missing: [] });
-    for (const [k, v] of acknowledged[i]) expect(stored[k]).toEqual(v);
-  }
+  clients = [await expectAcknowledgedStored(server, emails, PASSWORD, uids, acknowledged)];
 }, 120_000);

@@ -1,19 +1,20 @@
 // The built server as its own process with a short idle period, so that users' data leaves its
 // memory and is read again between bursts of writes, killed (kill -9) at moments of either:
 // every write it had acknowledged is there when it starts again.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { connectClient, eventually } from '../server/testing';
+import { afterAll, beforeAll, test } from 'vitest';
+import { eventually } from '../server/testing';
 import { startServerProcess, type ServerProcess } from './cloudServer';
+import { expectAcknowledgedStored, signedInClients, type Client } from './crashSteps';
 
 const CLIENTS = 6;
 const IN_FLIGHT = 8;
 const ROUNDS = 3;
 const PASSWORD = 'sleep-pass-1';
-const email = (i: number) => `sleeper${i}@example.com`;
+const emails = Array.from({ length: CLIENTS }, (_, i) => `sleeper${i}@example.com`);
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let server: ServerProcess;
-let clients: ReturnType<typeof connectClient>[] = [];
+let clients: Client[] = [];
 
 beforeAll(async () => {
   // Idle after 0.1 s: a user's node sleeps in each pause between its bursts.
@@ -29,16 +30,7 @@ test('no acknowledged write is lost when the server is killed while users sleep 
   let uids: string[] = [];
   let sent = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    clients = Array.from({ length: CLIENTS }, () => connectClient(server));
-    uids = await Promise.all(
-      clients.map(async (c, i) => {
-        const auth = c.handle.auth();
-        const signed = round
-          ? await auth.signInWithEmailAndPassword(email(i), PASSWORD)
-          : await auth.createUserWithEmailAndPassword(email(i), PASSWORD);
-        return signed.user.uid;
-      }),
-    );
+    ({ clients, uids } = await signedInClients(server, emails, PASSWORD, round === 0));
     let stopped = false;
     // Bursts of writes, each followed by a pause past the idle period; some clients pause longer.
     const writer = async (i: number) => {
@@ -70,14 +62,5 @@ test('no acknowledged write is lost when the server is killed while users sleep 
     await server.start();
   }
 
-  const reader = connectClient(server);
-  clients = [reader];
-  for (let i = 0; i < CLIENTS; i++) {
-    await reader.handle.auth().signInWithEmailAndPassword(email(i), PASSWORD);
-    const stored = ((await reader.handle.database().ref(`events/${uids[i]}`).once('value')).val() ??
-      {}) as Record<string, unknown>;
-    const missing = [...acknowledged[i].keys()].filter((k) => stored[k] === undefined);
-    expect({ client: i, missing }).toEqual({ client: i, missing: [] });
-    for (const [k, v] of acknowledged[i]) expect(stored[k]).toEqual(v);
-  }
+  clients = [await expectAcknowledgedStored(server, emails, PASSWORD, uids, acknowledged)];
 }, 120_000);
