@@ -188,10 +188,12 @@ export function withUnsavedEdits(uid: string, record: AccountRecord): AccountRec
   return out;
 }
 
+/** Sends the waiting write of a section and user now; nothing when none waits. */
 function writeSection(key: string): void {
   const write = pending.get(key);
   if (!write) return;
   pending.delete(key);
+  if (write.timer !== undefined) clearTimeout(write.timer);
   const { section: name, uid, own, data, previous, added, dispatch, getState, firebase } = write;
   const types = SECTION_TYPES[name];
   const sent = inFlight.get(key) ?? [];
@@ -275,10 +277,7 @@ function watchVisibility(): void {
   watchingVisibility = true;
   AppState?.addEventListener?.('change', (state) => {
     if (state === 'active') return;
-    for (const [key, write] of [...pending]) {
-      if (write.timer !== undefined) clearTimeout(write.timer);
-      writeSection(key);
-    }
+    for (const key of [...pending.keys()]) writeSection(key);
   });
 }
 
@@ -287,10 +286,7 @@ export const sendOwnSectionNow =
   (name: AccountSection): AppThunk =>
   (_dispatch, getState, { firebase }) => {
     const uid = signedInUid(getState(), firebase);
-    const write = uid ? pending.get(`${name}/${uid}`) : undefined;
-    if (!write) return;
-    if (write.timer !== undefined) clearTimeout(write.timer);
-    writeSection(`${name}/${uid}`);
+    if (uid) writeSection(`${name}/${uid}`);
   };
 
 /**
@@ -305,11 +301,7 @@ export const writeSectionNow =
     const uid = getState().user?.uid;
     if (!uid || !isRecord(data)) return Promise.resolve(false);
     const key = `${name}/${uid}`;
-    const waiting = pending.get(key);
-    if (waiting) {
-      if (waiting.timer !== undefined) clearTimeout(waiting.timer);
-      writeSection(key);
-    }
+    writeSection(key);
     return new Promise<boolean>((resolve) => {
       firebase
         .database()
