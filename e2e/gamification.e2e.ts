@@ -67,12 +67,15 @@ async function logMeal(page: Page, carbohydrate: string) {
   await save(page);
 }
 
-/** Closes an open popup by its button. */
+/** Closes an open popup by its button; the next badge's popup may take its place at once. */
 async function confirmPopup(page: Page, testId: string) {
   const popup = page.getByTestId(testId);
   await popup.waitFor(WAIT);
+  const before = await popup.innerText();
   await page.getByTestId('popup-yes').click();
-  await popup.waitFor({ state: 'detached', ...WAIT });
+  await expect
+    .poll(async () => ((await popup.count()) ? await popup.innerText().catch(() => '') : ''), WAIT)
+    .not.toBe(before);
 }
 
 async function openFromMascot(page: Page) {
