@@ -340,6 +340,19 @@ describe('the glucose model', () => {
     expect(f.upper[STEPS] - f.lower[STEPS]).toBeGreaterThan(4);
   });
 
+  it("starts from halfway to the readings' line when nothing logged acts, the latest reading's noise left out", () => {
+    // a flat 6 mmol/L with the latest reading 1 mmol/L high: the sensor's noise, not a rise
+    const readings = Array.from({ length: 10 }, (_, i) => ({ timestamp: NOW - (9 - i) * 300, value: 6 }));
+    readings[9].value = 7;
+    const quiet = forecast({ readings, doses: [], meals: [], exercise: [] }, NOW)!;
+    expect(quiet.values[0]).toBe(7);
+    expect(quiet.values[1]).toBeGreaterThan(6.5);
+    expect(quiet.values[1]).toBeLessThan(6.9);
+    // with a meal acting the latest reading is where it starts
+    const meal = forecast({ readings, doses: [], meals: [carbMeal(40, NOW - 1800)], exercise: [] }, NOW)!;
+    expect(meal.values[1]).toBeGreaterThan(quiet.values[1] + 0.3);
+  });
+
   it('stays within physiological limits', () => {
     const high = forecast(logOf({ meals: [carbMeal(250)] }, 22), NOW)!;
     const low = forecast(logOf({ doses: [{ timestamp: NOW, units: 30, subtype: '12' }] }, 3), NOW)!;

@@ -21,17 +21,18 @@
 // fitted to the user's own readings by least squares, each pulled toward a population default
 // (ISF and carbohydrate ratio from the daily insulin dose when there is one) and kept within
 // bounds, so that a short log gives the defaults. The forecast runs this forward from the latest
-// reading 3 hours in 15-minute steps, a fall easing near a low; the part of the latest trend the
-// model does not explain is carried on only briefly (it decays in 40 minutes, and goes a fifth as
-// far when nothing logged acts, as at night, when the drift and the pull count half too). Where
-// readings fall with insulin on board and the band's lower edge reaches a low, the forecast leans
-// toward that edge, the low being then likely (the lows detector). The band: each forecast has an
-// expected spread of its error, wider where carbohydrate and insulin act, where glucose moves fast
-// and where readings are sparse; the band is the quantiles of the model's own errors over their
-// spread on the last week's readings (forecast as they were then, the model fitted on the weeks
-// before, entries written late left out), times the forecast's spread; with few such errors it
-// leans toward the population's quantiles. The loss is the mean relative error of those held-out
-// forecasts.
+// reading (with nothing logged acting, from halfway to the line of the recent readings, whose
+// noise then weighs most) 3 hours in 15-minute steps, a fall easing near a low; the part of the
+// latest trend the model does not explain is carried on only briefly (it decays in 40 minutes, and
+// goes a fifth as far when nothing logged acts, as at night, when the drift and the pull count half
+// too). Where readings fall with insulin on board and the band's lower edge reaches a low, the
+// forecast leans toward that edge, the low being then likely (the lows detector). The band: each
+// forecast has an expected spread of its error, wider where carbohydrate and insulin act, where
+// glucose moves fast and where readings are sparse; the band is the quantiles of the model's own
+// errors over their spread on the last week's readings (forecast as they were then, the model
+// fitted on the weeks before, entries written late left out), times the forecast's spread; with
+// few such errors it leans toward the population's quantiles. The loss is the mean relative error
+// of those held-out forecasts.
 //
 // Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
 // rates and sensor faults are not seen; it reads no time zone, so nothing of the hour of day;
@@ -1017,6 +1018,9 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
   // the recent trend the model leaves unexplained, weighted by how long a span shows it
   let residual = 0;
   let observed = 0;
+  // where the forecast starts: the latest reading, or with nothing logged acting, halfway to
+  // the readings' line at its time, as the sensor's noise then weighs most
+  let startLevel = anchor.value;
   let first = index;
   const windowS = active >= 0.5 ? MOMENTUM_WINDOW_S : QUIET_WINDOW_S;
   while (first > 0 && ctx.times[first - 1] >= t0 - windowS) first--;
@@ -1039,6 +1043,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
         sxy += (ctx.times[i] - mt) * (log.readings[i].value - mv);
       }
       observed = (sxy / sxx) * HOUR;
+      if (n >= 4 && active < 0.5) startLevel += 0.5 * (mv + (sxy / sxx) * (t0 - mt) - anchor.value);
       const explained = modelChange(a.timestamp, t0, a.value) / (spanS / HOUR);
       residual =
         clamp(observed - explained, -MAX_RESIDUAL_SLOPE, MAX_RESIDUAL_SLOPE) *
@@ -1052,7 +1057,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
 
   const values = [anchor.value];
   const spread = [0.2];
-  let g = anchor.value;
+  let g = startLevel;
   let carbEffect = 0;
   let insulinEffect = 0;
   const SUB = 2;
