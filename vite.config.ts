@@ -20,6 +20,9 @@ const define = {
   global: 'globalThis',
 };
 
+/** The library chunks of the first load (below) whose functions the first drawing mostly calls. */
+const EAGER_CHUNKS = new Set(['react', 'react-native-web', 'navigation']);
+
 const mainFields = ['module', 'jsnext:main', 'jsnext', 'browser', 'main'];
 /** Tests of the phone files, run with the phone builds' resolution. */
 const PHONE_TESTS = 'src/**/*.phone.test.{ts,tsx}';
@@ -70,6 +73,9 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       output: {
+        // V8 compiles every function of these libraries while the file streams in, off the main
+        // thread, instead of one by one on first call: the first drawing calls most of them.
+        postBanner: (chunk) => (EAGER_CHUNKS.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
         // The large libraries of the first load in chunks of their own: each stays under the
         // size warning, and an app update leaves them cached.
         codeSplitting: {

@@ -75,9 +75,14 @@ interface Seen {
   starts: Record<string, number>;
 }
 
-/** Marks the moment `selector` matches (today's chart with a reading, a screen) and what had arrived by then. */
+/**
+ * Marks the moment `selector` matches (today's chart with a reading, a screen) and what had
+ * arrived by then; `__whenSeen` resolves with it.
+ */
 function watchFor(arg: { selector: string; starts: Record<string, string> }) {
-  const w = window as unknown as { __seen?: Seen };
+  const w = window as unknown as { __seen?: Seen; __whenSeen?: Promise<Seen> };
+  let seen: (s: Seen) => void = () => {};
+  w.__whenSeen = new Promise((resolve) => (seen = resolve));
   const check = () => {
     if (w.__seen !== undefined || !document.querySelector(arg.selector)) return;
     const at = performance.now();
@@ -96,6 +101,7 @@ function watchFor(arg: { selector: string; starts: Record<string, string> }) {
       own += e.decodedBodySize;
     }
     w.__seen = { at, sent, own, starts };
+    seen(w.__seen);
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
 }
@@ -114,10 +120,20 @@ async function seen(context: BrowserContext, address: string, selector: string):
   await context.addInitScript(watchFor, { selector, starts: STARTS });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(address);
-  await page.waitForFunction(() => (window as { __seen?: Seen }).__seen !== undefined, undefined, {
-    timeout: 120_000,
+  // A plain evaluation in the page: a waitForFunction would first run Playwright's own large
+  // script in the page, inside the load measured here.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${selector} did not match within 120 s`)), 120_000);
   });
-  return page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+  try {
+    return await Promise.race([
+      page.evaluate(() => (window as unknown as { __whenSeen: Promise<Seen> }).__whenSeen),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const profiles = mkdtempSync(join(tmpdir(), 'velqora-first-load-'));

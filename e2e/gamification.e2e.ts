@@ -28,6 +28,11 @@ const badgesSeen: string[] = [];
 /** A badge's new level pops up 1 to 3 s after the entry that reached it: confirmed here. */
 async function confirmBadgePopups(page: Page) {
   await page.waitForTimeout(3200);
+  await confirmOpenBadgePopups(page);
+}
+
+/** Confirms the badge popups open now, keeping their titles. */
+async function confirmOpenBadgePopups(page: Page) {
   while (await page.getByTestId('badge-popup').count()) {
     const popup = page.getByTestId('badge-popup');
     badgesSeen.push((await popup.innerText()).split('\n')[2]);
@@ -46,9 +51,28 @@ async function save(page: Page) {
 }
 
 async function openForm(page: Page, button: string) {
-  // a badge popup that the forecast earns (Clairvoyant) may open on the way
-  await clickPastPopups(page, page.getByTestId('add-button'));
-  await clickPastPopups(page, page.locator(`[aria-label="add-${button}"]`));
+  // a badge popup that the forecast earns (Clairvoyant) may open on the way, and take the click
+  // meant for the add menu: the menu is opened again until its entry is clicked
+  const entry = page.locator(`[aria-label="add-${button}"]`);
+  await expect
+    .poll(
+      async () => {
+        await confirmOpenBadgePopups(page);
+        if (!(await entry.isVisible())) {
+          await page
+            .getByTestId('add-button')
+            .click({ timeout: 1_000 })
+            .catch(() => {});
+          await entry.waitFor({ timeout: 1_000 }).catch(() => {});
+        }
+        return entry.click({ timeout: 1_000 }).then(
+          () => 'clicked',
+          () => 'not clicked',
+        );
+      },
+      { timeout: 20_000, interval: 200 },
+    )
+    .toBe('clicked');
   await page.getByTestId('SaveButton').waitFor(WAIT);
 }
 

@@ -7,6 +7,13 @@ import { navigateToScreen } from '../../data/store/navigatorSlice';
 import { RootNavigator } from './RootNavigator';
 import { Playground } from './Playground';
 
+// Whether the introduction was on the page when the sign-in screen's code was first loaded.
+const signInCodeLoaded = vi.hoisted(() => ({ withIntroduction: undefined as boolean | undefined }));
+vi.mock('../../features/auth/signIn/AuthScreen', async (importOriginal) => {
+  signInCodeLoaded.withIntroduction ??= !!document.querySelector('[data-testid="screen-AuthOnboarding"]');
+  return importOriginal();
+});
+
 function setup(onFirstScreen?: () => void) {
   const kit = createCloudStore();
   render(
@@ -45,6 +52,8 @@ describe('root navigator', { timeout: 20_000 }, () => {
     expect(seen.has('screen-AuthLoading')).toBe(true);
     expect(seen.has('screen-loading-AuthOnboarding')).toBe(false);
     expect(firstScreen).toHaveBeenCalledTimes(1);
+    // the sign-in screen's code waited for the introduction, then loaded for its button
+    await vi.waitFor(() => expect(signInCodeLoaded.withIntroduction).toBe(true));
   });
 
   it("loads a later feature's screen on its first showing", async () => {

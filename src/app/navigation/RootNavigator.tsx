@@ -36,17 +36,24 @@ const AuthScreen = lazyScreen('AuthScreen', () =>
   import('../../features/auth/signIn/AuthScreen').then((m) => m.AuthScreen),
 );
 
+const signInPages = { AuthOnboarding, AuthScreen };
+
 /**
- * Starts running the sign-in pages' code as soon as the kept sign-in is known to be none (a
- * visitor's), before the loading route asks for it.
+ * The sign-in stack's start page, its code run: the loading route waits for it alone, so the
+ * other page's code runs once the first screen is drawn (the stack preloads it then).
+ */
+const preloadStartPage = (): Promise<void> => signInPages[signInStackStartRoute()].preload();
+
+/**
+ * Starts running the sign-in stack's start page's code as soon as the kept sign-in is known to
+ * be none (a visitor's), before the loading route asks for it.
  */
 export function preloadSignInPagesForVisitor(): void {
   void whenCloudReady().then(() => {
     const off = firebase.auth().onAuthStateChanged((user) => {
       off();
       if (user && !user.isAnonymous) return;
-      for (const screen of [AuthOnboarding, AuthScreen])
-        screen.preload().catch((error: unknown) => logger.info('A sign-in page could not load', error));
+      preloadStartPage().catch((error: unknown) => logger.info('A sign-in page could not load', error));
     });
   });
 }
@@ -166,11 +173,11 @@ export function RootNavigator({ onFirstScreen }: { onFirstScreen?: () => void } 
         setLoading(false);
         return;
       }
-      // The sign-in stack comes next: its pages' code (fetched beside the entry) is run first,
-      // so that the introduction draws at once instead of a loading view before it.
-      void Promise.allSettled([AuthOnboarding.preload(), AuthScreen.preload()]).then(
-        () => live && setLoading(false),
-      );
+      // The sign-in stack comes next: its start page's code (fetched beside the entry) is run
+      // first, so that it draws at once instead of a loading view before it.
+      void preloadStartPage()
+        .catch(() => undefined)
+        .then(() => live && setLoading(false));
     };
     const unsubscribe = store.subscribe(check);
     check();
