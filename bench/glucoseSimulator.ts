@@ -24,7 +24,8 @@
 // fast glucose for lows, a daily long-acting dose (sometimes late, rarely forgotten) absorbed along
 // the bed's own published-like profile with its tail. Readings: a sensor every 5 minutes with lag,
 // noise and a drift of gain and offset over each 10-day sensor, or finger-sticks a few times a day.
-// Entries: some are skipped, most are timed a few minutes off, some are written an hour late.
+// Entries: some are skipped, most are timed a few minutes off, some are written an hour late; each
+// is written when the user writes it, so one timed a few minutes ahead is in the log before its time.
 import { mulberry32 } from '../src/test/seededRandom';
 
 /** A seeded random source. */
@@ -638,13 +639,13 @@ export function simulate(
   const written: Record<string, number> = {};
   const meals: number[] = [];
   let key = 0;
-  /** Logs an entry with probability p0: timed a few minutes off, sometimes written late. */
+  /** Logs an entry with probability p0: timed a few minutes off (ahead too), sometimes written late. */
   const log = (minute: number, record: object, p0 = 0.9) => {
     if (!r.chance(p0)) return;
     const t = Math.round(start + minute * 60 + r.normal() * 6 * 60);
     const late = r.chance(0.15) ? r.between(20, 90) * 60 : r.between(0, 3) * 60;
     const k = `e${key++}`;
-    written[k] = Math.max(t, Math.round(start + minute * 60 + late));
+    written[k] = Math.round(start + minute * 60 + late);
     node[k] = { ...record, timestamp: t, m: written[k] };
   };
 
