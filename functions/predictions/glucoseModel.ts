@@ -853,8 +853,9 @@ function solve(a: number[][], b: number[]): number[] | null {
   return m.map((row, i) => row[n] / row[i]);
 }
 
+/** The readings paired for the fit: each with the first at least an hour on, if within 200 minutes. */
 const PAIR_MIN_S = 60 * 60;
-const PAIR_MAX_S = 150 * 60;
+const PAIR_MAX_S = 200 * 60;
 /** Variance of a pair's change not explained (mmol/L)², for the priors' weight. */
 const PAIR_NOISE = 0.5;
 /** Prior standard deviations of csf, isf, drift, k, exercise, renal. */
