@@ -353,6 +353,29 @@ describe('the glucose model', () => {
     expect(meal.values[1]).toBeGreaterThan(quiet.values[1] + 0.3);
   });
 
+  it('carries a trend it does not explain on for less long while a meal is absorbing', () => {
+    // a rise of 2 mmol/L over the last 25 minutes that nothing logged explains (what is logged
+    // comes now), above the same log's forecast from flat readings: a bolus with a meal, and alone
+    const trend = (extra: Partial<GlucoseLog>) => {
+      const rising = logOf(extra, 6);
+      rising.readings = rising.readings.map((r) => ({
+        ...r,
+        value: 6 + 2 * Math.max(0, 1 - (NOW - r.timestamp) / 1500),
+      }));
+      const up = forecast(rising, NOW)!.values;
+      const flat = forecast(logOf(extra, 6), NOW)!.values;
+      return up.map((v, i) => v - flat[i]);
+    };
+    const meal = trend({ meals: [carbMeal(40)], doses: [bolus(2)] });
+    const dose = trend({ doses: [bolus(2)] });
+    // the rise carried on at +1 hour beyond the 2 mmol/L it starts above: with the meal about
+    // three quarters of it without (a trend fading in 25 minutes instead of 40)
+    const carried = (gap: number[]) => gap[4] - gap[0];
+    expect(carried(dose)).toBeGreaterThan(1);
+    expect(carried(meal)).toBeGreaterThan(0.5);
+    expect(carried(meal)).toBeLessThan(0.85 * carried(dose));
+  });
+
   it('stays within physiological limits', () => {
     const high = forecast(logOf({ meals: [carbMeal(250)] }, 22), NOW)!;
     const low = forecast(logOf({ doses: [{ timestamp: NOW, units: 30, subtype: '12' }] }, 3), NOW)!;

@@ -23,9 +23,9 @@
 // bounds, so that a short log gives the defaults. The forecast runs this forward from the latest
 // reading (with nothing logged acting, from halfway to the line of the recent readings, whose
 // noise then weighs most) 3 hours in 15-minute steps, a fall easing near a low; the part of the
-// latest trend the model does not explain is carried on only briefly (it decays in 40 minutes, and
-// goes a fifth as far when nothing logged acts, as at night, when the drift and the pull count half
-// too). Where readings fall with insulin on board and the band's lower edge reaches a low, the
+// latest trend the model does not explain is carried on only briefly (it decays in 40 minutes, in
+// 25 while a meal is absorbing, and goes a fifth as far when nothing logged acts, as at night, when
+// the drift and the pull count half too). Where readings fall with insulin on board and the band's lower edge reaches a low, the
 // forecast leans toward that edge, the low being then likely (the lows detector). The band: each
 // forecast has an expected spread of its error, wider where carbohydrate and insulin act, where
 // glucose moves fast and where readings are sparse; the band is the quantiles of the model's own
@@ -60,6 +60,13 @@ const FIT_SPAN_S = 30 * DAY;
 const HOLDOUT_S = 7 * DAY;
 const MAX_ANCHORS = 160;
 const MOMENTUM_TAU_H = 40 / 60;
+/**
+ * While more than this much carbohydrate (g) is still to be absorbed over the next 2 hours, the
+ * unexplained trend fades in 25 minutes: the meal's own curve then carries the movement, and what
+ * it leaves (the meal going faster or slower than its curve) soon turns.
+ */
+const MEAL_MOMENTUM_CARBS = 10;
+const MEAL_MOMENTUM_TAU_H = 25 / 60;
 const MAX_RESIDUAL_SLOPE = 4; // mmol/L per hour
 /**
  * The span of readings whose trend is carried on: shorter while meals or doses act, longer when
@@ -1061,6 +1068,8 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
   let g = startLevel;
   let carbEffect = 0;
   let insulinEffect = 0;
+  const carbsAhead = abs.carbsBy(t0 + 2 * HOUR, cutoff) - abs.carbsBy(t0, cutoff);
+  const tau = carbsAhead > MEAL_MOMENTUM_CARBS ? MEAL_MOMENTUM_TAU_H : MOMENTUM_TAU_H;
   const SUB = 2;
   const dt = STEP_S / SUB;
   // what was absorbed by the start of each sub-step, carried from the one before
@@ -1071,8 +1080,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     const to = t0 + (s + 1) * dt;
     const hFrom = (s * dt) / HOUR;
     const hTo = ((s + 1) * dt) / HOUR;
-    const momentum =
-      residual * MOMENTUM_TAU_H * (Math.exp(-hFrom / MOMENTUM_TAU_H) - Math.exp(-hTo / MOMENTUM_TAU_H));
+    const momentum = residual * tau * (Math.exp(-hFrom / tau) - Math.exp(-hTo / tau));
     const carbsTo = abs.carbsBy(to, cutoff);
     const insulinTo = abs.insulinBy(to, cutoff);
     const exerciseTo = abs.exerciseBy(to, cutoff);
