@@ -24,6 +24,7 @@ import { medianMs, printFigures, timed, type Figure } from './figures';
 import { BEDS, random, simulate, virtualPatient } from './glucoseSimulator';
 import {
   evaluate,
+  GOAL_FORESEEN,
   HORIZONS_MIN,
   LEADS_MIN,
   simulatedPatients,
@@ -189,6 +190,22 @@ function bedFigures(scores: Scores): Figure[] {
       peerValue: 100,
       unit: '%',
       goal: 'under 0.25',
+    },
+    {
+      what: `of those false alarms, the forecasts whose latest reading was itself below 3.9, a sensor reading low (of ${lows.falseAlarms})`,
+      value: percent(lows.falseFromLowReading / lows.falseAlarms),
+      peer: 'all of them',
+      peerValue: 100,
+      unit: '%',
+      goal: 'the share from a low reading',
+    },
+    {
+      what: `false alarms if the alarm level were set to foresee ${percent(GOAL_FORESEEN)} % of the lows (the forecast below ${lows.atGoal.level.toFixed(2)} mmol/L)`,
+      value: percent(lows.atGoal.falseShare),
+      peer: 'all of them',
+      peerValue: 100,
+      unit: '%',
+      goal: 'the trade-off at the share of lows asked for',
     },
     {
       what: 'the lowest forecast value',

@@ -6,7 +6,10 @@
 // finger-stick users from each of their readings against what a meter would show. Lows are the
 // true glucose below 3.0 mmol/L within the 3 hours; one is foreseen when the forecast goes below
 // 3.9; an alarm (the forecast below 3.9) is false when the true glucose stays at or above 3.9.
-// The lows are also counted by how far ahead glucose first falls below 3.0.
+// The lows are also counted by how far ahead glucose first falls below 3.0, and the false alarms
+// by whether the latest reading was itself below 3.9 (a sensor reading low); beside them stand
+// the false alarms an alarm level on the forecast's lowest value would give if set to foresee
+// three quarters of the lows (the trade-off at the share asked for).
 import {
   forecast,
   HORIZON_S,
@@ -24,6 +27,8 @@ export const LOW = 3.0;
 export const ALARM = 3.9;
 /** Bounds (minutes ahead) of the spans the lows are counted in by how far ahead they come. */
 export const LEADS_MIN = [0, 30, 90, 180] as const;
+/** The share of lows to be foreseen. */
+export const GOAL_FORESEEN = 0.75;
 
 export function trendForecast(readings: { timestamp: number; value: number }[]): number[] {
   const last = readings[readings.length - 1];
@@ -74,6 +79,13 @@ export interface Scores {
     falseAlarms: number;
     /** The lows and those foreseen by how far ahead glucose first falls below LOW, of LEADS_MIN. */
     byLead: { lows: number; foreseen: number }[];
+    /** False alarms whose latest reading was itself below ALARM. */
+    falseFromLowReading: number;
+    /**
+     * The level the forecast's lowest value would have to go below to foresee GOAL_FORESEEN of
+     * the lows, and the share of such alarms that would be false.
+     */
+    atGoal: { level: number; falseShare: number };
   };
   min: number;
   max: number;
@@ -122,7 +134,11 @@ export function evaluate(patients: Simulated[], evalDays: number, everyS = 3600)
     alarms: 0,
     falseAlarms: 0,
     byLead: LEADS_MIN.slice(1).map(() => ({ lows: 0, foreseen: 0 })),
+    falseFromLowReading: 0,
+    atGoal: { level: NaN, falseShare: NaN },
   };
+  /** Each forecast's lowest value, with whether its origin came before a true low or a false one. */
+  const lowest: { value: number; low: boolean; clear: boolean }[] = [];
   let anchors = 0;
   let min = Infinity;
   let max = -Infinity;
@@ -187,7 +203,9 @@ export function evaluate(patients: Simulated[], evalDays: number, everyS = 3600)
         trueMin = Math.min(trueMin, patient.truth[m]);
         if (lead < 0 && patient.truth[m] < LOW) lead = m - m0;
       }
-      const alarm = Math.min(...f.values.slice(1)) < ALARM;
+      const forecastMin = Math.min(...f.values.slice(1));
+      const alarm = forecastMin < ALARM;
+      lowest.push({ value: forecastMin, low: trueMin < LOW, clear: trueMin >= ALARM });
       if (trueMin < LOW) {
         lows.lows++;
         if (alarm) lows.foreseen++;
@@ -197,9 +215,20 @@ export function evaluate(patients: Simulated[], evalDays: number, everyS = 3600)
       }
       if (alarm) {
         lows.alarms++;
-        if (trueMin >= ALARM) lows.falseAlarms++;
+        if (trueMin >= ALARM) {
+          lows.falseAlarms++;
+          if (last < ALARM) lows.falseFromLowReading++;
+        }
       }
     }
+  }
+  // the lowest forecast values before true lows, in order: the level that foresees the goal's share
+  const beforeLows = lowest.filter((l) => l.low).map((l) => l.value);
+  beforeLows.sort((a, b) => a - b);
+  if (beforeLows.length > 0) {
+    const level = beforeLows[Math.ceil(GOAL_FORESEEN * beforeLows.length) - 1] + 1e-9;
+    const alarms = lowest.filter((l) => l.value < level);
+    lows.atGoal = { level, falseShare: alarms.filter((l) => l.clear).length / alarms.length };
   }
   const per = (sums: typeof sq, root: boolean) => {
     const out = { model: {}, persistence: {}, trend: {} } as Record<Method, Record<number, number>>;

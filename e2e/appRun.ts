@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { launchBrowser, type LaunchOptions } from './browser';
 import { startServerProcess, type ServerProcess } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
@@ -53,13 +53,27 @@ export async function signUpWithRecord(
 ): Promise<void> {
   await page.goto(`${url}/?page=app`);
   await page.getByTestId('screen-AuthOnboarding').waitFor({ timeout: 15_000 });
+  // The page keeps the work's outcome itself, and the test reads it: a promise the test awaited
+  // across the page's own awaits was once dropped by the browser on a busy machine.
   await page.evaluate(
-    async ({ email, password, record }) => {
-      const { firebase } = (window as unknown as AppProbeWindow).velqoraApp;
-      const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
-      await firebase.database().ref(`users/${user.uid}`).set(record);
+    ({ email, password, record }) => {
+      const w = window as unknown as AppProbeWindow & { signedUp?: string };
+      const { firebase } = w.velqoraApp;
+      void (async () => {
+        const { user } = await firebase.auth().createUserWithEmailAndPassword(email, password);
+        await firebase.database().ref(`users/${user.uid}`).set(record);
+      })().then(
+        () => (w.signedUp = 'done'),
+        (error: unknown) => (w.signedUp = `failed: ${String(error)}`),
+      );
     },
     { email, password, record },
   );
+  await expect
+    .poll(() => page.evaluate(() => (window as { signedUp?: string }).signedUp), {
+      timeout: 15_000,
+      interval: 100,
+    })
+    .toBe('done');
   await page.getByTestId('screen-Home').waitFor({ timeout: 15_000 });
 }

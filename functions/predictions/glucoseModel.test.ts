@@ -67,51 +67,66 @@ describe("the model's response against each test bed's envelope", () => {
     name: string;
     log: Partial<GlucoseLog>;
     bed: (p: Patient) => Response;
-    /** The model's whole effect, for the share reached. */
-    whole: number;
+    /** The steady glucose both start from, mmol/L; 6.5 unless given. */
+    from?: number;
+    /**
+     * For the timing: a dose small enough that glucose, and with it insulin's action, barely
+     * moves, and the model's whole effect of it.
+     */
+    timing?: { log: Partial<GlucoseLog>; bed: Response; whole: number };
   }[] = [
     {
       name: 'a hypo treatment of 15 g of glucose',
       log: { meals: [{ timestamp: NOW, carbs: 15, gi: 100 }] },
       bed: () => ({ grams: 15, speed: 2.5 }),
-      whole: NaN,
     },
     {
       name: 'a bolus of 1 U alone',
       log: { doses: [bolus(1)] },
       bed: () => ({ units: 1 }),
-      whole: -DEFAULT_ISF,
+      timing: { log: { doses: [bolus(0.25)] }, bed: { units: 0.25 }, whole: -0.25 * DEFAULT_ISF },
+    },
+    {
+      name: 'a bolus of 1 U from a high of 12 mmol/L',
+      log: { doses: [bolus(1)] },
+      bed: () => ({ units: 1 }),
+      from: 12,
+    },
+    {
+      name: 'a bolus of 1 U from 5 mmol/L, near a low',
+      log: { doses: [bolus(1)] },
+      bed: () => ({ units: 1 }),
+      from: 5,
     },
     {
       name: 'a meal of 60 g with the bolus its ratio asks',
       log: { meals: [carbMeal(60)], doses: [bolus(60 / DEFAULT_CARB_RATIO)] },
       bed: (p) => ({ grams: 60, units: 60 / p.ratio }),
-      whole: NaN,
     },
   ];
   describe.each(BEDS.map((bed) => [bed.name, bed as Bed] as const))('on the %s bed', (_, bed) => {
-    it.each(cases)('$name', ({ log, bed: given, whole }) => {
-      const model = modelChange(logOf(log));
-      const env = envelope(bed, (p) => responseOf(p, given(p), [60, 120, 180]));
+    it.each(cases)('$name', ({ log, bed: given, from, timing }) => {
+      const model = modelChange(logOf(log, from));
+      const env = envelope(bed, (p) => responseOf(p, { ...given(p), from }, [60, 120, 180]));
       model.forEach((c, h) => {
         const [lo, hi] = env[h];
         const margin = 0.5 + 0.2 * (hi - lo);
         expect(c, `at ${h + 1} h`).toBeGreaterThanOrEqual(lo - margin);
         expect(c, `at ${h + 1} h`).toBeLessThanOrEqual(hi + margin);
       });
-      if (Number.isNaN(whole)) return;
+      if (!timing) return;
       // the timing: the share of the effect reached, beside each patient's share of its own
       // (from 8 mmol/L, clear of lows and of the kidneys' threshold)
       const shares = envelope(bed, (p) => {
-        const [a, b, c, end] = responseOf(p, { ...given(p), from: 8 }, [60, 120, 180, 360]);
+        const [a, b, c, end] = responseOf(p, { ...timing.bed, from: 8 }, [60, 120, 180, 360]);
         return [a / end, b / end, c / end];
       });
-      const baseline = modelChange(logOf());
-      model.forEach((change, h) => {
+      const baseline = modelChange(logOf({}, 8));
+      modelChange(logOf(timing.log, 8)).forEach((change, h) => {
         const c = change - baseline[h];
         const [lo, hi] = shares[h];
-        expect(c / whole, `share at ${h + 1} h`).toBeGreaterThanOrEqual(lo - 0.15);
-        expect(c / whole, `share at ${h + 1} h`).toBeLessThanOrEqual(hi + 0.15);
+        expect(c / timing.whole, `share at ${h + 1} h`).toBeGreaterThanOrEqual(lo - 0.15);
+        expect(c / timing.whole, `share at ${h + 1} h`).toBeLessThanOrEqual(hi + 0.15);
       });
     });
 
@@ -323,6 +338,19 @@ describe('the glucose model', () => {
     // with no held-out errors the loss is unknown and the band leans on the population
     expect(f.loss).toBe(0);
     expect(f.upper[STEPS] - f.lower[STEPS]).toBeGreaterThan(4);
+  });
+
+  it("starts from halfway to the readings' line when nothing logged acts, the latest reading's noise left out", () => {
+    // a flat 6 mmol/L with the latest reading 1 mmol/L high: the sensor's noise, not a rise
+    const readings = Array.from({ length: 10 }, (_, i) => ({ timestamp: NOW - (9 - i) * 300, value: 6 }));
+    readings[9].value = 7;
+    const quiet = forecast({ readings, doses: [], meals: [], exercise: [] }, NOW)!;
+    expect(quiet.values[0]).toBe(7);
+    expect(quiet.values[1]).toBeGreaterThan(6.5);
+    expect(quiet.values[1]).toBeLessThan(6.9);
+    // with a meal acting the latest reading is where it starts
+    const meal = forecast({ readings, doses: [], meals: [carbMeal(40, NOW - 1800)], exercise: [] }, NOW)!;
+    expect(meal.values[1]).toBeGreaterThan(quiet.values[1] + 0.3);
   });
 
   it('stays within physiological limits', () => {

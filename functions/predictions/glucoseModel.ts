@@ -13,23 +13,26 @@
 // user's own boluses of the last two weeks came with a meal. Logged exercise counts as intensity
 // hours. Between two readings the change of glucose is taken as
 //   CSF · carbohydrate absorbed − ISF · a · (insulin absorbed − usual basal) + drift · hours
-//   − k · (glucose − usual level) · hours − exercise · intensity hours,
-// where a grows with glucose above the usual level (insulin-driven uptake grows with glucose),
-// the usual basal being the basal insulin absorbed over the last week; the five coefficients are
+//   − k · (glucose − usual level) · hours − renal · (glucose − 10)⁺ · hours
+//   − exercise · intensity hours,
+// where a follows glucose (insulin-driven uptake is in proportion to it: a dose lowers a high more
+// and a low less), the renal term is the glucose lost in the urine above the kidneys' threshold,
+// the usual basal being the basal insulin absorbed over the last week; the six coefficients are
 // fitted to the user's own readings by least squares, each pulled toward a population default
 // (ISF and carbohydrate ratio from the daily insulin dose when there is one) and kept within
 // bounds, so that a short log gives the defaults. The forecast runs this forward from the latest
-// reading 3 hours in 15-minute steps, a fall easing near a low; the part of the latest trend the
-// model does not explain is carried on only briefly (it decays in 40 minutes, and goes a fifth as
-// far when nothing logged acts, as at night, when the drift and the pull count half too). Where
-// readings fall with insulin on board and the band's lower edge reaches a low, the forecast leans
-// toward that edge, the low being then likely (the lows detector). The band: each forecast has an
-// expected spread of its error, wider where carbohydrate and insulin act, where glucose moves fast
-// and where readings are sparse; the band is the quantiles of the model's own errors over their
-// spread on the last week's readings (forecast as they were then, the model fitted on the weeks
-// before, entries written late left out), times the forecast's spread; with few such errors it
-// leans toward the population's quantiles. The loss is the mean relative error of those held-out
-// forecasts.
+// reading (with nothing logged acting, from halfway to the line of the recent readings, whose
+// noise then weighs most) 3 hours in 15-minute steps, a fall easing near a low; the part of the
+// latest trend the model does not explain is carried on only briefly (it decays in 40 minutes, and
+// goes a fifth as far when nothing logged acts, as at night, when the drift and the pull count half
+// too). Where readings fall with insulin on board and the band's lower edge reaches a low, the
+// forecast leans toward that edge, the low being then likely (the lows detector). The band: each
+// forecast has an expected spread of its error, wider where carbohydrate and insulin act, where
+// glucose moves fast and where readings are sparse; the band is the quantiles of the model's own
+// errors over their spread on the last week's readings (forecast as they were then, the model
+// fitted on the weeks before, entries written late left out), times the forecast's spread; with
+// few such errors it leans toward the population's quantiles. The loss is the mean relative error
+// of those held-out forecasts.
 //
 // Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
 // rates and sensor faults are not seen; it reads no time zone, so nothing of the hour of day;
@@ -799,6 +802,8 @@ export interface Parameters {
   k: number;
   /** mmol/L per intensity hour of exercise. */
   exercise: number;
+  /** Per hour: the loss of glucose in the urine, per mmol/L above the kidneys' threshold. */
+  renal: number;
   /** The usual level, mmol/L. */
   level: number;
   /** Usual basal insulin, units per hour. */
@@ -813,16 +818,22 @@ const LEVEL_DEFAULT = 8;
 export function defaultParameters(dailyUnits?: number): Omit<Parameters, 'level' | 'basalRate'> {
   const isf = dailyUnits ? clamp(100 / dailyUnits, 0.8, 6) : DEFAULT_ISF;
   const ratio = dailyUnits ? clamp(500 / dailyUnits, 4, 25) : DEFAULT_CARB_RATIO;
-  return { csf: isf / ratio, isf, drift: 0, k: 0.15, exercise: 1 };
+  return { csf: isf / ratio, isf, drift: 0, k: 0.15, exercise: 1, renal: 0.1 };
 }
+
+/** The kidneys' threshold, mmol/L: above it glucose is lost in the urine, the more the higher. */
+const RENAL_FROM = 10;
+const aboveRenal = (g: number) => Math.max(0, g - RENAL_FROM);
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
 /**
- * Insulin's effect at glucose g beside its effect at the usual level: the uptake it drives grows
- * with glucose, so a dose lowers a high more, and a low less.
+ * Insulin's effect at glucose g beside its effect at the usual level: the uptake it drives is in
+ * proportion to glucose, so a dose lowers a low less (down to 0.6 of it), and a high more (half as
+ * steeply, as its hold on the liver's output does not grow; at most twice).
  */
-const insulinAction = (g: number, level: number) => clamp(Math.sqrt(g / level), 1, 2);
+const insulinAction = (g: number, level: number) =>
+  g < level ? Math.max(0.6, g / level) : Math.min(2, 1 + 0.5 * (g / level - 1));
 
 /** Solves the small symmetric system a · x = b (Gaussian elimination with pivoting). */
 function solve(a: number[][], b: number[]): number[] | null {
@@ -846,8 +857,8 @@ const PAIR_MIN_S = 60 * 60;
 const PAIR_MAX_S = 150 * 60;
 /** Variance of a pair's change not explained (mmol/L)², for the priors' weight. */
 const PAIR_NOISE = 0.5;
-/** Prior standard deviations of csf, isf, drift, k, exercise. */
-const PRIOR_SD = [0.08, 1.2, 0.4, 0.1, 0.8];
+/** Prior standard deviations of csf, isf, drift, k, exercise, renal. */
+const PRIOR_SD = [0.08, 1.2, 0.4, 0.1, 0.8, 0.1];
 
 /** Fits the parameters to the readings from `from` to `to`. */
 function fitParameters(ctx: Context, from: number, to: number): Parameters {
@@ -866,7 +877,7 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
   // the usual level leans on the default until there are a day's readings
   const level = (levelSum + LEVEL_DEFAULT * 20) / (levelN + 20);
 
-  const beta0 = [prior.csf, prior.isf, prior.drift, prior.k, prior.exercise];
+  const beta0 = [prior.csf, prior.isf, prior.drift, prior.k, prior.exercise, prior.renal];
   const n = beta0.length;
   const ata = beta0.map((_, r) => beta0.map((__, c) => (r === c ? PAIR_NOISE / PRIOR_SD[r] ** 2 : 0)));
   const atb = beta0.map((b, r) => (PAIR_NOISE / PRIOR_SD[r] ** 2) * b);
@@ -899,6 +910,7 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
         dtH,
         -(a.value - level) * dtH,
         -(exerciseB - exerciseA),
+        -aboveRenal(a.value) * dtH,
       ];
       const y = b.value - a.value;
       for (let r = 0; r < n; r++) {
@@ -920,6 +932,7 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
     drift: clamp(beta[2], -1.5, 1.5),
     k: clamp(beta[3], 0, 0.6),
     exercise: clamp(beta[4], 0, 3),
+    renal: clamp(beta[5], 0, 0.4),
     level,
     basalRate,
   };
@@ -994,7 +1007,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     p.csf * (abs.carbsBy(to, cutoff) - abs.carbsBy(from, cutoff)) -
     p.isf * (abs.insulinBy(to, cutoff) - abs.insulinBy(from, cutoff) - (p.basalRate * (to - from)) / HOUR) +
     (p.drift * (to - from)) / HOUR -
-    (p.k * (g - p.level) * (to - from)) / HOUR -
+    ((p.k * (g - p.level) + p.renal * aboveRenal(g)) * (to - from)) / HOUR -
     p.exercise * (abs.exerciseBy(to, cutoff) - abs.exerciseBy(from, cutoff));
 
   // with nothing logged acting, the fitted drift and pull (learnt mostly around meals and doses)
@@ -1005,6 +1018,9 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
   // the recent trend the model leaves unexplained, weighted by how long a span shows it
   let residual = 0;
   let observed = 0;
+  // where the forecast starts: the latest reading, or with nothing logged acting, halfway to
+  // the readings' line at its time, as the sensor's noise then weighs most
+  let startLevel = anchor.value;
   let first = index;
   const windowS = active >= 0.5 ? MOMENTUM_WINDOW_S : QUIET_WINDOW_S;
   while (first > 0 && ctx.times[first - 1] >= t0 - windowS) first--;
@@ -1027,6 +1043,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
         sxy += (ctx.times[i] - mt) * (log.readings[i].value - mv);
       }
       observed = (sxy / sxx) * HOUR;
+      if (n >= 4 && active < 0.5) startLevel += 0.5 * (mv + (sxy / sxx) * (t0 - mt) - anchor.value);
       const explained = modelChange(a.timestamp, t0, a.value) / (spanS / HOUR);
       residual =
         clamp(observed - explained, -MAX_RESIDUAL_SLOPE, MAX_RESIDUAL_SLOPE) *
@@ -1040,7 +1057,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
 
   const values = [anchor.value];
   const spread = [0.2];
-  let g = anchor.value;
+  let g = startLevel;
   let carbEffect = 0;
   let insulinEffect = 0;
   const SUB = 2;
@@ -1066,7 +1083,12 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     exerciseBy = exerciseTo;
     carbEffect += carbs;
     insulinEffect += insulin;
-    const change = carbs - insulin + (drift * dt) / HOUR - (k * (g - p.level) * dt) / HOUR - exercise;
+    const change =
+      carbs -
+      insulin +
+      (drift * dt) / HOUR -
+      ((k * (g - p.level) + p.renal * aboveRenal(g)) * dt) / HOUR -
+      exercise;
     const fall = change + momentum;
     // uptake slows as glucose runs low, so a fall eases off near a low
     const ease =
