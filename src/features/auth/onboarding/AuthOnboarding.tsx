@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import {
   Animated,
   BackHandler,
-  FlatList,
   Platform,
+  ScrollView,
   StatusBar,
   StyleSheet,
   Text,
@@ -99,12 +99,13 @@ export function AuthOnboarding() {
   const theme = useTheme();
   const { width } = useWindowDimensionsPro();
   const [page, setPage] = useState(0);
-  const list = useRef<FlatList<IntroPage>>(null);
+  const pager = useRef<ScrollView>(null);
   const strings = LANG_STRING();
 
-  const moveTo = useCallback((index: number) => {
-    list.current?.scrollToIndex({ index, animated: true });
-  }, []);
+  const moveTo = useCallback(
+    (index: number) => pager.current?.scrollTo({ x: index * width, y: 0, animated: true }),
+    [width],
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = pageAtOffset(event.nativeEvent.contentOffset.x, width);
@@ -128,30 +129,27 @@ export function AuthOnboarding() {
   return (
     <View testID="screen-AuthOnboarding" style={[styles.screen, { backgroundColor: theme.background }]}>
       <StatusBar translucent backgroundColor="transparent" barStyle={theme.statusBarContentDark} />
-      <FlatList
-        ref={list}
+      {/* A plain pager of four window-wide pages: only the page in view draws its content. */}
+      <ScrollView
+        ref={pager}
         testID="onboarding-pages"
-        data={INTRO_PAGES}
         horizontal
         pagingEnabled={Platform.OS !== 'web'}
         showsHorizontalScrollIndicator={false}
-        initialNumToRender={1}
-        windowSize={2}
-        removeClippedSubviews
-        keyExtractor={(_item, index) => String(index)}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item, index }) => (
+      >
+        {INTRO_PAGES.map((item, index) => (
           <OnboardingScreen
+            key={item.title}
             isActive={index === page}
             Figure={item.Figure}
             title={strings[item.title] ?? ''}
             text={strings[item.text] ?? ''}
             isFirst={item.isFirst}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
       <OnboardingProgressBar
         page={page}
         setPage={moveTo}

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { welcomeLayout } from './figureBoxes';
 import { RiveCook, RivePredict, RiveRipPaper, RiveWelcome } from './figures';
 
@@ -32,5 +32,24 @@ describe('the onboarding figures', () => {
     expect(getComputedStyle(screen.getByTestId('figure')).height).toBe('270px');
     expect(box(`figure-background-${background}`)).toEqual(backgroundBox);
     expect(box(`figure-animation-${animation}`)).toEqual(animationBox);
+  });
+
+  describe('drawn once the page is on the screen', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    it('lays out the boxes at once and draws the picture and the animation in the frame after', () => {
+      vi.useFakeTimers({
+        toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+      });
+      render(<RiveWelcome />);
+      const pictures = () =>
+        ['figure-background-welcome_bg', 'figure-animation-welcome'].map(
+          (id) => screen.getByTestId(id).querySelectorAll('svg').length > 0,
+        );
+      expect(box('figure-animation-welcome')).toEqual(['216px', '270px']);
+      expect(pictures()).toEqual([false, false]);
+      act(() => void vi.advanceTimersByTime(20));
+      expect(pictures()).toEqual([true, true]);
+    });
   });
 });

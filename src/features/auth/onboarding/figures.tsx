@@ -1,5 +1,6 @@
 // The four mascot figures of the onboarding: a still background picture with an animation over
 // it, in the boxes of their layouts.
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { figureAnimations, figureBackgrounds } from './figureArt';
 import {
@@ -11,20 +12,42 @@ import {
   type FigureLayout,
 } from './figureBoxes';
 
+/**
+ * False for the first drawing, true from the frame after it: the figure's boxes are laid out with
+ * the page, their pictures drawn once the page is on the screen.
+ */
+export function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // the frame's callbacks run before its paint; a task queued from one runs after it
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** Plays the named animation in its box from the moment it is drawn. */
 function FigureAnimation({
   name,
   width,
   height,
+  drawn,
 }: {
   name: FigureAnimationName;
   width: number;
   height: number;
+  drawn: boolean;
 }) {
   const Animation = figureAnimations[name];
   return (
     <View testID={`figure-animation-${name}`} style={{ width, height }}>
-      <Animation width={width} height={height} />
+      {drawn ? <Animation width={width} height={height} /> : null}
     </View>
   );
 }
@@ -32,12 +55,13 @@ function FigureAnimation({
 function Figure({ layout }: { layout: FigureLayout }) {
   const { background, animation } = layout;
   const Background = figureBackgrounds[background.name];
+  const drawn = useAfterFirstPaint();
   const picture = (
     <View
       testID={`figure-background-${background.name}`}
       style={{ width: background.width, height: background.height }}
     >
-      <Background />
+      {drawn ? <Background /> : null}
     </View>
   );
   return (
@@ -58,7 +82,12 @@ function Figure({ layout }: { layout: FigureLayout }) {
           marginLeft: animation.marginLeft,
         }}
       >
-        <FigureAnimation name={animation.name} width={animation.width} height={animation.height} />
+        <FigureAnimation
+          name={animation.name}
+          width={animation.width}
+          height={animation.height}
+          drawn={drawn}
+        />
       </View>
     </View>
   );
