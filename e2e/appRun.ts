@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser, type LaunchOptions } from './browser';
 import { startServerProcess, type ServerProcess } from './cloudServer';
 import type { AppProbeWindow } from './pages/AppProbe';
@@ -69,11 +69,12 @@ export async function signUpWithRecord(
     },
     { email, password, record },
   );
-  await expect
-    .poll(() => page.evaluate(() => (window as { signedUp?: string }).signedUp), {
-      timeout: 15_000,
-      interval: 100,
-    })
-    .toBe('done');
+  // (a plain wait, since a file's set-up calls it outside a test too)
+  const outcome = await page.waitForFunction(() => (window as { signedUp?: string }).signedUp, undefined, {
+    timeout: 15_000,
+    polling: 100,
+  });
+  const signedUp = await outcome.jsonValue();
+  if (signedUp !== 'done') throw new Error(`The sign-up with a record ${signedUp}`);
   await page.getByTestId('screen-Home').waitFor({ timeout: 15_000 });
 }
