@@ -13,9 +13,30 @@ import {
   reconcile,
   STEP_S,
   type PredictionDoc,
+  type PredictionHost,
 } from './predictions';
 
 const NOW = 1_750_000_000;
+
+/**
+ * The service over a host that reads nothing, writes nowhere and runs deferred work at once,
+ * with `host` laid over it; the returned call makes a request of `task` for `uid`.
+ */
+function installOnFakeHost(host: Partial<PredictionHost> = {}) {
+  let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
+  installPredictionService({
+    onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
+    readTexts: () => [],
+    writeDatabase: () => {},
+    writeDocument: () => {},
+    listDocuments: () => [],
+    commitDocuments: () => {},
+    now: () => NOW * 1000,
+    defer: (run) => run(),
+    ...host,
+  });
+  return (uid: string, id: string, task: string) => created!({ params: { uid, id }, value: { task } });
+}
 
 describe("the run's documents", () => {
   it('makes a document of the forecast and a meta record of its held-out loss', () => {
@@ -168,19 +189,9 @@ describe('reading the log from stored texts', () => {
 
 describe('the service in the engine', () => {
   it('reads only the recent part of the log: the summary’s 90 days and a day to spare', () => {
-    let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
     const readTexts = vi.fn((): string[] => []);
-    installPredictionService({
-      onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
-      readTexts,
-      writeDatabase: () => {},
-      writeDocument: () => {},
-      listDocuments: () => [],
-      commitDocuments: () => {},
-      now: () => NOW * 1000,
-      defer: (run) => run(),
-    });
-    created!({ params: { uid: 'u1', id: 'r1' }, value: { task: 'NEW_PREDICTION' } });
+    const request = installOnFakeHost({ readTexts });
+    request('u1', 'r1', 'NEW_PREDICTION');
     expect(READ_SPAN_S).toBeGreaterThan(90 * 86400);
     expect(readTexts).toHaveBeenCalledWith('events/u1', {
       orderBy: { by: 'child', path: ['timestamp'] },
@@ -227,24 +238,17 @@ describe('the service in the engine', () => {
     };
     for (let t = FROM - 86400 + 1000; t < L; t += 3 * 3600)
       events[`g${t}`] = { type: 'glucose', value: 6.5, timestamp: t };
-    let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
     const writeDocument = vi.fn();
-    installPredictionService({
-      onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
+    const request = installOnFakeHost({
       readTexts: () =>
         Object.values(events)
           .sort((a, b) => (a as { timestamp: number }).timestamp - (b as { timestamp: number }).timestamp)
           .map((e) => JSON.stringify(e)),
-      writeDatabase: () => {},
       writeDocument,
-      listDocuments: () => [],
-      commitDocuments: () => {},
-      now: () => NOW * 1000,
-      defer: (run) => run(),
     });
     const refresh = () => {
       writeDocument.mockClear();
-      created!({ params: { uid: 'u1', id: 'r' }, value: { task: 'ONLY_REFRESH' } });
+      request('u1', 'r', 'ONLY_REFRESH');
       return writeDocument.mock.calls.some(([path]) => path === 'predictionsMeta/u1');
     };
     expect(refresh()).toBe(true);
@@ -257,26 +261,19 @@ describe('the service in the engine', () => {
     const events: Json[] = [];
     for (let t = L - 40 * 86400; t <= L; t += 3 * 3600)
       events.push({ type: 'glucose', value: 6.5, timestamp: t });
-    let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
     let refuse = true;
     const faults: unknown[] = [];
     const writeDocument = vi.fn(() => {
       if (refuse) throw new Error('busy');
     });
-    installPredictionService({
-      onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
+    const request = installOnFakeHost({
       readTexts: () => events.map((e) => JSON.stringify(e)),
-      writeDatabase: () => {},
       writeDocument,
-      listDocuments: () => [],
-      commitDocuments: () => {},
-      now: () => NOW * 1000,
-      defer: (run) => run(),
       onFault: (e) => faults.push(e),
     });
     const refresh = () => {
       writeDocument.mockClear();
-      created!({ params: { uid: 'u1', id: 'r' }, value: { task: 'ONLY_REFRESH' } });
+      request('u1', 'r', 'ONLY_REFRESH');
       return writeDocument.mock.calls.length > 0;
     };
     expect(refresh()).toBe(true);
@@ -372,24 +369,17 @@ describe('the turns of the service', () => {
   ])('%s', (_name, msEach, perTurn) => {
     vi.useFakeTimers({ toFake: ['performance'] });
     try {
-      let created: ((e: { params: Record<string, string>; value: unknown }) => void) | undefined;
       const turns: Array<() => void> = [];
       const answered: string[] = [];
-      installPredictionService({
-        onCreate: (_pattern, handler) => ((created = handler as never), () => {}),
+      const request = installOnFakeHost({
         readTexts: () => {
           vi.advanceTimersByTime(msEach);
           return [];
         },
         writeDatabase: (path) => void answered.push(path),
-        writeDocument: () => {},
-        listDocuments: () => [],
-        commitDocuments: () => {},
-        now: () => NOW * 1000,
         defer: (run) => void turns.push(run),
       });
-      for (const uid of ['u1', 'u2', 'u3'])
-        created!({ params: { uid, id: 'r1' }, value: { task: 'ONLY_REFRESH' } });
+      for (const uid of ['u1', 'u2', 'u3']) request(uid, 'r1', 'ONLY_REFRESH');
       const counts: number[] = [];
       while (turns.length) {
         const before = answered.length;
