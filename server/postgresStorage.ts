@@ -177,6 +177,24 @@ type Op =
   | { t: 'file'; path: string; file: StoredFile | null }
   | { t: 'record'; area: string; key: string; text: string | null };
 
+/** A row of `files`, as read by `FILE_COLUMNS`. */
+interface FileRow {
+  path: string;
+  bytes: Buffer;
+  content_type: string;
+  updated: string;
+  token: string;
+}
+
+const FILE_COLUMNS = 'path, bytes, content_type, updated, token';
+
+const storedFile = (r: FileRow): StoredFile => ({
+  bytes: new Uint8Array(r.bytes.buffer, r.bytes.byteOffset, r.bytes.byteLength),
+  contentType: r.content_type,
+  updated: Number(r.updated),
+  downloadToken: r.token,
+});
+
 interface Batch {
   ops: Op[];
   waiting: Array<() => void>;
@@ -264,20 +282,8 @@ async function readAll(client: pg.Client): Promise<Loaded> {
     });
     for (const [collection, id, doc] of docs.rows) inner(documents, collection).set(id, doc);
     const files = new Map<string, StoredFile>();
-    const fileRows = await client.query<{
-      path: string;
-      bytes: Buffer;
-      content_type: string;
-      updated: string;
-      token: string;
-    }>('SELECT path, bytes, content_type, updated, token FROM files');
-    for (const r of fileRows.rows)
-      files.set(r.path, {
-        bytes: new Uint8Array(r.bytes.buffer, r.bytes.byteOffset, r.bytes.byteLength),
-        contentType: r.content_type,
-        updated: Number(r.updated),
-        downloadToken: r.token,
-      });
+    const fileRows = await client.query<FileRow>(`SELECT ${FILE_COLUMNS} FROM files`);
+    for (const r of fileRows.rows) files.set(r.path, storedFile(r));
     const records = new Map<string, Map<string, string>>();
     const recordRows = await client.query<[string, string, string]>({
       text: 'SELECT area, key, value FROM records',
@@ -1033,22 +1039,11 @@ export async function openPostgresStorage(
           const paths = [...logs.values()].flatMap((ops) => ops.flatMap((o) => (o[0] === 'f' ? [o[1]] : [])));
           if (paths.length) {
             for (const p of paths) fetched.set(p, undefined);
-            const found = await listener.query<{
-              path: string;
-              bytes: Buffer;
-              content_type: string;
-              updated: string;
-              token: string;
-            }>('SELECT path, bytes, content_type, updated, token FROM files WHERE path = ANY($1::text[])', [
-              paths,
-            ]);
-            for (const r of found.rows)
-              fetched.set(r.path, {
-                bytes: new Uint8Array(r.bytes.buffer, r.bytes.byteOffset, r.bytes.byteLength),
-                contentType: r.content_type,
-                updated: Number(r.updated),
-                downloadToken: r.token,
-              });
+            const found = await listener.query<FileRow>(
+              `SELECT ${FILE_COLUMNS} FROM files WHERE path = ANY($1::text[])`,
+              [paths],
+            );
+            for (const r of found.rows) fetched.set(r.path, storedFile(r));
           }
         }
         const units: UnitChange[] = [];
