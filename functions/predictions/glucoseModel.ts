@@ -25,14 +25,14 @@
 // noise then weighs most) 3 hours in 15-minute steps, a fall easing near a low; the part of the
 // latest trend the model does not explain is carried on only briefly (it decays in 40 minutes, in
 // 25 while a meal is absorbing, and goes a fifth as far when nothing logged acts, as at night, when
-// the drift and the pull count half too). Where readings fall with insulin on board and the band's lower edge reaches a low, the
-// forecast leans toward that edge, the low being then likely (the lows detector). The band: each
-// forecast has an expected spread of its error, wider where carbohydrate and insulin act, where
-// glucose moves fast and where readings are sparse; the band is the quantiles of the model's own
-// errors over their spread on the last week's readings (forecast as they were then, the model
-// fitted on the weeks before, entries written late left out), times the forecast's spread; with
-// few such errors it leans toward the population's quantiles. The loss is the mean relative error
-// of those held-out forecasts.
+// the drift and the pull count half too). Where readings fall with insulin on board and the band's
+// lower edge reaches a low, the forecast leans toward that edge, the low being then likely (the
+// lows detector). The band: each forecast has an expected spread of its error, wider where
+// carbohydrate and insulin act, where glucose moves fast and where readings are sparse; the band is
+// the quantiles of the model's own errors over their spread on the last week's readings (forecast
+// as they were then, the model fitted on the weeks before, entries written late left out), times
+// the forecast's spread; with few such errors it leans toward the population's quantiles. The loss
+// is the mean relative error of those held-out forecasts.
 //
 // Limits. It knows only what is logged: unlogged meals or doses, illness, stress, pump basal
 // rates and sensor faults are not seen; it reads no time zone, so nothing of the hour of day;
@@ -832,6 +832,9 @@ export function defaultParameters(dailyUnits?: number): Omit<Parameters, 'level'
 const RENAL_FROM = 10;
 const aboveRenal = (g: number) => Math.max(0, g - RENAL_FROM);
 
+/** The fall per hour at glucose g that pulls it back: toward the usual level (by `k`), and in the urine. */
+const pullPerHour = (p: Parameters, k: number, g: number) => k * (g - p.level) + p.renal * aboveRenal(g);
+
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
 /**
@@ -1015,7 +1018,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     p.csf * (abs.carbsBy(to, cutoff) - abs.carbsBy(from, cutoff)) -
     p.isf * (abs.insulinBy(to, cutoff) - abs.insulinBy(from, cutoff) - (p.basalRate * (to - from)) / HOUR) +
     (p.drift * (to - from)) / HOUR -
-    ((p.k * (g - p.level) + p.renal * aboveRenal(g)) * (to - from)) / HOUR -
+    (pullPerHour(p, p.k, g) * (to - from)) / HOUR -
     p.exercise * (abs.exerciseBy(to, cutoff) - abs.exerciseBy(from, cutoff));
 
   // with nothing logged acting, the fitted drift and pull (learnt mostly around meals and doses)
@@ -1092,12 +1095,7 @@ function forecastFrom(ctx: Context, p: Parameters, index: number, cutoff: number
     exerciseBy = exerciseTo;
     carbEffect += carbs;
     insulinEffect += insulin;
-    const change =
-      carbs -
-      insulin +
-      (drift * dt) / HOUR -
-      ((k * (g - p.level) + p.renal * aboveRenal(g)) * dt) / HOUR -
-      exercise;
+    const change = carbs - insulin + (drift * dt) / HOUR - (pullPerHour(p, k, g) * dt) / HOUR - exercise;
     const fall = change + momentum;
     // uptake slows as glucose runs low, so a fall eases off near a low
     const ease =
