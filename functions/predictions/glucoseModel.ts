@@ -58,6 +58,11 @@ const HOUR = 3600;
 const DAY = 86400;
 const FIT_SPAN_S = 30 * DAY;
 const HOLDOUT_S = 7 * DAY;
+/**
+ * How far back the forecast reads doses, meals and exercise: the held-out forecasts' fit reaches
+ * 37 days back, the daily dose and the bolus habit it reads two weeks before that.
+ */
+const KEPT_S = 60 * DAY;
 const MAX_ANCHORS = 160;
 const MOMENTUM_TAU_H = 40 / 60;
 /**
@@ -588,8 +593,15 @@ class Absorption {
     if (asOf < Infinity) for (const d of [...this.insulin.values(), ...this.carbs.values()]) d.setAsOf(asOf);
   }
 
-  /** The readings' times may be given, as the forecast keeps them beside the log. */
-  constructor(log: GlucoseLog, times: readonly number[] = log.readings.map((r) => r.timestamp)) {
+  /**
+   * The readings' times may be given, as the forecast keeps them beside the log; doses, meals and
+   * exercise before `since` are left out (all of them long absorbed by the moments asked about).
+   */
+  constructor(
+    log: GlucoseLog,
+    times: readonly number[] = log.readings.map((r) => r.timestamp),
+    since = -Infinity,
+  ) {
     const mealTimes = log.meals.map((m) => m.timestamp);
     const depot = (map: Map<Curve, Depot>, curve: Curve) => {
       let d = map.get(curve);
@@ -597,6 +609,7 @@ class Absorption {
       return d;
     };
     for (const dose of log.doses) {
+      if (dose.timestamp < since) continue;
       let basal = 0;
       let basalCurve: Curve | null = null;
       for (const [share, curve] of insulinParts(dose.subtype)) {
@@ -622,13 +635,15 @@ class Absorption {
       return s;
     };
     for (const meal of log.meals)
-      depot(this.carbs, scale(carbCurveOf(meal.gi, meal.carbs))).add(
-        meal.timestamp,
-        meal.carbs,
-        meal.written,
-      );
-    this.implyMeals(log, times, mealTimes);
+      if (meal.timestamp >= since)
+        depot(this.carbs, scale(carbCurveOf(meal.gi, meal.carbs))).add(
+          meal.timestamp,
+          meal.carbs,
+          meal.written,
+        );
+    this.implyMeals(log, times, mealTimes, since);
     for (const e of log.exercise) {
+      if (e.timestamp < since) continue;
       const x = this.exercise;
       const end = Math.min(e.endTimestamp, e.timestamp + MAX_EXERCISE_S);
       x.starts.push(e.timestamp);
@@ -716,13 +731,19 @@ class Absorption {
    * carbohydrate absorbed as a fast meal's (its own curve is not known, and most of a meal acts
    * early), from when the bolus was written until a meal near it is written.
    */
-  private implyMeals(log: GlucoseLog, readingTimes: readonly number[], mealTimes: readonly number[]) {
+  private implyMeals(
+    log: GlucoseLog,
+    readingTimes: readonly number[],
+    mealTimes: readonly number[],
+    since: number,
+  ) {
     const meals: { t: number; until: number }[] = [];
     let first = 0;
     // the sensitivity of the daily dose, once a day
     let day = NaN;
     let daily: number | undefined;
     for (const dose of log.doses) {
+      if (dose.timestamp < since) continue;
       const parts = insulinParts(dose.subtype);
       if (parts.length !== 1 || parts[0][1].basal || parts[0][1].duration > 8 * HOUR) continue;
       let until = Infinity;
@@ -958,9 +979,8 @@ interface Context {
   times: number[];
 }
 
-function contextOf(log: GlucoseLog): Context {
-  const times = log.readings.map((r) => r.timestamp);
-  return { log, abs: new Absorption(log, times), times };
+function contextOf(log: GlucoseLog, times: number[], since: number): Context {
+  return { log, abs: new Absorption(log, times, since), times };
 }
 
 /** A forecast's values 15 minutes apart and the spread expected of its error at each. */
@@ -1240,14 +1260,15 @@ function lowsForeseen(path: Path, lower: readonly number[], onBoard: number): nu
 
 /** The forecast from the latest reading at `nowS`, or null when there is none recent enough. */
 export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
-  const ctx = contextOf(log);
+  const times = log.readings.map((r) => r.timestamp);
   // entries a little ahead of the clock count as now: forms round times to the minute, and
   // devices' clocks differ
   const until = nowS + AHEAD_S;
-  const index = upperBound(ctx.times, until) - 1;
+  const index = upperBound(times, until) - 1;
   if (index < 0) return null;
   const last = log.readings[index];
   if (nowS - last.timestamp > STALE_AFTER_S) return null;
+  const ctx = contextOf(log, times, last.timestamp - KEPT_S);
   const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp);
   ctx.abs.assumed = ctx.abs.dueDose(until);
   const path = forecastFrom(ctx, p, index, until);
