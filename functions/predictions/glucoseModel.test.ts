@@ -258,6 +258,32 @@ describe('the glucose model', () => {
     expect(peak(at(150)) - peak(at(40))).toBeGreaterThanOrEqual(5);
   });
 
+  it("takes the user's rapid insulin as slower when the readings after the user's own corrections fall so", () => {
+    // ten days of a correction of 3 U from 10 mmol/L, the readings falling by 6 along a curve whose
+    // fall is fastest `peakMin` after the dose
+    const user = (peakMin: number): GlucoseLog => {
+      const doses = Array.from({ length: 10 }, (_, d) => NOW - (10 - d) * 86400);
+      const readings = doses.flatMap((t) =>
+        Array.from({ length: 73 }, (_, i) => {
+          const x = (i * 5) / peakMin;
+          return { timestamp: t + i * 300, value: 10 - 6 * (1 - (1 + x) * Math.exp(-x)) };
+        }),
+      );
+      const today = logOf({ doses: [bolus(3)] }, 10);
+      return {
+        ...today,
+        readings: [...readings, ...today.readings],
+        doses: [...doses.map((t) => bolus(3, t)), ...today.doses],
+      };
+    };
+    // the share of the fall at +3 hours already reached at +1 hour
+    const early = (peakMin: number) => {
+      const v = forecast(user(peakMin), NOW)!.values;
+      return (v[0] - v[4]) / (v[0] - v[12]);
+    };
+    expect(early(85) - early(60)).toBeLessThan(-0.035);
+  });
+
   it("reads a bolus with no meal near it as a meal not yet logged, when the user's boluses come with meals", () => {
     // two weeks to yesterday of three boluses a day, with their meals logged or not
     const days = Array.from({ length: 13 }, (_, d) => NOW - (14 - d) * 86400);

@@ -3,8 +3,10 @@
 // Workings. Each logged insulin dose is absorbed along the action curve of its kind (rapid
 // analogues, regular human insulin, inhaled, isophane, the long-acting analogues, and mixes as
 // their parts): exponential activity curves with a peak and a duration, or for the basal
-// analogues a slow rise, an even action and a tail as slow, so that daily doses add up evenly. A
-// daily long-acting dose due by the user's own pattern and not yet logged counts as given. Each
+// analogues a slow rise, an even action and a tail as slow, so that daily doses add up evenly; the
+// rapid analogues' curves are stretched by a quarter for a user whose readings the fit explains
+// better so (absorption differs between people). A daily long-acting dose due by the user's own
+// pattern and not yet logged counts as given. Each
 // meal's carbohydrate is absorbed along a gamma-shaped curve whose time to peak is shorter for a
 // high glycaemic index, and shortest for a small amount of it (a hypo treatment); but for a hypo
 // treatment's, each is stretched or shortened as far as the user's own meals of the last 30 days
@@ -385,6 +387,15 @@ function carbCurve(peakMin: number): Curve {
 // 42 and beyond.
 const RAPID = exponentialCurve(90, 360, false);
 const ULTRA_RAPID = exponentialCurve(75, 340, false);
+/**
+ * The rapid analogues' absorption differs between people (depth of injection, site, body fat): a
+ * user whose readings the curves stretched by this much fit better takes them so.
+ */
+const SLOW_INSULIN = 1.25;
+const SLOWER = new Map<Curve, Curve>([
+  [RAPID, exponentialCurve(90 * SLOW_INSULIN, 360 * SLOW_INSULIN, false)],
+  [ULTRA_RAPID, exponentialCurve(75 * SLOW_INSULIN, 340 * SLOW_INSULIN, false)],
+]);
 const REGULAR = exponentialCurve(180, 600, false);
 const INHALED = exponentialCurve(50, 200, false);
 const ISOPHANE = exponentialCurve(360, 1000, true);
@@ -571,6 +582,12 @@ function upperBound(sorted: readonly number[], x: number): number {
 /** What was absorbed by a moment: carbohydrate (g), insulin (U), exercise (intensity hours). */
 class Absorption {
   private readonly insulin = new Map<Curve, Depot>();
+  /** The depots of the rapid analogues, as the population and as a slower user absorbs them, and of the rest. */
+  private readonly rapid: Depot[] = [];
+  private readonly slowRapid: Depot[] = [];
+  private readonly others: Depot[] = [];
+  /** Whether the user's rapid insulin is taken as the slower. */
+  slow = false;
   private readonly carbs = new Map<Curve, Depot>();
   private readonly exercise = {
     starts: [] as number[],
@@ -590,7 +607,8 @@ class Absorption {
   asOf = Infinity;
   setAsOf(asOf: number) {
     this.asOf = asOf;
-    if (asOf < Infinity) for (const d of [...this.insulin.values(), ...this.carbs.values()]) d.setAsOf(asOf);
+    if (asOf < Infinity)
+      for (const d of [...this.insulin.values(), ...this.slowRapid, ...this.carbs.values()]) d.setAsOf(asOf);
   }
 
   /**
@@ -603,6 +621,7 @@ class Absorption {
     since = -Infinity,
   ) {
     const mealTimes = log.meals.map((m) => m.timestamp);
+    const slowDepots = new Map<Curve, Depot>();
     const depot = (map: Map<Curve, Depot>, curve: Curve) => {
       let d = map.get(curve);
       if (!d) map.set(curve, (d = new Depot(curve)));
@@ -619,12 +638,18 @@ class Absorption {
           basalCurve = curve;
         }
       }
+      for (const [share, curve] of insulinParts(dose.subtype)) {
+        const slower = SLOWER.get(curve);
+        if (slower) depot(slowDepots, slower).add(dose.timestamp, dose.units * share, dose.written);
+      }
       if (basalCurve) {
         this.basalTimes.push(dose.timestamp);
         this.basalPrefix.push(this.basalPrefix[this.basalPrefix.length - 1] + basal);
         this.basalDoses.push({ units: basal, curve: basalCurve });
       }
     }
+    for (const d of this.insulin.values()) (SLOWER.has(d.curve) ? this.rapid : this.others).push(d);
+    this.slowRapid.push(...slowDepots.values());
     // the user's meals absorb faster or slower than the population's, a hypo treatment as fast
     const speed = mealSpeed(log, times, mealTimes);
     const scaled = new Map<Curve, Curve>();
@@ -658,9 +683,27 @@ class Absorption {
     );
   }
 
-  insulinBy(t: number, cutoff: number): number {
+  /** Whether there are rapid doses to take as the slower. */
+  get mayBeSlow(): boolean {
+    return this.rapid.length > 0;
+  }
+
+  /** Rapid insulin absorbed by `t`, of what was given by `cutoff`: as the population's, or slower. */
+  rapidBy(t: number, cutoff: number, slow: boolean): number {
     let sum = 0;
-    for (const d of this.insulin.values()) sum += d.absorbed(t, cutoff, this.asOf);
+    for (const d of slow ? this.slowRapid : this.rapid) sum += d.absorbed(t, cutoff, this.asOf);
+    return sum;
+  }
+
+  /** Insulin absorbed by `t` (the rapid as `slow` says), of what was given by `cutoff`. */
+  insulinBy(t: number, cutoff: number, slow = this.slow): number {
+    return this.otherInsulinBy(t, cutoff) + this.rapidBy(t, cutoff, slow);
+  }
+
+  /** Insulin other than the rapid analogues absorbed by `t`, a due dose not yet logged included. */
+  otherInsulinBy(t: number, cutoff: number): number {
+    let sum = 0;
+    for (const d of this.others) sum += d.absorbed(t, cutoff, this.asOf);
     const a = this.assumed;
     if (a) sum += a.units * a.curve.absorbed(t - a.t);
     return sum;
@@ -892,8 +935,57 @@ const PAIR_NOISE = 0.5;
 /** Prior standard deviations of csf, isf, drift, k, exercise, renal. */
 const PRIOR_SD = [0.08, 1.2, 0.4, 0.1, 0.8, 0.1];
 
-/** Fits the parameters to the readings from `from` to `to`. */
-function fitParameters(ctx: Context, from: number, to: number): Parameters {
+/**
+ * The sums of the fit's pairs (each pair's change y on its terms x): x·xᵀ, x·y and y², and for a
+ * second value of one term (the insulin's, with the rapid analogues slower) its own row of them.
+ */
+class Sums {
+  readonly xx: Float64Array;
+  readonly xy: Float64Array;
+  yy = 0;
+  /** The second value's products with each term (its own square at its place) and with y. */
+  readonly altX: Float64Array;
+  altY = 0;
+  constructor(
+    readonly n: number,
+    readonly alt: number,
+  ) {
+    this.xx = new Float64Array(n * n);
+    this.xy = new Float64Array(n);
+    this.altX = new Float64Array(n);
+  }
+  add(x: Float64Array, y: number, altValue: number) {
+    const { n, xx, xy, altX } = this;
+    this.yy += y * y;
+    for (let r = 0; r < n; r++) {
+      const xr = x[r];
+      xy[r] += xr * y;
+      for (let c = r; c < n; c++) xx[r * n + c] += xr * x[c];
+      altX[r] += altValue * (r === this.alt ? altValue : xr);
+    }
+    this.altY += altValue * y;
+  }
+  /** The sums as the second value has them in place of the first, or not. */
+  system(useAlt: boolean): { xx: number[][]; xy: number[] } {
+    const { n, alt } = this;
+    const xx = Array.from({ length: n }, (_, r) =>
+      Array.from({ length: n }, (__, c) => this.xx[Math.min(r, c) * n + Math.max(r, c)]),
+    );
+    const xy = Array.from(this.xy);
+    if (useAlt) {
+      for (let c = 0; c < n; c++) xx[alt][c] = xx[c][alt] = this.altX[c];
+      xy[alt] = this.altY;
+    }
+    return { xx, xy };
+  }
+}
+
+/**
+ * Fits the parameters to the readings from `from` to `to`. With `chooseSpeed`, the user's rapid
+ * insulin is also fitted as the slower, and taken so (in `ctx.abs.slow`) when that fits the
+ * readings better; otherwise it is taken as `ctx.abs.slow` says.
+ */
+function fitParameters(ctx: Context, from: number, to: number, chooseSpeed = false): Parameters {
   const { log, abs } = ctx;
   const prior = defaultParameters(abs.dailyDose(to));
   abs.impliedRatio = (IMPLIED_SHARE * prior.isf) / prior.csf;
@@ -910,13 +1002,16 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
   const level = (levelSum + LEVEL_DEFAULT * 20) / (levelN + 20);
 
   const beta0 = [prior.csf, prior.isf, prior.drift, prior.k, prior.exercise, prior.renal];
+  const both = chooseSpeed && abs.mayBeSlow;
   const n = beta0.length;
-  const ata = beta0.map((_, r) => beta0.map((__, c) => (r === c ? PAIR_NOISE / PRIOR_SD[r] ** 2 : 0)));
-  const atb = beta0.map((b, r) => (PAIR_NOISE / PRIOR_SD[r] ** 2) * b);
-  // what was absorbed by each pair's first reading, carried from the pair before (its second)
+  const sums = new Sums(n, 1);
+  const x = new Float64Array(n);
+  // what was absorbed by each pair's first reading, carried from the pair before (its second): the
+  // insulin as `abs.slow` says, or with the choice to make, also the other way
   let at = NaN;
   let carbsA = 0;
   let insulinA = 0;
+  let altA = 0;
   let exerciseA = 0;
   while (i < readings.length) {
     const a = readings[i];
@@ -928,46 +1023,65 @@ function fitParameters(ctx: Context, from: number, to: number): Parameters {
     const dtS = b.timestamp - a.timestamp;
     if (at !== a.timestamp) {
       carbsA = abs.carbsBy(a.timestamp, a.timestamp);
-      insulinA = abs.insulinBy(a.timestamp, a.timestamp);
+      const other = abs.otherInsulinBy(a.timestamp, a.timestamp);
+      insulinA = other + abs.rapidBy(a.timestamp, a.timestamp, abs.slow);
+      if (both) altA = other + abs.rapidBy(a.timestamp, a.timestamp, !abs.slow);
       exerciseA = abs.exerciseBy(a.timestamp, a.timestamp);
     }
     const carbsB = abs.carbsBy(b.timestamp, b.timestamp);
-    const insulinB = abs.insulinBy(b.timestamp, b.timestamp);
     const exerciseB = abs.exerciseBy(b.timestamp, b.timestamp);
+    const otherB = abs.otherInsulinBy(b.timestamp, b.timestamp);
+    const insulinB = otherB + abs.rapidBy(b.timestamp, b.timestamp, abs.slow);
+    const altB = both ? otherB + abs.rapidBy(b.timestamp, b.timestamp, !abs.slow) : 0;
     if (dtS <= PAIR_MAX_S) {
       const dtH = dtS / HOUR;
-      const x = [
-        carbsB - carbsA,
-        -(insulinB - insulinA - basalRate * dtH) * insulinAction(a.value, level),
-        dtH,
-        -(a.value - level) * dtH,
-        -(exerciseB - exerciseA),
-        -aboveRenal(a.value) * dtH,
-      ];
-      const y = b.value - a.value;
-      for (let r = 0; r < n; r++) {
-        atb[r] += x[r] * y;
-        for (let c = 0; c < n; c++) ata[r][c] += x[r] * x[c];
-      }
+      const action = insulinAction(a.value, level);
+      x[0] = carbsB - carbsA;
+      x[1] = -(insulinB - insulinA - basalRate * dtH) * action;
+      x[2] = dtH;
+      x[3] = -(a.value - level) * dtH;
+      x[4] = -(exerciseB - exerciseA);
+      x[5] = -aboveRenal(a.value) * dtH;
+      sums.add(x, b.value - a.value, both ? -(altB - altA - basalRate * dtH) * action : 0);
     }
     at = b.timestamp;
     carbsA = carbsB;
     insulinA = insulinB;
+    altA = altB;
     exerciseA = exerciseB;
     i = j;
   }
-  const beta = solve(ata, atb) ?? beta0;
-  const isf = clamp(beta[1], 0.5, 8);
-  return {
-    isf,
-    csf: clamp(beta[0], isf / 30, isf / 3),
-    drift: clamp(beta[2], -1.5, 1.5),
-    k: clamp(beta[3], 0, 0.6),
-    exercise: clamp(beta[4], 0, 3),
-    renal: clamp(beta[5], 0, 0.4),
-    level,
-    basalRate,
+  const fit = (useAlt: boolean) => {
+    const { xx, xy } = sums.system(useAlt);
+    const ata = xx.map((row, r) => row.map((v, c) => (r === c ? v + PAIR_NOISE / PRIOR_SD[r] ** 2 : v)));
+    const atb = xy.map((v, r) => v + (PAIR_NOISE / PRIOR_SD[r] ** 2) * beta0[r]);
+    const beta = solve(ata, atb) ?? beta0;
+    const isf = clamp(beta[1], 0.5, 8);
+    const p: Parameters = {
+      isf,
+      csf: clamp(beta[0], isf / 30, isf / 3),
+      drift: clamp(beta[2], -1.5, 1.5),
+      k: clamp(beta[3], 0, 0.6),
+      exercise: clamp(beta[4], 0, 3),
+      renal: clamp(beta[5], 0, 0.4),
+      level,
+      basalRate,
+    };
+    // the pairs' squared error the clamped coefficients leave
+    const b = [p.csf, p.isf, p.drift, p.k, p.exercise, p.renal];
+    let error = sums.yy;
+    for (let r = 0; r < n; r++) {
+      error -= 2 * b[r] * xy[r];
+      for (let c = 0; c < n; c++) error += b[r] * xx[r][c] * b[c];
+    }
+    return { p, error };
   };
+  const chosen = fit(false);
+  if (!both) return chosen.p;
+  const other = fit(true);
+  if (!(other.error < chosen.error)) return chosen.p;
+  abs.slow = !abs.slow;
+  return other.p;
 }
 
 // ---------------------------------------------------------------- the forecast
@@ -1244,9 +1358,9 @@ export interface Forecast {
  * goes below LOWS_EDGE; the forecast then leans LOWS_PULL of the way toward that edge.
  */
 const LOWS_FALL = 2;
-const LOWS_ON_BOARD = 2;
+const LOWS_ON_BOARD = 2.5;
 const LOWS_EDGE = 3;
-const LOWS_PULL = 0.5;
+const LOWS_PULL = 0.45;
 
 /** The lows detector: the forecast, leaning toward the band's lower edge where a low is likely. */
 function lowsForeseen(path: Path, lower: readonly number[], onBoard: number): number[] {
@@ -1269,7 +1383,7 @@ export function forecast(log: GlucoseLog, nowS: number): Forecast | null {
   const last = log.readings[index];
   if (nowS - last.timestamp > STALE_AFTER_S) return null;
   const ctx = contextOf(log, times, last.timestamp - KEPT_S);
-  const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp);
+  const p = fitParameters(ctx, last.timestamp - FIT_SPAN_S, last.timestamp, true);
   ctx.abs.assumed = ctx.abs.dueDose(until);
   const path = forecastFrom(ctx, p, index, until);
   const onBoard =
