@@ -258,6 +258,35 @@ describe('the glucose model', () => {
     expect(peak(at(150)) - peak(at(40))).toBeGreaterThanOrEqual(5);
   });
 
+  it("takes the user's meals as faster when the readings after them rise so, their peaks as late", () => {
+    // ten days of a lunch of 50 g with its bolus, the readings rising by 4 to a peak at 75 minutes:
+    // most of the rise in its first half hour (`early`), or in its last
+    const user = (early: boolean): GlucoseLog => {
+      const lunches = Array.from({ length: 10 }, (_, d) => NOW - (10 - d) * 86400);
+      const readings = lunches.flatMap((t) =>
+        Array.from({ length: 49 }, (_, i) => {
+          const m = i * 5;
+          const x = Math.min(1, m / 75);
+          const rise = early ? 1 - (1 - x) ** 4 : x * x;
+          return { timestamp: t + m * 60, value: 6 + 4 * (m <= 75 ? rise : Math.max(0, 1 - (m - 75) / 165)) };
+        }),
+      );
+      const today = logOf({ meals: [carbMeal(50)], doses: [bolus(5)] });
+      return {
+        ...today,
+        readings: [...readings, ...today.readings],
+        meals: [...lunches.map((t) => carbMeal(50, t)), ...today.meals],
+        doses: [...lunches.map((t) => bolus(5, t)), ...today.doses],
+      };
+    };
+    // the forecast's rise at +30 minutes over its rise at +75
+    const share = (early: boolean) => {
+      const v = forecast(user(early), NOW)!.values;
+      return (v[2] - v[0]) / (v[5] - v[0]);
+    };
+    expect(share(true) - share(false)).toBeGreaterThan(0.09);
+  });
+
   it("takes the user's rapid insulin as slower when the readings after the user's own corrections fall so", () => {
     // ten days of a correction of 3 U from 10 mmol/L, the readings falling by 6 along a curve whose
     // fall is fastest `peakMin` after the dose

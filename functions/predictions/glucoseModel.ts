@@ -6,14 +6,15 @@
 // analogues a slow rise, an even action and a tail as slow, so that daily doses add up evenly; the
 // rapid analogues' curves are stretched by a quarter for a user whose readings the fit explains
 // better so (absorption differs between people). A daily long-acting dose due by the user's own
-// pattern and not yet logged counts as given. Each
-// meal's carbohydrate is absorbed along a gamma-shaped curve whose time to peak is shorter for a
-// high glycaemic index, and shortest for a small amount of it (a hypo treatment); but for a hypo
-// treatment's, each is stretched or shortened as far as the user's own meals of the last 30 days
-// peaked later or sooner than the model's curves put their peaks. A rapid bolus with no meal
-// logged near it and well beyond a correction reads as a meal not yet logged, as much as the
-// user's own boluses of the last two weeks came with a meal. Logged exercise counts as intensity
-// hours. Between two readings the change of glucose is taken as
+// pattern and not yet logged counts as given. Each meal's carbohydrate is absorbed along a
+// gamma-shaped curve whose time to peak is shorter for a high glycaemic index, and shortest for a
+// small amount of it (a hypo treatment); but for a hypo treatment's, each is stretched or shortened
+// as far as the user's own meals of the last 30 days peaked later or sooner than the model's curves
+// put their peaks, and shortened by a fifth more for a user whose readings the fit explains better
+// with meals that fast. A rapid bolus with no meal logged near it and well beyond a correction
+// reads as a meal not yet logged, as much as the user's own boluses of the last two weeks came
+// with a meal. Logged exercise counts as intensity hours. Between two readings the change of
+// glucose is taken as
 //   CSF · carbohydrate absorbed − ISF · a · (insulin absorbed − usual basal) + drift · hours
 //   − k · (glucose − usual level) · hours − renal · (glucose − 10)⁺ · hours
 //   − exercise · intensity hours,
@@ -392,6 +393,11 @@ const ULTRA_RAPID = exponentialCurve(75, 340, false);
  * user whose readings the curves stretched by this much fit better takes them so.
  */
 const SLOW_INSULIN = 1.25;
+/**
+ * A user's meals, as fast as their peaks show, may act faster still (the peak also tells the
+ * insulin's action): a user whose readings meals this much faster fit better takes them so.
+ */
+const FAST_MEALS = 0.8;
 const SLOWER = new Map<Curve, Curve>([
   [RAPID, exponentialCurve(90 * SLOW_INSULIN, 360 * SLOW_INSULIN, false)],
   [ULTRA_RAPID, exponentialCurve(75 * SLOW_INSULIN, 340 * SLOW_INSULIN, false)],
@@ -589,6 +595,10 @@ class Absorption {
   /** Whether the user's rapid insulin is taken as the slower. */
   slow = false;
   private readonly carbs = new Map<Curve, Depot>();
+  /** The depots of the logged meals as absorbed faster than the user's speed, and whether they are taken so. */
+  private readonly fastCarbs: Depot[] = [];
+  private readonly mealCarbs: Depot[] = [];
+  fast = false;
   private readonly exercise = {
     starts: [] as number[],
     ends: [] as number[],
@@ -608,7 +618,13 @@ class Absorption {
   setAsOf(asOf: number) {
     this.asOf = asOf;
     if (asOf < Infinity)
-      for (const d of [...this.insulin.values(), ...this.slowRapid, ...this.carbs.values()]) d.setAsOf(asOf);
+      for (const d of [
+        ...this.insulin.values(),
+        ...this.slowRapid,
+        ...this.carbs.values(),
+        ...this.fastCarbs,
+      ])
+        d.setAsOf(asOf);
   }
 
   /**
@@ -652,20 +668,23 @@ class Absorption {
     this.slowRapid.push(...slowDepots.values());
     // the user's meals absorb faster or slower than the population's, a hypo treatment as fast
     const speed = mealSpeed(log, times, mealTimes);
-    const scaled = new Map<Curve, Curve>();
-    const scale = (c: Curve) => {
-      if (speed === 1 || c === CARB_HYPO) return c;
-      let s = scaled.get(c);
-      if (!s) scaled.set(c, (s = carbCurve((c.duration / 8 / 60) * speed)));
+    const scaled = new Map<string, Curve>();
+    const scale = (c: Curve, by: number) => {
+      if (by === 1 || c === CARB_HYPO) return c;
+      const key = `${c.duration} ${by}`;
+      let s = scaled.get(key);
+      if (!s) scaled.set(key, (s = carbCurve((c.duration / 8 / 60) * by)));
       return s;
     };
+    const fastDepots = new Map<Curve, Depot>();
     for (const meal of log.meals)
-      if (meal.timestamp >= since)
-        depot(this.carbs, scale(carbCurveOf(meal.gi, meal.carbs))).add(
-          meal.timestamp,
-          meal.carbs,
-          meal.written,
-        );
+      if (meal.timestamp >= since) {
+        const curve = carbCurveOf(meal.gi, meal.carbs);
+        depot(this.carbs, scale(curve, speed)).add(meal.timestamp, meal.carbs, meal.written);
+        depot(fastDepots, scale(curve, speed * FAST_MEALS)).add(meal.timestamp, meal.carbs, meal.written);
+      }
+    this.mealCarbs.push(...this.carbs.values());
+    this.fastCarbs.push(...fastDepots.values());
     this.implyMeals(log, times, mealTimes, since);
     for (const e of log.exercise) {
       if (e.timestamp < since) continue;
@@ -686,6 +705,11 @@ class Absorption {
   /** Whether there are rapid doses to take as the slower. */
   get mayBeSlow(): boolean {
     return this.rapid.length > 0;
+  }
+
+  /** Whether there are meals to take as faster. */
+  get mayBeFast(): boolean {
+    return this.fastCarbs.length > 0;
   }
 
   /** Rapid insulin absorbed by `t`, of what was given by `cutoff`: as the population's, or slower. */
@@ -741,9 +765,21 @@ class Absorption {
     return { t: due, units: units[units.length >> 1], curve: this.basalDoses[end - 1].curve };
   }
 
-  carbsBy(t: number, cutoff: number): number {
+  /** Carbohydrate absorbed by `t`, of what was given by `cutoff` (the meals as fast as `fast` says). */
+  carbsBy(t: number, cutoff: number, fast = this.fast): number {
+    return this.mealCarbsBy(t, cutoff, fast) + this.impliedCarbsBy(t, cutoff);
+  }
+
+  /** Carbohydrate of the logged meals absorbed by `t`: at the user's speed, or faster. */
+  mealCarbsBy(t: number, cutoff: number, fast: boolean): number {
     let sum = 0;
-    for (const d of this.carbs.values()) sum += d.absorbed(t, cutoff, this.asOf);
+    for (const d of fast ? this.fastCarbs : this.mealCarbs) sum += d.absorbed(t, cutoff, this.asOf);
+    return sum;
+  }
+
+  /** Carbohydrate of the meals boluses imply absorbed by `t`. */
+  impliedCarbsBy(t: number, cutoff: number): number {
+    let sum = 0;
     const im = this.implied;
     // a meal a bolus implies counts from when the bolus was written until a meal near it is
     const last = Math.min(t, cutoff);
@@ -936,54 +972,39 @@ const PAIR_NOISE = 0.5;
 const PRIOR_SD = [0.08, 1.2, 0.4, 0.1, 0.8, 0.1];
 
 /**
- * The sums of the fit's pairs (each pair's change y on its terms x): x·xᵀ, x·y and y², and for a
- * second value of one term (the insulin's, with the rapid analogues slower) its own row of them.
+ * The sums of the fit's pairs (each pair's change y on its terms z): z·zᵀ, z·y and y². Beyond the
+ * fit's terms, z may hold other values of some of them (the meals' carbohydrate faster, the insulin
+ * with the rapid analogues slower), for the fit with those in their place.
  */
 class Sums {
-  readonly xx: Float64Array;
-  readonly xy: Float64Array;
+  private readonly zz: Float64Array;
+  private readonly zy: Float64Array;
   yy = 0;
-  /** The second value's products with each term (its own square at its place) and with y. */
-  readonly altX: Float64Array;
-  altY = 0;
-  constructor(
-    readonly n: number,
-    readonly alt: number,
-  ) {
-    this.xx = new Float64Array(n * n);
-    this.xy = new Float64Array(n);
-    this.altX = new Float64Array(n);
+  constructor(readonly n: number) {
+    this.zz = new Float64Array(n * n);
+    this.zy = new Float64Array(n);
   }
-  add(x: Float64Array, y: number, altValue: number) {
-    const { n, xx, xy, altX } = this;
+  add(z: Float64Array, y: number) {
+    const { n, zz, zy } = this;
     this.yy += y * y;
     for (let r = 0; r < n; r++) {
-      const xr = x[r];
-      xy[r] += xr * y;
-      for (let c = r; c < n; c++) xx[r * n + c] += xr * x[c];
-      altX[r] += altValue * (r === this.alt ? altValue : xr);
+      const zr = z[r];
+      zy[r] += zr * y;
+      for (let c = r; c < n; c++) zz[r * n + c] += zr * z[c];
     }
-    this.altY += altValue * y;
   }
-  /** The sums as the second value has them in place of the first, or not. */
-  system(useAlt: boolean): { xx: number[][]; xy: number[] } {
-    const { n, alt } = this;
-    const xx = Array.from({ length: n }, (_, r) =>
-      Array.from({ length: n }, (__, c) => this.xx[Math.min(r, c) * n + Math.max(r, c)]),
-    );
-    const xy = Array.from(this.xy);
-    if (useAlt) {
-      for (let c = 0; c < n; c++) xx[alt][c] = xx[c][alt] = this.altX[c];
-      xy[alt] = this.altY;
-    }
-    return { xx, xy };
+  /** The sums of the terms at `terms` of z. */
+  system(terms: readonly number[]): { xx: number[][]; xy: number[] } {
+    const { n } = this;
+    const xx = terms.map((r) => terms.map((c) => this.zz[Math.min(r, c) * n + Math.max(r, c)]));
+    return { xx, xy: terms.map((r) => this.zy[r]) };
   }
 }
 
 /**
- * Fits the parameters to the readings from `from` to `to`. With `chooseSpeed`, the user's rapid
- * insulin is also fitted as the slower, and taken so (in `ctx.abs.slow`) when that fits the
- * readings better; otherwise it is taken as `ctx.abs.slow` says.
+ * Fits the parameters to the readings from `from` to `to`. With `chooseSpeed`, the user's meals
+ * are also fitted as faster and the rapid insulin as slower, and taken so (in `ctx.abs.fast` and
+ * `ctx.abs.slow`) where that fits the readings better; otherwise they are taken as those say.
  */
 function fitParameters(ctx: Context, from: number, to: number, chooseSpeed = false): Parameters {
   const { log, abs } = ctx;
@@ -1002,16 +1023,18 @@ function fitParameters(ctx: Context, from: number, to: number, chooseSpeed = fal
   const level = (levelSum + LEVEL_DEFAULT * 20) / (levelN + 20);
 
   const beta0 = [prior.csf, prior.isf, prior.drift, prior.k, prior.exercise, prior.renal];
-  const both = chooseSpeed && abs.mayBeSlow;
   const n = beta0.length;
-  const sums = new Sums(n, 1);
-  const x = new Float64Array(n);
-  // what was absorbed by each pair's first reading, carried from the pair before (its second): the
-  // insulin as `abs.slow` says, or with the choice to make, also the other way
+  // with the choice to make, the meals' carbohydrate and the insulin also the other way, at 6 and 7
+  const carbsAlt = chooseSpeed && abs.mayBeFast;
+  const insulinAlt = chooseSpeed && abs.mayBeSlow;
+  const sums = new Sums(carbsAlt || insulinAlt ? n + 2 : n);
+  const z = new Float64Array(sums.n);
+  // what was absorbed by each pair's first reading, carried from the pair before (its second)
   let at = NaN;
   let carbsA = 0;
+  let carbsAltA = 0;
   let insulinA = 0;
-  let altA = 0;
+  let insulinAltA = 0;
   let exerciseA = 0;
   while (i < readings.length) {
     const a = readings[i];
@@ -1022,37 +1045,46 @@ function fitParameters(ctx: Context, from: number, to: number, chooseSpeed = fal
     const b = readings[j];
     const dtS = b.timestamp - a.timestamp;
     if (at !== a.timestamp) {
-      carbsA = abs.carbsBy(a.timestamp, a.timestamp);
+      const implied = abs.impliedCarbsBy(a.timestamp, a.timestamp);
+      carbsA = implied + abs.mealCarbsBy(a.timestamp, a.timestamp, abs.fast);
+      if (carbsAlt) carbsAltA = implied + abs.mealCarbsBy(a.timestamp, a.timestamp, !abs.fast);
       const other = abs.otherInsulinBy(a.timestamp, a.timestamp);
       insulinA = other + abs.rapidBy(a.timestamp, a.timestamp, abs.slow);
-      if (both) altA = other + abs.rapidBy(a.timestamp, a.timestamp, !abs.slow);
+      if (insulinAlt) insulinAltA = other + abs.rapidBy(a.timestamp, a.timestamp, !abs.slow);
       exerciseA = abs.exerciseBy(a.timestamp, a.timestamp);
     }
-    const carbsB = abs.carbsBy(b.timestamp, b.timestamp);
+    const implied = abs.impliedCarbsBy(b.timestamp, b.timestamp);
+    const carbsB = implied + abs.mealCarbsBy(b.timestamp, b.timestamp, abs.fast);
+    const carbsAltB = carbsAlt ? implied + abs.mealCarbsBy(b.timestamp, b.timestamp, !abs.fast) : 0;
     const exerciseB = abs.exerciseBy(b.timestamp, b.timestamp);
     const otherB = abs.otherInsulinBy(b.timestamp, b.timestamp);
     const insulinB = otherB + abs.rapidBy(b.timestamp, b.timestamp, abs.slow);
-    const altB = both ? otherB + abs.rapidBy(b.timestamp, b.timestamp, !abs.slow) : 0;
+    const insulinAltB = insulinAlt ? otherB + abs.rapidBy(b.timestamp, b.timestamp, !abs.slow) : 0;
     if (dtS <= PAIR_MAX_S) {
       const dtH = dtS / HOUR;
       const action = insulinAction(a.value, level);
-      x[0] = carbsB - carbsA;
-      x[1] = -(insulinB - insulinA - basalRate * dtH) * action;
-      x[2] = dtH;
-      x[3] = -(a.value - level) * dtH;
-      x[4] = -(exerciseB - exerciseA);
-      x[5] = -aboveRenal(a.value) * dtH;
-      sums.add(x, b.value - a.value, both ? -(altB - altA - basalRate * dtH) * action : 0);
+      z[0] = carbsB - carbsA;
+      z[1] = -(insulinB - insulinA - basalRate * dtH) * action;
+      z[2] = dtH;
+      z[3] = -(a.value - level) * dtH;
+      z[4] = -(exerciseB - exerciseA);
+      z[5] = -aboveRenal(a.value) * dtH;
+      if (sums.n > n) {
+        z[6] = carbsAltB - carbsAltA;
+        z[7] = -(insulinAltB - insulinAltA - basalRate * dtH) * action;
+      }
+      sums.add(z, b.value - a.value);
     }
     at = b.timestamp;
     carbsA = carbsB;
+    carbsAltA = carbsAltB;
     insulinA = insulinB;
-    altA = altB;
+    insulinAltA = insulinAltB;
     exerciseA = exerciseB;
     i = j;
   }
-  const fit = (useAlt: boolean) => {
-    const { xx, xy } = sums.system(useAlt);
+  const fit = (otherCarbs: boolean, otherInsulin: boolean) => {
+    const { xx, xy } = sums.system([otherCarbs ? 6 : 0, otherInsulin ? 7 : 1, 2, 3, 4, 5]);
     const ata = xx.map((row, r) => row.map((v, c) => (r === c ? v + PAIR_NOISE / PRIOR_SD[r] ** 2 : v)));
     const atb = xy.map((v, r) => v + (PAIR_NOISE / PRIOR_SD[r] ** 2) * beta0[r]);
     const beta = solve(ata, atb) ?? beta0;
@@ -1076,12 +1108,20 @@ function fitParameters(ctx: Context, from: number, to: number, chooseSpeed = fal
     }
     return { p, error };
   };
-  const chosen = fit(false);
-  if (!both) return chosen.p;
-  const other = fit(true);
-  if (!(other.error < chosen.error)) return chosen.p;
-  abs.slow = !abs.slow;
-  return other.p;
+  let best = fit(false, false);
+  let choice = [false, false];
+  for (const c of carbsAlt ? [false, true] : [false])
+    for (const d of insulinAlt ? [false, true] : [false]) {
+      if (!c && !d) continue;
+      const f = fit(c, d);
+      if (f.error < best.error) {
+        best = f;
+        choice = [c, d];
+      }
+    }
+  if (choice[0]) abs.fast = !abs.fast;
+  if (choice[1]) abs.slow = !abs.slow;
+  return best.p;
 }
 
 // ---------------------------------------------------------------- the forecast
