@@ -234,24 +234,31 @@ describe('the glucose model', () => {
     expect(lean(at(7 * HOUR))).toBeGreaterThan(0.4);
   });
 
-  it("absorbs meals as fast as the user's own meals show", () => {
-    // ten days of a lunch of 50 g with its bolus, the readings peaking at `peakMin` after it
-    const user = (peakMin: number): GlucoseLog => {
-      const lunches = Array.from({ length: 10 }, (_, d) => NOW - (10 - d) * 86400);
-      const readings = lunches.flatMap((t) =>
-        Array.from({ length: 49 }, (_, i) => {
-          const x = (i * 5) / peakMin;
-          return { timestamp: t + i * 300, value: 6 + 4 * x * Math.exp(1 - x) };
-        }),
-      );
-      const today = logOf({ meals: [carbMeal(50)], doses: [bolus(5)] });
-      return {
-        ...today,
-        readings: [...readings, ...today.readings],
-        meals: [...lunches.map((t) => carbMeal(50, t)), ...today.meals],
-        doses: [...lunches.map((t) => bolus(5, t)), ...today.doses],
-      };
+  /**
+   * Ten days of a lunch of 50 g with its bolus, the readings 6 mmol/L plus `rise` of the minutes
+   * after it for 4 hours, and today's lunch.
+   */
+  const lunchUser = (rise: (minutes: number) => number): GlucoseLog => {
+    const lunches = Array.from({ length: 10 }, (_, d) => NOW - (10 - d) * 86400);
+    const readings = lunches.flatMap((t) =>
+      Array.from({ length: 49 }, (_, i) => ({ timestamp: t + i * 300, value: 6 + rise(i * 5) })),
+    );
+    const today = logOf({ meals: [carbMeal(50)], doses: [bolus(5)] });
+    return {
+      ...today,
+      readings: [...readings, ...today.readings],
+      meals: [...lunches.map((t) => carbMeal(50, t)), ...today.meals],
+      doses: [...lunches.map((t) => bolus(5, t)), ...today.doses],
     };
+  };
+
+  it("absorbs meals as fast as the user's own meals show", () => {
+    // the readings after each lunch peaking at `peakMin`
+    const user = (peakMin: number) =>
+      lunchUser((m) => {
+        const x = m / peakMin;
+        return 4 * x * Math.exp(1 - x);
+      });
     const at = (peakMin: number) => forecast(user(peakMin), NOW)!.values;
     const peak = (values: number[]) => values.indexOf(Math.max(...values));
     // the forecast's peak after today's lunch, 15-minute steps apart, lies as far apart as theirs
@@ -259,26 +266,14 @@ describe('the glucose model', () => {
   });
 
   it("takes the user's meals as faster when the readings after them rise so, their peaks as late", () => {
-    // ten days of a lunch of 50 g with its bolus, the readings rising by 4 to a peak at 75 minutes:
-    // most of the rise in its first half hour (`early`), or in its last
-    const user = (early: boolean): GlucoseLog => {
-      const lunches = Array.from({ length: 10 }, (_, d) => NOW - (10 - d) * 86400);
-      const readings = lunches.flatMap((t) =>
-        Array.from({ length: 49 }, (_, i) => {
-          const m = i * 5;
-          const x = Math.min(1, m / 75);
-          const rise = early ? 1 - (1 - x) ** 4 : x * x;
-          return { timestamp: t + m * 60, value: 6 + 4 * (m <= 75 ? rise : Math.max(0, 1 - (m - 75) / 165)) };
-        }),
-      );
-      const today = logOf({ meals: [carbMeal(50)], doses: [bolus(5)] });
-      return {
-        ...today,
-        readings: [...readings, ...today.readings],
-        meals: [...lunches.map((t) => carbMeal(50, t)), ...today.meals],
-        doses: [...lunches.map((t) => bolus(5, t)), ...today.doses],
-      };
-    };
+    // the readings after each lunch rising by 4 to a peak at 75 minutes: most of the rise in its
+    // first half hour (`early`), or in its last
+    const user = (early: boolean) =>
+      lunchUser((m) => {
+        const x = Math.min(1, m / 75);
+        const rise = early ? 1 - (1 - x) ** 4 : x * x;
+        return 4 * (m <= 75 ? rise : Math.max(0, 1 - (m - 75) / 165));
+      });
     // the forecast's rise at +30 minutes over its rise at +75
     const share = (early: boolean) => {
       const v = forecast(user(early), NOW)!.values;
