@@ -649,14 +649,12 @@ class Absorption {
       let basalCurve: Curve | null = null;
       for (const [share, curve] of insulinParts(dose.subtype)) {
         depot(this.insulin, curve).add(dose.timestamp, dose.units * share, dose.written);
+        const slower = SLOWER.get(curve);
+        if (slower) depot(slowDepots, slower).add(dose.timestamp, dose.units * share, dose.written);
         if (curve.basal) {
           basal += dose.units * share;
           basalCurve = curve;
         }
-      }
-      for (const [share, curve] of insulinParts(dose.subtype)) {
-        const slower = SLOWER.get(curve);
-        if (slower) depot(slowDepots, slower).add(dose.timestamp, dose.units * share, dose.written);
       }
       if (basalCurve) {
         this.basalTimes.push(dose.timestamp);
